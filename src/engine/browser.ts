@@ -7,6 +7,10 @@ export class BrowserInfo {
   onNativeApp = false;
   /** Set when the engine itself runs on its native runtime instead of a browser page. */
   onNativeRuntime = false;
+  /** Set when the engine's environment reports that it was started by the native app shell. */
+  envNativeShell = false;
+  /** Set when the renderer reports that it draws into the native app's surface. */
+  rendererNativeApp = false;
   private fixedClientWidth: number | null = null;
 
   constructor(private readonly win: { innerWidth?: number; devicePixelRatio?: number } | null = null) {}
