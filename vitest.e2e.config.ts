@@ -5,6 +5,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
+    globalSetup: ["e2e/support/globalSetup.ts"],
     environment: "node",
     testTimeout: 60000,
     hookTimeout: 120000,

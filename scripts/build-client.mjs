@@ -1,0 +1,118 @@
+#!/usr/bin/env node
+// Bundles the browser entries into dist/: the game page (src/Main.ts + index.html) and every dev
+// page under pages/<name>/ (index.html + main.ts). Entries that do not exist are skipped.
+//
+//   node scripts/build-client.mjs             build everything
+//   node scripts/build-client.mjs --if-stale  build only when a source is newer than dist/
+//   --root <dir>                               build another tree (tests use a fixture)
+import { build } from "esbuild";
+import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+// Everything a bundle can be built from; a change under any of these makes dist/ stale.
+const SOURCE_ROOTS = ["src", "pages", "index.html", "package.json", "scripts/build-client.mjs"];
+
+/** The entries that exist now: { name, entry, html, outDir }. */
+export function findEntries(root = ROOT) {
+  const entries = [];
+  const main = join(root, "src", "Main.ts");
+  if (existsSync(main)) {
+    const html = join(root, "index.html");
+    entries.push({ name: "main", entry: main, html: existsSync(html) ? html : null, outDir: join(root, "dist") });
+  }
+  const pagesDir = join(root, "pages");
+  if (existsSync(pagesDir)) {
+    for (const name of readdirSync(pagesDir).sort()) {
+      const dir = join(pagesDir, name);
+      if (!statSync(dir).isDirectory()) continue;
+      const entry = join(dir, "main.ts");
+      if (!existsSync(entry)) continue;
+      const html = join(dir, "index.html");
+      entries.push({ name, entry, html: existsSync(html) ? html : null, outDir: join(root, "dist", "pages", name) });
+    }
+  }
+  return entries;
+}
+
+/** Newest modification time (ms) of any file under the given paths; 0 when none exists. */
+export function newestMtime(paths) {
+  let newest = 0;
+  const visit = (p) => {
+    if (!existsSync(p)) return;
+    const st = statSync(p);
+    // A folder's own time moves when a file in it is added or removed.
+    if (st.mtimeMs > newest) newest = st.mtimeMs;
+    if (st.isDirectory()) {
+      for (const child of readdirSync(p)) visit(join(p, child));
+    }
+  };
+  for (const p of paths) visit(p);
+  return newest;
+}
+
+/** True when dist/ was never built or some source changed after the last complete build. */
+export function isStale(root = ROOT) {
+  const stamp = join(root, "dist", ".build-stamp");
+  if (!existsSync(stamp)) return true;
+  const built = statSync(stamp).mtimeMs;
+  return newestMtime(SOURCE_ROOTS.map((p) => join(root, p))) > built;
+}
+
+async function buildEntry({ entry, html, outDir }) {
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    entryPoints: [entry],
+    outfile: join(outDir, "main.js"),
+    bundle: true,
+    format: "esm",
+    platform: "browser",
+    target: "es2020",
+    minify: true,
+    sourcemap: true,
+    logLevel: "warning",
+    legalComments: "none",
+  });
+  if (html) {
+    // Copy via a temporary file so a server never serves a half-written page.
+    const tmp = join(outDir, ".index.html.tmp");
+    copyFileSync(html, tmp);
+    renameSync(tmp, join(outDir, "index.html"));
+  }
+}
+
+export async function buildAll(root = ROOT) {
+  // Drop the stamp first: a build that fails half-way must leave dist/ stale.
+  rmSync(join(root, "dist", ".build-stamp"), { force: true });
+  const entries = findEntries(root);
+  for (const e of entries) await buildEntry(e);
+  mkdirSync(join(root, "dist"), { recursive: true });
+  writeFileSync(join(root, "dist", ".build-stamp"), new Date().toISOString() + "\n");
+  return entries;
+}
+
+const isCli = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isCli) {
+  const args = process.argv.slice(2);
+  const ifStale = args.includes("--if-stale");
+  const rootAt = args.indexOf("--root");
+  const root = rootAt >= 0 && args[rootAt + 1] ? resolve(args[rootAt + 1]) : ROOT;
+  if (ifStale && !isStale(root)) {
+    console.log("client build is up to date");
+  } else {
+    const started = Date.now();
+    try {
+      const entries = await buildAll(root);
+      const names = entries.map((e) => relative(root, e.outDir)).join(", ");
+      console.log(
+        `built ${entries.length} entr${entries.length === 1 ? "y" : "ies"} in ${Date.now() - started} ms${names ? `: ${names}` : ""}`,
+      );
+    } catch (err) {
+      // esbuild already printed the errors; a failed build must not leave a fresh stamp behind.
+      rmSync(join(root, "dist", ".build-stamp"), { force: true });
+      console.error(err instanceof Error ? err.message : String(err));
+      process.exit(1);
+    }
+  }
+}

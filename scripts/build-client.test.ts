@@ -1,0 +1,73 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+
+const SCRIPT = join(__dirname, "build-client.mjs");
+
+function run(root: string, ...flags: string[]): string {
+  return execFileSync(process.execPath, [SCRIPT, "--root", root, ...flags], { encoding: "utf8" });
+}
+
+function write(root: string, path: string, text: string): void {
+  const file = join(root, path);
+  mkdirSync(join(file, ".."), { recursive: true });
+  writeFileSync(file, text);
+}
+
+describe("client build", () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), "build-client-"));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it("bundles the game entry and each dev page, skipping what is missing", () => {
+    write(root, "src/Main.ts", 'import { twice } from "./lib";\n(globalThis as any).seen = twice(21);\n');
+    write(root, "src/lib.ts", "export const twice = (n: number): number => n * 2;\n");
+    write(root, "index.html", "<script type=module src=main.js></script>");
+    write(root, "pages/demo/main.ts", "const n: number = 1 ?? 2;\nconsole.log(n);\n");
+    write(root, "pages/demo/index.html", "<p>demo</p>");
+    write(root, "pages/notes/README.md", "a folder without main.ts is not a page");
+
+    run(root);
+
+    const main = readFileSync(join(root, "dist/main.js"), "utf8");
+    // One bundle: the imported module is inlined, and the result keeps its behaviour.
+    expect(main).not.toMatch(/from\s*["']\.\/lib["']/);
+    const seen: { seen?: number } = {};
+    new Function("globalThis", main.replace(/\/\/# sourceMappingURL=.*$/m, ""))(seen);
+    expect(seen.seen).toBe(42);
+    expect(existsSync(join(root, "dist/main.js.map"))).toBe(true);
+    expect(readFileSync(join(root, "dist/index.html"), "utf8")).toContain("main.js");
+    expect(existsSync(join(root, "dist/pages/demo/main.js"))).toBe(true);
+    expect(readFileSync(join(root, "dist/pages/demo/index.html"), "utf8")).toBe("<p>demo</p>");
+    expect(existsSync(join(root, "dist/pages/notes"))).toBe(false);
+  });
+
+  it("builds nothing and succeeds in an empty tree", () => {
+    expect(run(root)).toMatch(/built 0 entries/);
+  });
+
+  it("rebuilds with --if-stale only after a source changes", () => {
+    write(root, "pages/demo/main.ts", "console.log(1);\n");
+    run(root);
+    expect(run(root, "--if-stale")).toMatch(/up to date/);
+
+    // Move the stamp into the past instead of waiting for the clock.
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(join(root, "dist/.build-stamp"), past, past);
+    write(root, "pages/demo/main.ts", "console.log(2);\n");
+    expect(run(root, "--if-stale")).toMatch(/built 1 entry/);
+    expect(readFileSync(join(root, "dist/pages/demo/main.js"), "utf8")).toContain("2");
+  });
+
+  it("fails on a broken source and leaves the output stale", () => {
+    write(root, "pages/demo/main.ts", "console.log(1);\n");
+    run(root);
+    write(root, "pages/demo/main.ts", 'import "./missing";\n');
+    expect(() => execFileSync(process.execPath, [SCRIPT, "--root", root], { stdio: "pipe" })).toThrow();
+    expect(existsSync(join(root, "dist/.build-stamp"))).toBe(false);
+  });
+});
