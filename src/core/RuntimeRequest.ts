@@ -4,7 +4,7 @@ import { maskUrlSecrets } from "./UrlMask";
 export interface RuntimeRequestOptions {
   method?: string;
   body?: unknown;
-  headers?: Record<string, string>;
+  headers?: Record<string, string> | Headers | Map<string, string>;
   timeoutMs?: unknown;
   keepalive?: boolean;
 }
@@ -307,6 +307,19 @@ export function decodeUtf8ByHand(bytes: Uint8Array): string {
   return out;
 }
 
+function headerEntries(headers: unknown): Array<[string, string]> {
+  if (!headers || typeof headers !== "object") return [];
+  const entries: Array<[string, string]> = [];
+  const withForEach = headers as { forEach?: (fn: (value: unknown, name: unknown) => void) => void };
+  // A Headers object or a Map is walked in its own order; a plain record in key order.
+  if (typeof withForEach.forEach === "function" && !Array.isArray(headers)) {
+    withForEach.forEach((value, name) => entries.push([String(name), String(value)]));
+    return entries;
+  }
+  for (const [name, value] of Object.entries(headers)) entries.push([name, String(value)]);
+  return entries;
+}
+
 function requestObjectRequest(
   url: string,
   options: RuntimeRequestOptions,
@@ -339,7 +352,7 @@ function requestObjectRequest(
         request.responseType = native ? "arraybuffer" : "text";
       } catch {}
       if (timeoutMs > 0) request.timeout = timeoutMs;
-      for (const [name, value] of Object.entries(options.headers ?? {})) request.setRequestHeader(name, value);
+      for (const [name, value] of headerEntries(options.headers)) request.setRequestHeader(name, value);
       request.onload = () =>
         settle(() => {
           const text = decodeRuntimeResponseText(request, native);
