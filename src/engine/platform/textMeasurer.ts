@@ -1,0 +1,46 @@
+import type { FontSpec, TextMeasurer } from "../text";
+import { cssFont } from "../render/CanvasRenderer";
+
+const CACHE_LIMIT = 20000;
+
+/**
+ * Measures with a canvas 2D context, so layout agrees with what the renderer draws. Results are
+ * cached per font and text: layout measures the same runs over and over while wrapping.
+ */
+export class CanvasTextMeasurer implements TextMeasurer {
+  private readonly ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+  private readonly cache = new Map<string, number>();
+  private currentFont = "";
+
+  constructor(ctx?: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) {
+    const made =
+      ctx ??
+      (typeof OffscreenCanvas !== "undefined"
+        ? new OffscreenCanvas(1, 1).getContext("2d")
+        : document.createElement("canvas").getContext("2d"));
+    if (!made) throw new Error("no 2D canvas context to measure text with");
+    this.ctx = made;
+  }
+
+  measure(text: string, font: FontSpec): number {
+    if (text === "") return 0;
+    const css = cssFont(font);
+    const key = `${css}\u0000${text}`;
+    const hit = this.cache.get(key);
+    if (hit !== undefined) return hit;
+    if (css !== this.currentFont) {
+      this.ctx.font = css;
+      this.currentFont = css;
+    }
+    const width = this.ctx.measureText(text).width;
+    if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
+    this.cache.set(key, width);
+    return width;
+  }
+
+  /** Web fonts that finish loading change every width; forget what was measured before. */
+  clear(): void {
+    this.cache.clear();
+    this.currentFont = "";
+  }
+}

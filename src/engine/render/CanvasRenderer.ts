@@ -1,0 +1,370 @@
+import type { GraphicsCommand } from "../graphics";
+import { Input, getFocusedInput } from "../input";
+import type { Node } from "../node";
+import type { Stage } from "../stage";
+import { Text, type FontSpec } from "../text";
+import type { Texture } from "../texture";
+
+type Ctx = CanvasRenderingContext2D;
+
+export interface CanvasRendererOptions {
+  /** Backing-store pixels per CSS pixel; read on every draw so a moved window is followed. */
+  pixelRatio?: () => number;
+  /**
+   * True hides the text of the focused input: a DOM field lies over it and shows the text being
+   * typed, so drawing it too would double it.
+   */
+  hideFocusedInputText?: boolean;
+}
+
+const DEG = Math.PI / 180;
+const GENERIC_FAMILIES = new Set([
+  "serif",
+  "sans-serif",
+  "monospace",
+  "cursive",
+  "fantasy",
+  "system-ui",
+  "ui-serif",
+  "ui-sans-serif",
+  "ui-monospace",
+  "ui-rounded",
+  "emoji",
+  "math",
+  "fangsong",
+]);
+
+/** A CSS font shorthand; family names that are not plain identifiers are quoted. */
+export function cssFont(font: FontSpec): string {
+  const families = font.family
+    .split(",")
+    .map((f) => f.trim())
+    .filter((f) => f !== "")
+    .map((f) => {
+      if (/^["'].*["']$/.test(f) || GENERIC_FAMILIES.has(f.toLowerCase())) return f;
+      return /^[A-Za-z_][\w-]*(\s+[A-Za-z_][\w-]*)*$/.test(f) ? f : `"${f.replace(/"/g, '\\"')}"`;
+    });
+  if (families.length === 0) families.push("sans-serif");
+  return `${font.italic ? "italic " : ""}${font.bold ? "bold " : ""}${font.size}px ${families.join(", ")}`;
+}
+
+function drawable(texture: Texture | null): CanvasImageSource | null {
+  if (!texture || texture.destroyed) return null;
+  const src = texture.source as CanvasImageSource | null;
+  if (!src || typeof src !== "object") return null;
+  return texture.region.width > 0 && texture.region.height > 0 ? src : null;
+}
+
+/**
+ * Draws a stage into a 2D canvas. It draws only when the stage is dirty: an idle frame costs one
+ * flag check. The canvas's backing store is the stage's CSS size times the pixel ratio, so text
+ * stays crisp on high-density screens; sizing the canvas element is the platform glue's job.
+ */
+export class CanvasRenderer {
+  readonly ctx: Ctx;
+  /** Frames actually drawn; idle frames do not count. */
+  drawCount = 0;
+  private readonly pixelRatio: () => number;
+  private readonly hideFocusedInputText: boolean;
+  private canHaveLetterSpacing: boolean;
+
+  constructor(
+    readonly canvas: HTMLCanvasElement | OffscreenCanvas,
+    options: CanvasRendererOptions = {},
+  ) {
+    const ctx = canvas.getContext("2d") as Ctx | null;
+    if (!ctx) throw new Error("this canvas has no 2D context");
+    this.ctx = ctx;
+    this.pixelRatio = options.pixelRatio ?? (() => globalThis.devicePixelRatio || 1);
+    this.hideFocusedInputText = options.hideFocusedInputText ?? false;
+    this.canHaveLetterSpacing = "letterSpacing" in ctx;
+  }
+
+  /** Draws the stage when it changed; returns whether it drew. */
+  render(stage: Stage): boolean {
+    if (!stage.dirty) return false;
+    this.draw(stage);
+    return true;
+  }
+
+  /** Draws the whole stage now, dirty or not, and marks it clean. */
+  draw(stage: Stage): void {
+    const ratio = this.pixelRatio();
+    const cssW = stage.canvasWidth;
+    const cssH = stage.canvasHeight;
+    const w = Math.max(1, Math.round(cssW * ratio));
+    const h = Math.max(1, Math.round(cssH * ratio));
+    if (this.canvas.width !== w) this.canvas.width = w;
+    if (this.canvas.height !== h) this.canvas.height = h;
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.clearRect(0, 0, w, h);
+    if (stage.bgColor) {
+      ctx.fillStyle = stage.bgColor;
+      ctx.fillRect(0, 0, w, h);
+    }
+    // Stage space → backing pixels. Stretch on each axis so rounding never leaves an edge.
+    const sx = (w / cssW) * stage.clientScale;
+    const sy = (h / cssH) * stage.clientScale;
+    const children = stage.children;
+    for (let i = 0; i < children.length; i++) this.drawNode(children[i], sx, 0, 0, sy, 0, 0, 1);
+    stage.dirty = false;
+    this.drawCount++;
+  }
+
+  /** (a, b, c, d, tx, ty) maps the parent's content space to backing pixels. */
+  private drawNode(
+    node: Node,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    tx: number,
+    ty: number,
+    alpha: number,
+  ): void {
+    if (!node.visible || node.destroyed) return;
+    const opacity = alpha * node.alpha;
+    if (opacity <= 0) return;
+    const m = node.getLocalMatrix();
+    const na = a * m.a + c * m.b;
+    const nb = b * m.a + d * m.b;
+    const nc = a * m.c + c * m.d;
+    const nd = b * m.c + d * m.d;
+    const ntx = a * m.tx + c * m.ty + tx;
+    const nty = b * m.tx + d * m.ty + ty;
+    if (na * nd - nb * nc === 0) return;
+
+    const ctx = this.ctx;
+    ctx.setTransform(na, nb, nc, nd, ntx, nty);
+    ctx.globalAlpha = opacity;
+    const clip = node.scrollRect;
+    if (clip) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(clip.x, clip.y, clip.width, clip.height);
+      ctx.clip();
+    }
+
+    const tex = node.texture;
+    const src = drawable(tex);
+    if (src && tex) {
+      const r = tex.region;
+      ctx.drawImage(src, r.x, r.y, r.width, r.height, 0, 0, node.width, node.height);
+    }
+    if (node.hasGraphics) this.drawGraphics(node.graphics.commands, opacity);
+    if (node instanceof Text) this.drawText(node, na, nb, nc, nd);
+
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) {
+      this.drawNode(kids[i], na, nb, nc, nd, ntx, nty, opacity);
+    }
+    if (clip) ctx.restore();
+  }
+
+  private drawGraphics(commands: readonly GraphicsCommand[], opacity: number): void {
+    const ctx = this.ctx;
+    for (const cmd of commands) {
+      switch (cmd.kind) {
+        case "rect":
+          if (cmd.fill) {
+            ctx.fillStyle = cmd.fill;
+            ctx.fillRect(cmd.x, cmd.y, cmd.width, cmd.height);
+          }
+          if (cmd.stroke && cmd.lineWidth > 0) {
+            ctx.strokeStyle = cmd.stroke;
+            ctx.lineWidth = cmd.lineWidth;
+            ctx.strokeRect(cmd.x, cmd.y, cmd.width, cmd.height);
+          }
+          break;
+        case "roundRect":
+          ctx.beginPath();
+          roundRectPath(ctx, cmd.x, cmd.y, cmd.width, cmd.height, cmd.radii);
+          this.paint(cmd.fill, cmd.stroke, cmd.lineWidth);
+          break;
+        case "circle":
+          ctx.beginPath();
+          ctx.arc(cmd.x, cmd.y, cmd.radius, 0, Math.PI * 2);
+          this.paint(cmd.fill, cmd.stroke, cmd.lineWidth);
+          break;
+        case "arc":
+          if (cmd.fill) {
+            ctx.beginPath();
+            ctx.arc(cmd.x, cmd.y, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
+            ctx.closePath();
+            this.paint(cmd.fill, null, 0);
+          }
+          if (cmd.stroke) {
+            // An outlined arc is the curve alone, not closed by its chord.
+            ctx.beginPath();
+            ctx.arc(cmd.x, cmd.y, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
+            this.paint(null, cmd.stroke, cmd.lineWidth);
+          }
+          break;
+        case "sector":
+          ctx.beginPath();
+          ctx.moveTo(cmd.x, cmd.y);
+          ctx.arc(cmd.x, cmd.y, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
+          ctx.closePath();
+          this.paint(cmd.fill, cmd.stroke, cmd.lineWidth);
+          break;
+        case "line":
+          ctx.beginPath();
+          ctx.moveTo(cmd.x1, cmd.y1);
+          ctx.lineTo(cmd.x2, cmd.y2);
+          this.paint(null, cmd.stroke, cmd.lineWidth);
+          break;
+        case "polygon": {
+          const p = cmd.points;
+          if (p.length < 4) break;
+          ctx.beginPath();
+          ctx.moveTo(cmd.x + p[0], cmd.y + p[1]);
+          for (let i = 2; i < p.length; i += 2) ctx.lineTo(cmd.x + p[i], cmd.y + p[i + 1]);
+          ctx.closePath();
+          this.paint(cmd.fill, cmd.stroke, cmd.lineWidth);
+          break;
+        }
+        case "texture": {
+          const src = drawable(cmd.texture);
+          if (!src || cmd.alpha <= 0) break;
+          const r = cmd.texture.region;
+          ctx.globalAlpha = opacity * cmd.alpha;
+          ctx.drawImage(src, r.x, r.y, r.width, r.height, cmd.x, cmd.y, cmd.width, cmd.height);
+          ctx.globalAlpha = opacity;
+          break;
+        }
+      }
+    }
+  }
+
+  private paint(fill: string | null | undefined, stroke: string | null | undefined, lineWidth: number): void {
+    const ctx = this.ctx;
+    if (fill) {
+      ctx.fillStyle = fill;
+      ctx.fill();
+    }
+    if (stroke && lineWidth > 0) {
+      ctx.strokeStyle = stroke;
+      ctx.lineWidth = lineWidth;
+      ctx.stroke();
+    }
+  }
+
+  private drawText(node: Text, a: number, b: number, c: number, d: number): void {
+    if (this.hideFocusedInputText && node instanceof Input && getFocusedInput() === node) return;
+    const layout = node.getLayout();
+    if (layout.lines.length === 0) return;
+    const ctx = this.ctx;
+    const clipped = layout.clip;
+    if (clipped) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(0, 0, node.width, node.height);
+      ctx.clip();
+    }
+    ctx.font = cssFont(layout.font);
+    ctx.textAlign = "left";
+    ctx.textBaseline = "middle";
+    const spacing = node.letterSpacing;
+    const native = this.canHaveLetterSpacing;
+    if (native) (ctx as Ctx & { letterSpacing: string }).letterSpacing = `${spacing}px`;
+    const perChar = spacing !== 0 && !native;
+    const color = node.displayColor;
+    const shadow = node.shadow;
+    if (shadow) {
+      // Shadow offsets and blur are in backing pixels, untouched by the transform: scale them.
+      const k = Math.sqrt(Math.abs(a * d - b * c));
+      ctx.shadowColor = shadow.color;
+      ctx.shadowBlur = shadow.blur * k;
+      ctx.shadowOffsetX = shadow.offsetX * k;
+      ctx.shadowOffsetY = shadow.offsetY * k;
+    }
+    const outline = node.stroke;
+    if (outline > 0) {
+      ctx.strokeStyle = node.strokeColor;
+      ctx.lineWidth = outline;
+      ctx.lineJoin = "round";
+      ctx.miterLimit = 2;
+    }
+    ctx.fillStyle = color;
+    const half = layout.fontSize / 2;
+    for (const line of layout.lines) {
+      if (line.text === "") continue;
+      const y = line.y + half;
+      if (outline > 0) {
+        this.runText(line.text, line.x, y, spacing, perChar, true);
+        // One shadow per glyph: the outline carries it, the fill sits on top without.
+        if (shadow) ctx.shadowColor = "transparent";
+      }
+      this.runText(line.text, line.x, y, spacing, perChar, false);
+      if (shadow && outline > 0) ctx.shadowColor = shadow.color;
+    }
+    if (shadow) {
+      ctx.shadowColor = "transparent";
+      ctx.shadowBlur = 0;
+      ctx.shadowOffsetX = 0;
+      ctx.shadowOffsetY = 0;
+    }
+    if (node.underline) {
+      ctx.fillStyle = node.underlineColor || color;
+      const thickness = Math.max(1, layout.fontSize / 16);
+      for (const line of layout.lines) {
+        if (line.text === "") continue;
+        // The spacing after the last character is not part of the word.
+        const width = line.width - spacing;
+        ctx.fillRect(line.x, line.y + layout.fontSize * 0.92, width, thickness);
+      }
+    }
+    if (native && spacing !== 0) (ctx as Ctx & { letterSpacing: string }).letterSpacing = "0px";
+    if (clipped) ctx.restore();
+  }
+
+  private runText(text: string, x: number, y: number, spacing: number, perChar: boolean, stroke: boolean): void {
+    const ctx = this.ctx;
+    if (!perChar) {
+      if (stroke) ctx.strokeText(text, x, y);
+      else ctx.fillText(text, x, y);
+      return;
+    }
+    let cx = x;
+    for (const ch of text) {
+      if (stroke) ctx.strokeText(ch, cx, y);
+      else ctx.fillText(ch, cx, y);
+      cx += ctx.measureText(ch).width + spacing;
+    }
+  }
+}
+
+/** Radii are top-left, top-right, bottom-right, bottom-left, already clamped by the engine. */
+export function roundRectPath(
+  ctx: Pick<Ctx, "moveTo" | "lineTo" | "arcTo" | "closePath">,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  radii: readonly [number, number, number, number],
+): void {
+  let [tl, tr, br, bl] = radii;
+  // A negative size draws the same box from its other corner; the corners swap with it.
+  if (w < 0) {
+    x += w;
+    w = -w;
+    [tl, tr, br, bl] = [tr, tl, bl, br];
+  }
+  if (h < 0) {
+    y += h;
+    h = -h;
+    [tl, tr, br, bl] = [bl, br, tr, tl];
+  }
+  ctx.moveTo(x + tl, y);
+  ctx.lineTo(x + w - tr, y);
+  if (tr > 0) ctx.arcTo(x + w, y, x + w, y + tr, tr);
+  ctx.lineTo(x + w, y + h - br);
+  if (br > 0) ctx.arcTo(x + w, y + h, x + w - br, y + h, br);
+  ctx.lineTo(x + bl, y + h);
+  if (bl > 0) ctx.arcTo(x, y + h, x, y + h - bl, bl);
+  ctx.lineTo(x, y + tl);
+  if (tl > 0) ctx.arcTo(x, y, x + tl, y, tl);
+  ctx.closePath();
+}
