@@ -1,0 +1,72 @@
+import { Hono } from "hono";
+import { loadConfig, type ServerConfig } from "./config";
+import { createContext, type ServerContext } from "./context";
+import { openDatabase } from "./db";
+import type { GameCatalogue } from "./domain/catalogue";
+import { HttpError, MESSAGES, textReply } from "./http";
+import { INPUT_LIMITS } from "./rules";
+import { registerAuctionRoutes } from "./routes/auctions";
+import { registerDebugRoutes } from "./routes/debug";
+import { registerMatchmakingRoutes } from "./routes/matchmaking";
+import { registerPlayerRoutes } from "./routes/players";
+import { serveStatic } from "./routes/static";
+import { registerTableRoutes } from "./routes/tables";
+import { loadServerCatalogue } from "./services/catalogue";
+
+export interface GameServer {
+  /** The web-standard handler: Request in, Response out. */
+  fetch: (request: Request) => Promise<Response>;
+  app: Hono;
+  ctx: ServerContext;
+  close: () => void;
+}
+
+export function createGameServer(
+  config: ServerConfig = loadConfig(),
+  loadCatalogue: () => GameCatalogue = loadServerCatalogue,
+): GameServer {
+  const db = openDatabase(config.databaseFile);
+  const ctx = createContext(config, db, loadCatalogue);
+  const app = new Hono();
+
+  app.use("*", async (c, next) => {
+    const started = performance.now();
+    if (c.req.url.length > INPUT_LIMITS.maxUrlLength) {
+      c.res = textReply(MESSAGES.urlTooLong, 414);
+    } else {
+      await next();
+    }
+    c.res.headers.set("Cache-Control", "no-store");
+    c.res.headers.set("X-Content-Type-Options", "nosniff");
+    // The path only: query strings carry tokens and passwords.
+    const pathname = new URL(c.req.url).pathname;
+    config.log(
+      `${c.req.method} ${pathname.slice(0, 200)} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
+    );
+  });
+
+  app.onError((error) => {
+    if (error instanceof HttpError) return textReply(error.message, error.status);
+    config.log(`error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return textReply(MESSAGES.internal, 500);
+  });
+
+  registerPlayerRoutes(app, ctx);
+  registerTableRoutes(app, ctx);
+  registerMatchmakingRoutes(app, ctx);
+  registerAuctionRoutes(app, ctx);
+  registerDebugRoutes(app, ctx);
+  // Shop, skills, leaderboard and location register here as their own route modules.
+
+  app.all("/api/*", () => {
+    throw new HttpError(404, MESSAGES.notFound);
+  });
+  app.all("*", (c) => serveStatic(ctx, c.req.raw));
+
+  return {
+    fetch: async (request) => app.fetch(request),
+    app,
+    ctx,
+    close: () => db.close(),
+  };
+}

@@ -1,0 +1,67 @@
+import path from "node:path";
+import { RULES, VENUES, type Rules, type VenueRule } from "./rules";
+import type { GameCatalogue } from "./domain/catalogue";
+
+export interface ServerConfig {
+  port: number;
+  /** SQLite file, or ":memory:". */
+  databaseFile: string;
+  debug: boolean;
+  /** Epoch milliseconds; read on every use, never cached. */
+  now: () => number;
+  /** Seed of the game's random draws (warehouses, rivals, themes, guest names). */
+  seed: number;
+  rules: Rules;
+  venues: VenueRule[];
+  /** Loaded lazily from the catalogue data when not given. */
+  catalogue?: GameCatalogue;
+  /** Built client; `/` serves its index.html. */
+  distDir: string;
+  /** Art root served under /meishu/. */
+  artDir: string;
+  /** Sounds served under /audio/. */
+  audioDir: string;
+  /** One line per request; never receives query strings. */
+  log: (line: string) => void;
+}
+
+export const REPO_ROOT = path.resolve(import.meta.dirname, "..");
+
+export function parseArgs(argv: string[]): { debug: boolean } {
+  return { debug: argv.includes("--debug") };
+}
+
+function envFlag(value: string | undefined): boolean {
+  return value === "1" || value === "true" || value === "yes";
+}
+
+export function loadConfig(
+  overrides: Partial<ServerConfig> = {},
+  env: NodeJS.ProcessEnv = process.env,
+  argv: string[] = [],
+): ServerConfig {
+  const port = Number.parseInt(env.PORT ?? "", 10);
+  const seed = Number.parseInt(env.GAME_SEED ?? "", 10);
+  return {
+    port: Number.isInteger(port) && port > 0 && port < 65536 ? port : 8081,
+    databaseFile: env.GAME_DB_FILE || path.join(REPO_ROOT, ".data", "game.sqlite"),
+    debug: parseArgs(argv).debug || envFlag(env.GAME_DEBUG),
+    now: () => Date.now(),
+    seed: Number.isInteger(seed) ? seed : Date.now() % 2147483647,
+    rules: RULES,
+    venues: VENUES,
+    distDir: path.join(REPO_ROOT, "dist"),
+    artDir: path.join(REPO_ROOT, "meishu"),
+    audioDir: path.join(REPO_ROOT, "audio"),
+    log: (line) => console.log(line),
+    ...overrides,
+  };
+}
+
+/** A configuration for in-process use: memory database, fixed clock and seed, silent log. */
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return loadConfig(
+    { databaseFile: ":memory:", seed: 1, now: () => 1_700_000_000_000, log: () => {}, ...overrides },
+    {},
+  );
+}

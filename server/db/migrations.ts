@@ -1,0 +1,76 @@
+/**
+ * Schema changes in order. A database records how many it has applied (user_version); each new entry runs once,
+ * inside a transaction, so a failed upgrade leaves the file as it was. Append only: never edit an applied entry.
+ */
+export const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE players (
+    name TEXT PRIMARY KEY,
+    display_name TEXT NOT NULL,
+    account_name TEXT UNIQUE,
+    password_hash TEXT,
+    gold INTEGER NOT NULL,
+    green_cash INTEGER NOT NULL,
+    stamina INTEGER NOT NULL,
+    last_stamina_check INTEGER NOT NULL,
+    skills TEXT NOT NULL DEFAULT '{}',
+    fragments TEXT NOT NULL DEFAULT '{}',
+    province TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    last_city_relocate_at INTEGER NOT NULL DEFAULT 0,
+    day_key TEXT NOT NULL DEFAULT '',
+    stamina_ad_count INTEGER NOT NULL DEFAULT 0,
+    stamina_cash_count INTEGER NOT NULL DEFAULT 0,
+    chest_ad_normal_count INTEGER NOT NULL DEFAULT 0,
+    chest_ad_high_count INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE auth_tokens (
+    token_hash TEXT PRIMARY KEY,
+    player_name TEXT NOT NULL REFERENCES players(name),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX auth_tokens_by_player ON auth_tokens(player_name, created_at);
+  CREATE TABLE warehouses (
+    session_id TEXT PRIMARY KEY,
+    venue TEXT NOT NULL,
+    data TEXT NOT NULL,
+    auction_id TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE tickets (
+    ticket TEXT PRIMARY KEY,
+    player_name TEXT NOT NULL REFERENCES players(name),
+    venue TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL,
+    matched_at INTEGER,
+    auction_id TEXT,
+    opening_effect INTEGER,
+    message TEXT
+  );
+  CREATE INDEX tickets_by_queue ON tickets(venue, status, created_at);
+  CREATE INDEX tickets_by_player ON tickets(player_name, status);
+  CREATE TABLE auctions (
+    id TEXT PRIMARY KEY,
+    status TEXT NOT NULL,
+    venue TEXT NOT NULL,
+    session_id TEXT NOT NULL REFERENCES warehouses(session_id),
+    data TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE auction_members (
+    auction_id TEXT NOT NULL REFERENCES auctions(id),
+    player_name TEXT NOT NULL REFERENCES players(name),
+    participant_id TEXT NOT NULL,
+    PRIMARY KEY (auction_id, player_name)
+  );
+  CREATE INDEX auction_members_by_player ON auction_members(player_name);
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];

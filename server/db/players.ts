@@ -1,0 +1,110 @@
+import type { Db } from "./index";
+
+export interface PlayerRow {
+  name: string;
+  displayName: string;
+  accountName: string | null;
+  passwordHash: string | null;
+  gold: number;
+  greenCash: number;
+  stamina: number;
+  lastStaminaCheck: number;
+  skills: Record<string, number>;
+  fragments: Record<string, number>;
+  province: string;
+  city: string;
+  lastCityRelocateAt: number;
+  dayKey: string;
+  staminaAdCount: number;
+  staminaCashCount: number;
+  chestAdNormalCount: number;
+  chestAdHighCount: number;
+  createdAt: number;
+}
+
+const COLUMNS: Record<keyof PlayerRow, string> = {
+  name: "name",
+  displayName: "display_name",
+  accountName: "account_name",
+  passwordHash: "password_hash",
+  gold: "gold",
+  greenCash: "green_cash",
+  stamina: "stamina",
+  lastStaminaCheck: "last_stamina_check",
+  skills: "skills",
+  fragments: "fragments",
+  province: "province",
+  city: "city",
+  lastCityRelocateAt: "last_city_relocate_at",
+  dayKey: "day_key",
+  staminaAdCount: "stamina_ad_count",
+  staminaCashCount: "stamina_cash_count",
+  chestAdNormalCount: "chest_ad_normal_count",
+  chestAdHighCount: "chest_ad_high_count",
+  createdAt: "created_at",
+};
+
+const JSON_FIELDS = new Set<keyof PlayerRow>(["skills", "fragments"]);
+
+function fromRow(row: Record<string, unknown>): PlayerRow {
+  const player = {} as Record<string, unknown>;
+  for (const [field, column] of Object.entries(COLUMNS)) {
+    const value = row[column];
+    player[field] = JSON_FIELDS.has(field as keyof PlayerRow) ? JSON.parse(String(value)) : value;
+  }
+  return player as unknown as PlayerRow;
+}
+
+function toColumnValue(field: keyof PlayerRow, value: unknown): unknown {
+  return JSON_FIELDS.has(field) ? JSON.stringify(value ?? {}) : value;
+}
+
+/** Player rows; statements are prepared once per database. */
+export class PlayerStore {
+  private readonly byName;
+  private readonly byAccount;
+  private readonly insertStatement;
+  private readonly updateCache = new Map<string, ReturnType<Db["prepare"]>>();
+
+  constructor(private readonly db: Db) {
+    this.byName = db.prepare("SELECT * FROM players WHERE name = ?");
+    this.byAccount = db.prepare("SELECT * FROM players WHERE account_name = ?");
+    const fields = Object.keys(COLUMNS) as (keyof PlayerRow)[];
+    this.insertStatement = db.prepare(
+      `INSERT INTO players (${fields.map((f) => COLUMNS[f]).join(", ")}) VALUES (${fields.map((f) => "@" + f).join(", ")})`,
+    );
+  }
+
+  get(name: string): PlayerRow | undefined {
+    const row = this.byName.get(name) as Record<string, unknown> | undefined;
+    return row ? fromRow(row) : undefined;
+  }
+
+  getByAccount(account: string): PlayerRow | undefined {
+    const row = this.byAccount.get(account) as Record<string, unknown> | undefined;
+    return row ? fromRow(row) : undefined;
+  }
+
+  insert(player: PlayerRow): void {
+    const values: Record<string, unknown> = {};
+    for (const field of Object.keys(COLUMNS) as (keyof PlayerRow)[])
+      values[field] = toColumnValue(field, player[field]);
+    this.insertStatement.run(values);
+  }
+
+  update(name: string, changes: Partial<PlayerRow>): void {
+    const fields = (Object.keys(changes) as (keyof PlayerRow)[]).filter((f) => f !== "name").sort();
+    if (fields.length === 0) return;
+    const key = fields.join(",");
+    let statement = this.updateCache.get(key);
+    if (!statement) {
+      statement = this.db.prepare(
+        `UPDATE players SET ${fields.map((f) => `${COLUMNS[f]} = @${f}`).join(", ")} WHERE name = @name`,
+      );
+      this.updateCache.set(key, statement);
+    }
+    const values: Record<string, unknown> = { name };
+    for (const field of fields) values[field] = toColumnValue(field, changes[field]);
+    statement.run(values);
+  }
+}

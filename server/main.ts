@@ -1,0 +1,25 @@
+import { serve } from "@hono/node-server";
+import { createGameServer } from "./app";
+import { loadConfig } from "./config";
+
+// `npm start -- --debug` (or GAME_DEBUG=1) turns on the debug operations.
+const config = loadConfig({}, process.env, process.argv.slice(2));
+const server = createGameServer(config);
+
+const listener = serve(
+  { fetch: server.fetch, port: config.port, hostname: process.env.HOST || "localhost" },
+  (info) => {
+    config.log(
+      `game server on http://localhost:${info.port}${config.debug ? " (debug mode)" : ""}, data in ${config.databaseFile}`,
+    );
+  },
+);
+
+function shutdown(): void {
+  listener.close(() => {
+    server.close();
+    process.exit(0);
+  });
+}
+process.on("SIGINT", shutdown);
+process.on("SIGTERM", shutdown);

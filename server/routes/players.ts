@@ -1,0 +1,189 @@
+import type { Hono } from "hono";
+import { hashPassword, verifyPassword } from "../auth";
+import type { ServerContext } from "../context";
+import { HttpError, MESSAGES, type Query } from "../http";
+import { INPUT_LIMITS } from "../rules";
+import { activeAuctionOf, auctionView } from "../services/auctions";
+import {
+  authenticate,
+  bringUpToDate,
+  freshGuestName,
+  isAcceptableName,
+  issueToken,
+  newPlayerRow,
+  playerView,
+  readToken,
+  tokenBelongsTo,
+} from "../services/players";
+import { route, tx } from "./route";
+
+const ACCOUNT_MESSAGES = {
+  badAccount: "账号仅支持英文字母和数字，长度 4-24 位。",
+  badPassword: "密码仅支持数字，长度 6-32 位。",
+  wrongCredentials: "账号或密码错误",
+  locked: (minutes: number) => `尝试次数过多，请 ${minutes} 分钟后再试`,
+  alreadyBound: "该角色已绑定账号",
+  accountTaken: "该账号已被其他角色使用",
+};
+
+// Compared against when an account does not exist, so a miss costs as long as a wrong password.
+const DUMMY_HASH = hashPassword("000000");
+
+function readAccount(query: Query): { account: string; password: string } {
+  const account = query.text("account", { max: 24 });
+  if (!INPUT_LIMITS.accountPattern.test(account)) throw new HttpError(400, ACCOUNT_MESSAGES.badAccount);
+  const password = query.text("password", { max: 32 });
+  if (!INPUT_LIMITS.passwordPattern.test(password)) throw new HttpError(400, ACCOUNT_MESSAGES.badPassword);
+  // Accounts are matched without regard to letter case.
+  return { account: account.toLowerCase(), password };
+}
+
+export function registerPlayerRoutes(app: Hono, ctx: ServerContext): void {
+  const { rules } = ctx.config;
+
+  route(app, "POST", "/api/login", (query) =>
+    tx(ctx, () => {
+      const name = query.text("name", { optional: true, max: INPUT_LIMITS.maxNameLength });
+      const token = readToken(query);
+      if (name) {
+        const existing = ctx.players.get(name);
+        // The same player with the same token: requests already in flight keep working.
+        if (existing && tokenBelongsTo(ctx, token, name)) return playerView(ctx, bringUpToDate(ctx, existing), token);
+        if (existing?.accountName) throw new HttpError(409, MESSAGES.boundName);
+        if (!existing && isAcceptableName(name)) return createGuest(name);
+      }
+      // An empty name, or someone else's unbound name without its token: a new guest under a fresh name.
+      return createGuest(freshGuestName(ctx));
+    }),
+  );
+
+  function createGuest(name: string) {
+    const row = newPlayerRow(ctx, name);
+    ctx.players.insert(row);
+    return playerView(ctx, row, issueToken(ctx, name));
+  }
+
+  route(app, "POST", "/api/account_login", async (query) => {
+    const { account, password } = readAccount(query);
+    const lock = ctx.failedLogins.get(account);
+    if (lock && lock.until > ctx.nowMs()) {
+      throw new HttpError(429, ACCOUNT_MESSAGES.locked(Math.ceil((lock.until - ctx.nowMs()) / 60000)));
+    }
+    const candidate = ctx.players.getByAccount(account);
+    const valid = await verifyPassword(password, candidate?.passwordHash ?? (await DUMMY_HASH));
+    if (!candidate || !valid) {
+      // A lapsed pause starts the count afresh.
+      const count = (lock && lock.until === 0 ? lock.count : 0) + 1;
+      ctx.failedLogins.set(
+        account,
+        count >= rules.accountLoginMaxFailures
+          ? { count: 0, until: ctx.nowMs() + rules.accountLoginLockSeconds * 1000 }
+          : { count, until: 0 },
+      );
+      throw new HttpError(401, ACCOUNT_MESSAGES.wrongCredentials);
+    }
+    ctx.failedLogins.delete(account);
+    return tx(ctx, () => {
+      const player = ctx.players.get(candidate.name);
+      if (!player || player.accountName !== account) throw new HttpError(401, ACCOUNT_MESSAGES.wrongCredentials);
+      return playerView(ctx, bringUpToDate(ctx, player), issueToken(ctx, player.name));
+    });
+  });
+
+  route(app, "POST", "/api/restore_session", (query) =>
+    tx(ctx, () => {
+      const { player, token } = authenticate(ctx, query);
+      const active = activeAuctionOf(ctx, player.name);
+      return {
+        player: playerView(ctx, player, token),
+        activeAuction: active ? auctionView(ctx, active, player) : null,
+      };
+    }),
+  );
+
+  route(app, "POST", "/api/player_state", (query) =>
+    tx(ctx, () => {
+      const { player, token } = authenticate(ctx, query);
+      return playerView(ctx, player, token);
+    }),
+  );
+
+  route(app, "POST", "/api/bind_account", async (query) => {
+    const { player } = tx(ctx, () => authenticate(ctx, query));
+    const { account, password } = readAccount(query);
+    if (player.accountName) throw new HttpError(409, ACCOUNT_MESSAGES.alreadyBound);
+    const passwordHash = await hashPassword(password);
+    return tx(ctx, () => {
+      const current = ctx.players.get(player.name);
+      if (!current) throw new HttpError(404, MESSAGES.playerNotFound);
+      if (current.accountName) throw new HttpError(409, ACCOUNT_MESSAGES.alreadyBound);
+      if (ctx.players.getByAccount(account)) throw new HttpError(409, ACCOUNT_MESSAGES.accountTaken);
+      ctx.players.update(player.name, { accountName: account, passwordHash });
+      return { status: "success", accountName: account, player: playerView(ctx, ctx.players.get(player.name)!) };
+    });
+  });
+
+  route(app, "POST", "/api/sync_balance", (query) =>
+    tx(ctx, () => {
+      const { player } = authenticate(ctx, query);
+      const gold = query.int("gold", 0, rules.maxDebugBalance);
+      const greenCash = query.int("greenCash", 0, rules.maxDebugBalance);
+      const stamina = query.int("stamina", 0, rules.staminaCap);
+      let current = player;
+      // Balances belong to the server; only debug mode lets a client overwrite them.
+      if (ctx.config.debug) {
+        const changes = { gold, greenCash, stamina, lastStaminaCheck: ctx.nowSeconds() };
+        ctx.players.update(player.name, changes);
+        current = { ...player, ...changes };
+      }
+      return {
+        status: ctx.config.debug ? "success" : "ignored",
+        gold: current.gold,
+        greenCash: current.greenCash,
+        stamina: current.stamina,
+        lastStaminaCheck: current.lastStaminaCheck,
+        serverTime: ctx.nowSeconds(),
+      };
+    }),
+  );
+
+  route(app, "POST", "/api/stamina_recover", (query) =>
+    tx(ctx, () => {
+      const { player } = authenticate(ctx, query);
+      const type = query.oneOf("type", ["ad", "cash"] as const);
+      const used = type === "ad" ? player.staminaAdCount : player.staminaCashCount;
+      let status = "success";
+      let message = "体力恢复成功";
+      let current = player;
+      if (used >= rules.staminaRecoverDailyLimit) {
+        status = "limit";
+        message = "今日恢复次数已用完";
+      } else if (player.stamina >= rules.staminaCap) {
+        status = "full";
+        message = "体力已满，无需恢复";
+      } else if (type === "cash" && player.gold < rules.staminaRecoverGoldCost) {
+        status = "insufficient";
+        message = "余额不足，无法恢复体力";
+      } else {
+        const changes = {
+          stamina: Math.min(rules.staminaCap, player.stamina + rules.staminaRecoverAmount),
+          gold: type === "cash" ? player.gold - rules.staminaRecoverGoldCost : player.gold,
+          staminaAdCount: player.staminaAdCount + (type === "ad" ? 1 : 0),
+          staminaCashCount: player.staminaCashCount + (type === "cash" ? 1 : 0),
+        };
+        ctx.players.update(player.name, changes);
+        current = { ...player, ...changes };
+      }
+      return {
+        status,
+        message,
+        error: status === "success" ? "" : message,
+        stamina: current.stamina,
+        gold: current.gold,
+        greenCash: current.greenCash,
+        staminaAdCount: current.staminaAdCount,
+        staminaCashCount: current.staminaCashCount,
+      };
+    }),
+  );
+}

@@ -1,0 +1,109 @@
+import fs from "node:fs/promises";
+import path from "node:path";
+import type { ServerContext } from "../context";
+import { HttpError } from "../http";
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".ls": "application/json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".mp3": "audio/mpeg",
+  ".ogg": "audio/ogg",
+  ".wav": "audio/wav",
+  ".m4a": "audio/mp4",
+};
+
+/** What the art root may hand out: pictures and fonts anywhere, JSON only inside the atlas folders. */
+export const ART_EXTENSIONS = new Set([".png", ".webp", ".jpg", ".jpeg", ".ttf", ".otf", ".woff", ".woff2"]);
+export const ART_JSON_FOLDERS = new Set(["atlas"]);
+/** The art team's tools, their spreadsheets and side files: never served. */
+export const ART_TOOLS_FOLDER = "gemini生成文件";
+export const AUDIO_EXTENSIONS = new Set([".mp3", ".ogg", ".wav", ".m4a"]);
+
+const FORBIDDEN = "禁止访问该文件";
+const NOT_FOUND = "文件不存在";
+
+const NOT_BUILT_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>客户端未构建</title>
+<p>游戏客户端尚未构建。请运行 <code>npm run build</code> 或 <code>npm start</code>。接口 /api/ 照常可用。</p></html>`;
+
+/**
+ * Splits a request path into decoded segments, refusing anything that could step outside a folder: dot segments,
+ * encoded separators, empty segments, hidden names, drive letters and NUL.
+ */
+export function safeSegments(pathname: string): string[] {
+  const raw = pathname.split("/").slice(1);
+  if (raw.length > 0 && raw[raw.length - 1] === "") raw.pop();
+  return raw.map((part) => {
+    let segment: string;
+    try {
+      segment = decodeURIComponent(part);
+    } catch {
+      throw new HttpError(400, "请求路径格式不正确");
+    }
+    if (!segment || segment === "." || segment === ".." || segment.startsWith(".") || /[/\\:\u0000]/.test(segment)) {
+      throw new HttpError(403, FORBIDDEN);
+    }
+    return segment;
+  });
+}
+
+async function sendFile(root: string, segments: string[], method: string): Promise<Response> {
+  let realRoot: string;
+  let real: string;
+  try {
+    realRoot = await fs.realpath(root);
+    real = await fs.realpath(path.join(realRoot, ...segments));
+  } catch {
+    throw new HttpError(404, NOT_FOUND);
+  }
+  // A link inside the folder must not lead out of it.
+  if (!real.startsWith(realRoot + path.sep)) throw new HttpError(403, FORBIDDEN);
+  const stat = await fs.stat(real).catch(() => undefined);
+  if (!stat?.isFile()) throw new HttpError(404, NOT_FOUND);
+  const type = CONTENT_TYPES[path.extname(real).toLowerCase()] ?? "application/octet-stream";
+  const headers = { "content-type": type, "content-length": String(stat.size) };
+  if (method === "HEAD") return new Response(null, { status: 200, headers });
+  return new Response(await fs.readFile(real), { status: 200, headers });
+}
+
+export async function serveStatic(ctx: ServerContext, request: Request): Promise<Response> {
+  if (request.method !== "GET" && request.method !== "HEAD") throw new HttpError(405, "请求方式不正确");
+  const segments = safeSegments(new URL(request.url).pathname);
+  const extension = path.extname(segments[segments.length - 1] ?? "").toLowerCase();
+  const [top, ...rest] = segments;
+
+  if (top === "meishu") {
+    if (rest.length === 0 || rest[0] === ART_TOOLS_FOLDER) throw new HttpError(403, FORBIDDEN);
+    const allowed = ART_EXTENSIONS.has(extension) || (extension === ".json" && ART_JSON_FOLDERS.has(rest[0]));
+    if (!allowed) throw new HttpError(403, FORBIDDEN);
+    return sendFile(ctx.config.artDir, rest, request.method);
+  }
+  if (top === "audio") {
+    if (!AUDIO_EXTENSIONS.has(extension)) throw new HttpError(403, FORBIDDEN);
+    return sendFile(ctx.config.audioDir, rest, request.method);
+  }
+  const files = segments.length === 0 ? ["index.html"] : segments;
+  try {
+    return await sendFile(ctx.config.distDir, files, request.method);
+  } catch (error) {
+    if (segments.length === 0 && error instanceof HttpError && error.status === 404) {
+      return new Response(NOT_BUILT_PAGE, { status: 200, headers: { "content-type": "text/html; charset=utf-8" } });
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,193 @@
+// Every rule, limit and economy figure of the local game server lives here, so that a balance change is one
+// edit and tests can run with shortened timings by overriding single values.
+
+export const QUALITY_WORDS = ["白色", "绿色", "蓝色", "紫色", "金色", "红色"] as const;
+export type QualityWord = (typeof QUALITY_WORDS)[number];
+
+export const BOARD_COLUMNS = 8;
+export const BOARD_ROWS = 40;
+
+export interface VenueRule {
+  name: string;
+  /** Cash the player must hold to enter. */
+  minGold: number;
+  /** Entry fee in cash, taken when the table is ready. */
+  consumeGold: number;
+  themeNames: string[];
+  /** Board rows the goods of this venue may use (from the top). */
+  rows: number;
+  /** Share of the cells in those rows that the goods cover, as [min, max]. */
+  fill: [number, number];
+  /** Relative draw weight of each quality, lowest to highest. */
+  qualityWeights: [number, number, number, number, number, number];
+  /** The good's value in this warehouse is its catalogue value times a factor in this range. */
+  valueFactor: [number, number];
+}
+
+/**
+ * Themes lean the draw towards one category. Names are shown to the player on the theme roll.
+ */
+export const THEME_CATEGORIES: Record<string, string> = {
+  数码快递: "数码设备",
+  潮玩盲盒: "潮牌",
+  家居杂货: "家具",
+  旧厂遗物: "能源交通",
+  尘封军械: "军火",
+  古玩杂项: "文物古董",
+  远洋货柜: "能源交通",
+  走私珠宝: "珠宝",
+  名品衣橱: "潮牌",
+  豪宅收藏: "文物古董",
+  名贵家私: "家具",
+  珠宝密室: "珠宝",
+  深海古董: "文物古董",
+  王室宝藏: "珠宝",
+  沉船军火: "军火",
+};
+
+export const THEME_CATEGORY_WEIGHT = 3;
+
+// A new player starts with 20,000 cash: enough for the first two venues (0 and 10,000) and several entries.
+export const VENUES: VenueRule[] = [
+  {
+    name: "快递盲盒堆",
+    minGold: 0,
+    consumeGold: 500,
+    themeNames: ["数码快递", "潮玩盲盒", "家居杂货"],
+    rows: 12,
+    fill: [0.45, 0.6],
+    qualityWeights: [50, 30, 14, 5, 1, 0],
+    valueFactor: [0.8, 1.2],
+  },
+  {
+    name: "废弃仓库",
+    minGold: 10000,
+    consumeGold: 1500,
+    themeNames: ["旧厂遗物", "尘封军械", "古玩杂项"],
+    rows: 16,
+    fill: [0.5, 0.65],
+    qualityWeights: [38, 32, 18, 9, 3, 0],
+    valueFactor: [0.8, 1.25],
+  },
+  {
+    name: "航运集装箱",
+    minGold: 50000,
+    consumeGold: 5000,
+    themeNames: ["远洋货柜", "走私珠宝", "数码快递"],
+    rows: 22,
+    fill: [0.5, 0.7],
+    qualityWeights: [25, 30, 24, 14, 6, 1],
+    valueFactor: [0.85, 1.3],
+  },
+  {
+    name: "空置别墅",
+    minGold: 200000,
+    consumeGold: 20000,
+    themeNames: ["名品衣橱", "豪宅收藏", "名贵家私"],
+    rows: 30,
+    fill: [0.55, 0.7],
+    qualityWeights: [12, 24, 28, 20, 12, 4],
+    valueFactor: [0.9, 1.35],
+  },
+  {
+    name: "沉船密封舱",
+    minGold: 1000000,
+    consumeGold: 80000,
+    themeNames: ["深海古董", "王室宝藏", "沉船军火"],
+    rows: 40,
+    fill: [0.55, 0.75],
+    qualityWeights: [5, 15, 25, 27, 19, 9],
+    valueFactor: [0.9, 1.5],
+  },
+];
+
+export const RULES = {
+  /** Balances of a new player. */
+  startingGold: 500,
+  startingCash: 20000,
+  startingStamina: 1000,
+
+  staminaCap: 1000,
+  /** Stamina regenerates on the server's clock: this much per interval. */
+  staminaRegenAmount: 5,
+  staminaRegenIntervalSeconds: 60,
+
+  staminaRecoverAmount: 50,
+  staminaRecoverDailyLimit: 5,
+  staminaRecoverGoldCost: 88,
+
+  /** Daily counters reset at local midnight of this zone. */
+  timeZone: "Asia/Shanghai",
+
+  /** Bidders at a table, the local player included. */
+  tableSize: 4,
+  /** Seconds a queue entry waits before computer-controlled rivals fill the table. */
+  matchTimeoutSeconds: 10,
+  /** A pending ticket that was not polled for this long has been abandoned (page closed without a cancel). */
+  ticketAbandonSeconds: 30,
+
+  auctionRounds: 5,
+  roundSeconds: 30,
+  /** Past its last round plus this, an auction nobody finished no longer holds its players. */
+  auctionGraceSeconds: 120,
+
+  /** Auth tokens kept per player; the oldest goes first. */
+  maxTokensPerPlayer: 8,
+  /** Failed account logins per account before a pause. */
+  accountLoginMaxFailures: 5,
+  accountLoginLockSeconds: 300,
+
+  /** Largest balance that a debug overwrite may set. */
+  maxDebugBalance: 1_000_000_000_000,
+
+  /** Levels 1 to 5: fragments needed to reach each level, by skill quality. */
+  skillUpgradeCosts: {
+    绿色: [5, 10, 20, 40, 70],
+    蓝色: [8, 15, 30, 55, 90],
+    紫色: [10, 20, 40, 70, 120],
+    金色: [15, 30, 60, 100, 160],
+    红色: [20, 40, 80, 130, 200],
+  } as Record<string, number[]>,
+  /** Levels 1 to 5: the count N that a skill reveals at each level, by skill quality. */
+  skillRevealCounts: {
+    绿色: [2, 2, 3, 3, 4],
+    蓝色: [1, 2, 2, 3, 3],
+    紫色: [1, 1, 2, 2, 3],
+    金色: [1, 1, 2, 2, 3],
+    红色: [1, 1, 1, 2, 2],
+  } as Record<string, number[]>,
+};
+
+export type Rules = typeof RULES;
+
+/** Limits on what a request may carry. */
+export const INPUT_LIMITS = {
+  maxUrlLength: 2048,
+  maxValueLength: 128,
+  maxNameLength: 24,
+  accountPattern: /^[A-Za-z0-9]{4,24}$/,
+  passwordPattern: /^[0-9]{6,32}$/,
+};
+
+export const BOT_NAMES = [
+  "王老板",
+  "李掌柜",
+  "赵藏家",
+  "陈大亨",
+  "刘鉴宝",
+  "周富商",
+  "吴拍客",
+  "郑老炮",
+  "孙掌眼",
+  "钱多多",
+  "马淘金",
+  "黄金手",
+  "林捡漏",
+  "何老三",
+  "高一手",
+  "罗阔少",
+  "宋古董",
+  "许小姐",
+  "唐二爷",
+  "韩收藏",
+];
