@@ -6,9 +6,7 @@ export interface SoundBackend {
 }
 
 export type SoundCall =
-  | { kind: "music"; url: string; loops: number }
-  | { kind: "stopMusic" }
-  | { kind: "sound"; url: string; loops: number };
+  { kind: "music"; url: string; loops: number } | { kind: "stopMusic" } | { kind: "sound"; url: string; loops: number };
 
 /** Keeps every call; used when no audio device exists and by tests. */
 export class RecordingSoundBackend implements SoundBackend {

@@ -1,6 +1,7 @@
 import type { GraphicsCommand } from "../graphics";
 import { Input, getFocusedInput } from "../input";
 import type { Node } from "../node";
+import type { Renderer } from "./renderer";
 import type { Stage } from "../stage";
 import { Text, type FontSpec } from "../text";
 import type { Texture } from "../texture";
@@ -56,13 +57,12 @@ function drawable(texture: Texture | null): CanvasImageSource | null {
 }
 
 /**
- * Draws a stage into a 2D canvas. It draws only when the stage is dirty: an idle frame costs one
- * flag check. The canvas's backing store is the stage's CSS size times the pixel ratio, so text
+ * Draws a stage into a 2D canvas. The canvas's backing store is the stage's CSS size times the pixel ratio, so text
  * stays crisp on high-density screens; sizing the canvas element is the platform glue's job.
  */
-export class CanvasRenderer {
+export class CanvasRenderer implements Renderer {
   readonly ctx: Ctx;
-  /** Frames actually drawn; idle frames do not count. */
+  /** Draw passes so far. */
   drawCount = 0;
   private readonly pixelRatio: () => number;
   private readonly hideFocusedInputText: boolean;
@@ -80,15 +80,11 @@ export class CanvasRenderer {
     this.canHaveLetterSpacing = "letterSpacing" in ctx;
   }
 
-  /** Draws the stage when it changed; returns whether it drew. */
-  render(stage: Stage): boolean {
-    if (!stage.dirty) return false;
-    this.draw(stage);
-    return true;
-  }
-
-  /** Draws the whole stage now, dirty or not, and marks it clean. */
-  draw(stage: Stage): void {
+  /**
+   * Draws the whole stage and marks it clean. The engine's frame step calls this only on frames
+   * where the stage is dirty, so an idle frame never reaches it.
+   */
+  render(stage: Stage): void {
     const ratio = this.pixelRatio();
     const cssW = stage.canvasWidth;
     const cssH = stage.canvasHeight;

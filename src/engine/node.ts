@@ -1,0 +1,609 @@
+import { EngineEvent, EventDispatcher, POINTER_EVENT_TYPES, type Listener } from "./events";
+import { Matrix, Rect, type Point } from "./geom";
+import { Graphics } from "./graphics";
+import type { Texture } from "./texture";
+
+/** Filters are data for the renderer; the engine itself does nothing with them but keep them. */
+export interface FilterData {
+  type: "color" | "glow" | "blur" | "shadow" | string;
+  [key: string]: unknown;
+}
+
+/**
+ * A display node: position, size, transform, drawing, children and input. Every change that can
+ * alter what is seen calls `repaint()`, which marks the stage dirty so the renderer draws only
+ * when something changed.
+ *
+ * Coordinates: a node's children, graphics and texture live in its content space. The node's
+ * transform maps content space to its parent's content space: translate(x, y) · rotate ·
+ * scale · translate(−pivotX, −pivotY), then translate(−scrollRect.x, −scrollRect.y) when it scrolls.
+ */
+export class Node extends EventDispatcher {
+  /** Free per-node state for client code. */
+  [key: `__${string}`]: unknown;
+
+  name = "";
+  /** Set by `destroy`; a destroyed node is neither drawn nor hit and refuses new children. */
+  destroyed = false;
+  parent: Node | null = null;
+  readonly children: Node[] = [];
+
+  private _x = 0;
+  private _y = 0;
+  protected _width = 0;
+  protected _height = 0;
+  protected _widthSet = false;
+  protected _heightSet = false;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _pivotX = 0;
+  private _pivotY = 0;
+  private _rotation = 0;
+  private _alpha = 1;
+  private _visible = true;
+  private _zOrder = 0;
+  private _texture: Texture | null = null;
+  private _scrollRect: Rect | null = null;
+  private _filters: FilterData[] | null = null;
+  private _graphics: Graphics | null = null;
+  /** Null means "not chosen": the node is not a target itself, its children still are. */
+  private _mouseEnabled: boolean | null = null;
+
+  /**
+   * Lets taps through: the node's own area is never a target, only its children are. Its
+   * handlers still hear events that bubble up from those children.
+   */
+  mouseThrough = false;
+  /**
+   * Takes input and lets none through: every tap inside the node's hit area ends here, at one of
+   * its children or else at the node itself, handler or not. Taps outside the area skip the node
+   * and its children alike.
+   */
+  mouseBlock = false;
+  /** A custom hit rectangle in content space, replacing the size rectangle and graphics bounds. */
+  hitArea: Rect | null = null;
+
+  constructor(name = "") {
+    super();
+    this.name = name;
+  }
+
+  // ---- transform and appearance ----
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v === this._x) return;
+    this._x = v;
+    this.repaint();
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v === this._y) return;
+    this._y = v;
+    this.repaint();
+  }
+
+  /** The set width, or else the natural width (the texture's; a text's measured size). */
+  get width(): number {
+    return this._widthSet ? this._width : this.naturalWidth();
+  }
+  set width(v: number) {
+    if (this._widthSet && v === this._width) return;
+    this._width = v;
+    this._widthSet = true;
+    this.sizeChanged();
+  }
+  get height(): number {
+    return this._heightSet ? this._height : this.naturalHeight();
+  }
+  set height(v: number) {
+    if (this._heightSet && v === this._height) return;
+    this._height = v;
+    this._heightSet = true;
+    this.sizeChanged();
+  }
+  /** True when the width was set rather than taken from the content. */
+  get hasFixedWidth(): boolean {
+    return this._widthSet;
+  }
+  get hasFixedHeight(): boolean {
+    return this._heightSet;
+  }
+  /** Returns to the natural size on both axes. */
+  resetSize(): this {
+    this._widthSet = false;
+    this._heightSet = false;
+    this.sizeChanged();
+    return this;
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    if (v === this._scaleX) return;
+    this._scaleX = v;
+    this.repaint();
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    if (v === this._scaleY) return;
+    this._scaleY = v;
+    this.repaint();
+  }
+  get pivotX(): number {
+    return this._pivotX;
+  }
+  set pivotX(v: number) {
+    if (v === this._pivotX) return;
+    this._pivotX = v;
+    this.repaint();
+  }
+  get pivotY(): number {
+    return this._pivotY;
+  }
+  set pivotY(v: number) {
+    if (v === this._pivotY) return;
+    this._pivotY = v;
+    this.repaint();
+  }
+  /** Degrees, clockwise. */
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    if (v === this._rotation) return;
+    this._rotation = v;
+    this.repaint();
+  }
+  /** 0 to 1; multiplies down the tree. A node at alpha 0 is not drawn but is still hit. */
+  get alpha(): number {
+    return this._alpha;
+  }
+  set alpha(v: number) {
+    const a = Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 1;
+    if (a === this._alpha) return;
+    this._alpha = a;
+    this.repaint();
+  }
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    const next = !!v;
+    if (next === this._visible) return;
+    this._visible = next;
+    // An invisible node swallows repaints, so report the change from above it.
+    if (this.parent) this.parent.repaint();
+    else this.rootChanged();
+  }
+  /** Children are kept sorted by zOrder (stable: equal values keep their insertion order). */
+  get zOrder(): number {
+    return this._zOrder;
+  }
+  set zOrder(v: number) {
+    if (v === this._zOrder) return;
+    this._zOrder = v;
+    this.parent?.sortChildren();
+    this.repaint();
+  }
+  /** Drawn stretched to width × height (the texture's own size when no size is set). */
+  get texture(): Texture | null {
+    return this._texture;
+  }
+  set texture(t: Texture | null) {
+    if (t === this._texture) return;
+    this._texture = t;
+    this.sizeChanged();
+  }
+  /**
+   * Clips the node's content to the rectangle and scrolls it: content at (rect.x, rect.y) shows
+   * at the node's origin. Hits outside the rectangle reach neither the node nor its children.
+   */
+  get scrollRect(): Rect | null {
+    return this._scrollRect;
+  }
+  set scrollRect(r: Rect | null) {
+    if (r === this._scrollRect) return;
+    this._scrollRect = r ? r.clone() : null;
+    this.repaint();
+  }
+  get filters(): FilterData[] | null {
+    return this._filters;
+  }
+  set filters(f: FilterData[] | null) {
+    this._filters = f && f.length ? [...f] : null;
+    this.repaint();
+  }
+  /** The node's vector drawing, created on first use. */
+  get graphics(): Graphics {
+    if (!this._graphics) this._graphics = new Graphics(this);
+    return this._graphics;
+  }
+  /** True when graphics exist and hold commands; does not create them. */
+  get hasGraphics(): boolean {
+    return !!this._graphics && !this._graphics.isEmpty;
+  }
+
+  pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+  size(width: number, height: number): this {
+    this.width = width;
+    this.height = height;
+    return this;
+  }
+  scale(scaleX: number, scaleY = scaleX): this {
+    this.scaleX = scaleX;
+    this.scaleY = scaleY;
+    return this;
+  }
+  pivot(x: number, y: number): this {
+    this.pivotX = x;
+    this.pivotY = y;
+    return this;
+  }
+
+  // ---- input ----
+
+  /**
+   * Takes input: the node is a target where its hit area is hit. Set false, the node and its whole
+   * subtree take none. Adding a pointer handler turns it on unless it was set false.
+   */
+  get mouseEnabled(): boolean {
+    return this._mouseEnabled === true;
+  }
+  set mouseEnabled(v: boolean) {
+    this._mouseEnabled = !!v;
+  }
+  /** True only when input was switched off explicitly (the subtree takes none). */
+  get mouseDisabled(): boolean {
+    return this._mouseEnabled === false;
+  }
+
+  protected override addEntry(type: string, listener: Listener, caller: unknown, once: boolean): this {
+    if (POINTER_EVENT_TYPES.has(type) && this._mouseEnabled === null) this._mouseEnabled = true;
+    return super.addEntry(type, listener, caller, once);
+  }
+
+  /**
+   * The rectangle that takes hits, in content space: `hitArea`, else the size rectangle, else the
+   * graphics bounds; null when the node has no area of its own.
+   */
+  getHitRect(): Rect | null {
+    if (this.hitArea) return this.hitArea;
+    const w = this.width;
+    const h = this.height;
+    if (w > 0 && h > 0) {
+      const s = this._scrollRect;
+      return new Rect(s ? s.x : 0, s ? s.y : 0, w, h);
+    }
+    return this._graphics?.getBounds() ?? null;
+  }
+
+  // ---- tree ----
+
+  get numChildren(): number {
+    return this.children.length;
+  }
+  /** The index a child gets when brought in front of all its siblings. */
+  get topmostIndex(): number {
+    return Math.max(0, this.children.length - 1);
+  }
+
+  addChild<T extends Node>(child: T): T {
+    return this.addChildAt(child, this.children.length);
+  }
+
+  addChildren(...children: Node[]): this {
+    for (const c of children) this.addChild(c);
+    return this;
+  }
+
+  addChildAt<T extends Node>(child: T, index: number): T {
+    if (!(child instanceof Node)) throw new TypeError("addChild needs a display node");
+    if (this.destroyed) throw new Error(`cannot add "${child.name}" to destroyed node "${this.name}"`);
+    if (child.destroyed) throw new Error(`cannot add destroyed node "${child.name}"`);
+    for (let n: Node | null = this; n; n = n.parent) {
+      if (n === child) throw new Error(`cannot add "${child.name}" inside itself`);
+    }
+    if (child.parent === this) {
+      const from = this.children.indexOf(child);
+      this.children.splice(from, 1);
+      const at = clampIndex(index > from ? index - 1 : index, this.children.length);
+      this.children.splice(at, 0, child);
+      this.sortChildren();
+      this.repaint();
+      return child;
+    }
+    if (child.parent) child.removeSelf();
+    this.children.splice(clampIndex(index, this.children.length), 0, child);
+    child.parent = this;
+    this.sortChildren();
+    this.repaint();
+    child.event("added", this);
+    if (this.displayedInStage) child.broadcast("display");
+    return child;
+  }
+
+  /** Detaches a child without destroying it. */
+  removeChild<T extends Node>(child: T): T {
+    const index = this.children.indexOf(child);
+    if (index < 0) return child;
+    return this.removeChildAt(index) as T;
+  }
+
+  removeChildAt(index: number): Node | null {
+    const child = this.children[index];
+    if (!child) return null;
+    const wasDisplayed = child.displayedInStage;
+    this.children.splice(index, 1);
+    child.parent = null;
+    this.repaint();
+    child.event("removed", this);
+    if (wasDisplayed) child.broadcast("undisplay");
+    return child;
+  }
+
+  /** Detaches the children in [begin, end) without destroying them; returns them. */
+  removeChildren(begin = 0, end = Number.MAX_SAFE_INTEGER): Node[] {
+    const from = Math.max(0, begin);
+    const to = Math.min(this.children.length, end);
+    const out: Node[] = [];
+    for (let i = to - 1; i >= from; i--) {
+      const c = this.removeChildAt(i);
+      if (c) out.unshift(c);
+    }
+    return out;
+  }
+
+  removeSelf(): this {
+    this.parent?.removeChild(this);
+    return this;
+  }
+
+  getChildAt(index: number): Node | null {
+    return this.children[index] ?? null;
+  }
+
+  getChildIndex(child: Node): number {
+    return this.children.indexOf(child);
+  }
+
+  /** Moves a child to `index` (clamped). */
+  setChildIndex(child: Node, index: number): this {
+    const from = this.children.indexOf(child);
+    if (from < 0) throw new Error(`"${child.name}" is not a child of "${this.name}"`);
+    const to = clampIndex(index, this.children.length - 1);
+    if (from === to) return this;
+    this.children.splice(from, 1);
+    this.children.splice(to, 0, child);
+    this.repaint();
+    return this;
+  }
+
+  /** Moves the node in front of its siblings. */
+  bringToTop(): this {
+    this.parent?.setChildIndex(this, this.parent.topmostIndex);
+    return this;
+  }
+
+  /** A direct child by name. */
+  getChildByName(name: string): Node | null {
+    return this.children.find((c) => c.name === name) ?? null;
+  }
+
+  /** The nearest descendant by name, breadth-first (this node excluded). */
+  findChild(name: string): Node | null {
+    let found: Node | null = null;
+    walkBreadthFirst(this, (n) => {
+      if (n !== this && n.name === name) {
+        found = n;
+        return false;
+      }
+      return true;
+    });
+    return found;
+  }
+
+  contains(node: Node | null): boolean {
+    for (let n = node; n; n = n.parent) if (n === this) return true;
+    return false;
+  }
+
+  /** Walks this node and its descendants breadth-first; return false from `visit` to stop. */
+  walk(visit: (node: Node) => boolean | void): void {
+    walkBreadthFirst(this, visit);
+  }
+
+  /** Reached from a stage root. */
+  get displayedInStage(): boolean {
+    let n: Node = this;
+    while (n.parent) n = n.parent;
+    return n.isStageRoot();
+  }
+
+  /**
+   * Removes the node from its parent and marks it destroyed; its handlers are dropped. Children are
+   * destroyed too, or only detached when `destroyChildren` is false.
+   */
+  destroy(destroyChildren = true): void {
+    if (this.destroyed) return;
+    this.removeSelf();
+    if (destroyChildren) {
+      for (const c of [...this.children]) c.destroy(true);
+    } else {
+      this.removeChildren();
+    }
+    this.destroyed = true;
+    this._graphics?.clear();
+    this._texture = null;
+    this.offAll();
+    this.onDestroy();
+  }
+
+  /** Subclasses release what they hold here. */
+  protected onDestroy(): void {}
+
+  // ---- geometry ----
+
+  /** Parent content space ← this node's content space. */
+  getLocalMatrix(): Matrix {
+    const rad = (this._rotation * Math.PI) / 180;
+    const cos = this._rotation === 0 ? 1 : Math.cos(rad);
+    const sin = this._rotation === 0 ? 0 : Math.sin(rad);
+    const a = cos * this._scaleX;
+    const b = sin * this._scaleX;
+    const c = -sin * this._scaleY;
+    const d = cos * this._scaleY;
+    let px = this._pivotX;
+    let py = this._pivotY;
+    if (this._scrollRect) {
+      px += this._scrollRect.x;
+      py += this._scrollRect.y;
+    }
+    return new Matrix(a, b, c, d, this._x - (a * px + c * py), this._y - (b * px + d * py));
+  }
+
+  /** Root (stage) space ← this node's content space. */
+  getGlobalMatrix(): Matrix {
+    let m = this.getLocalMatrix();
+    for (let p = this.parent; p; p = p.parent) m = p.getLocalMatrix().multiply(m);
+    return m;
+  }
+
+  localToGlobal(x: number, y: number): Point {
+    return this.getGlobalMatrix().apply(x, y);
+  }
+
+  globalToLocal(x: number, y: number): Point {
+    const inv = this.getGlobalMatrix().invert();
+    return inv ? inv.apply(x, y) : { x: NaN, y: NaN };
+  }
+
+  /** Bounds of the node's own area, drawing and visible children, in content space. */
+  getSelfBounds(): Rect {
+    let out: Rect | null = null;
+    const add = (r: Rect | null) => {
+      if (r) out = out ? out.union(r) : r;
+    };
+    const w = this.width;
+    const h = this.height;
+    if (w > 0 || h > 0) {
+      const s = this._scrollRect;
+      add(new Rect(s ? s.x : 0, s ? s.y : 0, w, h));
+    }
+    add(this._graphics?.getBounds() ?? null);
+    if (!this._scrollRect) {
+      for (const c of this.children) if (c.visible && !c.destroyed) add(c.getBounds());
+    }
+    return out ?? new Rect();
+  }
+
+  /** Bounds in the parent's content space. */
+  getBounds(): Rect {
+    return this.getLocalMatrix().applyRect(this.getSelfBounds());
+  }
+
+  /** Bounds in stage space. */
+  getGlobalBounds(): Rect {
+    return this.getGlobalMatrix().applyRect(this.getSelfBounds());
+  }
+
+  // ---- repaint ----
+
+  /** Asks for a redraw. Cheap: it marks the stage dirty; nothing is drawn until the next frame. */
+  repaint(): void {
+    for (let n: Node = this; ; n = n.parent) {
+      if (!n._visible) return;
+      if (!n.parent) {
+        n.rootChanged();
+        return;
+      }
+    }
+  }
+
+  /** Called on a root node when something beneath it changed; the stage overrides it. */
+  protected rootChanged(): void {}
+
+  protected isStageRoot(): boolean {
+    return false;
+  }
+
+  protected sizeChanged(): void {
+    this.repaint();
+  }
+
+  protected naturalWidth(): number {
+    return this._texture ? this._texture.width : 0;
+  }
+
+  protected naturalHeight(): number {
+    return this._texture ? this._texture.height : 0;
+  }
+
+  /** Re-sorts children by zOrder, keeping insertion order among equals. */
+  protected sortChildren(): void {
+    const list = this.children;
+    for (let i = 1; i < list.length; i++) {
+      if (list[i - 1]._zOrder > list[i]._zOrder) {
+        list.sort((p, q) => p._zOrder - q._zOrder);
+        return;
+      }
+    }
+  }
+
+  private broadcast(type: string): void {
+    walkBreadthFirst(this, (n) => {
+      n.event(type);
+    });
+  }
+
+  /** Sends a pointer event to this node and then up through its ancestors until stopped. */
+  bubble(event: EngineEvent): void {
+    event.target ??= this;
+    for (let n: Node | null = this; n && !event.propagationStopped; n = n.parent) {
+      event.currentTarget = n;
+      n.event(event.type, event);
+    }
+  }
+}
+
+/** A node for pictures and drawing. Nothing beyond `Node`: the name the client's scene files use. */
+export class Sprite extends Node {}
+
+function clampIndex(index: number, max: number): number {
+  if (!Number.isFinite(index)) return max;
+  return Math.max(0, Math.min(Math.floor(index), max));
+}
+
+/** Visits `root` and its descendants level by level; `visit` returning false stops the walk. */
+export function walkBreadthFirst(root: Node, visit: (node: Node) => boolean | void): void {
+  const queue: Node[] = [root];
+  for (let i = 0; i < queue.length; i++) {
+    const n = queue[i];
+    if (visit(n) === false) return;
+    for (const c of n.children) queue.push(c);
+  }
+}
+
+/** The nearest node called `name` in `root`'s tree (root included), breadth-first. */
+export function findNodeByName(root: Node, name: string): Node | null {
+  let found: Node | null = null;
+  walkBreadthFirst(root, (n) => {
+    if (n.name === name) {
+      found = n;
+      return false;
+    }
+    return true;
+  });
+  return found;
+}

@@ -1,0 +1,453 @@
+import type { Color } from "./graphics";
+import { Node } from "./node";
+
+export interface FontSpec {
+  /** A CSS font-family stack, e.g. "SimHei, Microsoft YaHei, sans-serif". */
+  family: string;
+  size: number;
+  bold: boolean;
+  italic: boolean;
+}
+
+/** Measures the advance width of a run of text in one font, letter spacing not included. */
+export interface TextMeasurer {
+  measure(text: string, font: FontSpec): number;
+}
+
+/** Full-width characters: CJK ideographs, kana, hangul, full-width forms and CJK punctuation. */
+const WIDE =
+  /[\u1100-\u115f\u2e80-\u303e\u3041-\u33ff\u3400-\u4dbf\u4e00-\u9fff\ua000-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/;
+
+/**
+ * A deterministic metric for Node: full-width characters are one em wide, others 0.55 em
+ * (spaces 0.3 em), bold 5% wider. Layout in headless runs then never depends on installed fonts.
+ */
+export class FixedTextMeasurer implements TextMeasurer {
+  measure(text: string, font: FontSpec): number {
+    let em = 0;
+    for (const ch of text) {
+      if (ch === " ") em += 0.3;
+      else if (WIDE.test(ch)) em += 1;
+      else em += 0.55;
+    }
+    return em * font.size * (font.bold ? 1.05 : 1);
+  }
+}
+
+let measurer: TextMeasurer = new FixedTextMeasurer();
+
+export function getTextMeasurer(): TextMeasurer {
+  return measurer;
+}
+
+/** Replaces the measurer; texts re-measure on their next layout. */
+export function setTextMeasurer(next: TextMeasurer): void {
+  measurer = next;
+  measurerGeneration++;
+}
+let measurerGeneration = 0;
+
+export type TextAlign = "left" | "center" | "right";
+export type TextVAlign = "top" | "middle" | "bottom";
+export type TextOverflow = "visible" | "hidden" | "ellipsis" | "shrink";
+
+export interface TextShadow {
+  color: string;
+  blur: number;
+  offsetX: number;
+  offsetY: number;
+}
+
+export interface TextLine {
+  text: string;
+  /** Measured width, letter spacing included. */
+  width: number;
+  /** Left edge and top of the line in the node's content space, alignment applied. */
+  x: number;
+  y: number;
+}
+
+/** Everything a renderer needs to draw a text; computed by the engine from the measurer alone. */
+export interface TextLayout {
+  lines: TextLine[];
+  /** The font size actually used (smaller than `fontSize` when shrunk to fit). */
+  fontSize: number;
+  font: FontSpec;
+  lineHeight: number;
+  /** Width of the widest line and height of all lines, as laid out. */
+  textWidth: number;
+  textHeight: number;
+  /** True when the renderer must clip to width × height ("hidden" and "ellipsis"). */
+  clip: boolean;
+}
+
+const ELLIPSIS = "…";
+const MIN_SHRINK_SIZE = 6;
+
+/**
+ * A text label. With no width set it sizes to its text; with a width set it aligns within it and,
+ * with `wordWrap`, breaks lines to fit. `overflow` says what happens to text beyond width × height.
+ */
+export class Text extends Node {
+  private _text = "";
+  private _font = "sans-serif";
+  private _fontSize = 24;
+  private _color: string = "#000000";
+  private _bold = false;
+  private _italic = false;
+  private _align: TextAlign = "left";
+  private _valign: TextVAlign = "top";
+  private _wordWrap = false;
+  private _leading = 0;
+  private _letterSpacing = 0;
+  private _underline = false;
+  private _underlineColor: Color = null;
+  private _stroke = 0;
+  private _strokeColor = "#000000";
+  private _shadow: TextShadow | null = null;
+  private _overflow: TextOverflow = "visible";
+  private _padding: [number, number, number, number] = [0, 0, 0, 0];
+  private cached: TextLayout | null = null;
+  private cachedGeneration = -1;
+
+  constructor(text = "") {
+    super();
+    this._text = String(text ?? "");
+  }
+
+  get text(): string {
+    return this._text;
+  }
+  set text(v: string) {
+    const next = v === null || v === undefined ? "" : String(v);
+    if (next === this._text) return;
+    this._text = next;
+    this.textChanged();
+  }
+
+  get font(): string {
+    return this._font;
+  }
+  set font(v: string) {
+    this.setStyle("_font", v || "sans-serif");
+  }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this.setStyle("_fontSize", v > 0 ? v : this._fontSize);
+  }
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    this.setStyle("_color", v);
+  }
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    this.setStyle("_bold", !!v);
+  }
+  get italic(): boolean {
+    return this._italic;
+  }
+  set italic(v: boolean) {
+    this.setStyle("_italic", !!v);
+  }
+  get align(): TextAlign {
+    return this._align;
+  }
+  set align(v: TextAlign) {
+    this.setStyle("_align", v);
+  }
+  get valign(): TextVAlign {
+    return this._valign;
+  }
+  set valign(v: TextVAlign) {
+    this.setStyle("_valign", v);
+  }
+  get wordWrap(): boolean {
+    return this._wordWrap;
+  }
+  set wordWrap(v: boolean) {
+    this.setStyle("_wordWrap", !!v);
+  }
+  /** Extra space between lines, in pixels. */
+  get leading(): number {
+    return this._leading;
+  }
+  set leading(v: number) {
+    this.setStyle("_leading", v || 0);
+  }
+  /** Extra space after every character, in pixels. */
+  get letterSpacing(): number {
+    return this._letterSpacing;
+  }
+  set letterSpacing(v: number) {
+    this.setStyle("_letterSpacing", v || 0);
+  }
+  get underline(): boolean {
+    return this._underline;
+  }
+  set underline(v: boolean) {
+    this.setStyle("_underline", !!v);
+  }
+  /** Null draws the underline in the text colour. */
+  get underlineColor(): Color {
+    return this._underlineColor;
+  }
+  set underlineColor(v: Color) {
+    this.setStyle("_underlineColor", v ?? null);
+  }
+  /** Outline width in pixels; 0 for none. */
+  get stroke(): number {
+    return this._stroke;
+  }
+  set stroke(v: number) {
+    this.setStyle("_stroke", Math.max(0, v || 0));
+  }
+  get strokeColor(): string {
+    return this._strokeColor;
+  }
+  set strokeColor(v: string) {
+    this.setStyle("_strokeColor", v);
+  }
+  get shadow(): TextShadow | null {
+    return this._shadow;
+  }
+  set shadow(v: TextShadow | null) {
+    this._shadow = v ? { ...v } : null;
+    this.repaint();
+  }
+  get overflow(): TextOverflow {
+    return this._overflow;
+  }
+  set overflow(v: TextOverflow) {
+    this.setStyle("_overflow", v);
+  }
+  /** Top, right, bottom, left. */
+  get padding(): [number, number, number, number] {
+    return [...this._padding];
+  }
+  set padding(v: readonly number[]) {
+    const p = [0, 1, 2, 3].map((i) => Number(v[i] ?? v[0] ?? 0) || 0) as [number, number, number, number];
+    this._padding = p;
+    this.textChanged();
+  }
+
+  /** What is drawn: the text itself here; an input shows its prompt or a password mask. */
+  get displayText(): string {
+    return this._text;
+  }
+
+  /** The colour the displayed text is drawn in. */
+  get displayColor(): string {
+    return this._color;
+  }
+
+  /** Width of the laid-out text, letter spacing included. */
+  get textWidth(): number {
+    return this.getLayout().textWidth;
+  }
+  /** Height of the laid-out lines. */
+  get textHeight(): number {
+    return this.getLayout().textHeight;
+  }
+
+  /** The lines and metrics the renderer draws, recomputed only after a change. */
+  getLayout(): TextLayout {
+    if (this.cached && this.cachedGeneration === measurerGeneration) return this.cached;
+    this.cached = this.computeLayout();
+    this.cachedGeneration = measurerGeneration;
+    return this.cached;
+  }
+
+  protected override naturalWidth(): number {
+    const [, right, , left] = this._padding;
+    return this.getLayout().textWidth + left + right;
+  }
+
+  protected override naturalHeight(): number {
+    const [top, , bottom] = this._padding;
+    return this.getLayout().textHeight + top + bottom;
+  }
+
+  protected override sizeChanged(): void {
+    this.cached = null;
+    super.sizeChanged();
+  }
+
+  protected textChanged(): void {
+    this.cached = null;
+    this.repaint();
+  }
+
+  private setStyle(key: string, value: unknown): void {
+    const self = this as unknown as Record<string, unknown>;
+    if (self[key] === value) return;
+    self[key] = value;
+    this.textChanged();
+  }
+
+  private fontSpec(size: number): FontSpec {
+    return { family: this._font, size, bold: this._bold, italic: this._italic };
+  }
+
+  private computeLayout(): TextLayout {
+    const [padTop, padRight, padBottom, padLeft] = this._padding;
+    const boxW = this._widthSet ? Math.max(0, this._width - padLeft - padRight) : Infinity;
+    const boxH = this._heightSet ? Math.max(0, this._height - padTop - padBottom) : Infinity;
+    const source = this.displayText;
+
+    let size = this._fontSize;
+    let lines = this.breakLines(source, size, boxW);
+    if (this._overflow === "shrink" && (Number.isFinite(boxW) || Number.isFinite(boxH))) {
+      while (size > MIN_SHRINK_SIZE && !this.fits(lines, size, boxW, boxH)) {
+        size = Math.max(MIN_SHRINK_SIZE, size - 1);
+        lines = this.breakLines(source, size, boxW);
+      }
+    }
+    const lineHeight = size + this._leading;
+    if (this._overflow === "ellipsis") lines = this.ellipsize(lines, size, boxW, boxH);
+
+    const font = this.fontSpec(size);
+    const measured = lines.map((text) => ({ text, width: this.measureRun(text, font) }));
+    const textWidth = measured.reduce((m, l) => Math.max(m, l.width), 0);
+    const textHeight = measured.length ? measured.length * size + (measured.length - 1) * this._leading : 0;
+
+    const innerW = Number.isFinite(boxW) ? boxW : textWidth;
+    const innerH = Number.isFinite(boxH) ? boxH : textHeight;
+    let top = padTop;
+    if (this._valign === "middle") top += (innerH - textHeight) / 2;
+    else if (this._valign === "bottom") top += innerH - textHeight;
+    const out: TextLine[] = measured.map((l, i) => {
+      let x = padLeft;
+      if (this._align === "center") x += (innerW - l.width) / 2;
+      else if (this._align === "right") x += innerW - l.width;
+      return { text: l.text, width: l.width, x, y: top + i * lineHeight };
+    });
+    const clip = (this._overflow === "hidden" || this._overflow === "ellipsis") && (this._widthSet || this._heightSet);
+    return { lines: out, fontSize: size, font, lineHeight, textWidth, textHeight, clip };
+  }
+
+  private measureRun(text: string, font: FontSpec): number {
+    if (!text) return 0;
+    return measurer.measure(text, font) + this._letterSpacing * [...text].length;
+  }
+
+  private fits(lines: string[], size: number, boxW: number, boxH: number): boolean {
+    const font = this.fontSpec(size);
+    const h = lines.length * size + Math.max(0, lines.length - 1) * this._leading;
+    if (h > boxH + 0.01) return false;
+    return lines.every((l) => this.measureRun(l, font) <= boxW + 0.01);
+  }
+
+  /** Splits on newlines and, when wrapping within a set width, at spaces or between full-width characters. */
+  private breakLines(text: string, size: number, boxW: number): string[] {
+    const paragraphs = text.replace(/\r\n?/g, "\n").split("\n");
+    if (!this._wordWrap || !Number.isFinite(boxW)) return paragraphs;
+    const font = this.fontSpec(size);
+    const out: string[] = [];
+    for (const para of paragraphs) {
+      if (para === "") {
+        out.push("");
+        continue;
+      }
+      let line = "";
+      for (const token of tokenize(para)) {
+        const candidate = line + token;
+        if (line === "" || this.measureRun(candidate, font) <= boxW + 0.01) {
+          line = candidate;
+          if (line === token && this.measureRun(line, font) > boxW + 0.01 && [...token].length > 1) {
+            // A single word wider than the box breaks between characters.
+            const pieces = this.splitToFit(token, font, boxW);
+            out.push(...pieces.slice(0, -1));
+            line = pieces[pieces.length - 1];
+          }
+          continue;
+        }
+        out.push(line.replace(/ +$/, ""));
+        line = token === " " ? "" : token;
+        if (this.measureRun(line, font) > boxW + 0.01 && [...line].length > 1) {
+          const pieces = this.splitToFit(line, font, boxW);
+          out.push(...pieces.slice(0, -1));
+          line = pieces[pieces.length - 1];
+        }
+      }
+      out.push(line.replace(/ +$/, ""));
+    }
+    return out;
+  }
+
+  private splitToFit(word: string, font: FontSpec, boxW: number): string[] {
+    const out: string[] = [];
+    let line = "";
+    for (const ch of word) {
+      if (line !== "" && this.measureRun(line + ch, font) > boxW + 0.01) {
+        out.push(line);
+        line = ch;
+      } else line += ch;
+    }
+    out.push(line);
+    return out;
+  }
+
+  /** Keeps the lines that fit the height and ends the last kept one with "…" when anything was cut. */
+  private ellipsize(lines: string[], size: number, boxW: number, boxH: number): string[] {
+    const font = this.fontSpec(size);
+    let keep = lines.length;
+    if (Number.isFinite(boxH)) {
+      const lineHeight = size + this._leading;
+      keep = Math.max(1, Math.min(lines.length, Math.floor((boxH + this._leading + 0.01) / lineHeight)));
+    }
+    const kept = lines.slice(0, keep);
+    const cut = keep < lines.length;
+    const lastIndex = kept.length - 1;
+    const last = kept[lastIndex] ?? "";
+    if (!cut && this.measureRun(last, font) <= boxW + 0.01) {
+      // Lines above the last may still be too wide when not wrapping.
+      return kept.map((l) => (this.measureRun(l, font) <= boxW + 0.01 ? l : this.truncate(l, font, boxW)));
+    }
+    return kept.map((l, i) =>
+      i === lastIndex
+        ? this.truncate(cut ? l + ELLIPSIS : l, font, boxW, cut)
+        : this.measureRun(l, font) <= boxW + 0.01
+          ? l
+          : this.truncate(l, font, boxW),
+    );
+  }
+
+  private truncate(line: string, font: FontSpec, boxW: number, forceMark = false): string {
+    if (this.measureRun(line, font) <= boxW + 0.01 && !forceMark) return line;
+    const chars = [...(line.endsWith(ELLIPSIS) && forceMark ? line.slice(0, -1) : line)];
+    if (forceMark && this.measureRun(chars.join("") + ELLIPSIS, font) <= boxW + 0.01) return chars.join("") + ELLIPSIS;
+    while (chars.length > 0 && this.measureRun(chars.join("").trimEnd() + ELLIPSIS, font) > boxW + 0.01) chars.pop();
+    return chars.join("").trimEnd() + ELLIPSIS;
+  }
+}
+
+/** Words with their trailing spaces, and each full-width character on its own. */
+function tokenize(text: string): string[] {
+  const out: string[] = [];
+  let word = "";
+  for (const ch of text) {
+    if (WIDE.test(ch)) {
+      if (word) out.push(word);
+      word = "";
+      out.push(ch);
+    } else if (ch === " ") {
+      word += ch;
+      out.push(word);
+      word = "";
+    } else {
+      if (word.endsWith(" ")) {
+        out.push(word);
+        word = "";
+      }
+      word += ch;
+    }
+  }
+  if (word) out.push(word);
+  return out;
+}
