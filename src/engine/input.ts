@@ -115,7 +115,7 @@ export class Input extends Text {
     if (v) {
       if (focused === this || this.destroyed) return;
       focused?.blurNow();
-      focused = this;
+      focused = this as Input;
       overlay?.focus(this);
       this.event("focus");
     } else if (focused === this) {

@@ -312,9 +312,7 @@ export class Node extends EventDispatcher {
     if (!(child instanceof Node)) throw new TypeError("addChild needs a display node");
     if (this.destroyed) throw new Error(`cannot add "${child.name}" to destroyed node "${this.name}"`);
     if (child.destroyed) throw new Error(`cannot add destroyed node "${child.name}"`);
-    for (let n: Node | null = this; n; n = n.parent) {
-      if (n === child) throw new Error(`cannot add "${child.name}" inside itself`);
-    }
+    if (child.contains(this)) throw new Error(`cannot add "${child.name}" inside itself`);
     if (child.parent === this) {
       const from = this.children.indexOf(child);
       this.children.splice(from, 1);
@@ -426,7 +424,8 @@ export class Node extends EventDispatcher {
 
   /** Reached from a stage root. */
   get displayedInStage(): boolean {
-    let n: Node = this;
+    let n: Node | null = this.parent;
+    if (!n) return this.isStageRoot();
     while (n.parent) n = n.parent;
     return n.isStageRoot();
   }
@@ -522,12 +521,19 @@ export class Node extends EventDispatcher {
 
   /** Asks for a redraw. Cheap: it marks the stage dirty; nothing is drawn until the next frame. */
   repaint(): void {
-    for (let n: Node = this; ; n = n.parent) {
+    if (!this._visible) return;
+    let n: Node | null = this.parent;
+    if (!n) {
+      this.rootChanged();
+      return;
+    }
+    for (;;) {
       if (!n._visible) return;
       if (!n.parent) {
         n.rootChanged();
         return;
       }
+      n = n.parent;
     }
   }
 
@@ -570,7 +576,10 @@ export class Node extends EventDispatcher {
   /** Sends a pointer event to this node and then up through its ancestors until stopped. */
   bubble(event: EngineEvent): void {
     event.target ??= this;
-    for (let n: Node | null = this; n && !event.propagationStopped; n = n.parent) {
+    const path: Node[] = [this];
+    for (let p = this.parent; p; p = p.parent) path.push(p);
+    for (const n of path) {
+      if (event.propagationStopped) break;
       event.currentTarget = n;
       n.event(event.type, event);
     }

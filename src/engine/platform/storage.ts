@@ -3,7 +3,9 @@
  * (reading the property throws, or writes fail); the engine store then keeps values in memory so
  * the game still runs, only without remembering between visits.
  */
-export function usableLocalStorage(win: { localStorage?: Storage } = globalThis as { localStorage?: Storage }): Storage | null {
+export function usableLocalStorage(
+  win: { localStorage?: Storage } = globalThis as { localStorage?: Storage },
+): Storage | null {
   try {
     const ls = win.localStorage;
     if (!ls) return null;
