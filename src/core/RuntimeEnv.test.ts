@@ -315,6 +315,21 @@ describe("persisted storage", () => {
     expect(env.getPersistedItem(key)).toBeNull();
   });
 
+  it("removes from every store, so a value kept while page storage failed does not come back", () => {
+    const engine = makeEngine();
+    const { storage } = page({ url: "http://h/" });
+    storage!.failing = true;
+    env.setPersistedItem(key, "old token");
+    storage!.failing = false;
+    env.setPersistedItem(key, "new token");
+    env.removePersistedItem(key);
+    expect([storage!.values.has(key), engine.storage.getItem(key), env.getPersistedItem(key)]).toEqual([
+      false,
+      null,
+      null,
+    ]);
+  });
+
   it("answers null for a key nobody holds", () => {
     expect(env.getPersistedItem(key)).toBeNull();
   });

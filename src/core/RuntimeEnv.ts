@@ -256,11 +256,12 @@ export function setPersistedItem(key: string, value: string): void {
   }
 }
 
+// Reads fall through to later stores, so a remove must clear every store: otherwise a token kept
+// by a fallback store while page storage failed would come back after the player lost it.
 export function removePersistedItem(key: string): void {
   for (const store of persistedStores()) {
     try {
       store.removeItem(key);
-      return;
     } catch {}
   }
 }
