@@ -22,6 +22,7 @@ export const MESSAGES = {
   internal: "服务器开小差了，请稍后再试",
 };
 
+// eslint-disable-next-line no-control-regex -- refusing control characters is the point
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
 
 /** Reads query values with the checks every operation shares; the first of repeated keys counts. */

@@ -55,6 +55,7 @@ export function safeSegments(pathname: string): string[] {
     } catch {
       throw new HttpError(400, "请求路径格式不正确");
     }
+    // eslint-disable-next-line no-control-regex -- refusing control characters is the point
     if (!segment || segment === "." || segment === ".." || segment.startsWith(".") || /[/\\:\u0000]/.test(segment)) {
       throw new HttpError(403, FORBIDDEN);
     }

@@ -159,5 +159,6 @@ export function freshGuestName(ctx: ServerContext): string {
 
 /** A name a player may choose: short, printable, no separators that would confuse logs or queries. */
 export function isAcceptableName(name: string): boolean {
+  // eslint-disable-next-line no-control-regex -- refusing control characters is the point
   return name.length <= INPUT_LIMITS.maxNameLength && !/[\s\u0000-\u001f\u007f"'<>&%/\\?#]/.test(name);
 }

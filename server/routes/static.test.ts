@@ -1,0 +1,89 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer } from "../testing/fixtures";
+
+let root: string;
+
+function write(relative: string, content = "x"): void {
+  const file = path.join(root, relative);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, content);
+}
+
+beforeAll(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), "static-"));
+  write("dist/index.html", "<!doctype html><title>game</title>");
+  write("dist/main.js", "console.log(1)");
+  write("meishu/ditu/品质底_白色_128x128.png");
+  write("meishu/atlas/common_ui.json", "{}");
+  write("meishu/fonts/game.woff2");
+  write("meishu/daoju.json", "[]");
+  write("meishu/商品基础表.xlsx");
+  write("meishu/gemini生成文件/tool.png");
+  write("meishu/gemini生成文件/settings.json", "{}");
+  write("audio/bgm_main.mp3");
+  write("secret.png", "secret");
+  fs.symlinkSync(path.join(root, "secret.png"), path.join(root, "meishu", "escape.png"));
+});
+afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+function server(dist = "dist") {
+  return startTestServer({
+    distDir: path.join(root, dist),
+    artDir: path.join(root, "meishu"),
+    audioDir: path.join(root, "audio"),
+  });
+}
+
+async function get(t: ReturnType<typeof server>, raw: string) {
+  const response = await t.server.fetch(new Request(`http://localhost${raw}`));
+  return { status: response.status, type: response.headers.get("content-type") ?? "", text: await response.text() };
+}
+
+describe("static files", () => {
+  it.each([
+    ["/", 200, "text/html"],
+    ["/main.js", 200, "text/javascript"],
+    ["/meishu/ditu/" + encodeURIComponent("品质底_白色_128x128.png"), 200, "image/png"],
+    ["/meishu/atlas/common_ui.json", 200, "application/json"],
+    ["/meishu/fonts/game.woff2", 200, "font/woff2"],
+    ["/audio/bgm_main.mp3", 200, "audio/mpeg"],
+    ["/meishu/daoju.json", 403],
+    ["/meishu/" + encodeURIComponent("商品基础表.xlsx"), 403],
+    ["/meishu/" + encodeURIComponent("gemini生成文件") + "/tool.png", 403],
+    ["/meishu/" + encodeURIComponent("gemini生成文件") + "/settings.json", 403],
+    ["/meishu/a%2F..%2F..%2Fsecret.png", 403],
+    ["/meishu/..%5C..%5Csecret.png", 403],
+    ["/meishu/%2e%2e/secret.png", 404],
+    ["/meishu//etc/passwd.png", 403],
+    ["/meishu/escape.png", 403],
+    ["/meishu/missing.png", 404],
+    ["/audio/notes.txt", 403],
+    ["/meishu/%E0%A4%A.png", 400],
+    ["/.git/config", 403],
+  ])("%s answers %i", async (raw, status, type?: string) => {
+    const t = server();
+    try {
+      const reply = await get(t, raw as string);
+      expect(reply.status).toBe(status);
+      if (type) expect(reply.type).toContain(type);
+      expect(reply.text).not.toBe("secret");
+    } finally {
+      t.server.close();
+    }
+  });
+
+  it("serves a plain page while the client is not built, and the API still answers", async () => {
+    const t = server("no-dist-here");
+    try {
+      const page = await get(t, "/");
+      expect(page.status).toBe(200);
+      expect(page.text).toContain("尚未构建");
+      expect((await get(t, "/api/auction_locations")).status).toBe(200);
+    } finally {
+      t.server.close();
+    }
+  });
+});

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { RULES, VENUES } from "../rules";
+import { startTestServer, type TestServer } from "../testing/fixtures";
+
+let t: TestServer;
+afterEach(() => t?.server.close());
+
+describe("static tables", () => {
+  it("serves the skills with a config count and five upgrade levels each", async () => {
+    t = startTestServer();
+    const skills = (await t.call("GET", "/api/all_skills")).body;
+    expect(skills.map((s: any) => s.id)).toEqual([1, 5, 31]);
+    expect(skills[0]).toMatchObject({
+      name: "透视之眼",
+      quality: "红色",
+      stamina: 200,
+      effect: "显示随机N个藏品的品质",
+    });
+    expect(skills[0].config).toMatch(/^\[1,\d+\]$/);
+    const config = (await t.call("GET", "/api/skill_config")).body;
+    expect(Object.keys(config.bases)).toEqual(["1", "5", "31"]);
+    const levels = config.upgrades["31"];
+    expect(Object.keys(levels)).toEqual(["1", "2", "3", "4", "5"]);
+    expect(levels["1"].cost).toBe(RULES.skillUpgradeCosts["绿色"][0]);
+    expect(levels["5"].effect).toBe(`显示随机${RULES.skillRevealCounts["绿色"][4]}个家具类型的商品的轮廓`);
+    const costs = Object.values(levels).map((l: any) => l.cost);
+    expect(costs).toEqual([...costs].sort((a, b) => a - b));
+  });
+
+  it("serves the item table by id, with the resources", async () => {
+    t = startTestServer();
+    const items = (await t.call("GET", "/api/item_config")).body;
+    expect(Object.keys(items)).toEqual(["1", "100", "101", "102", "103"]);
+    expect(items["1"].type).toBe(2);
+    expect(items["103"]).toMatchObject({ name: "技能刷新卡", type: 1 });
+  });
+
+  it("derives minimum prices by quality, by quality and footprint, and by footprint alone", async () => {
+    t = startTestServer();
+    const prices = (await t.call("GET", "/api/price_config")).body;
+    expect(prices.qualityMinPrices).toEqual({
+      白色: 800,
+      绿色: 2500,
+      蓝色: 6000,
+      紫色: 15000,
+      金色: 45000,
+      红色: 150000,
+    });
+    expect(prices.qualitySizeMinPrices["紫色"]).toEqual({ "2*2": 20000, "1*1": 15000 });
+    // A hidden quality prices at the cheapest good of that footprint.
+    expect(prices.whiteSizeMinPrices["2*2"]).toBe(9000);
+    expect(prices.whiteSizeMinPrices["1*1"]).toBe(800);
+  });
+
+  it("serves the catalogue in id order and the five venues", async () => {
+    t = startTestServer();
+    const goods = (await t.call("GET", "/api/encyclopedia")).body;
+    expect(goods).toHaveLength(12);
+    expect(goods[0]).toEqual({
+      id: 1,
+      name: "黑胶唱片",
+      rawName: "黑胶唱片",
+      type: "数码设备",
+      quality: "白色",
+      width: 1,
+      height: 1,
+      baseValue: 800,
+    });
+    const venues = (await t.call("GET", "/api/auction_locations")).body;
+    expect(venues.map((v: any) => v.name)).toEqual(VENUES.map((v) => v.name));
+    for (let i = 1; i < venues.length; i += 1) {
+      expect(venues[i].minGold).toBeGreaterThan(venues[i - 1].minGold);
+      expect(venues[i].consumeGold).toBeGreaterThan(venues[i - 1].consumeGold);
+      expect(venues[i].themeNames.length).toBeGreaterThan(0);
+    }
+  });
+});
