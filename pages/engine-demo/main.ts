@@ -7,7 +7,7 @@ import { Text } from "../../src/engine/text";
 // outline, outlined Chinese text, a button that changes its label, and an input field.
 const FONT = '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
-const engine = startBrowserEngine(document.getElementById("app") as HTMLElement, { background: "#1b1530" });
+const engine = startBrowserEngine(document.getElementById("app") as HTMLElement, { bgColor: "#1b1530" });
 const { stage } = engine;
 
 const panel = stage.addChild(new Sprite("panel"));

@@ -49,11 +49,52 @@ export function cssFont(font: FontSpec): string {
   return `${font.italic ? "italic " : ""}${font.bold ? "bold " : ""}${font.size}px ${families.join(", ")}`;
 }
 
-function drawable(texture: Texture | null): CanvasImageSource | null {
+interface Picture {
+  source: CanvasImageSource;
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+}
+
+/**
+ * Sub-textures cut out once into their own canvas. Drawing a source rectangle of an atlas lets the
+ * image filter sample the neighbouring frame across the rectangle's edge, which shows as a
+ * coloured seam once the frame is stretched; a frame of its own has no neighbours.
+ */
+const cutFrames = new WeakMap<Texture, Picture>();
+
+function pictureOf(texture: Texture | null): Picture | null {
   if (!texture || texture.destroyed) return null;
   const src = texture.source as CanvasImageSource | null;
   if (!src || typeof src !== "object") return null;
-  return texture.region.width > 0 && texture.region.height > 0 ? src : null;
+  const r = texture.region;
+  if (!(r.width > 0 && r.height > 0)) return null;
+  if (r.x === 0 && r.y === 0 && r.width === texture.sourceWidth && r.height === texture.sourceHeight) {
+    return { source: src, sx: 0, sy: 0, sw: r.width, sh: r.height };
+  }
+  const hit = cutFrames.get(texture);
+  if (hit) return hit;
+  const w = Math.max(1, Math.round(r.width));
+  const h = Math.max(1, Math.round(r.height));
+  const frame = makeCanvas(w, h);
+  const fctx = frame?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
+  if (!frame || !fctx) return { source: src, sx: r.x, sy: r.y, sw: r.width, sh: r.height };
+  fctx.drawImage(src, r.x, r.y, r.width, r.height, 0, 0, w, h);
+  const cut = { source: frame as CanvasImageSource, sx: 0, sy: 0, sw: w, sh: h };
+  cutFrames.set(texture, cut);
+  return cut;
+}
+
+function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas | null {
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
+  if (typeof document !== "undefined") {
+    const c = document.createElement("canvas");
+    c.width = w;
+    c.height = h;
+    return c;
+  }
+  return null;
 }
 
 /**
@@ -143,12 +184,8 @@ export class CanvasRenderer implements Renderer {
       ctx.clip();
     }
 
-    const tex = node.texture;
-    const src = drawable(tex);
-    if (src && tex) {
-      const r = tex.region;
-      ctx.drawImage(src, r.x, r.y, r.width, r.height, 0, 0, node.width, node.height);
-    }
+    const pic = pictureOf(node.texture);
+    if (pic) ctx.drawImage(pic.source, pic.sx, pic.sy, pic.sw, pic.sh, 0, 0, node.width, node.height);
     if (node.hasGraphics) this.drawGraphics(node.graphics.commands, opacity);
     if (node instanceof Text) this.drawText(node, na, nb, nc, nd);
 
@@ -222,11 +259,10 @@ export class CanvasRenderer implements Renderer {
           break;
         }
         case "texture": {
-          const src = drawable(cmd.texture);
-          if (!src || cmd.alpha <= 0) break;
-          const r = cmd.texture.region;
+          const pic = pictureOf(cmd.texture);
+          if (!pic || cmd.alpha <= 0) break;
           ctx.globalAlpha = opacity * cmd.alpha;
-          ctx.drawImage(src, r.x, r.y, r.width, r.height, cmd.x, cmd.y, cmd.width, cmd.height);
+          ctx.drawImage(pic.source, pic.sx, pic.sy, pic.sw, pic.sh, cmd.x, cmd.y, cmd.width, cmd.height);
           ctx.globalAlpha = opacity;
           break;
         }

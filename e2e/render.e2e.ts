@@ -1,0 +1,233 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "esbuild";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from "vitest";
+import {
+  describeBrowser,
+  launchBrowser,
+  openPage,
+  pageErrors,
+  servePage,
+  waitForGlobal,
+  type ServedPage,
+} from "./support";
+
+type Rgba = [number, number, number, number];
+
+// Each case builds a tiny scene on a 64 × 64 stage (1 stage px = 1 CSS px) and probes pixels.
+// `probe` runs in the page: `d` is the draw helper's result.
+interface Case {
+  name: string;
+  build: string;
+  probes: [x: number, y: number, rgba: Rgba][];
+}
+
+const RED: Rgba = [255, 0, 0, 255];
+const GREEN: Rgba = [0, 255, 0, 255];
+const BLUE: Rgba = [0, 0, 255, 255];
+const BLACK: Rgba = [0, 0, 0, 255];
+
+const CASES: Case[] = [
+  {
+    name: "position, pivot, scale and rotation compose",
+    // A 10 × 4 rect pivoting on the middle of its left edge, scaled twice, turned 90° clockwise:
+    // it hangs down from (32, 32), 8 wide and 20 long.
+    build: `const n = stage.addChild(new E.Sprite()); n.pos(32, 32).pivot(0, 2).scale(2, 2); n.rotation = 90;
+      n.graphics.drawRect(0, 0, 10, 4, "#ff0000");`,
+    probes: [
+      [32, 34, RED],
+      [32, 50, RED],
+      [32, 28, BLACK],
+      [38, 40, BLACK],
+      [26, 40, BLACK],
+    ],
+  },
+  {
+    name: "alpha multiplies down the tree",
+    build: `const p = stage.addChild(new E.Sprite()); p.alpha = 0.5;
+      const c = p.addChild(new E.Sprite()); c.alpha = 0.5; c.graphics.drawRect(0, 0, 64, 64, "#ffffff");`,
+    probes: [[10, 10, [64, 64, 64, 255]]],
+  },
+  {
+    name: "a clip rectangle cuts its children and scrolls them",
+    // Content at (10, 10) shows at the node's origin (20, 20); only 10 × 10 is shown.
+    build: `const p = stage.addChild(new E.Sprite()); p.pos(20, 20); p.scrollRect = new E.Rect(10, 10, 10, 10);
+      const c = p.addChild(new E.Sprite()); c.graphics.drawRect(0, 0, 64, 64, "#00ff00");`,
+    probes: [
+      [21, 21, GREEN],
+      [29, 29, GREEN],
+      [31, 25, BLACK],
+      [25, 31, BLACK],
+      [5, 5, BLACK],
+    ],
+  },
+  {
+    name: "higher z-order draws on top whatever the insertion order",
+    build: `const a = stage.addChild(new E.Sprite()); a.zOrder = 2; a.graphics.drawRect(0, 0, 40, 40, "#0000ff");
+      const b = stage.addChild(new E.Sprite()); b.zOrder = 1; b.graphics.drawRect(20, 20, 40, 40, "#ff0000");`,
+    probes: [
+      [30, 30, BLUE],
+      [50, 50, RED],
+    ],
+  },
+  {
+    name: "round rectangle corners take their own radii",
+    // Top-left radius 0 keeps its corner; bottom-right radius 20 cuts it.
+    build: `stage.addChild(new E.Sprite()).graphics.drawRoundRect(2, 2, 60, 60, [0, 20, 20, 20], "#00ff00");`,
+    probes: [
+      [3, 3, GREEN],
+      [60, 60, BLACK],
+      [60, 4, BLACK],
+      [32, 32, GREEN],
+    ],
+  },
+  {
+    name: "a filled sector reaches the centre, a filled arc is closed by its chord",
+    build: `stage.addChild(new E.Sprite()).graphics.drawSector(20, 20, 18, 0, 90, "#ff0000");
+      stage.addChild(new E.Sprite()).graphics.drawArc(20, 44, 18, 0, 90, "#00ff00");`,
+    probes: [
+      [22, 22, RED],
+      [18, 22, BLACK],
+      [22, 30, RED],
+      [22, 46, BLACK],
+      [30, 56, GREEN],
+    ],
+  },
+  {
+    name: "an outlined arc is the curve only",
+    build: `stage.addChild(new E.Sprite()).graphics.drawArc(32, 32, 20, 0, 180, null, "#0000ff", 4);`,
+    probes: [
+      [32, 52, BLUE],
+      [12, 33, BLUE],
+      [32, 33, BLACK],
+      [32, 12, BLACK],
+    ],
+  },
+  {
+    name: "polygon and line",
+    build: `const g = stage.addChild(new E.Sprite()).graphics;
+      g.drawPoly(10, 10, [0, 0, 40, 0, 0, 40], "#ff0000"); g.drawLine(0, 60, 64, 60, "#00ff00", 2);`,
+    probes: [
+      [15, 15, RED],
+      [45, 45, BLACK],
+      [32, 60, GREEN],
+    ],
+  },
+  {
+    name: "a sub-texture is drawn stretched into its rectangle",
+    // Source: left half red, right half blue. The sub-texture is the right half, stretched to 40 × 40.
+    build: `const src = document.createElement("canvas"); src.width = 8; src.height = 8;
+      const c = src.getContext("2d"); c.fillStyle = "#ff0000"; c.fillRect(0, 0, 4, 8); c.fillStyle = "#0000ff"; c.fillRect(4, 0, 4, 8);
+      const tex = new E.Texture(src, 8, 8); const sub = E.Texture.create(tex, 4, 0, 4, 8);
+      const n = stage.addChild(new E.Sprite()); n.pos(10, 10); n.texture = sub; n.size(40, 40);
+      stage.addChild(new E.Sprite()).graphics.drawTexture(tex, 0, 54, 64, 10);`,
+    probes: [
+      [12, 12, BLUE],
+      [48, 48, BLUE],
+      [5, 59, RED],
+      [60, 59, BLUE],
+    ],
+  },
+  {
+    name: "invisible and destroyed nodes are not drawn",
+    build: `const a = stage.addChild(new E.Sprite()); a.graphics.drawRect(0, 0, 32, 64, "#ff0000"); a.visible = false;
+      const b = stage.addChild(new E.Sprite()); b.graphics.drawRect(32, 0, 32, 64, "#ff0000"); b.destroy();`,
+    probes: [
+      [10, 10, BLACK],
+      [50, 10, BLACK],
+    ],
+  },
+];
+
+describeBrowser("canvas renderer", () => {
+  let dir: string;
+  let served: ServedPage;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "render-e2e-"));
+    await build({
+      entryPoints: [join(__dirname, "fixtures", "render-page.ts")],
+      outfile: join(dir, "main.js"),
+      bundle: true,
+      format: "esm",
+      target: "es2020",
+      logLevel: "silent",
+    });
+    writeFileSync(
+      join(dir, "index.html"),
+      '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><body><script type="module" src="main.js"></script></body>',
+    );
+    served = await servePage({ root: dir });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    page = await openPage(browser);
+    await page.goto(served.url("/"));
+    await waitForGlobal(page, "__ready");
+  });
+  afterEach(async () => {
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(CASES)("$name", async ({ build: source, probes }) => {
+    const seen = await page.evaluate(
+      ([src, points]) => {
+        const g = globalThis as any;
+        const d = g.__draw(new Function("stage", "E", src));
+        return points.map(([x, y]) => d.at(x, y));
+      },
+      [source, probes.map(([x, y]) => [x, y])] as const,
+    );
+    probes.forEach(([x, y, want], i) => {
+      const got = seen[i] as Rgba;
+      // Anti-aliasing and blending round by a step or two.
+      const close = got.every((v, k) => Math.abs(v - want[k]) <= 3);
+      expect(close, `(${x}, ${y}) is ${got.join(",")}, want ${want.join(",")}`).toBe(true);
+    });
+  });
+
+  it("draws text with its outline, alignment and clipping, sharp at DPR 2", async () => {
+    const result = await page.evaluate(() => {
+      const g = globalThis as any;
+      const d = g.__draw(
+        (stage: any, E: any) => {
+          const t = stage.addChild(new E.Text("拍卖"));
+          Object.assign(t, { fontSize: 40, color: "#ffffff", stroke: 6, strokeColor: "#ff0000", align: "right" });
+          t.pos(0, 0).size(200, 50);
+          // A clipped text: an ellipsis label that must not paint below its box.
+          const c = stage.addChild(new E.Text("竞拍开始竞拍开始竞拍开始"));
+          Object.assign(c, { fontSize: 30, color: "#00ff00", overflow: "hidden" });
+          c.pos(0, 60).size(200, 15);
+        },
+        200,
+        100,
+        2,
+      );
+      return {
+        backing: [d.canvas.width, d.canvas.height],
+        // Right-aligned: the left half holds no glyph, the right half holds white fill and red outline.
+        leftWhite: d.count(0, 0, 100, 50, [255, 255, 255]),
+        rightWhite: d.count(100, 0, 100, 50, [255, 255, 255]),
+        rightRed: d.count(100, 0, 100, 50, [255, 0, 0]),
+        insideGreen: d.count(0, 60, 200, 15, [0, 255, 0]),
+        belowGreen: d.count(0, 75, 200, 25, [0, 255, 0]),
+      };
+    });
+    expect(result.backing).toEqual([400, 200]);
+    expect(result.leftWhite).toBe(0);
+    expect(result.rightWhite).toBeGreaterThan(200);
+    expect(result.rightRed).toBeGreaterThan(100);
+    expect(result.insideGreen).toBeGreaterThan(50);
+    expect(result.belowGreen).toBe(0);
+  });
+});
