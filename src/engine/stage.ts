@@ -124,7 +124,9 @@ export class Stage extends Node {
     if (type === "mouseout") {
       this.updateHover([]);
       this.downTarget = null;
-      this.event("mouseout", new EngineEvent("mouseout", this.mouseX, this.mouseY));
+      const ev = new EngineEvent("mouseout", this.mouseX, this.mouseY);
+      ev.target = ev.currentTarget = this;
+      this.event("mouseout", ev);
       return null;
     }
     this.mouseX = stageX;
