@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FixedTextMeasurer, Input, Text, getFocusedInput, type Engine } from "./index";
+import { bootHeadlessEngine, shutdown, tap, typeInto } from "../../test/harness/headless";
+
+// The fixed metric at size 20: full-width 20 px, other characters 11 px, space 6 px.
+function label(text: string, props: Partial<Text> = {}): Text {
+  const t = new Text(text);
+  t.fontSize = 20;
+  Object.assign(t, props);
+  return t;
+}
+const lines = (t: Text) => t.getLayout().lines.map((l) => l.text);
+
+describe("text layout with the fixed metric", () => {
+  it("measures full-width and other characters, bold and letter spacing", () => {
+    const m = new FixedTextMeasurer();
+    expect(m.measure("拍卖ab", { family: "x", size: 20, bold: false, italic: false })).toBeCloseTo(62);
+    expect(label("拍卖").textWidth).toBeCloseTo(40);
+    expect(label("拍卖", { bold: true }).textWidth).toBeCloseTo(42);
+    expect(label("拍卖", { letterSpacing: 3 }).textWidth).toBeCloseTo(46);
+    const auto = label("一\n二二", { leading: 4 });
+    expect([auto.width, auto.height]).toEqual([40, 44]);
+  });
+
+  it("wraps at spaces and between full-width characters, breaking over-long words", () => {
+    expect(lines(label("aaa bbb ccc", { width: 80, wordWrap: true }))).toEqual(["aaa bbb", "ccc"]);
+    expect(lines(label("一二三四五", { width: 60, wordWrap: true }))).toEqual(["一二三", "四五"]);
+    expect(lines(label("abcdefghij", { width: 50, wordWrap: true }))).toEqual(["abcd", "efgh", "ij"]);
+    expect(lines(label("a\n\nb", { width: 50, wordWrap: true }))).toEqual(["a", "", "b"]);
+    expect(lines(label("aaa bbb ccc", { width: 80 }))).toEqual(["aaa bbb ccc"]);
+  });
+
+  it("ends cut text with an ellipsis that fits", () => {
+    const one = label("一二三四五六", { width: 70, overflow: "ellipsis" });
+    expect(lines(one)).toEqual(["一二…"]);
+    expect(one.getLayout().lines[0].width).toBeLessThanOrEqual(70);
+    expect(one.getLayout().clip).toBe(true);
+    const many = label("一二三四五六七八九十", { width: 60, height: 45, wordWrap: true, overflow: "ellipsis" });
+    expect(lines(many)).toEqual(["一二三", "四五…"]);
+    expect(lines(label("一二", { width: 70, overflow: "ellipsis" }))).toEqual(["一二"]);
+  });
+
+  it("shrinks the font until the text fits", () => {
+    const t = label("一二三四五", { width: 60, overflow: "shrink" });
+    const layout = t.getLayout();
+    expect(layout.fontSize).toBe(12);
+    expect(layout.textWidth).toBeLessThanOrEqual(60);
+    expect(t.fontSize).toBe(20);
+    expect(label("一二", { width: 60, overflow: "shrink" }).getLayout().fontSize).toBe(20);
+  });
+
+  it.each([
+    ["left", "top", 0, 0],
+    ["center", "middle", 30, 40],
+    ["right", "bottom", 60, 80],
+  ] as const)("aligns %s / %s", (align, valign, x, y) => {
+    const t = label("一二", { width: 100, height: 100, align, valign });
+    expect(t.getLayout().lines[0]).toMatchObject({ x, y });
+  });
+
+  it("re-lays out after a change", () => {
+    const t = label("一");
+    expect(t.width).toBe(20);
+    t.text = "一二三";
+    expect(t.width).toBe(60);
+    t.fontSize = 10;
+    expect(t.width).toBe(30);
+  });
+});
+
+describe("input fields", () => {
+  let engine: Engine;
+  beforeEach(() => {
+    engine = bootHeadlessEngine();
+  });
+  afterEach(() => shutdown());
+
+  function field(props: Partial<Input> = {}): Input {
+    const input = new Input();
+    input.name = "field";
+    input.pos(100, 100).size(300, 60);
+    Object.assign(input, props);
+    engine.stage.addChild(input);
+    return input;
+  }
+
+  it.each([
+    ["digits only", { restrict: "0-9" }, "a1b2c3", "123"],
+    ["a length limit", { maxChars: 4 }, "abcdefg", "abcd"],
+    ["both", { restrict: "0-9", maxChars: 3 }, "9x8y7z6", "987"],
+    ["no newline in one line", {}, "ab\ncd", "abcd"],
+  ])("typing respects %s", (_case, props, typed, expected) => {
+    const input = field(props);
+    const events: string[] = [];
+    input.on("input", (t: string) => events.push(t));
+    typeInto(input, typed);
+    expect(input.text).toBe(expected);
+    expect(events[events.length - 1]).toBe(expected);
+    expect(events.length).toBe([...expected].length);
+  });
+
+  it("focuses on tap, blurs on a tap elsewhere, and fires enter", () => {
+    const input = field();
+    const log: string[] = [];
+    for (const t of ["focus", "blur", "enter"]) input.on(t, () => log.push(t));
+    typeInto(input, "hi", { enter: true });
+    expect(getFocusedInput()).toBe(input);
+    tap({ x: 10, y: 1000 });
+    expect(getFocusedInput()).toBeNull();
+    expect(log).toEqual(["focus", "enter", "blur"]);
+  });
+
+  it("shows the prompt while empty and masks passwords; code-set text is not filtered", () => {
+    const input = field({ prompt: "请输入", promptColor: "#999999", type: "password", restrict: "0-9" });
+    expect([input.displayText, input.displayColor]).toEqual(["请输入", "#999999"]);
+    input.text = "ab12";
+    expect(input.displayText).toBe("••••");
+    input.applyUserText("5x6y");
+    expect(input.text).toBe("56");
+    expect(() => (input.restrict = "z-a")).toThrow(/not a valid character class/);
+  });
+});
