@@ -102,7 +102,7 @@ describe("loader", () => {
   it("reads in-memory sources from blobs or bytes without fetching", async () => {
     const { fetchFn, hits } = server({});
     const loader = new Loader({ fetch: fetchFn });
-    const blob = new Blob([images.webp], { type: "image/webp" });
+    const blob = new Blob([images.webp as BlobPart], { type: "image/webp" });
     const tex = await loader.load({ url: "mem://art/1", blob }, "image");
     expect([tex.width, tex.height]).toEqual([37, 21]);
     loader.addSource({ url: "mem://data", bytes: new TextEncoder().encode("[1,2]") });

@@ -80,7 +80,7 @@ function boot(extra: Record<string, unknown> = {}) {
     fetch: async (url: string) => {
       requests.push(url);
       const body = served[url];
-      return body === undefined ? new Response("", { status: 404 }) : new Response(body);
+      return body === undefined ? new Response("", { status: 404 }) : new Response(body as BodyInit);
     },
   });
   engine.url.basePath = "/";
