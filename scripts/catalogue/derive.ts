@@ -26,6 +26,7 @@ import {
 } from "../../meishu/gemini生成文件/goods_sheet";
 import { atomic_write_file, cp_head } from "../../meishu/gemini生成文件/tool_helpers";
 import type { CatalogueData, CatalogueGood, CatalogueProp, CatalogueSkill } from "../../server/data/catalogue";
+import { COLLECTIBLE_ART_INDEX_FILE, collectible_art_index } from "../art/collectibleArtIndex";
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -163,6 +164,7 @@ export const OUTPUTS: Output[] = [
   { file: "src/data/collectibleNaming.json", build: naming_table },
   { file: "server/data/catalogue.json", build: server_catalogue },
   { file: "meishu/gemini生成文件/digital_devices_raw.json", build: digital_goods_list },
+  { file: COLLECTIBLE_ART_INDEX_FILE, build: (sheets) => collectible_art_index(goods_of(sheets.goods)) },
 ];
 
 /** Every output's text, built in full before anything is written. */

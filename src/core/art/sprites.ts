@@ -1,0 +1,157 @@
+import { Node, Sprite } from "../../engine/node";
+import { resolveArtLoadSource } from "./resolve";
+import { loadImageSourceToSprite } from "./texture";
+
+/** Builds the caller's drawn stand-in for missing or not-yet-loaded art; may give nothing. */
+export type ArtFallbackFactory = () => Node | null | undefined;
+
+export interface ArtOverlayOptions {
+  keepFallbackVisibleOnArtLoad?: boolean;
+}
+
+export interface CompositeArtOptions {
+  backgroundFallbackFactory?: ArtFallbackFactory;
+  foregroundFallbackFactory?: ArtFallbackFactory;
+  foregroundInset?: number;
+  keepForegroundFallbackVisibleOnArtLoad?: boolean;
+}
+
+export interface ArtBackgroundOptions {
+  key?: string;
+  index?: number;
+  fallbackFactory?: ArtFallbackFactory;
+}
+
+export const ART_SPRITE_FALLBACK_LAYER_NAME = "__artFallback";
+const DEFAULT_BACKGROUND_KEY = "__artBackground";
+
+type Bag = Record<string, any>;
+
+export function applyFallback(host: Node, fallbackFactory?: ArtFallbackFactory | null): void {
+  host.graphics.clear();
+  for (let i = host.numChildren - 1; i >= 0; i--) host.removeChildAt(i);
+  if (!fallbackFactory) return;
+  try {
+    const node = fallbackFactory();
+    if (node && !node.destroyed) host.addChild(node);
+  } catch {}
+}
+
+function makeArtSprite(width: number, height: number): { sprite: Sprite; layer: Sprite } {
+  const sprite = new Sprite();
+  sprite.size(width, height);
+  const layer = new Sprite(ART_SPRITE_FALLBACK_LAYER_NAME);
+  layer.size(width, height);
+  sprite.addChild(layer);
+  return { sprite, layer };
+}
+
+export function createArtSprite(
+  relativeBasePath: string,
+  width: number,
+  height: number,
+  fallbackFactory?: ArtFallbackFactory | null,
+): Sprite {
+  const { sprite, layer } = makeArtSprite(width, height);
+  applyFallback(layer, fallbackFactory);
+  const refill = () => {
+    if (!sprite.destroyed && !layer.destroyed) applyFallback(layer, fallbackFactory);
+  };
+  resolveArtLoadSource(relativeBasePath).then(async (source) => {
+    if (sprite.destroyed) return;
+    if (!source) return refill();
+    const on = await loadImageSourceToSprite(sprite, source, width, height);
+    if (on && !sprite.destroyed) layer.visible = false;
+  }, refill);
+  return sprite;
+}
+
+export function createArtOverlaySprite(
+  relativeBasePath: string,
+  width: number,
+  height: number,
+  fallbackFactory?: ArtFallbackFactory | null,
+  options: ArtOverlayOptions = {},
+): Sprite {
+  const { sprite, layer } = makeArtSprite(width, height);
+  if (fallbackFactory) {
+    try {
+      const node = fallbackFactory();
+      if (node && !node.destroyed) layer.addChild(node);
+    } catch {}
+  }
+  resolveArtLoadSource(relativeBasePath).then(
+    async (source) => {
+      if (!source || sprite.destroyed) return;
+      const on = await loadImageSourceToSprite(sprite, source, width, height);
+      if (on && !sprite.destroyed) layer.visible = Boolean(options.keepFallbackVisibleOnArtLoad);
+    },
+    () => {},
+  );
+  return sprite;
+}
+
+export function createCompositeArtSprite(
+  backgroundBasePath: string,
+  foregroundBasePath: string,
+  width: number,
+  height: number,
+  options: CompositeArtOptions = {},
+): Sprite {
+  const host = new Sprite();
+  host.size(width, height);
+  const background = createArtSprite(backgroundBasePath, width, height, options.backgroundFallbackFactory);
+  background.mouseEnabled = false;
+  host.addChild(background);
+  const inset = Math.max(0, Math.round(Number(options.foregroundInset) || 0));
+  const fw = Math.max(1, width - 2 * inset);
+  const fh = Math.max(1, height - 2 * inset);
+  const foreground = createArtOverlaySprite(foregroundBasePath, fw, fh, options.foregroundFallbackFactory, {
+    keepFallbackVisibleOnArtLoad: options.keepForegroundFallbackVisibleOnArtLoad,
+  });
+  foreground.mouseEnabled = false;
+  foreground.pos(Math.round((width - fw) / 2), Math.round((height - fh) / 2));
+  host.addChild(foreground);
+  return host;
+}
+
+function roundedSide(value: number): number {
+  return Math.max(1, Math.round(Number(value) || 0));
+}
+
+export function ensureArtBackground(
+  target: Node,
+  relativeBasePath: string,
+  width: number,
+  height: number,
+  options: ArtBackgroundOptions = {},
+): Sprite {
+  const bag = target as unknown as Bag;
+  const key = options.key || DEFAULT_BACKGROUND_KEY;
+  const pathKey = `${key}Path`;
+  const sizeKey = `${key}Size`;
+  const index = Math.max(0, Math.round(Number(options.index) || 0));
+  const sizeText = `${roundedSide(width)}x${roundedSide(height)}`;
+
+  let background = bag[key] as Sprite | undefined;
+  const rebuild = !background || background.destroyed || bag[pathKey] !== relativeBasePath || bag[sizeKey] !== sizeText;
+  if (rebuild) {
+    if (background && !background.destroyed) {
+      background.removeSelf();
+      background.destroy(true);
+    }
+    background = createArtSprite(relativeBasePath, width, height, options.fallbackFactory);
+    background.mouseEnabled = false;
+    background.pos(0, 0);
+    bag[key] = background;
+    bag[pathKey] = relativeBasePath;
+    bag[sizeKey] = sizeText;
+    target.addChild(background);
+  }
+  const bg = background!;
+  bg.pos(0, 0);
+  bg.size(width, height);
+  if (bg.parent !== target) target.addChild(bg);
+  target.setChildIndex(bg, Math.max(0, Math.min(index, target.numChildren - 1)));
+  return bg;
+}
