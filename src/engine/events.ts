@@ -46,7 +46,7 @@ export class EngineEvent {
     public readonly type: string,
     public readonly stageX = 0,
     public readonly stageY = 0,
-    /** Wheel delta: positive scrolls content up (the wheel turned towards the user), in wheel units. */
+    /** Wheel delta in notches: positive when the wheel turns away from the user (content moves towards its start). */
     public readonly delta = 0,
   ) {}
 

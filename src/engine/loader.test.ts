@@ -99,6 +99,17 @@ describe("loader", () => {
     expect(hits).toEqual([url, url]);
   });
 
+  it("does not keep a load that was cleared while in flight", async () => {
+    const { fetchFn, hits } = server({ "a.json": "1" });
+    const loader = new Loader({ fetch: fetchFn });
+    const first = loader.load("a.json");
+    loader.clearRes("a.json");
+    expect(await first).toBe(1);
+    expect(loader.hasRes("a.json")).toBe(false);
+    await loader.load("a.json");
+    expect(hits).toEqual(["a.json", "a.json"]);
+  });
+
   it("reads in-memory sources from blobs or bytes without fetching", async () => {
     const { fetchFn, hits } = server({});
     const loader = new Loader({ fetch: fetchFn });

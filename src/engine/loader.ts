@@ -131,14 +131,17 @@ export class Loader {
     const pendingKey = `${kind} ${key}`;
     const inFlight = this.pending.get(pendingKey);
     if (inFlight) return inFlight;
-    const promise = this.loadUncached(key, kind).then(
+    const promise: Promise<unknown> = this.loadUncached(key, kind).then(
       (value) => {
-        this.pending.delete(pendingKey);
-        this.cache.set(key, { type: kind, value });
+        // A clearRes or reset during the load means the caller no longer wants it kept.
+        if (this.pending.get(pendingKey) === promise) {
+          this.pending.delete(pendingKey);
+          this.cache.set(key, { type: kind, value });
+        }
         return value;
       },
       (err: unknown) => {
-        this.pending.delete(pendingKey);
+        if (this.pending.get(pendingKey) === promise) this.pending.delete(pendingKey);
         throw err;
       },
     );
@@ -173,6 +176,7 @@ export class Loader {
       if (hit?.value instanceof Texture) hit.value.destroy();
       this.cache.delete(key);
       this.sources.delete(key);
+      for (const p of [...this.pending.keys()]) if (p.slice(p.indexOf(" ") + 1) === key) this.pending.delete(p);
     }
   }
 

@@ -28,7 +28,10 @@ describe("headless harness", () => {
     const ok = button("ok", 100, 100);
     let clicks = 0;
     ok.on("click", () => clicks++);
-    tap(findNode("ok"));
+    const label = new Sprite("okLabel");
+    label.size(40, 20);
+    ok.addChild(label);
+    tap(findNode("okLabel")); // the label takes no input: its button does
     expect(clicks).toBe(1);
 
     const mask = new Sprite("mask");
@@ -37,6 +40,10 @@ describe("headless harness", () => {
     expect(() => tap(ok)).toThrow(/landed on "mask"/);
     expect(tap(ok, { allowBlocked: true })).toBe(mask);
     expect(clicks).toBe(1);
+    mask.destroy();
+    label.mouseEnabled = false;
+    ok.mouseEnabled = false;
+    expect(() => tap(label)).toThrow(/landed on "the stage"/);
     ok.visible = false;
     expect(() => tap(ok)).toThrow(/not shown/);
     expect(() => findNode("nothing")).toThrow(/no node named/);

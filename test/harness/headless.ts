@@ -93,13 +93,15 @@ export interface TapOptions {
 
 /**
  * Presses and releases at the node's stage centre through real hit testing. Throws when the node
- * is not shown, or when the tap lands elsewhere unless `allowBlocked`. Returns the node hit.
+ * is not shown, or when the tap lands on something that neither is, holds nor encloses the node
+ * (unless `allowBlocked`). Returns the node hit.
  */
 export function tap(target: Node | Point, options: TapOptions = {}): Node | null {
   const stage = currentEngine().stage;
   const p = pointOf(target);
   const hit = stage.hitTest(p.x, p.y);
-  if (isNode(target) && !options.allowBlocked && !(hit && target.contains(hit))) {
+  // Landing on the node, inside it, or on an enclosing node that takes its taps (a button's label) is a hit.
+  if (isNode(target) && !options.allowBlocked && !(hit && (target.contains(hit) || hit.contains(target)))) {
     throw new Error(`tap on "${target.name}" landed on "${hit ? describe(hit) : "the stage"}"`);
   }
   stage.dispatchPointer("mousedown", p.x, p.y);
