@@ -123,10 +123,12 @@ describe("geometry", () => {
 
   it("takes a texture's size unless a size is set, and cuts sub-textures inside the parent", () => {
     const atlas = new Texture({}, 256, 128);
-    const frame = Texture.create(atlas, 200, 100, 100, 100);
+    const frame = Texture.create(atlas, 200, 100, 100, 100)!;
     expect([frame.region.x, frame.region.y, frame.width, frame.height]).toEqual([200, 100, 56, 28]);
-    const nested = Texture.create(frame, 10, 10, 20, 10);
+    const nested = Texture.create(frame, 10, 10, 20, 10)!;
     expect([nested.region.x, nested.region.y, nested.parent]).toEqual([210, 110, frame]);
+    expect(Texture.create(atlas, 300, 0, 10, 10)).toBeNull();
+    expect(Texture.create(atlas, 0, 0, 0, 10)).toBeNull();
     const s = new Sprite();
     s.texture = frame;
     expect([s.width, s.height]).toEqual([56, 28]);

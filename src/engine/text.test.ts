@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FixedTextMeasurer, Input, Text, getFocusedInput, type Engine } from "./index";
+import { FixedTextMeasurer, Input, Text, getFocusedInput, measureTextWidth, type Engine } from "./index";
 import { bootHeadlessEngine, shutdown, tap, typeInto } from "../../test/harness/headless";
 
 // The fixed metric at size 20: full-width 20 px, other characters 11 px, space 6 px.
@@ -18,6 +18,7 @@ describe("text layout with the fixed metric", () => {
     expect(label("拍卖").textWidth).toBeCloseTo(40);
     expect(label("拍卖", { bold: true }).textWidth).toBeCloseTo(42);
     expect(label("拍卖", { letterSpacing: 3 }).textWidth).toBeCloseTo(46);
+    expect(measureTextWidth("拍卖", { fontSize: 20, letterSpacing: 3 })).toBeCloseTo(46);
     const auto = label("一\n二二", { leading: 4 });
     expect([auto.width, auto.height]).toEqual([40, 44]);
   });

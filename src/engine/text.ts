@@ -47,6 +47,21 @@ export function setTextMeasurer(next: TextMeasurer): void {
 }
 let measurerGeneration = 0;
 
+/** Width of one line of text in a font, as a `Text` would measure it (letter spacing included). */
+export function measureTextWidth(
+  text: string,
+  style: { font?: string; fontSize?: number; bold?: boolean; italic?: boolean; letterSpacing?: number } = {},
+): number {
+  if (!text) return 0;
+  const font: FontSpec = {
+    family: style.font || "sans-serif",
+    size: style.fontSize && style.fontSize > 0 ? style.fontSize : 24,
+    bold: !!style.bold,
+    italic: !!style.italic,
+  };
+  return measurer.measure(text, font) + (style.letterSpacing ?? 0) * [...text].length;
+}
+
 export type TextAlign = "left" | "center" | "right";
 export type TextVAlign = "top" | "middle" | "bottom";
 export type TextOverflow = "visible" | "hidden" | "ellipsis" | "shrink";

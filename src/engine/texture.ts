@@ -33,12 +33,16 @@ export class Texture {
 
   /**
    * Cuts a sub-texture out of `parent`; x and y are relative to the parent's own region. The
-   * rectangle is clamped to the parent so a frame that runs off an atlas edge never reads outside it.
+   * rectangle is clamped to the parent so a frame that runs off an atlas edge never reads outside
+   * it; null when nothing of it lies inside the parent, or the parent is destroyed.
    */
-  static create(parent: Texture, x: number, y: number, width: number, height: number): Texture {
+  static create(parent: Texture, x: number, y: number, width: number, height: number): Texture | null {
+    if (!parent || parent.destroyed) return null;
+    if (![x, y, width, height].every(Number.isFinite)) return null;
     const base = parent.region;
     const want = new Rect(base.x + x, base.y + y, width, height);
     const cut = want.intersection(base);
+    if (cut.isEmpty()) return null;
     const sub = new Texture(parent.source, parent.sourceWidth, parent.sourceHeight, cut, parent);
     sub.url = parent.url;
     sub.bytes = parent.bytes;

@@ -3,7 +3,7 @@ import { Input, getFocusedInput } from "../input";
 import type { Node } from "../node";
 import type { Renderer } from "./renderer";
 import type { Stage } from "../stage";
-import { Text, type FontSpec } from "../text";
+import { Text, type FontSpec, type TextLayout } from "../text";
 import type { Texture } from "../texture";
 
 type Ctx = CanvasRenderingContext2D;
@@ -136,9 +136,11 @@ export class CanvasRenderer implements Renderer {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.clearRect(0, 0, w, h);
-    if (stage.bgColor) {
-      ctx.fillStyle = stage.bgColor;
+    const bg = stage.bgColor;
+    // An opaque background covers everything; clearing first would touch every pixel twice.
+    if (!bg || !/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(bg)) ctx.clearRect(0, 0, w, h);
+    if (bg) {
+      ctx.fillStyle = bg;
       ctx.fillRect(0, 0, w, h);
     }
     // Stage space → backing pixels. Stretch on each axis so rounding never leaves an edge.
@@ -187,7 +189,7 @@ export class CanvasRenderer implements Renderer {
     const pic = pictureOf(node.texture);
     if (pic) ctx.drawImage(pic.source, pic.sx, pic.sy, pic.sw, pic.sh, 0, 0, node.width, node.height);
     if (node.hasGraphics) this.drawGraphics(node.graphics.commands, opacity);
-    if (node instanceof Text) this.drawText(node, na, nb, nc, nd);
+    if (node instanceof Text) this.drawText(node, na, nb, nc, nd, ntx, nty);
 
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) {
@@ -283,7 +285,7 @@ export class CanvasRenderer implements Renderer {
     }
   }
 
-  private drawText(node: Text, a: number, b: number, c: number, d: number): void {
+  private drawText(node: Text, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
     if (this.hideFocusedInputText && node instanceof Input && getFocusedInput() === node) return;
     const layout = node.getLayout();
     if (layout.lines.length === 0) return;
@@ -295,76 +297,189 @@ export class CanvasRenderer implements Renderer {
       ctx.rect(0, 0, node.width, node.height);
       ctx.clip();
     }
-    ctx.font = cssFont(layout.font);
-    ctx.textAlign = "left";
-    ctx.textBaseline = "middle";
-    const spacing = node.letterSpacing;
-    const native = this.canHaveLetterSpacing;
-    if (native) (ctx as Ctx & { letterSpacing: string }).letterSpacing = `${spacing}px`;
-    const perChar = spacing !== 0 && !native;
-    const color = node.displayColor;
-    const shadow = node.shadow;
-    if (shadow) {
-      // Shadow offsets and blur are in backing pixels, untouched by the transform: scale them.
-      const k = Math.sqrt(Math.abs(a * d - b * c));
-      ctx.shadowColor = shadow.color;
-      ctx.shadowBlur = shadow.blur * k;
-      ctx.shadowOffsetX = shadow.offsetX * k;
-      ctx.shadowOffsetY = shadow.offsetY * k;
-    }
-    const outline = node.stroke;
-    if (outline > 0) {
-      ctx.strokeStyle = node.strokeColor;
-      ctx.lineWidth = outline;
-      ctx.lineJoin = "round";
-      ctx.miterLimit = 2;
-    }
-    ctx.fillStyle = color;
-    const half = layout.fontSize / 2;
-    for (const line of layout.lines) {
-      if (line.text === "") continue;
-      const y = line.y + half;
-      if (outline > 0) {
-        this.runText(line.text, line.x, y, spacing, perChar, true);
-        // One shadow per glyph: the outline carries it, the fill sits on top without.
-        if (shadow) ctx.shadowColor = "transparent";
+    // Backing pixels per content unit: the resolution the text is rasterised at.
+    const k = Math.sqrt(Math.abs(a * d - b * c));
+    const cached = this.cachedText(node, layout, k);
+    if (cached) {
+      const { canvas, x, y } = cached;
+      if (b === 0 && c === 0 && a > 0 && d > 0) {
+        // Axis-aligned: put the bitmap on whole backing pixels so the glyphs stay sharp.
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(
+          canvas,
+          Math.round(a * x + tx),
+          Math.round(d * y + ty),
+          (canvas.width * a) / k,
+          (canvas.height * d) / k,
+        );
+        ctx.setTransform(a, b, c, d, tx, ty);
+      } else {
+        ctx.drawImage(canvas, x, y, canvas.width / k, canvas.height / k);
       }
-      this.runText(line.text, line.x, y, spacing, perChar, false);
-      if (shadow && outline > 0) ctx.shadowColor = shadow.color;
+    } else {
+      paintText(ctx, node, layout, k, this.canHaveLetterSpacing);
     }
-    if (shadow) {
-      ctx.shadowColor = "transparent";
-      ctx.shadowBlur = 0;
-      ctx.shadowOffsetX = 0;
-      ctx.shadowOffsetY = 0;
-    }
-    if (node.underline) {
-      ctx.fillStyle = node.underlineColor || color;
-      const thickness = Math.max(1, layout.fontSize / 16);
-      for (const line of layout.lines) {
-        if (line.text === "") continue;
-        // The spacing after the last character is not part of the word.
-        const width = line.width - spacing;
-        ctx.fillRect(line.x, line.y + layout.fontSize * 0.92, width, thickness);
-      }
-    }
-    if (native && spacing !== 0) (ctx as Ctx & { letterSpacing: string }).letterSpacing = "0px";
     if (clipped) ctx.restore();
   }
 
-  private runText(text: string, x: number, y: number, spacing: number, perChar: boolean, stroke: boolean): void {
-    const ctx = this.ctx;
-    if (!perChar) {
-      if (stroke) ctx.strokeText(text, x, y);
-      else ctx.fillText(text, x, y);
-      return;
+  /**
+   * The text drawn once into a bitmap of its own, redrawn only when its layout, look or
+   * resolution changes. Outlined text is costly to rasterise (every glyph is stroked as a path),
+   * and a screen redraws far more often than its labels change.
+   */
+  private cachedText(node: Text, layout: TextLayout, k: number): TextBitmap | null {
+    if (!(k > 0) || !Number.isFinite(k)) return null;
+    const shadow = node.shadow;
+    const key = [
+      k.toFixed(4),
+      node.displayColor,
+      node.stroke,
+      node.strokeColor,
+      node.letterSpacing,
+      node.underline,
+      node.underlineColor ?? "",
+      shadow ? `${shadow.color},${shadow.blur},${shadow.offsetX},${shadow.offsetY}` : "",
+    ].join("|");
+    const hit = textBitmaps.get(node);
+    if (hit && hit.layout === layout && hit.key === key) return hit;
+
+    const size = layout.fontSize;
+    // Glyphs overhang the em box (accents, descenders, italics); outline and shadow go further.
+    let pad = Math.ceil(size * 0.35 + node.stroke + 1);
+    let dx = 0;
+    let dy = 0;
+    if (shadow) {
+      pad += Math.ceil(shadow.blur * 1.5);
+      dx = shadow.offsetX;
+      dy = shadow.offsetY;
     }
-    let cx = x;
-    for (const ch of text) {
-      if (stroke) ctx.strokeText(ch, cx, y);
-      else ctx.fillText(ch, cx, y);
-      cx += ctx.measureText(ch).width + spacing;
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
+    for (const line of layout.lines) {
+      if (line.text === "") continue;
+      left = Math.min(left, line.x);
+      top = Math.min(top, line.y);
+      right = Math.max(right, line.x + line.width);
+      bottom = Math.max(bottom, line.y + size);
     }
+    if (left === Infinity) return null;
+    left -= pad + Math.max(0, -dx);
+    top -= pad + Math.max(0, -dy);
+    right += pad + Math.max(0, dx);
+    bottom += pad + Math.max(0, dy);
+    const w = Math.ceil((right - left) * k);
+    const h = Math.ceil((bottom - top) * k);
+    // A page of text (a policy, a long list) would take more memory than it saves time.
+    if (w <= 0 || h <= 0 || w * h > TEXT_BITMAP_MAX_PIXELS || w > 4096 || h > 4096) return null;
+
+    let canvas = hit?.canvas ?? null;
+    if (!canvas) canvas = makeCanvas(w, h);
+    if (!canvas) return null;
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    }
+    const tctx = canvas.getContext("2d") as Ctx | null;
+    if (!tctx) return null;
+    tctx.setTransform(1, 0, 0, 1, 0, 0);
+    tctx.clearRect(0, 0, w, h);
+    tctx.setTransform(k, 0, 0, k, -left * k, -top * k);
+    paintText(tctx, node, layout, k, this.canHaveLetterSpacing);
+    const bitmap: TextBitmap = { canvas, layout, key, x: left, y: top };
+    textBitmaps.set(node, bitmap);
+    return bitmap;
+  }
+}
+
+interface TextBitmap {
+  canvas: HTMLCanvasElement | OffscreenCanvas;
+  layout: TextLayout;
+  key: string;
+  /** Where the bitmap's top-left sits in the node's content space. */
+  x: number;
+  y: number;
+}
+
+const TEXT_BITMAP_MAX_PIXELS = 1024 * 1024;
+const textBitmaps = new WeakMap<Text, TextBitmap>();
+
+/** Draws a text's lines in its content space on a context whose transform is already set. */
+function paintText(ctx: Ctx, node: Text, layout: TextLayout, k: number, nativeSpacing: boolean): void {
+  ctx.font = cssFont(layout.font);
+  ctx.textAlign = "left";
+  ctx.textBaseline = "middle";
+  const spacing = node.letterSpacing;
+  const native = nativeSpacing && spacing !== 0;
+  if (native) (ctx as Ctx & { letterSpacing: string }).letterSpacing = `${spacing}px`;
+  const perChar = spacing !== 0 && !nativeSpacing;
+  const color = node.displayColor;
+  const shadow = node.shadow;
+  if (shadow) {
+    // Shadow offsets and blur are in backing pixels, untouched by the transform: scale them.
+    ctx.shadowColor = shadow.color;
+    ctx.shadowBlur = shadow.blur * k;
+    ctx.shadowOffsetX = shadow.offsetX * k;
+    ctx.shadowOffsetY = shadow.offsetY * k;
+  }
+  const outline = node.stroke;
+  if (outline > 0) {
+    ctx.strokeStyle = node.strokeColor;
+    ctx.lineWidth = outline;
+    ctx.lineJoin = "round";
+    ctx.miterLimit = 2;
+  }
+  ctx.fillStyle = color;
+  const half = layout.fontSize / 2;
+  for (const line of layout.lines) {
+    if (line.text === "") continue;
+    const y = line.y + half;
+    if (outline > 0) {
+      runText(ctx, line.text, line.x, y, spacing, perChar, true);
+      // One shadow per glyph: the outline carries it, the fill sits on top without.
+      if (shadow) ctx.shadowColor = "transparent";
+    }
+    runText(ctx, line.text, line.x, y, spacing, perChar, false);
+    if (shadow && outline > 0) ctx.shadowColor = shadow.color;
+  }
+  if (shadow) {
+    ctx.shadowColor = "transparent";
+    ctx.shadowBlur = 0;
+    ctx.shadowOffsetX = 0;
+    ctx.shadowOffsetY = 0;
+  }
+  if (node.underline) {
+    ctx.fillStyle = node.underlineColor || color;
+    const thickness = Math.max(1, layout.fontSize / 16);
+    for (const line of layout.lines) {
+      if (line.text === "") continue;
+      // The spacing after the last character is not part of the word.
+      ctx.fillRect(line.x, line.y + layout.fontSize * 0.92, line.width - spacing, thickness);
+    }
+  }
+  if (native) (ctx as Ctx & { letterSpacing: string }).letterSpacing = "0px";
+}
+
+function runText(
+  ctx: Ctx,
+  text: string,
+  x: number,
+  y: number,
+  spacing: number,
+  perChar: boolean,
+  stroke: boolean,
+): void {
+  if (!perChar) {
+    if (stroke) ctx.strokeText(text, x, y);
+    else ctx.fillText(text, x, y);
+    return;
+  }
+  let cx = x;
+  for (const ch of text) {
+    if (stroke) ctx.strokeText(ch, cx, y);
+    else ctx.fillText(ch, cx, y);
+    cx += ctx.measureText(ch).width + spacing;
   }
 }
 
