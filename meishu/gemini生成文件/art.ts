@@ -1,4 +1,3 @@
-#!/usr/bin/env -S npx tsx
 /**
  * The one command runner of the art tools:
  *
