@@ -289,6 +289,49 @@ export class Node extends EventDispatcher {
     return this._graphics?.getBounds() ?? null;
   }
 
+  /** Whether a content-space point lies in the hit rectangle; the allocation-free form of `getHitRect`. */
+  hitContains(qx: number, qy: number): boolean {
+    const area = this.hitArea;
+    if (area) return area.contains(qx, qy);
+    const w = this.width;
+    const h = this.height;
+    if (w > 0 && h > 0) {
+      const s = this._scrollRect;
+      const left = s ? s.x : 0;
+      const top = s ? s.y : 0;
+      return qx >= left && qy >= top && qx < left + w && qy < top + h;
+    }
+    return this._graphics?.getBounds()?.contains(qx, qy) ?? false;
+  }
+
+  /**
+   * Maps a point from the parent's content space into this node's content space, writing into
+   * `out`; false when the transform collapses space. Kept allocation-free: hit testing calls it for
+   * every node under a tap.
+   */
+  parentToContent(px: number, py: number, out: Point): boolean {
+    let dx = px - this._x;
+    let dy = py - this._y;
+    if (this._rotation !== 0) {
+      const rad = (-this._rotation * Math.PI) / 180;
+      const cos = Math.cos(rad);
+      const sin = Math.sin(rad);
+      const rx = dx * cos - dy * sin;
+      dy = dx * sin + dy * cos;
+      dx = rx;
+    }
+    if (this._scaleX === 0 || this._scaleY === 0) return false;
+    let qx = dx / this._scaleX + this._pivotX;
+    let qy = dy / this._scaleY + this._pivotY;
+    if (this._scrollRect) {
+      qx += this._scrollRect.x;
+      qy += this._scrollRect.y;
+    }
+    out.x = qx;
+    out.y = qy;
+    return Number.isFinite(qx) && Number.isFinite(qy);
+  }
+
   // ---- tree ----
 
   get numChildren(): number {

@@ -207,23 +207,20 @@ function chainOf(node: Node): Node[] {
 /** Hit test of one subtree; (px, py) is in the node's parent's content space. */
 function hitNode(node: Node, px: number, py: number): Node | null {
   if (!node.visible || node.destroyed || node.mouseDisabled) return null;
-  const inv = node.getLocalMatrix().invert();
-  if (!inv) return null;
-  const q = inv.apply(px, py);
+  const q = { x: 0, y: 0 };
+  if (!node.parentToContent(px, py, q)) return null;
+  const qx = q.x;
+  const qy = q.y;
   const scroll = node.scrollRect;
-  if (scroll && !scroll.contains(q.x, q.y)) return null;
-  let inside: boolean | undefined;
-  if (node.mouseBlock) {
-    inside = node.getHitRect()?.contains(q.x, q.y) ?? false;
-    if (!inside) return null;
-  }
+  if (scroll && !scroll.contains(qx, qy)) return null;
+  const block = node.mouseBlock;
+  if (block && !node.hitContains(qx, qy)) return null;
   const kids = node.children;
   for (let i = kids.length - 1; i >= 0; i--) {
-    const h = hitNode(kids[i], q.x, q.y);
+    const h = hitNode(kids[i], qx, qy);
     if (h) return h;
   }
-  if (node.mouseBlock) return node;
+  if (block) return node;
   if (!node.mouseEnabled || node.mouseThrough) return null;
-  inside ??= node.getHitRect()?.contains(q.x, q.y) ?? false;
-  return inside ? node : null;
+  return node.hitContains(qx, qy) ? node : null;
 }
