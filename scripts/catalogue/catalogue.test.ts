@@ -69,6 +69,16 @@ describe("derived files", () => {
     await expect(write_outputs(root)).rejects.toThrow(/good 2: unknown quality '粉色'/);
     for (const o of OUTPUTS) expect(fs.readFileSync(path.join(root, o.file), "utf8")).toBe("previous");
   });
+
+  it.each([
+    [[1, "圆凳", "白色", "家具", 50, "78*156", "1*1"], /pixel size '78\*156' does not match/],
+    [[1, "圆凳", "白色", "家具", 50, "78*78", "1x1"], /bad footprint '1x1'/],
+    [[1, "圆凳", "白色", "异类", 50, "78*78", "1*1"], /unknown category '异类'/],
+    [["a", "圆凳", "白色", "家具", 50, "78*78", "1*1"], /id 'a' is not a whole number/],
+  ])("refuses a bad goods row %j", (row, message) => {
+    const sheet = { path: "g.xlsx", sheetName: "g", headers: [...GOODS_HEADERS], rows: [row] };
+    expect(() => goods_of(sheet)).toThrow(message);
+  });
 });
 
 describe("the goods catalogue", async () => {

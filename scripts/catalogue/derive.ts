@@ -23,6 +23,7 @@ import {
   QUALITIES,
   SKILL_HEADERS,
   parse_size,
+  pixel_size_of,
 } from "../../meishu/gemini生成文件/goods_sheet";
 import { atomic_write_file, cp_head } from "../../meishu/gemini生成文件/tool_helpers";
 import type { CatalogueData, CatalogueGood, CatalogueProp, CatalogueSkill } from "../../server/data/catalogue";
@@ -68,7 +69,7 @@ export function goods_of(sheet: SheetData): CatalogueGood[] {
   const cols = require_columns(sheet, [...GOODS_HEADERS]);
   const seen = new Set<number>();
   return sheet.rows.map((row) => {
-    const [id, name, quality, type, value, , footprint] = cols.map((c) => row[c]);
+    const [id, name, quality, type, value, pixelSize, footprint] = cols.map((c) => row[c]);
     const good: CatalogueGood = {
       id: whole(id_text(id), "id", sheet),
       name: cell_text(name).trim(),
@@ -82,6 +83,11 @@ export function goods_of(sheet: SheetData): CatalogueGood[] {
     if (!fp) throw new Error(`good ${good.id}: bad footprint '${cell_text(footprint)}' in ${sheet.path}`);
     good.width = fp.w;
     good.height = fp.h;
+    if (cell_text(pixelSize) !== pixel_size_of(fp)) {
+      throw new Error(
+        `good ${good.id}: pixel size '${cell_text(pixelSize)}' does not match footprint ${cell_text(footprint)}`,
+      );
+    }
     if (seen.has(good.id)) throw new Error(`good ${good.id} appears twice in ${sheet.path}`);
     seen.add(good.id);
     if (!good.name) throw new Error(`good ${good.id} has no name in ${sheet.path}`);
