@@ -107,7 +107,7 @@ export class Loader {
     this.formatURL = options.formatURL ?? ((u) => u);
   }
 
-  load(url: string, type?: "image"): Promise<Texture>;
+  load(url: string, type: "image"): Promise<Texture>;
   load(url: string, type: "json"): Promise<unknown>;
   load(url: string, type: "text"): Promise<string>;
   load(url: string, type: "scene"): Promise<SceneData>;

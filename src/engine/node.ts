@@ -1,3 +1,4 @@
+import { getEngine } from "./engine";
 import { EngineEvent, EventDispatcher, POINTER_EVENT_TYPES, type Listener } from "./events";
 import { Matrix, Rect, type Point } from "./geom";
 import { Graphics } from "./graphics";
@@ -474,8 +475,9 @@ export class Node extends EventDispatcher {
   }
 
   /**
-   * Removes the node from its parent and marks it destroyed; its handlers are dropped. Children are
-   * destroyed too, or only detached when `destroyChildren` is false.
+   * Removes the node from its parent and marks it destroyed; its handlers, its engine timers (those
+   * scheduled with it as caller) and its tweens are dropped. Children are destroyed too, or only
+   * detached when `destroyChildren` is false.
    */
   destroy(destroyChildren = true): void {
     if (this.destroyed) return;
@@ -489,6 +491,10 @@ export class Node extends EventDispatcher {
     this._graphics?.clear();
     this._texture = null;
     this.offAll();
+    // A destroyed screen's loops and animations must not keep running against it.
+    const engine = getEngine();
+    engine?.timer?.clearAll(this);
+    engine?.tweens?.clearAll(this);
     this.onDestroy();
   }
 

@@ -139,12 +139,15 @@ export class Stage extends Node {
       else if (focused && target !== focused) focused.focus = false;
     }
     if (type === "mousemove" || type === "mousedown") this.updateHover(target ? chainOf(target) : []);
-    this.send(type, target, stageX, stageY, delta);
-    if (type === "mouseup") {
-      const down = this.downTarget;
-      this.downTarget = null;
-      if (down && down === target && !down.destroyed) this.send("click", target, stageX, stageY, 0);
+    if (type !== "mouseup") {
+      this.send(type, target, stageX, stageY, delta);
+      return target;
     }
+    // Forget the press first: a throwing handler must not leave it armed for a later release.
+    const down = this.downTarget;
+    this.downTarget = null;
+    this.send(type, target, stageX, stageY, delta);
+    if (down && down === target && !down.destroyed) this.send("click", target, stageX, stageY, 0);
     return target;
   }
 

@@ -128,13 +128,29 @@ describe("tweens", () => {
     expect(frozen).toBeLessThan(1);
   });
 
-  it("does not write to a destroyed node", async () => {
+  it("stops the tweens and timers of a node when it is destroyed", async () => {
     const s = new Sprite();
     let completed = false;
+    let ticks = 0;
     engine.tweens.to(s, { x: 10 }, 100, { onComplete: () => (completed = true) });
+    engine.timer.loop(10, () => ticks++, s);
+    const other = {};
+    let otherTicks = 0;
+    engine.timer.loop(10, () => otherTicks++, other);
     s.destroy();
     await advance(200);
-    expect([s.x, completed]).toEqual([0, true]);
+    expect([s.x, completed, ticks]).toEqual([0, false, 0]);
+    expect(otherTicks).toBeGreaterThan(0);
+  });
+
+  it("does not write to a destroyed object it still tweens", async () => {
+    const s = new Sprite();
+    const holder = { node: s };
+    engine.tweens.to(holder.node, { x: 10 }, 100);
+    // Destroyed outside the engine's reach (no engine registered at that moment).
+    (s as unknown as { destroyed: boolean }).destroyed = true;
+    await advance(200);
+    expect(s.x).toBe(0);
   });
 
   it.each(Object.entries(Ease))("%s maps 0 to 0 and 1 to 1", (_name, ease) => {
