@@ -328,7 +328,7 @@ export interface GoldShopSlot {
 }
 
 export interface GoldShopResponse {
-  items?: Record<string, GoldShopItem>;
+  items?: Record<string, GoldShopItem> | GoldShopItem[];
   slots?: GoldShopSlot[];
 }
 
