@@ -137,6 +137,12 @@ describe("UI atlas packing", () => {
     expect(JSON.parse(readFileSync(manifestPath, "utf8"))).toMatchObject({ version: 1, atlases: [] });
   });
 
+  it("the fixture manifest matches the fixture art", async () => {
+    const { manifest } = await packUiAtlases({ artRoot: FIXTURE_ART, dryRun: true, log: quiet });
+    const committed = JSON.parse(readFileSync(join(FIXTURE_ART, "..", "uiAtlasManifest.json"), "utf8"));
+    expect(manifest.atlases).toEqual(committed.atlases);
+  });
+
   it("the shipped manifest matches the art in the repository", async () => {
     const { manifest } = await packUiAtlases({ artRoot: DEFAULT_ART_ROOT, dryRun: true, log: quiet });
     expect(manifest.atlases, "run `npm run art:build`").toEqual(uiAtlasManifest.atlases);
