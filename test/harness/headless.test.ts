@@ -21,7 +21,17 @@ describe("headless harness", () => {
     let resized = 0;
     engine.stage.on("resize", () => resized++);
     engine.stage.setWindowSize(640, 1000);
+    engine.stage.setWindowSize(640, 1000);
     expect([engine.stage.clientScale, engine.stage.height, resized]).toEqual([1, 1000, 1]);
+    expect(() => engine.stage.setWindowSize(0, 100)).toThrow(/not positive/);
+    const seen: string[] = [];
+    for (const t of ["focus", "blur", "visibilitychange"])
+      engine.stage.on(t, (v?: boolean) => seen.push(`${t}${v ?? ""}`));
+    engine.stage.setFocus(false);
+    engine.stage.setFocus(false);
+    engine.stage.setVisibility(false);
+    engine.stage.setFocus(true);
+    expect(seen).toEqual(["blur", "visibilitychangefalse", "focus"]);
   });
 
   it("taps through hit testing and refuses taps that another node would take", () => {

@@ -188,7 +188,14 @@ export class CanvasRenderer implements Renderer {
 
     const pic = pictureOf(node.texture);
     if (pic) ctx.drawImage(pic.source, pic.sx, pic.sy, pic.sw, pic.sh, 0, 0, node.width, node.height);
-    if (node.hasGraphics) this.drawGraphics(node.graphics.commands, opacity);
+    if (node.hasGraphics) {
+      const commands = node.graphics.commands;
+      const shape = needsRaster(commands)
+        ? this.cachedShape(node, commands, Math.sqrt(Math.abs(na * nd - nb * nc)))
+        : null;
+      if (shape) blit(ctx, shape, na, nb, nc, nd, ntx, nty);
+      else this.drawGraphics(ctx, commands, opacity);
+    }
     if (node instanceof Text) this.drawText(node, na, nb, nc, nd, ntx, nty);
 
     const kids = node.children;
@@ -198,8 +205,7 @@ export class CanvasRenderer implements Renderer {
     if (clip) ctx.restore();
   }
 
-  private drawGraphics(commands: readonly GraphicsCommand[], opacity: number): void {
-    const ctx = this.ctx;
+  private drawGraphics(ctx: Ctx, commands: readonly GraphicsCommand[], opacity: number): void {
     for (const cmd of commands) {
       switch (cmd.kind) {
         case "rect":
@@ -216,25 +222,25 @@ export class CanvasRenderer implements Renderer {
         case "roundRect":
           ctx.beginPath();
           roundRectPath(ctx, cmd.x, cmd.y, cmd.width, cmd.height, cmd.radii);
-          this.paint(cmd.fill, cmd.stroke, cmd.lineWidth);
+          paint(ctx, cmd.fill, cmd.stroke, cmd.lineWidth);
           break;
         case "circle":
           ctx.beginPath();
           ctx.arc(cmd.x, cmd.y, cmd.radius, 0, Math.PI * 2);
-          this.paint(cmd.fill, cmd.stroke, cmd.lineWidth);
+          paint(ctx, cmd.fill, cmd.stroke, cmd.lineWidth);
           break;
         case "arc":
           if (cmd.fill) {
             ctx.beginPath();
             ctx.arc(cmd.x, cmd.y, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
             ctx.closePath();
-            this.paint(cmd.fill, null, 0);
+            paint(ctx, cmd.fill, null, 0);
           }
           if (cmd.stroke) {
             // An outlined arc is the curve alone, not closed by its chord.
             ctx.beginPath();
             ctx.arc(cmd.x, cmd.y, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
-            this.paint(null, cmd.stroke, cmd.lineWidth);
+            paint(ctx, null, cmd.stroke, cmd.lineWidth);
           }
           break;
         case "sector":
@@ -242,13 +248,13 @@ export class CanvasRenderer implements Renderer {
           ctx.moveTo(cmd.x, cmd.y);
           ctx.arc(cmd.x, cmd.y, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
           ctx.closePath();
-          this.paint(cmd.fill, cmd.stroke, cmd.lineWidth);
+          paint(ctx, cmd.fill, cmd.stroke, cmd.lineWidth);
           break;
         case "line":
           ctx.beginPath();
           ctx.moveTo(cmd.x1, cmd.y1);
           ctx.lineTo(cmd.x2, cmd.y2);
-          this.paint(null, cmd.stroke, cmd.lineWidth);
+          paint(ctx, null, cmd.stroke, cmd.lineWidth);
           break;
         case "polygon": {
           const p = cmd.points;
@@ -257,7 +263,7 @@ export class CanvasRenderer implements Renderer {
           ctx.moveTo(cmd.x + p[0], cmd.y + p[1]);
           for (let i = 2; i < p.length; i += 2) ctx.lineTo(cmd.x + p[i], cmd.y + p[i + 1]);
           ctx.closePath();
-          this.paint(cmd.fill, cmd.stroke, cmd.lineWidth);
+          paint(ctx, cmd.fill, cmd.stroke, cmd.lineWidth);
           break;
         }
         case "texture": {
@@ -269,19 +275,6 @@ export class CanvasRenderer implements Renderer {
           break;
         }
       }
-    }
-  }
-
-  private paint(fill: string | null | undefined, stroke: string | null | undefined, lineWidth: number): void {
-    const ctx = this.ctx;
-    if (fill) {
-      ctx.fillStyle = fill;
-      ctx.fill();
-    }
-    if (stroke && lineWidth > 0) {
-      ctx.strokeStyle = stroke;
-      ctx.lineWidth = lineWidth;
-      ctx.stroke();
     }
   }
 
@@ -300,26 +293,29 @@ export class CanvasRenderer implements Renderer {
     // Backing pixels per content unit: the resolution the text is rasterised at.
     const k = Math.sqrt(Math.abs(a * d - b * c));
     const cached = this.cachedText(node, layout, k);
-    if (cached) {
-      const { canvas, x, y } = cached;
-      if (b === 0 && c === 0 && a > 0 && d > 0) {
-        // Axis-aligned: put the bitmap on whole backing pixels so the glyphs stay sharp.
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.drawImage(
-          canvas,
-          Math.round(a * x + tx),
-          Math.round(d * y + ty),
-          (canvas.width * a) / k,
-          (canvas.height * d) / k,
-        );
-        ctx.setTransform(a, b, c, d, tx, ty);
-      } else {
-        ctx.drawImage(canvas, x, y, canvas.width / k, canvas.height / k);
-      }
-    } else {
-      paintText(ctx, node, layout, k, this.canHaveLetterSpacing);
-    }
+    if (cached) blit(ctx, cached, a, b, c, d, tx, ty);
+    else paintText(ctx, node, layout, k, this.canHaveLetterSpacing);
     if (clipped) ctx.restore();
+  }
+
+  /** The node's drawing as a bitmap, redrawn only when its commands or resolution change. */
+  private cachedShape(node: Node, commands: readonly GraphicsCommand[], k: number): ShapeBitmap | null {
+    if (!(k > 0) || !Number.isFinite(k)) return null;
+    const hit = shapeBitmaps.get(node);
+    if (hit && Math.abs(hit.k - k) < 1e-4 && sameCommands(hit.commands, commands)) return hit;
+    const bounds = node.graphics.getBounds();
+    if (!bounds) return null;
+    // One pixel more on each side for the anti-aliased edge.
+    const left = bounds.x - 1 / k;
+    const top = bounds.y - 1 / k;
+    const w = Math.ceil((bounds.width + 2 / k) * k);
+    const h = Math.ceil((bounds.height + 2 / k) * k);
+    if (w <= 0 || h <= 0 || w * h > BITMAP_MAX_PIXELS || w > 4096 || h > 4096) return null;
+    const image = rasterize(w, h, k, left, top, (sctx) => this.drawGraphics(sctx, commands, 1));
+    if (!image) return null;
+    const bitmap: ShapeBitmap = { image, x: left, y: top, w: w / k, h: h / k, commands: [...commands], k };
+    shapeBitmaps.set(node, bitmap);
+    return bitmap;
   }
 
   /**
@@ -372,37 +368,89 @@ export class CanvasRenderer implements Renderer {
     const w = Math.ceil((right - left) * k);
     const h = Math.ceil((bottom - top) * k);
     // A page of text (a policy, a long list) would take more memory than it saves time.
-    if (w <= 0 || h <= 0 || w * h > TEXT_BITMAP_MAX_PIXELS || w > 4096 || h > 4096) return null;
+    if (w <= 0 || h <= 0 || w * h > BITMAP_MAX_PIXELS || w > 4096 || h > 4096) return null;
 
-    let canvas = hit?.canvas ?? null;
-    if (!canvas) canvas = makeCanvas(w, h);
-    if (!canvas) return null;
-    if (canvas.width !== w || canvas.height !== h) {
-      canvas.width = w;
-      canvas.height = h;
-    }
-    const tctx = canvas.getContext("2d") as Ctx | null;
-    if (!tctx) return null;
-    tctx.setTransform(1, 0, 0, 1, 0, 0);
-    tctx.clearRect(0, 0, w, h);
-    tctx.setTransform(k, 0, 0, k, -left * k, -top * k);
-    paintText(tctx, node, layout, k, this.canHaveLetterSpacing);
-    const bitmap: TextBitmap = { canvas, layout, key, x: left, y: top };
+    const image = rasterize(w, h, k, left, top, (tctx) => paintText(tctx, node, layout, k, this.canHaveLetterSpacing));
+    if (!image) return null;
+    const bitmap: TextBitmap = { image, w: w / k, h: h / k, x: left, y: top, layout, key };
     textBitmaps.set(node, bitmap);
     return bitmap;
   }
 }
 
-interface TextBitmap {
-  canvas: HTMLCanvasElement | OffscreenCanvas;
-  layout: TextLayout;
-  key: string;
-  /** Where the bitmap's top-left sits in the node's content space. */
+/** A picture of part of a node, rasterised once, with its place and size in content space. */
+interface Bitmap {
+  image: CanvasImageSource;
   x: number;
   y: number;
+  w: number;
+  h: number;
 }
 
-const TEXT_BITMAP_MAX_PIXELS = 1024 * 1024;
+interface TextBitmap extends Bitmap {
+  layout: TextLayout;
+  key: string;
+}
+
+interface ShapeBitmap extends Bitmap {
+  commands: GraphicsCommand[];
+  k: number;
+}
+
+const shapeBitmaps = new WeakMap<Node, ShapeBitmap>();
+
+/**
+ * Paths with curves or outlines are slow to rasterise, far slower than copying their pixels, and
+ * most never change between frames. Plain filled rectangles are cheaper drawn than copied, and
+ * texture commands are copies already.
+ */
+function needsRaster(commands: readonly GraphicsCommand[]): boolean {
+  let curved = false;
+  for (const cmd of commands) {
+    if (cmd.kind === "texture") return false;
+    if (cmd.kind !== "rect" || (cmd.stroke && cmd.lineWidth > 0)) curved = true;
+  }
+  return curved;
+}
+
+/** Draws into a fresh bitmap of w × h backing pixels whose top-left is (left, top) in content space. */
+function rasterize(
+  w: number,
+  h: number,
+  k: number,
+  left: number,
+  top: number,
+  draw: (ctx: Ctx) => void,
+): CanvasImageSource | null {
+  const canvas = makeCanvas(w, h);
+  const ctx = canvas?.getContext("2d") as Ctx | null | undefined;
+  if (!canvas || !ctx) return null;
+  ctx.setTransform(k, 0, 0, k, -left * k, -top * k);
+  draw(ctx);
+  // An ImageBitmap is immutable, so drawing it never makes the browser snapshot a canvas.
+  if ("transferToImageBitmap" in canvas) return canvas.transferToImageBitmap();
+  return canvas;
+}
+
+/** Draws a bitmap with the node's transform (a, b, c, d, tx, ty) set on the context. */
+function blit(ctx: Ctx, bm: Bitmap, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  if (b === 0 && c === 0 && a > 0 && d > 0) {
+    // Axis-aligned: land on whole backing pixels so edges and glyphs stay sharp.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(bm.image, Math.round(a * bm.x + tx), Math.round(d * bm.y + ty), bm.w * a, bm.h * d);
+    ctx.setTransform(a, b, c, d, tx, ty);
+  } else {
+    ctx.drawImage(bm.image, bm.x, bm.y, bm.w, bm.h);
+  }
+}
+
+function sameCommands(a: readonly GraphicsCommand[], b: readonly GraphicsCommand[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const BITMAP_MAX_PIXELS = 1024 * 1024;
 const textBitmaps = new WeakMap<Text, TextBitmap>();
 
 /** Draws a text's lines in its content space on a context whose transform is already set. */
@@ -459,6 +507,18 @@ function paintText(ctx: Ctx, node: Text, layout: TextLayout, k: number, nativeSp
     }
   }
   if (native) (ctx as Ctx & { letterSpacing: string }).letterSpacing = "0px";
+}
+
+function paint(ctx: Ctx, fill: string | null | undefined, stroke: string | null | undefined, lineWidth: number): void {
+  if (fill) {
+    ctx.fillStyle = fill;
+    ctx.fill();
+  }
+  if (stroke && lineWidth > 0) {
+    ctx.strokeStyle = stroke;
+    ctx.lineWidth = lineWidth;
+    ctx.stroke();
+  }
 }
 
 function runText(
