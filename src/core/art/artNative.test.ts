@@ -35,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => rmSync(packageDir, { recursive: true, force: true }));
 
 /** Fills the tables from the fixture package, leaving out the alias (or the hash) of some keys. */
-function setTables(options: { noAlias?: string[]; noHash?: string[] } = {}) {
+function setTables(options: { noAlias?: readonly string[]; noHash?: readonly string[] } = {}) {
   for (const t of Object.values(tables)) for (const k of Object.keys(t)) delete t[k];
   for (const e of entries) {
     if (!options.noHash?.includes(e.assetKey)) tables.nativeAssetObjectHashes[e.assetKey] = e.hash;
