@@ -1,0 +1,167 @@
+/**
+ * Builds the two served faces under meishu/ziti/.
+ *
+ * The text face is Noto Sans CJK SC Bold (the same design as Source Han Sans SC Bold, SIL OFL),
+ * taken from Debian's fonts-noto-cjk collection and cut down to the characters the client can
+ * show: a whole CJK face is about 16 MB, the subset a few hundred KB. The number face, Saira
+ * Condensed SemiBold (SIL OFL), is small and committed as it is.
+ *
+ *   npm run fonts              rebuild the subset from the client's texts
+ *   npm run fonts -- --check   exit 1 when the committed subset lacks a character the client uses
+ */
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import subsetFont from "subset-font";
+import { extractFace, faceOffsets, readCodePoints, readNames } from "./sfnt";
+
+export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+export const FONT_DIR = join(REPO_ROOT, "meishu", "ziti");
+export const TEXT_FACE_FILE = join(FONT_DIR, "SourceHanSansSC-Bold-2.otf");
+export const NUMBER_FACE_FILE = join(FONT_DIR, "SairaCondensed-SemiBold.ttf");
+/** What the last build asked for and what the source face could not give. */
+export const MANIFEST_FILE = join(REPO_ROOT, "scripts", "fonts", "text-face-subset.json");
+
+const DEFAULT_SOURCES = [
+  "/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc",
+  "/usr/share/fonts/opentype/noto/NotoSansCJKsc-Bold.otf",
+];
+const SOURCE_FAMILY = "Noto Sans CJK SC";
+const SERVED_LIMIT_BYTES = 2 * 1024 * 1024;
+
+/** Characters shown whatever the texts say: ASCII, the usual CJK punctuation, full-width forms. */
+export const FIXED_CHARACTERS: string = (() => {
+  let text = "";
+  for (let c = 0x20; c <= 0x7e; c += 1) text += String.fromCharCode(c);
+  for (let c = 0xff01; c <= 0xff5e; c += 1) text += String.fromCharCode(c);
+  return text + "\u3000，。、！？：；（）《》〈〉【】「」『』“”‘’…—–·￥¥％×÷～·•°℃№←↑→↓√✓✔✕✖★☆○●◆◇□■△▲▼♦♥";
+})();
+
+const TEXT_EXTENSIONS = /\.(ts|tsx|json|ls|html)$/;
+
+function* walk(dir: string): Generator<string> {
+  if (!existsSync(dir)) return;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* walk(path);
+    else if (TEXT_EXTENSIONS.test(entry.name) && !/\.test\.ts$/.test(entry.name)) yield path;
+  }
+}
+
+/**
+ * Every character the client can put on screen from its own code and data (src/, which holds
+ * the catalogue's naming table), plus the fixed set. Sorted by code point, each once.
+ */
+export function collectClientCharacters(root: string = REPO_ROOT): string[] {
+  const points = new Set<number>();
+  const add = (text: string) => {
+    for (const ch of text) {
+      const cp = ch.codePointAt(0)!;
+      if (cp >= 0x20 && !(cp >= 0xd800 && cp <= 0xdfff)) points.add(cp);
+    }
+  };
+  add(FIXED_CHARACTERS);
+  for (const file of walk(join(root, "src"))) {
+    for (const ch of readFileSync(file, "utf8")) {
+      if (ch.codePointAt(0)! > 0x7e) add(ch);
+    }
+  }
+  return [...points].sort((a, b) => a - b).map((cp) => String.fromCodePoint(cp));
+}
+
+function findSource(): string {
+  const configured = process.env.FONT_CJK_SOURCE;
+  const candidates = configured ? [configured] : DEFAULT_SOURCES;
+  const found = candidates.find((path) => existsSync(path));
+  if (!found) {
+    throw new Error(
+      `no CJK source face found (looked at ${candidates.join(", ")}): install Debian's fonts-noto-cjk or set FONT_CJK_SOURCE`,
+    );
+  }
+  return found;
+}
+
+function loadSourceFace(path: string): Uint8Array {
+  const bytes = new Uint8Array(readFileSync(path));
+  for (const offset of faceOffsets(bytes)) {
+    if (readNames(bytes, offset).get(1) === SOURCE_FAMILY) {
+      return offset === 0 && faceOffsets(bytes).length === 1 ? bytes : extractFace(bytes, offset);
+    }
+  }
+  throw new Error(`${path} holds no face of the family "${SOURCE_FAMILY}"`);
+}
+
+function writeAtomically(path: string, bytes: Uint8Array | string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  const temp = `${path}.tmp-${process.pid}`;
+  writeFileSync(temp, bytes);
+  renameSync(temp, path);
+}
+
+export interface SubsetManifest {
+  source: string;
+  requested: string;
+  unavailable: string;
+}
+
+export function readManifest(): SubsetManifest {
+  return JSON.parse(readFileSync(MANIFEST_FILE, "utf8")) as SubsetManifest;
+}
+
+/** Characters the client uses that the committed subset neither has nor was known to lack. */
+export function findUncoveredCharacters(root: string = REPO_ROOT): string[] {
+  const covered = readCodePoints(new Uint8Array(readFileSync(TEXT_FACE_FILE)));
+  const unavailable = new Set(existsSync(MANIFEST_FILE) ? readManifest().unavailable : "");
+  return collectClientCharacters(root).filter((ch) => {
+    const cp = ch.codePointAt(0)!;
+    // Controls and white space other than the plain and ideographic spaces draw nothing.
+    if (cp < 0x20 || (/\s/.test(ch) && ch !== " " && ch !== "\u3000")) return false;
+    return !covered.has(cp) && !unavailable.has(ch);
+  });
+}
+
+async function build(): Promise<void> {
+  const sourcePath = findSource();
+  const face = loadSourceFace(sourcePath);
+  const available = readCodePoints(face);
+  const wanted = collectClientCharacters();
+  const present = wanted.filter((ch) => available.has(ch.codePointAt(0)!));
+  const unavailable = wanted.filter((ch) => !available.has(ch.codePointAt(0)!) && !/\s/.test(ch));
+  const subset = await subsetFont(Buffer.from(face), present.join(""), { targetFormat: "sfnt" });
+  if (subset.length > SERVED_LIMIT_BYTES) {
+    throw new Error(`subset is ${subset.length} bytes, over the ${SERVED_LIMIT_BYTES}-byte limit for a served face`);
+  }
+  writeAtomically(TEXT_FACE_FILE, new Uint8Array(subset));
+  const manifest: SubsetManifest = {
+    source: "Noto Sans CJK SC Bold (Debian fonts-noto-cjk)",
+    requested: present.join(""),
+    unavailable: unavailable.join(""),
+  };
+  writeAtomically(MANIFEST_FILE, `${JSON.stringify(manifest, null, 2)}\n`);
+  console.log(
+    `${relative(REPO_ROOT, TEXT_FACE_FILE)}: ${present.length} characters, ${subset.length} bytes` +
+      (unavailable.length ? ` (not in the source face: ${unavailable.join("")})` : ""),
+  );
+  if (!existsSync(NUMBER_FACE_FILE)) console.warn(`missing ${relative(REPO_ROOT, NUMBER_FACE_FILE)}`);
+  else
+    console.log(`${relative(REPO_ROOT, NUMBER_FACE_FILE)}: ${statSync(NUMBER_FACE_FILE).size} bytes (committed as is)`);
+}
+
+function check(): void {
+  const missing = findUncoveredCharacters();
+  if (missing.length === 0) {
+    console.log("text face subset covers every character the client uses");
+    return;
+  }
+  console.error(`text face subset lacks ${missing.length} characters: ${missing.join("")} (run npm run fonts)`);
+  process.exitCode = 1;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  if (process.argv.includes("--check")) check();
+  else
+    build().catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    });
+}
