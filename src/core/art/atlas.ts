@@ -55,7 +55,15 @@ export function buildUiAtlasFrameLookup(manifest: unknown): Map<string, UiAtlasF
   return lookup;
 }
 
-export const uiAtlasFrameLookup: ReadonlyMap<string, UiAtlasFrame> = buildUiAtlasFrameLookup(uiAtlasManifest);
+export let uiAtlasFrameLookup: ReadonlyMap<string, UiAtlasFrame> = buildUiAtlasFrameLookup(uiAtlasManifest);
+
+/**
+ * Swaps in another manifest for pages that run against other art (the art demo page on the
+ * fixture art). The game never calls it; call it before the first picture is resolved.
+ */
+export function replaceUiAtlasManifest(manifest: unknown): void {
+  uiAtlasFrameLookup = buildUiAtlasFrameLookup(manifest);
+}
 
 export function getUiAtlasFrameRecord(relativeBasePath: unknown): UiAtlasFrame | null {
   const path = trimmedText(relativeBasePath);
