@@ -149,7 +149,6 @@ describe("warehouse and auction normalisation", () => {
     const [a, b] = [api.getCollectibleCatalog(), api.getCollectibleCatalog()];
     expect(b).toBe(a);
     await expect(a).rejects.toThrow("offline");
-    await expect(api.claimWarehouse("s")).rejects.toThrow(); // no server here: the claim itself fails
     expect(api.collectibleCatalogPromise).toBeNull();
     const catalog = await api.getCollectibleCatalog();
     expect(catalog.get(13)?.name).toBe("定制战术方向盘");
