@@ -3,7 +3,7 @@
  *
  * The text face is Noto Sans CJK SC Bold (the same design as Source Han Sans SC Bold, SIL OFL),
  * taken from Debian's fonts-noto-cjk collection and cut down to the characters the client can
- * show: a whole CJK face is about 16 MB, the subset a few hundred KB. The number face, Saira
+ * show: a whole CJK face is about 17 MB, the subset a few hundred KB. The number face, Saira
  * Condensed SemiBold (SIL OFL), is small and committed as it is.
  *
  *   npm run fonts              rebuild the subset from the client's texts
