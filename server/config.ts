@@ -21,6 +21,8 @@ export interface ServerConfig {
   artDir: string;
   /** Sounds served under /audio/. */
   audioDir: string;
+  /** Scene files served under /scenes/; the repository's scenes/ folder when not given. */
+  scenesDir?: string;
   /** One line per request; never receives query strings. */
   log: (line: string) => void;
 }

@@ -1,5 +1,6 @@
 import fs from "node:fs/promises";
 import path from "node:path";
+import { REPO_ROOT } from "../config";
 import type { ServerContext } from "../context";
 import { HttpError } from "../http";
 
@@ -34,6 +35,7 @@ export const ART_JSON_FOLDERS = new Set(["atlas"]);
 /** The art team's tools, their spreadsheets and side files: never served. */
 export const ART_TOOLS_FOLDER = "gemini生成文件";
 export const AUDIO_EXTENSIONS = new Set([".mp3", ".ogg", ".wav", ".m4a"]);
+export const SCENE_EXTENSIONS = new Set([".ls"]);
 
 const FORBIDDEN = "禁止访问该文件";
 const NOT_FOUND = "文件不存在";
@@ -97,6 +99,10 @@ export async function serveStatic(ctx: ServerContext, request: Request): Promise
   if (top === "audio") {
     if (!AUDIO_EXTENSIONS.has(extension)) throw new HttpError(403, FORBIDDEN);
     return sendFile(ctx.config.audioDir, rest, request.method);
+  }
+  if (top === "scenes") {
+    if (!SCENE_EXTENSIONS.has(extension)) throw new HttpError(403, FORBIDDEN);
+    return sendFile(ctx.config.scenesDir ?? path.join(REPO_ROOT, "scenes"), rest, request.method);
   }
   const files = segments.length === 0 ? ["index.html"] : segments;
   try {

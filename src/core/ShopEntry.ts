@@ -1,6 +1,6 @@
 import type { GameStore, ScreenId, ShopEntryIntent } from "./GameStore";
 
-/** What the shop entry needs of the App: its navigation. */
+/** What the shop entry needs of the App: its navigation. The App's `AppContext` is such a context. */
 export interface ShopEntryNavigator {
   navigate(screen: ScreenId): unknown;
 }
