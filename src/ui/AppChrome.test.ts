@@ -166,6 +166,25 @@ describe("header layout on the 640 stage", () => {
   });
 });
 
+describe("missing header art", () => {
+  it("keeps drawn stand-ins for the chip frames, icons and plus buttons, and the avatar's circle", async () => {
+    const { chrome } = makeChrome();
+    await advance(100);
+    for (const kind of ["stamina", "gold", "cash"] as const) {
+      const c = chrome.getResourceChips()[kind];
+      const frame = findNode("chipFrameStandIn", c.root);
+      expect([frame.width, frame.height]).toEqual([c.root.width, 42]);
+      expect(findNode("plusStandIn", c.plus).width).toBe(20);
+      expect(findNode("iconStandIn", c.icon).width).toBe(37);
+      for (const node of [frame, findNode("plusStandIn", c.plus)]) {
+        for (let n: Node | null = node; n && n !== c.root; n = n.parent) expect(n.visible).toBe(true);
+      }
+    }
+    const circle = findNode("chromeAvatar", chrome.topBar).getChildAt(0)!.getChildAt(0)!;
+    expect(circle.graphics.commands[0]).toMatchObject({ kind: "circle", fill: "#121821", radius: 23.5 });
+  });
+});
+
 describe("header taps", () => {
   it.each([
     ["gold", "onCashClick"],

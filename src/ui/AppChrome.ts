@@ -169,6 +169,56 @@ export interface ChromeTabEntry {
 
 function noop(): void {}
 
+/*
+ * Drawn stand-ins for header art that has not loaded (or is not shipped): without them a chip is a
+ * bare number and its plus an invisible tap target. They hide as soon as the picture is on.
+ */
+const STAND_IN_CHIP_FILL = "rgba(5,10,20,0.72)";
+const STAND_IN_CHIP_LINE = "rgba(61,90,128,0.9)";
+const STAND_IN_PLUS_FILL = "#2fbf71";
+const STAND_IN_ICON_FILL: Record<CurrencyIconKind, string> = { stamina: "#3aa0ff", gold: "#f2b233", cash: "#49b86a" };
+
+function drawChipFrameStandIn(width: number, height: number): Sprite {
+  const frame = new Sprite("chipFrameStandIn");
+  frame.size(width, height);
+  frame.graphics.drawRoundRect(
+    0.5,
+    0.5,
+    width - 1,
+    height - 1,
+    Math.round(height / 2),
+    STAND_IN_CHIP_FILL,
+    STAND_IN_CHIP_LINE,
+    1,
+  );
+  return frame;
+}
+
+function drawPlusStandIn(side: number, radius: number): Sprite {
+  const plus = new Sprite("plusStandIn");
+  plus.size(side, side);
+  const arm = Math.round(side * 0.28);
+  const mid = side / 2;
+  const line = Math.max(2, Math.round(side * 0.14));
+  plus.graphics
+    .drawRoundRect(0, 0, side, side, radius, STAND_IN_PLUS_FILL)
+    .drawLine(mid, mid - arm, mid, mid + arm, "#ffffff", line)
+    .drawLine(mid - arm, mid, mid + arm, mid, "#ffffff", line);
+  return plus;
+}
+
+function drawCurrencyIconStandIn(kind: CurrencyIconKind, side: number): Sprite {
+  const icon = new Sprite("iconStandIn");
+  icon.size(side, side);
+  const r = side / 2;
+  if (kind === "cash") {
+    icon.graphics.drawRoundRect(2, r - side * 0.28, side - 4, side * 0.56, 4, STAND_IN_ICON_FILL.cash, "#d8ffe2", 2);
+  } else {
+    icon.graphics.drawCircle(r, r, r - 2, STAND_IN_ICON_FILL[kind], "rgba(255,255,255,0.7)", 2);
+  }
+  return icon;
+}
+
 function handlerOr<T extends (...args: never[]) => void>(fn: unknown, fallback: T): T {
   return typeof fn === "function" ? (fn as T) : fallback;
 }
@@ -370,7 +420,7 @@ export class AppChrome {
   private createHeaderCurrencyIcon(kind: CurrencyIconKind, side: number): Node {
     const artKind: CurrencyIconKind = kind === "cash" ? "cash" : kind === "gold" ? "gold" : "stamina";
     const path = this.getTopIconArt(artKind);
-    const icon = createArtOverlaySprite(path, side, side, null);
+    const icon = createArtOverlaySprite(path, side, side, () => drawCurrencyIconStandIn(artKind, side));
     icon.name = "chipIcon";
     icon.mouseEnabled = false;
     icon.__artPath = path;
@@ -390,7 +440,10 @@ export class AppChrome {
     const root = new Sprite(`${kind}Chip`);
     root.size(width, height);
     root.graphics.drawRoundRect(0, 0, width, height, Math.round(height / 2), TRANSPARENT);
-    ensureArtBackground(root, this.getResourceChipArt(), width, height, { key: "__resourceChipArt" });
+    ensureArtBackground(root, this.getResourceChipArt(), width, height, {
+      key: "__resourceChipArt",
+      fallbackFactory: () => drawChipFrameStandIn(width, height),
+    });
 
     const icon = this.createHeaderCurrencyIcon(kind, iconSide);
     icon.pos(iconX, Math.round((height - iconSide) / 2));
@@ -434,7 +487,10 @@ export class AppChrome {
     plus.size(side, side);
     plus.graphics.clear();
     plus.graphics.drawRoundRect(0, 0, side, side, this.scalePx(4), TRANSPARENT);
-    ensureArtBackground(plus, this.getPlusButtonArt(), side, side, { key: "__plusButtonArt" });
+    ensureArtBackground(plus, this.getPlusButtonArt(), side, side, {
+      key: "__plusButtonArt",
+      fallbackFactory: () => drawPlusStandIn(side, this.scalePx(4)),
+    });
   }
 
   /** Swaps a chip's icon for the other currency's; true when it changed. */
@@ -495,7 +551,10 @@ export class AppChrome {
     chip.root.size(width, height);
     chip.root.graphics.clear();
     chip.root.graphics.drawRoundRect(0, 0, width, height, Math.round(height / 2), TRANSPARENT);
-    ensureArtBackground(chip.root, this.getResourceChipArt(), width, height, { key: "__resourceChipArt" });
+    ensureArtBackground(chip.root, this.getResourceChipArt(), width, height, {
+      key: "__resourceChipArt",
+      fallbackFactory: () => drawChipFrameStandIn(width, height),
+    });
     chip.value.width = Math.max(0, width - Math.ceil(chip.valueX) - plusSide - this.scalePx(14));
     chip.value.height = chip.valueHeight;
     chip.value.y = chip.valueY;
