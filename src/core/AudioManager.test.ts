@@ -79,6 +79,20 @@ describe("background music", () => {
     expect(calls).toEqual([CLICK, MUSIC]);
   });
 
+  it("music the page refused after it started is asked for again on the next click", () => {
+    const channel = { playing: true };
+    const played: string[] = [];
+    sound.playMusic = (url: string) => (played.push(url), channel);
+    audio.ensureBackgroundMusicPlaying();
+    audio.playButtonClickSound();
+    expect(played).toHaveLength(1);
+    // The page's refusal arrives after playMusic returned.
+    channel.playing = false;
+    vi.advanceTimersByTime(20);
+    audio.playButtonClickSound();
+    expect(played).toHaveLength(2);
+  });
+
   it("a sound manager that reports no channel leaves the music to be asked for again", () => {
     const played: string[] = [];
     sound.playMusic = (url: string) => (played.push(url), null);

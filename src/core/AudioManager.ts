@@ -13,6 +13,7 @@ let clickUrl: string | null = null;
 let musicUrl: string | null = null;
 let primed = false;
 let musicStarted = false;
+let musicChannel: { playing?: unknown } | null = null;
 let lastClickAt = 0;
 
 export function buildSoundUrl(relativePath: string): string {
@@ -53,10 +54,16 @@ function swallow(outcome: unknown): void {
 
 /**
  * A sound manager may hand back a channel; an explicit null or false means nothing plays. One
- * that returns nothing at all (as ours does) has accepted the track when it did not throw.
+ * that returns nothing at all has accepted the track when it did not throw.
  */
 function musicIsPlaying(result: unknown): boolean {
   return result !== null && result !== false;
+}
+
+// A page refuses music until the first gesture, and says so only after playMusic returned: a
+// channel that stopped playing counts as not started, so the next click asks again.
+function startedMusicStillPlays(): boolean {
+  return musicStarted && !(musicChannel && musicChannel.playing === false);
 }
 
 export function primeUiAudio(): void {
@@ -81,11 +88,12 @@ export function ensureBackgroundMusicPlaying(): void {
   const sound = getSoundManager();
   if (!sound || typeof sound.playMusic !== "function") return;
   primeUiAudio();
-  if (musicStarted) return;
+  if (startedMusicStillPlays()) return;
   try {
     const result = sound.playMusic(getMusicUrl(), 0);
     swallow(result);
     musicStarted = musicIsPlaying(result);
+    musicChannel = result && typeof result === "object" ? (result as { playing?: unknown }) : null;
   } catch {
     // left clear, so the next click asks again (browsers refuse music before the first gesture)
     musicStarted = false;

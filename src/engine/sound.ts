@@ -1,6 +1,14 @@
+/**
+ * What a started music track reports. A page may refuse to play before the player's first gesture;
+ * the refusal arrives after `playMusic` returned, so callers look at `playing` again later.
+ */
+export interface MusicChannel {
+  readonly playing: boolean;
+}
+
 /** A backend that actually makes sound: the page's audio elements, or a recorder in headless runs. */
 export interface SoundBackend {
-  playMusic(url: string, loops: number): void;
+  playMusic(url: string, loops: number): MusicChannel | void;
   stopMusic(): void;
   playSound(url: string, loops: number): void;
 }
@@ -11,8 +19,12 @@ export type SoundCall =
 /** Keeps every call; used when no audio device exists and by tests. */
 export class RecordingSoundBackend implements SoundBackend {
   readonly calls: SoundCall[] = [];
-  playMusic(url: string, loops: number): void {
+  /** Set by a test to play a page that refuses music until a gesture. */
+  refuseMusic = false;
+
+  playMusic(url: string, loops: number): MusicChannel {
     this.calls.push({ kind: "music", url, loops });
+    return { playing: !this.refuseMusic };
   }
   stopMusic(): void {
     this.calls.push({ kind: "stopMusic" });
@@ -26,9 +38,10 @@ export class RecordingSoundBackend implements SoundBackend {
 export class HtmlAudioBackend implements SoundBackend {
   private music: HTMLAudioElement | null = null;
 
-  playMusic(url: string, loops: number): void {
+  playMusic(url: string, loops: number): MusicChannel {
     this.stopMusic();
     const audio = new Audio(url);
+    const channel = { playing: true };
     let remaining = loops;
     audio.loop = loops === 0;
     if (loops > 1) {
@@ -41,7 +54,11 @@ export class HtmlAudioBackend implements SoundBackend {
       });
     }
     this.music = audio;
-    void audio.play().catch(() => undefined);
+    audio.addEventListener("pause", () => (channel.playing = false));
+    audio.play().catch(() => {
+      channel.playing = false;
+    });
+    return channel;
   }
 
   stopMusic(): void {
@@ -73,9 +90,9 @@ export class SoundManager {
 
   constructor(public backend: SoundBackend) {}
 
-  playMusic(url: string, loops = 0): void {
+  playMusic(url: string, loops = 0): MusicChannel {
     this.musicUrl = url;
-    this.backend.playMusic(url, loops);
+    return this.backend.playMusic(url, loops) ?? { playing: true };
   }
 
   stopMusic(): void {
