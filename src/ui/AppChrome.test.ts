@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sprite, type Engine, type Node, type Text } from "../engine";
+import { FixedTextMeasurer, Sprite, setTextMeasurer, type Engine, type Node, type Text } from "../engine";
 import { advance, bootHeadlessEngine, findNode, shutdown, tap } from "../../test/harness/headless";
 import type { BootstrapData, Player } from "../core/ServerRecords";
 import {
@@ -126,6 +126,18 @@ describe("header layout on the 640 stage", () => {
     expect(gold.x).toBe(-1);
     chrome.setBalances(balances("998/1000", "11", "20"));
     expect(gold.x).toBe(640 - 13 - 134);
+  });
+
+  it("re-packs the chips once their texts measure differently, as when the game fonts arrive", () => {
+    const { chrome } = makeChrome();
+    chrome.setBalances(balances("998/1000", "1.00万", "0"));
+    const gold = chip(chrome, "gold");
+    expect(gold.width).toBe(155);
+    setTextMeasurer({ measure: (text, font) => new FixedTextMeasurer().measure(text, font) * 1.5 });
+    chrome.setBalances(balances("998/1000", "1.00万", "0"));
+    expect(gold.width).toBe(Math.ceil(chrome.goldText.textWidth) + 101);
+    expect(gold.width).toBeGreaterThan(155);
+    expect(gold.x + gold.width).toBe(627);
   });
 
   it("a repeated layout at the same height redraws nothing but raises both bars", () => {

@@ -258,6 +258,7 @@ export class AppChrome {
   private currentUpgradeIds: number[] = [];
   private readonly acknowledgedUpgradeIds = new Set<number>();
   private lastBalanceKey = "";
+  private packedTextWidthKey = "";
   private lastStageHeight = -1;
   private headerNeedsLayout = true;
   private staminaState: StaminaRecoveryState | null = null;
@@ -576,6 +577,11 @@ export class AppChrome {
     this.applyHeaderChipLayout(this.cashChip, cashX, y, cashWidth);
     this.applyHeaderChipLayout(this.goldChip, goldX, y, goldWidth);
     this.layoutStaminaTimerBadge();
+    this.packedTextWidthKey = this.measuredTextWidthKey();
+  }
+
+  private measuredTextWidthKey(): string {
+    return [this.staminaChip, this.goldChip, this.cashChip].map((c) => Math.ceil(c.value.textWidth)).join("|");
   }
 
   setBalances(values: ChromeBalances): void {
@@ -593,7 +599,9 @@ export class AppChrome {
     this.setSkillUpgradeNoticeState(values?.player ?? null);
     this.setStaminaRecovery(values?.staminaRecovery ?? null);
     const iconChanged = this.refreshCurrencyIcons();
-    if (keyChanged || iconChanged || this.headerNeedsLayout) {
+    // Texts measured before the game fonts arrived change width afterwards without a text change.
+    const remeasured = this.measuredTextWidthKey() !== this.packedTextWidthKey;
+    if (keyChanged || iconChanged || remeasured || this.headerNeedsLayout) {
       this.layoutHeaderResources();
       this.headerNeedsLayout = false;
     }
