@@ -95,6 +95,15 @@ describe("press feedback", () => {
     expect(card.y).toBe(100);
   });
 
+  it("comes back when released away from the node without a move in between", () => {
+    const card = new Sprite("card").pos(40, 100).size(100, 100);
+    engine.stage.addChild(card);
+    attachButtonPressFeedback(card);
+    down(card);
+    up(600, 900);
+    expect([card.y, card.__pressing, (card.__pressOverlay as Node).visible]).toEqual([100, false, false]);
+  });
+
   it.each<[string, PressFeedbackOptions, { alpha: string; sink: number; scale: number }]>([
     ["defaults", {}, { alpha: "0.3", sink: 2, scale: 1 }],
     ["alpha below the floor", { overlayAlpha: 0.06 }, { alpha: "0.12", sink: 2, scale: 1 }],

@@ -3,7 +3,7 @@
  * under `__` fields (screens read `__label`, `__iconHost`, `__iconGap` and `__disabled` directly),
  * so the factory itself holds nothing.
  */
-import { Node, Sprite, Text, type Listener } from "../engine";
+import { Node, Sprite, Text, getEngine, type Listener } from "../engine";
 import { AppConfig } from "../core/AppConfig";
 import { playButtonClickSound } from "../core/AudioManager";
 import { applyAutoFont } from "../core/GameFonts";
@@ -270,6 +270,8 @@ function pressDown(button: Node, options: ResolvedPressOptions): void {
   paintOverlay(button, overlay, `rgba(0,0,0,${String(options.overlayAlpha)})`);
   overlay.visible = true;
   overlay.bringToTop();
+  // A release away from the node without a move in between reaches only the stage.
+  getEngine()?.stage?.once("mouseup", () => resetButtonPressFeedback(button));
 }
 
 export function resetButtonPressFeedback(button: Node | null | undefined): void {
