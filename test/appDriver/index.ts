@@ -1,0 +1,316 @@
+/**
+ * A headless App for integration tests: the engine without a renderer on the virtual clock, the
+ * local game server in process (every fetch routed to its handler), the App started on a host
+ * node named "Scene2D" exactly as the page starts it, and the automation hooks installed.
+ *
+ *   const driver = await startAppDriver();            // the product's scenes/ folder
+ *   await driver.waitForVisible("login");
+ *   driver.tap("guestButton");
+ *   const state = driver.render();                    // parsed render_game_to_text()
+ *   await driver.shutdown();
+ */
+import fs from "node:fs";
+import path from "node:path";
+import { vi } from "vitest";
+import { type Engine, type Node } from "../../src/engine";
+import type { ScreenId } from "../../src/core/GameStore";
+import type { Player } from "../../src/core/ServerRecords";
+import { setSceneFolder, DEFAULT_SCENE_FOLDER } from "../../src/core/LayoutLoader";
+import { App, type RenderState } from "../../src/app/App";
+import { installAutomationHooks, publishGameApp } from "../../src/app/AutomationHooks";
+import { STARTUP_SCENE_FILE } from "../../src/app/SceneRegistry";
+import { createGameServer, type GameServer } from "../../server/app";
+import { REPO_ROOT, testConfig, type ServerConfig } from "../../server/config";
+import { advance, bootHeadlessEngine, findNode, queryNode, settle, shutdown, tap } from "../harness/headless";
+import { installNativeShell, type NativeShellHandle } from "../nativeShell";
+
+/** The origin relative URLs resolve against in the driver's page. */
+export const DRIVER_ORIGIN = "http://localhost:8081";
+
+export interface AppDriverOptions {
+  /** Folder the scene files come from; default the product's scenes/. */
+  scenesDir?: string;
+  /** Run inside the simulated native shell instead of a browser page. */
+  native?: boolean;
+  windowWidth?: number;
+  windowHeight?: number;
+  startTime?: number;
+  /** Server configuration on top of the in-memory test configuration (its clock follows the virtual one). */
+  server?: Partial<ServerConfig>;
+  /** Leave the App constructed but not started (default false). */
+  deferStart?: boolean;
+}
+
+/** A scene file held back until the test lets it finish. */
+export interface HeldScene {
+  release(): void;
+  fail(message?: string): void;
+}
+
+/** The page's document and window as the App sees them: visibility and focus signals. */
+export interface DriverPage {
+  hidden: boolean;
+  /** Sets `document.hidden` and fires the document's visibility change. */
+  setHidden(hidden: boolean): void;
+  focusWindow(): void;
+  blurWindow(): void;
+}
+
+export interface AppDriver {
+  readonly engine: Engine;
+  readonly app: App;
+  readonly server: GameServer;
+  readonly host: Node;
+  readonly page: DriverPage;
+  readonly shell: NativeShellHandle | null;
+  /** Paths (with query) of every /api/ request the server received, in order. */
+  readonly apiCalls: string[];
+  /** Starts the App when `deferStart` was given. */
+  start(): void;
+  renderText(): string;
+  render(): RenderState;
+  navigate(screen: ScreenId): Promise<void>;
+  /** Advances the virtual clock frame by frame until the screen is the visible one. */
+  waitForVisible(screen: ScreenId, timeoutMs?: number): Promise<void>;
+  waitUntil(predicate: () => boolean, timeoutMs?: number, what?: string): Promise<void>;
+  /** A node by name, looked up in the visible scene first, then on the whole stage. */
+  node<T extends Node = Node>(name: string): T;
+  queryNode<T extends Node = Node>(name: string): T | null;
+  tap(nameOrNode: string | Node): void;
+  advance(ms: number): Promise<void>;
+  settle(frames?: number): Promise<void>;
+  /** Holds the named scene file's next loads until released or failed. */
+  holdScene(fileName: string): HeldScene;
+  /** Holds the next requests to an /api/ path (e.g. "/api/player_state") until released or failed. */
+  holdApi(pathname: string): HeldScene;
+  /** Makes every load of the named scene file fail until `restoreScene`. */
+  failScene(fileName: string): void;
+  restoreScene(fileName: string): void;
+  /** Signs a guest in through the server and stores the player, as the login screen does. */
+  signIn(name: string): Promise<Player>;
+  shutdown(): Promise<void>;
+}
+
+function readSceneFiles(dir: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const name of fs.readdirSync(dir)) {
+    if (name.endsWith(".ls")) files.set(name, fs.readFileSync(path.join(dir, name), "utf8"));
+  }
+  return files;
+}
+
+function urlOf(input: RequestInfo | URL): string {
+  return typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+}
+
+function installDriverPage(): DriverPage & { restore(): void } {
+  const listeners = new Map<string, Set<(event: unknown) => void>>();
+  const target = () => ({
+    addEventListener(name: string, listener: (event: unknown) => void) {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name)!.add(listener);
+    },
+    removeEventListener(name: string, listener: (event: unknown) => void) {
+      listeners.get(name)?.delete(listener);
+    },
+  });
+  const fire = (name: string) => {
+    for (const listener of [...(listeners.get(`${name}`) ?? [])]) listener({ type: name.split(":")[1] });
+  };
+  const loc = new URL(`${DRIVER_ORIGIN}/`);
+  const win: Record<string, unknown> = {
+    innerWidth: 0,
+    location: { href: loc.href, origin: loc.origin, protocol: loc.protocol, pathname: loc.pathname, host: loc.host },
+  };
+  const winTarget = target();
+  win.addEventListener = (name: string, l: (e: unknown) => void) => winTarget.addEventListener(`window:${name}`, l);
+  win.removeEventListener = (name: string, l: (e: unknown) => void) =>
+    winTarget.removeEventListener(`window:${name}`, l);
+  const doc: Record<string, unknown> = { hidden: false };
+  doc.addEventListener = (name: string, l: (e: unknown) => void) => winTarget.addEventListener(`document:${name}`, l);
+  doc.removeEventListener = (name: string, l: (e: unknown) => void) =>
+    winTarget.removeEventListener(`document:${name}`, l);
+  vi.stubGlobal("window", win);
+  vi.stubGlobal("document", doc);
+  return {
+    get hidden() {
+      return doc.hidden === true;
+    },
+    set hidden(value: boolean) {
+      doc.hidden = value;
+    },
+    setHidden(hidden: boolean) {
+      doc.hidden = hidden;
+      fire("document:visibilitychange");
+    },
+    focusWindow: () => fire("window:focus"),
+    blurWindow: () => fire("window:blur"),
+    restore: () => undefined,
+  };
+}
+
+export async function startAppDriver(options: AppDriverOptions = {}): Promise<AppDriver> {
+  const scenesDir = options.scenesDir ?? path.join(REPO_ROOT, DEFAULT_SCENE_FOLDER);
+  // Scene files come from memory so that loads settle on the virtual clock, not on disk reads.
+  const sceneFiles = readSceneFiles(scenesDir);
+  const held = new Map<string, Array<{ resolve: () => void; reject: (error: Error) => void }>>();
+  const holding = new Set<string>();
+  const failing = new Set<string>();
+  const apiCalls: string[] = [];
+  const heldApi = new Map<string, Array<{ resolve: () => void; reject: (error: Error) => void }>>();
+  const holdingApi = new Set<string>();
+  const gate = (
+    waiting: Map<string, Array<{ resolve: () => void; reject: (error: Error) => void }>>,
+    key: string,
+  ): Promise<void> =>
+    new Promise<void>((resolve, reject) => {
+      if (!waiting.has(key)) waiting.set(key, []);
+      waiting.get(key)!.push({ resolve, reject });
+    });
+  const releaser = (
+    active: Set<string>,
+    waiting: Map<string, Array<{ resolve: () => void; reject: (error: Error) => void }>>,
+    key: string,
+  ): HeldScene => {
+    active.add(key);
+    const take = () => {
+      active.delete(key);
+      const list = waiting.get(key) ?? [];
+      waiting.delete(key);
+      return list;
+    };
+    return {
+      release: () => take().forEach((w) => w.resolve()),
+      fail: (message = "held load failed") => take().forEach((w) => w.reject(new Error(message))),
+    };
+  };
+
+  const server = createGameServer(
+    testConfig({ now: () => Date.now(), scenesDir, log: () => undefined, ...options.server }),
+  );
+  const serve = async (request: Request): Promise<Response> => {
+    const url = new URL(request.url);
+    if (url.pathname.startsWith("/api/")) {
+      apiCalls.push(`${url.pathname}${url.search}`);
+      // The request is answered as the server stands when it arrives, the reply delivered when released.
+      if (holdingApi.has(url.pathname)) {
+        const reply = await server.fetch(request);
+        await gate(heldApi, url.pathname);
+        return reply;
+      }
+    }
+    return server.fetch(request);
+  };
+
+  const sceneFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = new URL(urlOf(input), `${DRIVER_ORIGIN}/`);
+    const prefix = `/${DEFAULT_SCENE_FOLDER}/`;
+    if (url.pathname.startsWith(prefix)) {
+      const name = decodeURIComponent(url.pathname.slice(prefix.length));
+      if (holding.has(name)) await gate(held, name);
+      if (failing.has(name)) return new Response("scene refused", { status: 500 });
+      const body = sceneFiles.get(name);
+      if (body === undefined) return new Response("文件不存在", { status: 404 });
+      return new Response(body, { status: 200, headers: { "content-type": "application/json" } });
+    }
+    return serve(new Request(url, init));
+  };
+
+  const page = installDriverPage();
+  const engine = bootHeadlessEngine({
+    fetch: sceneFetch as never,
+    windowWidth: options.windowWidth,
+    windowHeight: options.windowHeight,
+    startTime: options.startTime,
+  });
+  let shell: NativeShellHandle | null = null;
+  if (options.native) {
+    shell = installNativeShell({ handler: serve });
+  } else {
+    vi.stubGlobal("fetch", sceneFetch);
+  }
+  setSceneFolder(DEFAULT_SCENE_FOLDER);
+  installAutomationHooks();
+
+  const hostPromise = engine.scenes.openStartupScene(`${DEFAULT_SCENE_FOLDER}/${STARTUP_SCENE_FILE}`);
+  await settle();
+  const host = await hostPromise;
+  const app = new App();
+  publishGameApp(app);
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    app.start(host);
+  };
+  if (!options.deferStart) start();
+
+  const visibleRoot = (): Node | null => app.getVisibleScene()?.scene ?? null;
+  const lookUp = <T extends Node>(name: string): T | null => {
+    const root = visibleRoot();
+    return ((root ? queryNode(name, root) : null) ?? queryNode(name)) as T | null;
+  };
+
+  const driver: AppDriver = {
+    engine,
+    app,
+    server,
+    host,
+    page,
+    shell,
+    apiCalls,
+    start,
+    renderText: () => {
+      const target = ((globalThis as Record<string, unknown>).window ?? globalThis) as {
+        render_game_to_text: () => string;
+      };
+      return target.render_game_to_text();
+    },
+    render: () => JSON.parse(driver.renderText()) as RenderState,
+    async navigate(screen) {
+      app.navigate(screen);
+      await driver.waitForVisible(app.activeScreen);
+    },
+    async waitForVisible(screen, timeoutMs = 5000) {
+      await driver.waitUntil(() => app.visibleScreen === screen, timeoutMs, `screen "${screen}" to show`);
+    },
+    async waitUntil(predicate, timeoutMs = 5000, what = "condition") {
+      const until = Date.now() + timeoutMs;
+      while (!predicate()) {
+        if (Date.now() >= until) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+        await settle();
+      }
+    },
+    node: <T extends Node>(name: string) => {
+      const found = lookUp<T>(name);
+      return found ?? findNode<T>(name);
+    },
+    queryNode: lookUp,
+    tap(nameOrNode) {
+      tap(typeof nameOrNode === "string" ? driver.node(nameOrNode) : nameOrNode);
+    },
+    advance,
+    settle,
+    holdScene: (fileName) => releaser(holding, held, fileName),
+    holdApi: (pathname) => releaser(holdingApi, heldApi, pathname),
+    failScene: (fileName) => void failing.add(fileName),
+    restoreScene: (fileName) => void failing.delete(fileName),
+    async signIn(name) {
+      const player = await app.api.login(name);
+      app.store.setPlayer(player);
+      return player;
+    },
+    async shutdown() {
+      app.stopStaminaRefreshLoop();
+      shell?.uninstall();
+      shutdown();
+      server.close();
+      page.restore();
+      vi.unstubAllGlobals();
+      delete (globalThis as Record<string, unknown>).__gameApp;
+      delete (globalThis as Record<string, unknown>).advanceTime;
+      delete (globalThis as Record<string, unknown>).render_game_to_text;
+    },
+  };
+  return driver;
+}
