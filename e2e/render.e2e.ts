@@ -230,4 +230,80 @@ describeBrowser("canvas renderer", () => {
     expect(result.insideGreen).toBeGreaterThan(50);
     expect(result.belowGreen).toBe(0);
   });
+
+  // Unchanged subtrees are copied from pictures after their first frame. A stale picture would
+  // show an old screen, so every kind of change beneath a pictured subtree must show at once.
+  it.each([
+    ["a text changes", "label.text = '99'"],
+    ["a drawing is redrawn", "bar.graphics.clear(); bar.graphics.drawRect(0, 0, 30, 6, '#ff00ff')"],
+    ["a child is hidden", "badge.visible = false"],
+    ["children swap order", "badge.zOrder = -1"],
+    ["a grandchild moves", "dot.x = 2"],
+    ["a child is removed", "badge.removeSelf()"],
+    ["the subtree itself moves", "card.x = 40"],
+  ])("redraws a pictured subtree when %s", async (_label, change) => {
+    const result = await page.evaluate((mutate) => {
+      const g = globalThis as any;
+      const build = (stage: any, E: any) => {
+        const card = stage.addChild(new E.Sprite("card"));
+        card.pos(10, 10);
+        card.graphics.drawRoundRect(0, 0, 100, 60, 10, "#203040", "#ffcc00", 2);
+        const label = card.addChild(new E.Text("12"));
+        Object.assign(label, { fontSize: 20, color: "#ffffff", stroke: 2, strokeColor: "#000000" });
+        label.pos(8, 8);
+        const bar = card.addChild(new E.Sprite("bar"));
+        bar.pos(8, 40);
+        bar.graphics.drawRect(0, 0, 60, 6, "#00ff00");
+        const badge = card.addChild(new E.Sprite("badge"));
+        badge.pos(70, 6);
+        badge.graphics.drawCircle(10, 10, 10, "#ff0000");
+        const dot = badge.addChild(new E.Sprite("dot"));
+        dot.pos(6, 6);
+        dot.graphics.drawRect(0, 0, 8, 8, "#ffffff");
+        return { card, label, bar, badge, dot };
+      };
+      let nodes: any;
+      const cached = g.__draw((stage: any, E: any) => (nodes = build(stage, E)), 160, 100);
+      cached.redraw();
+      cached.redraw();
+      const pictured = cached.renderer.layersDrawn;
+      new Function("card", "label", "bar", "badge", "dot", mutate)(
+        nodes.card,
+        nodes.label,
+        nodes.bar,
+        nodes.badge,
+        nodes.dot,
+      );
+      cached.frame();
+      cached.frame();
+      let fresh: any;
+      const direct = g.__draw(
+        (stage: any, E: any) => {
+          fresh = build(stage, E);
+          new Function("card", "label", "bar", "badge", "dot", mutate)(
+            fresh.card,
+            fresh.label,
+            fresh.bar,
+            fresh.badge,
+            fresh.dot,
+          );
+        },
+        160,
+        100,
+        1,
+        false,
+      );
+      const a = cached.pixels();
+      const b = direct.pixels();
+      let differing = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 60) differing++;
+      }
+      return { pictured, differing };
+    }, change);
+    // The subtree was being copied from its picture before the change...
+    expect(result.pictured).toBe(1);
+    // ...and after it the screen matches one drawn node by node from scratch.
+    expect(result.differing).toBe(0);
+  });
 });

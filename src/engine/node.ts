@@ -568,8 +568,15 @@ export class Node extends EventDispatcher {
 
   // ---- repaint ----
 
+  /**
+   * Counts the repaints asked for by this node or anything beneath it. A renderer keeps a
+   * subtree's picture while this stays the same.
+   */
+  paintVersion = 0;
+
   /** Asks for a redraw. Cheap: it marks the stage dirty; nothing is drawn until the next frame. */
   repaint(): void {
+    this.paintVersion++;
     if (!this._visible) return;
     let n: Node | null = this.parent;
     if (!n) {
@@ -577,6 +584,7 @@ export class Node extends EventDispatcher {
       return;
     }
     for (;;) {
+      n.paintVersion++;
       if (!n._visible) return;
       if (!n.parent) {
         n.rootChanged();

@@ -112,6 +112,7 @@ export function startBrowserEngine(
     // Widths measured with a fallback font are wrong once the real one arrives.
     measurer.clear();
     setTextMeasurer(measurer);
+    (engine.renderer as CanvasRenderer).invalidate();
     stage.repaint();
   };
   win.addEventListener("resize", fit);

@@ -1,3 +1,4 @@
+import { now } from "../clock";
 import type { GraphicsCommand } from "../graphics";
 import { Input, getFocusedInput } from "../input";
 import type { Node } from "../node";
@@ -16,6 +17,11 @@ export interface CanvasRendererOptions {
    * typed, so drawing it too would double it.
    */
   hideFocusedInputText?: boolean;
+  /**
+   * Keep pictures of what did not change (subtrees, texts, curved shapes) and copy them on later
+   * frames; default true. Off, every frame draws every node.
+   */
+  pictures?: boolean;
 }
 
 const DEG = Math.PI / 180;
@@ -35,8 +41,19 @@ const GENERIC_FAMILIES = new Set([
   "fangsong",
 ]);
 
+const cssFonts = new WeakMap<FontSpec, string>();
+
 /** A CSS font shorthand; family names that are not plain identifiers are quoted. */
 export function cssFont(font: FontSpec): string {
+  let css = cssFonts.get(font);
+  if (css === undefined) {
+    css = buildCssFont(font);
+    cssFonts.set(font, css);
+  }
+  return css;
+}
+
+function buildCssFont(font: FontSpec): string {
   const families = font.family
     .split(",")
     .map((f) => f.trim())
@@ -105,9 +122,19 @@ export class CanvasRenderer implements Renderer {
   readonly ctx: Ctx;
   /** Draw passes so far. */
   drawCount = 0;
+  /** Subtrees copied from their pictures in the last pass. */
+  layersDrawn = 0;
   private readonly pixelRatio: () => number;
   private readonly hideFocusedInputText: boolean;
+  pictures: boolean;
   private canHaveLetterSpacing: boolean;
+  private layers = new WeakMap<Node, LayerBitmap>();
+  private texts = new WeakMap<Text, TextBitmap>();
+  private shapes = new WeakMap<Node, ShapeBitmap>();
+  /** Time spent making pictures in this frame, in ms. */
+  private pictureTime = 0;
+  private readonly scratch: (HTMLCanvasElement | OffscreenCanvas)[] = [];
+  private depth = 0;
 
   constructor(
     readonly canvas: HTMLCanvasElement | OffscreenCanvas,
@@ -118,6 +145,7 @@ export class CanvasRenderer implements Renderer {
     this.ctx = ctx;
     this.pixelRatio = options.pixelRatio ?? (() => globalThis.devicePixelRatio || 1);
     this.hideFocusedInputText = options.hideFocusedInputText ?? false;
+    this.pictures = options.pictures ?? true;
     this.canHaveLetterSpacing = "letterSpacing" in ctx;
   }
 
@@ -134,6 +162,8 @@ export class CanvasRenderer implements Renderer {
     if (this.canvas.width !== w) this.canvas.width = w;
     if (this.canvas.height !== h) this.canvas.height = h;
     const ctx = this.ctx;
+    this.pictureTime = 0;
+    this.layersDrawn = 0;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     const bg = stage.bgColor;
@@ -147,13 +177,72 @@ export class CanvasRenderer implements Renderer {
     const sx = (w / cssW) * stage.clientScale;
     const sy = (h / cssH) * stage.clientScale;
     const children = stage.children;
-    for (let i = 0; i < children.length; i++) this.drawNode(children[i], sx, 0, 0, sy, 0, 0, 1);
+    for (let i = 0; i < children.length; i++) this.drawNode(ctx, children[i], sx, 0, 0, sy, 0, 0, 1, true);
     stage.dirty = false;
     this.drawCount++;
   }
 
+  /**
+   * Making pictures is spread over frames: each frame spends at most a few milliseconds on it, so
+   * a screen that has just settled does not stall one frame making all of its pictures at once.
+   */
+  private takeBudget(): boolean {
+    // Inside a picture being made nothing else is pictured: the outer picture covers it.
+    return this.pictures && this.depth === 0 && this.pictureTime < PICTURE_BUDGET_MS;
+  }
+
+  /** Runs `make` and counts its time against this frame's budget for pictures. */
+  private timed<T>(make: () => T): T {
+    const t0 = now();
+    try {
+      return make();
+    } finally {
+      this.pictureTime += now() - t0;
+    }
+  }
+
+  /**
+   * Draws into a w × h picture. The drawing canvases are kept and reused, one per nesting level
+   * (a layer's text may be pictured while the layer is drawn): a fresh canvas starts with cold
+   * font state, which costs more than the drawing itself.
+   */
+  private rasterize(w: number, h: number, draw: (ctx: Ctx) => void): CanvasImageSource | null {
+    let canvas = this.scratch[this.depth];
+    if (!canvas) {
+      const made = makeCanvas(w, h);
+      if (!made) return null;
+      canvas = made;
+      this.scratch[this.depth] = canvas;
+    }
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext("2d") as Ctx | null;
+    if (!ctx) return null;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    this.depth++;
+    try {
+      draw(ctx);
+    } finally {
+      this.depth--;
+    }
+    // An ImageBitmap is immutable, so drawing it never makes the browser snapshot a canvas.
+    if ("transferToImageBitmap" in canvas) return canvas.transferToImageBitmap();
+    const copy = makeCanvas(w, h);
+    (copy?.getContext("2d") as Ctx | null | undefined)?.drawImage(canvas, 0, 0);
+    return copy;
+  }
+
+  /** Forgets every cached picture; the next draw rasterises everything again. */
+  invalidate(): void {
+    this.layers = new WeakMap();
+    this.texts = new WeakMap();
+    this.shapes = new WeakMap();
+  }
+
   /** (a, b, c, d, tx, ty) maps the parent's content space to backing pixels. */
   private drawNode(
+    ctx: Ctx,
     node: Node,
     a: number,
     b: number,
@@ -162,6 +251,7 @@ export class CanvasRenderer implements Renderer {
     tx: number,
     ty: number,
     alpha: number,
+    layered: boolean,
   ): void {
     if (!node.visible || node.destroyed) return;
     const opacity = alpha * node.alpha;
@@ -174,9 +264,36 @@ export class CanvasRenderer implements Renderer {
     const ntx = a * m.tx + c * m.ty + tx;
     const nty = b * m.tx + d * m.ty + ty;
     if (na * nd - nb * nc === 0) return;
+    if (layered && node.children.length > 0 && opacity === 1 && nb === 0 && nc === 0 && na > 0 && nd > 0) {
+      const layer = this.layerOf(node, na, nd);
+      if (layer) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.drawImage(layer.image as CanvasImageSource, Math.round(na * layer.x + ntx), Math.round(nd * layer.y + nty));
+        this.layersDrawn++;
+        return;
+      }
+    } else if (!layered) {
+      // Inside a layer being drawn: the layer's picture replaces any of its own.
+      this.layers.delete(node);
+    }
+    this.drawContent(ctx, node, na, nb, nc, nd, ntx, nty, opacity, layered);
+  }
 
-    const ctx = this.ctx;
-    ctx.setTransform(na, nb, nc, nd, ntx, nty);
+  /** Draws the node's own texture, drawing and text, then its children, under its full transform. */
+  private drawContent(
+    ctx: Ctx,
+    node: Node,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    tx: number,
+    ty: number,
+    opacity: number,
+    layered: boolean,
+  ): void {
+    ctx.setTransform(a, b, c, d, tx, ty);
     ctx.globalAlpha = opacity;
     const clip = node.scrollRect;
     if (clip) {
@@ -185,24 +302,64 @@ export class CanvasRenderer implements Renderer {
       ctx.rect(clip.x, clip.y, clip.width, clip.height);
       ctx.clip();
     }
-
     const pic = pictureOf(node.texture);
     if (pic) ctx.drawImage(pic.source, pic.sx, pic.sy, pic.sw, pic.sh, 0, 0, node.width, node.height);
     if (node.hasGraphics) {
       const commands = node.graphics.commands;
-      const shape = needsRaster(commands)
-        ? this.cachedShape(node, commands, Math.sqrt(Math.abs(na * nd - nb * nc)))
-        : null;
-      if (shape) blit(ctx, shape, na, nb, nc, nd, ntx, nty);
+      const shape = needsRaster(commands) ? this.cachedShape(node, commands, Math.sqrt(Math.abs(a * d - b * c))) : null;
+      if (shape) blit(ctx, shape, a, b, c, d, tx, ty);
       else this.drawGraphics(ctx, commands, opacity);
     }
-    if (node instanceof Text) this.drawText(node, na, nb, nc, nd, ntx, nty);
-
+    if (node instanceof Text) this.drawText(ctx, node, a, b, c, d, tx, ty);
     const kids = node.children;
-    for (let i = 0; i < kids.length; i++) {
-      this.drawNode(kids[i], na, nb, nc, nd, ntx, nty, opacity);
-    }
+    for (let i = 0; i < kids.length; i++) this.drawNode(ctx, kids[i], a, b, c, d, tx, ty, opacity, layered);
     if (clip) ctx.restore();
+  }
+
+  /**
+   * A picture of the whole subtree, once it has stayed unchanged for a frame. Copying one picture
+   * costs a fraction of drawing its nodes one by one, and on most frames most of a screen has not
+   * changed: a list scrolls, one label ticks. Subtrees that change every frame are never pictured;
+   * nor are faded ones (a picture would blend overlapping children differently).
+   */
+  private layerOf(node: Node, sx: number, sy: number): LayerBitmap | null {
+    const version = node.paintVersion;
+    const entry = this.layers.get(node);
+    if (entry && entry.version === version && entry.sx === sx && entry.sy === sy) {
+      if (entry.image) return entry;
+      if (entry.refused || !this.takeBudget()) return null;
+      return this.timed(() => this.makeLayer(node, entry));
+    }
+    this.layers.set(node, { version, sx, sy, image: null, refused: false, x: 0, y: 0 });
+    return null;
+  }
+
+  private makeLayer(node: Node, entry: LayerBitmap): LayerBitmap | null {
+    entry.refused = true;
+    // Only worth it above a few drawing nodes.
+    let drawing = 0;
+    node.walk((n) => {
+      if (n.visible && (n.hasGraphics || n.texture || n instanceof Text)) drawing++;
+      return drawing < LAYER_MIN_NODES;
+    });
+    if (drawing < LAYER_MIN_NODES) return null;
+    const bounds = node.getSelfBounds();
+    // Outlines, glyph overhang and shadows reach past the nodes' boxes.
+    const pad = LAYER_PAD;
+    const left = bounds.x - pad;
+    const top = bounds.y - pad;
+    const w = Math.ceil((bounds.width + pad * 2) * entry.sx);
+    const h = Math.ceil((bounds.height + pad * 2) * entry.sy);
+    if (!(w > 0 && h > 0) || w * h > BITMAP_MAX_PIXELS || w > 4096 || h > 4096) return null;
+    const image = this.rasterize(w, h, (lctx) =>
+      this.drawContent(lctx, node, entry.sx, 0, 0, entry.sy, -left * entry.sx, -top * entry.sy, 1, false),
+    );
+    if (!image) return null;
+    entry.image = image;
+    entry.x = left;
+    entry.y = top;
+    entry.refused = false;
+    return entry;
   }
 
   private drawGraphics(ctx: Ctx, commands: readonly GraphicsCommand[], opacity: number): void {
@@ -278,11 +435,10 @@ export class CanvasRenderer implements Renderer {
     }
   }
 
-  private drawText(node: Text, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  private drawText(ctx: Ctx, node: Text, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
     if (this.hideFocusedInputText && node instanceof Input && getFocusedInput() === node) return;
     const layout = node.getLayout();
     if (layout.lines.length === 0) return;
-    const ctx = this.ctx;
     const clipped = layout.clip;
     if (clipped) {
       ctx.save();
@@ -301,8 +457,14 @@ export class CanvasRenderer implements Renderer {
   /** The node's drawing as a bitmap, redrawn only when its commands or resolution change. */
   private cachedShape(node: Node, commands: readonly GraphicsCommand[], k: number): ShapeBitmap | null {
     if (!(k > 0) || !Number.isFinite(k)) return null;
-    const hit = shapeBitmaps.get(node);
-    if (hit && Math.abs(hit.k - k) < 1e-4 && sameCommands(hit.commands, commands)) return hit;
+    const hit = this.shapes.get(node);
+    if (hit && Math.abs(hit.k - k) < 1e-4 && sameCommands(hit.commands, commands)) {
+      if (hit.image) return hit;
+    } else {
+      this.shapes.set(node, { image: null, x: 0, y: 0, w: 0, h: 0, k, commands: [...commands] });
+      return null;
+    }
+    if (!this.takeBudget()) return null;
     const bounds = node.graphics.getBounds();
     if (!bounds) return null;
     // One pixel more on each side for the anti-aliased edge.
@@ -311,10 +473,15 @@ export class CanvasRenderer implements Renderer {
     const w = Math.ceil((bounds.width + 2 / k) * k);
     const h = Math.ceil((bounds.height + 2 / k) * k);
     if (w <= 0 || h <= 0 || w * h > BITMAP_MAX_PIXELS || w > 4096 || h > 4096) return null;
-    const image = rasterize(w, h, k, left, top, (sctx) => this.drawGraphics(sctx, commands, 1));
+    const image = this.timed(() =>
+      this.rasterize(w, h, (sctx) => {
+        sctx.setTransform(k, 0, 0, k, -left * k, -top * k);
+        this.drawGraphics(sctx, commands, 1);
+      }),
+    );
     if (!image) return null;
-    const bitmap: ShapeBitmap = { image, x: left, y: top, w: w / k, h: h / k, commands: [...commands], k };
-    shapeBitmaps.set(node, bitmap);
+    const bitmap: ShapeBitmap = { image, x: left, y: top, w: w / k, h: h / k, k, commands: [...commands] };
+    this.shapes.set(node, bitmap);
     return bitmap;
   }
 
@@ -336,8 +503,16 @@ export class CanvasRenderer implements Renderer {
       node.underlineColor ?? "",
       shadow ? `${shadow.color},${shadow.blur},${shadow.offsetX},${shadow.offsetY}` : "",
     ].join("|");
-    const hit = textBitmaps.get(node);
-    if (hit && hit.layout === layout && hit.key === key) return hit;
+    const hit = this.texts.get(node);
+    if (hit && hit.layout === layout && hit.key === key) {
+      if (hit.image) return hit;
+    } else {
+      // First sight of this look: draw it directly, and picture it only if it is still the same
+      // next frame. A screen's first frame then costs no more than drawing it.
+      this.texts.set(node, { image: null, x: 0, y: 0, w: 0, h: 0, k, layout, key });
+      return null;
+    }
+    if (!this.takeBudget()) return null;
 
     const size = layout.fontSize;
     // Glyphs overhang the em box (accents, descenders, italics); outline and shadow go further.
@@ -370,21 +545,29 @@ export class CanvasRenderer implements Renderer {
     // A page of text (a policy, a long list) would take more memory than it saves time.
     if (w <= 0 || h <= 0 || w * h > BITMAP_MAX_PIXELS || w > 4096 || h > 4096) return null;
 
-    const image = rasterize(w, h, k, left, top, (tctx) => paintText(tctx, node, layout, k, this.canHaveLetterSpacing));
+    const image = this.timed(() =>
+      this.rasterize(w, h, (tctx) => {
+        tctx.setTransform(k, 0, 0, k, -left * k, -top * k);
+        paintText(tctx, node, layout, k, this.canHaveLetterSpacing);
+      }),
+    );
     if (!image) return null;
-    const bitmap: TextBitmap = { image, w: w / k, h: h / k, x: left, y: top, layout, key };
-    textBitmaps.set(node, bitmap);
+    const bitmap: TextBitmap = { image, w: w / k, h: h / k, x: left, y: top, k, layout, key };
+    this.texts.set(node, bitmap);
     return bitmap;
   }
 }
 
 /** A picture of part of a node, rasterised once, with its place and size in content space. */
 interface Bitmap {
-  image: CanvasImageSource;
+  /** Null until the picture is made (after its first frame unchanged). */
+  image: CanvasImageSource | null;
   x: number;
   y: number;
   w: number;
   h: number;
+  /** Backing pixels per content unit it was drawn at. */
+  k: number;
 }
 
 interface TextBitmap extends Bitmap {
@@ -394,10 +577,22 @@ interface TextBitmap extends Bitmap {
 
 interface ShapeBitmap extends Bitmap {
   commands: GraphicsCommand[];
-  k: number;
 }
 
-const shapeBitmaps = new WeakMap<Node, ShapeBitmap>();
+interface LayerBitmap {
+  version: number;
+  sx: number;
+  sy: number;
+  image: CanvasImageSource | null;
+  /** Tried at this version and found not worth a picture. */
+  refused: boolean;
+  x: number;
+  y: number;
+}
+
+const LAYER_MIN_NODES = 3;
+const PICTURE_BUDGET_MS = 3;
+const LAYER_PAD = 12;
 
 /**
  * Paths with curves or outlines are slow to rasterise, far slower than copying their pixels, and
@@ -413,31 +608,20 @@ function needsRaster(commands: readonly GraphicsCommand[]): boolean {
   return curved;
 }
 
-/** Draws into a fresh bitmap of w × h backing pixels whose top-left is (left, top) in content space. */
-function rasterize(
-  w: number,
-  h: number,
-  k: number,
-  left: number,
-  top: number,
-  draw: (ctx: Ctx) => void,
-): CanvasImageSource | null {
-  const canvas = makeCanvas(w, h);
-  const ctx = canvas?.getContext("2d") as Ctx | null | undefined;
-  if (!canvas || !ctx) return null;
-  ctx.setTransform(k, 0, 0, k, -left * k, -top * k);
-  draw(ctx);
-  // An ImageBitmap is immutable, so drawing it never makes the browser snapshot a canvas.
-  if ("transferToImageBitmap" in canvas) return canvas.transferToImageBitmap();
-  return canvas;
-}
-
 /** Draws a bitmap with the node's transform (a, b, c, d, tx, ty) set on the context. */
 function blit(ctx: Ctx, bm: Bitmap, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  if (!bm.image) return;
   if (b === 0 && c === 0 && a > 0 && d > 0) {
     // Axis-aligned: land on whole backing pixels so edges and glyphs stay sharp.
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(bm.image, Math.round(a * bm.x + tx), Math.round(d * bm.y + ty), bm.w * a, bm.h * d);
+    const x = Math.round(a * bm.x + tx);
+    const y = Math.round(d * bm.y + ty);
+    if (Math.abs(a - bm.k) < 1e-6 && Math.abs(d - bm.k) < 1e-6) {
+      // Pixel for pixel: the plain copy, no filtering.
+      ctx.drawImage(bm.image, x, y);
+    } else {
+      ctx.drawImage(bm.image, x, y, bm.w * a, bm.h * d);
+    }
     ctx.setTransform(a, b, c, d, tx, ty);
   } else {
     ctx.drawImage(bm.image, bm.x, bm.y, bm.w, bm.h);
@@ -451,7 +635,6 @@ function sameCommands(a: readonly GraphicsCommand[], b: readonly GraphicsCommand
 }
 
 const BITMAP_MAX_PIXELS = 1024 * 1024;
-const textBitmaps = new WeakMap<Text, TextBitmap>();
 
 /** Draws a text's lines in its content space on a context whose transform is already set. */
 function paintText(ctx: Ctx, node: Text, layout: TextLayout, k: number, nativeSpacing: boolean): void {
