@@ -418,9 +418,11 @@ export class App implements SceneNavigator {
         } catch (error) {
           console.error(`Prepare scene failed: ${screen}`, error);
         }
+        // Taken now: the other worker may finish in the same frame, before this report goes out.
         completed += 1;
+        const reached = completed;
         await this.waitForNextFrame();
-        await this.reportPreparationProgress(onProgress, completed / total, this.getPreparationLabel(screen));
+        await this.reportPreparationProgress(onProgress, reached / total, this.getPreparationLabel(screen));
       }
     };
     const workers = Math.min(LOGIN_PREPARE_CONCURRENCY, rest.length);

@@ -73,6 +73,8 @@ export interface AppDriver {
   /** Advances the virtual clock frame by frame until the screen is the visible one. */
   waitForVisible(screen: ScreenId, timeoutMs?: number): Promise<void>;
   waitUntil(predicate: () => boolean, timeoutMs?: number, what?: string): Promise<void>;
+  /** Awaits a promise while the virtual clock runs on frame by frame (for work that waits for frames). */
+  run<T>(work: Promise<T>, timeoutMs?: number): Promise<T>;
   /** A node by name, looked up in the visible scene first, then on the whole stage. */
   node<T extends Node = Node>(name: string): T;
   queryNode<T extends Node = Node>(name: string): T | null;
@@ -280,6 +282,15 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
         if (Date.now() >= until) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
         await settle();
       }
+    },
+    async run<T>(work: Promise<T>, timeoutMs = 5000): Promise<T> {
+      let settled = false;
+      const watched = work.finally(() => {
+        settled = true;
+      });
+      watched.catch(() => undefined);
+      await driver.waitUntil(() => settled, timeoutMs, "the work to finish");
+      return watched;
     },
     node: <T extends Node>(name: string) => {
       const found = lookUp<T>(name);
