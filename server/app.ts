@@ -36,8 +36,6 @@ export function createGameServer(
     } else {
       await next();
     }
-    c.res.headers.set("Cache-Control", "no-store");
-    c.res.headers.set("X-Content-Type-Options", "nosniff");
     // The path only: query strings carry tokens and passwords.
     const pathname = new URL(c.req.url).pathname;
     config.log(

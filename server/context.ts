@@ -15,11 +15,26 @@ export interface ServerContext {
    * restarts yet repeat exactly for the same seed and the same sequence of requests. */
   draw(): Rng;
   catalogue(): GameCatalogue;
+  /** Runs a synchronous body as one transaction; a failure rolls it back and forgets the memos. */
+  tx<T>(body: () => T): T;
+  /** Copies of rows kept beside the database, written through by the stores; dropped whenever a transaction fails,
+   * so they never hold what a rollback undid. */
+  memo: Memo;
   /** A prepared statement, prepared once per text. */
   sql(text: string): Statement;
   /** Failed account logins by account, kept in memory: a restart forgives them. */
   failedLogins: Map<string, { count: number; until: number }>;
 }
+
+export interface Memo {
+  tokens: Map<string, string>;
+  auctions: Map<string, unknown>;
+  tickets: Map<string, unknown>;
+  clear(): void;
+}
+
+/** Bound on each memo; past it the memo starts afresh. */
+export const MEMO_LIMIT = 20000;
 
 export function createContext(config: ServerConfig, db: Db, loadCatalogue: () => GameCatalogue): ServerContext {
   const counterRead = db.prepare("SELECT value FROM meta WHERE key = 'draws'");
@@ -28,10 +43,25 @@ export function createContext(config: ServerConfig, db: Db, loadCatalogue: () =>
   );
   let catalogue: GameCatalogue | undefined = config.catalogue;
   const statements = new Map<string, Statement>();
+  // One wrapper for every transaction: better-sqlite3 prepares its BEGIN and COMMIT per wrapper.
+  const transaction = db.transaction((body: () => unknown) => body());
+  const players = new PlayerStore(db, MEMO_LIMIT);
+  const memo: Memo = {
+    tokens: new Map(),
+    auctions: new Map(),
+    tickets: new Map(),
+    clear: () => {
+      memo.tickets.clear();
+      memo.tokens.clear();
+      memo.auctions.clear();
+      players.forget();
+    },
+  };
   return {
     config,
     db,
-    players: new PlayerStore(db),
+    players,
+    memo,
     nowMs: () => config.now(),
     nowSeconds: () => Math.floor(config.now() / 1000),
     draw: () => {
@@ -43,6 +73,15 @@ export function createContext(config: ServerConfig, db: Db, loadCatalogue: () =>
     },
     catalogue: () => (catalogue ??= loadCatalogue()),
     failedLogins: new Map(),
+    // Deferred: one connection serves every request, so there is never a writer to wait for.
+    tx: <T>(body: () => T) => {
+      try {
+        return transaction(body) as T;
+      } catch (error) {
+        memo.clear();
+        throw error;
+      }
+    },
     sql: (text) => {
       let statement = statements.get(text);
       if (!statement) {

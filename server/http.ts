@@ -70,13 +70,16 @@ export class Query {
   }
 }
 
+/** Headers of every reply. Set when the reply is made: touching the headers afterwards costs the fast path. */
+export const COMMON_HEADERS = { "cache-control": "no-store", "x-content-type-options": "nosniff" };
+
 export function jsonReply(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), {
     status,
-    headers: { "content-type": "application/json; charset=utf-8" },
+    headers: { ...COMMON_HEADERS, "content-type": "application/json; charset=utf-8" },
   });
 }
 
 export function textReply(message: string, status: number): Response {
-  return new Response(message, { status, headers: { "content-type": "text/plain; charset=utf-8" } });
+  return new Response(message, { status, headers: { ...COMMON_HEADERS, "content-type": "text/plain; charset=utf-8" } });
 }

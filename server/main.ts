@@ -1,9 +1,11 @@
 import { serve } from "@hono/node-server";
 import { createGameServer } from "./app";
 import { loadConfig } from "./config";
+import { bufferedLog } from "./log";
 
+const output = bufferedLog((chunk) => process.stdout.write(chunk));
 // `npm start -- --debug` (or GAME_DEBUG=1) turns on the debug operations.
-const config = loadConfig({}, process.env, process.argv.slice(2));
+const config = loadConfig({ log: output.log }, process.env, process.argv.slice(2));
 const server = createGameServer(config);
 
 const listener = serve(
@@ -16,6 +18,7 @@ const listener = serve(
 );
 
 function shutdown(): void {
+  output.flush();
   listener.close(() => {
     server.close();
     process.exit(0);

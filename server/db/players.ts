@@ -59,14 +59,21 @@ function toColumnValue(field: keyof PlayerRow, value: unknown): unknown {
   return JSON_FIELDS.has(field) ? JSON.stringify(value ?? {}) : value;
 }
 
-/** Player rows; statements are prepared once per database. */
+/**
+ * Player rows, with a write-through memo of the rows read: polls read a player on every request. Rows handed out
+ * are shared and must be treated as read-only; changes go through `update`.
+ */
 export class PlayerStore {
+  private readonly memo = new Map<string, PlayerRow>();
   private readonly byName;
   private readonly byAccount;
   private readonly insertStatement;
   private readonly updateCache = new Map<string, ReturnType<Db["prepare"]>>();
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly memoLimit = 20000,
+  ) {
     this.byName = db.prepare("SELECT * FROM players WHERE name = ?");
     this.byAccount = db.prepare("SELECT * FROM players WHERE account_name = ?");
     const fields = Object.keys(COLUMNS) as (keyof PlayerRow)[];
@@ -76,8 +83,23 @@ export class PlayerStore {
   }
 
   get(name: string): PlayerRow | undefined {
+    const known = this.memo.get(name);
+    if (known) return known;
     const row = this.byName.get(name) as Record<string, unknown> | undefined;
-    return row ? fromRow(row) : undefined;
+    if (!row) return undefined;
+    const player = fromRow(row);
+    this.remember(player);
+    return player;
+  }
+
+  /** Drops the memo (after a rollback). */
+  forget(): void {
+    this.memo.clear();
+  }
+
+  private remember(player: PlayerRow): void {
+    if (this.memo.size >= this.memoLimit) this.memo.clear();
+    this.memo.set(player.name, player);
   }
 
   getByAccount(account: string): PlayerRow | undefined {
@@ -90,6 +112,7 @@ export class PlayerStore {
     for (const field of Object.keys(COLUMNS) as (keyof PlayerRow)[])
       values[field] = toColumnValue(field, player[field]);
     this.insertStatement.run(values);
+    this.remember({ ...player });
   }
 
   update(name: string, changes: Partial<PlayerRow>): void {
@@ -106,5 +129,7 @@ export class PlayerStore {
     const values: Record<string, unknown> = { name };
     for (const field of fields) values[field] = toColumnValue(field, changes[field]);
     statement.run(values);
+    const known = this.memo.get(name);
+    if (known) this.memo.set(name, { ...known, ...changes, name });
   }
 }

@@ -26,3 +26,14 @@ export function accrueStamina(state: StaminaState, nowSeconds: number, rule: Sta
     stamina >= staminaCap ? nowSeconds : state.lastStaminaCheck + intervals * staminaRegenIntervalSeconds;
   return { stamina, lastStaminaCheck };
 }
+
+/**
+ * Takes stamina for a use. Leaving the cap starts the regeneration clock now: a check time left over from the full
+ * stretch would otherwise pay out at once.
+ */
+export function spendStamina(state: StaminaState, amount: number, nowSeconds: number, rule: StaminaRule): StaminaState {
+  const stamina = Math.max(0, state.stamina - amount);
+  const lastStaminaCheck =
+    state.stamina >= rule.staminaCap && stamina < rule.staminaCap ? nowSeconds : state.lastStaminaCheck;
+  return { stamina, lastStaminaCheck };
+}

@@ -47,16 +47,18 @@ export function registerMatchmakingRoutes(app: Hono, ctx: ServerContext): void {
     }),
   );
 
-  route(app, "GET", "/api/matchmaking/status", (query) =>
-    tx(ctx, () => {
-      const { player } = authenticate(ctx, query);
-      const ticket = ownTicket(ctx, query.text("ticket"), player.name);
+  route(app, "GET", "/api/matchmaking/status", (query) => {
+    const { player } = authenticate(ctx, query);
+    const ticket = ownTicket(ctx, query.text("ticket"), player.name);
+    // A settled ticket is only read; a waiting one moves the queue on, which is one transaction.
+    if (ticket.status !== "pending") return ticketView(ctx, ticket);
+    return tx(ctx, () => {
       touchTicket(ctx, ticket);
       const venue = findVenue(ctx, ticket.venue);
-      if (venue && ticket.status === "pending") advanceQueue(ctx, venue);
+      if (venue) advanceQueue(ctx, venue);
       return ticketView(ctx, getTicket(ctx, ticket.ticket)!);
-    }),
-  );
+    });
+  });
 
   // Also the page-closing beacon, which carries no token: the unguessable ticket, held by its own player, is the
   // proof. A token that is sent must still be right.

@@ -20,7 +20,7 @@ export function route(app: Hono, method: "GET" | "POST", path: string, handler: 
 
 /** Runs a synchronous body as one transaction: it all happens, or nothing does. */
 export function tx<T>(ctx: ServerContext, body: () => T): T {
-  return ctx.db.transaction(body).immediate();
+  return ctx.tx(body);
 }
 
 export function requireDebug(ctx: ServerContext): void {

@@ -2,7 +2,7 @@ import fs from "node:fs/promises";
 import path from "node:path";
 import { REPO_ROOT } from "../config";
 import type { ServerContext } from "../context";
-import { HttpError } from "../http";
+import { COMMON_HEADERS, HttpError } from "../http";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -79,7 +79,7 @@ async function sendFile(root: string, segments: string[], method: string): Promi
   const stat = await fs.stat(real).catch(() => undefined);
   if (!stat?.isFile()) throw new HttpError(404, NOT_FOUND);
   const type = CONTENT_TYPES[path.extname(real).toLowerCase()] ?? "application/octet-stream";
-  const headers = { "content-type": type, "content-length": String(stat.size) };
+  const headers = { ...COMMON_HEADERS, "content-type": type, "content-length": String(stat.size) };
   if (method === "HEAD") return new Response(null, { status: 200, headers });
   return new Response(await fs.readFile(real), { status: 200, headers });
 }
@@ -109,7 +109,10 @@ export async function serveStatic(ctx: ServerContext, request: Request): Promise
     return await sendFile(ctx.config.distDir, files, request.method);
   } catch (error) {
     if (segments.length === 0 && error instanceof HttpError && error.status === 404) {
-      return new Response(NOT_BUILT_PAGE, { status: 200, headers: { "content-type": "text/html; charset=utf-8" } });
+      return new Response(NOT_BUILT_PAGE, {
+        status: 200,
+        headers: { ...COMMON_HEADERS, "content-type": "text/html; charset=utf-8" },
+      });
     }
     throw error;
   }

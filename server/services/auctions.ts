@@ -1,4 +1,4 @@
-import type { ServerContext } from "../context";
+import { MEMO_LIMIT, type ServerContext } from "../context";
 import type { PlayerRow } from "../db/players";
 import type { BotProfile } from "../domain/bots";
 import type { WarehouseRecord } from "../domain/warehouse";
@@ -63,6 +63,26 @@ export function loadWarehouse(ctx: ServerContext, sessionId: string): WarehouseR
   return row ? (JSON.parse(row.data) as WarehouseRecord) : undefined;
 }
 
+type WarehouseSummary = Omit<WarehouseRecord, "items">;
+const summaries = new WeakMap<ServerContext, Map<string, WarehouseSummary>>();
+const SUMMARY_CACHE_SIZE = 5000;
+
+/** A warehouse's names and counts. Warehouses never change once generated, so polls read them from memory. */
+function warehouseSummary(ctx: ServerContext, sessionId: string): WarehouseSummary | undefined {
+  let cache = summaries.get(ctx);
+  if (!cache) summaries.set(ctx, (cache = new Map()));
+  let summary = cache.get(sessionId);
+  if (!summary) {
+    const warehouse = loadWarehouse(ctx, sessionId);
+    if (!warehouse) return undefined;
+    const { items: _items, ...rest } = warehouse;
+    summary = rest;
+    if (cache.size >= SUMMARY_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+    cache.set(sessionId, summary);
+  }
+  return summary;
+}
+
 export function insertAuction(ctx: ServerContext, auction: AuctionState): void {
   ctx
     .sql(
@@ -87,11 +107,29 @@ export function saveAuction(ctx: ServerContext, auction: AuctionState): void {
   ctx
     .sql("UPDATE auctions SET status = ?, data = ?, updated_at = ? WHERE id = ?")
     .run(auction.status, JSON.stringify(auction), ctx.nowMs(), auction.id);
+  rememberAuction(ctx, auction);
 }
 
-export function loadAuction(ctx: ServerContext, id: string): AuctionState | undefined {
+function rememberAuction(ctx: ServerContext, auction: AuctionState): void {
+  if (ctx.memo.auctions.size >= MEMO_LIMIT) ctx.memo.auctions.clear();
+  ctx.memo.auctions.set(auction.id, structuredClone(auction));
+}
+
+/** The shared copy, for reading only: polls render it without copying. */
+export function peekAuction(ctx: ServerContext, id: string): Readonly<AuctionState> | undefined {
+  const known = ctx.memo.auctions.get(id) as AuctionState | undefined;
+  if (known) return known;
   const row = ctx.sql("SELECT data FROM auctions WHERE id = ?").get(id) as { data: string } | undefined;
-  return row ? (JSON.parse(row.data) as AuctionState) : undefined;
+  if (!row) return undefined;
+  const auction = JSON.parse(row.data) as AuctionState;
+  rememberAuction(ctx, auction);
+  return ctx.memo.auctions.get(id) as AuctionState;
+}
+
+/** A private copy: the round rules may change it freely and save it with `saveAuction`. */
+export function loadAuction(ctx: ServerContext, id: string): AuctionState | undefined {
+  const auction = peekAuction(ctx, id);
+  return auction ? structuredClone(auction) : undefined;
 }
 
 /** Latest instant at which an auction can still be bidding; past it an auction left behind no longer binds. */
@@ -115,7 +153,7 @@ export function activeAuctionOf(ctx: ServerContext, playerName: string): Auction
   return undefined;
 }
 
-export function participantOf(auction: AuctionState, playerName: string): ParticipantState | undefined {
+export function participantOf(auction: Readonly<AuctionState>, playerName: string): ParticipantState | undefined {
   return auction.participants.find((p) => p.playerName === playerName);
 }
 
@@ -123,10 +161,14 @@ export function participantOf(auction: AuctionState, playerName: string): Partic
  * The auction as one participant sees it. While bidding the warehouse shows only its names and counts: which
  * goods lie where, and what they are worth, stay on the server; reveals are the viewer's own.
  */
-export function auctionView(ctx: ServerContext, auction: AuctionState, viewer: PlayerRow): Record<string, unknown> {
+export function auctionView(
+  ctx: ServerContext,
+  auction: Readonly<AuctionState>,
+  viewer: PlayerRow,
+): Record<string, unknown> {
   const self = participantOf(auction, viewer.name);
   const mapId = (id: string): string => (self && id === self.id ? SELF_ID : id);
-  const warehouse = loadWarehouse(ctx, auction.sessionId);
+  const warehouse = warehouseSummary(ctx, auction.sessionId);
   const warehouseView: Record<string, unknown> = {
     sessionId: auction.sessionId,
     warehouseName: warehouse?.warehouseName ?? auction.venue,

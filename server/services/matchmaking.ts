@@ -1,5 +1,5 @@
 import { newId } from "../auth";
-import type { ServerContext } from "../context";
+import { MEMO_LIMIT, type ServerContext } from "../context";
 import type { PlayerRow } from "../db/players";
 import { drawRivals } from "../domain/bots";
 import { drawTheme, generateWarehouse } from "../domain/warehouse";
@@ -7,7 +7,7 @@ import { BOARD_COLUMNS, BOARD_ROWS, BOT_NAMES, type VenueRule } from "../rules";
 import {
   auctionView,
   insertAuction,
-  loadAuction,
+  peekAuction,
   saveWarehouse,
   type AuctionState,
   type ParticipantState,
@@ -40,8 +40,16 @@ export function findVenue(ctx: ServerContext, name: string): VenueRule | undefin
   return ctx.config.venues.find((venue) => venue.name === name);
 }
 
+/** Tickets that left the queue never change again, so polls of a matched ticket read them from memory. */
 export function getTicket(ctx: ServerContext, ticket: string): TicketRow | undefined {
-  return ctx.sql("SELECT * FROM tickets WHERE ticket = ?").get(ticket) as TicketRow | undefined;
+  const settled = ctx.memo.tickets.get(ticket) as TicketRow | undefined;
+  if (settled) return settled;
+  const row = ctx.sql("SELECT * FROM tickets WHERE ticket = ?").get(ticket) as TicketRow | undefined;
+  if (row && row.status !== "pending") {
+    if (ctx.memo.tickets.size >= MEMO_LIMIT) ctx.memo.tickets.clear();
+    ctx.memo.tickets.set(ticket, row);
+  }
+  return row;
 }
 
 export function pendingTicketOf(ctx: ServerContext, playerName: string): TicketRow | undefined {
@@ -224,7 +232,7 @@ export function ticketView(ctx: ServerContext, ticket: TicketRow): Record<string
       ticket.status === "pending" ? `正在匹配对手（${matchedCount}/${rules.tableSize}）` : (ticket.message ?? ""),
   };
   if (ticket.status === "ready" && ticket.auction_id) {
-    const auction = loadAuction(ctx, ticket.auction_id);
+    const auction = peekAuction(ctx, ticket.auction_id);
     const viewer = ctx.players.get(ticket.player_name);
     if (auction && viewer) reply.auction = auctionView(ctx, auction, bringUpToDate(ctx, viewer));
   }

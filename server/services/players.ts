@@ -1,5 +1,5 @@
 import { hashToken, newToken } from "../auth";
-import type { ServerContext } from "../context";
+import { MEMO_LIMIT, type ServerContext } from "../context";
 import type { PlayerRow } from "../db/players";
 import { localDayKey } from "../domain/daily";
 import { accrueStamina } from "../domain/stamina";
@@ -57,7 +57,12 @@ export function bringUpToDate(ctx: ServerContext, row: PlayerRow): PlayerRow {
   const changes: Partial<PlayerRow> = {};
   const accrued = accrueStamina(row, ctx.nowSeconds(), ctx.config.rules);
   if (accrued.stamina !== row.stamina) changes.stamina = accrued.stamina;
-  if (accrued.lastStaminaCheck !== row.lastStaminaCheck) changes.lastStaminaCheck = accrued.lastStaminaCheck;
+  if (accrued.lastStaminaCheck !== row.lastStaminaCheck) {
+    // At the cap the check time only follows the clock; writing it once an interval spares a write per poll.
+    const idleAtCap = accrued.stamina === row.stamina && row.stamina >= ctx.config.rules.staminaCap;
+    const stale = ctx.nowSeconds() - row.lastStaminaCheck >= ctx.config.rules.staminaRegenIntervalSeconds;
+    if (!idleAtCap || stale || row.lastStaminaCheck <= 0) changes.lastStaminaCheck = accrued.lastStaminaCheck;
+  }
   const today = localDayKey(ctx.nowMs(), ctx.config.rules.timeZone);
   if (row.dayKey !== today) {
     Object.assign(changes, {
@@ -89,9 +94,17 @@ export function readToken(query: Query): string {
 
 export function tokenBelongsTo(ctx: ServerContext, token: string, name: string): boolean {
   if (!token) return false;
-  const row = ctx.sql("SELECT player_name FROM auth_tokens WHERE token_hash = ?").get(hashToken(token)) as
-    { player_name: string } | undefined;
-  return row?.player_name === name;
+  const hash = hashToken(token);
+  let owner = ctx.memo.tokens.get(hash);
+  if (owner === undefined) {
+    const row = ctx.sql("SELECT player_name FROM auth_tokens WHERE token_hash = ?").get(hash) as
+      { player_name: string } | undefined;
+    if (!row) return false;
+    owner = row.player_name;
+    if (ctx.memo.tokens.size >= MEMO_LIMIT) ctx.memo.tokens.clear();
+    ctx.memo.tokens.set(hash, owner);
+  }
+  return owner === name;
 }
 
 /**
@@ -114,12 +127,13 @@ export function issueToken(ctx: ServerContext, name: string): string {
     .sql("INSERT INTO auth_tokens (token_hash, player_name, created_at) VALUES (?, ?, ?)")
     .run(hashToken(token), name, ctx.nowMs());
   // Keep the newest few devices signed in; older sessions lapse.
-  ctx
+  const pruned = ctx
     .sql(
       `DELETE FROM auth_tokens WHERE player_name = ? AND token_hash NOT IN (
          SELECT token_hash FROM auth_tokens WHERE player_name = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
     )
     .run(name, name, ctx.config.rules.maxTokensPerPlayer);
+  if (pruned.changes > 0) ctx.memo.tokens.clear();
   return token;
 }
 
