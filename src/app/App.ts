@@ -733,7 +733,8 @@ function readSceneTexts(
     return () => (visibleMember(cardName) ? first(sources) : null);
   };
   const whenModal = (value: string | null): Source => {
-    return () => (modal.visible ? value : null);
+    // With no scene shown there are no scene texts; the modal then only sets the two flags.
+    return () => (scene && modal.visible ? value : null);
   };
   const first = (sources: Source[]): string | null => {
     for (const source of sources) {
