@@ -176,14 +176,31 @@ describe("navigation", () => {
     expect(taken).toEqual(["gold", null]);
   });
 
-  it("starts once, and only with a host", async () => {
+  it("starts once, and only with a host, on a stage in the game's colours", async () => {
     const d = await boot({ native: true });
     await d.waitForVisible("login");
+    expect(d.engine.stage.bgColor).toBe("#09111f");
     const chrome = d.app.sharedTabChrome;
     d.app.start(d.host);
     expect(d.app.sharedTabChrome).toBe(chrome);
     const idle = new App();
     idle.start();
     expect(idle.started).toBe(false);
+  });
+
+  it("lets a test tap a scene's named node through real hit testing", async () => {
+    const d = await boot({ native: true });
+    await d.waitForVisible("login");
+    fixtureBehaviour.lobby = {
+      onShow: (scene) => {
+        const button = scene.openShopButton as import("../../src/engine").Node;
+        button.offAll("click");
+        button.on("click", () => scene.context!.navigator.navigate("shop"));
+      },
+    };
+    await d.navigate("lobby");
+    d.tap("openShopButton");
+    await d.waitForVisible("shop");
+    expect(d.render()).toMatchObject({ screen: "shop", visibleScene: "shop" });
   });
 });
