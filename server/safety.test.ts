@@ -225,6 +225,22 @@ describe("fuzzing every operation", () => {
   });
 });
 
+describe("transactions", () => {
+  it("forgets remembered rows when a transaction fails, so a rollback is not served from memory", async () => {
+    t = startTestServer();
+    const player = await t.guest();
+    expect(() =>
+      t.server.ctx.tx(() => {
+        t.server.ctx.players.update(player.name, { greenCash: 1 });
+        throw new Error("fails half-way");
+      }),
+    ).toThrow();
+    expect(t.server.ctx.players.get(player.name)!.greenCash).toBe(RULES.startingCash);
+    const state = await t.call("POST", "/api/player_state", { name: player.name, authToken: player.authToken });
+    expect(state.body.greenCash).toBe(RULES.startingCash);
+  });
+});
+
 describe("restart", () => {
   it("keeps players, tokens, balances, counters and running matches", async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-db-"));

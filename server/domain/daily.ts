@@ -1,8 +1,8 @@
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-/** The calendar day ("YYYY-MM-DD") of an instant in a time zone: daily counters belong to that day. */
 const lastMinute = new Map<string, { minute: number; key: string }>();
 
+/** The calendar day ("YYYY-MM-DD") of an instant in a time zone: daily counters belong to that day. */
 export function localDayKey(epochMs: number, timeZone: string): string {
   // Zones change their offset on whole minutes, so one answer holds for the whole minute.
   const minute = Math.floor(epochMs / 60000);

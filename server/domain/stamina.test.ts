@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { localDayKey } from "./daily";
-import { accrueStamina } from "./stamina";
+import { accrueStamina, spendStamina } from "./stamina";
 
 const rule = { staminaCap: 1000, staminaRegenAmount: 5, staminaRegenIntervalSeconds: 60 };
 
@@ -33,5 +33,18 @@ describe("local day", () => {
     expect(localDayKey(beforeMidnight, "Asia/Shanghai")).toBe("2025-01-15");
     expect(localDayKey(beforeMidnight + 1000, "Asia/Shanghai")).toBe("2025-01-16");
     expect(localDayKey(beforeMidnight + 1000, "UTC")).toBe("2025-01-15");
+  });
+});
+
+describe("stamina spending", () => {
+  it("starts the regeneration clock when a use leaves the cap", () => {
+    // The check time of a long full stretch must not pay out the moment stamina drops.
+    const spent = spendStamina({ stamina: 1000, lastStaminaCheck: 100 }, 200, 10_000, rule);
+    expect(spent).toEqual({ stamina: 800, lastStaminaCheck: 10_000 });
+    expect(accrueStamina(spent, 10_030, rule).stamina).toBe(800);
+    expect(spendStamina({ stamina: 500, lastStaminaCheck: 9000 }, 600, 10_000, rule)).toEqual({
+      stamina: 0,
+      lastStaminaCheck: 9000,
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { RULES, VENUES } from "../rules";
+import { QUALITY_WORDS, RULES, VENUES } from "../rules";
 import { startTestServer, type TestServer } from "../testing/fixtures";
 
 let t: TestServer;
@@ -72,6 +72,25 @@ describe("static tables", () => {
       expect(venues[i].minGold).toBeGreaterThan(venues[i - 1].minGold);
       expect(venues[i].consumeGold).toBeGreaterThan(venues[i - 1].consumeGold);
       expect(venues[i].themeNames.length).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe("with the shared catalogue", () => {
+  it("serves every skill, prop and good, and prices every quality", async () => {
+    t = startTestServer({ catalogue: undefined, debug: true });
+    const skills = (await t.call("GET", "/api/all_skills")).body;
+    expect(skills).toHaveLength(31);
+    const items = (await t.call("GET", "/api/item_config")).body;
+    expect(Object.keys(items)).toHaveLength(35);
+    const prices = (await t.call("GET", "/api/price_config")).body;
+    expect(Object.keys(prices.qualityMinPrices).sort()).toEqual([...QUALITY_WORDS].sort());
+    const goods = (await t.call("GET", "/api/encyclopedia")).body;
+    expect(goods).toHaveLength(577);
+    for (const venue of VENUES) {
+      const warehouse = (await t.call("GET", "/api/generate", { type: venue.name })).body;
+      expect(warehouse.totalItems).toBeGreaterThan(0);
+      expect(warehouse.totalValue).toBe(warehouse.items.reduce((s: number, i: any) => s + i.trueValue, 0));
     }
   });
 });
