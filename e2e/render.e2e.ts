@@ -241,6 +241,11 @@ describeBrowser("canvas renderer", () => {
     ["a grandchild moves", "dot.x = 2"],
     ["a child is removed", "badge.removeSelf()"],
     ["the subtree itself moves", "card.x = 40"],
+    // Ink beyond every box: a label wider than its set width, and its shadow.
+    [
+      "a text overflows its box with a shadow",
+      "label.width = 20; label.text = '竞拍开始竞拍'; label.shadow = { color: '#00ffff', blur: 4, offsetX: 6, offsetY: 6 }",
+    ],
   ])("redraws a pictured subtree when %s", async (_label, change) => {
     const result = await page.evaluate((mutate) => {
       const g = globalThis as any;
@@ -274,8 +279,10 @@ describeBrowser("canvas renderer", () => {
         nodes.badge,
         nodes.dot,
       );
+      // The change is drawn node by node; the next frame makes the new picture and copies it.
       cached.frame();
-      cached.frame();
+      cached.redraw();
+      const picturedAfter = cached.renderer.layersDrawn;
       let fresh: any;
       const direct = g.__draw(
         (stage: any, E: any) => {
@@ -299,11 +306,12 @@ describeBrowser("canvas renderer", () => {
       for (let i = 0; i < a.length; i += 4) {
         if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 60) differing++;
       }
-      return { pictured, differing };
+      return { pictured, picturedAfter, differing };
     }, change);
     // The subtree was being copied from its picture before the change...
     expect(result.pictured).toBe(1);
-    // ...and after it the screen matches one drawn node by node from scratch.
+    expect(result.picturedAfter).toBe(1);
+    // ...and the new picture matches a screen drawn node by node from scratch.
     expect(result.differing).toBe(0);
   });
 });

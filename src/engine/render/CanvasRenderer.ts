@@ -1,4 +1,5 @@
 import { now } from "../clock";
+import { Rect } from "../geom";
 import type { GraphicsCommand } from "../graphics";
 import { Input, getFocusedInput } from "../input";
 import type { Node } from "../node";
@@ -338,13 +339,46 @@ export class CanvasRenderer implements Renderer {
     entry.refused = true;
     // Only worth it above a few drawing nodes.
     let drawing = 0;
-    node.walk((n) => {
-      if (n.visible && (n.hasGraphics || n.texture || n instanceof Text)) drawing++;
-      return drawing < LAYER_MIN_NODES;
-    });
+    const texts: Text[] = [];
+    const visit = (n: Node) => {
+      if (!n.visible || n.destroyed) return;
+      if (n.hasGraphics || n.texture || n instanceof Text) drawing++;
+      if (n instanceof Text) texts.push(n);
+      for (const c of n.children) visit(c);
+    };
+    visit(node);
     if (drawing < LAYER_MIN_NODES) return null;
-    const bounds = node.getSelfBounds();
-    // Outlines, glyph overhang and shadows reach past the nodes' boxes.
+    let bounds = node.getSelfBounds();
+    // Text ink can leave its box (a long label with visible overflow, outlines, shadows, glyph
+    // overhang): take each text's lines as laid out, padded, into the picture's space.
+    const toRoot = node.getGlobalMatrix().invert();
+    if (!toRoot) return null;
+    for (const t of texts) {
+      const layout = t.getLayout();
+      if (layout.lines.length === 0) continue;
+      let ink = inkPad(t, layout);
+      let x0 = Infinity;
+      let y0 = Infinity;
+      let x1 = -Infinity;
+      let y1 = -Infinity;
+      for (const line of layout.lines) {
+        x0 = Math.min(x0, line.x);
+        y0 = Math.min(y0, line.y);
+        x1 = Math.max(x1, line.x + line.width);
+        y1 = Math.max(y1, line.y + layout.fontSize);
+      }
+      if (layout.clip) {
+        // Clipped to its box: nothing shows outside it.
+        x0 = Math.max(x0, 0);
+        y0 = Math.max(y0, 0);
+        x1 = Math.min(x1, t.width);
+        y1 = Math.min(y1, t.height);
+        ink = 0;
+      }
+      const r = new Rect(x0 - ink, y0 - ink, x1 - x0 + ink * 2, y1 - y0 + ink * 2);
+      bounds = bounds.union(toRoot.multiply(t.getGlobalMatrix()).applyRect(r));
+    }
+    // Anti-aliased edges and outlines of drawings reach a little past their bounds.
     const pad = LAYER_PAD;
     const left = bounds.x - pad;
     const top = bounds.y - pad;
@@ -515,15 +549,7 @@ export class CanvasRenderer implements Renderer {
     if (!this.takeBudget()) return null;
 
     const size = layout.fontSize;
-    // Glyphs overhang the em box (accents, descenders, italics); outline and shadow go further.
-    let pad = Math.ceil(size * 0.35 + node.stroke + 1);
-    let dx = 0;
-    let dy = 0;
-    if (shadow) {
-      pad += Math.ceil(shadow.blur * 1.5);
-      dx = shadow.offsetX;
-      dy = shadow.offsetY;
-    }
+    const pad = inkPad(node, layout);
     let left = Infinity;
     let top = Infinity;
     let right = -Infinity;
@@ -536,10 +562,10 @@ export class CanvasRenderer implements Renderer {
       bottom = Math.max(bottom, line.y + size);
     }
     if (left === Infinity) return null;
-    left -= pad + Math.max(0, -dx);
-    top -= pad + Math.max(0, -dy);
-    right += pad + Math.max(0, dx);
-    bottom += pad + Math.max(0, dy);
+    left -= pad;
+    top -= pad;
+    right += pad;
+    bottom += pad;
     const w = Math.ceil((right - left) * k);
     const h = Math.ceil((bottom - top) * k);
     // A page of text (a policy, a long list) would take more memory than it saves time.
@@ -635,6 +661,17 @@ function sameCommands(a: readonly GraphicsCommand[], b: readonly GraphicsCommand
 }
 
 const BITMAP_MAX_PIXELS = 1024 * 1024;
+
+/**
+ * How far a text's ink can reach past its laid-out lines: glyphs overhang the em box (accents,
+ * descenders, italics), outlines and shadows go further.
+ */
+function inkPad(node: Text, layout: TextLayout): number {
+  const shadow = node.shadow;
+  let pad = Math.ceil(layout.fontSize * 0.35 + node.stroke + 1);
+  if (shadow) pad += Math.ceil(shadow.blur * 1.5 + Math.max(Math.abs(shadow.offsetX), Math.abs(shadow.offsetY)));
+  return pad;
+}
 
 /** Draws a text's lines in its content space on a context whose transform is already set. */
 function paintText(ctx: Ctx, node: Text, layout: TextLayout, k: number, nativeSpacing: boolean): void {
