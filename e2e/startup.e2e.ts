@@ -3,6 +3,7 @@ import sharp from "sharp";
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { createGameServer, type GameServer } from "../server/app";
 import { testConfig } from "../server/config";
+import { NATIVE_PACKAGED_FILE_ORIGIN } from "../src/core/RuntimeEnv";
 import { PRIVACY_POLICY_VERSION } from "../src/data/PrivacyPolicyText";
 import {
   describeBrowser,
@@ -97,6 +98,8 @@ async function openGame(
     stored: options.stored ?? null,
     origin: served.origin,
   });
+  // The shell's packaged-file origin: nothing is packaged in these runs.
+  await context.route(`${NATIVE_PACKAGED_FILE_ORIGIN}/**`, (route) => route.fulfill({ status: 404, body: "" }));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (err) => errors.push(err.message));
