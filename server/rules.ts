@@ -4,6 +4,13 @@
 export const QUALITY_WORDS = ["白色", "绿色", "蓝色", "紫色", "金色", "红色"] as const;
 export type QualityWord = (typeof QUALITY_WORDS)[number];
 
+/**
+ * The names the game shows for its two currencies. The art team's prop sheet calls item 101 "金币" and
+ * 102 "美金"; every player-facing text of the game (entry fees, cash bundles, the header) calls cash
+ * 美金 and gold 金块, so the item table the client reads uses the game's names.
+ */
+export const CURRENCY_DISPLAY_NAMES: Readonly<Record<number, string>> = { 101: "美金", 102: "金块" };
+
 export const BOARD_COLUMNS = 8;
 export const BOARD_ROWS = 40;
 

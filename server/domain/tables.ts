@@ -1,5 +1,5 @@
 import type { CatalogueGood, CatalogueProp, CatalogueSkill, GameCatalogue } from "./catalogue";
-import { QUALITY_WORDS, type Rules, type VenueRule } from "../rules";
+import { CURRENCY_DISPLAY_NAMES, QUALITY_WORDS, type Rules, type VenueRule } from "../rules";
 
 export interface SkillCardView {
   id: number;
@@ -58,7 +58,8 @@ export function skillConfig(catalogue: GameCatalogue, rules: Rules) {
 export function itemConfig(props: readonly CatalogueProp[]) {
   const table: Record<string, { id: number; name: string; type: number; description: string }> = {};
   for (const prop of props) {
-    table[prop.id] = { id: prop.id, name: prop.name, type: prop.type, description: prop.description ?? "" };
+    const name = CURRENCY_DISPLAY_NAMES[prop.id] ?? prop.name;
+    table[prop.id] = { id: prop.id, name, type: prop.type, description: prop.description ?? "" };
   }
   return table;
 }

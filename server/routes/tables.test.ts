@@ -33,6 +33,8 @@ describe("static tables", () => {
     expect(Object.keys(items)).toEqual(["1", "100", "101", "102", "103"]);
     expect(items["1"].type).toBe(2);
     expect(items["103"]).toMatchObject({ name: "技能刷新卡", type: 1 });
+    // The game's currency names, whatever the prop sheet calls them.
+    expect([items["101"].name, items["102"].name]).toEqual(["美金", "金块"]);
   });
 
   it("derives minimum prices by quality, by quality and footprint, and by footprint alone", async () => {
