@@ -26,10 +26,11 @@ import type { AuctionLocation, AuctionSession, MatchmakingResponse, Player, Ware
 import { navigateToShopEntry } from "../core/ShopEntry";
 import type { AppContext } from "../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../app/SceneBinding";
-import { LobbySceneBase, registerScreenScene } from "../app/SceneRegistry";
+import { registerScreenScene } from "../app/SceneRegistry";
 import { attachButtonPressFeedback, clearChildren, createLabel } from "../ui/UIFactory";
 import type { SharedTabChromeClient } from "../ui/SharedTabChrome";
 import { openSharedStaminaModal } from "../ui/StaminaPurchaseModal";
+import { LobbySceneBase } from "./LobbySceneBase";
 import {
   buildMatchingThemeSequence,
   getLobbyEntryConditionLabel,
