@@ -13,7 +13,7 @@ import { bootLogin, KEYS, pointBelow, type LoginHarness } from "./LoginScene.tes
 let h: LoginHarness | null = null;
 
 afterEach(async () => {
-  await h?.d.shutdown();
+  await h?.shutdown();
   h = null;
   vi.restoreAllMocks();
 });

@@ -4,8 +4,7 @@
  * of the store's changes in the order they were made.
  */
 import { vi } from "vitest";
-import "./LoginScene";
-import type { LoginScene } from "./LoginScene";
+import { LoginScene } from "./LoginScene";
 import { startAppDriver, type AppDriver, type AppDriverOptions } from "../../test/appDriver";
 import { fixtureCatalogue } from "../../server/testing/fixtures";
 import { removePersistedItem, setPersistedItem } from "../core/RuntimeEnv";
@@ -47,6 +46,8 @@ export interface LoginHarness {
   ): Promise<{ status: number; body: any; text: string }>;
   /** Like the driver's `waitUntil`, letting real time pass between frames (for password hashing). */
   waitUntilReal(predicate: () => boolean, what: string): Promise<void>;
+  /** Ends the run: the screens let go of boot progress (module-wide) before the driver stops. */
+  shutdown(): Promise<void>;
   /** Creates a guest on the server and binds an account to it. */
   boundPlayer(account: string, password: string): Promise<any>;
 }
@@ -65,12 +66,14 @@ function recordStore(store: GameStore, calls: string[]): void {
 export interface BootOptions extends AppDriverOptions {
   /** Values on the device before the App starts. */
   persisted?: Partial<Record<keyof typeof KEYS, string>>;
+  /** Runs before the App starts, with requests straight to the server; may give persisted values. */
+  prepare?: (call: LoginHarness["call"]) => Promise<BootOptions["persisted"] | void>;
   /** Wait until boot progress is ready (default true). */
   waitReady?: boolean;
 }
 
 export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness> {
-  const { persisted = {}, waitReady = true, ...driverOptions } = options;
+  const { persisted: given = {}, prepare, waitReady = true, ...driverOptions } = options;
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   const d = await startAppDriver({
@@ -78,14 +81,6 @@ export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness
     deferStart: true,
     server: { catalogue: fixtureCatalogue(), ...driverOptions.server },
   });
-  // A reply that lands after an earlier test's engine has gone is kept by the fallback store.
-  for (const key of Object.values(KEYS)) removePersistedItem(key);
-  for (const [key, value] of Object.entries(persisted)) {
-    if (value !== undefined) setPersistedItem(KEYS[key as keyof typeof KEYS], value);
-  }
-  const storeCalls: string[] = [];
-  recordStore(d.app.store, storeCalls);
-  const loadingLabels: string[] = [];
   const call: LoginHarness["call"] = async (method, path, params = {}) => {
     const search = new URLSearchParams(
       Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined),
@@ -102,15 +97,28 @@ export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness
     }
     return { status: response.status, body, text };
   };
+  const persisted = { ...given, ...((await prepare?.(call)) ?? {}) };
+  // A reply that lands after an earlier test's engine has gone is kept by the fallback store.
+  for (const key of Object.values(KEYS)) removePersistedItem(key);
+  for (const [key, value] of Object.entries(persisted)) {
+    if (value !== undefined) setPersistedItem(KEYS[key as keyof typeof KEYS], value);
+  }
+  const storeCalls: string[] = [];
+  recordStore(d.app.store, storeCalls);
+  const loadingLabels: string[] = [];
+  const show = LoginScene.prototype.showLoadingProgress;
+  vi.spyOn(LoginScene.prototype, "showLoadingProgress").mockImplementation(function (
+    this: LoginScene,
+    progress: number,
+    label: string,
+  ) {
+    show.call(this, progress, label);
+    const text = this.loadingText?.text ?? "";
+    if (loadingLabels[loadingLabels.length - 1] !== text) loadingLabels.push(text);
+  });
   d.start();
   await d.waitUntil(() => d.app.scenes.has("login"), 5000, "the login scene");
   const scene = d.app.scenes.get("login") as unknown as LoginScene;
-  const show = scene.showLoadingProgress.bind(scene);
-  scene.showLoadingProgress = (progress: number, label: string) => {
-    show(progress, label);
-    const text = scene.loadingText?.text ?? "";
-    if (loadingLabels[loadingLabels.length - 1] !== text) loadingLabels.push(text);
-  };
   await d.waitForVisible("login");
   if (waitReady) await d.waitUntil(() => scene.bootReady, 10000, "boot to be ready");
   return {
@@ -120,6 +128,10 @@ export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness
     loadingLabels,
     apiPaths: () => d.apiCalls.map((line) => line.split("?")[0]),
     call,
+    async shutdown() {
+      for (const screen of d.app.scenes.values()) screen.destroy();
+      await d.shutdown();
+    },
     async waitUntilReal(predicate, what) {
       const started = process.hrtime.bigint();
       while (!predicate()) {

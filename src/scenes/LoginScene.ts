@@ -241,6 +241,8 @@ export class LoginScene extends LoginSceneBase implements ManagedScene {
 
   private promptPulsing = false;
   private enterTapBound = false;
+  // Set once this watch has applied a ready snapshot; later ready snapshots change nothing.
+  private readyApplied = false;
 
   constructor() {
     super();
@@ -662,6 +664,7 @@ export class LoginScene extends LoginSceneBase implements ManagedScene {
   }
 
   layoutEnterScreen(): void {
+    if (this.destroyed) return;
     const H = this.layoutHeight();
     const fullWidth = scaleUi(DESIGN_WIDTH);
     if (this.loginBg) this.loginBg.height = H;
@@ -725,7 +728,7 @@ export class LoginScene extends LoginSceneBase implements ManagedScene {
 
   setEnterPrompt(text: string, blinking: boolean, color: string): void {
     const status = this.statusText;
-    if (!status) return;
+    if (!status || this.destroyed) return;
     status.text = text;
     status.color = color;
     status.alpha = 1;
@@ -784,6 +787,7 @@ export class LoginScene extends LoginSceneBase implements ManagedScene {
 
   startBootProgressWatch(): void {
     this.disposeBootProgressWatch();
+    this.readyApplied = false;
     this.applyBootProgressSnapshot(getBootProgressSnapshot());
     this.bootProgressDisposer = subscribeBootProgress((snapshot) => this.applyBootProgressSnapshot(snapshot));
   }
@@ -797,6 +801,9 @@ export class LoginScene extends LoginSceneBase implements ManagedScene {
   applyBootProgressSnapshot(snapshot: BootProgressSnapshot): void {
     this.bootReady = snapshot?.ready === true;
     if (this.bootReady) {
+      // Ready stays ready: a repeated report must not wipe a message or a flow's display.
+      if (this.readyApplied) return;
+      this.readyApplied = true;
       if (this.tryAutoRestoreSession()) return;
       this.showReadyState();
       return;
@@ -806,6 +813,7 @@ export class LoginScene extends LoginSceneBase implements ManagedScene {
   }
 
   showLoadingProgress(progress: number, label: string): void {
+    if (this.destroyed) return;
     const value = clamp01(progress);
     const percent = Math.max(1, Math.round(value * 100));
     this.stopEnterPromptPulse();
@@ -836,6 +844,7 @@ export class LoginScene extends LoginSceneBase implements ManagedScene {
   }
 
   showReadyState(): void {
+    if (this.destroyed) return;
     // A restore owns the display while it runs and while it waits for its retry.
     if (this.autoRestoreInFlight || this.autoRestoreRetryScheduled) return;
     if (this.loadingText) this.loadingText.visible = false;
