@@ -163,6 +163,23 @@ async function holdStartupScene(page: Page): Promise<() => Promise<void>> {
   };
 }
 
+/** Polls what the page shows until `check` gives a value other than null (a few seconds at most). */
+async function until<T>(page: Page, check: (image: Awaited<ReturnType<typeof pixels>>) => T | null): Promise<T> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const found = check(await pixels(page));
+    if (found !== null) return found;
+    if (Date.now() > deadline) throw new Error("the page never showed what the test waited for");
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+}
+
+/** The scroll bar's thumb, once the dialog shows it. */
+function thumb(image: Awaited<ReturnType<typeof pixels>>): { start: number; length: number } | null {
+  const found = run(image, { x: SCROLL_TRACK_X }, FILL);
+  return found.length >= 48 ? found : null;
+}
+
 async function waitForBar(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const canvas = document.querySelector("canvas");
@@ -180,18 +197,13 @@ describeBrowser("game page start-up", () => {
     await waitForBar(page);
 
     // The start-up scene is still loading: 8 %, a bar of 26 at the track's left edge.
-    let image = await pixels(page);
-    expect(run(image, { y: 1095 + 7 }, FILL)).toEqual({ start: 160, length: 26 });
+    expect(run(await pixels(page), { y: 1095 + 7 }, FILL)).toEqual({ start: 160, length: 26 });
     await saveScreenshot(page, "startup-layer");
     await release();
 
     // The dialog: the bar lies under it; its scroll bar's thumb starts at the track's top.
-    await page.waitForFunction(() => !!document.querySelector("canvas"));
-    await page.waitForTimeout(300);
-    image = await pixels(page);
-    const thumbAtStart = run(image, { x: SCROLL_TRACK_X }, FILL);
+    const thumbAtStart = await until(page, thumb);
     expect(thumbAtStart.start).toBe(VIEWPORT.y);
-    expect(thumbAtStart.length).toBeGreaterThanOrEqual(48);
     await saveScreenshot(page, "startup-privacy-dialog");
     const textAtTop = await page.screenshot({ clip: { ...VIEWPORT } });
 
@@ -201,19 +213,20 @@ describeBrowser("game page start-up", () => {
     await page.mouse.move(VIEWPORT.x + 200, VIEWPORT.y + 500, { steps: 4 });
     await page.mouse.move(VIEWPORT.x + 200, VIEWPORT.y + 400, { steps: 4 });
     await page.mouse.up();
-    await page.waitForTimeout(100);
-    const afterDrag = run(await pixels(page), { x: SCROLL_TRACK_X }, FILL);
-    expect(afterDrag.start).toBeGreaterThan(thumbAtStart.start);
+    const afterDrag = await until(page, (image) => {
+      const found = thumb(image);
+      return found && found.start > thumbAtStart.start ? found : null;
+    });
     expect((await page.screenshot({ clip: { ...VIEWPORT } })).equals(textAtTop)).toBe(false);
 
     // The wheel turned towards the reader scrolls further down; turned back, up again.
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
-    const afterWheel = run(await pixels(page), { x: SCROLL_TRACK_X }, FILL);
-    expect(afterWheel.start).toBeGreaterThan(afterDrag.start);
+    await until(page, (image) => {
+      const found = thumb(image);
+      return found && found.start > afterDrag.start ? found : null;
+    });
     for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(100);
-    expect(run(await pixels(page), { x: SCROLL_TRACK_X }, FILL).start).toBe(VIEWPORT.y);
+    await until(page, (image) => (thumb(image)?.start === VIEWPORT.y ? true : null));
 
     await page.mouse.click(ACCEPT.x, ACCEPT.y);
     const hostName = await waitForGlobal<string>(page, "__gameApp.host.name");
@@ -256,7 +269,7 @@ describeBrowser("game page start-up", () => {
     const page = await openGame({ stored: "2020-01-01" });
     await page.goto(served.url("/"));
     await waitForBar(page);
-    await page.waitForTimeout(300);
+    await until(page, thumb);
     await page.mouse.click(REJECT.x, REJECT.y);
     await page.waitForFunction(() => (window as unknown as { __shellLog: string[] }).__shellLog.length >= 5);
     expect(await readGlobal<string[]>(page, "__shellLog")).toEqual([
@@ -267,9 +280,9 @@ describeBrowser("game page start-up", () => {
       "window.close",
     ]);
     expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)).toBeNull();
-    await page.waitForTimeout(500);
-    const image = await pixels(page);
-    expect(run(image, { y: HINT_ROW }, DANGER).length).toBeGreaterThan(0);
+    // The exit hint, in the danger colour, where the scroll hint was; the dialog stays up.
+    await until(page, (image) => (run(image, { y: HINT_ROW }, DANGER).length > 0 ? true : null));
+    expect(thumb(await pixels(page))).not.toBeNull();
     expect(await readGlobal(page, "__gameApp")).toBeUndefined();
     await saveScreenshot(page, "startup-privacy-rejected");
   });

@@ -184,6 +184,7 @@ export class PrivacyPolicyModal {
   /** The stage the dialog was built on, and the one whose resizes it follows. */
   private stage: Stage | null = null;
   private resizeStage: Stage | null = null;
+  private fontsBound = false;
 
   /** Shows the dialog; the promise tells whether the player accepted. */
   open(): Promise<boolean> {
@@ -282,6 +283,13 @@ export class PrivacyPolicyModal {
       stage.on("resize", this.layout, this);
       this.resizeStage = stage;
       this.resizeBound = true;
+    }
+    // Text measured before the game's faces arrived is too short or too long; measure it again,
+    // or the end of the policy could lie beyond the largest scroll offset.
+    const fonts = (globalThis as { document?: { fonts?: EventTarget } }).document?.fonts;
+    if (fonts && !this.fontsBound && typeof fonts.addEventListener === "function") {
+      fonts.addEventListener("loadingdone", () => this.layout());
+      this.fontsBound = true;
     }
   }
 
