@@ -235,7 +235,11 @@ function setDefaultTextFont(): void {
 
 export async function main(): Promise<void> {
   setBootProgress(0.04, BOOT_LABEL_STARTING_ENGINE);
-  loadGameFonts().catch(() => {});
+  try {
+    loadGameFonts().catch(() => {});
+  } catch {
+    // A failing font load never stops start-up.
+  }
   setDefaultTextFont();
 
   const stage = currentStage();
