@@ -243,6 +243,16 @@ describeBrowser("game page start-up", () => {
       return host.parent.children.map((c) => c.name);
     });
     expect(order.indexOf("__startupBootLayer")).toBeGreaterThan(order.indexOf("Scene2D"));
+    // The shell's boot marks ready once the login screen is loaded: the layer hides and stays hidden.
+    const layerVisible = () =>
+      page.evaluate(() => {
+        type N = { name: string; visible: boolean; children: N[] };
+        const stage = (window as unknown as { __gameApp: { host: { parent: N } } }).__gameApp.host.parent;
+        return stage.children.find((c) => c.name === "__startupBootLayer")?.visible;
+      });
+    await expect.poll(layerVisible, { timeout: 10000 }).toBe(false);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    expect(await layerVisible()).toBe(false);
 
     // Second start: the stored version lets start-up through without a press.
     await page.reload();
