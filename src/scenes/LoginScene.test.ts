@@ -268,8 +268,13 @@ describe("the account dialog", () => {
     expect(h.apiPaths()).not.toContain("/api/account_login");
   });
 
-  it("closes on cancel and on the mask without entering the game", async () => {
+  it("closes on cancel and on the mask without entering the game, and stays open for a tap on the card", async () => {
     h = await bootLogin();
+    await openDialog(h);
+    const card = h.scene.nameDialogCard!.getGlobalBounds();
+    tap({ x: card.x + 8, y: card.y + 8 });
+    await h.d.settle(2);
+    expect(dialogOpen(h)).toBe(true);
     for (const closer of ["cancel", "mask"] as const) {
       await openDialog(h);
       if (closer === "cancel") h.d.tap(h.scene.nameDialogCancelButton!);

@@ -356,6 +356,8 @@ export class LoginScene extends LoginSceneBase implements ManagedScene {
       button.on("click", (event: EngineEvent) => event?.stopPropagation());
       ensureArtBackground(button, LOGIN_ART.buttonPrimary, button.width, button.height);
     }
+    // A tap on the card's own margin would otherwise fall through to the mask and close the dialog.
+    this.nameDialogCard?.on("click", (event: EngineEvent) => event?.stopPropagation());
     const mask = this.nameDialogMask;
     if (mask) {
       mask.mouseEnabled = true;
