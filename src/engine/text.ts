@@ -442,8 +442,29 @@ export class Text extends Node {
   }
 }
 
-/** Words with their trailing spaces, and each full-width character on its own. */
+// Chinese line-breaking rules: closing punctuation never starts a line, opening punctuation never ends one.
+const NO_BREAK_BEFORE = /^[，。、；：？！）】」』》〉〕”’…·,.;:?!)\]}%]/;
+const NO_BREAK_AFTER = /[（【「『《〈〔“‘([{]$/;
+
+/** Words with their trailing spaces, and each full-width character on its own, punctuation held to its neighbour. */
 function tokenize(text: string): string[] {
+  const out: string[] = [];
+  let pending = "";
+  for (let token of splitTokens(text)) {
+    if (pending) {
+      token = pending + token;
+      pending = "";
+    } else if (out.length > 0 && NO_BREAK_BEFORE.test(token) && !out[out.length - 1].endsWith(" ")) {
+      token = (out.pop() as string) + token;
+    }
+    if (NO_BREAK_AFTER.test(token)) pending = token;
+    else out.push(token);
+  }
+  if (pending) out.push(pending);
+  return out;
+}
+
+function splitTokens(text: string): string[] {
   const out: string[] = [];
   let word = "";
   for (const ch of text) {
