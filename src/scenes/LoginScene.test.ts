@@ -113,6 +113,8 @@ describe("the enter screen on an empty device", () => {
       [0.004, "  ", "正在加载游戏资源... 1%", 8],
       [0.38, "正在准备登录界面...", "正在准备登录界面... 38%", 122],
     ];
+    scene.configureEnterScreen();
+    expect(h.d.render().scene.status).toBeNull();
     for (const [progress, label, text, fillWidth] of cases) {
       scene.applyBootProgressSnapshot({ progress, label, ready: false });
       expect(scene.loadingText!.text).toBe(text);

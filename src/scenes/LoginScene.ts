@@ -623,6 +623,8 @@ export class LoginScene extends LoginSceneBase implements ManagedScene {
     }
     const status = this.statusText;
     if (status) {
+      // The layout's placeholder must not reach the render state before the first prompt.
+      status.text = "";
       status.fontSize = 24;
       status.bold = true;
       status.color = colors.accent;
