@@ -23,6 +23,20 @@ describe("text layout with the fixed metric", () => {
     expect([auto.width, auto.height]).toEqual([40, 44]);
   });
 
+  it("starts new texts in the default font, which an empty font falls back to", () => {
+    const before = Text.defaultFont;
+    try {
+      Text.defaultFont = "GameFace, sans-serif";
+      const text = label("拍卖");
+      expect(text.font).toBe("GameFace, sans-serif");
+      text.font = "Other";
+      text.font = "";
+      expect(text.font).toBe("GameFace, sans-serif");
+    } finally {
+      Text.defaultFont = before;
+    }
+  });
+
   it("wraps at spaces and between full-width characters, breaking over-long words", () => {
     expect(lines(label("aaa bbb ccc", { width: 80, wordWrap: true }))).toEqual(["aaa bbb", "ccc"]);
     expect(lines(label("一二三四五", { width: 60, wordWrap: true }))).toEqual(["一二三", "四五"]);

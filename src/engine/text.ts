@@ -105,7 +105,10 @@ const MIN_SHRINK_SIZE = 6;
  */
 export class Text extends Node {
   private _text = "";
-  private _font = "sans-serif";
+  /** The family that new texts start with, and that an empty font falls back to. */
+  static defaultFont = "sans-serif";
+
+  private _font = Text.defaultFont;
   private _fontSize = 24;
   private _color: string = "#000000";
   private _bold = false;
@@ -144,7 +147,7 @@ export class Text extends Node {
     return this._font;
   }
   set font(v: string) {
-    this.setStyle("_font", v || "sans-serif");
+    this.setStyle("_font", v || Text.defaultFont);
   }
   get fontSize(): number {
     return this._fontSize;
