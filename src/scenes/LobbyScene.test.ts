@@ -134,6 +134,26 @@ describe("venue map", () => {
     driver.tap(venue("快递盲盒堆").root);
     expect(scene.matchingTimerActive).toBe(true);
   });
+
+  it("hides a venue that leaves the list and shows it again on return, leaving the other nodes' children alone", async () => {
+    await openLobby();
+    const scene = lobby();
+    const venues = driver.app.store.getState().locations;
+    const icon = venue("快递盲盒堆").icon;
+    driver.app.store.setLocations(venues.filter((v) => v.name !== "废弃仓库"));
+    expect(venue("废弃仓库").root.visible).toBe(false);
+    expect(venue("废弃仓库").root.mouseEnabled).toBe(false);
+    expect(venue("快递盲盒堆").icon).toBe(icon);
+    driver.app.store.setLocations(venues);
+    expect(venue("废弃仓库").root.visible).toBe(true);
+    expect(venue("废弃仓库").root.mouseEnabled).toBe(true);
+
+    // Showing again with nothing changed redraws nothing.
+    const refresh = vi.spyOn(scene, "refresh");
+    scene.hideScene();
+    scene.showScene();
+    expect(refresh).not.toHaveBeenCalled();
+  });
 });
 
 describe("matchmaking", () => {
@@ -183,6 +203,25 @@ describe("matchmaking", () => {
     expect(scene.isMatchingOverlayVisible()).toBe(false);
     expect(driver.app.store.getState().player?.greenCash).toBe(19500);
     expect(serverPlayer().greenCash).toBe(19500);
+  });
+
+  it("leaving during the roll cancels the held ticket, stops the roll and keeps the auction in the store without opening it", async () => {
+    await openLobby();
+    const scene = lobby();
+    driver.tap(venue("快递盲盒堆").root);
+    await driver.waitUntil(() => scene.matchingThemeRolling, 15000, "the roll");
+    const ticket = scene.matchingTicket;
+    expect(ticket).toBeTruthy();
+    await driver.advance(1000);
+    driver.tap("tab_shop");
+    await driver.waitForVisible("shop");
+    await driver.advance(6000);
+    expect(calls("/api/matchmaking/cancel")).toHaveLength(1);
+    expect(calls("/api/matchmaking/cancel")[0]).toContain(`ticket=${ticket}`);
+    expect(driver.app.activeScreen).toBe("shop");
+    expect(driver.app.store.getState().currentAuction?.id).toBeTruthy();
+    expect(scene.matchingThemeRolling).toBe(false);
+    expect(scene.isMatchingOverlayVisible()).toBe(false);
   });
 
   it("leaving by the tab bar while queued cancels the ticket on the server and says so on return", async () => {
