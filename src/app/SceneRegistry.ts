@@ -25,14 +25,14 @@ export const SCREEN_SCENE_FILES: Readonly<Record<ScreenId, string>> = Object.fre
 
 /** The script id that each screen's scene file names on its root. */
 export const SCREEN_SCRIPT_IDS: Readonly<Record<ScreenId, string>> = Object.freeze({
-  login: "8d0f3c52-6a1e-4b7e-9a35-0c1b2d3e4f01",
-  lobby: "8d0f3c52-6a1e-4b7e-9a35-0c1b2d3e4f02",
-  auction: "8d0f3c52-6a1e-4b7e-9a35-0c1b2d3e4f03",
-  skills: "8d0f3c52-6a1e-4b7e-9a35-0c1b2d3e4f04",
-  chest: "8d0f3c52-6a1e-4b7e-9a35-0c1b2d3e4f05",
-  shop: "8d0f3c52-6a1e-4b7e-9a35-0c1b2d3e4f06",
-  encyclopedia: "8d0f3c52-6a1e-4b7e-9a35-0c1b2d3e4f07",
-  debug: "8d0f3c52-6a1e-4b7e-9a35-0c1b2d3e4f08",
+  login: "e48271d3-e0cf-43b9-bdc7-338038a79b5a",
+  lobby: "9300a747-57d7-4116-969b-6660a2dba5e6",
+  auction: "8be52cad-c89d-4045-9a0c-d5c5b1342175",
+  skills: "a103b192-bd79-46cd-8b8b-02ca0bf21f82",
+  chest: "2a031c60-d8da-4830-9d0b-69e25254745b",
+  shop: "c1556d58-ee28-4d9f-87c9-e8c6f9064ce5",
+  encyclopedia: "6bc15019-2bec-49ae-8bee-b62f2200512b",
+  debug: "e33f221c-13cf-4706-bfa8-17c039b17467",
 });
 
 /** The start-up scene: its root, named "Scene2D", is the App's host. */

@@ -38,7 +38,7 @@ interface PageListeners {
 }
 
 async function openLobby(options: { page?: boolean } = {}): Promise<PageListeners> {
-  registerFixtureScenes();
+  registerFixtureScenes({ except: ["lobby"] });
   driver = await startAppDriver({ scenesDir, deferStart: true });
   // The driver's page has no way to close; the lobby's page listeners are caught as they register.
   const listeners = new Map<string, Array<(event: unknown) => void>>();

@@ -8,7 +8,6 @@ import {
   getEngine,
   Rect,
   requireEngine,
-  registerSceneClass,
   Sprite,
   Text,
   type Engine,
@@ -56,9 +55,6 @@ import {
 } from "./LobbySceneTexts";
 
 export * from "./LobbySceneTexts";
-
-/** The script id the lobby's scene file names on its root. */
-export const LOBBY_SCENE_SCRIPT_ID = "9300a747-57d7-4116-969b-6660a2dba5e6";
 
 export const LOBBY_DRAG_THRESHOLD_PX = 4;
 export const LOBBY_TAP_SUPPRESS_MS = 120;
@@ -1445,5 +1441,3 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
 }
 
 registerScreenScene("lobby", LobbyScene);
-// The scene file names the lobby by its own script id.
-registerSceneClass(LOBBY_SCENE_SCRIPT_ID, LobbyScene);

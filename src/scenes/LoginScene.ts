@@ -4,7 +4,7 @@
  * the account dialog, and a device that still holds a name and a token restores its session
  * without a tap. Every sign-in hands over through the store, then navigates.
  */
-import { findNodeByName, getEngine, Input, Node, Rect, registerSceneClass, Sprite, Text } from "../engine";
+import { findNodeByName, getEngine, Input, Node, Rect, Sprite, Text } from "../engine";
 import type { EngineEvent } from "../engine";
 import type { AppContext } from "../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../app/SceneBinding";
@@ -36,9 +36,6 @@ import { getPersistedItem, isNativeAppRuntime, removePersistedItem, setPersisted
 import type { AuctionLocation, BootstrapData, Player, SessionResume } from "../core/ServerRecords";
 import { bindButton, drawPanel, setButtonDisabled, setButtonText } from "../ui/UIFactory";
 import { LoginSceneBase } from "./LoginSceneBase";
-
-/** The script id that `LoginScene.ls` names on its root. */
-export const LOGIN_SCENE_SCRIPT_ID = "e48271d3-e0cf-43b9-bdc7-338038a79b5a";
 
 export const ENTER_PROMPT_TEXT = "点击可进入游戏";
 export const ACCOUNT_ENTRY_TEXT = "已有账号，点这里登录";
@@ -1266,6 +1263,4 @@ export class LoginScene extends LoginSceneBase implements ManagedScene {
   }
 }
 
-registerSceneClass(LOGIN_SCENE_SCRIPT_ID, LoginScene);
-// The App names the login screen's script id in its registry too; both find this class.
 registerScreenScene("login", LoginScene);

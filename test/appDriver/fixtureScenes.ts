@@ -75,11 +75,12 @@ export class FixtureScene extends Scene implements ManagedScene {
   }
 }
 
-/** Registers a fixture class for every screen and clears the journal and the behaviour table. */
-export function registerFixtureScenes(): void {
+/** Registers a fixture class for every screen but the real ones a test keeps (`except`). */
+export function registerFixtureScenes(options: { except?: readonly ScreenId[] } = {}): void {
   sceneJournal.length = 0;
   for (const key of Object.keys(fixtureBehaviour)) delete fixtureBehaviour[key as ScreenId];
   for (const screen of Object.keys(SCREEN_SCENE_FILES) as ScreenId[]) {
+    if (options.except?.includes(screen)) continue;
     registerScreenScene(
       screen,
       class extends FixtureScene {
