@@ -128,10 +128,7 @@ export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness
     loadingLabels,
     apiPaths: () => d.apiCalls.map((line) => line.split("?")[0]),
     call,
-    async shutdown() {
-      for (const screen of d.app.scenes.values()) screen.destroy();
-      await d.shutdown();
-    },
+    shutdown: () => d.shutdown(),
     async waitUntilReal(predicate, what) {
       const started = process.hrtime.bigint();
       while (!predicate()) {

@@ -313,6 +313,8 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
     },
     async shutdown() {
       app.stopStaminaRefreshLoop();
+      // A screen left alive keeps its listeners (boot progress, timers) and would act in the next test.
+      for (const scene of app.scenes.values()) (scene as unknown as Node).destroy?.();
       shell?.uninstall();
       shutdown();
       server.close();
