@@ -49,9 +49,13 @@ function* walk(dir: string): Generator<string> {
 }
 
 /**
- * Every character the client can put on screen from its own code and data (src/, which holds
- * the catalogue's naming table), plus the fixed set. Sorted by code point, each once.
+ * Folders whose texts reach the screen: the client's code and data (with the catalogue's naming
+ * table), its scene files, and the local server, whose messages, venue, theme and rival names the
+ * screens show as they come.
  */
+const TEXT_ROOTS = ["src", "scenes", "server"];
+
+/** Every character the client can put on screen, plus the fixed set. Sorted by code point, each once. */
 export function collectClientCharacters(root: string = REPO_ROOT): string[] {
   const points = new Set<number>();
   const add = (text: string) => {
@@ -61,9 +65,11 @@ export function collectClientCharacters(root: string = REPO_ROOT): string[] {
     }
   };
   add(FIXED_CHARACTERS);
-  for (const file of walk(join(root, "src"))) {
-    for (const ch of readFileSync(file, "utf8")) {
-      if (ch.codePointAt(0)! > 0x7e) add(ch);
+  for (const folder of TEXT_ROOTS) {
+    for (const file of walk(join(root, folder))) {
+      for (const ch of readFileSync(file, "utf8")) {
+        if (ch.codePointAt(0)! > 0x7e) add(ch);
+      }
     }
   }
   return [...points].sort((a, b) => a - b).map((cp) => String.fromCodePoint(cp));

@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { collectClientCharacters, NUMBER_FACE_FILE, readManifest, REPO_ROOT, TEXT_FACE_FILE } from "./build";
+import {
+  collectClientCharacters,
+  findUncoveredCharacters,
+  NUMBER_FACE_FILE,
+  readManifest,
+  REPO_ROOT,
+  TEXT_FACE_FILE,
+} from "./build";
 import { extractFace, faceOffsets, readCodePoints, readNames, readTableDirectory } from "./sfnt";
 
 const read = (path: string) => new Uint8Array(readFileSync(path));
@@ -32,6 +39,10 @@ describe("served faces", () => {
     }
   });
 
+  it("the committed text face covers every text of the client and the server (else run npm run fonts)", () => {
+    expect(findUncoveredCharacters().join("")).toBe("");
+  });
+
   it("the number face draws digits, Latin letters and amount signs", () => {
     const covered = readCodePoints(read(NUMBER_FACE_FILE));
     const needed = codePoints("0123456789 .,:+-/%()#$€£*xX ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz");
@@ -48,8 +59,10 @@ describe("character collection", () => {
     writeFileSync(join(root, "src", "ui", "Label.ts"), 'export const T = "出价";\n');
     writeFileSync(join(root, "src", "names.json"), '{"1": "黑胶"}');
     writeFileSync(join(root, "src", "ui", "Label.test.ts"), 'expect("测试")');
+    mkdirSync(join(root, "server"), { recursive: true });
+    writeFileSync(join(root, "server", "rules.ts"), 'export const THEME = "古董";\n');
     const chars = collectClientCharacters(root);
-    expect(chars).toEqual(expect.arrayContaining(["出", "价", "黑", "胶", "A", "z", "0", "，", "\u3000"]));
+    expect(chars).toEqual(expect.arrayContaining(["出", "价", "黑", "胶", "古", "董", "A", "z", "0", "，", "\u3000"]));
     expect(chars).not.toContain("测");
     // Sorted and unique.
     const points = chars.map((ch) => ch.codePointAt(0)!);
