@@ -196,8 +196,11 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
       apiCalls.push(`${url.pathname}${url.search}`);
       // The request is answered as the server stands when it arrives, the reply delivered when released.
       if (holdingApi.has(url.pathname)) {
+        // Queued before the server answers, so a release while the server still works is not lost.
+        const released = gate(heldApi, url.pathname);
+        released.catch(() => undefined);
         const reply = await server.fetch(request);
-        await gate(heldApi, url.pathname);
+        await released;
         return reply;
       }
     }
