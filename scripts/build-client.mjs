@@ -1,12 +1,24 @@
 #!/usr/bin/env node
 // Bundles the browser entries into dist/: the game page (src/Main.ts + index.html) and every dev
-// page under pages/<name>/ (index.html + main.ts). Entries that do not exist are skipped.
+// page under pages/<name>/ (main.ts, and index.html or page.json). Entries that do not exist are skipped.
+// A dev page with no index.html of its own gets one from DEV_PAGE_HTML: page.json beside its
+// main.ts gives the title and, optionally, the background ({ "title": "…", "background": "#000" }).
 //
 //   node scripts/build-client.mjs             build everything
 //   node scripts/build-client.mjs --if-stale  build only when a source is newer than dist/
 //   --root <dir>                               build another tree (tests use a fixture)
 import { build } from "esbuild";
-import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -14,13 +26,64 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // Everything a bundle can be built from; a change under any of these makes dist/ stale.
 const SOURCE_ROOTS = ["src", "pages", "index.html", "package.json", "scripts/build-client.mjs"];
 
-/** The entries that exist now: { name, entry, html, outDir }. */
+const DEV_PAGE_BACKGROUND = "#101018";
+
+const escapeHtml = (text) =>
+  String(text).replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]);
+
+/** A dev page: a full-window #app element for the engine and the page's bundle, ./main.js. */
+export function devPageHtml({ title, background = DEV_PAGE_BACKGROUND }) {
+  if (typeof title !== "string" || !title) throw new Error("a dev page's page.json needs a title");
+  return `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no" />
+    <title>${escapeHtml(title)}</title>
+    <link rel="icon" href="data:," />
+    <style>
+      html,
+      body {
+        margin: 0;
+        height: 100%;
+        overflow: hidden;
+        background: ${escapeHtml(background)};
+      }
+    </style>
+  </head>
+  <body>
+    <div id="app"></div>
+    <script type="module" src="./main.js"></script>
+  </body>
+</html>
+`;
+}
+
+/** The page's own index.html, else one made from page.json, else none. */
+function pageHtml(dir) {
+  const html = join(dir, "index.html");
+  if (existsSync(html)) return { file: html };
+  const settings = join(dir, "page.json");
+  if (!existsSync(settings)) return null;
+  try {
+    return { text: devPageHtml(JSON.parse(readFileSync(settings, "utf8"))) };
+  } catch (err) {
+    throw new Error(`${settings}: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
+/** The entries that exist now: { name, entry, html, outDir }; html is { file } or { text } or null. */
 export function findEntries(root = ROOT) {
   const entries = [];
   const main = join(root, "src", "Main.ts");
   if (existsSync(main)) {
     const html = join(root, "index.html");
-    entries.push({ name: "main", entry: main, html: existsSync(html) ? html : null, outDir: join(root, "dist") });
+    entries.push({
+      name: "main",
+      entry: main,
+      html: existsSync(html) ? { file: html } : null,
+      outDir: join(root, "dist"),
+    });
   }
   const pagesDir = join(root, "pages");
   if (existsSync(pagesDir)) {
@@ -29,8 +92,7 @@ export function findEntries(root = ROOT) {
       if (!statSync(dir).isDirectory()) continue;
       const entry = join(dir, "main.ts");
       if (!existsSync(entry)) continue;
-      const html = join(dir, "index.html");
-      entries.push({ name, entry, html: existsSync(html) ? html : null, outDir: join(root, "dist", "pages", name) });
+      entries.push({ name, entry, html: pageHtml(dir), outDir: join(root, "dist", "pages", name) });
     }
   }
   return entries;
@@ -77,7 +139,8 @@ async function buildEntry({ entry, html, outDir }) {
   if (html) {
     // Copy via a temporary file so a server never serves a half-written page.
     const tmp = join(outDir, ".index.html.tmp");
-    copyFileSync(html, tmp);
+    if (html.file) copyFileSync(html.file, tmp);
+    else writeFileSync(tmp, html.text);
     renameSync(tmp, join(outDir, "index.html"));
   }
 }

@@ -46,6 +46,43 @@ describe("client build", () => {
     expect(existsSync(join(root, "dist/pages/notes"))).toBe(false);
   });
 
+  it("makes a dev page's index.html from its page.json when it has none of its own", () => {
+    write(root, "pages/plain/main.ts", "console.log(1);\n");
+    write(root, "pages/plain/page.json", '{ "title": "Bench <1>" }');
+    write(root, "pages/dark/main.ts", "console.log(2);\n");
+    write(root, "pages/dark/page.json", '{ "title": "Dark", "background": "#000" }');
+    // Its own index.html wins over page.json.
+    write(root, "pages/own/main.ts", "console.log(3);\n");
+    write(root, "pages/own/page.json", '{ "title": "Own" }');
+    write(root, "pages/own/index.html", "<p>own</p>");
+
+    run(root);
+
+    const plain = readFileSync(join(root, "dist/pages/plain/index.html"), "utf8");
+    expect(plain).toContain("<title>Bench &lt;1&gt;</title>");
+    expect(plain).toContain('<div id="app"></div>');
+    expect(plain).toContain('<script type="module" src="./main.js"></script>');
+    expect(plain).toContain("background: #101018;");
+    expect(readFileSync(join(root, "dist/pages/dark/index.html"), "utf8")).toContain("background: #000;");
+    expect(readFileSync(join(root, "dist/pages/own/index.html"), "utf8")).toBe("<p>own</p>");
+  });
+
+  it.each([
+    ["no title", "{}", /needs a title/],
+    ["broken JSON", "{ title", /page\.json/],
+  ])("fails on a page.json with %s and leaves the output stale", (_label, text, message) => {
+    write(root, "pages/demo/main.ts", "console.log(1);\n");
+    write(root, "pages/demo/page.json", text);
+    let stderr = "";
+    try {
+      execFileSync(process.execPath, [SCRIPT, "--root", root], { stdio: "pipe" });
+    } catch (err) {
+      stderr = String((err as { stderr?: Buffer }).stderr);
+    }
+    expect(stderr).toMatch(message);
+    expect(existsSync(join(root, "dist/.build-stamp"))).toBe(false);
+  });
+
   it("builds nothing and succeeds in an empty tree", () => {
     expect(run(root)).toMatch(/built 0 entries/);
   });

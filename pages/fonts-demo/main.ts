@@ -5,6 +5,42 @@ import { GAME_FONT_FACES, getAutoFontFamily, loadGameFonts } from "../../src/cor
 // a system face, in the page and on a canvas (where the game draws its text).
 (globalThis as Record<string, unknown>)[RUNTIME_CONFIG_GLOBAL_KEY] = { assetBaseUrl: location.origin };
 
+// The rows are a document that scrolls, not a full-window stage: the page's own styles say so.
+const STYLE = `
+html,
+body {
+  height: auto;
+  overflow: auto;
+  color: #f4f7fb;
+}
+#app {
+  padding: 20px 18px;
+}
+.row {
+  margin: 0 0 14px;
+  line-height: 1.25;
+}
+.tag {
+  display: block;
+  font: 12px monospace;
+  color: #95a7c4;
+  margin-bottom: 2px;
+}
+.big {
+  font-size: 30px;
+}
+.amount {
+  font-size: 40px;
+  color: #f6c64e;
+}
+canvas {
+  display: block;
+  margin-top: 8px;
+  border: 1px solid #223656;
+}
+`;
+document.head.append(Object.assign(document.createElement("style"), { textContent: STYLE }));
+
 // Only characters that the client itself shows are in the served subset of the text face.
 const CHINESE = "拍卖行 金块商店 美金";
 const DIGITS = "1,234,567 12:30";
@@ -26,7 +62,7 @@ const rows: Row[] = [
 ];
 
 function render(): void {
-  const host = document.getElementById("rows")!;
+  const host = document.getElementById("app")!;
   for (const row of rows) {
     const p = document.createElement("p");
     p.className = `row ${row.className}`;
