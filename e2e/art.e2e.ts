@@ -1,17 +1,7 @@
-import { afterEach, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { createArtServer, type ArtServerOptions } from "../test/fixtures/art/artServer";
-import {
-  DIST_DIR,
-  describeBrowser,
-  launchBrowser,
-  openPage,
-  pageErrors,
-  saveScreenshot,
-  servePage,
-  waitForGlobal,
-  type ServedPage,
-} from "./support";
+import { DIST_DIR, describeBrowser, pageErrors, saveScreenshot, useBrowserPage, waitForGlobal } from "./support";
 
 type CaseState = {
   picture: string | null;
@@ -22,17 +12,16 @@ type CaseState = {
 };
 
 describeBrowser("art demo page", () => {
-  let served: ServedPage | null = null;
+  const web = useBrowserPage();
   let art: ReturnType<typeof createArtServer>;
-  let browser: Browser;
   let page: Page;
 
   async function open(options: ArtServerOptions = {}): Promise<Record<string, CaseState>> {
     art = createArtServer({ ...options, prefix: "/fixture-art/" });
-    served = await servePage({ root: DIST_DIR, handler: art.handle });
-    browser = await launchBrowser();
-    page = await openPage(browser, { viewport: { width: 640, height: 900 } });
-    await page.goto(served.url("/pages/art-demo/"));
+    page = await web.open("/pages/art-demo/", {
+      serve: { root: DIST_DIR, handler: art.handle },
+      context: { viewport: { width: 640, height: 900 } },
+    });
     await waitForGlobal(page, "__artDemo");
     await page.waitForFunction(() => (globalThis as any).__artDemo.ready === true);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -47,12 +36,6 @@ describeBrowser("art demo page", () => {
     art.requests
       .filter((r) => r.path.includes(suffix))
       .map((r) => `${r.method} ${r.path.slice(r.path.lastIndexOf("."))}`);
-
-  afterEach(async () => {
-    await browser?.close();
-    await served?.close();
-    served = null;
-  });
 
   it("shows an atlas frame, a probed .webp and the fallback of a missing picture", async () => {
     const state = await open();

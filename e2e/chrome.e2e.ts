@@ -1,22 +1,19 @@
-import { afterEach, beforeAll, afterAll, expect, it } from "vitest";
+import { beforeAll, afterAll, expect, it } from "vitest";
 import { copyFile, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { createArtServer } from "../test/fixtures/art/artServer";
 import {
   DIST_DIR,
   REPO_ROOT,
   describeBrowser,
-  launchBrowser,
-  openPage,
   pageErrors,
   readGlobal,
   saveScreenshot,
-  servePage,
+  useBrowserPage,
   waitForGlobal,
-  type ServedPage,
 } from "./support";
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -102,8 +99,7 @@ async function writeArtRoot(root: string, withArt: boolean): Promise<void> {
 
 describeBrowser("header and tab bar page", () => {
   let work: string;
-  let served: ServedPage | null = null;
-  let browser: Browser;
+  const web = useBrowserPage();
   let page: Page;
 
   beforeAll(async () => {
@@ -114,19 +110,14 @@ describeBrowser("header and tab bar page", () => {
   afterAll(async () => {
     if (work) await rm(work, { recursive: true, force: true });
   });
-  afterEach(async () => {
-    await browser?.close();
-    await served?.close();
-    served = null;
-  });
 
   async function open(artRoot: string): Promise<void> {
     // The page's asset root is its own folder, so art and fonts are asked for under it.
     const art = createArtServer({ root: artRoot, prefix: "/pages/chrome-demo/" });
-    served = await servePage({ root: DIST_DIR, handler: art.handle });
-    browser = await launchBrowser();
-    page = await openPage(browser, { deviceScaleFactor: 2, viewport: { width: 390, height: 844 } });
-    await page.goto(served.url("/pages/chrome-demo/"));
+    page = await web.open("/pages/chrome-demo/", {
+      serve: { root: DIST_DIR, handler: art.handle },
+      context: { deviceScaleFactor: 2, viewport: { width: 390, height: 844 } },
+    });
     await waitForGlobal(page, "__chromeDemo.ready", true);
     await page.waitForFunction(() => (globalThis as any).__chromeDemo.artPending().length === 0, undefined, {
       timeout: 10000,

@@ -1,39 +1,17 @@
-import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import {
-  DIST_DIR,
-  describeBrowser,
-  launchBrowser,
-  openPage,
-  pageErrors,
-  readGlobal,
-  saveScreenshot,
-  servePage,
-  waitForGlobal,
-  type ServedPage,
-} from "./support";
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describeBrowser, pageErrors, readGlobal, saveScreenshot, useBrowserPage, waitForGlobal } from "./support";
 
 type Point = { x: number; y: number };
 
 describeBrowser("engine demo page", () => {
-  let served: ServedPage;
-  let browser: Browser;
+  const web = useBrowserPage();
   let page: Page;
 
-  beforeAll(async () => {
-    served = await servePage({ root: DIST_DIR });
-  });
-  afterAll(async () => {
-    await served?.close();
-  });
-  afterEach(async () => {
-    await browser?.close();
-  });
-
   async function open(deviceScaleFactor: number): Promise<void> {
-    browser = await launchBrowser();
-    page = await openPage(browser, { deviceScaleFactor, viewport: { width: 390, height: 844 } });
-    await page.goto(served.url("/pages/engine-demo/"));
+    page = await web.open("/pages/engine-demo/", {
+      context: { deviceScaleFactor, viewport: { width: 390, height: 844 } },
+    });
     await waitForGlobal(page, "__engineDemo");
     // The first frame draws; after it the stage is clean until something changes.
     await page.waitForFunction(() => (globalThis as any).__engineDemo.drawCount > 0);

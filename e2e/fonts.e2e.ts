@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { AppConfig } from "../src/core/AppConfig";
-import { createGameServer, type GameServer } from "../server/app";
 import { testConfig } from "../server/config";
 import {
   describeBrowser,
-  launchBrowser,
-  openPage,
   pageErrors,
   readGlobal,
   saveScreenshot,
-  servePage,
+  serveGame,
+  useBrowserPage,
   waitForGlobal,
-  type ServedPage,
 } from "./support";
 
 interface FontsDemo {
@@ -23,31 +20,22 @@ interface FontsDemo {
 }
 
 describeBrowser("game fonts in a page", () => {
-  let server: GameServer;
-  let served: ServedPage;
-  let browser: Browser;
+  // The game server serves the page from the build and the faces from the art root.
+  const web = useBrowserPage({ scope: "suite", serve: serveGame(() => testConfig()) });
   let page: Page;
   const fontResponses: Array<{ path: string; status: number; type: string }> = [];
 
   beforeAll(async () => {
-    // The game server serves the page from the build and the faces from the art root.
-    server = createGameServer(testConfig());
-    served = await servePage({ handler: server.fetch });
-    browser = await launchBrowser();
-    page = await openPage(browser);
-    page.on("response", (response) => {
-      const path = new URL(response.url()).pathname;
-      if (path.startsWith("/meishu/ziti/"))
-        fontResponses.push({ path, status: response.status(), type: response.headers()["content-type"] ?? "" });
+    page = await web.open("/pages/fonts-demo/index.html", {
+      beforeGoto: (opened) => {
+        opened.on("response", (response) => {
+          const path = new URL(response.url()).pathname;
+          if (path.startsWith("/meishu/ziti/"))
+            fontResponses.push({ path, status: response.status(), type: response.headers()["content-type"] ?? "" });
+        });
+      },
     });
-    await page.goto(served.url("/pages/fonts-demo/index.html"));
     await waitForGlobal(page, "__fontsDemo.ready", true, 15000);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    server?.close();
   });
 
   it("loads both faces from the served art root", async () => {

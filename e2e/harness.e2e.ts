@@ -4,8 +4,10 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findChromium } from "./support/chromium";
 import { servePage, type ServedPage } from "./support/server";
+import { describeBrowser, useBrowserPage } from "./support";
 
-// The harness itself needs no browser, so these run even where Chromium is missing.
+// The harness itself needs no browser, so these run even where Chromium is missing (all but the
+// page hooks).
 let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), "e2e-harness-"));
@@ -77,5 +79,26 @@ describe("servePage", () => {
     expect(await res.json()).toEqual({ method: "POST", body: "payload", q: "?x=1" });
     expect((await fetch(served.url("/missing.js"))).status).toBe(404);
     expect(await (await fetch(served.url("/"))).text()).toBe("<h1>home</h1>");
+  });
+});
+
+describeBrowser("useBrowserPage", () => {
+  let closed = 0;
+  const web = useBrowserPage({ serve: () => ({ root: join(dir, "site"), close: () => void closed++ }) });
+  let origin = "";
+
+  it("serves and opens a fresh browser for the test that calls open(), once", async () => {
+    expect(() => web.page()).toThrow(/call open\(\) first/);
+    const page = await web.open("/");
+    expect(await page.textContent("h1")).toBe("home");
+    origin = web.served().origin;
+    await expect(web.open("/")).rejects.toThrow(/once per test/);
+  });
+
+  it("closed the last test's server, browser and what its serve asked to close", async () => {
+    expect(origin).not.toBe("");
+    await expect(fetch(origin)).rejects.toThrow();
+    expect(closed).toBe(1);
+    expect(() => web.browser()).toThrow(/call open\(\) first/);
   });
 });

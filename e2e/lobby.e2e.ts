@@ -1,41 +1,21 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { createGameServer, type GameServer } from "../server/app";
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { testConfig } from "../server/config";
 import { RULES } from "../server/rules";
-import {
-  describeBrowser,
-  launchBrowser,
-  pageErrors,
-  saveScreenshot,
-  servePage,
-  waitForGlobal,
-  type ServedPage,
-} from "./support";
+import { describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage, waitForGlobal } from "./support";
 
 // One CSS pixel per design pixel, so stage positions are page positions.
 const DESIGN = { width: 640, height: 1386 };
 // The privacy dialog's accept button at the design size.
 const PRIVACY_ACCEPT = { x: 38 + 254 + 135, y: 133 + 1034 + 29 };
 
-let browser: Browser;
-let server: GameServer;
-let served: ServedPage;
+// A live clock and a short wait before rivals fill the table, so a match forms within seconds.
+const web = useBrowserPage({
+  scope: "suite",
+  serve: serveGame(() => testConfig({ now: () => Date.now(), rules: { ...RULES, matchTimeoutSeconds: 3 } })),
+});
 // The page's console, shown when a wait times out.
 const consoleLines: string[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  // A live clock and a short wait before rivals fill the table, so a match forms within seconds.
-  server = createGameServer(testConfig({ now: () => Date.now(), rules: { ...RULES, matchTimeoutSeconds: 3 } }));
-  served = await servePage({ handler: server.fetch });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  server?.close();
-});
 
 interface Rendered {
   screen: string;
@@ -101,7 +81,7 @@ function overlayShown(page: Page): Promise<boolean> {
 
 describeBrowser("lobby", () => {
   it("fresh profile: privacy, guest login, the lobby map, the stamina modal, a venue, the overlay and its roll, then the auction", async () => {
-    const context = await browser.newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
+    const context = await web.browser().newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (err) => errors.push(err.message));
@@ -109,7 +89,7 @@ describeBrowser("lobby", () => {
       // Art that is not packaged here is looked up and missed.
       if (!/status of 404/.test(msg.text())) consoleLines.push(`${msg.type()}: ${msg.text()}`);
     });
-    await page.goto(served.url("/"));
+    await page.goto(web.served().url("/"));
 
     await page.waitForTimeout(800);
     await page.mouse.click(PRIVACY_ACCEPT.x, PRIVACY_ACCEPT.y);

@@ -1,32 +1,24 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { createGameServer, type GameServer } from "../server/app";
+import { afterAll, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
 import { testConfig } from "../server/config";
 import { fixtureCatalogue } from "../server/testing/fixtures";
 import { PRIVACY_POLICY_VERSION } from "../src/data/PrivacyPolicyText";
-import { describeBrowser, launchBrowser, saveScreenshot, servePage, type ServedPage } from "./support";
+import { describeBrowser, saveScreenshot, serveGame, useBrowserPage } from "./support";
 
 // The page at the design size, one CSS pixel per design pixel: the screen's layout numbers read straight off.
 const DESIGN = { width: 640, height: 1386 };
 const ACCOUNT_LINE = { x: 320, y: 1097 + 28 };
 const CANCEL_BUTTON = { x: 60 + 32 + 107, y: 471 + 344 + 28 };
 
-let browser: Browser;
-let server: GameServer;
-let served: ServedPage;
+const web = useBrowserPage({
+  scope: "suite",
+  serve: serveGame(() => testConfig({ catalogue: fixtureCatalogue(), now: () => Date.now() })),
+});
 let context: BrowserContext | null = null;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = createGameServer(testConfig({ catalogue: fixtureCatalogue(), now: () => Date.now() }));
-  served = await servePage({ handler: server.fetch });
-});
-
+// Runs before the browser closes: hooks registered later run first.
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await served?.close();
-  server?.close();
 });
 
 interface RenderState {
@@ -61,14 +53,14 @@ async function frames(page: Page): Promise<void> {
 
 describeBrowser("login screen", () => {
   it("enters as a guest from the ready face, shows the account dialog, and restores the session on the next start", async () => {
-    context = await browser.newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
+    context = await web.browser().newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
     await context.addInitScript((version) => {
       localStorage.setItem("korvane_privacy_policy_accepted_version", version);
     }, PRIVACY_POLICY_VERSION);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (err) => errors.push(err.message));
-    await page.goto(served.url("/"));
+    await page.goto(web.served().url("/"));
 
     await waitForState(page, (s) => s.screen === "login" && s.scene.status === "点击可进入游戏", "the prompt");
     await frames(page);

@@ -1,41 +1,22 @@
-import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import {
-  DIST_DIR,
-  describeBrowser,
-  launchBrowser,
-  openPage,
-  pageErrors,
-  readGlobal,
-  servePage,
-  waitForGlobal,
-  type ServedPage,
-} from "./support";
+import { afterEach, expect, it } from "vitest";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { describeBrowser, pageErrors, readGlobal, useBrowserPage, waitForGlobal } from "./support";
 
 type Point = { x: number; y: number };
 
 // The page glue, driven through real DOM input on the engine demo page: window fitting, touch,
 // the wheel, drags that leave the canvas, focus and resize.
 describeBrowser("browser platform glue", () => {
-  let served: ServedPage;
-  let browser: Browser;
+  const web = useBrowserPage();
   let page: Page;
 
-  beforeAll(async () => {
-    served = await servePage({ root: DIST_DIR });
-  });
-  afterAll(async () => {
-    await served?.close();
-  });
-  afterEach(async () => {
+  // Runs before the browser closes: hooks registered later run first.
+  afterEach(() => {
     expect(pageErrors(page)).toEqual([]);
-    await browser?.close();
   });
 
   async function open(options: BrowserContextOptions = {}): Promise<void> {
-    browser = await launchBrowser();
-    page = await openPage(browser, options);
-    await page.goto(served.url("/pages/engine-demo/"));
+    page = await web.open("/pages/engine-demo/", { context: options });
     await waitForGlobal(page, "__engineDemo");
     await page.waitForFunction(() => (globalThis as any).__engineDemo.drawCount > 0);
     // Record what reaches the stage, in stage coordinates.

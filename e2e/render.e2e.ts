@@ -2,17 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "esbuild";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from "vitest";
-import {
-  describeBrowser,
-  launchBrowser,
-  openPage,
-  pageErrors,
-  servePage,
-  waitForGlobal,
-  type ServedPage,
-} from "./support";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { describeBrowser, pageErrors, useBrowserPage, waitForGlobal } from "./support";
 
 type Rgba = [number, number, number, number];
 
@@ -142,13 +134,12 @@ const CASES: Case[] = [
 ];
 
 describeBrowser("canvas renderer", () => {
-  let dir: string;
-  let served: ServedPage;
-  let browser: Browser;
+  // One page built for these tests, in a folder of its own that goes when the server closes.
+  const web = useBrowserPage({ scope: "suite", serve: buildRenderPage });
   let page: Page;
 
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), "render-e2e-"));
+  async function buildRenderPage() {
+    const dir = mkdtempSync(join(tmpdir(), "render-e2e-"));
     await build({
       entryPoints: [join(__dirname, "fixtures", "render-page.ts")],
       outfile: join(dir, "main.js"),
@@ -161,17 +152,10 @@ describeBrowser("canvas renderer", () => {
       join(dir, "index.html"),
       '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><body><script type="module" src="main.js"></script></body>',
     );
-    served = await servePage({ root: dir });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+    return { root: dir, close: () => rmSync(dir, { recursive: true, force: true }) };
+  }
   beforeEach(async () => {
-    page = await openPage(browser);
-    await page.goto(served.url("/"));
+    page = await web.open("/");
     await waitForGlobal(page, "__ready");
   });
   afterEach(async () => {

@@ -1,19 +1,17 @@
-import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
+import { afterEach, expect, it } from "vitest";
 import sharp from "sharp";
-import type { Browser, BrowserContext, Page, Route } from "playwright-core";
-import { createGameServer, type GameServer } from "../server/app";
+import type { BrowserContext, Page, Route } from "playwright-core";
 import { testConfig } from "../server/config";
 import { NATIVE_PACKAGED_FILE_ORIGIN } from "../src/core/RuntimeEnv";
 import { PRIVACY_POLICY_VERSION } from "../src/data/PrivacyPolicyText";
 import {
   describeBrowser,
-  launchBrowser,
   pageErrors,
   readGlobal,
   saveScreenshot,
-  servePage,
+  serveGame,
+  useBrowserPage,
   waitForGlobal,
-  type ServedPage,
 } from "./support";
 
 // The page at the design size, one CSS pixel per design pixel, so positions read straight off.
@@ -67,22 +65,8 @@ function installShellInPage(options: { holdConsent: boolean; stored: string | nu
   }
 }
 
-let browser: Browser;
-let server: GameServer;
-let served: ServedPage;
+const web = useBrowserPage({ scope: "suite", serve: serveGame(() => testConfig()) });
 const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = createGameServer(testConfig());
-  served = await servePage({ handler: server.fetch });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-  server?.close();
-});
 
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
@@ -91,12 +75,12 @@ afterEach(async () => {
 async function openGame(
   options: { holdConsent?: boolean; stored?: string | null; size?: { width: number; height: number } } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: options.size ?? DESIGN, deviceScaleFactor: 1 });
+  const context = await web.browser().newContext({ viewport: options.size ?? DESIGN, deviceScaleFactor: 1 });
   contexts.push(context);
   await context.addInitScript(installShellInPage, {
     holdConsent: options.holdConsent ?? false,
     stored: options.stored ?? null,
-    origin: served.origin,
+    origin: web.served().origin,
   });
   // The shell's packaged-file origin: nothing is packaged in these runs.
   await context.route(`${NATIVE_PACKAGED_FILE_ORIGIN}/**`, (route) => route.fulfill({ status: 404, body: "" }));
@@ -193,7 +177,7 @@ describeBrowser("game page start-up", () => {
   it("fresh profile: loading bar, the privacy dialog that scrolls, accept, then the App; no dialog on the next start", async () => {
     const page = await openGame({ holdConsent: false });
     const release = await holdStartupScene(page);
-    await page.goto(served.url("/"));
+    await page.goto(web.served().url("/"));
     await waitForBar(page);
 
     // The start-up scene is still loading: 8 %, a bar of 26 at the track's left edge.
@@ -265,7 +249,7 @@ describeBrowser("game page start-up", () => {
 
   it("stored acceptance and a slow shell: the bar waits at 12 %, then the App mounts", async () => {
     const page = await openGame({ holdConsent: true, stored: PRIVACY_POLICY_VERSION });
-    await page.goto(served.url("/"));
+    await page.goto(web.served().url("/"));
     await page.waitForFunction(() => (window as unknown as { __shellLog: string[] }).__shellLog.length > 0);
     await waitForBar(page);
     expect(run(await pixels(page), { y: 1095 + 7 }, FILL)).toEqual({ start: 160, length: 38 });
@@ -277,7 +261,7 @@ describeBrowser("game page start-up", () => {
 
   it("reject: the stored version goes, the shell hears it and is asked to exit; the dialog stays with its exit hint", async () => {
     const page = await openGame({ stored: "2020-01-01" });
-    await page.goto(served.url("/"));
+    await page.goto(web.served().url("/"));
     await waitForBar(page);
     await until(page, thumb);
     await page.mouse.click(REJECT.x, REJECT.y);
@@ -300,7 +284,7 @@ describeBrowser("game page start-up", () => {
   it("a stage taller than the design puts the track's top at 0.79 of its height", async () => {
     const page = await openGame({ stored: PRIVACY_POLICY_VERSION, size: { width: 640, height: 1600 } });
     const release = await holdStartupScene(page);
-    await page.goto(served.url("/"));
+    await page.goto(web.served().url("/"));
     await waitForBar(page);
     const column = run(await pixels(page), { x: 170 }, FILL);
     expect(column.start).toBe(Math.round(1600 * 0.79));

@@ -12,6 +12,14 @@ export {
   saveScreenshot,
   waitForGlobal,
 } from "./browser";
+export {
+  useBrowserPage,
+  type BrowserPage,
+  type BrowserPageOptions,
+  type OpenOptions,
+  type ServeOptions,
+} from "./browserPage";
+export { serveGame } from "./gameServer";
 export { servePage, staticHandler, type PageHandler, type ServedPage } from "./server";
 
 import { describe } from "vitest";
