@@ -93,12 +93,17 @@ describe("background music", () => {
     expect(played).toHaveLength(2);
   });
 
-  it("a sound manager that reports no channel leaves the music to be asked for again", () => {
+  it.each([
+    ["no channel", null, 2],
+    ["nothing at all", undefined, 2],
+    ["a channel that does not play", { playing: false }, 2],
+    ["a playing channel", { playing: true }, 1],
+  ])("a sound manager that returns %s is asked for the music %i time(s)", (_case, reply, requests) => {
     const played: string[] = [];
-    sound.playMusic = (url: string) => (played.push(url), null);
+    sound.playMusic = (url: string) => (played.push(url), reply);
     audio.ensureBackgroundMusicPlaying();
     audio.ensureBackgroundMusicPlaying();
-    expect(played).toHaveLength(2);
+    expect(played).toHaveLength(requests);
   });
 });
 

@@ -52,12 +52,9 @@ function swallow(outcome: unknown): void {
   }
 }
 
-/**
- * A sound manager may hand back a channel; an explicit null or false means nothing plays. One
- * that returns nothing at all has accepted the track when it did not throw.
- */
+/** Only a channel that plays counts as started; anything else leaves the next click to ask again. */
 function musicIsPlaying(result: unknown): boolean {
-  return result !== null && result !== false;
+  return result !== null && typeof result === "object" && (result as { playing?: unknown }).playing !== false;
 }
 
 // A page refuses music until the first gesture, and says so only after playMusic returned: a
