@@ -2,9 +2,8 @@ import { Sprite, walkBreadthFirst, type Node } from "../../src/engine/node";
 import { resolveArtLoadSource } from "../../src/core/ArtAssets";
 import { startBrowserEngine } from "../../src/engine/platform";
 import { loadGameFonts } from "../../src/core/GameFonts";
-import { formatCompactCurrency } from "../../src/core/Formatters";
 import type { BootstrapData, Player } from "../../src/core/ServerRecords";
-import { AppChrome, type TabId } from "../../src/ui/AppChrome";
+import { AppChrome, playerBalances, type TabId } from "../../src/ui/AppChrome";
 
 // A dev page with the header and the tab bar over a plain backdrop, showing a player's balances,
 // a running stamina countdown and the skill dot. Taps are logged for the browser test.
@@ -44,17 +43,7 @@ function drawBackdrop(): void {
 }
 
 function showBalances(): void {
-  chrome?.setBalances({
-    stamina: `${player.stamina}/1000`,
-    gold: formatCompactCurrency(player.gold),
-    cash: formatCompactCurrency(player.greenCash),
-    player,
-    staminaRecovery: {
-      stamina: player.stamina,
-      lastStaminaCheck: player.lastStaminaCheck,
-      serverTime: player.serverTime,
-    },
-  });
+  chrome?.setBalances(playerBalances(player));
 }
 
 async function start(): Promise<void> {

@@ -7,20 +7,15 @@ import { Mp3Encoder } from "@breezystack/lamejs";
 import { mkdirSync, renameSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { mulberry32 } from "../seeded-random";
 
 export const SAMPLE_RATE = 44100;
 const TAU = Math.PI * 2;
 
-/** A small deterministic noise source (mulberry32), so every run writes the same bytes. */
+/** A deterministic noise source in [-1, 1), so every run writes the same bytes. */
 function noise(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (((t ^ (t >>> 14)) >>> 0) / 4294967296) * 2 - 1;
-  };
+  const next = mulberry32(seed);
+  return () => next() * 2 - 1;
 }
 
 /** 70 ms: a bright damped tone over a very short noise burst, with a 1.5 ms attack against clicks. */

@@ -9,6 +9,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { create_workbook, type Cell } from "../../meishu/gemini生成文件/excel_io";
+import { mulberry32 } from "../seeded-random";
 import {
   CATEGORIES,
   GOODS_HEADERS,
@@ -114,17 +115,6 @@ export interface AuthoredGood {
   value: number;
   pixelSize: string;
   footprint: string;
-}
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function shuffle<T>(items: T[], rnd: () => number): T[] {

@@ -18,6 +18,7 @@ import { GameStore, type GameState, type ScreenId } from "../core/GameStore";
 import { loadRuntimeScene } from "../core/LayoutLoader";
 import { clearRuntimeInterval, getApiBaseUrl, isNativeAppRuntime, setRuntimeInterval } from "../core/RuntimeEnv";
 import type { Player } from "../core/ServerRecords";
+import { MAX_STAMINA } from "../ui/AppChrome";
 import { SharedTabChromeManager } from "../ui/SharedTabChrome";
 import type { AppContext, AutomationSnapshot, PreparationProgressCallback, SceneNavigator } from "./AppContext";
 import type { ManagedScene } from "./SceneBinding";
@@ -54,7 +55,6 @@ export const LOGIN_PREPARE_CONCURRENCY = 2;
 export const NATIVE_WARMUP_SCREENS: readonly ScreenId[] = Object.freeze(["shop", "encyclopedia", "skills", "chest"]);
 export const NATIVE_WARMUP_IDLE_DELAY_MS = 1200;
 
-export const MAX_STAMINA = 1000;
 export const STAMINA_REFRESH_POLL_MS = 1000;
 export const STAMINA_REFRESH_INTERVAL_SECONDS = 60;
 export const FOREGROUND_REFRESH_DEBOUNCE_MS = 1500;

@@ -18,7 +18,6 @@ import {
 import { AppConfig } from "../core/AppConfig";
 import { createArtOverlaySprite, ensureArtBackground } from "../core/ArtAssets";
 import { getCashDisplayName } from "../core/CurrencyDisplay";
-import { formatCompactCurrency } from "../core/Formatters";
 import type { GameState } from "../core/GameStore";
 import { addPageLifecycleListener, removePageLifecycleListener } from "../core/RuntimeEnv";
 import type { AuctionLocation, AuctionSession, MatchmakingResponse, Player, Warehouse } from "../core/ServerRecords";
@@ -27,6 +26,7 @@ import type { AppContext } from "../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../app/SceneBinding";
 import { registerScreenScene } from "../app/SceneRegistry";
 import { attachButtonPressFeedback, clearChildren, createLabel } from "../ui/UIFactory";
+import { playerBalances } from "../ui/AppChrome";
 import type { SharedTabChromeClient } from "../ui/SharedTabChrome";
 import { openSharedStaminaModal } from "../ui/StaminaPurchaseModal";
 import { LobbySceneBase } from "./LobbySceneBase";
@@ -445,17 +445,7 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
   }
 
   refreshTopBar(player: Player): void {
-    this.chrome?.setBalances({
-      stamina: `${numberOr(player.stamina, 0)}/1000`,
-      gold: formatCompactCurrency(player.gold),
-      cash: formatCompactCurrency(player.greenCash),
-      player,
-      staminaRecovery: {
-        stamina: player.stamina,
-        lastStaminaCheck: player.lastStaminaCheck,
-        serverTime: player.serverTime,
-      },
-    });
+    this.chrome?.setBalances(playerBalances(player));
   }
 
   refreshTabs(screen: string): void {

@@ -7,6 +7,7 @@ import {
   getSkillBases,
   getSkillUpgrade,
   getUpgradableSkillIds,
+  playerBalances,
   type AppChromeConfig,
   type ChromeBalances,
   type TabId,
@@ -175,6 +176,22 @@ describe("header layout on the 640 stage", () => {
     expect(defaultIcon.destroyed).toBe(true);
     expect(goldChip.root.getChildIndex(goldChip.icon)).toBe(1);
     expect([goldChip.icon.x, goldChip.icon.y]).toEqual([8, 3]);
+  });
+});
+
+describe("a player's balances", () => {
+  it.each([
+    ["a full player", { stamina: 998, gold: 12_600, greenCash: 8_650 }, ["998/1000", "1.26万", "8,650"]],
+    ["a stamina that is not a number", { stamina: undefined, gold: 0, greenCash: 0 }, ["0/1000", "0", "0"]],
+  ])("%s", (_label, fields, [stamina, gold, cash]) => {
+    const player = { ...fields, lastStaminaCheck: 1_000, serverTime: 2_000 } as unknown as Player;
+    expect(playerBalances(player)).toEqual({
+      stamina,
+      gold,
+      cash,
+      player,
+      staminaRecovery: { stamina: fields.stamina, lastStaminaCheck: 1_000, serverTime: 2_000 },
+    });
   });
 });
 

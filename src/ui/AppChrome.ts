@@ -8,6 +8,7 @@ import { AppConfig } from "../core/AppConfig";
 import { buildSizedArtBasePath } from "../core/art/paths";
 import { createArtOverlaySprite, ensureArtBackground } from "../core/art/sprites";
 import { getCashCurrencyVisualKind, getGoldCurrencyVisualKind } from "../core/CurrencyDisplay";
+import { formatCompactCurrency } from "../core/Formatters";
 import type { BootstrapData, Player } from "../core/ServerRecords";
 import {
   DEFAULT_TAB_ART,
@@ -138,6 +139,22 @@ export interface ChromeBalances {
   cash: string;
   player?: Player | null;
   staminaRecovery?: StaminaRecoveryState | null;
+}
+
+/** The header's balances for a player: stamina out of the most, both currencies compact, and the stamina timer's start. */
+export function playerBalances(player: Player): ChromeBalances {
+  const stamina = Number(player.stamina);
+  return {
+    stamina: `${Number.isFinite(stamina) ? stamina : 0}/${MAX_STAMINA}`,
+    gold: formatCompactCurrency(player.gold),
+    cash: formatCompactCurrency(player.greenCash),
+    player,
+    staminaRecovery: {
+      stamina: player.stamina,
+      lastStaminaCheck: player.lastStaminaCheck,
+      serverTime: player.serverTime,
+    },
+  };
 }
 
 export interface ResourceChip {

@@ -1,22 +1,10 @@
-import { collectibleArtIndex } from "../../data/collectibleArtIndex";
+import { collectibleArtIndex, type CollectibleArtIndexFileRecord } from "../../data/collectibleArtIndex";
 import { getCollectibleStandardName, normalizeCollectibleItem, UNKNOWN_ITEM_NAME } from "../CollectibleNaming";
 import { buildApiUrl, runtimeRequest } from "../RuntimeEnv";
 import { sanitizeArtFileName } from "./paths";
 
-export interface CollectibleArtIndexRecord {
-  id: number;
-  name: string;
-  rawName: string;
-  shortName: string;
-  type: string;
-  quality: string;
-  width: number;
-  height: number;
-  sizeKey: string;
-  baseValue: number;
-  relativeBasePath: string;
-  placeholderPath: string;
-}
+/** A record of the shipped art index as the client holds it: the file's record less its pixel size. */
+export type CollectibleArtIndexRecord = Omit<CollectibleArtIndexFileRecord, "pixelSize">;
 
 export interface CollectibleLookupRecord {
   id: number;
