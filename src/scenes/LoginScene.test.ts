@@ -350,6 +350,30 @@ describe("failures on the enter screen", () => {
     expect(scene.isPromptPulsing).toBe(true);
   });
 
+  it.each([
+    ["409 naming the account password", 409, "请输入账号密码后登录", true],
+    ["409 without the account words", 409, "昵称已被占用", false],
+    ["403 naming the account login", 403, "请使用账号登录", false],
+  ])("a guest login refused with %s opens the dialog: %s", async (_, status, text, opensDialog) => {
+    h = await bootLogin();
+    const { d, scene } = h;
+    const real = globalThis.fetch;
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.includes("/api/login")) return new Response(text, { status });
+      return real(input, init);
+    });
+    d.tap(scene.loginBg!);
+    await d.waitUntil(() => !scene.entering, 5000, "the login to fail");
+    expect(dialogOpen(h)).toBe(opensDialog);
+    const shownOn = opensDialog ? scene.dialogStatusText! : scene.statusText!;
+    expect(shownOn.text).toBe(text);
+    expect(shownOn.color).toBe(colors.danger);
+    await d.advance(PROMPT_RESTORE_DELAY_MS + 100);
+    expect(scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
+    expect(scene.isPromptPulsing).toBe(!opensDialog);
+  });
+
   it("a second show resets the flags, closes the dialog, pre-fills the last account and clears the password", async () => {
     h = await bootLogin();
     const { d, scene } = h;

@@ -1183,7 +1183,7 @@ export class LoginScene extends LoginSceneBase implements ManagedScene {
     this.cancelAutoRestoreRetry();
     this.autoRestoreInFlight = false;
     this.showReadyState();
-    this.showStatusMessage(message.trim() || RESTORE_FAILED_TEXT);
+    this.showStatusMessage(message);
   }
 
   shouldAbortAutoRestore(error: unknown): boolean {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../core/AppConfig";
 import { createHttpError } from "../core/ApiClient";
-import { getPersistedItem } from "../core/RuntimeEnv";
+import { getPersistedItem, setPersistedItem } from "../core/RuntimeEnv";
 import { AUTO_RESTORE_RETRY_WINDOW_MS, ENTER_PROMPT_TEXT, type LoginScene } from "./LoginScene";
 import { bootLogin, KEYS, type LoginHarness } from "./LoginScene.testkit";
 
@@ -327,6 +327,20 @@ describe("restore decisions", () => {
     h = await bootLogin();
     expect(scene().shouldAbortAutoRestore(error)).toBe(abortMessage !== null);
     if (abortMessage !== null) expect(scene().buildAutoRestoreAbortMessage(error)).toBe(abortMessage);
+  });
+
+  it.each([
+    ["no error object", undefined, "恢复连接失败"],
+    ["a padded server text", new Error(" 服务器维护中 "), " 服务器维护中 "],
+  ])("a failure with no window left shows %s unchanged and keeps the token", async (_, error, shown) => {
+    h = await bootLogin({ persisted: { name: "游客000001" } });
+    vi.spyOn(h.scene.context!.api, "restoreSession").mockRejectedValue(error);
+    setPersistedItem(KEYS.token, "kept-token");
+    await scene().restorePersistedSession("游客000001");
+    expect(scene().statusText!.text).toBe(shown);
+    expect(scene().statusText!.color).toBe(colors.danger);
+    expect(scene().autoRestoreRetryScheduled).toBe(false);
+    expect(getPersistedItem(KEYS.token)).toBe("kept-token");
   });
 
   it.each([
