@@ -292,6 +292,77 @@ describe("matchmaking", () => {
     expect(scene.isMatchingOverlayVisible()).toBe(true);
   });
 
+  it("keeps the ticket, venue name and count that a reply leaves out", async () => {
+    await openLobby();
+    const scene = lobby();
+    vi.spyOn(driver.app.api, "joinMatchmaking").mockResolvedValue({
+      status: "pending",
+      ticket: "t-9",
+      warehouseName: "后仓",
+      matchCount: 3,
+      matchedCount: 2,
+    });
+    const status = vi
+      .spyOn(driver.app.api, "getMatchmakingStatus")
+      .mockResolvedValue({ status: "pending", matchedCount: 0 });
+    driver.tap(venue("快递盲盒堆").root);
+    await driver.advance(2100);
+    expect(status).toHaveBeenCalledTimes(2);
+    expect(status).toHaveBeenLastCalledWith(player.name, "t-9");
+    expect([scene.matchingTicket, scene.matchingStatusText!.text]).toEqual(["t-9", "后仓 匹配中 (2/3)"]);
+  });
+
+  it("a join that is already ready starts no poll, rolls and opens the auction", async () => {
+    await openLobby();
+    const scene = lobby();
+    const auction = { id: "a-1", selfCash: 19000, warehouse: { id: "w-1", name: "仓", themeName: "旧城" } };
+    vi.spyOn(driver.app.api, "joinMatchmaking").mockResolvedValue({ status: "ready", ticket: "t-2", auction } as never);
+    const status = vi.spyOn(driver.app.api, "getMatchmakingStatus");
+    driver.tap(venue("快递盲盒堆").root);
+    await driver.settle(2);
+    expect(scene.matchingThemeRolling).toBe(true);
+    expect(driver.app.store.getState()).toMatchObject({ currentAuction: { id: "a-1" }, player: { greenCash: 19000 } });
+    await driver.waitUntil(() => driver.app.activeScreen === "auction", 7000, "the auction screen");
+    expect(scene.matchingFooterText!.text).toBe("已锁定 旧城");
+    expect(status).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no error object", undefined],
+    ["a thrown text", "boom"],
+  ])("a failure with %s shows the screen's own text", async (_label, rejection) => {
+    await openLobby();
+    const scene = lobby();
+    const join = vi.spyOn(driver.app.api, "joinMatchmaking").mockRejectedValueOnce(rejection);
+    driver.tap(venue("快递盲盒堆").root);
+    await driver.settle(2);
+    expect(scene.statusText.text).toBe("加入匹配队列失败。");
+
+    join.mockResolvedValueOnce({ status: "pending", ticket: "t-3" });
+    vi.spyOn(driver.app.api, "getMatchmakingStatus").mockRejectedValue(rejection);
+    driver.tap(venue("快递盲盒堆").root);
+    await driver.advance(1100);
+    expect(scene.statusText.text).toBe("同步匹配状态失败。");
+  });
+
+  it("turns the spinner 6 degrees a frame and starts it from 0 each time the wait shows", async () => {
+    await openLobby();
+    const scene = lobby();
+    vi.spyOn(driver.app.api, "joinMatchmaking").mockResolvedValue({ status: "pending", ticket: "t-1" });
+    vi.spyOn(driver.app.api, "getMatchmakingStatus").mockResolvedValue({ status: "pending", ticket: "t-1" });
+    driver.tap(venue("快递盲盒堆").root);
+    const head = scene.matchingSpinnerHead!;
+    await driver.settle(10);
+    const before = head.rotation;
+    expect(before).toBeGreaterThan(0);
+    await driver.settle(1);
+    expect(head.rotation).toBe((before + 6) % 360);
+    expect(scene.matchingSpinnerBase!.rotation).toBe(0);
+    scene.toggleMatchingOverlay(false);
+    scene.toggleMatchingOverlay(true);
+    expect([scene.matchingSpinnerAngle, head.rotation]).toEqual([0, 0]);
+  });
+
   it("keeps at most one status request in flight", async () => {
     await openLobby();
     driver.tap(venue("快递盲盒堆").root);

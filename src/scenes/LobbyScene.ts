@@ -124,7 +124,8 @@ function messageOf(error: unknown, fallback: string): string {
   if (typeof error === "object" && typeof (error as { message?: unknown }).message === "string") {
     return (error as { message: string }).message || fallback;
   }
-  return String(error) || fallback;
+  // A rejection that is no error object names no cause: the screen's own text stands.
+  return fallback;
 }
 
 function venueKey(venues: readonly AuctionLocation[]): unknown[] {
