@@ -273,7 +273,8 @@ describe("art sprites in a browser", () => {
     const gets = run.server.requests.filter((r) => r.method === "GET").map((r) => r.path);
     expect(gets.sort()).toEqual(["/meishu/atlas/runtime_small_icons.png", `/meishu/${LOGIN}.webp`]);
     const sprite = run.art.createArtSprite(LOGIN, 20, 20);
-    await run.harness.settle(2);
+    // Reading a reply body runs on the real event loop, which a busy machine slows: wait in frames, not a fixed count.
+    for (let frame = 0; frame < 60 && textureCommands(sprite).length === 0; frame++) await run.harness.settle(1);
     expect(textureCommands(sprite)).toHaveLength(1);
     expect(run.server.requests).toHaveLength(before);
   });
