@@ -1,6 +1,7 @@
 // The engine benchmark: a 1,500-node scene drawn in headless Chromium.
 //   npm run bench:engine [-- --samples 80]
-// Prints the median cost of a full redraw and of an idle frame (nothing changed), their ratio,
+// Prints the median cost of a full redraw, of one drawn from scratch (no cached pictures) and of
+// an idle frame (nothing changed), their ratio,
 // and the median cost of hit testing a tap, at pixel ratios 1 and 2.
 import { execFileSync } from "node:child_process";
 import { chromiumPath, DIST_DIR, launchBrowser, REPO_ROOT } from "../e2e/support/browser";
@@ -49,6 +50,9 @@ async function main(): Promise<void> {
       console.log(`    of which draw calls        ${ms(r.recordOnlyMs)}`);
       console.log(
         `  cold redraw (no pictures yet) ${ms(r.coldFirstMs)}; then ${r.settleFrames} frames to settle, the slowest ${ms(r.settleMaxMs)}`,
+      );
+      console.log(
+        `  from scratch (no pictures)   ${ms(r.scratchMs)}  [${mark(r.scratchMs < GOALS.fullRedrawMs)}: < ${GOALS.fullRedrawMs} ms]`,
       );
       console.log(
         `  idle frame                   ${ms(r.idleFrameMs)}  (${r.idleDraws} draws in idle frames) [${mark(r.idleDraws === 0)}]`,

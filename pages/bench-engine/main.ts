@@ -155,6 +155,23 @@ function run(samples = 60) {
     settleMax.push(worst);
     settleFrames.push(frames + 1);
   }
+  // From scratch: with pictures off every frame draws every node itself.
+  engine.renderer.pictures = false;
+  const scratch: number[] = [];
+  for (let i = 0; i < samples + 5; i++) {
+    stage.repaint();
+    const t0 = performance.now();
+    engine.step();
+    flush();
+    if (i >= 5) scratch.push(performance.now() - t0);
+  }
+  engine.renderer.pictures = true;
+  engine.renderer.invalidate();
+  for (let i = 0; i < 80; i++) {
+    stage.repaint();
+    engine.step();
+    flush();
+  }
   // Idle frames: the timer's resolution is coarse, so time batches and divide.
   const BATCH = 200;
   const idle: number[] = [];
@@ -193,6 +210,7 @@ function run(samples = 60) {
     coldFirstMs: median(coldFirst),
     settleMaxMs: median(settleMax),
     settleFrames: median(settleFrames),
+    scratchMs: median(scratch),
     idleFrameMs: median(idle),
     idleDraws,
     hitTestMs: median(hit),

@@ -26,6 +26,8 @@ export interface CanvasRendererOptions {
 }
 
 const DEG = Math.PI / 180;
+/** A background colour that covers every pixel. */
+const OPAQUE_HEX = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
 const GENERIC_FAMILIES = new Set([
   "serif",
   "sans-serif",
@@ -84,22 +86,26 @@ const cutFrames = new WeakMap<Texture, Picture>();
 
 function pictureOf(texture: Texture | null): Picture | null {
   if (!texture || texture.destroyed) return null;
+  const hit = cutFrames.get(texture);
+  if (hit) return hit;
   const src = texture.source as CanvasImageSource | null;
   if (!src || typeof src !== "object") return null;
   const r = texture.region;
   if (!(r.width > 0 && r.height > 0)) return null;
   if (r.x === 0 && r.y === 0 && r.width === texture.sourceWidth && r.height === texture.sourceHeight) {
-    return { source: src, sx: 0, sy: 0, sw: r.width, sh: r.height };
+    const whole = { source: src, sx: 0, sy: 0, sw: r.width, sh: r.height };
+    cutFrames.set(texture, whole);
+    return whole;
   }
-  const hit = cutFrames.get(texture);
-  if (hit) return hit;
   const w = Math.max(1, Math.round(r.width));
   const h = Math.max(1, Math.round(r.height));
   const frame = makeCanvas(w, h);
   const fctx = frame?.getContext("2d") as CanvasRenderingContext2D | null | undefined;
   if (!frame || !fctx) return { source: src, sx: r.x, sy: r.y, sw: r.width, sh: r.height };
   fctx.drawImage(src, r.x, r.y, r.width, r.height, 0, 0, w, h);
-  const cut = { source: frame as CanvasImageSource, sx: 0, sy: 0, sw: w, sh: h };
+  // An immutable bitmap is cheaper to draw from than a canvas, which the browser must snapshot.
+  const image = "transferToImageBitmap" in frame ? frame.transferToImageBitmap() : frame;
+  const cut = { source: image as CanvasImageSource, sx: 0, sy: 0, sw: w, sh: h };
   cutFrames.set(texture, cut);
   return cut;
 }
@@ -116,11 +122,135 @@ function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas |
 }
 
 /**
- * Draws a stage into a 2D canvas. The canvas's backing store is the stage's CSS size times the pixel ratio, so text
- * stays crisp on high-density screens; sizing the canvas element is the platform glue's job.
+ * A 2D context with the state last set on it remembered, so a value the context already holds
+ * is not set again (each set costs a call into the browser, and a font set parses the font).
+ *
+ * Axis-aligned transforms keep only their scale on the context: the translation is added to the
+ * coordinates instead (`ox`, `oy`, in the scaled space), so nodes side by side at one scale share
+ * one context transform and need no transform change between them.
  */
+class Pen {
+  /** Added to content coordinates before drawing under the transform last placed. */
+  ox = 0;
+  oy = 0;
+  private a = NaN;
+  private b = NaN;
+  private c = NaN;
+  private d = NaN;
+  private tx = NaN;
+  private ty = NaN;
+  private alpha = NaN;
+  private fill: string | null = null;
+  private stroke: string | null = null;
+  private width = NaN;
+  private font: string | null = null;
+  private join: CanvasLineJoin | null = null;
+  private miter = NaN;
+  private textReady = false;
+  private readonly saved: unknown[][] = [];
+
+  constructor(readonly ctx: Ctx) {}
+
+  /** Forgets what the context holds (it was reset, or someone else drew on it). */
+  forget(): void {
+    this.a = this.b = this.c = this.d = this.tx = this.ty = NaN;
+    this.alpha = this.width = this.miter = NaN;
+    this.fill = this.stroke = this.font = this.join = null;
+    this.textReady = false;
+    this.saved.length = 0;
+  }
+
+  /** Content space → backing pixels is (a, b, c, d, tx, ty); draw at content coordinates + (ox, oy). */
+  place(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    if (b === 0 && c === 0) {
+      this.ox = tx / a;
+      this.oy = ty / d;
+      this.matrix(a, 0, 0, d, 0, 0);
+    } else {
+      this.ox = 0;
+      this.oy = 0;
+      this.matrix(a, b, c, d, tx, ty);
+    }
+  }
+
+  /** Backing pixels as they are, for copying pictures onto whole pixels. */
+  identity(): void {
+    this.ox = 0;
+    this.oy = 0;
+    this.matrix(1, 0, 0, 1, 0, 0);
+  }
+
+  private matrix(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    if (a === this.a && b === this.b && c === this.c && d === this.d && tx === this.tx && ty === this.ty) return;
+    this.ctx.setTransform(a, b, c, d, tx, ty);
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+  }
+
+  setAlpha(v: number): void {
+    if (v !== this.alpha) this.ctx.globalAlpha = this.alpha = v;
+  }
+
+  setFill(v: string): void {
+    if (v !== this.fill) this.ctx.fillStyle = this.fill = v;
+  }
+
+  /** A stroke's colour, width and joins. */
+  setStroke(v: string, width: number, join: CanvasLineJoin, miter: number): void {
+    if (v !== this.stroke) this.ctx.strokeStyle = this.stroke = v;
+    if (width !== this.width) this.ctx.lineWidth = this.width = width;
+    if (join !== this.join) this.ctx.lineJoin = this.join = join;
+    if (miter !== this.miter) this.ctx.miterLimit = this.miter = miter;
+  }
+
+  /** Font, and the alignment every text is drawn with. */
+  setFont(v: string): void {
+    if (v !== this.font) this.ctx.font = this.font = v;
+    if (!this.textReady) {
+      this.ctx.textAlign = "left";
+      this.ctx.textBaseline = "middle";
+      this.textReady = true;
+    }
+  }
+
+  save(): void {
+    this.ctx.save();
+    this.saved.push([this.a, this.b, this.c, this.d, this.tx, this.ty, this.alpha, this.fill, this.stroke]);
+    this.saved.push([this.width, this.font, this.join, this.miter, this.textReady, this.ox, this.oy]);
+  }
+
+  restore(): void {
+    this.ctx.restore();
+    const more = this.saved.pop();
+    const top = this.saved.pop();
+    if (!top || !more) {
+      this.forget();
+      return;
+    }
+    [this.a, this.b, this.c, this.d, this.tx, this.ty, this.alpha] = top as number[];
+    this.fill = top[7] as string | null;
+    this.stroke = top[8] as string | null;
+    this.width = more[0] as number;
+    this.font = more[1] as string | null;
+    this.join = more[2] as CanvasLineJoin | null;
+    this.miter = more[3] as number;
+    this.textReady = more[4] as boolean;
+    this.ox = more[5] as number;
+    this.oy = more[6] as number;
+  }
+}
+
+/** The canvas defaults, which every drawing's outline uses (text outlines set their own). */
+const SHAPE_JOIN: CanvasLineJoin = "miter";
+const SHAPE_MITER = 10;
+
 export class CanvasRenderer implements Renderer {
   readonly ctx: Ctx;
+  private readonly pen: Pen;
   /** Draw passes so far. */
   drawCount = 0;
   /** Subtrees copied from their pictures in the last pass. */
@@ -134,7 +264,7 @@ export class CanvasRenderer implements Renderer {
   private shapes = new WeakMap<Node, ShapeBitmap>();
   /** Time spent making pictures in this frame, in ms. */
   private pictureTime = 0;
-  private readonly scratch: (HTMLCanvasElement | OffscreenCanvas)[] = [];
+  private readonly scratch: { canvas: HTMLCanvasElement | OffscreenCanvas; pen: Pen }[] = [];
   private depth = 0;
 
   constructor(
@@ -144,6 +274,7 @@ export class CanvasRenderer implements Renderer {
     const ctx = canvas.getContext("2d") as Ctx | null;
     if (!ctx) throw new Error("this canvas has no 2D context");
     this.ctx = ctx;
+    this.pen = new Pen(ctx);
     this.pixelRatio = options.pixelRatio ?? (() => globalThis.devicePixelRatio || 1);
     this.hideFocusedInputText = options.hideFocusedInputText ?? false;
     this.pictures = options.pictures ?? true;
@@ -163,22 +294,25 @@ export class CanvasRenderer implements Renderer {
     if (this.canvas.width !== w) this.canvas.width = w;
     if (this.canvas.height !== h) this.canvas.height = h;
     const ctx = this.ctx;
+    const pen = this.pen;
     this.pictureTime = 0;
     this.layersDrawn = 0;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
+    // Whatever else drew on the context since the last frame may have changed its state.
+    pen.forget();
+    pen.identity();
+    pen.setAlpha(1);
     const bg = stage.bgColor;
     // An opaque background covers everything; clearing first would touch every pixel twice.
-    if (!bg || !/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(bg)) ctx.clearRect(0, 0, w, h);
+    if (!bg || !OPAQUE_HEX.test(bg)) ctx.clearRect(0, 0, w, h);
     if (bg) {
-      ctx.fillStyle = bg;
+      pen.setFill(bg);
       ctx.fillRect(0, 0, w, h);
     }
     // Stage space → backing pixels. Stretch on each axis so rounding never leaves an edge.
     const sx = (w / cssW) * stage.clientScale;
     const sy = (h / cssH) * stage.clientScale;
     const children = stage.children;
-    for (let i = 0; i < children.length; i++) this.drawNode(ctx, children[i], sx, 0, 0, sy, 0, 0, 1, true);
+    for (let i = 0; i < children.length; i++) this.drawNode(pen, children[i], sx, 0, 0, sy, 0, 0, 1, true);
     stage.dirty = false;
     this.drawCount++;
   }
@@ -207,23 +341,23 @@ export class CanvasRenderer implements Renderer {
    * (a layer's text may be pictured while the layer is drawn): a fresh canvas starts with cold
    * font state, which costs more than the drawing itself.
    */
-  private rasterize(w: number, h: number, draw: (ctx: Ctx) => void): CanvasImageSource | null {
-    let canvas = this.scratch[this.depth];
-    if (!canvas) {
+  private rasterize(w: number, h: number, draw: (pen: Pen) => void): CanvasImageSource | null {
+    let slot = this.scratch[this.depth];
+    if (!slot) {
       const made = makeCanvas(w, h);
-      if (!made) return null;
-      canvas = made;
-      this.scratch[this.depth] = canvas;
+      const ctx = made?.getContext("2d") as Ctx | null | undefined;
+      if (!made || !ctx) return null;
+      slot = { canvas: made, pen: new Pen(ctx) };
+      this.scratch[this.depth] = slot;
     }
+    const canvas = slot.canvas;
+    // Resizing resets the context's state.
     canvas.width = w;
     canvas.height = h;
-    const ctx = canvas.getContext("2d") as Ctx | null;
-    if (!ctx) return null;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
+    slot.pen.forget();
     this.depth++;
     try {
-      draw(ctx);
+      draw(slot.pen);
     } finally {
       this.depth--;
     }
@@ -243,7 +377,7 @@ export class CanvasRenderer implements Renderer {
 
   /** (a, b, c, d, tx, ty) maps the parent's content space to backing pixels. */
   private drawNode(
-    ctx: Ctx,
+    pen: Pen,
     node: Node,
     a: number,
     b: number,
@@ -257,33 +391,64 @@ export class CanvasRenderer implements Renderer {
     if (!node.visible || node.destroyed) return;
     const opacity = alpha * node.alpha;
     if (opacity <= 0) return;
-    const m = node.getLocalMatrix();
-    const na = a * m.a + c * m.b;
-    const nb = b * m.a + d * m.b;
-    const nc = a * m.c + c * m.d;
-    const nd = b * m.c + d * m.d;
-    const ntx = a * m.tx + c * m.ty + tx;
-    const nty = b * m.tx + d * m.ty + ty;
+    // The node's local matrix (as `getLocalMatrix()`), without making one.
+    const sx = node.scaleX;
+    const sy = node.scaleY;
+    const rotation = node.rotation;
+    let ma = sx;
+    let mb = 0;
+    let mc = 0;
+    let md = sy;
+    if (rotation !== 0) {
+      const rad = (rotation * Math.PI) / 180;
+      const cos = Math.cos(rad);
+      const sin = Math.sin(rad);
+      ma = cos * sx;
+      mb = sin * sx;
+      mc = -sin * sy;
+      md = cos * sy;
+    }
+    let px = node.pivotX;
+    let py = node.pivotY;
+    const scroll = node.scrollRect;
+    if (scroll) {
+      px += scroll.x;
+      py += scroll.y;
+    }
+    const mtx = node.x - (ma * px + mc * py);
+    const mty = node.y - (mb * px + md * py);
+    const na = a * ma + c * mb;
+    const nb = b * ma + d * mb;
+    const nc = a * mc + c * md;
+    const nd = b * mc + d * md;
+    const ntx = a * mtx + c * mty + tx;
+    const nty = b * mtx + d * mty + ty;
     if (na * nd - nb * nc === 0) return;
-    if (layered && node.children.length > 0 && opacity === 1 && nb === 0 && nc === 0 && na > 0 && nd > 0) {
-      const layer = this.layerOf(node, na, nd);
-      if (layer) {
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.globalAlpha = 1;
-        ctx.drawImage(layer.image as CanvasImageSource, Math.round(na * layer.x + ntx), Math.round(nd * layer.y + nty));
-        this.layersDrawn++;
-        return;
+    if (layered) {
+      if (this.pictures && node.children.length > 0 && opacity === 1 && nb === 0 && nc === 0 && na > 0 && nd > 0) {
+        const layer = this.layerOf(node, na, nd);
+        if (layer) {
+          pen.identity();
+          pen.setAlpha(1);
+          pen.ctx.drawImage(
+            layer.image as CanvasImageSource,
+            Math.round(na * layer.x + ntx),
+            Math.round(nd * layer.y + nty),
+          );
+          this.layersDrawn++;
+          return;
+        }
       }
-    } else if (!layered) {
+    } else {
       // Inside a layer being drawn: the layer's picture replaces any of its own.
       this.layers.delete(node);
     }
-    this.drawContent(ctx, node, na, nb, nc, nd, ntx, nty, opacity, layered);
+    this.drawContent(pen, node, na, nb, nc, nd, ntx, nty, opacity, layered);
   }
 
   /** Draws the node's own texture, drawing and text, then its children, under its full transform. */
   private drawContent(
-    ctx: Ctx,
+    pen: Pen,
     node: Node,
     a: number,
     b: number,
@@ -294,27 +459,37 @@ export class CanvasRenderer implements Renderer {
     opacity: number,
     layered: boolean,
   ): void {
-    ctx.setTransform(a, b, c, d, tx, ty);
-    ctx.globalAlpha = opacity;
+    const ctx = pen.ctx;
+    pen.setAlpha(opacity);
     const clip = node.scrollRect;
     if (clip) {
-      ctx.save();
+      pen.place(a, b, c, d, tx, ty);
+      pen.save();
       ctx.beginPath();
-      ctx.rect(clip.x, clip.y, clip.width, clip.height);
+      ctx.rect(clip.x + pen.ox, clip.y + pen.oy, clip.width, clip.height);
       ctx.clip();
     }
     const pic = pictureOf(node.texture);
-    if (pic) ctx.drawImage(pic.source, pic.sx, pic.sy, pic.sw, pic.sh, 0, 0, node.width, node.height);
+    if (pic) {
+      pen.place(a, b, c, d, tx, ty);
+      ctx.drawImage(pic.source, pic.sx, pic.sy, pic.sw, pic.sh, pen.ox, pen.oy, node.width, node.height);
+    }
     if (node.hasGraphics) {
       const commands = node.graphics.commands;
-      const shape = needsRaster(commands) ? this.cachedShape(node, commands, Math.sqrt(Math.abs(a * d - b * c))) : null;
-      if (shape) blit(ctx, shape, a, b, c, d, tx, ty);
-      else this.drawGraphics(ctx, commands, opacity);
+      const shape =
+        this.pictures && needsRaster(commands)
+          ? this.cachedShape(node, commands, Math.sqrt(Math.abs(a * d - b * c)))
+          : null;
+      if (shape) blit(pen, shape, a, b, c, d, tx, ty);
+      else {
+        pen.place(a, b, c, d, tx, ty);
+        this.drawGraphics(pen, commands, opacity);
+      }
     }
-    if (node instanceof Text) this.drawText(ctx, node, a, b, c, d, tx, ty);
+    if (node instanceof Text) this.drawText(pen, node, a, b, c, d, tx, ty);
     const kids = node.children;
-    for (let i = 0; i < kids.length; i++) this.drawNode(ctx, kids[i], a, b, c, d, tx, ty, opacity, layered);
-    if (clip) ctx.restore();
+    for (let i = 0; i < kids.length; i++) this.drawNode(pen, kids[i], a, b, c, d, tx, ty, opacity, layered);
+    if (clip) pen.restore();
   }
 
   /**
@@ -385,8 +560,8 @@ export class CanvasRenderer implements Renderer {
     const w = Math.ceil((bounds.width + pad * 2) * entry.sx);
     const h = Math.ceil((bounds.height + pad * 2) * entry.sy);
     if (!(w > 0 && h > 0) || w * h > BITMAP_MAX_PIXELS || w > 4096 || h > 4096) return null;
-    const image = this.rasterize(w, h, (lctx) =>
-      this.drawContent(lctx, node, entry.sx, 0, 0, entry.sy, -left * entry.sx, -top * entry.sy, 1, false),
+    const image = this.rasterize(w, h, (lpen) =>
+      this.drawContent(lpen, node, entry.sx, 0, 0, entry.sy, -left * entry.sx, -top * entry.sy, 1, false),
     );
     if (!image) return null;
     entry.image = image;
@@ -396,96 +571,107 @@ export class CanvasRenderer implements Renderer {
     return entry;
   }
 
-  private drawGraphics(ctx: Ctx, commands: readonly GraphicsCommand[], opacity: number): void {
-    for (const cmd of commands) {
+  /** Draws graphics commands in content space, under the transform last placed on the pen. */
+  private drawGraphics(pen: Pen, commands: readonly GraphicsCommand[], opacity: number): void {
+    const ctx = pen.ctx;
+    const ox = pen.ox;
+    const oy = pen.oy;
+    for (let i = 0; i < commands.length; i++) {
+      const cmd = commands[i];
       switch (cmd.kind) {
         case "rect":
           if (cmd.fill) {
-            ctx.fillStyle = cmd.fill;
-            ctx.fillRect(cmd.x, cmd.y, cmd.width, cmd.height);
+            pen.setFill(cmd.fill);
+            ctx.fillRect(cmd.x + ox, cmd.y + oy, cmd.width, cmd.height);
           }
           if (cmd.stroke && cmd.lineWidth > 0) {
-            ctx.strokeStyle = cmd.stroke;
-            ctx.lineWidth = cmd.lineWidth;
-            ctx.strokeRect(cmd.x, cmd.y, cmd.width, cmd.height);
+            pen.setStroke(cmd.stroke, cmd.lineWidth, SHAPE_JOIN, SHAPE_MITER);
+            ctx.strokeRect(cmd.x + ox, cmd.y + oy, cmd.width, cmd.height);
           }
           break;
         case "roundRect":
           ctx.beginPath();
-          roundRectPath(ctx, cmd.x, cmd.y, cmd.width, cmd.height, cmd.radii);
-          paint(ctx, cmd.fill, cmd.stroke, cmd.lineWidth);
+          roundRectPath(ctx, cmd.x + ox, cmd.y + oy, cmd.width, cmd.height, cmd.radii);
+          paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
           break;
         case "circle":
           ctx.beginPath();
-          ctx.arc(cmd.x, cmd.y, cmd.radius, 0, Math.PI * 2);
-          paint(ctx, cmd.fill, cmd.stroke, cmd.lineWidth);
+          ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius, 0, Math.PI * 2);
+          paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
           break;
         case "arc":
           if (cmd.fill) {
             ctx.beginPath();
-            ctx.arc(cmd.x, cmd.y, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
+            ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
             ctx.closePath();
-            paint(ctx, cmd.fill, null, 0);
+            paint(pen, cmd.fill, null, 0);
           }
           if (cmd.stroke) {
             // An outlined arc is the curve alone, not closed by its chord.
             ctx.beginPath();
-            ctx.arc(cmd.x, cmd.y, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
-            paint(ctx, null, cmd.stroke, cmd.lineWidth);
+            ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
+            paint(pen, null, cmd.stroke, cmd.lineWidth);
           }
           break;
         case "sector":
           ctx.beginPath();
-          ctx.moveTo(cmd.x, cmd.y);
-          ctx.arc(cmd.x, cmd.y, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
+          ctx.moveTo(cmd.x + ox, cmd.y + oy);
+          ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
           ctx.closePath();
-          paint(ctx, cmd.fill, cmd.stroke, cmd.lineWidth);
+          paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
           break;
         case "line":
           ctx.beginPath();
-          ctx.moveTo(cmd.x1, cmd.y1);
-          ctx.lineTo(cmd.x2, cmd.y2);
-          paint(ctx, null, cmd.stroke, cmd.lineWidth);
+          ctx.moveTo(cmd.x1 + ox, cmd.y1 + oy);
+          ctx.lineTo(cmd.x2 + ox, cmd.y2 + oy);
+          paint(pen, null, cmd.stroke, cmd.lineWidth);
           break;
         case "polygon": {
           const p = cmd.points;
           if (p.length < 4) break;
+          const x = cmd.x + ox;
+          const y = cmd.y + oy;
           ctx.beginPath();
-          ctx.moveTo(cmd.x + p[0], cmd.y + p[1]);
-          for (let i = 2; i < p.length; i += 2) ctx.lineTo(cmd.x + p[i], cmd.y + p[i + 1]);
+          ctx.moveTo(x + p[0], y + p[1]);
+          for (let j = 2; j < p.length; j += 2) ctx.lineTo(x + p[j], y + p[j + 1]);
           ctx.closePath();
-          paint(ctx, cmd.fill, cmd.stroke, cmd.lineWidth);
+          paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
           break;
         }
         case "texture": {
           const pic = pictureOf(cmd.texture);
           if (!pic || cmd.alpha <= 0) break;
-          ctx.globalAlpha = opacity * cmd.alpha;
-          ctx.drawImage(pic.source, pic.sx, pic.sy, pic.sw, pic.sh, cmd.x, cmd.y, cmd.width, cmd.height);
-          ctx.globalAlpha = opacity;
+          pen.setAlpha(opacity * cmd.alpha);
+          ctx.drawImage(pic.source, pic.sx, pic.sy, pic.sw, pic.sh, cmd.x + ox, cmd.y + oy, cmd.width, cmd.height);
+          pen.setAlpha(opacity);
           break;
         }
       }
     }
   }
 
-  private drawText(ctx: Ctx, node: Text, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  private drawText(pen: Pen, node: Text, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
     if (this.hideFocusedInputText && node instanceof Input && getFocusedInput() === node) return;
     const layout = node.getLayout();
     if (layout.lines.length === 0) return;
+    const ctx = pen.ctx;
     const clipped = layout.clip;
     if (clipped) {
-      ctx.save();
+      pen.place(a, b, c, d, tx, ty);
+      pen.save();
       ctx.beginPath();
-      ctx.rect(0, 0, node.width, node.height);
+      ctx.rect(pen.ox, pen.oy, node.width, node.height);
       ctx.clip();
     }
     // Backing pixels per content unit: the resolution the text is rasterised at.
     const k = Math.sqrt(Math.abs(a * d - b * c));
-    const cached = this.cachedText(node, layout, k);
-    if (cached) blit(ctx, cached, a, b, c, d, tx, ty);
-    else paintText(ctx, node, layout, k, this.canHaveLetterSpacing);
-    if (clipped) ctx.restore();
+    const cached = this.pictures ? this.cachedText(node, layout, k) : null;
+    if (cached) blit(pen, cached, a, b, c, d, tx, ty);
+    else {
+      pen.place(a, b, c, d, tx, ty);
+      paintText(pen, node, layout, k, this.canHaveLetterSpacing);
+    }
+    if (clipped) pen.restore();
   }
 
   /** The node's drawing as a bitmap, redrawn only when its commands or resolution change. */
@@ -508,9 +694,10 @@ export class CanvasRenderer implements Renderer {
     const h = Math.ceil((bounds.height + 2 / k) * k);
     if (w <= 0 || h <= 0 || w * h > BITMAP_MAX_PIXELS || w > 4096 || h > 4096) return null;
     const image = this.timed(() =>
-      this.rasterize(w, h, (sctx) => {
-        sctx.setTransform(k, 0, 0, k, -left * k, -top * k);
-        this.drawGraphics(sctx, commands, 1);
+      this.rasterize(w, h, (spen) => {
+        spen.place(k, 0, 0, k, -left * k, -top * k);
+        spen.setAlpha(1);
+        this.drawGraphics(spen, commands, 1);
       }),
     );
     if (!image) return null;
@@ -526,24 +713,13 @@ export class CanvasRenderer implements Renderer {
    */
   private cachedText(node: Text, layout: TextLayout, k: number): TextBitmap | null {
     if (!(k > 0) || !Number.isFinite(k)) return null;
-    const shadow = node.shadow;
-    const key = [
-      k.toFixed(4),
-      node.displayColor,
-      node.stroke,
-      node.strokeColor,
-      node.letterSpacing,
-      node.underline,
-      node.underlineColor ?? "",
-      shadow ? `${shadow.color},${shadow.blur},${shadow.offsetX},${shadow.offsetY}` : "",
-    ].join("|");
     const hit = this.texts.get(node);
-    if (hit && hit.layout === layout && hit.key === key) {
+    if (hit && hit.layout === layout && sameLook(hit.look, node, k)) {
       if (hit.image) return hit;
     } else {
       // First sight of this look: draw it directly, and picture it only if it is still the same
       // next frame. A screen's first frame then costs no more than drawing it.
-      this.texts.set(node, { image: null, x: 0, y: 0, w: 0, h: 0, k, layout, key });
+      this.texts.set(node, { image: null, x: 0, y: 0, w: 0, h: 0, k, layout, look: lookOf(node, k) });
       return null;
     }
     if (!this.takeBudget()) return null;
@@ -572,13 +748,14 @@ export class CanvasRenderer implements Renderer {
     if (w <= 0 || h <= 0 || w * h > BITMAP_MAX_PIXELS || w > 4096 || h > 4096) return null;
 
     const image = this.timed(() =>
-      this.rasterize(w, h, (tctx) => {
-        tctx.setTransform(k, 0, 0, k, -left * k, -top * k);
-        paintText(tctx, node, layout, k, this.canHaveLetterSpacing);
+      this.rasterize(w, h, (tpen) => {
+        tpen.place(k, 0, 0, k, -left * k, -top * k);
+        tpen.setAlpha(1);
+        paintText(tpen, node, layout, k, this.canHaveLetterSpacing);
       }),
     );
     if (!image) return null;
-    const bitmap: TextBitmap = { image, w: w / k, h: h / k, x: left, y: top, k, layout, key };
+    const bitmap: TextBitmap = { image, w: w / k, h: h / k, x: left, y: top, k, layout, look: hit.look };
     this.texts.set(node, bitmap);
     return bitmap;
   }
@@ -598,7 +775,58 @@ interface Bitmap {
 
 interface TextBitmap extends Bitmap {
   layout: TextLayout;
-  key: string;
+  look: TextLook;
+}
+
+/** What a text's picture depends on besides its layout. */
+interface TextLook {
+  k: number;
+  color: string;
+  stroke: number;
+  strokeColor: string;
+  letterSpacing: number;
+  underline: boolean;
+  underlineColor: string | null;
+  shadowColor: string;
+  shadowBlur: number;
+  shadowX: number;
+  shadowY: number;
+}
+
+function lookOf(node: Text, k: number): TextLook {
+  const shadow = node.shadow;
+  return {
+    k,
+    color: node.displayColor,
+    stroke: node.stroke,
+    strokeColor: node.strokeColor,
+    letterSpacing: node.letterSpacing,
+    underline: node.underline,
+    underlineColor: node.underlineColor ?? null,
+    shadowColor: shadow ? shadow.color : "",
+    shadowBlur: shadow ? shadow.blur : 0,
+    shadowX: shadow ? shadow.offsetX : 0,
+    shadowY: shadow ? shadow.offsetY : 0,
+  };
+}
+
+function sameLook(look: TextLook, node: Text, k: number): boolean {
+  const shadow = node.shadow;
+  return (
+    Math.abs(look.k - k) < 5e-5 &&
+    look.color === node.displayColor &&
+    look.stroke === node.stroke &&
+    look.strokeColor === node.strokeColor &&
+    look.letterSpacing === node.letterSpacing &&
+    look.underline === node.underline &&
+    look.underlineColor === (node.underlineColor ?? null) &&
+    (shadow
+      ? look.shadowColor === shadow.color &&
+        look.shadowBlur === shadow.blur &&
+        look.shadowX === shadow.offsetX &&
+        look.shadowY === shadow.offsetY
+      : look.shadowColor === "" && look.shadowBlur === 0 && look.shadowX === 0 && look.shadowY === 0)
+  );
 }
 
 interface ShapeBitmap extends Bitmap {
@@ -634,23 +862,23 @@ function needsRaster(commands: readonly GraphicsCommand[]): boolean {
   return curved;
 }
 
-/** Draws a bitmap with the node's transform (a, b, c, d, tx, ty) set on the context. */
-function blit(ctx: Ctx, bm: Bitmap, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+/** Draws a bitmap with the node's transform (a, b, c, d, tx, ty). */
+function blit(pen: Pen, bm: Bitmap, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
   if (!bm.image) return;
   if (b === 0 && c === 0 && a > 0 && d > 0) {
     // Axis-aligned: land on whole backing pixels so edges and glyphs stay sharp.
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    pen.identity();
     const x = Math.round(a * bm.x + tx);
     const y = Math.round(d * bm.y + ty);
     if (Math.abs(a - bm.k) < 1e-6 && Math.abs(d - bm.k) < 1e-6) {
       // Pixel for pixel: the plain copy, no filtering.
-      ctx.drawImage(bm.image, x, y);
+      pen.ctx.drawImage(bm.image, x, y);
     } else {
-      ctx.drawImage(bm.image, x, y, bm.w * a, bm.h * d);
+      pen.ctx.drawImage(bm.image, x, y, bm.w * a, bm.h * d);
     }
-    ctx.setTransform(a, b, c, d, tx, ty);
   } else {
-    ctx.drawImage(bm.image, bm.x, bm.y, bm.w, bm.h);
+    pen.place(a, b, c, d, tx, ty);
+    pen.ctx.drawImage(bm.image, bm.x + pen.ox, bm.y + pen.oy, bm.w, bm.h);
   }
 }
 
@@ -673,11 +901,12 @@ function inkPad(node: Text, layout: TextLayout): number {
   return pad;
 }
 
-/** Draws a text's lines in its content space on a context whose transform is already set. */
-function paintText(ctx: Ctx, node: Text, layout: TextLayout, k: number, nativeSpacing: boolean): void {
-  ctx.font = cssFont(layout.font);
-  ctx.textAlign = "left";
-  ctx.textBaseline = "middle";
+/** Draws a text's lines in its content space, under the transform last placed on the pen. */
+function paintText(pen: Pen, node: Text, layout: TextLayout, k: number, nativeSpacing: boolean): void {
+  const ctx = pen.ctx;
+  const ox = pen.ox;
+  const oy = pen.oy;
+  pen.setFont(cssFont(layout.font));
   const spacing = node.letterSpacing;
   const native = nativeSpacing && spacing !== 0;
   if (native) (ctx as Ctx & { letterSpacing: string }).letterSpacing = `${spacing}px`;
@@ -692,23 +921,21 @@ function paintText(ctx: Ctx, node: Text, layout: TextLayout, k: number, nativeSp
     ctx.shadowOffsetY = shadow.offsetY * k;
   }
   const outline = node.stroke;
-  if (outline > 0) {
-    ctx.strokeStyle = node.strokeColor;
-    ctx.lineWidth = outline;
-    ctx.lineJoin = "round";
-    ctx.miterLimit = 2;
-  }
-  ctx.fillStyle = color;
+  if (outline > 0) pen.setStroke(node.strokeColor, outline, "round", 2);
+  pen.setFill(color);
   const half = layout.fontSize / 2;
-  for (const line of layout.lines) {
+  const lines = layout.lines;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
     if (line.text === "") continue;
-    const y = line.y + half;
+    const x = line.x + ox;
+    const y = line.y + half + oy;
     if (outline > 0) {
-      runText(ctx, line.text, line.x, y, spacing, perChar, true);
+      runText(ctx, line.text, x, y, spacing, perChar, true);
       // One shadow per glyph: the outline carries it, the fill sits on top without.
       if (shadow) ctx.shadowColor = "transparent";
     }
-    runText(ctx, line.text, line.x, y, spacing, perChar, false);
+    runText(ctx, line.text, x, y, spacing, perChar, false);
     if (shadow && outline > 0) ctx.shadowColor = shadow.color;
   }
   if (shadow) {
@@ -718,26 +945,26 @@ function paintText(ctx: Ctx, node: Text, layout: TextLayout, k: number, nativeSp
     ctx.shadowOffsetY = 0;
   }
   if (node.underline) {
-    ctx.fillStyle = node.underlineColor || color;
+    pen.setFill(node.underlineColor || color);
     const thickness = Math.max(1, layout.fontSize / 16);
-    for (const line of layout.lines) {
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i];
       if (line.text === "") continue;
       // The spacing after the last character is not part of the word.
-      ctx.fillRect(line.x, line.y + layout.fontSize * 0.92, line.width - spacing, thickness);
+      ctx.fillRect(line.x + ox, line.y + layout.fontSize * 0.92 + oy, line.width - spacing, thickness);
     }
   }
   if (native) (ctx as Ctx & { letterSpacing: string }).letterSpacing = "0px";
 }
 
-function paint(ctx: Ctx, fill: string | null | undefined, stroke: string | null | undefined, lineWidth: number): void {
+function paint(pen: Pen, fill: string | null | undefined, stroke: string | null | undefined, lineWidth: number): void {
   if (fill) {
-    ctx.fillStyle = fill;
-    ctx.fill();
+    pen.setFill(fill);
+    pen.ctx.fill();
   }
   if (stroke && lineWidth > 0) {
-    ctx.strokeStyle = stroke;
-    ctx.lineWidth = lineWidth;
-    ctx.stroke();
+    pen.setStroke(stroke, lineWidth, SHAPE_JOIN, SHAPE_MITER);
+    pen.ctx.stroke();
   }
 }
 
