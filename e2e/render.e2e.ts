@@ -108,6 +108,21 @@ const CASES: Case[] = [
     ],
   },
   {
+    name: "a polygon outline drawn after an outlined text keeps its sharp corners",
+    // The text's outline uses round joins with a low miter limit; the triangle drawn next must not
+    // take either. Its apex (40.5, 22) is about 46° wide, so with a 12 px outline a miter join
+    // reaches up to y ≈ 6.5, a round join only to y = 16 and a bevel to y ≈ 20.
+    build: `const t = stage.addChild(new E.Text("拍"));
+      Object.assign(t, { fontSize: 16, color: "#ffffff", stroke: 6, strokeColor: "#00ff00" });
+      stage.addChild(new E.Sprite()).graphics.drawPoly(40.5, 22, [0, 0, 16, 38, -16, 38], null, "#ff0000", 12);`,
+    probes: [
+      [40, 9, RED],
+      [40, 12, RED],
+      [40, 4, BLACK],
+      [40, 40, BLACK],
+    ],
+  },
+  {
     name: "a sub-texture is drawn stretched into its rectangle",
     // Source: left half red, right half blue. The sub-texture is the right half, stretched to 40 × 40.
     build: `const src = document.createElement("canvas"); src.width = 8; src.height = 8;
