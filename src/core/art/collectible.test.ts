@@ -82,6 +82,7 @@ describe("collectible art index", () => {
     expect(art.buildCollectibleArtBasePath("", "", 0, undefined)).toBe("shangpin/未分类/未知商品_1x1_128x128");
     expect(art.buildCollectibleArtBasePath("家具", "新柜", 2.4, 1.6, 78)).toBe("shangpin/家具/新柜_2x2_156x156");
     expect(art.buildCollectibleArtBasePath("家具", "新柜", 1, 1, 0)).toBe("shangpin/家具/新柜_1x1_128x128");
+    expect(art.buildCollectibleArtBasePath("家具", "新柜", 2, 1, -5)).toBe("shangpin/家具/新柜_2x1_2x1");
   });
 });
 

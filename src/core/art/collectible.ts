@@ -238,7 +238,9 @@ export function buildCollectibleArtBasePath(
   if (hit) return hit.relativeBasePath;
   const cellNumber = Number(cellSize);
   const cell =
-    Number.isFinite(cellNumber) && Math.round(cellNumber) >= 1 ? Math.round(cellNumber) : DEFAULT_COLLECTIBLE_CELL_SIZE;
+    Number.isFinite(cellNumber) && cellNumber !== 0
+      ? Math.max(1, Math.round(cellNumber))
+      : DEFAULT_COLLECTIBLE_CELL_SIZE;
   const folder = sanitizeArtFileName(type || "未分类");
   const name = sanitizeArtFileName(standardName || givenName || "未知商品");
   return `shangpin/${folder}/${name}_${w}x${h}_${w * cell}x${h * cell}`;
