@@ -7,7 +7,7 @@ import { UrlBase } from "../engine/url";
 import { installNativeShell, installPage, type PageOptions } from "../../test/nativeShell";
 import * as env from "./RuntimeEnv";
 
-const DEV = ["http://10.0.2.2:8081", "http://10.0.3.2:8081", "http://localhost:8081", "http://127.0.0.1:8081"];
+const DEV = ["http://10.0.2.2:8081", "http://10.0.3.2:8081", "http://192.168.56.1:8081", "http://127.0.0.1:8081"];
 const cleanups: Array<() => void> = [];
 
 function makeEngine(): EngineServices {

@@ -39,13 +39,14 @@ export const RUNTIME_API_BASE_STORAGE_KEY = "korvane_api_base_url";
 
 /**
  * Development servers as seen from inside the native shell: the standard emulator's alias for the
- * development machine, the alias of the other common emulator, the device's loopback by name (an
- * emulator with a reversed port reaches the machine through it) and by address.
+ * development machine, the alias of the other common emulator, the host-only network address at
+ * which VirtualBox-based emulators reach the machine, and the device's own loopback (an emulator or
+ * a device with a reversed port reaches the machine through it).
  */
 export const NATIVE_API_BASE_CANDIDATES: readonly string[] = Object.freeze([
   "http://10.0.2.2:8081",
   "http://10.0.3.2:8081",
-  "http://localhost:8081",
+  "http://192.168.56.1:8081",
   "http://127.0.0.1:8081",
 ]);
 
