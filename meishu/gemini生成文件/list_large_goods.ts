@@ -12,14 +12,17 @@ export function is_unusual(size: string): boolean {
 
 export async function large_goods(
   sheetPath: string,
-): Promise<Record<string, { id: string; name: string; size: string }[]>> {
+): Promise<Map<string, { id: string; name: string; size: string }[]>> {
   const sheet = await read_first_sheet(sheetPath);
   const [id, name, type, size] = require_columns(sheet, ["商品ID", "道具名称", "类型", "道具站位（长*宽）"]);
-  const groups: Record<string, { id: string; name: string; size: string }[]> = {};
+  // A Map keeps the order of first appearance even for a category word like "7".
+  const groups = new Map<string, { id: string; name: string; size: string }[]>();
   for (const row of sheet.rows) {
     const fp = cell_text(row[size]);
     if (!is_unusual(fp)) continue;
-    (groups[cell_text(row[type])] ??= []).push({ id: id_text(row[id]), name: cell_text(row[name]), size: fp });
+    const cat = cell_text(row[type]);
+    if (!groups.has(cat)) groups.set(cat, []);
+    groups.get(cat)!.push({ id: id_text(row[id]), name: cell_text(row[name]), size: fp });
   }
   return groups;
 }

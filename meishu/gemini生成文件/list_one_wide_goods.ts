@@ -3,14 +3,17 @@ import { cell_text, read_first_sheet, require_columns } from "./excel_io";
 import { format_json } from "./tool_helpers";
 import { default_ctx, type Ctx } from "./tool_context";
 
-export async function one_wide_goods(sheetPath: string): Promise<Record<string, { name: string; size: string }[]>> {
+/** Groups in order of first appearance, whatever the category word looks like. */
+export async function one_wide_goods(sheetPath: string): Promise<Map<string, { name: string; size: string }[]>> {
   const sheet = await read_first_sheet(sheetPath);
   const [name, type, size] = require_columns(sheet, ["道具名称", "类型", "道具站位（长*宽）"]);
-  const groups: Record<string, { name: string; size: string }[]> = {};
+  const groups = new Map<string, { name: string; size: string }[]>();
   for (const row of sheet.rows) {
     const fp = cell_text(row[size]);
     if (!fp.startsWith("1*")) continue;
-    (groups[cell_text(row[type])] ??= []).push({ name: cell_text(row[name]), size: fp });
+    const cat = cell_text(row[type]);
+    if (!groups.has(cat)) groups.set(cat, []);
+    groups.get(cat)!.push({ name: cell_text(row[name]), size: fp });
   }
   return groups;
 }

@@ -27,8 +27,24 @@ export function atomic_write_file(filePath: string, data: string | Uint8Array): 
   }
 }
 
-/** Text of a JSON file in the tools' style: non-ASCII as itself, 2 or 4 spaces, no trailing newline. */
+/**
+ * Text of a JSON file in the tools' style: non-ASCII as itself, 2 or 4 spaces, no trailing newline.
+ * A Map (at the top or under another Map) is written as an object in its own
+ * order: a plain object would move keys that look like whole numbers ("7") to
+ * the front.
+ */
 export function format_json(value: unknown, indent: 2 | 4 = 2): string {
+  if (value instanceof Map) {
+    if (!value.size) return "{}";
+    const pad = " ".repeat(indent);
+    const members = [...value].map(
+      ([k, v]) =>
+        `${pad}${JSON.stringify(String(k))}: ${format_json(v, indent)
+          .split("\n")
+          .join("\n" + pad)}`,
+    );
+    return `{\n${members.join(",\n")}\n}`;
+  }
   return JSON.stringify(value, null, indent);
 }
 

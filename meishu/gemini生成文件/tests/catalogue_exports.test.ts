@@ -34,6 +34,10 @@ function real_workspace(): Fixture {
 
 const read = (p: string) => fs.readFileSync(p, "utf8");
 
+/** The member names of a printed object's top level, in the order printed. */
+const top_keys = (text: string, indent: number) =>
+  [...text.matchAll(new RegExp(`^ {${indent}}"([^"]*)": `, "gm"))].map((m) => m[1]);
+
 describe("export_item_scan", () => {
   it("writes the seven categories in fixed order, ids as decimal text, unknown categories left out", async () => {
     const fx = temp_workspace();
@@ -181,24 +185,32 @@ describe("goods listings", () => {
     await write_goods_sheet(fx.ws.GOODS_EXCEL_PATH, [
       ...FIXTURE_GOODS,
       [40, "巨石", "白色", "外星", 10, "234*234", "3*3"],
+      [41, "奇物", "白色", 7, 10, "234*78", "3*1"],
     ]);
     await listLargeGoods([], fx);
     expect(fx.lines).toHaveLength(1);
     expect(fx.lines[0]).toMatch(/^\{\n {2}"军火": \[/);
+    // A category word that looks like a number still comes in order of appearance.
+    expect(top_keys(fx.lines[0], 2)).toEqual(["军火", "外星", "7"]);
     expect(JSON.parse(fx.lines[0])).toEqual({
       军火: [
         { id: "31", name: "长矛", size: "1*6" },
         { id: "32", name: "步枪", size: "3*1" },
       ],
       外星: [{ id: "40", name: "巨石", size: "3*3" }],
+      7: [{ id: "41", name: "奇物", size: "3*1" }],
     });
   });
 
   it("list_one_wide_goods reads the revised sheet and prints with four spaces", async () => {
     const fx = temp_workspace();
-    await write_goods_sheet(fx.ws.REVISED_GOODS_EXCEL_PATH, FIXTURE_GOODS);
+    await write_goods_sheet(fx.ws.REVISED_GOODS_EXCEL_PATH, [
+      ...FIXTURE_GOODS,
+      [42, "签", "白色", "12", 1, "78*78", "1*1"],
+    ]);
     await listOneWideGoods([], fx);
     expect(fx.lines[0]).toMatch(/^\{\n {4}"军火": \[\n {8}\{\n {12}"name": "战术口粮"/);
+    expect(top_keys(fx.lines[0], 4)).toEqual(["军火", "数码设备", "文物古董", "12"]);
     expect(JSON.parse(fx.lines[0])).toEqual({
       军火: [
         { name: "战术口粮", size: "1*1" },
@@ -209,6 +221,7 @@ describe("goods listings", () => {
         { name: "平板", size: "1*1" },
       ],
       文物古董: [{ name: "屏风", size: "1*2*3" }],
+      12: [{ name: "签", size: "1*1" }],
     });
   });
 

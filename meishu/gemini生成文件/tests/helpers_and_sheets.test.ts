@@ -11,6 +11,7 @@ import {
   cp_length,
   cp_sorted,
   cp_tail,
+  format_json,
   format_value,
   write_json,
 } from "../tool_helpers";
@@ -48,6 +49,20 @@ describe("console and text helpers", () => {
     expect(fs.readFileSync(file, "utf8")).toBe('{\n    "名称": [\n        "圆凳"\n    ]\n}');
     expect(fs.readdirSync(dir)).toEqual(["out.json"]);
     expect(() => atomic_write_file(path.join(dir, "missing", "x.json"), "x")).toThrow(/Output folder not found/);
+  });
+
+  it("writes a Map in its own order, even before keys that look like numbers", () => {
+    const value = new Map<string, unknown>([
+      ["军火", [{ id: "1" }]],
+      ["7", []],
+      ["空", new Map()],
+    ]);
+    expect(format_json(value, 2)).toBe(
+      '{\n  "军火": [\n    {\n      "id": "1"\n    }\n  ],\n  "7": [],\n  "空": {}\n}',
+    );
+    expect(format_json(value, 4)).toBe(
+      '{\n    "军火": [\n        {\n            "id": "1"\n        }\n    ],\n    "7": [],\n    "空": {}\n}',
+    );
   });
 });
 
