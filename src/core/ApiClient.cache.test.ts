@@ -1,23 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFixtureServer, fetchTo } from "../../test/fixtureServer";
-import { ApiClient, AUTH_TOKEN_STORAGE_KEY } from "./ApiClient";
-import { removePersistedItem, RUNTIME_API_BASE_STORAGE_KEY } from "./RuntimeEnv";
+import { describe, expect, it, vi } from "vitest";
+import { useFixtureServer } from "../../test/fixtureServer/hooks";
+import { ApiClient } from "./ApiClient";
 
-const fixture = createFixtureServer();
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
-  vi.setSystemTime(1_760_000_000_000);
-  fixture.reset();
-  vi.stubGlobal("fetch", fetchTo(fixture.handler));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  removePersistedItem(AUTH_TOKEN_STORAGE_KEY);
-  removePersistedItem(RUNTIME_API_BASE_STORAGE_KEY);
-});
+const fixture = useFixtureServer({ now: 1_760_000_000_000 });
 
 /** A loader whose settlement the test decides. */
 function deferred<T>() {

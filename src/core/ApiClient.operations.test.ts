@@ -1,31 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFixtureServer, fetchTo, type FixtureCall } from "../../test/fixtureServer";
+import { describe, expect, it, vi } from "vitest";
+import { type FixtureCall } from "../../test/fixtureServer";
+import { useFixtureServer } from "../../test/fixtureServer/hooks";
 import { ApiClient, AUTH_TOKEN_STORAGE_KEY } from "./ApiClient";
-import { getPersistedItem, removePersistedItem, RUNTIME_API_BASE_STORAGE_KEY, setPersistedItem } from "./RuntimeEnv";
+import { getPersistedItem, removePersistedItem, setPersistedItem } from "./RuntimeEnv";
 import type { Player } from "./ServerRecords";
 
 const BASE = "http://game.test";
 const NOW = 1_760_000_000_000;
-const fixture = createFixtureServer();
+const fixture = useFixtureServer({ now: NOW, token: "T0" });
 
 function lastCall(): FixtureCall {
   return fixture.calls[fixture.calls.length - 1];
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
-  vi.setSystemTime(NOW);
-  fixture.reset();
-  vi.stubGlobal("fetch", fetchTo(fixture.handler));
-  setPersistedItem(AUTH_TOKEN_STORAGE_KEY, "T0");
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  removePersistedItem(AUTH_TOKEN_STORAGE_KEY);
-  removePersistedItem(RUNTIME_API_BASE_STORAGE_KEY);
-});
 
 const me: Player = {
   name: "p1",
