@@ -1,6 +1,6 @@
 import { beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { AppConfig } from "../src/core/AppConfig";
+import { AppConfig } from "../src/net/AppConfig";
 import { testConfig } from "../server/config";
 import {
   describeBrowser,

@@ -2,7 +2,7 @@ import { afterEach, expect, it } from "vitest";
 import sharp from "sharp";
 import type { BrowserContext, Page, Route } from "playwright-core";
 import { testConfig } from "../server/config";
-import { NATIVE_PACKAGED_FILE_ORIGIN } from "../src/core/RuntimeEnv";
+import { NATIVE_PACKAGED_FILE_ORIGIN } from "../src/net/RuntimeEnv";
 import { PRIVACY_POLICY_VERSION } from "../src/data/PrivacyPolicyText";
 import {
   describeBrowser,

@@ -247,7 +247,7 @@ describe("main", () => {
 
   it("with a stored acceptance: 4, 8, 12 %, the start-up scene under the layer, then the App on Scene2D", async () => {
     await loadClient();
-    const { setPersistedItem } = await import("./core/RuntimeEnv");
+    const { setPersistedItem } = await import("./net/RuntimeEnv");
     setPersistedItem(gate.STORAGE_KEY, (await import("./data/PrivacyPolicyText")).PRIVACY_POLICY_VERSION);
     const stage = h.currentEngine().stage;
     const series = await progressSeries(() => m.main(), 200);
@@ -265,7 +265,7 @@ describe("main", () => {
     const { installNativeShell } = await import("../test/nativeShell");
     const shell = installNativeShell({ bridge: { callNativeAsync: () => undefined } });
     try {
-      const { setPersistedItem } = await import("./core/RuntimeEnv");
+      const { setPersistedItem } = await import("./net/RuntimeEnv");
       setPersistedItem(gate.STORAGE_KEY, (await import("./data/PrivacyPolicyText")).PRIVACY_POLICY_VERSION);
       let settled = false;
       void m.main().then(() => (settled = true));

@@ -7,8 +7,8 @@ import { getEngine, Sprite, Text, type Node, type Stage } from "./engine";
 import { ENGINE_ENTRY_HOOK, getProjectSettings } from "./engine/platform/startup";
 import { App } from "./app/App";
 import { installAutomationHooks, publishGameApp } from "./app/AutomationHooks";
-import { AppConfig } from "./core/AppConfig";
-import { buildSizedArtBasePath, ensureArtBackground } from "./core/ArtAssets";
+import { AppConfig } from "./net/AppConfig";
+import { buildSizedArtBasePath, ensureArtBackground } from "./art/ArtAssets";
 import {
   getBootProgressSnapshot,
   setBootProgress,
@@ -16,7 +16,7 @@ import {
   type BootProgressSnapshot,
 } from "./core/BootProgress";
 import { loadGameFonts } from "./core/GameFonts";
-import { setRuntimeTimeout } from "./core/RuntimeEnv";
+import { setRuntimeTimeout } from "./net/RuntimeEnv";
 import { ensurePrivacyPolicyAccepted } from "./ui/PrivacyPolicyGate";
 // Each screen's module registers its scene class when imported: import them here, before the App starts.
 import "./scenes/LoginScene";

@@ -5,7 +5,7 @@ import {
   createArtSprite,
   replaceUiAtlasManifest,
   resolveArtSource,
-} from "../../src/core/ArtAssets";
+} from "../../src/art/ArtAssets";
 import fixtureManifest from "../../test/fixtures/art/uiAtlasManifest.json";
 
 // A dev page that draws art the way the screens do, against the fixture art served under

@@ -1,8 +1,8 @@
 import { Sprite, walkBreadthFirst, type Node } from "../../src/engine/node";
-import { resolveArtLoadSource } from "../../src/core/ArtAssets";
+import { resolveArtLoadSource } from "../../src/art/ArtAssets";
 import { startBrowserEngine } from "../../src/engine/platform";
 import { loadGameFonts } from "../../src/core/GameFonts";
-import type { BootstrapData, Player } from "../../src/core/ServerRecords";
+import type { BootstrapData, Player } from "../../src/net/ServerRecords";
 import { AppChrome, playerBalances, type TabId } from "../../src/ui/AppChrome";
 
 // A dev page with the header and the tab bar over a plain backdrop, showing a player's balances,

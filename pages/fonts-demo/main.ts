@@ -1,4 +1,4 @@
-import { AppConfig, RUNTIME_CONFIG_GLOBAL_KEY } from "../../src/core/AppConfig";
+import { AppConfig, RUNTIME_CONFIG_GLOBAL_KEY } from "../../src/net/AppConfig";
 import { GAME_FONT_FACES, getAutoFontFamily, loadGameFonts } from "../../src/core/GameFonts";
 
 // A dev page that loads the game's two faces from the served art root and shows each one beside

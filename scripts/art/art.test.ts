@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } 
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildUiAtlasFrameLookup } from "../../src/core/art/atlas";
+import { buildUiAtlasFrameLookup } from "../../src/art/atlas";
 import { uiAtlasManifest } from "../../src/data/uiAtlasManifest";
 import { DEFAULT_ART_ROOT, REPO_ROOT } from "./common";
 import {
@@ -189,7 +189,7 @@ describe("native package", () => {
 
   it("the shipped tables match the art in the repository", async () => {
     const expected = await renderFormattedNativeTables(collectNativePackageEntries(DEFAULT_ART_ROOT));
-    const shipped = readFileSync(join(REPO_ROOT, "src", "core", "NativeAssetManifest.ts"), "utf8");
+    const shipped = readFileSync(join(REPO_ROOT, "src", "art", "NativeAssetManifest.ts"), "utf8");
     expect(shipped, "run `npm run art:build`").toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { buildCollectibleArtIndex } from "../../src/core/art/collectible";
+import { buildCollectibleArtIndex } from "../../src/art/collectible";
 import { derive_all, REPO_ROOT } from "../catalogue/derive";
 import { COLLECTIBLE_ART_INDEX_FILE, collectible_art_index } from "./collectibleArtIndex";
 

@@ -4,7 +4,7 @@
 import { join } from "node:path";
 import { cp_head } from "../../meishu/gemini生成文件/tool_helpers";
 import type { CatalogueGood } from "../../server/data/catalogue";
-import { sanitizeArtFileName } from "../../src/core/art/paths";
+import { sanitizeArtFileName } from "../../src/art/paths";
 import { generatedAtStamp, readJsonIfExists, REPO_ROOT } from "./common";
 
 export const COLLECTIBLE_ART_INDEX_FILE = "src/data/collectibleArtIndex.json";

@@ -1,6 +1,6 @@
 #!/usr/bin/env tsx
 // Lays out the art of a native package and writes the client's native tables
-// (src/core/NativeAssetManifest.ts): every picture under the art root gets an object in the
+// (src/art/NativeAssetManifest.ts): every picture under the art root gets an object in the
 // package cache, named by a 40-digit hash, and an alias file "meishu_alias/<hash>.png".
 //
 //   tsx scripts/art/nativePackage.ts [--art-root DIR] [--out DIR] [--tables FILE]
@@ -12,11 +12,7 @@ import { copyFileSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { format, resolveConfig } from "prettier";
-import {
-  NATIVE_ALIAS_FOLDER,
-  NATIVE_ASSET_KEY_PREFIX,
-  NATIVE_PACKAGE_OBJECT_FOLDER,
-} from "../../src/core/art/nativeLayout";
+import { NATIVE_ALIAS_FOLDER, NATIVE_ASSET_KEY_PREFIX, NATIVE_PACKAGE_OBJECT_FOLDER } from "../../src/art/nativeLayout";
 import { DEFAULT_ART_ROOT, listFiles, NON_CLIENT_ART_FOLDERS, REPO_ROOT, writeIfChanged } from "./common";
 
 export interface NativePackageEntry {
@@ -76,7 +72,7 @@ export function renderNativeTablesModule(entries: readonly NativePackageEntry[])
 
 /** Formatted as the repository formats code, so the lint step passes on a regenerated file. */
 export async function renderFormattedNativeTables(entries: readonly NativePackageEntry[]): Promise<string> {
-  const config = (await resolveConfig(join(REPO_ROOT, "src", "core", "NativeAssetManifest.ts"))) ?? {};
+  const config = (await resolveConfig(join(REPO_ROOT, "src", "art", "NativeAssetManifest.ts"))) ?? {};
   return format(renderNativeTablesModule(entries), { ...config, parser: "typescript" });
 }
 
@@ -92,7 +88,7 @@ export async function buildNativePackage(
   options: NativePackageOptions = {},
 ): Promise<{ entries: NativePackageEntry[]; wroteTables: boolean }> {
   const artRoot = resolve(options.artRoot ?? DEFAULT_ART_ROOT);
-  const tablesPath = resolve(options.tablesPath ?? join(REPO_ROOT, "src", "core", "NativeAssetManifest.ts"));
+  const tablesPath = resolve(options.tablesPath ?? join(REPO_ROOT, "src", "art", "NativeAssetManifest.ts"));
   const outDir = options.outDir === undefined ? join(REPO_ROOT, "dist", "native-package") : options.outDir;
   const log = options.log ?? ((line: string) => console.log(`[art:native] ${line}`));
   const entries = collectNativePackageEntries(artRoot);

@@ -8,7 +8,7 @@ import sharp from "sharp";
 import { existsSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { ART_EXTENSIONS } from "../../src/core/art/paths";
+import { ART_EXTENSIONS } from "../../src/art/paths";
 import {
   DEFAULT_ART_ROOT,
   generatedAtStamp,

@@ -5,8 +5,8 @@
  * keeps the player's record fresh while the app is in the foreground. It is never stopped.
  */
 import { getEngine, Node, Text, type Stage } from "../engine";
-import { ApiClient, type RequestOptions } from "../core/ApiClient";
-import { AppConfig } from "../core/AppConfig";
+import { ApiClient, type RequestOptions } from "../net/ApiClient";
+import { AppConfig } from "../net/AppConfig";
 import {
   ensureBackgroundMusicPlaying,
   primeUiAudio,
@@ -16,8 +16,8 @@ import {
 import { setBootProgress } from "../core/BootProgress";
 import { GameStore, type GameState, type ScreenId } from "../core/GameStore";
 import { loadRuntimeScene } from "../core/LayoutLoader";
-import { clearRuntimeInterval, getApiBaseUrl, isNativeAppRuntime, setRuntimeInterval } from "../core/RuntimeEnv";
-import type { Player } from "../core/ServerRecords";
+import { clearRuntimeInterval, getApiBaseUrl, isNativeAppRuntime, setRuntimeInterval } from "../net/RuntimeEnv";
+import type { Player } from "../net/ServerRecords";
 import { MAX_STAMINA } from "../ui/AppChrome";
 import { SharedTabChromeManager } from "../ui/SharedTabChrome";
 import type { AppContext, AutomationSnapshot, PreparationProgressCallback, SceneNavigator } from "./AppContext";

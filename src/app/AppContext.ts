@@ -2,9 +2,9 @@
  * What every scene receives from the App, and what a scene may report back. Types only, so that
  * scene modules can import them without pulling the App in.
  */
-import type { ApiClient } from "../core/ApiClient";
+import type { ApiClient } from "../net/ApiClient";
 import type { GameStore, ScreenId } from "../core/GameStore";
-import type { Player } from "../core/ServerRecords";
+import type { Player } from "../net/ServerRecords";
 import type { SharedTabChromeManager } from "../ui/SharedTabChrome";
 
 /** A preparation report: progress 0 to 1 and the label to show with it. */

@@ -2,7 +2,7 @@
  * Two functions on the page's global object for an outside script that drives the page:
  * `advanceTime(ms)` waits, and `render_game_to_text()` returns the App's render state as JSON.
  */
-import { setRuntimeTimeout } from "../core/RuntimeEnv";
+import { setRuntimeTimeout } from "../net/RuntimeEnv";
 import { GAME_APP_GLOBAL_KEY, type RenderState } from "./App";
 
 interface RenderingApp {

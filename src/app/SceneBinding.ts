@@ -3,7 +3,7 @@
  * large as the stage, shows and hides it, and redraws it on every store change while it is shown.
  */
 import { getEngine, type Node, type Stage } from "../engine";
-import type { Player } from "../core/ServerRecords";
+import type { Player } from "../net/ServerRecords";
 import type { AppContext, AutomationSnapshot } from "./AppContext";
 
 export interface SceneBindingCallbacks {

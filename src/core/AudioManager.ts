@@ -3,7 +3,7 @@
  * missing facility and every failure leaves the game silent and running.
  */
 import { getEngine } from "../engine/engine";
-import { getAssetRoot } from "./RuntimeEnv";
+import { getAssetRoot } from "../net/RuntimeEnv";
 
 export const BUTTON_CLICK_RELATIVE_PATH = "audio/button_click.mp3";
 export const BACKGROUND_MUSIC_RELATIVE_PATH = "audio/bgm_main.mp3";

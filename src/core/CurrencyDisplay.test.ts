@@ -9,7 +9,7 @@ import {
   isCashCurrencyName,
   isGoldCurrencyName,
 } from "./CurrencyDisplay";
-import type { BootstrapData } from "./ServerRecords";
+import type { BootstrapData } from "../net/ServerRecords";
 
 function withItems(items: Record<string, { name: string; type?: number }>): BootstrapData {
   return { allSkills: [], skillConfig: null, itemConfig: items, priceConfig: null } as unknown as BootstrapData;

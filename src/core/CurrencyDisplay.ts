@@ -1,5 +1,5 @@
 /** Currency names as the server's item table gives them, with fixed defaults. */
-import { CASH_ITEM_ID, GOLD_ITEM_ID, readIdMap, type BootstrapData } from "./ServerRecords";
+import { CASH_ITEM_ID, GOLD_ITEM_ID, readIdMap, type BootstrapData } from "../net/ServerRecords";
 
 export { CASH_ITEM_ID, GOLD_ITEM_ID };
 export const DEFAULT_CASH_NAME = "美金";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppConfig } from "./AppConfig";
+import { AppConfig } from "../net/AppConfig";
 
 type Fonts = typeof import("./GameFonts");
 let fonts: Fonts;

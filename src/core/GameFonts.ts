@@ -3,8 +3,8 @@
  * anything that reads as a number. The faces are packaged under the art root and installed as
  * font-face rules; nothing waits for them (display "swap" redraws when they arrive).
  */
-import { AppConfig } from "./AppConfig";
-import { getAssetRoot, setRuntimeTimeout } from "./RuntimeEnv";
+import { AppConfig } from "../net/AppConfig";
+import { getAssetRoot, setRuntimeTimeout } from "../net/RuntimeEnv";
 
 export const FONT_STYLE_ELEMENT_ID = "__korvane_font_faces__";
 export const FONT_LOAD_TIMEOUT_MS = 4000;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameStore, type GameState } from "./GameStore";
-import type { AuctionSession, Player, Warehouse } from "./ServerRecords";
+import type { AuctionSession, Player, Warehouse } from "../net/ServerRecords";
 import { navigateToShopEntry } from "./ShopEntry";
 
 const player = (fields: Partial<Player> = {}): Player => ({ name: "阿杰", gold: 50, greenCash: 9000, ...fields });

@@ -3,7 +3,14 @@
  * and redraw when told. Notification is synchronous and re-entrant, so a listener that writes
  * must write only when the value differs, or it recurses without end.
  */
-import type { AuctionLocation, AuctionSession, BootstrapData, Player, SkillCard, Warehouse } from "./ServerRecords";
+import type {
+  AuctionLocation,
+  AuctionSession,
+  BootstrapData,
+  Player,
+  SkillCard,
+  Warehouse,
+} from "../net/ServerRecords";
 
 export type ScreenId = "login" | "lobby" | "auction" | "skills" | "chest" | "shop" | "encyclopedia" | "debug";
 

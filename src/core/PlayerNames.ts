@@ -1,5 +1,5 @@
 /** The name under which a player is shown. */
-import type { Player } from "./ServerRecords";
+import type { Player } from "../net/ServerRecords";
 
 type NamedPlayer = Pick<Player, "name" | "displayName">;
 

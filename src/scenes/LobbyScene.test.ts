@@ -7,7 +7,7 @@ import { drag } from "../../test/harness/headless";
 import { startAppDriver, type AppDriver } from "../../test/appDriver";
 import { FIXTURE_SCENES_DIR, registerFixtureScenes } from "../../test/appDriver/fixtureScenes";
 import { REPO_ROOT } from "../../server/config";
-import type { Player } from "../core/ServerRecords";
+import type { Player } from "../net/ServerRecords";
 import { getSharedStaminaModal } from "../ui/StaminaPurchaseModal";
 import { LobbyScene } from "./LobbyScene";
 import "./LobbyScene";

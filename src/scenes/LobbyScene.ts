@@ -15,12 +15,12 @@ import {
   type Node,
   type Stage,
 } from "../engine";
-import { AppConfig } from "../core/AppConfig";
-import { createArtOverlaySprite, ensureArtBackground } from "../core/ArtAssets";
+import { AppConfig } from "../net/AppConfig";
+import { createArtOverlaySprite, ensureArtBackground } from "../art/ArtAssets";
 import { getCashDisplayName } from "../core/CurrencyDisplay";
 import type { GameState } from "../core/GameStore";
-import { addPageLifecycleListener, removePageLifecycleListener } from "../core/RuntimeEnv";
-import type { AuctionLocation, AuctionSession, MatchmakingResponse, Player, Warehouse } from "../core/ServerRecords";
+import { addPageLifecycleListener, removePageLifecycleListener } from "../net/RuntimeEnv";
+import type { AuctionLocation, AuctionSession, MatchmakingResponse, Player, Warehouse } from "../net/ServerRecords";
 import { navigateToShopEntry } from "../core/ShopEntry";
 import type { AppContext } from "../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../app/SceneBinding";

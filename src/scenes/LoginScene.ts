@@ -9,13 +9,13 @@ import type { EngineEvent } from "../engine";
 import type { AppContext } from "../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../app/SceneBinding";
 import { registerScreenScene } from "../app/SceneRegistry";
-import { AppConfig } from "../core/AppConfig";
+import { AppConfig } from "../net/AppConfig";
 import {
   buildItemQualityBaseArtPath,
   buildSizedArtBasePath,
   ensureArtBackground,
   warmArtSources,
-} from "../core/ArtAssets";
+} from "../art/ArtAssets";
 import {
   isValidAccountInput,
   isValidNumericPasswordInput,
@@ -32,8 +32,8 @@ import {
 } from "../core/BootProgress";
 import { applyAutoFont } from "../core/GameFonts";
 import { getPlayerDisplayName } from "../core/PlayerNames";
-import { getPersistedItem, isNativeAppRuntime, removePersistedItem, setPersistedItem } from "../core/RuntimeEnv";
-import type { AuctionLocation, BootstrapData, Player, SessionResume } from "../core/ServerRecords";
+import { getPersistedItem, isNativeAppRuntime, removePersistedItem, setPersistedItem } from "../net/RuntimeEnv";
+import type { AuctionLocation, BootstrapData, Player, SessionResume } from "../net/ServerRecords";
 import { bindButton, drawPanel, setButtonDisabled, setButtonText } from "../ui/UIFactory";
 import { LoginSceneBase } from "./LoginSceneBase";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FixedTextMeasurer, Sprite, setTextMeasurer, type Engine, type Node, type Text } from "../engine";
 import { advance, bootHeadlessEngine, findNode, shutdown, tap } from "../../test/harness/headless";
-import type { BootstrapData, Player } from "../core/ServerRecords";
+import type { BootstrapData, Player } from "../net/ServerRecords";
 import {
   AppChrome,
   getSkillBases,

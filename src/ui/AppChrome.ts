@@ -4,12 +4,12 @@
  * handlers; it never reads the store or calls the server.
  */
 import { Node, Sprite, Text, getTextMeasurer, requireEngine, type TimerHandle } from "../engine";
-import { AppConfig } from "../core/AppConfig";
-import { buildSizedArtBasePath } from "../core/art/paths";
-import { createArtOverlaySprite, ensureArtBackground } from "../core/art/sprites";
+import { AppConfig } from "../net/AppConfig";
+import { buildSizedArtBasePath } from "../art/paths";
+import { createArtOverlaySprite, ensureArtBackground } from "../art/sprites";
 import { getCashCurrencyVisualKind, getGoldCurrencyVisualKind } from "../core/CurrencyDisplay";
 import { formatCompactCurrency } from "../core/Formatters";
-import type { BootstrapData, Player } from "../core/ServerRecords";
+import type { BootstrapData, Player } from "../net/ServerRecords";
 import {
   DEFAULT_TAB_ART,
   TAB_LABELS,

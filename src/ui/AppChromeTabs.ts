@@ -2,8 +2,8 @@
  * The tab bar's fixed data and the can-upgrade rule behind its skill dot. The skill screen applies
  * the same rule to its cards, so it lives here as plain functions rather than inside the chrome.
  */
-import { buildSizedArtBasePath } from "../core/art/paths";
-import type { BootstrapData, Player, SkillCard, SkillConfig, SkillUpgrade } from "../core/ServerRecords";
+import { buildSizedArtBasePath } from "../art/paths";
+import type { BootstrapData, Player, SkillCard, SkillConfig, SkillUpgrade } from "../net/ServerRecords";
 
 /** The tabs in bar order; each is the id of the screen it opens ("chest" is the leaderboard). */
 export const TAB_ORDER = Object.freeze(["shop", "encyclopedia", "lobby", "skills", "chest"] as const);

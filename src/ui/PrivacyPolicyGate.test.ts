@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, bootHeadlessEngine, centreOf, isShown, shutdown, tap, wheel } from "../../test/harness/headless";
 import { installNativeShell, type NativeShellHandle } from "../../test/nativeShell";
-import { getPersistedItem, removePersistedItem, setPersistedItem } from "../core/RuntimeEnv";
-import { AppConfig } from "../core/AppConfig";
+import { getPersistedItem, removePersistedItem, setPersistedItem } from "../net/RuntimeEnv";
+import { AppConfig } from "../net/AppConfig";
 import { PRIVACY_POLICY_TEXT, PRIVACY_POLICY_VERSION } from "../data/PrivacyPolicyText";
 import { Sprite, type Engine } from "../engine";
 import {

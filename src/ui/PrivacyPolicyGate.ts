@@ -4,7 +4,7 @@
  * rejection asks the shell to close the app.
  */
 import { getEngine, Rect, Sprite, Text, type EngineEvent, type Node, type Stage } from "../engine";
-import { AppConfig } from "../core/AppConfig";
+import { AppConfig } from "../net/AppConfig";
 import {
   clearRuntimeTimeout,
   getNativeBridge,
@@ -13,7 +13,7 @@ import {
   removePersistedItem,
   setPersistedItem,
   setRuntimeTimeout,
-} from "../core/RuntimeEnv";
+} from "../net/RuntimeEnv";
 import { createButton, createLabel, type UiButton } from "./UIFactory";
 import {
   PRIVACY_POLICY_INTRO,

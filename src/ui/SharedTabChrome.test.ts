@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Sprite, type Engine, type Text } from "../engine";
 import { advance, bootHeadlessEngine, findNode, shutdown, tap } from "../../test/harness/headless";
-import type { BootstrapData, Player } from "../core/ServerRecords";
+import type { BootstrapData, Player } from "../net/ServerRecords";
 import type { AppChromeConfig, ChromeBalances, TabId } from "./AppChrome";
 import { SharedTabChromeManager } from "./SharedTabChrome";
 

@@ -5,7 +5,7 @@
  * reach the chrome.
  */
 import { getEngine, Sprite, type Node } from "../engine";
-import { AppConfig } from "../core/AppConfig";
+import { AppConfig } from "../net/AppConfig";
 import type { ScreenId } from "../core/GameStore";
 import { AppChrome, type AppChromeConfig, type ChromeBalances, type TabId } from "./AppChrome";
 

@@ -10,9 +10,9 @@ import {
   shutdown,
   tap,
 } from "../../test/harness/headless";
-import { createHttpError } from "../core/ApiClient";
+import { createHttpError } from "../net/ApiClient";
 import { GameStore } from "../core/GameStore";
-import type { BootstrapData, Player, StaminaRecoverResponse } from "../core/ServerRecords";
+import type { BootstrapData, Player, StaminaRecoverResponse } from "../net/ServerRecords";
 import type { AppContext } from "../app/AppContext";
 import { readStaminaModalSnapshot } from "../app/StaminaModalSource";
 import { getSharedStaminaModal, getSharedStaminaModalSnapshot, openSharedStaminaModal } from "./StaminaPurchaseModal";

@@ -5,9 +5,9 @@
  * shows them, asks and applies the reply.
  */
 import { Ease, getEngine, Sprite, Text, type EngineEvent, type Node, type Stage, type Tween } from "../engine";
-import { AppConfig } from "../core/AppConfig";
+import { AppConfig } from "../net/AppConfig";
 import { getGoldDisplayName } from "../core/CurrencyDisplay";
-import type { Player, StaminaRecoverResponse, StaminaRecoverType } from "../core/ServerRecords";
+import type { Player, StaminaRecoverResponse, StaminaRecoverType } from "../net/ServerRecords";
 import type { AppContext } from "../app/AppContext";
 import { setStaminaModalSnapshotReader, type StaminaModalSnapshot } from "../app/StaminaModalSource";
 import { createButton, createLabel, setButtonDisabled, setButtonText, type UiButton } from "./UIFactory";

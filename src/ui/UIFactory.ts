@@ -4,7 +4,7 @@
  * so the factory itself holds nothing.
  */
 import { Node, Sprite, Text, getEngine, type Listener } from "../engine";
-import { AppConfig } from "../core/AppConfig";
+import { AppConfig } from "../net/AppConfig";
 import { playButtonClickSound } from "../core/AudioManager";
 import { applyAutoFont } from "../core/GameFonts";
 

@@ -5,7 +5,7 @@
  */
 import { Scene } from "../../src/engine";
 import type { ScreenId } from "../../src/core/GameStore";
-import type { Player } from "../../src/core/ServerRecords";
+import type { Player } from "../../src/net/ServerRecords";
 import type { AppContext, AutomationSnapshot } from "../../src/app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../src/app/SceneBinding";
 import { registerScreenScene, SCREEN_SCENE_FILES } from "../../src/app/SceneRegistry";

@@ -14,7 +14,7 @@ import path from "node:path";
 import { vi } from "vitest";
 import { type Engine, type Node } from "../../src/engine";
 import type { ScreenId } from "../../src/core/GameStore";
-import type { Player } from "../../src/core/ServerRecords";
+import type { Player } from "../../src/net/ServerRecords";
 import { setSceneFolder, DEFAULT_SCENE_FOLDER } from "../../src/core/LayoutLoader";
 import { App, type RenderState } from "../../src/app/App";
 import { installAutomationHooks, publishGameApp } from "../../src/app/AutomationHooks";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Player } from "../../src/core/ServerRecords";
+import type { Player } from "../../src/net/ServerRecords";
 import { FIXTURE_SCENES_DIR, fixtureBehaviour, registerFixtureScenes, sceneJournal } from "./fixtureScenes";
 import { startAppDriver, type AppDriver } from "./index";
 

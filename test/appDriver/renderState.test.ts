@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node, Text } from "../../src/engine";
 import type { ScreenId } from "../../src/core/GameStore";
-import type { AuctionSession, Warehouse } from "../../src/core/ServerRecords";
+import type { AuctionSession, Warehouse } from "../../src/net/ServerRecords";
 import { advanceTime, renderGameToText } from "../../src/app/AutomationHooks";
 import { setStaminaModalSnapshotReader, type StaminaModalSnapshot } from "../../src/app/StaminaModalSource";
 import type { AutomationSnapshot } from "../../src/app/AppContext";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from "vitest";
-import { AUTH_TOKEN_STORAGE_KEY } from "../../src/core/ApiClient";
-import { removePersistedItem, RUNTIME_API_BASE_STORAGE_KEY, setPersistedItem } from "../../src/core/RuntimeEnv";
+import { AUTH_TOKEN_STORAGE_KEY } from "../../src/net/ApiClient";
+import { removePersistedItem, RUNTIME_API_BASE_STORAGE_KEY, setPersistedItem } from "../../src/net/RuntimeEnv";
 import { createFixtureServer, fetchTo, type FixtureServer } from "./index";
 
 /**

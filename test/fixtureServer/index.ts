@@ -30,7 +30,7 @@ import type {
   Warehouse,
   WealthClaimResponse,
   WealthRewardsResponse,
-} from "../../src/core/ServerRecords";
+} from "../../src/net/ServerRecords";
 
 /** One request as the fixture server saw it. */
 export interface FixtureCall {

@@ -7,7 +7,7 @@ import {
   NATIVE_BRIDGE_GLOBAL_KEY,
   NATIVE_PACKAGED_FILE_ORIGIN,
   RUNTIME_CONFIG_GLOBAL_KEY,
-} from "../../src/core/RuntimeEnv";
+} from "../../src/net/RuntimeEnv";
 import { Restorer } from "./globals";
 import { guardLoopbackOnly } from "./loopbackGuard";
 import { installPage, type PageHandle, type PageOptions } from "./page";

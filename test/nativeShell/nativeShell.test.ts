@@ -1,7 +1,7 @@
 import net from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { getEngine } from "../../src/engine/engine";
-import { NATIVE_BRIDGE_GLOBAL_KEY, RUNTIME_CONFIG_GLOBAL_KEY } from "../../src/core/RuntimeEnv";
+import { NATIVE_BRIDGE_GLOBAL_KEY, RUNTIME_CONFIG_GLOBAL_KEY } from "../../src/net/RuntimeEnv";
 import { guardLoopbackOnly, installNativeShell, type NativeShellHandle } from "./index";
 
 const bag = globalThis as unknown as Record<string, any>;

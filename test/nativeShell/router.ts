@@ -1,4 +1,4 @@
-import { NATIVE_PACKAGED_FILE_ORIGIN } from "../../src/core/RuntimeEnv";
+import { NATIVE_PACKAGED_FILE_ORIGIN } from "../../src/net/RuntimeEnv";
 
 /** One request as the shell saw it, through its request object or its fetch. */
 export interface ShellCall {

@@ -1,4 +1,4 @@
-import { Node, Sprite } from "../../engine/node";
+import { Node, Sprite } from "../engine/node";
 import { resolveArtLoadSource } from "./resolve";
 import { loadImageSourceToSprite } from "./texture";
 

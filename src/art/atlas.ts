@@ -1,4 +1,4 @@
-import { uiAtlasManifest } from "../../data/uiAtlasManifest";
+import { uiAtlasManifest } from "../data/uiAtlasManifest";
 
 export const UI_ATLAS_SOURCE_PREFIX = "atlas://";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 
-vi.mock("../../data/uiAtlasManifest", () => ({
+vi.mock("../data/uiAtlasManifest", () => ({
   uiAtlasManifest: {
     version: 1,
     generatedAt: "2026-01-01T00:00:00.000000+00:00",

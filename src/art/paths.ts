@@ -1,4 +1,4 @@
-import { getAssetRoot } from "../RuntimeEnv";
+import { getAssetRoot } from "../net/RuntimeEnv";
 
 /** The extensions an art base path may resolve to, in the order they are tried. */
 export const ART_EXTENSIONS: readonly string[] = Object.freeze([".png", ".webp", ".jpg", ".jpeg"]);

@@ -1,4 +1,4 @@
-import { isNativeAppRuntime, runtimeRequest } from "../RuntimeEnv";
+import { isNativeAppRuntime, runtimeRequest } from "../net/RuntimeEnv";
 import { buildUiAtlasSource, getUiAtlasFrameRecord } from "./atlas";
 import { logNativeArtDebug, readNativeArtSource } from "./native";
 import { ART_EXTENSIONS, ART_ROOT_FOLDER, encodeArtUrl, getTrimmedArtRoot, joinArtUrl } from "./paths";

@@ -1,7 +1,7 @@
-import { getEngine } from "../../engine/engine";
-import type { Node } from "../../engine/node";
-import { Texture } from "../../engine/texture";
-import { isNativeAppRuntime, NATIVE_PACKAGED_FILE_ORIGIN } from "../RuntimeEnv";
+import { getEngine } from "../engine/engine";
+import type { Node } from "../engine/node";
+import { Texture } from "../engine/texture";
+import { isNativeAppRuntime, NATIVE_PACKAGED_FILE_ORIGIN } from "../net/RuntimeEnv";
 import { parseUiAtlasSource, type UiAtlasFrame } from "./atlas";
 import {
   enqueueNativeImageLoad,

@@ -1,6 +1,6 @@
-import { getEngine } from "../../engine/engine";
-import { nativeAssetAliasPaths, nativeAssetObjectHashes } from "../NativeAssetManifest";
-import { getNativeBridge, NATIVE_PACKAGED_FILE_ORIGIN } from "../RuntimeEnv";
+import { getEngine } from "../engine/engine";
+import { nativeAssetAliasPaths, nativeAssetObjectHashes } from "./NativeAssetManifest";
+import { getNativeBridge, NATIVE_PACKAGED_FILE_ORIGIN } from "../net/RuntimeEnv";
 import { NATIVE_ASSET_KEY_PREFIX, NATIVE_PACKAGE_OBJECT_FOLDER } from "./nativeLayout";
 import { encodeArtUrl, getTrimmedArtRoot, joinArtUrl, sanitizeArtFileName } from "./paths";
 import { sha1Hex } from "./sha1";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../data/collectibleArtIndex", () => ({
+vi.mock("../data/collectibleArtIndex", () => ({
   collectibleArtIndex: {
     version: 1,
     generatedAt: "2026-01-01T00:00:00.000000+00:00",

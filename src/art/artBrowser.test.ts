@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createArtServer, FIXTURE_ASSET_ROOT, type ArtServerOptions } from "../../../test/fixtures/art/artServer";
+import { createArtServer, FIXTURE_ASSET_ROOT, type ArtServerOptions } from "../../test/fixtures/art/artServer";
 
-vi.mock("../../data/uiAtlasManifest", () => ({
+vi.mock("../data/uiAtlasManifest", () => ({
   uiAtlasManifest: JSON.parse(readFileSync(join(FIXTURE_ASSET_ROOT, "uiAtlasManifest.json"), "utf8")),
 }));
 
@@ -13,8 +13,8 @@ async function boot(serverOptions: ArtServerOptions = {}) {
   vi.resetModules();
   const server = createArtServer(serverOptions);
   vi.stubGlobal("fetch", server.fetch);
-  const harness = await import("../../../test/harness/headless");
-  const engineModule = await import("../../engine");
+  const harness = await import("../../test/harness/headless");
+  const engineModule = await import("../engine");
   const engine = harness.bootHeadlessEngine();
   engine.url.basePath = ROOT;
   const art = {

@@ -2,19 +2,19 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildNativePackage } from "../../../scripts/art/nativePackage";
-import { FIXTURE_ASSET_ROOT } from "../../../test/fixtures/art/artServer";
-import type { NativeArtShellOptions } from "../../../test/nativeShell/art";
+import { buildNativePackage } from "../../scripts/art/nativePackage";
+import { FIXTURE_ASSET_ROOT } from "../../test/fixtures/art/artServer";
+import type { NativeArtShellOptions } from "../../test/nativeShell/art";
 
 const tables = vi.hoisted(() => ({
   nativeAssetObjectHashes: {} as Record<string, string>,
   nativeAssetAliasPaths: {} as Record<string, string>,
 }));
-vi.mock("../NativeAssetManifest", () => tables);
-vi.mock("../../data/uiAtlasManifest", async () => {
+vi.mock("./NativeAssetManifest", () => tables);
+vi.mock("../data/uiAtlasManifest", async () => {
   const fs = await import("node:fs");
   const path = await import("node:path");
-  const { FIXTURE_ASSET_ROOT: root } = await import("../../../test/fixtures/art/artServer");
+  const { FIXTURE_ASSET_ROOT: root } = await import("../../test/fixtures/art/artServer");
   return { uiAtlasManifest: JSON.parse(fs.readFileSync(path.join(root, "uiAtlasManifest.json"), "utf8")) };
 });
 
@@ -48,9 +48,9 @@ const fixtureBytes = (rel: string) => new Uint8Array(readFileSync(join(FIXTURE_A
 
 async function boot(art: NativeArtShellOptions = {}) {
   vi.resetModules();
-  const harness = await import("../../../test/harness/headless");
-  const engineModule = await import("../../engine");
-  const { installNativeArtShell } = await import("../../../test/nativeShell/art");
+  const harness = await import("../../test/harness/headless");
+  const engineModule = await import("../engine");
+  const { installNativeArtShell } = await import("../../test/nativeShell/art");
   const engine = harness.bootHeadlessEngine();
   const shell = installNativeArtShell({ packageDir, ...art });
   const art_ = {

@@ -1,6 +1,6 @@
-import { collectibleArtIndex, type CollectibleArtIndexFileRecord } from "../../data/collectibleArtIndex";
-import { getCollectibleStandardName, normalizeCollectibleItem, UNKNOWN_ITEM_NAME } from "../CollectibleNaming";
-import { buildApiUrl, runtimeRequest } from "../RuntimeEnv";
+import { collectibleArtIndex, type CollectibleArtIndexFileRecord } from "../data/collectibleArtIndex";
+import { getCollectibleStandardName, normalizeCollectibleItem, UNKNOWN_ITEM_NAME } from "../net/CollectibleNaming";
+import { buildApiUrl, runtimeRequest } from "../net/RuntimeEnv";
 import { sanitizeArtFileName } from "./paths";
 
 /** A record of the shipped art index as the client holds it: the file's record less its pixel size. */
