@@ -4,8 +4,9 @@
  * than the tier's own.
  */
 import { COLOR_REQUIREMENT, CRITICAL_COMPOSITION, RICH_COLOUR_BLOCK } from "./prompts/prompt_clauses";
-import { GOLD_AND_RED, load_prompt_file, records_of, save_prompt_file, type PromptFile } from "./prompts/prompt_file";
+import { GOLD_AND_RED, records_of, type PromptFile } from "./prompts/prompt_file";
 import { default_ctx, type Ctx } from "./tool_context";
+import { edit_prompt_file } from "./prompts/edit_prompt_file";
 
 /**
  * Each stretch from "COLOR REQUIREMENT:" up to the next "CRITICAL COMPOSITION"
@@ -39,13 +40,11 @@ export function inject_colorful_luxury(file: PromptFile): number {
 }
 
 export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  const { ws, print } = default_ctx(partial);
-  print("Loading prompt JSON...");
-  const file = load_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH);
-  const count = inject_colorful_luxury(file);
-  save_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH, file, 2);
-  print(
-    `Done! Permanently injected 'Rarity != Literal Color' rich colorful rule into ${count} Gold/Red prompts globally.`,
-  );
-  return 0;
+  const ctx = default_ctx(partial);
+  ctx.print("Loading prompt JSON...");
+  return edit_prompt_file(ctx, 2, (file) => ({
+    summary: [
+      `Done! Permanently injected 'Rarity != Literal Color' rich colorful rule into ${inject_colorful_luxury(file)} Gold/Red prompts globally.`,
+    ],
+  }));
 }

@@ -15,7 +15,7 @@ import {
   WEAPON_SIDE_PROFILE_CLAUSE,
   WEAPON_VERTICAL_OVERRIDE,
 } from "./prompts/prompt_clauses";
-import { load_prompt_file, replace_all, save_prompt_file, split_size, type PromptFile } from "./prompts/prompt_file";
+import { replace_all, split_size, type PromptFile } from "./prompts/prompt_file";
 import {
   PERSPECTIVE_RENAMES,
   VEHICLE_EXCEPTIONS,
@@ -24,6 +24,7 @@ import {
   WEAPON_KEYWORDS,
 } from "./prompts/prompt_tables";
 import { default_ctx, type Ctx } from "./tool_context";
+import { edit_prompt_file } from "./prompts/edit_prompt_file";
 
 export type GoodKind = "vehicle" | "weapon" | "other";
 
@@ -86,13 +87,13 @@ export function patch_perspective(file: PromptFile): PerspectiveResult {
 }
 
 export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  const { ws, print } = default_ctx(partial);
-  const file = load_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH);
-  const { lines, renamed, upgraded } = patch_perspective(file);
-  lines.forEach((l) => print(l));
-  save_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH, file, 2);
-  print(
-    `Global overhaul complete! Renamed ${renamed} sci-fi artifacts. Upgraded aspect ratios for ${upgraded} entries.`,
-  );
-  return 0;
+  return edit_prompt_file(default_ctx(partial), 2, (file) => {
+    const { lines, renamed, upgraded } = patch_perspective(file);
+    return {
+      lines,
+      summary: [
+        `Global overhaul complete! Renamed ${renamed} sci-fi artifacts. Upgraded aspect ratios for ${upgraded} entries.`,
+      ],
+    };
+  });
 }

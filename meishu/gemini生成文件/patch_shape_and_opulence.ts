@@ -12,16 +12,10 @@ import {
   RICH_COLOUR_BLOCK,
   RICH_COLOUR_BODY,
 } from "./prompts/prompt_clauses";
-import {
-  GOLD_AND_RED,
-  load_prompt_file,
-  records_of,
-  replace_all,
-  save_prompt_file,
-  type PromptFile,
-} from "./prompts/prompt_file";
+import { GOLD_AND_RED, records_of, replace_all, type PromptFile } from "./prompts/prompt_file";
 import { SHAPE_RENAMES } from "./prompts/prompt_tables";
 import { default_ctx, type Ctx } from "./tool_context";
+import { edit_prompt_file } from "./prompts/edit_prompt_file";
 
 /** The opulence block in place of the rich-colour or blue-tier block, else appended; null when already boosted. */
 export function with_opulence(prompt: string): string | null {
@@ -63,13 +57,13 @@ export function patch_shape_and_opulence(file: PromptFile): ShapeOpulenceResult 
 }
 
 export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  const { ws, print } = default_ctx(partial);
-  const file = load_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH);
-  const { lines, renamed, boosted } = patch_shape_and_opulence(file);
-  lines.forEach((l) => print(l));
-  save_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH, file, 2);
-  print(
-    `Done. Renamed ${renamed} items for spatial fitting. Upgraded ${boosted} Gold/Red tier items for explosive opulence.`,
-  );
-  return 0;
+  return edit_prompt_file(default_ctx(partial), 2, (file) => {
+    const { lines, renamed, boosted } = patch_shape_and_opulence(file);
+    return {
+      lines,
+      summary: [
+        `Done. Renamed ${renamed} items for spatial fitting. Upgraded ${boosted} Gold/Red tier items for explosive opulence.`,
+      ],
+    };
+  });
 }

@@ -10,8 +10,9 @@ import {
   RED_BLOCK,
   VEHICLE_ANGLE_CLAUSE,
 } from "./prompts/prompt_clauses";
-import { load_prompt_file, records_of, replace_all, save_prompt_file, type PromptFile } from "./prompts/prompt_file";
+import { records_of, replace_all, type PromptFile } from "./prompts/prompt_file";
 import { default_ctx, type Ctx } from "./tool_context";
+import { edit_prompt_file } from "./prompts/edit_prompt_file";
 
 const TIER_BLOCKS: Readonly<Record<string, string>> = { 金色: GOLD_BLOCK, 红色: RED_BLOCK };
 
@@ -40,12 +41,14 @@ export function patch_tier_colours(file: PromptFile): TierColourResult {
 }
 
 export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  const { ws, print } = default_ctx(partial);
-  const file = load_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH);
-  const { vehicles, gold, red } = patch_tier_colours(file);
-  save_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH, file, 2);
-  print(`Fixed ${vehicles} vehicles to STRICT FRONT VIEW.`);
-  print(`Upgraded ${gold} Gold items to LITERAL GOLDEN YELLOW.`);
-  print(`Upgraded ${red} Red items to LITERAL CRIMSON RED.`);
-  return 0;
+  return edit_prompt_file(default_ctx(partial), 2, (file) => {
+    const { vehicles, gold, red } = patch_tier_colours(file);
+    return {
+      summary: [
+        `Fixed ${vehicles} vehicles to STRICT FRONT VIEW.`,
+        `Upgraded ${gold} Gold items to LITERAL GOLDEN YELLOW.`,
+        `Upgraded ${red} Red items to LITERAL CRIMSON RED.`,
+      ],
+    };
+  });
 }

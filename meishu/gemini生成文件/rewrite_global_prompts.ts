@@ -12,8 +12,8 @@ import {
   RED_TIER_COLOUR,
   first_row,
 } from "./prompts/prompt_clauses";
-import { canonical_prompt, load_prompt_file, save_prompt_file, type PromptFile } from "./prompts/prompt_file";
-import type { Print } from "./tool_helpers";
+import { edit_prompt_file } from "./prompts/edit_prompt_file";
+import { canonical_prompt, type PromptFile } from "./prompts/prompt_file";
 import { default_ctx, type Ctx } from "./tool_context";
 
 /** The fashion category keeps prompts of its own. */
@@ -29,28 +29,33 @@ export function get_realworld_descriptions(category: string, quality: string): [
   return [tier.description, tier.colour];
 }
 
-/** Rewrites the file in place; returns the number of records rewritten. */
-export function rewrite_global(file: PromptFile, print: Print): number {
+/** Rewrites the file in place; gives the categories visited and the number of records rewritten. */
+export function rewrite_global(file: PromptFile): { categories: string[]; count: number } {
+  const categories: string[] = [];
   let count = 0;
   for (const [category, list] of file) {
     if (category === FASHION_CATEGORY) continue;
-    print(`Processing Category: ${category}`);
+    categories.push(category);
     for (const rec of list) {
       const [description, colour] = get_realworld_descriptions(category, rec.quality);
       rec.prompt = canonical_prompt({ name: rec.name, description, colour, itemStyle: HOUSE_ITEM_STYLE });
       count++;
     }
   }
-  return count;
+  return { categories, count };
 }
 
 export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  const { ws, print } = default_ctx(partial);
-  print("Loading prompt JSON...");
-  const file = load_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH);
-  const count = rewrite_global(file, print);
-  print(`Rewriting JSON to disk with ${count} updated items...`);
-  save_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH, file, 2);
-  print("Done! Global Real-World Luxury parameters applied across all remaining non-Fashion categories.");
-  return 0;
+  const ctx = default_ctx(partial);
+  ctx.print("Loading prompt JSON...");
+  return edit_prompt_file(ctx, 2, (file) => {
+    const { categories, count } = rewrite_global(file);
+    return {
+      lines: [
+        ...categories.map((c) => `Processing Category: ${c}`),
+        `Rewriting JSON to disk with ${count} updated items...`,
+      ],
+      summary: ["Done! Global Real-World Luxury parameters applied across all remaining non-Fashion categories."],
+    };
+  });
 }

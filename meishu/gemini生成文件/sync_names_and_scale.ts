@@ -12,8 +12,9 @@ import {
   SUBJECT_OPENING,
   VERTICAL_OVERRIDE,
 } from "./prompts/prompt_clauses";
-import { load_prompt_file, records_of, save_prompt_file, type PromptFile } from "./prompts/prompt_file";
+import { records_of, type PromptFile } from "./prompts/prompt_file";
 import { default_ctx, type Ctx } from "./tool_context";
+import { edit_prompt_file } from "./prompts/edit_prompt_file";
 
 export interface SheetGood {
   name: string;
@@ -87,11 +88,14 @@ export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Pr
   print("Loading Excel Database...");
   const goods = sheet_goods(await read_first_sheet(ws.GOODS_EXCEL_PATH));
   print(`Loaded ${goods.size} items from Excel.`);
-  const file = load_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH);
-  const { names, overrides } = sync_names(file, goods);
-  save_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH, file, 4);
-  print("Global Audit Complete!");
-  print(`- Corrected Mojibake Names: ${names}`);
-  print(`- Enforced Scale Overrides: ${overrides}`);
-  return 0;
+  return edit_prompt_file({ ws, print }, 4, (file) => {
+    const { names, overrides } = sync_names(file, goods);
+    return {
+      summary: [
+        "Global Audit Complete!",
+        `- Corrected Mojibake Names: ${names}`,
+        `- Enforced Scale Overrides: ${overrides}`,
+      ],
+    };
+  });
 }

@@ -20,15 +20,9 @@ import {
   museum_block_plain,
   type GemRow,
 } from "./prompt_clauses";
-import {
-  GOLD_AND_RED,
-  load_prompt_file,
-  records_of,
-  save_prompt_file,
-  type GoodsRecord,
-  type PromptFile,
-} from "./prompt_file";
+import { GOLD_AND_RED, records_of, type GoodsRecord, type PromptFile } from "./prompt_file";
 import type { Ctx } from "../tool_context";
+import { edit_prompt_file } from "./edit_prompt_file";
 
 export const JEWELLERY_CATEGORIES = ["珠宝", "文玩首饰"] as const;
 const MAIN_JEWELLERY = ["珠宝"] as const;
@@ -153,14 +147,12 @@ export function patch_gems_fixed_purge(file: PromptFile): GemResult {
 
 /** Loads the file, applies one variant, prints its lines, saves with four spaces and prints the summary. */
 export function run_gem_patch(
-  { ws, print }: Ctx,
+  ctx: Ctx,
   patch: (file: PromptFile) => GemResult,
   summary: (count: number) => string,
 ): number {
-  const file = load_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH);
-  const { lines, count } = patch(file);
-  lines.forEach((l) => print(l));
-  save_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH, file, 4);
-  print(summary(count));
-  return 0;
+  return edit_prompt_file(ctx, 4, (file) => {
+    const { lines, count } = patch(file);
+    return { lines, summary: [summary(count)] };
+  });
 }

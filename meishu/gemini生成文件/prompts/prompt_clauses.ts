@@ -308,24 +308,20 @@ const MUSEUM_OPENING =
   "It must look like an extremely expensive, priceless, museum-grade auction-house historical piece. " +
   "Do NOT flood the item with simple golden or red glowing light. ";
 
+const museum_centrepiece = (gem: string, metalwork: string, symbol: string) =>
+  `${MUSEUM_OPENING}The primary base materials must be ultra-premium pristine physical elements. ` +
+  `To convey its elite status without looking like a toy, the visual centerpiece MUST BE EXACTLY ${gem}, ` +
+  `deeply saturated and striking against pristine master-crafted metalwork${metalwork}. ` +
+  `Ultimate real-world prestige and jaw-dropping wealth, a pinnacle ${symbol}.`;
+
 /** The museum block of the repair variant, its centrepiece the gem phrase. */
 export function museum_block(gem: string): string {
-  return (
-    `${MUSEUM_OPENING}The primary base materials must be ultra-premium pristine physical elements. ` +
-    `To convey its elite status without looking like a toy, the visual centerpiece MUST BE EXACTLY ${gem}, ` +
-    "deeply saturated and striking against pristine master-crafted metalwork (if applicable). " +
-    "Ultimate real-world prestige and jaw-dropping wealth, a pinnacle luxury status symbol."
-  );
+  return museum_centrepiece(gem, " (if applicable)", "luxury status symbol");
 }
 
 /** The plain gem-by-name variant's block: no "(if applicable)", ending with a pinnacle status symbol. */
 export function museum_block_plain(gem: string): string {
-  return (
-    `${MUSEUM_OPENING}The primary base materials must be ultra-premium pristine physical elements. ` +
-    `To convey its elite status without looking like a toy, the visual centerpiece MUST BE EXACTLY ${gem}, ` +
-    "deeply saturated and striking against pristine master-crafted metalwork. " +
-    "Ultimate real-world prestige and jaw-dropping wealth, a pinnacle status symbol."
-  );
+  return museum_centrepiece(gem, "", "status symbol");
 }
 
 export const FIXED_GEM_BLOCK =

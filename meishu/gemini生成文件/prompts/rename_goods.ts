@@ -1,15 +1,9 @@
 /** Renames goods by a fixed table and gives the renamed ones an axis override by footprint. */
 import { HORIZONTAL_OVERRIDE, STRICTLY_HORIZONTAL, STRICTLY_VERTICAL, VERTICAL_OVERRIDE } from "./prompt_clauses";
-import {
-  load_prompt_file,
-  records_of,
-  replace_all,
-  save_prompt_file,
-  split_size,
-  type PromptFile,
-} from "./prompt_file";
+import { records_of, replace_all, split_size, type PromptFile } from "./prompt_file";
 import type { RenameRow } from "./prompt_tables";
 import type { Ctx } from "../tool_context";
+import { edit_prompt_file } from "./edit_prompt_file";
 
 /**
  * Renames, in place, every record whose id is in the table and whose name is
@@ -32,11 +26,9 @@ export function rename_goods(file: PromptFile, table: readonly RenameRow[]): str
   return lines;
 }
 
-export function run_rename_goods(table: readonly RenameRow[], { ws, print }: Ctx): number {
-  const file = load_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH);
-  const lines = rename_goods(file, table);
-  lines.forEach((l) => print(l));
-  save_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH, file, 2);
-  print(`Done. Renamed and prompt-patched ${lines.length} items in JSON safely.`);
-  return 0;
+export function run_rename_goods(table: readonly RenameRow[], ctx: Ctx): number {
+  return edit_prompt_file(ctx, 2, (file) => {
+    const lines = rename_goods(file, table);
+    return { lines, summary: [`Done. Renamed and prompt-patched ${lines.length} items in JSON safely.`] };
+  });
 }
