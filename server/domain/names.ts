@@ -25,9 +25,10 @@ export function checkName(raw: string, rule: NameRule): { name: string } | { pro
   const name = raw.normalize("NFC");
   if (!name) return { problem: NAME_PROBLEMS.empty };
   if (name.length > rule.maxNameLength) return { problem: NAME_PROBLEMS.tooLong(rule.maxNameLength) };
-  // A mark with nothing before it counts as a run already over the limit.
+  // Counted decomposed, so a letter that composes cannot carry one mark more. A mark with nothing before it counts
+  // as a run already over the limit.
   let run = rule.maxCombiningRun;
-  for (const char of name) {
+  for (const char of name.normalize("NFD")) {
     run = MARK.test(char) ? run + 1 : 0;
     if (run > rule.maxCombiningRun) return { problem: NAME_PROBLEMS.marks };
   }
