@@ -19,6 +19,7 @@ interface Refusal {
   message: string;
 }
 
+const REFUSAL_HEADERS = { ...COMMON_HEADERS, "content-type": "text/plain; charset=utf-8" };
 const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
 
 function headerBytes(rawHeaders: string[]): number {
@@ -102,12 +103,7 @@ function parserRefusal(error: NodeJS.ErrnoException & { rawPacket?: Buffer }): R
 
 function rawRefusal(refusal: Refusal): string {
   const body = Buffer.from(refusal.message, "utf8");
-  const headers = {
-    ...COMMON_HEADERS,
-    "content-type": "text/plain; charset=utf-8",
-    "content-length": String(body.length),
-    connection: "close",
-  };
+  const headers = { ...REFUSAL_HEADERS, "content-length": String(body.length), connection: "close" };
   const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
   const reason = http.STATUS_CODES[refusal.status] ?? "Error";
   return `HTTP/1.1 ${refusal.status} ${reason}\r\n${lines.join("\r\n")}\r\n\r\n${body.toString("latin1")}`;
@@ -126,7 +122,7 @@ export function listen(game: GameServer, options: { port: number; hostname: stri
         // The package's own refusals of a head; the handler never throws past its own error handler.
         const known = error instanceof Error && error.name === "RequestError";
         const refusal = known
-          ? { status: 400, message: MESSAGES.badPath }
+          ? { status: 400, message: MESSAGES.badRequest }
           : { status: 500, message: MESSAGES.internal };
         if (!known) log(`error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
         log(
@@ -140,11 +136,7 @@ export function listen(game: GameServer, options: { port: number; hostname: stri
   const refuse = (outgoing: http.ServerResponse, refusal: Refusal, method: string, target: string, started: number) => {
     const body = Buffer.from(refusal.message, "utf8");
     outgoing.shouldKeepAlive = false;
-    outgoing.writeHead(refusal.status, {
-      ...COMMON_HEADERS,
-      "content-type": "text/plain; charset=utf-8",
-      "content-length": body.length,
-    });
+    outgoing.writeHead(refusal.status, { ...REFUSAL_HEADERS, "content-length": body.length });
     outgoing.end(body);
     log(logLine(method, target, refusal.status, started));
   };
