@@ -20,7 +20,7 @@ export const MESSAGES = {
   methodNotAllowed: "请求方式不正确",
   urlTooLong: "请求地址过长",
   headersTooLarge: "请求头过大",
-  bodyTooLarge: "请求内容过大",
+  bodyTooLarge: "请求数据过大",
   badRequest: "请求格式不正确",
   badPath: "请求路径格式不正确",
   timeout: "请求超时，请重试",

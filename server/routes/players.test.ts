@@ -124,7 +124,7 @@ describe("guest creation", () => {
     }
     const refused = await login("10.0.0.1");
     expect(refused.status).toBe(429);
-    expect(await refused.text()).toContain("创建游客过于频繁");
+    expect(await refused.text()).toContain("创建游客次数过多");
     // A known player with its token makes nobody and is not limited; another address has its own bucket.
     expect((await login("10.0.0.1", `name=${encodeURIComponent(last.name)}&authToken=${last.authToken}`)).status).toBe(
       200,

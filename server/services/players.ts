@@ -175,7 +175,7 @@ export function newPlayerRow(ctx: ServerContext, name: string): PlayerRow {
 
 export const GUEST_MESSAGES = {
   namesExhausted: "游客名额已满，请稍后再试或使用账号登录",
-  tooManyGuests: "创建游客过于频繁，请稍后再试",
+  tooManyGuests: "创建游客次数过多，请稍后再试",
 };
 
 /**
