@@ -14,8 +14,8 @@ import { registerTableRoutes } from "./routes/tables";
 import { loadServerCatalogue } from "./services/catalogue";
 
 export interface GameServer {
-  /** The web-standard handler: Request in, Response out. */
-  fetch: (request: Request) => Promise<Response>;
+  /** The web-standard handler: Request in, Response out; the Node adapter adds the client's address. */
+  fetch: (request: Request, client?: { address?: string }) => Promise<Response>;
   app: Hono;
   ctx: ServerContext;
   close: () => void;
@@ -62,7 +62,7 @@ export function createGameServer(
   app.all("*", (c) => serveStatic(ctx, c.req.raw));
 
   return {
-    fetch: async (request) => app.fetch(request),
+    fetch: async (request, client) => app.fetch(request, client),
     app,
     ctx,
     close: () => db.close(),

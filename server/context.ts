@@ -2,6 +2,7 @@ import type { ServerConfig } from "./config";
 import type { Statement } from "better-sqlite3";
 import type { Db } from "./db";
 import { PlayerStore } from "./db/players";
+import type { Bucket, LoginAttempts } from "./domain/attempts";
 import type { GameCatalogue } from "./domain/catalogue";
 import { createRng, type Rng } from "./domain/random";
 
@@ -23,7 +24,9 @@ export interface ServerContext {
   /** A prepared statement, prepared once per text. */
   sql(text: string): Statement;
   /** Failed account logins by account, kept in memory: a restart forgives them. */
-  failedLogins: Map<string, { count: number; until: number }>;
+  failedLogins: Map<string, LoginAttempts>;
+  /** Guest creations left by client address, kept in memory. */
+  guestBuckets: Map<string, Bucket>;
 }
 
 export interface Memo {
@@ -73,6 +76,7 @@ export function createContext(config: ServerConfig, db: Db, loadCatalogue: () =>
     },
     catalogue: () => (catalogue ??= loadCatalogue()),
     failedLogins: new Map(),
+    guestBuckets: new Map(),
     // Deferred: one connection serves every request, so there is never a writer to wait for.
     tx: <T>(body: () => T) => {
       try {

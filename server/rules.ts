@@ -143,6 +143,13 @@ export const RULES = {
   /** Failed account logins per account before a pause. */
   accountLoginMaxFailures: 5,
   accountLoginLockSeconds: 300,
+  /** New guests per client address: a bucket of this many, refilled by one every interval. */
+  guestCreationBurst: 20,
+  guestCreationRefillSeconds: 6,
+  /** Guest names are "游客" and this many digits; a crowded space is drawn a few times, then widened. */
+  guestNameDigits: 6,
+  guestNameMaxDigits: 9,
+  guestNameDrawsPerWidth: 16,
 
   /** Largest balance that a debug overwrite may set. */
   maxDebugBalance: 1_000_000_000_000,
@@ -174,6 +181,23 @@ export const INPUT_LIMITS = {
   maxNameLength: 24,
   accountPattern: /^[A-Za-z0-9]{4,24}$/,
   passwordPattern: /^[0-9]{6,32}$/,
+  /** Combining marks in a row on one letter; longer runs stack into spoofing towers. */
+  maxCombiningRun: 2,
+};
+
+/**
+ * What the Node adapter lets through to the handler. The request line and the headers are limited apart (414 and
+ * 431); no operation reads a body, so a small one is plenty (413). A client that sends its head or body slower than
+ * the timeouts is cut off (408).
+ */
+export const REQUEST_LIMITS = {
+  maxRequestLineBytes: 4096,
+  maxHeaderBytes: 8192,
+  maxBodyBytes: 4096,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 20_000,
+  /** Distinct client addresses and accounts tracked by the rate limits and the lockout before the idle go. */
+  maxTrackedKeys: 10_000,
 };
 
 export const BOT_NAMES = [
