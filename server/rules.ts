@@ -207,8 +207,12 @@ export const SKILL_REFRESH_CARD_ID = 103;
 export const RIVAL_RULES = {
   /** A rival's idea of the warehouse is its true value times a factor within ±this share. */
   valueNoise: 0.35,
-  /** A rival's budget is its ceiling times a factor in this range, so some run out before they would stop. */
-  cashFactor: [0.85, 1.6] as [number, number],
+  /**
+   * A rival's cash is the venue's purse (its entry condition, or a new player's cash where that is higher) times a
+   * factor in this range: rivals bid like the people a venue admits, so a warehouse worth more than its bidders
+   * hold can still be won.
+   */
+  cashFactor: [0.6, 1.6] as [number, number],
   /** Chance that a rival passes a round in which it could still raise. */
   passChance: 0.2,
   /** A raise takes this share of the room between the highest bid and the rival's limit, scaled by boldness. */

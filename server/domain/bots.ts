@@ -33,16 +33,20 @@ export function drawRivals(rng: Rng, count: number, pool: readonly string[], tak
   }));
 }
 
-/** What a rival will pay at most, and the cash it holds, from the warehouse's hidden value seen through noise. */
+/**
+ * What a rival will pay at most (the warehouse's hidden value seen through noise, times its appetite) and the cash
+ * it holds (the venue's purse times a factor).
+ */
 export function drawRivalPurse(
   rng: Rng,
   profile: BotProfile,
   warehouseValue: number,
+  venuePurse: number,
   rules: RivalRules,
 ): { ceiling: number; cash: number } {
   const estimate = warehouseValue * rng.range(1 - rules.valueNoise, 1 + rules.valueNoise);
   const ceiling = Math.max(0, Math.floor(estimate * profile.appetite));
-  return { ceiling, cash: Math.max(rules.bidStep, Math.floor(ceiling * rng.range(...rules.cashFactor))) };
+  return { ceiling, cash: Math.max(rules.bidStep, Math.floor(venuePurse * rng.range(...rules.cashFactor))) };
 }
 
 /**
@@ -61,8 +65,9 @@ export function planRivalBid(
   const letGo = rng.next() < rules.passChance;
   if (leads || room < rules.bidStep || letGo) return 0;
   const share = rng.range(...rules.raiseShare) * (0.5 + rival.boldness);
-  const raise = Math.max(rules.bidStep, Math.ceil((room * Math.min(1, share)) / rules.bidStep) * rules.bidStep);
-  return Math.min(limit - (limit % rules.bidStep), highestBid + raise);
+  const step = rules.bidStep;
+  const wanted = Math.ceil((highestBid + Math.max(1, room * Math.min(1, share))) / step) * step;
+  return Math.min(Math.floor(limit / step) * step, wanted);
 }
 
 /** When in a round a rival submits (ms after the round opened), and how soon it answers once the people have. */

@@ -56,6 +56,7 @@ export function createAuction(ctx: ServerContext, venue: VenueRule, seats: reado
     playerName: player.name,
     preCash: player.greenCash,
   }));
+  const purse = Math.max(venue.minGold, rules.startingCash);
   const rivals = drawRivals(
     rng,
     rules.tableSize - seats.length,
@@ -71,7 +72,7 @@ export function createAuction(ctx: ServerContext, venue: VenueRule, seats: reado
       bid: 0,
       submittedThisRound: false,
       bot: rival.profile,
-      ...drawRivalPurse(rng, rival.profile, warehouse.totalValue, RIVAL_RULES),
+      ...drawRivalPurse(rng, rival.profile, warehouse.totalValue, purse, RIVAL_RULES),
     }),
   );
   const auction: AuctionState = {
