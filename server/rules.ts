@@ -205,7 +205,7 @@ export const SKILL_REFRESH_CARD_ID = 103;
 
 /** How computer-controlled rivals bid. Amounts are in cash; shares are of the round's length or of a headroom. */
 export const RIVAL_RULES = {
-  /** A rival's idea of the warehouse is its true value times a factor within ±this share. */
+  /** A rival's idea of the warehouse is its true value times a factor within this share either side of 1. */
   valueNoise: 0.35,
   /**
    * A rival's cash is the venue's purse (its entry condition, or a new player's cash where that is higher) times a
