@@ -55,7 +55,14 @@ async function playAuctions(): Promise<void> {
       .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
       .join("&");
 
-  const bidders = [];
+  interface Bidder {
+    auth: { name: string; authToken: string };
+    auction: any;
+    resolved: number;
+    submittedRound: number;
+    actAt: number;
+  }
+  const bidders: Bidder[] = [];
   for (let i = 0; i < AUCTIONS; i += 1) {
     const login = (await call("POST", "/api/login?name=")).body;
     const auth = { name: login.name, authToken: login.authToken };
@@ -64,7 +71,7 @@ async function playAuctions(): Promise<void> {
     bidders.push({ auth, auction: joined.auction, resolved: 0, submittedRound: 0, actAt: 0 });
   }
   const rng = createRng(5);
-  const planMoment = (b: (typeof bidders)[number]) => {
+  const planMoment = (b: Bidder) => {
     b.actAt = b.auction.roundDeadlineAt - Math.floor(rng.range(2, RULES.roundSeconds - 1)) * 1000;
   };
   bidders.forEach(planMoment);

@@ -2,6 +2,17 @@ import type { Db } from "./index";
 import type { AuctionState } from "../domain/auction";
 import type { WarehouseRecord } from "../domain/warehouse";
 
+/** An auction stored before rounds were played lacks their fields; it reads as one that has played none. */
+function withDefaults(auction: AuctionState): AuctionState {
+  auction.events ??= [];
+  auction.deals ??= {};
+  auction.skillRounds ??= {};
+  auction.settlements ??= {};
+  auction.revealed ??= {};
+  auction.roundOpenedAt ??= auction.createdAt;
+  return auction;
+}
+
 export type WarehouseSummary = Omit<WarehouseRecord, "items">;
 
 /**
@@ -66,7 +77,7 @@ export class AuctionStore {
     if (known) return known;
     const row = this.statements.byId.get(id) as { data: string } | undefined;
     if (!row) return undefined;
-    const auction = JSON.parse(row.data) as AuctionState;
+    const auction = withDefaults(JSON.parse(row.data) as AuctionState);
     this.remember(auction);
     return this.memo.get(id);
   }
