@@ -9,6 +9,7 @@ import { registerAuctionRoutes } from "./routes/auctions";
 import { registerDebugRoutes } from "./routes/debug";
 import { registerMatchmakingRoutes } from "./routes/matchmaking";
 import { registerPlayerRoutes } from "./routes/players";
+import { registerSkillRoutes } from "./routes/skills";
 import { serveStatic } from "./routes/static";
 import { registerTableRoutes } from "./routes/tables";
 import { loadServerCatalogue } from "./services/catalogue";
@@ -53,8 +54,9 @@ export function createGameServer(
   registerTableRoutes(app, ctx);
   registerMatchmakingRoutes(app, ctx);
   registerAuctionRoutes(app, ctx);
+  registerSkillRoutes(app, ctx);
   registerDebugRoutes(app, ctx);
-  // Shop, skills, leaderboard and location register here as their own route modules.
+  // Shop, skill upgrades, leaderboard and location register here as their own route modules.
 
   app.all("/api/*", () => {
     throw new HttpError(404, MESSAGES.notFound);
