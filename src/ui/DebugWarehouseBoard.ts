@@ -145,6 +145,9 @@ export class DebugWarehouseBoard extends Sprite {
     label.valign = "middle";
     label.color = LABEL_COLOR;
     label.fontSize = width <= this.cellSize ? 9 : 11;
+    // Three characters at 9 px are wider than a one-cell box: they wrap, and shrink only if two lines do not fit.
+    label.wordWrap = true;
+    label.overflow = "shrink";
     label.font = AppConfig.fonts.text;
     label.mouseEnabled = false;
     fallback.addChild(label);

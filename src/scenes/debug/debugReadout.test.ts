@@ -57,7 +57,7 @@ describe("the read-out", () => {
       "已生成: 废弃仓库 (共 2 件, [无] 最低估价 ¥0)",
     ],
     [
-      { warehouse: warehouse([good("蓝色", 2, 1, 0), good("蓝色", 2, 1, 0)]), mode: "both" },
+      { warehouse: warehouse([good("蓝色", 2, 1, 0), good("蓝色", 2, 1, 0)]), mode: "both" as const },
       "已生成: 废弃仓库 (共 2 件, [品质与轮廓] 最低估价 ¥4,000)",
     ],
     [{ warehouse: warehouse([]), failureMessage: "该操作仅在调试模式下可用" }, "该操作仅在调试模式下可用"],

@@ -13,6 +13,7 @@ export const STATS_POPUP_TEXTS = Object.freeze({
 });
 
 const CARD = { width: 420, height: 320, y: 360 };
+const BODY_HEIGHT = 202;
 const typeOrder = new Intl.Collator("zh-CN");
 
 export function buildWarehouseStatsSummary(warehouse: Warehouse | null): string {
@@ -74,9 +75,11 @@ export function createStatsPopup(scene: DebugScene): void {
   title.width = 360;
   const body = label("statsPopupBody", "", 16, "#f4f7fb");
   body.pos(24, 60);
-  body.size(372, 220);
+  // Ends above the close button (at 270), shrinking a long type list rather than running under it.
+  body.size(372, BODY_HEIGHT);
   body.wordWrap = true;
   body.leading = 8;
+  body.overflow = "shrink";
   const close = new Sprite("statsPopupCloseButton");
   close.pos(150, 270);
   close.size(120, 36);
