@@ -2,7 +2,7 @@
  * The debug screen's window in fixed design pixels (never scaled by the stage width): where every node stands,
  * how its texts look, and the painting of the window, its sections and its buttons.
  */
-import type { Node, Text } from "../../engine";
+import { Text, type Node } from "../../engine";
 import { AppConfig } from "../../net/AppConfig";
 import type { DebugScene } from "./DebugScene";
 
@@ -22,6 +22,28 @@ const DARK_BORDER = "rgba(0,0,0,0.28)";
 const LIGHT_BORDER = "rgba(255,255,255,0.12)";
 
 type Box = [x: number, y: number, width: number, height: number];
+
+/** A text the screen makes itself, in the text face; with a box it is centred in it both ways. */
+export function createDebugText(
+  name: string,
+  content: string,
+  fontSize: number,
+  color: string,
+  box?: [width: number, height: number],
+): Text {
+  const node = new Text(content);
+  node.name = name;
+  node.fontSize = fontSize;
+  node.color = color;
+  node.font = AppConfig.fonts.text;
+  node.mouseEnabled = false;
+  if (box) {
+    node.size(...box);
+    node.align = "center";
+    node.valign = "middle";
+  }
+  return node;
+}
 
 /** Each section's rectangle in stage coordinates. */
 export const SECTION_BOXES: Readonly<Record<string, Box>> = Object.freeze({

@@ -1,8 +1,9 @@
 /** The "?" button's statistics popup: the warehouse's name, its count and its goods counted by type. */
-import { Sprite, Text } from "../../engine";
+import { Sprite } from "../../engine";
 import { AppConfig } from "../../net/AppConfig";
 import type { Warehouse } from "../../net/ServerRecords";
 import type { DebugScene } from "./DebugScene";
+import { createDebugText } from "./debugLayout";
 
 export const STATS_POPUP_TEXTS = Object.freeze({
   title: "仓库统计",
@@ -36,25 +37,11 @@ export function buildWarehouseStatsSummary(warehouse: Warehouse | null): string 
   ].join("\n");
 }
 
-function label(name: string, text: string, fontSize: number, color: string): Text {
-  const node = new Text(text);
-  node.name = name;
-  node.fontSize = fontSize;
-  node.color = color;
-  node.font = AppConfig.fonts.text;
-  node.mouseEnabled = false;
-  return node;
-}
-
 /** The "?" in the skill section, and the mask and card as the screen's own children above the scene file's. */
 export function createStatsPopup(scene: DebugScene): void {
   const hint = new Sprite("statsHintButton");
   hint.size(18, 18);
-  const hintText = label("statsHintText", STATS_POPUP_TEXTS.hint, 10, "#ffd700");
-  hintText.size(18, 18);
-  hintText.align = "center";
-  hintText.valign = "middle";
-  hint.addChild(hintText);
+  hint.addChild(createDebugText("statsHintText", STATS_POPUP_TEXTS.hint, 10, "#ffd700", [18, 18]));
   hint.on("click", () => scene.setStatsPopupVisible(!scene.statsPopupVisible));
   scene.skillCard.addChild(hint);
 
@@ -69,11 +56,11 @@ export function createStatsPopup(scene: DebugScene): void {
   card.pos(Math.round((AppConfig.stageWidth - CARD.width) / 2), CARD.y);
   card.visible = false;
   card.mouseBlock = true;
-  const title = label("statsPopupTitle", STATS_POPUP_TEXTS.title, 20, "#ffd700");
+  const title = createDebugText("statsPopupTitle", STATS_POPUP_TEXTS.title, 20, "#ffd700");
   title.bold = true;
   title.pos(24, 20);
   title.width = 360;
-  const body = label("statsPopupBody", "", 16, "#f4f7fb");
+  const body = createDebugText("statsPopupBody", "", 16, "#f4f7fb");
   body.pos(24, 60);
   // Ends above the close button (at 270), shrinking a long type list rather than running under it.
   body.size(372, BODY_HEIGHT);
@@ -83,11 +70,7 @@ export function createStatsPopup(scene: DebugScene): void {
   const close = new Sprite("statsPopupCloseButton");
   close.pos(150, 270);
   close.size(120, 36);
-  const closeText = label("statsPopupCloseText", STATS_POPUP_TEXTS.close, 14, "#111111");
-  closeText.size(120, 36);
-  closeText.align = "center";
-  closeText.valign = "middle";
-  close.addChild(closeText);
+  close.addChild(createDebugText("statsPopupCloseText", STATS_POPUP_TEXTS.close, 14, "#111111", [120, 36]));
   close.on("click", () => scene.setStatsPopupVisible(false));
   card.addChildren(title, body, close);
   scene.addChildren(mask, card);

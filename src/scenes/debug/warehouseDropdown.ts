@@ -1,7 +1,7 @@
 /** The venue selector and its dropdown list: picking a row chooses the venue for the next generation, no more. */
-import { Sprite, Text, type Node } from "../../engine";
-import { AppConfig } from "../../net/AppConfig";
+import { Sprite, type Node, type Text } from "../../engine";
 import type { DebugScene } from "./DebugScene";
+import { createDebugText } from "./debugLayout";
 
 export const DROPDOWN_ROW_HEIGHT = 36;
 export const DROPDOWN_ORDER = 200;
@@ -9,15 +9,8 @@ export const NO_VENUES_TEXT = "暂无仓库列表";
 
 type OptionRow = Sprite & { __label?: Text; __index?: number };
 
-function text(name: string, fontSize: number, color: string): Text {
-  const node = new Text("");
-  node.name = name;
-  node.fontSize = fontSize;
-  node.color = color;
-  node.font = AppConfig.fonts.text;
-  node.mouseEnabled = false;
-  return node;
-}
+const text = (name: string, fontSize: number, color: string, box?: [number, number]) =>
+  createDebugText(name, "", fontSize, color, box);
 
 /** True when the stage point lies in the shown node's own rectangle, edges included. */
 export function pointInNode(node: Node | null, stageX: number, stageY: number): boolean {
@@ -33,9 +26,7 @@ export function createWarehouseSelector(scene: DebugScene): void {
   const button = new Sprite("warehouseSelectButton");
   const label = text("warehouseSelectLabel", 18, "#f3f5f8");
   label.valign = "middle";
-  const arrow = text("warehouseSelectArrow", 14, "#cfd5df");
-  arrow.align = "center";
-  arrow.valign = "middle";
+  const arrow = text("warehouseSelectArrow", 14, "#cfd5df", [16, 18]);
   arrow.text = "▼";
   button.addChildren(label, arrow);
   button.on("click", () => scene.setWarehouseDropdownOpen(!scene.warehouseDropdownOpen));
