@@ -1,19 +1,31 @@
 import sharp from "sharp";
 import { image_of, type RgbaImage } from "./rgba_image";
 
+/**
+ * Lanczos (a = 3) to exactly tw × th. The filtering runs on 16 bits a
+ * channel and rounds once at the end: on 8 bits, sharp's premultiply and
+ * unpremultiply would darken a flat half-transparent picture by a level.
+ */
 async function lanczos(pixels: Uint8Array, width: number, height: number, channels: 1 | 3 | 4, tw: number, th: number) {
   if (!Number.isInteger(tw) || !Number.isInteger(th) || tw < 1 || th < 1) {
     throw new Error(`Cannot resample to ${tw} x ${th} pixels`);
   }
-  const out = await sharp(pixels, { raw: { width, height, channels } })
+  const wide = new Uint16Array(pixels.length);
+  for (let i = 0; i < pixels.length; i++) wide[i] = pixels[i] * 257;
+  const out = await sharp(wide, { raw: { width, height, channels } })
     .resize(tw, th, { kernel: "lanczos3", fit: "fill" })
-    .raw()
+    .toColourspace(channels === 1 ? "grey16" : "rgb16")
+    .raw({ depth: "ushort" })
     .toBuffer();
-  return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
+  const back = new Uint16Array(out.buffer, out.byteOffset, out.byteLength / 2);
+  if (back.length !== tw * th * channels) throw new Error(`Resampling gave ${back.length} values for ${tw} x ${th}`);
+  const narrow = new Uint8Array(back.length);
+  for (let i = 0; i < back.length; i++) narrow[i] = Math.round(back[i] / 257);
+  return narrow;
 }
 
 /**
- * Lanczos resampling to exactly tw × th. The colour is weighted by alpha
+ * Lanczos resampling of an RGBA picture. The colour is weighted by alpha
  * while filtering (sharp premultiplies), so the invisible colour of
  * transparent pixels never bleeds into an object's edge.
  */
