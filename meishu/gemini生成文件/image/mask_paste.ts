@@ -37,15 +37,32 @@ export function mask_paste(canvas: RgbaImage, pic: RgbaImage, x: number, y: numb
   }
 }
 
+let scaled: Uint8Array | null = null;
+
+/** round(v · m / 255) for every byte pair, at [m · 256 + v]: the mask runs over whole pictures. */
+function scale_table(): Uint8Array {
+  if (!scaled) {
+    scaled = new Uint8Array(256 * 256);
+    for (let m = 0; m < 256; m++) for (let v = 0; v < 256; v++) scaled[m * 256 + v] = blend_channel(v, 0, m);
+  }
+  return scaled;
+}
+
 /** Weights every channel of the picture, alpha included, by a one-byte-a-pixel mask of the same size. */
 export function apply_mask(img: RgbaImage, mask: Uint8Array): RgbaImage {
   if (mask.length !== img.width * img.height) {
     throw new Error(`Mask of ${mask.length} pixels does not fit ${img.width} x ${img.height}`);
   }
-  const out = new Uint8Array(img.data.length);
+  const table = scale_table();
+  const src = img.data;
+  const out = new Uint8Array(src.length);
   for (let i = 0, j = 0; j < mask.length; i += 4, j++) {
-    const m = mask[j];
-    for (let k = 0; k < 4; k++) out[i + k] = blend_channel(img.data[i + k], 0, m);
+    const row = mask[j] << 8;
+    if (row === 0) continue;
+    out[i] = table[row | src[i]];
+    out[i + 1] = table[row | src[i + 1]];
+    out[i + 2] = table[row | src[i + 2]];
+    out[i + 3] = table[row | src[i + 3]];
   }
   return { width: img.width, height: img.height, data: out };
 }

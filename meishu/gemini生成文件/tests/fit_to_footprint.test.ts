@@ -150,7 +150,9 @@ describe("the fashion fit", () => {
 
   it("gives false for a missing source, empty content (alpha 5) and a missing folder", async () => {
     const { agent, ctx, root, lines } = setup();
-    expect(await remove_bg_and_resize(path.join(root, "none.png"), path.join(root, "a.png"), 128, 128, ctx)).toBe(false);
+    expect(await remove_bg_and_resize(path.join(root, "none.png"), path.join(root, "a.png"), 128, 128, ctx)).toBe(
+      false,
+    );
     const faint = await cutout(agent, path.join(root, "faint.png"), 30, 30, [200, 40, 40, 5]);
     expect(await remove_bg_and_resize(faint, path.join(root, "b.png"), 128, 128, ctx)).toBe(false);
     const ok = await cutout(agent, path.join(root, "ok.png"), 30, 30, [200, 40, 40, 6]);
@@ -158,7 +160,12 @@ describe("the fashion fit", () => {
     const nowhere = path.join(root, "missing", "d.png");
     expect(await remove_bg_and_resize(ok, nowhere, 128, 128, ctx)).toBe(false);
     expect(lines).toEqual([expect.stringMatching(new RegExp(`^Error processing ${ok.replace(/[.\\]/g, "\\$&")}: `))]);
-    expect(fs.readdirSync(root).filter((f) => f.endsWith(".png")).sort()).toEqual(["c.png", "faint.png", "ok.png"]);
+    expect(
+      fs
+        .readdirSync(root)
+        .filter((f) => f.endsWith(".png"))
+        .sort(),
+    ).toEqual(["c.png", "faint.png", "ok.png"]);
   });
 
   it("holds the ten footprints width first, shares the quality phrases and only prints its hint", async () => {
@@ -189,7 +196,11 @@ describe("fit_raw_antiques", () => {
     const rawDir = path.join(ws.MEISHU_DIR, "gemini生成美术文件");
     const dst = path.join(ws.GENERATED_ART_DIR, "文物古董");
     await agent.raw_picture(rawDir, "7_raw", { width: 60, height: 60 });
-    await agent.raw_picture(ws.SCRIPT_DIR, "8_raw", { width: 120, height: 60, shape: { x: 10, y: 5, width: 100, height: 50 } });
+    await agent.raw_picture(ws.SCRIPT_DIR, "8_raw", {
+      width: 120,
+      height: 60,
+      shape: { x: 10, y: 5, width: 100, height: 50 },
+    });
     await agent.raw_picture(rawDir, "9_raw");
     fs.mkdirSync(dst, { recursive: true });
     fs.writeFileSync(path.join(dst, "9.png"), "kept");

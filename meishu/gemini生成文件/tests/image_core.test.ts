@@ -117,7 +117,8 @@ describe("pixel geometry", () => {
     "abcdef".split("").forEach((ch, i) => set_pixel(img, i % 3, Math.floor(i / 3), [ch.charCodeAt(0), 0, 0, 255]));
     const turned = rotate_ccw90(img);
     const letters = [];
-    for (let y = 0; y < 3; y++) for (let x = 0; x < 2; x++) letters.push(String.fromCharCode(pixel_at(turned, x, y)[0]));
+    for (let y = 0; y < 3; y++)
+      for (let x = 0; x < 2; x++) letters.push(String.fromCharCode(pixel_at(turned, x, y)[0]));
     expect([turned.width, turned.height, letters.join("")]).toEqual([2, 3, "cfbead"]);
   });
 
