@@ -1,4 +1,4 @@
-import type { RgbaImage } from "./rgba_image";
+import { covered_area, type RgbaImage } from "./rgba_image";
 
 /**
  * Draws `src` over `dst` at (x, y), in place, by the usual source-over rule
@@ -7,10 +7,7 @@ import type { RgbaImage } from "./rgba_image";
  * canvas the source is cut away.
  */
 export function composite_over(dst: RgbaImage, src: RgbaImage, x: number, y: number): void {
-  const x0 = Math.max(0, x);
-  const y0 = Math.max(0, y);
-  const x1 = Math.min(dst.width, x + src.width);
-  const y1 = Math.min(dst.height, y + src.height);
+  const { x0, y0, x1, y1 } = covered_area(dst, src, x, y);
   const d = dst.data;
   const s = src.data;
   for (let dy = y0; dy < y1; dy++) {

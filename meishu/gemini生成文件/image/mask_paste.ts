@@ -1,4 +1,4 @@
-import type { RgbaImage } from "./rgba_image";
+import { covered_area, type RgbaImage } from "./rgba_image";
 
 /** (p·a + c·(255 − a)) / 255 to the nearest integer; 255 is odd, so there are no halves to break. */
 export function blend_channel(p: number, c: number, a: number): number {
@@ -13,10 +13,7 @@ export function blend_channel(p: number, c: number, a: number): number {
  * of the picture off the canvas are cut away.
  */
 export function mask_paste(canvas: RgbaImage, pic: RgbaImage, x: number, y: number): void {
-  const x0 = Math.max(0, x);
-  const y0 = Math.max(0, y);
-  const x1 = Math.min(canvas.width, x + pic.width);
-  const y1 = Math.min(canvas.height, y + pic.height);
+  const { x0, y0, x1, y1 } = covered_area(canvas, pic, x, y);
   const c = canvas.data;
   const p = pic.data;
   for (let cy = y0; cy < y1; cy++) {

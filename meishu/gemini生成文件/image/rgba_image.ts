@@ -38,3 +38,13 @@ export function pixel_at(img: RgbaImage, x: number, y: number): Rgba {
 export function set_pixel(img: RgbaImage, x: number, y: number, px: Rgba): void {
   img.data.set(px, (y * img.width + x) * 4);
 }
+
+/** The canvas rectangle [x0, x1) × [y0, y1) that a picture placed at (x, y) covers, cut at the canvas edges. */
+export function covered_area(canvas: RgbaImage, pic: RgbaImage, x: number, y: number) {
+  return {
+    x0: Math.max(0, x),
+    y0: Math.max(0, y),
+    x1: Math.min(canvas.width, x + pic.width),
+    y1: Math.min(canvas.height, y + pic.height),
+  };
+}
