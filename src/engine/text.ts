@@ -1,5 +1,5 @@
 import type { Color } from "./graphics";
-import { Node } from "./node";
+import { Node, forgetHitBounds } from "./node";
 
 export interface FontSpec {
   /** A CSS font-family stack, e.g. "SimHei, Microsoft YaHei, sans-serif". */
@@ -44,6 +44,7 @@ export function getTextMeasurer(): TextMeasurer {
 export function setTextMeasurer(next: TextMeasurer): void {
   measurer = next;
   measurerGeneration++;
+  forgetHitBounds();
 }
 let measurerGeneration = 0;
 

@@ -137,6 +137,21 @@ describe("subtree pictures", () => {
     expect(again[0]).not.toEqual(first);
   });
 
+  it("are kept when the subtree itself moves, and copied at its new place", () => {
+    const { card: node } = card();
+    frame();
+    const placeOf = (seen: RecordingCanvas) => {
+      const copy = seen.ops("drawImage").find((c) => (c.args[0] as Picture).width > 60);
+      return { picture: copy?.args[0], at: copy?.args.slice(1) };
+    };
+    const before = placeOf(redraw());
+    node.pos(20, 30);
+    const after = placeOf(frame());
+    expect(after.picture).toBe(before.picture);
+    const [x0, y0] = before.at as number[];
+    expect(after.at).toEqual([x0 + 16, y0 + 26]);
+  });
+
   it.each<[string, (nodes: ReturnType<typeof card>) => void]>([
     ["the subtree is faded", ({ card }) => (card.alpha = 0.5)],
     ["the subtree is turned", ({ card }) => (card.rotation = 10)],
