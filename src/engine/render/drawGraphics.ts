@@ -40,11 +40,50 @@ export function drawGraphics(pen: Pen, commands: readonly GraphicsCommand[], opa
         }
         break;
       case "roundRect":
+        if (
+          opacity === 1 &&
+          cmd.width >= 0 &&
+          cmd.height >= 0 &&
+          outlineByFills(cmd.fill, cmd.stroke, cmd.lineWidth, cmd.radii)
+        ) {
+          // Two fills: the outline's outer edge in its colour, then the inside over it.
+          const half = cmd.lineWidth / 2;
+          const x = cmd.x + ox;
+          const y = cmd.y + oy;
+          const w = cmd.width;
+          const h = cmd.height;
+          const r = cmd.radii;
+          ctx.beginPath();
+          roundRectPath(ctx, x - half, y - half, w + half * 2, h + half * 2, grow(r, half));
+          paint(pen, cmd.stroke, null, 0);
+          if (w > cmd.lineWidth && h > cmd.lineWidth) {
+            ctx.beginPath();
+            roundRectPath(ctx, x + half, y + half, w - half * 2, h - half * 2, grow(r, -half));
+            paint(pen, cmd.fill, null, 0);
+          }
+          break;
+        }
         ctx.beginPath();
         roundRectPath(ctx, cmd.x + ox, cmd.y + oy, cmd.width, cmd.height, cmd.radii);
         paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
         break;
       case "circle":
+        if (
+          opacity === 1 &&
+          outlineByFills(cmd.fill, cmd.stroke, cmd.lineWidth, null) &&
+          cmd.radius >= cmd.lineWidth / 2
+        ) {
+          const half = cmd.lineWidth / 2;
+          ctx.beginPath();
+          ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius + half, 0, Math.PI * 2);
+          paint(pen, cmd.stroke, null, 0);
+          if (cmd.radius > half) {
+            ctx.beginPath();
+            ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius - half, 0, Math.PI * 2);
+            paint(pen, cmd.fill, null, 0);
+          }
+          break;
+        }
         ctx.beginPath();
         ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius, 0, Math.PI * 2);
         paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
@@ -98,6 +137,30 @@ export function drawGraphics(pen: Pen, commands: readonly GraphicsCommand[], opa
       }
     }
   }
+}
+
+/** A colour that covers what lies beneath it. */
+const OPAQUE = /^(#[0-9a-f]{3}|#[0-9a-f]{6}|rgb\(\s*[\d.]+\s*,\s*[\d.]+\s*,\s*[\d.]+\s*\))$/i;
+
+/**
+ * Stroking a curved outline makes the rasteriser build the outline's shape anew each time, which
+ * costs twice the fill. Where fill and outline are both opaque, the same pixels come from two
+ * fills: the shape grown by half the line width in the outline's colour, then the shape shrunk by
+ * half in the fill's. Corners rounder than half the line (or square) grow and shrink as circles do.
+ */
+function outlineByFills(
+  fill: string | null | undefined,
+  stroke: string | null | undefined,
+  lineWidth: number,
+  radii: readonly number[] | null,
+): boolean {
+  if (!fill || !stroke || !(lineWidth > 0) || !OPAQUE.test(fill) || !OPAQUE.test(stroke)) return false;
+  return !radii || radii.every((r) => r === 0 || r >= lineWidth / 2);
+}
+
+/** Square corners stay square as the box grows or shrinks; round ones change with it. */
+function grow(radii: readonly [number, number, number, number], by: number): [number, number, number, number] {
+  return radii.map((r) => (r === 0 ? 0 : Math.max(0, r + by))) as [number, number, number, number];
 }
 
 function paint(pen: Pen, fill: string | null | undefined, stroke: string | null | undefined, lineWidth: number): void {
