@@ -240,7 +240,10 @@ export class CanvasRenderer implements Renderer {
     }
     // Backing pixels per content unit: the resolution the text is rasterised at.
     const k = Math.sqrt(Math.abs(a * d - b * c));
-    const cached = this.cache.enabled ? this.cache.text(node, layout, k) : null;
+    // Plain glyphs are drawn about as fast as a picture of them is copied, and making the picture
+    // costs several times that; outlines and shadows are what is slow to draw.
+    const costly = node.stroke > 0 || node.shadow !== null;
+    const cached = this.cache.enabled && costly ? this.cache.text(node, layout, k) : null;
     if (cached) blit(pen, cached, a, b, c, d, tx, ty);
     else {
       pen.place(a, b, c, d, tx, ty);

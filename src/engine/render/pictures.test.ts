@@ -187,6 +187,17 @@ describe("text and shape pictures", () => {
     expect(redraw().copies()).toHaveLength(1);
   });
 
+  it.each<[string, Partial<Text>, number]>([
+    ["an outlined text is pictured", { stroke: 2 }, 1],
+    ["a shadowed text is pictured", { shadow: { color: "#000", blur: 2, offsetX: 1, offsetY: 1 } }, 1],
+    ["a plain text is drawn directly: copying its picture would cost as much", {}, 0],
+  ])("%s", (_, look, copies) => {
+    Object.assign(stage.addChild(new Text("拍卖")), { fontSize: 12, ...look });
+    frame();
+    expect(redraw().copies()).toHaveLength(copies);
+    expect(redraw().copies()).toHaveLength(copies);
+  });
+
   it("picture curved drawings but never plain filled rectangles", () => {
     const round = stage.addChild(new Sprite("round"));
     round.graphics.drawCircle(10, 10, 8, "#fff");
