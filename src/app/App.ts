@@ -14,16 +14,16 @@ import {
   stopBackgroundMusic,
 } from "../core/AudioManager";
 import { setBootProgress } from "../core/BootProgress";
+import { MAX_STAMINA } from "../core/GameRules";
 import { GameStore, type GameState, type ScreenId } from "../core/GameStore";
 import { loadRuntimeScene } from "../core/LayoutLoader";
 import { clearRuntimeInterval, getApiBaseUrl, isNativeAppRuntime, setRuntimeInterval } from "../net/RuntimeEnv";
 import type { Player } from "../net/ServerRecords";
-import { MAX_STAMINA } from "../ui/AppChrome";
 import { SharedTabChromeManager } from "../ui/SharedTabChrome";
 import type { AppContext, AutomationSnapshot, PreparationProgressCallback, SceneNavigator } from "./AppContext";
 import type { ManagedScene } from "./SceneBinding";
 import { isScreenId, SCREEN_SCENE_FILES } from "./SceneRegistry";
-import { readStaminaModalSnapshot } from "./StaminaModalSource";
+import { readStaminaModalSnapshot } from "../ui/StaminaModalSource";
 
 export type { AppContext, AutomationSnapshot, PreparationProgressCallback, SceneNavigator } from "./AppContext";
 export type { ManagedScene, SceneBindingCallbacks } from "./SceneBinding";
