@@ -60,24 +60,9 @@ import {
 } from "./ServerRecords";
 import { normalizeCollectibleItems } from "./CollectibleNaming";
 
-export {
-  ERROR_BAD_JSON,
-  ERROR_CANNOT_CONNECT_HINT,
-  ERROR_CANNOT_CONNECT_PREFIX,
-  ERROR_EMPTY_REPLY,
-  ERROR_HTML_PAGE,
-  createHttpError,
-  inferPlainTextHttpErrorStatus,
-  isHttpError,
-  type ApiError,
-} from "./ApiErrors";
-export { LEADERBOARD_CACHE_TTL_MS, PLAYER_CACHE_TTL_MS, STATIC_CACHE_TTL_MS } from "./ApiOperations";
-export {
-  AUTH_TOKEN_STORAGE_KEY,
-  NATIVE_BASE_URL_FAILURE_COOLDOWN_MS,
-  NATIVE_REQUEST_TIMEOUT_MS,
-  type RequestOptions,
-} from "./ApiTransport";
+// The names callers use with the client's operations.
+export { createHttpError, inferPlainTextHttpErrorStatus, isHttpError, type ApiError } from "./ApiErrors";
+export { AUTH_TOKEN_STORAGE_KEY, type RequestOptions } from "./ApiTransport";
 
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1"]);
 
