@@ -45,11 +45,8 @@ export interface ApiOperation {
 /** The query key that names the player: trimmed in cache keys and invalidation alike. */
 export const PLAYER_QUERY_KEY = "name";
 
-interface OperationRow {
-  method: "GET" | "POST";
-  path: string;
-  /** "key", "key:kind", either with a trailing "?" when optional. */
-  query?: readonly string[];
+/** What a row adds to its request line. */
+interface RowOptions {
   cache?: OperationCache;
   token?: "reply" | "player";
   evicts?: boolean;
@@ -63,175 +60,75 @@ function parseQueryKey(spec: string): QueryKey {
   return { key, kind: kind as QueryKind, optional };
 }
 
-function operation(row: OperationRow): ApiOperation {
+/** One row: the request line, its query keys ("key", "key:kind", "?" when optional) and the rest. */
+function operation(method: "GET" | "POST", path: string, query = "", options: RowOptions = {}): ApiOperation {
   return Object.freeze({
-    method: row.method,
-    path: row.path,
-    query: Object.freeze((row.query ?? []).map(parseQueryKey)),
-    cache: row.cache ? Object.freeze({ ...row.cache, by: Object.freeze([...row.cache.by]) }) : null,
-    persistsToken: row.token ?? null,
-    evictsPlayerEntries: row.evicts === true,
-    changesServer: row.method === "POST" || row.changes === true,
+    method,
+    path,
+    query: Object.freeze(query.split(" ").filter(Boolean).map(parseQueryKey)),
+    cache: options.cache ? Object.freeze({ ...options.cache, by: Object.freeze([...options.cache.by]) }) : null,
+    persistsToken: options.token ?? null,
+    evictsPlayerEntries: options.evicts === true,
+    changesServer: method === "POST" || options.changes === true,
   });
 }
 
-const staticTable = (key: string): OperationCache => ({ key, by: [], ttlMs: STATIC_CACHE_TTL_MS });
-const playerEntry = (key: string, ttlMs = PLAYER_CACHE_TTL_MS, ...more: string[]): OperationCache => ({
-  key,
-  by: [PLAYER_QUERY_KEY, ...more],
-  ttlMs,
-});
+const get = (path: string, query?: string, options?: RowOptions) => operation("GET", path, query, options);
+const post = (path: string, query?: string, options?: RowOptions) => operation("POST", path, query, options);
 
+const staticTable = (key: string): { cache: OperationCache } => ({
+  cache: { key, by: [], ttlMs: STATIC_CACHE_TTL_MS },
+});
+const playerEntry = (key: string, ttlMs = PLAYER_CACHE_TTL_MS, ...more: string[]): { cache: OperationCache } => ({
+  cache: { key, by: [PLAYER_QUERY_KEY, ...more], ttlMs },
+});
+const EVICTS = { evicts: true } as const;
+const CHANGES = { changes: true } as const;
+
+// prettier-ignore
 export const API_OPERATIONS = Object.freeze({
-  login: operation({ method: "POST", path: "/api/login", query: ["name"], token: "reply" }),
-  loginByAccount: operation({
-    method: "POST",
-    path: "/api/account_login",
-    query: ["account", "password"],
-    token: "reply",
-  }),
-  restoreSession: operation({ method: "POST", path: "/api/restore_session", query: ["name"], token: "player" }),
-  syncBalance: operation({
-    method: "POST",
-    path: "/api/sync_balance",
-    query: ["name", "gold:n", "greenCash:n", "stamina:n"],
-  }),
-  refreshPlayerState: operation({
-    method: "POST",
-    path: "/api/player_state",
-    query: ["name"],
-    token: "reply",
-    evicts: true,
-  }),
-  getAuctionLocations: operation({
-    method: "GET",
-    path: "/api/auction_locations",
-    cache: staticTable("auction_locations"),
-  }),
-  generateWarehouse: operation({ method: "GET", path: "/api/generate", query: ["type"] }),
-  joinMatchmaking: operation({
-    method: "POST",
-    path: "/api/matchmaking/join",
-    query: ["name", "warehouse", "debugOpeningEffect:n?"],
-  }),
-  getMatchmakingStatus: operation({
-    method: "GET",
-    path: "/api/matchmaking/status",
-    query: ["name", "ticket", "_t:now"],
-  }),
-  cancelMatchmaking: operation({ method: "POST", path: "/api/matchmaking/cancel", query: ["name", "ticket"] }),
-  getAuctionState: operation({ method: "GET", path: "/api/auction_state", query: ["auction", "name", "_t:now"] }),
-  bid: operation({ method: "POST", path: "/api/bid", query: ["auction", "amount:n", "name", "round:n?"] }),
-  getAuctionSkills: operation({ method: "GET", path: "/api/get_auction_skills", query: ["name"] }),
-  refreshAuctionSkills: operation({
-    method: "GET",
-    path: "/api/refresh_auction_skills",
-    query: ["name"],
-    changes: true,
-  }),
-  useAuctionSkill: operation({
-    method: "GET",
-    path: "/api/use_skill",
-    query: ["auction", "skill:n", "name"],
-    changes: true,
-  }),
-  claimWarehouse: operation({ method: "GET", path: "/api/claim", query: ["session"] }),
-  settleAuction: operation({
-    method: "POST",
-    path: "/api/settle_auction",
-    query: ["auction", "name"],
-    token: "player",
-  }),
-  getAllSkills: operation({ method: "GET", path: "/api/all_skills", cache: staticTable("all_skills") }),
-  getSkillConfig: operation({ method: "GET", path: "/api/skill_config", cache: staticTable("skill_config") }),
-  getItemConfig: operation({ method: "GET", path: "/api/item_config", cache: staticTable("item_config") }),
-  getEncyclopedia: operation({ method: "GET", path: "/api/encyclopedia", cache: staticTable("encyclopedia") }),
-  getPriceConfig: operation({ method: "GET", path: "/api/price_config", cache: staticTable("price_config") }),
-  unlockSkill: operation({ method: "GET", path: "/api/unlock_skill", query: ["name", "id:n"], changes: true }),
-  getChestInfo: operation({
-    method: "GET",
-    path: "/api/chest_info",
-    query: ["name"],
-    cache: playerEntry("chest_info"),
-  }),
-  openChest: operation({
-    method: "POST",
-    path: "/api/open_chest",
-    query: ["name", "chestType:n", "isAd:flag"],
-    evicts: true,
-  }),
-  getLeaderboard: operation({
-    method: "GET",
-    path: "/api/leaderboard",
-    query: ["name", "scope"],
-    cache: playerEntry("leaderboard", LEADERBOARD_CACHE_TTL_MS, "scope"),
-  }),
-  setPlayerLocation: operation({
-    method: "POST",
-    path: "/api/set_player_location",
-    query: ["name", "province", "city", "auto:n?"],
-    evicts: true,
-  }),
-  autoDetectLocation: operation({ method: "GET", path: "/api/auto_detect_location", query: ["name"] }),
-  bindAccount: operation({
-    method: "POST",
-    path: "/api/bind_account",
-    query: ["name", "account", "password"],
-    evicts: true,
-  }),
-  renamePlayer: operation({
-    method: "POST",
-    path: "/api/rename_player",
-    query: ["name", "displayName"],
-    evicts: true,
-  }),
-  getSpecialShop: operation({
-    method: "GET",
-    path: "/api/shop_special",
-    query: ["name", "_t:now"],
-    cache: playerEntry("shop_special"),
-  }),
-  buySpecialShop: operation({ method: "POST", path: "/api/buy_special", query: ["name", "index:n"], evicts: true }),
-  refreshSpecialShop: operation({ method: "POST", path: "/api/refresh_shop_special", query: ["name"], evicts: true }),
-  getGoldShop: operation({
-    method: "GET",
-    path: "/api/shop_gold",
-    query: ["name", "_t:now"],
-    cache: playerEntry("shop_gold"),
-  }),
-  buyGoldShop: operation({
-    method: "POST",
-    path: "/api/buy_shop_gold",
-    query: ["name", "shelfId:n", "isAd:flag"],
-    evicts: true,
-  }),
-  getWealthRewards: operation({
-    method: "GET",
-    path: "/api/wealth_rewards",
-    query: ["name"],
-    cache: playerEntry("wealth_rewards"),
-  }),
-  claimWealthReward: operation({
-    method: "GET",
-    path: "/api/claim_wealth_reward",
-    query: ["name", "targetGold:n", "rewardIndex:n"],
-    evicts: true,
-    changes: true,
-  }),
-  recoverStamina: operation({
-    method: "POST",
-    path: "/api/stamina_recover",
-    query: ["name", "type:word"],
-    evicts: true,
-  }),
-  debugUseSkill: operation({
-    method: "GET",
-    path: "/api/debug_use_skill",
-    query: ["session", "skill:n", "debugLevel:n"],
-  }),
-  grantItem: operation({ method: "POST", path: "/api/grant_item", query: ["name", "id:n", "count:n"] }),
-  debugResetChest: operation({ method: "POST", path: "/api/debug_reset_chest", query: ["name"] }),
-  debugResetGoldShop: operation({ method: "POST", path: "/api/debug_reset_gold_shop", query: ["name"] }),
+  login: post("/api/login", "name", { token: "reply" }),
+  loginByAccount: post("/api/account_login", "account password", { token: "reply" }),
+  restoreSession: post("/api/restore_session", "name", { token: "player" }),
+  syncBalance: post("/api/sync_balance", "name gold:n greenCash:n stamina:n"),
+  refreshPlayerState: post("/api/player_state", "name", { token: "reply", evicts: true }),
+  getAuctionLocations: get("/api/auction_locations", "", staticTable("auction_locations")),
+  generateWarehouse: get("/api/generate", "type"),
+  joinMatchmaking: post("/api/matchmaking/join", "name warehouse debugOpeningEffect:n?"),
+  getMatchmakingStatus: get("/api/matchmaking/status", "name ticket _t:now"),
+  cancelMatchmaking: post("/api/matchmaking/cancel", "name ticket"),
+  getAuctionState: get("/api/auction_state", "auction name _t:now"),
+  bid: post("/api/bid", "auction amount:n name round:n?"),
+  getAuctionSkills: get("/api/get_auction_skills", "name"),
+  refreshAuctionSkills: get("/api/refresh_auction_skills", "name", CHANGES),
+  useAuctionSkill: get("/api/use_skill", "auction skill:n name", CHANGES),
+  claimWarehouse: get("/api/claim", "session"),
+  settleAuction: post("/api/settle_auction", "auction name", { token: "player" }),
+  getAllSkills: get("/api/all_skills", "", staticTable("all_skills")),
+  getSkillConfig: get("/api/skill_config", "", staticTable("skill_config")),
+  getItemConfig: get("/api/item_config", "", staticTable("item_config")),
+  getEncyclopedia: get("/api/encyclopedia", "", staticTable("encyclopedia")),
+  getPriceConfig: get("/api/price_config", "", staticTable("price_config")),
+  unlockSkill: get("/api/unlock_skill", "name id:n", CHANGES),
+  getChestInfo: get("/api/chest_info", "name", playerEntry("chest_info")),
+  openChest: post("/api/open_chest", "name chestType:n isAd:flag", EVICTS),
+  getLeaderboard: get("/api/leaderboard", "name scope", playerEntry("leaderboard", LEADERBOARD_CACHE_TTL_MS, "scope")),
+  setPlayerLocation: post("/api/set_player_location", "name province city auto:n?", EVICTS),
+  autoDetectLocation: get("/api/auto_detect_location", "name"),
+  bindAccount: post("/api/bind_account", "name account password", EVICTS),
+  renamePlayer: post("/api/rename_player", "name displayName", EVICTS),
+  getSpecialShop: get("/api/shop_special", "name _t:now", playerEntry("shop_special")),
+  buySpecialShop: post("/api/buy_special", "name index:n", EVICTS),
+  refreshSpecialShop: post("/api/refresh_shop_special", "name", EVICTS),
+  getGoldShop: get("/api/shop_gold", "name _t:now", playerEntry("shop_gold")),
+  buyGoldShop: post("/api/buy_shop_gold", "name shelfId:n isAd:flag", EVICTS),
+  getWealthRewards: get("/api/wealth_rewards", "name", playerEntry("wealth_rewards")),
+  claimWealthReward: get("/api/claim_wealth_reward", "name targetGold:n rewardIndex:n", { evicts: true, changes: true }),
+  recoverStamina: post("/api/stamina_recover", "name type:word", EVICTS),
+  debugUseSkill: get("/api/debug_use_skill", "session skill:n debugLevel:n"),
+  grantItem: post("/api/grant_item", "name id:n count:n"),
+  debugResetChest: post("/api/debug_reset_chest", "name"),
+  debugResetGoldShop: post("/api/debug_reset_gold_shop", "name"),
 });
 
 export type OperationName = keyof typeof API_OPERATIONS;
