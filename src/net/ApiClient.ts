@@ -9,6 +9,7 @@ import {
   operationCacheKey,
   operationPath,
   playerEntryPrefixes,
+  PLAYER_QUERY_KEY,
   type OperationArgs,
   type OperationName,
 } from "./ApiOperations";
@@ -153,20 +154,15 @@ export class ApiClient {
         method: operation.method,
         changesServer: operation.changesServer,
       });
-    const cacheKey = operationCacheKey(operation, args);
-    if (cacheKey !== null && operation.cache) {
-      const ttl = operation.cache.ttlMs;
-      return this.getCachedResponse<T>(
-        cacheKey,
-        ttl,
-        async () => (reshape ? reshape(await send()) : send()),
-        forceRefresh,
-      );
+    const cache = operation.cache;
+    if (cache) {
+      const load = async () => (reshape ? reshape(await send()) : send());
+      return this.getCachedResponse<T>(operationCacheKey(cache, args), cache.ttlMs, load, forceRefresh);
     }
     const reply = await send();
     if (operation.persistsToken === "reply") this.persistAuthToken(reply);
     else if (operation.persistsToken === "player") this.persistAuthToken(reply?.player);
-    if (operation.evictsPlayerEntries) this.invalidatePlayerCache(args.name);
+    if (operation.evictsPlayerEntries) this.invalidatePlayerCache(args[PLAYER_QUERY_KEY]);
     return (reshape ? reshape(reply) : reply) as T;
   }
 

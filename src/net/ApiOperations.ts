@@ -169,10 +169,8 @@ function cachePart(key: string, args: OperationArgs): string {
   return key === PLAYER_QUERY_KEY ? cachedPlayerName(args[key]) : String(args[key] ?? "");
 }
 
-/** The key an operation's reply is cached under; null for an operation that is not cached. */
-export function operationCacheKey(operation: ApiOperation, args: OperationArgs): string | null {
-  const cache = operation.cache;
-  if (!cache) return null;
+/** The key an operation's reply is cached under. */
+export function operationCacheKey(cache: OperationCache, args: OperationArgs): string {
   return [cache.key, ...cache.by.map((key) => cachePart(key, args))].join(":");
 }
 
