@@ -1,6 +1,6 @@
 /**
- * The render state reads the shared stamina modal through this slot, so the App does not depend
- * on the shop's module: the modal's module registers its snapshot reader when it is imported.
+ * The render state reads the shared stamina modal through this slot, so the App does not import
+ * the modal: the modal's module registers its snapshot reader when it is imported.
  */
 export interface StaminaModalSnapshot {
   visible: boolean;
