@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppConfig } from "../net/AppConfig";
-import { createHttpError } from "../net/ApiClient";
-import { getPersistedItem, setPersistedItem } from "../net/RuntimeEnv";
+import { AppConfig } from "../../net/AppConfig";
+import { createHttpError } from "../../net/ApiClient";
+import { getPersistedItem, setPersistedItem } from "../../net/RuntimeEnv";
 import { AUTO_RESTORE_RETRY_WINDOW_MS, ENTER_PROMPT_TEXT, type LoginScene } from "./LoginScene";
 import { bootLogin, KEYS, type LoginHarness } from "./LoginScene.testkit";
 

@@ -3,10 +3,10 @@
  * the matching label and the theme roll's card list and sizes. Kept apart from the scene so they
  * can be reasoned about without a stage.
  */
-import { AppConfig } from "../net/AppConfig";
-import { buildSizedArtBasePath } from "../art/ArtAssets";
-import { formatCompactCurrency } from "../core/Formatters";
-import type { AuctionLocation } from "../net/ServerRecords";
+import { AppConfig } from "../../net/AppConfig";
+import { buildSizedArtBasePath } from "../../art/ArtAssets";
+import { formatCompactCurrency } from "../../core/Formatters";
+import type { AuctionLocation } from "../../net/ServerRecords";
 
 export const H5_LOBBY_BASE_WIDTH = 500;
 

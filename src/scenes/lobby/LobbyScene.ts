@@ -14,21 +14,21 @@ import {
   type EngineEvent,
   type Node,
   type Stage,
-} from "../engine";
-import { AppConfig } from "../net/AppConfig";
-import { createArtOverlaySprite, ensureArtBackground } from "../art/ArtAssets";
-import { getCashDisplayName } from "../core/CurrencyDisplay";
-import type { GameState } from "../core/GameStore";
-import { addPageLifecycleListener, removePageLifecycleListener } from "../net/RuntimeEnv";
-import type { AuctionLocation, AuctionSession, MatchmakingResponse, Player, Warehouse } from "../net/ServerRecords";
-import { navigateToShopEntry } from "../core/ShopEntry";
-import type { AppContext } from "../app/AppContext";
-import { SceneBinding, type ManagedScene } from "../app/SceneBinding";
-import { registerScreenScene } from "../app/SceneRegistry";
-import { attachButtonPressFeedback, clearChildren, createLabel } from "../ui/UIFactory";
-import { playerBalances } from "../ui/AppChrome";
-import type { SharedTabChromeClient } from "../ui/SharedTabChrome";
-import { openSharedStaminaModal } from "../ui/StaminaPurchaseModal";
+} from "../../engine";
+import { AppConfig } from "../../net/AppConfig";
+import { createArtOverlaySprite, ensureArtBackground } from "../../art/ArtAssets";
+import { getCashDisplayName } from "../../core/CurrencyDisplay";
+import type { GameState } from "../../core/GameStore";
+import { addPageLifecycleListener, removePageLifecycleListener } from "../../net/RuntimeEnv";
+import type { AuctionLocation, AuctionSession, MatchmakingResponse, Player, Warehouse } from "../../net/ServerRecords";
+import { navigateToShopEntry } from "../../core/ShopEntry";
+import type { AppContext } from "../../app/AppContext";
+import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
+import { registerScreenScene } from "../../app/SceneRegistry";
+import { attachButtonPressFeedback, clearChildren, createLabel } from "../../ui/UIFactory";
+import { playerBalances } from "../../ui/AppChrome";
+import type { SharedTabChromeClient } from "../../ui/SharedTabChrome";
+import { openSharedStaminaModal } from "../../ui/StaminaPurchaseModal";
 import { LobbySceneBase } from "./LobbySceneBase";
 import {
   buildMatchingThemeSequence,

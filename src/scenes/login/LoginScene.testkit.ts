@@ -5,10 +5,10 @@
  */
 import { vi } from "vitest";
 import { LoginScene } from "./LoginScene";
-import { startAppDriver, type AppDriver, type AppDriverOptions } from "../../test/appDriver";
-import { fixtureCatalogue } from "../../server/testing/fixtures";
-import { removePersistedItem, setPersistedItem } from "../net/RuntimeEnv";
-import type { GameStore } from "../core/GameStore";
+import { startAppDriver, type AppDriver, type AppDriverOptions } from "../../../test/appDriver";
+import { fixtureCatalogue } from "../../../server/testing/fixtures";
+import { removePersistedItem, setPersistedItem } from "../../net/RuntimeEnv";
+import type { GameStore } from "../../core/GameStore";
 
 export const KEYS = {
   name: "app_player_name",

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tap } from "../../test/harness/headless";
-import { AppConfig } from "../net/AppConfig";
-import { getPersistedItem } from "../net/RuntimeEnv";
+import { tap } from "../../../test/harness/headless";
+import { AppConfig } from "../../net/AppConfig";
+import { getPersistedItem } from "../../net/RuntimeEnv";
 import {
   ACCOUNT_DIALOG_IDLE_TEXT,
   BOUND_ACCOUNT_NOTICE,
@@ -292,7 +292,7 @@ describe("the account dialog", () => {
     h = await bootLogin({ waitReady: false });
     const owner = await h.boundPlayer("boundone", "135792");
     // This device remembers the bound character's name but holds neither its token nor its account.
-    const { setPersistedItem } = await import("../net/RuntimeEnv");
+    const { setPersistedItem } = await import("../../net/RuntimeEnv");
     setPersistedItem(KEYS.name, owner.name);
     await h.d.waitUntil(() => h!.scene.bootReady, 10000, "boot");
     h.d.tap(h.scene.loginBg!);
@@ -382,7 +382,7 @@ describe("failures on the enter screen", () => {
     scene.nameInput!.text = "someone";
     scene.passwordInput!.text = "123456";
     scene.setDialogStatus("x", colors.danger);
-    const { setPersistedItem } = await import("../net/RuntimeEnv");
+    const { setPersistedItem } = await import("../../net/RuntimeEnv");
     setPersistedItem(KEYS.account, "Last01");
     d.app.navigate("login");
     await d.settle(2);

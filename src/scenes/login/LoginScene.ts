@@ -4,18 +4,18 @@
  * the account dialog, and a device that still holds a name and a token restores its session
  * without a tap. Every sign-in hands over through the store, then navigates.
  */
-import { findNodeByName, getEngine, Input, Node, Rect, Sprite, Text } from "../engine";
-import type { EngineEvent } from "../engine";
-import type { AppContext } from "../app/AppContext";
-import { SceneBinding, type ManagedScene } from "../app/SceneBinding";
-import { registerScreenScene } from "../app/SceneRegistry";
-import { AppConfig } from "../net/AppConfig";
+import { findNodeByName, getEngine, Input, Node, Rect, Sprite, Text } from "../../engine";
+import type { EngineEvent } from "../../engine";
+import type { AppContext } from "../../app/AppContext";
+import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
+import { registerScreenScene } from "../../app/SceneRegistry";
+import { AppConfig } from "../../net/AppConfig";
 import {
   buildItemQualityBaseArtPath,
   buildSizedArtBasePath,
   ensureArtBackground,
   warmArtSources,
-} from "../art/ArtAssets";
+} from "../../art/ArtAssets";
 import {
   isValidAccountInput,
   isValidNumericPasswordInput,
@@ -23,18 +23,18 @@ import {
   MAX_PASSWORD_LENGTH,
   sanitizeAccountInput,
   sanitizeNumericPasswordInput,
-} from "../core/AuthInput";
+} from "../../core/AuthInput";
 import {
   DEFAULT_BOOT_PROGRESS_LABEL,
   getBootProgressSnapshot,
   subscribeBootProgress,
   type BootProgressSnapshot,
-} from "../core/BootProgress";
-import { applyAutoFont } from "../core/GameFonts";
-import { getPlayerDisplayName } from "../core/PlayerNames";
-import { getPersistedItem, isNativeAppRuntime, removePersistedItem, setPersistedItem } from "../net/RuntimeEnv";
-import type { AuctionLocation, BootstrapData, Player, SessionResume } from "../net/ServerRecords";
-import { bindButton, drawPanel, setButtonDisabled, setButtonText } from "../ui/UIFactory";
+} from "../../core/BootProgress";
+import { applyAutoFont } from "../../core/GameFonts";
+import { getPlayerDisplayName } from "../../core/PlayerNames";
+import { getPersistedItem, isNativeAppRuntime, removePersistedItem, setPersistedItem } from "../../net/RuntimeEnv";
+import type { AuctionLocation, BootstrapData, Player, SessionResume } from "../../net/ServerRecords";
+import { bindButton, drawPanel, setButtonDisabled, setButtonText } from "../../ui/UIFactory";
 import { LoginSceneBase } from "./LoginSceneBase";
 
 export const ENTER_PROMPT_TEXT = "点击可进入游戏";
