@@ -113,7 +113,7 @@ export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness
     label: string,
   ) {
     show.call(this, progress, label);
-    const text = this.loadingText?.text ?? "";
+    const text = this.bootFace.loadingText?.text ?? "";
     if (loadingLabels[loadingLabels.length - 1] !== text) loadingLabels.push(text);
   });
   d.start();
@@ -153,6 +153,6 @@ export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness
 
 /** The stage point `dy` pixels below the bottom edge of a node, at its horizontal centre. */
 export function pointBelow(scene: LoginScene, dy: number): { x: number; y: number } {
-  const bounds = scene.accountEntryButton!.getGlobalBounds();
+  const bounds = scene.enterFace.accountEntryButton!.getGlobalBounds();
   return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height + dy };
 }
