@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { tap } from "../../../test/harness/headless";
+import { setBootProgress } from "../../core/BootProgress";
 import { AppConfig } from "../../net/AppConfig";
 import { getPersistedItem } from "../../net/RuntimeEnv";
 import { PROMPT_RESTORE_DELAY_MS } from "./EnterFace";
@@ -345,6 +346,20 @@ describe("failures on the enter screen", () => {
     expect(scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
     expect(scene.statusText!.color).toBe(colors.accent);
     expect(scene.enterFace.isPromptPulsing).toBe(true);
+  });
+
+  it("a later ready report of boot progress replaces a standing failure message by the prompt", async () => {
+    h = await bootLogin();
+    const { d, scene } = h;
+    vi.spyOn(d.app.api, "login").mockRejectedValue(new Error("服务器维护中"));
+    d.tap(scene.loginBg!);
+    await d.waitUntil(() => !scene.entering, 5000, "the login to fail");
+    expect(scene.statusText!.text).toBe("服务器维护中");
+    setBootProgress(1, "", true);
+    expect(scene.statusText!.text).toBe("点击可进入游戏");
+    expect(scene.statusText!.color).toBe(colors.accent);
+    expect(scene.enterFace.isPromptPulsing).toBe(true);
+    expect(scene.bootFace.loadingText!.visible).toBe(false);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { LoginScene } from "./LoginScene";
 import { startAppDriver, type AppDriver, type AppDriverOptions } from "../../../test/appDriver";
 import { fixtureCatalogue } from "../../../server/testing/fixtures";
 import { removePersistedItem, setPersistedItem } from "../../net/RuntimeEnv";
+import { resetBootProgress } from "../../core/BootProgress";
 import type { GameStore } from "../../core/GameStore";
 
 export const KEYS = {
@@ -116,6 +117,8 @@ export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness
     const text = this.bootFace.loadingText?.text ?? "";
     if (loadingLabels[loadingLabels.length - 1] !== text) loadingLabels.push(text);
   });
+  // A page starts before boot is ready; an earlier run in this process left the sticky flag set.
+  resetBootProgress();
   d.start();
   await d.waitUntil(() => d.app.scenes.has("login"), 5000, "the login scene");
   const scene = d.app.scenes.get("login") as unknown as LoginScene;

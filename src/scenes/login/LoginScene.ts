@@ -58,8 +58,6 @@ export class LoginScene extends LoginSceneBase implements ManagedScene, LoginScr
   accountLoggingIn = false;
 
   private enterTapBound = false;
-  // Set once this watch has applied a ready snapshot; later ready snapshots change nothing.
-  private readyApplied = false;
 
   constructor() {
     super();
@@ -183,16 +181,13 @@ export class LoginScene extends LoginSceneBase implements ManagedScene, LoginScr
   // Boot progress: the loading face until start-up is ready, then the restore or the ready face
 
   startBootProgressWatch(): void {
-    this.readyApplied = false;
     this.bootFace.watch((snapshot) => this.applyBootProgressSnapshot(snapshot));
   }
 
   applyBootProgressSnapshot(snapshot: BootProgressSnapshot): void {
     this.bootReady = snapshot?.ready === true;
     if (this.bootReady) {
-      // Ready stays ready: a repeated report must not wipe a message or a flow's display.
-      if (this.readyApplied) return;
-      this.readyApplied = true;
+      // Every ready report settles the face again; a running restore keeps its own display.
       if (this.tryAutoRestoreSession()) return;
       this.showReadyState();
       return;
