@@ -124,7 +124,7 @@ describeBrowser("lobby", () => {
     await until(page, "the queue", (s) => /匹配/.test(s.scene.status ?? ""));
     expect(await overlayShown(page)).toBe(true);
     await page.waitForFunction(
-      () => (window as any).__gameApp.scenes.get("lobby").matchingThemeRolling === true,
+      () => (window as any).__gameApp.scenes.get("lobby").themeRoll.running === true,
       null,
       {
         timeout: 15000,
