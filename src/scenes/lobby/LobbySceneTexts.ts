@@ -21,14 +21,14 @@ export const LOBBY_TEXTS = Object.freeze({
 export const MATCHING_UNKNOWN_THEME = "未知主题";
 const MATCHING_UNKNOWN_VENUE = "当前仓库";
 
-/** The text a failure puts on the status line: the error's own message, else the screen's text. */
+/**
+ * The text a failure puts on the status line: an error object's own message, even an empty one;
+ * the screen's text only for a rejection that carries no error object.
+ */
 export function statusMessageOf(error: unknown, fallback: string): string {
-  if (error === null || error === undefined) return fallback;
-  if (error instanceof Error) return error.message || fallback;
-  if (typeof error === "object" && typeof (error as { message?: unknown }).message === "string") {
-    return (error as { message: string }).message || fallback;
+  if (typeof error === "object" && error !== null && typeof (error as { message?: unknown }).message === "string") {
+    return (error as { message: string }).message;
   }
-  // A rejection that is no error object names no cause: the screen's own text stands.
   return fallback;
 }
 

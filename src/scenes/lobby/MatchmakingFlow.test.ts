@@ -227,6 +227,8 @@ describe("matchmaking flow", () => {
     ["no error object", undefined, "加入匹配队列失败。", "同步匹配状态失败。"],
     ["a thrown text", "boom", "加入匹配队列失败。", "同步匹配状态失败。"],
     ["an error with its message", new Error("资产不足"), "资产不足", "资产不足"],
+    ["an error with an empty message", new Error(""), "", ""],
+    ["a refusal object with an empty message", { message: "", status: 500 }, "", ""],
   ])("a failure with %s shows the right text", async (_, rejection, joinText, pollText) => {
     const h = harness();
     h.api.joinMatchmaking.mockRejectedValueOnce(rejection);
