@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { getLobbyMapHeadlineLabel, getLobbyThresholdLabel, getMatchingStatusLabel } from "./LobbySceneTexts";
+import {
+  getLobbyMapHeadlineLabel,
+  getLobbyThresholdLabel,
+  getMatchingStatusLabel,
+  LOBBY_TEXTS,
+  MATCHING_UNKNOWN_THEME,
+} from "./LobbySceneTexts";
 
 describe("lobby texts", () => {
   it.each([
@@ -29,5 +35,25 @@ describe("lobby texts", () => {
   ])("matching label for count %s of %s", (count, target, label) => {
     expect(getMatchingStatusLabel("仓库", count, target)).toBe(label);
     expect(getMatchingStatusLabel("", 1, 2)).toBe("当前仓库 匹配中 (1/2)");
+  });
+
+  // Held to the exact texts, so that a slip in a constant cannot pass a test that compares with it.
+  it.each([
+    [LOBBY_TEXTS.loadingLocations, "正在加载竞拍地点..."],
+    [LOBBY_TEXTS.loadFailed, "加载竞拍地点失败。"],
+    [LOBBY_TEXTS.joinFailed, "加入匹配队列失败。"],
+    [LOBBY_TEXTS.pollFailed, "同步匹配状态失败。"],
+    [LOBBY_TEXTS.notQueued, "当前不在匹配队列中。"],
+    [LOBBY_TEXTS.leftLobby, "已离开竞拍大厅。"],
+    [LOBBY_TEXTS.searching, "正在搜寻对手..."],
+    [LOBBY_TEXTS.locking, "正在锁定主题仓库..."],
+    [LOBBY_TEXTS.rolling, "主题图卡横向滚动中..."],
+    [LOBBY_TEXTS.rollHint, "停中后边框闪烁确认，2 秒后进入拍卖"],
+    [LOBBY_TEXTS.sectionTitle, "选择竞拍地点"],
+    [LOBBY_TEXTS.debugButton, "调试"],
+    [LOBBY_TEXTS.lockBadge, "锁"],
+    [MATCHING_UNKNOWN_THEME, "未知主题"],
+  ])("%s", (constant, literal) => {
+    expect(constant).toBe(literal);
   });
 });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { buildMatchingThemeSequence, getMatchingThemeArtBasePath, getMatchingThemeRollMetrics } from "./ThemeRollRules";
+import {
+  buildMatchingThemeSequence,
+  getMatchingThemeArtBasePath,
+  getMatchingThemeOvershootX,
+  getMatchingThemeRollMetrics,
+  getMatchingThemeTargetX,
+  themeCardFocus,
+} from "./ThemeRollRules";
 
 function seeded(seed: number): () => number {
   let s = seed;
@@ -47,5 +54,24 @@ describe("theme roll", () => {
     });
     expect(getMatchingThemeArtBasePath("  ")).toBe("korvane/竞拍主题图_未知主题_250x340");
     expect(getMatchingThemeArtBasePath("a/b:c")).toBe("korvane/竞拍主题图_a_b_c_250x340");
+  });
+
+  it("centres the chosen card in the window and overshoots it in the direction of travel", () => {
+    const m = getMatchingThemeRollMetrics(640);
+    // Card 8 of a ten-card roll: its centre at 8 × 276 + 125 = 2333 comes to the window's centre, 320.
+    expect(getMatchingThemeTargetX(8, 640, m)).toBe(-2013);
+    expect(getMatchingThemeOvershootX(77, -2013, m.gap)).toBe(-2034);
+    expect(getMatchingThemeOvershootX(-500, 100, 10)).toBe(120);
+  });
+
+  it.each([
+    [0, -1, { alpha: 0.84, scale: 0.92 }],
+    [1, -1, { alpha: 0.72, scale: 0.92 }],
+    [8, 8, { alpha: 1, scale: 1.04 }],
+    [9, 8, { alpha: 0.72, scale: 0.92 }],
+    [6, 8, { alpha: 0.5, scale: 0.86 }],
+    [0, 8, { alpha: 0.34, scale: 0.8 }],
+  ])("card %s with card %s chosen shows at %j", (i, selected, focus) => {
+    expect(themeCardFocus(i, selected)).toEqual(focus);
   });
 });
