@@ -4,9 +4,9 @@
  * auction, lets the lobby roll the theme and opens the auction. It knows no nodes: the lobby draws
  * what it reports.
  *
- *   idle ──start──▶ queued ──ready──▶ rolling ──roll over──▶ done
- *     ▲               │                  │
- *     └── an ending status, a failure, a cancel or leaving the lobby
+ *   idle --start--> queued --ready--> rolling --roll over--> done
+ *     ^               |                  |
+ *     +-- an ending status, a failure, a cancel or leaving the lobby
  *
  * Each start opens a run; every reply and every step after an await belongs to the run it
  * started in and is dropped once that run has ended.

@@ -20,7 +20,7 @@ describe("the account line's tap zone", () => {
 });
 
 describe("the prompt's pulse", () => {
-  it("swings between 0.45 and 1 with a period of 2π × 280 ms", () => {
+  it("swings between 0.45 and 1 with a period of 2 pi × 280 ms", () => {
     const period = 2 * Math.PI * 280;
     expect(promptPulseAlpha(period / 4)).toBeCloseTo(1);
     expect(promptPulseAlpha((3 * period) / 4)).toBeCloseTo(0.45);

@@ -42,7 +42,7 @@ export function isInAccountTapZone(x: number, y: number, strip: Bounds): boolean
   );
 }
 
-/** The prompt's opacity at time t (ms): between 0.45 and 1, a period of 2π × 280 ms. */
+/** The prompt's opacity at time t (ms): between 0.45 and 1, a period of 2 pi × 280 ms. */
 export function promptPulseAlpha(t: number): number {
   return PULSE_MIN_ALPHA + (1 - PULSE_MIN_ALPHA) * ((Math.sin(t / PULSE_PERIOD_DIVISOR_MS) + 1) / 2);
 }
