@@ -17,11 +17,16 @@ import { navigateToShopEntry } from "../../core/ShopEntry";
 import type { AppContext } from "../../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
-import { attachButtonPressFeedback, createLabel } from "../../ui/UIFactory";
 import { playerBalances } from "../../ui/AppChrome";
 import type { SharedTabChromeClient } from "../../ui/SharedTabChrome";
 import { openSharedStaminaModal } from "../../ui/StaminaPurchaseModal";
 import { runningEngine } from "./LobbyEngine";
+import {
+  createDebugQuickButton,
+  createLobbySectionTitle,
+  drawLobbyBackdrop,
+  placeDebugQuickButton,
+} from "./LobbyFrame";
 import { H5_LOBBY_HEADER, H5_LOBBY_MAIN, lobbyStatusY, lobbyViewportHeight } from "./LobbyLayout";
 import { LobbySceneBase } from "./LobbySceneBase";
 import { getLobbyMapHeadlineLabel, loadedLocationsText, LOBBY_TEXTS, statusMessageOf } from "./LobbySceneTexts";
@@ -147,28 +152,12 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
       hidden: () => this.themeRoll.clearTweens(),
     });
     this.themeRoll = new ThemeRoll(this.overlay, () => this.overlay.layout(this.getViewportStageHeight()));
-    this.drawLobbyBackdrop();
+    if (this.lobbyBg) drawLobbyBackdrop(this.lobbyBg);
     this.setupLegacyLobbyChrome();
     this.overlay.attach(this, this.getViewportStageHeight());
     this.map.setup();
     addPageLifecycleListener("beforeunload", this.handlePageHide);
     addPageLifecycleListener("pagehide", this.handlePageHide);
-  }
-
-  drawLobbyBackdrop(): void {
-    const bg = this.lobbyBg;
-    if (!bg) return;
-    const stage = getEngine()?.stage ?? null;
-    const w = Math.max(bg.width || 0, stage?.width ?? 0, AppConfig.stageWidth);
-    const h = Math.max(bg.height || 0, stage?.height ?? 0, AppConfig.stageHeight);
-    bg.size(w, h);
-    bg.mouseEnabled = false;
-    bg.graphics
-      .clear()
-      .drawRect(0, 0, w, h, "#06080d")
-      .drawRect(0, 0, w, 180, "rgba(255,255,255,0.025)")
-      .drawLine(0, 60, w, 60, "rgba(255,255,255,0.05)", 1)
-      .drawCircle(520, 1040, 220, "rgba(246,198,78,0.035)");
   }
 
   /** The scene file's own header nodes give way to the section title, the shared chrome and the debug button. */
@@ -182,19 +171,7 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
     ]) {
       if (node) node.visible = false;
     }
-    const header = H5_LOBBY_HEADER;
-    const title = createLabel(
-      LOBBY_TEXTS.sectionTitle,
-      scalePx(header.titleX),
-      scalePx(header.titleY),
-      scalePx(header.titleFont),
-      "#aaaaaa",
-    );
-    title.name = "lobbySectionTitle";
-    title.bold = true;
-    title.wordWrap = false;
-    title.width = AppConfig.stageWidth - scalePx(45);
-    title.mouseEnabled = false;
+    const title = createLobbySectionTitle();
     this.addChild(title);
     this.sectionTitleText = title;
 
@@ -216,37 +193,11 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
         onCashClick: () => navigateToShopEntry(context, "special"),
       });
     }
-    if (AppConfig.debugToolsEnabled) this.createDebugQuickButton();
+    if (AppConfig.debugToolsEnabled) {
+      this.debugQuickButton = createDebugQuickButton(() => this.context?.navigator.navigate("debug"));
+      this.addChild(this.debugQuickButton);
+    }
     this.layoutLegacyLobbyViewport();
-  }
-
-  createDebugQuickButton(): void {
-    const main = H5_LOBBY_MAIN;
-    const w = scalePx(main.debugWidth);
-    const h = scalePx(main.debugHeight);
-    const button = new Sprite("lobbyDebugButton");
-    button.size(w, h);
-    button.graphics.drawRoundRect(
-      0,
-      0,
-      w,
-      h,
-      scalePx(main.debugRadius),
-      "rgba(12,14,20,0.88)",
-      "rgba(246,198,78,0.7)",
-      1,
-    );
-    const label = createLabel(LOBBY_TEXTS.debugButton, 0, 0, scalePx(main.debugFont), AppConfig.colors.accent);
-    label.bold = true;
-    label.size(w, h);
-    label.align = "center";
-    label.valign = "middle";
-    label.mouseEnabled = false;
-    button.addChild(label);
-    attachButtonPressFeedback(button, { scale: 0.98, offsetY: 1, overlayAlpha: 0.08 });
-    button.on("click", () => this.context?.navigator.navigate("debug"));
-    this.addChild(button);
-    this.debugQuickButton = button;
   }
 
   onShow(): void {
@@ -391,11 +342,7 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
       status.wordWrap = false;
       status.overflow = "ellipsis";
     }
-    const debug = this.debugQuickButton;
-    if (debug) {
-      const main = H5_LOBBY_MAIN;
-      debug.pos(W - scalePx(main.debugRight) - debug.width, H - scalePx(main.debugBottom) - debug.height);
-    }
+    if (this.debugQuickButton) placeDebugQuickButton(this.debugQuickButton, H);
     this.chrome?.layout(H);
     this.overlay?.layout(H);
   }
