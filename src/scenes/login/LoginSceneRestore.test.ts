@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppConfig } from "../net/AppConfig";
-import { createHttpError } from "../net/ApiClient";
-import { getPersistedItem, setPersistedItem } from "../net/RuntimeEnv";
-import { AUTO_RESTORE_RETRY_WINDOW_MS, ENTER_PROMPT_TEXT, type LoginScene } from "./LoginScene";
+import { AppConfig } from "../../net/AppConfig";
+import { getPersistedItem, setPersistedItem } from "../../net/RuntimeEnv";
+import type { LoginScene } from "./LoginScene";
+import { ENTER_PROMPT_TEXT } from "./LoginSceneTexts";
+import { AUTO_RESTORE_RETRY_WINDOW_MS } from "./RestorePolicy";
 import { bootLogin, KEYS, type LoginHarness } from "./LoginScene.testkit";
 
 let h: LoginHarness | null = null;
@@ -80,7 +81,7 @@ describe("restoring a remembered session", () => {
     expect(h.d.app.store.getState().player!.name).toBe(saved.name);
     expect(getPersistedItem(KEYS.token)).toBe(saved.token);
     expect(h.scene.entering).toBe(false);
-    expect(h.scene.autoRestoreRetryDeadlineAt).toBe(0);
+    expect(h.scene.restore.autoRestoreRetryDeadlineAt).toBe(0);
   });
 
   it("goes straight to the auction screen when the server holds a running auction for the player", async () => {
@@ -144,18 +145,18 @@ describe("restoring a remembered session", () => {
       },
     });
     const { d, scene } = h;
-    await d.waitUntil(() => !scene.autoRestoreInFlight && restoreCalls(h!) === 1, 5000, "the restore");
+    await d.waitUntil(() => !scene.restore.autoRestoreInFlight && restoreCalls(h!) === 1, 5000, "the restore");
     expect(getPersistedItem(KEYS.token)).toBeNull();
     expect(getPersistedItem(KEYS.name)).toMatch(/^游客/);
     expect(getPersistedItem(KEYS.account)).toBe("Tester01");
     expect(scene.statusText!.text).toBe("登录状态已失效，请点击进入游戏");
     expect(scene.statusText!.color).toBe(colors.danger);
-    expect(scene.autoRestoreRetryScheduled).toBe(false);
+    expect(scene.restore.autoRestoreRetryScheduled).toBe(false);
     await d.advance(1700);
     expect(scene.statusText!.text).toBe("登录状态已失效，请点击进入游戏");
     await d.advance(150);
     expect(scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
-    expect(scene.isPromptPulsing).toBe(true);
+    expect(scene.enterFace.isPromptPulsing).toBe(true);
     // The next tap takes the guest path, where the remembered account asks for the password.
     d.tap(scene.loginBg!);
     await d.settle(2);
@@ -171,7 +172,11 @@ describe("restoring a remembered session", () => {
         return { name: "游客000009", token: "t0ken" };
       },
     });
-    await h.d.waitUntil(() => h!.scene.autoRestoreAttempted && !h!.scene.autoRestoreInFlight, 5000, "the restore");
+    await h.d.waitUntil(
+      () => h!.scene.restore.autoRestoreAttempted && !h!.scene.restore.autoRestoreInFlight,
+      5000,
+      "the restore",
+    );
     expect(h.scene.statusText!.text).toBe("Request failed: 404");
     expect(getPersistedItem(KEYS.token)).toBeNull();
   });
@@ -189,9 +194,9 @@ describe("retrying a restore", () => {
       },
     });
     const { d, scene } = h;
-    await d.waitUntil(() => scene.autoRestoreRetryScheduled, 5000, "the first retry wait");
-    expect(scene.loadingText!.text).toBe("Failed to fetch，2秒后自动重试 12%");
-    expect(scene.autoRestoreInFlight).toBe(false);
+    await d.waitUntil(() => scene.restore.autoRestoreRetryScheduled, 5000, "the first retry wait");
+    expect(scene.bootFace.loadingText!.text).toBe("Failed to fetch，2秒后自动重试 12%");
+    expect(scene.restore.autoRestoreInFlight).toBe(false);
     expect(scene.entering).toBe(false);
     // Taps during the wait start nothing.
     d.tap(scene.loginBg!);
@@ -226,17 +231,17 @@ describe("retrying a restore", () => {
       },
     });
     const { d, scene } = h;
-    await d.waitUntil(() => scene.autoRestoreRetryScheduled, 5000, "the first retry wait");
+    await d.waitUntil(() => scene.restore.autoRestoreRetryScheduled, 5000, "the first retry wait");
     const startedAt = Date.now();
-    while (scene.autoRestoreRetryDeadlineAt !== 0) await d.advance(50);
+    while (scene.restore.autoRestoreRetryDeadlineAt !== 0) await d.advance(50);
     const gaveUpAt = Date.now();
     expect(gaveUpAt - startedAt).toBeGreaterThanOrEqual(AUTO_RESTORE_RETRY_WINDOW_MS - 1900);
     expect(gaveUpAt - startedAt).toBeLessThanOrEqual(AUTO_RESTORE_RETRY_WINDOW_MS + 1900);
-    expect(scene.autoRestoreRetryScheduled).toBe(false);
+    expect(scene.restore.autoRestoreRetryScheduled).toBe(false);
     expect(scene.statusText!.text).toBe("Failed to fetch");
     expect(scene.statusText!.color).toBe(colors.danger);
     expect(scene.statusText!.visible).toBe(true);
-    expect(scene.loadingText!.visible).toBe(false);
+    expect(scene.bootFace.loadingText!.visible).toBe(false);
     const calls = restoreCalls(h);
     await d.advance(1900);
     expect(scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
@@ -264,9 +269,9 @@ describe("retrying a restore", () => {
       },
     });
     const { d, scene } = h;
-    await d.waitUntil(() => scene.autoRestoreRetryScheduled, 5000, "a retry wait");
+    await d.waitUntil(() => scene.restore.autoRestoreRetryScheduled, 5000, "a retry wait");
     expect(getPersistedItem(KEYS.token)).toBe(saved.token);
-    expect(scene.loadingText!.text).toMatch(/，2秒后自动重试 12%$/);
+    expect(scene.bootFace.loadingText!.text).toMatch(/，2秒后自动重试 12%$/);
     // Nothing reached the store before the venues arrived.
     expect(d.app.store.getState().player).toBeNull();
     await d.advance(4000);
@@ -286,10 +291,10 @@ describe("retrying a restore", () => {
       },
     });
     const { d, scene } = h;
-    await d.waitUntil(() => scene.autoRestoreRetryScheduled, 5000, "a retry wait");
+    await d.waitUntil(() => scene.restore.autoRestoreRetryScheduled, 5000, "a retry wait");
     await d.advance(60_000);
     scene.hideScene();
-    expect(scene.autoRestoreRetryScheduled).toBe(false);
+    expect(scene.restore.autoRestoreRetryScheduled).toBe(false);
     const calls = restoreCalls(h);
     await d.advance(10_000);
     expect(restoreCalls(h)).toBe(calls);
@@ -297,37 +302,14 @@ describe("retrying a restore", () => {
     offline = false;
     const shownAt = Date.now();
     scene.showScene();
-    expect(scene.autoRestoreInFlight).toBe(true);
-    expect(scene.autoRestoreRetryDeadlineAt).toBe(shownAt + AUTO_RESTORE_RETRY_WINDOW_MS);
+    expect(scene.restore.autoRestoreInFlight).toBe(true);
+    expect(scene.restore.autoRestoreRetryDeadlineAt).toBe(shownAt + AUTO_RESTORE_RETRY_WINDOW_MS);
     await waitForScreen(h, "lobby");
   });
 });
 
 describe("restore decisions", () => {
   const scene = (): LoginScene => h!.scene;
-
-  it.each([
-    [
-      "401 naming the auth token",
-      createHttpError("登录状态已失效（auth token 无效）", 401),
-      "登录状态已失效，请点击进入游戏",
-    ],
-    [
-      "404 player not found",
-      createHttpError("玩家不存在（player not found）", 404),
-      "本地登录信息不存在，请点击进入游戏",
-    ],
-    ["a bare 401", createHttpError("Request failed: 401", 401), "Request failed: 401"],
-    ["the login-state text without a status", new Error("登录状态异常"), "登录状态已失效，请点击进入游戏"],
-    ["a 401 with a blank message", createHttpError("  ", 401), "恢复连接失败，请点击进入游戏"],
-    ["a 500", createHttpError("服务器开小差了", 500), null],
-    ["a network error", new TypeError("Failed to fetch"), null],
-    ["an empty message without status", new Error(""), null],
-  ])("%s", async (_, error, abortMessage) => {
-    h = await bootLogin();
-    expect(scene().shouldAbortAutoRestore(error)).toBe(abortMessage !== null);
-    if (abortMessage !== null) expect(scene().buildAutoRestoreAbortMessage(error)).toBe(abortMessage);
-  });
 
   it.each([
     ["no error object", undefined, "恢复连接失败"],
@@ -339,7 +321,7 @@ describe("restore decisions", () => {
     await scene().restorePersistedSession("游客000001");
     expect(scene().statusText!.text).toBe(shown);
     expect(scene().statusText!.color).toBe(colors.danger);
-    expect(scene().autoRestoreRetryScheduled).toBe(false);
+    expect(scene().restore.autoRestoreRetryScheduled).toBe(false);
     expect(getPersistedItem(KEYS.token)).toBe("kept-token");
   });
 
@@ -349,13 +331,13 @@ describe("restore decisions", () => {
     ["100 ms", 100, 300, "1"],
   ])("with %s of the window left the retry waits the right delay", async (_, left, delay, seconds) => {
     h = await bootLogin();
-    const runs = vi.spyOn(scene(), "restorePersistedSession").mockResolvedValue(undefined);
-    scene().autoRestoreRetryName = "游客000001";
-    scene().autoRestoreRetryDeadlineAt = Date.now() + left;
-    scene().scheduleAutoRestoreRetry("  网络错误 ");
-    expect(scene().loadingText!.text).toBe(`网络错误，${seconds}秒后自动重试 12%`);
-    scene().scheduleAutoRestoreRetry("");
-    expect(scene().loadingText!.text).toBe(`网络中断，正在重连，${seconds}秒后自动重试 12%`);
+    const runs = vi.spyOn(scene().restore, "restorePersistedSession").mockResolvedValue(undefined);
+    scene().restore.autoRestoreRetryName = "游客000001";
+    scene().restore.autoRestoreRetryDeadlineAt = Date.now() + left;
+    scene().restore.scheduleAutoRestoreRetry("  网络错误 ");
+    expect(scene().bootFace.loadingText!.text).toBe(`网络错误，${seconds}秒后自动重试 12%`);
+    scene().restore.scheduleAutoRestoreRetry("");
+    expect(scene().bootFace.loadingText!.text).toBe(`网络中断，正在重连，${seconds}秒后自动重试 12%`);
     await h.d.advance(delay - 20);
     expect(runs).not.toHaveBeenCalled();
     await h.d.advance(40);

@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tap } from "../../test/harness/headless";
-import { AppConfig } from "../net/AppConfig";
-import { getPersistedItem } from "../net/RuntimeEnv";
-import {
-  ACCOUNT_DIALOG_IDLE_TEXT,
-  BOUND_ACCOUNT_NOTICE,
-  ENTER_PROMPT_TEXT,
-  PROMPT_RESTORE_DELAY_MS,
-} from "./LoginScene";
+import { tap } from "../../../test/harness/headless";
+import { setBootProgress } from "../../core/BootProgress";
+import { AppConfig } from "../../net/AppConfig";
+import { getPersistedItem } from "../../net/RuntimeEnv";
+import { PROMPT_RESTORE_DELAY_MS } from "./EnterFace";
+import { ACCOUNT_DIALOG_IDLE_TEXT, BOUND_ACCOUNT_NOTICE, ENTER_PROMPT_TEXT } from "./LoginSceneTexts";
 import { bootLogin, KEYS, pointBelow, type LoginHarness } from "./LoginScene.testkit";
 
 let h: LoginHarness | null = null;
@@ -34,8 +31,8 @@ describe("the enter screen on an empty device", () => {
     const { d, scene } = h;
     expect(d.render().scene.status).toBe(ENTER_PROMPT_TEXT);
     expect(scene.statusText!.visible).toBe(true);
-    expect(scene.accountEntryButton!.visible).toBe(true);
-    expect(scene.loadingText!.visible).toBe(false);
+    expect(scene.enterFace.accountEntryButton!.visible).toBe(true);
+    expect(scene.bootFace.loadingText!.visible).toBe(false);
     // The prompt pulses between 0.45 and 1.
     const alphas = new Set<number>();
     for (let i = 0; i < 12; i++) {
@@ -48,7 +45,7 @@ describe("the enter screen on an empty device", () => {
     h.storeCalls.length = 0;
     d.tap(scene.loginBg!);
     expect(scene.entering).toBe(true);
-    expect(scene.loadingText!.text).toBe("正在连接服务器... 8%");
+    expect(scene.bootFace.loadingText!.text).toBe("正在连接服务器... 8%");
     await waitForScreen(h, "lobby");
 
     const state = d.app.store.getState();
@@ -84,23 +81,23 @@ describe("the enter screen on an empty device", () => {
     const { scene } = h;
     const y = (node: { y: number } | null) => node!.y;
     expect({
-      title: y(scene.titleTextNode),
-      subtitle: y(scene.subtitleTextNode),
+      title: y(scene.enterFace.titleText),
+      subtitle: y(scene.enterFace.subtitleText),
       card: y(scene.nameDialogCard),
-      loading: y(scene.loadingText),
+      loading: y(scene.bootFace.loadingText),
       status: y(scene.statusText),
-      bar: y(scene.loadingBarTrack),
-      accountLine: y(scene.accountEntryButton),
+      bar: y(scene.bootFace.loadingBarTrack),
+      accountLine: y(scene.enterFace.accountEntryButton),
     }).toEqual({ title: 277, subtitle: 361, card: 471, loading: 1026, status: 1053, bar: 1095, accountLine: 1097 });
-    expect(scene.loadingBarTrack!.x).toBe(160);
+    expect(scene.bootFace.loadingBarTrack!.x).toBe(160);
     expect(scene.nameDialogCard!.x).toBe(60);
     expect([scene.nameDialogCard!.width, scene.nameDialogCard!.height]).toEqual([520, 408]);
     // The account line lies above everything else on the screen.
-    expect(scene.getChildIndex(scene.accountEntryButton!)).toBe(scene.numChildren - 1);
+    expect(scene.getChildIndex(scene.enterFace.accountEntryButton!)).toBe(scene.numChildren - 1);
 
     h.d.engine.stage.setWindowSize(640, 2000);
     await h.d.settle();
-    expect(scene.titleTextNode!.y).toBe(400);
+    expect(scene.enterFace.titleText!.y).toBe(400);
     expect(scene.statusText!.y).toBe(1520);
     expect(scene.nameDialogMask!.height).toBe(2000);
   });
@@ -117,10 +114,10 @@ describe("the enter screen on an empty device", () => {
     expect(h.d.render().scene.status).toBeNull();
     for (const [progress, label, text, fillWidth] of cases) {
       scene.applyBootProgressSnapshot({ progress, label, ready: false });
-      expect(scene.loadingText!.text).toBe(text);
-      expect(scene.loadingBarFill!.width).toBe(fillWidth);
+      expect(scene.bootFace.loadingText!.text).toBe(text);
+      expect(scene.bootFace.loadingBarFill!.width).toBe(fillWidth);
       expect(scene.statusText!.visible).toBe(false);
-      expect(scene.accountEntryButton!.visible).toBe(false);
+      expect(scene.enterFace.accountEntryButton!.visible).toBe(false);
     }
     // Not ready: a tap enters nothing.
     tap({ x: 320, y: 300 });
@@ -148,24 +145,24 @@ describe("tap routing around the account line", () => {
 
 describe("the account dialog", () => {
   async function openDialog(harness: LoginHarness): Promise<void> {
-    harness.d.tap(harness.scene.accountEntryButton!);
+    harness.d.tap(harness.scene.enterFace.accountEntryButton!);
     await harness.d.settle(2);
     expect(dialogOpen(harness)).toBe(true);
   }
 
   async function focusField(harness: LoginHarness, which: "name" | "password"): Promise<void> {
-    const area = which === "name" ? harness.scene.nameInputHitArea! : harness.scene.passwordInputHitArea!;
+    const area = which === "name" ? harness.scene.dialog.nameInputHitArea! : harness.scene.dialog.passwordInputHitArea!;
     harness.d.tap(area);
     await harness.d.settle(2);
-    const field = which === "name" ? harness.scene.nameInput! : harness.scene.passwordInput!;
+    const field = which === "name" ? harness.scene.nameInput! : harness.scene.dialog.passwordInput!;
     expect(field.focus).toBe(true);
   }
 
   it("opens from the account line with its idle text and reports itself to the render state", async () => {
     h = await bootLogin();
     await openDialog(h);
-    expect(h.scene.dialogStatusText!.text).toBe(ACCOUNT_DIALOG_IDLE_TEXT);
-    expect(h.scene.dialogStatusText!.color).toBe(colors.textMuted);
+    expect(h.scene.dialog.statusText!.text).toBe(ACCOUNT_DIALOG_IDLE_TEXT);
+    expect(h.scene.dialog.statusText!.color).toBe(colors.textMuted);
     expect(h.scene.nameInput!.focus).toBe(true);
     h.scene.nameInput!.typeText("Abc1");
     const render = h.d.render();
@@ -176,7 +173,8 @@ describe("the account dialog", () => {
   it("cleans both fields as the player types", async () => {
     h = await bootLogin();
     await openDialog(h);
-    const { nameInput, passwordInput } = h.scene;
+    const { nameInput } = h.scene;
+    const { passwordInput } = h.scene.dialog;
     nameInput!.typeText("ab-c 中d_9");
     expect(nameInput!.text).toBe("abcd9");
     nameInput!.typeText("x".repeat(30));
@@ -206,11 +204,11 @@ describe("the account dialog", () => {
     h = await bootLogin();
     await openDialog(h);
     h.scene.nameInput!.text = account;
-    h.scene.passwordInput!.text = password;
+    h.scene.dialog.passwordInput!.text = password;
     h.d.tap(h.scene.nameDialogConfirmButton!);
     await h.waitUntilReal(() => !h!.scene.accountLoggingIn, "the login to end");
-    expect(h.scene.dialogStatusText!.text).toBe(message);
-    expect(h.scene.dialogStatusText!.color).toBe(colors.danger);
+    expect(h.scene.dialog.statusText!.text).toBe(message);
+    expect(h.scene.dialog.statusText!.color).toBe(colors.danger);
     expect(h.apiPaths().includes("/api/account_login")).toBe(sent);
     expect(dialogOpen(h)).toBe(true);
     if (sent) {
@@ -219,7 +217,7 @@ describe("the account dialog", () => {
       expect(h.scene.nameDialogConfirmText!.text).toBe("账号登录");
       expect((h.scene.nameDialogConfirmButton as unknown as { __disabled: boolean }).__disabled).toBe(false);
       expect(h.scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
-      expect(h.scene.isPromptPulsing).toBe(true);
+      expect(h.scene.enterFace.isPromptPulsing).toBe(true);
       expect(h.d.app.store.getState().player).toBeNull();
     }
   });
@@ -230,16 +228,16 @@ describe("the account dialog", () => {
     await openDialog(h);
     h.scene.nameInput!.typeText("Tester01");
     await focusField(h, "password");
-    h.scene.passwordInput!.typeText("24681357");
+    h.scene.dialog.passwordInput!.typeText("24681357");
     // The server's password check takes real time; the busy face shows at once.
-    h.scene.passwordInput!.pressEnter();
+    h.scene.dialog.passwordInput!.pressEnter();
     expect(h.scene.nameDialogConfirmText!.text).toBe("登录中...");
-    expect(h.scene.dialogStatusText!.text).toBe("正在验证账号...");
-    expect(h.scene.loadingText!.text).toBe("正在验证账号... 8%");
+    expect(h.scene.dialog.statusText!.text).toBe("正在验证账号...");
+    expect(h.scene.bootFace.loadingText!.text).toBe("正在验证账号... 8%");
     // A second Enter starts nothing meanwhile.
-    h.scene.passwordInput!.pressEnter();
+    h.scene.dialog.passwordInput!.pressEnter();
     expect(dialogOpen(h)).toBe(true);
-    expect(h.scene.dialogStatusText!.text).toBe("正在验证账号...");
+    expect(h.scene.dialog.statusText!.text).toBe("正在验证账号...");
     await h.waitUntilReal(() => h!.d.app.store.getState().screen === "lobby", "the lobby");
     expect(h.apiPaths().filter((p) => p === "/api/account_login" || p === "/api/login")).toEqual([
       "/api/account_login",
@@ -263,9 +261,9 @@ describe("the account dialog", () => {
     await openDialog(h);
     h.scene.nameInput!.typeText("abcd");
     h.scene.nameInput!.pressEnter();
-    expect(h.scene.dialogStatusText!.text).toBe("请输入账号密码。");
+    expect(h.scene.dialog.statusText!.text).toBe("请输入账号密码。");
     await h.d.settle(2);
-    expect(h.scene.passwordInput!.focus).toBe(true);
+    expect(h.scene.dialog.passwordInput!.focus).toBe(true);
     expect(h.scene.nameInput!.editable).toBe(false);
     expect(h.apiPaths()).not.toContain("/api/account_login");
   });
@@ -292,15 +290,15 @@ describe("the account dialog", () => {
     h = await bootLogin({ waitReady: false });
     const owner = await h.boundPlayer("boundone", "135792");
     // This device remembers the bound character's name but holds neither its token nor its account.
-    const { setPersistedItem } = await import("../net/RuntimeEnv");
+    const { setPersistedItem } = await import("../../net/RuntimeEnv");
     setPersistedItem(KEYS.name, owner.name);
     await h.d.waitUntil(() => h!.scene.bootReady, 10000, "boot");
     h.d.tap(h.scene.loginBg!);
     await h.d.waitUntil(() => dialogOpen(h!), 5000, "the dialog");
-    expect(h.scene.dialogStatusText!.text).toBe("该角色已绑定账号，请使用账号登录");
-    expect(h.scene.dialogStatusText!.color).toBe(colors.danger);
+    expect(h.scene.dialog.statusText!.text).toBe("该角色已绑定账号，请使用账号登录");
+    expect(h.scene.dialog.statusText!.color).toBe(colors.danger);
     expect(h.scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
-    expect(h.scene.isPromptPulsing).toBe(false);
+    expect(h.scene.enterFace.isPromptPulsing).toBe(false);
     expect(h.d.app.store.getState().player).toBeNull();
     expect(getPersistedItem(KEYS.name)).toBe(owner.name);
   });
@@ -311,8 +309,8 @@ describe("the account dialog", () => {
     h.d.tap(h.scene.loginBg!);
     await h.d.settle(2);
     expect(dialogOpen(h)).toBe(true);
-    expect(h.scene.dialogStatusText!.text).toBe(BOUND_ACCOUNT_NOTICE);
-    expect(h.scene.dialogStatusText!.color).toBe(colors.accent);
+    expect(h.scene.dialog.statusText!.text).toBe(BOUND_ACCOUNT_NOTICE);
+    expect(h.scene.dialog.statusText!.color).toBe(colors.accent);
     expect(h.apiPaths()).toEqual([]);
   });
 
@@ -338,7 +336,7 @@ describe("failures on the enter screen", () => {
     await d.waitUntil(() => !scene.entering, 5000, "the login to fail");
     expect(scene.statusText!.text).toBe("竞拍地点暂不可用");
     expect(scene.statusText!.color).toBe(colors.danger);
-    expect(scene.isPromptPulsing).toBe(false);
+    expect(scene.enterFace.isPromptPulsing).toBe(false);
     // Nothing of the failed login reached the store or the device's name.
     expect(d.app.store.getState().player).toBeNull();
     expect(getPersistedItem(KEYS.name)).toBeNull();
@@ -347,7 +345,21 @@ describe("failures on the enter screen", () => {
     await d.advance(200);
     expect(scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
     expect(scene.statusText!.color).toBe(colors.accent);
-    expect(scene.isPromptPulsing).toBe(true);
+    expect(scene.enterFace.isPromptPulsing).toBe(true);
+  });
+
+  it("a later ready report of boot progress replaces a standing failure message by the prompt", async () => {
+    h = await bootLogin();
+    const { d, scene } = h;
+    vi.spyOn(d.app.api, "login").mockRejectedValue(new Error("服务器维护中"));
+    d.tap(scene.loginBg!);
+    await d.waitUntil(() => !scene.entering, 5000, "the login to fail");
+    expect(scene.statusText!.text).toBe("服务器维护中");
+    setBootProgress(1, "", true);
+    expect(scene.statusText!.text).toBe("点击可进入游戏");
+    expect(scene.statusText!.color).toBe(colors.accent);
+    expect(scene.enterFace.isPromptPulsing).toBe(true);
+    expect(scene.bootFace.loadingText!.visible).toBe(false);
   });
 
   it.each([
@@ -366,30 +378,30 @@ describe("failures on the enter screen", () => {
     d.tap(scene.loginBg!);
     await d.waitUntil(() => !scene.entering, 5000, "the login to fail");
     expect(dialogOpen(h)).toBe(opensDialog);
-    const shownOn = opensDialog ? scene.dialogStatusText! : scene.statusText!;
+    const shownOn = opensDialog ? scene.dialog.statusText! : scene.statusText!;
     expect(shownOn.text).toBe(text);
     expect(shownOn.color).toBe(colors.danger);
     await d.advance(PROMPT_RESTORE_DELAY_MS + 100);
     expect(scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
-    expect(scene.isPromptPulsing).toBe(!opensDialog);
+    expect(scene.enterFace.isPromptPulsing).toBe(!opensDialog);
   });
 
   it("a second show resets the flags, closes the dialog, pre-fills the last account and clears the password", async () => {
     h = await bootLogin();
     const { d, scene } = h;
-    d.tap(scene.accountEntryButton!);
+    d.tap(scene.enterFace.accountEntryButton!);
     await d.settle(2);
     scene.nameInput!.text = "someone";
-    scene.passwordInput!.text = "123456";
-    scene.setDialogStatus("x", colors.danger);
-    const { setPersistedItem } = await import("../net/RuntimeEnv");
+    scene.dialog.passwordInput!.text = "123456";
+    scene.dialog.setStatus("x", colors.danger);
+    const { setPersistedItem } = await import("../../net/RuntimeEnv");
     setPersistedItem(KEYS.account, "Last01");
     d.app.navigate("login");
     await d.settle(2);
     expect(dialogOpen(h)).toBe(false);
     expect(scene.nameInput!.text).toBe("Last01");
-    expect(scene.passwordInput!.text).toBe("");
-    expect(scene.dialogStatusText!.text).toBe(ACCOUNT_DIALOG_IDLE_TEXT);
+    expect(scene.dialog.passwordInput!.text).toBe("");
+    expect(scene.dialog.statusText!.text).toBe(ACCOUNT_DIALOG_IDLE_TEXT);
     expect(scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
   });
 });

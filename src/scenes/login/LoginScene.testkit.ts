@@ -5,10 +5,11 @@
  */
 import { vi } from "vitest";
 import { LoginScene } from "./LoginScene";
-import { startAppDriver, type AppDriver, type AppDriverOptions } from "../../test/appDriver";
-import { fixtureCatalogue } from "../../server/testing/fixtures";
-import { removePersistedItem, setPersistedItem } from "../net/RuntimeEnv";
-import type { GameStore } from "../core/GameStore";
+import { startAppDriver, type AppDriver, type AppDriverOptions } from "../../../test/appDriver";
+import { fixtureCatalogue } from "../../../server/testing/fixtures";
+import { removePersistedItem, setPersistedItem } from "../../net/RuntimeEnv";
+import { resetBootProgress } from "../../core/BootProgress";
+import type { GameStore } from "../../core/GameStore";
 
 export const KEYS = {
   name: "app_player_name",
@@ -113,9 +114,11 @@ export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness
     label: string,
   ) {
     show.call(this, progress, label);
-    const text = this.loadingText?.text ?? "";
+    const text = this.bootFace.loadingText?.text ?? "";
     if (loadingLabels[loadingLabels.length - 1] !== text) loadingLabels.push(text);
   });
+  // A page starts before boot is ready; an earlier run in this process left the sticky flag set.
+  resetBootProgress();
   d.start();
   await d.waitUntil(() => d.app.scenes.has("login"), 5000, "the login scene");
   const scene = d.app.scenes.get("login") as unknown as LoginScene;
@@ -153,6 +156,6 @@ export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness
 
 /** The stage point `dy` pixels below the bottom edge of a node, at its horizontal centre. */
 export function pointBelow(scene: LoginScene, dy: number): { x: number; y: number } {
-  const bounds = scene.accountEntryButton!.getGlobalBounds();
+  const bounds = scene.enterFace.accountEntryButton!.getGlobalBounds();
   return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height + dy };
 }

@@ -2,15 +2,14 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Text } from "../engine";
-import { drag } from "../../test/harness/headless";
-import { startAppDriver, type AppDriver } from "../../test/appDriver";
-import { FIXTURE_SCENES_DIR, registerFixtureScenes } from "../../test/appDriver/fixtureScenes";
-import { REPO_ROOT } from "../../server/config";
-import type { Player } from "../net/ServerRecords";
-import { getSharedStaminaModal } from "../ui/StaminaPurchaseModal";
+import type { Text } from "../../engine";
+import { drag } from "../../../test/harness/headless";
+import { startAppDriver, type AppDriver } from "../../../test/appDriver";
+import { FIXTURE_SCENES_DIR, registerFixtureScenes } from "../../../test/appDriver/fixtureScenes";
+import { REPO_ROOT } from "../../../server/config";
+import type { Player } from "../../net/ServerRecords";
+import { getSharedStaminaModal } from "../../ui/StaminaPurchaseModal";
 import { LobbyScene } from "./LobbyScene";
-import "./LobbyScene";
 
 // The real lobby among stand-in screens: the other screens only need to be shown and left.
 let scenesDir: string;
@@ -54,7 +53,7 @@ async function openLobby(options: { page?: boolean } = {}): Promise<PageListener
   await driver.waitForVisible("login");
   player = await driver.signIn("");
   await driver.navigate("lobby");
-  await driver.waitUntil(() => lobby().lobbyMapNodePool.size === 5, 5000, "the venues");
+  await driver.waitUntil(() => lobby().map.nodePool.size === 5, 5000, "the venues");
   return { fire: (name) => (listeners.get(name) ?? []).forEach((listener) => listener({ type: name })) };
 }
 
@@ -63,7 +62,7 @@ function lobby(): LobbyScene {
 }
 
 function venue(name: string) {
-  return lobby().lobbyMapNodePool.get(name)!;
+  return lobby().map.nodePool.get(name)!;
 }
 
 function calls(pathname: string): string[] {
@@ -81,9 +80,7 @@ describe("venue map", () => {
     expect(scene).toBeInstanceOf(LobbyScene);
     expect(driver.render().scene.header).toBe("大厅");
     expect(scene.statusText.text).toBe("已加载 5 个竞拍地点。");
-    expect([scene.locationList.width, scene.locationList.height, scene.lobbyMapContentHeight]).toEqual([
-      589, 1116, 1560,
-    ]);
+    expect([scene.locationList.width, scene.locationList.height, scene.map.contentHeight]).toEqual([589, 1116, 1560]);
 
     const expected: Array<[string, number, number, string, boolean]> = [
       ["快递盲盒堆", 10, 52, "快递盲盒堆\n入场条件 0资产\n入场消耗 500美金", false],
@@ -114,25 +111,25 @@ describe("venue map", () => {
     await openLobby();
     const scene = lobby();
     drag(scene.locationList, 0, -2000);
-    expect(scene.lobbyMapScrollY).toBe(444);
-    expect(scene.lobbyMapContent!.y).toBe(-444);
+    expect(scene.map.scrollY).toBe(444);
+    expect(scene.map.content!.y).toBe(-444);
     drag(scene.locationList, 0, 2000);
-    expect(scene.lobbyMapScrollY).toBe(0);
+    expect(scene.map.scrollY).toBe(0);
 
     drag(venue("快递盲盒堆").root, 0, 10);
     await driver.advance(100);
     driver.tap(venue("快递盲盒堆").root);
-    expect(scene.matchingTimerActive).toBe(false);
+    expect(scene.matchmaking.isRunning).toBe(false);
     await driver.advance(30);
     driver.tap(venue("快递盲盒堆").root);
-    expect(scene.matchingTimerActive).toBe(true);
+    expect(scene.matchmaking.isRunning).toBe(true);
     await driver.settle(3);
     scene.hideScene();
 
     await driver.navigate("lobby");
     drag(scene.locationList, 0, 3);
     driver.tap(venue("快递盲盒堆").root);
-    expect(scene.matchingTimerActive).toBe(true);
+    expect(scene.matchmaking.isRunning).toBe(true);
   });
 
   it("hides a venue that leaves the list and shows it again on return, leaving the other nodes' children alone", async () => {
@@ -161,34 +158,34 @@ describe("matchmaking", () => {
     await openLobby();
     const scene = lobby();
     driver.tap(venue("快递盲盒堆").root);
-    expect(scene.matchingTitleText!.text).toBe("正在搜寻对手...");
-    expect(scene.matchingStatusText!.text).toBe("快递盲盒堆 匹配中 (1/2)");
+    expect(scene.overlay.titleText!.text).toBe("正在搜寻对手...");
+    expect(scene.overlay.statusText!.text).toBe("快递盲盒堆 匹配中 (1/2)");
     await driver.settle(3);
-    expect(scene.matchingStatusText!.text).toMatch(/^快递盲盒堆 匹配中 \(\d\/4\)$/);
+    expect(scene.overlay.statusText!.text).toMatch(/^快递盲盒堆 匹配中 \(\d\/4\)$/);
     expect(driver.render().scene.status).toMatch(/^正在匹配对手/);
 
     // Drags are off while the overlay covers the map.
     drag(scene.locationList, 0, -300);
-    expect(scene.lobbyMapScrollY).toBe(0);
+    expect(scene.map.scrollY).toBe(0);
 
     await driver.advance(4000);
     expect(calls("/api/matchmaking/status").length).toBeGreaterThanOrEqual(3);
     expect(calls("/api/matchmaking/status").length).toBeLessThanOrEqual(5);
 
-    await driver.waitUntil(() => scene.matchingThemeRolling, 8000, "the roll");
+    await driver.waitUntil(() => scene.themeRoll.running, 8000, "the roll");
     const rollStartedAt = Date.now();
-    expect(scene.matchingTitleText!.text).toBe("正在锁定主题仓库...");
+    expect(scene.overlay.titleText!.text).toBe("正在锁定主题仓库...");
     const state = driver.app.store.getState();
     const theme = state.currentWarehouse!.themeName!;
     expect(state.currentAuction?.id).toBeTruthy();
     expect(state.player?.greenCash).toBe(19500);
     expect(serverPlayer().greenCash).toBe(19500);
     expect(scene.statusText.text).toBe("已为 快递盲盒堆 锁定竞拍主题。");
-    const cards = scene.matchingThemeCards;
+    const cards = scene.themeRoll.cards;
     expect(cards.length).toBeGreaterThanOrEqual(10);
 
     await driver.advance(2600);
-    expect(scene.matchingFooterText!.text).toBe(`已锁定 ${theme}`);
+    expect(scene.overlay.footerText!.text).toBe(`已锁定 ${theme}`);
     const selected = cards[cards.length - 2];
     expect(
       selected.getChildByName("matchingThemeCardName") ?? selected.findChild("matchingThemeCardName"),
@@ -209,8 +206,8 @@ describe("matchmaking", () => {
     await openLobby();
     const scene = lobby();
     driver.tap(venue("快递盲盒堆").root);
-    await driver.waitUntil(() => scene.matchingThemeRolling, 15000, "the roll");
-    const ticket = scene.matchingTicket;
+    await driver.waitUntil(() => scene.themeRoll.running, 15000, "the roll");
+    const ticket = scene.matchmaking.ticket;
     expect(ticket).toBeTruthy();
     await driver.advance(1000);
     driver.tap("tab_shop");
@@ -220,7 +217,7 @@ describe("matchmaking", () => {
     expect(calls("/api/matchmaking/cancel")[0]).toContain(`ticket=${ticket}`);
     expect(driver.app.activeScreen).toBe("shop");
     expect(driver.app.store.getState().currentAuction?.id).toBeTruthy();
-    expect(scene.matchingThemeRolling).toBe(false);
+    expect(scene.themeRoll.running).toBe(false);
     expect(scene.isMatchingOverlayVisible()).toBe(false);
   });
 
@@ -229,7 +226,7 @@ describe("matchmaking", () => {
     const scene = lobby();
     driver.tap(venue("快递盲盒堆").root);
     await driver.advance(1200);
-    const ticket = scene.matchingTicket;
+    const ticket = scene.matchmaking.ticket;
     expect(ticket).toBeTruthy();
     driver.tap("tab_shop");
     await driver.waitForVisible("shop");
@@ -251,7 +248,7 @@ describe("matchmaking", () => {
     const scene = lobby();
     driver.tap(venue("快递盲盒堆").root);
     await driver.advance(1200);
-    const ticket = scene.matchingTicket;
+    const ticket = scene.matchmaking.ticket;
     const polls = calls("/api/matchmaking/status").length;
     page.fire("beforeunload");
     page.fire("pagehide");
@@ -272,7 +269,7 @@ describe("matchmaking", () => {
     await driver.settle(3);
     expect(driver.render().scene.status).toBe("资产未达到该竞拍地点的入场条件");
     expect(lobby().isMatchingOverlayVisible()).toBe(false);
-    expect(lobby().matchingTimerActive).toBe(false);
+    expect(lobby().matchmaking.isRunning).toBe(false);
   });
 
   it.each([
@@ -288,7 +285,7 @@ describe("matchmaking", () => {
     driver.tap(venue("快递盲盒堆").root);
     await driver.advance(2100);
     expect(status).toHaveBeenCalledTimes(2);
-    expect(scene.matchingStatusText!.text).toBe("快递盲盒堆 匹配中 (2/2)");
+    expect(scene.overlay.statusText!.text).toBe("快递盲盒堆 匹配中 (2/2)");
     expect(scene.isMatchingOverlayVisible()).toBe(true);
   });
 
@@ -309,7 +306,7 @@ describe("matchmaking", () => {
     await driver.advance(2100);
     expect(status).toHaveBeenCalledTimes(2);
     expect(status).toHaveBeenLastCalledWith(player.name, "t-9");
-    expect([scene.matchingTicket, scene.matchingStatusText!.text]).toEqual(["t-9", "后仓 匹配中 (2/3)"]);
+    expect([scene.matchmaking.ticket, scene.overlay.statusText!.text]).toEqual(["t-9", "后仓 匹配中 (2/3)"]);
   });
 
   it("a join that is already ready starts no poll, rolls and opens the auction", async () => {
@@ -320,10 +317,10 @@ describe("matchmaking", () => {
     const status = vi.spyOn(driver.app.api, "getMatchmakingStatus");
     driver.tap(venue("快递盲盒堆").root);
     await driver.settle(2);
-    expect(scene.matchingThemeRolling).toBe(true);
+    expect(scene.themeRoll.running).toBe(true);
     expect(driver.app.store.getState()).toMatchObject({ currentAuction: { id: "a-1" }, player: { greenCash: 19000 } });
     await driver.waitUntil(() => driver.app.activeScreen === "auction", 7000, "the auction screen");
-    expect(scene.matchingFooterText!.text).toBe("已锁定 旧城");
+    expect(scene.overlay.footerText!.text).toBe("已锁定 旧城");
     expect(status).not.toHaveBeenCalled();
   });
 
@@ -351,16 +348,16 @@ describe("matchmaking", () => {
     vi.spyOn(driver.app.api, "joinMatchmaking").mockResolvedValue({ status: "pending", ticket: "t-1" });
     vi.spyOn(driver.app.api, "getMatchmakingStatus").mockResolvedValue({ status: "pending", ticket: "t-1" });
     driver.tap(venue("快递盲盒堆").root);
-    const head = scene.matchingSpinnerHead!;
+    const head = scene.overlay.spinner.head!;
     await driver.settle(10);
     const before = head.rotation;
     expect(before).toBeGreaterThan(0);
     await driver.settle(1);
     expect(head.rotation).toBe((before + 6) % 360);
-    expect(scene.matchingSpinnerBase!.rotation).toBe(0);
-    scene.toggleMatchingOverlay(false);
-    scene.toggleMatchingOverlay(true);
-    expect([scene.matchingSpinnerAngle, head.rotation]).toEqual([0, 0]);
+    expect(scene.overlay.spinner.base!.rotation).toBe(0);
+    scene.overlay.toggle(false);
+    scene.overlay.toggle(true);
+    expect([scene.overlay.spinner.angle, head.rotation]).toEqual([0, 0]);
   });
 
   it("keeps at most one status request in flight", async () => {

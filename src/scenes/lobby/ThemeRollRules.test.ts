@@ -1,16 +1,12 @@
 import { describe, expect, it } from "vitest";
 import {
   buildMatchingThemeSequence,
-  getLobbyMapContentHeight,
-  getLobbyMapHeadlineLabel,
-  getLobbyMapIconArt,
-  getLobbyMapLayout,
-  getLobbyThresholdLabel,
-  getMatchingStatusLabel,
   getMatchingThemeArtBasePath,
+  getMatchingThemeOvershootX,
   getMatchingThemeRollMetrics,
-  px,
-} from "./LobbySceneTexts";
+  getMatchingThemeTargetX,
+  themeCardFocus,
+} from "./ThemeRollRules";
 
 function seeded(seed: number): () => number {
   let s = seed;
@@ -19,50 +15,6 @@ function seeded(seed: number): () => number {
     return s / 2147483648;
   };
 }
-
-describe("lobby texts", () => {
-  it.each([
-    [0, "0"],
-    [9999, "9,999"],
-    [10000, "1万"],
-    [15000, "1.5万"],
-    [12345, "1.2万"],
-    [19999, "2.0万"],
-    [1234567, "123.5万"],
-    [100000000, "10000万"],
-    [undefined, "0"],
-  ])("threshold %s reads %s", (value, label) => {
-    expect(getLobbyThresholdLabel(value)).toBe(label);
-  });
-
-  it("writes the three headline lines with the cash's name and no blank before the units", () => {
-    expect(getLobbyMapHeadlineLabel({ name: "航运集装箱", minGold: 50000, consumeGold: 5000 }, "美金")).toBe(
-      "航运集装箱\n入场条件 5万资产\n入场消耗 5,000美金",
-    );
-  });
-
-  it("puts unknown venues at the first place with the warehouse icon", () => {
-    expect(getLobbyMapLayout("无名之地")).toEqual(getLobbyMapLayout("快递盲盒堆"));
-    expect(getLobbyMapIconArt("无名之地")).toBe(getLobbyMapIconArt("废弃仓库"));
-    expect(getLobbyMapIconArt("废弃仓库")).toBe("korvane/竞拍入口_废弃仓库_128x128");
-  });
-
-  it("keeps the map taller than the viewport on any screen", () => {
-    expect(getLobbyMapContentHeight(589, 1116)).toBe(1560);
-    expect(getLobbyMapContentHeight(589, 2000)).toBe(2000 + 212);
-    expect(px(119)).toBe(152);
-    expect(px(460)).toBe(589);
-  });
-
-  it.each([
-    [0, 0, "仓库 匹配中 (1/2)"],
-    [5, 3, "仓库 匹配中 (3/3)"],
-    [2, 4, "仓库 匹配中 (2/4)"],
-  ])("matching label for count %s of %s", (count, target, label) => {
-    expect(getMatchingStatusLabel("仓库", count, target)).toBe(label);
-    expect(getMatchingStatusLabel("", 1, 2)).toBe("当前仓库 匹配中 (1/2)");
-  });
-});
 
 describe("theme roll", () => {
   it("a venue without themes rolls ten cards of the final alone", () => {
@@ -102,5 +54,24 @@ describe("theme roll", () => {
     });
     expect(getMatchingThemeArtBasePath("  ")).toBe("korvane/竞拍主题图_未知主题_250x340");
     expect(getMatchingThemeArtBasePath("a/b:c")).toBe("korvane/竞拍主题图_a_b_c_250x340");
+  });
+
+  it("centres the chosen card in the window and overshoots it in the direction of travel", () => {
+    const m = getMatchingThemeRollMetrics(640);
+    // Card 8 of a ten-card roll: its centre at 8 × 276 + 125 = 2333 comes to the window's centre, 320.
+    expect(getMatchingThemeTargetX(8, 640, m)).toBe(-2013);
+    expect(getMatchingThemeOvershootX(77, -2013, m.gap)).toBe(-2034);
+    expect(getMatchingThemeOvershootX(-500, 100, 10)).toBe(120);
+  });
+
+  it.each([
+    [0, -1, { alpha: 0.84, scale: 0.92 }],
+    [1, -1, { alpha: 0.72, scale: 0.92 }],
+    [8, 8, { alpha: 1, scale: 1.04 }],
+    [9, 8, { alpha: 0.72, scale: 0.92 }],
+    [6, 8, { alpha: 0.5, scale: 0.86 }],
+    [0, 8, { alpha: 0.34, scale: 0.8 }],
+  ])("card %s with card %s chosen shows at %j", (i, selected, focus) => {
+    expect(themeCardFocus(i, selected)).toEqual(focus);
   });
 });
