@@ -24,6 +24,7 @@ import type { AppContext, AutomationSnapshot, PreparationProgressCallback, Scene
 import type { ManagedScene } from "./SceneBinding";
 import { isScreenId, SCREEN_SCENE_FILES } from "./SceneRegistry";
 import { readStaminaModalSnapshot } from "./StaminaModalSource";
+import { resolveNavigationTarget } from "./AuctionReturn";
 
 export type { AppContext, AutomationSnapshot, PreparationProgressCallback, SceneNavigator } from "./AppContext";
 export type { ManagedScene, SceneBindingCallbacks } from "./SceneBinding";
@@ -304,7 +305,8 @@ export class App implements SceneNavigator {
   // Navigation and the scene cache
 
   navigate(screen: ScreenId): void {
-    const target: ScreenId = screen === "debug" && !AppConfig.debugToolsEnabled ? "lobby" : screen;
+    const asked: ScreenId = screen === "debug" && !AppConfig.debugToolsEnabled ? "lobby" : screen;
+    const target = resolveNavigationTarget(asked, this.store.getState());
     if (isNativeAppRuntime()) this.cancelNativeSceneWarmup();
     this.activeScreen = target;
     this.store.setScreen(target);

@@ -14,7 +14,7 @@ import {
   withAlpha,
 } from "./AuctionBoardRules";
 
-const rgb = (r: number, g: number, b: number) => `rgb(${r},${g},${b})`;
+const rgb = (channels: readonly number[]) => `rgb(${channels.join(",")})`;
 
 describe("board colours", () => {
   it.each([
@@ -26,9 +26,9 @@ describe("board colours", () => {
     ["红色", [255, 111, 111], [255, 137, 137], [255, 166, 166]],
     ["", [247, 203, 92], [248, 212, 121], [250, 223, 154]],
   ] as const)("%s: board, glow and flow colours", (quality, board, glow, flow) => {
-    expect(getBoardQualityColor(quality)).toBe(rgb(...board));
-    expect(getGlowColor(quality)).toBe(rgb(...glow));
-    expect(getFlowColor(quality)).toBe(rgb(...flow));
+    expect(getBoardQualityColor(quality)).toBe(rgb(board));
+    expect(getGlowColor(quality)).toBe(rgb(glow));
+    expect(getFlowColor(quality)).toBe(rgb(flow));
   });
 
   it.each([
@@ -45,8 +45,8 @@ describe("board colours", () => {
 
   it("withAlpha keeps an rgb text's channels and brightening clamps at white", () => {
     expect(withAlpha("rgb(1, 2, 3)", 0.5)).toBe("rgba(1,2,3,0.5)");
-    expect(brightenColor("#ffffff", 0.5)).toBe(rgb(255, 255, 255));
-    expect(brightenColor("#000000", 0.5)).toBe(rgb(128, 128, 128));
+    expect(brightenColor("#ffffff", 0.5)).toBe(rgb([255, 255, 255]));
+    expect(brightenColor("#000000", 0.5)).toBe(rgb([128, 128, 128]));
   });
 });
 
