@@ -231,11 +231,18 @@ describe("the board viewport", () => {
     expect(scene.boardScrollY).toBe(target);
   });
 
-  it("drawing the same lists again on a redraw draws nothing", async () => {
-    const { scene } = await openWithReveals();
+  it("a redraw with nothing changed paints nothing, with the board scrolled too", async () => {
+    const { driver, scene } = await openAuction();
+    const auction = driver.app.store.getState().currentAuction!;
+    driver.app.store.setCurrentAuction({ ...auction, revealedItems: [] });
     const grid = vi.spyOn(scene.board.gridLayer.graphics, "clear");
+    drag({ x: 300, y: 800 }, 0, -120);
+    await driver.settle(2);
+    const stage = currentEngine().stage;
+    const repaints = stage.repaintRequests;
     scene.refresh();
     scene.refresh();
+    expect(stage.repaintRequests).toBe(repaints);
     expect(grid).not.toHaveBeenCalled();
   });
 });

@@ -303,6 +303,7 @@ export function layoutLegacyBoardViewport(scene: AuctionScene, bottomEdge: numbe
       .drawRect(0, 0, w, Math.min(h, p(28)), "rgba(255,255,255,0.035)")
       .drawRect(0, Math.max(0, h - p(9)), w, Math.min(h, p(9)), "rgba(0,0,0,0.3)");
   }
-  scene.board.pos(0, 0);
+  // The board's y is its scroll: placing it at 0 first would repaint every redraw of a scrolled board.
+  scene.board.x = 0;
   scene.setBoardScroll(scene.boardScrollY);
 }
