@@ -135,23 +135,7 @@ export function refreshLeaveConfirmDialog(scene: AuctionScene): void {
   hint.wordWrap = true;
   hint.leading = px(8, s);
 
-  placeActions(scene, LEAVE_ACTION_Y);
-  paintAction(
-    scene,
-    scene.bidCancelButton,
-    scene.bidCancelText,
-    "#d0d0d0",
-    "#111111",
-    AUCTION_TEXTS.leaveConfirmCancel,
-  );
-  paintAction(
-    scene,
-    scene.bidConfirmButton,
-    scene.bidConfirmText,
-    "#ff6b57",
-    AUCTION_COLORS.darkText,
-    AUCTION_TEXTS.leaveConfirmLeave,
-  );
+  paintAnswers(scene, LEAVE_ACTION_Y, "#ff6b57", AUCTION_TEXTS.leaveConfirmLeave);
   setButtonDisabled(scene.bidCancelButton, false);
   setButtonDisabled(scene.bidConfirmButton, false);
 }
@@ -166,7 +150,14 @@ export function refreshBidModeFrame(scene: AuctionScene): void {
   scene.bidDialogValueLabel.visible = true;
   scene.bidKeypadHost.visible = true;
   scene.bidDialogHintText.visible = scene.bidDialogHintText.text !== "";
-  placeActions(scene, BID_ACTION_Y);
+  paintAnswers(scene, BID_ACTION_Y, AUCTION_COLORS.accent, AUCTION_TEXTS.bidConfirm);
+}
+
+/** Both answers at the mode's height: the same grey cancel, and the mode's confirm. */
+function paintAnswers(scene: AuctionScene, designY: number, confirmFill: string, confirmCaption: string): void {
+  const y = px(designY, scene.getCssToStageScale());
+  scene.bidCancelButton.y = y;
+  scene.bidConfirmButton.y = y;
   paintAction(
     scene,
     scene.bidCancelButton,
@@ -179,16 +170,10 @@ export function refreshBidModeFrame(scene: AuctionScene): void {
     scene,
     scene.bidConfirmButton,
     scene.bidConfirmText,
-    AUCTION_COLORS.accent,
+    confirmFill,
     AUCTION_COLORS.darkText,
-    AUCTION_TEXTS.bidConfirm,
+    confirmCaption,
   );
-}
-
-function placeActions(scene: AuctionScene, designY: number): void {
-  const y = px(designY, scene.getCssToStageScale());
-  scene.bidCancelButton.y = y;
-  scene.bidConfirmButton.y = y;
 }
 
 function paintAction(
