@@ -9,13 +9,14 @@ import { registerAuctionRoutes } from "./routes/auctions";
 import { registerDebugRoutes } from "./routes/debug";
 import { registerMatchmakingRoutes } from "./routes/matchmaking";
 import { registerPlayerRoutes } from "./routes/players";
+import { registerSkillRoutes } from "./routes/skills";
 import { serveStatic } from "./routes/static";
 import { registerTableRoutes } from "./routes/tables";
 import { loadServerCatalogue } from "./services/catalogue";
 
 export interface GameServer {
-  /** The web-standard handler: Request in, Response out. */
-  fetch: (request: Request) => Promise<Response>;
+  /** The web-standard handler: Request in, Response out; the Node adapter adds the client's address. */
+  fetch: (request: Request, client?: { address?: string }) => Promise<Response>;
   app: Hono;
   ctx: ServerContext;
   close: () => void;
@@ -53,8 +54,9 @@ export function createGameServer(
   registerTableRoutes(app, ctx);
   registerMatchmakingRoutes(app, ctx);
   registerAuctionRoutes(app, ctx);
+  registerSkillRoutes(app, ctx);
   registerDebugRoutes(app, ctx);
-  // Shop, skills, leaderboard and location register here as their own route modules.
+  // Shop, skill upgrades, leaderboard and location register here as their own route modules.
 
   app.all("/api/*", () => {
     throw new HttpError(404, MESSAGES.notFound);
@@ -62,7 +64,7 @@ export function createGameServer(
   app.all("*", (c) => serveStatic(ctx, c.req.raw));
 
   return {
-    fetch: async (request) => app.fetch(request),
+    fetch: async (request, client) => app.fetch(request, client),
     app,
     ctx,
     close: () => db.close(),

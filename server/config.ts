@@ -45,7 +45,8 @@ export function loadConfig(
   const port = Number.parseInt(env.PORT ?? "", 10);
   const seed = Number.parseInt(env.GAME_SEED ?? "", 10);
   return {
-    port: Number.isInteger(port) && port > 0 && port < 65536 ? port : 8081,
+    // 0 takes any free port (the start-up line names it).
+    port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8081,
     databaseFile: env.GAME_DB_FILE || path.join(REPO_ROOT, ".data", "game.sqlite"),
     debug: parseArgs(argv).debug || envFlag(env.GAME_DEBUG),
     now: () => Date.now(),

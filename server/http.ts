@@ -19,6 +19,11 @@ export const MESSAGES = {
   notFound: "接口不存在",
   methodNotAllowed: "请求方式不正确",
   urlTooLong: "请求地址过长",
+  headersTooLarge: "请求头过大",
+  bodyTooLarge: "请求数据过大",
+  badRequest: "请求格式不正确",
+  badPath: "请求路径格式不正确",
+  timeout: "请求超时，请重试",
   internal: "服务器开小差了，请稍后再试",
 };
 
@@ -27,7 +32,11 @@ const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
 
 /** Reads query values with the checks every operation shares; the first of repeated keys counts. */
 export class Query {
-  constructor(private readonly params: URLSearchParams) {}
+  /** `undecodable`: keys whose value is not valid percent-encoded UTF-8 (see `undecodableKeys`). */
+  constructor(
+    private readonly params: URLSearchParams,
+    private readonly undecodable: ReadonlySet<string> = new Set(),
+  ) {}
 
   has(key: string): boolean {
     return this.params.has(key);
@@ -39,6 +48,7 @@ export class Query {
 
   /** Trimmed text; missing or empty is refused unless `optional`, then it reads as "". */
   text(key: string, options: { optional?: boolean; max?: number } = {}): string {
+    if (this.undecodable.has(key)) throw new HttpError(400, `参数编码不正确：${key}`);
     const value = (this.params.get(key) ?? "").trim();
     if (!value) {
       if (options.optional) return "";
@@ -68,6 +78,31 @@ export class Query {
     if (!(allowed as readonly string[]).includes(value)) throw new HttpError(400, `参数取值不正确：${key}`);
     return value as T;
   }
+}
+
+const NO_KEYS: ReadonlySet<string> = new Set();
+
+/**
+ * Keys of a query string (with its "?") whose values do not decode: URLSearchParams would quietly turn them into
+ * replacement characters, and a name made of those is no name anyone chose.
+ */
+export function undecodableKeys(search: string): ReadonlySet<string> {
+  if (!search.includes("%")) return NO_KEYS;
+  let keys: Set<string> | undefined;
+  for (const pair of search.slice(1).split("&")) {
+    const equals = pair.indexOf("=");
+    if (equals < 0) continue;
+    try {
+      decodeURIComponent(pair.slice(equals + 1));
+    } catch {
+      try {
+        (keys ??= new Set()).add(decodeURIComponent(pair.slice(0, equals).replace(/\+/g, " ")));
+      } catch {
+        // A key that does not decode names nothing an operation reads.
+      }
+    }
+  }
+  return keys ?? NO_KEYS;
 }
 
 /** Headers of every reply. Set when the reply is made: touching the headers afterwards costs the fast path. */

@@ -1,25 +1,21 @@
-import { serve } from "@hono/node-server";
+import { listen } from "./adapter";
 import { createGameServer } from "./app";
 import { loadConfig } from "./config";
-import { bufferedLog } from "./log";
 
-const output = bufferedLog((chunk) => process.stdout.write(chunk));
+// Each line is written as it comes: a crash loses none. On Linux writes to a file, a pipe or a terminal are
+// synchronous.
+const log = (line: string) => void process.stdout.write(line + "\n");
 // `npm start -- --debug` (or GAME_DEBUG=1) turns on the debug operations.
-const config = loadConfig({ log: output.log }, process.env, process.argv.slice(2));
+const config = loadConfig({ log }, process.env, process.argv.slice(2));
 const server = createGameServer(config);
 
-const listener = serve(
-  { fetch: server.fetch, port: config.port, hostname: process.env.HOST || "localhost" },
-  (info) => {
-    config.log(
-      `game server on http://localhost:${info.port}${config.debug ? " (debug mode)" : ""}, data in ${config.databaseFile}`,
-    );
-  },
+const listening = await listen(server, { port: config.port, hostname: process.env.HOST || "localhost" });
+config.log(
+  `game server on http://localhost:${listening.port}${config.debug ? " (debug mode)" : ""}, data in ${config.databaseFile}`,
 );
 
 function shutdown(): void {
-  output.flush();
-  listener.close(() => {
+  void listening.close().then(() => {
     server.close();
     process.exit(0);
   });

@@ -89,6 +89,22 @@ export function column_index(sheet: SheetData, key: string | number): number {
   return i;
 }
 
+/** The first of several header texts the sheet has, as a position; -1 when it has none of them. */
+export function find_column(sheet: SheetData, names: readonly string[]): number {
+  for (const name of names) {
+    const i = sheet.headers.indexOf(name);
+    if (i >= 0) return i;
+  }
+  return -1;
+}
+
+/** Like `find_column`, but a sheet with none of the names stops the tool. */
+export function require_one_of(sheet: SheetData, names: readonly string[]): number {
+  const i = find_column(sheet, names);
+  if (i < 0) throw new Error(`Column ${names.map((n) => `'${n}'`).join(" or ")} missing in ${sheet.path}`);
+  return i;
+}
+
 /** Requires every named column; returns their positions in the order asked. */
 export function require_columns(sheet: SheetData, keys: (string | number)[]): number[] {
   return keys.map((k) => column_index(sheet, k));

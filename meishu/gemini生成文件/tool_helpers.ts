@@ -52,20 +52,29 @@ export function write_json(filePath: string, value: unknown, indent: 2 | 4 = 2):
   atomic_write_file(filePath, format_json(value, indent));
 }
 
-/** Reads a JSON file whatever its indentation; a BOM left by another editor is tolerated. */
-export function read_json<T = unknown>(filePath: string): T {
+/** A UTF-8 text file whole; a BOM left by another editor is dropped. */
+export function read_text_file(filePath: string): string {
   let text: string;
   try {
     text = fs.readFileSync(filePath, "utf8");
   } catch (err) {
     throw new Error(`Cannot read ${filePath}: ${(err as Error).message}`);
   }
-  if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+/** Parses JSON text, naming the file it came from when it is not JSON. */
+export function parse_json<T = unknown>(text: string, filePath: string): T {
   try {
     return JSON.parse(text) as T;
   } catch (err) {
     throw new Error(`Invalid JSON in ${filePath}: ${(err as Error).message}`);
   }
+}
+
+/** Reads a JSON file whatever its indentation. */
+export function read_json<T = unknown>(filePath: string): T {
+  return parse_json<T>(read_text_file(filePath), filePath);
 }
 
 function quote_text(text: string): string {

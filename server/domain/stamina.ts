@@ -37,3 +37,51 @@ export function spendStamina(state: StaminaState, amount: number, nowSeconds: nu
     state.stamina >= rule.staminaCap && stamina < rule.staminaCap ? nowSeconds : state.lastStaminaCheck;
   return { stamina, lastStaminaCheck };
 }
+
+export interface StaminaRecoverRule extends StaminaRule {
+  staminaRecoverAmount: number;
+  staminaRecoverDailyLimit: number;
+  staminaRecoverGoldCost: number;
+}
+
+export type StaminaRecoverType = "ad" | "cash";
+
+export interface StaminaRecoverState {
+  stamina: number;
+  gold: number;
+  staminaAdCount: number;
+  staminaCashCount: number;
+}
+
+export const STAMINA_RECOVER_MESSAGES = {
+  success: "体力恢复成功",
+  limit: "今日恢复次数已用完",
+  full: "体力已满，无需恢复",
+  insufficient: "余额不足，无法恢复体力",
+};
+
+export type StaminaRecoverStatus = keyof typeof STAMINA_RECOVER_MESSAGES;
+
+/**
+ * One recovery by watching an ad or paying gold, each with its own daily count. A refusal changes nothing and says
+ * why: the day's uses first, then a full bar, then the price.
+ */
+export function recoverStamina(
+  state: StaminaRecoverState,
+  type: StaminaRecoverType,
+  rule: StaminaRecoverRule,
+): { status: StaminaRecoverStatus; state: StaminaRecoverState } {
+  const used = type === "ad" ? state.staminaAdCount : state.staminaCashCount;
+  if (used >= rule.staminaRecoverDailyLimit) return { status: "limit", state };
+  if (state.stamina >= rule.staminaCap) return { status: "full", state };
+  if (type === "cash" && state.gold < rule.staminaRecoverGoldCost) return { status: "insufficient", state };
+  return {
+    status: "success",
+    state: {
+      stamina: Math.min(rule.staminaCap, state.stamina + rule.staminaRecoverAmount),
+      gold: type === "cash" ? state.gold - rule.staminaRecoverGoldCost : state.gold,
+      staminaAdCount: state.staminaAdCount + (type === "ad" ? 1 : 0),
+      staminaCashCount: state.staminaCashCount + (type === "cash" ? 1 : 0),
+    },
+  };
+}

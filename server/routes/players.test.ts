@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { RULES } from "../rules";
+import { newPlayerRow } from "../services/players";
 import { startTestServer, type TestServer } from "../testing/fixtures";
 
 let t: TestServer;
@@ -71,6 +72,72 @@ describe("guest login", () => {
   });
 });
 
+describe("names at login", () => {
+  it.each([
+    ["a zero-width space", "name=%E5%B0%8F%E2%80%8B%E6%98%8E"],
+    ["a direction override", "name=%E2%80%AEabc"],
+    ["a C1 control", "name=abc%C2%85"],
+    ["an encoded lone surrogate", "name=%ED%A0%80"],
+    ["a truncated sequence", "name=%E5%B0"],
+  ])("refuses %s with a 400 and creates nobody", async (_label, search) => {
+    t = startTestServer();
+    const reply = await t.server.fetch(new Request(`http://localhost/api/login?${search}`, { method: "POST" }));
+    expect(reply.status).toBe(400);
+    expect(await reply.text()).toMatch(/[\u4e00-\u9fff]/);
+    expect((t.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM players").get() as any).n).toBe(0);
+  });
+
+  it("stores a name in NFC and finds it however it is spelt", async () => {
+    t = startTestServer();
+    const player = await t.guest("Jose\u0301");
+    expect(player.name).toBe("Jos\u00e9");
+    const again = await t.call("POST", "/api/player_state", { name: "Jose\u0301", authToken: player.authToken });
+    expect(again.status).toBe(200);
+    expect(again.body.name).toBe("Jos\u00e9");
+  });
+});
+
+describe("guest creation", () => {
+  const login = (address: string, params = "") =>
+    t.server.fetch(new Request(`http://localhost/api/login?${params}`, { method: "POST" }), { address });
+
+  it.each([
+    ["refuses with 503 once every width is taken", 1, 503, undefined],
+    ["widens the name by a digit", 2, 200, /^游客\d{2}$/],
+  ])("%s", async (_label, maxDigits, status, pattern) => {
+    t = startTestServer({ rules: { ...RULES, guestNameDigits: 1, guestNameMaxDigits: maxDigits } });
+    for (let digit = 1; digit <= 9; digit += 1) t.server.ctx.players.insert(newPlayerRow(t.server.ctx, `游客${digit}`));
+    const [reply, other] = await Promise.all([t.call("POST", "/api/login"), t.call("GET", "/api/auction_locations")]);
+    expect(reply.status).toBe(status);
+    if (pattern) expect(reply.body.name).toMatch(pattern);
+    else expect(reply.text).toContain("游客名额已满");
+    expect(other.status).toBe(200);
+  });
+
+  it("limits new guests per address with a refilling bucket", async () => {
+    t = startTestServer();
+    let last: any;
+    for (let i = 0; i < RULES.guestCreationBurst; i += 1) {
+      const reply = await login("10.0.0.1");
+      expect(reply.status).toBe(200);
+      last = await reply.json();
+    }
+    const refused = await login("10.0.0.1");
+    expect(refused.status).toBe(429);
+    expect(await refused.text()).toContain("创建游客次数过多");
+    // A known player with its token makes nobody and is not limited; another address has its own bucket.
+    expect((await login("10.0.0.1", `name=${encodeURIComponent(last.name)}&authToken=${last.authToken}`)).status).toBe(
+      200,
+    );
+    expect((await login("10.0.0.2")).status).toBe(200);
+    t.clock.advance(RULES.guestCreationRefillSeconds * 1000);
+    expect((await login("10.0.0.1")).status).toBe(200);
+    expect((await login("10.0.0.1")).status).toBe(429);
+    const count = (t.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM players").get() as any).n;
+    expect(count).toBe(RULES.guestCreationBurst + 2);
+  });
+});
+
 describe("accounts", () => {
   async function boundPlayer() {
     const player = await t.guest();
@@ -124,6 +191,21 @@ describe("accounts", () => {
     expect((await t.call("POST", "/api/account_login", { account: "alice2024", password: "24681357" })).status).toBe(
       200,
     );
+  });
+
+  it("counts a burst of parallel wrong passwords, so the right one after it is locked out", async () => {
+    t = startTestServer();
+    await boundPlayer();
+    const burst = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        t.call("POST", "/api/account_login", { account: "alice2024", password: "000000" }),
+      ),
+    );
+    expect(burst.filter((reply) => reply.status === 401)).toHaveLength(RULES.accountLoginMaxFailures);
+    expect(burst.filter((reply) => reply.status === 429)).toHaveLength(50 - RULES.accountLoginMaxFailures);
+    const right = await t.call("POST", "/api/account_login", { account: "alice2024", password: "24681357" });
+    expect(right.status).toBe(429);
+    expect(right.text).toContain(`${RULES.accountLoginLockSeconds / 60} 分钟后再试`);
   });
 
   it("refuses a second binding and an account that is taken", async () => {

@@ -2,7 +2,8 @@ import type { Hono } from "hono";
 import { hashPassword, verifyPassword } from "../auth";
 import type { ServerContext } from "../context";
 import { HttpError, MESSAGES, type Query } from "../http";
-import { INPUT_LIMITS } from "../rules";
+import { takeLoginAttempt, settleLoginAttempt } from "../domain/attempts";
+import { INPUT_LIMITS, REQUEST_LIMITS } from "../rules";
 import { activeAuctionOf, auctionView } from "../services/auctions";
 import {
   authenticate,
@@ -12,10 +13,13 @@ import {
   issueToken,
   newPlayerRow,
   playerView,
+  readName,
   readToken,
+  takeGuestCreation,
   tokenBelongsTo,
 } from "../services/players";
-import { route, tx } from "./route";
+import { recoverPlayerStamina } from "../services/stamina";
+import { clientAddress, route, tx } from "./route";
 
 const ACCOUNT_MESSAGES = {
   badAccount: "账号仅支持英文字母和数字，长度 4-24 位。",
@@ -41,17 +45,19 @@ function readAccount(query: Query): { account: string; password: string } {
 export function registerPlayerRoutes(app: Hono, ctx: ServerContext): void {
   const { rules } = ctx.config;
 
-  route(app, "POST", "/api/login", (query) =>
+  route(app, "POST", "/api/login", (query, c) =>
     tx(ctx, () => {
-      const name = query.text("name", { optional: true, max: INPUT_LIMITS.maxNameLength });
+      const name = readName(query, "name", { optional: true });
       const token = readToken(query);
       if (name) {
         const existing = ctx.players.get(name);
         // The same player with the same token: requests already in flight keep working.
         if (existing && tokenBelongsTo(ctx, token, name)) return playerView(ctx, bringUpToDate(ctx, existing), token);
         if (existing?.accountName) throw new HttpError(409, MESSAGES.boundName);
-        if (!existing && isAcceptableName(name)) return createGuest(name);
       }
+      // Every other login makes a player, so it is what the address's bucket limits.
+      takeGuestCreation(ctx, clientAddress(c));
+      if (name && !ctx.players.get(name) && isAcceptableName(name)) return createGuest(name);
       // An empty name, or someone else's unbound name without its token: a new guest under a fresh name.
       return createGuest(freshGuestName(ctx));
     }),
@@ -65,24 +71,18 @@ export function registerPlayerRoutes(app: Hono, ctx: ServerContext): void {
 
   route(app, "POST", "/api/account_login", async (query) => {
     const { account, password } = readAccount(query);
-    const lock = ctx.failedLogins.get(account);
-    if (lock && lock.until > ctx.nowMs()) {
-      throw new HttpError(429, ACCOUNT_MESSAGES.locked(Math.ceil((lock.until - ctx.nowMs()) / 60000)));
+    // The attempt is counted before the slow check, so that parallel guesses cannot all slip under the limit.
+    const waitMs = takeLoginAttempt(ctx.failedLogins, account, ctx.nowMs(), rules, REQUEST_LIMITS.maxTrackedKeys);
+    if (waitMs > 0) throw new HttpError(429, ACCOUNT_MESSAGES.locked(Math.ceil(waitMs / 60000)));
+    let candidate;
+    let valid = false;
+    try {
+      candidate = ctx.players.getByAccount(account);
+      valid = await verifyPassword(password, candidate?.passwordHash ?? (await DUMMY_HASH));
+    } finally {
+      settleLoginAttempt(ctx.failedLogins, account, Boolean(candidate && valid), ctx.nowMs(), rules);
     }
-    const candidate = ctx.players.getByAccount(account);
-    const valid = await verifyPassword(password, candidate?.passwordHash ?? (await DUMMY_HASH));
-    if (!candidate || !valid) {
-      // A lapsed pause starts the count afresh.
-      const count = (lock && lock.until === 0 ? lock.count : 0) + 1;
-      ctx.failedLogins.set(
-        account,
-        count >= rules.accountLoginMaxFailures
-          ? { count: 0, until: ctx.nowMs() + rules.accountLoginLockSeconds * 1000 }
-          : { count, until: 0 },
-      );
-      throw new HttpError(401, ACCOUNT_MESSAGES.wrongCredentials);
-    }
-    ctx.failedLogins.delete(account);
+    if (!candidate || !valid) throw new HttpError(401, ACCOUNT_MESSAGES.wrongCredentials);
     return tx(ctx, () => {
       const player = ctx.players.get(candidate.name);
       if (!player || player.accountName !== account) throw new HttpError(401, ACCOUNT_MESSAGES.wrongCredentials);
@@ -94,9 +94,11 @@ export function registerPlayerRoutes(app: Hono, ctx: ServerContext): void {
     tx(ctx, () => {
       const { player, token } = authenticate(ctx, query);
       const active = activeAuctionOf(ctx, player.name);
+      // Bringing the auction up to date may have just finished it and settled the player.
+      const current = ctx.players.get(player.name) ?? player;
       return {
-        player: playerView(ctx, player, token),
-        activeAuction: active ? auctionView(ctx, active, player) : null,
+        player: playerView(ctx, current, token),
+        activeAuction: active ? auctionView(ctx, active, current) : null,
       };
     }),
   );
@@ -150,40 +152,7 @@ export function registerPlayerRoutes(app: Hono, ctx: ServerContext): void {
   route(app, "POST", "/api/stamina_recover", (query) =>
     tx(ctx, () => {
       const { player } = authenticate(ctx, query);
-      const type = query.oneOf("type", ["ad", "cash"] as const);
-      const used = type === "ad" ? player.staminaAdCount : player.staminaCashCount;
-      let status = "success";
-      let message = "体力恢复成功";
-      let current = player;
-      if (used >= rules.staminaRecoverDailyLimit) {
-        status = "limit";
-        message = "今日恢复次数已用完";
-      } else if (player.stamina >= rules.staminaCap) {
-        status = "full";
-        message = "体力已满，无需恢复";
-      } else if (type === "cash" && player.gold < rules.staminaRecoverGoldCost) {
-        status = "insufficient";
-        message = "余额不足，无法恢复体力";
-      } else {
-        const changes = {
-          stamina: Math.min(rules.staminaCap, player.stamina + rules.staminaRecoverAmount),
-          gold: type === "cash" ? player.gold - rules.staminaRecoverGoldCost : player.gold,
-          staminaAdCount: player.staminaAdCount + (type === "ad" ? 1 : 0),
-          staminaCashCount: player.staminaCashCount + (type === "cash" ? 1 : 0),
-        };
-        ctx.players.update(player.name, changes);
-        current = { ...player, ...changes };
-      }
-      return {
-        status,
-        message,
-        error: status === "success" ? "" : message,
-        stamina: current.stamina,
-        gold: current.gold,
-        greenCash: current.greenCash,
-        staminaAdCount: current.staminaAdCount,
-        staminaCashCount: current.staminaCashCount,
-      };
+      return recoverPlayerStamina(ctx, player, query.oneOf("type", ["ad", "cash"] as const));
     }),
   );
 }

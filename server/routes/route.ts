@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import type { ServerContext } from "../context";
-import { HttpError, MESSAGES, Query, jsonReply } from "../http";
+import { HttpError, MESSAGES, Query, jsonReply, undecodableKeys } from "../http";
 
 export type Handler = (query: Query, c: Context) => unknown | Promise<unknown>;
 
@@ -13,7 +13,8 @@ export function route(app: Hono, method: "GET" | "POST", path: string, handler: 
     if (c.req.method !== method && !(method === "GET" && c.req.method === "HEAD")) {
       throw new HttpError(405, MESSAGES.methodNotAllowed);
     }
-    const query = new Query(new URL(c.req.url).searchParams);
+    const url = new URL(c.req.url);
+    const query = new Query(url.searchParams, undecodableKeys(url.search));
     return jsonReply(await handler(query, c));
   });
 }
@@ -21,6 +22,11 @@ export function route(app: Hono, method: "GET" | "POST", path: string, handler: 
 /** Runs a synchronous body as one transaction: it all happens, or nothing does. */
 export function tx<T>(ctx: ServerContext, body: () => T): T {
   return ctx.tx(body);
+}
+
+/** The client's address as the Node adapter saw it; none for in-process callers. */
+export function clientAddress(c: Context): string | undefined {
+  return (c.env as { address?: string } | undefined)?.address;
 }
 
 export function requireDebug(ctx: ServerContext): void {

@@ -2,9 +2,11 @@ import { hashToken, newToken } from "../auth";
 import { MEMO_LIMIT, type ServerContext } from "../context";
 import type { PlayerRow } from "../db/players";
 import { localDayKey } from "../domain/daily";
+import { takeToken } from "../domain/attempts";
+import { checkName } from "../domain/names";
 import { accrueStamina } from "../domain/stamina";
 import { HttpError, MESSAGES, type Query } from "../http";
-import { INPUT_LIMITS } from "../rules";
+import { INPUT_LIMITS, REQUEST_LIMITS } from "../rules";
 
 /** The player record as the client reads it. */
 export interface PlayerView {
@@ -83,8 +85,17 @@ export function loadPlayer(ctx: ServerContext, name: string): PlayerRow | undefi
   return row ? bringUpToDate(ctx, row) : undefined;
 }
 
-export function readName(query: Query): string {
-  return query.text("name", { max: INPUT_LIMITS.maxNameLength });
+/**
+ * A player or display name from the query, in NFC. A name that hides characters or stacks marks is refused outright
+ * rather than cleaned: a cleaned name could collide with someone else's.
+ */
+export function readName(query: Query, key = "name", options: { optional?: boolean } = {}): string {
+  // The length is checked once normalised: a decomposed spelling may be longer than the name it stands for.
+  const raw = query.text(key, { optional: options.optional, max: INPUT_LIMITS.maxValueLength });
+  if (!raw) return "";
+  const checked = checkName(raw, INPUT_LIMITS);
+  if ("problem" in checked) throw new HttpError(400, checked.problem);
+  return checked.name;
 }
 
 export function readToken(query: Query): string {
@@ -92,19 +103,24 @@ export function readToken(query: Query): string {
   return token.length > 0 && token.length <= 128 ? token : "";
 }
 
-export function tokenBelongsTo(ctx: ServerContext, token: string, name: string): boolean {
-  if (!token) return false;
+/** The player a token was issued to, if it is a live one. */
+export function tokenOwner(ctx: ServerContext, token: string): string | undefined {
+  if (!token) return undefined;
   const hash = hashToken(token);
   let owner = ctx.memo.tokens.get(hash);
   if (owner === undefined) {
     const row = ctx.sql("SELECT player_name FROM auth_tokens WHERE token_hash = ?").get(hash) as
       { player_name: string } | undefined;
-    if (!row) return false;
+    if (!row) return undefined;
     owner = row.player_name;
     if (ctx.memo.tokens.size >= MEMO_LIMIT) ctx.memo.tokens.clear();
     ctx.memo.tokens.set(hash, owner);
   }
-  return owner === name;
+  return owner;
+}
+
+export function tokenBelongsTo(ctx: ServerContext, token: string, name: string): boolean {
+  return token !== "" && tokenOwner(ctx, token) === name;
 }
 
 /**
@@ -162,12 +178,34 @@ export function newPlayerRow(ctx: ServerContext, name: string): PlayerRow {
   };
 }
 
-/** A fresh guest name: "游客" and six digits, redrawn until unused. */
+export const GUEST_MESSAGES = {
+  namesExhausted: "游客名额已满，请稍后再试或使用账号登录",
+  tooManyGuests: "创建游客次数过多，请稍后再试",
+};
+
+/**
+ * A fresh guest name: "游客" and digits. Each width is drawn a few times; a crowded space widens by a digit, and past
+ * the widest the login is refused, so a full space never holds the server in a loop.
+ */
 export function freshGuestName(ctx: ServerContext): string {
+  const { guestNameDigits, guestNameMaxDigits, guestNameDrawsPerWidth } = ctx.config.rules;
   const rng = ctx.draw();
-  for (;;) {
-    const name = `游客${rng.int(100000, 999999)}`;
-    if (!ctx.players.get(name)) return name;
+  for (let digits = guestNameDigits; digits <= guestNameMaxDigits; digits += 1) {
+    for (let draw = 0; draw < guestNameDrawsPerWidth; draw += 1) {
+      const name = `游客${rng.int(10 ** (digits - 1), 10 ** digits - 1)}`;
+      if (!ctx.players.get(name)) return name;
+    }
+  }
+  throw new HttpError(503, GUEST_MESSAGES.namesExhausted);
+}
+
+/** Takes one of the address's guest creations; in-process callers have no address and no bucket. */
+export function takeGuestCreation(ctx: ServerContext, address: string | undefined): void {
+  if (!address) return;
+  const { guestCreationBurst, guestCreationRefillSeconds } = ctx.config.rules;
+  const rule = { burst: guestCreationBurst, refillMs: guestCreationRefillSeconds * 1000 };
+  if (!takeToken(ctx.guestBuckets, address, ctx.nowMs(), rule, REQUEST_LIMITS.maxTrackedKeys)) {
+    throw new HttpError(429, GUEST_MESSAGES.tooManyGuests);
   }
 }
 

@@ -12,7 +12,7 @@ import { REPO_ROOT } from "../../../server/config";
 import { RULES } from "../../../server/rules";
 import type { AuctionSession, Player } from "../../net/ServerRecords";
 import type { AuctionScene } from "./AuctionScene";
-import "../LobbyScene";
+import "../lobby/LobbyScene";
 import "./AuctionScene";
 
 export const VENUE = "快递盲盒堆";
