@@ -21,6 +21,7 @@ import { ensurePrivacyPolicyAccepted } from "./ui/PrivacyPolicyGate";
 // Each screen's module registers its scene class when imported: import them here, before the App starts.
 import "./scenes/login/LoginScene";
 import "./scenes/lobby/LobbyScene";
+import "./scenes/auction/AuctionScene";
 
 export const STARTUP_LAYER_NAME = "__startupBootLayer";
 export const STARTUP_OVERLAY_NAME = "__startupLoadingOverlay";

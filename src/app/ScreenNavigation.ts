@@ -8,6 +8,7 @@ import type { SharedTabChromeManager } from "../ui/SharedTabChrome";
 import type { ManagedScene } from "./SceneBinding";
 import type { ScenePreparation } from "./ScenePreparation";
 import { isNativeAppRuntime } from "../net/RuntimeEnv";
+import { resolveNavigationTarget } from "./AuctionReturn";
 
 /** The screens over which the shared header and tab bar stay. */
 export const SHARED_TAB_SCREENS: ReadonlySet<ScreenId> = new Set<ScreenId>(["lobby", "shop", "encyclopedia", "chest"]);
@@ -38,7 +39,8 @@ export class ScreenNavigation {
   constructor(private readonly owner: NavigationOwner) {}
 
   navigate(screen: ScreenId): void {
-    const target: ScreenId = screen === "debug" && !AppConfig.debugToolsEnabled ? "lobby" : screen;
+    const asked: ScreenId = screen === "debug" && !AppConfig.debugToolsEnabled ? "lobby" : screen;
+    const target = resolveNavigationTarget(asked, this.owner.store.getState());
     if (isNativeAppRuntime()) this.owner.preparation.cancelNativeSceneWarmup();
     this.activeScreen = target;
     this.owner.store.setScreen(target);
