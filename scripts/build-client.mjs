@@ -11,6 +11,8 @@
 //   --out <dir>                                write there instead of <root>/dist
 //   --root <dir>                               build another tree (tests use a fixture)
 import { build } from "esbuild";
+import { readFile } from "node:fs/promises";
+import { compactArtIndexPlugin } from "./bundle/compactArtIndex.mjs";
 import {
   copyFileSync,
   existsSync,
@@ -27,7 +29,7 @@ import { fileURLToPath } from "node:url";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // Everything a bundle can be built from; a change under any of these makes dist/ stale.
-const SOURCE_ROOTS = ["src", "pages", "index.html", "package.json", "scripts/build-client.mjs"];
+const SOURCE_ROOTS = ["src", "pages", "index.html", "package.json", "scripts/build-client.mjs", "scripts/bundle"];
 
 const DEV_PAGE_BACKGROUND = "#101018";
 
@@ -142,6 +144,7 @@ async function buildEntry({ entry, html, outDir }, debug) {
     logLevel: "warning",
     legalComments: "none",
     define: { __KORVANE_DEBUG_TOOLS__: debug ? "true" : "false" },
+    plugins: [compactArtIndexPlugin(readFile)],
   });
   if (html) {
     // Copy via a temporary file so a server never serves a half-written page.

@@ -8,7 +8,7 @@ import { startAppDriver, type AppDriver } from "../../../test/appDriver";
 import { FIXTURE_SCENES_DIR, registerFixtureScenes } from "../../../test/appDriver/fixtureScenes";
 import { REPO_ROOT } from "../../../server/config";
 import type { Player } from "../../net/ServerRecords";
-import "../LobbyScene";
+import "../lobby/LobbyScene";
 import type { DebugScene } from "./DebugScene";
 import "./DebugScene";
 
