@@ -11,12 +11,12 @@ import type { Ctx } from "../tool_context";
 import type { Workspace } from "../workspace_paths";
 import { batch_text, write_batch, type BatchRecord } from "./batch_file";
 import { DIGITAL_CATEGORY } from "../rebuild_digital_prompts";
+import { ANTIQUES_CATEGORY, JEWELLERY_ALT_CATEGORY, JEWELLERY_CATEGORY } from "../goods_sheet";
 
 export const BATCH_CAP = 10;
 
-export const ANTIQUES_CATEGORY = "文物古董";
 /** Jewellery may stand under either word in the prompt file. */
-export const JEWELLERY_CATEGORIES = ["珠宝", "文玩首饰"] as const;
+export const JEWELLERY_CATEGORIES = [JEWELLERY_CATEGORY, JEWELLERY_ALT_CATEGORY] as const;
 export const MISSING_LIST_FILE = "missing_items.json";
 export const PREVIEW_SIZE = 5;
 

@@ -160,5 +160,3 @@ export const RESTORED_TIRES = table([
   ["369", "极地雪地履带轮"],
   ["490", "碳金磁悬浮光轮"],
 ]);
-
-export const ENERGY_CATEGORY = "能源交通";

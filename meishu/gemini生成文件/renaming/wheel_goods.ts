@@ -20,14 +20,8 @@ import { load_prompt_file, save_prompt_file, type GoodsRecord, type PromptFile }
 import { atomic_write_file } from "../tool_helpers";
 import type { Ctx } from "../tool_context";
 import { ID_HEADER, NAME_HEADER } from "./sheet_rename";
-import {
-  ENERGY_CATEGORY,
-  RESTORED_TIRES,
-  WHEEL_NAMES,
-  WHEEL_SKIP_ID,
-  WHEEL_WORDS,
-  type IdRenameTable,
-} from "./sheet_rename_tables";
+import { ENERGY_CATEGORY } from "../goods_sheet";
+import { RESTORED_TIRES, WHEEL_NAMES, WHEEL_SKIP_ID, WHEEL_WORDS, type IdRenameTable } from "./sheet_rename_tables";
 
 /** The builder prompt of a 1 × 1 good without special, quality and style phrases. */
 export function wheel_prompt(name: string): string {
