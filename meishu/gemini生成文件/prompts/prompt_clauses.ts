@@ -142,9 +142,11 @@ export function render_clause(itemStyle: string, texture = SURFACE_TEXTURE): str
 export const FRONT_VIEW_SENTENCE = "perfectly symmetrical pure front view, absolutely no diagonal tilt.";
 export const FRONT_VIEW_CLAUSE = `${COMPOSITION_REQUIREMENT} ${FRONT_VIEW_SENTENCE}`;
 
-export const HORIZONTAL_OVERRIDE =
-  `${OVERRIDE_MARKER}: DRAW IT ${STRICTLY_HORIZONTAL}. No diagonal tilt, no slanted perspective. ` +
+/** What every horizontal override asks after its opening words. */
+export const HORIZONTAL_FILL_TAIL =
+  "No diagonal tilt, no slanted perspective. " +
   "The object must vigorously and expansively fill 100% of the canvas width. Make it exceptionally massive.";
+export const HORIZONTAL_OVERRIDE = `${OVERRIDE_MARKER}: DRAW IT ${STRICTLY_HORIZONTAL}. ${HORIZONTAL_FILL_TAIL}`;
 export const VERTICAL_OVERRIDE =
   `${OVERRIDE_MARKER}: DRAW IT ${STRICTLY_VERTICAL}. No diagonal tilt, no slanted perspective, entirely upright. ` +
   "The object must fill 100% of the canvas frame from top to bottom. Make it exceptionally massive.";
