@@ -182,6 +182,11 @@ export function cp_sorted(texts: Iterable<string>): string[] {
   return Array.from(texts).sort(cp_compare);
 }
 
+/** A text as a regular-expression pattern that matches it literally. */
+export function regex_literal(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
 /** Prints a line; tools take a sink so tests can read what they print. */
 export type Print = (line: string) => void;
 export const console_print: Print = (line) => console.log(line);

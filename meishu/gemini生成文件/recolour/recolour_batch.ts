@@ -36,6 +36,7 @@ import { parse_json, read_text_file } from "../tool_helpers";
 import type { Ctx } from "../tool_context";
 import type { Workspace } from "../workspace_paths";
 import { MT19937 } from "./mt19937";
+import { regex_literal as literal } from "../tool_helpers";
 
 /** One good to re-render, with the prompt it has now (for the marker composition), if any. */
 export interface Target {
@@ -225,7 +226,6 @@ export async function sheet_energy_targets(ws: Workspace): Promise<Target[]> {
     });
 }
 
-const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const COLOUR_BLOCK = new RegExp(
   `${literal(COLOR_AND_LIGHTING_MARKER)}[\\s\\S]*?${literal(COMPOSITION_REQUIREMENT)}`,
   "g",

@@ -11,15 +11,7 @@ import { main as furnitureTargets } from "../list_furniture_targets";
 import { main as printSlice } from "../print_prompt_slice";
 import { main as showRecord } from "../show_prompt_record";
 import { main as showText } from "../show_prompt_text";
-import { temp_workspace, write_goods_sheet, type Fixture } from "./fixture";
-
-type Tool = (args: string[], fx: Fixture) => Promise<number>;
-
-async function run(fx: Fixture, tool: Tool, status = 0): Promise<string[]> {
-  fx.lines.length = 0;
-  expect(await tool([], fx)).toBe(status);
-  return [...fx.lines];
-}
+import { run_tool as run, temp_workspace, write_goods_sheet, type Fixture } from "./fixture";
 
 type Raw = Record<string, unknown>;
 const rec = (id: number, quality = "白色", extra: Raw = {}): Raw => ({

@@ -11,15 +11,7 @@ import { main as jewelleryList } from "../build_missing_batch_jewellery_list";
 import { main as jewelleryPreview } from "../build_missing_batch_jewellery_preview";
 import { format_json } from "../tool_helpers";
 import { draw_batch } from "./fake_agent_catalogue";
-import { temp_workspace, type Fixture } from "./fixture";
-
-type Tool = (args: string[], fx: Fixture) => Promise<number>;
-
-async function run(fx: Fixture, tool: Tool): Promise<string[]> {
-  fx.lines.length = 0;
-  expect(await tool([], fx)).toBe(0);
-  return [...fx.lines];
-}
+import { run_tool as run, temp_workspace, type Fixture } from "./fixture";
 
 type Raw = Record<string, unknown>;
 const good = (id: number | string, extra: Raw = {}): Raw => ({

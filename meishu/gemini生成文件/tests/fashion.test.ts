@@ -16,16 +16,8 @@ import { main as rewriteGorgeous } from "../rewrite_fashion_red_gorgeous";
 import { main as syncMapping } from "../sync_chaopai_mapping";
 import { format_json } from "../tool_helpers";
 import { draw_fashion } from "./fake_agent_catalogue";
-import { temp_workspace, write_goods_sheet, type Fixture } from "./fixture";
+import { run_tool as run, temp_workspace, write_goods_sheet, type Fixture } from "./fixture";
 import { by_id, prompt_file, read_prompts, rec, write_prompts } from "./prompt_fixture";
-
-type Tool = (args: string[], fx: Fixture) => Promise<number>;
-
-async function run(fx: Fixture, tool: Tool): Promise<string[]> {
-  fx.lines.length = 0;
-  expect(await tool([], fx)).toBe(0);
-  return [...fx.lines];
-}
 
 const fashion = (id: number, name: string, quality: string, size: string, type = "潮牌"): Cell[] => [
   id,

@@ -18,16 +18,8 @@ import { main as shortenMicro } from "../shorten_skinny_names_micro_table";
 import { main as shortenRefining } from "../shorten_skinny_names_refining";
 import { main as shortenDetect } from "../shorten_skinny_names_column_detecting";
 import { main as updateTires } from "../update_tires";
-import { temp_workspace, write_goods_sheet, type Fixture } from "./fixture";
+import { run_tool as run, temp_workspace, write_goods_sheet, type Fixture, type Tool } from "./fixture";
 import { by_id, prompt_file, prompt_text, read_prompts, rec, write_prompts } from "./prompt_fixture";
-
-type Tool = (args: string[], fx: Fixture) => Promise<number>;
-
-async function run(fx: Fixture, tool: Tool): Promise<string[]> {
-  fx.lines.length = 0;
-  expect(await tool([], fx)).toBe(0);
-  return [...fx.lines];
-}
 
 const row = (id: Cell, name: string, grid = "1*1", category = "军火"): Cell[] => [
   id,
