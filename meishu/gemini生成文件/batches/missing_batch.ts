@@ -4,7 +4,7 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { agent_picture_file, all_raw_dirs, generated_raw_dir, raw_image_name } from "../agent_handoff_names";
+import { agent_picture_file, all_raw_dirs, generated_raw_dir, raw_image_name } from "../agent_handoff";
 import { field_text, load_prompt_records, optional_text, type LooseFile } from "../prompts/prompt_file";
 import { write_json } from "../tool_helpers";
 import type { Ctx } from "../tool_context";

@@ -5,7 +5,7 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { agent_picture_file, fashion_pictures_dir } from "../agent_handoff_names";
+import { agent_picture_file, fashion_pictures_dir } from "../agent_handoff";
 import { cell_text, column_index, read_first_sheet, type Cell, type SheetData } from "../excel_io";
 import { FASHION_CATEGORY } from "../prompts/fashion_clauses";
 import { json_object_keys, parse_json, read_text_file, write_json } from "../tool_helpers";

@@ -16,11 +16,11 @@ import type { TierText } from "../prompts/prompt_clauses";
 import { format_value } from "../tool_helpers";
 import type { Ctx } from "../tool_context";
 import { iter_missing_items, load_old_mapping } from "./chaopai_mapping";
-import { FASHION_QUALITY_PROMPT } from "./fashion_quality_prompts";
+import { QUALITY_PROMPT } from "../fashion_quality_prompt";
 
 /** An unknown quality word leaves its phrase empty, two commas in a row. */
 export function build_prompt(name: string, quality: string): string {
-  return `${SUBJECT_OPENING}${name}, ${FASHION_QUALITY_PROMPT[quality] ?? ""}, ${FASHION_LISTING_CLAUSE}, ${HOUSE_ITEM_STYLE}, game icon`;
+  return `${SUBJECT_OPENING}${name}, ${QUALITY_PROMPT[quality] ?? ""}, ${FASHION_LISTING_CLAUSE}, ${HOUSE_ITEM_STYLE}, game icon`;
 }
 
 export const LISTING_LIMIT = 10;

@@ -1,7 +1,7 @@
 /** The three tools that write the fashion mapping: sync with a change report, rebuild with a picture check, export. */
 import fs from "node:fs";
 import path from "node:path";
-import { fashion_pictures_dir } from "../agent_handoff_names";
+import { fashion_pictures_dir } from "../agent_handoff";
 import { cell_text, column_index, id_text, read_first_sheet, type SheetData } from "../excel_io";
 import { COL_CATEGORY, COL_NAME, COL_QUALITY } from "../goods_sheet";
 import { FASHION_CATEGORY } from "../prompts/fashion_clauses";

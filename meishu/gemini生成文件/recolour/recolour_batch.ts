@@ -3,7 +3,7 @@
  * one dominant, saturated colour over a dark foundation, a composition clause
  * that follows the footprint and the fill clause.
  */
-import { raw_image_name } from "../agent_handoff_names";
+import { raw_image_name } from "../agent_handoff";
 import { write_batch, type BatchRecord } from "../batches/batch_file";
 import { cell_text, id_text, read_first_sheet, require_one_of } from "../excel_io";
 import { ENERGY_CATEGORY, HIGH_TIERS } from "../goods_sheet";

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { RAW_IMAGES_DIR } from "../agent_handoff_names";
+import { RAW_IMAGES_FOLDER } from "../agent_handoff";
 import type { BatchRecord } from "../batches/batch_file";
 import { main as digitalBatch } from "../build_missing_batch";
 import { main as antiquesBatch } from "../build_missing_batch_antiques";
@@ -58,10 +58,10 @@ describe("build_missing_batch", () => {
 
   it("only the all-folders variant counts a raw picture in the tools folder; a finished or generated raw picture counts for all", async () => {
     const fx = workspace({ 数码设备: ids(1, 4) });
-    put(path.join(fx.ws.SCRIPT_DIR, RAW_IMAGES_DIR), "1_raw.png");
-    put(path.join(fx.ws.MEISHU_DIR, "not_gem", RAW_IMAGES_DIR), "4_raw.png");
+    put(path.join(fx.ws.SCRIPT_DIR, RAW_IMAGES_FOLDER), "1_raw.png");
+    put(path.join(fx.ws.MEISHU_DIR, "not_gem", RAW_IMAGES_FOLDER), "4_raw.png");
     put(path.join(fx.ws.GENERATED_ART_DIR, "数码设备"), "2.png");
-    put(path.join(fx.ws.GENERATED_ART_DIR, RAW_IMAGES_DIR), "3_raw.png");
+    put(path.join(fx.ws.GENERATED_ART_DIR, RAW_IMAGES_FOLDER), "3_raw.png");
     await run(fx, digitalBatch);
     expect(read_batch(fx, "batch_digital.json").map((r) => r.ImageName)).toEqual(["4_raw"]);
     expect(await run(fx, digitalTen)).toEqual(["Batch written."]);
@@ -76,7 +76,7 @@ describe("build_missing_batch", () => {
     fs.writeFileSync(art_root(fx, "batch_digital.json"), "old");
     expect(await run(fx, antiquesBatch)).toEqual(["Antiques batch written. Missing count remaining: 0 (capped at 10)"]);
     expect(fs.readFileSync(art_root(fx, "batch_antiques.json"), "utf8")).toBe("[]");
-    expect(fs.statSync(path.join(fx.ws.GENERATED_ART_DIR, RAW_IMAGES_DIR)).isDirectory()).toBe(true);
+    expect(fs.statSync(path.join(fx.ws.GENERATED_ART_DIR, RAW_IMAGES_FOLDER)).isDirectory()).toBe(true);
     expect(await run(fx, digitalBatch)).toEqual(["NO MISSING DIGITAL DEVICES FOUND! We are done!"]);
     expect(fs.readFileSync(art_root(fx, "batch_digital.json"), "utf8")).toBe("old");
   });
@@ -101,7 +101,7 @@ describe("jewellery lists", () => {
     const { name: _n, ...nameless } = good(2);
     const fx = workspace({ 文玩首饰: [good(9)], 珠宝: [good(1), nameless, good(3)] });
     put(path.join(fx.ws.GENERATED_ART_DIR, "珠宝"), "3.png");
-    put(path.join(fx.ws.GENERATED_ART_DIR, RAW_IMAGES_DIR), "1_raw.png");
+    put(path.join(fx.ws.GENERATED_ART_DIR, RAW_IMAGES_FOLDER), "1_raw.png");
     return fx;
   }
 

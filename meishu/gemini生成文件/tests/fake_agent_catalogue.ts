@@ -1,7 +1,7 @@
 /** A stand-in for the assistant agent: it "draws" each job as a tiny PNG under the name the tools look for. */
 import fs from "node:fs";
 import path from "node:path";
-import { agent_picture_file, fashion_pictures_dir, generated_raw_dir } from "../agent_handoff_names";
+import { agent_picture_file, fashion_pictures_dir, generated_raw_dir } from "../agent_handoff";
 import { picture_name, type ChaopaiMapping } from "../fashion/chaopai_mapping";
 import type { Workspace } from "../workspace_paths";
 
