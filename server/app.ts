@@ -9,6 +9,7 @@ import { registerAuctionRoutes } from "./routes/auctions";
 import { registerDebugRoutes } from "./routes/debug";
 import { registerMatchmakingRoutes } from "./routes/matchmaking";
 import { registerPlayerRoutes } from "./routes/players";
+import { registerSkillRoutes } from "./routes/skills";
 import { serveStatic } from "./routes/static";
 import { registerTableRoutes } from "./routes/tables";
 import { loadServerCatalogue } from "./services/catalogue";
@@ -54,6 +55,7 @@ export function createGameServer(
   registerMatchmakingRoutes(app, ctx);
   registerAuctionRoutes(app, ctx);
   registerDebugRoutes(app, ctx);
+  registerSkillRoutes(app, ctx);
   // Shop, skills, leaderboard and location register here as their own route modules.
 
   app.all("/api/*", () => {
