@@ -255,6 +255,13 @@ describe("address walk in the native shell", () => {
     }
   });
 
+  it("a skill unlock, a GET that spends, is not sent to the next address after a time-out", async () => {
+    const s = nativeShell((address) => (address === A ? HANG : "server"));
+    const result = await settle(new ApiClient(A).unlockSkill("p1", 7));
+    expect(addressesOf(s.calls.filter((call) => call.url.includes("/api/unlock_skill")))).toEqual([A]);
+    expect(result.message).toMatch(/^无法连接游戏服务器：/);
+  });
+
   it("a GET that timed out is sent to the next address", async () => {
     const s = nativeShell((address) => (address === A ? HANG : "server"));
     const result = await settle(new ApiClient(A).getAuctionState("a-1", "p1"));

@@ -129,6 +129,8 @@ function toError(value: unknown): ApiError {
 export interface RequestOptions {
   method?: string;
   body?: unknown;
+  /** Spends or grants on the server whatever the method: treated as a POST when an address fails. */
+  changesServer?: boolean;
 }
 
 interface CacheEntry {
@@ -233,7 +235,7 @@ export class ApiClient {
     const native = isNativeAppRuntime();
     const method = options.method || "GET";
     // A POST may spend or grant; once a server may have taken it, it must not reach a second one.
-    const isPost = method.toUpperCase() === "POST";
+    const isPost = method.toUpperCase() === "POST" || options.changesServer === true;
     let last: AttemptFailure | null = null;
 
     for (const address of candidates) {
@@ -657,6 +659,7 @@ export class ApiClient {
         ["name", text(name)],
         ["id", num(skillId)],
       ]),
+      { changesServer: true },
     );
   }
 
