@@ -21,6 +21,7 @@ import { ensurePrivacyPolicyAccepted } from "./ui/PrivacyPolicyGate";
 // Each screen's module registers its scene class when imported: import them here, before the App starts.
 import "./scenes/LoginScene";
 import "./scenes/LobbyScene";
+import "./scenes/skills/SkillScene";
 
 export const STARTUP_LAYER_NAME = "__startupBootLayer";
 export const STARTUP_OVERLAY_NAME = "__startupLoadingOverlay";

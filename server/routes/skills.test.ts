@@ -41,7 +41,7 @@ describe("unlock_skill", () => {
     expect(await state(player)).toEqual({ skills: { 31: 5 }, fragments: { 31: 1000 - (5 + 10 + 20 + 40 + 70) } });
   });
 
-  it.each([
+  it.each<[string, { id: number | string; authToken?: string }, number, RegExp]>([
     ["no token", { id: 1, authToken: "" }, 401, /auth token/],
     ["a wrong token", { id: 1, authToken: "nope" }, 401, /auth token/],
     ["an id that is no number", { id: "x1" }, 400, /id/],
