@@ -62,7 +62,7 @@ describe("level modal", () => {
       { ...rect(495, yp + 11, 68, 23), fontSize: 21 },
     ]);
     expect(l.progressTrack).toEqual(rect(35, yp + 45, 530, 24));
-    expect(l.readyHint).toEqual({ ...rect(26, yp + 60, 548, 23), fontSize: 21 });
+    expect(l.readyHint).toEqual({ ...rect(26, yp + 11, 548, 23), fontSize: 21 });
     expect([l.closeButton, l.upgradeButton]).toEqual([rect(33, buttons, 257, 71), rect(311, buttons, 257, 71)]);
   });
 

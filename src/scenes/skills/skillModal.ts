@@ -44,6 +44,7 @@ export const CLOSE_CAPTION = "关闭";
 export const UNLOCK_CAPTION = "解锁技能";
 export const UPGRADE_CAPTION = "升级技能";
 export const MAX_CAPTION = "已满级";
+export const PROGRESS_CARD_FALLBACK = "rgba(232,239,246,0.96)";
 
 export interface SkillModalHost {
   onClose(): void;
@@ -232,7 +233,8 @@ export class SkillModalView {
       l.progressCard.width,
       l.progressCard.height,
       "__skillModalProgressCardArt",
-      () => createSimpleRoundedFallback(l.progressCard.width, l.progressCard.height, px(8), "rgba(0,0,0,0.40)"),
+      // Light, as the art is: the block's title and value are dark texts.
+      () => createSimpleRoundedFallback(l.progressCard.width, l.progressCard.height, px(8), PROGRESS_CARD_FALLBACK),
     );
     place(this.progressBarBg, l.progressTrack);
     applySkillUiArt(

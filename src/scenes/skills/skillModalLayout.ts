@@ -95,13 +95,8 @@ export function getModalLayout(stageHeight: number, safeTop = 0, safeBottom = 0)
       width: progressTrackWidth,
       height: Math.max(m(10), Math.round((progressTrackWidth * 24) / 528)),
     },
-    readyHint: {
-      x: inset,
-      y: progressTop + progressCardHeight - m(32),
-      width: innerWidth,
-      height: m(24),
-      fontSize: m(22),
-    },
+    // On the title's row, between title and value: a line lower it would cross the progress track.
+    readyHint: { x: inset, y: progressTop + m(12), width: innerWidth, height: m(24), fontSize: m(22) },
     closeButton: { x: rowX, y: buttonY, width: buttonWidth, height: buttonHeight },
     upgradeButton: { x: rowX + buttonWidth + buttonGap, y: buttonY, width: buttonWidth, height: buttonHeight },
   };
