@@ -1,12 +1,18 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import prettier from "eslint-config-prettier";
+import { layerImports } from "./scripts/lint/layerImports.js";
 
 export default tseslint.config(
   { ignores: ["node_modules/", "dist/", "artifacts/", ".data/", "**/*.min.js"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,
+  {
+    files: ["src/**/*.ts"],
+    plugins: { layers: { rules: { imports: layerImports } } },
+    rules: { "layers/imports": "error" },
+  },
   {
     languageOptions: {
       globals: {

@@ -1,13 +1,42 @@
-// The engine benchmark: a 1,500-node scene drawn in headless Chromium.
+// The engine benchmark: each kind of frame a game draws, timed in headless Chromium with
+// software rasterising, at the design size (DPR 1) and on a phone (DPR 2).
 //   npm run bench:engine [-- --samples 80]
-// Prints the median cost of a full redraw, of one drawn from scratch (no cached pictures) and of
-// an idle frame (nothing changed), their ratio,
-// and the median cost of hit testing a tap, at pixel ratios 1 and 2.
+// Every figure is the median of its samples (a frame is the engine step plus a one-pixel read-back,
+// so the rasterising is included) and is printed against its goal.
 import { execFileSync } from "node:child_process";
 import { chromiumPath, DIST_DIR, launchBrowser, REPO_ROOT } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
 
-const GOALS = { fullRedrawMs: 8, hitTestMs: 0.2 };
+interface Figures {
+  nodes: number;
+  textNodes: number;
+  backing: [number, number];
+  labelMs: number;
+  tenthMovedMs: number;
+  allMovedMs: number;
+  scratchMs: number;
+  newSceneMs: number;
+  newSceneSettleMaxMs: number;
+  texts100Ms: number;
+  texts1500Ms: number;
+  idleFrameMs: number;
+  idleDraws: number;
+  hitTestMs: number;
+  hitRate: number;
+}
+
+/** Each line: what it measures, its figure and its goal in ms. */
+const LINES: [label: string, key: keyof Figures, goalMs: number][] = [
+  ["one label changed", "labelMs", 6],
+  ["a tenth of the cards moved", "tenthMovedMs", 6],
+  ["all cards moved", "allMovedMs", 8],
+  ["from scratch (no pictures)", "scratchMs", 8],
+  ["a new scene's first frame", "newSceneMs", 16],
+  ["  its next frames, the slowest", "newSceneSettleMaxMs", 16],
+  ["100 texts changing", "texts100Ms", 4],
+  ["1,500 texts changing", "texts1500Ms", 25],
+  ["hit test of a tap", "hitTestMs", 0.05],
+];
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -24,6 +53,7 @@ async function main(): Promise<void> {
   const samples = arg("samples", 60);
   const served = await servePage({ root: DIST_DIR });
   const browser = await launchBrowser();
+  let over = 0;
   try {
     // The design size at pixel ratio 1, and a phone (390 × 844 CSS pixels) at 2.
     const screens = [
@@ -36,33 +66,29 @@ async function main(): Promise<void> {
       await page.goto(served.url("/pages/bench-engine/"));
       await page.waitForFunction(() => (globalThis as any).__bench?.ready === true);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      const r = await page.evaluate((n) => (globalThis as any).__bench.run(n), samples);
+      const r: Figures = await page.evaluate((n) => (globalThis as any).__bench.run(n), samples);
       await context.close();
-      const ratioIdle = r.idleFrameMs / r.fullRedrawMs;
-      const ms = (v: number) => `${v.toFixed(3)} ms`;
-      const mark = (ok: boolean) => (ok ? "ok" : "OVER GOAL");
       console.log(
-        `\n${width} × ${height} CSS px at DPR ${ratio}: ${r.nodes} nodes, canvas ${r.backing[0]} × ${r.backing[1]} px, ${samples} samples`,
+        `\n${width} × ${height} CSS px at DPR ${ratio}: canvas ${r.backing[0]} × ${r.backing[1]} px; ` +
+          `${r.nodes} nodes of cards, ${r.textNodes} texts; ${samples} samples`,
       );
+      for (const [label, key, goal] of LINES) {
+        const v = r[key] as number;
+        const ok = v < goal;
+        if (!ok) over++;
+        const digits = goal < 1 ? 3 : 2;
+        console.log(
+          `  ${label.padEnd(32)} ${v.toFixed(digits).padStart(7)} ms  [${ok ? "ok" : "OVER GOAL"}: < ${goal} ms]`,
+        );
+      }
+      const idleOk = r.idleDraws === 0;
+      if (!idleOk) over++;
       console.log(
-        `  full redraw (draw + raster)  ${ms(r.fullRedrawMs)}  [${mark(r.fullRedrawMs < GOALS.fullRedrawMs)}: < ${GOALS.fullRedrawMs} ms]`,
+        `  ${"idle frame".padEnd(32)} ${r.idleFrameMs.toFixed(3).padStart(7)} ms  [${idleOk ? "ok" : "OVER GOAL"}: nothing drawn; ${r.idleDraws} draws]`,
       );
-      console.log(`    of which draw calls        ${ms(r.recordOnlyMs)}`);
-      console.log(
-        `  cold redraw (no pictures yet) ${ms(r.coldFirstMs)}; then ${r.settleFrames} frames to settle, the slowest ${ms(r.settleMaxMs)}`,
-      );
-      console.log(
-        `  from scratch (no pictures)   ${ms(r.scratchMs)}  [${mark(r.scratchMs < GOALS.fullRedrawMs)}: < ${GOALS.fullRedrawMs} ms]`,
-      );
-      console.log(
-        `  idle frame                   ${ms(r.idleFrameMs)}  (${r.idleDraws} draws in idle frames) [${mark(r.idleDraws === 0)}]`,
-      );
-      console.log(`  idle / full                  ${ratioIdle.toExponential(2)}`);
-      console.log(
-        `  hit test of a tap            ${ms(r.hitTestMs)}  [${mark(r.hitTestMs < GOALS.hitTestMs)}: < ${GOALS.hitTestMs} ms]`,
-      );
-      console.log(`  tap dispatch (down + up)     ${ms(r.tapMs)}  (hit rate ${(r.hitRate * 100).toFixed(0)}%)`);
+      console.log(`  (hit rate of the taps ${(r.hitRate * 100).toFixed(0)}%)`);
     }
+    console.log(over === 0 ? "\nevery goal met" : `\n${over} figure(s) over their goal`);
   } finally {
     await browser.close();
     await served.close();

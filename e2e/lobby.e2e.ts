@@ -123,13 +123,9 @@ describeBrowser("lobby", () => {
     await page.mouse.click(...(Object.values(await centreOf(page, "lobbyVenue_快递盲盒堆")) as [number, number]));
     await until(page, "the queue", (s) => /匹配/.test(s.scene.status ?? ""));
     expect(await overlayShown(page)).toBe(true);
-    await page.waitForFunction(
-      () => (window as any).__gameApp.scenes.get("lobby").matchingThemeRolling === true,
-      null,
-      {
-        timeout: 15000,
-      },
-    );
+    await page.waitForFunction(() => (window as any).__gameApp.scenes.get("lobby").themeRoll.running === true, null, {
+      timeout: 15000,
+    });
     await page.waitForTimeout(2700);
     await saveScreenshot(page, "lobby-matching-roll");
 

@@ -98,6 +98,26 @@ const CASES: Case[] = [
     ],
   },
   {
+    name: "an outline lies half outside its shape and half over its fill, square corners kept",
+    // A 2 px outline centred on the edge of a 30 × 30 box at (10, 10): the box's pixels from 9 to 41.
+    build: `const g = stage.addChild(new E.Sprite()).graphics;
+      g.drawRoundRect(10, 10, 30, 30, [0, 8, 8, 8], "#00ff00", "#ff0000", 2);
+      g.drawCircle(52, 52, 8, "#0000ff", "#ff0000", 4);`,
+    probes: [
+      [9.5, 20, RED],
+      [10.5, 20, RED],
+      [11.5, 20, GREEN],
+      [9.5, 9.5, RED],
+      [8.5, 20, BLACK],
+      [25, 25, GREEN],
+      [35, 35, GREEN],
+      [52, 52, BLUE],
+      [52, 43, RED],
+      [52, 41.5, BLACK],
+      [52, 55, BLUE],
+    ],
+  },
+  {
     name: "polygon and line",
     build: `const g = stage.addChild(new E.Sprite()).graphics;
       g.drawPoly(10, 10, [0, 0, 40, 0, 0, 40], "#ff0000"); g.drawLine(0, 60, 64, 60, "#00ff00", 2);`,

@@ -8,6 +8,8 @@
 //   node scripts/build-client.mjs --if-stale  build only when a source is newer than dist/
 //   --root <dir>                               build another tree (tests use a fixture)
 import { build } from "esbuild";
+import { readFile } from "node:fs/promises";
+import { compactArtIndexPlugin } from "./bundle/compactArtIndex.mjs";
 import {
   copyFileSync,
   existsSync,
@@ -24,7 +26,7 @@ import { fileURLToPath } from "node:url";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // Everything a bundle can be built from; a change under any of these makes dist/ stale.
-const SOURCE_ROOTS = ["src", "pages", "index.html", "package.json", "scripts/build-client.mjs"];
+const SOURCE_ROOTS = ["src", "pages", "index.html", "package.json", "scripts/build-client.mjs", "scripts/bundle"];
 
 const DEV_PAGE_BACKGROUND = "#101018";
 
@@ -135,6 +137,7 @@ async function buildEntry({ entry, html, outDir }) {
     sourcemap: true,
     logLevel: "warning",
     legalComments: "none",
+    plugins: [compactArtIndexPlugin(readFile)],
   });
   if (html) {
     // Copy via a temporary file so a server never serves a half-written page.

@@ -54,9 +54,9 @@ export function createGameServer(
   registerTableRoutes(app, ctx);
   registerMatchmakingRoutes(app, ctx);
   registerAuctionRoutes(app, ctx);
-  registerDebugRoutes(app, ctx);
   registerSkillRoutes(app, ctx);
-  // Shop, skills, leaderboard and location register here as their own route modules.
+  registerDebugRoutes(app, ctx);
+  // Shop, leaderboard and location register here as their own route modules.
 
   app.all("/api/*", () => {
     throw new HttpError(404, MESSAGES.notFound);

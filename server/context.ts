@@ -1,7 +1,9 @@
 import type { ServerConfig } from "./config";
 import type { Statement } from "better-sqlite3";
 import type { Db } from "./db";
+import { AuctionStore } from "./db/auctions";
 import { PlayerStore } from "./db/players";
+import { TicketStore } from "./db/tickets";
 import type { Bucket, LoginAttempts } from "./domain/attempts";
 import type { GameCatalogue } from "./domain/catalogue";
 import { createRng, type Rng } from "./domain/random";
@@ -10,6 +12,8 @@ export interface ServerContext {
   config: ServerConfig;
   db: Db;
   players: PlayerStore;
+  tickets: TicketStore;
+  auctions: AuctionStore;
   nowMs(): number;
   nowSeconds(): number;
   /** A generator for one draw: seeded from the configured seed and a persisted counter, so draws differ across
@@ -31,8 +35,6 @@ export interface ServerContext {
 
 export interface Memo {
   tokens: Map<string, string>;
-  auctions: Map<string, unknown>;
-  tickets: Map<string, unknown>;
   clear(): void;
 }
 
@@ -49,14 +51,14 @@ export function createContext(config: ServerConfig, db: Db, loadCatalogue: () =>
   // One wrapper for every transaction: better-sqlite3 prepares its BEGIN and COMMIT per wrapper.
   const transaction = db.transaction((body: () => unknown) => body());
   const players = new PlayerStore(db, MEMO_LIMIT);
+  const tickets = new TicketStore(db, MEMO_LIMIT);
+  const auctions = new AuctionStore(db, MEMO_LIMIT);
   const memo: Memo = {
     tokens: new Map(),
-    auctions: new Map(),
-    tickets: new Map(),
     clear: () => {
-      memo.tickets.clear();
+      tickets.forget();
       memo.tokens.clear();
-      memo.auctions.clear();
+      auctions.forget();
       players.forget();
     },
   };
@@ -64,6 +66,8 @@ export function createContext(config: ServerConfig, db: Db, loadCatalogue: () =>
     config,
     db,
     players,
+    tickets,
+    auctions,
     memo,
     nowMs: () => config.now(),
     nowSeconds: () => Math.floor(config.now() / 1000),

@@ -139,9 +139,9 @@ export const RULES = {
   ticketAbandonSeconds: 30,
 
   auctionRounds: 5,
-  roundSeconds: 30,
-  /** Past its last round plus this, an auction nobody finished no longer holds its players. */
-  auctionGraceSeconds: 120,
+  roundSeconds: 45,
+  /** A round still waiting for bidders resolves this long after its deadline, passing for whoever did not act. */
+  roundGraceSeconds: 3,
 
   /** Auth tokens kept per player; the oldest goes first. */
   maxTokensPerPlayer: 8,
@@ -227,3 +227,57 @@ export const BOT_NAMES = [
   "唐二爷",
   "韩收藏",
 ];
+
+/** Skill cards dealt to a bidder per round, and the prop that buys a fresh deal. */
+export const SKILL_DEAL_SIZE = 3;
+export const SKILL_REFRESH_CARD_ID = 103;
+
+/** How computer-controlled rivals bid. Amounts are in cash; shares are of the round's length or of a headroom. */
+export const RIVAL_RULES = {
+  /** A rival's idea of the warehouse is its true value times a factor within this share either side of 1. */
+  valueNoise: 0.35,
+  /**
+   * A rival's cash is the venue's purse (its entry condition, or a new player's cash where that is higher) times a
+   * factor in this range: rivals bid like the people a venue admits, so a warehouse worth more than its bidders
+   * hold can still be won.
+   */
+  cashFactor: [0.6, 1.6] as [number, number],
+  /** Chance that a rival passes a round in which it could still raise. */
+  passChance: 0.2,
+  /** A raise takes this share of the room between the highest bid and the rival's limit, scaled by boldness. */
+  raiseShare: [0.15, 0.55] as [number, number],
+  /** Rival amounts are whole multiples of this. */
+  bidStep: 10,
+  /** A rival submits at a moment in this share of the round, never after the deadline. */
+  momentShare: [0.15, 0.85] as [number, number],
+  /** Once every person at the table has submitted, each rival answers within this many milliseconds. */
+  replyAfterPeopleMs: [400, 2500] as [number, number],
+};
+
+export interface OpeningEffectRule {
+  /** The name written in the records, which the client's prompt looks up. */
+  name: string;
+  /** Goods revealed: a number drawn at random, or "all" of the named qualities. */
+  count: number | "all";
+  /** Quality words the effect covers; empty for any good. The table's "橙色" is the game's 金色. */
+  qualities: QualityWord[];
+  outline: boolean;
+  quality: boolean;
+}
+
+/** Opening effects by their debug number, 1 to 5. */
+export const OPENING_EFFECTS: OpeningEffectRule[] = [
+  { name: "显示15个商品的轮廓和品质", count: 15, qualities: [], outline: true, quality: true },
+  { name: "显示20个商品的品质", count: 20, qualities: [], outline: false, quality: true },
+  {
+    name: "显示所有白色，绿色的商品的轮廓和品质",
+    count: "all",
+    qualities: ["白色", "绿色"],
+    outline: true,
+    quality: true,
+  },
+  { name: "显示所有紫色商品的轮廓和品质", count: "all", qualities: ["紫色"], outline: true, quality: true },
+  { name: "显示所有橙色商品的轮廓和品质", count: "all", qualities: ["金色"], outline: true, quality: true },
+];
+/** Outside debug mode an auction opens with a random effect this often, and with none otherwise. */
+export const OPENING_EFFECT_CHANCE = 0.3;

@@ -19,8 +19,9 @@ import { loadGameFonts } from "./core/GameFonts";
 import { setRuntimeTimeout } from "./net/RuntimeEnv";
 import { ensurePrivacyPolicyAccepted } from "./ui/PrivacyPolicyGate";
 // Each screen's module registers its scene class when imported: import them here, before the App starts.
-import "./scenes/LoginScene";
-import "./scenes/LobbyScene";
+import "./scenes/login/LoginScene";
+import "./scenes/lobby/LobbyScene";
+import "./scenes/auction/AuctionScene";
 import "./scenes/skills/SkillScene";
 
 export const STARTUP_LAYER_NAME = "__startupBootLayer";

@@ -3,7 +3,9 @@
 import http from "node:http";
 import readline from "node:readline";
 
-const [port, count, seconds, warmupSeconds] = process.argv.slice(2).map(Number);
+const [port, count, seconds, warmupSeconds] = process.argv.slice(2, 6).map(Number);
+// "auction" polls only the auction state, as bidders do once matched; otherwise the lobby's status poll as well.
+const pollsStatus = process.argv[6] !== "auction";
 const HOST = "127.0.0.1";
 const agent = new http.Agent({ keepAlive: true, maxSockets: 128 });
 
@@ -100,7 +102,11 @@ async function main(): Promise<void> {
   const stops = players.map((p, index) => {
     const beat = () => {
       if (performance.now() >= end) return;
-      fire(`/api/matchmaking/status?${query({ name: p.name, ticket: p.ticket, _t: Date.now(), authToken: p.token })}`);
+      if (pollsStatus) {
+        fire(
+          `/api/matchmaking/status?${query({ name: p.name, ticket: p.ticket, _t: Date.now(), authToken: p.token })}`,
+        );
+      }
       fire(
         `/api/auction_state?${query({ auction: auctions[index], name: p.name, _t: Date.now(), authToken: p.token })}`,
       );

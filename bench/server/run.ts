@@ -3,6 +3,7 @@
 // load generators run as separate processes so that neither measures the other's work.
 //   npm run bench:server                                   2,000 players for 20 s
 //   BENCH_PLAYERS=500 BENCH_SECONDS=10 BENCH_CLIENTS=2 npm run bench:server
+//   BENCH_POLL=auction npm run bench:server                only the auction-state poll
 //   BENCH_SERVER_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof" npm run bench:server
 import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
@@ -11,6 +12,8 @@ import readline from "node:readline";
 const PLAYERS = Math.max(1, Number(process.env.BENCH_PLAYERS ?? 2000));
 const SECONDS = Math.min(120, Math.max(3, Number(process.env.BENCH_SECONDS ?? 20)));
 const CLIENTS = Math.max(1, Number(process.env.BENCH_CLIENTS ?? 4));
+// BENCH_POLL=auction polls only the auction state.
+const POLL = process.env.BENCH_POLL === "auction" ? "auction" : "both";
 // The first seconds warm up the JIT of both sides and are left out of the figures.
 const WARMUP_SECONDS = 5;
 const GOAL_P99_MS = 20;
@@ -50,7 +53,7 @@ async function main(): Promise<void> {
     console.log(`setting up ${PLAYERS} players in ${CLIENTS} client processes on http://127.0.0.1:${port} ...`);
     for (let i = 0; i < CLIENTS; i += 1) {
       const share = Math.floor(PLAYERS / CLIENTS) + (i < PLAYERS % CLIENTS ? 1 : 0);
-      const client = tsx("client.ts", [String(port), String(share), String(SECONDS), String(WARMUP_SECONDS)]);
+      const client = tsx("client.ts", [String(port), String(share), String(SECONDS), String(WARMUP_SECONDS), POLL]);
       client.stderr!.pipe(process.stderr);
       clients.push(client);
     }

@@ -151,3 +151,12 @@ export const SKILL_EXCEL_PATH = ws.SKILL_EXCEL_PATH;
 export const script_path = (name: string): string => ws.script_path(name);
 export const preferred_chaopai_output_dir = (create_missing = false): string =>
   ws.preferred_chaopai_output_dir(create_missing);
+
+/** A setting without default: a tool that needs an unset one stops here, saying which and why. */
+export function required_setting(ws: Pick<Workspace, "setting">, key: string, what: string): string {
+  const value = ws.setting(key);
+  if (value === undefined) {
+    throw new Error(`${key} is not set: it names ${what} (environment variable or settings.local.json)`);
+  }
+  return value;
+}

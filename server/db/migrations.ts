@@ -73,4 +73,9 @@ export const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // A bidder's settle after the finish acknowledges the auction: until then a restore brings the bidder back to it.
+  `
+  ALTER TABLE auction_members ADD COLUMN acknowledged INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX auctions_by_session ON auctions(session_id);
+  `,
 ];

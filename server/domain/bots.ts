@@ -1,4 +1,5 @@
 import type { Rng } from "./random";
+import type { RIVAL_RULES } from "../rules";
 
 /** How a computer-controlled rival bids; read by the round rules. */
 export interface BotProfile {
@@ -13,13 +14,66 @@ export interface Rival {
   profile: BotProfile;
 }
 
-/** Distinct rival names from the pool, never one of the names already at the table. */
+export type RivalRules = typeof RIVAL_RULES;
+
+/** Neither name is a part of the other: record lines are matched to bidders by the name they contain. */
+const overlaps = (a: string, b: string): boolean => a.includes(b) || b.includes(a);
+
+const STEMS = "甲乙丙丁戊己庚辛壬癸";
+
+/** Distinct rival names from the pool, none overlapping a name already at the table or another rival's. */
 export function drawRivals(rng: Rng, count: number, pool: readonly string[], taken: readonly string[]): Rival[] {
-  const free = rng.shuffle(pool.filter((name) => !taken.includes(name)));
-  const rivals: Rival[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const name = free[i] ?? `${pool[i % pool.length]}${i + 1}`;
-    rivals.push({ name, profile: { appetite: rng.range(0.7, 1.15), boldness: rng.range(0.3, 0.8) } });
-  }
-  return rivals;
+  const free = rng.shuffle(pool.filter((name) => name && !taken.some((other) => overlaps(name, other))));
+  // Past the pool, names of one fixed length: two different ones can never contain each other.
+  const spare = Array.from({ length: 100 }, (_, i) => `买手${STEMS[Math.floor(i / 10)]}${STEMS[i % 10]}`);
+  const names = [...free, ...spare.filter((name) => !taken.some((other) => overlaps(name, other)))];
+  return names.slice(0, count).map((name) => ({
+    name,
+    profile: { appetite: rng.range(0.7, 1.15), boldness: rng.range(0.3, 0.8) },
+  }));
+}
+
+/**
+ * What a rival will pay at most (the warehouse's hidden value seen through noise, times its appetite) and the cash
+ * it holds (the venue's purse times a factor).
+ */
+export function drawRivalPurse(
+  rng: Rng,
+  profile: BotProfile,
+  warehouseValue: number,
+  venuePurse: number,
+  rules: RivalRules,
+): { ceiling: number; cash: number } {
+  const estimate = warehouseValue * rng.range(1 - rules.valueNoise, 1 + rules.valueNoise);
+  const ceiling = Math.max(0, Math.floor(estimate * profile.appetite));
+  return { ceiling, cash: Math.max(rules.bidStep, Math.floor(venuePurse * rng.range(...rules.cashFactor))) };
+}
+
+/**
+ * A rival's sealed amount for a round, from what it knew when the round opened: the highest bid so far and
+ * whether it holds it. It passes when it leads, cannot beat the highest bid, or simply lets a round go.
+ */
+export function planRivalBid(
+  rng: Rng,
+  rival: { ceiling: number; cash: number; boldness: number },
+  highestBid: number,
+  leads: boolean,
+  rules: RivalRules,
+): number {
+  const limit = Math.min(rival.ceiling, rival.cash);
+  const room = limit - highestBid;
+  const letGo = rng.next() < rules.passChance;
+  if (leads || room < rules.bidStep || letGo) return 0;
+  const share = rng.range(...rules.raiseShare) * (0.5 + rival.boldness);
+  const step = rules.bidStep;
+  const wanted = Math.ceil((highestBid + Math.max(1, room * Math.min(1, share))) / step) * step;
+  return Math.min(Math.floor(limit / step) * step, wanted);
+}
+
+/** When in a round a rival submits (ms after the round opened), and how soon it answers once the people have. */
+export function planRivalMoment(rng: Rng, roundMs: number, rules: RivalRules): { delayMs: number; replyMs: number } {
+  return {
+    delayMs: Math.floor(roundMs * rng.range(...rules.momentShare)),
+    replyMs: Math.floor(rng.range(...rules.replyAfterPeopleMs)),
+  };
 }

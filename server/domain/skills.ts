@@ -1,6 +1,6 @@
 /** The rule of raising a skill by one level with the fragments stored under the skill's own id. */
 
-export const SKILL_MESSAGES = {
+export const SKILL_UPGRADE_MESSAGES = {
   unknownSkill: "技能不存在",
   maxLevel: "该技能已满级",
   notEnoughFragments: "技能碎片不足",
@@ -32,9 +32,9 @@ export function upgradeSkill(
   const key = String(skillId);
   const level = countOf(holdings.skills?.[key]);
   const cost = level >= maxLevel ? null : costOf(level + 1);
-  if (cost === null) return { ok: false, message: SKILL_MESSAGES.maxLevel };
+  if (cost === null) return { ok: false, message: SKILL_UPGRADE_MESSAGES.maxLevel };
   const fragments = countOf(holdings.fragments?.[key]);
-  if (fragments < cost) return { ok: false, message: SKILL_MESSAGES.notEnoughFragments };
+  if (fragments < cost) return { ok: false, message: SKILL_UPGRADE_MESSAGES.notEnoughFragments };
   const left = fragments - cost;
   return {
     ok: true,

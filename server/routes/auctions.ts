@@ -1,19 +1,50 @@
 import type { Hono } from "hono";
 import type { ServerContext } from "../context";
+import { participantOf } from "../domain/auction";
 import { HttpError } from "../http";
-import { auctionView, participantOf, peekAuction } from "../services/auctions";
-import { authenticate } from "../services/players";
-import { route } from "./route";
+import { auctionView } from "../services/auctions";
+import { placeBid } from "../services/bids";
+import { authenticate, playerView, readToken } from "../services/players";
+import { currentAuction } from "../services/rounds";
+import { acknowledgeAuction, claimWarehouse } from "../services/settlement";
+import { SEAT_MESSAGES, freshPlayer, takeSeat } from "./auctionSeat";
+import { route, tx } from "./route";
 
-// Rounds, bids, skills, settlement and the claim register here beside the state poll, on the same AuctionState.
 export function registerAuctionRoutes(app: Hono, ctx: ServerContext): void {
-  // Polled every second by every bidder: a read that needs no transaction (the stamina accrual it may write is
-  // a single statement).
+  // Polled every second by every bidder: a plain read unless something fell due since the last look.
   route(app, "GET", "/api/auction_state", (query) => {
     const { player } = authenticate(ctx, query);
-    const auction = peekAuction(ctx, query.text("auction"));
-    if (!auction) throw new HttpError(404, "竞拍不存在");
-    if (!participantOf(auction, player.name)) throw new HttpError(403, "你没有参加这场竞拍");
-    return auctionView(ctx, auction, player);
+    const auction = currentAuction(ctx, query.text("auction"));
+    if (!auction) throw new HttpError(404, SEAT_MESSAGES.unknownAuction);
+    if (!participantOf(auction, player.name)) throw new HttpError(403, SEAT_MESSAGES.notParticipant);
+    return auctionView(ctx, auction, freshPlayer(ctx, player));
   });
+
+  // `round`, when sent, names the round the bid is meant for; without it the bid is for the open round.
+  route(app, "POST", "/api/bid", (query) =>
+    tx(ctx, () => {
+      const seat = takeSeat(ctx, query);
+      const amount = query.int("amount", 0, Number.MAX_SAFE_INTEGER);
+      const round = query.optionalInt("round", 0, Number.MAX_SAFE_INTEGER);
+      placeBid(ctx, seat.auction, seat.participant, amount, round);
+      ctx.auctions.save(seat.auction, ctx.nowMs());
+      return auctionView(ctx, seat.auction, freshPlayer(ctx, seat.player));
+    }),
+  );
+
+  route(app, "POST", "/api/settle_auction", (query) =>
+    tx(ctx, () => {
+      const seat = takeSeat(ctx, query);
+      ctx.auctions.save(seat.auction, ctx.nowMs());
+      acknowledgeAuction(ctx, seat.auction.id, seat.player.name);
+      const player = freshPlayer(ctx, seat.player);
+      return {
+        status: "success",
+        player: playerView(ctx, player, seat.token),
+        auction: auctionView(ctx, seat.auction, player),
+      };
+    }),
+  );
+
+  route(app, "GET", "/api/claim", (query) => claimWarehouse(ctx, query.text("session"), readToken(query)));
 }

@@ -31,7 +31,8 @@ export function registerMatchmakingRoutes(app: Hono, ctx: ServerContext): void {
       const venue = findVenue(ctx, query.text("warehouse"));
       if (!venue) throw new HttpError(404, MESSAGES_MATCH.unknownVenue);
       const openingEffect = query.optionalInt("debugOpeningEffect", 1, 5);
-      if (activeAuctionOf(ctx, player.name)) throw new HttpError(409, MESSAGES_MATCH.inAuction);
+      // A finished auction not yet acknowledged still comes back on a restore, but no longer blocks a new match.
+      if (activeAuctionOf(ctx, player.name)?.status === "bidding") throw new HttpError(409, MESSAGES_MATCH.inAuction);
       if (player.greenCash < venue.minGold) throw new HttpError(403, MESSAGES_MATCH.belowEntry);
       if (player.greenCash < venue.consumeGold) throw new HttpError(403, MESSAGES_MATCH.cannotPay);
       // A repeated join for the same venue keeps its place in the queue; another venue replaces it.
@@ -40,7 +41,7 @@ export function registerMatchmakingRoutes(app: Hono, ctx: ServerContext): void {
         cancelTicket(ctx, ticket);
         ticket = undefined;
       }
-      ticket ??= createTicket(ctx, player, venue, ctx.config.debug ? openingEffect : undefined);
+      ticket ??= createTicket(ctx, player.name, venue, ctx.config.debug ? openingEffect : undefined);
       touchTicket(ctx, ticket);
       advanceQueue(ctx, venue);
       return ticketView(ctx, getTicket(ctx, ticket.ticket)!);
@@ -82,6 +83,6 @@ export function registerMatchmakingRoutes(app: Hono, ctx: ServerContext): void {
 function ownTicket(ctx: ServerContext, id: string, playerName: string): TicketRow {
   const ticket = getTicket(ctx, id);
   // Someone else's ticket reads as unknown: tickets are not to be probed.
-  if (!ticket || ticket.player_name !== playerName) throw new HttpError(404, MESSAGES_MATCH.unknownTicket);
+  if (!ticket || ticket.playerName !== playerName) throw new HttpError(404, MESSAGES_MATCH.unknownTicket);
   return ticket;
 }

@@ -29,11 +29,17 @@ describe("session restore", () => {
     expect(restored.body.activeAuction.warehouse.sessionId).toBe(auction.warehouse.sessionId);
     expect(restored.body.activeAuction.participants.some((p: { id: string }) => p.id === "player")).toBe(true);
 
-    // Long after every round's deadline the auction no longer holds the player.
+    // Long after every round's deadline the auction has finished without the player, who is brought back to see
+    // the outcome until the settle sent on leaving acknowledges it.
     t.clock.advance(60 * 60 * 1000);
     const later = await t.call("POST", "/api/restore_session", auth);
     expect(later.status).toBe(200);
-    expect(later.body.activeAuction).toBeNull();
+    expect(later.body.activeAuction).toMatchObject({ id: auction.id, status: "finished" });
+    expect(later.body.activeAuction.selfSettlement).toMatchObject({ preCash: later.body.player.greenCash });
+    const settled = await t.call("POST", "/api/settle_auction", { ...auth, auction: auction.id });
+    expect(settled.status).toBe(200);
+    const after = await t.call("POST", "/api/restore_session", auth);
+    expect(after.body.activeAuction).toBeNull();
   });
 
   it("gives a bound player's account name, which the device remembers", async () => {

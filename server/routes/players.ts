@@ -94,9 +94,11 @@ export function registerPlayerRoutes(app: Hono, ctx: ServerContext): void {
     tx(ctx, () => {
       const { player, token } = authenticate(ctx, query);
       const active = activeAuctionOf(ctx, player.name);
+      // Bringing the auction up to date may have just finished it and settled the player.
+      const current = ctx.players.get(player.name) ?? player;
       return {
-        player: playerView(ctx, player, token),
-        activeAuction: active ? auctionView(ctx, active, player) : null,
+        player: playerView(ctx, current, token),
+        activeAuction: active ? auctionView(ctx, active, current) : null,
       };
     }),
   );

@@ -1,33 +1,13 @@
 import { newId } from "../auth";
-import { MEMO_LIMIT, type ServerContext } from "../context";
-import type { PlayerRow } from "../db/players";
-import { drawRivals } from "../domain/bots";
-import { drawTheme, generateWarehouse } from "../domain/warehouse";
-import { BOARD_COLUMNS, BOARD_ROWS, BOT_NAMES, type VenueRule } from "../rules";
-import {
-  auctionView,
-  insertAuction,
-  peekAuction,
-  saveWarehouse,
-  type AuctionState,
-  type ParticipantState,
-} from "./auctions";
+import type { ServerContext } from "../context";
+import type { TicketRow } from "../db/tickets";
+import type { VenueRule } from "../rules";
+import { auctionView } from "./auctions";
+import { createAuction, type Seat } from "./auctionSetup";
 import { bringUpToDate, loadPlayer } from "./players";
+import { currentAuction } from "./rounds";
 
-export type TicketStatus = "pending" | "ready" | "cancelled" | "expired" | "failed";
-
-export interface TicketRow {
-  ticket: string;
-  player_name: string;
-  venue: string;
-  status: TicketStatus;
-  created_at: number;
-  last_seen_at: number;
-  matched_at: number | null;
-  auction_id: string | null;
-  opening_effect: number | null;
-  message: string | null;
-}
+export type { TicketRow, TicketStatus } from "../db/tickets";
 
 export const MATCH_MESSAGES = {
   ready: "匹配成功，即将进入竞拍",
@@ -40,55 +20,31 @@ export function findVenue(ctx: ServerContext, name: string): VenueRule | undefin
   return ctx.config.venues.find((venue) => venue.name === name);
 }
 
-/** Tickets that left the queue never change again, so polls of a matched ticket read them from memory. */
 export function getTicket(ctx: ServerContext, ticket: string): TicketRow | undefined {
-  const settled = ctx.memo.tickets.get(ticket) as TicketRow | undefined;
-  if (settled) return settled;
-  const row = ctx.sql("SELECT * FROM tickets WHERE ticket = ?").get(ticket) as TicketRow | undefined;
-  if (row && row.status !== "pending") {
-    if (ctx.memo.tickets.size >= MEMO_LIMIT) ctx.memo.tickets.clear();
-    ctx.memo.tickets.set(ticket, row);
-  }
-  return row;
+  return ctx.tickets.get(ticket);
 }
 
 export function pendingTicketOf(ctx: ServerContext, playerName: string): TicketRow | undefined {
-  return ctx
-    .sql("SELECT * FROM tickets WHERE player_name = ? AND status = 'pending' ORDER BY created_at DESC LIMIT 1")
-    .get(playerName) as TicketRow | undefined;
+  return ctx.tickets.pendingOf(playerName);
 }
 
 export function createTicket(
   ctx: ServerContext,
-  player: PlayerRow,
+  playerName: string,
   venue: VenueRule,
   openingEffect: number | undefined,
 ): TicketRow {
-  const now = ctx.nowMs();
   const ticket = newId("t");
-  ctx
-    .sql(
-      `INSERT INTO tickets (ticket, player_name, venue, status, created_at, last_seen_at, opening_effect)
-       VALUES (?, ?, ?, 'pending', ?, ?, ?)`,
-    )
-    .run(ticket, player.name, venue.name, now, now, openingEffect ?? null);
-  return getTicket(ctx, ticket)!;
-}
-
-function endTicket(ctx: ServerContext, ticket: string, status: TicketStatus, message: string): void {
-  ctx
-    .sql("UPDATE tickets SET status = ?, message = ? WHERE ticket = ? AND status = 'pending'")
-    .run(status, message, ticket);
+  ctx.tickets.insert(ticket, playerName, venue.name, ctx.nowMs(), openingEffect ?? null);
+  return ctx.tickets.get(ticket)!;
 }
 
 export function cancelTicket(ctx: ServerContext, ticket: TicketRow): void {
-  endTicket(ctx, ticket.ticket, "cancelled", MATCH_MESSAGES.cancelled);
+  ctx.tickets.end(ticket.ticket, "cancelled", MATCH_MESSAGES.cancelled);
 }
 
 export function touchTicket(ctx: ServerContext, ticket: TicketRow): void {
-  if (ticket.status === "pending") {
-    ctx.sql("UPDATE tickets SET last_seen_at = ? WHERE ticket = ?").run(ctx.nowMs(), ticket.ticket);
-  }
+  if (ticket.status === "pending") ctx.tickets.touch(ticket.ticket, ctx.nowMs());
 }
 
 /**
@@ -99,125 +55,51 @@ export function touchTicket(ctx: ServerContext, ticket: TicketRow): void {
 export function advanceQueue(ctx: ServerContext, venue: VenueRule): void {
   const { rules } = ctx.config;
   const now = ctx.nowMs();
-  ctx
-    .sql(
-      "UPDATE tickets SET status = 'expired', message = ? WHERE venue = ? AND status = 'pending' AND last_seen_at < ?",
-    )
-    .run(MATCH_MESSAGES.expired, venue.name, now - rules.ticketAbandonSeconds * 1000);
-  const pending = ctx
-    .sql("SELECT * FROM tickets WHERE venue = ? AND status = 'pending' ORDER BY created_at, rowid")
-    .all(venue.name) as TicketRow[];
+  ctx.tickets.expireIdle(venue.name, now - rules.ticketAbandonSeconds * 1000, MATCH_MESSAGES.expired);
+  const pending = ctx.tickets.pendingAt(venue.name);
   while (pending.length > 0) {
     const full = pending.length >= rules.tableSize;
-    const timedOut = now - pending[0].created_at >= rules.matchTimeoutSeconds * 1000;
+    const timedOut = now - pending[0].createdAt >= rules.matchTimeoutSeconds * 1000;
     if (!full && !timedOut) break;
     formTable(ctx, venue, pending.splice(0, rules.tableSize));
   }
 }
 
 function formTable(ctx: ServerContext, venue: VenueRule, tickets: TicketRow[]): void {
-  const { rules } = ctx.config;
-  const now = ctx.nowMs();
-  const seated: { ticket: TicketRow; player: PlayerRow }[] = [];
+  const seated: { ticket: TicketRow; seat: Seat }[] = [];
   for (const ticket of tickets) {
-    const player = loadPlayer(ctx, ticket.player_name);
+    const player = loadPlayer(ctx, ticket.playerName);
     if (!player || player.greenCash < venue.minGold || player.greenCash < venue.consumeGold) {
-      endTicket(ctx, ticket.ticket, "failed", MATCH_MESSAGES.cannotPay);
+      ctx.tickets.end(ticket.ticket, "failed", MATCH_MESSAGES.cannotPay);
       continue;
     }
-    seated.push({ ticket, player });
+    const greenCash = player.greenCash - venue.consumeGold;
+    ctx.players.update(player.name, { greenCash });
+    seated.push({
+      ticket,
+      seat: { player: { ...player, greenCash }, openingEffect: ticket.openingEffect ?? undefined },
+    });
   }
   if (seated.length === 0) return;
-
-  const rng = ctx.draw();
-  const auctionId = newId("a");
-  const sessionId = newId("w");
-  const themeName = drawTheme(venue, rng);
-  const warehouse = generateWarehouse({
-    sessionId,
+  const auction = createAuction(
+    ctx,
     venue,
-    themeName,
-    goods: ctx.catalogue().goods,
-    rng,
-    columns: BOARD_COLUMNS,
-    rows: BOARD_ROWS,
-    matchCount: rules.tableSize,
-    totalRounds: rules.auctionRounds,
-  });
-  const participants: ParticipantState[] = seated.map(({ player }, index) => ({
-    id: `h${index + 1}`,
-    name: player.displayName,
-    isAI: false,
-    isOut: false,
-    bid: 0,
-    submittedThisRound: false,
-    playerName: player.name,
-  }));
-  const rivals = drawRivals(
-    rng,
-    rules.tableSize - seated.length,
-    BOT_NAMES,
-    participants.map((p) => p.name),
+    seated.map(({ seat }) => seat),
   );
-  rivals.forEach((rival, index) =>
-    participants.push({
-      id: `ai${index + 1}`,
-      name: rival.name,
-      isAI: true,
-      isOut: false,
-      bid: 0,
-      submittedThisRound: false,
-      bot: rival.profile,
-    }),
-  );
-  const openingEffects: Record<string, number> = {};
-  seated.forEach(({ ticket }, index) => {
-    if (ticket.opening_effect) openingEffects[`h${index + 1}`] = ticket.opening_effect;
-  });
-  const auction: AuctionState = {
-    id: auctionId,
-    venue: venue.name,
-    sessionId,
-    status: "bidding",
-    totalRounds: rules.auctionRounds,
-    currentRound: 1,
-    lastResolvedRound: 0,
-    roundDeadlineAt: now + rules.roundSeconds * 1000,
-    highestBid: 0,
-    highestBidder: "",
-    winner: "",
-    currentMultiplier: 1,
-    records: [],
-    participants,
-    revealed: {},
-    openingEffects,
-    createdAt: now,
-  };
-  saveWarehouse(ctx, warehouse, auctionId);
-  insertAuction(ctx, auction);
-  for (const { ticket, player } of seated) {
-    ctx.players.update(player.name, { greenCash: player.greenCash - venue.consumeGold });
-    ctx
-      .sql("UPDATE tickets SET status = 'ready', matched_at = ?, auction_id = ?, message = ? WHERE ticket = ?")
-      .run(now, auctionId, MATCH_MESSAGES.ready, ticket.ticket);
-  }
+  for (const { ticket } of seated) ctx.tickets.markReady(ticket.ticket, ctx.nowMs(), auction.id, MATCH_MESSAGES.ready);
 }
 
 /** The reply of join, status and cancel for the ticket's own player. */
 export function ticketView(ctx: ServerContext, ticket: TicketRow): Record<string, unknown> {
   const { rules } = ctx.config;
   const now = ctx.nowMs();
-  const end = ticket.status === "pending" ? now : (ticket.matched_at ?? ticket.last_seen_at);
-  const waitedMs = Math.max(0, end - ticket.created_at);
+  const end = ticket.status === "pending" ? now : (ticket.matchedAt ?? ticket.lastSeenAt);
+  const waitedMs = Math.max(0, end - ticket.createdAt);
   let matchedCount = rules.tableSize;
   if (ticket.status === "pending") {
-    const waiting = (
-      ctx.sql("SELECT COUNT(*) AS n FROM tickets WHERE venue = ? AND status = 'pending'").get(ticket.venue) as {
-        n: number;
-      }
-    ).n;
+    const waiting = ctx.tickets.pendingCount(ticket.venue);
     // Rivals "arrive" evenly over the time-out; the last seat fills only when the table is ready.
-    const arrived = 1 + Math.floor((waitedMs * (rules.tableSize - 1)) / (rules.matchTimeoutSeconds * 1000));
+    const arrived = 1 + Math.floor((waitedMs * (rules.tableSize - 1)) / Math.max(1, rules.matchTimeoutSeconds * 1000));
     matchedCount = Math.min(rules.tableSize - 1, Math.max(waiting, arrived));
   }
   const reply: Record<string, unknown> = {
@@ -231,9 +113,9 @@ export function ticketView(ctx: ServerContext, ticket: TicketRow): Record<string
     message:
       ticket.status === "pending" ? `正在匹配对手（${matchedCount}/${rules.tableSize}）` : (ticket.message ?? ""),
   };
-  if (ticket.status === "ready" && ticket.auction_id) {
-    const auction = peekAuction(ctx, ticket.auction_id);
-    const viewer = ctx.players.get(ticket.player_name);
+  if (ticket.status === "ready" && ticket.auctionId) {
+    const auction = currentAuction(ctx, ticket.auctionId);
+    const viewer = ctx.players.get(ticket.playerName);
     if (auction && viewer) reply.auction = auctionView(ctx, auction, bringUpToDate(ctx, viewer));
   }
   return reply;

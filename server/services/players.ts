@@ -103,19 +103,24 @@ export function readToken(query: Query): string {
   return token.length > 0 && token.length <= 128 ? token : "";
 }
 
-export function tokenBelongsTo(ctx: ServerContext, token: string, name: string): boolean {
-  if (!token) return false;
+/** The player a token was issued to, if it is a live one. */
+export function tokenOwner(ctx: ServerContext, token: string): string | undefined {
+  if (!token) return undefined;
   const hash = hashToken(token);
   let owner = ctx.memo.tokens.get(hash);
   if (owner === undefined) {
     const row = ctx.sql("SELECT player_name FROM auth_tokens WHERE token_hash = ?").get(hash) as
       { player_name: string } | undefined;
-    if (!row) return false;
+    if (!row) return undefined;
     owner = row.player_name;
     if (ctx.memo.tokens.size >= MEMO_LIMIT) ctx.memo.tokens.clear();
     ctx.memo.tokens.set(hash, owner);
   }
-  return owner === name;
+  return owner;
+}
+
+export function tokenBelongsTo(ctx: ServerContext, token: string, name: string): boolean {
+  return token !== "" && tokenOwner(ctx, token) === name;
 }
 
 /**

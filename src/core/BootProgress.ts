@@ -51,3 +51,8 @@ export function subscribeBootProgress(listener: BootProgressListener): () => voi
     listeners.delete(listener);
   };
 }
+
+/** Back to the state a page starts in, for a run that starts the client afresh in the same process. */
+export function resetBootProgress(): void {
+  snapshot = { progress: 0, label: DEFAULT_BOOT_PROGRESS_LABEL, ready: false };
+}

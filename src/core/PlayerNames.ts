@@ -17,3 +17,9 @@ export function getPlayerDisplayName(player: NamedPlayer | null | undefined): st
   const chosen = nonEmptyText(player.displayName) || nonEmptyText(player.name);
   return chosen.trim();
 }
+
+/** The player's name as the server knows it, trimmed; the empty text without one. */
+export function getTrimmedPlayerName(player: Pick<Player, "name"> | null | undefined): string {
+  const name = player?.name;
+  return typeof name === "string" ? name.trim() : name === undefined || name === null ? "" : String(name).trim();
+}

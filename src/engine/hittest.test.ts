@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Rect, Sprite, type EngineEvent, type Node, type Stage } from "./index";
+import {
+  FixedTextMeasurer,
+  Rect,
+  Sprite,
+  Text,
+  setTextMeasurer,
+  type EngineEvent,
+  type Node,
+  type Stage,
+} from "./index";
 import { bootHeadlessEngine, shutdown, tap } from "../../test/harness/headless";
 
 let stage: Stage;
@@ -95,6 +104,76 @@ describe("hit testing", () => {
     const wide = box("wide", 0, 380, 900, 30, list);
     wide.mouseEnabled = true;
     expect(stage.hitTest(600, 90)).toBeNull();
+  });
+});
+
+describe("kept subtree bounds", () => {
+  // A panel holding a button: one hit test keeps the panel's bounds, then a change beneath must
+  // reach past them. Each change puts the button (or a new node) under (500, 500), far outside
+  // where anything was.
+  it.each<[string, (panel: Sprite, button: Sprite) => Node]>([
+    ["the button moves", (_, button) => (button.pos(490, 490), button)],
+    ["the button grows", (_, button) => (button.size(600, 600), button)],
+    ["the button is scaled", (_, button) => (button.scale(30), button)],
+    ["the button's hit area widens", (_, button) => ((button.hitArea = new Rect(0, 0, 600, 600)), button)],
+    [
+      "the button's drawing grows",
+      (_, button) => (button.size(0, 0).graphics.drawRect(0, 0, 600, 600, "#fff"), button),
+    ],
+    [
+      "a grandchild moves",
+      (_, button) => {
+        const dot = box("dot", 0, 0, 5, 5, button);
+        dot.mouseEnabled = true;
+        stage.hitTest(1, 1);
+        dot.pos(490, 490);
+        return dot;
+      },
+    ],
+    [
+      "a node is added",
+      (panel) => {
+        const late = box("late", 490, 490, 20, 20, panel);
+        late.mouseEnabled = true;
+        return late;
+      },
+    ],
+    [
+      "a hidden child shows",
+      (panel) => {
+        const late = box("late", 490, 490, 20, 20, panel);
+        late.mouseEnabled = true;
+        late.visible = false;
+        stage.hitTest(1, 1);
+        late.visible = true;
+        return late;
+      },
+    ],
+  ])("follow a change beneath: %s", (_, change) => {
+    const panel = box("panel", 10, 10, 100, 100);
+    const button = box("button", 0, 0, 20, 20, panel);
+    button.mouseEnabled = true;
+    expect(stage.hitTest(15, 15)).toBe(button);
+    expect(stage.hitTest(500, 500)).toBeNull();
+    const target = change(panel, button);
+    expect(stage.hitTest(500, 500)).toBe(target);
+  });
+
+  it("follow a text that grows, and a new measurer's widths", () => {
+    const panel = box("panel", 0, 0, 10, 10);
+    const label = panel.addChild(new Text("1"));
+    label.fontSize = 20;
+    label.mouseEnabled = true;
+    expect(stage.hitTest(5, 5)).toBe(label);
+    expect(stage.hitTest(100, 5)).toBeNull();
+    label.text = "1234567890";
+    expect(stage.hitTest(100, 5)).toBe(label);
+    setTextMeasurer({ measure: (text) => text.length * 40 });
+    try {
+      expect(stage.hitTest(390, 5)).toBe(label);
+    } finally {
+      setTextMeasurer(new FixedTextMeasurer());
+    }
   });
 });
 

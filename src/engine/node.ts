@@ -61,8 +61,10 @@ export class Node extends EventDispatcher {
    * and its children alike.
    */
   mouseBlock = false;
-  /** A custom hit rectangle in content space, replacing the size rectangle and graphics bounds. */
-  hitArea: Rect | null = null;
+  private _hitArea: Rect | null = null;
+  private hitBoundsCache: Rect | null = null;
+  private hitBoundsVersion = -1;
+  private hitBoundsEpoch = -1;
 
   constructor(name = "") {
     super();
@@ -77,7 +79,7 @@ export class Node extends EventDispatcher {
   set x(v: number) {
     if (v === this._x) return;
     this._x = v;
-    this.repaint();
+    this.moved();
   }
   get y(): number {
     return this._y;
@@ -85,7 +87,7 @@ export class Node extends EventDispatcher {
   set y(v: number) {
     if (v === this._y) return;
     this._y = v;
-    this.repaint();
+    this.moved();
   }
 
   /** The set width, or else the natural width (the texture's; a text's measured size). */
@@ -128,7 +130,7 @@ export class Node extends EventDispatcher {
   set scaleX(v: number) {
     if (v === this._scaleX) return;
     this._scaleX = v;
-    this.repaint();
+    this.moved();
   }
   get scaleY(): number {
     return this._scaleY;
@@ -136,7 +138,7 @@ export class Node extends EventDispatcher {
   set scaleY(v: number) {
     if (v === this._scaleY) return;
     this._scaleY = v;
-    this.repaint();
+    this.moved();
   }
   get pivotX(): number {
     return this._pivotX;
@@ -144,7 +146,7 @@ export class Node extends EventDispatcher {
   set pivotX(v: number) {
     if (v === this._pivotX) return;
     this._pivotX = v;
-    this.repaint();
+    this.moved();
   }
   get pivotY(): number {
     return this._pivotY;
@@ -152,7 +154,7 @@ export class Node extends EventDispatcher {
   set pivotY(v: number) {
     if (v === this._pivotY) return;
     this._pivotY = v;
-    this.repaint();
+    this.moved();
   }
   /** Degrees, clockwise. */
   get rotation(): number {
@@ -161,7 +163,7 @@ export class Node extends EventDispatcher {
   set rotation(v: number) {
     if (v === this._rotation) return;
     this._rotation = v;
-    this.repaint();
+    this.moved();
   }
   /** 0 to 1; multiplies down the tree. A node at alpha 0 is not drawn but is still hit. */
   get alpha(): number {
@@ -171,7 +173,7 @@ export class Node extends EventDispatcher {
     const a = Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 1;
     if (a === this._alpha) return;
     this._alpha = a;
-    this.repaint();
+    this.moved();
   }
   get visible(): boolean {
     return this._visible;
@@ -192,7 +194,7 @@ export class Node extends EventDispatcher {
     if (v === this._zOrder) return;
     this._zOrder = v;
     this.parent?.sortChildren();
-    this.repaint();
+    this.moved();
   }
   /** Drawn stretched to width × height (the texture's own size when no size is set). */
   get texture(): Texture | null {
@@ -275,12 +277,49 @@ export class Node extends EventDispatcher {
     return super.addEntry(type, listener, caller, once);
   }
 
+  /** A custom hit rectangle in content space, replacing the size rectangle and graphics bounds. */
+  get hitArea(): Rect | null {
+    return this._hitArea;
+  }
+  set hitArea(r: Rect | null) {
+    // A copy: the bounds hit testing keeps must not change behind its back.
+    this._hitArea = r ? r.clone() : null;
+    this.repaint();
+  }
+
+  /**
+   * Where this node or anything beneath it can take a hit, in its content space; null when
+   * nowhere. Hit testing skips a subtree whose bounds miss the point. Kept while `paintVersion`
+   * stays the same: every change beneath moves it, and the node's own place does not matter here.
+   */
+  getHitBounds(): Rect | null {
+    if (this.hitBoundsVersion === this.paintVersion && this.hitBoundsEpoch === boundsEpoch) return this.hitBoundsCache;
+    let out = this.getHitRect()?.clone() ?? null;
+    for (const c of this.children) {
+      if (!c.visible || c.destroyed) continue;
+      let r = c.getHitBounds();
+      if (r && c._scrollRect) r = r.intersection(c._scrollRect);
+      if (!r || r.isEmpty()) continue;
+      r = c.getLocalMatrix().applyRect(r);
+      out = out ? out.union(r) : r;
+    }
+    if (out) {
+      // Mapping a point into a child's space rounds differently from mapping the bounds out of it.
+      const slack = 1e-6 * (1 + Math.abs(out.x) + Math.abs(out.y) + out.width + out.height);
+      out = new Rect(out.x - slack, out.y - slack, out.width + slack * 2, out.height + slack * 2);
+    }
+    this.hitBoundsCache = out;
+    this.hitBoundsVersion = this.paintVersion;
+    this.hitBoundsEpoch = boundsEpoch;
+    return out;
+  }
+
   /**
    * The rectangle that takes hits, in content space: `hitArea`, else the size rectangle, else the
    * graphics bounds; null when the node has no area of its own.
    */
   getHitRect(): Rect | null {
-    if (this.hitArea) return this.hitArea;
+    if (this._hitArea) return this._hitArea;
     const w = this.width;
     const h = this.height;
     if (w > 0 && h > 0) {
@@ -292,7 +331,7 @@ export class Node extends EventDispatcher {
 
   /** Whether a content-space point lies in the hit rectangle; the allocation-free form of `getHitRect`. */
   hitContains(qx: number, qy: number): boolean {
-    const area = this.hitArea;
+    const area = this._hitArea;
     if (area) return area.contains(qx, qy);
     const w = this.width;
     const h = this.height;
@@ -569,14 +608,29 @@ export class Node extends EventDispatcher {
   // ---- repaint ----
 
   /**
-   * Counts the repaints asked for by this node or anything beneath it. A renderer keeps a
-   * subtree's picture while this stays the same.
+   * Counts the changes to what this node draws in its own content space: its own look, and
+   * anything beneath it (children's looks, places and order). Its own place, scale, rotation and
+   * alpha are not counted. A renderer keeps a subtree's picture while this stays the same, and
+   * hit testing keeps the subtree's bounds.
    */
   paintVersion = 0;
 
   /** Asks for a redraw. Cheap: it marks the stage dirty; nothing is drawn until the next frame. */
   repaint(): void {
     this.paintVersion++;
+    this.ancestorsChanged();
+  }
+
+  /**
+   * The node moved, turned, scaled, faded or changed its place among its siblings: what it draws
+   * in its own space is as it was, so its own picture (and the bounds of its children) stay, while
+   * every ancestor's change.
+   */
+  protected moved(): void {
+    this.ancestorsChanged();
+  }
+
+  private ancestorsChanged(): void {
     if (!this._visible) return;
     let n: Node | null = this.parent;
     if (!n) {
@@ -641,6 +695,16 @@ export class Node extends EventDispatcher {
       n.event(event.type, event);
     }
   }
+}
+
+let boundsEpoch = 0;
+
+/**
+ * Forgets every node's kept hit bounds: sizes changed without a repaint (a new text measurer
+ * measures every text again).
+ */
+export function forgetHitBounds(): void {
+  boundsEpoch++;
 }
 
 /** A node for pictures and drawing. Nothing beyond `Node`: the name the client's scene files use. */

@@ -216,6 +216,9 @@ function hitNode(node: Node, px: number, py: number): Node | null {
   const qy = q.y;
   const scroll = node.scrollRect;
   if (scroll && !scroll.contains(qx, qy)) return null;
+  // Nothing beneath can take a hit outside the subtree's bounds.
+  const bounds = node.getHitBounds();
+  if (!bounds || !bounds.contains(qx, qy)) return null;
   const block = node.mouseBlock;
   if (block && !node.hitContains(qx, qy)) return null;
   const kids = node.children;

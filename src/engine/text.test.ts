@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FixedTextMeasurer, Input, Text, getFocusedInput, measureTextWidth, type Engine } from "./index";
+import {
+  FixedTextMeasurer,
+  Input,
+  Text,
+  getFocusedInput,
+  measureTextWidth,
+  setTextMeasurer,
+  type Engine,
+  type FontSpec,
+} from "./index";
 import { bootHeadlessEngine, shutdown, tap, typeInto } from "../../test/harness/headless";
 
 // The fixed metric at size 20: full-width 20 px, other characters 11 px, space 6 px.
@@ -10,6 +19,67 @@ function label(text: string, props: Partial<Text> = {}): Text {
   return t;
 }
 const lines = (t: Text) => t.getLayout().lines.map((l) => l.text);
+
+describe("shared layouts", () => {
+  // Counts every run measured; a fresh family per test keeps earlier layouts out of the way.
+  let measured: string[] = [];
+  let family = 0;
+  const fixed = new FixedTextMeasurer();
+  beforeEach(() => {
+    measured = [];
+    family++;
+    setTextMeasurer({
+      measure: (text: string, font: FontSpec) => {
+        measured.push(text);
+        return fixed.measure(text, font);
+      },
+    });
+  });
+  afterEach(() => setTextMeasurer(new FixedTextMeasurer()));
+  const make = (text: string, props: Partial<Text> = {}) => label(text, { font: `F${family}`, ...props });
+
+  it("measure a text once for every label alike, and not again when it changes back", () => {
+    const a = make("12 金币");
+    a.getLayout();
+    const count = measured.length;
+    expect(count).toBeGreaterThan(0);
+    const b = make("12 金币");
+    expect(b.getLayout()).toBe(a.getLayout());
+    a.text = "13 金币";
+    a.getLayout();
+    a.text = "12 金币";
+    expect(a.getLayout()).toBe(b.getLayout());
+    expect(measured.filter((t) => t === "12 金币")).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<Text>]>([
+    ["font", { font: "Other" }],
+    ["size", { fontSize: 30 }],
+    ["bold", { bold: true }],
+    ["italic", { italic: true }],
+    ["alignment", { align: "right", width: 200 }],
+    ["vertical alignment", { valign: "bottom", height: 100 }],
+    ["wrapping", { wordWrap: true, width: 50 }],
+    ["leading", { leading: 8, text: "a\nb" }],
+    ["letter spacing", { letterSpacing: 4 }],
+    ["overflow", { overflow: "shrink", width: 40 }],
+    ["padding", { padding: [5, 5, 5, 5] }],
+    ["width", { width: 300, align: "center" }],
+  ])("lay a text out again when its %s changes", (_, change) => {
+    const base = { width: 200, height: 100, align: "left", valign: "top", wordWrap: false } as Partial<Text>;
+    const t = make("ab cd ef gh", base);
+    const other = make("ab cd ef gh", base);
+    const before = t.getLayout();
+    const runs = measured.length;
+    Object.assign(t, change);
+    const after = t.getLayout();
+    expect(after).not.toBe(before);
+    expect(after).not.toEqual(before);
+    expect(measured.length).toBeGreaterThan(runs);
+    // The unchanged twin keeps its own layout.
+    expect(other.getLayout()).toBe(before);
+  });
+});
 
 describe("text layout with the fixed metric", () => {
   it("measures full-width and other characters, bold and letter spacing", () => {

@@ -1,5 +1,5 @@
 import type { Color } from "./graphics";
-import { Node } from "./node";
+import { Node, forgetHitBounds } from "./node";
 
 export interface FontSpec {
   /** A CSS font-family stack, e.g. "SimHei, Microsoft YaHei, sans-serif". */
@@ -44,6 +44,7 @@ export function getTextMeasurer(): TextMeasurer {
 export function setTextMeasurer(next: TextMeasurer): void {
   measurer = next;
   measurerGeneration++;
+  forgetHitBounds();
 }
 let measurerGeneration = 0;
 
@@ -96,6 +97,13 @@ export interface TextLayout {
   clip: boolean;
 }
 
+/**
+ * Layouts are plain data, never changed once made, so texts alike share one. Oldest first out
+ * past the limit.
+ */
+const sharedLayouts = new Map<string, TextLayout>();
+const SHARED_LAYOUT_LIMIT = 5000;
+
 const ELLIPSIS = "…";
 const MIN_SHRINK_SIZE = 6;
 
@@ -127,6 +135,7 @@ export class Text extends Node {
   private _padding: [number, number, number, number] = [0, 0, 0, 0];
   private cached: TextLayout | null = null;
   private cachedGeneration = -1;
+  private styleKey: string | null = null;
 
   constructor(text = "") {
     super();
@@ -251,6 +260,7 @@ export class Text extends Node {
   set padding(v: readonly number[]) {
     const p = [0, 1, 2, 3].map((i) => Number(v[i] ?? v[0] ?? 0) || 0) as [number, number, number, number];
     this._padding = p;
+    this.styleKey = null;
     this.textChanged();
   }
 
@@ -273,12 +283,43 @@ export class Text extends Node {
     return this.getLayout().textHeight;
   }
 
-  /** The lines and metrics the renderer draws, recomputed only after a change. */
+  /**
+   * The lines and metrics the renderer draws, recomputed only after a change. Texts with the same
+   * text, style and box share one layout, so a text changed back to an earlier value, or a label
+   * repeated across a list, is measured once.
+   */
   getLayout(): TextLayout {
     if (this.cached && this.cachedGeneration === measurerGeneration) return this.cached;
-    this.cached = this.computeLayout();
+    const key = `${measurerGeneration}\u0001${this.layoutStyleKey()}\u0001${this._widthSet ? this._width : ""}\u0001${this._heightSet ? this._height : ""}\u0001${this.displayText}`;
+    let layout = sharedLayouts.get(key);
+    if (!layout) {
+      layout = this.computeLayout();
+      if (sharedLayouts.size >= SHARED_LAYOUT_LIMIT) sharedLayouts.delete(sharedLayouts.keys().next().value as string);
+      sharedLayouts.set(key, layout);
+    }
+    this.cached = layout;
     this.cachedGeneration = measurerGeneration;
-    return this.cached;
+    return layout;
+  }
+
+  /** Everything besides the text and box that the layout depends on. */
+  private layoutStyleKey(): string {
+    if (this.styleKey === null) {
+      this.styleKey = [
+        this._font,
+        this._fontSize,
+        this._bold,
+        this._italic,
+        this._align,
+        this._valign,
+        this._wordWrap,
+        this._leading,
+        this._letterSpacing,
+        this._overflow,
+        this._padding.join(","),
+      ].join("\u0001");
+    }
+    return this.styleKey;
   }
 
   protected override naturalWidth(): number {
@@ -305,6 +346,7 @@ export class Text extends Node {
     const self = this as unknown as Record<string, unknown>;
     if (self[key] === value) return;
     self[key] = value;
+    this.styleKey = null;
     this.textChanged();
   }
 

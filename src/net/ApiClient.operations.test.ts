@@ -154,6 +154,18 @@ const CASES: Case[] = [
     ],
   },
   {
+    op: "bid for a round",
+    run: (c) => c.bid("a-1", 300, "p1", 2),
+    method: "POST",
+    path: "/api/bid",
+    query: [
+      ["auction", "a-1"],
+      ["amount", "300"],
+      ["name", "p1"],
+      ["round", "2"],
+    ],
+  },
+  {
     op: "getAuctionSkills",
     run: (c) => c.getAuctionSkills("p1"),
     method: "GET",

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShellHandle, type ScriptedReply, type ShellCall } from "../../test/nativeShell";
 import { createFixtureServer } from "../../test/fixtureServer";
 import { ApiClient, AUTH_TOKEN_STORAGE_KEY, inferPlainTextHttpErrorStatus } from "./ApiClient";
+import { ApiTransport } from "./ApiTransport";
 import {
   getPersistedItem,
   removePersistedItem,
@@ -255,11 +256,38 @@ describe("address walk in the native shell", () => {
     }
   });
 
-  it("a skill unlock, a GET that spends, is not sent to the next address after a time-out", async () => {
+  it.each<[string, (c: ApiClient) => Promise<unknown>]>([
+    ["use_skill", (c) => c.useAuctionSkill("a-1", 5, "p1")],
+    ["refresh_auction_skills", (c) => c.refreshAuctionSkills("p1")],
+    ["unlock_skill", (c) => c.unlockSkill("p1", 7)],
+    ["claim_wealth_reward", (c) => c.claimWealthReward("p1", 1000, 0)],
+  ])("a GET to %s grants or spends: after a time-out it is never sent to another address", async (path, run) => {
     const s = nativeShell((address) => (address === A ? HANG : "server"));
-    const result = await settle(new ApiClient(A).unlockSkill("p1", 7));
-    expect(addressesOf(s.calls.filter((call) => call.url.includes("/api/unlock_skill")))).toEqual([A]);
+    const result = await settle(run(new ApiClient(A)));
     expect(result.message).toMatch(/^无法连接游戏服务器：/);
+    expect(addressesOf(s.calls.filter((call) => call.url.includes(`/api/${path}?`)))).toEqual([A]);
+  });
+
+  it("a reply whose status came but whose body could not be read is no transport failure", async () => {
+    shell = installNativeShell({ runtimeConfig: { nativeApiBaseCandidates: [A, B] } });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const sent: string[] = [];
+    const transport = new ApiTransport(A, async (url) => {
+      sent.push(new URL(url).origin);
+      if (url.startsWith(A)) {
+        return { ok: true, status: 200, text: () => Promise.reject(new Error("body lost")), json: async () => ({}) };
+      }
+      return { ok: true, status: 200, text: async () => '{"ok":true}', json: async () => ({ ok: true }) };
+    });
+    const posted = await outcome(transport.request("/api/bid", { method: "POST" }));
+    expect(posted).toEqual({ message: "无法连接游戏服务器：body lost", status: undefined, isHttpError: undefined });
+    expect(sent).toEqual([A]);
+    expect(transport.baseUrlFailureUntil.has(A)).toBe(true);
+
+    sent.length = 0;
+    transport.baseUrlFailureUntil.clear();
+    expect(await outcome(transport.request("/api/auction_state"))).toEqual({ value: { ok: true } });
+    expect(sent).toEqual([A, B]);
   });
 
   it("a GET that timed out is sent to the next address", async () => {

@@ -1,13 +1,21 @@
-import { AppConfig } from "./AppConfig";
+/**
+ * The game server's client: every operation of the server as a method, made from the table of
+ * operations over the transport (addresses, cool-down, fail-over) and the response cache, with the
+ * normalisation of the records the screens read.
+ */
 import { loadBootstrapTables, warmPostLoginReads, type BootstrapTableMemo } from "./Bootstrap";
 import {
-  getApiBaseUrlCandidates,
-  getPersistedItem,
-  getWindowLike,
-  isNativeAppRuntime,
-  persistRuntimeApiBaseUrl,
-  setPersistedItem,
-} from "./RuntimeEnv";
+  API_OPERATIONS,
+  operationCacheKey,
+  operationPath,
+  playerEntryPrefixes,
+  PLAYER_QUERY_KEY,
+  type OperationArgs,
+  type OperationName,
+} from "./ApiOperations";
+import { ApiTransport, type RequestOptions } from "./ApiTransport";
+import { ResponseCache, type CacheEntry } from "./ResponseCache";
+import { getWindowLike } from "./RuntimeEnv";
 import { runtimeRequest } from "./RuntimeRequest";
 import {
   backfillFromCatalog,
@@ -52,302 +60,110 @@ import {
   type WealthRewardsResponse,
 } from "./ServerRecords";
 import { normalizeCollectibleItems } from "./CollectibleNaming";
-import { maskUrlSecrets } from "./UrlMask";
 
-export const NATIVE_BASE_URL_FAILURE_COOLDOWN_MS = 15000;
-export const NATIVE_REQUEST_TIMEOUT_MS = 2200;
-
-export const STATIC_CACHE_TTL_MS = 300000;
-export const PLAYER_CACHE_TTL_MS = 60000;
-export const LEADERBOARD_CACHE_TTL_MS = 60000;
-
-export const AUTH_TOKEN_STORAGE_KEY = AppConfig.storageKeyAuthToken;
-
-export const ERROR_EMPTY_REPLY = "服务器返回空数据";
-export const ERROR_HTML_PAGE = "接口地址指向了网页页面";
-export const ERROR_BAD_JSON = "服务器返回的数据格式不正确";
-export const ERROR_CANNOT_CONNECT_PREFIX = "无法连接游戏服务器：";
-export const ERROR_CANNOT_CONNECT_HINT = "请检查模拟器到电脑的网络映射";
-
-/** The error every server operation rejects with; only refusals by the server carry a status. */
-export interface ApiError extends Error {
-  status?: number;
-  isHttpError?: boolean;
-}
-
-export function createHttpError(message: string, status: number): ApiError {
-  const error: ApiError = new Error(message);
-  error.status = status;
-  error.isHttpError = true;
-  return error;
-}
-
-export function isHttpError(error: unknown): error is ApiError & { status: number; isHttpError: true } {
-  return Boolean(error && typeof error === "object" && (error as ApiError).isHttpError === true);
-}
-
-export function inferPlainTextHttpErrorStatus(message: unknown, fallbackStatus: number): number {
-  const text = String(message ?? "")
-    .trim()
-    .toLowerCase();
-  const fallback = Number(fallbackStatus) >= 400 ? Number(fallbackStatus) : 400;
-  if (!text) return fallback;
-  if (text.includes("player not found")) return 404;
-  if (text.includes("auth token") || text.includes("登录状态")) return 401;
-  if (text.includes("missing name")) return 400;
-  return fallback;
-}
-
-function looksLikeHtmlPage(text: string): boolean {
-  return /^<!doctype html>/i.test(text) || /^<html\b/i.test(text);
-}
-
-function isTimeoutError(error: unknown): boolean {
-  const name = (error as { name?: unknown } | null)?.name;
-  if (name === "TimeoutError") return true;
-  const message = error instanceof Error ? error.message : String(error);
-  return /^Network request timed out/i.test(message);
-}
-
-/**
- * How one attempt failed. A "transport" failure (no reply at all) and an "html" page (some other
- * web server answered) prove that the game server never took the request; the rest do not.
- */
-type FailureKind = "http" | "transport" | "timeout" | "empty" | "html" | "badJson";
-
-class AttemptFailure {
-  constructor(
-    readonly error: ApiError,
-    readonly kind: FailureKind,
-  ) {}
-}
-
-function toError(value: unknown): ApiError {
-  return value instanceof Error ? value : new Error(String(value));
-}
-
-export interface RequestOptions {
-  method?: string;
-  body?: unknown;
-  /** Spends or grants on the server whatever the method: treated as a POST when an address fails. */
-  changesServer?: boolean;
-}
-
-interface CacheEntry {
-  expiresAt: number;
-  promise?: Promise<unknown>;
-  value?: unknown;
-  hasValue: boolean;
-}
-
-type QueryValue =
-  | { text: unknown }
-  | { number: number }
-  | { flag: boolean }
-  // Written as given: the stamina route word and the debug parameter.
-  | { raw: string };
-
-function buildPath(path: string, params: Array<[string, QueryValue]>): string {
-  const parts = params.map(([key, value]) => {
-    let written: string;
-    if ("text" in value) written = encodeURIComponent(String(value.text ?? ""));
-    else if ("number" in value) written = String(value.number);
-    else if ("flag" in value) written = value.flag ? "true" : "false";
-    else written = value.raw;
-    return `${encodeURIComponent(key)}=${written}`;
-  });
-  return parts.length > 0 ? `${path}?${parts.join("&")}` : path;
-}
-
-const text = (value: unknown): QueryValue => ({ text: value });
-const num = (value: number): QueryValue => ({ number: value });
-const flag = (value: boolean): QueryValue => ({ flag: Boolean(value) });
-
-/** Player names in cache keys and in invalidation alike. */
-function cacheName(name: unknown): string {
-  return String(name ?? "").trim();
-}
+// The names callers use with the client's operations.
+export { createHttpError, inferPlainTextHttpErrorStatus, isHttpError, type ApiError } from "./ApiErrors";
+export { AUTH_TOKEN_STORAGE_KEY, type RequestOptions } from "./ApiTransport";
 
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1"]);
 
+/** The reply of a mapped operation, passed on as it came or reshaped by the method. */
+type Reshape<T> = (reply: any) => T | Promise<T>;
+
+function orNull<T>(value: T | null | undefined, shape: (value: T) => Promise<AuctionSession>) {
+  return value === undefined || value === null ? null : shape(value);
+}
+
 export class ApiClient {
-  readonly baseUrl: string;
-  collectibleCatalogPromise: Promise<CollectibleCatalog> | null;
-  bootstrapPromise: Promise<BootstrapData> | null;
-  readonly responseCache: Map<string, CacheEntry>;
-  readonly baseUrlFailureUntil: Map<string, number>;
-  preferredBaseUrl: string;
+  collectibleCatalogPromise: Promise<CollectibleCatalog> | null = null;
+  bootstrapPromise: Promise<BootstrapData> | null = null;
   /** Tables that loaded, kept for the run; a table that failed is asked for again. */
   readonly bootstrapTables: BootstrapTableMemo = {};
+  readonly transport: ApiTransport;
+  readonly cache = new ResponseCache();
 
   constructor(baseUrl = "") {
-    this.baseUrl = baseUrl;
-    this.collectibleCatalogPromise = null;
-    this.bootstrapPromise = null;
-    this.responseCache = new Map();
-    this.baseUrlFailureUntil = new Map();
-    this.preferredBaseUrl = String(baseUrl ?? "").trim();
+    this.transport = new ApiTransport(baseUrl);
   }
 
   // Transport
 
+  get baseUrl(): string {
+    return this.transport.baseUrl;
+  }
+
+  get preferredBaseUrl(): string {
+    return this.transport.preferredBaseUrl;
+  }
+
+  set preferredBaseUrl(address: string) {
+    this.transport.preferredBaseUrl = address;
+  }
+
+  get baseUrlFailureUntil(): Map<string, number> {
+    return this.transport.baseUrlFailureUntil;
+  }
+
   getRequestBaseUrlCandidates(): string[] {
-    const list = getApiBaseUrlCandidates(this.preferredBaseUrl || this.baseUrl);
-    if (!isNativeAppRuntime()) return list;
-    const now = Date.now();
-    const usable = list.filter((address) => {
-      const until = this.baseUrlFailureUntil.get(address);
-      return until === undefined || until <= now;
-    });
-    return usable.length > 0 ? usable : list;
+    return this.transport.getRequestBaseUrlCandidates();
   }
 
   markBaseUrlHealthy(baseUrl: string): void {
-    const address = String(baseUrl ?? "").trim();
-    if (!address) return;
-    this.preferredBaseUrl = address;
-    this.baseUrlFailureUntil.delete(address);
-    persistRuntimeApiBaseUrl(address);
+    this.transport.markBaseUrlHealthy(baseUrl);
   }
 
   markBaseUrlNetworkFailure(baseUrl: string): void {
-    if (!isNativeAppRuntime()) return;
-    const address = String(baseUrl ?? "").trim();
-    if (!address) return;
-    this.baseUrlFailureUntil.set(address, Date.now() + NATIVE_BASE_URL_FAILURE_COOLDOWN_MS);
+    this.transport.markBaseUrlNetworkFailure(baseUrl);
   }
 
   appendAuthToken(path: string): string {
-    const token = String(getPersistedItem(AUTH_TOKEN_STORAGE_KEY) ?? "").trim();
-    if (!token || path.includes("authToken=")) return path;
-    return `${path}${path.includes("?") ? "&" : "?"}authToken=${encodeURIComponent(token)}`;
+    return this.transport.appendAuthToken(path);
   }
 
   persistAuthToken(player: Pick<Player, "authToken"> | null | undefined): void {
-    const raw = player?.authToken;
-    const token = raw === undefined || raw === null ? "" : String(raw).trim();
-    if (token) setPersistedItem(AUTH_TOKEN_STORAGE_KEY, token);
+    this.transport.persistAuthToken(player);
   }
 
-  async request<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
-    const fullPath = this.appendAuthToken(path);
-    const candidates = this.getRequestBaseUrlCandidates();
-    const native = isNativeAppRuntime();
-    const method = options.method || "GET";
-    // A POST may spend or grant; once a server may have taken it, it must not reach a second one.
-    const isPost = method.toUpperCase() === "POST" || options.changesServer === true;
-    let last: AttemptFailure | null = null;
-
-    for (const address of candidates) {
-      const shown = maskUrlSecrets(`${address}${fullPath}`);
-      try {
-        return (await this.attempt(address, fullPath, method, options.body, native, shown)) as T;
-      } catch (caught) {
-        last = caught instanceof AttemptFailure ? caught : new AttemptFailure(toError(caught), "transport");
-        if (native) console.log(`[ApiClient] request fail ${shown} :: ${maskUrlSecrets(last.error.message)}`);
-        if (last.kind === "http") break;
-        this.markBaseUrlNetworkFailure(address);
-        if (!native) break;
-        if (isPost && last.kind !== "transport" && last.kind !== "html") break;
-      }
-    }
-
-    if (last && last.kind === "http") throw last.error;
-    if (native) {
-      const message = last?.error.message || ERROR_CANNOT_CONNECT_HINT;
-      throw new Error(`${ERROR_CANNOT_CONNECT_PREFIX}${message}`);
-    }
-    throw last ? last.error : new Error(ERROR_CANNOT_CONNECT_HINT);
-  }
-
-  private async attempt(
-    address: string,
-    fullPath: string,
-    method: string,
-    body: unknown,
-    native: boolean,
-    shown: string,
-  ): Promise<unknown> {
-    if (native) console.log(`[ApiClient] request start ${method} ${shown}`);
-    let replyText: string;
-    let reply;
-    try {
-      reply = await runtimeRequest(`${address}${fullPath}`, {
-        method,
-        body: body ?? undefined,
-        timeoutMs: native ? NATIVE_REQUEST_TIMEOUT_MS : 0,
-      });
-      replyText = String((await reply.text()) ?? "");
-    } catch (error) {
-      throw new AttemptFailure(toError(error), isTimeoutError(error) ? "timeout" : "transport");
-    }
-    if (native) console.log(`[ApiClient] response status=${reply.status} bytes=${replyText.length} ${shown}`);
-    const trimmed = replyText.trim();
-    if (!reply.ok) {
-      throw new AttemptFailure(createHttpError(trimmed || `Request failed: ${reply.status}`, reply.status), "http");
-    }
-    if (!trimmed) throw new AttemptFailure(new Error(ERROR_EMPTY_REPLY), "empty");
-    const html = looksLikeHtmlPage(trimmed);
-    if (!trimmed.startsWith("[") && !trimmed.startsWith("{") && !html) {
-      throw new AttemptFailure(createHttpError(trimmed, inferPlainTextHttpErrorStatus(trimmed, reply.status)), "http");
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(trimmed);
-    } catch {
-      throw html
-        ? new AttemptFailure(new Error(ERROR_HTML_PAGE), "html")
-        : new AttemptFailure(new Error(ERROR_BAD_JSON), "badJson");
-    }
-    if (address) this.markBaseUrlHealthy(address);
-    return parsed;
+  request<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
+    return this.transport.request<T>(path, options);
   }
 
   // Response cache
 
+  get responseCache(): Map<string, CacheEntry> {
+    return this.cache.entries;
+  }
+
   getCachedResponse<T>(key: string, ttlMs: number, loader: () => Promise<T>, forceRefresh = false): Promise<T> {
-    const lifetime = Math.max(0, Number(ttlMs) || 0);
-    const now = Date.now();
-    const existing = this.responseCache.get(key);
-    if (existing && !forceRefresh) {
-      if (existing.hasValue && existing.expiresAt > now) return Promise.resolve(existing.value as T);
-      if (!existing.hasValue && existing.promise) return existing.promise as Promise<T>;
-    }
-    const entry: CacheEntry = { expiresAt: now + lifetime, hasValue: false };
-    const load = Promise.resolve()
-      .then(loader)
-      .then(
-        (value) => {
-          // Only the load that still stands under the key may store: one dropped by invalidation
-          // carries a reply from before the player's action.
-          if (this.responseCache.get(key) === entry) {
-            this.responseCache.set(key, { expiresAt: Date.now() + lifetime, value, hasValue: true });
-          }
-          return value;
-        },
-        (error) => {
-          if (this.responseCache.get(key) === entry) this.responseCache.delete(key);
-          throw error;
-        },
-      );
-    entry.promise = load;
-    this.responseCache.set(key, entry);
-    return load;
+    return this.cache.get(key, ttlMs, loader, forceRefresh);
   }
 
   invalidatePlayerCache(name: unknown): void {
-    const player = cacheName(name);
-    if (!player) return;
-    const prefixes = [
-      `chest_info:${player}`,
-      `leaderboard:${player}:`,
-      `shop_special:${player}`,
-      `shop_gold:${player}`,
-      `wealth_rewards:${player}`,
-    ];
-    for (const key of [...this.responseCache.keys()]) {
-      if (prefixes.some((prefix) => key.startsWith(prefix))) this.responseCache.delete(key);
+    this.cache.dropPrefixes(playerEntryPrefixes(name));
+  }
+
+  /**
+   * One operation of the table: a cached one is served from its entry; any other persists the
+   * token its reply carries, then drops the player's cached replies when the table says so, then
+   * is reshaped by the caller. Nothing of this happens when the request fails.
+   */
+  private async call<T>(name: OperationName, args: OperationArgs = {}, reshape?: Reshape<T>, forceRefresh = false) {
+    const operation = API_OPERATIONS[name];
+    const send = () =>
+      this.request(operationPath(operation, args), {
+        method: operation.method,
+        changesServer: operation.changesServer,
+      });
+    const cache = operation.cache;
+    if (cache) {
+      const load = async () => (reshape ? reshape(await send()) : send());
+      return this.getCachedResponse<T>(operationCacheKey(cache, args), cache.ttlMs, load, forceRefresh);
     }
+    const reply = await send();
+    if (operation.persistsToken === "reply") this.persistAuthToken(reply);
+    else if (operation.persistsToken === "player") this.persistAuthToken(reply?.player);
+    if (operation.evictsPlayerEntries) this.invalidatePlayerCache(args[PLAYER_QUERY_KEY]);
+    return (reshape ? reshape(reply) : reply) as T;
   }
 
   // Normalisation
@@ -409,134 +225,90 @@ export class ApiClient {
     void this.warmPostLoginData(player);
   }
 
-  // Operations
+  // Operations, in the table's order
 
-  private post<T>(path: string): Promise<T> {
-    return this.request<T>(path, { method: "POST" });
+  login(name: string): Promise<Player> {
+    return this.call("login", { name });
   }
 
-  async login(name: string): Promise<Player> {
-    const player = await this.post<Player>(buildPath("/api/login", [["name", text(name)]]));
-    this.persistAuthToken(player);
-    return player;
+  loginByAccount(account: string, password: string): Promise<Player> {
+    return this.call("loginByAccount", { account, password });
   }
 
-  async loginByAccount(account: string, password: string): Promise<Player> {
-    const player = await this.post<Player>(
-      buildPath("/api/account_login", [
-        ["account", text(account)],
-        ["password", text(password)],
-      ]),
-    );
-    this.persistAuthToken(player);
-    return player;
-  }
-
-  async restoreSession(name: string): Promise<SessionResume> {
-    const reply = await this.post<SessionResume>(buildPath("/api/restore_session", [["name", text(name)]]));
-    this.persistAuthToken(reply?.player);
-    const active = reply?.activeAuction;
-    return {
+  restoreSession(name: string): Promise<SessionResume> {
+    return this.call("restoreSession", { name }, async (reply: SessionResume) => ({
       ...reply,
-      activeAuction: active === undefined || active === null ? null : await this.normalizeAuctionSession(active),
-    };
+      activeAuction: await orNull(reply?.activeAuction, (auction) => this.normalizeAuctionSession(auction)),
+    }));
   }
 
-  async syncBalance(player: Player): Promise<Player> {
-    const reply = await this.post<SyncBalanceResponse>(
-      buildPath("/api/sync_balance", [
-        ["name", text(player.name)],
-        ["gold", num(player.gold as number)],
-        ["greenCash", num(player.greenCash as number)],
-        ["stamina", num(player.stamina as number)],
-      ]),
-    );
-    return {
+  syncBalance(player: Player): Promise<Player> {
+    const { name, gold, greenCash, stamina } = player;
+    return this.call("syncBalance", { name, gold, greenCash, stamina }, (reply: SyncBalanceResponse) => ({
       ...player,
       gold: reply?.gold,
       greenCash: reply?.greenCash,
       stamina: reply?.stamina,
       lastStaminaCheck: reply?.lastStaminaCheck,
       serverTime: reply?.serverTime,
-    };
+    }));
   }
 
-  async refreshPlayerState(name: string): Promise<Player> {
-    const player = await this.post<Player>(buildPath("/api/player_state", [["name", text(name)]]));
-    this.persistAuthToken(player);
-    this.invalidatePlayerCache(name);
-    return player;
+  refreshPlayerState(name: string): Promise<Player> {
+    return this.call("refreshPlayerState", { name });
   }
 
   getAuctionLocations(forceRefresh = false): Promise<AuctionLocation[]> {
-    return this.getCachedResponse(
-      "auction_locations",
-      STATIC_CACHE_TTL_MS,
-      () => this.request<AuctionLocation[]>("/api/auction_locations"),
-      forceRefresh,
-    );
+    return this.call("getAuctionLocations", {}, undefined, forceRefresh);
   }
 
-  async generateWarehouse(name: string): Promise<Warehouse> {
-    return this.normalizeGenerateResponse(await this.request(buildPath("/api/generate", [["type", text(name)]])));
+  generateWarehouse(name: string): Promise<Warehouse> {
+    return this.call("generateWarehouse", { type: name }, (reply) => this.normalizeGenerateResponse(reply));
   }
 
-  getDebugOpeningEffectQuery(): string {
+  /** The page's own `debugOpeningEffect` (1 to 5) on the loopback host, else nothing. */
+  readDebugOpeningEffect(): number | undefined {
     try {
       const location = (getWindowLike()?.location ?? (globalThis as { location?: unknown }).location) as
         { hostname?: unknown; search?: unknown } | undefined;
-      if (!location || typeof location !== "object") return "";
+      if (!location || typeof location !== "object") return undefined;
       const host = String(location.hostname ?? "")
         .trim()
         .toLowerCase();
-      if (!LOOPBACK_HOSTS.has(host)) return "";
+      if (!LOOPBACK_HOSTS.has(host)) return undefined;
       const value = new URLSearchParams(String(location.search ?? "")).get("debugOpeningEffect");
-      if (!value) return "";
+      if (!value) return undefined;
       const match = /^\s*([+-]?\d+)/.exec(value);
-      if (!match) return "";
+      if (!match) return undefined;
       const effect = Number.parseInt(match[1], 10);
-      if (!(effect >= 1 && effect <= 5)) return "";
-      return `&debugOpeningEffect=${effect}`;
+      return effect >= 1 && effect <= 5 ? effect : undefined;
     } catch {
-      return "";
+      return undefined;
     }
   }
 
-  async joinMatchmaking(name: string, warehouseName: string): Promise<MatchmakingResponse> {
-    const path =
-      buildPath("/api/matchmaking/join", [
-        ["name", text(name)],
-        ["warehouse", text(warehouseName)],
-      ]) + this.getDebugOpeningEffectQuery();
-    return this.normalizeMatchmakingResponse(await this.post(path));
+  getDebugOpeningEffectQuery(): string {
+    const effect = this.readDebugOpeningEffect();
+    return effect === undefined ? "" : `&debugOpeningEffect=${effect}`;
   }
 
-  async getMatchmakingStatus(name: string, ticket: string): Promise<MatchmakingResponse> {
-    const path = buildPath("/api/matchmaking/status", [
-      ["name", text(name)],
-      ["ticket", text(ticket)],
-      ["_t", num(Date.now())],
-    ]);
-    return this.normalizeMatchmakingResponse(await this.request(path));
+  joinMatchmaking(name: string, warehouseName: string): Promise<MatchmakingResponse> {
+    const args = { name, warehouse: warehouseName, debugOpeningEffect: this.readDebugOpeningEffect() };
+    return this.call("joinMatchmaking", args, (reply) => this.normalizeMatchmakingResponse(reply));
   }
 
-  async cancelMatchmaking(name: string, ticket: string): Promise<MatchmakingResponse> {
-    const path = buildPath("/api/matchmaking/cancel", [
-      ["name", text(name)],
-      ["ticket", text(ticket)],
-    ]);
-    return this.normalizeMatchmakingResponse(await this.post(path));
+  getMatchmakingStatus(name: string, ticket: string): Promise<MatchmakingResponse> {
+    return this.call("getMatchmakingStatus", { name, ticket }, (reply) => this.normalizeMatchmakingResponse(reply));
+  }
+
+  cancelMatchmaking(name: string, ticket: string): Promise<MatchmakingResponse> {
+    return this.call("cancelMatchmaking", { name, ticket }, (reply) => this.normalizeMatchmakingResponse(reply));
   }
 
   /** For a page being hidden or closed: one try at the construction address, no token, nobody waits. */
   cancelMatchmakingKeepalive(name: string, ticket: string): void {
     if (!name || !ticket) return;
-    const url =
-      this.baseUrl +
-      buildPath("/api/matchmaking/cancel", [
-        ["name", text(name)],
-        ["ticket", text(ticket)],
-      ]);
+    const url = this.baseUrl + operationPath(API_OPERATIONS.cancelMatchmaking, { name, ticket });
     try {
       const nav = (getWindowLike()?.navigator ?? (globalThis as { navigator?: unknown }).navigator) as
         { sendBeacon?: (url: string, data?: unknown) => boolean } | undefined;
@@ -554,313 +326,144 @@ export class ApiClient {
     }
   }
 
-  async getAuctionState(auctionId: string, playerName: string): Promise<AuctionSession> {
-    const path = buildPath("/api/auction_state", [
-      ["auction", text(auctionId)],
-      ["name", text(playerName)],
-      ["_t", num(Date.now())],
-    ]);
-    return this.normalizeAuctionSession(await this.request(path));
+  getAuctionState(auctionId: string, playerName: string): Promise<AuctionSession> {
+    const args = { auction: auctionId, name: playerName };
+    return this.call("getAuctionState", args, (reply) => this.normalizeAuctionSession(reply));
   }
 
-  async bid(auctionId: string, amount: number, playerName: string): Promise<AuctionSession> {
-    const path = buildPath("/api/bid", [
-      ["auction", text(auctionId)],
-      ["amount", num(amount)],
-      ["name", text(playerName)],
-    ]);
-    return this.normalizeAuctionSession(await this.post(path));
+  /** With a round, the server takes the bid only while that round is the open one. */
+  bid(auctionId: string, amount: number, playerName: string, round?: number): Promise<AuctionSession> {
+    const args = { auction: auctionId, amount, name: playerName, round };
+    return this.call("bid", args, (reply) => this.normalizeAuctionSession(reply));
   }
 
   getAuctionSkills(playerName: string): Promise<AuctionSkillsResponse> {
-    return this.request(buildPath("/api/get_auction_skills", [["name", text(playerName)]]));
+    return this.call("getAuctionSkills", { name: playerName });
   }
 
   refreshAuctionSkills(playerName: string): Promise<AuctionSkillsResponse> {
-    return this.request(buildPath("/api/refresh_auction_skills", [["name", text(playerName)]]));
+    return this.call("refreshAuctionSkills", { name: playerName });
   }
 
-  async useAuctionSkill(auctionId: string, skillId: number, playerName: string): Promise<AuctionSession> {
-    const path = buildPath("/api/use_skill", [
-      ["auction", text(auctionId)],
-      ["skill", num(skillId)],
-      ["name", text(playerName)],
-    ]);
-    return this.normalizeAuctionSession(await this.request(path));
+  useAuctionSkill(auctionId: string, skillId: number, playerName: string): Promise<AuctionSession> {
+    const args = { auction: auctionId, skill: skillId, name: playerName };
+    return this.call("useAuctionSkill", args, (reply) => this.normalizeAuctionSession(reply));
   }
 
-  async claimWarehouse(sessionId: string): Promise<Warehouse> {
-    return this.normalizeGenerateResponse(await this.request(buildPath("/api/claim", [["session", text(sessionId)]])));
+  claimWarehouse(sessionId: string): Promise<Warehouse> {
+    return this.call("claimWarehouse", { session: sessionId }, (reply) => this.normalizeGenerateResponse(reply));
   }
 
-  async settleAuction(auctionId: string, playerName: string): Promise<SettleAuctionResponse> {
-    const reply = await this.post<SettleAuctionResponse>(
-      buildPath("/api/settle_auction", [
-        ["auction", text(auctionId)],
-        ["name", text(playerName)],
-      ]),
-    );
-    this.persistAuthToken(reply?.player);
-    const auction = reply?.auction;
-    return {
+  settleAuction(auctionId: string, playerName: string): Promise<SettleAuctionResponse> {
+    const args = { auction: auctionId, name: playerName };
+    return this.call("settleAuction", args, async (reply: SettleAuctionResponse) => ({
       ...reply,
-      auction: auction === undefined || auction === null ? null : await this.normalizeAuctionSession(auction),
-    };
+      auction: await orNull(reply?.auction, (auction) => this.normalizeAuctionSession(auction)),
+    }));
   }
 
   getAllSkills(forceRefresh = false): Promise<SkillCard[]> {
-    return this.getCachedResponse(
-      "all_skills",
-      STATIC_CACHE_TTL_MS,
-      () => this.request<SkillCard[]>("/api/all_skills"),
-      forceRefresh,
-    );
+    return this.call("getAllSkills", {}, undefined, forceRefresh);
   }
 
   getSkillConfig(forceRefresh = false): Promise<SkillConfig> {
-    return this.getCachedResponse(
-      "skill_config",
-      STATIC_CACHE_TTL_MS,
-      () => this.request<SkillConfig>("/api/skill_config"),
-      forceRefresh,
-    );
+    return this.call("getSkillConfig", {}, undefined, forceRefresh);
   }
 
   getItemConfig(forceRefresh = false): Promise<IdMap<ItemConfigEntry>> {
-    return this.getCachedResponse(
-      "item_config",
-      STATIC_CACHE_TTL_MS,
-      () => this.request<IdMap<ItemConfigEntry>>("/api/item_config"),
-      forceRefresh,
-    );
+    return this.call("getItemConfig", {}, undefined, forceRefresh);
   }
 
   getEncyclopedia(forceRefresh = false): Promise<CollectibleItem[]> {
-    return this.getCachedResponse(
-      "encyclopedia",
-      STATIC_CACHE_TTL_MS,
-      async () => normalizeCatalogList(await this.request("/api/encyclopedia")),
-      forceRefresh,
-    );
+    return this.call("getEncyclopedia", {}, normalizeCatalogList, forceRefresh);
   }
 
   getPriceConfig(forceRefresh = false): Promise<PriceConfig> {
-    return this.getCachedResponse(
-      "price_config",
-      STATIC_CACHE_TTL_MS,
-      () => this.request<PriceConfig>("/api/price_config"),
-      forceRefresh,
-    );
+    return this.call("getPriceConfig", {}, undefined, forceRefresh);
   }
 
   unlockSkill(name: string, skillId: number): Promise<UnlockSkillResponse> {
-    return this.request(
-      buildPath("/api/unlock_skill", [
-        ["name", text(name)],
-        ["id", num(skillId)],
-      ]),
-      { changesServer: true },
-    );
+    return this.call("unlockSkill", { name, id: skillId });
   }
 
   getChestInfo(name: string, forceRefresh = false): Promise<ChestInfo> {
-    return this.getCachedResponse(
-      `chest_info:${cacheName(name)}`,
-      PLAYER_CACHE_TTL_MS,
-      () => this.request<ChestInfo>(buildPath("/api/chest_info", [["name", text(name)]])),
-      forceRefresh,
-    );
+    return this.call("getChestInfo", { name }, undefined, forceRefresh);
   }
 
-  async openChest(name: string, chestType: number, isAd: boolean): Promise<OpenChestResponse> {
-    const reply = await this.post<OpenChestResponse>(
-      buildPath("/api/open_chest", [
-        ["name", text(name)],
-        ["chestType", num(chestType)],
-        ["isAd", flag(isAd)],
-      ]),
-    );
-    this.invalidatePlayerCache(name);
-    return reply;
+  openChest(name: string, chestType: number, isAd: boolean): Promise<OpenChestResponse> {
+    return this.call("openChest", { name, chestType, isAd });
   }
 
   getLeaderboard(name: string, scope: LeaderboardScope, forceRefresh = false): Promise<LeaderboardResponse> {
-    return this.getCachedResponse(
-      `leaderboard:${cacheName(name)}:${scope}`,
-      LEADERBOARD_CACHE_TTL_MS,
-      () =>
-        this.request<LeaderboardResponse>(
-          buildPath("/api/leaderboard", [
-            ["name", text(name)],
-            ["scope", text(scope)],
-          ]),
-        ),
-      forceRefresh,
-    );
+    return this.call("getLeaderboard", { name, scope }, undefined, forceRefresh);
   }
 
-  async setPlayerLocation(
+  setPlayerLocation(
     name: string,
     province: string,
     city: string,
     options: { auto?: boolean } = {},
   ): Promise<PlayerLocationResponse> {
-    const params: Array<[string, QueryValue]> = [
-      ["name", text(name)],
-      ["province", text(province)],
-      ["city", text(city)],
-    ];
-    if (options?.auto) params.push(["auto", num(1)]);
-    const reply = await this.post<PlayerLocationResponse>(buildPath("/api/set_player_location", params));
-    this.invalidatePlayerCache(name);
-    return reply;
+    return this.call("setPlayerLocation", { name, province, city, auto: options?.auto ? 1 : undefined });
   }
 
   autoDetectLocation(name: string): Promise<DetectedLocation> {
-    return this.request(buildPath("/api/auto_detect_location", [["name", text(name)]]));
+    return this.call("autoDetectLocation", { name });
   }
 
-  async bindAccount(name: string, account: string, password: string): Promise<BindAccountResponse> {
-    const reply = await this.post<BindAccountResponse>(
-      buildPath("/api/bind_account", [
-        ["name", text(name)],
-        ["account", text(account)],
-        ["password", text(password)],
-      ]),
-    );
-    this.invalidatePlayerCache(name);
-    return reply;
+  bindAccount(name: string, account: string, password: string): Promise<BindAccountResponse> {
+    return this.call("bindAccount", { name, account, password });
   }
 
-  async renamePlayer(name: string, displayName: string): Promise<RenamePlayerResponse> {
-    const reply = await this.post<RenamePlayerResponse>(
-      buildPath("/api/rename_player", [
-        ["name", text(name)],
-        ["displayName", text(displayName)],
-      ]),
-    );
-    this.invalidatePlayerCache(name);
-    return reply;
+  renamePlayer(name: string, displayName: string): Promise<RenamePlayerResponse> {
+    return this.call("renamePlayer", { name, displayName });
   }
 
   getSpecialShop(name: string, forceRefresh = false): Promise<SpecialShopResponse> {
-    return this.getCachedResponse(
-      `shop_special:${cacheName(name)}`,
-      PLAYER_CACHE_TTL_MS,
-      () =>
-        this.request<SpecialShopResponse>(
-          buildPath("/api/shop_special", [
-            ["name", text(name)],
-            ["_t", num(Date.now())],
-          ]),
-        ),
-      forceRefresh,
-    );
+    return this.call("getSpecialShop", { name }, undefined, forceRefresh);
   }
 
-  async buySpecialShop(name: string, index: number): Promise<ShopPurchaseResponse> {
-    const reply = await this.post<ShopPurchaseResponse>(
-      buildPath("/api/buy_special", [
-        ["name", text(name)],
-        ["index", num(index)],
-      ]),
-    );
-    this.invalidatePlayerCache(name);
-    return reply;
+  buySpecialShop(name: string, index: number): Promise<ShopPurchaseResponse> {
+    return this.call("buySpecialShop", { name, index });
   }
 
-  async refreshSpecialShop(name: string): Promise<SpecialShopRefreshResponse> {
-    const reply = await this.post<SpecialShopRefreshResponse>(
-      buildPath("/api/refresh_shop_special", [["name", text(name)]]),
-    );
-    this.invalidatePlayerCache(name);
-    return reply;
+  refreshSpecialShop(name: string): Promise<SpecialShopRefreshResponse> {
+    return this.call("refreshSpecialShop", { name });
   }
 
   getGoldShop(name: string, forceRefresh = false): Promise<GoldShopResponse> {
-    return this.getCachedResponse(
-      `shop_gold:${cacheName(name)}`,
-      PLAYER_CACHE_TTL_MS,
-      () =>
-        this.request<GoldShopResponse>(
-          buildPath("/api/shop_gold", [
-            ["name", text(name)],
-            ["_t", num(Date.now())],
-          ]),
-        ),
-      forceRefresh,
-    );
+    return this.call("getGoldShop", { name }, undefined, forceRefresh);
   }
 
-  async buyGoldShop(name: string, shelfId: number, isAd: boolean): Promise<ShopPurchaseResponse> {
-    const reply = await this.post<ShopPurchaseResponse>(
-      buildPath("/api/buy_shop_gold", [
-        ["name", text(name)],
-        ["shelfId", num(shelfId)],
-        ["isAd", flag(isAd)],
-      ]),
-    );
-    this.invalidatePlayerCache(name);
-    return reply;
+  buyGoldShop(name: string, shelfId: number, isAd: boolean): Promise<ShopPurchaseResponse> {
+    return this.call("buyGoldShop", { name, shelfId, isAd });
   }
 
   getWealthRewards(name: string, forceRefresh = false): Promise<WealthRewardsResponse> {
-    return this.getCachedResponse(
-      `wealth_rewards:${cacheName(name)}`,
-      PLAYER_CACHE_TTL_MS,
-      () => this.request<WealthRewardsResponse>(buildPath("/api/wealth_rewards", [["name", text(name)]])),
-      forceRefresh,
-    );
+    return this.call("getWealthRewards", { name }, undefined, forceRefresh);
   }
 
-  async claimWealthReward(name: string, targetGold: number, rewardIndex: number): Promise<WealthClaimResponse> {
-    const reply = await this.request<WealthClaimResponse>(
-      buildPath("/api/claim_wealth_reward", [
-        ["name", text(name)],
-        ["targetGold", num(targetGold)],
-        ["rewardIndex", num(rewardIndex)],
-      ]),
-    );
-    this.invalidatePlayerCache(name);
-    return reply;
+  claimWealthReward(name: string, targetGold: number, rewardIndex: number): Promise<WealthClaimResponse> {
+    return this.call("claimWealthReward", { name, targetGold, rewardIndex });
   }
 
-  async recoverStamina(name: string, type: StaminaRecoverType): Promise<StaminaRecoverResponse> {
-    const reply = await this.post<StaminaRecoverResponse>(
-      buildPath("/api/stamina_recover", [
-        ["name", text(name)],
-        ["type", { raw: String(type) }],
-      ]),
-    );
-    this.invalidatePlayerCache(name);
-    return reply;
+  recoverStamina(name: string, type: StaminaRecoverType): Promise<StaminaRecoverResponse> {
+    return this.call("recoverStamina", { name, type });
   }
 
   debugUseSkill(sessionId: string, skillId: number, level: number): Promise<DebugSkillResponse> {
-    return this.request(
-      buildPath("/api/debug_use_skill", [
-        ["session", text(sessionId)],
-        ["skill", num(skillId)],
-        ["debugLevel", num(level)],
-      ]),
-    );
+    return this.call("debugUseSkill", { session: sessionId, skill: skillId, debugLevel: level });
   }
 
   grantItem(name: string, itemId: number, count: number): Promise<unknown> {
-    return this.post(
-      buildPath("/api/grant_item", [
-        ["name", text(name)],
-        ["id", num(itemId)],
-        ["count", num(count)],
-      ]),
-    );
+    return this.call("grantItem", { name, id: itemId, count });
   }
 
   debugResetChest(name: string): Promise<unknown> {
-    return this.post(buildPath("/api/debug_reset_chest", [["name", text(name)]]));
+    return this.call("debugResetChest", { name });
   }
 
   debugResetGoldShop(name: string): Promise<unknown> {
-    return this.post(buildPath("/api/debug_reset_gold_shop", [["name", text(name)]]));
+    return this.call("debugResetGoldShop", { name });
   }
 }

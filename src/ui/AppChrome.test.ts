@@ -368,6 +368,21 @@ describe("tabs", () => {
     tap(findNode("tab_lobby", chrome.bottomBar));
     expect(calls).toEqual(["navigate:lobby"]);
   });
+
+  it.each<[string | null, string | null]>([
+    ["lobby", "lobby"],
+    [null, "auction"],
+    ["auction", "debug"],
+  ])("built with %s, the already active %s restyles nothing", (built, again) => {
+    const { chrome } = makeChrome({ activeTab: built });
+    for (const entry of chrome.getTabEntries()) {
+      entry.button.alpha = 0.5;
+      entry.label.color = "#123456";
+    }
+    chrome.setActiveTab(again);
+    chrome.configure({ activeTab: again, onNavigate() {}, onStaminaClick() {}, onGoldClick() {}, onCashClick() {} });
+    expect(chrome.getTabEntries().map((e) => [e.button.alpha, e.label.color])).toEqual(Array(5).fill([0.5, "#123456"]));
+  });
 });
 
 describe("skill upgrade dot", () => {

@@ -3,6 +3,7 @@
  * the same rule to its cards, so it lives here as plain functions rather than inside the chrome.
  */
 import { buildSizedArtBasePath } from "../art/paths";
+import { MAX_SKILL_LEVEL } from "../core/GameRules";
 import type { BootstrapData, Player, SkillCard, SkillConfig, SkillUpgrade } from "../net/ServerRecords";
 
 /** The tabs in bar order; each is the id of the screen it opens ("chest" is the leaderboard). */
@@ -40,8 +41,6 @@ export const DEFAULT_TAB_ART: Readonly<Record<TabId, TabArt>> = Object.freeze({
   skills: tabArt("技能"),
   chest: tabArt("排行榜"),
 });
-
-export const MAX_SKILL_LEVEL = 5;
 
 export function isTabId(value: unknown): value is TabId {
   return typeof value === "string" && (TAB_ORDER as readonly string[]).includes(value);

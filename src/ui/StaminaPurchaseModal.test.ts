@@ -13,9 +13,13 @@ import {
 import { createHttpError } from "../net/ApiClient";
 import { GameStore } from "../core/GameStore";
 import type { BootstrapData, Player, StaminaRecoverResponse } from "../net/ServerRecords";
-import type { AppContext } from "../app/AppContext";
-import { readStaminaModalSnapshot } from "../app/StaminaModalSource";
-import { getSharedStaminaModal, getSharedStaminaModalSnapshot, openSharedStaminaModal } from "./StaminaPurchaseModal";
+import { readStaminaModalSnapshot } from "./StaminaModalSource";
+import {
+  getSharedStaminaModal,
+  getSharedStaminaModalSnapshot,
+  openSharedStaminaModal,
+  type StaminaModalContext,
+} from "./StaminaPurchaseModal";
 
 interface FakeApi {
   login: ReturnType<typeof vi.fn>;
@@ -24,7 +28,7 @@ interface FakeApi {
 
 let store: GameStore;
 let api: FakeApi;
-let context: AppContext;
+let context: StaminaModalContext;
 
 const PLAYER: Player = {
   name: "p1",
@@ -62,7 +66,7 @@ beforeEach(() => {
   bootHeadlessEngine();
   store = new GameStore();
   api = { login: vi.fn(), recoverStamina: vi.fn() };
-  context = { api: api as never, store, navigator: { navigate: vi.fn() } as never, sharedTabChrome: null };
+  context = { api: api as never, store };
 });
 
 afterEach(() => {

@@ -7,16 +7,20 @@
 import { Ease, getEngine, Sprite, Text, type EngineEvent, type Node, type Stage, type Tween } from "../engine";
 import { AppConfig } from "../net/AppConfig";
 import { getGoldDisplayName } from "../core/CurrencyDisplay";
+import { STAMINA_RECOVER_AMOUNT, STAMINA_RECOVER_DAILY_LIMIT, STAMINA_RECOVER_GOLD_COST } from "../core/GameRules";
+import type { ApiClient } from "../net/ApiClient";
 import type { Player, StaminaRecoverResponse, StaminaRecoverType } from "../net/ServerRecords";
-import type { AppContext } from "../app/AppContext";
-import { setStaminaModalSnapshotReader, type StaminaModalSnapshot } from "../app/StaminaModalSource";
+import type { GameStore } from "../core/GameStore";
+import { setStaminaModalSnapshotReader, type StaminaModalSnapshot } from "./StaminaModalSource";
 import { createButton, createLabel, setButtonDisabled, setButtonText, type UiButton } from "./UIFactory";
 
-export type { StaminaModalSnapshot } from "../app/StaminaModalSource";
+export type { StaminaModalSnapshot } from "./StaminaModalSource";
 
-export const STAMINA_RECOVER_AMOUNT = 50;
-export const STAMINA_RECOVER_DAILY_LIMIT = 5;
-export const STAMINA_RECOVER_GOLD_COST = 88;
+/** What the modal needs of its opener: the store's player and the two server operations it sends. */
+export interface StaminaModalContext {
+  readonly api: Pick<ApiClient, "login" | "recoverStamina">;
+  readonly store: GameStore;
+}
 
 export const STAMINA_MODAL_TITLE = "购买体力";
 export const STAMINA_MODAL_BASE_SUMMARY = `每次恢复 ${STAMINA_RECOVER_AMOUNT} 点体力`;
@@ -93,13 +97,13 @@ export class StaminaPurchaseModal {
   floatingTipTween: Tween | null = null;
   resizeBound = false;
   private resizeStage: Stage | null = null;
-  context: AppContext | null = null;
+  context: StaminaModalContext | null = null;
   currentPlayer: Player | null = null;
   working = false;
   // Counts recoveries applied, so a re-fetch sent before one cannot put the older balances back.
   private recoveriesApplied = 0;
 
-  async open(context: AppContext): Promise<void> {
+  async open(context: StaminaModalContext): Promise<void> {
     const player = context?.store.getState().player ?? null;
     if (!player || !currentStage()) return;
     this.ensureUi();
@@ -490,7 +494,7 @@ export function getSharedStaminaModal(): StaminaPurchaseModal {
 }
 
 /** Opens the App's one stamina modal for the store's player; callers need not wait. */
-export function openSharedStaminaModal(context: AppContext): Promise<void> {
+export function openSharedStaminaModal(context: StaminaModalContext): Promise<void> {
   return getSharedStaminaModal()
     .open(context)
     .catch(() => undefined);

@@ -3,7 +3,7 @@ import { Node, Text } from "../../src/engine";
 import type { ScreenId } from "../../src/core/GameStore";
 import type { AuctionSession, Warehouse } from "../../src/net/ServerRecords";
 import { advanceTime, renderGameToText } from "../../src/app/AutomationHooks";
-import { setStaminaModalSnapshotReader, type StaminaModalSnapshot } from "../../src/app/StaminaModalSource";
+import { setStaminaModalSnapshotReader, type StaminaModalSnapshot } from "../../src/ui/StaminaModalSource";
 import type { AutomationSnapshot } from "../../src/app/AppContext";
 import { FIXTURE_SCENES_DIR, fixtureBehaviour, registerFixtureScenes, type FixtureScene } from "./fixtureScenes";
 import { startAppDriver, type AppDriver } from "./index";

@@ -1,5 +1,5 @@
 import type { FontSpec, TextMeasurer } from "../text";
-import { cssFont } from "../render/CanvasRenderer";
+import { cssFont } from "../render/cssFont";
 
 const CACHE_LIMIT = 20000;
 

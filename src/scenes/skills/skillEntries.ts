@@ -4,7 +4,8 @@
  */
 import { buildItemArtBasePath, buildSkillArtBasePath } from "../../art/ArtAssets";
 import type { BootstrapData, Player, SkillCard, SkillConfig, SkillUpgrade } from "../../net/ServerRecords";
-import { getSkillBases, getSkillUpgrade, MAX_SKILL_LEVEL } from "../../ui/AppChromeTabs";
+import { MAX_SKILL_LEVEL } from "../../core/GameRules";
+import { getSkillBases, getSkillUpgrade } from "../../ui/AppChromeTabs";
 
 export { getSkillBases, getSkillUpgrade, MAX_SKILL_LEVEL };
 

@@ -1,0 +1,89 @@
+// Where a kind of frame spends its time: runs the engine benchmark's page unminified under
+// Chromium's sampling profiler and prints the functions with the most self time.
+//   npx tsx bench/profileEngine.ts <allMoved|scratch|newScene|texts1500|texts100|hit> [--dpr 2] [--top 25]
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "esbuild";
+import { chromiumPath, launchBrowser, REPO_ROOT } from "../e2e/support/browser";
+import { servePage } from "../e2e/support/server";
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const v = i >= 0 ? Number(process.argv[i + 1]) : NaN;
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
+async function main(): Promise<void> {
+  const kind = process.argv[2] ?? "allMoved";
+  if (!chromiumPath()) {
+    console.log("profile skipped: no Chromium found");
+    return;
+  }
+  const ratio = arg("dpr", 1);
+  const dir = mkdtempSync(join(tmpdir(), "engine-profile-"));
+  try {
+    await build({
+      entryPoints: [join(REPO_ROOT, "pages", "bench-engine", "main.ts")],
+      outfile: join(dir, "main.js"),
+      bundle: true,
+      format: "esm",
+      target: "es2022",
+      logLevel: "silent",
+    });
+    writeFileSync(
+      join(dir, "index.html"),
+      '<!doctype html><meta charset="utf-8"><div id="app"></div><script type="module" src="main.js"></script>',
+    );
+    const served = await servePage({ root: dir });
+    const browser = await launchBrowser();
+    try {
+      const width = ratio === 1 ? 640 : 390;
+      const height = ratio === 1 ? 1386 : 844;
+      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: ratio });
+      const page = await context.newPage();
+      await page.goto(served.url("/"));
+      await page.waitForFunction(() => (globalThis as any).__bench?.ready === true);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+      await cdp.send("Profiler.start");
+      const t0 = Date.now();
+      await page.evaluate((k) => (globalThis as any).__bench.loop(k), kind);
+      const wall = Date.now() - t0;
+      const { profile } = (await cdp.send("Profiler.stop")) as unknown as {
+        profile: { nodes: ProfileNode[]; startTime: number; endTime: number };
+      };
+      const self = new Map<string, number>();
+      let total = 0;
+      for (const n of profile.nodes) {
+        const hits = n.hitCount ?? 0;
+        total += hits;
+        const f = n.callFrame;
+        const key = `${f.functionName || "(anonymous)"}${f.url ? ` :${f.lineNumber + 1}` : ""}`;
+        self.set(key, (self.get(key) ?? 0) + hits);
+      }
+      const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, arg("top", 25));
+      console.log(`${kind} at DPR ${ratio}: ${wall} ms wall, ${total} samples; self time by function:`);
+      for (const [name, hits] of top) console.log(`  ${((hits / total) * 100).toFixed(1).padStart(5)}%  ${name}`);
+      await context.close();
+    } finally {
+      await browser.close();
+      await served.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

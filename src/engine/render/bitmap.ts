@@ -1,0 +1,67 @@
+import type { Ctx, Pen } from "./pen";
+
+/** A picture of part of a node, rasterised once, with its place and size in content space. */
+export interface Bitmap {
+  /** Null until the picture is made (after its first frame unchanged). */
+  image: CanvasImageSource | null;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** Backing pixels per content unit it was drawn at. */
+  k: number;
+}
+
+const BITMAP_MAX_PIXELS = 1024 * 1024;
+const BITMAP_MAX_SIDE = 4096;
+
+/**
+ * Whether a w × h picture is worth keeping: a page of text (a policy, a long list) would take more
+ * memory than it saves time, and browsers refuse canvases past a side length.
+ */
+export function fitsBitmap(w: number, h: number): boolean {
+  return w > 0 && h > 0 && w * h <= BITMAP_MAX_PIXELS && w <= BITMAP_MAX_SIDE && h <= BITMAP_MAX_SIDE;
+}
+
+export function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas | null {
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
+  if (typeof document !== "undefined") {
+    const c = document.createElement("canvas");
+    c.width = w;
+    c.height = h;
+    return c;
+  }
+  return null;
+}
+
+/**
+ * The canvas's pixels as something cheap to draw from. An ImageBitmap is immutable, so drawing it
+ * never makes the browser snapshot a canvas; `transferToImageBitmap` leaves the canvas blank for
+ * its next use. Without it the pixels are copied into a canvas of their own.
+ */
+export function takeImage(canvas: HTMLCanvasElement | OffscreenCanvas): CanvasImageSource | null {
+  if ("transferToImageBitmap" in canvas) return canvas.transferToImageBitmap();
+  const copy = makeCanvas(canvas.width, canvas.height);
+  (copy?.getContext("2d") as Ctx | null | undefined)?.drawImage(canvas, 0, 0);
+  return copy;
+}
+
+/** Draws a bitmap with the node's transform (a, b, c, d, tx, ty). */
+export function blit(pen: Pen, bm: Bitmap, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  if (!bm.image) return;
+  if (b === 0 && c === 0 && a > 0 && d > 0) {
+    // Axis-aligned: land on whole backing pixels so edges and glyphs stay sharp.
+    pen.identity();
+    const x = Math.round(a * bm.x + tx);
+    const y = Math.round(d * bm.y + ty);
+    if (Math.abs(a - bm.k) < 1e-6 && Math.abs(d - bm.k) < 1e-6) {
+      // Pixel for pixel: the plain copy, no filtering.
+      pen.ctx.drawImage(bm.image, x, y);
+    } else {
+      pen.ctx.drawImage(bm.image, x, y, bm.w * a, bm.h * d);
+    }
+  } else {
+    pen.place(a, b, c, d, tx, ty);
+    pen.ctx.drawImage(bm.image, bm.x + pen.ox, bm.y + pen.oy, bm.w, bm.h);
+  }
+}

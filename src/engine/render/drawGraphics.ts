@@ -1,0 +1,208 @@
+import type { GraphicsCommand } from "../graphics";
+import type { Pen } from "./pen";
+import { frameOf } from "./textureFrames";
+
+const DEG = Math.PI / 180;
+/** The canvas defaults, which every drawing's outline uses (text outlines set their own). */
+const SHAPE_JOIN: CanvasLineJoin = "miter";
+const SHAPE_MITER = 10;
+
+/**
+ * Paths with curves or outlines are slow to rasterise, far slower than copying their pixels, and
+ * most never change between frames. Plain filled rectangles are cheaper drawn than copied, and
+ * texture commands are copies already.
+ */
+export function needsRaster(commands: readonly GraphicsCommand[]): boolean {
+  let curved = false;
+  for (const cmd of commands) {
+    if (cmd.kind === "texture") return false;
+    if (cmd.kind !== "rect" || (cmd.stroke && cmd.lineWidth > 0)) curved = true;
+  }
+  return curved;
+}
+
+/** Draws graphics commands in content space, under the transform last placed on the pen. */
+export function drawGraphics(pen: Pen, commands: readonly GraphicsCommand[], opacity: number): void {
+  const ctx = pen.ctx;
+  const ox = pen.ox;
+  const oy = pen.oy;
+  for (let i = 0; i < commands.length; i++) {
+    const cmd = commands[i];
+    switch (cmd.kind) {
+      case "rect":
+        if (cmd.fill) {
+          pen.setFill(cmd.fill);
+          ctx.fillRect(cmd.x + ox, cmd.y + oy, cmd.width, cmd.height);
+        }
+        if (cmd.stroke && cmd.lineWidth > 0) {
+          pen.setStroke(cmd.stroke, cmd.lineWidth, SHAPE_JOIN, SHAPE_MITER);
+          ctx.strokeRect(cmd.x + ox, cmd.y + oy, cmd.width, cmd.height);
+        }
+        break;
+      case "roundRect":
+        if (
+          opacity === 1 &&
+          cmd.width >= 0 &&
+          cmd.height >= 0 &&
+          outlineByFills(cmd.fill, cmd.stroke, cmd.lineWidth, cmd.radii)
+        ) {
+          // Two fills: the outline's outer edge in its colour, then the inside over it.
+          const half = cmd.lineWidth / 2;
+          const x = cmd.x + ox;
+          const y = cmd.y + oy;
+          const w = cmd.width;
+          const h = cmd.height;
+          const r = cmd.radii;
+          ctx.beginPath();
+          roundRectPath(ctx, x - half, y - half, w + half * 2, h + half * 2, grow(r, half));
+          paint(pen, cmd.stroke, null, 0);
+          if (w > cmd.lineWidth && h > cmd.lineWidth) {
+            ctx.beginPath();
+            roundRectPath(ctx, x + half, y + half, w - half * 2, h - half * 2, grow(r, -half));
+            paint(pen, cmd.fill, null, 0);
+          }
+          break;
+        }
+        ctx.beginPath();
+        roundRectPath(ctx, cmd.x + ox, cmd.y + oy, cmd.width, cmd.height, cmd.radii);
+        paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
+        break;
+      case "circle":
+        if (
+          opacity === 1 &&
+          outlineByFills(cmd.fill, cmd.stroke, cmd.lineWidth, null) &&
+          cmd.radius >= cmd.lineWidth / 2
+        ) {
+          const half = cmd.lineWidth / 2;
+          ctx.beginPath();
+          ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius + half, 0, Math.PI * 2);
+          paint(pen, cmd.stroke, null, 0);
+          if (cmd.radius > half) {
+            ctx.beginPath();
+            ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius - half, 0, Math.PI * 2);
+            paint(pen, cmd.fill, null, 0);
+          }
+          break;
+        }
+        ctx.beginPath();
+        ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius, 0, Math.PI * 2);
+        paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
+        break;
+      case "arc":
+        if (cmd.fill) {
+          ctx.beginPath();
+          ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
+          ctx.closePath();
+          paint(pen, cmd.fill, null, 0);
+        }
+        if (cmd.stroke) {
+          // An outlined arc is the curve alone, not closed by its chord.
+          ctx.beginPath();
+          ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
+          paint(pen, null, cmd.stroke, cmd.lineWidth);
+        }
+        break;
+      case "sector":
+        ctx.beginPath();
+        ctx.moveTo(cmd.x + ox, cmd.y + oy);
+        ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
+        ctx.closePath();
+        paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
+        break;
+      case "line":
+        ctx.beginPath();
+        ctx.moveTo(cmd.x1 + ox, cmd.y1 + oy);
+        ctx.lineTo(cmd.x2 + ox, cmd.y2 + oy);
+        paint(pen, null, cmd.stroke, cmd.lineWidth);
+        break;
+      case "polygon": {
+        const p = cmd.points;
+        if (p.length < 4) break;
+        const x = cmd.x + ox;
+        const y = cmd.y + oy;
+        ctx.beginPath();
+        ctx.moveTo(x + p[0], y + p[1]);
+        for (let j = 2; j < p.length; j += 2) ctx.lineTo(x + p[j], y + p[j + 1]);
+        ctx.closePath();
+        paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
+        break;
+      }
+      case "texture": {
+        const pic = frameOf(cmd.texture);
+        if (!pic || cmd.alpha <= 0) break;
+        pen.setAlpha(opacity * cmd.alpha);
+        ctx.drawImage(pic.source, pic.sx, pic.sy, pic.sw, pic.sh, cmd.x + ox, cmd.y + oy, cmd.width, cmd.height);
+        pen.setAlpha(opacity);
+        break;
+      }
+    }
+  }
+}
+
+/** A colour that covers what lies beneath it. */
+const OPAQUE = /^(#[0-9a-f]{3}|#[0-9a-f]{6}|rgb\(\s*[\d.]+\s*,\s*[\d.]+\s*,\s*[\d.]+\s*\))$/i;
+
+/**
+ * Stroking a curved outline makes the rasteriser build the outline's shape anew each time, which
+ * costs twice the fill. Where fill and outline are both opaque, the same pixels come from two
+ * fills: the shape grown by half the line width in the outline's colour, then the shape shrunk by
+ * half in the fill's. Corners rounder than half the line (or square) grow and shrink as circles do.
+ */
+function outlineByFills(
+  fill: string | null | undefined,
+  stroke: string | null | undefined,
+  lineWidth: number,
+  radii: readonly number[] | null,
+): boolean {
+  if (!fill || !stroke || !(lineWidth > 0) || !OPAQUE.test(fill) || !OPAQUE.test(stroke)) return false;
+  return !radii || radii.every((r) => r === 0 || r >= lineWidth / 2);
+}
+
+/** Square corners stay square as the box grows or shrinks; round ones change with it. */
+function grow(radii: readonly [number, number, number, number], by: number): [number, number, number, number] {
+  return radii.map((r) => (r === 0 ? 0 : Math.max(0, r + by))) as [number, number, number, number];
+}
+
+function paint(pen: Pen, fill: string | null | undefined, stroke: string | null | undefined, lineWidth: number): void {
+  if (fill) {
+    pen.setFill(fill);
+    pen.ctx.fill();
+  }
+  if (stroke && lineWidth > 0) {
+    pen.setStroke(stroke, lineWidth, SHAPE_JOIN, SHAPE_MITER);
+    pen.ctx.stroke();
+  }
+}
+
+/** Radii are top-left, top-right, bottom-right, bottom-left, already clamped by the engine. */
+export function roundRectPath(
+  ctx: Pick<CanvasRenderingContext2D, "moveTo" | "lineTo" | "arcTo" | "closePath">,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  radii: readonly [number, number, number, number],
+): void {
+  let [tl, tr, br, bl] = radii;
+  // A negative size draws the same box from its other corner; the corners swap with it.
+  if (w < 0) {
+    x += w;
+    w = -w;
+    [tl, tr, br, bl] = [tr, tl, bl, br];
+  }
+  if (h < 0) {
+    y += h;
+    h = -h;
+    [tl, tr, br, bl] = [bl, br, tr, tl];
+  }
+  ctx.moveTo(x + tl, y);
+  ctx.lineTo(x + w - tr, y);
+  if (tr > 0) ctx.arcTo(x + w, y, x + w, y + tr, tr);
+  ctx.lineTo(x + w, y + h - br);
+  if (br > 0) ctx.arcTo(x + w, y + h, x + w - br, y + h, br);
+  ctx.lineTo(x + bl, y + h);
+  if (bl > 0) ctx.arcTo(x, y + h, x, y + h - bl, bl);
+  ctx.lineTo(x, y + tl);
+  if (tl > 0) ctx.arcTo(x, y, x + tl, y, tl);
+  ctx.closePath();
+}

@@ -1,0 +1,165 @@
+export type Ctx = CanvasRenderingContext2D;
+
+/** What a pen remembers of its context, saved and restored with the context's own state. */
+interface PenState {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+  alpha: number;
+  fill: string | null;
+  stroke: string | null;
+  width: number;
+  font: string | null;
+  join: CanvasLineJoin | null;
+  miter: number;
+  textReady: boolean;
+  ox: number;
+  oy: number;
+}
+
+/**
+ * A 2D context with the state last set on it remembered, so a value the context already holds
+ * is not set again (each set costs a call into the browser, and a font set parses the font).
+ *
+ * Axis-aligned transforms keep only their scale on the context: the translation is added to the
+ * coordinates instead (`ox`, `oy`, in the scaled space), so nodes side by side at one scale share
+ * one context transform and need no transform change between them.
+ */
+export class Pen {
+  /** Added to content coordinates before drawing under the transform last placed. */
+  ox = 0;
+  oy = 0;
+  private a = NaN;
+  private b = NaN;
+  private c = NaN;
+  private d = NaN;
+  private tx = NaN;
+  private ty = NaN;
+  private alpha = NaN;
+  private fill: string | null = null;
+  private stroke: string | null = null;
+  private width = NaN;
+  private font: string | null = null;
+  private join: CanvasLineJoin | null = null;
+  private miter = NaN;
+  private textReady = false;
+  private readonly saved: PenState[] = [];
+
+  constructor(readonly ctx: Ctx) {}
+
+  /** Forgets what the context holds (it was reset, or someone else drew on it). */
+  forget(): void {
+    this.a = this.b = this.c = this.d = this.tx = this.ty = NaN;
+    this.alpha = this.width = this.miter = NaN;
+    this.fill = this.stroke = this.font = this.join = null;
+    this.textReady = false;
+    this.saved.length = 0;
+  }
+
+  /** Content space → backing pixels is (a, b, c, d, tx, ty); draw at content coordinates + (ox, oy). */
+  place(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    if (b === 0 && c === 0) {
+      this.ox = tx / a;
+      this.oy = ty / d;
+      this.matrix(a, 0, 0, d, 0, 0);
+    } else {
+      this.ox = 0;
+      this.oy = 0;
+      this.matrix(a, b, c, d, tx, ty);
+    }
+  }
+
+  /** Backing pixels as they are, for copying pictures onto whole pixels. */
+  identity(): void {
+    this.ox = 0;
+    this.oy = 0;
+    this.matrix(1, 0, 0, 1, 0, 0);
+  }
+
+  private matrix(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    if (a === this.a && b === this.b && c === this.c && d === this.d && tx === this.tx && ty === this.ty) return;
+    this.ctx.setTransform(a, b, c, d, tx, ty);
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+  }
+
+  setAlpha(v: number): void {
+    if (v !== this.alpha) this.ctx.globalAlpha = this.alpha = v;
+  }
+
+  setFill(v: string): void {
+    if (v !== this.fill) this.ctx.fillStyle = this.fill = v;
+  }
+
+  /** A stroke's colour, width and joins. */
+  setStroke(v: string, width: number, join: CanvasLineJoin, miter: number): void {
+    if (v !== this.stroke) this.ctx.strokeStyle = this.stroke = v;
+    if (width !== this.width) this.ctx.lineWidth = this.width = width;
+    if (join !== this.join) this.ctx.lineJoin = this.join = join;
+    if (miter !== this.miter) this.ctx.miterLimit = this.miter = miter;
+  }
+
+  /** Font, and the alignment every text is drawn with. */
+  setFont(v: string): void {
+    if (v !== this.font) this.ctx.font = this.font = v;
+    if (!this.textReady) {
+      this.ctx.textAlign = "left";
+      this.ctx.textBaseline = "middle";
+      this.textReady = true;
+    }
+  }
+
+  save(): void {
+    this.ctx.save();
+    this.saved.push({
+      a: this.a,
+      b: this.b,
+      c: this.c,
+      d: this.d,
+      tx: this.tx,
+      ty: this.ty,
+      alpha: this.alpha,
+      fill: this.fill,
+      stroke: this.stroke,
+      width: this.width,
+      font: this.font,
+      join: this.join,
+      miter: this.miter,
+      textReady: this.textReady,
+      ox: this.ox,
+      oy: this.oy,
+    });
+  }
+
+  restore(): void {
+    this.ctx.restore();
+    const s = this.saved.pop();
+    if (!s) {
+      this.forget();
+      return;
+    }
+    this.a = s.a;
+    this.b = s.b;
+    this.c = s.c;
+    this.d = s.d;
+    this.tx = s.tx;
+    this.ty = s.ty;
+    this.alpha = s.alpha;
+    this.fill = s.fill;
+    this.stroke = s.stroke;
+    this.width = s.width;
+    this.font = s.font;
+    this.join = s.join;
+    this.miter = s.miter;
+    this.textReady = s.textReady;
+    this.ox = s.ox;
+    this.oy = s.oy;
+  }
+}

@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Sprite } from "../node";
+import { Stage } from "../stage";
+import { Text } from "../text";
+import { CanvasRenderer } from "./CanvasRenderer";
+import { Pen } from "./pen";
+
+// The picture caches' rules, seen through a 2D context that records what is drawn on it. The
+// pixel comparisons of pictured against direct drawing run in the browser (e2e/render.e2e.ts).
+
+interface Call {
+  op: string;
+  args: unknown[];
+}
+
+/** What `transferToImageBitmap` hands out: which canvas it was drawn on, and when. */
+interface Picture {
+  picture: number;
+  width: number;
+  height: number;
+}
+
+let pictureCount = 0;
+
+class RecordingCanvas {
+  readonly calls: Call[] = [];
+  private ctx: object | null = null;
+  constructor(
+    public width = 1,
+    public height = 1,
+  ) {}
+
+  getContext(): object {
+    if (this.ctx) return this.ctx;
+    const calls = this.calls;
+    const props: Record<string | symbol, unknown> = {};
+    this.ctx = new Proxy(
+      {},
+      {
+        get: (_, key) => {
+          if (key in props) return props[key];
+          if (key === "measureText") return (text: string) => ({ width: text.length * 10 });
+          return (...args: unknown[]) => calls.push({ op: String(key), args });
+        },
+        set: (_, key, value) => {
+          props[key] = value;
+          calls.push({ op: `${String(key)}=`, args: [value] });
+          return true;
+        },
+        has: (_, key) => key === "letterSpacing",
+      },
+    );
+    return this.ctx;
+  }
+
+  transferToImageBitmap(): Picture {
+    return { picture: ++pictureCount, width: this.width, height: this.height };
+  }
+
+  ops(op: string): Call[] {
+    return this.calls.filter((c) => c.op === op);
+  }
+
+  /** Pictures copied onto this canvas. */
+  copies(): Picture[] {
+    return this.ops("drawImage")
+      .map((c) => c.args[0] as Picture)
+      .filter((p) => typeof p?.picture === "number");
+  }
+}
+
+let screen: RecordingCanvas;
+let stage: Stage;
+let renderer: CanvasRenderer;
+
+beforeEach(() => {
+  // Pictures are drawn on offscreen canvases; the recording one stands in for them.
+  vi.stubGlobal("OffscreenCanvas", RecordingCanvas);
+  screen = new RecordingCanvas();
+  stage = new Stage(64, 64);
+  renderer = new CanvasRenderer(screen as unknown as HTMLCanvasElement, { pixelRatio: () => 1 });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** Draws a frame when something changed, as the engine's frame step does; returns what the screen saw. */
+function frame(): RecordingCanvas {
+  screen.calls.length = 0;
+  if (stage.dirty) renderer.render(stage);
+  return screen;
+}
+
+/** Draws again though nothing changed. */
+function redraw(): RecordingCanvas {
+  stage.repaint();
+  return frame();
+}
+
+/**
+ * Copies of a whole card: its picture spans the card (50 px) and a margin for ink; the card's own
+ * rounded box and its dot have pictures of their own, 52 px wide at most.
+ */
+function cardCopies(seen: RecordingCanvas): Picture[] {
+  return seen.copies().filter((p) => p.width > 60);
+}
+
+function card(): { card: Sprite; label: Text; dot: Sprite } {
+  const card = stage.addChild(new Sprite("card"));
+  card.pos(4, 4);
+  card.graphics.drawRoundRect(0, 0, 50, 30, 6, "#203040");
+  const label = card.addChild(new Text("12"));
+  label.fontSize = 10;
+  const dot = card.addChild(new Sprite("dot"));
+  dot.graphics.drawCircle(40, 10, 4, "#ff0000");
+  return { card, label, dot };
+}
+
+describe("subtree pictures", () => {
+  it("are made once a subtree stays the same for a frame, copied after, and remade after a change below", () => {
+    const { dot } = card();
+    // First sight: drawn node by node.
+    expect(frame().ops("fillText")).toHaveLength(1);
+    expect(screen.copies()).toHaveLength(0);
+    // Unchanged: pictured and copied in one piece.
+    expect(redraw().copies()).toHaveLength(1);
+    expect(screen.ops("fillText")).toHaveLength(0);
+    const first = screen.copies()[0];
+    expect(redraw().copies()).toEqual([first]);
+
+    // Changed below: its nodes are drawn again (from their own pictures), then it is pictured anew.
+    dot.x = 2;
+    expect(cardCopies(frame())).toEqual([]);
+    const again = cardCopies(redraw());
+    expect(again).toHaveLength(1);
+    expect(again[0]).not.toEqual(first);
+  });
+
+  it("are kept when the subtree itself moves, and copied at its new place", () => {
+    const { card: node } = card();
+    frame();
+    const placeOf = (seen: RecordingCanvas) => {
+      const copy = seen.ops("drawImage").find((c) => (c.args[0] as Picture).width > 60);
+      return { picture: copy?.args[0], at: copy?.args.slice(1) };
+    };
+    const before = placeOf(redraw());
+    node.pos(20, 30);
+    const after = placeOf(frame());
+    expect(after.picture).toBe(before.picture);
+    const [x0, y0] = before.at as number[];
+    expect(after.at).toEqual([x0 + 16, y0 + 26]);
+  });
+
+  it.each<[string, (nodes: ReturnType<typeof card>) => void]>([
+    ["the subtree is faded", ({ card }) => (card.alpha = 0.5)],
+    ["the subtree is turned", ({ card }) => (card.rotation = 10)],
+    ["it holds fewer than three drawings", ({ label }) => label.removeSelf()],
+  ])("are not made when %s", (_, change) => {
+    change(card());
+    frame();
+    redraw();
+    expect(cardCopies(redraw())).toEqual([]);
+  });
+
+  it("are remade at a new scale rather than stretched", () => {
+    const { card: node } = card();
+    frame();
+    const before = redraw().copies()[0];
+    node.scale(2);
+    frame();
+    const after = redraw().copies()[0];
+    expect(after.width).toBeGreaterThan(before.width * 1.5);
+  });
+});
+
+describe("text and shape pictures", () => {
+  it("picture a text after one unchanged frame and draw it directly again when its look changes", () => {
+    const t = stage.addChild(new Text("拍卖"));
+    Object.assign(t, { fontSize: 12, stroke: 2 });
+    expect(frame().ops("strokeText")).toHaveLength(1);
+    expect(redraw().copies()).toHaveLength(1);
+    // A shadow leaves the layout as it was: the look alone must tell the picture is stale.
+    t.shadow = { color: "#00ff00", blur: 2, offsetX: 1, offsetY: 1 };
+    expect(frame().ops("strokeText")).toHaveLength(1);
+    expect(screen.copies()).toHaveLength(0);
+    expect(redraw().copies()).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<Text>, number]>([
+    ["an outlined text is pictured", { stroke: 2 }, 1],
+    ["a shadowed text is pictured", { shadow: { color: "#000", blur: 2, offsetX: 1, offsetY: 1 } }, 1],
+    ["a plain text is drawn directly: copying its picture would cost as much", {}, 0],
+  ])("%s", (_, look, copies) => {
+    Object.assign(stage.addChild(new Text("拍卖")), { fontSize: 12, ...look });
+    frame();
+    expect(redraw().copies()).toHaveLength(copies);
+    expect(redraw().copies()).toHaveLength(copies);
+  });
+
+  it("picture curved drawings but never plain filled rectangles", () => {
+    const round = stage.addChild(new Sprite("round"));
+    round.graphics.drawCircle(10, 10, 8, "#fff");
+    const plain = stage.addChild(new Sprite("plain"));
+    plain.graphics.drawRect(30, 30, 8, 8, "#fff");
+    frame();
+    redraw();
+    expect(redraw().copies()).toHaveLength(1);
+    expect(screen.ops("fillRect").length).toBeGreaterThanOrEqual(2);
+
+    round.graphics.clear().drawCircle(10, 10, 4, "#fff");
+    expect(frame().copies()).toHaveLength(0);
+    expect(screen.ops("arc")).toHaveLength(1);
+  });
+
+  it("share a few milliseconds a frame between them, the rest waiting for later frames", () => {
+    for (let i = 0; i < 4; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5, "#fff");
+    frame();
+    // Every picture takes 2 ms: two fit a frame's budget.
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (clock += 2));
+    expect(redraw().copies()).toHaveLength(2);
+    expect(redraw().copies()).toHaveLength(4);
+  });
+
+  it("are neither made nor copied with pictures off", () => {
+    renderer.pictures = false;
+    card();
+    frame();
+    redraw();
+    expect(redraw().copies()).toEqual([]);
+    expect(screen.ops("fillText")).toHaveLength(1);
+  });
+});
+
+describe("pen", () => {
+  it("knows after a restore what the context went back to", () => {
+    const canvas = new RecordingCanvas();
+    const pen = new Pen(canvas.getContext() as CanvasRenderingContext2D);
+    pen.setFill("#ff0000");
+    pen.place(2, 0, 0, 2, 10, 20);
+    pen.save();
+    pen.setFill("#00ff00");
+    pen.place(1, 0, 0, 1, 0, 0);
+    pen.restore();
+    expect(pen.ox).toBe(5);
+    canvas.calls.length = 0;
+    pen.setFill("#ff0000");
+    pen.place(2, 0, 0, 2, 10, 20);
+    expect(canvas.calls).toEqual([]);
+    pen.setFill("#00ff00");
+    expect(canvas.calls).toEqual([{ op: "fillStyle=", args: ["#00ff00"] }]);
+  });
+});
