@@ -147,7 +147,6 @@ export class DragScroll {
     this.dragStartOffset = this.offset;
     this.dragging = true;
     this.moved = false;
-    this.suppressUntil = 0;
     // A press bubbling from a card to its viewport is the same press: listen once.
     if (this.stage === stage) return;
     this.unlisten();
