@@ -7,13 +7,12 @@ import { getEngine, Rect as ClipRect, Sprite, type EngineEvent, type Text } from
 import type { AppContext, AutomationSnapshot } from "../../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
+import { tabChromeConfig } from "../../app/TabChromeConfig";
 import type { GameState } from "../../core/GameStore";
-import { navigateToShopEntry } from "../../core/ShopEntry";
 import { AppConfig } from "../../net/AppConfig";
 import type { BootstrapData, Player, SkillCard, SkillConfig } from "../../net/ServerRecords";
 import { AppChrome, playerBalances } from "../../ui/AppChrome";
 import { DRAG_SCROLL_MEMBERS, DragScroll } from "../../ui/DragScroll";
-import { openSharedStaminaModal } from "../../ui/StaminaPurchaseModal";
 import { clearChildren, createLabel } from "../../ui/UIFactory";
 import * as card from "./skillCard";
 import * as entries from "./skillEntries";
@@ -105,10 +104,11 @@ export class SkillScene extends SkillSceneBase implements ManagedScene {
       scrollBar: () => ({
         track: this.scrollTrack,
         thumb: this.scrollThumb,
-        paintThumb: (thumb, w, h) =>
-          card.applySkillUiArt(thumb, card.SKILL_UI_ART.pageScrollThumb, w, h, "__skillPageScrollThumbArt", () =>
-            card.createSimpleRoundedFallback(w, h, Math.max(2, Math.round(w / 2)), card.COLORS.scrollThumb),
-          ),
+        paintThumb: card.scrollThumbPainter(
+          card.SKILL_UI_ART.pageScrollThumb,
+          "__skillPageScrollThumbArt",
+          card.COLORS.scrollThumb,
+        ),
       }),
     });
     this.modal = new SkillModalView({
@@ -155,21 +155,7 @@ export class SkillScene extends SkillSceneBase implements ManagedScene {
     this.buildRuntimeLayout();
     const context = this.context;
     if (context) {
-      this.chrome = new AppChrome({
-        scene: this,
-        activeTab: "skills",
-        getBootstrap: () => context.store.getState().bootstrap,
-        onNavigate: (screen) => {
-          if (screen !== "skills") context.navigator.navigate(screen);
-        },
-        onAvatarClick: () => {
-          context.store.requestProfileModalOpen();
-          context.navigator.navigate("chest");
-        },
-        onStaminaClick: () => void openSharedStaminaModal(context),
-        onGoldClick: () => navigateToShopEntry(context, "gold"),
-        onCashClick: () => navigateToShopEntry(context, "special"),
-      });
+      this.chrome = new AppChrome({ scene: this, ...tabChromeConfig(context, "skills") });
       this.chrome.topBar.zOrder = CHROME_Z_ORDER;
       this.chrome.bottomBar.zOrder = CHROME_Z_ORDER;
     }

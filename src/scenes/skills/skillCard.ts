@@ -132,6 +132,15 @@ export function applySkillUiArt(
   });
 }
 
+/** Dresses a scroll thumb of the size it is given: its art, else a pill in the colour. */
+export function scrollThumbPainter(path: string, key: string, color: string) {
+  return (thumb: Node, width: number, height: number): void => {
+    applySkillUiArt(thumb, path, width, height, key, () =>
+      createSimpleRoundedFallback(width, height, Math.max(2, Math.round(width / 2)), color),
+    );
+  };
+}
+
 export function createSkillSceneBackgroundFallback(width: number, height: number): Sprite {
   const node = plainNode(width, height);
   node.graphics

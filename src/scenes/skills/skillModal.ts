@@ -15,6 +15,7 @@ import {
   createSimpleRoundedFallback,
   createSkillIcon,
   faceByDigit,
+  scrollThumbPainter,
   SKILL_UI_ART,
 } from "./skillCard";
 import {
@@ -114,10 +115,11 @@ export class SkillModalView {
       scrollBar: () => ({
         track: this.levelsTrack,
         thumb: this.levelsThumb,
-        paintThumb: (thumb, w, h) =>
-          applySkillUiArt(thumb, SKILL_UI_ART.modalScrollThumb, w, h, "__skillModalScrollThumbArt", () =>
-            createSimpleRoundedFallback(w, h, Math.max(2, Math.round(w / 2)), COLORS.modalListThumb),
-          ),
+        paintThumb: scrollThumbPainter(
+          SKILL_UI_ART.modalScrollThumb,
+          "__skillModalScrollThumbArt",
+          COLORS.modalListThumb,
+        ),
       }),
     });
     this.mask.zOrder = MODAL_Z_ORDER;
