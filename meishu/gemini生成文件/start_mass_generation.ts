@@ -7,7 +7,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { FIRST_KEY, api_key, service_endpoint } from "./config";
-import { generate_image } from "./gemini_image_gen";
+import { generate_with_retries, remove_quietly, target_size } from "./generation_steps";
 import { mass_fit, type FitDeps } from "./generation_fits";
 import { write_png } from "./image/codec";
 import type { RgbaImage } from "./image/rgba_image";
@@ -25,36 +25,6 @@ const RULE = "=".repeat(42);
 /** The runner's own fit of a raw picture to tw × th, or null. */
 export function process_image(img_path: string, tw: number, th: number, deps: FitDeps): Promise<RgbaImage | null> {
   return mass_fit(img_path, tw, th, deps);
-}
-
-/** The target size of a record, or null when it is not two whole numbers of at least 1 joined by "*". */
-export function target_size(pixel_size: string): [number, number] | null {
-  const m = /^(\d+)\*(\d+)$/.exec(pixel_size.trim());
-  if (!m) return null;
-  const [tw, th] = [Number(m[1]), Number(m[2])];
-  return tw >= 1 && th >= 1 ? [tw, th] : null;
-}
-
-/** Calls generate_image up to `tries` times; `onFailure` gets the tries left and does the printing and waiting. */
-export async function generate_with_retries(
-  prompt: string,
-  raw: string,
-  key: string,
-  tries: number,
-  ctx: GenCtx,
-  onFailure: (left: number) => Promise<void>,
-): Promise<boolean> {
-  for (let i = 0; i < tries; i++) {
-    if (await generate_image(prompt, raw, key, ctx)) return true;
-    await onFailure(tries - i);
-  }
-  return false;
-}
-
-export function remove_quietly(file: string): void {
-  try {
-    fs.unlinkSync(file);
-  } catch {}
 }
 
 export async function start_mass_generation(partial: Partial<GenCtx> = {}): Promise<void> {
