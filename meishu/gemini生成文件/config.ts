@@ -5,6 +5,7 @@
  * line or a committed file, and every line a service tool prints passes
  * `redact` first.
  */
+import { GEMINI_API_KEY, GEMINI_API_KEY_2, GEMINI_API_KEY_3, make_redactor } from "./redact";
 import type { Print } from "./tool_helpers";
 import { required_setting, type Workspace } from "./workspace_paths";
 
@@ -13,14 +14,15 @@ export const ENDPOINT_SETTING = "ART_IMAGE_SERVICE_ENDPOINT";
 /** Where the probes and the 1:6 members leave their pictures. */
 export const SCRATCH_DIR_SETTING = "ART_SCRATCH_DIR";
 
-export const GEMINI_API_KEY = "GEMINI_API_KEY";
-export const GEMINI_API_KEY_2 = "GEMINI_API_KEY_2";
-export const GEMINI_API_KEY_3 = "GEMINI_API_KEY_3";
-export const GEMINI_API_KEY_N1 = "GEMINI_API_KEY_N1";
-export const GEMINI_API_KEY_N2 = "GEMINI_API_KEY_N2";
-
-/** The key settings in the quota probe's order. */
-export const KEY_SETTINGS = [GEMINI_API_KEY, GEMINI_API_KEY_2, GEMINI_API_KEY_3, GEMINI_API_KEY_N1, GEMINI_API_KEY_N2];
+export {
+  GEMINI_API_KEY,
+  GEMINI_API_KEY_2,
+  GEMINI_API_KEY_3,
+  GEMINI_API_KEY_N1,
+  GEMINI_API_KEY_N2,
+  KEY_SETTINGS,
+  REDACTED,
+} from "./redact";
 
 /** The command's key when none is named: the first. */
 export const DEFAULT_API_KEY = GEMINI_API_KEY;
@@ -71,22 +73,8 @@ export function service_endpoint(ws: Pick<Workspace, "setting">): string {
   return url.href.replace(/\/+$/, "");
 }
 
-export const REDACTED = "***";
-
-/** Replaces every configured key in a text; also any `key=` query value, whoever wrote the URL. */
-export function make_redactor(ws: Pick<Workspace, "setting">): (text: string) => string {
-  const keys = KEY_SETTINGS.map((s) => ws.setting(s))
-    .filter((k): k is string => !!k)
-    .sort((a, b) => b.length - a.length);
-  return (text) => {
-    let out = String(text);
-    for (const k of keys) out = out.split(k).join(REDACTED);
-    return out.replace(/([?&]key=)[^&\s"']+/g, `$1${REDACTED}`);
-  };
-}
-
 /** A print sink whose every line has passed the redactor. */
 export function redacting_print(print: Print, ws: Pick<Workspace, "setting">): Print {
-  const redact = make_redactor(ws);
+  const redact = make_redactor(ws.setting);
   return (line) => print(redact(line));
 }
