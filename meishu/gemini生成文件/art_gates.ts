@@ -7,7 +7,9 @@ import fs from "node:fs";
 import path from "node:path";
 import { SECOND_KEY, api_key, service_endpoint } from "./config";
 import { names_in } from "./agent_handoff";
+import { target_size } from "./generation_steps";
 import { load_prompt_file, type GoodsRecord, type PromptFile } from "./prompts/prompt_file";
+import { gen_ctx, type GenCtx } from "./service_context";
 import type { Workspace } from "./workspace_paths";
 
 /** A goods record with the category it was found in. */
@@ -64,6 +66,58 @@ export function gate_key(ws: Workspace): string {
   return key;
 }
 
-export function load_gate_prompts(ws: Workspace): PromptFile {
-  return load_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH);
+export interface PipelineStart {
+  key: string;
+  tw: number;
+  th: number;
+  raw: string;
+}
+
+/** What a regeneration pipeline starts from; null, after one line, for a record whose size does not parse. */
+export function start_pipeline(
+  ctx: GenCtx,
+  folder: "raw_v5" | "raw_v6",
+  item_id: string,
+  item: PipelineItem,
+): PipelineStart | null {
+  const key = gate_key(ctx.ws);
+  const size = target_size(item.pixel_size);
+  if (!size) {
+    ctx.print(`  -> [FAIL] Bad pixel_size ${item.pixel_size} for ${item_id}`);
+    return null;
+  }
+  return { key, tw: size[0], th: size[1], raw: gate_raw_path(ctx.ws, folder, item_id) };
+}
+
+/** How one picture went: whether it counts as scanned, and whether a pipeline ran on it. */
+export interface GateOutcome {
+  scanned: boolean;
+  triggered: boolean;
+}
+
+/**
+ * Runs a gate over the finished pictures: `check` tests one picture (and
+ * regenerates it when it fails), the gate pauses after every regeneration
+ * and closes with its counts.
+ */
+export async function run_gate(
+  partial: Partial<GenCtx>,
+  check: (pic: GatePicture, rec: GateRecord | undefined, ctx: GenCtx) => Promise<GateOutcome>,
+  closing: (scanned: number, triggered: number) => string[],
+): Promise<void> {
+  const ctx = gen_ctx(partial);
+  gate_key(ctx.ws);
+  const file = load_prompt_file(ctx.ws.ALL_CATEGORIES_PROMPTS_PATH);
+  const ids = build_id_map(file);
+  let scanned = 0;
+  let triggered = 0;
+  for (const pic of category_pictures(ctx.ws, file)) {
+    const outcome = await check(pic, ids.get(pic.id), ctx);
+    if (outcome.scanned) scanned++;
+    if (outcome.triggered) {
+      triggered++;
+      await ctx.sleep(GATE_WAIT_S);
+    }
+  }
+  for (const line of closing(scanned, triggered)) ctx.print(line);
 }

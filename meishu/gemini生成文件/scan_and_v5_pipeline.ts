@@ -8,17 +8,8 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import {
-  GATE_WAIT_S,
-  build_id_map,
-  category_pictures,
-  gate_key,
-  gate_raw_path,
-  load_gate_prompts,
-  type PipelineItem,
-} from "./art_gates";
+import { run_gate, start_pipeline, type PipelineItem } from "./art_gates";
 import { generate_image } from "./gemini_image_gen";
-import { target_size } from "./generation_steps";
 import { cut_out } from "./generation_fits";
 import { read_image, write_png } from "./image/codec";
 import { content_box } from "./image/content_box";
@@ -73,15 +64,10 @@ export async function process_v5_pipeline(
   partial: Partial<GenCtx> = {},
 ): Promise<boolean> {
   const ctx = gen_ctx(partial);
-  const { ws, print, remover } = ctx;
-  const key = gate_key(ws);
-  const size = target_size(item_data.pixel_size);
-  if (!size) {
-    print(`  -> [FAIL] Bad pixel_size ${item_data.pixel_size} for ${item_id}`);
-    return false;
-  }
-  const [tw, th] = size;
-  const raw = gate_raw_path(ws, "raw_v5", item_id);
+  const { print, remover } = ctx;
+  const start = start_pipeline(ctx, "raw_v5", item_id, item_data);
+  if (!start) return false;
+  const { key, tw, th, raw } = start;
   print(`[${item_id}] (${item_data.category}) Running V5 Pipeline. Expected Size: ${tw}x${th}`);
   print("  -> [Stage 1] Generating with Aesthetic (45-deg) Prompt...");
   if (!(await generate_image(item_data.prompt, raw, key, ctx))) {
@@ -124,32 +110,27 @@ export async function process_v5_pipeline(
 
 const percent = (f: number) => `${(f * 100).toFixed(1)}%`;
 
-export async function scan_and_regenerate(partial: Partial<GenCtx> = {}): Promise<void> {
-  const ctx = gen_ctx(partial);
-  const { ws, print, sleep } = ctx;
-  gate_key(ws);
-  const file = load_gate_prompts(ws);
-  const ids = build_id_map(file);
-  let scanned = 0;
-  let triggered = 0;
-  for (const pic of category_pictures(ws, file)) {
-    if (pic.id === GATE_EXEMPT_ID) continue;
-    const [wf, hf] = await check_fill_ratio(pic.path);
-    scanned++;
-    if (wf >= FILL_THRESHOLD && hf >= FILL_THRESHOLD) continue;
-    print(`[FAILED] ${pic.id}.png FAILED FILL RATIO (W: ${percent(wf)}, H: ${percent(hf)})`);
-    const rec = ids.get(pic.id);
-    if (!rec) {
-      print(`  -> ID ${pic.id} not found in prompt JSON. Skipping.`);
-      continue;
-    }
-    await process_v5_pipeline(pic.id, rec, pic.path, ctx);
-    triggered++;
-    await sleep(GATE_WAIT_S);
-  }
-  print("==== SCAN COMPLETE ====");
-  print(`Scanned ${scanned} files.`);
-  print(`Triggered V5 Pipeline on ${triggered} files.`);
+export function scan_and_regenerate(partial: Partial<GenCtx> = {}): Promise<void> {
+  return run_gate(
+    partial,
+    async (pic, rec, ctx) => {
+      if (pic.id === GATE_EXEMPT_ID) return { scanned: false, triggered: false };
+      const [wf, hf] = await check_fill_ratio(pic.path);
+      if (wf >= FILL_THRESHOLD && hf >= FILL_THRESHOLD) return { scanned: true, triggered: false };
+      ctx.print(`[FAILED] ${pic.id}.png FAILED FILL RATIO (W: ${percent(wf)}, H: ${percent(hf)})`);
+      if (!rec) {
+        ctx.print(`  -> ID ${pic.id} not found in prompt JSON. Skipping.`);
+        return { scanned: true, triggered: false };
+      }
+      await process_v5_pipeline(pic.id, rec, pic.path, ctx);
+      return { scanned: true, triggered: true };
+    },
+    (scanned, triggered) => [
+      "==== SCAN COMPLETE ====",
+      `Scanned ${scanned} files.`,
+      `Triggered V5 Pipeline on ${triggered} files.`,
+    ],
+  );
 }
 
 export async function main(_args: string[] = [], partial: Partial<GenCtx> = {}): Promise<number> {

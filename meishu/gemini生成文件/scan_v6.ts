@@ -5,17 +5,8 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import {
-  GATE_WAIT_S,
-  build_id_map,
-  category_pictures,
-  gate_key,
-  gate_raw_path,
-  load_gate_prompts,
-  type PipelineItem,
-} from "./art_gates";
+import { run_gate, start_pipeline, type PipelineItem } from "./art_gates";
 import { generate_image } from "./gemini_image_gen";
-import { target_size } from "./generation_steps";
 import { cut_out } from "./generation_fits";
 import { read_image, write_png } from "./image/codec";
 import { place_centred } from "./image/fit_onto_canvas";
@@ -139,16 +130,11 @@ export async function process_v6_pipeline(
   partial: Partial<GenCtx> = {},
 ): Promise<boolean> {
   const ctx = gen_ctx(partial);
-  const { ws, print } = ctx;
-  const key = gate_key(ws);
-  const size = target_size(item_data.pixel_size);
-  if (!size) {
-    print(`  -> [FAIL] Bad pixel_size ${item_data.pixel_size} for ${item_id}`);
-    return false;
-  }
-  const [tw, th] = size;
+  const { print } = ctx;
+  const start = start_pipeline(ctx, "raw_v6", item_id, item_data);
+  if (!start) return false;
+  const { key, tw, th, raw } = start;
   const grid = item_data.grid_size || DEFAULT_GRID;
-  const raw = gate_raw_path(ws, "raw_v6", item_id);
   print(`[${item_id}] (${item_data.category}) Running V6 Grid Smart Pad Pipeline. Expected: ${tw}x${th}`);
   const { empty } = await check_grid_occupancy(target_path, grid, print);
   print(`  -> Empty grids detected at: ${format_cells(empty)}`);
@@ -167,28 +153,23 @@ export async function process_v6_pipeline(
   return true;
 }
 
-export async function scan_v6(partial: Partial<GenCtx> = {}): Promise<void> {
-  const ctx = gen_ctx(partial);
-  const { ws, print, sleep } = ctx;
-  gate_key(ws);
-  const file = load_gate_prompts(ws);
-  const ids = build_id_map(file);
-  let scanned = 0;
-  let triggered = 0;
-  for (const pic of category_pictures(ws, file)) {
-    const rec = ids.get(pic.id);
-    if (!rec) continue;
-    scanned++;
-    const { valid, empty } = await check_grid_occupancy(pic.path, rec.grid_size || DEFAULT_GRID, print);
-    if (valid) continue;
-    print(`[FAILED] ${pic.id}.png FAILED GRID OCCUPANCY. Empty cells: ${format_cells(empty)}`);
-    await process_v6_pipeline(pic.id, rec, pic.path, ctx);
-    triggered++;
-    await sleep(GATE_WAIT_S);
-  }
-  print("==== V6 GRID SCAN COMPLETE ====");
-  print(`Scanned ${scanned} files.`);
-  print(`Triggered V6 Padding Pipeline on ${triggered} files.`);
+export function scan_v6(partial: Partial<GenCtx> = {}): Promise<void> {
+  return run_gate(
+    partial,
+    async (pic, rec, ctx) => {
+      if (!rec) return { scanned: false, triggered: false };
+      const { valid, empty } = await check_grid_occupancy(pic.path, rec.grid_size || DEFAULT_GRID, ctx.print);
+      if (valid) return { scanned: true, triggered: false };
+      ctx.print(`[FAILED] ${pic.id}.png FAILED GRID OCCUPANCY. Empty cells: ${format_cells(empty)}`);
+      await process_v6_pipeline(pic.id, rec, pic.path, ctx);
+      return { scanned: true, triggered: true };
+    },
+    (scanned, triggered) => [
+      "==== V6 GRID SCAN COMPLETE ====",
+      `Scanned ${scanned} files.`,
+      `Triggered V6 Padding Pipeline on ${triggered} files.`,
+    ],
+  );
 }
 
 export async function main(_args: string[] = [], partial: Partial<GenCtx> = {}): Promise<number> {
