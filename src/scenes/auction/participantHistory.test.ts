@@ -21,7 +21,10 @@ const BOOTSTRAP: Pick<BootstrapData, "allSkills" | "skillConfig"> = {
   skillConfig: {
     bases: {},
     upgrades: {
-      "1": { "1": { cost: 1, effect: "揭示3个商品" }, "3": { cost: 5, effect: "揭示十个商品的轮廓与品质并高亮它们一回合" } },
+      "1": {
+        "1": { cost: 1, effect: "揭示3个商品" },
+        "3": { cost: 5, effect: "揭示十个商品的轮廓与品质并高亮它们一回合" },
+      },
     },
   },
 };
