@@ -108,9 +108,14 @@ export const VENUES: VenueRule[] = [
   },
 ];
 
+/** A skill's top level. */
+export const MAX_SKILL_LEVEL = 5;
+
 export const RULES = {
   /** Balances of a new player. */
   startingGold: 500,
+  /** Fragments by item id that every new player starts with; none in play, seeded by tests and demos. */
+  startingFragments: {} as Record<string, number>,
   startingCash: 20000,
   startingStamina: 1000,
 

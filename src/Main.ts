@@ -22,6 +22,7 @@ import { ensurePrivacyPolicyAccepted } from "./ui/PrivacyPolicyGate";
 import "./scenes/login/LoginScene";
 import "./scenes/lobby/LobbyScene";
 import "./scenes/auction/AuctionScene";
+import "./scenes/skills/SkillScene";
 
 export const STARTUP_LAYER_NAME = "__startupBootLayer";
 export const STARTUP_OVERLAY_NAME = "__startupLoadingOverlay";

@@ -165,7 +165,7 @@ export function newPlayerRow(ctx: ServerContext, name: string): PlayerRow {
     stamina: rules.startingStamina,
     lastStaminaCheck: ctx.nowSeconds(),
     skills: {},
-    fragments: {},
+    fragments: { ...rules.startingFragments },
     province: "",
     city: "",
     lastCityRelocateAt: 0,
