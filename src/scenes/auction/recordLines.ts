@@ -28,7 +28,7 @@ const FORMS = {
 };
 
 /** What the opening of a line that "你" began turns into when UTF-8 text is decoded as GBK. */
-const MISDECODED_SELF = "浣";
+const MISDECODED_SELF = "\u6d63";
 
 /** One line as the history reads it; forms are tried in this order and the first that fits wins. */
 export type HistoryLine =
