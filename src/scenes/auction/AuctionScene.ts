@@ -6,7 +6,7 @@
  * yet are the operations at the end: each does nothing, and the flags it owns keep their
  * initial values, so the frame already calls them in their final order.
  */
-import { getEngine, Sprite, Text } from "../../engine";
+import { getEngine, Sprite, Text, type EngineEvent } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
@@ -37,6 +37,14 @@ import {
 import { LEGACY_BOARD_CELL_SIZE, LEGACY_BOARD_WIDTH, DEFAULT_VISIBLE_HEIGHT, getAuctionScale } from "./layoutRules";
 import { handleLobbyButton, hideAuctionScene, leaveAuction } from "./leaving";
 import { onCountdownTick, prepareRound, stopCountdownTimer } from "./roundFlow";
+import { cloneAuction, createNextRoundAuction, createRoundRevealAuction } from "./auctionCopies";
+import { renderEstimate } from "./floorEstimate";
+import * as history from "./historyDialog";
+import { renderParticipants } from "./participantCards";
+import * as participants from "./participantHistory";
+import type { HistorySkillEntry, HistorySources, ParticipantHistoryBucket } from "./participantHistory";
+import { recordMatchesParticipant } from "./recordLines";
+import * as resolution from "./resolutionSequence";
 import { getRoundCountdownSeconds, isFinishedAuction } from "./roundRules";
 import { AuctionSceneNodes } from "./sceneNodes";
 
@@ -96,8 +104,8 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   participantHistoryVisible = false;
   participantHistoryPressing = false;
   participantHistoryAuctionId = "";
-  playerSkillHistoryByRound = new Map<number, unknown>();
-  participantBidHistoryByRound = new Map<number, unknown>();
+  playerSkillHistoryByRound = new Map<number, HistorySkillEntry[]>();
+  participantBidHistoryByRound = new Map<number, Map<string, number>>();
 
   // Settlement and claim reveal.
   settledAuctions = new Set<string>();
@@ -173,7 +181,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   }
 
   override destroy(destroyChildren = true): void {
-    this.endParticipantHistoryPress();
+    this.stopParticipantHistoryPress(false);
     stopCountdownTimer(this);
     viewport.stopBoardDrag(this);
     viewport.stopBoardAutoScroll(this);
@@ -220,6 +228,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     setupAuctionChrome(this);
     setupLegacyArenaLayout(this);
     setupLegacyBidDialog(this);
+    history.setupParticipantHistory(this);
     this.setupLaterDialogs();
 
     this.skillPickerMask.zOrder = AUCTION_LAYERS.skillPickerMask;
@@ -243,7 +252,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     // The settlement dialog leaves the board beneath it draggable.
     this.settlementMask.mouseThrough = true;
     this.encyclopediaMask.on("click", () => this.hideEncyclopediaPopup());
-    this.historyMask.on("click", () => this.toggleParticipantHistoryDialog(false));
+    this.historyMask.on("click", () => this.toggleParticipantHistory(false));
     this.winnerMask.on("click", () => this.dismissWinnerPopup());
     this.winnerCard.on("click", () => this.dismissWinnerPopup());
 
@@ -265,7 +274,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     bind(this.skillPickerSkipButton, this.skillPickerSkipText, () => this.hideSkillPicker());
     bind(this.historyButton, this.historyButtonText, () => this.handleHistoryButton());
     bind(this.skillModalButton, this.skillModalButtonText, () => this.handleSkillModalButton());
-    bind(this.historyCloseButton, this.historyCloseText, () => this.toggleParticipantHistoryDialog(false));
+    bind(this.historyCloseButton, this.historyCloseText, () => this.toggleParticipantHistory(false));
     bind(this.settlementButton, this.settlementButtonText, () => this.handleSettlementAction());
     bind(this.encyclopediaCloseButton, this.encyclopediaCloseText, () => this.hideEncyclopediaPopup());
     for (const [button, label] of [
@@ -279,7 +288,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     ] as const)
       bind(button, label, () => this.handleEncyclopediaControl(button.name));
     this.participantsList.mouseEnabled = true;
-    this.participantsList.on("mousedown", () => this.startParticipantHistoryPress());
+    this.participantsList.on("mousedown", (event: EngineEvent) => this.startParticipantHistoryPress(event));
   }
 
   private setupRoundFeedbackCard(): void {
@@ -433,6 +442,157 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     this.roundFeedbackCard.visible = false;
   }
 
+  /** Drops the round feedback state and hides the card; a dropped opening-effect prompt takes its pending picker along. */
+  hideRoundFeedback(): void {
+    const wasPrompt = this.roundFeedbackState?.mode === "opening-effect";
+    this.roundFeedbackState = null;
+    if (wasPrompt) {
+      this.openingEffectPromptToken = "";
+      this.pendingSkillPickerRoundToken = "";
+      this.pendingSkillPickerSkills = [];
+    }
+    this.hideRoundFeedbackCard();
+  }
+
+  /** The card shows only the opening-effect prompt; any other state leaves it hidden. */
+  renderRoundFeedback(): void {
+    if (this.roundFeedbackState?.mode === "opening-effect") return;
+    this.roundFeedbackConfirmButton.visible = false;
+    this.hideRoundFeedbackCard();
+  }
+
+  // Resolution sequence, leader flash and floor estimate
+
+  playBidResolutionSequence(previous: AuctionSession, next: AuctionSession, submittedAmount: number): Promise<void> {
+    return resolution.playBidResolutionSequence(this, previous, next, submittedAmount);
+  }
+
+  showRoundFeedback(
+    previous: AuctionSession,
+    next: AuctionSession,
+    amount: number,
+    sequenceId?: number,
+  ): Promise<void> {
+    return resolution.showRoundFeedback(this, previous, next, amount, sequenceId);
+  }
+
+  waitForRoundResolution(sequenceId: number, delayMs: number): Promise<void> {
+    return resolution.waitForRoundResolution(this, sequenceId, delayMs);
+  }
+
+  assertResolutionActive(sequenceId: number): void {
+    resolution.assertResolutionActive(this, sequenceId);
+  }
+
+  createRoundRevealAuction(previous: AuctionSession, next: AuctionSession): AuctionSession {
+    return createRoundRevealAuction(previous, next);
+  }
+
+  createNextRoundAuction(next: AuctionSession): AuctionSession {
+    return createNextRoundAuction(next);
+  }
+
+  cloneAuction(auction: AuctionSession): AuctionSession {
+    return cloneAuction(auction);
+  }
+
+  startRevealLeaderFlash(participantId: string): void {
+    resolution.startRevealLeaderFlash(this, participantId);
+  }
+
+  stopRevealLeaderFlash(shouldRefresh = true): void {
+    resolution.stopRevealLeaderFlash(this, shouldRefresh);
+  }
+
+  onRevealLeaderFlashTick(): void {
+    resolution.onRevealLeaderFlashTick(this);
+  }
+
+  renderEstimate(auction: AuctionSession, claim: Warehouse | null): void {
+    renderEstimate(this, auction, claim);
+  }
+
+  // Participants and their history
+
+  getHistorySources(): HistorySources {
+    const state = this.context?.store.getState();
+    return { bootstrap: state?.bootstrap ?? null, player: state?.player ?? null };
+  }
+
+  renderParticipants(auction: AuctionSession): void {
+    renderParticipants(this, auction);
+  }
+
+  buildParticipantHistory(auction: AuctionSession): Map<string, ParticipantHistoryBucket> {
+    return participants.buildParticipantHistory(auction, this, this.getHistorySources());
+  }
+
+  renderParticipantHistory(auction: AuctionSession): void {
+    history.renderParticipantHistory(this, auction);
+  }
+
+  setupLegacyParticipantHistoryDialog(): void {
+    history.setupLegacyParticipantHistoryDialog(this);
+  }
+
+  toggleParticipantHistory(visible: boolean): void {
+    history.toggleParticipantHistory(this, visible);
+  }
+
+  toggleParticipantHistoryDialog(visible: boolean): void {
+    history.toggleParticipantHistoryDialog(this, visible);
+  }
+
+  startParticipantHistoryPress(event?: EngineEvent): void {
+    history.startParticipantHistoryPress(this, event);
+  }
+
+  stopParticipantHistoryPress(closeHistory = true): void {
+    history.stopParticipantHistoryPress(this, closeHistory);
+  }
+
+  /** The stage's pointer-up and pointer-leaving listener of a running peek. */
+  onParticipantHistoryRelease(): void {
+    history.stopParticipantHistoryPress(this, true);
+  }
+
+  ensureParticipantHistoryState(auction: AuctionSession): void {
+    history.ensureParticipantHistoryState(this, auction);
+  }
+
+  clearParticipantHistoryState(): void {
+    history.clearParticipantHistoryState(this);
+  }
+
+  handleHistoryButton(): void {
+    history.toggleParticipantHistory(this, !this.participantHistoryVisible);
+  }
+
+  rememberResolvedRoundBids(auction: AuctionSession, round?: number): void {
+    participants.rememberResolvedRoundBids(this, auction, round);
+  }
+
+  rememberPlayerSkillHistory(skill: SkillCard): void {
+    const auction = this.context?.store.getState().currentAuction ?? null;
+    participants.rememberPlayerSkillHistory(this, auction, skill, this.getHistorySources());
+  }
+
+  getSkillBaseByName(skillName: string, skillId?: number): SkillCard | null {
+    return participants.getSkillBaseByName(this.getHistorySources().bootstrap, skillName, skillId);
+  }
+
+  recordMatchesParticipant(record: string, participantId: string, participantName?: string): boolean {
+    return recordMatchesParticipant(record, participantId, participantName);
+  }
+
+  getParticipantName(auction: AuctionSession | null, participantId: string): string {
+    return participants.getParticipantName(auction, participantId, this.getHistorySources().player);
+  }
+
+  isSelfParticipant(auction: AuctionSession | null, participantId: string, participantName?: string): boolean {
+    return participants.isSelfParticipant(auction, participantId, participantName, this.getHistorySources().player);
+  }
+
   hideWinnerPopup(): void {
     this.winnerMask.visible = false;
     this.winnerCard.visible = false;
@@ -450,20 +610,6 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   async submitBid(_amount: number): Promise<void> {}
   async observeSubmittedRoundAfterReconnect(_previous: AuctionSession, _playerName: string): Promise<void> {}
   async requestRoundSkills(_roundToken: string, _player: Player): Promise<void> {}
-  // Floor estimate and resolution sequence.
-  renderEstimate(_auction: AuctionSession, _claim: Warehouse | null): void {}
-  stopRevealLeaderFlash(_redraw: boolean): void {}
-  showRoundFeedback(_previous: AuctionSession, _next: AuctionSession, _amount: number): void {}
-  // Participants and history.
-  ensureParticipantHistoryState(_auction: AuctionSession): void {}
-  renderParticipants(_auction: AuctionSession): void {}
-  renderParticipantHistory(_auction: AuctionSession): void {}
-  clearParticipantHistoryState(): void {}
-  toggleParticipantHistory(_show: boolean): void {}
-  toggleParticipantHistoryDialog(_show: boolean): void {}
-  startParticipantHistoryPress(): void {}
-  endParticipantHistoryPress(): void {}
-  handleHistoryButton(): void {}
   // Settlement, claim reveal, winner popup and settlement dialog.
   applyAuctionSnapshotCashBalance(_auction: AuctionSession): void {}
   async settleFinishedAuction(_auction: AuctionSession, _player: Player): Promise<void> {}
@@ -492,7 +638,6 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   toggleSkillPicker(_show: boolean): void {}
   async refreshRoundSkills(): Promise<void> {}
   handleSkillModalButton(): void {}
-  renderRoundFeedback(): void {}
   handleRoundFeedbackConfirm(): void {}
   getOpeningEffectStatusText(_auction: AuctionSession): string {
     return "";

@@ -61,6 +61,8 @@ export const AUCTION_LAYERS = Object.freeze({
   skillPickerCard: 163,
   roundFeedbackMask: 164,
   roundFeedbackCard: 165,
+  historyMask: 166,
+  historyCard: 167,
   floatingTip: 300,
 });
 
