@@ -157,24 +157,21 @@ export class CanvasRenderer implements Renderer {
     const ntx = a * mtx + c * mty + tx;
     const nty = b * mtx + d * mty + ty;
     if (na * nd - nb * nc === 0) return;
-    if (layered) {
-      // Faded subtrees are never pictured: a picture would blend overlapping children differently.
-      if (this.cache.enabled && node.children.length > 0 && opacity === 1 && nb === 0 && nc === 0 && na > 0 && nd > 0) {
-        const layer = this.cache.layer(node, na, nd);
-        if (layer) {
-          pen.identity();
-          pen.setAlpha(1);
-          pen.ctx.drawImage(
-            layer.image as CanvasImageSource,
-            Math.round(na * layer.x + ntx),
-            Math.round(nd * layer.y + nty),
-          );
-          this.layersDrawn++;
-          return;
-        }
+    // Faded subtrees are never pictured: a picture would blend overlapping children differently.
+    if (this.cache.enabled && node.children.length > 0 && opacity === 1 && nb === 0 && nc === 0 && na > 0 && nd > 0) {
+      // Inside a picture being made, parts pictured already are copied; no other is made.
+      const layer = layered ? this.cache.layer(node, na, nd) : this.cache.readyLayer(node, na, nd);
+      if (layer) {
+        pen.identity();
+        pen.setAlpha(1);
+        pen.ctx.drawImage(
+          layer.image as CanvasImageSource,
+          Math.round(na * layer.x + ntx),
+          Math.round(nd * layer.y + nty),
+        );
+        if (layered) this.layersDrawn++;
+        return;
       }
-    } else {
-      this.cache.forgetLayer(node);
     }
     this.drawContent(pen, node, na, nb, nc, nd, ntx, nty, opacity, layered);
   }
