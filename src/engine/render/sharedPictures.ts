@@ -1,60 +1,44 @@
+import { GenerationCache } from "../generations";
 import type { GraphicsCommand } from "../graphics";
 import type { TextLayout } from "../text";
 import type { Bitmap } from "./bitmap";
 import type { TextLook } from "./paintText";
 
-const SHARED_MAX_PIXELS = 4 * 1024 * 1024;
-const SHARED_MAX_ENTRIES = 4000;
+/** Two generations of this many pixels at most (4 bytes each). */
+const SHARED_GENERATION_PIXELS = 2 * 1024 * 1024;
+/** What an entry weighs besides its pixels, so contents seen once are bounded too. */
+const ENTRY_WEIGHT = 256;
 
 /**
  * Pictures kept by what they show rather than by node: a list's hundred card boxes, frames and
  * outlined names alike are drawn once and copied. A picture is made the second time its content
  * is drawn, by the same node on a later frame or by another node in the same one, so content drawn
- * once costs no more than drawing it. Oldest first out past a pixel budget.
+ * once costs no more than drawing it. Those unused longest go first, past a budget of pixels.
  */
 export class SharedPictures {
   /** An entry without an image: seen once, not pictured yet. */
-  private entries = new Map<string, Bitmap>();
-  private pixels = 0;
+  private readonly entries = new GenerationCache<string, Bitmap>(
+    SHARED_GENERATION_PIXELS,
+    // Not closed when dropped: a frame may still hold a copy of it to rasterise.
+    (b) => (b.image ? pixelsOf(b) : 0) + ENTRY_WEIGHT,
+  );
 
   /** The picture of this content, or null; the first look at a content only notes it. */
   lookUp(key: string): { bitmap: Bitmap | null; seen: boolean } {
     const hit = this.entries.get(key);
     if (!hit) {
       this.entries.set(key, { image: null, x: 0, y: 0, w: 0, h: 0, k: 0 });
-      this.evict();
       return NOT_SEEN;
     }
-    if (!hit.image) return SEEN;
-    // Most recently used last: the first out is the one unused longest.
-    this.entries.delete(key);
-    this.entries.set(key, hit);
-    return { bitmap: hit, seen: true };
+    return hit.image ? { bitmap: hit, seen: true } : SEEN;
   }
 
   put(key: string, bitmap: Bitmap): void {
-    const old = this.entries.get(key);
-    if (old?.image) this.pixels -= pixelsOf(old);
-    this.entries.delete(key);
     this.entries.set(key, bitmap);
-    this.pixels += pixelsOf(bitmap);
-    this.evict();
   }
 
   clear(): void {
-    this.entries = new Map();
-    this.pixels = 0;
-  }
-
-  private evict(): void {
-    while (this.pixels > SHARED_MAX_PIXELS || this.entries.size > SHARED_MAX_ENTRIES) {
-      const [key, first] = this.entries.entries().next().value as [string, Bitmap];
-      this.entries.delete(key);
-      if (first.image) {
-        this.pixels -= pixelsOf(first);
-        (first.image as { close?: () => void }).close?.();
-      }
-    }
+    this.entries.clear();
   }
 }
 
