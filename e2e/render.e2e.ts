@@ -333,4 +333,81 @@ describeBrowser("canvas renderer", () => {
     // ...and the new picture matches a screen drawn node by node from scratch.
     expect(result.differing).toBe(0);
   });
+
+  // A frame redraws only where something changed; the rest of the canvas is the last frame's.
+  // After every step, drawn one frame each, the canvas must match the scene drawn from nothing.
+  it("redraws only what changed, and leaves nothing stale behind, step after step", async () => {
+    const steps = [
+      "label.text = '7'",
+      "card.x = 30; dot.x = 20",
+      // The card stays while its dot moves again: its place two frames ago must be cleared too.
+      "dot.x = 2",
+      "badge.visible = false",
+      "badge.visible = true; badge.y = 30",
+      "label.text = '竞拍开始竞拍'; label.shadow = { color: '#00ffff', blur: 4, offsetX: 6, offsetY: 6 }",
+      "card.alpha = 0.5",
+      "card.alpha = 1; badge.zOrder = -1",
+      "badge.removeSelf()",
+      "card.addChild(badge); badge.pos(60, 40)",
+      "card.graphics.clear(); card.graphics.drawRoundRect(0, 0, 80, 40, 10, '#203040', '#ffcc00', 2)",
+      "card.scale(1.5, 1.5)",
+      "card.rotation = 20",
+    ];
+    const result = await page.evaluate((list) => {
+      const g = globalThis as any;
+      const build = (stage: any, E: any) => {
+        const card = stage.addChild(new E.Sprite("card"));
+        card.pos(10, 10);
+        card.graphics.drawRoundRect(0, 0, 100, 60, 10, "#203040", "#ffcc00", 2);
+        const label = card.addChild(new E.Text("12"));
+        Object.assign(label, { fontSize: 20, color: "#ffffff", stroke: 2, strokeColor: "#000000" });
+        label.pos(8, 8);
+        const badge = card.addChild(new E.Sprite("badge"));
+        badge.pos(70, 6);
+        badge.graphics.drawCircle(10, 10, 10, "#ff0000");
+        const dot = badge.addChild(new E.Sprite("dot"));
+        dot.pos(6, 6);
+        dot.graphics.drawRect(0, 0, 8, 8, "#ffffff");
+        const other = stage.addChild(new E.Sprite("other"));
+        other.pos(120, 70);
+        other.graphics.drawRect(0, 0, 30, 20, "#00ff00");
+        return { card, label, badge, dot };
+      };
+      const apply = (nodes: any, upTo: number) => {
+        for (let i = 0; i <= upTo; i++)
+          new Function("card", "label", "badge", "dot", list[i])(nodes.card, nodes.label, nodes.badge, nodes.dot);
+      };
+      const stale: number[] = [];
+      // One step a frame, comparing after each with the same steps drawn from nothing.
+      let live: any;
+      const cached = g.__draw((stage: any, E: any) => (live = build(stage, E)), 160, 100);
+      cached.redraw();
+      cached.redraw();
+      list.forEach((step: string, i: number) => {
+        new Function("card", "label", "badge", "dot", step)(live.card, live.label, live.badge, live.dot);
+        cached.frame();
+        let fresh: any;
+        const direct = g.__draw(
+          (stage: any, E: any) => {
+            fresh = build(stage, E);
+            apply(fresh, i);
+          },
+          160,
+          100,
+          1,
+          false,
+        );
+        const a = cached.pixels();
+        const b = direct.pixels();
+        let differing = 0;
+        for (let p = 0; p < a.length; p += 4) {
+          if (Math.abs(a[p] - b[p]) + Math.abs(a[p + 1] - b[p + 1]) + Math.abs(a[p + 2] - b[p + 2]) > 60) differing++;
+        }
+        stale.push(differing);
+        direct.canvas.remove();
+      });
+      return stale;
+    }, steps);
+    expect(result).toEqual(steps.map(() => 0));
+  });
 });

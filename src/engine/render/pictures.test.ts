@@ -254,7 +254,7 @@ describe("pictures shared by content", () => {
 
     // One box drawn otherwise leaves the others on the shared picture, and has its own content now.
     boxes[1].graphics.clear().drawCircle(8, 8, 4, "#fff");
-    const after = frame();
+    const after = redraw();
     expect(after.copies()).toEqual([copies[0], copies[0]]);
     expect(after.ops("arc")).toHaveLength(1);
   });
@@ -312,9 +312,30 @@ describe("pictures of large subtrees", () => {
     expect(redraw().copies()).toHaveLength(1);
     // A card changed: the list is drawn from the others' pictures, which were kept.
     cards[1].children[0].x = 1;
-    const seen = frame();
+    const seen = redraw();
     expect(seen.copies()).toEqual(cardPictures.filter((_, i) => i !== 1));
     expect(seen.ops("fillRect").filter((c) => c.args[2] === 1)).toHaveLength(8);
+  });
+});
+
+describe("redrawing what changed", () => {
+  it.each<[string, (texts: Text[]) => void, number]>([
+    ["one text changed: it alone, within its own area", (t) => (t[4].text = "99"), 1],
+    ["two far apart: each", (t) => ((t[0].text = "1"), (t[8].text = "2")), 2],
+    ["the whole stage repainted: everything", () => stage.repaint(), 9],
+  ])("%s", (_, change, drawn) => {
+    const texts = Array.from({ length: 9 }, (_, i) => {
+      const t = stage.addChild(new Text(`${i}`));
+      t.fontSize = 6;
+      t.pos((i % 3) * 21, Math.floor(i / 3) * 21);
+      return t;
+    });
+    frame();
+    change(texts);
+    const seen = frame();
+    expect(seen.ops("fillText")).toHaveLength(drawn);
+    // Clipped to the changed parts, each with the background painted under it again.
+    if (drawn < 9) expect(seen.ops("clip")).toHaveLength(drawn);
   });
 });
 

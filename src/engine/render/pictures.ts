@@ -316,7 +316,7 @@ export class PictureCache {
  * Where a text's ink can reach in its content space: its lines as laid out, padded for glyph
  * overhang, outlines and shadows; a clipped text's box.
  */
-function textInk(t: Text): Rect {
+export function textInk(t: Text): Rect {
   const layout = t.getLayout();
   if (layout.lines.length === 0) return new Rect(0, 0, 0, 0);
   let ink = inkPad(t, layout);
