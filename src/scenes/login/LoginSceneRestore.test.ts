@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../net/AppConfig";
+import { ERROR_NETWORK_FAILED } from "../../net/ApiErrors";
 import { getPersistedItem, setPersistedItem } from "../../net/RuntimeEnv";
 import type { LoginScene } from "./LoginScene";
 import { ENTER_PROMPT_TEXT } from "./LoginSceneTexts";
@@ -195,7 +196,7 @@ describe("retrying a restore", () => {
     });
     const { d, scene } = h;
     await d.waitUntil(() => scene.restore.autoRestoreRetryScheduled, 5000, "the first retry wait");
-    expect(scene.bootFace.loadingText!.text).toBe("Failed to fetch，2秒后自动重试 12%");
+    expect(scene.bootFace.loadingText!.text).toBe(`${ERROR_NETWORK_FAILED}，2秒后自动重试 12%`);
     expect(scene.restore.autoRestoreInFlight).toBe(false);
     expect(scene.entering).toBe(false);
     // Taps during the wait start nothing.
@@ -212,7 +213,7 @@ describe("retrying a restore", () => {
     expect(gaps.every((gap) => gap >= 1800 && gap <= 1900)).toBe(true);
     expect(attempts.length).toBeGreaterThan(30);
     expect(new Set(h.loadingLabels.slice(seen))).toEqual(
-      new Set(["正在恢复连接... 8%", "Failed to fetch，2秒后自动重试 12%"]),
+      new Set(["正在恢复连接... 8%", `${ERROR_NETWORK_FAILED}，2秒后自动重试 12%`]),
     );
     expect(getPersistedItem(KEYS.token)).toBe(saved.token);
 
@@ -238,7 +239,7 @@ describe("retrying a restore", () => {
     expect(gaveUpAt - startedAt).toBeGreaterThanOrEqual(AUTO_RESTORE_RETRY_WINDOW_MS - 1900);
     expect(gaveUpAt - startedAt).toBeLessThanOrEqual(AUTO_RESTORE_RETRY_WINDOW_MS + 1900);
     expect(scene.restore.autoRestoreRetryScheduled).toBe(false);
-    expect(scene.statusText!.text).toBe("Failed to fetch");
+    expect(scene.statusText!.text).toBe(ERROR_NETWORK_FAILED);
     expect(scene.statusText!.color).toBe(colors.danger);
     expect(scene.statusText!.visible).toBe(true);
     expect(scene.bootFace.loadingText!.visible).toBe(false);
