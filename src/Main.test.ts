@@ -279,7 +279,7 @@ describe("main", () => {
     }
   });
 
-  it("a rejection ends start-up at 12 % with the dialog above the layer and no App", async () => {
+  it("a rejection holds start-up at 12 % with the dialog above the layer; an acceptance then mounts the App", async () => {
     await loadClient();
     let result: string = "pending";
     void m.main().then(
@@ -292,10 +292,16 @@ describe("main", () => {
     expect(stage.getChildIndex(dialog)).toBeGreaterThan(stage.getChildIndex(layer()));
     h.tap(h.findNode("__privacyReject"));
     await h.advance(1000);
-    expect(result).toBe("resolved");
+    expect(result).toBe("pending");
     expect(apps.created).toBe(0);
     expect(boot.getBootProgressSnapshot()).toMatchObject({ progress: 0.12, label: "正在加载登录界面..." });
     expect(layer().visible).toBe(true);
+
+    // A page that could not close itself: the player changes their mind.
+    h.tap(h.findNode("__privacyAccept"));
+    await h.advance(200);
+    expect(result).toBe("resolved");
+    expect(apps.created).toBe(1);
   });
 
   it("a start-up scene that cannot be opened rejects at 8 % before the gate", async () => {
