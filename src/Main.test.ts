@@ -127,8 +127,9 @@ describe("the start-up layer", () => {
   it.each([
     ["taller stage", 1600, 1600, Math.round(1600 * 0.79)],
     ["design height", 1386, 1386, 1095],
-    ["shorter stage", 1000, 1386, 1095],
-  ])("%s: layer height %s, track top at 0.79 of it", async (_case, windowHeight, layerHeight, trackTop) => {
+    ["a 360 × 640 phone's stage", 1138, 1386, 899],
+    ["shorter stage", 1000, 1386, 790],
+  ])("%s: layer height %s, track top at 0.79 of the stage", async (_case, windowHeight, layerHeight, trackTop) => {
     await loadClient({ windowHeight });
     m.installStageStartupLayer();
     expect(layer().height).toBe(layerHeight);

@@ -114,9 +114,10 @@ interface LoadingParts {
   fill: Sprite;
 }
 
+/** The bar stands at a fraction of the stage's height, so a short stage keeps it in sight. */
 function layoutLoadingBar(host: Node, parts: LoadingParts): void {
-  const stage = currentStage();
-  const height = Math.max(host.height, stage?.height ?? 0, DESIGN_HEIGHT);
+  const stageHeight = currentStage()?.height ?? 0;
+  const height = stageHeight > 0 ? stageHeight : Math.max(host.height, DESIGN_HEIGHT);
   const trackTop = roundHalfUp(height * TRACK_TOP_RATIO);
   parts.track.pos((DESIGN_WIDTH - TRACK_WIDTH) / 2, trackTop);
   parts.text.pos(0, trackTop - TEXT_ABOVE_TRACK);
