@@ -214,6 +214,14 @@ export class LoginScene extends LoginSceneBase implements ManagedScene, LoginScr
     this.layoutEnterScreen();
   }
 
+  /** The screen a sign-in led to could not open: the ready face comes back with the message. */
+  navigationFailed(message: string): void {
+    this.entering = false;
+    this.accountLoggingIn = false;
+    this.showReadyState();
+    this.showStatusMessage(message);
+  }
+
   // Enter prompt
 
   setEnterPrompt(text: string, blinking: boolean, color: string): void {
