@@ -367,6 +367,7 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
 
   syncMatchingOverlayText(): void {
     this.overlay?.setStatusLine(this.matchmaking.statusLabel);
+    this.overlay?.setNotice(this.matchmaking.pollFailure);
   }
 }
 
