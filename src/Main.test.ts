@@ -155,7 +155,7 @@ describe("the start-up layer", () => {
     expect(layer().children.filter((c) => c.name === m.STARTUP_OVERLAY_NAME)).toHaveLength(1);
   });
 
-  it("shows the solid fallback behind the bar, takes no taps, and hides for good once ready", async () => {
+  it("shows the drawn backdrop behind the bar, takes no taps, and hides for good once ready", async () => {
     await loadClient();
     m.installStageStartupLayer();
     const l = layer();
@@ -164,9 +164,9 @@ describe("the start-up layer", () => {
     expect((l as unknown as Record<string, unknown>).__startupLoginBgArtPath).toBe("denglu/login_bg_320x693");
     expect([backdrop.width, backdrop.height]).toEqual([640, 1386]);
     await h.advance(50);
-    expect(JSON.stringify(backdrop.children.map((c) => c.children.map((g) => g.graphics.commands)))).toContain(
-      "#09111f",
-    );
+    const drawn = backdrop.getChildByName("__artFallback")!.getChildByName("loginBackdrop")!;
+    expect([drawn.width, drawn.height]).toEqual([640, 1386]);
+    expect(drawn.graphics.commands.length).toBeGreaterThan(50);
 
     const stage = h.currentEngine().stage;
     const under = stage.addChildAt(new engineModule.Sprite("under"), 0);
