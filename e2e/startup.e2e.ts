@@ -259,7 +259,7 @@ describeBrowser("game page start-up", () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it("reject: the stored version goes, the shell hears it and is asked to exit; the dialog stays with its exit hint", async () => {
+  it("reject: the stored version goes, the shell is asked to exit, the dialog stays; a later accept goes on", async () => {
     const page = await openGame({ stored: "2020-01-01" });
     await page.goto(web.served().url("/"));
     await waitForBar(page);
@@ -279,6 +279,11 @@ describeBrowser("game page start-up", () => {
     expect(thumb(await pixels(page))).not.toBeNull();
     expect(await readGlobal(page, "__gameApp")).toBeUndefined();
     await saveScreenshot(page, "startup-privacy-rejected");
+
+    // The page could not close itself: accepting now lets start-up go on.
+    await page.mouse.click(ACCEPT.x, ACCEPT.y);
+    expect(await waitForGlobal<string>(page, "__gameApp.host.name")).toBe("Scene2D");
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)).toBe(PRIVACY_POLICY_VERSION);
   });
 
   it("a stage taller than the design puts the track's top at 0.79 of its height", async () => {

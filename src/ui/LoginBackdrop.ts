@@ -13,7 +13,7 @@ const GRADIENT_STOPS: ReadonlyArray<readonly [number, readonly [number, number, 
   [1, [0x04, 0x07, 0x0e]],
 ];
 const GRADIENT_BANDS = 96;
-const GLOW_RINGS = 9;
+const GLOW_RINGS = 32;
 
 function colourAt(t: number): string {
   for (let i = 1; i < GRADIENT_STOPS.length; i++) {
@@ -27,6 +27,17 @@ function colourAt(t: number): string {
   return "rgb(4,7,14)";
 }
 
+/**
+ * Many faint discs, each smaller one adding to those around it: a glow that fades outwards with
+ * steps too small to see. `peak` is the opacity reached at the centre.
+ */
+function drawGlow(g: Sprite["graphics"], cx: number, cy: number, outer: number, rgb: string, peak: number): void {
+  const alpha = (peak / GLOW_RINGS).toFixed(4);
+  for (let i = 0; i < GLOW_RINGS; i++) {
+    g.drawCircle(cx, cy, outer * (1 - i / GLOW_RINGS), `rgba(${rgb},${alpha})`);
+  }
+}
+
 /** `titleY` is where the screen's title stands; at a fifth of the height when left out. */
 export function createLoginBackdrop(width: number, height: number, titleY?: number): Sprite {
   const backdrop = new Sprite("loginBackdrop");
@@ -38,16 +49,9 @@ export function createLoginBackdrop(width: number, height: number, titleY?: numb
   for (let i = 0; i < GRADIENT_BANDS; i++) {
     g.drawRect(0, Math.floor(i * step), width, Math.ceil(step) + 1, colourAt((i + 0.5) / GRADIENT_BANDS));
   }
-  // Rings of faint gold, each smaller one adding to those around it: a glow that fades outwards.
   const cx = width / 2;
-  const cy = (titleY ?? height * LOGIN_TITLE_GLOW_RATIO) + 30;
-  const outer = width * 0.62;
-  for (let i = 0; i < GLOW_RINGS; i++) {
-    const radius = outer * (1 - i / GLOW_RINGS);
-    g.drawCircle(cx, cy, radius, "rgba(246,198,78,0.028)");
-  }
-  g.drawCircle(cx, cy, width * 0.16, "rgba(255,236,190,0.05)");
+  drawGlow(g, cx, (titleY ?? height * LOGIN_TITLE_GLOW_RATIO) + 30, width * 0.62, "246,198,78", 0.26);
   // A faint cool light at the foot of the screen, under the prompt.
-  g.drawCircle(cx, height * 1.08, width * 0.7, "rgba(73,140,255,0.05)");
+  drawGlow(g, cx, height * 1.05, width * 0.75, "73,140,255", 0.1);
   return backdrop;
 }
