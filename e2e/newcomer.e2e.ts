@@ -2,11 +2,10 @@ import { afterEach, expect, it } from "vitest";
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import sharp from "sharp";
 import { testConfig } from "../server/config";
 import { RULES } from "../server/rules";
 import { PRIVACY_POLICY_VERSION } from "../src/data/PrivacyPolicyText";
-import { ARTIFACTS_DIR, describeBrowser, saveScreenshot, serveGame, useBrowserPage } from "./support";
+import { ARTIFACTS_DIR, describeBrowser, pagePixels, saveScreenshot, serveGame, useBrowserPage } from "./support";
 
 // The road a new player takes, with the server out of reach part of the way. One CSS pixel per
 // design pixel at the design size; a short phone (360 × 640 CSS, a stage 1138 high) for layouts.
@@ -245,7 +244,7 @@ describeBrowser("a newcomer's road", () => {
     const gold = [0xf6, 0xc6, 0x4e];
     const near = (c: number[]) => c.every((v, i) => Math.abs(v - gold[i]) <= 24);
     await page.waitForTimeout(800);
-    const image = await pixels(page);
+    const image = await pagePixels(page);
     await saveScreenshot(page, "newcomer-short-privacy");
     // The accept button's gold, by its left end (its label lies over the middle).
     expect(near(image.at((38 + 254 + 12) * css, accept.y))).toBe(true);
@@ -268,22 +267,6 @@ describeBrowser("a newcomer's road", () => {
     expect(offStage(login, stageHeight)).toEqual([]);
   });
 });
-
-/** The page's pixels as RGB. */
-async function pixels(page: Page): Promise<{ at(x: number, y: number): number[]; width: number; height: number }> {
-  const { data, info } = await sharp(await page.screenshot({ type: "png" }))
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  return {
-    width: info.width,
-    height: info.height,
-    at: (x, y) => {
-      const i = (Math.round(y) * info.width + Math.round(x)) * 3;
-      return [data[i], data[i + 1], data[i + 2]];
-    },
-  };
-}
 
 /** The shown nodes that reach past the stage's bottom (a backdrop as tall as the design aside). */
 function offStage(nodes: ShownNode[], stageHeight: number): string[] {

@@ -29,14 +29,20 @@ function expectChromeOnTop(d: AppDriver): void {
   for (const scene of d.app.scenes.values()) expect(scene.parent).toBe(d.host);
 }
 
+/** From the login screen, the shop is asked for and held back, then the chest is shown. */
+async function shopOvertakenByChest(d: AppDriver) {
+  await d.waitForVisible("login");
+  const held = d.holdScene("ShopScene.ls");
+  d.app.navigate("shop");
+  d.app.navigate("chest");
+  await d.waitForVisible("chest");
+  return held;
+}
+
 describe("navigation", () => {
   it("shows only the latest of two navigations; the overtaken scene ends loaded, bound and hidden", async () => {
     const d = await boot({ native: true });
-    await d.waitForVisible("login");
-    const held = d.holdScene("ShopScene.ls");
-    d.app.navigate("shop");
-    d.app.navigate("chest");
-    await d.waitForVisible("chest");
+    const held = await shopOvertakenByChest(d);
     held.release();
     await d.waitUntil(() => d.app.scenes.has("shop"), 2000, "the shop scene");
     await d.settle(5);
@@ -152,11 +158,7 @@ describe("navigation", () => {
 
   it("a failure overtaken by a later navigation changes nothing", async () => {
     const d = await boot({ native: true });
-    await d.waitForVisible("login");
-    const held = d.holdScene("ShopScene.ls");
-    d.app.navigate("shop");
-    d.app.navigate("chest");
-    await d.waitForVisible("chest");
+    const held = await shopOvertakenByChest(d);
     held.fail();
     await d.settle(10);
     expect(d.render()).toMatchObject({ screen: "chest", visibleScene: "chest" });
