@@ -56,7 +56,7 @@ export function createGameServer(
   registerAuctionRoutes(app, ctx);
   registerSkillRoutes(app, ctx);
   registerDebugRoutes(app, ctx);
-  // Shop, skill upgrades, leaderboard and location register here as their own route modules.
+  // Shop, leaderboard and location register here as their own route modules.
 
   app.all("/api/*", () => {
     throw new HttpError(404, MESSAGES.notFound);

@@ -108,9 +108,14 @@ export const VENUES: VenueRule[] = [
   },
 ];
 
+/** A skill's top level. */
+export const MAX_SKILL_LEVEL = 5;
+
 export const RULES = {
   /** Balances of a new player. */
   startingGold: 500,
+  /** Fragments by item id that every new player starts with; none in play, seeded by tests and demos. */
+  startingFragments: {} as Record<string, number>,
   startingCash: 20000,
   startingStamina: 1000,
 
@@ -226,6 +231,15 @@ export const BOT_NAMES = [
 /** Skill cards dealt to a bidder per round, and the prop that buys a fresh deal. */
 export const SKILL_DEAL_SIZE = 3;
 export const SKILL_REFRESH_CARD_ID = 103;
+
+/** Props a debug grant adds to a balance; the refresh card and skill fragments go into `fragments`. */
+export const STAMINA_ITEM_ID = 100;
+export const CASH_ITEM_ID = 101;
+export const GOLD_ITEM_ID = 102;
+/** Most of one item that a debug grant gives at once. */
+export const MAX_DEBUG_GRANT = 1000;
+/** Levels a debug skill trial may fire at. */
+export const DEBUG_SKILL_LEVELS: [number, number] = [1, 5];
 
 /** How computer-controlled rivals bid. Amounts are in cash; shares are of the round's length or of a headroom. */
 export const RIVAL_RULES = {

@@ -22,6 +22,9 @@ import { ensurePrivacyPolicyAccepted } from "./ui/PrivacyPolicyGate";
 // Each screen's module registers its scene class when imported: import them here, before the App starts.
 import "./scenes/login/LoginScene";
 import "./scenes/lobby/LobbyScene";
+import "./scenes/auction/AuctionScene";
+import "./scenes/skills/SkillScene";
+import "./scenes/debug/DebugScene";
 
 export const STARTUP_LAYER_NAME = "__startupBootLayer";
 export const STARTUP_OVERLAY_NAME = "__startupLoadingOverlay";

@@ -88,3 +88,46 @@ export const RAW_IMAGES_FOLDER = "raw_images";
 export function raw_picture_path(folder: string, imageName: string): string {
   return path.join(folder, RAW_IMAGES_FOLDER, `${imageName}${PNG_SUFFIX}`);
 }
+
+// ---- batch pictures and raw folders ----
+
+/** Folders directly under the art root whose name holds this may each have a raw folder. */
+export const RAW_FOLDER_OWNER_WORD = "gemini";
+
+/** The file the agent writes for a batch record. */
+export function agent_picture_file(imageName: string): string {
+  return `${imageName}.png`;
+}
+
+/** A good's raw picture stem: "{id}_raw", or with a style suffix such as "_v42" for re-renders. */
+export function raw_image_name(id: string, suffix = ""): string {
+  return `${id}_raw${suffix}`;
+}
+
+/** The raw folder of the generated-art folder: the one every tool searches. */
+export function generated_raw_dir(ws: Workspace): string {
+  return path.join(ws.GENERATED_ART_DIR, RAW_IMAGES_FOLDER);
+}
+
+/**
+ * The raw folders of every entry directly under the art root whose name
+ * contains "gemini" (case-sensitive), in listing order; an entry that is a
+ * file or has no raw folder gives none. A missing art root gives none.
+ */
+export function all_raw_dirs(ws: Pick<Workspace, "MEISHU_DIR">): string[] {
+  let entries: string[];
+  try {
+    entries = fs.readdirSync(ws.MEISHU_DIR);
+  } catch {
+    return [];
+  }
+  return entries
+    .filter((name) => name.includes(RAW_FOLDER_OWNER_WORD))
+    .map((name) => path.join(ws.MEISHU_DIR, name, RAW_IMAGES_FOLDER))
+    .filter((dir) => fs.existsSync(dir) && fs.statSync(dir).isDirectory());
+}
+
+/** The folder the agent saves fashion pictures in, under their picture names. */
+export function fashion_pictures_dir(ws: Workspace, create_missing = false): string {
+  return ws.preferred_chaopai_output_dir(create_missing);
+}

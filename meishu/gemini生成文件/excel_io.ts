@@ -139,11 +139,12 @@ export function rows_as_records(sheet: SheetData): Record<string, Cell>[] {
 }
 
 /**
- * Writes a table (header row first) into the first worksheet of an existing
- * workbook, keeping its other sheets and the styles of the cells it fills.
- * Rows beyond the new table are emptied. The file is replaced whole.
+ * The bytes of an existing workbook with its first worksheet holding a table
+ * (header row first), its other sheets and the styles of the cells it fills
+ * kept; rows beyond the new table are emptied. Nothing is written, so a tool
+ * that changes two files can prepare both before it replaces either.
  */
-export async function write_first_sheet(filePath: string, table: Cell[][]): Promise<void> {
+export async function first_sheet_bytes(filePath: string, table: Cell[][]): Promise<Uint8Array> {
   const wb = await load(filePath);
   const ws = firstSheet(wb, filePath);
   const oldRows = ws.rowCount;
@@ -157,8 +158,17 @@ export async function write_first_sheet(filePath: string, table: Cell[][]): Prom
     const row = ws.getRow(r);
     for (let c = 1; c <= width; c++) row.getCell(c).value = null;
   }
-  const buf = await wb.xlsx.writeBuffer();
-  atomic_write_file(filePath, new Uint8Array(buf as ArrayBuffer));
+  return new Uint8Array((await wb.xlsx.writeBuffer()) as ArrayBuffer);
+}
+
+/** Writes a table into the first worksheet of an existing workbook (see `first_sheet_bytes`); the file is replaced whole. */
+export async function write_first_sheet(filePath: string, table: Cell[][]): Promise<void> {
+  atomic_write_file(filePath, await first_sheet_bytes(filePath, table));
+}
+
+/** The sheet's header row and rows as one table, ready to write back. */
+export function sheet_table(sheet: SheetData): Cell[][] {
+  return [sheet.headers, ...sheet.rows.map((r) => [...r])];
 }
 
 export interface NewSheet {

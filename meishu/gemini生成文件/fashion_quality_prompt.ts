@@ -1,4 +1,4 @@
-/** The fashion line's quality phrase for each quality word, shared by its prompt builder and its fit module. */
+/** The fashion line's quality phrase for each quality word, shared by its prompt builders, its missing-picture listing and its fit. */
 export const QUALITY_PROMPT: Readonly<Record<string, string>> = {
   白色: "standard quality item",
   绿色: "uncommon green quality item, slightly tactical",

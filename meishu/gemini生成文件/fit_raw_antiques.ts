@@ -5,7 +5,7 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { RAW_IMAGES_FOLDER } from "./agent_handoff";
+import { agent_picture_file, all_raw_dirs, raw_image_name } from "./agent_handoff";
 import { category_records, fit_ctx, type FitCtx } from "./fit_context";
 import { read_image, write_png } from "./image/codec";
 import {
@@ -39,9 +39,8 @@ export const ANTIQUES_FIT: CanvasFit = {
 
 /** The first "{id}_raw.png" in the raw_images folder of an art-root entry whose name holds "gemini", in listing order. */
 export function find_raw_picture(meishuDir: string, id: string): string | null {
-  for (const entry of fs.readdirSync(meishuDir)) {
-    if (!entry.includes("gemini")) continue;
-    const file = path.join(meishuDir, entry, RAW_IMAGES_FOLDER, `${id}_raw.png`);
+  for (const dir of all_raw_dirs({ MEISHU_DIR: meishuDir })) {
+    const file = path.join(dir, agent_picture_file(raw_image_name(id)));
     if (fs.existsSync(file)) return file;
   }
   return null;

@@ -16,6 +16,18 @@ export const QUALITIES = ["白色", "绿色", "蓝色", "紫色", "金色", "红
 /** The fixed order of the goods list and of the prompt file's category keys. */
 export const CATEGORIES = ["军火", "能源交通", "家具", "数码设备", "文物古董", "珠宝", "潮牌"] as const;
 
+/** The category words that tools single out. */
+export const WEAPONS_CATEGORY = "军火";
+export const ENERGY_CATEGORY = "能源交通";
+export const FURNITURE_CATEGORY = "家具";
+export const ANTIQUES_CATEGORY = "文物古董";
+export const JEWELLERY_CATEGORY = "珠宝";
+/** Another word the jewellery goods may stand under in the prompt file. */
+export const JEWELLERY_ALT_CATEGORY = "文玩首饰";
+
+/** The tiers that recolour batches and audits treat as high. */
+export const HIGH_TIERS: readonly string[] = ["金色", "红色"];
+
 export type Quality = (typeof QUALITIES)[number];
 export type Category = (typeof CATEGORIES)[number];
 

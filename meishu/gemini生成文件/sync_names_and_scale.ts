@@ -14,6 +14,7 @@ import {
 } from "./prompts/prompt_clauses";
 import { records_of, type PromptFile } from "./prompts/prompt_file";
 import { default_ctx, type Ctx } from "./tool_context";
+import { regex_literal as literal } from "./tool_helpers";
 import { edit_prompt_file } from "./prompts/edit_prompt_file";
 
 export interface SheetGood {
@@ -38,7 +39,6 @@ export function sheet_goods(sheet: SheetData): Map<string, SheetGood> {
   return out;
 }
 
-const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const OPENING = new RegExp(`${literal(SUBJECT_OPENING)}[\\s\\S]*?${literal(MACRO_VIEW)}`, "g");
 
 /** The subject opening up to the first ", focused macro view" after it, with the new name. */

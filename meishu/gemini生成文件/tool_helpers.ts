@@ -72,6 +72,31 @@ export function parse_json<T = unknown>(text: string, filePath: string): T {
   }
 }
 
+/**
+ * Member names of the top-level object of valid JSON text, in the order
+ * written. JSON.parse moves names that look like whole numbers to the front,
+ * so a reader that must keep the file's order reads it off the text.
+ */
+export function json_object_keys(text: string): string[] {
+  const keys: string[] = [];
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '"') {
+      let j = i + 1;
+      while (text[j] !== '"') j += text[j] === "\\" ? 2 : 1;
+      if (depth === 1) {
+        let k = j + 1;
+        while (/\s/.test(text[k])) k++;
+        if (text[k] === ":") keys.push(JSON.parse(text.slice(i, j + 1)) as string);
+      }
+      i = j;
+    } else if (ch === "{" || ch === "[") depth++;
+    else if (ch === "}" || ch === "]") depth--;
+  }
+  return [...new Set(keys)];
+}
+
 /** Reads a JSON file whatever its indentation. */
 export function read_json<T = unknown>(filePath: string): T {
   return parse_json<T>(read_text_file(filePath), filePath);
@@ -95,8 +120,9 @@ function quote_text(text: string): string {
 }
 
 /**
- * Console form of a value: lists as "[1, 'a']", records as "{'id': '1'}",
- * text quoted, absent values as None, booleans as True/False.
+ * Console form of a value: lists as "[1, 'a']", records as "{'id': '1'}"
+ * (a Map in its own order), text quoted, absent values as None, booleans as
+ * True/False.
  */
 export function format_value(value: unknown): string {
   if (value === null || value === undefined) return "None";
@@ -105,6 +131,9 @@ export function format_value(value: unknown): string {
   if (typeof value === "number") return Number.isFinite(value) ? String(value) : String(value);
   if (Array.isArray(value)) return "[" + value.map(format_value).join(", ") + "]";
   if (value instanceof Date) return quote_text(value.toISOString());
+  if (value instanceof Map) {
+    return "{" + [...value].map(([k, v]) => `${format_value(k)}: ${format_value(v)}`).join(", ") + "}";
+  }
   if (typeof value === "object") {
     const parts = Object.entries(value as Record<string, unknown>).map(
       ([k, v]) => `${quote_text(k)}: ${format_value(v)}`,
@@ -151,6 +180,11 @@ export function cp_compare(a: string, b: string): number {
 
 export function cp_sorted(texts: Iterable<string>): string[] {
   return Array.from(texts).sort(cp_compare);
+}
+
+/** A text as a regular-expression pattern that matches it literally. */
+export function regex_literal(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
 /** Prints a line; tools take a sink so tests can read what they print. */

@@ -78,4 +78,8 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE auction_members ADD COLUMN acknowledged INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX auctions_by_session ON auctions(session_id);
   `,
+  // The gold shop's shelves as the player used them today (claims and purchases); cleared with the day's counters.
+  `
+  ALTER TABLE players ADD COLUMN gold_shop TEXT NOT NULL DEFAULT '{}';
+  `,
 ];

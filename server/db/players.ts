@@ -19,7 +19,15 @@ export interface PlayerRow {
   staminaCashCount: number;
   chestAdNormalCount: number;
   chestAdHighCount: number;
+  /** Today's use of each gold-shop shelf, by shelf id. */
+  goldShop: Record<string, GoldShopShelfUse>;
   createdAt: number;
+}
+
+export interface GoldShopShelfUse {
+  isPurchased: boolean;
+  freeClaimed: number;
+  adClaimed: number;
 }
 
 const COLUMNS: Record<keyof PlayerRow, string> = {
@@ -41,10 +49,11 @@ const COLUMNS: Record<keyof PlayerRow, string> = {
   staminaCashCount: "stamina_cash_count",
   chestAdNormalCount: "chest_ad_normal_count",
   chestAdHighCount: "chest_ad_high_count",
+  goldShop: "gold_shop",
   createdAt: "created_at",
 };
 
-const JSON_FIELDS = new Set<keyof PlayerRow>(["skills", "fragments"]);
+const JSON_FIELDS = new Set<keyof PlayerRow>(["skills", "fragments", "goldShop"]);
 
 function fromRow(row: Record<string, unknown>): PlayerRow {
   const player = {} as Record<string, unknown>;

@@ -1,6 +1,6 @@
 import type { CatalogueSkill } from "./catalogue";
 import type { Rng } from "./random";
-import type { Rules } from "../rules";
+import { MAX_SKILL_LEVEL as MAX_LEVEL, type Rules } from "../rules";
 
 /** A round's skill card as the picker reads it: the config's count and `unlockLevel` are the bidder's level. */
 export interface RoundSkillCard {
@@ -14,8 +14,6 @@ export interface RoundSkillCard {
   /** The bidder's level of the skill; 0 while it is not unlocked. */
   unlockLevel: number;
 }
-
-const MAX_LEVEL = 5;
 
 export function skillLevel(skills: Readonly<Record<string, number>>, id: number): number {
   const level = Math.floor(Number(skills[String(id)] ?? 0));

@@ -1,5 +1,5 @@
 import type { CatalogueGood, CatalogueProp, CatalogueSkill, GameCatalogue } from "./catalogue";
-import { CURRENCY_DISPLAY_NAMES, QUALITY_WORDS, type Rules, type VenueRule } from "../rules";
+import { CURRENCY_DISPLAY_NAMES, MAX_SKILL_LEVEL, QUALITY_WORDS, type Rules, type VenueRule } from "../rules";
 
 export interface SkillCardView {
   id: number;
@@ -10,8 +10,6 @@ export interface SkillCardView {
   effect: string;
   weight: number;
 }
-
-const MAX_SKILL_LEVEL = 5;
 
 function levelValues(table: Record<string, number[]>, quality: string): number[] {
   return table[quality] ?? table["绿色"] ?? [1, 1, 1, 1, 1];

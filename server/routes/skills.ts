@@ -3,9 +3,20 @@ import type { ServerContext } from "../context";
 import { HttpError, type Query } from "../http";
 import { activeAuctionOf, auctionView } from "../services/auctions";
 import { authenticate } from "../services/players";
-import { SKILL_MESSAGES, handView, redealHand, refreshCardCount, roundHand, useSkill } from "../services/skills";
+import {
+  SKILL_MESSAGES,
+  handView,
+  redealHand,
+  refreshCardCount,
+  roundHand,
+  upgradePlayerSkill,
+  useSkill,
+} from "../services/skills";
 import { freshPlayer, takeSeat } from "./auctionSeat";
 import { route, tx } from "./route";
+
+// The largest id the query may name; ids past it name no skill anyway.
+const MAX_SKILL_ID = 1_000_000;
 
 // The round's skill cards name no auction: they are the player's hand in the auction that holds the player.
 function seatInActiveAuction(ctx: ServerContext, query: Query) {
@@ -41,6 +52,14 @@ export function registerSkillRoutes(app: Hono, ctx: ServerContext): void {
       useSkill(ctx, seat.auction, seat.participant, seat.player, query.int("skill", 0, Number.MAX_SAFE_INTEGER));
       ctx.auctions.save(seat.auction, ctx.nowMs());
       return auctionView(ctx, seat.auction, freshPlayer(ctx, seat.player));
+    }),
+  );
+
+  // A GET by the client's contract, though it spends: the client never sends it a second time.
+  route(app, "GET", "/api/unlock_skill", (query) =>
+    tx(ctx, () => {
+      const { player } = authenticate(ctx, query);
+      return upgradePlayerSkill(ctx, player, query.int("id", 1, MAX_SKILL_ID));
     }),
   );
 }

@@ -73,6 +73,7 @@ export function bringUpToDate(ctx: ServerContext, row: PlayerRow): PlayerRow {
       staminaCashCount: 0,
       chestAdNormalCount: 0,
       chestAdHighCount: 0,
+      goldShop: {},
     });
   }
   if (Object.keys(changes).length === 0) return row;
@@ -165,7 +166,7 @@ export function newPlayerRow(ctx: ServerContext, name: string): PlayerRow {
     stamina: rules.startingStamina,
     lastStaminaCheck: ctx.nowSeconds(),
     skills: {},
-    fragments: {},
+    fragments: { ...rules.startingFragments },
     province: "",
     city: "",
     lastCityRelocateAt: 0,
@@ -174,6 +175,7 @@ export function newPlayerRow(ctx: ServerContext, name: string): PlayerRow {
     staminaCashCount: 0,
     chestAdNormalCount: 0,
     chestAdHighCount: 0,
+    goldShop: {},
     createdAt: ctx.nowSeconds(),
   };
 }

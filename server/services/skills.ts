@@ -2,11 +2,13 @@ import type { ServerContext } from "../context";
 import type { PlayerRow } from "../db/players";
 import type { AuctionState, ParticipantState } from "../domain/auction";
 import type { CatalogueSkill } from "../domain/catalogue";
-import { mergeReveals, parseSkillEffect, pickReveals } from "../domain/reveals";
-import { dealSkills, revealCount, roundSkillCard, skillLevel, type RoundSkillCard } from "../domain/skillCards";
+import { mergeReveals, revealBySkill } from "../domain/reveals";
+import { dealSkills, roundSkillCard, skillLevel, type RoundSkillCard } from "../domain/skillCards";
+import { SKILL_UPGRADE_MESSAGES, upgradeSkill } from "../domain/skills";
 import { spendStamina } from "../domain/stamina";
+import { skillConfig } from "../domain/tables";
 import { HttpError } from "../http";
-import { SKILL_DEAL_SIZE, SKILL_REFRESH_CARD_ID } from "../rules";
+import { MAX_SKILL_LEVEL, SKILL_DEAL_SIZE, SKILL_REFRESH_CARD_ID } from "../rules";
 
 export const SKILL_MESSAGES = {
   noAuction: "当前没有进行中的竞拍",
@@ -23,7 +25,7 @@ export function refreshCardCount(player: PlayerRow): number {
   return Math.max(0, Math.floor(Number(player.fragments[String(SKILL_REFRESH_CARD_ID)] ?? 0)) || 0);
 }
 
-function skillById(ctx: ServerContext, id: number): CatalogueSkill | undefined {
+export function skillById(ctx: ServerContext, id: number): CatalogueSkill | undefined {
   return ctx.catalogue().skills.find((skill) => skill.id === id);
 }
 
@@ -95,15 +97,34 @@ export function useSkill(
   if (player.stamina < skill.stamina) throw new HttpError(409, SKILL_MESSAGES.stamina);
   const warehouse = ctx.auctions.warehouse(auction.sessionId);
   const known = auction.revealed[participant.id] ?? [];
-  const fresh = pickReveals(
-    warehouse?.items ?? [],
-    parseSkillEffect(skill.effect),
-    revealCount(skill, level, ctx.config.rules),
-    ctx.draw(),
-    known,
-  );
+  const fresh = revealBySkill(warehouse?.items ?? [], skill, level, ctx.config.rules, ctx.draw(), known);
   auction.revealed[participant.id] = mergeReveals(known, fresh);
   auction.skillRounds[participant.id] = auction.currentRound;
   auction.events.push({ kind: "skill", by: participant.id, skill: skill.name });
   ctx.players.update(player.name, spendStamina(player, skill.stamina, ctx.nowSeconds(), ctx.config.rules));
+}
+
+type SkillTable = ReturnType<typeof skillConfig>;
+const skillTables = new WeakMap<object, SkillTable>();
+
+/** The cost table the client reads from skill_config, so both sides agree on every price. */
+function skillTable(ctx: ServerContext): SkillTable {
+  const catalogue = ctx.catalogue();
+  let table = skillTables.get(catalogue);
+  if (!table) {
+    table = skillConfig(catalogue, ctx.config.rules);
+    skillTables.set(catalogue, table);
+  }
+  return table;
+}
+
+/** Unlocks or raises one of the player's skills, taking its cost; the caller runs it in a transaction. */
+export function upgradePlayerSkill(ctx: ServerContext, player: PlayerRow, skillId: number) {
+  const table = skillTable(ctx);
+  const levels = table.upgrades[String(skillId)];
+  if (!table.bases[String(skillId)] || !levels) throw new HttpError(404, SKILL_UPGRADE_MESSAGES.unknownSkill);
+  const outcome = upgradeSkill(player, skillId, MAX_SKILL_LEVEL, (level) => levels[String(level)]?.cost ?? null);
+  if (!outcome.ok) throw new HttpError(409, outcome.message);
+  ctx.players.update(player.name, outcome.holdings);
+  return { skillId, level: outcome.level, fragments: outcome.fragments };
 }

@@ -10,6 +10,7 @@ import type { ManagedScene } from "./SceneBinding";
 import type { ScenePreparation } from "./ScenePreparation";
 import { isNativeAppRuntime } from "../net/RuntimeEnv";
 import { FloatingTip } from "../ui/FloatingTip";
+import { resolveNavigationTarget } from "./AuctionReturn";
 
 /** What the player is told when a screen cannot be opened. */
 export const SCREEN_LOAD_FAILED_TEXT = "界面加载失败，请稍后重试";
@@ -44,7 +45,11 @@ export class ScreenNavigation {
   constructor(private readonly owner: NavigationOwner) {}
 
   navigate(screen: ScreenId): void {
-    const target: ScreenId = screen === "debug" && !AppConfig.debugToolsEnabled ? "lobby" : screen;
+    const asked: ScreenId = screen === "debug" && !AppConfig.debugToolsEnabled ? "lobby" : screen;
+    this.go(resolveNavigationTarget(asked, this.owner.store.getState()));
+  }
+
+  private go(target: ScreenId): void {
     if (isNativeAppRuntime()) this.owner.preparation.cancelNativeSceneWarmup();
     this.activeScreen = target;
     this.owner.store.setScreen(target);
@@ -68,9 +73,10 @@ export class ScreenNavigation {
       return;
     }
     if (fallback !== this.visibleScreen) {
+      // Straight there: the way back into a running auction would lead to the screen that failed.
       // Its own failure, should it fail too, recovers the same way.
       this.tip.show(SCREEN_LOAD_FAILED_TEXT, AppConfig.colors.danger);
-      this.navigate(fallback);
+      this.go(fallback);
       return;
     }
     this.activeScreen = fallback;

@@ -14,6 +14,8 @@
 
 /** The sports-car maker whose name good 476 bears; also a vehicle keyword of the perspective patch. */
 export const SPORTS_CAR_MAKER = "凌霆";
+/** The famous model of that maker whose silhouette the energy recolour batch asks for. */
+export const SPORTS_CAR_MODEL = "Aurelion GT";
 /** A second sports-car maker, only a word of the vehicle colour rule. */
 export const SECOND_SPORTS_CAR_MAKER = "赫岚";
 /** The top motor-racing series' two-letter abbreviation, lower case as the colour rule tests it. */
@@ -125,10 +127,14 @@ export const BUILDER_TAIL =
 
 // ---------------------------------------------------------------- canonical layout
 
+export const SURFACE_TEXTURE = "showing realistic surface detail and physical materials";
+/** The fashion prompts' texture wording in the render clause. */
+export const FABRIC_TEXTURE = "showing realistic fabric/material weaves";
+
 /** Section 3 without its closing blank. */
-export function render_clause(itemStyle: string): string {
+export function render_clause(itemStyle: string, texture = SURFACE_TEXTURE): string {
   return (
-    "High-fidelity PBR texture showing realistic surface detail and physical materials, photorealistic 3D render, " +
+    `High-fidelity PBR texture ${texture}, photorealistic 3D render, ` +
     `isolated on a pure white background, perfectly centered, no environment, ${itemStyle}, game icon.`
   );
 }
@@ -136,14 +142,17 @@ export function render_clause(itemStyle: string): string {
 export const FRONT_VIEW_SENTENCE = "perfectly symmetrical pure front view, absolutely no diagonal tilt.";
 export const FRONT_VIEW_CLAUSE = `${COMPOSITION_REQUIREMENT} ${FRONT_VIEW_SENTENCE}`;
 
-export const HORIZONTAL_OVERRIDE =
-  `${OVERRIDE_MARKER}: DRAW IT ${STRICTLY_HORIZONTAL}. No diagonal tilt, no slanted perspective. ` +
+/** What every horizontal override asks after its opening words. */
+export const HORIZONTAL_FILL_TAIL =
+  "No diagonal tilt, no slanted perspective. " +
   "The object must vigorously and expansively fill 100% of the canvas width. Make it exceptionally massive.";
+export const HORIZONTAL_OVERRIDE = `${OVERRIDE_MARKER}: DRAW IT ${STRICTLY_HORIZONTAL}. ${HORIZONTAL_FILL_TAIL}`;
 export const VERTICAL_OVERRIDE =
   `${OVERRIDE_MARKER}: DRAW IT ${STRICTLY_VERTICAL}. No diagonal tilt, no slanted perspective, entirely upright. ` +
   "The object must fill 100% of the canvas frame from top to bottom. Make it exceptionally massive.";
 
-const ANTI_FANTASY_OPENING = `${CRITICAL_RULES} NO sci-fi elements, NO cyberpunk neon, NO mecha or hard metallic armor look. `;
+/** The three prohibitions that open every rules section; the closing sentence differs by prompt family. */
+export const ANTI_FANTASY_OPENING = `${CRITICAL_RULES} NO sci-fi elements, NO cyberpunk neon, NO mecha or hard metallic armor look. `;
 export const ANTI_FANTASY_RULES = `${ANTI_FANTASY_OPENING}The object must be tightly grounded in reality.`;
 /** The digital rebuild's rules section. */
 export const ANTI_FANTASY_RULES_MODERN = `${ANTI_FANTASY_OPENING}The object must be tightly grounded in modern reality.`;

@@ -5,7 +5,7 @@
  * the order of categories, records and fields survives every edit.
  */
 import { parse_size, type Footprint } from "../goods_sheet";
-import { parse_json, read_text_file, write_json } from "../tool_helpers";
+import { json_object_keys, parse_json, read_text_file, write_json } from "../tool_helpers";
 import {
   ANTI_FANTASY_RULES,
   COLOR_REQUIREMENT,
@@ -37,31 +37,6 @@ export type PromptFile = Map<string, GoodsRecord[]>;
 
 const TEXT_FIELDS = ["id", "name", "quality", "grid_size", "pixel_size", "prompt"] as const;
 
-/**
- * Member names of the top-level object in the order written. JSON.parse
- * moves names that look like whole numbers to the front, so the order is
- * read off the text (already known to be valid JSON).
- */
-function top_level_keys(text: string): string[] {
-  const keys: string[] = [];
-  let depth = 0;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (ch === '"') {
-      let j = i + 1;
-      while (text[j] !== '"') j += text[j] === "\\" ? 2 : 1;
-      if (depth === 1) {
-        let k = j + 1;
-        while (/\s/.test(text[k])) k++;
-        if (text[k] === ":") keys.push(JSON.parse(text.slice(i, j + 1)) as string);
-      }
-      i = j;
-    } else if (ch === "{" || ch === "[") depth++;
-    else if (ch === "}" || ch === "]") depth--;
-  }
-  return [...new Set(keys)];
-}
-
 /** Parses the file's text, checking every record's shape so that no tool meets a surprise half-way. */
 export function parse_prompt_file(text: string, filePath: string): PromptFile {
   const value = parse_json<unknown>(text, filePath);
@@ -70,7 +45,7 @@ export function parse_prompt_file(text: string, filePath: string): PromptFile {
   }
   const obj = value as Record<string, unknown>;
   const file: PromptFile = new Map();
-  for (const category of top_level_keys(text)) {
+  for (const category of json_object_keys(text)) {
     const list = obj[category];
     if (!Array.isArray(list)) {
       throw new Error(`Invalid prompt file ${filePath}: category '${category}' is not a list`);
@@ -97,6 +72,49 @@ export function parse_prompt_file(text: string, filePath: string): PromptFile {
 
 export function load_prompt_file(filePath: string): PromptFile {
   return parse_prompt_file(read_text_file(filePath), filePath);
+}
+
+/** A record as a reader meets it: fields are checked by the tool that needs them. */
+export type LooseRecord = Readonly<Record<string, unknown>>;
+export type LooseFile = Map<string, LooseRecord[]>;
+
+/**
+ * The file for tools that only read it: categories and records in file
+ * order, each record an object, its fields unchecked. A reader that needs a
+ * field asks `field_text`, so a record lacking what that tool needs stops it
+ * with the record named, while fields it never reads may be absent.
+ */
+export function load_prompt_records(filePath: string): LooseFile {
+  const text = read_text_file(filePath);
+  const value = parse_json<unknown>(text, filePath);
+  if (!value || typeof value !== "object" || Array.isArray(value)) {
+    throw new Error(`Invalid prompt file ${filePath}: expected one object of categories`);
+  }
+  const file: LooseFile = new Map();
+  for (const category of json_object_keys(text)) {
+    const list = (value as Record<string, unknown>)[category];
+    if (!Array.isArray(list) || list.some((r) => !r || typeof r !== "object" || Array.isArray(r))) {
+      throw new Error(`Invalid prompt file ${filePath}: category '${category}' is not a list of records`);
+    }
+    file.set(category, list as LooseRecord[]);
+  }
+  return file;
+}
+
+/** A text field of a record; absent (or not text) stops the tool, naming the record. */
+export function field_text(rec: LooseRecord, field: string, category: string): string {
+  const v = rec[field];
+  if (typeof v === "string") return v;
+  // Ids written as numbers by hand still compare as decimal text.
+  if (typeof v === "number" && field === "id" && Number.isInteger(v)) return String(v);
+  const id = typeof rec.id === "string" || typeof rec.id === "number" ? ` ${rec.id}` : "";
+  throw new Error(`Record${id} of '${category}' in the prompt file has no text '${field}'`);
+}
+
+/** A text field that may be absent; absent gives the empty text. */
+export function optional_text(rec: LooseRecord, field: string): string {
+  const v = rec[field];
+  return typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
 }
 
 /** Replaces the file whole, once its new text is complete: non-ASCII as itself, the given indentation, every order kept. */

@@ -1,5 +1,6 @@
 /** A throw-away workspace in a temp folder, and a print sink that records lines. */
 import fs from "node:fs";
+import { expect } from "vitest";
 import os from "node:os";
 import path from "node:path";
 import { create_workbook, type Cell } from "../excel_io";
@@ -47,3 +48,12 @@ export const FIXTURE_GOODS: Cell[][] = [
   [" 483", "平板", "红色", "数码设备", 60000, "78*78", "1*1"],
   [36, "屏风", "金色", "文物古董", 120000, "234*156", "1*2*3"],
 ];
+
+export type Tool = (args: string[], fx: Fixture) => Promise<number>;
+
+/** Runs a tool in the fixture, checks its exit status and gives the lines it printed. */
+export async function run_tool(fx: Fixture, tool: Tool, status = 0): Promise<string[]> {
+  fx.lines.length = 0;
+  expect(await tool([], fx)).toBe(status);
+  return [...fx.lines];
+}

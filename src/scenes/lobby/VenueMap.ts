@@ -3,9 +3,10 @@
  * pooled node per venue name, scrolled by dragging. A drag that moved holds venue taps back for a
  * moment, so the release does not also enter a venue.
  */
-import { getEngine, Sprite, type EngineEvent, type Stage } from "../../engine";
+import { Sprite, type EngineEvent } from "../../engine";
 import { ensureArtBackground } from "../../art/ArtAssets";
 import type { AuctionLocation } from "../../net/ServerRecords";
+import { DRAG_SCROLL_MEMBERS, DragScroll } from "../../ui/DragScroll";
 import {
   createLobbyMapBackdropFallback,
   createLobbyMapNode,
@@ -13,14 +14,7 @@ import {
   updateLobbyMapNode,
   type LobbyMapNode,
 } from "./VenueNode";
-import {
-  clampLobbyMapScroll,
-  getLobbyMapContentHeight,
-  LOBBY_DRAG_THRESHOLD_PX,
-  LOBBY_KORVANE_ART,
-  LOBBY_MAP_REFERENCE,
-  LOBBY_TAP_SUPPRESS_MS,
-} from "./VenueMapRules";
+import { getLobbyMapContentHeight, LOBBY_KORVANE_ART, LOBBY_MAP_REFERENCE } from "./VenueMapRules";
 
 export interface VenueMapHost {
   /** Whether something covers the map, so that a press starts no drag. */
@@ -37,22 +31,22 @@ export function venueKey(venues: readonly AuctionLocation[]): unknown[] {
 
 export class VenueMap {
   content: Sprite | null = null;
-  scrollY = 0;
   contentHeight = 0;
-  dragging = false;
-  dragMoved = false;
-  dragStartY = 0;
-  dragStartScrollY = 0;
-  suppressTapUntil = 0;
   readonly nodePool = new Map<string, LobbyMapNode>();
   private lastRenderKey = "";
-  private dragStage: Stage | null = null;
   private viewportBound = false;
+  private readonly scroll: DragScroll;
 
   constructor(
     private readonly viewport: Sprite | null,
     private readonly host: VenueMapHost,
-  ) {}
+  ) {
+    this.scroll = new DragScroll(DRAG_SCROLL_MEMBERS.lobbyMap, {
+      viewport: () => this.viewport,
+      content: () => this.content,
+      canStart: () => !this.host.isCovered(),
+    });
+  }
 
   /** The viewport takes every press inside it; the content is made once. */
   setup(): void {
@@ -64,7 +58,7 @@ export class VenueMap {
       viewport.addChild(this.content);
     }
     if (!this.viewportBound) {
-      viewport.on("mousedown", this.startDrag, this);
+      this.scroll.bindViewport(viewport);
       this.viewportBound = true;
     }
   }
@@ -117,56 +111,33 @@ export class VenueMap {
     return node;
   }
 
-  // Scrolling
+  // Scrolling: the shared drag of every list, with the map's own tap hold.
+
+  get scrollY(): number {
+    return this.scroll.offset;
+  }
+
+  get dragging(): boolean {
+    return this.scroll.dragging;
+  }
 
   get maxScroll(): number {
-    const viewportHeight = Math.max(1, Math.round(this.viewport?.height ?? 0));
-    return Math.max(0, this.contentHeight - viewportHeight);
+    return this.scroll.maxOffset();
   }
 
   setScroll(value: number): void {
-    this.scrollY = clampLobbyMapScroll(value, this.contentHeight, this.viewport?.height ?? 0);
-    if (this.content) this.content.y = -this.scrollY;
+    this.scroll.setOffset(value);
   }
 
   startDrag(event?: EngineEvent | null): void {
-    const stage = getEngine()?.stage ?? null;
-    if (!stage || !this.content || this.host.isCovered() || this.maxScroll <= 0) return;
-    this.stopDrag();
-    this.dragging = true;
-    this.dragMoved = false;
-    this.dragStartY = event?.stageY ?? stage.mouseY;
-    this.dragStartScrollY = this.scrollY;
-    stage.on("mousemove", this.onDragMove, this);
-    stage.on("mouseup", this.stopDrag, this);
-    stage.on("mouseout", this.stopDrag, this);
-    this.dragStage = stage;
-  }
-
-  private onDragMove(event?: EngineEvent | null): void {
-    if (!this.dragging) return;
-    const y = event?.stageY ?? this.dragStage?.mouseY ?? this.dragStartY;
-    const delta = y - this.dragStartY;
-    if (Math.abs(delta) >= LOBBY_DRAG_THRESHOLD_PX) this.dragMoved = true;
-    this.setScroll(this.dragStartScrollY - delta);
+    this.scroll.press(event);
   }
 
   stopDrag(): void {
-    if (this.dragging && this.dragMoved) this.suppressTapUntil = Date.now() + LOBBY_TAP_SUPPRESS_MS;
-    this.dragging = false;
-    this.dragMoved = false;
-    const stage = this.dragStage;
-    this.dragStage = null;
-    if (stage) {
-      stage.off("mousemove", this.onDragMove, this);
-      stage.off("mouseup", this.stopDrag, this);
-      stage.off("mouseout", this.stopDrag, this);
-    }
+    this.scroll.release();
   }
 
   shouldSuppressTap(): boolean {
-    // A release over the venue it started on clicks before the stage hears the release.
-    if (this.dragging && this.dragMoved) return true;
-    return Date.now() < this.suppressTapUntil;
+    return this.scroll.isTapBlocked();
   }
 }

@@ -4,11 +4,12 @@
  */
 import { buildSizedArtBasePath } from "../../art/ArtAssets";
 import type { AuctionLocation } from "../../net/ServerRecords";
+import { DRAG_SCROLL_MEMBERS } from "../../ui/DragScroll";
 
 /** A drag of this many stage pixels is a drag, no longer a tap. */
-export const LOBBY_DRAG_THRESHOLD_PX = 4;
+export const LOBBY_DRAG_THRESHOLD_PX = DRAG_SCROLL_MEMBERS.lobbyMap.guard.threshold;
 /** After a drag, venue taps are ignored this long. */
-export const LOBBY_TAP_SUPPRESS_MS = 120;
+export const LOBBY_TAP_SUPPRESS_MS = DRAG_SCROLL_MEMBERS.lobbyMap.guard.holdMs;
 
 export const LOBBY_MAP_REFERENCE = Object.freeze({
   width: 589,

@@ -1,0 +1,132 @@
+import { startBrowserEngine } from "../../src/engine/platform";
+import { buildScene, type SceneData } from "../../src/engine/scene";
+import { GameStore } from "../../src/core/GameStore";
+import { ApiClient } from "../../src/net/ApiClient";
+import type { AppContext } from "../../src/app/AppContext";
+import type { AuctionSession, Player, Warehouse } from "../../src/net/ServerRecords";
+import type { AuctionScene } from "../../src/scenes/auction/AuctionScene";
+// Registers the scene class the scene file names.
+import "../../src/scenes/auction/AuctionScene";
+
+// The auction screen's benchmark: the real scene over a stored auction, without an App or a
+// server. bench/auction.ts hands over the scene file and drives it through `__bench`.
+const engine = startBrowserEngine(document.getElementById("app") as HTMLElement, {
+  bgColor: "#09111f",
+  autoStart: false,
+});
+const { stage } = engine;
+
+const PLAYER: Player = { name: "bench", displayName: "bench", gold: 500, greenCash: 19500, stamina: 1000 };
+const WAREHOUSE: Warehouse = { sessionId: "bench-warehouse", warehouseName: "快递盲盒堆", totalItems: 24 };
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function flush(): void {
+  engine.renderer.ctx.getImageData(0, 0, 1, 1);
+}
+
+function countNodes(): number {
+  let n = 0;
+  const walk = (node: { children: readonly unknown[] }) => {
+    n += 1;
+    for (const child of node.children) walk(child as { children: readonly unknown[] });
+  };
+  walk(stage);
+  return n;
+}
+
+let scene: AuctionScene | null = null;
+
+async function setup(sceneText: string): Promise<number> {
+  const store = new GameStore();
+  const context: AppContext = {
+    api: new ApiClient(""),
+    store,
+    navigator: { navigate: () => undefined, prefetchForPlayer: () => undefined, prepareForPlayer: async () => {} },
+    sharedTabChrome: null,
+  };
+  scene = buildScene(JSON.parse(sceneText) as SceneData, { url: "scenes/AuctionScene.ls" }) as AuctionScene;
+  stage.addChild(scene);
+  scene.bindContext(context);
+  // No deadline: the countdown holds, so its ticks redraw a screen where nothing changes.
+  const auction: AuctionSession = {
+    id: "bench-auction",
+    warehouse: WAREHOUSE,
+    currentRound: 1,
+    totalRounds: 5,
+    status: "bidding",
+    participants: [],
+    revealedItems: [],
+  };
+  store.setPlayer(PLAYER);
+  store.startAuction(WAREHOUSE, auction);
+  scene.showScene();
+  // Real frames until the art look-ups (and their drawn stand-ins) have settled.
+  await realFrames(3000);
+  return countNodes();
+}
+
+async function run(samples = 60) {
+  if (!scene) throw new Error("setup first");
+  const host = scene.boardHost.getGlobalBounds();
+  const x = host.x + host.width / 2;
+  const startY = host.y + host.height - 40;
+  // Dragging: each frame moves the finger a few pixels up, then down again, as a player does.
+  stage.dispatchPointer("mousedown", x, startY);
+  const drag: number[] = [];
+  let y = startY;
+  for (let i = 0; i < samples + 10; i++) {
+    y += i % 40 < 20 ? -12 : 12;
+    stage.dispatchPointer("mousemove", x, y);
+    const t0 = performance.now();
+    engine.step();
+    flush();
+    if (i >= 10) drag.push(performance.now() - t0);
+  }
+  stage.dispatchPointer("mouseup", x, y);
+  const scrolled = scene.boardScrollY;
+  // The renderer remakes its pictures of the moved board over the next frames; let it finish.
+  await realFrames(1000);
+
+  // Idle: nothing changes; the countdown's once-a-second redraw must paint nothing either.
+  const BATCH = 200;
+  const idle: number[] = [];
+  const drawsBefore = engine.renderer.drawCount;
+  for (let i = 0; i < samples; i++) {
+    const t0 = performance.now();
+    for (let k = 0; k < BATCH; k++) engine.step();
+    idle.push((performance.now() - t0) / BATCH);
+  }
+  const idleDraws = engine.renderer.drawCount - drawsBefore;
+  // Two seconds of real frames, so the countdown ticks twice while nothing changes.
+  const draws0 = engine.renderer.drawCount;
+  await realFrames(2200);
+  return {
+    backing: [engine.canvas.width, engine.canvas.height],
+    dragFrameMs: median(drag),
+    dragFrameMaxMs: Math.max(...drag),
+    scrolled,
+    idleFrameMs: median(idle),
+    idleDraws,
+    tickedIdleDraws: engine.renderer.drawCount - draws0,
+  };
+}
+
+function realFrames(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const end = performance.now() + ms;
+    const frame = () => {
+      engine.step();
+      flush();
+      if (performance.now() < end) requestAnimationFrame(frame);
+      else resolve();
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+Object.assign(globalThis, { __bench: { setup, run, engine, ready: true } });

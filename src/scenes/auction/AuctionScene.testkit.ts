@@ -1,0 +1,65 @@
+/**
+ * The real auction and lobby screens among stand-in screens, over an auction the in-process
+ * server really matched: the way the lobby hands over (player's cash after the fee, warehouse
+ * and auction stored, then "auction").
+ */
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { startAppDriver, type AppDriver, type AppDriverOptions } from "../../../test/appDriver";
+import { FIXTURE_SCENES_DIR, registerFixtureScenes } from "../../../test/appDriver/fixtureScenes";
+import { REPO_ROOT } from "../../../server/config";
+import { RULES } from "../../../server/rules";
+import type { AuctionSession, Player } from "../../net/ServerRecords";
+import type { AuctionScene } from "./AuctionScene";
+import "../lobby/LobbyScene";
+import "./AuctionScene";
+
+export const VENUE = "快递盲盒堆";
+
+export function makeScenesDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "auction-scenes-"));
+  for (const name of fs.readdirSync(FIXTURE_SCENES_DIR))
+    fs.copyFileSync(path.join(FIXTURE_SCENES_DIR, name), path.join(dir, name));
+  for (const name of ["LobbyScene.ls", "AuctionScene.ls"])
+    fs.copyFileSync(path.join(REPO_ROOT, "scenes", name), path.join(dir, name));
+  return dir;
+}
+
+export interface OpenAuction {
+  driver: AppDriver;
+  scene: AuctionScene;
+  player: Player;
+  auction: AuctionSession;
+}
+
+export async function startDriver(scenesDir: string, options: AppDriverOptions = {}): Promise<AppDriver> {
+  registerFixtureScenes({ except: ["lobby", "auction"] });
+  const driver = await startAppDriver({
+    scenesDir,
+    ...options,
+    server: { rules: { ...RULES, matchTimeoutSeconds: 1 }, ...options.server },
+  });
+  await driver.waitForVisible("login");
+  return driver;
+}
+
+/** Signs a guest in, matches them into an auction on the server and opens the auction screen. */
+export async function openMatchedAuction(scenesDir: string, options: AppDriverOptions = {}): Promise<OpenAuction> {
+  const driver = await startDriver(scenesDir, options);
+  const signed = await driver.signIn("");
+  const api = driver.app.api;
+  let reply = await driver.run(api.joinMatchmaking(signed.name, VENUE));
+  for (let i = 0; reply.status !== "ready" && i < 20; i += 1) {
+    await driver.advance(1000);
+    reply = await driver.run(api.getMatchmakingStatus(signed.name, reply.ticket ?? ""));
+  }
+  if (!reply.auction) throw new Error(`no match: ${JSON.stringify(reply)}`);
+  const store = driver.app.store;
+  store.syncAuctionPlayerCashBalance(Number(reply.auction.selfCash));
+  store.startAuction(reply.auction.warehouse, reply.auction);
+  const player = store.getState().player!;
+  driver.app.navigate("auction");
+  await driver.waitForVisible("auction");
+  return { driver, scene: driver.app.scenes.get("auction") as AuctionScene, player, auction: reply.auction };
+}

@@ -1,0 +1,511 @@
+/**
+ * The auction screen: the one screen on which an auction is played. This class is the binding
+ * the App shows and hides; it keeps the screen's state and wires one module per concept: the
+ * frame's redraw, the arena layout, the board viewport, the header, the floating tip, leaving,
+ * the shared bottom sheet and the round's countdown. Families of the screen that are not built
+ * yet are the operations at the end: each does nothing, and the flags it owns keep their
+ * initial values, so the frame already calls them in their final order.
+ */
+import { getEngine, Sprite, Text } from "../../engine";
+import type { AppContext } from "../../app/AppContext";
+import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
+import { registerScreenScene } from "../../app/SceneRegistry";
+import { ensureArtBackground } from "../../art/ArtAssets";
+import type { AppChrome } from "../../ui/AppChrome";
+import { AuctionBoard, type BoardTarget } from "../../ui/AuctionBoard";
+import { bindButton, createLabel, drawPanel } from "../../ui/UIFactory";
+import type { AuctionSession, CollectibleItem, Player, SkillCard, Warehouse } from "../../net/ServerRecords";
+import { AppConfig } from "../../net/AppConfig";
+import { setupAuctionChrome } from "./auctionChrome";
+import { ensureLegacyArenaLayout, setupLegacyArenaLayout } from "./arenaLayout";
+import { AUCTION_ART, AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS, MASK_ALPHA } from "./auctionTexts";
+import {
+  handleBidDialogConfirm,
+  openLeaveAuctionConfirmDialog,
+  setupLegacyBidDialog,
+  toggleBidDialog,
+  type BidDialogMode,
+} from "./bidSheet";
+import * as viewport from "./boardViewport";
+import { clearFloatingTip, showFloatingTip } from "./floatingTip";
+import {
+  refreshAuctionScene,
+  setLegacyArenaHudVisible,
+  syncLegacyArenaOverlayState,
+  updateButtons,
+} from "./frameRefresh";
+import { LEGACY_BOARD_CELL_SIZE, LEGACY_BOARD_WIDTH, DEFAULT_VISIBLE_HEIGHT, getAuctionScale } from "./layoutRules";
+import { handleLobbyButton, hideAuctionScene, leaveAuction } from "./leaving";
+import { onCountdownTick, prepareRound, stopCountdownTimer } from "./roundFlow";
+import { getRoundCountdownSeconds, isFinishedAuction } from "./roundRules";
+import { AuctionSceneNodes } from "./sceneNodes";
+
+export { AUCTION_ART } from "./auctionTexts";
+
+export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
+  readonly binding: SceneBinding;
+  chrome: AppChrome | null = null;
+
+  // Nodes made at bind time.
+  board!: AuctionBoard;
+  boardViewportFrame!: Sprite;
+  countdownLabel!: Text;
+  roundTagBackdrop!: Sprite;
+  bidDialogTitleLabel!: Text;
+  bidDialogValueLabel!: Text;
+  bidKeypadHost!: Sprite;
+  roundFeedbackConfirmButton!: Sprite;
+  roundFeedbackConfirmText!: Text;
+
+  // Leaving.
+  leavingAuction = false;
+
+  // Round flow.
+  activeRoundToken = "";
+  countdown = 45;
+  submitting = false;
+  resolvingRound = false;
+  auctionStatePollToken = 0;
+  countdownTimerActive = false;
+  /** Set by a hide that stopped a running round's countdown and poll; the next show resumes them. */
+  roundSuspended = false;
+
+  // Resolution sequence and round feedback card.
+  roundResolveSequence = 0;
+  revealLeaderFlashParticipantId = "";
+  revealLeaderFlashVisible = false;
+  roundFeedbackState: Record<string, unknown> | null = null;
+
+  // Skills and the opening effect.
+  refreshingSkillChoices = false;
+  skillPickerVisible = false;
+  skillPickerAutoToken = "";
+  skillRefreshCardCount = 0;
+  skillPickerFeedbackMessage = "";
+  skillPickerFeedbackColor = AUCTION_COLORS.muted;
+  skillPickerLayoutSignature = "";
+  openingEffectPromptToken = "";
+  openingEffectPromptConfirmedToken = "";
+  pendingSkillPickerRoundToken = "";
+  pendingSkillPickerSkills: SkillCard[] = [];
+
+  // Bid dialog.
+  bidDialogMode: BidDialogMode = "bid";
+
+  // Participants and history.
+  participantHistoryVisible = false;
+  participantHistoryPressing = false;
+  participantHistoryAuctionId = "";
+  playerSkillHistoryByRound = new Map<number, unknown>();
+  participantBidHistoryByRound = new Map<number, unknown>();
+
+  // Settlement and claim reveal.
+  settledAuctions = new Set<string>();
+  claimRevealSequence = 0;
+  revealingClaim = false;
+  claimRevealSessionId = "";
+  revealedClaimItems: CollectibleItem[] = [];
+  revealedClaimRevenue = 0;
+  pendingClaimSettlementPlayer: Player | null = null;
+
+  // Winner popup and settlement dialog.
+  winnerPopupVisible = false;
+  winnerPopupResolve: (() => void) | null = null;
+  winnerPopupTimer: unknown = null;
+  winnerSparkleLabels: Text[] = [];
+  winnerPopupShown = false;
+  settlementShown = false;
+  winnerCardBaseY = 360;
+  settlementCardBaseY = 0;
+
+  // Layout, board viewport, floating tip.
+  legacyArenaLayoutHeight = 0;
+  legacyBoardTopY = 0;
+  legacyBoardBaseBottomY = 0;
+  legacyBoardViewportOffsetY = 0;
+  legacyBoardWidth = LEGACY_BOARD_WIDTH;
+  legacyParticipantsBaseY = 0;
+  legacyParticipantsBaseHeight = 0;
+  boardScrollY = 0;
+  boardDragStartY = 0;
+  boardDragStartScrollY = 0;
+  boardDragging = false;
+  boardDragMoved = false;
+  boardAutoFocusSuppressed = false;
+  boardAutoFocusSignature = "";
+  boardAutoScrollFromY = 0;
+  boardAutoScrollTargetY = 0;
+  boardAutoScrollStartAt = 0;
+  boardAutoScrollDuration = 0;
+  floatingTipNode: Sprite | null = null;
+  floatingTipLabel: Text | null = null;
+
+  // Collection popup.
+  encyclopediaPopupMeasureTextNode = new Text("");
+  encyclopediaVisible = false;
+  encyclopediaLoading = false;
+  encyclopediaStatusMessage = AUCTION_TEXTS.encyclopediaStatus;
+
+  constructor() {
+    super();
+    this.binding = new SceneBinding(this, {
+      onBind: () => this.onBind(),
+      onShow: () => this.onShow(),
+      onHide: () => this.onHide(),
+      refresh: () => this.refresh(),
+    });
+  }
+
+  get context(): AppContext | null {
+    return this.binding.context;
+  }
+
+  bindContext(context: AppContext): void {
+    this.binding.bindContext(context);
+  }
+
+  showScene(): void {
+    this.binding.showScene();
+  }
+
+  hideScene(): void {
+    this.binding.hideScene();
+  }
+
+  override destroy(destroyChildren = true): void {
+    this.endParticipantHistoryPress();
+    stopCountdownTimer(this);
+    viewport.stopBoardDrag(this);
+    viewport.stopBoardAutoScroll(this);
+    this.binding.destroy();
+    this.chrome?.destroy();
+    super.destroy(destroyChildren);
+  }
+
+  // Binding, showing, hiding
+
+  onBind(): void {
+    for (const node of [this.auctionBg, this.boardCard, this.infoCard, this.estimateCard, this.actionBar])
+      drawPanel(node, node.width, node.height, AppConfig.colors.panel);
+    for (const [name, alpha] of Object.entries(MASK_ALPHA)) {
+      const mask = (this as unknown as Record<string, Sprite>)[name];
+      drawPanel(mask, AppConfig.stageWidth, AppConfig.stageHeight, AUCTION_COLORS.mask, alpha);
+    }
+
+    this.board = new AuctionBoard(LEGACY_BOARD_CELL_SIZE);
+    this.board.setSelectionHandler((selection) => this.openEncyclopediaPopup(selection));
+    this.boardHost.addChild(this.board);
+    this.boardViewportFrame = new Sprite("boardViewportFrame");
+    this.boardViewportFrame.mouseEnabled = false;
+    this.boardHost.addChild(this.boardViewportFrame);
+    this.boardHost.on("mousedown", this.startBoardDrag, this);
+
+    this.bindControls();
+
+    this.bidDialogTitleLabel = createLabel(AUCTION_TEXTS.bidDialogTitle, 0, 0, 16, AppConfig.colors.text);
+    this.bidDialogTitleLabel.name = "bidDialogTitleLabel";
+    this.bidDialogValueLabel = createLabel(AUCTION_TEXTS.bidDialogValue, 0, 0, 32, AppConfig.colors.accent);
+    this.bidDialogValueLabel.name = "bidDialogValueLabel";
+    this.bidKeypadHost = new Sprite("bidKeypadHost");
+    this.bidDialogCard.addChildren(this.bidDialogTitleLabel, this.bidDialogValueLabel, this.bidKeypadHost);
+
+    this.setupRoundFeedbackCard();
+
+    this.countdownLabel = createLabel("", 0, 0, 18, AUCTION_COLORS.danger);
+    this.countdownLabel.name = "countdownLabel";
+    this.roundTagBackdrop = new Sprite("roundTagBackdrop");
+    this.roundTagBackdrop.mouseEnabled = false;
+    this.addChildren(this.roundTagBackdrop, this.countdownLabel);
+
+    setupAuctionChrome(this);
+    setupLegacyArenaLayout(this);
+    setupLegacyBidDialog(this);
+    this.setupLaterDialogs();
+
+    this.skillPickerMask.zOrder = AUCTION_LAYERS.skillPickerMask;
+    this.skillPickerCard.zOrder = AUCTION_LAYERS.skillPickerCard;
+    this.roundFeedbackMask.zOrder = AUCTION_LAYERS.roundFeedbackMask;
+    this.roundFeedbackCard.zOrder = AUCTION_LAYERS.roundFeedbackCard;
+    this.countdownLabel.zOrder = AUCTION_LAYERS.arenaFront;
+    this.participantsText.visible = false;
+
+    for (const name of Object.keys(MASK_ALPHA)) (this as unknown as Record<string, Sprite>)[name].mouseEnabled = true;
+    for (const card of [
+      this.bidDialogCard,
+      this.skillPickerCard,
+      this.roundFeedbackCard,
+      this.encyclopediaCard,
+      this.historyCard,
+      this.winnerCard,
+      this.settlementCard,
+    ])
+      card.mouseEnabled = true;
+    // The settlement dialog leaves the board beneath it draggable.
+    this.settlementMask.mouseThrough = true;
+    this.encyclopediaMask.on("click", () => this.hideEncyclopediaPopup());
+    this.historyMask.on("click", () => this.toggleParticipantHistoryDialog(false));
+    this.winnerMask.on("click", () => this.dismissWinnerPopup());
+    this.winnerCard.on("click", () => this.dismissWinnerPopup());
+
+    this.bidInput.restrict = "0-9";
+    this.bidInput.on("input", () => this.sanitizeBidInput());
+    this.bidInput.on("enter", () => void this.confirmBidDialog());
+  }
+
+  private bindControls(): void {
+    const bind = (button: Sprite, label: Text | null, action: () => void) =>
+      bindButton(button, label, AppConfig.colors.panelMuted, action);
+    bind(this.lobbyButton, this.lobbyButtonText, () => this.handleLobbyButton());
+    bind(this.passButton, this.passButtonText, () => void this.submitBid(0));
+    bind(this.bidButton, this.bidButtonText, () => void this.promptBid());
+    bind(this.bidCurrentButton, this.bidCurrentText, () => this.applyBidShortcut());
+    bind(this.bidCancelButton, this.bidCancelText, () => toggleBidDialog(this, false));
+    bind(this.bidConfirmButton, this.bidConfirmText, () => handleBidDialogConfirm(this));
+    bind(this.skillPickerRefreshButton, this.skillPickerRefreshText, () => void this.refreshRoundSkills());
+    bind(this.skillPickerSkipButton, this.skillPickerSkipText, () => this.hideSkillPicker());
+    bind(this.historyButton, this.historyButtonText, () => this.handleHistoryButton());
+    bind(this.skillModalButton, this.skillModalButtonText, () => this.handleSkillModalButton());
+    bind(this.historyCloseButton, this.historyCloseText, () => this.toggleParticipantHistoryDialog(false));
+    bind(this.settlementButton, this.settlementButtonText, () => this.handleSettlementAction());
+    bind(this.encyclopediaCloseButton, this.encyclopediaCloseText, () => this.hideEncyclopediaPopup());
+    for (const [button, label] of [
+      [this.encyclopediaResetButton, this.encyclopediaResetText],
+      [this.encyclopediaTypePrevButton, this.encyclopediaTypePrevText],
+      [this.encyclopediaTypeNextButton, this.encyclopediaTypeNextText],
+      [this.encyclopediaSizePrevButton, this.encyclopediaSizePrevText],
+      [this.encyclopediaSizeNextButton, this.encyclopediaSizeNextText],
+      [this.encyclopediaPrevButton, this.encyclopediaPrevText],
+      [this.encyclopediaNextButton, this.encyclopediaNextText],
+    ] as const)
+      bind(button, label, () => this.handleEncyclopediaControl(button.name));
+    this.participantsList.mouseEnabled = true;
+    this.participantsList.on("mousedown", () => this.startParticipantHistoryPress());
+  }
+
+  private setupRoundFeedbackCard(): void {
+    const card = this.roundFeedbackCard;
+    const button = new Sprite("roundFeedbackConfirmButton");
+    button.pos(149, 244);
+    button.size(214, 56);
+    const label = createLabel(AUCTION_TEXTS.roundFeedbackConfirm, 0, 0, 18, AUCTION_COLORS.darkText);
+    label.name = "roundFeedbackConfirmText";
+    label.bold = true;
+    bindButton(button, label, AUCTION_COLORS.accent, () => this.handleRoundFeedbackConfirm());
+    button.addChild(label);
+    button.visible = false;
+    card.addChild(button);
+    this.roundFeedbackConfirmButton = button;
+    this.roundFeedbackConfirmText = label;
+    ensureArtBackground(card, AUCTION_ART.openingEffectPopup, card.width, card.height, {
+      key: "__openingEffectPopupArt",
+    });
+    ensureArtBackground(button, AUCTION_ART.openingEffectConfirm, 214, 56, { key: "__openingEffectConfirmArt" });
+  }
+
+  onShow(): void {
+    const context = this.context;
+    if (!context) return;
+    ensureLegacyArenaLayout(this);
+    const { player, currentAuction, currentWarehouse } = context.store.getState();
+    if (!player || !currentAuction || !currentWarehouse) {
+      context.navigator.navigate("lobby");
+      return;
+    }
+    void this.prepareRound();
+  }
+
+  onHide(): void {
+    hideAuctionScene(this);
+  }
+
+  // The frame's operations
+
+  refresh(): void {
+    refreshAuctionScene(this);
+  }
+
+  updateButtons(finished: boolean, player: Player | null, auction: AuctionSession): void {
+    updateButtons(this, finished, player, auction);
+  }
+
+  setLegacyArenaHudVisible(visible: boolean): void {
+    setLegacyArenaHudVisible(this, visible);
+  }
+
+  syncLegacyArenaOverlayState(): void {
+    syncLegacyArenaOverlayState(this);
+  }
+
+  handleLobbyButton(): void {
+    handleLobbyButton(this);
+  }
+
+  openLeaveAuctionConfirmDialog(): void {
+    openLeaveAuctionConfirmDialog(this);
+  }
+
+  leaveAuction(): void {
+    leaveAuction(this);
+  }
+
+  showFloatingTip(message: string, borderColor = "#ffffff"): void {
+    showFloatingTip(this, message, borderColor);
+  }
+
+  clearFloatingTip(): void {
+    clearFloatingTip(this);
+  }
+
+  getVisibleStageHeight(): number {
+    const stage = getEngine()?.stage;
+    return stage ? Math.round(stage.height) : DEFAULT_VISIBLE_HEIGHT;
+  }
+
+  getCssToStageScale(): number {
+    return getAuctionScale(getEngine()?.stage?.width);
+  }
+
+  // Board viewport (the stage's listeners need these as members)
+
+  startBoardDrag(): void {
+    viewport.startBoardDrag(this);
+  }
+
+  onBoardDragMove(): void {
+    viewport.onBoardDragMove(this);
+  }
+
+  stopBoardDrag(): void {
+    viewport.stopBoardDrag(this);
+  }
+
+  onBoardAutoScrollTick(): void {
+    viewport.onBoardAutoScrollTick(this);
+  }
+
+  setBoardScroll(offset: number): void {
+    viewport.setBoardScroll(this, offset);
+  }
+
+  focusBoardSelection(good: BoardTarget, signature: string): void {
+    viewport.focusBoardSelection(this, good, signature);
+  }
+
+  focusBoardSelectionGroup(goods: readonly BoardTarget[], signature: string): void {
+    viewport.focusBoardSelectionGroup(this, goods, signature);
+  }
+
+  resetSettlementBoardAutoFocus(): void {
+    viewport.resetSettlementBoardAutoFocus(this);
+  }
+
+  // Round flow
+
+  prepareRound(): Promise<void> {
+    return prepareRound(this);
+  }
+
+  getRoundCountdownSeconds(auction: AuctionSession | null | undefined): number {
+    return getRoundCountdownSeconds(auction, this.countdown, Date.now());
+  }
+
+  onCountdownTick(): void {
+    onCountdownTick(this);
+  }
+
+  stopCountdownTimer(): boolean {
+    return stopCountdownTimer(this);
+  }
+
+  getPendingRoundStatusText(auction: AuctionSession): string {
+    if (isFinishedAuction(auction)) return "";
+    if (Number(auction.currentRound) === 1 && !auction.selfSubmitted) return this.getOpeningEffectStatusText(auction);
+    return "";
+  }
+
+  /** The goods the board shows once the warehouse is claimed: during the claim reveal, those uncovered so far. */
+  getDisplayedClaimItems(claim: Warehouse): CollectibleItem[] {
+    return this.revealingClaim ? this.revealedClaimItems : Array.from(claim.items ?? []);
+  }
+
+  hideRoundFeedbackCard(): void {
+    this.roundFeedbackMask.visible = false;
+    this.roundFeedbackCard.visible = false;
+  }
+
+  hideWinnerPopup(): void {
+    this.winnerMask.visible = false;
+    this.winnerCard.visible = false;
+  }
+
+  toggleSettlementDialog(show: boolean): void {
+    if (show) return;
+    this.settlementMask.visible = false;
+    this.settlementCard.visible = false;
+  }
+
+  // Families built later. Each operation below does nothing yet; the frame calls them in order.
+
+  // Round flow: bids and passes, the polls for the other buyers, the round's skills.
+  async submitBid(_amount: number): Promise<void> {}
+  async observeSubmittedRoundAfterReconnect(_previous: AuctionSession, _playerName: string): Promise<void> {}
+  async requestRoundSkills(_roundToken: string, _player: Player): Promise<void> {}
+  // Floor estimate and resolution sequence.
+  renderEstimate(_auction: AuctionSession, _claim: Warehouse | null): void {}
+  stopRevealLeaderFlash(_redraw: boolean): void {}
+  showRoundFeedback(_previous: AuctionSession, _next: AuctionSession, _amount: number): void {}
+  // Participants and history.
+  ensureParticipantHistoryState(_auction: AuctionSession): void {}
+  renderParticipants(_auction: AuctionSession): void {}
+  renderParticipantHistory(_auction: AuctionSession): void {}
+  clearParticipantHistoryState(): void {}
+  toggleParticipantHistory(_show: boolean): void {}
+  toggleParticipantHistoryDialog(_show: boolean): void {}
+  startParticipantHistoryPress(): void {}
+  endParticipantHistoryPress(): void {}
+  handleHistoryButton(): void {}
+  // Settlement, claim reveal, winner popup and settlement dialog.
+  applyAuctionSnapshotCashBalance(_auction: AuctionSession): void {}
+  async settleFinishedAuction(_auction: AuctionSession, _player: Player): Promise<void> {}
+  acknowledgeFinishedAuction(_auction: AuctionSession): void {}
+  clearClaimRevealState(): void {}
+  renderWinnerPopup(_auction: AuctionSession): void {}
+  renderSettlement(_auction: AuctionSession, _claim: Warehouse | null): void {}
+  clearWinnerPopupState(): void {}
+  dismissWinnerPopup(): void {}
+  handleSettlementAction(): void {
+    if (!this.revealingClaim) this.leaveAuction();
+  }
+  setupLaterDialogs(): void {}
+  // Bid dialog's bid mode.
+  async promptBid(): Promise<void> {}
+  async confirmBidDialog(): Promise<void> {}
+  applyBidShortcut(): void {}
+  sanitizeBidInput(): void {}
+  refreshBidAmountDisplay(): void {}
+  // Skills, skill picker and opening effect.
+  renderSkills(_skills: readonly SkillCard[], _finished: boolean): void {}
+  renderSkillPicker(_skills: readonly SkillCard[], _finished: boolean, _player: Player | null): void {}
+  clearSkillPickerState(): void {}
+  clearSkillPickerFeedback(): void {}
+  hideSkillPicker(): void {}
+  toggleSkillPicker(_show: boolean): void {}
+  async refreshRoundSkills(): Promise<void> {}
+  handleSkillModalButton(): void {}
+  renderRoundFeedback(): void {}
+  handleRoundFeedbackConfirm(): void {}
+  getOpeningEffectStatusText(_auction: AuctionSession): string {
+    return "";
+  }
+  // Collection popup.
+  openEncyclopediaPopup(_selection: BoardTarget | null): void {}
+  getDefaultEncyclopediaSource(): BoardTarget | null {
+    return null;
+  }
+  renderEncyclopediaPopup(): void {}
+  hideEncyclopediaPopup(): void {}
+  clearEncyclopediaPopupState(): void {}
+  handleEncyclopediaControl(_name: string): void {}
+}
+
+registerScreenScene("auction", AuctionScene);

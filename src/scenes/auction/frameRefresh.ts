@@ -1,0 +1,167 @@
+/**
+ * The whole-screen redraw of the auction screen, run on every store change while it shows and
+ * once a second while a round counts down. It reads the store once and calls every family's
+ * render step in a fixed order; the families decide their own overlays' visibility, and the
+ * overlay sync then fits the HUD and the board around them.
+ */
+import type { Node } from "../../engine";
+import { clearChildren, setButtonDisabled, setButtonText, type UiButton } from "../../ui/UIFactory";
+import type { BoardClaimedItem } from "../../ui/AuctionBoard";
+import type { AuctionSession, Player } from "../../net/ServerRecords";
+import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
+import { ensureLegacyArenaLayout, layoutLegacyBoardViewport, layoutLegacyHeader } from "./arenaLayout";
+import { refreshAuctionChromeBalances } from "./auctionChrome";
+import { focusBoardSelectionGroup } from "./boardViewport";
+import { px } from "./layoutRules";
+import { isFinishedAuction } from "./roundRules";
+import type { AuctionScene } from "./AuctionScene";
+
+export function refreshAuctionScene(scene: AuctionScene): void {
+  const context = scene.context;
+  if (!context) return;
+  ensureLegacyArenaLayout(scene);
+  const state = context.store.getState();
+  const { currentAuction: auction, currentWarehouse: warehouse, claimResult, player } = state;
+  const skills = state.currentAuctionSkills;
+  refreshAuctionChromeBalances(scene, player);
+  if (!auction || !warehouse) {
+    drawEmptyAuction(scene);
+    return;
+  }
+  const finished = isFinishedAuction(auction);
+  scene.ensureParticipantHistoryState(auction);
+  scene.applyAuctionSnapshotCashBalance(auction);
+  scene.countdown = scene.getRoundCountdownSeconds(auction);
+  scene.roundText.text = AUCTION_TEXTS.roundTag(auction.currentRound, auction.totalRounds);
+  scene.countdownLabel.text = finished ? AUCTION_TEXTS.finished : AUCTION_TEXTS.countdown(scene.countdown);
+  layoutLegacyHeader(scene);
+  scene.renderEstimate(auction, claimResult);
+  const status = scene.getPendingRoundStatusText(auction);
+  scene.statusText.text = status;
+  scene.statusText.visible = status !== "";
+  scene.participantsText.text = "";
+  scene.logsText.text = "";
+  scene.renderParticipants(auction);
+  if (claimResult) {
+    const shown = scene.getDisplayedClaimItems(claimResult) as BoardClaimedItem[];
+    scene.board.render(shown, []);
+    if (!scene.revealingClaim && shown.length > 0) {
+      focusBoardSelectionGroup(scene, shown, `${claimResult.sessionId}:claim-visible:${shown.length}`);
+    }
+  } else {
+    scene.board.render([], auction.revealedItems ?? []);
+  }
+  scene.renderSkills(skills, finished);
+  updateButtons(scene, finished, player, auction);
+  scene.renderSkillPicker(skills, finished, player);
+  scene.renderRoundFeedback();
+  scene.renderEncyclopediaPopup();
+  scene.renderParticipantHistory(auction);
+  scene.renderWinnerPopup(auction);
+  scene.renderSettlement(auction, claimResult);
+  syncLegacyArenaOverlayState(scene);
+}
+
+function drawEmptyAuction(scene: AuctionScene): void {
+  setLegacyArenaHudVisible(scene, true);
+  scene.boardCard.visible = true;
+  scene.boardHost.visible = true;
+  scene.clearSkillPickerState();
+  scene.clearEncyclopediaPopupState();
+  scene.clearParticipantHistoryState();
+  scene.roundText.text = "";
+  scene.countdownLabel.text = "";
+  scene.titleText.text = "";
+  scene.estimateTitleText.text = AUCTION_TEXTS.estimateTitle;
+  scene.estimateValueText.text = AUCTION_TEXTS.estimateEmpty;
+  scene.estimateValueText.color = AUCTION_COLORS.muted;
+  scene.statusText.text = "";
+  scene.statusText.visible = false;
+  scene.logsText.text = "";
+  scene.participantsText.text = "";
+  clearChildren(scene.participantsList);
+  scene.board.render();
+  scene.skillSummaryText.text = "";
+  scene.skillHintText.text = "";
+  setButtonText(scene.skillModalButton, AUCTION_TEXTS.skillButtonIdle);
+  clearChildren(scene.skillList);
+  scene.hideRoundFeedbackCard();
+  scene.hideWinnerPopup();
+  scene.toggleSettlementDialog(false);
+  syncLegacyArenaOverlayState(scene);
+  layoutLegacyHeader(scene);
+}
+
+/** Disables a button only when its state changes, so an unchanged redraw paints nothing. */
+function setDisabled(button: Node, disabled: boolean): void {
+  const state = button as UiButton;
+  if (state.__disabledOverlay && !state.__disabledOverlay.destroyed && !!state.__disabled === disabled) return;
+  setButtonDisabled(button, disabled);
+}
+
+export function updateButtons(
+  scene: AuctionScene,
+  finished: boolean,
+  player: Player | null | undefined,
+  auction: AuctionSession,
+): void {
+  const busy = finished || scene.submitting || scene.resolvingRound || !!auction.selfSubmitted;
+  const cash = Number(player?.greenCash);
+  setDisabled(scene.bidButton, busy || !player || !(cash > 0));
+  setDisabled(scene.passButton, busy);
+  setButtonText(scene.lobbyButton, finished ? AUCTION_TEXTS.leaveFinished : AUCTION_TEXTS.leaveRunning);
+  const overlays = [
+    scene.bidDialogCard,
+    scene.roundFeedbackCard,
+    scene.encyclopediaCard,
+    scene.historyCard,
+    scene.winnerCard,
+    scene.settlementCard,
+  ].some((card) => card.visible);
+  setDisabled(scene.historyButton, overlays || scene.skillPickerCard.visible);
+  setDisabled(scene.skillModalButton, busy || overlays);
+}
+
+export function setLegacyArenaHudVisible(scene: AuctionScene, visible: boolean): void {
+  for (const node of [
+    scene.infoCard,
+    scene.estimateCard,
+    scene.participantsList,
+    scene.lobbyButton,
+    scene.passButton,
+    scene.bidButton,
+  ])
+    node.visible = visible;
+  const withText = (node: Node, text: string) => {
+    node.visible = visible && text !== "";
+  };
+  withText(scene.roundText, scene.roundText.text);
+  withText(scene.roundTagBackdrop, scene.roundText.text);
+  withText(scene.countdownLabel, scene.countdownLabel.text);
+  withText(scene.statusText, scene.statusText.text);
+  scene.titleText.visible = false;
+  scene.logsCard.visible = false;
+  scene.logsText.visible = false;
+}
+
+export function syncLegacyArenaOverlayState(scene: AuctionScene): void {
+  const winner = scene.winnerCard.visible;
+  const settlement = scene.settlementCard.visible;
+  setLegacyArenaHudVisible(scene, !winner && !settlement);
+  scene.boardCard.visible = !winner;
+  scene.boardHost.visible = !winner;
+  let bottom = scene.legacyBoardBaseBottomY;
+  if (settlement) {
+    bottom = Math.max(bottom, scene.settlementCardBaseY - px(6, scene.getCssToStageScale()));
+  }
+  layoutLegacyBoardViewport(scene, bottom);
+  const claim = scene.context?.store.getState().claimResult ?? null;
+  if (!settlement || !claim || scene.revealingClaim) return;
+  const shown = scene.getDisplayedClaimItems(claim) as BoardClaimedItem[];
+  if (shown.length === 0) return;
+  focusBoardSelectionGroup(
+    scene,
+    shown,
+    `${claim.sessionId}:claim-settlement:${shown.length}:${Math.round(scene.boardHost.height)}`,
+  );
+}

@@ -1,0 +1,90 @@
+/**
+ * Giving up or leaving the auction, and what hiding the screen stops. Leaving clears the auction
+ * from the store and shows the lobby; hiding (the header led to another screen) stops every flow
+ * but keeps the auction stored, so the round can resume when the screen shows again.
+ */
+import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
+import { openLeaveAuctionConfirmDialog, toggleBidDialog } from "./bidSheet";
+import { stopBoardAutoScroll, stopBoardDrag } from "./boardViewport";
+import { clearFloatingTip, showFloatingTip } from "./floatingTip";
+import { syncLegacyArenaOverlayState } from "./frameRefresh";
+import { isFinishedAuction } from "./roundRules";
+import type { AuctionScene } from "./AuctionScene";
+
+export function handleLobbyButton(scene: AuctionScene): void {
+  const auction = scene.context?.store.getState().currentAuction ?? null;
+  if (!auction || isFinishedAuction(auction) || scene.submitting || scene.resolvingRound) {
+    scene.leaveAuction();
+    return;
+  }
+  openLeaveAuctionConfirmDialog(scene);
+}
+
+/** The pending-picker and opening-effect fields that neither a hide nor a leave carries over. */
+function clearPendingPrompts(scene: AuctionScene): void {
+  scene.openingEffectPromptToken = "";
+  scene.openingEffectPromptConfirmedToken = "";
+  scene.pendingSkillPickerRoundToken = "";
+  scene.pendingSkillPickerSkills = [];
+}
+
+export function leaveAuction(scene: AuctionScene): void {
+  if (scene.leavingAuction) return;
+  scene.leavingAuction = true;
+  const context = scene.context;
+  const auction = context?.store.getState().currentAuction ?? null;
+  const finished = isFinishedAuction(auction);
+  if (auction && !finished && (scene.submitting || scene.resolvingRound)) {
+    scene.leavingAuction = false;
+    showFloatingTip(scene, AUCTION_TEXTS.leaveRefused, AUCTION_COLORS.leaveRefusedTip);
+    return;
+  }
+  try {
+    if (auction && finished) scene.acknowledgeFinishedAuction(auction);
+    scene.roundResolveSequence += 1;
+    scene.auctionStatePollToken += 1;
+    scene.stopRevealLeaderFlash(false);
+    scene.clearClaimRevealState();
+    scene.clearSkillPickerState();
+    clearPendingPrompts(scene);
+    scene.clearParticipantHistoryState();
+    scene.clearWinnerPopupState();
+    scene.stopCountdownTimer();
+    scene.roundSuspended = false;
+    scene.activeRoundToken = "";
+    scene.submitting = false;
+    scene.resolvingRound = false;
+    if (scene.bidDialogCard.visible) toggleBidDialog(scene, false);
+    scene.hideRoundFeedbackCard();
+    scene.toggleSettlementDialog(false);
+    context?.store.clearAuctionFlow();
+    context?.navigator.navigate("lobby");
+  } finally {
+    scene.leavingAuction = false;
+  }
+}
+
+export function hideAuctionScene(scene: AuctionScene): void {
+  scene.roundResolveSequence += 1;
+  scene.auctionStatePollToken += 1;
+  scene.stopRevealLeaderFlash(false);
+  scene.clearClaimRevealState();
+  scene.clearSkillPickerState();
+  clearPendingPrompts(scene);
+  scene.clearEncyclopediaPopupState();
+  scene.clearParticipantHistoryState();
+  scene.clearWinnerPopupState();
+  clearFloatingTip(scene);
+  scene.resolvingRound = false;
+  stopBoardDrag(scene);
+  stopBoardAutoScroll(scene);
+  // The round keeps its token; its countdown and poll stop here and resume at the next show.
+  scene.stopCountdownTimer();
+  scene.roundSuspended = scene.activeRoundToken !== "";
+  scene.bidDialogMask.visible = false;
+  scene.bidDialogCard.visible = false;
+  scene.bidDialogMode = "bid";
+  scene.hideRoundFeedbackCard();
+  scene.toggleSettlementDialog(false);
+  syncLegacyArenaOverlayState(scene);
+}

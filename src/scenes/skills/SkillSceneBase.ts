@@ -1,0 +1,2 @@
+/** The skill screen's generated empty base: the engine's scene type, declared once by the scene registry. */
+export { SkillSceneBase } from "../../app/SceneRegistry";
