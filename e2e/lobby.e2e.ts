@@ -129,22 +129,10 @@ describeBrowser("lobby", () => {
     await page.waitForTimeout(2700);
     await saveScreenshot(page, "lobby-matching-roll");
 
-    // The flow ends by asking for the auction screen; the store then names the screen that shows
-    // (the lobby, with the App's message, while the auction's scene file is not in this build).
-    const matched = await until(
-      page,
-      "the auction",
-      (s) => s.currentAuction !== null && !s.scene.staminaModalVisible,
-      8000,
-    );
-    await page.waitForFunction(() => (window as any).__gameApp.scenes.get("lobby").matchmaking.state === "done", null, {
-      timeout: 8000,
-    });
+    const matched = await until(page, "the auction screen", (s) => s.screen === "auction", 8000);
     expect(matched.currentAuction?.id).toBeTruthy();
     expect(matched.currentWarehouse).toBeTruthy();
     expect(matched.player?.cash).toBe(cash - 500);
-    const settled = await until(page, "the store and the screen to agree", (s) => s.screen === s.visibleScene, 8000);
-    expect(["auction", "lobby"]).toContain(settled.screen);
     expect(await overlayShown(page)).toBe(false);
     expect(errors).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
