@@ -99,7 +99,7 @@ export class App implements SceneNavigator {
     this.sharedTabChrome = chrome;
     this.context.sharedTabChrome = chrome;
     this.booting = this.bootstrap().catch((error: unknown) => {
-      console.error("App bootstrap failed", error);
+      console.error("[App] bootstrap failed", error);
     });
   }
 
