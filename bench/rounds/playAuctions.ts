@@ -12,6 +12,8 @@ import type { UiButton } from "../../src/ui/UIFactory";
 
 const AUCTIONS = Math.max(1, Number(process.env.BENCH_AUCTIONS ?? 8));
 const GOAL_AUCTION_MS = 1000;
+/** A round's 45 s, the server's grace after its deadline and the reveal that follows, with room to spare. */
+const ROUND_LIMIT_MS = 75_000;
 
 type Move = "shortcut" | "pass" | "keypad" | "countdown" | "late-pass";
 type Plan = Array<[Move, number]>;
@@ -44,7 +46,7 @@ async function play(o: OpenAuction, plan: Plan): Promise<void> {
   const store = driver.app.store;
   const bidOpen = () => !(scene.bidButton as UiButton).__disabled;
   for (const [round, [move, atSecond]] of plan.entries()) {
-    await advanceUntil(o, () => scene.activeRoundToken.endsWith(`:${round + 1}:bidding`), 60_000);
+    await advanceUntil(o, () => scene.activeRoundToken.endsWith(`:${round + 1}:bidding`), ROUND_LIMIT_MS);
     if (move === "countdown") continue;
     await driver.advance(atSecond * 1000);
     if (store.getState().currentAuction?.selfSubmitted) continue;
@@ -57,7 +59,8 @@ async function play(o: OpenAuction, plan: Plan): Promise<void> {
       driver.tap(scene.passButton);
     }
   }
-  await advanceUntil(o, () => store.getState().currentAuction?.status === "finished", 60_000);
+  // The last round's reveal already stores the finished auction; the auction is over once it has played.
+  await advanceUntil(o, () => scene.activeRoundToken.endsWith(":finished"), ROUND_LIMIT_MS);
 }
 
 interface Row {

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import type { Node } from "../../engine";
 import type { UiButton } from "../../ui/UIFactory";
 import type { AuctionSession } from "../../net/ServerRecords";
+import { RULES } from "../../../server/rules";
 import { useMatchedAuctions, type OpenAuction } from "./AuctionScene.testkit";
+import { RESOLUTION_TIMING } from "./resolutionSequence";
 
 const openAuction = useMatchedAuctions();
 
@@ -27,6 +29,10 @@ async function advanceUntil(o: OpenAuction, done: () => boolean, limitMs: number
 
 const stored = (o: OpenAuction): AuctionSession => o.driver.app.store.getState().currentAuction!;
 
+/** The reveal of a round that is not the auction's last, at a full table. */
+const { lockMs, revealStepMs, leaderFlashMs, beforePauseMs, pauseMs } = RESOLUTION_TIMING;
+const RESOLUTION_MS = lockMs + RULES.tableSize * revealStepMs + leaderFlashMs + beforePauseMs + pauseMs;
+
 describe("a whole auction", () => {
   it("plays to the end with no input: a pass at each countdown 0, for its round, and the end reads 竞拍已结束 with 返回", async () => {
     const o = await openAuction();
@@ -37,7 +43,8 @@ describe("a whole auction", () => {
 
     await o.driver.advance(firstDeadline - Date.now() - 1500);
     expect(bidsSent(o)).toEqual([]);
-    await advanceUntil(o, () => stored(o).status === "finished", 5 * 65_000);
+    // The last round's reveal already stores the finished auction; the flow ends once it is over.
+    await advanceUntil(o, () => scene.activeRoundToken.endsWith(":finished"), 5 * 65_000);
 
     expect(bidsSent(o)).toEqual([1, 2, 3, 4, 5].map((round) => ["0", String(round)]));
     // Each pass came when every rival was in, so each reply resolved its round at once.
@@ -94,7 +101,8 @@ describe("the countdown on the server's clock", () => {
       expect(bidsSent(o)).toEqual([]);
       await o.driver.advance(3000);
       expect(bidsSent(o)).toEqual([["0", "1"]]);
-      expect(o.scene.activeRoundToken).toBe(`${o.auction.id}:2:bidding`);
+      expect(o.scene.resolvingRound).toBe(true);
+      await advanceUntil(o, () => o.scene.activeRoundToken === `${o.auction.id}:2:bidding`, RESOLUTION_MS);
     },
   );
 });
@@ -146,7 +154,8 @@ describe("bids carry their round", () => {
     await driver.advance(Number(o.auction.roundDeadlineAt) - Date.now() + 4000);
     expect(stored(o).currentRound).toBe(1);
 
-    await driver.run(scene.submitBid(0));
+    // The reply resolves the round the pass was for: its reveal plays before the next round.
+    await driver.run(scene.submitBid(0), RESOLUTION_MS + 1000);
     expect(bidsSent(o)).toEqual([["0", "1"]]);
     expect(scene.activeRoundToken).toBe(`${o.auction.id}:2:bidding`);
     const server = await driver.run(driver.app.api.getAuctionState(o.auction.id, o.player.name));
