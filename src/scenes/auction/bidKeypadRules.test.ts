@@ -6,7 +6,6 @@ import {
   formatBidShortcutAmount,
   getBidInputGoldCap,
   getBidShortcutDigits,
-  getLastPlayerBidBeforeRound,
 } from "./bidKeypadRules";
 
 /** The keys in order, each clamped the way the dialog clamps after every key. */
@@ -91,14 +90,6 @@ describe("the shortcut", () => {
   ])("%s", (_case, auction, cap, amount, fill) => {
     expect(buildBidShortcutLabel(auction)).toBe(`快捷填入（${amount} × 2）`);
     expect(getBidShortcutDigits(auction, cap)).toBe(fill);
-  });
-
-  it("reads only the rounds before the given one, and a marker of 0 keeps the round", () => {
-    expect(getLastPlayerBidBeforeRound({ records: ROUND_3 }, 3)).toBe(15000);
-    expect(getLastPlayerBidBeforeRound({ records: ROUND_3 }, 4)).toBe(90000);
-    expect(getLastPlayerBidBeforeRound({ records: ROUND_3 }, 1)).toBe(0);
-    const zeroMarker = ["--- 进入第 1 轮 ---", "--- 进入第 0 轮 ---", "你 出价: ¥700"];
-    expect(getLastPlayerBidBeforeRound({ records: zeroMarker }, 2)).toBe(700);
   });
 
   it.each([

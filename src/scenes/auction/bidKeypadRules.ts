@@ -5,6 +5,7 @@
  */
 import { formatCompactCurrency } from "../../core/Formatters";
 import type { AuctionSession, Player } from "../../net/ServerRecords";
+import { lastOwnBidBeforeRound } from "./recordLines";
 
 export const BID_KEYPAD_CLEAR = "清除";
 export const BID_KEYPAD_BACKSPACE = "←";
@@ -44,38 +45,12 @@ export function applyBidKeypadKey(current: unknown, key: string): string {
   return digits + key;
 }
 
-const ROUND_MARKER = /---\s*进入第\s*([^\s轮]*)\s*轮\s*---/;
-/** "你" or "你的", then "出价" and a colon: passes ("你 本轮出价") do not match. */
-const OWN_BID = /^你(?:的)?\s*出价[:：]\s*[¥￥]?\s*([\d,]+)/;
-
-/**
- * The player's last positive bid in the rounds before `round`, from the record lines (oldest
- * first); 0 when there is none.
- */
+/** The player's last positive own bid in the rounds before `round`, from the record lines; 0 when none. */
 export function getLastPlayerBidBeforeRound(
   auction: Pick<AuctionSession, "records"> | null | undefined,
   round: number,
 ): number {
-  if (!auction || !(round > 1)) return 0;
-  let active = 1;
-  let last = 0;
-  for (const raw of auction.records ?? []) {
-    const line = String(raw ?? "").trim();
-    if (line === "") continue;
-    const marker = ROUND_MARKER.exec(line);
-    if (marker) {
-      const n = Math.floor(Number(marker[1]));
-      if (Number.isFinite(n) && n > 0) active = n;
-      if (active >= round) break;
-      continue;
-    }
-    if (active >= round) break;
-    const bid = OWN_BID.exec(line);
-    if (!bid) continue;
-    const amount = Number(bid[1].replace(/,/g, ""));
-    if (amount > 0) last = amount;
-  }
-  return last;
+  return auction ? lastOwnBidBeforeRound(auction.records, round) : 0;
 }
 
 function roundOf(auction: Pick<AuctionSession, "currentRound">): number {

@@ -12,15 +12,15 @@ import type { AuctionSession } from "../../net/ServerRecords";
 import { AUCTION_TEXTS } from "./auctionTexts";
 import { startCountdownTimer, stopCountdownTimer } from "./roundFlow";
 import { cloneAuction } from "./auctionCopies";
+import { ROUND_RESOLUTION_CANCELLED } from "./resolutionSequence";
 import { isFinishedAuction, isRoundResolved } from "./roundRules";
 import type { AuctionScene } from "./AuctionScene";
 
 export const AUCTION_STATE_POLL_MS = 1000;
 export const POLL_CANCELLED = "auction-state-poll-cancelled";
-export const RESOLUTION_CANCELLED = "round-resolution-cancelled";
 
 const isCancellation = (error: unknown): boolean =>
-  error instanceof Error && (error.message === POLL_CANCELLED || error.message === RESOLUTION_CANCELLED);
+  error instanceof Error && (error.message === POLL_CANCELLED || error.message === ROUND_RESOLUTION_CANCELLED);
 
 function messageOf(error: unknown, fallback: string): string {
   const message = error instanceof Error ? error.message.trim() : "";
