@@ -85,6 +85,38 @@ describe("a whole auction", () => {
   });
 });
 
+describe("the hand-over after a resolved round", () => {
+  it("a bid that resolves the round holds the next round until its reveal has played, then starts it from the next-round copy", async () => {
+    const o = await openAuction();
+    const { scene, driver } = o;
+    const sequence = vi.spyOn(scene, "playBidResolutionSequence");
+    // Near the deadline every rival is in, so the bid is the round's last.
+    await driver.advance(Number(o.auction.roundDeadlineAt) - Date.now() - 3000);
+    void scene.submitBid(1000);
+    await driver.settle(2);
+    expect(sequence).toHaveBeenCalledTimes(1);
+    const resolvedReply = sequence.mock.calls[0][1];
+    expect(resolvedReply.lastResolvedRound).toBe(1);
+
+    await driver.advance(RESOLUTION_MS - 1000);
+    expect(scene.activeRoundToken).toBe(`${o.auction.id}:1:bidding`);
+    expect(scene.resolvingRound && scene.submitting).toBe(true);
+    expect(disabled(scene.passButton) && disabled(scene.bidButton)).toBe(true);
+
+    await advanceUntil(o, () => scene.activeRoundToken === `${o.auction.id}:2:bidding`, 2000);
+    expect(scene.resolvingRound || scene.submitting).toBe(false);
+    expect(stored(o).participants?.map((p) => [p.bid, p.isOut, (p as { _revealed?: boolean })._revealed])).toEqual(
+      resolvedReply.participants?.map(() => [0, false, false]),
+    );
+    // The history keeps what each participant bid in the round that was revealed.
+    expect(Object.fromEntries(scene.participantBidHistoryByRound.get(1) ?? [])).toEqual(
+      Object.fromEntries((resolvedReply.participants ?? []).map((p) => [p.id, p.bid])),
+    );
+    expect(scene.participantBidHistoryByRound.get(1)?.get("player")).toBe(1000);
+    expect(disabled(scene.passButton)).toBe(false);
+  });
+});
+
 describe("the countdown on the server's clock", () => {
   it.each([
     ["ahead of", 30_000],
