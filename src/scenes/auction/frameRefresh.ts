@@ -85,7 +85,7 @@ function drawEmptyAuction(scene: AuctionScene): void {
   scene.skillHintText.text = "";
   setButtonText(scene.skillModalButton, AUCTION_TEXTS.skillButtonIdle);
   clearChildren(scene.skillList);
-  scene.hideRoundFeedbackCard();
+  scene.hideRoundFeedback();
   scene.hideWinnerPopup();
   scene.toggleSettlementDialog(false);
   syncLegacyArenaOverlayState(scene);
