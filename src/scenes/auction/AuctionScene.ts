@@ -10,7 +10,6 @@ import { getEngine, Sprite, Text, type EngineEvent } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
-import { ensureArtBackground } from "../../art/ArtAssets";
 import type { AppChrome } from "../../ui/AppChrome";
 import { AuctionBoard, type BoardTarget } from "../../ui/AuctionBoard";
 import { bindButton, createLabel, drawPanel } from "../../ui/UIFactory";
@@ -18,7 +17,7 @@ import type { AuctionSession, CollectibleItem, Player, SkillCard, Warehouse } fr
 import { AppConfig } from "../../net/AppConfig";
 import { setupAuctionChrome } from "./auctionChrome";
 import { ensureLegacyArenaLayout, setupLegacyArenaLayout } from "./arenaLayout";
-import { AUCTION_ART, AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS, MASK_ALPHA } from "./auctionTexts";
+import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS, MASK_ALPHA } from "./auctionTexts";
 import {
   handleBidDialogConfirm,
   openLeaveAuctionConfirmDialog,
@@ -239,7 +238,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     this.bidKeypadHost = new Sprite("bidKeypadHost");
     this.bidDialogCard.addChildren(this.bidDialogTitleLabel, this.bidDialogValueLabel, this.bidKeypadHost);
 
-    this.setupRoundFeedbackCard();
+    opening.setupRoundFeedbackCard(this);
 
     this.countdownLabel = createLabel("", 0, 0, 18, AUCTION_COLORS.danger);
     this.countdownLabel.name = "countdownLabel";
@@ -312,26 +311,6 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
       bind(button, label, () => this.handleEncyclopediaControl(button.name));
     this.participantsList.mouseEnabled = true;
     this.participantsList.on("mousedown", (event: EngineEvent) => this.startParticipantHistoryPress(event));
-  }
-
-  private setupRoundFeedbackCard(): void {
-    const card = this.roundFeedbackCard;
-    const button = new Sprite("roundFeedbackConfirmButton");
-    button.pos(149, 244);
-    button.size(214, 56);
-    const label = createLabel(AUCTION_TEXTS.roundFeedbackConfirm, 0, 0, 18, AUCTION_COLORS.darkText);
-    label.name = "roundFeedbackConfirmText";
-    label.bold = true;
-    bindButton(button, label, AUCTION_COLORS.accent, () => this.handleRoundFeedbackConfirm());
-    button.addChild(label);
-    button.visible = false;
-    card.addChild(button);
-    this.roundFeedbackConfirmButton = button;
-    this.roundFeedbackConfirmText = label;
-    ensureArtBackground(card, AUCTION_ART.openingEffectPopup, card.width, card.height, {
-      key: "__openingEffectPopupArt",
-    });
-    ensureArtBackground(button, AUCTION_ART.openingEffectConfirm, 214, 56, { key: "__openingEffectConfirmArt" });
   }
 
   onShow(): void {

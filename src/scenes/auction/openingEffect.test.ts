@@ -7,7 +7,13 @@ import {
 } from "./openingEffect";
 
 const auction = (fields: Partial<AuctionSession>): AuctionSession =>
-  ({ id: "a", currentRound: 1, status: "bidding", records: [">>> 开场效果发动：【显示20个商品的品质】"], ...fields }) as AuctionSession;
+  ({
+    id: "a",
+    currentRound: 1,
+    status: "bidding",
+    records: [">>> 开场效果发动：【显示20个商品的品质】"],
+    ...fields,
+  }) as AuctionSession;
 
 describe("the opening effect's summary and status", () => {
   it.each([
@@ -24,7 +30,9 @@ describe("the opening effect's summary and status", () => {
 
   it("the status line names the summary, or nothing without an effect", () => {
     expect(getOpeningEffectStatusText(auction({}))).toBe("开场效果：20件品质");
-    expect(getOpeningEffectStatusText(auction({ records: [">>> 开场效果发动:[天降横财]"] }))).toBe("开场效果：天降横财");
+    expect(getOpeningEffectStatusText(auction({ records: [">>> 开场效果发动:[天降横财]"] }))).toBe(
+      "开场效果：天降横财",
+    );
     expect(getOpeningEffectStatusText(auction({ records: ["开场效果发动：【显示20个商品的品质】"] }))).toBe("");
   });
 });

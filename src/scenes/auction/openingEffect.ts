@@ -3,9 +3,11 @@
  * line during round 1, and the prompt card that comes before the first round's skill picker.
  * Confirming the prompt opens the picker, but only for the round token that is still current.
  */
+import { Sprite, type Text } from "../../engine";
+import { ensureArtBackground } from "../../art/ArtAssets";
 import type { AuctionSession, SkillCard } from "../../net/ServerRecords";
-import { setButtonText } from "../../ui/UIFactory";
-import { AUCTION_COLORS } from "./auctionTexts";
+import { bindButton, createLabel, setButtonText } from "../../ui/UIFactory";
+import { AUCTION_ART, AUCTION_COLORS } from "./auctionTexts";
 import { findOpeningEffectName } from "./recordLines";
 import { isFinishedAuction } from "./roundRules";
 import { SKILL_COLORS, SKILL_TEXTS } from "./skillTexts";
@@ -21,6 +23,45 @@ const OPENING_EFFECT_SUMMARIES: Readonly<Record<string, string>> = Object.freeze
   显示所有紫色商品的轮廓和品质: "紫色全显",
   显示所有橙色商品的轮廓和品质: "橙色全显",
 });
+
+const CONFIRM = { x: 149, y: 244, width: 214, height: 56, radius: 12 };
+const TEXT_INSET = 24;
+
+/** The card's stand-in while its art is missing: a dark panel with a gold edge and a lighter head. */
+function createOpeningEffectCardFallback(width: number, height: number): Sprite {
+  const node = new Sprite();
+  node.size(width, height);
+  node.mouseEnabled = false;
+  node.graphics
+    .drawRoundRect(0, 0, width, height, 20, "#0f1828", "rgba(246,198,78,0.55)", 2)
+    .drawRoundRect(2, 2, width - 4, 58, [18, 18, 0, 0], "rgba(246,198,78,0.1)");
+  return node;
+}
+
+/** The confirm button and the card's art, made at bind time; the button shows only with the prompt. */
+export function setupRoundFeedbackCard(scene: AuctionScene): void {
+  const card = scene.roundFeedbackCard;
+  const button = new Sprite("roundFeedbackConfirmButton");
+  button.pos(CONFIRM.x, CONFIRM.y);
+  button.size(CONFIRM.width, CONFIRM.height);
+  const label = createLabel(SKILL_TEXTS.openingConfirm, 0, 0, 18, AUCTION_COLORS.darkText);
+  label.name = "roundFeedbackConfirmText";
+  label.bold = true;
+  bindButton(button, label, AUCTION_COLORS.accent, () => scene.handleRoundFeedbackConfirm());
+  button.graphics.clear().drawRoundRect(0, 0, CONFIRM.width, CONFIRM.height, CONFIRM.radius, AUCTION_COLORS.accent);
+  button.addChild(label);
+  button.visible = false;
+  card.addChild(button);
+  scene.roundFeedbackConfirmButton = button;
+  scene.roundFeedbackConfirmText = label;
+  ensureArtBackground(card, AUCTION_ART.openingEffectPopup, card.width, card.height, {
+    key: "__openingEffectPopupArt",
+    fallbackFactory: () => createOpeningEffectCardFallback(card.width, card.height),
+  });
+  ensureArtBackground(button, AUCTION_ART.openingEffectConfirm, CONFIRM.width, CONFIRM.height, {
+    key: "__openingEffectConfirmArt",
+  });
+}
 
 export function getOpeningEffectName(auction: AuctionSession | null | undefined): string {
   return findOpeningEffectName(auction?.records);
@@ -93,19 +134,24 @@ export function renderRoundFeedback(scene: AuctionScene): void {
     toggleRoundFeedback(scene, false);
     return;
   }
-  const line = (node: AuctionScene["roundFeedbackTitleText"], text: unknown, y: number) => {
+  // Centred across the card, as its title and confirm button are.
+  const width = scene.roundFeedbackCard.width - 2 * TEXT_INSET;
+  const line = (node: Text, text: unknown, y: number, size: number, color: string) => {
     node.text = String(text ?? "");
-    node.y = y;
+    node.pos(TEXT_INSET, y);
+    node.width = width;
+    node.fontSize = size;
+    node.color = color;
+    node.align = "center";
     node.visible = true;
   };
-  line(scene.roundFeedbackTitleText, state.title, 22);
-  scene.roundFeedbackTitleText.color = SKILL_COLORS.text;
-  line(scene.roundFeedbackLeaderLabel, state.leaderLabel, 70);
-  line(scene.roundFeedbackLeaderText, state.leader, 98);
-  scene.roundFeedbackLeaderText.color = AUCTION_COLORS.accent;
+  line(scene.roundFeedbackTitleText, state.title, 22, 24, SKILL_COLORS.text);
+  scene.roundFeedbackTitleText.bold = true;
+  line(scene.roundFeedbackLeaderLabel, state.leaderLabel, 70, 16, SKILL_COLORS.muted);
+  line(scene.roundFeedbackLeaderText, state.leader, 98, 26, AUCTION_COLORS.accent);
+  scene.roundFeedbackLeaderText.bold = true;
   const bid = scene.roundFeedbackBidText;
-  line(bid, state.bid, 140);
-  bid.color = SKILL_COLORS.text;
+  line(bid, state.bid, 140, 18, SKILL_COLORS.text);
   bid.wordWrap = true;
   bid.height = 40;
   for (const node of [scene.roundFeedbackDetailText, scene.roundFeedbackHintText]) {

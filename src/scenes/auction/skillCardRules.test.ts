@@ -27,7 +27,12 @@ describe("a card's level and state", () => {
     ["short: cost 12, stamina 8", card({ unlockLevel: 1, stamina: 12 }), player({ stamina: 8 }), "short"],
     ["ready: cost 12, stamina 12", card({ unlockLevel: 1, stamina: 12 }), player({ stamina: 12 }), "ready"],
     // Dealt before the player unlocked it: the player's own level makes it usable.
-    ["ready by the player's own level", card({ unlockLevel: 0, stamina: 5 }), player({ stamina: 5, skills: { 7: 1 } }), "ready"],
+    [
+      "ready by the player's own level",
+      card({ unlockLevel: 0, stamina: 5 }),
+      player({ stamina: 5, skills: { 7: 1 } }),
+      "ready",
+    ],
   ])("%s", (_, skill, who, state) => {
     expect(getSkillCardState(skill, who)).toBe(state);
   });

@@ -74,7 +74,7 @@ describe("the round's skill picker", () => {
     // Dealt at level 0 and unlocked since: the player's level decides, so the card drawn ready is used.
     expect(stateOf(cards(o)[0])).toBe("ready");
     const revealedBefore = driver.app.store.getState().currentAuction!.revealedItems?.length ?? 0;
-    const before = (await serverPlayer(o)).stamina;
+    const before = Number((await serverPlayer(o)).stamina);
     // The stored figure lags the server's (regeneration, another device): the reply's figure wins.
     driver.app.store.setPlayer({ ...storedPlayer(o), stamina: before - 5 });
     await driver.settle(1);
@@ -91,6 +91,7 @@ describe("the round's skill picker", () => {
     expect(driver.app.store.getState().currentAuction!.revealedItems!.length).toBeGreaterThan(revealedBefore);
     expect(scene.playerSkillHistoryByRound.get(1)?.map((entry) => entry.name)).toEqual([skill.name]);
     expect(callsTo(o, "/api/sync_balance")).toHaveLength(1);
+    expect(tipText(o)).toBe("技能已生效，请继续出价。");
     expect(scene.skillPickerCard.visible).toBe(false);
 
     // The server takes one skill a round; its refusal is shown, and nothing is taken.

@@ -102,7 +102,15 @@ export function setupLegacySkillPickerDialog(scene: AuctionScene): void {
     .drawRoundRect(p(8), p(12), m.cardWidth, cardHeight, radius, "rgba(0,0,0,0.35)")
     .drawRoundRect(0, 0, m.cardWidth, cardHeight, radius, "rgba(12,12,14,0.95)", toRgba("#ffd700", 0.3), 2);
 
-  oneLine(scene.skillPickerTitleText, m.inset, p(LEGACY_SKILL_PICKER_TITLE_Y), m.content, p(28), SKILL_COLORS.title, true);
+  oneLine(
+    scene.skillPickerTitleText,
+    m.inset,
+    p(LEGACY_SKILL_PICKER_TITLE_Y),
+    m.content,
+    p(28),
+    SKILL_COLORS.title,
+    true,
+  );
   oneLine(
     scene.skillPickerSubtitleText,
     m.inset,

@@ -60,6 +60,8 @@ export async function useSkill(scene: AuctionScene, skill: SkillCard): Promise<v
     scene.submitting = false;
     scene.roundFlowMessage = SKILL_TEXTS.useDone;
     scene.refresh();
+    // Round 1's status line belongs to the opening effect, and a reveal may uncover nothing new: say it worked.
+    scene.showFloatingTip(SKILL_TEXTS.useDone, SKILL_COLORS.success);
     void syncPlayerAfterSkillUse(scene, stored);
   } catch (error) {
     if (visit !== scene.sceneVisit) return;
