@@ -54,9 +54,11 @@ export interface OpenOptions extends AppDriverOptions {
   keepSkillPicker?: boolean;
 }
 
-/** Waits for the round's skill cards and taps the picker's skip button when it opened. */
+/** Waits for the round's skill cards, confirms an opening effect's card and skips the picker, as a player would. */
 export async function skipSkillPicker(driver: AppDriver, scene: AuctionScene): Promise<void> {
   await driver.waitUntil(() => scene.roundSkillsToken === scene.activeRoundToken, 5000, "the round's skill cards");
+  await driver.settle(1);
+  if (scene.roundFeedbackCard.visible) driver.tap(scene.roundFeedbackConfirmButton);
   await driver.settle(1);
   if (scene.skillPickerCard.visible) driver.tap(scene.skillPickerSkipButton);
 }
