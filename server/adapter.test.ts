@@ -156,6 +156,8 @@ describe("fuzzing through the adapter", () => {
     "auction",
     "_t",
     "debugOpeningEffect",
+    "targetGold",
+    "rewardIndex",
   ];
   const STATIC = [
     "/meishu/%2e%2e/%2e%2e/package.json",

@@ -9,6 +9,7 @@ import { registerAuctionRoutes } from "./routes/auctions";
 import { registerDebugRoutes } from "./routes/debug";
 import { registerMatchmakingRoutes } from "./routes/matchmaking";
 import { registerPlayerRoutes } from "./routes/players";
+import { registerShopRoutes } from "./routes/shop";
 import { registerSkillRoutes } from "./routes/skills";
 import { serveStatic } from "./routes/static";
 import { registerTableRoutes } from "./routes/tables";
@@ -56,7 +57,8 @@ export function createGameServer(
   registerAuctionRoutes(app, ctx);
   registerSkillRoutes(app, ctx);
   registerDebugRoutes(app, ctx);
-  // Shop, leaderboard and location register here as their own route modules.
+  registerShopRoutes(app, ctx);
+  // Leaderboard and location register here as their own route modules.
 
   app.all("/api/*", () => {
     throw new HttpError(404, MESSAGES.notFound);

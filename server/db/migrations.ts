@@ -78,4 +78,20 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE auction_members ADD COLUMN acknowledged INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX auctions_by_session ON auctions(session_id);
   `,
+  // The shop: peak cash for the wealth tiers (raised with every write of cash), and each player's shop state.
+  `
+  ALTER TABLE players ADD COLUMN max_gold INTEGER NOT NULL DEFAULT 0;
+  UPDATE players SET max_gold = green_cash;
+  CREATE TABLE shop_states (
+    player_name TEXT PRIMARY KEY REFERENCES players(name),
+    day_key TEXT NOT NULL DEFAULT '',
+    special_period INTEGER NOT NULL DEFAULT 0,
+    special_slots TEXT NOT NULL DEFAULT '[]',
+    special_refresh_count INTEGER NOT NULL DEFAULT 0,
+    gold_claims TEXT NOT NULL DEFAULT '{}',
+    wealth_claimed TEXT NOT NULL DEFAULT '{}',
+    chest_level INTEGER NOT NULL DEFAULT 1,
+    chest_exp INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];

@@ -174,6 +174,7 @@ export function newPlayerRow(ctx: ServerContext, name: string): PlayerRow {
     staminaCashCount: 0,
     chestAdNormalCount: 0,
     chestAdHighCount: 0,
+    maxGold: rules.startingCash,
     createdAt: ctx.nowSeconds(),
   };
 }
