@@ -23,6 +23,7 @@ import "./scenes/login/LoginScene";
 import "./scenes/lobby/LobbyScene";
 import "./scenes/auction/AuctionScene";
 import "./scenes/skills/SkillScene";
+import "./scenes/shop/ShopScene";
 
 export const STARTUP_LAYER_NAME = "__startupBootLayer";
 export const STARTUP_OVERLAY_NAME = "__startupLoadingOverlay";
