@@ -18,6 +18,8 @@ export interface SceneNavigator {
   prefetchForPlayer(player: Player): void;
   /** After a sign-in in the native shell: readies the tab screens, reporting progress; never fails. */
   prepareForPlayer(player: Player, onProgress?: PreparationProgressCallback): Promise<void>;
+  /** The server's clock minus the device's, in seconds, from the stored player's `serverTime`. */
+  readonly serverClockOffsetSeconds?: number;
 }
 
 /** One record, shared by every scene (not copied). */

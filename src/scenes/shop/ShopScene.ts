@@ -336,8 +336,7 @@ export class ShopScene extends ShopSceneBase implements ManagedScene {
 
   /** Seconds on the server's clock, as the App knows its offset from the player's `serverTime`. */
   serverNowSeconds(): number {
-    const navigator = this.context?.navigator as { serverClockOffsetSeconds?: number } | undefined;
-    return serverNowSeconds(Number(navigator?.serverClockOffsetSeconds) || 0);
+    return serverNowSeconds(Number(this.context?.navigator.serverClockOffsetSeconds) || 0);
   }
 
   shouldReloadOnShow(): boolean {
