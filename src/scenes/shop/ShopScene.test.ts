@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Text } from "../../engine";
 import { drag } from "../../../test/harness/headless";
 import { startAppDriver, type AppDriver, type AppDriverOptions } from "../../../test/appDriver";
 import { FIXTURE_SCENES_DIR, registerFixtureScenes } from "../../../test/appDriver/fixtureScenes";
@@ -74,7 +75,7 @@ describe("loading", () => {
       mode: "shop-working",
     });
     expect(shop().refreshButton.__disabled).toBe(true);
-    expect(driver.node("wealthListLabel").text).toBe("正在加载财富奖励...");
+    expect(driver.node<Text>("wealthListLabel").text).toBe("正在加载财富奖励...");
     held.release();
     await driver.run(warmup);
     await driver.waitUntil(() => !shop().working, 3000, "the load");
