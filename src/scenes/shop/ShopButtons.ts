@@ -88,7 +88,13 @@ export function createRewardStateBadge(kind: RewardBadgeKind): Sprite {
   const b = px(24);
   const badge = drawnSprite("rewardCheckBadge", b);
   badge.graphics.drawRoundRect(0, 0, b, b, Math.max(2, Math.round(b * 0.1)), "#16a34a", "rgba(255,255,255,0.1)", 1);
-  const mark = createArtOverlaySprite(SHOP_ACTION_ART.check, b, b);
+  const mark = createArtOverlaySprite(SHOP_ACTION_ART.check, b, b, () => {
+    const tick = drawnSprite("checkStandIn", b);
+    tick.graphics
+      .drawLine(b * 0.24, b * 0.52, b * 0.43, b * 0.7, "#ffffff", Math.max(2, Math.round(b * 0.12)))
+      .drawLine(b * 0.43, b * 0.7, b * 0.78, b * 0.3, "#ffffff", Math.max(2, Math.round(b * 0.12)));
+    return tick;
+  });
   mark.mouseEnabled = false;
   badge.addChild(mark);
   return badge;

@@ -26,7 +26,7 @@ export function panelFallback(width: number, height: number, radius = px(14)): A
     node.mouseEnabled = false;
     node.size(width, height);
     node.graphics
-      .drawRoundRect(0, 0, width, height, radius, "rgba(14,20,32,0.92)", "rgba(120,150,190,0.35)", 2)
+      .drawRoundRect(0, 0, width, height, radius, "#111826", "rgba(120,150,190,0.35)", 2)
       .drawRoundRect(
         3,
         3,

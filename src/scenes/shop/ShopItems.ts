@@ -159,12 +159,29 @@ function currencyStandIn(kind: CurrencyVisualKind, size: number) {
     node.size(size, size);
     const r = size / 2;
     const fill = ACCENTS[kind];
+    const s = size;
     if (kind === "cash") {
-      node.graphics.drawRoundRect(size * 0.08, size * 0.26, size * 0.84, size * 0.48, size * 0.08, fill, "#e8ffe9", 2);
+      node.graphics.drawRoundRect(s * 0.08, s * 0.26, s * 0.84, s * 0.48, s * 0.08, fill, "#e8ffe9", 2);
     } else if (kind === "refresh") {
-      node.graphics.drawRoundRect(size * 0.18, size * 0.1, size * 0.64, size * 0.8, size * 0.1, fill, "#e3f2ff", 2);
+      node.graphics.drawRoundRect(s * 0.18, s * 0.1, s * 0.64, s * 0.8, s * 0.1, fill, "#e3f2ff", 2);
+    } else if (kind === "stamina") {
+      node.graphics.drawCircle(r, r, r * 0.86, "#1d4f8f", "rgba(120,190,255,0.9)", 2).drawPoly(
+        0,
+        0,
+        [0.56, 0.16, 0.3, 0.56, 0.48, 0.56, 0.42, 0.86, 0.7, 0.44, 0.52, 0.44].map((v) => v * s),
+        fill,
+      );
     } else {
-      node.graphics.drawCircle(r, r, r * 0.82, fill, "rgba(255,255,255,0.75)", 2);
+      node.graphics
+        .drawPoly(
+          0,
+          0,
+          [0.22, 0.36, 0.78, 0.36, 0.92, 0.7, 0.08, 0.7].map((v) => v * s),
+          fill,
+          "#fff1c2",
+          2,
+        )
+        .drawRect(s * 0.3, s * 0.45, s * 0.4, s * 0.06, "rgba(255,255,255,0.45)");
     }
     return node;
   };

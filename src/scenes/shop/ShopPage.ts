@@ -47,10 +47,7 @@ function backdropFallback(width: number, height: number) {
   return () => {
     const node = new Sprite("shopBackdropStandIn");
     node.size(width, height);
-    node.graphics
-      .drawRect(0, 0, width, height, "#070b14")
-      .drawRect(0, 0, width, Math.round(height * 0.35), "#101a2c")
-      .drawRect(0, Math.round(height * 0.3), width, Math.round(height * 0.1), "rgba(16,26,44,0.55)");
+    node.graphics.drawRect(0, 0, width, height, "#0a101c");
     return node;
   };
 }

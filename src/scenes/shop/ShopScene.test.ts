@@ -212,6 +212,16 @@ describe("wealth rewards", () => {
     expect([texts().result, claims().length]).toEqual(["未达成领取条件", sent]);
   });
 
+  it("unlocks a tier loaded before the cash rose as soon as the cash passes it", async () => {
+    const player = await openShop({ server: { debug: true } });
+    driver.tap(card(1));
+    expect([texts().result, claims()]).toEqual(["未达成领取条件", []]);
+    await driver.app.api.syncBalance({ ...player, greenCash: 50000 });
+    driver.app.store.setPlayer(await driver.app.api.refreshPlayerState(player.name));
+    await tapAndSettle(1);
+    expect([texts().result, claims()]).toEqual(["获得金块 x50", [expect.stringContaining("targetGold=50000")]]);
+  });
+
   it("a 6 px drag that ends on a card claims nothing; a 5 px one claims", async () => {
     await openShopWithCash(60000);
     const scene = shop();

@@ -18,6 +18,8 @@ import { TOAST_COLORS, WEALTH_TEXTS } from "./ShopTexts";
 import {
   findActiveWealthTier,
   getWealthRewardFailureTip,
+  isTierUnlocked,
+  knownMaxGold,
   pillLabelPlacement,
   rewardCardStates,
   rewardCardXs,
@@ -213,18 +215,23 @@ export class WealthSection {
   render(player: Player | null): void {
     const list = this.list;
     if (!list) return;
-    const key = sectionKey(list.width, player?.name ?? "", this.host.working, this.host.wealthDataVersion);
+    const data = this.host.wealthRewards;
+    const tier = findActiveWealthTier(data);
+    const maxGold = data ? knownMaxGold(data, player?.greenCash) : 0;
+    // Cash passing the shown tier's target unlocks it before the tiers are loaded again; other balances redraw nothing.
+    const key = [
+      sectionKey(list.width, player?.name ?? "", this.host.working, this.host.wealthDataVersion),
+      tier && isTierUnlocked(tier, maxGold) ? 1 : 0,
+    ].join("|");
     if (key === this.lastRenderKey) return;
     this.lastRenderKey = key;
     clearChildren(list);
-    const data = this.host.wealthRewards;
     if (!data) {
       this.removeBanner();
       this.setPillText(WEALTH_TEXTS.loadingPill);
       this.listLabel(WEALTH_TEXTS.loadingList, "rgba(255,255,255,0.75)", false);
       return;
     }
-    const tier = findActiveWealthTier(data);
     if (!tier) {
       this.removeBanner();
       this.setPillText(WEALTH_TEXTS.allClaimedPill);
@@ -243,7 +250,7 @@ export class WealthSection {
       this.pillLabels[2].color = PILL_COLORS.muted;
     }
     const c = H5_SHOP_LAYOUT.wealthRewardCard;
-    const states = rewardCardStates(tier, data, this.host.working);
+    const states = rewardCardStates(tier, data, this.host.working, maxGold);
     const xs = rewardCardXs(states.length, list.width, px(c.width), px(c.gap));
     const target = Number(tier.targetGold);
     states.forEach((state, i) => {

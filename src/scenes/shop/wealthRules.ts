@@ -39,13 +39,28 @@ export interface RewardCardState {
   alpha: number;
 }
 
+/**
+ * The highest cash as far as the client knows: the server's count, or the cash held now when that is more, since
+ * the tiers may have been loaded before the cash rose and the server's count is never below the cash held.
+ */
+export function knownMaxGold(data: WealthRewardsResponse, cashNow: unknown): number {
+  const counted = Number(data.maxGold ?? 0);
+  const cash = Number(cashNow);
+  return Math.max(Number.isFinite(counted) ? counted : 0, Number.isFinite(cash) ? cash : 0);
+}
+
+export function isTierUnlocked(tier: WealthRewardTier, maxGold: number): boolean {
+  return maxGold >= Number(tier.targetGold ?? 0);
+}
+
 /** Each reward of the tier: claimed, claimable (unlocked, unclaimed, no action running) or locked. */
 export function rewardCardStates(
   tier: WealthRewardTier,
   data: WealthRewardsResponse,
   working: boolean,
+  maxGold = knownMaxGold(data, 0),
 ): RewardCardState[] {
-  const unlocked = Number(data.maxGold ?? 0) >= Number(tier.targetGold ?? 0);
+  const unlocked = isTierUnlocked(tier, maxGold);
   return (tier.rewards ?? []).map((text, index) => {
     const claimed = isClaimed(data.claimed, wealthClaimKey(tier.targetGold, index));
     return {
