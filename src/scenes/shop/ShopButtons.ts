@@ -30,6 +30,11 @@ function drawnSprite(name: string, width: number, height = width): Sprite {
   return sprite;
 }
 
+/** A play triangle's corners as fractions of the side, rounded to whole pixels. */
+function triangle(side: number, fractions: readonly number[]): number[] {
+  return fractions.map((f) => Math.round(f * side));
+}
+
 /** A white rounded square holding an outlined circle and a play triangle. */
 export function createRefreshPlayBadgeSprite(size: number): Sprite {
   const s = Math.max(12, Math.round(size));
@@ -38,19 +43,7 @@ export function createRefreshPlayBadgeSprite(size: number): Sprite {
   badge.graphics
     .drawRoundRect(0, 0, s, s, Math.max(3, Math.round(s * 0.14)), "#ffffff")
     .drawCircle(c, c, Math.max(3, Math.round(s * 0.34)), null, INK, Math.max(1, Math.round(s * 0.075)))
-    .drawPoly(
-      0,
-      0,
-      [
-        Math.round(0.43 * s),
-        Math.round(0.34 * s),
-        Math.round(0.43 * s),
-        Math.round(0.66 * s),
-        Math.round(0.68 * s),
-        Math.round(0.5 * s),
-      ],
-      INK,
-    );
+    .drawPoly(0, 0, triangle(s, [0.43, 0.34, 0.43, 0.66, 0.68, 0.5]), INK);
   return badge;
 }
 
@@ -67,19 +60,7 @@ export function createDarkPlayCircleIconSprite(size: number): Sprite {
       INK,
       Math.max(1, Math.round(s * 0.07)),
     )
-    .drawPoly(
-      0,
-      0,
-      [
-        Math.round(0.39 * s),
-        Math.round(0.29 * s),
-        Math.round(0.39 * s),
-        Math.round(0.71 * s),
-        Math.round(0.69 * s),
-        Math.round(0.5 * s),
-      ],
-      INK,
-    );
+    .drawPoly(0, 0, triangle(s, [0.39, 0.29, 0.39, 0.71, 0.69, 0.5]), INK);
   return icon;
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bootHeadlessEngine, shutdown } from "../../../test/harness/headless";
 import type { BootstrapData, WealthRewardsResponse } from "../../net/ServerRecords";
+import { createOriginalShopButtonIcon, createRefreshPlayBadgeSprite } from "./ShopButtons";
 import { formatCountdown, shouldReloadOnShow, canReloadAtDeadline } from "./ShopCountdown";
 import { parseColorRgb } from "./ShopDrawing";
 import {
@@ -131,7 +132,7 @@ describe("item names and kinds", () => {
   });
 });
 
-describe("currency frames", () => {
+describe("drawn sizes", () => {
   beforeAll(() => bootHeadlessEngine());
   afterAll(() => shutdown());
 
@@ -140,6 +141,12 @@ describe("currency frames", () => {
     // 48 × 40 fitted into 76, 148 × 112 into 77.
     expect([art(76).width, art(76).height]).toEqual([76, 63]);
     expect([art(77).width, art(77).height]).toEqual([77, 58]);
+  });
+
+  it("keeps the play badge at least 12 px and sizes button icons by font and scale", () => {
+    expect(createRefreshPlayBadgeSprite(8).width).toBe(12);
+    expect(createOriginalShopButtonIcon("playDark", 19, { iconScale: 1.26 }).width).toBe(28);
+    expect(createOriginalShopButtonIcon("playDark", 19, { iconScale: 0.5 }).width).toBe(20);
   });
 });
 
