@@ -5,7 +5,10 @@
 // main.ts gives the title and, optionally, the background ({ "title": "…", "background": "#000" }).
 //
 //   node scripts/build-client.mjs             build everything
-//   node scripts/build-client.mjs --if-stale  build only when a source is newer than dist/
+//   node scripts/build-client.mjs --if-stale  build only when a source is newer than dist/ (or dist/ is the
+//                                              other flavour)
+//   --debug                                    the debug build: `AppConfig.debugToolsEnabled` on
+//   --out <dir>                                write there instead of <root>/dist
 //   --root <dir>                               build another tree (tests use a fixture)
 import { build } from "esbuild";
 import { readFile } from "node:fs/promises";
@@ -75,7 +78,7 @@ function pageHtml(dir) {
 }
 
 /** The entries that exist now: { name, entry, html, outDir }; html is { file } or { text } or null. */
-export function findEntries(root = ROOT) {
+export function findEntries(root = ROOT, out = join(root, "dist")) {
   const entries = [];
   const main = join(root, "src", "Main.ts");
   if (existsSync(main)) {
@@ -84,7 +87,7 @@ export function findEntries(root = ROOT) {
       name: "main",
       entry: main,
       html: existsSync(html) ? { file: html } : null,
-      outDir: join(root, "dist"),
+      outDir: out,
     });
   }
   const pagesDir = join(root, "pages");
@@ -94,7 +97,7 @@ export function findEntries(root = ROOT) {
       if (!statSync(dir).isDirectory()) continue;
       const entry = join(dir, "main.ts");
       if (!existsSync(entry)) continue;
-      entries.push({ name, entry, html: pageHtml(dir), outDir: join(root, "dist", "pages", name) });
+      entries.push({ name, entry, html: pageHtml(dir), outDir: join(out, "pages", name) });
     }
   }
   return entries;
@@ -116,15 +119,18 @@ export function newestMtime(paths) {
   return newest;
 }
 
-/** True when dist/ was never built or some source changed after the last complete build. */
-export function isStale(root = ROOT) {
-  const stamp = join(root, "dist", ".build-stamp");
+const flavourLine = (debug) => `flavour ${debug ? "debug" : "release"}`;
+
+/** True when dist/ was never built, holds the other flavour, or some source changed after the last complete build. */
+export function isStale(root = ROOT, { debug = false, out = join(root, "dist") } = {}) {
+  const stamp = join(out, ".build-stamp");
   if (!existsSync(stamp)) return true;
+  if (!readFileSync(stamp, "utf8").split("\n").includes(flavourLine(debug))) return true;
   const built = statSync(stamp).mtimeMs;
   return newestMtime(SOURCE_ROOTS.map((p) => join(root, p))) > built;
 }
 
-async function buildEntry({ entry, html, outDir }) {
+async function buildEntry({ entry, html, outDir }, debug) {
   mkdirSync(outDir, { recursive: true });
   await build({
     entryPoints: [entry],
@@ -137,6 +143,7 @@ async function buildEntry({ entry, html, outDir }) {
     sourcemap: true,
     logLevel: "warning",
     legalComments: "none",
+    define: { __KORVANE_DEBUG_TOOLS__: debug ? "true" : "false" },
     plugins: [compactArtIndexPlugin(readFile)],
   });
   if (html) {
@@ -148,13 +155,13 @@ async function buildEntry({ entry, html, outDir }) {
   }
 }
 
-export async function buildAll(root = ROOT) {
+export async function buildAll(root = ROOT, { debug = false, out = join(root, "dist") } = {}) {
   // Drop the stamp first: a build that fails half-way must leave dist/ stale.
-  rmSync(join(root, "dist", ".build-stamp"), { force: true });
-  const entries = findEntries(root);
-  for (const e of entries) await buildEntry(e);
-  mkdirSync(join(root, "dist"), { recursive: true });
-  writeFileSync(join(root, "dist", ".build-stamp"), new Date().toISOString() + "\n");
+  rmSync(join(out, ".build-stamp"), { force: true });
+  const entries = findEntries(root, out);
+  for (const e of entries) await buildEntry(e, debug);
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, ".build-stamp"), `${new Date().toISOString()}\n${flavourLine(debug)}\n`);
   return entries;
 }
 
@@ -164,19 +171,24 @@ if (isCli) {
   const ifStale = args.includes("--if-stale");
   const rootAt = args.indexOf("--root");
   const root = rootAt >= 0 && args[rootAt + 1] ? resolve(args[rootAt + 1]) : ROOT;
-  if (ifStale && !isStale(root)) {
+  const outAt = args.indexOf("--out");
+  const options = {
+    debug: args.includes("--debug"),
+    out: outAt >= 0 && args[outAt + 1] ? resolve(args[outAt + 1]) : join(root, "dist"),
+  };
+  if (ifStale && !isStale(root, options)) {
     console.log("client build is up to date");
   } else {
     const started = Date.now();
     try {
-      const entries = await buildAll(root);
+      const entries = await buildAll(root, options);
       const names = entries.map((e) => relative(root, e.outDir)).join(", ");
       console.log(
         `built ${entries.length} entr${entries.length === 1 ? "y" : "ies"} in ${Date.now() - started} ms${names ? `: ${names}` : ""}`,
       );
     } catch (err) {
       // esbuild already printed the errors; a failed build must not leave a fresh stamp behind.
-      rmSync(join(root, "dist", ".build-stamp"), { force: true });
+      rmSync(join(options.out, ".build-stamp"), { force: true });
       console.error(err instanceof Error ? err.message : String(err));
       process.exit(1);
     }

@@ -108,3 +108,41 @@ describe("client build", () => {
     expect(existsSync(join(root, "dist/.build-stamp"))).toBe(false);
   });
 });
+
+describe("the debug build", () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), "build-client-"));
+    write(
+      root,
+      "src/Main.ts",
+      "(globalThis as any).seen = typeof __KORVANE_DEBUG_TOOLS__ !== 'undefined' && __KORVANE_DEBUG_TOOLS__;\n",
+    );
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  const switchIn = (dir: string): unknown => {
+    const seen: { seen?: unknown } = {};
+    const main = readFileSync(join(root, dir, "main.js"), "utf8");
+    new Function("globalThis", main.replace(/\/\/# sourceMappingURL=.*$/m, ""))(seen);
+    return seen.seen;
+  };
+
+  it("compiles the switch in as a constant, and a build of the other flavour counts as stale", () => {
+    run(root);
+    expect(switchIn("dist")).toBe(false);
+    expect(run(root, "--if-stale", "--debug")).toMatch(/built 1 entry/);
+    expect(switchIn("dist")).toBe(true);
+    expect(run(root, "--if-stale", "--debug")).toMatch(/up to date/);
+    expect(run(root, "--if-stale")).toMatch(/built 1 entry/);
+    expect(switchIn("dist")).toBe(false);
+  });
+
+  it("writes to another folder with --out and leaves dist/ alone", () => {
+    run(root);
+    run(root, "--debug", "--out", join(root, "dist-debug"));
+    expect(switchIn("dist-debug")).toBe(true);
+    expect(switchIn("dist")).toBe(false);
+    expect(run(root, "--if-stale")).toMatch(/up to date/);
+  });
+});

@@ -232,6 +232,15 @@ export const BOT_NAMES = [
 export const SKILL_DEAL_SIZE = 3;
 export const SKILL_REFRESH_CARD_ID = 103;
 
+/** Props a debug grant adds to a balance; the refresh card and skill fragments go into `fragments`. */
+export const STAMINA_ITEM_ID = 100;
+export const CASH_ITEM_ID = 101;
+export const GOLD_ITEM_ID = 102;
+/** Most of one item that a debug grant gives at once. */
+export const MAX_DEBUG_GRANT = 1000;
+/** Levels a debug skill trial may fire at. */
+export const DEBUG_SKILL_LEVELS: [number, number] = [1, 5];
+
 /** How computer-controlled rivals bid. Amounts are in cash; shares are of the round's length or of a headroom. */
 export const RIVAL_RULES = {
   /** A rival's idea of the warehouse is its true value times a factor within this share either side of 1. */

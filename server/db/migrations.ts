@@ -78,6 +78,10 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE auction_members ADD COLUMN acknowledged INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX auctions_by_session ON auctions(session_id);
   `,
+  // The gold shop's shelves as the player used them today (claims and purchases); cleared with the day's counters.
+  `
+  ALTER TABLE players ADD COLUMN gold_shop TEXT NOT NULL DEFAULT '{}';
+  `,
   // The shop: peak cash for the wealth tiers (raised with every write of cash), and each player's shop state.
   `
   ALTER TABLE players ADD COLUMN max_gold INTEGER NOT NULL DEFAULT 0;
@@ -88,7 +92,6 @@ export const MIGRATIONS: string[] = [
     special_period INTEGER NOT NULL DEFAULT 0,
     special_slots TEXT NOT NULL DEFAULT '[]',
     special_refresh_count INTEGER NOT NULL DEFAULT 0,
-    gold_claims TEXT NOT NULL DEFAULT '{}',
     wealth_claimed TEXT NOT NULL DEFAULT '{}',
     chest_level INTEGER NOT NULL DEFAULT 1,
     chest_exp INTEGER NOT NULL DEFAULT 0

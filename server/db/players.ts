@@ -19,9 +19,17 @@ export interface PlayerRow {
   staminaCashCount: number;
   chestAdNormalCount: number;
   chestAdHighCount: number;
+  /** Today's use of each gold-shop shelf, by shelf id. */
+  goldShop: Record<string, GoldShopShelfUse>;
   /** The most cash the player has held; kept by `update` on every write of `greenCash`. */
   maxGold: number;
   createdAt: number;
+}
+
+export interface GoldShopShelfUse {
+  isPurchased: boolean;
+  freeClaimed: number;
+  adClaimed: number;
 }
 
 const COLUMNS: Record<keyof PlayerRow, string> = {
@@ -43,11 +51,12 @@ const COLUMNS: Record<keyof PlayerRow, string> = {
   staminaCashCount: "stamina_cash_count",
   chestAdNormalCount: "chest_ad_normal_count",
   chestAdHighCount: "chest_ad_high_count",
+  goldShop: "gold_shop",
   maxGold: "max_gold",
   createdAt: "created_at",
 };
 
-const JSON_FIELDS = new Set<keyof PlayerRow>(["skills", "fragments"]);
+const JSON_FIELDS = new Set<keyof PlayerRow>(["skills", "fragments", "goldShop"]);
 
 function fromRow(row: Record<string, unknown>): PlayerRow {
   const player = {} as Record<string, unknown>;

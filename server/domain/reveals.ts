@@ -1,6 +1,8 @@
+import type { CatalogueSkill } from "./catalogue";
 import type { Rng } from "./random";
+import { revealCount } from "./skillCards";
 import type { WarehouseItem } from "./warehouse";
-import { QUALITY_WORDS, type OpeningEffectRule } from "../rules";
+import { QUALITY_WORDS, type OpeningEffectRule, type Rules } from "../rules";
 
 /** What a bidder has learnt of one hidden good: its rectangle always, its outline and quality when revealed. */
 export interface RevealedItem {
@@ -104,6 +106,18 @@ export function pickReveals(
     outline: rule.outline,
     type: rule.category ? item.type : "",
   }));
+}
+
+/** What a skill shows at a level: its effect text read as a rule, over the level's count of goods. */
+export function revealBySkill(
+  items: readonly WarehouseItem[],
+  skill: CatalogueSkill,
+  level: number,
+  rules: Rules,
+  rng: Rng,
+  known: readonly RevealedItem[] = [],
+): RevealedItem[] {
+  return pickReveals(items, parseSkillEffect(skill.effect), revealCount(skill, level, rules), rng, known);
 }
 
 /** One entry per good: a later reveal of a good already known adds to that entry instead of repeating it. */

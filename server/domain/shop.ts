@@ -4,11 +4,7 @@
  */
 import type { CatalogueProp, CatalogueSkill } from "./catalogue";
 import type { Rng } from "./random";
-import { CURRENCY_DISPLAY_NAMES, type ShopRules } from "../rules";
-
-export const STAMINA_ITEM_ID = 100;
-export const CASH_ITEM_ID = 101;
-export const GOLD_ITEM_ID = 102;
+import { CASH_ITEM_ID, CURRENCY_DISPLAY_NAMES, STAMINA_ITEM_ID, type ShopRules } from "../rules";
 
 export const SHOP_MESSAGES = {
   unknownReward: "奖励不存在",

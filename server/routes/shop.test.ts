@@ -129,10 +129,10 @@ describe("special shop", () => {
     ctx.tx(() => {
       const row = ctx.players.get(player.name)!;
       const state = loadShopState(ctx, row);
+      ctx.players.update(player.name, { goldShop: { 1: { freeClaimed: 1, adClaimed: 1, isPurchased: false } } });
       saveShopState(ctx, player.name, {
         ...state,
         specialRefreshCount: 3,
-        goldClaims: { 1: { freeClaimed: 1, adClaimed: 1, isPurchased: false } },
         wealthClaimed: { "50000_0": true },
         chestLevel: 4,
         chestExp: 120,

@@ -27,7 +27,7 @@ export function registerShopRoutes(app: Hono, ctx: ServerContext): void {
       }),
     );
   read("/api/shop_special", (state) => specialShopReply(ctx, state));
-  read("/api/shop_gold", (state) => goldShopReply(state));
+  read("/api/shop_gold", (_state, player) => goldShopReply(player));
   read("/api/chest_info", (state, player) => chestInfoReply(state, player));
   read("/api/wealth_rewards", (state, player) => wealthRewardsReply(state, player));
 

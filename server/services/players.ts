@@ -73,6 +73,7 @@ export function bringUpToDate(ctx: ServerContext, row: PlayerRow): PlayerRow {
       staminaCashCount: 0,
       chestAdNormalCount: 0,
       chestAdHighCount: 0,
+      goldShop: {},
     });
   }
   if (Object.keys(changes).length === 0) return row;
@@ -174,6 +175,7 @@ export function newPlayerRow(ctx: ServerContext, name: string): PlayerRow {
     staminaCashCount: 0,
     chestAdNormalCount: 0,
     chestAdHighCount: 0,
+    goldShop: {},
     maxGold: rules.startingCash,
     createdAt: ctx.nowSeconds(),
   };

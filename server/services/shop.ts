@@ -1,6 +1,6 @@
 /**
- * Each player's shop state in storage: the special shelves of the current period, today's refreshes and gold-shop
- * claims, the claimed wealth rewards and the chest level. Reading it applies the daily reset and rolls the special
+ * Each player's shop state in storage: the special shelves of the current period, today's refreshes, the claimed
+ * wealth rewards and the chest level (today's gold-shop use and free chest openings are the player's own fields). Reading it applies the daily reset and rolls the special
  * shelves into the period of the server's clock; callers run inside a transaction.
  */
 import type { ServerContext } from "../context";
@@ -13,7 +13,6 @@ import {
   goldShopView,
   specialPeriod,
   wealthView,
-  type GoldShelfClaims,
   type SpecialSlot,
 } from "../domain/shop";
 import { HttpError } from "../http";
@@ -25,7 +24,6 @@ export interface ShopState {
   specialPeriod: number;
   specialSlots: SpecialSlot[];
   specialRefreshCount: number;
-  goldClaims: Record<string, GoldShelfClaims>;
   wealthClaimed: Record<string, boolean>;
   chestLevel: number;
   chestExp: number;
@@ -36,13 +34,12 @@ const COLUMNS = {
   specialPeriod: "special_period",
   specialSlots: "special_slots",
   specialRefreshCount: "special_refresh_count",
-  goldClaims: "gold_claims",
   wealthClaimed: "wealth_claimed",
   chestLevel: "chest_level",
   chestExp: "chest_exp",
 } satisfies Record<keyof ShopState, string>;
 
-const JSON_FIELDS = new Set<keyof ShopState>(["specialSlots", "goldClaims", "wealthClaimed"]);
+const JSON_FIELDS = new Set<keyof ShopState>(["specialSlots", "wealthClaimed"]);
 const FIELDS = Object.keys(COLUMNS) as (keyof ShopState)[];
 
 function freshState(): ShopState {
@@ -51,7 +48,6 @@ function freshState(): ShopState {
     specialPeriod: 0,
     specialSlots: [],
     specialRefreshCount: 0,
-    goldClaims: {},
     wealthClaimed: {},
     chestLevel: 1,
     chestExp: 0,
@@ -89,7 +85,7 @@ export function loadShopState(ctx: ServerContext, player: PlayerRow): ShopState 
   let changed = !stored;
   const today = localDayKey(ctx.nowMs(), ctx.config.rules.timeZone);
   if (state.dayKey !== today) {
-    Object.assign(state, { dayKey: today, specialRefreshCount: 0, goldClaims: {} });
+    Object.assign(state, { dayKey: today, specialRefreshCount: 0 });
     changed = true;
   }
   const period = specialPeriod(ctx.nowSeconds(), ctx.config.rules.timeZone, SHOP_RULES.specialPeriodHours);
@@ -111,8 +107,9 @@ export function specialShopReply(ctx: ServerContext, state: ShopState) {
   };
 }
 
-export function goldShopReply(state: ShopState) {
-  return goldShopView(SHOP_RULES, state.goldClaims);
+/** Today's gold-shop use lives on the player (`goldShop`), cleared with the day's counters. */
+export function goldShopReply(player: PlayerRow) {
+  return goldShopView(SHOP_RULES, player.goldShop);
 }
 
 export function chestInfoReply(state: ShopState, player: PlayerRow) {

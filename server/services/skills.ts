@@ -2,8 +2,8 @@ import type { ServerContext } from "../context";
 import type { PlayerRow } from "../db/players";
 import type { AuctionState, ParticipantState } from "../domain/auction";
 import type { CatalogueSkill } from "../domain/catalogue";
-import { mergeReveals, parseSkillEffect, pickReveals } from "../domain/reveals";
-import { dealSkills, revealCount, roundSkillCard, skillLevel, type RoundSkillCard } from "../domain/skillCards";
+import { mergeReveals, revealBySkill } from "../domain/reveals";
+import { dealSkills, roundSkillCard, skillLevel, type RoundSkillCard } from "../domain/skillCards";
 import { SKILL_UPGRADE_MESSAGES, upgradeSkill } from "../domain/skills";
 import { spendStamina } from "../domain/stamina";
 import { skillConfig } from "../domain/tables";
@@ -25,7 +25,7 @@ export function refreshCardCount(player: PlayerRow): number {
   return Math.max(0, Math.floor(Number(player.fragments[String(SKILL_REFRESH_CARD_ID)] ?? 0)) || 0);
 }
 
-function skillById(ctx: ServerContext, id: number): CatalogueSkill | undefined {
+export function skillById(ctx: ServerContext, id: number): CatalogueSkill | undefined {
   return ctx.catalogue().skills.find((skill) => skill.id === id);
 }
 
@@ -97,13 +97,7 @@ export function useSkill(
   if (player.stamina < skill.stamina) throw new HttpError(409, SKILL_MESSAGES.stamina);
   const warehouse = ctx.auctions.warehouse(auction.sessionId);
   const known = auction.revealed[participant.id] ?? [];
-  const fresh = pickReveals(
-    warehouse?.items ?? [],
-    parseSkillEffect(skill.effect),
-    revealCount(skill, level, ctx.config.rules),
-    ctx.draw(),
-    known,
-  );
+  const fresh = revealBySkill(warehouse?.items ?? [], skill, level, ctx.config.rules, ctx.draw(), known);
   auction.revealed[participant.id] = mergeReveals(known, fresh);
   auction.skillRounds[participant.id] = auction.currentRound;
   auction.events.push({ kind: "skill", by: participant.id, skill: skill.name });

@@ -18,8 +18,12 @@ export interface SceneNavigator {
   prefetchForPlayer(player: Player): void;
   /** After a sign-in in the native shell: readies the tab screens, reporting progress; never fails. */
   prepareForPlayer(player: Player, onProgress?: PreparationProgressCallback): Promise<void>;
-  /** The server's clock minus the device's, in seconds, from the stored player's `serverTime`. */
-  readonly serverClockOffsetSeconds?: number;
+}
+
+/** The device's reading of the server's clock, from the offset seen in the player's `serverTime`. */
+export interface ServerClock {
+  /** The server's current time in epoch milliseconds, as far as the device can tell. */
+  now(): number;
 }
 
 /** One record, shared by every scene (not copied). */
@@ -27,6 +31,7 @@ export interface AppContext {
   readonly api: ApiClient;
   readonly store: GameStore;
   readonly navigator: SceneNavigator;
+  readonly serverClock: ServerClock;
   /** Written once by the App's start, before any scene is bound. */
   sharedTabChrome: SharedTabChromeManager | null;
 }

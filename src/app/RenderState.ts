@@ -209,7 +209,7 @@ function readSceneTexts(
       text("titleText"),
       text("winnerTitleText"),
     ]),
-    status: first([snap("status"), text("statusText")]),
+    status: first([snap("status"), text("statusText"), text("statsText")]),
     result: first([
       snap("result"),
       when("skillPickerCard", text("skillPickerCountdownText")),

@@ -1,8 +1,17 @@
+/**
+ * The debug build's switch: the client build defines it (`true` with `--debug`, else `false`), so a shipped bundle
+ * holds a constant no page can change. Unbundled code (headless tests) reads a global of the same name.
+ */
+declare const __KORVANE_DEBUG_TOOLS__: boolean | undefined;
+export const DEBUG_TOOLS_FLAG = "__KORVANE_DEBUG_TOOLS__";
+
 /** Constants compiled into the client. Every module reads them; nothing writes to them. */
 export const AppConfig = Object.freeze({
   stageWidth: 640,
   stageHeight: 1386,
-  debugToolsEnabled: false,
+  get debugToolsEnabled(): boolean {
+    return typeof __KORVANE_DEBUG_TOOLS__ !== "undefined" && __KORVANE_DEBUG_TOOLS__ === true;
+  },
   boardColumns: 8,
   boardRows: 40,
   boardCellSize: 24,

@@ -17,6 +17,7 @@ import type { ScreenId } from "../../src/core/GameStore";
 import type { Player } from "../../src/net/ServerRecords";
 import { setSceneFolder, DEFAULT_SCENE_FOLDER } from "../../src/core/LayoutLoader";
 import { App, type RenderState } from "../../src/app/App";
+import { DEBUG_TOOLS_FLAG } from "../../src/net/AppConfig";
 import { installAutomationHooks, publishGameApp } from "../../src/app/AutomationHooks";
 import { STARTUP_SCENE_FILE } from "../../src/app/SceneRegistry";
 import { createGameServer, type GameServer } from "../../server/app";
@@ -39,6 +40,8 @@ export interface AppDriverOptions {
   server?: Partial<ServerConfig>;
   /** Leave the App constructed but not started (default false). */
   deferStart?: boolean;
+  /** The debug build's switch, as the client build compiles it in (default off). */
+  debugTools?: boolean;
 }
 
 /** A scene file held back until the test lets it finish. */
@@ -221,6 +224,7 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
     return serve(new Request(url, init));
   };
 
+  if (options.debugTools) vi.stubGlobal(DEBUG_TOOLS_FLAG, true);
   const page = installDriverPage();
   const engine = bootHeadlessEngine({
     fetch: sceneFetch as never,

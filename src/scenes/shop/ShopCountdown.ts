@@ -1,7 +1,7 @@
 /**
  * The special shop's deadline: its countdown text, when held records count as stale, and when the countdown may
- * ask for a silent reload. Every comparison reads the server's clock (the device clock plus the App's offset from
- * the player's `serverTime`), since the deadline is the server's.
+ * ask for a silent reload. Every comparison reads the server's clock (the App's `serverClock`: the device clock
+ * plus its offset from the player's `serverTime`), since the deadline is the server's.
  */
 import { Sprite, type Node, type Text } from "../../engine";
 import { AppConfig } from "../../net/AppConfig";
@@ -12,12 +12,6 @@ import { SHOP_TEXTS } from "./ShopTexts";
 export const SHOP_RELOAD_STALE_MS = 60_000;
 export const DEADLINE_RETRY_MS = 5_000;
 export const COUNTDOWN_TICK_MS = 1_000;
-
-/** Whole seconds on the server's clock. */
-export function serverNowSeconds(offsetSeconds: number, nowMs = Date.now()): number {
-  const offset = Number.isFinite(offsetSeconds) ? offsetSeconds : 0;
-  return Math.floor(nowMs / 1000) + offset;
-}
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 

@@ -30,7 +30,6 @@ import {
   COUNTDOWN_TICK_MS,
   CountdownFooter,
   formatCountdown,
-  serverNowSeconds,
   shouldReloadOnShow,
 } from "./ShopCountdown";
 import { reloadAll, ShopRecords, warmupForPlayer } from "./ShopData";
@@ -334,9 +333,9 @@ export class ShopScene extends ShopSceneBase implements ManagedScene {
 
   // ---- time ----
 
-  /** Seconds on the server's clock, as the App knows its offset from the player's `serverTime`. */
+  /** Whole seconds on the server's clock, as the App reads it from the player's `serverTime`. */
   serverNowSeconds(): number {
-    return serverNowSeconds(Number(this.context?.navigator.serverClockOffsetSeconds) || 0);
+    return Math.floor((this.context?.serverClock.now() ?? Date.now()) / 1000);
   }
 
   shouldReloadOnShow(): boolean {

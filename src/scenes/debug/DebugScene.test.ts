@@ -1,0 +1,272 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { GraphicsCommand, Input, Node, Sprite } from "../../engine";
+import { findNode, isShown, tap, typeInto, wheel } from "../../../test/harness/headless";
+import { startAppDriver, type AppDriver } from "../../../test/appDriver";
+import { FIXTURE_SCENES_DIR, registerFixtureScenes } from "../../../test/appDriver/fixtureScenes";
+import { REPO_ROOT } from "../../../server/config";
+import type { Player } from "../../net/ServerRecords";
+import "../lobby/LobbyScene";
+import type { DebugScene } from "./DebugScene";
+import "./DebugScene";
+
+// The real lobby and debug screen among stand-in screens, against the local server in debug mode.
+let scenesDir: string;
+let driver: AppDriver;
+let player: Player;
+
+beforeAll(() => {
+  scenesDir = fs.mkdtempSync(path.join(os.tmpdir(), "debug-scenes-"));
+  for (const name of fs.readdirSync(FIXTURE_SCENES_DIR))
+    fs.copyFileSync(path.join(FIXTURE_SCENES_DIR, name), path.join(scenesDir, name));
+  for (const name of ["LobbyScene.ls", "DebugScene.ls"])
+    fs.copyFileSync(path.join(REPO_ROOT, "scenes", name), path.join(scenesDir, name));
+});
+afterAll(() => fs.rmSync(scenesDir, { recursive: true, force: true }));
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await driver?.shutdown();
+});
+
+async function boot(options: { signIn?: boolean; bootstrap?: boolean } = {}): Promise<void> {
+  registerFixtureScenes({ except: ["lobby", "debug"] });
+  driver = await startAppDriver({ scenesDir, debugTools: true, server: { debug: true } });
+  await driver.waitForVisible("login");
+  if (options.signIn === false) return;
+  player = await driver.signIn("");
+  if (options.bootstrap !== false) driver.app.store.setBootstrap(await driver.run(driver.app.api.loadBootstrap()));
+}
+
+/** Signed in, on the debug screen with the venues loaded. */
+async function openDebug(): Promise<DebugScene> {
+  await boot();
+  await driver.navigate("debug");
+  await driver.waitUntil(() => debug().getWarehouseOptions().length === 5, 5000, "the venues");
+  return debug();
+}
+
+const debug = () => driver.app.scenes.get("debug") as DebugScene;
+const calls = (pathname: string) => driver.apiCalls.filter((call) => call.startsWith(`${pathname}?`));
+const serverPlayer = () => driver.server.ctx.players.get(player.name)!;
+const status = () => driver.render().scene.status;
+const rects = (node: Node) =>
+  node.graphics.commands.filter((c): c is Extract<GraphicsCommand, { kind: "rect" }> => c.kind === "rect");
+
+async function press(name: string): Promise<void> {
+  driver.tap(name);
+  await driver.waitUntil(() => !debug().working, 5000, `${name} to finish`);
+  await driver.settle();
+}
+
+async function generate(): Promise<DebugScene> {
+  await press("generateButton");
+  expect(debug().warehouse).not.toBeNull();
+  return debug();
+}
+
+describe("entering and leaving", () => {
+  it("opens from the lobby's 调试 without the shared chrome, reads the header, and × returns to the lobby", async () => {
+    await boot();
+    await driver.navigate("lobby");
+    driver.tap("lobbyDebugButton");
+    await driver.waitForVisible("debug");
+    await driver.settle(2);
+    expect(driver.app.sharedTabChrome!.host.visible).toBe(false);
+    const state = driver.render();
+    expect(state.scene.header).toBe(
+      `${player.name}  |  金块 ${player.gold}  |  美金 ${player.greenCash}  |  体力 ${player.stamina}/1000`,
+    );
+    expect(state.scene.detail).toBe(
+      "[1] " + driver.app.store.getState().bootstrap!.allSkills.find((s) => s.id === 1)!.name,
+    );
+    driver.tap("backButton");
+    await driver.waitForVisible("lobby");
+  });
+
+  it("goes to the login screen without a player, and loads the venues when the store has none", async () => {
+    await boot({ signIn: false });
+    driver.app.navigate("debug");
+    await driver.waitUntil(() => driver.app.scenes.has("debug") && driver.app.activeScreen === "login");
+    await driver.waitForVisible("login");
+    player = await driver.signIn("");
+    driver.app.store.setLocations([]);
+    driver.app.navigate("debug");
+    await driver.waitUntil(() => status() === "已加载 5 个调试仓库地点。", 5000, "the venue list");
+    expect(calls("/api/auction_locations").length).toBeGreaterThan(0);
+    expect(debug().warehouseSelectLabel!.text).toBe(driver.app.store.getState().locations[0].name);
+  });
+});
+
+describe("the board", () => {
+  it("draws the generated warehouse in its viewport, scrolls by wheel and names the mode", async () => {
+    const scene = await openDebug();
+    await generate();
+    const warehouse = scene.warehouse!;
+    const board = scene.board!;
+    expect([board.width, board.height, board.x]).toEqual([224, 1120, 162]);
+    expect(board.itemLayer.children).toHaveLength(warehouse.items.length);
+    expect(status()).toBe(`已生成: ${warehouse.warehouseName} (共 ${warehouse.totalItems} 件, [无] 最低估价 ¥0)`);
+
+    const host = findNode("boardHost");
+    wheel(host, -100);
+    expect(scene.boardScrollY).toBe(596);
+    const thumb = scene.boardScrollThumb!;
+    expect([thumb.height, thumb.y - scene.boardScrollTrack!.y]).toEqual([245, 279]);
+    wheel(host, 1);
+    expect(scene.boardScrollY).toBe(596 - 42);
+    expect(board.y).toBe(-554);
+
+    await press("revealButton");
+    const [fill, border] = rects(scene.revealButton);
+    expect([fill.fill, border.stroke]).toEqual(["#69d16b", "#2196F3"]);
+    for (const other of [scene.qualityButton, scene.outlineButton, scene.bothButton]) {
+      expect(rects(other).map((r) => r.fill ?? r.stroke)).toEqual(["#e8e8e8", "rgba(0,0,0,0.3)"]);
+    }
+    expect(status()).toContain("[最终揭示] 最低估价 ¥");
+    expect(scene.calculateEstimate()).toBeGreaterThan(0);
+  });
+
+  it("fires the chosen skill at the committed level and draws its reveals; a reply without reveals clears them", async () => {
+    const scene = await openDebug();
+    await generate();
+    const input = findNode<Input>("skillLevelInput");
+    typeInto(input, "7", { replace: true });
+    await press("triggerSkillButton");
+    expect(calls("/api/debug_use_skill").at(-1)).toContain("debugLevel=5");
+    expect(scene.skillReveals.length).toBeGreaterThan(0);
+
+    for (const [typed, level] of [
+      ["0", 1],
+      ["", 1],
+      ["3", 3],
+    ] as const) {
+      typeInto(input, typed, { replace: true, enter: true });
+      expect(scene.selectedSkillLevel).toBe(level);
+      expect(input.text).toBe(String(level));
+    }
+    await press("revealButton");
+    expect(scene.skillReveals.length).toBeGreaterThan(0);
+    const overlay = scene.board!.overlayLayer.graphics.commands.length;
+
+    vi.spyOn(driver.app.api, "debugUseSkill").mockResolvedValueOnce({});
+    await press("triggerSkillButton");
+    expect(scene.skillReveals).toEqual([]);
+    expect(scene.board!.overlayLayer.graphics.commands.length).toBeLessThan(overlay);
+  });
+});
+
+describe("the player's balances and counters", () => {
+  it.each([
+    ["staminaButton", { stamina: 900 }, "stamina=1000", "已增加 300 体力。", { stamina: 1000 }],
+    ["subGoldButton", { gold: 400 }, "gold=0", "已减少 1000 金块。", { gold: 0 }],
+    ["cashButton", { greenCash: 7 }, "greenCash=500007", "已增加 50万美金。", { greenCash: 500007 }],
+  ])("%s sends the clamped balance and reports the change", async (button, start, sent, text, after) => {
+    await openDebug();
+    driver.server.ctx.players.update(player.name, start);
+    driver.app.store.patchPlayer(start);
+    await press(button);
+    expect(calls("/api/sync_balance").at(-1)).toContain(sent);
+    expect(status()).toBe(text);
+    expect(driver.app.store.getState().player).toMatchObject(after);
+    expect(serverPlayer()).toMatchObject(after);
+  });
+
+  it("grants ten refresh cards on the server and resets the chest and gold-shop counters", async () => {
+    await openDebug();
+    await press("refreshCardButton");
+    await press("refreshCardButton");
+    expect(serverPlayer().fragments["103"]).toBe(20);
+    expect(status()).toBe("已发放 10 张技能刷新卡。");
+
+    const used = { chestAdNormalCount: 2, chestAdHighCount: 1 };
+    driver.server.ctx.players.update(player.name, {
+      ...used,
+      goldShop: { "1": { isPurchased: true, freeClaimed: 1, adClaimed: 0 } },
+    });
+    driver.app.store.patchPlayer(used);
+    await press("resetChestButton");
+    expect(status()).toBe("宝箱广告次数已重置。");
+    expect(serverPlayer()).toMatchObject({ chestAdNormalCount: 0, chestAdHighCount: 0 });
+    expect(driver.app.store.getState().player).toMatchObject({ chestAdNormalCount: 0, chestAdHighCount: 0 });
+    await press("resetGoldShopButton");
+    expect(status()).toBe("金块商店限制已重置。");
+    expect(serverPlayer().goldShop).toEqual({});
+  });
+
+  it("shows a refusal of a server not in debug mode over the warehouse line until the next mode press", async () => {
+    const scene = await openDebug();
+    await generate();
+    const line = status();
+    (driver.server.ctx.config as { debug: boolean }).debug = false;
+    driver.server.ctx.players.update(player.name, { chestAdNormalCount: 2 });
+    await press("resetChestButton");
+    expect(status()).toBe("该操作仅在调试模式下可用");
+    expect(serverPlayer().chestAdNormalCount).toBe(2);
+    await press("generateButton");
+    expect(status()).toBe("该操作仅在调试模式下可用");
+    expect(scene.warehouse).not.toBeNull();
+    await press("qualityButton");
+    expect(status()).toBe(
+      line!.replace("[无] 最低估价 ¥0", `[仅品质] 最低估价 ¥${scene.calculateEstimate().toLocaleString("en-US")}`),
+    );
+  });
+});
+
+describe("the controls", () => {
+  it("opens the venue dropdown, closes it on a press elsewhere, and a pick changes only the venue", async () => {
+    const scene = await openDebug();
+    await generate();
+    await press("bothButton");
+    const warehouse = scene.warehouse;
+    driver.tap("warehouseSelectButton");
+    const panel = findNode<Sprite>("warehouseDropdownPanel");
+    expect(isShown(panel)).toBe(true);
+    expect(panel.height).toBe(36 * 5);
+    const rows = scene.warehouseOptionButtons;
+    expect(rows.map((row) => rects(row)[0].fill)).toEqual(["#4b607c", "#353535", "#353535", "#353535", "#353535"]);
+    tap(driver.node("titleText"), { allowBlocked: true });
+    expect(isShown(panel)).toBe(false);
+
+    driver.tap("warehouseSelectButton");
+    driver.tap(rows[3]);
+    expect(isShown(panel)).toBe(false);
+    expect(scene.warehouseIndex).toBe(3);
+    expect(scene.warehouseSelectLabel!.text).toBe(scene.getWarehouseOptions()[3]);
+    expect([scene.warehouse, scene.mode]).toEqual([warehouse, "both"]);
+    expect(calls("/api/generate")).toHaveLength(1);
+  });
+
+  it("shows the statistics popup, and keeps warehouse, mode, reveals and scroll across a visit elsewhere", async () => {
+    const scene = await openDebug();
+    await generate();
+    await press("outlineButton");
+    await press("triggerSkillButton");
+    wheel(findNode("boardHost"), -3);
+    const kept = [scene.warehouse, scene.mode, scene.skillReveals, scene.boardScrollY];
+
+    driver.tap("statsHintButton");
+    expect(isShown(findNode("statsPopupCard"))).toBe(true);
+    expect(findNode<Sprite>("statsPopupCard").x).toBe(110);
+    const body = scene.statsPopupBody!.text.split("\n");
+    expect(body.slice(0, 4)).toEqual([
+      `仓库名称: ${scene.warehouse!.warehouseName}`,
+      `总件数: ${scene.warehouse!.totalItems}`,
+      "",
+      "分类统计:",
+    ]);
+    const counts = body.slice(4).map((line) => Number(/: (\d+)件$/.exec(line)![1]));
+    expect(counts).toEqual([...counts].sort((a, b) => b - a));
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(scene.warehouse!.items.length);
+    driver.tap("statsPopupCloseButton");
+    expect(isShown(findNode("statsPopupCard"))).toBe(false);
+
+    await driver.navigate("lobby");
+    await driver.navigate("debug");
+    await driver.settle(2);
+    expect([scene.warehouse, scene.mode, scene.skillReveals, scene.boardScrollY]).toEqual(kept);
+    expect(scene.boardScrollY).toBe(126);
+    expect(scene.board!.itemLayer.children).toHaveLength(scene.warehouse!.items.length);
+  });
+});

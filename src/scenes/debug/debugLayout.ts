@@ -1,0 +1,252 @@
+/**
+ * The debug screen's window in fixed design pixels (never scaled by the stage width): where every node stands,
+ * how its texts look, and the painting of the window, its sections and its buttons.
+ */
+import { Text, type Node } from "../../engine";
+import { AppConfig } from "../../net/AppConfig";
+import type { DebugScene } from "./DebugScene";
+
+export const SKILL_CARD_ITEM_ID = 103;
+export const LEGACY_DEBUG_BOARD_CELL_SIZE = 28;
+export const LEGACY_WINDOW_X = 12;
+export const LEGACY_WINDOW_Y = 86;
+export const LEGACY_WINDOW_WIDTH = 616;
+export const LEGACY_WINDOW_HEIGHT = 1268;
+export const LEGACY_SECTION_X = 22;
+export const LEGACY_SECTION_WIDTH = 572;
+export const LEGACY_BOARD_VIEWPORT_HEIGHT = 524;
+
+const SECTION_LEFT = LEGACY_WINDOW_X + LEGACY_SECTION_X;
+const NO_BORDER = "rgba(0,0,0,0)";
+const DARK_BORDER = "rgba(0,0,0,0.28)";
+const LIGHT_BORDER = "rgba(255,255,255,0.12)";
+
+type Box = [x: number, y: number, width: number, height: number];
+
+/** A text the screen makes itself, in the text face; with a box it is centred in it both ways. */
+export function createDebugText(
+  name: string,
+  content: string,
+  fontSize: number,
+  color: string,
+  box?: [width: number, height: number],
+): Text {
+  const node = new Text(content);
+  node.name = name;
+  node.fontSize = fontSize;
+  node.color = color;
+  node.font = AppConfig.fonts.text;
+  node.mouseEnabled = false;
+  if (box) {
+    node.size(...box);
+    node.align = "center";
+    node.valign = "middle";
+  }
+  return node;
+}
+
+/** Each section's rectangle in stage coordinates. */
+export const SECTION_BOXES: Readonly<Record<string, Box>> = Object.freeze({
+  warehouseCard: [SECTION_LEFT, 180, LEGACY_SECTION_WIDTH, 86],
+  modeCard: [SECTION_LEFT, 278, LEGACY_SECTION_WIDTH, 88],
+  playerCard: [SECTION_LEFT, 378, LEGACY_SECTION_WIDTH, 216],
+  skillCard: [SECTION_LEFT, 606, LEGACY_SECTION_WIDTH, 76],
+  utilityCard: [SECTION_LEFT, 694, LEGACY_SECTION_WIDTH, 34],
+  boardCard: [SECTION_LEFT, 738, LEGACY_SECTION_WIDTH, 562],
+});
+
+/** The mode and player buttons: their place in their section; labels at (0, 9), 13 px, "#111111", centred. */
+const GRID_BUTTONS: Readonly<Record<string, Box>> = Object.freeze({
+  qualityButton: [0, 0, 281, 38],
+  outlineButton: [291, 0, 281, 38],
+  bothButton: [0, 48, 281, 38],
+  revealButton: [291, 48, 281, 38],
+  staminaButton: [0, 32, 281, 40],
+  cashButton: [291, 32, 281, 40],
+  addGoldButton: [0, 78, 281, 40],
+  subGoldButton: [291, 78, 281, 40],
+  refreshCardButton: [0, 124, 281, 40],
+  resetChestButton: [291, 124, 281, 40],
+  resetGoldShopButton: [0, 170, 281, 40],
+});
+
+export const MODE_BUTTONS = ["qualityButton", "outlineButton", "bothButton", "revealButton"] as const;
+export const PLAYER_BUTTONS = [
+  "staminaButton",
+  "cashButton",
+  "addGoldButton",
+  "subGoldButton",
+  "refreshCardButton",
+  "resetChestButton",
+  "resetGoldShopButton",
+] as const;
+
+/** Fill, border and label colour (none: as laid out) of the buttons that are not mode buttons. */
+export const BUTTON_PAINT: Readonly<Record<string, [fill: string, border: string, label: string | null]>> =
+  Object.freeze({
+    backButton: ["rgba(0,0,0,0)", NO_BORDER, null],
+    generateButton: ["#2196F3", DARK_BORDER, null],
+    staminaButton: ["#9C27B0", DARK_BORDER, "#111111"],
+    cashButton: ["#4CAF50", DARK_BORDER, "#111111"],
+    addGoldButton: ["#FF9800", DARK_BORDER, "#111111"],
+    subGoldButton: ["#F44336", DARK_BORDER, "#111111"],
+    refreshCardButton: ["#4CAF50", DARK_BORDER, "#111111"],
+    resetChestButton: ["#2196F3", DARK_BORDER, "#111111"],
+    resetGoldShopButton: ["#FF9800", DARK_BORDER, "#111111"],
+    skillPrevButton: ["#353535", LIGHT_BORDER, "#f1f1f1"],
+    skillNextButton: ["#353535", LIGHT_BORDER, "#f1f1f1"],
+    triggerSkillButton: ["#00BCD4", DARK_BORDER, "#ffffff"],
+  });
+
+/** A mode button's fill and border, plain or marked as the current mode. */
+export function modeButtonPaint(button: string, selected: boolean): [fill: string, border: string] {
+  const reveal = button === "revealButton";
+  if (selected) return [reveal ? "#69d16b" : "#e8e8e8", "#2196F3"];
+  return [reveal ? "#4CAF50" : "#e8e8e8", "rgba(0,0,0,0.3)"];
+}
+
+const HIDDEN = [
+  "warehousePrevButton",
+  "warehouseNextButton",
+  "warehouseNameText",
+  "warehouseMetaText",
+  "modeText",
+  "skillMetaText",
+  "levelDownButton",
+  "levelUpButton",
+  "levelValueText",
+  "statusCard",
+  "statusText",
+  "logText",
+] as const;
+
+const SHOWN_TITLES = { playerTitle: "玩家数据测试", skillTitle: "全局技能测试仪" } as const;
+
+interface TextStyle {
+  width?: number;
+  height?: number;
+  size?: number;
+  color?: string;
+  bold?: boolean;
+  align?: "left" | "center" | "right";
+}
+
+function place(node: Node | null | undefined, x: number, y: number, width?: number, height?: number): void {
+  if (!node) return;
+  node.pos(x, y);
+  if (width !== undefined && height !== undefined) node.size(width, height);
+}
+
+function style(text: Text | null | undefined, x: number, y: number, settings: TextStyle): void {
+  if (!text) return;
+  text.pos(x, y);
+  if (settings.width !== undefined) text.width = settings.width;
+  if (settings.height !== undefined) text.height = settings.height;
+  if (settings.size !== undefined) text.fontSize = settings.size;
+  if (settings.color !== undefined) text.color = settings.color;
+  if (settings.bold !== undefined) text.bold = settings.bold;
+  if (settings.align !== undefined) text.align = settings.align;
+}
+
+const labelOf = (scene: DebugScene, button: string): Text | null =>
+  (scene as unknown as Record<string, Text | null>)[`${button}Text`] ?? null;
+const nodeOf = (scene: DebugScene, name: string): Node => (scene as unknown as Record<string, Node>)[name];
+
+/** Idempotent: run at the binding and at the start of every refresh. */
+export function applyLegacyLayout(scene: DebugScene): void {
+  for (const button of [scene.resetChestButton, scene.resetGoldShopButton]) {
+    if (button.parent !== scene.playerCard) scene.playerCard.addChild(button);
+  }
+  if (scene.statsText.parent !== scene.utilityCard) scene.utilityCard.addChild(scene.statsText);
+
+  style(scene.titleText, 30, 104, { width: 260, size: 18, bold: true, color: "#ffd700" });
+  style(scene.headerText, 30, 142, { width: 500, size: 12, color: "#8f949d" });
+  place(scene.backButton, 588, 104, 26, 26);
+  style(scene.backButtonText, 0, -1, { width: 26, size: 24, color: "#d6d8dc", align: "center" });
+  for (const [name, [x, y, width, height]] of Object.entries(SECTION_BOXES))
+    place(nodeOf(scene, name), x, y, width, height);
+
+  for (const [name, text] of Object.entries(scene.titles)) {
+    if (!text || name === "titleText") continue;
+    const shown = name in SHOWN_TITLES;
+    text.visible = shown;
+    if (shown) {
+      style(text, 0, 0, { width: LEGACY_SECTION_WIDTH, size: 11, bold: false, color: "#f2f2f2" });
+      text.text = SHOWN_TITLES[name as keyof typeof SHOWN_TITLES];
+    }
+  }
+
+  place(scene.warehouseSelectButton, 0, 0, LEGACY_SECTION_WIDTH, 38);
+  style(scene.warehouseSelectLabel, 12, 0, { width: 532, height: 38 });
+  place(scene.generateButton, 0, 48, LEGACY_SECTION_WIDTH, 34);
+  style(scene.generateButtonText, 0, 6, { width: LEGACY_SECTION_WIDTH, size: 14 });
+
+  for (const [name, [x, y, width, height]] of Object.entries(GRID_BUTTONS)) {
+    place(nodeOf(scene, name), x, y, width, height);
+    style(labelOf(scene, name), 0, 9, { width, size: 13, color: "#111111", align: "center" });
+  }
+
+  place(scene.statsHintButton, 552, 0);
+  place(scene.skillPrevButton, 0, 30, 32, 34);
+  style(scene.skillPrevButtonText, 0, 6, { width: 32, align: "center" });
+  style(scene.skillNameText, 36, 37, { width: 314, height: 20, size: 14, color: "#f2f3f5" });
+  place(scene.skillNextButton, 354, 30, 32, 34);
+  style(scene.skillNextButtonText, 0, 6, { width: 32, align: "center" });
+  place(scene.skillLevelInput, 394, 30, 56, 34);
+  place(scene.triggerSkillButton, 458, 30, 114, 34);
+  style(scene.triggerSkillButtonText, 0, 6, { width: 114, size: 13, align: "center" });
+
+  style(scene.statsText, 0, 8, { width: LEGACY_SECTION_WIDTH, size: 11, color: "#a7a7a7" });
+  scene.statsText.wordWrap = false;
+  scene.statsText.overflow = "hidden";
+  scene.statsText.height = 16;
+
+  place(scene.boardHost, 10, 18, LEGACY_SECTION_WIDTH - 24, LEGACY_BOARD_VIEWPORT_HEIGHT);
+  for (const name of HIDDEN) nodeOf(scene, name).visible = false;
+}
+
+function paintButton(button: Node, fill: string, border: string): void {
+  const g = button.graphics.clear().drawRect(0, 0, button.width, button.height, fill);
+  if (border !== NO_BORDER) g.drawRect(0, 0, button.width, button.height, null, border, 1);
+}
+
+export function paintLegacyWindow(scene: DebugScene): void {
+  const { stageWidth, stageHeight } = AppConfig;
+  scene.debugBg.size(stageWidth, stageHeight);
+  scene.debugBg.graphics
+    .clear()
+    .drawRect(0, 0, stageWidth, stageHeight, "#111316")
+    .drawRoundRect(
+      LEGACY_WINDOW_X,
+      LEGACY_WINDOW_Y,
+      LEGACY_WINDOW_WIDTH,
+      LEGACY_WINDOW_HEIGHT,
+      [16, 16, 0, 0],
+      "#232228",
+      LIGHT_BORDER,
+      1,
+    );
+  for (const name of Object.keys(SECTION_BOXES)) nodeOf(scene, name).graphics.clear();
+  for (const section of [scene.playerCard, scene.skillCard]) {
+    section.graphics.drawLine(0, 0, LEGACY_SECTION_WIDTH, 0, "#444444", 1);
+  }
+  scene.boardCard.graphics.drawRect(0, 0, LEGACY_SECTION_WIDTH, 562, "#060606", "rgba(255,255,255,0.08)", 1);
+  scene.skillCard.graphics
+    .drawRect(36, 30, 314, 34, "#353535", LIGHT_BORDER, 1)
+    .drawRect(394, 30, 56, 34, "#353535", LIGHT_BORDER, 1);
+  scene.statsHintButton?.graphics.clear().drawCircle(9, 9, 9, "rgba(255,255,255,0.08)", "#666666", 1);
+}
+
+export function paintButtons(scene: DebugScene): void {
+  for (const button of MODE_BUTTONS) {
+    const [fill, border] = modeButtonPaint(button, scene.modeButtonOf(scene.mode) === button);
+    paintButton(nodeOf(scene, button), fill, border);
+    const label = labelOf(scene, button);
+    if (label) label.color = "#111111";
+  }
+  for (const [button, [fill, border, color]] of Object.entries(BUTTON_PAINT)) {
+    paintButton(nodeOf(scene, button), fill, border);
+    const label = labelOf(scene, button);
+    if (label && color) label.color = color;
+  }
+}
