@@ -7,6 +7,7 @@ import { HttpError, MESSAGES, textReply } from "./http";
 import { INPUT_LIMITS } from "./rules";
 import { registerAuctionRoutes } from "./routes/auctions";
 import { registerDebugRoutes } from "./routes/debug";
+import { registerLeaderboardRoutes } from "./routes/leaderboard";
 import { registerMatchmakingRoutes } from "./routes/matchmaking";
 import { registerPlayerRoutes } from "./routes/players";
 import { registerSkillRoutes } from "./routes/skills";
@@ -56,6 +57,7 @@ export function createGameServer(
   registerAuctionRoutes(app, ctx);
   registerSkillRoutes(app, ctx);
   registerDebugRoutes(app, ctx);
+  registerLeaderboardRoutes(app, ctx);
   // Shop, leaderboard and location register here as their own route modules.
 
   app.all("/api/*", () => {

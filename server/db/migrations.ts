@@ -82,4 +82,10 @@ export const MIGRATIONS: string[] = [
   `
   ALTER TABLE players ADD COLUMN gold_shop TEXT NOT NULL DEFAULT '{}';
   `,
+  // The leaderboard's three scopes, each read in rank order: cash first, then the earlier sign-up.
+  `
+  CREATE INDEX players_by_cash ON players(green_cash DESC, created_at);
+  CREATE INDEX players_by_province_cash ON players(province, green_cash DESC, created_at);
+  CREATE INDEX players_by_city_cash ON players(province, city, green_cash DESC, created_at);
+  `,
 ];
