@@ -10,7 +10,7 @@ import { registerScreenScene } from "../../app/SceneRegistry";
 import { tabChromeConfig } from "../../app/TabChromeConfig";
 import { sanitizeAccountInput, sanitizeNumericPasswordInput } from "../../core/AuthInput";
 import type { GameState } from "../../core/GameStore";
-import { getPlayerDisplayName, getTrimmedPlayerName } from "../../core/PlayerNames";
+import { getPlayerDisplayName } from "../../core/PlayerNames";
 import { formatCooldown } from "../../core/RelocationCooldown";
 import { CHINA_PROVINCES } from "../../data/chinaRegions";
 import { AppConfig } from "../../net/AppConfig";
@@ -298,6 +298,8 @@ export class ChestScene extends ChestSceneBase implements ManagedScene {
   }
 
   refresh(): void {
+    // A reply may settle after the App let the screen go.
+    if (this.destroyed) return;
     const S = this.getStageHeight();
     const player = this.player;
     this.drawBackground(S);

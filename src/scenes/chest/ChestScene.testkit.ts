@@ -12,7 +12,9 @@ import type { PlayerRow } from "../../../server/db/players";
 import { newPlayerRow } from "../../../server/services/players";
 import type { ScreenId } from "../../core/GameStore";
 import type { Player } from "../../net/ServerRecords";
-import type { ChestScene } from "./ChestScene";
+import { ChestScene } from "./ChestScene";
+import { registerScreenScene } from "../../app/SceneRegistry";
+import type { NodeClass } from "../../engine";
 
 export function copyScenes(real: readonly string[]): { dir: string; remove(): void } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "chest-scenes-"));
@@ -31,13 +33,20 @@ export interface ChestKit {
   /** Changes the signed-in player on the server and brings the store up to date. */
   updateSelf(fields: Partial<PlayerRow>): Promise<void>;
   leaderboardCalls(): string[];
+  /** Waits on the real clock: password hashing runs outside the virtual one. */
+  waitUntilReal(predicate: () => boolean, what: string): Promise<void>;
 }
+
+const realSetTimeout = globalThis.setTimeout;
 
 export async function startChestKit(
   scenesDir: string,
-  options: { realScreens?: ScreenId[]; self?: Partial<PlayerRow>; driver?: AppDriverOptions } = {},
+  options: { real?: Partial<Record<ScreenId, NodeClass>>; self?: Partial<PlayerRow>; driver?: AppDriverOptions } = {},
 ): Promise<ChestKit> {
-  registerFixtureScenes({ except: ["chest", ...(options.realScreens ?? [])] });
+  registerFixtureScenes({ except: ["chest"] });
+  // Registered again each time: another test's fixtures may have taken their places.
+  registerScreenScene("chest", ChestScene);
+  for (const [screen, cls] of Object.entries(options.real ?? {})) registerScreenScene(screen as ScreenId, cls);
   const driver = await startAppDriver({ scenesDir, ...options.driver });
   await driver.waitForVisible("login");
   const kit: ChestKit = {
@@ -56,6 +65,14 @@ export async function startChestKit(
       driver.app.store.setPlayer(await driver.app.api.refreshPlayerState(kit.player.name));
     },
     leaderboardCalls: () => driver.apiCalls.filter((call) => call.startsWith("/api/leaderboard")),
+    async waitUntilReal(predicate, what) {
+      const started = process.hrtime.bigint();
+      while (!predicate()) {
+        if (process.hrtime.bigint() - started > 10_000_000_000n) throw new Error(`timed out waiting for ${what}`);
+        await new Promise((resolve) => realSetTimeout(resolve, 2));
+        await driver.settle();
+      }
+    },
   };
   if (options.self) await kit.updateSelf(options.self);
   return kit;
