@@ -1,8 +1,8 @@
 import { expect, it } from "vitest";
-import type { Page } from "playwright-core";
 import { testConfig } from "../server/config";
 import { RULES } from "../server/rules";
 import { describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage, waitForGlobal } from "./support";
+import { clickNode as click, until } from "./support/sceneDriving";
 
 const DESIGN = { width: 640, height: 1386 };
 const PRIVACY_ACCEPT = { x: 38 + 254 + 135, y: 133 + 1034 + 29 };
@@ -14,51 +14,6 @@ const web = useBrowserPage({
     testConfig({ now: () => Date.now(), rules: { ...RULES, startingFragments: { 31: 15, 1: 8 } } }),
   ),
 });
-
-interface SceneTexts {
-  header: string | null;
-  status: string | null;
-  mode: string | null;
-  modalHint: string | null;
-  modalVisible: boolean;
-}
-
-function sceneOf(page: Page): Promise<{ visibleScene: string | null; scene: SceneTexts }> {
-  return page.evaluate(() =>
-    JSON.parse((window as unknown as { render_game_to_text: () => string }).render_game_to_text()),
-  );
-}
-
-async function until(page: Page, what: string, check: (state: Awaited<ReturnType<typeof sceneOf>>) => boolean) {
-  const end = Date.now() + 15000;
-  for (;;) {
-    const state = await sceneOf(page);
-    if (check(state)) return state;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(state)}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-/** Clicks the centre of the first shown node of that name on the stage. */
-async function click(page: Page, name: string): Promise<void> {
-  const point = await page.evaluate((wanted) => {
-    type N = { name: string; visible: boolean; children: N[]; parent: N | null; getGlobalBounds(): DOMRect };
-    let root = (window as unknown as { __gameApp: { host: N } }).__gameApp.host;
-    while (root.parent) root = root.parent;
-    const queue: N[] = [root];
-    for (const node of queue) {
-      let shown = node.visible;
-      for (let p = node.parent; p && shown; p = p.parent) shown = p.visible;
-      if (node.name === wanted && shown) {
-        const b = node.getGlobalBounds();
-        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-      }
-      queue.push(...node.children);
-    }
-    throw new Error(`no shown node ${wanted}`);
-  }, name);
-  await page.mouse.click(point.x, point.y);
-}
 
 describeBrowser("skills", () => {
   it("fresh profile: the skills tab, a card's modal, unlock then upgrade", async () => {

@@ -112,6 +112,8 @@ export class ProfileModal {
       name: "profileTitleText",
     });
     this.hint = makeText("", INNER_X, 0, 18, COLORS.textMuted, 480, { leading: 4, name: "profileHintText" });
+    // One line: the cool-down hint is longer than the line and shrinks into it.
+    this.hint.overflow = "shrink";
     this.provinceField = createDropdownField("provinceField", "省份", () => actions.toggleDropdown("province"));
     this.cityField = createDropdownField("cityField", "城市", () => actions.toggleDropdown("city"));
     this.renameTitle = makeText("修改昵称", INNER_X, 0, 24, COLORS.text, 480, { bold: true });

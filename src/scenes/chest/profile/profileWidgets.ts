@@ -95,6 +95,8 @@ export function createInputField(
   input.padding = [0, 18, 0, 18];
   input.valign = "middle";
   input.wordWrap = false;
+  // The half-width account and password fields are narrower than their placeholders.
+  input.overflow = "shrink";
   input.on("input", () => onInput(input.text));
   root.addChildren(titleText, input);
   return { root, title: titleText, input };

@@ -1,0 +1,57 @@
+/** Driving the game page as a player: its automation record, waiting on it, and clicks on named nodes. */
+import type { Page } from "playwright-core";
+
+export interface PageSceneState {
+  visibleScene: string | null;
+  scene: {
+    header: string | null;
+    status: string | null;
+    result: string | null;
+    page: string | null;
+    detail: string | null;
+    mode: string | null;
+    modalHint: string | null;
+    modalVisible: boolean;
+  };
+}
+
+export function sceneOf(page: Page): Promise<PageSceneState> {
+  return page.evaluate(() =>
+    JSON.parse((window as unknown as { render_game_to_text: () => string }).render_game_to_text()),
+  );
+}
+
+export async function until(
+  page: Page,
+  what: string,
+  check: (state: PageSceneState) => boolean,
+): Promise<PageSceneState> {
+  const end = Date.now() + 15000;
+  for (;;) {
+    const state = await sceneOf(page);
+    if (check(state)) return state;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(state)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Clicks the centre of the first shown node of that name on the stage. */
+export async function clickNode(page: Page, name: string): Promise<void> {
+  const point = await page.evaluate((wanted) => {
+    type N = { name: string; visible: boolean; children: N[]; parent: N | null; getGlobalBounds(): DOMRect };
+    let root = (window as unknown as { __gameApp: { host: N } }).__gameApp.host;
+    while (root.parent) root = root.parent;
+    const queue: N[] = [root];
+    for (const node of queue) {
+      let shown = node.visible;
+      for (let p = node.parent; p && shown; p = p.parent) shown = p.visible;
+      if (node.name === wanted && shown) {
+        const b = node.getGlobalBounds();
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      }
+      queue.push(...node.children);
+    }
+    throw new Error(`no shown node ${wanted}`);
+  }, name);
+  await page.mouse.click(point.x, point.y);
+}
