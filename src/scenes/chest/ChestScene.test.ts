@@ -25,7 +25,11 @@ async function openBoard(options: Parameters<typeof startChestKit>[1] = {}) {
 }
 
 const text = (root: Node, name: string) => findNode<Text>(root, name).text;
-const shownRows = () => kit.chest().list.rowSlots.filter((slot) => slot.root.visible);
+const shownRows = () =>
+  kit
+    .chest()
+    .list.rowSlots.filter((slot) => slot.root.visible)
+    .sort((a, b) => a.root.y - b.root.y);
 
 describe("board", () => {
   it("lays the page out under the shared bars and reports the top three and the own rank", async () => {

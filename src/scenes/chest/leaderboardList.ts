@@ -81,13 +81,15 @@ export class LeaderboardList {
     this.lastVisibleEntriesKey = window.key;
     this.ensureRowSlotCount(window.last - window.first + 1);
     const width = Math.round(this.viewport.width);
-    this.rowSlots.forEach((slot, k) => {
-      const index = window.first + k;
+    // Row i always lives in slot i mod the pool's size: a window that moves by a row rebuilds only
+    // the row it uncovers, and the others keep their nodes.
+    const pool = this.rowSlots.length;
+    const shown = new Set<RowSlot>();
+    for (let index = window.first; index <= window.last; index += 1) {
       const entry = this.entries[index];
-      if (index > window.last || !entry) {
-        this.hideSlot(slot);
-        return;
-      }
+      if (!entry) continue;
+      const slot = this.rowSlots[index % pool];
+      shown.add(slot);
       slot.root.visible = true;
       slot.root.pos(0, index * ROW_SPAN);
       slot.root.size(width, ROW_HEIGHT);
@@ -97,7 +99,8 @@ export class LeaderboardList {
       }
       slot.rowKey = rowKey;
       slot.layoutKey = window.layoutKey;
-    });
+    }
+    for (const slot of this.rowSlots) if (!shown.has(slot)) this.hideSlot(slot);
   }
 
   ensureRowSlotCount(count: number): void {
