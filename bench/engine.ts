@@ -15,6 +15,7 @@ interface Figures {
   tenthMovedMs: number;
   allMovedMs: number;
   scratchMs: number;
+  directMs: number;
   newSceneMs: number;
   newSceneSettleMaxMs: number;
   texts100Ms: number;
@@ -30,7 +31,7 @@ const LINES: [label: string, key: keyof Figures, goalMs: number][] = [
   ["one label changed", "labelMs", 6],
   ["a tenth of the cards moved", "tenthMovedMs", 6],
   ["all cards moved", "allMovedMs", 8],
-  ["from scratch (no pictures)", "scratchMs", 8],
+  ["from scratch (no pictures kept)", "scratchMs", 8],
   ["a new scene's first frame", "newSceneMs", 16],
   ["  its next frames, the slowest", "newSceneSettleMaxMs", 16],
   ["100 texts changing", "texts100Ms", 4],
@@ -81,6 +82,9 @@ async function main(): Promise<void> {
           `  ${label.padEnd(32)} ${v.toFixed(digits).padStart(7)} ms  [${ok ? "ok" : "OVER GOAL"}: < ${goal} ms]`,
         );
       }
+      console.log(
+        `  ${"every node drawn, pictures off".padEnd(32)} ${r.directMs.toFixed(2).padStart(7)} ms  [no goal: the floor]`,
+      );
       const idleOk = r.idleDraws === 0;
       if (!idleOk) over++;
       console.log(

@@ -1,6 +1,6 @@
 // Where a kind of frame spends its time: runs the engine benchmark's page unminified under
 // Chromium's sampling profiler and prints the functions with the most self time.
-//   npx tsx bench/profileEngine.ts <allMoved|scratch|newScene|texts1500|texts100|hit> [--dpr 2] [--top 25]
+//   npx tsx bench/profileEngine.ts <allMoved|scratch|direct|newScene|texts1500|texts100|hit> [--dpr 2] [--top 25]
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";

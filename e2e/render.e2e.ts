@@ -168,6 +168,35 @@ const CASES: Case[] = [
   },
 ];
 
+// A card with a pictured subtree's every kind of part, beside a plain box; run in the page.
+const CARD_SCENE = `
+  const card = stage.addChild(new E.Sprite("card"));
+  card.pos(10, 10);
+  card.graphics.drawRoundRect(0, 0, 100, 60, 10, "#203040", "#ffcc00", 2);
+  const label = card.addChild(new E.Text("12"));
+  Object.assign(label, { fontSize: 20, color: "#ffffff", stroke: 2, strokeColor: "#000000" });
+  label.pos(8, 8);
+  const bar = card.addChild(new E.Sprite("bar"));
+  bar.pos(8, 40);
+  bar.graphics.drawRect(0, 0, 60, 6, "#00ff00");
+  const badge = card.addChild(new E.Sprite("badge"));
+  badge.pos(70, 6);
+  badge.graphics.drawCircle(10, 10, 10, "#ff0000");
+  const dot = badge.addChild(new E.Sprite("dot"));
+  dot.pos(6, 6);
+  dot.graphics.drawRect(0, 0, 8, 8, "#ffffff");
+  const other = stage.addChild(new E.Sprite("other"));
+  other.pos(120, 70);
+  other.graphics.drawRect(0, 0, 30, 20, "#00ff00");
+  return { card, label, bar, badge, dot };`;
+
+/** Pixels of a and b (RGBA) that differ by more than anti-aliasing does; run in the page. */
+const COUNT_DIFFERING = `
+  let n = 0;
+  for (let i = 0; i < a.length; i += 4)
+    if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 60) n++;
+  return n;`;
+
 describeBrowser("canvas renderer", () => {
   // One page built for these tests, in a folder of its own that goes when the server closes.
   const web = useBrowserPage({ scope: "suite", serve: buildRenderPage });
@@ -266,71 +295,110 @@ describeBrowser("canvas renderer", () => {
       "label.width = 20; label.text = '竞拍开始竞拍'; label.shadow = { color: '#00ffff', blur: 4, offsetX: 6, offsetY: 6 }",
     ],
   ])("redraws a pictured subtree when %s", async (_label, change) => {
-    const result = await page.evaluate((mutate) => {
-      const g = globalThis as any;
-      const build = (stage: any, E: any) => {
-        const card = stage.addChild(new E.Sprite("card"));
-        card.pos(10, 10);
-        card.graphics.drawRoundRect(0, 0, 100, 60, 10, "#203040", "#ffcc00", 2);
-        const label = card.addChild(new E.Text("12"));
-        Object.assign(label, { fontSize: 20, color: "#ffffff", stroke: 2, strokeColor: "#000000" });
-        label.pos(8, 8);
-        const bar = card.addChild(new E.Sprite("bar"));
-        bar.pos(8, 40);
-        bar.graphics.drawRect(0, 0, 60, 6, "#00ff00");
-        const badge = card.addChild(new E.Sprite("badge"));
-        badge.pos(70, 6);
-        badge.graphics.drawCircle(10, 10, 10, "#ff0000");
-        const dot = badge.addChild(new E.Sprite("dot"));
-        dot.pos(6, 6);
-        dot.graphics.drawRect(0, 0, 8, 8, "#ffffff");
-        return { card, label, bar, badge, dot };
-      };
-      let nodes: any;
-      const cached = g.__draw((stage: any, E: any) => (nodes = build(stage, E)), 160, 100);
-      cached.redraw();
-      cached.redraw();
-      const pictured = cached.renderer.layersDrawn;
-      new Function("card", "label", "bar", "badge", "dot", mutate)(
-        nodes.card,
-        nodes.label,
-        nodes.bar,
-        nodes.badge,
-        nodes.dot,
-      );
-      // The change is drawn node by node; the next frame makes the new picture and copies it.
-      cached.frame();
-      cached.redraw();
-      const picturedAfter = cached.renderer.layersDrawn;
-      let fresh: any;
-      const direct = g.__draw(
-        (stage: any, E: any) => {
-          fresh = build(stage, E);
-          new Function("card", "label", "bar", "badge", "dot", mutate)(
-            fresh.card,
-            fresh.label,
-            fresh.bar,
-            fresh.badge,
-            fresh.dot,
-          );
-        },
-        160,
-        100,
-        1,
-        false,
-      );
-      const a = cached.pixels();
-      const b = direct.pixels();
-      let differing = 0;
-      for (let i = 0; i < a.length; i += 4) {
-        if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 60) differing++;
-      }
-      return { pictured, picturedAfter, differing };
-    }, change);
+    const result = await page.evaluate(
+      ([mutate, scene, countDiffering]) => {
+        const g = globalThis as any;
+        const build = new Function("stage", "E", scene);
+        let nodes: any;
+        const cached = g.__draw((stage: any, E: any) => (nodes = build(stage, E)), 160, 100);
+        cached.redraw();
+        cached.redraw();
+        const pictured = cached.renderer.layersDrawn;
+        new Function("card", "label", "bar", "badge", "dot", mutate)(
+          nodes.card,
+          nodes.label,
+          nodes.bar,
+          nodes.badge,
+          nodes.dot,
+        );
+        // The change is drawn node by node; the next frame makes the new picture and copies it.
+        cached.frame();
+        cached.redraw();
+        const picturedAfter = cached.renderer.layersDrawn;
+        let fresh: any;
+        const direct = g.__draw(
+          (stage: any, E: any) => {
+            fresh = build(stage, E);
+            new Function("card", "label", "bar", "badge", "dot", mutate)(
+              fresh.card,
+              fresh.label,
+              fresh.bar,
+              fresh.badge,
+              fresh.dot,
+            );
+          },
+          160,
+          100,
+          1,
+          false,
+        );
+        const differing = new Function("a", "b", countDiffering)(cached.pixels(), direct.pixels());
+        return { pictured, picturedAfter, differing };
+      },
+      [change, CARD_SCENE, COUNT_DIFFERING] as const,
+    );
     // The subtree was being copied from its picture before the change...
     expect(result.pictured).toBe(1);
     expect(result.picturedAfter).toBe(1);
     // ...and the new picture matches a screen drawn node by node from scratch.
     expect(result.differing).toBe(0);
+  });
+
+  // A frame redraws only where something changed; the rest of the canvas is the last frame's.
+  // After every step, drawn one frame each, the canvas must match the scene drawn from nothing.
+  it("redraws only what changed, and leaves nothing stale behind, step after step", async () => {
+    const steps: string[] = [
+      "label.text = '7'",
+      "card.x = 30; dot.x = 20",
+      // The card stays while its dot moves again: its place two frames ago must be cleared too.
+      "dot.x = 2",
+      "badge.visible = false",
+      "badge.visible = true; badge.y = 30",
+      "label.text = '竞拍开始竞拍'; label.shadow = { color: '#00ffff', blur: 4, offsetX: 6, offsetY: 6 }",
+      "card.alpha = 0.5",
+      "card.alpha = 1; badge.zOrder = -1",
+      "badge.removeSelf()",
+      "card.addChild(badge); badge.pos(60, 40)",
+      "card.graphics.clear(); card.graphics.drawRoundRect(0, 0, 80, 40, 10, '#203040', '#ffcc00', 2)",
+      "card.scale(1.5, 1.5)",
+      "card.rotation = 20",
+    ];
+    const result = await page.evaluate(
+      ([list, scene, countDiffering]) => {
+        const g = globalThis as any;
+        const build = new Function("stage", "E", scene);
+        const differing = new Function("a", "b", countDiffering);
+        const apply = (nodes: any, upTo: number) => {
+          for (let i = 0; i <= upTo; i++)
+            new Function("card", "label", "badge", "dot", list[i])(nodes.card, nodes.label, nodes.badge, nodes.dot);
+        };
+        const stale: number[] = [];
+        // One step a frame, comparing after each with the same steps drawn from nothing.
+        let live: any;
+        const cached = g.__draw((stage: any, E: any) => (live = build(stage, E)), 160, 100);
+        cached.redraw();
+        cached.redraw();
+        list.forEach((step: string, i: number) => {
+          new Function("card", "label", "badge", "dot", step)(live.card, live.label, live.badge, live.dot);
+          cached.frame();
+          let fresh: any;
+          const direct = g.__draw(
+            (stage: any, E: any) => {
+              fresh = build(stage, E);
+              apply(fresh, i);
+            },
+            160,
+            100,
+            1,
+            false,
+          );
+          stale.push(differing(cached.pixels(), direct.pixels()));
+          direct.canvas.remove();
+        });
+        return stale;
+      },
+      [steps, CARD_SCENE, COUNT_DIFFERING] as const,
+    );
+    expect(result).toEqual(steps.map(() => 0));
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, expect, it } from "vitest";
-import sharp from "sharp";
 import type { BrowserContext, Page, Route } from "playwright-core";
 import { testConfig } from "../server/config";
 import { NATIVE_PACKAGED_FILE_ORIGIN } from "../src/net/RuntimeEnv";
@@ -7,6 +6,8 @@ import { PRIVACY_POLICY_VERSION } from "../src/data/PrivacyPolicyText";
 import {
   describeBrowser,
   pageErrors,
+  pagePixels,
+  type PagePixels,
   readGlobal,
   saveScreenshot,
   serveGame,
@@ -96,21 +97,7 @@ async function openGame(
   return page;
 }
 
-/** Pixels of the page as RGB rows. */
-async function pixels(page: Page): Promise<{ at(x: number, y: number): number[]; width: number; height: number }> {
-  const { data, info } = await sharp(await page.screenshot({ type: "png" }))
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  return {
-    width: info.width,
-    height: info.height,
-    at: (x, y) => {
-      const i = (Math.round(y) * info.width + Math.round(x)) * 3;
-      return [data[i], data[i + 1], data[i + 2]];
-    },
-  };
-}
+const pixels = pagePixels;
 
 function near(colour: number[], target: number[], tolerance = 24): boolean {
   return colour.every((c, i) => Math.abs(c - target[i]) <= tolerance);
@@ -118,7 +105,7 @@ function near(colour: number[], target: number[], tolerance = 24): boolean {
 
 /** Length of the run of `target` coloured pixels along a row (or a column), and where it starts. */
 function run(
-  image: Awaited<ReturnType<typeof pixels>>,
+  image: PagePixels,
   line: { y: number } | { x: number },
   target: number[],
 ): { start: number; length: number } {
@@ -148,7 +135,7 @@ async function holdStartupScene(page: Page): Promise<() => Promise<void>> {
 }
 
 /** Polls what the page shows until `check` gives a value other than null (a few seconds at most). */
-async function until<T>(page: Page, check: (image: Awaited<ReturnType<typeof pixels>>) => T | null): Promise<T> {
+async function until<T>(page: Page, check: (image: PagePixels) => T | null): Promise<T> {
   const deadline = Date.now() + 5000;
   for (;;) {
     const found = check(await pixels(page));
@@ -159,7 +146,7 @@ async function until<T>(page: Page, check: (image: Awaited<ReturnType<typeof pix
 }
 
 /** The scroll bar's thumb, once the dialog shows it. */
-function thumb(image: Awaited<ReturnType<typeof pixels>>): { start: number; length: number } | null {
+function thumb(image: PagePixels): { start: number; length: number } | null {
   const found = run(image, { x: SCROLL_TRACK_X }, FILL);
   return found.length >= 48 ? found : null;
 }
@@ -259,7 +246,7 @@ describeBrowser("game page start-up", () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it("reject: the stored version goes, the shell hears it and is asked to exit; the dialog stays with its exit hint", async () => {
+  it("reject: the stored version goes, the shell is asked to exit, the dialog stays; a later accept goes on", async () => {
     const page = await openGame({ stored: "2020-01-01" });
     await page.goto(web.served().url("/"));
     await waitForBar(page);
@@ -279,6 +266,11 @@ describeBrowser("game page start-up", () => {
     expect(thumb(await pixels(page))).not.toBeNull();
     expect(await readGlobal(page, "__gameApp")).toBeUndefined();
     await saveScreenshot(page, "startup-privacy-rejected");
+
+    // The page could not close itself: accepting now lets start-up go on.
+    await page.mouse.click(ACCEPT.x, ACCEPT.y);
+    expect(await waitForGlobal<string>(page, "__gameApp.host.name")).toBe("Scene2D");
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)).toBe(PRIVACY_POLICY_VERSION);
   });
 
   it("a stage taller than the design puts the track's top at 0.79 of its height", async () => {

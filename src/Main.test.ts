@@ -127,8 +127,9 @@ describe("the start-up layer", () => {
   it.each([
     ["taller stage", 1600, 1600, Math.round(1600 * 0.79)],
     ["design height", 1386, 1386, 1095],
-    ["shorter stage", 1000, 1386, 1095],
-  ])("%s: layer height %s, track top at 0.79 of it", async (_case, windowHeight, layerHeight, trackTop) => {
+    ["a 360 × 640 phone's stage", 1138, 1386, 899],
+    ["shorter stage", 1000, 1386, 790],
+  ])("%s: layer height %s, track top at 0.79 of the stage", async (_case, windowHeight, layerHeight, trackTop) => {
     await loadClient({ windowHeight });
     m.installStageStartupLayer();
     expect(layer().height).toBe(layerHeight);
@@ -154,7 +155,7 @@ describe("the start-up layer", () => {
     expect(layer().children.filter((c) => c.name === m.STARTUP_OVERLAY_NAME)).toHaveLength(1);
   });
 
-  it("shows the solid fallback behind the bar, takes no taps, and hides for good once ready", async () => {
+  it("shows the drawn backdrop behind the bar, takes no taps, and hides for good once ready", async () => {
     await loadClient();
     m.installStageStartupLayer();
     const l = layer();
@@ -163,9 +164,9 @@ describe("the start-up layer", () => {
     expect((l as unknown as Record<string, unknown>).__startupLoginBgArtPath).toBe("denglu/login_bg_320x693");
     expect([backdrop.width, backdrop.height]).toEqual([640, 1386]);
     await h.advance(50);
-    expect(JSON.stringify(backdrop.children.map((c) => c.children.map((g) => g.graphics.commands)))).toContain(
-      "#09111f",
-    );
+    const drawn = backdrop.getChildByName("__artFallback")!.getChildByName("loginBackdrop")!;
+    expect([drawn.width, drawn.height]).toEqual([640, 1386]);
+    expect(drawn.graphics.commands.length).toBeGreaterThan(50);
 
     const stage = h.currentEngine().stage;
     const under = stage.addChildAt(new engineModule.Sprite("under"), 0);
@@ -279,7 +280,7 @@ describe("main", () => {
     }
   });
 
-  it("a rejection ends start-up at 12 % with the dialog above the layer and no App", async () => {
+  it("a rejection holds start-up at 12 % with the dialog above the layer; an acceptance then mounts the App", async () => {
     await loadClient();
     let result: string = "pending";
     void m.main().then(
@@ -292,10 +293,16 @@ describe("main", () => {
     expect(stage.getChildIndex(dialog)).toBeGreaterThan(stage.getChildIndex(layer()));
     h.tap(h.findNode("__privacyReject"));
     await h.advance(1000);
-    expect(result).toBe("resolved");
+    expect(result).toBe("pending");
     expect(apps.created).toBe(0);
     expect(boot.getBootProgressSnapshot()).toMatchObject({ progress: 0.12, label: "正在加载登录界面..." });
     expect(layer().visible).toBe(true);
+
+    // A page that could not close itself: the player changes their mind.
+    h.tap(h.findNode("__privacyAccept"));
+    await h.advance(200);
+    expect(result).toBe("resolved");
+    expect(apps.created).toBe(1);
   });
 
   it("a start-up scene that cannot be opened rejects at 8 % before the gate", async () => {

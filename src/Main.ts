@@ -17,6 +17,7 @@ import {
 } from "./core/BootProgress";
 import { loadGameFonts } from "./core/GameFonts";
 import { setRuntimeTimeout } from "./net/RuntimeEnv";
+import { createLoginBackdrop, LOGIN_TITLE_GLOW_RATIO } from "./ui/LoginBackdrop";
 import { ensurePrivacyPolicyAccepted } from "./ui/PrivacyPolicyGate";
 // Each screen's module registers its scene class when imported: import them here, before the App starts.
 import "./scenes/login/LoginScene";
@@ -75,12 +76,10 @@ function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
+/** The login screen's drawn backdrop, its glow where the login screen's title will stand. */
 export function createStartupFallback(width: number, height: number): Sprite {
-  const fallback = new Sprite();
-  fallback.mouseEnabled = false;
-  fallback.size(width, height);
-  fallback.graphics.drawRect(0, 0, width, height, AppConfig.colors.background);
-  return fallback;
+  const stageHeight = currentStage()?.height ?? 0;
+  return createLoginBackdrop(width, height, (stageHeight > 0 ? stageHeight : height) * LOGIN_TITLE_GLOW_RATIO);
 }
 
 export function ensureStageStartupHost(): LayerState | null {
@@ -118,9 +117,10 @@ interface LoadingParts {
   fill: Sprite;
 }
 
+/** The bar stands at a fraction of the stage's height, so a short stage keeps it in sight. */
 function layoutLoadingBar(host: Node, parts: LoadingParts): void {
-  const stage = currentStage();
-  const height = Math.max(host.height, stage?.height ?? 0, DESIGN_HEIGHT);
+  const stageHeight = currentStage()?.height ?? 0;
+  const height = stageHeight > 0 ? stageHeight : Math.max(host.height, DESIGN_HEIGHT);
   const trackTop = roundHalfUp(height * TRACK_TOP_RATIO);
   parts.track.pos((DESIGN_WIDTH - TRACK_WIDTH) / 2, trackTop);
   parts.text.pos(0, trackTop - TEXT_ABOVE_TRACK);

@@ -27,3 +27,4 @@ import { chromiumPath } from "./browser";
 
 /** `describe` when a Chromium is available, `describe.skip` otherwise (globalSetup printed why). */
 export const describeBrowser: typeof describe = (chromiumPath() ? describe : describe.skip) as typeof describe;
+export { pagePixels, type PagePixels } from "./pixels";

@@ -9,8 +9,18 @@
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { make_redactor } from "./redact";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
+
+/** A failure message may quote a library's words, and with them a key: it passes the redactor too. */
+async function redacted(text: string): Promise<string> {
+  let setting = (key: string) => process.env[key] || undefined;
+  try {
+    setting = (await import("./workspace_paths")).workspace().setting;
+  } catch {}
+  return make_redactor(setting)(text);
+}
 
 type Entry = (args: string[]) => Promise<number | void> | number | void;
 
@@ -35,7 +45,7 @@ export async function run_tool(name: string, args: string[], dir = HERE): Promis
   return typeof status === "number" ? status : 0;
 }
 
-export async function cli(argv: string[]): Promise<number> {
+export async function cli(argv: string[], dir = HERE): Promise<number> {
   const [name, ...args] = argv;
   if (!name || name === "--help" || name === "-h") {
     console.log("Usage: npm run art -- <tool> [args]");
@@ -44,9 +54,9 @@ export async function cli(argv: string[]): Promise<number> {
     return 0;
   }
   try {
-    return await run_tool(name, args);
+    return await run_tool(name, args, dir);
   } catch (err) {
-    console.error(`${name}: ${(err as Error).message}`);
+    console.error(await redacted(`${name}: ${(err as Error).message}`));
     return 1;
   }
 }

@@ -1,5 +1,6 @@
 import { startBrowserEngine } from "../../src/engine/platform";
-import { buildCardBoard, buildTextBoard, type Board } from "./scenes";
+import type { Text } from "../../src/engine/text";
+import { buildCardBoard, buildTextBoard, TEXT_COLUMNS, type Board } from "./scenes";
 
 // The engine benchmark's page: each kind of frame a game draws, timed on the scenes of
 // scenes.ts. bench/engine.ts drives it through `__bench`.
@@ -65,6 +66,20 @@ function moveCards(count: number) {
   };
 }
 
+/**
+ * Changes `count` distinct texts of the text board, spread over its rows first (100 change one
+ * text in every row, as a column of countdowns does), to figures as a countdown, a bid or a rank
+ * changes them.
+ */
+function changeTexts(texts: Text[], count: number, f: number): void {
+  const rows = texts.length / TEXT_COLUMNS;
+  for (let i = 0; i < count; i++) {
+    const row = i % rows;
+    const column = (Math.floor(i / rows) + f) % TEXT_COLUMNS;
+    texts[row * TEXT_COLUMNS + column].text = `${(i * 7 + f * 13) % 9973}`;
+  }
+}
+
 function run(samples = 60) {
   board = show(buildCardBoard());
   settle();
@@ -73,15 +88,27 @@ function run(samples = 60) {
   const allMoved = frames(samples, moveCards(board.cards.length));
   settle();
 
-  // From scratch: with pictures off every frame draws every node itself.
+  // From scratch: every frame starts with no picture at all, of the nodes or shared by content;
+  // the pictures it makes of what it repeats are made within it and counted in its time.
+  const scratch = frames(
+    samples,
+    () => {
+      renderer.invalidate();
+      stage.repaint();
+    },
+    5,
+  );
+  // Pictures off: every node drawn by itself, the floor the pictures build on.
   renderer.pictures = false;
-  const scratch = frames(samples, () => stage.repaint(), 5);
+  const direct = frames(samples, () => stage.repaint(), 5);
   renderer.pictures = true;
 
   // A new scene: new nodes throughout, built before the frame as a scene's constructor does.
   const firstFrames: number[] = [];
   const settleMax: number[] = [];
   for (let rep = 0; rep < 9; rep++) {
+    // Nothing carried over from the last board, not even the pictures its content shared.
+    renderer.invalidate();
     board = show(buildCardBoard());
     firstFrames.push(timedFrame());
     let worst = 0;
@@ -122,11 +149,8 @@ function run(samples = 60) {
   board = show(buildTextBoard());
   settle();
   const texts = board.texts;
-  const changeTexts = (count: number) => (f: number) => {
-    for (let i = 0; i < count; i++) texts[(i * 15 + (f % 15)) % texts.length].text = `${(i * 7 + f * 13) % 9973}`;
-  };
-  const texts100 = frames(samples, changeTexts(100));
-  const texts1500 = frames(samples, changeTexts(texts.length));
+  const texts100 = frames(samples, (f) => changeTexts(texts, 100, f));
+  const texts1500 = frames(samples, (f) => changeTexts(texts, texts.length, f));
 
   return {
     nodes: cardNodes,
@@ -136,6 +160,7 @@ function run(samples = 60) {
     tenthMovedMs: tenthMoved,
     allMovedMs: allMoved,
     scratchMs: scratch,
+    directMs: direct,
     newSceneMs: median(firstFrames),
     newSceneSettleMaxMs: median(settleMax),
     texts100Ms: texts100,
@@ -154,8 +179,7 @@ function loop(kind: string, count = 200): void {
     settle();
     const n = kind === "texts100" ? 100 : board.texts.length;
     for (let f = 0; f < count; f++) {
-      for (let i = 0; i < n; i++)
-        board.texts[(i * 15 + (f % 15)) % board.texts.length].text = `${(i * 7 + f * 13) % 9973}`;
+      changeTexts(board.texts, n, f);
       timedFrame();
     }
     return;
@@ -169,6 +193,12 @@ function loop(kind: string, count = 200): void {
       timedFrame();
     }
   } else if (kind === "scratch") {
+    for (let f = 0; f < count; f++) {
+      renderer.invalidate();
+      stage.repaint();
+      timedFrame();
+    }
+  } else if (kind === "direct") {
     renderer.pictures = false;
     for (let f = 0; f < count; f++) {
       stage.repaint();
@@ -177,6 +207,7 @@ function loop(kind: string, count = 200): void {
     renderer.pictures = true;
   } else if (kind === "newScene") {
     for (let f = 0; f < count / 10; f++) {
+      renderer.invalidate();
       board = show(buildCardBoard());
       timedFrame();
     }

@@ -105,7 +105,7 @@ export function buildCardBoard(): Board {
   return { root, cards, prices, texts: prices, nodes };
 }
 
-const TEXT_COLUMNS = 15;
+export const TEXT_COLUMNS = 15;
 const TEXT_ROWS = 100;
 
 /** 1,500 texts in rows of 15: a rank, a name and figures, as a leaderboard shows them. */

@@ -8,7 +8,7 @@ import { mergeReveals, parseSkillEffect, pickReveals, type RevealRule } from "./
 import { isOut, resolveLead, settleBidder } from "./rounds";
 import { dealSkills } from "./skillCards";
 import type { WarehouseItem } from "./warehouse";
-import { readRecords } from "../testing/recordLines";
+import { findOpeningEffectName, readRecordHistory } from "../../src/scenes/auction/recordLines";
 
 describe("round resolution", () => {
   const standing = { highestBid: 1000, highestBidder: "ai1" };
@@ -171,24 +171,19 @@ describe("record lines", () => {
   const names = { h1: "阿强", h2: "小美", ai1: "王老板" } as Record<string, string>;
 
   it("read back, in each viewer's own terms, into the right bids per round", () => {
-    const ids = (self: string) =>
-      new Map(Object.entries(names).map(([id, name]) => [name, id === self ? "player" : id]));
-    const forH1 = readRecords(
-      renderRecords(events, "h1", (id) => names[id]),
-      ids("h1"),
-    );
-    expect(forH1.openingEffect).toBe("显示20个商品的品质");
+    const seats = (self: string) =>
+      Object.entries(names).map(([id, name]) => ({ id: id === self ? "player" : id, name }));
+    const linesFor = (viewer: string) => renderRecords(events, viewer, (id) => names[id]);
+    const forH1 = readRecordHistory(linesFor("h1"), seats("h1"));
+    expect(findOpeningEffectName(linesFor("h1"))).toBe("显示20个商品的品质");
     expect(Object.fromEntries([...forH1.bids].map(([id, m]) => [id, Object.fromEntries(m)]))).toEqual({
       player: { 1: 123456, 2: 0 },
       h2: { 1: 0, 2: 140000 },
       ai1: { 1: 130000, 2: 0 },
     });
     expect(forH1.skills.get("h2")?.get(1)).toEqual(["透视之眼"]);
-    const forH2 = readRecords(
-      renderRecords(events, "h2", (id) => names[id]),
-      ids("h2"),
-    );
-    expect(forH2.openingEffect).toBe("");
+    const forH2 = readRecordHistory(linesFor("h2"), seats("h2"));
+    expect(findOpeningEffectName(linesFor("h2"))).toBe("");
     expect(forH2.skills.get("player")?.get(1)).toEqual(["透视之眼"]);
     expect(forH2.bids.get("player")?.get(2)).toBe(140000);
   });

@@ -1,6 +1,6 @@
 // The auction's log, kept as events and written out per viewer: the viewer's own lines begin with "你", everyone
-// else's with their name. The line shapes are the ones the auction screen parses; amounts carry no digit grouping,
-// because the screen's reader stops an amount at the first non-digit.
+// else's with their name. The line shapes are the ones the auction screen parses; amounts are written without
+// digit grouping, which the screen reads with or without.
 
 export type AuctionEvent =
   | { kind: "round"; round: number }

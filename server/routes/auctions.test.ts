@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { OPENING_EFFECTS, RULES, VENUES } from "../rules";
 import { auctionKit } from "../testing/auctionKit";
 import { startTestServer, type TestServer } from "../testing/fixtures";
-import { readRecords } from "../testing/recordLines";
+import { readRecordHistory } from "../../src/scenes/auction/recordLines";
 
 let t: TestServer;
 afterEach(() => t?.server.close());
@@ -13,10 +13,12 @@ const FEE = VENUES[0].consumeGold;
 /** Long enough for every rival to answer once the people have submitted. */
 const REPLY_MS = 3000;
 
-const namesOf = (auction: any) => new Map<string, string>(auction.participants.map((p: any) => [p.name, p.id]));
 const bidsOf = (auction: any) =>
   Object.fromEntries(
-    [...readRecords(auction.records, namesOf(auction)).bids].map(([id, rounds]) => [id, Object.fromEntries(rounds)]),
+    [...readRecordHistory(auction.records, auction.participants).bids].map(([id, rounds]) => [
+      id,
+      Object.fromEntries(rounds),
+    ]),
   );
 
 describe("a whole auction, one player and three rivals", () => {

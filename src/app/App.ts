@@ -65,7 +65,13 @@ export class App implements SceneNavigator {
   constructor() {
     this.store = new GameStore();
     this.api = new AppApiClient(getApiBaseUrl());
-    this.context = { api: this.api, store: this.store, navigator: this, sharedTabChrome: null };
+    this.context = {
+      api: this.api,
+      store: this.store,
+      navigator: this,
+      serverClock: { now: () => Date.now() + this.staminaRefresh.serverClockOffsetSeconds * 1000 },
+      sharedTabChrome: null,
+    };
     this.sceneCache = new SceneCache(this);
     this.preparation = new ScenePreparation({
       ensureScene: (screen) => this.ensureScene(screen),
@@ -99,7 +105,7 @@ export class App implements SceneNavigator {
     this.sharedTabChrome = chrome;
     this.context.sharedTabChrome = chrome;
     this.booting = this.bootstrap().catch((error: unknown) => {
-      console.error("App bootstrap failed", error);
+      console.error("[App] bootstrap failed", error);
     });
   }
 

@@ -20,11 +20,18 @@ export interface SceneNavigator {
   prepareForPlayer(player: Player, onProgress?: PreparationProgressCallback): Promise<void>;
 }
 
+/** The device's reading of the server's clock, from the offset seen in the player's `serverTime`. */
+export interface ServerClock {
+  /** The server's current time in epoch milliseconds, as far as the device can tell. */
+  now(): number;
+}
+
 /** One record, shared by every scene (not copied). */
 export interface AppContext {
   readonly api: ApiClient;
   readonly store: GameStore;
   readonly navigator: SceneNavigator;
+  readonly serverClock: ServerClock;
   /** Written once by the App's start, before any scene is bound. */
   sharedTabChrome: SharedTabChromeManager | null;
 }

@@ -82,7 +82,7 @@ export async function preloadSecondaryScenes(target: BootTarget): Promise<void> 
     try {
       await target.ensureScene(screen);
     } catch (error) {
-      console.error(`Preload scene failed: ${screen}`, error);
+      console.error(`[App] Preload scene failed: ${screen}`, error);
       continue;
     }
     completed += 1;

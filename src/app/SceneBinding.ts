@@ -29,6 +29,11 @@ export interface ManagedScene extends Node {
   /** Fetches the scene's data for a signed-in player ahead of its first show. */
   warmupForPlayer?(player: Player): unknown;
   getAutomationSnapshot?(): AutomationSnapshot | null | undefined;
+  /**
+   * This shown scene stays the player's screen because the one asked for could not load; the
+   * scene shows `message` its own way. Without it the App shows a floating tip.
+   */
+  navigationFailed?(message: string): void;
 }
 
 function currentStage(): Stage | null {

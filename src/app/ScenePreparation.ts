@@ -76,7 +76,7 @@ export class ScenePreparation {
       return;
     }
     this.prepareForPlayer(player).catch((error: unknown) => {
-      console.error("Scene player warmup failed", error);
+      console.error("[App] Scene player warmup failed", error);
     });
   }
 
@@ -90,7 +90,7 @@ export class ScenePreparation {
     try {
       await this.scenes.ensureScene("lobby");
     } catch (error) {
-      console.error("Prepare scene failed: lobby", error);
+      console.error("[App] Prepare scene failed: lobby", error);
     }
     completed = 1;
     await waitForNextFrame();
@@ -105,7 +105,7 @@ export class ScenePreparation {
         try {
           await this.warmSceneForPlayer(screen, player);
         } catch (error) {
-          console.error(`Prepare scene failed: ${screen}`, error);
+          console.error(`[App] Prepare scene failed: ${screen}`, error);
         }
         // Taken now: the other worker may finish in the same frame, before this report goes out.
         completed += 1;
@@ -157,7 +157,7 @@ export class ScenePreparation {
     try {
       await this.warmSceneForPlayer(screen, player);
     } catch (error) {
-      console.error(`Native scene warmup failed: ${screen}`, error);
+      console.error(`[App] Native scene warmup failed: ${screen}`, error);
     }
     if (warmupToken !== this.warmupToken) return;
     if (this.nextNativeWarmupScreen()) this.scheduleNativeSceneWarmup(player);

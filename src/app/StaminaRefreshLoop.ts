@@ -24,6 +24,7 @@ export class StaminaRefreshLoop {
   timer = 0;
   inFlight = false;
   serverClockOffsetSeconds = 0;
+  private lastServerTime: number | null = null;
   /** Device time (epoch ms) at which the loop last asked for the player; 0 before the first. */
   lastLoopRefreshAt = 0;
   /** Send order of the request that the stored player record came from (by the client's count). */
@@ -49,8 +50,10 @@ export class StaminaRefreshLoop {
       this.stop();
       return;
     }
+    // A reading is good only when it arrives: copies of the player carry the same `serverTime` on.
     const serverTime = player.serverTime;
-    if (typeof serverTime === "number" && Number.isFinite(serverTime)) {
+    if (typeof serverTime === "number" && Number.isFinite(serverTime) && serverTime !== this.lastServerTime) {
+      this.lastServerTime = serverTime;
       this.serverClockOffsetSeconds = serverTime - deviceEpochSecond();
     }
     if (isBelowStaminaCeiling(player.stamina)) this.ensure();

@@ -116,6 +116,8 @@ export class Input extends Text {
       if (focused === this || this.destroyed) return;
       focused?.blurNow();
       focused = this as Input;
+      // A renderer may hide the focused field's own text under the page's field.
+      this.repaint();
       overlay?.focus(this);
       this.event("focus");
     } else if (focused === this) {
@@ -183,6 +185,7 @@ export class Input extends Text {
   private blurNow(): void {
     if (focused !== this) return;
     focused = null;
+    this.repaint();
     overlay?.blur(this);
     this.event("blur");
   }

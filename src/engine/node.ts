@@ -614,10 +614,16 @@ export class Node extends EventDispatcher {
    * hit testing keeps the subtree's bounds.
    */
   paintVersion = 0;
+  /**
+   * Counts `repaint()` calls on the node itself: changes to its own look or to its list of
+   * children, not to anything deeper. A renderer redraws only what changed by it.
+   */
+  lookVersion = 0;
 
   /** Asks for a redraw. Cheap: it marks the stage dirty; nothing is drawn until the next frame. */
   repaint(): void {
     this.paintVersion++;
+    this.lookVersion++;
     this.ancestorsChanged();
   }
 

@@ -1,4 +1,5 @@
 import type { Color } from "./graphics";
+import { GenerationCache } from "./generations";
 import { Node, forgetHitBounds } from "./node";
 
 export interface FontSpec {
@@ -98,11 +99,11 @@ export interface TextLayout {
 }
 
 /**
- * Layouts are plain data, never changed once made, so texts alike share one. Oldest first out
- * past the limit.
+ * Layouts are plain data, never changed once made, so texts alike share one. Those unused for
+ * two generations of this many new layouts go.
  */
-const sharedLayouts = new Map<string, TextLayout>();
-const SHARED_LAYOUT_LIMIT = 5000;
+const SHARED_LAYOUT_GENERATION = 5000;
+const sharedLayouts = new GenerationCache<string, TextLayout>(SHARED_LAYOUT_GENERATION);
 
 const ELLIPSIS = "…";
 const MIN_SHRINK_SIZE = 6;
@@ -294,7 +295,6 @@ export class Text extends Node {
     let layout = sharedLayouts.get(key);
     if (!layout) {
       layout = this.computeLayout();
-      if (sharedLayouts.size >= SHARED_LAYOUT_LIMIT) sharedLayouts.delete(sharedLayouts.keys().next().value as string);
       sharedLayouts.set(key, layout);
     }
     this.cached = layout;

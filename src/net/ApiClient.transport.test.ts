@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installNativeShell, type NativeShellHandle, type ScriptedReply, type ShellCall } from "../../test/nativeShell";
 import { createFixtureServer } from "../../test/fixtureServer";
 import { ApiClient, AUTH_TOKEN_STORAGE_KEY, inferPlainTextHttpErrorStatus } from "./ApiClient";
+import { ERROR_NETWORK_FAILED } from "./ApiErrors";
 import { ApiTransport } from "./ApiTransport";
 import {
   getPersistedItem,
@@ -97,19 +98,35 @@ describe("reply classification in a browser page", () => {
     expect(result).toEqual(expected);
   });
 
-  it("tries only the first address, cools nothing down, and passes the transport failure on unchanged", async () => {
+  it("tries only the first address, cools nothing down, and gives the network text for a failure without reply", async () => {
     bag[RUNTIME_CONFIG_GLOBAL_KEY] = { apiBaseUrl: B };
-    const failure = new TypeError("Failed to fetch");
     const urls: string[] = [];
     vi.stubGlobal("fetch", async (url: string) => {
       urls.push(url);
-      throw failure;
+      throw new TypeError("Failed to fetch");
     });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const client = new ApiClient(A);
     expect(client.getRequestBaseUrlCandidates()).toEqual([A, B]);
-    await expect(client.request("/api/x", { method: "POST" })).rejects.toBe(failure);
-    expect(urls).toEqual([`${A}/api/x`]);
+    const result = await outcome(client.request("/api/x?authToken=t1", { method: "POST" }));
+    expect(result).toEqual({ message: ERROR_NETWORK_FAILED, status: undefined, isHttpError: undefined });
+    expect(urls).toEqual([`${A}/api/x?authToken=t1`]);
     expect(client.baseUrlFailureUntil.size).toBe(0);
+    // The runtime's own words stay in the log, under the client's tag and with the token masked.
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      `[ApiClient] request fail ${A}/api/x?authToken=*** :: Failed to fetch`,
+    ]);
+  });
+
+  it("a refusal of the server keeps its own text and logs nothing in a browser", async () => {
+    serve(503, "服务器维护中");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(await outcome(new ApiClient(A).request("/api/x"))).toEqual({
+      message: "服务器维护中",
+      status: 503,
+      isHttpError: true,
+    });
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it("a usable reply makes its address preferred and persisted; the page's own origin is never persisted", async () => {
@@ -280,7 +297,11 @@ describe("address walk in the native shell", () => {
       return { ok: true, status: 200, text: async () => '{"ok":true}', json: async () => ({ ok: true }) };
     });
     const posted = await outcome(transport.request("/api/bid", { method: "POST" }));
-    expect(posted).toEqual({ message: "无法连接游戏服务器：body lost", status: undefined, isHttpError: undefined });
+    expect(posted).toEqual({
+      message: `无法连接游戏服务器：${ERROR_NETWORK_FAILED}`,
+      status: undefined,
+      isHttpError: undefined,
+    });
     expect(sent).toEqual([A]);
     expect(transport.baseUrlFailureUntil.has(A)).toBe(true);
 

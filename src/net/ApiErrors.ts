@@ -5,6 +5,8 @@ export const ERROR_HTML_PAGE = "接口地址指向了网页页面";
 export const ERROR_BAD_JSON = "服务器返回的数据格式不正确";
 export const ERROR_CANNOT_CONNECT_PREFIX = "无法连接游戏服务器：";
 export const ERROR_CANNOT_CONNECT_HINT = "请检查模拟器到电脑的网络映射";
+/** What a request that never got a usable reply fails with; the runtime's own text goes to the log. */
+export const ERROR_NETWORK_FAILED = "网络连接失败";
 
 /** The error every server operation rejects with; only refusals by the server carry a status. */
 export interface ApiError extends Error {

@@ -10,6 +10,7 @@ import {
   ERROR_CANNOT_CONNECT_PREFIX,
   ERROR_EMPTY_REPLY,
   ERROR_HTML_PAGE,
+  ERROR_NETWORK_FAILED,
   createHttpError,
   inferPlainTextHttpErrorStatus,
   toError,
@@ -49,11 +50,20 @@ export type RequestSender = (url: string, options: RuntimeRequestOptions) => Pro
  */
 type FailureKind = "http" | "transport" | "timeout" | "unreadable" | "empty" | "html" | "badJson";
 
+/** The failures whose text comes from the runtime (in its language), not from the game server. */
+const RUNTIME_FAILURES: ReadonlySet<FailureKind> = new Set<FailureKind>(["transport", "timeout", "unreadable"]);
+
 class AttemptFailure {
+  /** What the caller is given: the runtime's own text never reaches a player. */
+  readonly error: ApiError;
+
   constructor(
-    readonly error: ApiError,
+    /** The failure as it came, for the log. */
+    readonly original: ApiError,
     readonly kind: FailureKind,
-  ) {}
+  ) {
+    this.error = RUNTIME_FAILURES.has(kind) ? new Error(ERROR_NETWORK_FAILED) : original;
+  }
 }
 
 function looksLikeHtmlPage(text: string): boolean {
@@ -136,7 +146,9 @@ export class ApiTransport {
         return (await this.attempt(address, fullPath, method, options.body, native, shown)) as T;
       } catch (caught) {
         last = caught instanceof AttemptFailure ? caught : new AttemptFailure(toError(caught), "transport");
-        if (native) console.log(`[ApiClient] request fail ${shown} :: ${maskUrlSecrets(last.error.message)}`);
+        const failLine = `[ApiClient] request fail ${shown} :: ${maskUrlSecrets(last.original.message)}`;
+        if (native) console.log(failLine);
+        else if (RUNTIME_FAILURES.has(last.kind)) console.warn(failLine);
         if (last.kind === "http") break;
         this.markBaseUrlNetworkFailure(address);
         if (!native || !canGoOn(last, changesServer)) break;

@@ -196,7 +196,7 @@ describe("a player's balances", () => {
 });
 
 describe("missing header art", () => {
-  it("keeps drawn stand-ins for the chip frames, icons and plus buttons, and the avatar's circle", async () => {
+  it("keeps drawn stand-ins for the chip frames, icons and plus buttons, the avatar and every tab", async () => {
     const { chrome } = makeChrome();
     await advance(100);
     for (const kind of ["stamina", "gold", "cash"] as const) {
@@ -209,8 +209,20 @@ describe("missing header art", () => {
         for (let n: Node | null = node; n && n !== c.root; n = n.parent) expect(n.visible).toBe(true);
       }
     }
-    const circle = findNode("chromeAvatar", chrome.topBar).getChildAt(0)!.getChildAt(0)!;
-    expect(circle.graphics.commands[0]).toMatchObject({ kind: "circle", fill: "#121821", radius: 23.5 });
+    // A lit disc with a figure on it: the header's own near-black would hide it.
+    const avatar = findNode("avatarStandIn", chrome.topBar);
+    expect(avatar.graphics.commands.map((c) => c.kind)).toEqual(["circle", "circle", "arc"]);
+    expect(avatar.graphics.commands[0]).toMatchObject({ fill: "#2b3c59", stroke: "rgba(246,198,78,0.85)" });
+
+    // Every tab holds its own glyph in both states, gold only while active.
+    const glyphs = chrome.getTabEntries().map((entry) => {
+      const inactive = findNode("tabGlyphStandIn", entry.inactiveIcon as Node);
+      const active = findNode("tabGlyphStandIn", entry.activeIcon as Node);
+      expect(JSON.stringify(active.graphics.commands)).toContain("#f6c64e");
+      expect(JSON.stringify(inactive.graphics.commands)).not.toContain("#f6c64e");
+      return JSON.stringify(inactive.graphics.commands);
+    });
+    expect(new Set(glyphs).size).toBe(5);
   });
 });
 

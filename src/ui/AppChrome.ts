@@ -20,7 +20,13 @@ import {
   type TabArt,
   type TabId,
 } from "./AppChromeTabs";
-import { DEFAULT_CHROME_ART, type ChromeArtSet, type CurrencyIconKind } from "./ChromeArt";
+import {
+  DEFAULT_CHROME_ART,
+  drawAvatarStandIn,
+  drawTabGlyphStandIn,
+  type ChromeArtSet,
+  type CurrencyIconKind,
+} from "./ChromeArt";
 import { CHROME_LAYOUT, getOriginalLikeFontSize } from "./ChromeLayout";
 import {
   applyHeaderChipLayout,
@@ -41,7 +47,6 @@ export type { ResourceChip } from "./ResourceChip";
 export type { StaminaRecoveryState } from "./StaminaCountdown";
 
 const TRANSPARENT = "rgba(0,0,0,0)";
-const AVATAR_FALLBACK_FILL = "#121821";
 const BADGE_FILL = "#ff4d4f";
 const BADGE_BORDER = "rgba(255,255,255,0.95)";
 const ACTIVE_SHADOW = "rgba(33,150,243,0.30)";
@@ -251,12 +256,7 @@ export class AppChrome {
   private createAvatarSprite(): Sprite {
     const side = scalePx(CHROME_LAYOUT.avatarSize);
     const path = this.getAvatarArt();
-    const avatar = createArtOverlaySprite(path, side, side, () => {
-      const circle = new Sprite();
-      circle.size(side, side);
-      circle.graphics.drawCircle(side / 2, side / 2, Math.max(1, side / 2 - 1), AVATAR_FALLBACK_FILL);
-      return circle;
-    });
+    const avatar = createArtOverlaySprite(path, side, side, () => drawAvatarStandIn(side));
     avatar.name = "chromeAvatar";
     avatar.__artPath = path;
     avatar.pos(scalePx(CHROME_LAYOUT.avatarX), scalePx(CHROME_LAYOUT.avatarY));
@@ -426,7 +426,7 @@ export class AppChrome {
 
   private createBottomTabIcon(tab: TabId, state: keyof TabArt, side: number): Node {
     const path = this.getTabArt(tab, state);
-    const icon = createArtOverlaySprite(path, side, side, null);
+    const icon = createArtOverlaySprite(path, side, side, () => drawTabGlyphStandIn(tab, state === "active", side));
     icon.name = state === "active" ? "tabIconActive" : "tabIconInactive";
     icon.mouseEnabled = false;
     icon.__artPath = path;

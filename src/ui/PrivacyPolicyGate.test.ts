@@ -86,7 +86,7 @@ describe("the gate", () => {
     expect(messages).toHaveLength(2);
   });
 
-  it("reject removes the stored version, reports, asks to exit and keeps the dialog with the exit hint", async () => {
+  it("reject removes the stored version, reports, asks to exit and keeps the dialog; a later accept goes on", async () => {
     const order: string[] = [];
     shell = installNativeShell({
       bridge: {
@@ -102,20 +102,41 @@ describe("the gate", () => {
     await advance(0);
     expect(modal.hintText!.text).toBe(PRIVACY_SCROLL_HINT);
     tap(modal.rejectButton!);
-    await expect(gate).resolves.toBe(false);
+    expect(await stateAfter(gate, 0)).toBe("pending");
     expect(order).toEqual(["message rejected", "exit"]);
     expect(getPersistedItem(STORAGE_KEY)).toBeNull();
     expect(isShown(modal.overlay!)).toBe(true);
     expect(modal.hintText!.text).toBe(PRIVACY_EXIT_HINT);
     expect(modal.hintText!.color).toBe(AppConfig.colors.danger);
 
-    // The answer is final: pressing again changes the look at most and resumes nothing.
+    // A shell that did not close the app: a second rejection asks again, an acceptance goes on.
     tap(modal.rejectButton!);
-    expect(modal.hintText!.text).toBe(PRIVACY_EXIT_HINT);
+    await advance(0);
+    expect(order).toEqual(["message rejected", "exit", "message rejected", "exit"]);
+    tap(modal.acceptButton!);
+    await expect(gate).resolves.toBe(true);
+    expect(modal.overlay!.visible).toBe(false);
+    expect(getPersistedItem(STORAGE_KEY)).toBe(PRIVACY_POLICY_VERSION);
+    expect(order.slice(4)).toEqual(["message accepted"]);
+  });
+
+  it("an acceptance given while the rejection is still being reported is not followed by the exit", async () => {
+    const order: string[] = [];
+    shell = installNativeShell({
+      // A shell that never answers: each report waits out its time-out.
+      bridge: {
+        callNativeAsync: (_n: string, json: string) => void order.push(JSON.parse(json).action),
+        exit: () => order.push("exit"),
+      },
+    });
+    const gate = ensurePrivacyPolicyAccepted();
+    await advance(0);
+    tap(modal.rejectButton!);
+    await advance(100);
     tap(modal.acceptButton!);
     expect(modal.overlay!.visible).toBe(false);
-    expect(getPersistedItem(STORAGE_KEY)).toBeNull();
-    expect(order).toEqual(["message rejected", "exit"]);
+    expect(await stateAfter(gate, NATIVE_EVENT_TIMEOUT_MS * 2)).toBe(true);
+    expect(order).toEqual(["rejected", "accepted"]);
   });
 });
 

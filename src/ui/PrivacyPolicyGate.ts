@@ -448,20 +448,28 @@ export class PrivacyPolicyModal {
 /** The one dialog of the run; its nodes are built on the first opening and kept. */
 export const privacyPolicyModal = new PrivacyPolicyModal();
 
-/** True once the player has accepted the current policy version, now or on an earlier start. */
+/**
+ * True once the player has accepted the current policy version, now or on an earlier start. A
+ * rejection is reported and asks the runtime to close the app; a page that cannot close itself
+ * stays on the dialog, and an acceptance given there afterwards lets start-up go on.
+ */
 export async function ensurePrivacyPolicyAccepted(): Promise<boolean> {
   if (getPersistedItem(STORAGE_KEY) === PRIVACY_POLICY_VERSION) {
     await postNativePrivacyAction("accepted");
     return true;
   }
-  const accepted = await privacyPolicyModal.open();
-  if (accepted) {
-    setPersistedItem(STORAGE_KEY, PRIVACY_POLICY_VERSION);
-    await postNativePrivacyAction("accepted");
-    return true;
+  let answer = privacyPolicyModal.open();
+  while (!(await answer)) {
+    // The dialog stays up and takes the next answer at once, even while the rejection is reported;
+    // an acceptance given meanwhile must not be followed by the exit.
+    let answeredAgain = false;
+    answer = privacyPolicyModal.open();
+    void answer.then(() => (answeredAgain = true));
+    removePersistedItem(STORAGE_KEY);
+    await postNativePrivacyAction("rejected");
+    if (!answeredAgain) requestRuntimeExit();
   }
-  removePersistedItem(STORAGE_KEY);
-  await postNativePrivacyAction("rejected");
-  requestRuntimeExit();
-  return false;
+  setPersistedItem(STORAGE_KEY, PRIVACY_POLICY_VERSION);
+  await postNativePrivacyAction("accepted");
+  return true;
 }

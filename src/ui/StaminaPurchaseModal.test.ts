@@ -209,6 +209,10 @@ describe("recovering", () => {
     tap(findNode(route === "ad" ? "staminaFreeButton" : "staminaPaidButton"));
     await settle();
     expect(text("staminaModalToastText")).toBe(tip);
+    // It stands above the panel, clear of the title, and stays there as it rises.
+    const toast = findNode("staminaModalToast");
+    expect(toast.y + toast.height).toBeLessThanOrEqual(findNode("staminaModalPanel").y);
+    expect(toast.y).toBeGreaterThan(0);
     expect(getSharedStaminaModalSnapshot().visible).toBe(true);
     expect(getSharedStaminaModal().working).toBe(false);
   });

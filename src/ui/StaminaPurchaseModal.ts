@@ -4,13 +4,14 @@
  * day: free, and paid in gold. The server applies the recovery and keeps the counts; the modal
  * shows them, asks and applies the reply.
  */
-import { Ease, getEngine, Sprite, Text, type EngineEvent, type Node, type Stage, type Tween } from "../engine";
+import { getEngine, Sprite, Text, type EngineEvent, type Node, type Stage } from "../engine";
 import { AppConfig } from "../net/AppConfig";
 import { getGoldDisplayName } from "../core/CurrencyDisplay";
 import { STAMINA_RECOVER_AMOUNT, STAMINA_RECOVER_DAILY_LIMIT, STAMINA_RECOVER_GOLD_COST } from "../core/GameRules";
 import type { ApiClient } from "../net/ApiClient";
 import type { Player, StaminaRecoverResponse, StaminaRecoverType } from "../net/ServerRecords";
 import type { GameStore } from "../core/GameStore";
+import { FLOATING_TIP_HEIGHT, FloatingTip } from "./FloatingTip";
 import { setStaminaModalSnapshotReader, type StaminaModalSnapshot } from "./StaminaModalSource";
 import { createButton, createLabel, setButtonDisabled, setButtonText, type UiButton } from "./UIFactory";
 
@@ -38,7 +39,7 @@ export const STAMINA_MODAL_OVERLAY_NAME = "staminaModalOverlay";
 const CLOSE_SIZE = 44;
 const BUTTON_WIDTH = 180;
 const BUTTON_HEIGHT = 48;
-const TOAST_DURATION_MS = 1400;
+const TOAST_PANEL_GAP = 12;
 
 // The server's refusal texts that mean the gold does not cover the price, in either language.
 const GOLD_SHORT_PATTERN = /insufficient|not enough|too (?:little|few)|short of|lack|不足|不够/i;
@@ -92,9 +93,7 @@ export class StaminaPurchaseModal {
   summaryText: Text | null = null;
   freeCard: StaminaOptionCard | null = null;
   paidCard: StaminaOptionCard | null = null;
-  floatingTipNode: Sprite | null = null;
-  floatingTipLabel: Text | null = null;
-  floatingTipTween: Tween | null = null;
+  readonly floatingTip = new FloatingTip("staminaModalToast");
   resizeBound = false;
   private resizeStage: Stage | null = null;
   context: StaminaModalContext | null = null;
@@ -422,55 +421,15 @@ export class StaminaPurchaseModal {
     if (stage && node.parent === stage) stage.setChildIndex(node, stage.numChildren - 1);
   }
 
+  /** The tip stands just above the panel, so it covers neither the title nor the cards. */
   showFloatingTip(message: string, color = "#ffffff"): void {
-    const stage = currentStage();
-    if (!stage) return;
-    this.clearFloatingTip();
-    const { width: W, height: H } = this.stageSize();
-    const label = createLabel(message, 18, 6, 24, "#ffffff");
-    label.name = "staminaModalToastText";
-    label.bold = true;
-    label.wordWrap = false;
-    const lw = Math.max(48, Math.ceil(label.textWidth) + 4);
-    label.size(lw, 30);
-    label.align = "center";
-    label.valign = "middle";
-    label.mouseEnabled = false;
-
-    const toast = new Sprite("staminaModalToast");
-    toast.mouseEnabled = false;
-    const tw = lw + 36;
-    toast.size(tw, 44);
-    toast.graphics.drawRoundRect(0, 0, tw, 44, 18, "rgba(6,10,16,0.94)", color, 2);
-    toast.addChild(label);
-    const y0 = roundHalfUp(H * 0.38);
-    toast.pos(roundHalfUp((W - tw) / 2), y0);
-    stage.addChild(toast);
-    this.bringToFront(toast);
-    this.floatingTipNode = toast;
-    this.floatingTipLabel = label;
-
-    const tweens = getEngine()?.tweens;
-    if (tweens) {
-      this.floatingTipTween = tweens.to(toast, { alpha: 0, y: y0 - 32 }, TOAST_DURATION_MS, {
-        ease: Ease.linear,
-        onComplete: () => {
-          if (this.floatingTipNode === toast) this.clearFloatingTip();
-        },
-      });
-    }
+    const panel = this.panel;
+    const top = panel && !panel.destroyed ? panel.y - FLOATING_TIP_HEIGHT - TOAST_PANEL_GAP : undefined;
+    this.floatingTip.show(message, color, top);
   }
 
   clearFloatingTip(): void {
-    this.floatingTipTween?.clear();
-    this.floatingTipTween = null;
-    const node = this.floatingTipNode;
-    this.floatingTipNode = null;
-    this.floatingTipLabel = null;
-    if (node && !node.destroyed) {
-      node.removeSelf();
-      node.destroy(true);
-    }
+    this.floatingTip.clear();
   }
 
   /** "#rrggbb" or an rgb()/rgba() colour at the given alpha; anything else comes back trimmed. */

@@ -86,7 +86,7 @@ describe("boot", () => {
       [0.896667, loading, false],
       [1, "加载完成", true],
     ]);
-    expect(errors.mock.calls.map((c) => c[0])).toContain(`Preload scene failed: ${screen}`);
+    expect(errors.mock.calls.map((c) => c[0])).toContain(`[App] Preload scene failed: ${screen}`);
     expect(d.app.scenes.has(screen)).toBe(false);
     // Its first navigation loads it again.
     d.restoreScene(file);
@@ -101,7 +101,7 @@ describe("boot", () => {
     d.start();
     await d.settle(30);
     expect(rounded()).toEqual([[0.2, "正在加载登录界面...", false]]);
-    expect(errors.mock.calls.map((c) => c[0])).toContain("App bootstrap failed");
+    expect(errors.mock.calls.map((c) => c[0])).toContain("[App] bootstrap failed");
     expect(d.app.visibleScreen).toBeNull();
   });
 });

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenId } from "../../src/core/GameStore";
 import { navigateToShopEntry } from "../../src/core/ShopEntry";
 import { App } from "../../src/app/App";
+import { SCREEN_SCENE_FILES } from "../../src/app/SceneRegistry";
+import { SCREEN_LOAD_FAILED_TEXT } from "../../src/app/ScreenNavigation";
+import type { Text } from "../../src/engine";
 import { FIXTURE_SCENES_DIR, fixtureBehaviour, registerFixtureScenes, sceneJournal } from "./fixtureScenes";
 import { startAppDriver, type AppDriver } from "./index";
 
@@ -26,14 +29,20 @@ function expectChromeOnTop(d: AppDriver): void {
   for (const scene of d.app.scenes.values()) expect(scene.parent).toBe(d.host);
 }
 
+/** From the login screen, the shop is asked for and held back, then the chest is shown. */
+async function shopOvertakenByChest(d: AppDriver) {
+  await d.waitForVisible("login");
+  const held = d.holdScene("ShopScene.ls");
+  d.app.navigate("shop");
+  d.app.navigate("chest");
+  await d.waitForVisible("chest");
+  return held;
+}
+
 describe("navigation", () => {
   it("shows only the latest of two navigations; the overtaken scene ends loaded, bound and hidden", async () => {
     const d = await boot({ native: true });
-    await d.waitForVisible("login");
-    const held = d.holdScene("ShopScene.ls");
-    d.app.navigate("shop");
-    d.app.navigate("chest");
-    await d.waitForVisible("chest");
+    const held = await shopOvertakenByChest(d);
     held.release();
     await d.waitUntil(() => d.app.scenes.has("shop"), 2000, "the shop scene");
     await d.settle(5);
@@ -116,17 +125,44 @@ describe("navigation", () => {
     expect(await d.app.ensureScene("shop")).toBe(scene);
   });
 
-  it("a failed navigation leaves the previous scene up while the store names the new screen", async () => {
+  it("a screen that cannot load leaves the store on the visible screen and tells the player", async () => {
     const d = await boot({ native: true });
     await d.waitForVisible("login");
+    await d.signIn("");
+    await d.navigate("lobby");
     d.failScene("ShopScene.ls");
     d.app.navigate("shop");
     await d.settle(10);
-    expect(d.app.visibleScreen).toBe("login");
-    expect(d.render()).toMatchObject({ screen: "shop", visibleScene: "login" });
+    expect(d.render()).toMatchObject({ screen: "lobby", visibleScene: "lobby" });
+    expect(d.app.activeScreen).toBe("lobby");
+    expect(d.node<Text>("navigationTipText").text).toBe(SCREEN_LOAD_FAILED_TEXT);
     d.restoreScene("ShopScene.ls");
-    await d.navigate("lobby");
-    expect(sceneJournal.slice(-3)).toEqual(["login:hide", "lobby:show", "lobby:refresh"]);
+    await d.navigate("shop");
+    expect(d.render()).toMatchObject({ screen: "shop", visibleScene: "shop" });
+  });
+
+  it.each<[string, boolean, ScreenId, ScreenId]>([
+    ["a signed-in player goes on to the lobby", true, "auction", "lobby"],
+    ["a player not signed in stays on the login screen", false, "auction", "login"],
+    ["a lobby that cannot load keeps the login screen", true, "lobby", "login"],
+  ])("from the login screen, %s", async (_case, signedIn, target, landed) => {
+    const d = await boot({ native: true });
+    await d.waitForVisible("login");
+    if (signedIn) await d.signIn("");
+    d.failScene(SCREEN_SCENE_FILES[target]);
+    d.app.navigate(target);
+    await d.settle(20);
+    expect(d.render()).toMatchObject({ screen: landed, visibleScene: landed });
+    expect(d.node<Text>("navigationTipText").text).toBe(SCREEN_LOAD_FAILED_TEXT);
+  });
+
+  it("a failure overtaken by a later navigation changes nothing", async () => {
+    const d = await boot({ native: true });
+    const held = await shopOvertakenByChest(d);
+    held.fail();
+    await d.settle(10);
+    expect(d.render()).toMatchObject({ screen: "chest", visibleScene: "chest" });
+    expect(d.queryNode("navigationTipText")).toBeNull();
   });
 
   it("navigating to the visible screen hides nothing and shows it again", async () => {

@@ -84,7 +84,7 @@ describe("preparation after a sign-in", () => {
     const reports: number[] = [];
     await d.run(d.app.prepareForPlayer(player, (p) => reports.push(Math.round(p * 100) / 100)));
     expect(reports).toEqual([0, 0.2, 0.4, 0.6, 0.8, 1, 1]);
-    expect(errors.mock.calls.map((c) => c[0])).toContain("Prepare scene failed: skills");
+    expect(errors.mock.calls.map((c) => c[0])).toContain("[App] Prepare scene failed: skills");
   });
 
   it("prepares nothing for a player without a name", async () => {

@@ -108,14 +108,6 @@ export type RegenerationRecord = GoodsRecord & { category: string };
  */
 export type RegenerationStep = (id: string, record: RegenerationRecord, artPath: string) => Promise<boolean>;
 
-/** Until the quality-gate pipeline is there, the art stays as it is. */
-export const keep_art_step =
-  (print: (line: string) => void): RegenerationStep =>
-  async (id) => {
-    print(`[${id}] V5 pipeline not built yet; art kept.`);
-    return false;
-  };
-
 export async function restore_tires(ctx: Ctx, step: RegenerationStep): Promise<number> {
   const { ws, print } = ctx;
   const both = await read_both(ctx);

@@ -231,10 +231,11 @@ describe("wheel goods", () => {
     expect(prompt_text(fx)).not.toContain('"category"');
   });
 
-  it("restore_tires by default keeps the art and says why", async () => {
+  it("restore_tires by default redraws through the fill-ratio pipeline, which without its model keeps the art", async () => {
     const fx = await setup();
     const lines = await run(fx, restoreTires as Tool);
-    expect(lines).toContain("[72] V5 pipeline not built yet; art kept.");
+    expect(lines).toContainEqual(expect.stringMatching(/^Regenerating 72 \(.+\) via V5 pipeline\.\.\.$/));
+    expect(lines).toContainEqual(expect.stringMatching(/^\[72\] ART_U2NET_MODEL_PATH is not set/));
     expect(lines).toContain("[72] Regeneration failed; previous art kept.");
   });
 });

@@ -1,4 +1,5 @@
 import { Input, getFocusedInput } from "../input";
+import type { Rect } from "../geom";
 import type { Node } from "../node";
 import type { Stage } from "../stage";
 import { Text } from "../text";
@@ -6,6 +7,7 @@ import { blit } from "./bitmap";
 import { drawGraphics, needsRaster } from "./drawGraphics";
 import { paintText } from "./paintText";
 import { Pen, type Ctx } from "./pen";
+import { DamageTracker } from "./damage";
 import { PictureCache } from "./pictures";
 import type { Renderer } from "./renderer";
 import { frameOf } from "./textureFrames";
@@ -39,6 +41,11 @@ export class CanvasRenderer implements Renderer {
   private readonly hideFocusedInputText: boolean;
   private readonly canHaveLetterSpacing: boolean;
   private readonly cache: PictureCache;
+  private readonly damage = new DamageTracker();
+  /** The canvas, scale, background and stage look last drawn: any change redraws all of it. */
+  private lastScreen = "";
+  /** The part of the canvas being redrawn, in backing pixels; null: all of it. */
+  private clip: Rect | null = null;
 
   constructor(
     readonly canvas: HTMLCanvasElement | OffscreenCanvas,
@@ -87,18 +94,33 @@ export class CanvasRenderer implements Renderer {
     pen.forget();
     pen.identity();
     pen.setAlpha(1);
-    const bg = stage.bgColor;
-    // An opaque background covers everything; clearing first would touch every pixel twice.
-    if (!bg || !OPAQUE_HEX.test(bg)) ctx.clearRect(0, 0, w, h);
-    if (bg) {
-      pen.setFill(bg);
-      ctx.fillRect(0, 0, w, h);
-    }
     // Stage space → backing pixels. Stretch on each axis so rounding never leaves an edge.
     const sx = (w / cssW) * stage.clientScale;
     const sy = (h / cssH) * stage.clientScale;
+    const bg = stage.bgColor;
     const children = stage.children;
-    for (let i = 0; i < children.length; i++) this.drawNode(pen, children[i], sx, 0, 0, sy, 0, 0, 1, true);
+    const screen = `${w} ${h} ${sx} ${sy} ${bg} ${stage.lookVersion}`;
+    const whole = !this.cache.enabled || screen !== this.lastScreen;
+    this.lastScreen = screen;
+    const parts = this.damage.collect(children, sx, sy, w, h, whole);
+    if (!parts) {
+      this.paintBackground(bg, 0, 0, w, h);
+      for (let i = 0; i < children.length; i++) this.drawNode(pen, children[i], sx, 0, 0, sy, 0, 0, 1, true);
+    } else {
+      // The canvas holds the last frame: only where something changed is drawn again.
+      for (const part of parts) {
+        pen.save();
+        ctx.beginPath();
+        ctx.rect(part.x, part.y, part.width, part.height);
+        ctx.clip();
+        this.clip = part;
+        this.paintBackground(bg, part.x, part.y, part.width, part.height);
+        for (let i = 0; i < children.length; i++) this.drawNode(pen, children[i], sx, 0, 0, sy, 0, 0, 1, true);
+        pen.restore();
+        pen.identity();
+      }
+      this.clip = null;
+    }
     stage.dirty = false;
     this.drawCount++;
   }
@@ -106,6 +128,17 @@ export class CanvasRenderer implements Renderer {
   /** Forgets every cached picture; the next draw rasterises everything again. */
   invalidate(): void {
     this.cache.invalidate();
+    this.damage.forget();
+    this.lastScreen = "";
+  }
+
+  /** An opaque background covers everything; clearing first would touch every pixel twice. */
+  private paintBackground(bg: string | null, x: number, y: number, w: number, h: number): void {
+    if (!bg || !OPAQUE_HEX.test(bg)) this.ctx.clearRect(x, y, w, h);
+    if (bg) {
+      this.pen.setFill(bg);
+      this.ctx.fillRect(x, y, w, h);
+    }
   }
 
   /** (a, b, c, d, tx, ty) maps the parent's content space to backing pixels. */
@@ -157,24 +190,23 @@ export class CanvasRenderer implements Renderer {
     const ntx = a * mtx + c * mty + tx;
     const nty = b * mtx + d * mty + ty;
     if (na * nd - nb * nc === 0) return;
-    if (layered) {
-      // Faded subtrees are never pictured: a picture would blend overlapping children differently.
-      if (this.cache.enabled && node.children.length > 0 && opacity === 1 && nb === 0 && nc === 0 && na > 0 && nd > 0) {
-        const layer = this.cache.layer(node, na, nd);
-        if (layer) {
-          pen.identity();
-          pen.setAlpha(1);
-          pen.ctx.drawImage(
-            layer.image as CanvasImageSource,
-            Math.round(na * layer.x + ntx),
-            Math.round(nd * layer.y + nty),
-          );
-          this.layersDrawn++;
-          return;
-        }
+    // Redrawing a part of the screen: what cannot reach into it is passed over.
+    if (this.clip && pen === this.pen && !this.damage.reaches(node, na, nb, nc, nd, ntx, nty, this.clip)) return;
+    // Faded subtrees are never pictured: a picture would blend overlapping children differently.
+    if (this.cache.enabled && node.children.length > 0 && opacity === 1 && nb === 0 && nc === 0 && na > 0 && nd > 0) {
+      // Inside a picture being made, parts pictured already are copied; no other is made.
+      const layer = layered ? this.cache.layer(node, na, nd) : this.cache.readyLayer(node, na, nd);
+      if (layer) {
+        pen.identity();
+        pen.setAlpha(1);
+        pen.ctx.drawImage(
+          layer.image as CanvasImageSource,
+          Math.round(na * layer.x + ntx),
+          Math.round(nd * layer.y + nty),
+        );
+        if (layered) this.layersDrawn++;
+        return;
       }
-    } else {
-      this.cache.forgetLayer(node);
     }
     this.drawContent(pen, node, na, nb, nc, nd, ntx, nty, opacity, layered);
   }
@@ -209,8 +241,9 @@ export class CanvasRenderer implements Renderer {
     }
     if (node.hasGraphics) {
       const commands = node.graphics.commands;
+      // A turned picture is resampled and blurs its edges: turned drawings are drawn as paths.
       const shape =
-        this.cache.enabled && needsRaster(commands)
+        this.cache.enabled && b === 0 && c === 0 && needsRaster(commands)
           ? this.cache.shape(node, commands, Math.sqrt(Math.abs(a * d - b * c)))
           : null;
       if (shape) blit(pen, shape, a, b, c, d, tx, ty);
@@ -243,7 +276,7 @@ export class CanvasRenderer implements Renderer {
     // Plain glyphs are drawn about as fast as a picture of them is copied, and making the picture
     // costs several times that; outlines and shadows are what is slow to draw.
     const costly = node.stroke > 0 || node.shadow !== null;
-    const cached = this.cache.enabled && costly ? this.cache.text(node, layout, k) : null;
+    const cached = this.cache.enabled && costly && b === 0 && c === 0 ? this.cache.text(node, layout, k) : null;
     if (cached) blit(pen, cached, a, b, c, d, tx, ty);
     else {
       pen.place(a, b, c, d, tx, ty);

@@ -16,16 +16,25 @@ const GENERIC_FAMILIES = new Set([
   "fangsong",
 ]);
 
-const cssFonts = new WeakMap<FontSpec, string>();
+/** Per family stack, per size and weight: every new layout brings a font object of its own. */
+const cssFonts = new Map<string, Map<number, string[]>>();
+const CSS_FONT_FAMILIES_MAX = 256;
 
 /** A CSS font shorthand; family names that are not plain identifiers are quoted. */
 export function cssFont(font: FontSpec): string {
-  let css = cssFonts.get(font);
-  if (css === undefined) {
-    css = buildCssFont(font);
-    cssFonts.set(font, css);
+  let sizes = cssFonts.get(font.family);
+  if (!sizes) {
+    if (cssFonts.size >= CSS_FONT_FAMILIES_MAX) cssFonts.clear();
+    sizes = new Map();
+    cssFonts.set(font.family, sizes);
   }
-  return css;
+  let styles = sizes.get(font.size);
+  if (!styles) {
+    styles = [];
+    sizes.set(font.size, styles);
+  }
+  const style = (font.bold ? 2 : 0) + (font.italic ? 1 : 0);
+  return (styles[style] ??= buildCssFont(font));
 }
 
 function buildCssFont(font: FontSpec): string {

@@ -233,6 +233,112 @@ describe("text and shape pictures", () => {
   });
 });
 
+describe("pictures shared by content", () => {
+  /** Pictures made so far: each is handed out once by `transferToImageBitmap`. */
+  const made = () => pictureCount;
+
+  it("draw content once directly, picture it the second time it is drawn, and copy it for every node alike", () => {
+    const boxes = [0, 1, 2].map((i) => {
+      const n = stage.addChild(new Sprite());
+      n.pos(i * 20, 0).graphics.drawCircle(8, 8, 6, "#fff");
+      return n;
+    });
+    const before = made();
+    // The first box is drawn directly; the second makes the one picture all three copy.
+    const seen = frame();
+    expect(seen.ops("arc")).toHaveLength(1);
+    expect(made() - before).toBe(1);
+    const copies = seen.copies();
+    expect(copies).toHaveLength(2);
+    expect(copies[1]).toEqual(copies[0]);
+
+    // One box drawn otherwise leaves the others on the shared picture, and has its own content now.
+    boxes[1].graphics.clear().drawCircle(8, 8, 4, "#fff");
+    const after = redraw();
+    expect(after.copies()).toEqual([copies[0], copies[0]]);
+    expect(after.ops("arc")).toHaveLength(1);
+  });
+
+  it.each<[string, (t: Text) => void]>([
+    ["its text", (t) => (t.text = "竞拍")],
+    ["its outline's colour", (t) => (t.strokeColor = "#00ff00")],
+    ["its font size", (t) => (t.fontSize = 14)],
+  ])("stop a text from sharing its twin's picture once %s changes", (_, change) => {
+    const texts = [0, 1].map((i) => {
+      const t = stage.addChild(new Text("拍卖"));
+      Object.assign(t, { fontSize: 12, stroke: 2 });
+      t.pos(0, i * 20);
+      return t;
+    });
+    expect(frame().copies()).toHaveLength(1);
+    change(texts[1]);
+    const seen = frame();
+    // The unchanged twin is copied; the changed one is drawn again from its new look.
+    expect(seen.copies()).toHaveLength(1);
+    expect(seen.ops("strokeText")).toHaveLength(1);
+    expect(redraw().copies()).toHaveLength(2);
+  });
+
+  it("are forgotten with every other picture", () => {
+    for (let i = 0; i < 2; i++)
+      stage
+        .addChild(new Sprite())
+        .pos(i * 20, 0)
+        .graphics.drawCircle(8, 8, 6, "#fff");
+    frame();
+    renderer.invalidate();
+    expect(redraw().ops("arc")).toHaveLength(1);
+  });
+});
+
+describe("pictures of large subtrees", () => {
+  it("wait for their parts' pictures when too many nodes to draw at once, then keep them", () => {
+    // 400 rectangles: more than a frame's budget for pictures is thought to draw.
+    const list = stage.addChild(new Sprite("list"));
+    const cards = Array.from({ length: 50 }, (_, i) => {
+      const c = list.addChild(new Sprite(`card${i}`));
+      c.pos((i % 5) * 12, Math.floor(i / 5) * 6);
+      for (let k = 0; k < 8; k++) c.addChild(new Sprite()).graphics.drawRect(k, 0, 1, 4, "#fff");
+      return c;
+    });
+    frame();
+    // Drawing takes next to no time here: only the count of nodes can hold the list back.
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (clock += 0.001));
+    // The cards first, each one picture...
+    const cardPictures = redraw().copies();
+    expect(cardPictures).toHaveLength(50);
+    // ...then the list, out of their copies.
+    expect(redraw().copies()).toHaveLength(1);
+    // A card changed: the list is drawn from the others' pictures, which were kept.
+    cards[1].children[0].x = 1;
+    const seen = redraw();
+    expect(seen.copies()).toEqual(cardPictures.filter((_, i) => i !== 1));
+    expect(seen.ops("fillRect").filter((c) => c.args[2] === 1)).toHaveLength(8);
+  });
+});
+
+describe("redrawing what changed", () => {
+  it.each<[string, (texts: Text[]) => void, number]>([
+    ["one text changed: it alone, within its own area", (t) => (t[4].text = "99"), 1],
+    ["two far apart: each", (t) => ((t[0].text = "1"), (t[8].text = "2")), 2],
+    ["the whole stage repainted: everything", () => stage.repaint(), 9],
+  ])("%s", (_, change, drawn) => {
+    const texts = Array.from({ length: 9 }, (_, i) => {
+      const t = stage.addChild(new Text(`${i}`));
+      t.fontSize = 6;
+      t.pos((i % 3) * 21, Math.floor(i / 3) * 21);
+      return t;
+    });
+    frame();
+    change(texts);
+    const seen = frame();
+    expect(seen.ops("fillText")).toHaveLength(drawn);
+    // Clipped to the changed parts, each with the background painted under it again.
+    if (drawn < 9) expect(seen.ops("clip")).toHaveLength(drawn);
+  });
+});
+
 describe("pen", () => {
   it("knows after a restore what the context went back to", () => {
     const canvas = new RecordingCanvas();

@@ -7,19 +7,11 @@ import { fitsBitmap, makeCanvas, takeImage, type Bitmap } from "./bitmap";
 import { drawGraphics } from "./drawGraphics";
 import { inkPad, lookOf, paintText, sameLook, type TextLook } from "./paintText";
 import { Pen, type Ctx } from "./pen";
+import { SharedPictures, shapeKey, textKey } from "./sharedPictures";
 
 const LAYER_MIN_NODES = 3;
 const PICTURE_BUDGET_MS = 3;
 const LAYER_PAD = 12;
-
-export interface TextBitmap extends Bitmap {
-  layout: TextLayout;
-  look: TextLook;
-}
-
-export interface ShapeBitmap extends Bitmap {
-  commands: GraphicsCommand[];
-}
 
 export interface LayerBitmap {
   version: number;
@@ -56,12 +48,16 @@ export type DrawContent = (
  */
 export class PictureCache {
   private layers = new WeakMap<Node, LayerBitmap>();
-  private texts = new WeakMap<Text, TextBitmap>();
-  private shapes = new WeakMap<Node, ShapeBitmap>();
+  private readonly shared = new SharedPictures();
+  /** Each node's content key, kept while what it draws stays the same. */
+  private shapeKeys = new WeakMap<Node, { commands: GraphicsCommand[]; k: number; key: string | null }>();
+  private textKeys = new WeakMap<Text, { layout: TextLayout; look: TextLook; key: string }>();
   /** Time spent making pictures in this frame, in ms. */
   private time = 0;
   private readonly scratch: { canvas: HTMLCanvasElement | OffscreenCanvas; pen: Pen }[] = [];
   private depth = 0;
+  /** What a drawing node or a copied part costs to draw into a picture, learnt as pictures are made. */
+  private msPerUnit = 0.02;
 
   constructor(
     public enabled: boolean,
@@ -77,8 +73,7 @@ export class PictureCache {
   /** Forgets every cached picture; the next draw rasterises everything again. */
   invalidate(): void {
     this.layers = new WeakMap();
-    this.texts = new WeakMap();
-    this.shapes = new WeakMap();
+    this.shared.clear();
   }
 
   /**
@@ -86,12 +81,13 @@ export class PictureCache {
    * a screen that has just settled does not stall one frame making all of its pictures at once.
    */
   private takeBudget(): boolean {
-    // Inside a picture being made nothing else is pictured: the outer picture covers it.
-    return this.enabled && this.depth === 0 && this.time < PICTURE_BUDGET_MS;
+    // Inside a picture being made, the outer one has taken the budget for what it holds.
+    return this.enabled && (this.depth > 0 || this.time < PICTURE_BUDGET_MS);
   }
 
   /** Runs `make` and counts its time against this frame's budget for pictures. */
   private timed<T>(make: () => T): T {
+    if (this.depth > 0) return make();
     const t0 = now();
     try {
       return make();
@@ -145,54 +141,68 @@ export class PictureCache {
     return null;
   }
 
-  /** Inside a layer being drawn: the layer's picture replaces any of its own. */
-  forgetLayer(node: Node): void {
-    this.layers.delete(node);
+  /** The subtree's picture if one is made and still current; nothing is made or recorded. */
+  readyLayer(node: Node, sx: number, sy: number): LayerBitmap | null {
+    const entry = this.layers.get(node);
+    return entry && entry.image && entry.version === node.paintVersion && entry.sx === sx && entry.sy === sy
+      ? entry
+      : null;
+  }
+
+  /**
+   * Nodes that draw in the subtree, a part with a current picture counting as one. (sx, sy): the
+   * scale the renderer reaches `n` at, NaN once turned (nothing beneath is pictured).
+   */
+  private drawingUnits(n: Node, sx: number, sy: number, top: boolean): number {
+    if (!n.visible || n.destroyed) return 0;
+    if (!top) {
+      sx = n.rotation === 0 ? sx * n.scaleX : NaN;
+      sy = n.rotation === 0 ? sy * n.scaleY : NaN;
+      if (n.alpha === 1 && n.children.length > 0 && this.readyLayer(n, sx, sy)) return 1;
+    }
+    let units = n.hasGraphics || n.texture || n instanceof Text ? 1 : 0;
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) units += this.drawingUnits(kids[i], sx, sy, false);
+    return units;
   }
 
   private makeLayer(node: Node, entry: LayerBitmap): LayerBitmap | null {
-    entry.refused = true;
-    // Only worth it above a few drawing nodes.
-    let drawing = 0;
-    const texts: Text[] = [];
-    const visit = (n: Node) => {
-      if (!n.visible || n.destroyed) return;
-      if (n.hasGraphics || n.texture || n instanceof Text) drawing++;
-      if (n instanceof Text) texts.push(n);
-      for (const c of n.children) visit(c);
-    };
-    visit(node);
-    if (drawing < LAYER_MIN_NODES) return null;
-    let bounds = node.getSelfBounds();
-    // Text ink can leave its box (a long label with visible overflow, outlines, shadows, glyph
-    // overhang): take each text's lines as laid out, padded, into the picture's space.
     const toRoot = node.getGlobalMatrix().invert();
-    if (!toRoot) return null;
-    for (const t of texts) {
-      const layout = t.getLayout();
-      if (layout.lines.length === 0) continue;
-      let ink = inkPad(t, layout);
-      let x0 = Infinity;
-      let y0 = Infinity;
-      let x1 = -Infinity;
-      let y1 = -Infinity;
-      for (const line of layout.lines) {
-        x0 = Math.min(x0, line.x);
-        y0 = Math.min(y0, line.y);
-        x1 = Math.max(x1, line.x + line.width);
-        y1 = Math.max(y1, line.y + layout.fontSize);
-      }
-      if (layout.clip) {
-        // Clipped to its box: nothing shows outside it.
-        x0 = Math.max(x0, 0);
-        y0 = Math.max(y0, 0);
-        x1 = Math.min(x1, t.width);
-        y1 = Math.min(y1, t.height);
-        ink = 0;
-      }
-      const r = new Rect(x0 - ink, y0 - ink, x1 - x0 + ink * 2, y1 - y0 + ink * 2);
-      bounds = bounds.union(toRoot.multiply(t.getGlobalMatrix()).applyRect(r));
+    if (!toRoot) {
+      entry.refused = true;
+      return null;
     }
+    // What drawing it costs: its drawing nodes, and one copy for each part pictured already, which
+    // is drawn from its picture. A subtree too costly for what is left of this frame's budget waits;
+    // its parts are pictured first, and a later frame makes it out of their copies.
+    const units = this.drawingUnits(node, entry.sx, entry.sy, true);
+    // Only worth it above a few drawing nodes.
+    if (units < LAYER_MIN_NODES) {
+      entry.refused = true;
+      return null;
+    }
+    const cost = units * this.msPerUnit;
+    if (this.time > 0 ? this.time + cost > PICTURE_BUDGET_MS : cost > PICTURE_BUDGET_MS * 2) return null;
+    entry.refused = true;
+    let bounds = node.getSelfBounds();
+    // Ink can leave the boxes: texts (a long label with visible overflow, outlines, shadows, glyph
+    // overhang) and the parts pictured with their own margins.
+    const visit = (n: Node, sx: number, sy: number) => {
+      if (!n.visible || n.destroyed) return;
+      if (n !== node) {
+        sx = n.rotation === 0 ? sx * n.scaleX : NaN;
+        sy = n.rotation === 0 ? sy * n.scaleY : NaN;
+        const ready = n.alpha === 1 && n.children.length > 0 ? this.readyLayer(n, sx, sy) : null;
+        if (ready) {
+          const r = new Rect(ready.x, ready.y, imageWidth(ready.image) / sx, imageHeight(ready.image) / sy);
+          bounds = bounds.union(toRoot.multiply(n.getGlobalMatrix()).applyRect(r));
+          return;
+        }
+      }
+      if (n instanceof Text) bounds = bounds.union(toRoot.multiply(n.getGlobalMatrix()).applyRect(textInk(n)));
+      for (const c of n.children) visit(c, sx, sy);
+    };
+    visit(node, entry.sx, entry.sy);
     // Anti-aliased edges and outlines of drawings reach a little past their bounds.
     const pad = LAYER_PAD;
     const left = bounds.x - pad;
@@ -200,9 +210,11 @@ export class PictureCache {
     const w = Math.ceil((bounds.width + pad * 2) * entry.sx);
     const h = Math.ceil((bounds.height + pad * 2) * entry.sy);
     if (!fitsBitmap(w, h)) return null;
+    const t0 = now();
     const image = this.rasterize(w, h, (lpen) =>
       this.drawContent(lpen, node, entry.sx, 0, 0, entry.sy, -left * entry.sx, -top * entry.sy, 1, false),
     );
+    this.msPerUnit += ((now() - t0) / units - this.msPerUnit) * 0.2;
     if (!image) return null;
     entry.image = image;
     entry.x = left;
@@ -211,17 +223,21 @@ export class PictureCache {
     return entry;
   }
 
-  /** The node's drawing as a bitmap, redrawn only when its commands or resolution change. */
-  shape(node: Node, commands: readonly GraphicsCommand[], k: number): ShapeBitmap | null {
+  /**
+   * The node's drawing as a bitmap, shared with every node drawing the same commands at the same
+   * resolution; drawn directly the first time they are seen.
+   */
+  shape(node: Node, commands: readonly GraphicsCommand[], k: number): Bitmap | null {
     if (!(k > 0) || !Number.isFinite(k)) return null;
-    const hit = this.shapes.get(node);
-    if (hit && Math.abs(hit.k - k) < 1e-4 && sameCommands(hit.commands, commands)) {
-      if (hit.image) return hit;
-    } else {
-      this.shapes.set(node, { image: null, x: 0, y: 0, w: 0, h: 0, k, commands: [...commands] });
-      return null;
+    let memo = this.shapeKeys.get(node);
+    if (!memo || memo.k !== k || !sameCommands(memo.commands, commands)) {
+      memo = { commands: [...commands], k, key: shapeKey(commands, k) };
+      this.shapeKeys.set(node, memo);
     }
-    if (!this.takeBudget()) return null;
+    const key = memo.key;
+    if (key === null) return null;
+    const { bitmap, seen } = this.shared.lookUp(key);
+    if (bitmap || !seen || !this.takeBudget()) return bitmap;
     const bounds = node.graphics.getBounds();
     if (!bounds) return null;
     // One pixel more on each side for the anti-aliased edge.
@@ -238,28 +254,27 @@ export class PictureCache {
       }),
     );
     if (!image) return null;
-    const bitmap: ShapeBitmap = { image, x: left, y: top, w: w / k, h: h / k, k, commands: [...commands] };
-    this.shapes.set(node, bitmap);
-    return bitmap;
+    const made: Bitmap = { image, x: left, y: top, w: w / k, h: h / k, k };
+    this.shared.put(key, made);
+    return made;
   }
 
   /**
-   * The text drawn once into a bitmap of its own, redrawn only when its layout, look or
-   * resolution changes. Outlined text is costly to rasterise (every glyph is stroked as a path),
-   * and a screen redraws far more often than its labels change.
+   * The text drawn once into a bitmap, shared with every text of the same layout and look at the
+   * same resolution, and redrawn when either changes. Outlined text is costly to rasterise (every
+   * glyph is stroked as a path), and a screen redraws far more often than its labels change.
    */
-  text(node: Text, layout: TextLayout, k: number): TextBitmap | null {
+  text(node: Text, layout: TextLayout, k: number): Bitmap | null {
     if (!(k > 0) || !Number.isFinite(k)) return null;
-    const hit = this.texts.get(node);
-    if (hit && hit.layout === layout && sameLook(hit.look, node, k)) {
-      if (hit.image) return hit;
-    } else {
-      // First sight of this look: draw it directly, and picture it only if it is still the same
-      // next frame. A screen's first frame then costs no more than drawing it.
-      this.texts.set(node, { image: null, x: 0, y: 0, w: 0, h: 0, k, layout, look: lookOf(node, k) });
-      return null;
+    let memo = this.textKeys.get(node);
+    if (!memo || memo.layout !== layout || !sameLook(memo.look, node, k)) {
+      const look = lookOf(node, k);
+      memo = { layout, look, key: textKey(layout, look) };
+      this.textKeys.set(node, memo);
     }
-    if (!this.takeBudget()) return null;
+    const key = memo.key;
+    const { bitmap, seen } = this.shared.lookUp(key);
+    if (bitmap || !seen || !this.takeBudget()) return bitmap;
 
     const size = layout.fontSize;
     const pad = inkPad(node, layout);
@@ -291,10 +306,47 @@ export class PictureCache {
       }),
     );
     if (!image) return null;
-    const bitmap: TextBitmap = { image, w: w / k, h: h / k, x: left, y: top, k, layout, look: hit.look };
-    this.texts.set(node, bitmap);
-    return bitmap;
+    const made: Bitmap = { image, w: w / k, h: h / k, x: left, y: top, k };
+    this.shared.put(key, made);
+    return made;
   }
+}
+
+/**
+ * Where a text's ink can reach in its content space: its lines as laid out, padded for glyph
+ * overhang, outlines and shadows; a clipped text's box.
+ */
+export function textInk(t: Text): Rect {
+  const layout = t.getLayout();
+  if (layout.lines.length === 0) return new Rect(0, 0, 0, 0);
+  let ink = inkPad(t, layout);
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const line of layout.lines) {
+    x0 = Math.min(x0, line.x);
+    y0 = Math.min(y0, line.y);
+    x1 = Math.max(x1, line.x + line.width);
+    y1 = Math.max(y1, line.y + layout.fontSize);
+  }
+  if (layout.clip) {
+    // Clipped to its box: nothing shows outside it.
+    x0 = Math.max(x0, 0);
+    y0 = Math.max(y0, 0);
+    x1 = Math.min(x1, t.width);
+    y1 = Math.min(y1, t.height);
+    ink = 0;
+  }
+  return new Rect(x0 - ink, y0 - ink, x1 - x0 + ink * 2, y1 - y0 + ink * 2);
+}
+
+function imageWidth(image: CanvasImageSource | null): number {
+  return image ? (image as { width: number }).width : 0;
+}
+
+function imageHeight(image: CanvasImageSource | null): number {
+  return image ? (image as { height: number }).height : 0;
 }
 
 function sameCommands(a: readonly GraphicsCommand[], b: readonly GraphicsCommand[]): boolean {

@@ -6,7 +6,7 @@
  * yet are the operations at the end: each does nothing, and the flags it owns keep their
  * initial values, so the frame already calls them in their final order.
  */
-import { getEngine, Sprite, Text } from "../../engine";
+import { getEngine, Sprite, Text, type EngineEvent } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
@@ -26,6 +26,7 @@ import {
   toggleBidDialog,
   type BidDialogMode,
 } from "./bidSheet";
+import * as bid from "./bidDialog";
 import * as viewport from "./boardViewport";
 import { clearFloatingTip, showFloatingTip } from "./floatingTip";
 import {
@@ -36,8 +37,22 @@ import {
 } from "./frameRefresh";
 import { LEGACY_BOARD_CELL_SIZE, LEGACY_BOARD_WIDTH, DEFAULT_VISIBLE_HEIGHT, getAuctionScale } from "./layoutRules";
 import { handleLobbyButton, hideAuctionScene, leaveAuction } from "./leaving";
-import { onCountdownTick, prepareRound, stopCountdownTimer } from "./roundFlow";
-import { getRoundCountdownSeconds, isFinishedAuction } from "./roundRules";
+import { countdownSecondsOf, onCountdownTick, prepareRound, requestRoundSkills, stopCountdownTimer } from "./roundFlow";
+import { cloneAuction, createNextRoundAuction, createRoundRevealAuction } from "./auctionCopies";
+import { renderEstimate } from "./floorEstimate";
+import * as history from "./historyDialog";
+import { renderParticipants } from "./participantCards";
+import * as participants from "./participantHistory";
+import type { HistorySkillEntry, HistorySources, ParticipantHistoryBucket } from "./participantHistory";
+import { recordMatchesParticipant } from "./recordLines";
+import * as resolution from "./resolutionSequence";
+import { isFinishedAuction, isRoundResolved } from "./roundRules";
+import {
+  observeSubmittedRoundAfterReconnect,
+  pollResolvedAuctionState,
+  submitBid,
+  waitForAuctionState,
+} from "./roundSubmission";
 import { AuctionSceneNodes } from "./sceneNodes";
 
 export { AUCTION_ART } from "./auctionTexts";
@@ -69,6 +84,12 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   countdownTimerActive = false;
   /** Set by a hide that stopped a running round's countdown and poll; the next show resumes them. */
   roundSuspended = false;
+  /** Moved by every hide and leave: a reply to a request of an earlier visit changes nothing. */
+  sceneVisit = 0;
+  /** The round token whose skill cards arrived. */
+  roundSkillsToken = "";
+  /** The flow's last word on the status line (sending, sent, failed); empty at each new round. */
+  roundFlowMessage = "";
 
   // Resolution sequence and round feedback card.
   roundResolveSequence = 0;
@@ -96,8 +117,8 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   participantHistoryVisible = false;
   participantHistoryPressing = false;
   participantHistoryAuctionId = "";
-  playerSkillHistoryByRound = new Map<number, unknown>();
-  participantBidHistoryByRound = new Map<number, unknown>();
+  playerSkillHistoryByRound = new Map<number, HistorySkillEntry[]>();
+  participantBidHistoryByRound = new Map<number, Map<string, number>>();
 
   // Settlement and claim reveal.
   settledAuctions = new Set<string>();
@@ -173,7 +194,11 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   }
 
   override destroy(destroyChildren = true): void {
-    this.endParticipantHistoryPress();
+    // Replies and poll waits still out find the screen gone.
+    this.sceneVisit += 1;
+    this.auctionStatePollToken += 1;
+    this.roundResolveSequence += 1;
+    this.stopParticipantHistoryPress(false);
     stopCountdownTimer(this);
     viewport.stopBoardDrag(this);
     viewport.stopBoardAutoScroll(this);
@@ -220,6 +245,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     setupAuctionChrome(this);
     setupLegacyArenaLayout(this);
     setupLegacyBidDialog(this);
+    history.setupParticipantHistory(this);
     this.setupLaterDialogs();
 
     this.skillPickerMask.zOrder = AUCTION_LAYERS.skillPickerMask;
@@ -243,7 +269,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     // The settlement dialog leaves the board beneath it draggable.
     this.settlementMask.mouseThrough = true;
     this.encyclopediaMask.on("click", () => this.hideEncyclopediaPopup());
-    this.historyMask.on("click", () => this.toggleParticipantHistoryDialog(false));
+    this.historyMask.on("click", () => this.toggleParticipantHistory(false));
     this.winnerMask.on("click", () => this.dismissWinnerPopup());
     this.winnerCard.on("click", () => this.dismissWinnerPopup());
 
@@ -259,13 +285,13 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     bind(this.passButton, this.passButtonText, () => void this.submitBid(0));
     bind(this.bidButton, this.bidButtonText, () => void this.promptBid());
     bind(this.bidCurrentButton, this.bidCurrentText, () => this.applyBidShortcut());
-    bind(this.bidCancelButton, this.bidCancelText, () => toggleBidDialog(this, false));
-    bind(this.bidConfirmButton, this.bidConfirmText, () => handleBidDialogConfirm(this));
+    bind(this.bidCancelButton, this.bidCancelText, () => this.handleBidDialogCancel());
+    bind(this.bidConfirmButton, this.bidConfirmText, () => this.handleBidDialogConfirm());
     bind(this.skillPickerRefreshButton, this.skillPickerRefreshText, () => void this.refreshRoundSkills());
     bind(this.skillPickerSkipButton, this.skillPickerSkipText, () => this.hideSkillPicker());
     bind(this.historyButton, this.historyButtonText, () => this.handleHistoryButton());
     bind(this.skillModalButton, this.skillModalButtonText, () => this.handleSkillModalButton());
-    bind(this.historyCloseButton, this.historyCloseText, () => this.toggleParticipantHistoryDialog(false));
+    bind(this.historyCloseButton, this.historyCloseText, () => this.toggleParticipantHistory(false));
     bind(this.settlementButton, this.settlementButtonText, () => this.handleSettlementAction());
     bind(this.encyclopediaCloseButton, this.encyclopediaCloseText, () => this.hideEncyclopediaPopup());
     for (const [button, label] of [
@@ -279,7 +305,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     ] as const)
       bind(button, label, () => this.handleEncyclopediaControl(button.name));
     this.participantsList.mouseEnabled = true;
-    this.participantsList.on("mousedown", () => this.startParticipantHistoryPress());
+    this.participantsList.on("mousedown", (event: EngineEvent) => this.startParticipantHistoryPress(event));
   }
 
   private setupRoundFeedbackCard(): void {
@@ -344,6 +370,53 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     openLeaveAuctionConfirmDialog(this);
   }
 
+  // Bid dialog
+
+  promptBid(): Promise<void> {
+    return bid.promptBid(this);
+  }
+
+  toggleBidDialog(visible: boolean): void {
+    toggleBidDialog(this, visible);
+  }
+
+  handleBidKeypadValue(key: string): void {
+    bid.handleBidKeypadValue(this, key);
+  }
+
+  applyBidShortcut(): void {
+    bid.applyBidShortcut(this);
+  }
+
+  /** The digits stay in the input until the next opening empties them. */
+  handleBidDialogCancel(): void {
+    toggleBidDialog(this, false);
+  }
+
+  handleBidDialogConfirm(): void {
+    handleBidDialogConfirm(this);
+  }
+
+  confirmBidDialog(): Promise<void> {
+    return bid.confirmBidDialog(this);
+  }
+
+  sanitizeBidInput(): void {
+    bid.sanitizeBidInput(this);
+  }
+
+  setBidDialogHint(message: string, color?: string): void {
+    bid.setBidDialogHint(this, message, color);
+  }
+
+  clearBidDialogHint(): void {
+    bid.clearBidDialogHint(this);
+  }
+
+  refreshBidAmountDisplay(): void {
+    bid.refreshBidAmountDisplay(this);
+  }
+
   leaveAuction(): void {
     leaveAuction(this);
   }
@@ -406,7 +479,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   }
 
   getRoundCountdownSeconds(auction: AuctionSession | null | undefined): number {
-    return getRoundCountdownSeconds(auction, this.countdown, Date.now());
+    return countdownSecondsOf(this, auction);
   }
 
   onCountdownTick(): void {
@@ -419,8 +492,37 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
 
   getPendingRoundStatusText(auction: AuctionSession): string {
     if (isFinishedAuction(auction)) return "";
-    if (Number(auction.currentRound) === 1 && !auction.selfSubmitted) return this.getOpeningEffectStatusText(auction);
-    return "";
+    const opening =
+      Number(auction.currentRound) === 1 && !auction.selfSubmitted ? this.getOpeningEffectStatusText(auction) : "";
+    return opening || this.roundFlowMessage;
+  }
+
+  submitBid(amount: number): Promise<void> {
+    return submitBid(this, amount);
+  }
+
+  pollResolvedAuctionState(previous: AuctionSession, submittedAmount: number, playerName: string): Promise<void> {
+    return pollResolvedAuctionState(this, previous, submittedAmount, playerName);
+  }
+
+  observeSubmittedRoundAfterReconnect(previous: AuctionSession, playerName: string): Promise<void> {
+    return observeSubmittedRoundAfterReconnect(this, previous, playerName);
+  }
+
+  waitForAuctionState(delayMs: number, pollToken: number): Promise<void> {
+    return waitForAuctionState(this, delayMs, pollToken);
+  }
+
+  requestRoundSkills(roundToken: string, player: Player): Promise<void> {
+    return requestRoundSkills(this, roundToken, player);
+  }
+
+  isRoundResolved(targetRound: number, auction: AuctionSession): boolean {
+    return isRoundResolved(targetRound, auction);
+  }
+
+  cloneAuction(auction: AuctionSession): AuctionSession {
+    return cloneAuction(auction);
   }
 
   /** The goods the board shows once the warehouse is claimed: during the claim reveal, those uncovered so far. */
@@ -431,6 +533,153 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   hideRoundFeedbackCard(): void {
     this.roundFeedbackMask.visible = false;
     this.roundFeedbackCard.visible = false;
+  }
+
+  /** Drops the round feedback state and hides the card; a dropped opening-effect prompt takes its pending picker along. */
+  hideRoundFeedback(): void {
+    const wasPrompt = this.roundFeedbackState?.mode === "opening-effect";
+    this.roundFeedbackState = null;
+    if (wasPrompt) {
+      this.openingEffectPromptToken = "";
+      this.pendingSkillPickerRoundToken = "";
+      this.pendingSkillPickerSkills = [];
+    }
+    this.hideRoundFeedbackCard();
+  }
+
+  /** The card shows only the opening-effect prompt; any other state leaves it hidden. */
+  renderRoundFeedback(): void {
+    if (this.roundFeedbackState?.mode === "opening-effect") return;
+    this.roundFeedbackConfirmButton.visible = false;
+    this.hideRoundFeedbackCard();
+  }
+
+  // Resolution sequence, leader flash and floor estimate
+
+  playBidResolutionSequence(previous: AuctionSession, next: AuctionSession, submittedAmount: number): Promise<void> {
+    return resolution.playBidResolutionSequence(this, previous, next, submittedAmount);
+  }
+
+  showRoundFeedback(
+    previous: AuctionSession,
+    next: AuctionSession,
+    amount: number,
+    sequenceId?: number,
+  ): Promise<void> {
+    return resolution.showRoundFeedback(this, previous, next, amount, sequenceId);
+  }
+
+  waitForRoundResolution(sequenceId: number, delayMs: number): Promise<void> {
+    return resolution.waitForRoundResolution(this, sequenceId, delayMs);
+  }
+
+  assertResolutionActive(sequenceId: number): void {
+    resolution.assertResolutionActive(this, sequenceId);
+  }
+
+  createRoundRevealAuction(previous: AuctionSession, next: AuctionSession): AuctionSession {
+    return createRoundRevealAuction(previous, next);
+  }
+
+  createNextRoundAuction(next: AuctionSession): AuctionSession {
+    return createNextRoundAuction(next);
+  }
+
+  startRevealLeaderFlash(participantId: string): void {
+    resolution.startRevealLeaderFlash(this, participantId);
+  }
+
+  stopRevealLeaderFlash(shouldRefresh = true): void {
+    resolution.stopRevealLeaderFlash(this, shouldRefresh);
+  }
+
+  onRevealLeaderFlashTick(): void {
+    resolution.onRevealLeaderFlashTick(this);
+  }
+
+  renderEstimate(auction: AuctionSession, claim: Warehouse | null): void {
+    renderEstimate(this, auction, claim);
+  }
+
+  // Participants and their history
+
+  getHistorySources(): HistorySources {
+    const state = this.context?.store.getState();
+    return { bootstrap: state?.bootstrap ?? null, player: state?.player ?? null };
+  }
+
+  renderParticipants(auction: AuctionSession): void {
+    renderParticipants(this, auction);
+  }
+
+  buildParticipantHistory(auction: AuctionSession): Map<string, ParticipantHistoryBucket> {
+    return participants.buildParticipantHistory(auction, this, this.getHistorySources());
+  }
+
+  renderParticipantHistory(auction: AuctionSession): void {
+    history.renderParticipantHistory(this, auction);
+  }
+
+  setupLegacyParticipantHistoryDialog(): void {
+    history.setupLegacyParticipantHistoryDialog(this);
+  }
+
+  toggleParticipantHistory(visible: boolean): void {
+    history.toggleParticipantHistory(this, visible);
+  }
+
+  toggleParticipantHistoryDialog(visible: boolean): void {
+    history.toggleParticipantHistoryDialog(this, visible);
+  }
+
+  startParticipantHistoryPress(event?: EngineEvent): void {
+    history.startParticipantHistoryPress(this, event);
+  }
+
+  stopParticipantHistoryPress(closeHistory = true): void {
+    history.stopParticipantHistoryPress(this, closeHistory);
+  }
+
+  /** The stage's pointer-up and pointer-leaving listener of a running peek. */
+  onParticipantHistoryRelease(): void {
+    history.stopParticipantHistoryPress(this, true);
+  }
+
+  ensureParticipantHistoryState(auction: AuctionSession): void {
+    history.ensureParticipantHistoryState(this, auction);
+  }
+
+  clearParticipantHistoryState(): void {
+    history.clearParticipantHistoryState(this);
+  }
+
+  handleHistoryButton(): void {
+    history.toggleParticipantHistory(this, !this.participantHistoryVisible);
+  }
+
+  rememberResolvedRoundBids(auction: AuctionSession, round?: number): void {
+    participants.rememberResolvedRoundBids(this, auction, round);
+  }
+
+  rememberPlayerSkillHistory(skill: SkillCard): void {
+    const auction = this.context?.store.getState().currentAuction ?? null;
+    participants.rememberPlayerSkillHistory(this, auction, skill, this.getHistorySources());
+  }
+
+  getSkillBaseByName(skillName: string, skillId?: number): SkillCard | null {
+    return participants.getSkillBaseByName(this.getHistorySources().bootstrap, skillName, skillId);
+  }
+
+  recordMatchesParticipant(record: string, participantId: string, participantName?: string): boolean {
+    return recordMatchesParticipant(record, participantId, participantName);
+  }
+
+  getParticipantName(auction: AuctionSession | null, participantId: string): string {
+    return participants.getParticipantName(auction, participantId, this.getHistorySources().player);
+  }
+
+  isSelfParticipant(auction: AuctionSession | null, participantId: string, participantName?: string): boolean {
+    return participants.isSelfParticipant(auction, participantId, participantName, this.getHistorySources().player);
   }
 
   hideWinnerPopup(): void {
@@ -446,24 +695,6 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
 
   // Families built later. Each operation below does nothing yet; the frame calls them in order.
 
-  // Round flow: bids and passes, the polls for the other buyers, the round's skills.
-  async submitBid(_amount: number): Promise<void> {}
-  async observeSubmittedRoundAfterReconnect(_previous: AuctionSession, _playerName: string): Promise<void> {}
-  async requestRoundSkills(_roundToken: string, _player: Player): Promise<void> {}
-  // Floor estimate and resolution sequence.
-  renderEstimate(_auction: AuctionSession, _claim: Warehouse | null): void {}
-  stopRevealLeaderFlash(_redraw: boolean): void {}
-  showRoundFeedback(_previous: AuctionSession, _next: AuctionSession, _amount: number): void {}
-  // Participants and history.
-  ensureParticipantHistoryState(_auction: AuctionSession): void {}
-  renderParticipants(_auction: AuctionSession): void {}
-  renderParticipantHistory(_auction: AuctionSession): void {}
-  clearParticipantHistoryState(): void {}
-  toggleParticipantHistory(_show: boolean): void {}
-  toggleParticipantHistoryDialog(_show: boolean): void {}
-  startParticipantHistoryPress(): void {}
-  endParticipantHistoryPress(): void {}
-  handleHistoryButton(): void {}
   // Settlement, claim reveal, winner popup and settlement dialog.
   applyAuctionSnapshotCashBalance(_auction: AuctionSession): void {}
   async settleFinishedAuction(_auction: AuctionSession, _player: Player): Promise<void> {}
@@ -477,13 +708,13 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     if (!this.revealingClaim) this.leaveAuction();
   }
   setupLaterDialogs(): void {}
-  // Bid dialog's bid mode.
-  async promptBid(): Promise<void> {}
-  async confirmBidDialog(): Promise<void> {}
-  applyBidShortcut(): void {}
-  sanitizeBidInput(): void {}
-  refreshBidAmountDisplay(): void {}
   // Skills, skill picker and opening effect.
+  updatePlayerSkillRefreshFragments(_count: number): void {}
+  autoOpenSkillPicker(_roundToken: string, _skills: readonly SkillCard[]): void {}
+  shouldDeferSkillPickerForOpeningEffect(_auction: AuctionSession, _roundToken: string): boolean {
+    return false;
+  }
+  showOpeningEffectPrompt(_auction: AuctionSession, _roundToken: string, _skills: readonly SkillCard[]): void {}
   renderSkills(_skills: readonly SkillCard[], _finished: boolean): void {}
   renderSkillPicker(_skills: readonly SkillCard[], _finished: boolean, _player: Player | null): void {}
   clearSkillPickerState(): void {}
@@ -492,7 +723,6 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   toggleSkillPicker(_show: boolean): void {}
   async refreshRoundSkills(): Promise<void> {}
   handleSkillModalButton(): void {}
-  renderRoundFeedback(): void {}
   handleRoundFeedbackConfirm(): void {}
   getOpeningEffectStatusText(_auction: AuctionSession): string {
     return "";

@@ -30,7 +30,9 @@ export function lobbyViewportHeight(stageHeight: number, bottomBar: number): num
   );
 }
 
-/** The status line stands just above the tab bar, never above the header. */
-export function lobbyStatusY(stageHeight: number, bottomBar: number): number {
-  return Math.max(scalePx(88), stageHeight - bottomBar - scalePx(34));
+/** The status line fills the gap between the map viewport and the tab bar, covering neither. */
+export function lobbyStatusPlace(stageHeight: number, bottomBar: number): { y: number; height: number } {
+  const y = scalePx(H5_LOBBY_HEADER.listY) + lobbyViewportHeight(stageHeight, bottomBar);
+  const barTop = Math.floor(stageHeight - bottomBar);
+  return { y, height: Math.max(0, Math.min(scalePx(H5_LOBBY_MAIN.viewportBottomGap), barTop - y)) };
 }

@@ -81,6 +81,12 @@ describe("venue map", () => {
     expect(driver.render().scene.header).toBe("大厅");
     expect(scene.statusText.text).toBe("已加载 5 个竞拍地点。");
     expect([scene.locationList.width, scene.locationList.height, scene.map.contentHeight]).toEqual([589, 1116, 1560]);
+    // The status line lies between the map and the tab bar and covers neither.
+    const status = scene.statusText.getGlobalBounds();
+    const map = scene.locationList.getGlobalBounds();
+    expect(status.y).toBeGreaterThanOrEqual(map.y + map.height);
+    // (The bar's bounds take in half its outline.)
+    expect(status.y + status.height).toBeLessThanOrEqual(Math.ceil(scene.chrome!.bottomBar.getGlobalBounds().y));
 
     const expected: Array<[string, number, number, string, boolean]> = [
       ["快递盲盒堆", 10, 52, "快递盲盒堆\n入场条件 0资产\n入场消耗 500美金", false],

@@ -27,7 +27,7 @@ import {
   drawLobbyBackdrop,
   placeDebugQuickButton,
 } from "./LobbyFrame";
-import { H5_LOBBY_HEADER, H5_LOBBY_MAIN, lobbyStatusY, lobbyViewportHeight } from "./LobbyLayout";
+import { H5_LOBBY_HEADER, H5_LOBBY_MAIN, lobbyStatusPlace, lobbyViewportHeight } from "./LobbyLayout";
 import { LobbySceneBase } from "./LobbySceneBase";
 import { getLobbyMapHeadlineLabel, loadedLocationsText, LOBBY_TEXTS, statusMessageOf } from "./LobbySceneTexts";
 import { MatchingOverlay } from "./MatchingOverlay";
@@ -335,8 +335,10 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
     }
     const status = this.statusText;
     if (status) {
-      status.pos(scalePx(24), lobbyStatusY(H, bottomBar));
-      status.size(W - scalePx(48), scalePx(20));
+      const place = lobbyStatusPlace(H, bottomBar);
+      status.pos(scalePx(24), place.y);
+      status.size(W - scalePx(48), place.height);
+      status.valign = "middle";
       status.fontSize = scalePx(10);
       status.color = "#8b92a3";
       status.wordWrap = false;
@@ -367,6 +369,7 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
 
   syncMatchingOverlayText(): void {
     this.overlay?.setStatusLine(this.matchmaking.statusLabel);
+    this.overlay?.setNotice(this.matchmaking.pollFailure);
   }
 }
 

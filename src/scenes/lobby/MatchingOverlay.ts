@@ -34,6 +34,8 @@ export class MatchingOverlay {
   readonly titleText = createCentredLine("matchingTitleText", LOBBY_TEXTS.searching, AppConfig.colors.accent, true);
   readonly statusText = createCentredLine("matchingStatusText", "", "#e6ebf5", false);
   readonly footerText = createCentredLine("matchingFooterText", "", "#cfd6e4", false);
+  /** A failed poll's message, under the matching label while the overlay waits. */
+  readonly noticeText = createCentredLine("matchingNoticeText", "", AppConfig.colors.danger, false);
   /** The roll area, holding the halo, the window and the frame. */
   readonly themeCard = new Sprite("matchingThemeCard");
   readonly themeTrackHost = new Sprite("matchingThemeTrackHost");
@@ -52,6 +54,7 @@ export class MatchingOverlay {
     // Presses on the overlay end here: the map beneath neither scrolls nor takes taps.
     overlay.on("mousedown", (event: EngineEvent) => event?.stopPropagation());
     this.footerText.visible = false;
+    this.noticeText.visible = false;
     for (const node of [this.themeCard, this.halo, this.themeTrackHost, this.themeTrack, this.themeHighlight]) {
       node.mouseEnabled = false;
     }
@@ -67,6 +70,7 @@ export class MatchingOverlay {
       head,
       this.titleText,
       this.statusText,
+      this.noticeText,
       this.footerText,
       this.themeCard,
       this.themeHintText,
@@ -96,7 +100,8 @@ export class MatchingOverlay {
 
     const { titleText: title, statusText: status, footerText: footer, themeHintText: hint } = this;
     const { themeCard: area, themeTrackHost: host, themeHighlight: frame, halo } = this;
-    for (const line of [title, status, footer, hint]) {
+    const notice = this.noticeText;
+    for (const line of [title, status, notice, footer, hint]) {
       line.x = 0;
       line.width = W;
     }
@@ -104,6 +109,8 @@ export class MatchingOverlay {
     title.fontSize = scalePx(22);
     status.y = y0 + S + scalePx(58);
     status.fontSize = scalePx(14);
+    notice.y = status.y + scalePx(28);
+    notice.fontSize = scalePx(13);
 
     if (!(this.host.isRolling() && overlay.visible)) {
       area.pos(0, 0);
@@ -158,6 +165,7 @@ export class MatchingOverlay {
     this.titleText.visible = visible;
     this.statusText.visible = visible;
     this.footerText.visible = false;
+    this.refreshNotice();
     if (visible) {
       this.refreshMode();
       const parent = overlay.parent;
@@ -189,9 +197,20 @@ export class MatchingOverlay {
     }
     this.spinner.stop();
     if (waiting) this.spinner.start();
+    this.refreshNotice();
   }
 
   setStatusLine(text: string): void {
     this.statusText.text = text;
+  }
+
+  /** Shows a failure under the matching label while waiting; an empty text hides it. */
+  setNotice(text: string): void {
+    this.noticeText.text = text;
+    this.refreshNotice();
+  }
+
+  private refreshNotice(): void {
+    this.noticeText.visible = this.visible && !this.host.isRolling() && this.noticeText.text !== "";
   }
 }

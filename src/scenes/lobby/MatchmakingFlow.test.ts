@@ -46,7 +46,7 @@ function harness(options: { player?: string | null } = {}) {
       };
     },
     started: () => void events.push("started"),
-    progressed: () => void events.push(`progress:${flow.statusLabel}`),
+    progressed: () => void events.push(`progress:${flow.statusLabel}${flow.pollFailure ? `|${flow.pollFailure}` : ""}`),
     stopped: (hide) => void events.push(hide ? "stopped:hide" : "stopped"),
     ended: () => void events.push("ended"),
     setStatus: (text) => void events.push(`status:${text}`),
@@ -240,6 +240,32 @@ describe("matchmaking flow", () => {
     await h.flow.startMatching(VENUE);
     await h.poll();
     expect(h.flow.state).toBe("queued");
-    expect(h.events.at(-1)).toBe(`status:${pollText}`);
+    expect(h.events.slice(-2)).toEqual([
+      `status:${pollText}`,
+      `progress:快递盲盒堆 匹配中 (1/2)|${pollText || "同步匹配状态失败。"}`,
+    ]);
+  });
+
+  it("a server outage while queued is reported on every failed poll; polling goes on and the match completes", async () => {
+    const h = harness();
+    await h.flow.startMatching(VENUE);
+    const down = new Error("网络连接失败");
+    h.api.getMatchmakingStatus.mockRejectedValueOnce(down).mockRejectedValueOnce(down);
+    await h.poll();
+    await h.poll();
+    expect(h.flow.pollFailure).toBe("网络连接失败");
+    expect(h.flow.state).toBe("queued");
+    expect(h.polling()).toBe(true);
+    expect(h.events.filter((e) => e.endsWith("|网络连接失败"))).toHaveLength(2);
+
+    h.api.getMatchmakingStatus.mockResolvedValueOnce({ status: "pending", matchCount: 4, matchedCount: 2 });
+    await h.poll();
+    expect(h.flow.pollFailure).toBe("");
+    expect(h.events.at(-2)).toBe("progress:快递盲盒堆 匹配中 (2/4)");
+    h.api.getMatchmakingStatus.mockResolvedValueOnce({ status: "ready", auction: AUCTION });
+    await h.poll();
+    h.endRoll();
+    await flush();
+    expect(h.events.at(-1)).toBe("openAuction");
   });
 });

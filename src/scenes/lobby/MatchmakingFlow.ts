@@ -44,7 +44,7 @@ export interface MatchmakingHost {
   every(ms: number, tick: () => void): (() => void) | null;
   /** A run began: the waiting overlay comes up. */
   started(): void;
-  /** The venue name or the counts changed. */
+  /** The venue name, the counts or the poll's failure (`pollFailure`) changed. */
   progressed(): void;
   /** The run's visuals end (the roll is cleared); the overlay goes when `hideOverlay` is set. */
   stopped(hideOverlay: boolean): void;
@@ -76,6 +76,8 @@ export class MatchmakingFlow {
   timeoutSeconds = MATCHING_BOT_FILL_FALLBACK_SECONDS;
   themePool: string[] = [];
   statusRequestPending = false;
+  /** The last poll's failure while queued, until a reply comes again; empty otherwise. */
+  pollFailure = "";
   private run: Run | null = null;
   private stopPoll: (() => void) | null = null;
 
@@ -146,7 +148,13 @@ export class MatchmakingFlow {
       const reply = await this.host.api().getMatchmakingStatus(name, this.ticket);
       if (this.isCurrent(run)) await this.consumeMatchmakingResponse(reply, run);
     } catch (error) {
-      if (this.isCurrent(run)) this.host.setStatus(statusMessageOf(error, LOBBY_TEXTS.pollFailed));
+      if (this.isCurrent(run)) {
+        // The overlay covers the status line, so it shows the failure too; the poll goes on.
+        const message = statusMessageOf(error, LOBBY_TEXTS.pollFailed);
+        this.host.setStatus(message);
+        this.pollFailure = message.trim() || LOBBY_TEXTS.pollFailed;
+        this.host.progressed();
+      }
     } finally {
       if (this.isCurrent(run)) this.statusRequestPending = false;
     }
@@ -165,6 +173,7 @@ export class MatchmakingFlow {
       1,
       numberOr(reply.timeoutSeconds, 0) || this.timeoutSeconds || MATCHING_BOT_FILL_FALLBACK_SECONDS,
     );
+    this.pollFailure = "";
     this.host.progressed();
 
     const status = String(reply.status ?? "");
@@ -237,6 +246,7 @@ export class MatchmakingFlow {
     this.stopPolling();
     this.state = "idle";
     this.statusRequestPending = false;
+    this.pollFailure = "";
     this.themePool = [];
     this.ticket = "";
     this.waitedSeconds = 0;
@@ -260,6 +270,7 @@ export class MatchmakingFlow {
   private resetMatchingRuntimeState(hideOverlay: boolean): void {
     this.stopPolling();
     this.statusRequestPending = false;
+    this.pollFailure = "";
     this.count = 0;
     this.target = 0;
     this.ticket = "";

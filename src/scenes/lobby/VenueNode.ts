@@ -8,6 +8,7 @@ import { createArtOverlaySprite, ensureArtBackground } from "../../art/ArtAssets
 import type { AuctionLocation } from "../../net/ServerRecords";
 import { attachButtonPressFeedback, clearChildren, createLabel } from "../../ui/UIFactory";
 import { LOBBY_TEXTS } from "./LobbySceneTexts";
+import { createVenueEmblem } from "./VenueEmblem";
 import { getLobbyMapIconArt, isVenueLocked, LOBBY_KORVANE_ART, venueNodeGeometry } from "./VenueMapRules";
 
 export type LobbyMapRoot = Sprite & { __venue?: AuctionLocation | null; __locked?: boolean };
@@ -91,7 +92,7 @@ function buildNodeChildren(
   const L = g.plate.width;
   const P = g.plate.height;
   clearChildren(root);
-  const icon = createArtOverlaySprite(getLobbyMapIconArt(name), I, I, () => createLobbyMapIconFallback(name, I));
+  const icon = createArtOverlaySprite(getLobbyMapIconArt(name), I, I, () => createVenueEmblem(name, I));
   icon.name = "lobbyVenueIcon";
   icon.mouseEnabled = false;
   icon.pos(g.icon.x - box.x, g.icon.y - box.y);
@@ -180,30 +181,5 @@ export function createLobbyMapBackdropFallback(width: number, height: number): S
     g.drawLine(x, 0, x + height * 0.5, height, "rgba(255,255,255,0.03)", 1);
     g.drawLine(x + 40, height, x + 40 + height * 0.3, 0, "rgba(246,198,78,0.025)", 1);
   }
-  return fallback;
-}
-
-export function createLobbyMapIconFallback(name: string, size: number): Sprite {
-  const fallback = new Sprite();
-  fallback.mouseEnabled = false;
-  fallback.size(size, size);
-  const c = size / 2;
-  fallback.graphics
-    .drawCircle(c, c, Math.round(0.42 * size), "rgba(255,255,255,0.08)", "rgba(255,255,255,0.5)", 2)
-    .drawCircle(c, c, Math.round(0.3 * size), "#121826");
-  const chars = [...name];
-  const label = createLabel(
-    chars.length > 3 ? chars.slice(0, 3).join("") : name,
-    0,
-    Math.round(0.33 * size),
-    Math.max(12, Math.round(0.18 * size)),
-    "#f4f7fb",
-  );
-  label.bold = true;
-  label.width = size;
-  label.wordWrap = false;
-  label.align = "center";
-  label.mouseEnabled = false;
-  fallback.addChild(label);
   return fallback;
 }

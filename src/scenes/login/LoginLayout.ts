@@ -1,6 +1,6 @@
 /**
  * The login screen's layout table in design pixels (640 wide), with vertical places as fractions
- * of the layout height, which never drops below 1386.
+ * of the layout height: the stage's (1386 at the design size).
  */
 import { getEngine } from "../../engine";
 import { AppConfig } from "../../net/AppConfig";
@@ -47,11 +47,13 @@ export function scaleUi(value: number): number {
   return Math.round((value * AppConfig.stageWidth) / DESIGN_WIDTH);
 }
 
-/** The screen's own height, else the stage's, never below the design height. */
+/**
+ * The screen's own height, else the stage's, else the design height. Vertical places are fractions
+ * of it, so on a stage shorter than the design they close up and everything stays on the stage.
+ */
 export function loginLayoutHeight(ownHeight: number): number {
   const stage = getEngine()?.stage?.height ?? 0;
-  const height = ownHeight > 0 ? ownHeight : stage > 0 ? stage : MIN_LAYOUT_HEIGHT;
-  return Math.max(MIN_LAYOUT_HEIGHT, height);
+  return ownHeight > 0 ? ownHeight : stage > 0 ? stage : MIN_LAYOUT_HEIGHT;
 }
 
 export function loadingBarWidth(): number {

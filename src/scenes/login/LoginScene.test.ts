@@ -76,11 +76,11 @@ describe("the enter screen on an empty device", () => {
     expect(h.apiPaths().filter((p) => p === "/api/login")).toHaveLength(1);
   });
 
-  it("lays the screen out at a stage height of 1386 and follows a taller stage, never going below 1386", async () => {
-    h = await bootLogin({ windowWidth: 640, windowHeight: 1100 });
+  it("lays the screen out at a stage height of 1386, closes up on a shorter stage and follows a taller one", async () => {
+    h = await bootLogin({ windowWidth: 640, windowHeight: 1386 });
     const { scene } = h;
     const y = (node: { y: number } | null) => node!.y;
-    expect({
+    const places = () => ({
       title: y(scene.enterFace.titleText),
       subtitle: y(scene.enterFace.subtitleText),
       card: y(scene.nameDialogCard),
@@ -88,12 +88,30 @@ describe("the enter screen on an empty device", () => {
       status: y(scene.statusText),
       bar: y(scene.bootFace.loadingBarTrack),
       accountLine: y(scene.enterFace.accountEntryButton),
-    }).toEqual({ title: 277, subtitle: 361, card: 471, loading: 1026, status: 1053, bar: 1095, accountLine: 1097 });
+    });
+    expect(places()).toEqual({
+      title: 277,
+      subtitle: 361,
+      card: 471,
+      loading: 1026,
+      status: 1053,
+      bar: 1095,
+      accountLine: 1097,
+    });
     expect(scene.bootFace.loadingBarTrack!.x).toBe(160);
     expect(scene.nameDialogCard!.x).toBe(60);
     expect([scene.nameDialogCard!.width, scene.nameDialogCard!.height]).toEqual([520, 408]);
     // The account line lies above everything else on the screen.
     expect(scene.getChildIndex(scene.enterFace.accountEntryButton!)).toBe(scene.numChildren - 1);
+
+    // A 360 × 640 phone: the stage is 1138 high and every element stays on it.
+    h.d.engine.stage.setWindowSize(360, 640);
+    await h.d.settle();
+    const stageHeight = h.d.engine.stage.height;
+    expect(Math.round(stageHeight)).toBe(1138);
+    expect(places()).toMatchObject({ title: 228, status: 865, accountLine: 909 });
+    const face = [scene.enterFace.accountEntryButton!, scene.nameDialogCard!, scene.bootFace.loadingBarTrack!];
+    for (const node of face) expect(node.y + node.height).toBeLessThanOrEqual(stageHeight);
 
     h.d.engine.stage.setWindowSize(640, 2000);
     await h.d.settle();

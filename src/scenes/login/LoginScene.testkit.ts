@@ -6,6 +6,7 @@
 import { vi } from "vitest";
 import { LoginScene } from "./LoginScene";
 import { startAppDriver, type AppDriver, type AppDriverOptions } from "../../../test/appDriver";
+import { registerFixtureScenes } from "../../../test/appDriver/fixtureScenes";
 import { fixtureCatalogue } from "../../../server/testing/fixtures";
 import { removePersistedItem, setPersistedItem } from "../../net/RuntimeEnv";
 import { resetBootProgress } from "../../core/BootProgress";
@@ -71,10 +72,14 @@ export interface BootOptions extends AppDriverOptions {
   prepare?: (call: LoginHarness["call"]) => Promise<BootOptions["persisted"] | void>;
   /** Wait until boot progress is ready (default true). */
   waitReady?: boolean;
+  /** Scene files whose every load fails. */
+  failScenes?: readonly string[];
 }
 
 export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness> {
-  const { persisted: given = {}, prepare, waitReady = true, ...driverOptions } = options;
+  const { persisted: given = {}, prepare, waitReady = true, failScenes = [], ...driverOptions } = options;
+  // The real login screen among stand-ins: the screens it leads to need only be shown.
+  registerFixtureScenes({ except: ["login"] });
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   const d = await startAppDriver({
@@ -119,10 +124,12 @@ export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness
   });
   // A page starts before boot is ready; an earlier run in this process left the sticky flag set.
   resetBootProgress();
+  for (const file of failScenes) d.failScene(file);
   d.start();
   await d.waitUntil(() => d.app.scenes.has("login"), 5000, "the login scene");
   const scene = d.app.scenes.get("login") as unknown as LoginScene;
-  await d.waitForVisible("login");
+  // A restore may already have led on from the login screen.
+  await d.waitUntil(() => d.app.visibleScreen !== null, 5000, "the first screen");
   if (waitReady) await d.waitUntil(() => scene.bootReady, 10000, "boot to be ready");
   return {
     d,

@@ -16,6 +16,7 @@ import { ensureArtBackground } from "../../art/ArtAssets";
 import { DEFAULT_BOOT_PROGRESS_LABEL, type BootProgressSnapshot } from "../../core/BootProgress";
 import { getPlayerDisplayName } from "../../core/PlayerNames";
 import type { BootstrapData, Player } from "../../net/ServerRecords";
+import { createLoginBackdrop } from "../../ui/LoginBackdrop";
 import { drawPanel } from "../../ui/UIFactory";
 import { AccountDialog, type DialogField } from "./AccountDialog";
 import { BootProgressFace, clamp01 } from "./BootProgressFace";
@@ -134,10 +135,7 @@ export class LoginScene extends LoginSceneBase implements ManagedScene, LoginScr
   onBind(): void {
     const bg = this.loginBg;
     if (bg) {
-      const width = bg.width || DESIGN_WIDTH;
-      const height = bg.height || MIN_LAYOUT_HEIGHT;
-      drawPanel(bg, width, height, AppConfig.colors.background, 1);
-      ensureArtBackground(bg, LOGIN_ART.bg, width, height);
+      drawPanel(bg, bg.width || DESIGN_WIDTH, bg.height || MIN_LAYOUT_HEIGHT, AppConfig.colors.background, 1);
       bg.mouseEnabled = false;
     }
     this.dialog.build(loginLayoutHeight(this.height));
@@ -171,7 +169,15 @@ export class LoginScene extends LoginSceneBase implements ManagedScene, LoginScr
   layoutEnterScreen(): void {
     if (this.destroyed) return;
     const H = loginLayoutHeight(this.height);
-    if (this.loginBg) this.loginBg.height = H;
+    const bg = this.loginBg;
+    if (bg) {
+      bg.height = H;
+      const width = bg.width || DESIGN_WIDTH;
+      // Drawn again only when the size changes; the glow follows the title.
+      ensureArtBackground(bg, LOGIN_ART.bg, width, H, {
+        fallbackFactory: () => createLoginBackdrop(width, H, enterFacePlaces(H).titleY),
+      });
+    }
     this.dialog.layout(H);
     const places = enterFacePlaces(H);
     this.enterFace.layout(places);
@@ -212,6 +218,14 @@ export class LoginScene extends LoginSceneBase implements ManagedScene, LoginScr
     this.enterFace.setShown(true);
     if (!this.entering && !this.accountLoggingIn) this.enterFace.showPrompt();
     this.layoutEnterScreen();
+  }
+
+  /** The screen a sign-in led to could not open: the ready face comes back with the message. */
+  navigationFailed(message: string): void {
+    this.entering = false;
+    this.accountLoggingIn = false;
+    this.showReadyState();
+    this.showStatusMessage(message);
   }
 
   // Enter prompt

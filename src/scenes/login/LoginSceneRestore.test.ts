@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../net/AppConfig";
+import { ERROR_NETWORK_FAILED } from "../../net/ApiErrors";
+import { SCREEN_LOAD_FAILED_TEXT } from "../../app/ScreenNavigation";
+import type { Text } from "../../engine";
 import { getPersistedItem, setPersistedItem } from "../../net/RuntimeEnv";
 import type { LoginScene } from "./LoginScene";
 import { ENTER_PROMPT_TEXT } from "./LoginSceneTexts";
@@ -23,6 +26,27 @@ type Call = LoginHarness["call"];
 async function rememberedGuest(call: Call) {
   const guest = (await call("POST", "/api/login", { name: "" })).body;
   return { name: guest.name as string, token: guest.authToken as string };
+}
+
+/** Queues the saved player and lets computer rivals fill the table; the running auction's id. */
+async function startRunningAuction(call: LoginHarness["call"], saved: { name: string; token: string }) {
+  const venues = (await call("GET", "/api/auction_locations")).body as Array<{ name: string; minGold: number }>;
+  const venue = venues.find((v) => v.minGold <= 20000)!;
+  const joined = await call("POST", "/api/matchmaking/join", {
+    name: saved.name,
+    warehouse: venue.name,
+    authToken: saved.token,
+  });
+  expect(joined.status).toBe(200);
+  // Computer rivals fill the table once the wait runs out.
+  vi.advanceTimersByTime(15_000);
+  const status = await call("GET", "/api/matchmaking/status", {
+    name: saved.name,
+    ticket: joined.body.ticket,
+    authToken: saved.token,
+  });
+  expect(status.body.status).toBe("ready");
+  return String(status.body.auction.id);
 }
 
 async function waitForScreen(harness: LoginHarness, screen: string): Promise<void> {
@@ -89,27 +113,12 @@ describe("restoring a remembered session", () => {
     h = await bootLogin({
       prepare: async (call) => {
         const saved = await rememberedGuest(call);
-        const venues = (await call("GET", "/api/auction_locations")).body as Array<{ name: string; minGold: number }>;
-        const venue = venues.find((v) => v.minGold <= 20000)!;
-        const joined = await call("POST", "/api/matchmaking/join", {
-          name: saved.name,
-          warehouse: venue.name,
-          authToken: saved.token,
-        });
-        expect(joined.status).toBe(200);
-        // Computer rivals fill the table once the wait runs out.
-        vi.advanceTimersByTime(15_000);
-        const status = await call("GET", "/api/matchmaking/status", {
-          name: saved.name,
-          ticket: joined.body.ticket,
-          authToken: saved.token,
-        });
-        expect(status.body.status).toBe("ready");
-        auctionId = status.body.auction.id;
+        auctionId = await startRunningAuction(call, saved);
         return { name: saved.name, token: saved.token };
       },
     });
-    await waitForScreen(h, "auction");
+    // Asked for, whether or not this checkout holds the auction's scene file.
+    await h.d.waitUntil(() => h!.storeCalls.includes("setScreen:auction"), 10000, "the auction screen");
     const state = h.d.app.store.getState();
     expect(state.currentAuction!.id).toBe(auctionId);
     expect(state.currentWarehouse).toBe(state.currentAuction!.warehouse);
@@ -117,7 +126,8 @@ describe("restoring a remembered session", () => {
     expect(state.claimResult).toBeNull();
     expect(h.loadingLabels).toContain("正在同步竞拍进度... 14%");
     // Through the store in the hand-over order, never by way of the lobby.
-    expect(h.storeCalls.filter((c) => c !== "setScreen:login")).toEqual([
+    const upToAuction = h.storeCalls.slice(0, h.storeCalls.indexOf("setScreen:auction") + 1);
+    expect(upToAuction.filter((c) => c !== "setScreen:login")).toEqual([
       "setPlayer",
       "setBootstrap",
       "clearAuctionFlow",
@@ -125,6 +135,42 @@ describe("restoring a remembered session", () => {
       "startAuction",
       "setScreen:auction",
     ]);
+  });
+
+  it("lands in the lobby with the message when the running auction's screen cannot open", async () => {
+    h = await bootLogin({
+      failScenes: ["AuctionScene.ls"],
+      prepare: async (call) => {
+        const saved = await rememberedGuest(call);
+        await startRunningAuction(call, saved);
+        return { name: saved.name, token: saved.token };
+      },
+    });
+    const { d } = h;
+    await d.waitUntil(() => d.app.visibleScreen === "lobby", 10000, "the lobby");
+    await d.settle(5);
+    expect(d.render()).toMatchObject({ screen: "lobby", visibleScene: "lobby" });
+    expect(d.node<Text>("navigationTipText").text).toBe(SCREEN_LOAD_FAILED_TEXT);
+    expect(h.storeCalls.slice(-2)).toEqual(["setScreen:auction", "setScreen:lobby"]);
+    // The auction stays in the store for its screen to resume.
+    expect(d.app.store.getState().currentAuction).not.toBeNull();
+  });
+
+  it("stays on the login screen with the message on its status line when the lobby cannot open", async () => {
+    h = await bootLogin({
+      failScenes: ["LobbyScene.ls"],
+      prepare: async (call) => {
+        const saved = await rememberedGuest(call);
+        return { name: saved.name, token: saved.token };
+      },
+    });
+    const { d, scene } = h;
+    await d.waitUntil(() => h!.storeCalls.includes("setScreen:lobby"), 10000, "the restore's navigation");
+    await d.waitUntil(() => d.app.store.getState().screen === "login", 2000, "the store back on the login");
+    expect(d.render()).toMatchObject({ screen: "login", visibleScene: "login" });
+    expect(scene.statusText!.text).toBe(SCREEN_LOAD_FAILED_TEXT);
+    expect(scene.bootFace.loadingText!.visible).toBe(false);
+    expect(scene.entering).toBe(false);
   });
 
   it.each([
@@ -195,7 +241,7 @@ describe("retrying a restore", () => {
     });
     const { d, scene } = h;
     await d.waitUntil(() => scene.restore.autoRestoreRetryScheduled, 5000, "the first retry wait");
-    expect(scene.bootFace.loadingText!.text).toBe("Failed to fetch，2秒后自动重试 12%");
+    expect(scene.bootFace.loadingText!.text).toBe(`${ERROR_NETWORK_FAILED}，2秒后自动重试 12%`);
     expect(scene.restore.autoRestoreInFlight).toBe(false);
     expect(scene.entering).toBe(false);
     // Taps during the wait start nothing.
@@ -212,7 +258,7 @@ describe("retrying a restore", () => {
     expect(gaps.every((gap) => gap >= 1800 && gap <= 1900)).toBe(true);
     expect(attempts.length).toBeGreaterThan(30);
     expect(new Set(h.loadingLabels.slice(seen))).toEqual(
-      new Set(["正在恢复连接... 8%", "Failed to fetch，2秒后自动重试 12%"]),
+      new Set(["正在恢复连接... 8%", `${ERROR_NETWORK_FAILED}，2秒后自动重试 12%`]),
     );
     expect(getPersistedItem(KEYS.token)).toBe(saved.token);
 
@@ -238,7 +284,7 @@ describe("retrying a restore", () => {
     expect(gaveUpAt - startedAt).toBeGreaterThanOrEqual(AUTO_RESTORE_RETRY_WINDOW_MS - 1900);
     expect(gaveUpAt - startedAt).toBeLessThanOrEqual(AUTO_RESTORE_RETRY_WINDOW_MS + 1900);
     expect(scene.restore.autoRestoreRetryScheduled).toBe(false);
-    expect(scene.statusText!.text).toBe("Failed to fetch");
+    expect(scene.statusText!.text).toBe(ERROR_NETWORK_FAILED);
     expect(scene.statusText!.color).toBe(colors.danger);
     expect(scene.statusText!.visible).toBe(true);
     expect(scene.bootFace.loadingText!.visible).toBe(false);

@@ -64,7 +64,7 @@ export async function prepareFollowingScreens(
   showLoadingProgress(0.14, LOADING_LABELS.preloading);
   const dataWarmup = api.warmPostLoginData(player);
   warmArtSources(POST_LOGIN_WARM_ART_NATIVE).catch((error: unknown) => {
-    console.warn("Post-login art warmup failed", error);
+    console.warn("[LoginScene] post-login art warmup failed", error);
   });
   const preparation =
     typeof navigator?.prepareForPlayer === "function"
@@ -75,7 +75,7 @@ export async function prepareFollowingScreens(
       : Promise.resolve();
   const results = await Promise.allSettled([dataWarmup, preparation]);
   for (const result of results) {
-    if (result.status === "rejected") console.warn("Post-login preparation failed", result.reason);
+    if (result.status === "rejected") console.warn("[LoginScene] post-login preparation failed", result.reason);
   }
   showLoadingProgress(1, LOADING_LABELS.done);
 }

@@ -1,0 +1,311 @@
+import { Rect } from "../geom";
+import type { Node } from "../node";
+import { Text } from "../text";
+import { textInk } from "./pictures";
+
+/** Past this share of the screen, redrawing all of it costs no more than the parts. */
+const DAMAGE_MAX_SHARE = 0.5;
+/** Backing pixels added round each damaged rectangle: anti-aliased edges, rounding. */
+const DAMAGE_PAD = 2;
+/** Rectangles closer than this (backing pixels) are redrawn as one. */
+const DAMAGE_MERGE_GAP = 8;
+const DAMAGE_MAX_RECTS = 64;
+/** The canvas default, how far a sharp outline corner can reach in half line widths. */
+const MITER_LIMIT = 10;
+
+/** How a node was last drawn, in its parent's content space. */
+interface Drawn {
+  version: number;
+  look: number;
+  visible: boolean;
+  alpha: number;
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+  /** Where the subtree's ink reached, and the node's own; null: nowhere. */
+  bounds: Rect | null;
+  own: Rect | null;
+  /** Null: the children have no records yet (they are made a level a frame, where changes are). */
+  children: Node[] | null;
+}
+
+/**
+ * The parts of the screen a frame must redraw. The canvas keeps the last frame's pixels; each node
+ * remembers where it drew and how it was placed, so a frame finds what changed by the paint
+ * counts (an unchanged subtree is passed over whole) and redraws only the rectangles where
+ * something changed: its old place and its new one.
+ */
+export class DamageTracker {
+  private drawn = new WeakMap<Node, Drawn>();
+  private inks = new WeakMap<Node, { version: number; look: number; rect: Rect | null }>();
+  private rects: Rect[] = [];
+  private area = 0;
+
+  forget(): void {
+    this.drawn = new WeakMap();
+    this.inks = new WeakMap();
+  }
+
+  /**
+   * The rectangles of backing pixels to redraw for `roots` drawn under (a, 0, 0, d, 0, 0) on a
+   * w × h canvas; null: the whole canvas. Every node's record is brought up to date.
+   */
+  collect(roots: readonly Node[], a: number, d: number, w: number, h: number, whole: boolean): Rect[] | null {
+    this.rects = [];
+    this.area = 0;
+    for (const n of roots) this.diff(n, a, 0, 0, d, 0, 0);
+    if (whole || this.area > w * h * DAMAGE_MAX_SHARE || this.rects.length > DAMAGE_MAX_RECTS * 4) return null;
+    return merge(this.rects, w, h);
+  }
+
+  /** (a…ty): the parent's content space to backing pixels. */
+  private diff(node: Node, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    const rec = this.drawn.get(node);
+    if (!rec) {
+      this.damageAt(this.record(node, false).bounds, a, b, c, d, tx, ty);
+      return;
+    }
+    const visible = node.visible && !node.destroyed;
+    if (!visible || !rec.visible) {
+      if (rec.visible) this.damageAt(rec.bounds, a, b, c, d, tx, ty);
+      if (visible) this.damageAt(this.record(node, false).bounds, a, b, c, d, tx, ty);
+      else rec.visible = false;
+      return;
+    }
+    const m = node.getLocalMatrix();
+    const placed =
+      rec.alpha === node.alpha &&
+      rec.a === m.a &&
+      rec.b === m.b &&
+      rec.c === m.c &&
+      rec.d === m.d &&
+      rec.tx === m.tx &&
+      rec.ty === m.ty;
+    if (placed && rec.version === node.paintVersion) return;
+    if (!placed || !rec.children || !sameNodes(rec.children, node.children)) {
+      // Moved, or its children came, went, changed order or have no records: all of it, where it
+      // was and where it is. A change inside is then recorded a level deeper, for the next one.
+      this.damageAt(rec.bounds, a, b, c, d, tx, ty);
+      const now = rec.version === node.paintVersion ? this.place(rec, node) : this.record(node, true);
+      this.damageAt(now.bounds, a, b, c, d, tx, ty);
+      return;
+    }
+    // In place, with a change inside: its own look, and whatever beneath changed.
+    if (rec.look !== node.lookVersion) {
+      this.damageAt(rec.own, a, b, c, d, tx, ty);
+      rec.own = applied(m, this.ownInk(node));
+      this.damageAt(rec.own, a, b, c, d, tx, ty);
+      rec.look = node.lookVersion;
+    }
+    const na = a * m.a + c * m.b;
+    const nb = b * m.a + d * m.b;
+    const nc = a * m.c + c * m.d;
+    const nd = b * m.c + d * m.d;
+    const ntx = a * m.tx + c * m.ty + tx;
+    const nty = b * m.tx + d * m.ty + ty;
+    for (const child of node.children) this.diff(child, na, nb, nc, nd, ntx, nty);
+    rec.version = node.paintVersion;
+    rec.bounds = applied(m, this.ink(node));
+  }
+
+  /** Records the node as it is now, and its children with it when `deeper`. */
+  private record(node: Node, deeper: boolean): Drawn {
+    const m = node.getLocalMatrix();
+    const kids = node.children;
+    const rec: Drawn = {
+      version: node.paintVersion,
+      look: node.lookVersion,
+      visible: node.visible && !node.destroyed,
+      alpha: node.alpha,
+      a: m.a,
+      b: m.b,
+      c: m.c,
+      d: m.d,
+      tx: m.tx,
+      ty: m.ty,
+      bounds: applied(m, this.ink(node)),
+      own: applied(m, this.ownInk(node)),
+      children: deeper || kids.length === 0 ? [...kids] : null,
+    };
+    this.drawn.set(node, rec);
+    if (deeper) for (const child of kids) this.record(child, false);
+    return rec;
+  }
+
+  /** The same subtree drawn at a new place. */
+  private place(rec: Drawn, node: Node): Drawn {
+    const m = node.getLocalMatrix();
+    rec.alpha = node.alpha;
+    rec.a = m.a;
+    rec.b = m.b;
+    rec.c = m.c;
+    rec.d = m.d;
+    rec.tx = m.tx;
+    rec.ty = m.ty;
+    rec.bounds = applied(m, this.ink(node));
+    rec.own = applied(m, this.ownInk(node));
+    return rec;
+  }
+
+  private damageAt(r: Rect | null, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    if (!r || r.isEmpty()) return;
+    const out = applied({ a, b, c, d, tx, ty }, r);
+    if (!out) return;
+    const x0 = Math.floor(out.x) - DAMAGE_PAD;
+    const y0 = Math.floor(out.y) - DAMAGE_PAD;
+    const x1 = Math.ceil(out.x + out.width) + DAMAGE_PAD;
+    const y1 = Math.ceil(out.y + out.height) + DAMAGE_PAD;
+    const rect = new Rect(x0, y0, x1 - x0, y1 - y0);
+    this.rects.push(rect);
+    this.area += rect.width * rect.height;
+  }
+
+  /**
+   * Whether the subtree drawn under (a…ty) can reach into `clip` (backing pixels). Axis-aligned,
+   * as nearly every node is, it needs no rectangle made.
+   */
+  reaches(node: Node, a: number, b: number, c: number, d: number, tx: number, ty: number, clip: Rect): boolean {
+    const r = this.ink(node);
+    if (!r) return false;
+    if (b !== 0 || c !== 0) {
+      const t = applied({ a, b, c, d, tx, ty }, r);
+      return !!t && t.x < clip.right && t.right > clip.x && t.y < clip.bottom && t.bottom > clip.y;
+    }
+    const ax = a * r.x + tx;
+    const bx = a * (r.x + r.width) + tx;
+    const ay = d * r.y + ty;
+    const by = d * (r.y + r.height) + ty;
+    return (
+      Math.min(ax, bx) < clip.x + clip.width &&
+      Math.max(ax, bx) > clip.x &&
+      Math.min(ay, by) < clip.y + clip.height &&
+      Math.max(ay, by) > clip.y
+    );
+  }
+
+  /** Where the subtree's ink can reach in its content space; kept while its paint count stays. */
+  ink(node: Node): Rect | null {
+    const kept = this.inks.get(node);
+    if (kept && kept.version === node.paintVersion && kept.look === node.lookVersion) return kept.rect;
+    const own = this.ownInk(node);
+    let x0 = own ? own.x : Infinity;
+    let y0 = own ? own.y : Infinity;
+    let x1 = own ? own.x + own.width : -Infinity;
+    let y1 = own ? own.y + own.height : -Infinity;
+    for (const child of node.children) {
+      if (!child.visible || child.destroyed) continue;
+      const r = this.ink(child);
+      if (!r) continue;
+      if (child.rotation !== 0) {
+        const t = applied(child.getLocalMatrix(), r);
+        if (!t) continue;
+        x0 = Math.min(x0, t.x);
+        y0 = Math.min(y0, t.y);
+        x1 = Math.max(x1, t.x + t.width);
+        y1 = Math.max(y1, t.y + t.height);
+        continue;
+      }
+      // Unturned, the child's place is a scale and an offset: no matrix needed.
+      const sx = child.scaleX;
+      const sy = child.scaleY;
+      const scroll = child.scrollRect;
+      const ox = child.x - sx * (child.pivotX + (scroll ? scroll.x : 0));
+      const oy = child.y - sy * (child.pivotY + (scroll ? scroll.y : 0));
+      const ax = sx * r.x + ox;
+      const bx = sx * (r.x + r.width) + ox;
+      const ay = sy * r.y + oy;
+      const by = sy * (r.y + r.height) + oy;
+      x0 = Math.min(x0, ax, bx);
+      x1 = Math.max(x1, ax, bx);
+      y0 = Math.min(y0, ay, by);
+      y1 = Math.max(y1, ay, by);
+    }
+    const out = x0 <= x1 && y0 <= y1 && Number.isFinite(x0 + y0 + x1 + y1) ? new Rect(x0, y0, x1 - x0, y1 - y0) : null;
+    this.inks.set(node, { version: node.paintVersion, look: node.lookVersion, rect: out });
+    return out;
+  }
+
+  /** Where the node's own texture, drawing and text can reach in its content space. */
+  private ownInk(node: Node): Rect | null {
+    let out: Rect | null = null;
+    if (node.texture) out = new Rect(0, 0, node.width, node.height);
+    if (node.hasGraphics) {
+      const g = node.graphics.getBounds();
+      if (g) {
+        // Bounds hold half of each outline; sharp corners of outlines reach further.
+        let pad = 0;
+        for (const cmd of node.graphics.commands)
+          if ("stroke" in cmd && cmd.stroke && cmd.lineWidth > 0)
+            pad = Math.max(pad, (cmd.lineWidth * MITER_LIMIT) / 2);
+        const r = new Rect(g.x - pad, g.y - pad, g.width + pad * 2, g.height + pad * 2);
+        out = out ? out.union(r) : r;
+      }
+    }
+    if (node instanceof Text) {
+      const r = textInk(node);
+      if (!r.isEmpty()) out = out ? out.union(r) : r;
+    }
+    return out;
+  }
+}
+
+function sameNodes(a: readonly Node[], b: readonly Node[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+export function applied(
+  m: { a: number; b: number; c: number; d: number; tx: number; ty: number },
+  r: Rect | null,
+): Rect | null {
+  if (!r) return null;
+  // Each corner's coordinate is the sum of the terms of its x and its y: take each term's extreme.
+  const ax0 = m.a * r.x;
+  const ax1 = m.a * (r.x + r.width);
+  const cy0 = m.c * r.y;
+  const cy1 = m.c * (r.y + r.height);
+  const bx0 = m.b * r.x;
+  const bx1 = m.b * (r.x + r.width);
+  const dy0 = m.d * r.y;
+  const dy1 = m.d * (r.y + r.height);
+  const x0 = Math.min(ax0, ax1) + Math.min(cy0, cy1) + m.tx;
+  const y0 = Math.min(bx0, bx1) + Math.min(dy0, dy1) + m.ty;
+  const x1 = Math.max(ax0, ax1) + Math.max(cy0, cy1) + m.tx;
+  const y1 = Math.max(bx0, bx1) + Math.max(dy0, dy1) + m.ty;
+  return Number.isFinite(x0 + y0 + x1 + y1) ? new Rect(x0, y0, x1 - x0, y1 - y0) : null;
+}
+
+/** Overlapping or near rectangles joined, each clamped to the canvas. */
+function merge(rects: Rect[], w: number, h: number): Rect[] | null {
+  let list = rects
+    .map((r) => {
+      const x0 = Math.max(0, r.x);
+      const y0 = Math.max(0, r.y);
+      return new Rect(x0, y0, Math.min(w, r.right) - x0, Math.min(h, r.bottom) - y0);
+    })
+    .filter((r) => r.width > 0 && r.height > 0);
+  let joined = true;
+  while (joined) {
+    joined = false;
+    const out: Rect[] = [];
+    for (const r of list) {
+      const near = out.findIndex(
+        (o) =>
+          r.x <= o.right + DAMAGE_MERGE_GAP &&
+          o.x <= r.right + DAMAGE_MERGE_GAP &&
+          r.y <= o.bottom + DAMAGE_MERGE_GAP &&
+          o.y <= r.bottom + DAMAGE_MERGE_GAP,
+      );
+      if (near >= 0) {
+        out[near] = out[near].union(r);
+        joined = true;
+      } else out.push(r);
+    }
+    list = out;
+  }
+  return list.length > DAMAGE_MAX_RECTS ? null : list;
+}

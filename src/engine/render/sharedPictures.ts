@@ -1,0 +1,101 @@
+import { GenerationCache } from "../generations";
+import type { GraphicsCommand } from "../graphics";
+import type { TextLayout } from "../text";
+import type { Bitmap } from "./bitmap";
+import type { TextLook } from "./paintText";
+
+/** Two generations of this many pixels at most (4 bytes each). */
+const SHARED_GENERATION_PIXELS = 2 * 1024 * 1024;
+/** What an entry weighs besides its pixels, so contents seen once are bounded too. */
+const ENTRY_WEIGHT = 256;
+
+/**
+ * Pictures kept by what they show rather than by node: a list's hundred card boxes, frames and
+ * outlined names alike are drawn once and copied. A picture is made the second time its content
+ * is drawn, by the same node on a later frame or by another node in the same one, so content drawn
+ * once costs no more than drawing it. Those unused longest go first, past a budget of pixels.
+ */
+export class SharedPictures {
+  /** An entry without an image: seen once, not pictured yet. */
+  private readonly entries = new GenerationCache<string, Bitmap>(
+    SHARED_GENERATION_PIXELS,
+    // Not closed when dropped: a frame may still hold a copy of it to rasterise.
+    (b) => (b.image ? pixelsOf(b) : 0) + ENTRY_WEIGHT,
+  );
+
+  /** The picture of this content, or null; the first look at a content only notes it. */
+  lookUp(key: string): { bitmap: Bitmap | null; seen: boolean } {
+    const hit = this.entries.get(key);
+    if (!hit) {
+      this.entries.set(key, { image: null, x: 0, y: 0, w: 0, h: 0, k: 0 });
+      return NOT_SEEN;
+    }
+    return hit.image ? { bitmap: hit, seen: true } : SEEN;
+  }
+
+  put(key: string, bitmap: Bitmap): void {
+    this.entries.set(key, bitmap);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+const NOT_SEEN = { bitmap: null, seen: false };
+const SEEN = { bitmap: null, seen: true };
+
+function pixelsOf(b: Bitmap): number {
+  return Math.round(b.w * b.k) * Math.round(b.h * b.k);
+}
+
+/** What a drawing shows at `k` backing pixels per unit, as a text; null for one with textures. */
+export function shapeKey(commands: readonly GraphicsCommand[], k: number): string | null {
+  let key = `s${k}`;
+  for (const c of commands) {
+    switch (c.kind) {
+      case "rect":
+      case "roundRect":
+        key += `|${c.kind} ${c.x} ${c.y} ${c.width} ${c.height}`;
+        if (c.kind === "roundRect") key += ` ${c.radii.join(" ")}`;
+        break;
+      case "circle":
+        key += `|c ${c.x} ${c.y} ${c.radius}`;
+        break;
+      case "arc":
+      case "sector":
+        key += `|${c.kind} ${c.x} ${c.y} ${c.radius} ${c.startAngle} ${c.endAngle}`;
+        break;
+      case "line":
+        key += `|l ${c.x1} ${c.y1} ${c.x2} ${c.y2} ${c.stroke} ${c.lineWidth}`;
+        continue;
+      case "polygon":
+        key += `|p ${c.x} ${c.y} ${c.points.join(" ")}`;
+        break;
+      case "texture":
+        // Copies already, never pictured.
+        return null;
+    }
+    key += ` ${c.fill ?? ""} ${c.stroke ?? ""} ${c.lineWidth}`;
+  }
+  return key;
+}
+
+const layoutIds = new WeakMap<TextLayout, number>();
+let nextLayoutId = 0;
+
+/**
+ * What a text's picture shows: its layout (texts alike share one layout object) and its look.
+ * A layout made again for the same text after the shared ones were trimmed is a new content.
+ */
+export function textKey(layout: TextLayout, look: TextLook): string {
+  let id = layoutIds.get(layout);
+  if (id === undefined) {
+    id = nextLayoutId++;
+    layoutIds.set(layout, id);
+  }
+  return (
+    `t${id} ${look.k} ${look.color} ${look.stroke} ${look.strokeColor} ${look.letterSpacing} ` +
+    `${look.underline} ${look.underlineColor} ${look.shadowColor} ${look.shadowBlur} ${look.shadowX} ${look.shadowY}`
+  );
+}

@@ -1,0 +1,268 @@
+/**
+ * The full-screen history of the auction's participants: for every participant, each round's
+ * bid and the skills it used. Pressing the participant cards opens it and releasing anywhere
+ * closes it (press to peek); the remembered history it shows belongs to one auction.
+ */
+import { Rect, Sprite, type EngineEvent, type Text } from "../../engine";
+import { getEngine } from "../../engine";
+import { AppConfig } from "../../net/AppConfig";
+import { LOCAL_PARTICIPANT_ID, type AuctionSession } from "../../net/ServerRecords";
+import { clearChildren, createLabel, setButtonText } from "../../ui/UIFactory";
+import { AUCTION_LAYERS } from "./auctionTexts";
+import {
+  buildParticipantHistory,
+  formatHistorySkillPlaceholder,
+  formatHistorySkillSummary,
+  formatParticipantHistoryBid,
+  type ParticipantHistoryBucket,
+} from "./participantHistory";
+import { isFinishedAuction } from "./roundRules";
+import type { AuctionScene } from "./AuctionScene";
+
+export const HISTORY_TEXTS = Object.freeze({
+  title: "📜 买手历史记录",
+  close: "×",
+  self: "你",
+  anonymous: "匿名买手",
+  round: (round: number) => `第${round}轮`,
+});
+
+const HISTORY_MASK_FILL = "rgba(4,8,16,0.78)";
+const HEADER_HEIGHT = 67;
+const CARD_GAP = 8;
+const ROW_TOP = 47;
+const ROW_HEIGHT = 37;
+const ROW_GAP = 4;
+const BID_GOLD = "#ffd44d";
+const SKILL_YELLOW = "#fff2b3";
+const DIMMED_WHITE = "rgba(255,255,255,0.45)";
+
+export function setupParticipantHistory(scene: AuctionScene): void {
+  scene.historyMask.zOrder = AUCTION_LAYERS.historyMask;
+  scene.historyCard.zOrder = AUCTION_LAYERS.historyCard;
+  setButtonText(scene.historyCloseButton, HISTORY_TEXTS.close);
+}
+
+/** Lays the dialog out for the current visible stage height. */
+export function setupLegacyParticipantHistoryDialog(scene: AuctionScene): void {
+  const stageWidth = getEngine()?.stage?.width ?? AppConfig.stageWidth;
+  const height = scene.getVisibleStageHeight();
+  const mask = scene.historyMask;
+  mask.pos(0, 0);
+  mask.alpha = 1;
+  mask.size(stageWidth, height);
+  mask.graphics.clear().drawRect(0, 0, stageWidth, height, HISTORY_MASK_FILL);
+
+  const card = scene.historyCard;
+  const cardWidth = stageWidth - 12;
+  const cardHeight = height - 14;
+  card.pos(6, 8);
+  card.alpha = 1;
+  card.size(cardWidth, cardHeight);
+  card.graphics
+    .clear()
+    .drawRoundRect(0, 0, cardWidth, cardHeight, 18, "#0d1524", "rgba(120,170,255,0.35)", 2)
+    .drawRect(18, HEADER_HEIGHT - 1, cardWidth - 36, 1, "rgba(255,255,255,0.1)");
+
+  const title = scene.historyTitleText;
+  title.pos(18, 16);
+  title.width = cardWidth - 36 - 34 - 16;
+  title.fontSize = 20;
+  title.bold = true;
+  title.color = "#ffffff";
+  title.wordWrap = false;
+  title.overflow = "ellipsis";
+  title.text = HISTORY_TEXTS.title;
+
+  const close = scene.historyCloseButton;
+  close.pos(cardWidth - 16 - 34, 17);
+  close.size(34, 34);
+  close.graphics.clear().drawCircle(17, 17, 17, "rgba(255,255,255,0.12)", "rgba(255,255,255,0.35)", 1);
+  const closeText = scene.historyCloseText;
+  closeText.pos(0, 0);
+  closeText.size(34, 34);
+  closeText.align = "center";
+  closeText.valign = "middle";
+
+  scene.historyHintText.text = "";
+  scene.historyHintText.visible = false;
+
+  const list = scene.historyList;
+  list.pos(6, HEADER_HEIGHT);
+  list.size(cardWidth - 12, Math.max(0, cardHeight - HEADER_HEIGHT - 6));
+  list.scrollRect = new Rect(0, 0, list.width, list.height);
+}
+
+/** Shows or hides the dialog's nodes only. */
+export function toggleParticipantHistoryDialog(scene: AuctionScene, visible: boolean): void {
+  scene.historyMask.visible = visible;
+  scene.historyCard.visible = visible;
+}
+
+/** How other dialogs and the round's reveal close the history: the flag and the nodes. */
+export function closeParticipantHistory(scene: AuctionScene): void {
+  scene.participantHistoryVisible = false;
+  toggleParticipantHistoryDialog(scene, false);
+}
+
+export function toggleParticipantHistory(scene: AuctionScene, visible: boolean): void {
+  if (visible) {
+    if (scene.skillPickerVisible) scene.hideSkillPicker();
+    if (scene.encyclopediaVisible) scene.hideEncyclopediaPopup();
+    setupLegacyParticipantHistoryDialog(scene);
+  }
+  scene.participantHistoryVisible = visible;
+  toggleParticipantHistoryDialog(scene, visible);
+  scene.refresh();
+}
+
+export function renderParticipantHistory(scene: AuctionScene, auction: AuctionSession): void {
+  const visible = scene.participantHistoryVisible;
+  toggleParticipantHistoryDialog(scene, visible);
+  if (!visible) return;
+  setupLegacyParticipantHistoryDialog(scene);
+  const list = scene.historyList;
+  clearChildren(list);
+  const history = buildParticipantHistory(auction, scene, scene.getHistorySources());
+  const currentRound = Math.max(1, Number(auction.currentRound) || 0);
+  let y = 0;
+  for (const participant of auction.participants ?? []) {
+    const bucket = history.get(participant.id) ?? { bids: new Map(), skillsByRound: new Map() };
+    const card = historyCard(participant.id, participant.name ?? "", bucket, auction, currentRound, list.width);
+    card.y = y;
+    list.addChild(card);
+    y += card.height + CARD_GAP;
+  }
+}
+
+function line(text: string, x: number, y: number, width: number, size: number, color: string, bold = false): Text {
+  const node = createLabel(text, x, y, size, color, width);
+  node.wordWrap = false;
+  node.bold = bold;
+  node.overflow = "ellipsis";
+  return node;
+}
+
+function historyCard(
+  id: string,
+  name: string,
+  bucket: ParticipantHistoryBucket,
+  auction: AuctionSession,
+  rounds: number,
+  width: number,
+): Sprite {
+  const self = id === LOCAL_PARTICIPANT_ID;
+  const finished = isFinishedAuction(auction);
+  const height = Math.max(120, 2 * 13 + 30 + 8 + rounds * ROW_HEIGHT + (rounds - 1) * ROW_GAP);
+  const card = new Sprite("historyParticipantCard");
+  card.size(width, height);
+  card.graphics.drawRoundRect(0, 0, width, height, 14, "#131d30", self ? "#5fb3ff" : "rgba(120,150,200,0.35)", 2);
+  const head = line(
+    name || (self ? HISTORY_TEXTS.self : HISTORY_TEXTS.anonymous),
+    10,
+    13,
+    width - 98,
+    21,
+    "#ffffff",
+    true,
+  );
+  head.name = "historyParticipantName";
+  card.addChild(head);
+  if (self) {
+    const pill = new Sprite("historySelfPill");
+    pill.pos(width - 10 - 32, 10);
+    pill.size(32, 24);
+    pill.graphics.drawRoundRect(0, 0, 32, 24, 12, "#2f7de1");
+    const text = line(HISTORY_TEXTS.self, 0, 0, 32, 14, "#ffffff", true);
+    text.align = "center";
+    text.height = 24;
+    text.valign = "middle";
+    pill.addChild(text);
+    card.addChild(pill);
+  }
+  for (let round = 1; round <= rounds; round += 1) {
+    const row = new Sprite("historyRoundRow");
+    row.pos(10, ROW_TOP + (round - 1) * (ROW_HEIGHT + ROW_GAP));
+    const rowWidth = width - 20;
+    row.size(rowWidth, ROW_HEIGHT);
+    row.graphics.drawRoundRect(0, 0, rowWidth, ROW_HEIGHT, 8, "rgba(255,255,255,0.05)");
+    const middle = (node: Text) => {
+      node.height = ROW_HEIGHT;
+      node.valign = "middle";
+      return node;
+    };
+    const label = middle(line(HISTORY_TEXTS.round(round), 0, 0, 38, 15, AppConfig.colors.text, true));
+    label.name = "historyRoundLabel";
+    const bidText = formatParticipantHistoryBid(round, rounds, auction.status, bucket.bids.get(round));
+    const bid = middle(line(bidText, 47, 0, 68, 19, BID_GOLD, true));
+    bid.overflow = "shrink";
+    bid.name = "historyBidLabel";
+    const entries = bucket.skillsByRound.get(round);
+    const summary = formatHistorySkillSummary(entries);
+    const skillText = summary ?? formatHistorySkillPlaceholder(round, rounds, finished);
+    const skills = middle(
+      line(skillText, 120, 0, Math.max(0, rowWidth - 7 - 120), 16, summary ? SKILL_YELLOW : DIMMED_WHITE),
+    );
+    skills.name = "historySkillSummary";
+    row.addChildren(label, bid, skills);
+    card.addChild(row);
+  }
+  return card;
+}
+
+function blockedByOverlay(scene: AuctionScene): boolean {
+  return [
+    scene.bidDialogCard,
+    scene.skillPickerCard,
+    scene.roundFeedbackCard,
+    scene.encyclopediaCard,
+    scene.winnerCard,
+    scene.settlementCard,
+  ].some((node) => node.visible);
+}
+
+function removeStageListeners(scene: AuctionScene): void {
+  const stage = getEngine()?.stage;
+  stage?.off("mouseup", scene.onParticipantHistoryRelease, scene);
+  stage?.off("mouseout", scene.onParticipantHistoryRelease, scene);
+}
+
+export function startParticipantHistoryPress(scene: AuctionScene, event?: EngineEvent): void {
+  const auction = scene.context?.store.getState().currentAuction ?? null;
+  if (!auction || blockedByOverlay(scene)) {
+    if (scene.participantHistoryPressing) stopParticipantHistoryPress(scene, true);
+    return;
+  }
+  removeStageListeners(scene);
+  scene.participantHistoryPressing = true;
+  const stage = getEngine()?.stage;
+  stage?.on("mouseup", scene.onParticipantHistoryRelease, scene);
+  stage?.on("mouseout", scene.onParticipantHistoryRelease, scene);
+  if (!scene.participantHistoryVisible) toggleParticipantHistory(scene, true);
+  event?.stopPropagation();
+}
+
+export function stopParticipantHistoryPress(scene: AuctionScene, closeHistory = true): void {
+  removeStageListeners(scene);
+  scene.participantHistoryPressing = false;
+  if (closeHistory && scene.participantHistoryVisible) toggleParticipantHistory(scene, false);
+}
+
+/** Keeps the remembered history to one auction: a new auction id empties it and closes the dialog. */
+export function ensureParticipantHistoryState(scene: AuctionScene, auction: AuctionSession): void {
+  const id = String(auction.id ?? "");
+  if (id === scene.participantHistoryAuctionId) return;
+  scene.participantHistoryAuctionId = id;
+  scene.playerSkillHistoryByRound.clear();
+  scene.participantBidHistoryByRound.clear();
+  scene.participantHistoryVisible = false;
+}
+
+export function clearParticipantHistoryState(scene: AuctionScene): void {
+  stopParticipantHistoryPress(scene, false);
+  scene.participantHistoryVisible = false;
+  scene.participantHistoryAuctionId = "";
+  scene.playerSkillHistoryByRound.clear();
+  scene.participantBidHistoryByRound.clear();
+  toggleParticipantHistoryDialog(scene, false);
+}

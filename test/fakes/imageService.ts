@@ -1,0 +1,159 @@
+/**
+ * A stand-in for the generative-language image service on 127.0.0.1 at a
+ * free port. It answers `…:generateContent` and `…:predict`, refuses a
+ * request without an accepted `x-goog-api-key`, records every request and
+ * plays scripted replies in order (then its fallback).
+ */
+import http from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import {
+  draw_picture,
+  encode_as,
+  type PictureFormat,
+  type PictureSpec,
+} from "../../meishu/gemini生成文件/tests/fake_agent";
+
+export type Reply =
+  /** An inline picture; with a template, the template's INLINE_PICTURE markers become its base64. */
+  | { kind: "picture"; spec?: PictureSpec; format?: PictureFormat; template?: unknown }
+  | { kind: "json"; status?: number; body: unknown }
+  | { kind: "text"; status?: number; body: string }
+  | { kind: "stall" };
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query as sent. */
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  rawBody: string;
+  /** The picture bytes this request was answered with, if any. */
+  served?: Buffer;
+}
+
+// ---------------------------------------------------------------- reply builders
+
+export const picture = (spec: PictureSpec = {}, format: PictureFormat = "png"): Reply => ({
+  kind: "picture",
+  spec,
+  format,
+});
+export const json = (body: unknown, status = 200): Reply => ({ kind: "json", status, body });
+export const text = (body: string, status = 200): Reply => ({ kind: "text", status, body });
+export const stall = (): Reply => ({ kind: "stall" });
+
+export const QUOTA_BODY = {
+  error: { code: 429, message: "Resource has been exhausted (e.g. check quota).", status: "RESOURCE_EXHAUSTED" },
+};
+export const quota_exceeded = (): Reply => json(QUOTA_BODY, 429);
+export const empty_candidates = (): Reply => json({ candidates: [], promptFeedback: { blockReason: "OTHER" } });
+export const text_only = (...texts: string[]): Reply =>
+  json({ candidates: [{ content: { parts: texts.map((t) => ({ text: t })) } }] });
+
+/** Stands for an inline picture in a scripted JSON reply; replaced by the picture's base64 when served. */
+export const INLINE_PICTURE = "<inline picture>";
+
+/** A JSON reply whose INLINE_PICTURE markers become one picture of the given spec. */
+export const json_with_picture = (template: unknown, spec: PictureSpec = {}): Reply => ({
+  kind: "picture",
+  spec,
+  template,
+});
+
+const inline = (data: string) => ({ inlineData: { mimeType: "image/png", data } });
+
+/** The reply a picture request gets: one candidate, one inline part. */
+export function picture_body(data: string): unknown {
+  return { candidates: [{ content: { parts: [inline(data)] } }] };
+}
+
+// ---------------------------------------------------------------- the server
+
+export class ImageServiceFake {
+  readonly requests: RecordedRequest[] = [];
+  private queue: Reply[] = [];
+  fallback: Reply = json({ error: { code: 500, message: "no scripted reply" } }, 500);
+  private sockets = new Set<Socket>();
+
+  private constructor(
+    private server: http.Server,
+    readonly keys: Set<string>,
+  ) {}
+
+  static async start(keys: string[]): Promise<ImageServiceFake> {
+    const server = http.createServer();
+    const fake = new ImageServiceFake(server, new Set(keys));
+    server.on("request", (req, res) => void fake.handle(req, res));
+    server.on("connection", (s) => {
+      fake.sockets.add(s);
+      s.on("close", () => fake.sockets.delete(s));
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    return fake;
+  }
+
+  get endpoint(): string {
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  /** Replies for the next requests, in order. */
+  script(...replies: Reply[]): this {
+    this.queue.push(...replies);
+    return this;
+  }
+
+  /** The request bodies, parsed. */
+  bodies(): unknown[] {
+    return this.requests.map((r) => JSON.parse(r.rawBody));
+  }
+
+  async close(): Promise<void> {
+    for (const s of this.sockets) s.destroy();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const record: RecordedRequest = {
+      method: req.method ?? "",
+      url: req.url ?? "",
+      headers: req.headers,
+      rawBody: Buffer.concat(chunks).toString("utf8"),
+    };
+    this.requests.push(record);
+    const send = (status: number, body: string, type = "application/json") => {
+      res.writeHead(status, { "Content-Type": type });
+      res.end(body);
+    };
+    if (req.method !== "POST" || !/^\/v1beta\/models\/[^/:?]+:(generateContent|predict)$/.test(record.url)) {
+      return send(404, JSON.stringify({ error: { code: 404, message: "Not found", status: "NOT_FOUND" } }));
+    }
+    const key = req.headers["x-goog-api-key"];
+    if (typeof key !== "string" || !this.keys.has(key)) {
+      const message = "API key not valid. Please pass a valid API key.";
+      return send(403, JSON.stringify({ error: { code: 403, message, status: "PERMISSION_DENIED" } }));
+    }
+    const reply = this.queue.shift() ?? this.fallback;
+    switch (reply.kind) {
+      case "stall":
+        return; // never answered; closing the fake ends the socket
+      case "json":
+        return send(reply.status ?? 200, JSON.stringify(reply.body));
+      case "text":
+        return send(reply.status ?? 200, reply.body, "text/plain");
+      case "picture": {
+        const spec = reply.spec ?? {};
+        const bytes = await encode_as(draw_picture(spec), reply.format ?? spec.format);
+        record.served = bytes;
+        const data = bytes.toString("base64");
+        const body =
+          reply.template === undefined
+            ? picture_body(data)
+            : JSON.parse(
+                JSON.stringify(reply.template).split(JSON.stringify(INLINE_PICTURE)).join(JSON.stringify(data)),
+              );
+        return send(200, JSON.stringify(body));
+      }
+    }
+  }
+}
