@@ -2,11 +2,8 @@ import { expect, it } from "vitest";
 import { createGameServer } from "../server/app";
 import { testConfig } from "../server/config";
 import { newPlayerRow } from "../server/services/players";
-import { describeBrowser, pageErrors, saveScreenshot, useBrowserPage, waitForGlobal } from "./support";
-import { clickNode, until } from "./support/sceneDriving";
-
-const DESIGN = { width: 640, height: 1386 };
-const PRIVACY_ACCEPT = { x: 38 + 254 + 135, y: 133 + 1034 + 29 };
+import { describeBrowser, pageErrors, saveScreenshot, useBrowserPage } from "./support";
+import { clickNode, enterLobbyAsNewPlayer, until } from "./support/sceneDriving";
 
 // Other players already on the board: rich ones in 浙江省, a few in the new player's city-to-be.
 const web = useBrowserPage({
@@ -37,17 +34,7 @@ const web = useBrowserPage({
 
 describeBrowser("leaderboard", () => {
   it("a new player opens the board, places itself through the forced modal and sees its city's board", async () => {
-    const context = await web.browser().newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(err.message));
-    await page.goto(web.served().url("/"));
-    await page.waitForTimeout(800);
-    await page.mouse.click(PRIVACY_ACCEPT.x, PRIVACY_ACCEPT.y);
-    await waitForGlobal(page, "__gameApp.host.name", "Scene2D");
-    await until(page, "the login screen", (s) => s.visibleScene === "login" && s.scene.status === "点击可进入游戏");
-    await page.mouse.click(320, 760);
-    await until(page, "the lobby", (s) => s.visibleScene === "lobby");
+    const { context, page, errors } = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"));
 
     await clickNode(page, "tab_chest");
     const forced = await until(

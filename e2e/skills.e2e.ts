@@ -1,11 +1,8 @@
 import { expect, it } from "vitest";
 import { testConfig } from "../server/config";
 import { RULES } from "../server/rules";
-import { describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage, waitForGlobal } from "./support";
-import { clickNode as click, until } from "./support/sceneDriving";
-
-const DESIGN = { width: 640, height: 1386 };
-const PRIVACY_ACCEPT = { x: 38 + 254 + 135, y: 133 + 1034 + 29 };
+import { describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage } from "./support";
+import { clickNode as click, enterLobbyAsNewPlayer, until } from "./support/sceneDriving";
 
 // A new guest holds enough fragments to unlock 家居轮廓 (31, 绿色: 5, then 10) and to see 透视之眼 (1) part-way.
 const web = useBrowserPage({
@@ -17,17 +14,7 @@ const web = useBrowserPage({
 
 describeBrowser("skills", () => {
   it("fresh profile: the skills tab, a card's modal, unlock then upgrade", async () => {
-    const context = await web.browser().newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(err.message));
-    await page.goto(web.served().url("/"));
-    await page.waitForTimeout(800);
-    await page.mouse.click(PRIVACY_ACCEPT.x, PRIVACY_ACCEPT.y);
-    await waitForGlobal(page, "__gameApp.host.name", "Scene2D");
-    await until(page, "the login screen", (s) => s.visibleScene === "login" && s.scene.status === "点击可进入游戏");
-    await page.mouse.click(320, 760);
-    await until(page, "the lobby", (s) => s.visibleScene === "lobby");
+    const { context, page, errors } = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"));
 
     await click(page, "tab_skills");
     const grid = await until(

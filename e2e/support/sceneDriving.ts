@@ -1,5 +1,6 @@
 /** Driving the game page as a player: its automation record, waiting on it, and clicks on named nodes. */
-import type { Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { waitForGlobal } from "./browser";
 
 export interface PageSceneState {
   visibleScene: string | null;
@@ -54,4 +55,29 @@ export async function clickNode(page: Page, name: string): Promise<void> {
     throw new Error(`no shown node ${wanted}`);
   }, name);
   await page.mouse.click(point.x, point.y);
+}
+
+const DESIGN = { width: 640, height: 1386 };
+const PRIVACY_ACCEPT = { x: 38 + 254 + 135, y: 133 + 1034 + 29 };
+
+/**
+ * A new player's first minute on the design stage: the page opened, the privacy dialog accepted, a
+ * guest login, the lobby shown. The page's uncaught errors are collected into `errors`.
+ */
+export async function enterLobbyAsNewPlayer(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (err) => errors.push(err.message));
+  await page.goto(url);
+  await page.waitForTimeout(800);
+  await page.mouse.click(PRIVACY_ACCEPT.x, PRIVACY_ACCEPT.y);
+  await waitForGlobal(page, "__gameApp.host.name", "Scene2D");
+  await until(page, "the login screen", (s) => s.visibleScene === "login" && s.scene.status === "点击可进入游戏");
+  await page.mouse.click(320, 760);
+  await until(page, "the lobby", (s) => s.visibleScene === "lobby");
+  return { context, page, errors };
 }
