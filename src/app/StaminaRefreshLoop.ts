@@ -16,7 +16,6 @@ export const STAMINA_REFRESH_INTERVAL_SECONDS = STAMINA_RECOVERY_SECONDS;
 
 export type RefreshReason = "tick" | "foreground";
 
-
 export class StaminaRefreshLoop {
   timer = 0;
   inFlight = false;
