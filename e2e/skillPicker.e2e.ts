@@ -2,7 +2,8 @@ import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { testConfig } from "../server/config";
 import { RULES } from "../server/rules";
-import { describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage, waitForGlobal } from "./support";
+import { describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage } from "./support";
+import { click, enterLobbyAsNewPlayer } from "./support/gamePage";
 
 // A server in debug mode, so the page's debugOpeningEffect reaches the match, and a short wait before rivals fill the table.
 const web = useBrowserPage({
@@ -12,9 +13,6 @@ const web = useBrowserPage({
   ),
 });
 
-const DESIGN = { width: 640, height: 1386 };
-const PRIVACY_ACCEPT = { x: 38 + 254 + 135, y: 133 + 1034 + 29 };
-const LOGIN_TAP = { x: 320, y: 760 };
 const REFRESH_CARD = 103;
 
 interface Card {
@@ -65,7 +63,7 @@ function view(page: Page): Promise<View> {
   });
 }
 
-async function until(page: Page, what: string, check: (v: View) => boolean, timeout = 15000): Promise<View> {
+async function untilView(page: Page, what: string, check: (v: View) => boolean, timeout = 15000): Promise<View> {
   const end = Date.now() + timeout;
   for (;;) {
     const state = await view(page);
@@ -73,30 +71,6 @@ async function until(page: Page, what: string, check: (v: View) => boolean, time
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(state)}`);
     await page.waitForTimeout(100);
   }
-}
-
-/** Clicks the centre of the first shown node of that name, in stage pixels (the design viewport). */
-async function click(page: Page, name: string): Promise<void> {
-  const point = await page.evaluate((wanted) => {
-    type N = { name: string; children: N[]; visible: boolean; parent: N | null; getGlobalBounds(): DOMRect };
-    let stage = (window as unknown as { __gameApp: { host: N } }).__gameApp.host;
-    while (stage.parent) stage = stage.parent;
-    const shown = (node: N) => {
-      for (let n: N | null = node; n; n = n.parent) if (!n.visible) return false;
-      return true;
-    };
-    const queue: N[] = [stage];
-    for (let i = 0; i < queue.length; i++) {
-      const node = queue[i];
-      if (node.name === wanted && shown(node)) {
-        const b = node.getGlobalBounds();
-        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-      }
-      queue.push(...node.children);
-    }
-    throw new Error(`no shown node ${wanted}`);
-  }, name);
-  await page.mouse.click(point.x, point.y);
 }
 
 /** Calls the App's server client in the page, as the screens do. */
@@ -126,24 +100,16 @@ function pickStates(hand: Card[]): { ready: Card; short: Card; locked: Card } | 
 
 describeBrowser("skill picker over a real auction", () => {
   it("the opening-effect prompt, then the picker in its three states; a skill is used and the refresh redeals", async () => {
-    const context = await web.browser().newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(err.message));
-    await page.goto(web.served().url("/?debugOpeningEffect=2"));
-    await page.waitForTimeout(800);
-    await page.mouse.click(PRIVACY_ACCEPT.x, PRIVACY_ACCEPT.y);
-    await waitForGlobal(page, "__gameApp.host.name", "Scene2D");
-    await page.waitForFunction(() => (window as any).__gameApp.visibleScreen === "login");
-    await page.waitForTimeout(500);
-    await page.mouse.click(LOGIN_TAP.x, LOGIN_TAP.y);
-    await page.waitForFunction(() => (window as any).__gameApp.visibleScreen === "lobby");
+    const { context, page, errors } = await enterLobbyAsNewPlayer(
+      web.browser(),
+      web.served().url("/?debugOpeningEffect=2"),
+    );
     // Refresh cards before the match, so the round's deal reports them.
     await api(page, "grantItem", REFRESH_CARD, 3);
     await page.waitForTimeout(400);
     await click(page, "lobbyVenue_快递盲盒堆");
 
-    let v = await until(page, "the opening-effect prompt", (s) => s.visibleScene === "auction" && s.prompt, 25000);
+    let v = await untilView(page, "the opening-effect prompt", (s) => s.visibleScene === "auction" && s.prompt, 25000);
     expect(v.status).toBe("开场效果：20件品质");
     expect(v.promptTexts).toEqual(["竞拍开场效果", "本局触发", "20件品质", "显示20个商品的品质", "确认"]);
     expect(v.picker).toBe(false);
@@ -151,7 +117,7 @@ describeBrowser("skill picker over a real auction", () => {
     await saveScreenshot(page, "auction-opening-effect");
 
     await click(page, "roundFeedbackConfirmButton");
-    v = await until(page, "the picker", (s) => s.picker && s.states.length === 3);
+    v = await untilView(page, "the picker", (s) => s.picker && s.states.length === 3);
     expect(v.prompt).toBe(false);
     expect(v.refreshCount).toBe("x 3");
 
@@ -160,7 +126,7 @@ describeBrowser("skill picker over a real auction", () => {
     for (let refreshes = 0; refreshes === 0 || (!states && refreshes < 3); refreshes += 1) {
       const before = JSON.stringify(v.hand);
       await click(page, "skillPickerRefreshButton");
-      v = await until(page, "a new hand", (s) => JSON.stringify(s.hand) !== before && s.states.length === 3);
+      v = await untilView(page, "a new hand", (s) => JSON.stringify(s.hand) !== before && s.states.length === 3);
       expect(v.refreshCount).toBe(`x ${2 - refreshes}`);
       states = pickStates(v.hand);
     }
@@ -183,7 +149,7 @@ describeBrowser("skill picker over a real auction", () => {
       },
       [[ready.id, short.id], stamina] as const,
     );
-    v = await until(page, "the three states", (s) => s.states.filter((x) => x !== "locked").length === 2);
+    v = await untilView(page, "the three states", (s) => s.states.filter((x) => x !== "locked").length === 2);
     const byId = Object.fromEntries(v.hand.map((card, i) => [card.id, v.states[i]]));
     expect([byId[ready.id], byId[short.id], byId[states.locked.id]]).toEqual(["ready", "short", "locked"]);
     await page.waitForTimeout(400);
@@ -192,7 +158,7 @@ describeBrowser("skill picker over a real auction", () => {
     await click(page, `skillPickerCard_${ready.id}`);
     const spent = stamina - ready.stamina;
     // What the skill uncovers depends on the warehouse; the headless tests check the reveal itself.
-    v = await until(page, "the skill's reply", (s) => !s.picker && !s.submitting && s.stamina === spent);
+    v = await untilView(page, "the skill's reply", (s) => !s.picker && !s.submitting && s.stamina === spent);
     const server = await api(page, "refreshPlayerState");
     expect(server.stamina).toBe(spent);
     expect(v.stamina).toBe(server.stamina);

@@ -6,6 +6,7 @@
  */
 import type { Player, SkillCard } from "../../net/ServerRecords";
 import { clearChildren, createLabel, setButtonDisabled } from "../../ui/UIFactory";
+import { isDialogCardShown } from "./frameRefresh";
 import { closeParticipantHistory } from "./historyDialog";
 import { px } from "./layoutRules";
 import { getSkillCardState, resolveAuctionSkillDescription, resolveAuctionSkillLevel } from "./skillCardRules";
@@ -67,15 +68,7 @@ export function clearSkillPickerState(scene: AuctionScene): void {
 export function handleSkillModalButton(scene: AuctionScene): void {
   const auction = scene.context?.store.getState().currentAuction ?? null;
   if (!auction || auction.status === "finished" || auction.selfSubmitted) return;
-  const blocking = [
-    scene.bidDialogCard,
-    scene.roundFeedbackCard,
-    scene.encyclopediaCard,
-    scene.historyCard,
-    scene.winnerCard,
-    scene.settlementCard,
-  ];
-  if (blocking.some((card) => card.visible)) return;
+  if (isDialogCardShown(scene)) return;
   toggleSkillPicker(scene, !scene.skillPickerVisible);
 }
 
