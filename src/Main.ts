@@ -24,6 +24,7 @@ import "./scenes/login/LoginScene";
 import "./scenes/lobby/LobbyScene";
 import "./scenes/auction/AuctionScene";
 import "./scenes/skills/SkillScene";
+import "./scenes/encyclopedia/EncyclopediaScene";
 import "./scenes/debug/DebugScene";
 
 export const STARTUP_LAYER_NAME = "__startupBootLayer";

@@ -40,3 +40,12 @@ export function inferPlainTextHttpErrorStatus(message: unknown, fallbackStatus: 
 export function toError(value: unknown): ApiError {
   return value instanceof Error ? value : new Error(String(value));
 }
+
+/** The message of an error object, even an empty one; the fallback only for a failure that is no error. */
+export function failureMessage(error: unknown, fallback: string): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === "object" && typeof (error as { message?: unknown }).message === "string") {
+    return (error as { message: string }).message;
+  }
+  return fallback;
+}

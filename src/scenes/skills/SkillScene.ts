@@ -25,7 +25,8 @@ import {
 import { SkillModalView } from "./skillModal";
 import * as page from "./skillPageLayout";
 import { SkillSceneBase } from "./SkillSceneBase";
-import { failureMessage, LOADING_STATUSES, SKILL_STATUS, upgradeAllAvailable, upgradeSelected } from "./skillUpgrades";
+import { failureMessage } from "../../net/ApiErrors";
+import { LOADING_STATUSES, SKILL_STATUS, upgradeAllAvailable, upgradeSelected } from "./skillUpgrades";
 import type { SkillEntry } from "./skillEntries";
 
 export const CHROME_Z_ORDER = 24;

@@ -5,6 +5,7 @@
  */
 import type { AppContext } from "../../app/AppContext";
 import type { BootstrapData, Player, UnlockSkillResponse } from "../../net/ServerRecords";
+import { failureMessage } from "../../net/ApiErrors";
 import { buildSkillEntries, MAX_SKILL_LEVEL, type SkillEntry } from "./skillEntries";
 
 export const SKILL_STATUS = Object.freeze({
@@ -34,15 +35,6 @@ export interface SkillUpgradeHost {
   working: boolean;
   statusMessage: string;
   refresh(): void;
-}
-
-/** The message of an error object, even an empty one; the fallback only for a failure that is no error. */
-export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === "object" && typeof (error as { message?: unknown }).message === "string") {
-    return (error as { message: string }).message;
-  }
-  return fallback;
 }
 
 function numberOf(value: unknown): number {
