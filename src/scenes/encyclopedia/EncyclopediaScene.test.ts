@@ -148,7 +148,10 @@ describe("layout", () => {
     expect(rect(scene.filterPanel.sizeViewport)).toEqual([89, 0, 525, 77]);
     // The status line rides in the scrolling content with the header and result lines.
     expect([scene.statusText.parent, scene.statusText.y]).toEqual([scene.scrollContent, 76]);
-    expect(scene.scrollThumb.height).toBeGreaterThanOrEqual(77);
+    // The thumb runs along the track above the panel's shadow, never under the panel.
+    expect([scene.scrollThumb.y, scene.scrollThumb.height]).toEqual([77, 77]);
+    scene.setScrollY(scene.getMaxScrollY());
+    expect(scene.scrollThumb.y + scene.scrollThumb.height).toBe(868);
   });
 
   it("bound before the shared bars were laid out: 81 and 92 until the screen's height changes", async () => {

@@ -90,6 +90,11 @@ export class EncyclopediaScene extends EncyclopediaSceneBase implements ManagedS
       scrollBar: () => ({
         track: this.scrollTrack,
         thumb: this.scrollThumb,
+        // The thumb keeps to the part of the track above the filter panel and its shadow.
+        lane: () => ({
+          y: this.scrollTrack.y,
+          height: Math.max(0, Math.min(this.scrollTrack.height, this.filterShadow.y - this.scrollTrack.y)),
+        }),
         paintThumb: (thumb, width, height) =>
           thumb.graphics
             .clear()
