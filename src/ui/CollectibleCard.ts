@@ -369,16 +369,12 @@ export function createItemCard(
   );
   g.drawRoundRect(0, 0, W, H, radius, CARD_COLORS.cardFill, CARD_COLORS.cardBorder, 1);
 
-  // The highlight layer: a faint sheen over the card's upper part, the same in both uses.
+  // The highlight layer: a faint sheen over the card's upper part, the same in both uses. Plain
+  // rectangles clear of the rounded corners: a grid redraws a screenful of these at once.
   const highlight = new Sprite("cardHighlight");
-  highlight.graphics.drawRoundRect(
-    1,
-    1,
-    W - 2,
-    Math.min(H - 2, px(CARD_LAYOUT.highlightHeight)),
-    [radius - 1, radius - 1, 0, 0],
-    CARD_COLORS.cardHighlight,
-  );
+  const sheen = Math.min(H - 2, px(CARD_LAYOUT.highlightHeight));
+  rect(highlight, radius, 1, W - 2 * radius, radius - 1, CARD_COLORS.cardHighlight);
+  rect(highlight, 1, radius, W - 2, sheen - radius + 1, CARD_COLORS.cardHighlight);
 
   const accentNode = new Sprite("cardAccent");
   rect(accentNode, 0, accentTop, accent + px(CARD_LAYOUT.accentHaloExtra), accentHeight, color, ACCENT_HALO_ALPHA);
