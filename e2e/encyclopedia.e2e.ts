@@ -1,27 +1,13 @@
 import { expect, it } from "vitest";
 import { testConfig } from "../server/config";
-import {
-  clickNode,
-  describeBrowser,
-  enterAsNewGuest,
-  pageErrors,
-  saveScreenshot,
-  serveGame,
-  untilRender,
-  useBrowserPage,
-} from "./support";
-
-const DESIGN = { width: 640, height: 1386 };
+import { describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage } from "./support";
+import { click as clickNode, enterLobbyAsNewPlayer, until as untilRender } from "./support/gamePage";
 
 const web = useBrowserPage({ scope: "suite", serve: serveGame(() => testConfig({ now: () => Date.now() })) });
 
 describeBrowser("collection book", () => {
   it("a new player opens the book from the tab bar, narrows it to purple jewellery, then browses far down", async () => {
-    const context = await web.browser().newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(err.message));
-    await enterAsNewGuest(page, web.served().url("/"));
+    const { context, page, errors } = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"));
 
     await clickNode(page, "tab_encyclopedia");
     const opened = await untilRender(

@@ -1,18 +1,8 @@
 import { expect, it } from "vitest";
 import { testConfig } from "../server/config";
 import { RULES } from "../server/rules";
-import {
-  clickNode as click,
-  describeBrowser,
-  enterAsNewGuest,
-  pageErrors,
-  saveScreenshot,
-  serveGame,
-  untilRender as until,
-  useBrowserPage,
-} from "./support";
-
-const DESIGN = { width: 640, height: 1386 };
+import { describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage } from "./support";
+import { click, enterLobbyAsNewPlayer, until } from "./support/gamePage";
 
 // A new guest holds enough fragments to unlock 家居轮廓 (31, 绿色: 5, then 10) and to see 透视之眼 (1) part-way.
 const web = useBrowserPage({
@@ -24,17 +14,13 @@ const web = useBrowserPage({
 
 describeBrowser("skills", () => {
   it("fresh profile: the skills tab, a card's modal, unlock then upgrade", async () => {
-    const context = await web.browser().newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(err.message));
-    await enterAsNewGuest(page, web.served().url("/"));
+    const { context, page, errors } = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"));
 
     await click(page, "tab_skills");
     const grid = await until(
       page,
       "the skill grid",
-      (s) => s.visibleScene === "skills" && /已加载 31/.test(String(s.scene.status ?? "")),
+      (s) => s.visibleScene === "skills" && /已加载 31/.test(s.scene.status ?? ""),
     );
     expect(grid.scene.header).toBe("技能卡库");
     await page.waitForTimeout(400);

@@ -20,7 +20,6 @@ export {
   type ServeOptions,
 } from "./browserPage";
 export { serveGame } from "./gameServer";
-export { clickNode, enterAsNewGuest, nodeCentre, renderState, untilRender, type RenderedScene } from "./gameScreen";
 export { servePage, staticHandler, type PageHandler, type ServedPage } from "./server";
 
 import { describe } from "vitest";

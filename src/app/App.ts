@@ -65,7 +65,13 @@ export class App implements SceneNavigator {
   constructor() {
     this.store = new GameStore();
     this.api = new AppApiClient(getApiBaseUrl());
-    this.context = { api: this.api, store: this.store, navigator: this, sharedTabChrome: null };
+    this.context = {
+      api: this.api,
+      store: this.store,
+      navigator: this,
+      serverClock: this.store.serverClock,
+      sharedTabChrome: null,
+    };
     this.sceneCache = new SceneCache(this);
     this.preparation = new ScenePreparation({
       ensureScene: (screen) => this.ensureScene(screen),
@@ -222,7 +228,7 @@ export class App implements SceneNavigator {
   }
 
   get serverClockOffsetSeconds(): number {
-    return this.staminaRefresh.serverClockOffsetSeconds;
+    return this.store.serverClock.offsetSeconds;
   }
 
   get lastStaminaLoopRefreshAt(): number {

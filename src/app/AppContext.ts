@@ -5,6 +5,7 @@
 import type { ApiClient } from "../net/ApiClient";
 import type { GameStore, ScreenId } from "../core/GameStore";
 import type { Player } from "../net/ServerRecords";
+import type { ServerClock } from "../core/ServerClock";
 import type { SharedTabChromeManager } from "../ui/SharedTabChrome";
 
 /** A preparation report: progress 0 to 1 and the label to show with it. */
@@ -25,6 +26,7 @@ export interface AppContext {
   readonly api: ApiClient;
   readonly store: GameStore;
   readonly navigator: SceneNavigator;
+  readonly serverClock: ServerClock;
   /** Written once by the App's start, before any scene is bound. */
   sharedTabChrome: SharedTabChromeManager | null;
 }

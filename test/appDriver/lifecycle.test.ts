@@ -80,6 +80,16 @@ describe("stamina refresh loop", () => {
     expect(refreshes(d)).toBe(1);
   });
 
+  it("keeps the offset it read while later copies of the player carry the same serverTime", async () => {
+    const d = await signedIn({}, 30_000);
+    expect(d.app.serverClockOffsetSeconds).toBe(30);
+    await d.advance(20_000);
+    // Changing the cash copies the player, serverTime and all: that is no new reading of the clock.
+    d.app.store.patchPlayer({ greenCash: 5 });
+    expect(d.app.serverClockOffsetSeconds).toBe(30);
+    expect(d.app.context.serverClock.now() - Date.now()).toBe(30_000);
+  });
+
   it("keeps successive refreshes 60 s apart while the replies leave lastStaminaCheck where it was", async () => {
     // The server steps stamina every 300 s: for four minutes its replies keep the old check time.
     const d = await signedIn({ staminaRegenIntervalSeconds: 300 });

@@ -6,6 +6,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { startAppDriver, type AppDriver, type AppDriverOptions } from "../../../test/appDriver";
 import { FIXTURE_SCENES_DIR, registerFixtureScenes } from "../../../test/appDriver/fixtureScenes";
 import { REPO_ROOT } from "../../../server/config";
@@ -44,8 +45,13 @@ export async function startDriver(scenesDir: string, options: AppDriverOptions =
   return driver;
 }
 
+export interface OpenOptions extends AppDriverOptions {
+  /** Runs once the match is made, before the screen shows; its auction, when given, is the one stored. */
+  beforeShow?: (driver: AppDriver, auction: AuctionSession) => Promise<AuctionSession | void>;
+}
+
 /** Signs a guest in, matches them into an auction on the server and opens the auction screen. */
-export async function openMatchedAuction(scenesDir: string, options: AppDriverOptions = {}): Promise<OpenAuction> {
+export async function openMatchedAuction(scenesDir: string, options: OpenOptions = {}): Promise<OpenAuction> {
   const driver = await startDriver(scenesDir, options);
   const signed = await driver.signIn("");
   const api = driver.app.api;
@@ -55,11 +61,33 @@ export async function openMatchedAuction(scenesDir: string, options: AppDriverOp
     reply = await driver.run(api.getMatchmakingStatus(signed.name, reply.ticket ?? ""));
   }
   if (!reply.auction) throw new Error(`no match: ${JSON.stringify(reply)}`);
+  const auction = (await options.beforeShow?.(driver, reply.auction)) ?? reply.auction;
   const store = driver.app.store;
-  store.syncAuctionPlayerCashBalance(Number(reply.auction.selfCash));
-  store.startAuction(reply.auction.warehouse, reply.auction);
+  store.syncAuctionPlayerCashBalance(Number(auction.selfCash));
+  store.startAuction(auction.warehouse, auction);
   const player = store.getState().player!;
   driver.app.navigate("auction");
   await driver.waitForVisible("auction");
-  return { driver, scene: driver.app.scenes.get("auction") as AuctionScene, player, auction: reply.auction };
+  return { driver, scene: driver.app.scenes.get("auction") as AuctionScene, player, auction };
+}
+
+/**
+ * The suite's fixture: a scenes folder for the whole file and a driver per test, shut down after
+ * it. Returns the opener.
+ */
+export function useMatchedAuctions(): (options?: OpenOptions) => Promise<OpenAuction> {
+  let scenesDir = "";
+  let open: OpenAuction | null = null;
+  beforeAll(() => {
+    scenesDir = makeScenesDir();
+  });
+  afterAll(() => fs.rmSync(scenesDir, { recursive: true, force: true }));
+  afterEach(async () => {
+    await open?.driver.shutdown();
+    open = null;
+  });
+  return async (options = {}) => {
+    open = await openMatchedAuction(scenesDir, options);
+    return open;
+  };
 }

@@ -26,6 +26,7 @@ import {
   toggleBidDialog,
   type BidDialogMode,
 } from "./bidSheet";
+import * as bid from "./bidDialog";
 import * as viewport from "./boardViewport";
 import { clearFloatingTip, showFloatingTip } from "./floatingTip";
 import {
@@ -36,7 +37,7 @@ import {
 } from "./frameRefresh";
 import { LEGACY_BOARD_CELL_SIZE, LEGACY_BOARD_WIDTH, DEFAULT_VISIBLE_HEIGHT, getAuctionScale } from "./layoutRules";
 import { handleLobbyButton, hideAuctionScene, leaveAuction } from "./leaving";
-import { onCountdownTick, prepareRound, stopCountdownTimer } from "./roundFlow";
+import { countdownSecondsOf, onCountdownTick, prepareRound, requestRoundSkills, stopCountdownTimer } from "./roundFlow";
 import { cloneAuction, createNextRoundAuction, createRoundRevealAuction } from "./auctionCopies";
 import { renderEstimate } from "./floorEstimate";
 import * as history from "./historyDialog";
@@ -45,7 +46,13 @@ import * as participants from "./participantHistory";
 import type { HistorySkillEntry, HistorySources, ParticipantHistoryBucket } from "./participantHistory";
 import { recordMatchesParticipant } from "./recordLines";
 import * as resolution from "./resolutionSequence";
-import { getRoundCountdownSeconds, isFinishedAuction } from "./roundRules";
+import { isFinishedAuction, isRoundResolved } from "./roundRules";
+import {
+  observeSubmittedRoundAfterReconnect,
+  pollResolvedAuctionState,
+  submitBid,
+  waitForAuctionState,
+} from "./roundSubmission";
 import { AuctionSceneNodes } from "./sceneNodes";
 
 export { AUCTION_ART } from "./auctionTexts";
@@ -77,6 +84,12 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   countdownTimerActive = false;
   /** Set by a hide that stopped a running round's countdown and poll; the next show resumes them. */
   roundSuspended = false;
+  /** Moved by every hide and leave: a reply to a request of an earlier visit changes nothing. */
+  sceneVisit = 0;
+  /** The round token whose skill cards arrived. */
+  roundSkillsToken = "";
+  /** The flow's last word on the status line (sending, sent, failed); empty at each new round. */
+  roundFlowMessage = "";
 
   // Resolution sequence and round feedback card.
   roundResolveSequence = 0;
@@ -181,6 +194,10 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   }
 
   override destroy(destroyChildren = true): void {
+    // Replies and poll waits still out find the screen gone.
+    this.sceneVisit += 1;
+    this.auctionStatePollToken += 1;
+    this.roundResolveSequence += 1;
     this.stopParticipantHistoryPress(false);
     stopCountdownTimer(this);
     viewport.stopBoardDrag(this);
@@ -268,8 +285,8 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     bind(this.passButton, this.passButtonText, () => void this.submitBid(0));
     bind(this.bidButton, this.bidButtonText, () => void this.promptBid());
     bind(this.bidCurrentButton, this.bidCurrentText, () => this.applyBidShortcut());
-    bind(this.bidCancelButton, this.bidCancelText, () => toggleBidDialog(this, false));
-    bind(this.bidConfirmButton, this.bidConfirmText, () => handleBidDialogConfirm(this));
+    bind(this.bidCancelButton, this.bidCancelText, () => this.handleBidDialogCancel());
+    bind(this.bidConfirmButton, this.bidConfirmText, () => this.handleBidDialogConfirm());
     bind(this.skillPickerRefreshButton, this.skillPickerRefreshText, () => void this.refreshRoundSkills());
     bind(this.skillPickerSkipButton, this.skillPickerSkipText, () => this.hideSkillPicker());
     bind(this.historyButton, this.historyButtonText, () => this.handleHistoryButton());
@@ -353,6 +370,53 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     openLeaveAuctionConfirmDialog(this);
   }
 
+  // Bid dialog
+
+  promptBid(): Promise<void> {
+    return bid.promptBid(this);
+  }
+
+  toggleBidDialog(visible: boolean): void {
+    toggleBidDialog(this, visible);
+  }
+
+  handleBidKeypadValue(key: string): void {
+    bid.handleBidKeypadValue(this, key);
+  }
+
+  applyBidShortcut(): void {
+    bid.applyBidShortcut(this);
+  }
+
+  /** The digits stay in the input until the next opening empties them. */
+  handleBidDialogCancel(): void {
+    toggleBidDialog(this, false);
+  }
+
+  handleBidDialogConfirm(): void {
+    handleBidDialogConfirm(this);
+  }
+
+  confirmBidDialog(): Promise<void> {
+    return bid.confirmBidDialog(this);
+  }
+
+  sanitizeBidInput(): void {
+    bid.sanitizeBidInput(this);
+  }
+
+  setBidDialogHint(message: string, color?: string): void {
+    bid.setBidDialogHint(this, message, color);
+  }
+
+  clearBidDialogHint(): void {
+    bid.clearBidDialogHint(this);
+  }
+
+  refreshBidAmountDisplay(): void {
+    bid.refreshBidAmountDisplay(this);
+  }
+
   leaveAuction(): void {
     leaveAuction(this);
   }
@@ -415,7 +479,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   }
 
   getRoundCountdownSeconds(auction: AuctionSession | null | undefined): number {
-    return getRoundCountdownSeconds(auction, this.countdown, Date.now());
+    return countdownSecondsOf(this, auction);
   }
 
   onCountdownTick(): void {
@@ -428,8 +492,37 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
 
   getPendingRoundStatusText(auction: AuctionSession): string {
     if (isFinishedAuction(auction)) return "";
-    if (Number(auction.currentRound) === 1 && !auction.selfSubmitted) return this.getOpeningEffectStatusText(auction);
-    return "";
+    const opening =
+      Number(auction.currentRound) === 1 && !auction.selfSubmitted ? this.getOpeningEffectStatusText(auction) : "";
+    return opening || this.roundFlowMessage;
+  }
+
+  submitBid(amount: number): Promise<void> {
+    return submitBid(this, amount);
+  }
+
+  pollResolvedAuctionState(previous: AuctionSession, submittedAmount: number, playerName: string): Promise<void> {
+    return pollResolvedAuctionState(this, previous, submittedAmount, playerName);
+  }
+
+  observeSubmittedRoundAfterReconnect(previous: AuctionSession, playerName: string): Promise<void> {
+    return observeSubmittedRoundAfterReconnect(this, previous, playerName);
+  }
+
+  waitForAuctionState(delayMs: number, pollToken: number): Promise<void> {
+    return waitForAuctionState(this, delayMs, pollToken);
+  }
+
+  requestRoundSkills(roundToken: string, player: Player): Promise<void> {
+    return requestRoundSkills(this, roundToken, player);
+  }
+
+  isRoundResolved(targetRound: number, auction: AuctionSession): boolean {
+    return isRoundResolved(targetRound, auction);
+  }
+
+  cloneAuction(auction: AuctionSession): AuctionSession {
+    return cloneAuction(auction);
   }
 
   /** The goods the board shows once the warehouse is claimed: during the claim reveal, those uncovered so far. */
@@ -490,10 +583,6 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
 
   createNextRoundAuction(next: AuctionSession): AuctionSession {
     return createNextRoundAuction(next);
-  }
-
-  cloneAuction(auction: AuctionSession): AuctionSession {
-    return cloneAuction(auction);
   }
 
   startRevealLeaderFlash(participantId: string): void {
@@ -606,10 +695,6 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
 
   // Families built later. Each operation below does nothing yet; the frame calls them in order.
 
-  // Round flow: bids and passes, the polls for the other buyers, the round's skills.
-  async submitBid(_amount: number): Promise<void> {}
-  async observeSubmittedRoundAfterReconnect(_previous: AuctionSession, _playerName: string): Promise<void> {}
-  async requestRoundSkills(_roundToken: string, _player: Player): Promise<void> {}
   // Settlement, claim reveal, winner popup and settlement dialog.
   applyAuctionSnapshotCashBalance(_auction: AuctionSession): void {}
   async settleFinishedAuction(_auction: AuctionSession, _player: Player): Promise<void> {}
@@ -623,13 +708,13 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     if (!this.revealingClaim) this.leaveAuction();
   }
   setupLaterDialogs(): void {}
-  // Bid dialog's bid mode.
-  async promptBid(): Promise<void> {}
-  async confirmBidDialog(): Promise<void> {}
-  applyBidShortcut(): void {}
-  sanitizeBidInput(): void {}
-  refreshBidAmountDisplay(): void {}
   // Skills, skill picker and opening effect.
+  updatePlayerSkillRefreshFragments(_count: number): void {}
+  autoOpenSkillPicker(_roundToken: string, _skills: readonly SkillCard[]): void {}
+  shouldDeferSkillPickerForOpeningEffect(_auction: AuctionSession, _roundToken: string): boolean {
+    return false;
+  }
+  showOpeningEffectPrompt(_auction: AuctionSession, _roundToken: string, _skills: readonly SkillCard[]): void {}
   renderSkills(_skills: readonly SkillCard[], _finished: boolean): void {}
   renderSkillPicker(_skills: readonly SkillCard[], _finished: boolean, _player: Player | null): void {}
   clearSkillPickerState(): void {}

@@ -24,6 +24,14 @@ export const AUCTION_TEXTS = Object.freeze({
   bidDialogValue: "¥ 0",
   bidConfirm: "确认",
   roundFeedbackConfirm: "确认",
+  bidSubmitting: (bidLabel: string) => `正在提交 ${bidLabel}...`,
+  bidSubmitted: (bidLabel: string) => `已提交 ${bidLabel}，等待其他买手锁定...`,
+  skillsFailed: "加载本轮技能失败。",
+  bidFailed: "提交出价失败。",
+  pollFailed: "等待其他买手时同步失败。",
+  resumeFailed: "断线重连后同步竞拍状态失败。",
+  bidBusy: "正在处理上一次操作，请稍候...",
+  bidEmpty: "请先输入出价，或点击“观望”跳过本轮。",
   encyclopediaStatus: "点击棋盘上已揭示的格子，查看可能的图鉴条目。",
 });
 

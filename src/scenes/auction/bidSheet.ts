@@ -1,12 +1,13 @@
 /**
  * The bottom sheet the bid dialog and the give-up confirmation share: its frame, opening and
  * closing, and the leave mode. The bid mode's keypad, amount and shortcut are the bid dialog's
- * own and plug in through the scene's bid-dialog operations.
+ * own (`bidDialog`).
  */
 import { setButtonDisabled, setButtonText } from "../../ui/UIFactory";
 import { AppConfig } from "../../net/AppConfig";
 import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS, MASK_ALPHA } from "./auctionTexts";
 import { layoutLegacyButtonTextLine, paintFlatLegacyButton } from "./arenaLayout";
+import { layoutBidEntry } from "./bidDialog";
 import { AUCTION_DESIGN_WIDTH as W, px } from "./layoutRules";
 import type { AuctionScene } from "./AuctionScene";
 
@@ -78,7 +79,7 @@ export function setupLegacyBidDialog(scene: AuctionScene): void {
   scene.bidDialogTitleText.visible = false;
   scene.bidAddButton.visible = false;
   scene.bidMaxButton.visible = false;
-  scene.bidInput.visible = false;
+  layoutBidEntry(scene);
 }
 
 export function isBidDialogOpen(scene: AuctionScene): boolean {

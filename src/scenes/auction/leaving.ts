@@ -41,6 +41,7 @@ export function leaveAuction(scene: AuctionScene): void {
   }
   try {
     if (auction && finished) scene.acknowledgeFinishedAuction(auction);
+    scene.sceneVisit += 1;
     scene.roundResolveSequence += 1;
     scene.auctionStatePollToken += 1;
     scene.stopRevealLeaderFlash(false);
@@ -52,6 +53,7 @@ export function leaveAuction(scene: AuctionScene): void {
     scene.stopCountdownTimer();
     scene.roundSuspended = false;
     scene.activeRoundToken = "";
+    scene.roundFlowMessage = "";
     scene.submitting = false;
     scene.resolvingRound = false;
     if (scene.bidDialogCard.visible) toggleBidDialog(scene, false);
@@ -65,6 +67,7 @@ export function leaveAuction(scene: AuctionScene): void {
 }
 
 export function hideAuctionScene(scene: AuctionScene): void {
+  scene.sceneVisit += 1;
   scene.roundResolveSequence += 1;
   scene.auctionStatePollToken += 1;
   scene.stopRevealLeaderFlash(false);
@@ -75,6 +78,8 @@ export function hideAuctionScene(scene: AuctionScene): void {
   scene.clearParticipantHistoryState();
   scene.clearWinnerPopupState();
   clearFloatingTip(scene);
+  // A bid still in flight is dropped when its reply comes; the resumed round asks the server again.
+  scene.submitting = false;
   scene.resolvingRound = false;
   stopBoardDrag(scene);
   stopBoardAutoScroll(scene);

@@ -1,22 +1,11 @@
-import fs from "node:fs";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Node, Text } from "../../engine";
 import { currentEngine } from "../../../test/harness/headless";
 import type { AuctionParticipant, AuctionSession, PriceConfig } from "../../net/ServerRecords";
-import { makeScenesDir, openMatchedAuction, type OpenAuction } from "./AuctionScene.testkit";
+import { useMatchedAuctions, type OpenAuction } from "./AuctionScene.testkit";
 import type { AuctionScene } from "./AuctionScene";
 
-let scenesDir: string;
-let open: OpenAuction | null = null;
-
-beforeAll(() => {
-  scenesDir = makeScenesDir();
-});
-afterAll(() => fs.rmSync(scenesDir, { recursive: true, force: true }));
-afterEach(async () => {
-  await open?.driver.shutdown();
-  open = null;
-});
+const openAuction = useMatchedAuctions();
 
 const SEATS: AuctionParticipant[] = [
   { id: "player", name: "" },
@@ -27,7 +16,7 @@ const SEATS: AuctionParticipant[] = [
 
 /** The auction of round 1 as the player bid on it: four seats, no bids shown. */
 async function openRoundOne(): Promise<OpenAuction & { previous: AuctionSession }> {
-  open = await openMatchedAuction(scenesDir);
+  const open = await openAuction();
   const stored = open.driver.app.store.getState().currentAuction!;
   const previous: AuctionSession = {
     ...stored,

@@ -1,12 +1,14 @@
 /**
- * Starting, resuming and counting down the stored round. A round starts once per round token;
- * showing the screen again under the same token only redraws it, unless a hide stopped its
- * countdown and its poll meanwhile, in which case both resume for that round. Bids, the polls
- * for the other buyers and the resolution go through the scene's round-flow operations.
+ * Starting, resuming and counting down the stored round, and asking for its skill cards. A round
+ * starts once per round token; showing the screen again under the same token only redraws it,
+ * unless a hide stopped its countdown and its poll meanwhile, in which case both resume for that
+ * round. Bids, the polls for the other buyers and the resolution go through the scene's
+ * round-flow operations.
  */
 import { getEngine } from "../../engine";
 import type { AuctionSession, Player } from "../../net/ServerRecords";
-import { buildRoundToken, decideRoundEntry, isFinishedAuction } from "./roundRules";
+import { AUCTION_TEXTS } from "./auctionTexts";
+import { buildRoundToken, decideRoundEntry, getRoundCountdownSeconds, isFinishedAuction } from "./roundRules";
 import type { AuctionScene } from "./AuctionScene";
 
 export const COUNTDOWN_TICK_MS = 1000;
@@ -36,6 +38,7 @@ export async function prepareRound(scene: AuctionScene): Promise<void> {
     return;
   }
   scene.activeRoundToken = token;
+  scene.roundFlowMessage = "";
   scene.auctionStatePollToken += 1;
   scene.openingEffectPromptToken = "";
   scene.pendingSkillPickerRoundToken = "";
@@ -67,15 +70,59 @@ export async function prepareRound(scene: AuctionScene): Promise<void> {
 }
 
 /**
- * The round the screen left running: its countdown runs on from the deadline, and when the
- * player's bid is already in, the wait for the other buyers starts again. A bid still in flight
- * leads on to its own poll when its reply comes, so nothing more starts then.
+ * The round the screen left running: its countdown runs on from the deadline and the state poll
+ * starts again. The stored round may be behind the server's by then (a bid whose reply came back
+ * after the hide was dropped, or the round resolved meanwhile), so the poll runs whether or not
+ * the bid is in; a round whose skill cards never arrived asks for them again.
  */
 function resumeRound(scene: AuctionScene, auction: AuctionSession, player: Player): void {
-  if (isFinishedAuction(auction) || scene.submitting) return;
+  if (isFinishedAuction(auction)) return;
   scene.countdown = scene.getRoundCountdownSeconds(auction);
   startCountdownTimer(scene);
-  if (auction.selfSubmitted) void scene.observeSubmittedRoundAfterReconnect(auction, player.name);
+  void scene.observeSubmittedRoundAfterReconnect(auction, player.name);
+  if (!auction.selfSubmitted && scene.roundSkillsToken !== scene.activeRoundToken) {
+    void scene.requestRoundSkills(scene.activeRoundToken, player);
+  }
+}
+
+/** The round's skill cards; a reply for another round, another visit or a bid already in is dropped. */
+export async function requestRoundSkills(scene: AuctionScene, roundToken: string, player: Player): Promise<void> {
+  const context = scene.context;
+  if (!context) return;
+  const visit = scene.sceneVisit;
+  const stale = () =>
+    visit !== scene.sceneVisit ||
+    roundToken !== scene.activeRoundToken ||
+    scene.submitting ||
+    !!context.store.getState().currentAuction?.selfSubmitted;
+  try {
+    const reply = await context.api.getAuctionSkills(player.name);
+    if (stale()) return;
+    const count = Number(reply?.cardCount);
+    scene.skillRefreshCardCount = Number.isFinite(count) ? count : 0;
+    scene.updatePlayerSkillRefreshFragments(scene.skillRefreshCardCount);
+    const skills = Array.isArray(reply?.skills) ? reply.skills : [];
+    scene.roundSkillsToken = roundToken;
+    context.store.setAuctionSkills(skills);
+    const auction = context.store.getState().currentAuction;
+    if (auction && scene.shouldDeferSkillPickerForOpeningEffect(auction, roundToken)) {
+      scene.showOpeningEffectPrompt(auction, roundToken, skills);
+    } else {
+      scene.autoOpenSkillPicker(roundToken, skills);
+    }
+  } catch (error) {
+    if (stale()) return;
+    // The round goes on without cards: the countdown runs and the buttons work.
+    const message = error instanceof Error ? error.message.trim() : "";
+    scene.roundFlowMessage = message || AUCTION_TEXTS.skillsFailed;
+    scene.refresh();
+  }
+}
+
+/** Seconds left in the round, reading the server's deadline on the server's clock. */
+export function countdownSecondsOf(scene: AuctionScene, auction: AuctionSession | null | undefined): number {
+  const now = scene.context ? scene.context.serverClock.now() : Date.now();
+  return getRoundCountdownSeconds(auction, scene.countdown, now);
 }
 
 export function startCountdownTimer(scene: AuctionScene): void {

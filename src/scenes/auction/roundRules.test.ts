@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AuctionSession } from "../../net/ServerRecords";
-import { buildRoundToken, decideRoundEntry, getRoundCountdownSeconds } from "./roundRules";
+import { cloneAuction } from "./auctionCopies";
+import { buildRoundToken, decideRoundEntry, getRoundCountdownSeconds, isRoundResolved } from "./roundRules";
 
 const NOW = 1_000_000;
 const auction = (fields: Partial<AuctionSession>): AuctionSession =>
@@ -32,5 +33,27 @@ describe("countdown seconds", () => {
     ["a past deadline is 0", auction({ roundDeadlineAt: NOW - 5000 }), 45, 0],
   ])("%s", (_case, stored, current, seconds) => {
     expect(getRoundCountdownSeconds(stored, current, NOW)).toBe(seconds);
+  });
+});
+
+describe("resolved rounds and stored copies", () => {
+  it.each([
+    [{}, 1, false],
+    [{ lastResolvedRound: 1 }, 2, false],
+    [{ lastResolvedRound: 2 }, 2, true],
+    [{ lastResolvedRound: 3 }, 2, true],
+  ])("%j resolves round %d: %s", (fields, round, resolved) => {
+    expect(isRoundResolved(round, fields)).toBe(resolved);
+  });
+
+  it("copies every nested list and record, so changing the copy leaves the reply as it was", () => {
+    const reply = auction({ participants: [{ id: "player", name: "我", bid: 5 }], records: ["a"] });
+    const copy = cloneAuction(reply);
+    copy.participants![0].bid = 0;
+    copy.records!.push("b");
+    copy.warehouse.sessionId = "x";
+    expect(reply.participants![0].bid).toBe(5);
+    expect(reply.records).toEqual(["a"]);
+    expect(reply.warehouse.sessionId).toBe("w");
   });
 });

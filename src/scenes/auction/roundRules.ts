@@ -1,6 +1,7 @@
 /**
  * The round's pure rules: the token a round is started under, the seconds its countdown shows,
- * and what showing the screen does with the round that is stored.
+ * what showing the screen does with the round that is stored, when the server has resolved a
+ * round, and the copy of a reply that the screen stores.
  */
 import type { AuctionSession } from "../../net/ServerRecords";
 
@@ -14,8 +15,9 @@ export function isFinishedAuction(auction: Pick<AuctionSession, "status"> | null
 }
 
 /**
- * Whole seconds left before the round's deadline, from the device clock. Without a deadline the
- * last value shown stays, so a round that never had one never counts down to a pass.
+ * Whole seconds left before the round's deadline. The deadline is on the server's clock, so `nowMs`
+ * is the device's reading of that clock. Without a deadline the last value shown stays, so a round
+ * that never had one never counts down to a pass.
  */
 export function getRoundCountdownSeconds(
   auction: AuctionSession | null | undefined,
@@ -38,4 +40,10 @@ export type RoundEntry = "start" | "resume" | "redraw";
 export function decideRoundEntry(activeToken: string, token: string, suspended: boolean): RoundEntry {
   if (token !== activeToken) return "start";
   return suspended ? "resume" : "redraw";
+}
+
+/** The server has resolved `targetRound` once its `lastResolvedRound` reaches it; absent counts as 0. */
+export function isRoundResolved(targetRound: number, auction: Pick<AuctionSession, "lastResolvedRound">): boolean {
+  const resolved = Number(auction.lastResolvedRound);
+  return (Number.isFinite(resolved) ? resolved : 0) >= targetRound;
 }

@@ -5,8 +5,8 @@
  */
 import type { AppContext } from "../../app/AppContext";
 import type { BootstrapData, Player, UnlockSkillResponse } from "../../net/ServerRecords";
-import { failureMessage } from "../../net/ApiErrors";
 import { buildSkillEntries, MAX_SKILL_LEVEL, type SkillEntry } from "./skillEntries";
+import { failureMessage } from "../../net/ApiErrors";
 
 export const SKILL_STATUS = Object.freeze({
   initial: "技能初始数据加载中...",
@@ -36,6 +36,9 @@ export interface SkillUpgradeHost {
   statusMessage: string;
   refresh(): void;
 }
+
+/** The message of an error object, even an empty one; the fallback only for a failure that is no error. */
+export { failureMessage };
 
 function numberOf(value: unknown): number {
   const n = Number(value);

@@ -1,0 +1,228 @@
+/**
+ * The bid mode of the bottom sheet: the twelve-key keypad, the amount it builds (held to the
+ * player's cash), the shortcut that fills twice the player's last bid, and the confirmation that
+ * hands the amount to the round flow. The digits live in the scene's hidden `bidInput`, which is
+ * never focused: every entry goes through the keys.
+ */
+import { Sprite } from "../../engine";
+import { applyAutoFont } from "../../core/GameFonts";
+import { formatCurrency } from "../../core/Formatters";
+import { AppConfig } from "../../net/AppConfig";
+import { attachButtonPressFeedback, clearChildren, createLabel } from "../../ui/UIFactory";
+import { paintFlatLegacyButton } from "./arenaLayout";
+import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
+import {
+  applyBidKeypadKey,
+  BID_KEYPAD_KEYS,
+  buildBidShortcutLabel,
+  clampBidDigits,
+  getBidInputGoldCap,
+  getBidShortcutDigits,
+} from "./bidKeypadRules";
+import { AUCTION_DESIGN_WIDTH as W, px } from "./layoutRules";
+import { isFinishedAuction } from "./roundRules";
+import type { AuctionScene } from "./AuctionScene";
+
+const KEY_ROW_HEIGHTS = [55, 55, 55, 58];
+const KEY_GAP = 10;
+/** A keypad host without a width lays its keys out as if it had this one (design pixels). */
+const KEYPAD_FALLBACK_WIDTH = 420;
+const VALUE_FONT = 32;
+const VALUE_FONT_MIN = 22;
+const SHORTCUT_FILL = "#0fa699";
+const ACTION_Y_WITH_SHORTCUT = 412;
+const ACTION_Y_WITHOUT_SHORTCUT = 362;
+
+function metrics(scene: AuctionScene) {
+  const s = scene.getCssToStageScale();
+  const inset = px(20, s);
+  const content = W - 2 * inset;
+  const value = Math.min(px(300, s), Math.floor(content * 0.52));
+  const title = Math.max(px(150, s), content - value - px(12, s));
+  return { s, inset, content, value, title };
+}
+
+function cap(scene: AuctionScene): number {
+  return getBidInputGoldCap(scene.context?.store.getState().player);
+}
+
+export async function promptBid(scene: AuctionScene): Promise<void> {
+  const state = scene.context?.store.getState();
+  const auction = state?.currentAuction;
+  if (!auction || !state?.player || isFinishedAuction(auction) || auction.selfSubmitted) return;
+  scene.bidDialogMode = "bid";
+  clearBidDialogHint(scene);
+  scene.bidInput.text = "";
+  scene.toggleBidDialog(true);
+}
+
+/** The sheet's bid-mode nodes at bind time and at every opening: amount, shortcut, input, keys. */
+export function layoutBidEntry(scene: AuctionScene): void {
+  const m = metrics(scene);
+  const value = scene.bidDialogValueLabel;
+  value.pos(W - m.inset - m.value, px(26, m.s));
+  value.size(m.value, px(42, m.s));
+  value.bold = true;
+  value.align = "right";
+  value.valign = "middle";
+  value.wordWrap = false;
+  value.color = AppConfig.colors.accent;
+
+  const shortcut = scene.bidCurrentButton;
+  paintFlatLegacyButton(scene, shortcut, m.content, px(50, m.s), SHORTCUT_FILL, "#ffffff", "", px(12, m.s));
+  const caption = scene.bidCurrentText;
+  caption.pos(0, 0);
+  caption.size(m.content, px(50, m.s));
+  caption.fontSize = px(15, m.s);
+  caption.bold = true;
+  caption.color = "#ffffff";
+  caption.align = "center";
+  caption.valign = "middle";
+
+  const input = scene.bidInput;
+  input.visible = false;
+  input.alpha = 0;
+  input.pos(-2000, -2000);
+  input.size(1, 1);
+  input.focus = false;
+  buildBidKeypadButtons(scene);
+}
+
+export function buildBidKeypadButtons(scene: AuctionScene): void {
+  const s = scene.getCssToStageScale();
+  const host = scene.bidKeypadHost;
+  clearChildren(host);
+  const gap = px(KEY_GAP, s);
+  const hostWidth = host.width > 0 ? host.width : px(KEYPAD_FALLBACK_WIDTH, s);
+  const keyWidth = Math.floor((hostWidth - 2 * gap) / 3);
+  const rows = KEY_ROW_HEIGHTS.map((h) => px(h, s));
+  BID_KEYPAD_KEYS.forEach((caption, k) => {
+    const column = k % 3;
+    const row = Math.floor(k / 3);
+    const y = rows.slice(0, row).reduce((sum, h) => sum + h + gap, 0);
+    host.addChild(createKey(scene, caption, column * (keyWidth + gap), y, keyWidth, rows[row]));
+  });
+}
+
+function createKey(scene: AuctionScene, caption: string, x: number, y: number, width: number, height: number): Sprite {
+  const s = scene.getCssToStageScale();
+  const key = new Sprite(`bidKey_${caption}`);
+  key.pos(x, y);
+  key.size(width, height);
+  key.graphics.drawRoundRect(0, 0, width, height, px(8, s), "rgba(255,255,255,0.1)", "rgba(255,255,255,0.1)", 1);
+  const label = createLabel(caption, 0, 0, px(20, s), AppConfig.colors.text);
+  label.size(width, height);
+  label.bold = true;
+  label.align = "center";
+  label.valign = "middle";
+  label.mouseEnabled = false;
+  key.addChild(label);
+  key.mouseEnabled = true;
+  attachButtonPressFeedback(key, { scale: 0.95, offsetY: 1, overlayAlpha: 0.08 });
+  key.on("click", () => handleBidKeypadValue(scene, caption));
+  return key;
+}
+
+export function handleBidKeypadValue(scene: AuctionScene, key: string): void {
+  clearBidDialogHint(scene);
+  scene.bidInput.text = clampBidDigits(applyBidKeypadKey(scene.bidInput.text, key), cap(scene));
+  refreshBidAmountDisplay(scene);
+}
+
+/** Clamps the input's text in place (written back only when it changed) and returns the amount. */
+export function clampBidInputToPlayerGold(scene: AuctionScene): number {
+  const digits = clampBidDigits(scene.bidInput.text, cap(scene));
+  if (digits !== scene.bidInput.text) scene.bidInput.text = digits;
+  return digits === "" ? 0 : Number(digits);
+}
+
+export function sanitizeBidInput(scene: AuctionScene): void {
+  clampBidInputToPlayerGold(scene);
+  clearBidDialogHint(scene);
+  refreshBidAmountDisplay(scene);
+}
+
+export function setBidDialogHint(scene: AuctionScene, message: string, color: string = AUCTION_COLORS.danger): void {
+  const hint = scene.bidDialogHintText;
+  hint.text = message;
+  hint.color = color;
+  hint.visible = message !== "";
+}
+
+export function clearBidDialogHint(scene: AuctionScene): void {
+  setBidDialogHint(scene, "", AUCTION_COLORS.muted);
+}
+
+/** Bid mode's amount, title, hint and shortcut; the sheet's frame paints the rest. */
+export function refreshBidAmountDisplay(scene: AuctionScene): void {
+  if (scene.bidDialogMode !== "bid") return;
+  const m = metrics(scene);
+  const amount = clampBidInputToPlayerGold(scene);
+  const value = scene.bidDialogValueLabel;
+  value.text = `¥ ${amount > 0 ? formatCurrency(amount) : "0"}`;
+  applyAutoFont(value);
+  fitBidDialogValueLabel(scene);
+  scene.bidDialogTitleLabel.size(m.title, px(28, m.s));
+
+  const hint = scene.bidDialogHintText;
+  hint.pos(m.inset, px(64, m.s));
+  hint.size(m.content, px(30, m.s));
+  hint.fontSize = px(13, m.s);
+  hint.align = "left";
+  hint.valign = "middle";
+  hint.wordWrap = false;
+  hint.leading = px(4, m.s);
+  hint.visible = hint.text !== "";
+  refreshBidDialogShortcut(scene);
+}
+
+export function fitBidDialogValueLabel(scene: AuctionScene): void {
+  const s = scene.getCssToStageScale();
+  const label = scene.bidDialogValueLabel;
+  const floor = px(VALUE_FONT_MIN, s);
+  label.fontSize = px(VALUE_FONT, s);
+  const width = Math.max(1, label.width);
+  while (label.textWidth > width && label.fontSize > floor) label.fontSize -= 1;
+}
+
+/** Shows the shortcut while an auction is stored, and places the two answers beneath it. */
+export function refreshBidDialogShortcut(scene: AuctionScene): void {
+  if (scene.bidDialogMode !== "bid") return;
+  const auction = scene.context?.store.getState().currentAuction ?? null;
+  const shortcut = scene.bidCurrentButton;
+  shortcut.visible = !!auction;
+  if (auction) scene.bidCurrentText.text = buildBidShortcutLabel(auction);
+  const y = px(auction ? ACTION_Y_WITH_SHORTCUT : ACTION_Y_WITHOUT_SHORTCUT, scene.getCssToStageScale());
+  scene.bidCancelButton.y = y;
+  scene.bidConfirmButton.y = y;
+}
+
+export function applyBidShortcut(scene: AuctionScene): void {
+  const auction = scene.context?.store.getState().currentAuction;
+  if (!auction) return;
+  clearBidDialogHint(scene);
+  scene.bidInput.text = getBidShortcutDigits(auction, cap(scene));
+  refreshBidAmountDisplay(scene);
+}
+
+export async function confirmBidDialog(scene: AuctionScene): Promise<void> {
+  if (scene.submitting || scene.resolvingRound) {
+    setBidDialogHint(scene, AUCTION_TEXTS.bidBusy);
+    refreshBidAmountDisplay(scene);
+    return;
+  }
+  const state = scene.context?.store.getState();
+  const auction = state?.currentAuction;
+  if (!auction || !state?.player || isFinishedAuction(auction) || auction.selfSubmitted) {
+    scene.toggleBidDialog(false);
+    return;
+  }
+  const amount = clampBidInputToPlayerGold(scene);
+  if (amount === 0) {
+    setBidDialogHint(scene, AUCTION_TEXTS.bidEmpty);
+    refreshBidAmountDisplay(scene);
+    return;
+  }
+  scene.toggleBidDialog(false);
+  await scene.submitBid(amount);
+}
