@@ -84,6 +84,14 @@ export function paintFilterButton(button: FilterButton, selected: boolean): void
   if (button.label) button.label.color = selected ? COLORS.buttonActiveText : COLORS.buttonText;
 }
 
+/** A centred caption that becomes the button's label. */
+function caption(button: FilterButton, text: string, width: number, height: number, fontSize: number): Text {
+  const label = createCenteredLabel(text, width, height, fontSize);
+  button.label = label;
+  button.root.addChild(label);
+  return label;
+}
+
 function place(node: Sprite, box: Box): void {
   node.pos(box.x, box.y);
   node.size(box.width, box.height);
@@ -149,14 +157,7 @@ export class FilterPanel {
       const button = this.button(box, "quality", value);
       button.root.name = `qualityFilter_${value}`;
       if (value === ALL) {
-        const label = createCenteredLabel(
-          FILTER_CAPTIONS.qualityAll,
-          box.width,
-          box.height,
-          px(H5_LAYOUT.qualityAllFontSize),
-        );
-        button.label = label;
-        button.root.addChild(label);
+        caption(button, FILTER_CAPTIONS.qualityAll, box.width, box.height, px(H5_LAYOUT.qualityAllFontSize));
       } else {
         const icon = qualityIconBox(box);
         const plate = createArtOverlaySprite(buildItemQualityBaseArtPath(value), icon.width, icon.height, () => {
@@ -188,17 +189,11 @@ export class FilterPanel {
       const button = this.button(box, "type", value);
       button.root.name = `typeFilter_${value}`;
       const inset = px(H5_LAYOUT.typeLabelInset);
-      const label = createCenteredLabel(
-        value === ALL ? FILTER_CAPTIONS.typeAll : value,
-        box.width - 2 * inset,
-        box.height,
-        px(H5_LAYOUT.typeButtonFontSize),
-      );
+      const text = value === ALL ? FILTER_CAPTIONS.typeAll : value;
+      const label = caption(button, text, box.width - 2 * inset, box.height, px(H5_LAYOUT.typeButtonFontSize));
       label.x = inset;
       label.wordWrap = true;
       label.leading = 0;
-      button.label = label;
-      button.root.addChild(label);
       this.typeArea.addChild(button.root);
       this.typeButtons.set(value, button);
     });
@@ -213,14 +208,7 @@ export class FilterPanel {
     const allBox = sizeAllButtonBox(this.sizeArea);
     const all = this.button(allBox, "size", ALL);
     all.root.name = `sizeFilter_${ALL}`;
-    const label = createCenteredLabel(
-      FILTER_CAPTIONS.sizeAll,
-      allBox.width,
-      allBox.height,
-      px(H5_LAYOUT.sizeButtonFontSize),
-    );
-    all.label = label;
-    all.root.addChild(label);
+    caption(all, FILTER_CAPTIONS.sizeAll, allBox.width, allBox.height, px(H5_LAYOUT.sizeButtonFontSize));
     this.sizeArea.addChild(all.root);
     this.sizeAllButton = all;
     this.sizeArea.addChild(this.sizeViewport);
