@@ -25,8 +25,7 @@ import {
 import { SkillModalView } from "./skillModal";
 import * as page from "./skillPageLayout";
 import { SkillSceneBase } from "./SkillSceneBase";
-import { failureMessage } from "../../net/ApiErrors";
-import { LOADING_STATUSES, SKILL_STATUS, upgradeAllAvailable, upgradeSelected } from "./skillUpgrades";
+import { failureMessage, LOADING_STATUSES, SKILL_STATUS, upgradeAllAvailable, upgradeSelected } from "./skillUpgrades";
 import type { SkillEntry } from "./skillEntries";
 
 export const CHROME_Z_ORDER = 24;
