@@ -21,7 +21,7 @@ describe("the committed procedural art", () => {
     const fx = temp_workspace();
     // The rest of the art root too, so the atlases and tables cover the same art as the committed ones.
     for (const name of fs.readdirSync(ART_ROOT)) {
-      if (name === path.basename(TOOLS) || DRAWN_FOLDERS.includes(name)) continue;
+      if (name === path.basename(TOOLS) || name === "gemini生成美术文件" || DRAWN_FOLDERS.includes(name)) continue;
       fs.cpSync(path.join(ART_ROOT, name), path.join(fx.ws.MEISHU_DIR, name), { recursive: true });
     }
     fs.copyFileSync(path.join(TOOLS, "batch_ui_v5.json"), fx.ws.script_path("batch_ui_v5.json"));
