@@ -57,13 +57,25 @@ const BAND_ROWS = 40;
 const canvas = (w: number, h: number) => make_image(w, h);
 const save = (img: RgbaImage, out: string) => write_png(out, img);
 
-export async function draw_tactical_header(w: number, h: number, out_path: string, theme: string): Promise<void> {
+/**
+ * The screen-wide bars: a left bracket on them sits against the screen's edge on one side only and
+ * reads as a stray strip, so they go without it.
+ */
+export const SCREEN_BAR_WORDS = ["底栏背景", "顶部栏背景"];
+
+export async function draw_tactical_header(
+  w: number,
+  h: number,
+  out_path: string,
+  theme: string,
+  bracket = true,
+): Promise<void> {
   const { base, accent } = HEADER_THEMES[theme] ?? HEADER_THEMES.dark;
   const img = canvas(w, h);
   framed_rect(img, whole(img), base, [15, 15, 15, 255]);
   diagonal_stripes(img, 7, [base[0] + 12, base[1] + 12, base[2] + 12, 180]);
   fill_rect(img, box(0, 0, w - 1, 1), accent);
-  fill_rect(img, box(0, 0, 4, h - 1), accent);
+  if (bracket) fill_rect(img, box(0, 0, 4, h - 1), accent);
   await save(img, out_path);
 }
 
@@ -161,7 +173,7 @@ export async function draw_tactical_ui(partial: Partial<Ctx> = {}): Promise<numb
     const [w, h] = record_size(rec.Size);
     const out = path.join(shop, name);
     const kind = tactical_kind(name);
-    if (kind === "header") await draw_tactical_header(w, h, out, header_theme(name));
+    if (kind === "header") await draw_tactical_header(w, h, out, header_theme(name), !has(name, ...SCREEN_BAR_WORDS));
     else if (kind === "button") await draw_tactical_button(w, h, out, button_theme(name));
     else if (kind === "card") await draw_tactical_card(w, h, out, name);
     else if (kind === "panel") await draw_tactical_panel(w, h, out);

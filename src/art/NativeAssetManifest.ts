@@ -2,7 +2,7 @@
 
 /** Asset key ("meishu/<base path><ext>") to the 40-digit hash of its package-cache object. */
 export const nativeAssetObjectHashes: Readonly<Record<string, string>> = Object.freeze({
-  "meishu/atlas/common_ui.png": "f1a19a5e969c0ceb9ed8e5494f8af5fd68ee21e4",
+  "meishu/atlas/common_ui.png": "2a39c60a6afc31263a8734adc9743ea8704281ea",
   "meishu/atlas/runtime_small_icons.png": "9babd9a71fd6140d5703ec0d6c6a3d73d292a39c",
   "meishu/atlas/shop_first_screen.png": "14553a65f97d06e7de030335d9cefdde33350d0e",
   "meishu/dibu_tab/仓库_未激活.png": "bee7ea589753a261c285a3d2c22318c6920c972b",
@@ -40,7 +40,7 @@ export const nativeAssetObjectHashes: Readonly<Record<string, string>> = Object.
   "meishu/shangdian/商店底栏_竞拍_激活_128x128.png": "65b246be280ece326fbb1606f9a49e0ef9cefc4e",
   "meishu/shangdian/商店底栏_藏品百科_未激活_128x128.png": "7e0e9cb24f8212b8fcd7553c91b770d0afe2dd91",
   "meishu/shangdian/商店底栏_藏品百科_激活_128x128.png": "275e187e077e731c466a29572a338dfae64d4f34",
-  "meishu/shangdian/商店底栏背景_640x90.png": "6a7967b8bc8932459f9bcb2a46a7027242aeaae9",
+  "meishu/shangdian/商店底栏背景_640x90.png": "df0c2b7982cdcd52fc6be34301871e8299832ac1",
   "meishu/shangdian/商店按钮_播放_128x128.png": "65841168b4159f7307f376b1df62c902f9ebcdcd",
   "meishu/shangdian/商店按钮底板_绿色_256x88.png": "3f8ae5d96fef617209da79fff666c8f04eec0aec",
   "meishu/shangdian/商店按钮底板_蓝灰_256x88.png": "cf089e0a733fce4bc6dfc6c8cadc5c6870fc1be1",
@@ -79,14 +79,14 @@ export const nativeAssetObjectHashes: Readonly<Record<string, string>> = Object.
   "meishu/shangdian/商店金币面板_570x342.png": "39dc951ddbf738f99288825531f6466a6f093d59",
   "meishu/shangdian/商店页面背景_640x1386.png": "f722c5cb0e58e52159ffdda7b00505c1114fa04e",
   "meishu/shangdian/商店顶部加号按钮_48x48.png": "acfaa8c102042ee564ab2715fac04325f86ede95",
-  "meishu/shangdian/商店顶部栏背景_640x77.png": "7a8e9e87c19e4c0c7dbc1366b047ff1724a16906",
+  "meishu/shangdian/商店顶部栏背景_640x77.png": "0d3842eea2969b09b3b22ee41ad014ab5954ee9a",
   "meishu/shangdian/商店高级宝箱卡片_257x352.png": "bdb3b267e9492a0ec9ba055fdc1fd492d65f0021",
   "meishu/shangdian/商店高级宝箱卡片_258x352.png": "409c938ed5e2a3c258084b65c75f8d9d58956b95",
 });
 
 /** Asset key to its alias file, "meishu_alias/<hash>.png". */
 export const nativeAssetAliasPaths: Readonly<Record<string, string>> = Object.freeze({
-  "meishu/atlas/common_ui.png": "meishu_alias/f1a19a5e969c0ceb9ed8e5494f8af5fd68ee21e4.png",
+  "meishu/atlas/common_ui.png": "meishu_alias/2a39c60a6afc31263a8734adc9743ea8704281ea.png",
   "meishu/atlas/runtime_small_icons.png": "meishu_alias/9babd9a71fd6140d5703ec0d6c6a3d73d292a39c.png",
   "meishu/atlas/shop_first_screen.png": "meishu_alias/14553a65f97d06e7de030335d9cefdde33350d0e.png",
   "meishu/dibu_tab/仓库_未激活.png": "meishu_alias/bee7ea589753a261c285a3d2c22318c6920c972b.png",
@@ -124,7 +124,7 @@ export const nativeAssetAliasPaths: Readonly<Record<string, string>> = Object.fr
   "meishu/shangdian/商店底栏_竞拍_激活_128x128.png": "meishu_alias/65b246be280ece326fbb1606f9a49e0ef9cefc4e.png",
   "meishu/shangdian/商店底栏_藏品百科_未激活_128x128.png": "meishu_alias/7e0e9cb24f8212b8fcd7553c91b770d0afe2dd91.png",
   "meishu/shangdian/商店底栏_藏品百科_激活_128x128.png": "meishu_alias/275e187e077e731c466a29572a338dfae64d4f34.png",
-  "meishu/shangdian/商店底栏背景_640x90.png": "meishu_alias/6a7967b8bc8932459f9bcb2a46a7027242aeaae9.png",
+  "meishu/shangdian/商店底栏背景_640x90.png": "meishu_alias/df0c2b7982cdcd52fc6be34301871e8299832ac1.png",
   "meishu/shangdian/商店按钮_播放_128x128.png": "meishu_alias/65841168b4159f7307f376b1df62c902f9ebcdcd.png",
   "meishu/shangdian/商店按钮底板_绿色_256x88.png": "meishu_alias/3f8ae5d96fef617209da79fff666c8f04eec0aec.png",
   "meishu/shangdian/商店按钮底板_蓝灰_256x88.png": "meishu_alias/cf089e0a733fce4bc6dfc6c8cadc5c6870fc1be1.png",
@@ -163,7 +163,7 @@ export const nativeAssetAliasPaths: Readonly<Record<string, string>> = Object.fr
   "meishu/shangdian/商店金币面板_570x342.png": "meishu_alias/39dc951ddbf738f99288825531f6466a6f093d59.png",
   "meishu/shangdian/商店页面背景_640x1386.png": "meishu_alias/f722c5cb0e58e52159ffdda7b00505c1114fa04e.png",
   "meishu/shangdian/商店顶部加号按钮_48x48.png": "meishu_alias/acfaa8c102042ee564ab2715fac04325f86ede95.png",
-  "meishu/shangdian/商店顶部栏背景_640x77.png": "meishu_alias/7a8e9e87c19e4c0c7dbc1366b047ff1724a16906.png",
+  "meishu/shangdian/商店顶部栏背景_640x77.png": "meishu_alias/0d3842eea2969b09b3b22ee41ad014ab5954ee9a.png",
   "meishu/shangdian/商店高级宝箱卡片_257x352.png": "meishu_alias/bdb3b267e9492a0ec9ba055fdc1fd492d65f0021.png",
   "meishu/shangdian/商店高级宝箱卡片_258x352.png": "meishu_alias/409c938ed5e2a3c258084b65c75f8d9d58956b95.png",
 });

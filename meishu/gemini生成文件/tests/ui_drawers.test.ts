@@ -55,7 +55,10 @@ describe("draw_tactical_ui", () => {
     const alphas = new Set<number>();
     for (let y = 2; y < 89; y++) for (let x = 5; x < 639; x++) alphas.add(pixel_at(header, x, y)[3]);
     expect([...alphas].sort()).toEqual([180, 255]);
-    expect(pixel_at(header, 0, 50)).toEqual([100, 105, 115, 255]);
+    // The screen-wide bars go without the left bracket the title strips carry.
+    expect(pixel_at(header, 0, 50)).toEqual([15, 15, 15, 255]);
+    expect(pixel_at(header, 0, 0)).toEqual([100, 105, 115, 255]);
+    expect(await px(fx, "商店金币标题条_570x61.png", 0, 50)).toEqual([69, 178, 195, 255]);
     expect(await px(fx, "商店按钮底板_绿色_256x88.png", 0, 40)).toEqual([38, 165, 91, 255]);
     expect(await px(fx, "商店按钮底板_蓝灰_256x88.png", 0, 40)).toEqual([74, 144, 226, 255]);
     expect(await px(fx, "商店按钮底板_蓝灰_256x88.png", 252, 84)).toEqual([74, 144, 226, 255]);
