@@ -8,7 +8,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { FIRST_KEY, api_key, service_endpoint } from "./config";
 import { UI_FIT, cut_out_or_whole } from "./generation_fits";
-import { generate_image } from "./gemini_image_gen";
+import { generate_with_retries } from "./generation_steps";
 import { write_png } from "./image/codec";
 import { place_centred } from "./image/fit_onto_canvas";
 import type { BackgroundRemover } from "./image/background_remover";
@@ -69,12 +69,7 @@ export async function regenerate_ui_fallbacks(partial: Partial<GenCtx> = {}): Pr
     }
     print(`[${i + 1}/${records.length}] Semantic Fix: ${file} ...`);
     const raw = path.join(rawDir, file);
-    let ok = false;
-    for (let attempt = 0; attempt < UI_TRIES && !ok; attempt++) {
-      ok = await generate_image(fallback_prompt(file), raw, key, ctx);
-      if (!ok) await sleep(1);
-    }
-    if (!ok) continue;
+    if (!(await generate_with_retries(fallback_prompt(file), raw, key, UI_TRIES, ctx, () => sleep(1)))) continue;
     try {
       await write_png(path.join(finalDir, file), await process_isometric_ui(raw, size[0], size[1], ctx.remover));
       print("  -> Fixed and processed.");
