@@ -164,7 +164,7 @@ describe("regenerate_ui_fallbacks", () => {
     const out = await read_image(path.join(sf.ws.GENERATED_ART_DIR, "shangdian", "商店特惠价格条_100x50.png"));
     expect([out.width, out.height]).toEqual([100, 50]);
     expect(content_box(out, 0)).toEqual({ x: 1, y: 9, width: 98, height: 32 });
-    expect(sf.lines.filter((l) => /^(Found|\[\d|  ->)/.test(l))).toEqual([
+    expect(sf.lines.filter((l) => /^(Found|\[\d| {2}->)/.test(l))).toEqual([
       "Found 3 items that lost semantic meaning. Correcting prompts...",
       "[1/3] Semantic Fix: 商店特惠价格条_100x50.png ...",
       "  -> Fixed and processed.",
