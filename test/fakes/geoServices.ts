@@ -46,7 +46,17 @@ const SERVICES = {
 };
 export type GeoServiceKind = keyof typeof SERVICES;
 
+/** One clock of events across every fake, so tests can tell which request came after which answer. */
+let eventCount = 0;
+const nextEvent = () => (eventCount += 1);
+
 export interface GeoRequest {
+  /** When it arrived, when it was answered, when its connection closed (event numbers across all fakes). */
+  arrivedAt: number;
+  answeredAt?: number;
+  closedAt?: number;
+  /** The global clock's time of arrival (the virtual clock in headless tests). */
+  time: number;
   method: string;
   /** Path and query as sent. */
   url: string;
@@ -96,6 +106,13 @@ export class GeoServiceFake {
     return this.requests.map((request) => request.url);
   }
 
+  /** Forgets the requests and the script, and stands on the default reply again. */
+  reset(): void {
+    this.requests.length = 0;
+    this.queue = [];
+    this.reply = SERVICES[this.kind].reply;
+  }
+
   async close(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
@@ -103,12 +120,15 @@ export class GeoServiceFake {
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
     const url = new URL(req.url ?? "/", "http://fake");
-    this.requests.push({
+    const record: GeoRequest = {
+      arrivedAt: nextEvent(),
+      time: Date.now(),
       method: req.method ?? "",
       url: req.url ?? "",
       keys: [...url.searchParams.keys()],
       query: Object.fromEntries(url.searchParams),
-    });
+    };
+    this.requests.push(record);
     // The page asks from another origin.
     const headers = { "access-control-allow-origin": "*", "cache-control": "no-store" };
     if (req.method !== "GET" || url.pathname !== SERVICES[this.kind].path) {
@@ -124,7 +144,10 @@ export class GeoServiceFake {
     const unpark = () => {
       if (typeof tag === "string") PARKED_EXCHANGES.delete(tag);
     };
-    res.on("close", unpark);
+    res.on("close", () => {
+      unpark();
+      record.closedAt ??= nextEvent();
+    });
     if (reply.kind === "silent") {
       park();
       return;
@@ -132,6 +155,7 @@ export class GeoServiceFake {
     const send = () => {
       unpark();
       if (res.writableEnded || res.destroyed) return;
+      record.answeredAt = nextEvent();
       const isJson = reply.kind === "json";
       res.writeHead(reply.status, {
         ...headers,
