@@ -8,6 +8,7 @@ import {
   REVERSE_REPLY_ABROAD,
   REVERSE_REPLY_HANGZHOU,
   startGeoServices,
+  type GeoReply,
 } from "../test/fakes/geoServices";
 import { describeBrowser, pageErrors, saveScreenshot, useBrowserPage } from "./support";
 import { click as clickNode, enterLobbyAsNewPlayer, until } from "./support/gamePage";
@@ -47,13 +48,20 @@ const IN_HANGZHOU = {
   permissions: ["geolocation"],
 };
 
+/** A new player on a phone in 杭州 taps the board's tab, the services answering as given. */
+async function openBoardAsNewPlayer(ipReply: GeoReply, reverseReply?: GeoReply) {
+  geo.ip.reset();
+  geo.reverse.reset();
+  geo.ip.reply = ipReply;
+  if (reverseReply) geo.reverse.reply = reverseReply;
+  const entered = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"), IN_HANGZHOU);
+  await clickNode(entered.page, "tab_chest");
+  return entered;
+}
+
 describeBrowser("automatic location", () => {
   it("a new player abroad by IP is placed by the phone's position and lands on the national board", async () => {
-    geo.ip.reset();
-    geo.reverse.reset();
-    geo.ip.reply = json(IP_REPLY_ABROAD);
-    const { context, page, errors } = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"), IN_HANGZHOU);
-    await clickNode(page, "tab_chest");
+    const { context, page, errors } = await openBoardAsNewPlayer(json(IP_REPLY_ABROAD));
     const board = await until(
       page,
       "the board after the placement",
@@ -79,12 +87,7 @@ describeBrowser("automatic location", () => {
   });
 
   it("a new player whom no service can place meets the forced modal", async () => {
-    geo.ip.reset();
-    geo.reverse.reset();
-    geo.ip.reply = json(IP_REPLY_ABROAD);
-    geo.reverse.reply = json(REVERSE_REPLY_ABROAD);
-    const { context, page, errors } = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"), IN_HANGZHOU);
-    await clickNode(page, "tab_chest");
+    const { context, page, errors } = await openBoardAsNewPlayer(json(IP_REPLY_ABROAD), json(REVERSE_REPLY_ABROAD));
     const forced = await until(
       page,
       "the forced modal",
