@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { CITY_RELOCATE_COOLDOWN_SECONDS, IP_REGION_TABLE, LEADERBOARD_MAX_ROWS } from "../rules";
+import { listen } from "../adapter";
 import { newPlayerRow } from "../services/players";
 import { startTestServer, type TestServer } from "../testing/fixtures";
 
@@ -250,6 +251,28 @@ describe("location guess", () => {
     for (const [label, address, params, status, text, forwarded] of cases) {
       const [gotStatus, gotText] = await guessFrom(address, params, forwarded);
       expect([gotStatus, gotText], label).toEqual([status, expect.stringContaining(text)]);
+    }
+  });
+});
+
+describe("location guess through the Node adapter", () => {
+  it("takes the socket's address, whatever a forwarded header claims", async () => {
+    t = startTestServer({
+      ipRegionTable: [
+        { range: "203.0.113.0/24", province: "浙江省", city: "杭州市" },
+        { range: "127.0.0.0/8", province: "广东省", city: "深圳市" },
+      ],
+    });
+    const listening = await listen(t.server, { port: 0, hostname: "127.0.0.1" });
+    try {
+      const self = await guest();
+      const query = new URLSearchParams(self.me).toString();
+      const reply = await fetch(`http://127.0.0.1:${listening.port}/api/auto_detect_location?${query}`, {
+        headers: { "x-forwarded-for": "203.0.113.9", forwarded: "for=203.0.113.9", "x-real-ip": "203.0.113.9" },
+      });
+      expect(await reply.json()).toEqual({ province: "广东省", city: "深圳市" });
+    } finally {
+      await listening.close();
     }
   });
 });
