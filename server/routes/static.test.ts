@@ -88,4 +88,38 @@ describe("static files", () => {
       t.server.close();
     }
   });
+
+  it("writes configured location services into the page's runtime configuration, and nothing unconfigured", async () => {
+    const page = async (pageSettings: { ipLocationBaseUrl: string; reverseGeocodeBaseUrl: string }, raw = "/") => {
+      const t = startTestServer({ distDir: path.join(root, "dist"), pageSettings });
+      try {
+        const response = await t.server.fetch(new Request(`http://localhost${raw}`));
+        const text = await response.text();
+        expect(Number(response.headers.get("content-length"))).toBe(Buffer.byteLength(text));
+        return text;
+      } finally {
+        t.server.close();
+      }
+    };
+    const unconfigured = await page({ ipLocationBaseUrl: "", reverseGeocodeBaseUrl: "" });
+    expect(unconfigured).toBe("<!doctype html><title>game</title>");
+    const configured = await page({
+      ipLocationBaseUrl: " http://127.0.0.1:4100/ ",
+      reverseGeocodeBaseUrl: "https://geo.example/</script><script>alert(1)//",
+    });
+    const slot: Record<string, unknown> = { apiBaseUrl: "kept" };
+    new Function("window", configured.replace(/^.*?<script>|<\/script>.*$/gs, ""))({ __korvaneRuntimeConfig: slot });
+    expect(slot).toEqual({
+      apiBaseUrl: "kept",
+      ipLocationBaseUrl: "http://127.0.0.1:4100",
+      reverseGeocodeBaseUrl: "https://geo.example/</script><script>alert(1)",
+    });
+    expect(configured.match(/<\/script>/g)).toHaveLength(1);
+    expect(await page({ ipLocationBaseUrl: "javascript:alert(1)", reverseGeocodeBaseUrl: "" })).not.toContain(
+      "<script>",
+    );
+    expect(await page({ ipLocationBaseUrl: "http://127.0.0.1:4100", reverseGeocodeBaseUrl: "" }, "/main.js")).toBe(
+      "console.log(1)",
+    );
+  });
 });
