@@ -158,6 +158,12 @@ describe("fuzzing through the adapter", () => {
     "debugOpeningEffect",
     "targetGold",
     "rewardIndex",
+    "index",
+    "shelfId",
+    "isAd",
+    "chestType",
+    "id",
+    "count",
   ];
   const STATIC = [
     "/meishu/%2e%2e/%2e%2e/package.json",
@@ -202,6 +208,10 @@ describe("fuzzing through the adapter", () => {
       type: ["ad", "cash", encodeURIComponent(VENUES[0].name)],
       account: ["alice2024"],
       password: ["24681357"],
+      index: ["0", "5"],
+      shelfId: ["1", "2"],
+      isAd: ["true", "false"],
+      chestType: ["1", "2"],
     };
     const tokens = [self.authToken, stranger.authToken, "x".repeat(32), "%00", "y".repeat(500)];
     const operations = game.app.routes
