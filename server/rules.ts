@@ -386,7 +386,12 @@ export interface ChestDrop {
 
 /** What each chest gives, by chest type (1 normal, 2 premium). */
 export const CHEST_DROPS: Record<1 | 2, ChestDrop> = {
-  1: { draws: 3, qualities: ["绿色", "蓝色"], count: [1, 3], bonus: { itemId: CASH_ITEM_ID, count: 5000, chance: 0.3 } },
+  1: {
+    draws: 3,
+    qualities: ["绿色", "蓝色"],
+    count: [1, 3],
+    bonus: { itemId: CASH_ITEM_ID, count: 5000, chance: 0.3 },
+  },
   2: {
     draws: 5,
     qualities: ["蓝色", "紫色", "金色", "红色"],
