@@ -20,12 +20,7 @@ class FakeElement {
     throw new Error("innerHTML is not allowed");
   }
   get isConnected(): boolean {
-    let node: FakeElement | null = this;
-    while (node) {
-      if (node === this.doc.body) return true;
-      node = node.parent;
-    }
-    return false;
+    return this === this.doc.body || Boolean(this.parent?.isConnected);
   }
   append(...nodes: FakeElement[]) {
     for (const node of nodes) {

@@ -90,7 +90,10 @@ describe("gold shop", () => {
   it("claims left, affordability and the button's looks", () => {
     expect(getGoldAdRemaining(free, { freeClaimed: 1, adClaimed: 1 })).toBe(3);
     expect(getGoldAdRemaining({ ...free, typeValue: "[2, 3]" }, {})).toBe(0);
-    expect([canAffordGold(sold, {}, { gold: 119 }), canAffordGold(sold, {}, { gold: 120 })]).toEqual([false, true]);
+    expect([
+      canAffordGold(sold, {}, { name: "p", gold: 119 }),
+      canAffordGold(sold, {}, { name: "p", gold: 120 }),
+    ]).toEqual([false, true]);
     const look = (item: GoldShopItem, slot: object) => {
       const { text, icon, color, fontSize } = goldButtonLook(item, slot, 18);
       return [text, icon, color, fontSize];
@@ -128,14 +131,14 @@ describe("chests", () => {
     ["some used", { chestAdNormalCount: 3, chestAdHighCount: 1 }, null, ["0/1", 0, "免费(2)", "明日再来", true]],
     ["all used", { chestAdNormalCount: 6 }, { gold: 900 }, ["0/1", 0, "明日再来", "免费(1)", false]],
   ])("the view with %s", (_, info, player, expected) => {
-    const view = chestView(info, player, false);
+    const view = chestView(info, player && { name: "p", ...player }, false);
     expect([view.valueText, view.share, view.normal.text, view.premiumFree.text, view.premiumGoldDisabled]).toEqual(
       expected,
     );
   });
 
   it("disables every button while an action runs; a used-up route reads grey", () => {
-    const view = chestView({ chestAdHighCount: 1 }, { gold: 999 }, true);
+    const view = chestView({ chestAdHighCount: 1 }, { name: "p", gold: 999 }, true);
     expect([view.normal.disabled, view.premiumFree, view.premiumGoldDisabled]).toEqual([
       true,
       { disabled: true, text: "明日再来", icon: null, color: "#777777" },
