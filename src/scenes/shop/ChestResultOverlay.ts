@@ -7,6 +7,8 @@ import { AppConfig } from "../../net/AppConfig";
 import { CHEST_RESULT_TEXTS } from "./ShopTexts";
 
 export const OVERLAY_Z_INDEX = "25000";
+/** The emoji layer asks for a colour emoji face first; the text face follows for pages without one. */
+const EMOJI_FONTS = `'Apple Color Emoji','Segoe UI Emoji','Noto Color Emoji',${AppConfig.fonts.text}`;
 
 /** One card's content, worked out by the caller from the item vocabulary. */
 export interface ResultCard {
@@ -225,6 +227,7 @@ export class ChestResultOverlay {
           alignItems: "center",
           justifyContent: "center",
           fontSize: this.len(30),
+          fontFamily: EMOJI_FONTS,
         },
         text,
       );

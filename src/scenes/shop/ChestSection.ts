@@ -71,6 +71,31 @@ export function createInlineButton(
   return { button, label };
 }
 
+/** A chest card drawn while its art is missing, with light plates where the art shows its buttons. */
+function cardStandIn(width: number, height: number, plates: readonly [number, number][]) {
+  const node = panelFallback(width, height, px(12))()!;
+  const b = H5_SHOP_LAYOUT.chestButton;
+  for (const [x, w] of plates) {
+    node.graphics.drawRoundRect(x + px(6), px(b.y) + px(6), w - px(12), px(b.height) - px(12), px(10), "#f2f5f8");
+  }
+  return node;
+}
+
+/** A chest drawn while its picture is missing: wood for the normal one, violet and gold for the premium one. */
+function chestStandIn(size: number, premium: boolean) {
+  const node = new Sprite("chestStandIn");
+  node.mouseEnabled = false;
+  node.size(size, size);
+  const [body, trim] = premium ? ["#6b3fa0", "#f6c64e"] : ["#8b5a2b", "#d4a24c"];
+  const s = size;
+  node.graphics
+    .drawRoundRect(s * 0.14, s * 0.22, s * 0.72, s * 0.26, s * 0.1, body, trim, 3)
+    .drawRoundRect(s * 0.14, s * 0.46, s * 0.72, s * 0.36, s * 0.04, body, trim, 3)
+    .drawRect(s * 0.14, s * 0.44, s * 0.72, s * 0.05, trim)
+    .drawRoundRect(s * 0.44, s * 0.4, s * 0.12, s * 0.16, s * 0.03, trim, "#3a2a10", 2);
+  return node;
+}
+
 export class ChestSection {
   readonly panel = new Sprite("chestPanel");
   readonly levelPill = new Sprite("chestLevelPill");
@@ -134,6 +159,8 @@ export class ChestSection {
 
     const c = l.chestCard;
     const b = l.chestButton;
+    const cardWidth = px(c.width);
+    const half = Math.floor((cardWidth - 2) / 2);
     const normal = this.createCard(
       "chestNormalCard",
       px(c.x),
@@ -141,6 +168,7 @@ export class ChestSection {
       CHEST_TEXTS.normalTitle,
       SHOP_UI_ART.normalChestIcon,
       CHEST_TEXTS.normalHint,
+      [[0, cardWidth]],
     );
     const premium = this.createCard(
       "chestPremiumCard",
@@ -149,9 +177,11 @@ export class ChestSection {
       CHEST_TEXTS.premiumTitle,
       SHOP_UI_ART.premiumChestIcon,
       CHEST_TEXTS.premiumHint,
+      [
+        [0, half],
+        [half + 2, half],
+      ],
     );
-    const cardWidth = px(c.width);
-    const half = Math.floor((cardWidth - 2) / 2);
     const button = (name: string, card: Sprite, x: number, width: number, chestType: number, isAd: boolean) => {
       const made = createInlineButton(
         x,
@@ -173,7 +203,15 @@ export class ChestSection {
     this.premiumCashButton = button("chestPremiumCashButton", premium, half + 2, half, PREMIUM_CHEST, false);
   }
 
-  private createCard(name: string, x: number, art: string, title: string, chestArt: string, hint: string): Sprite {
+  private createCard(
+    name: string,
+    x: number,
+    art: string,
+    title: string,
+    chestArt: string,
+    hint: string,
+    plates: readonly [number, number][],
+  ): Sprite {
     const c = H5_SHOP_LAYOUT.chestCard;
     const w = px(c.width);
     const h = px(c.height);
@@ -181,14 +219,16 @@ export class ChestSection {
     card.pos(x, px(c.y));
     card.size(w, h);
     card.mouseEnabled = true;
-    applyPanelArt(card, art, w, h, "__chestCardArt", panelFallback(w, h, px(12)));
+    applyPanelArt(card, art, w, h, "__chestCardArt", () => cardStandIn(w, h, plates));
     const heading = sectionLabel(title, px(18), "#ffffff", `${name}Title`);
     heading.width = w;
     heading.align = "center";
     heading.y = px(20);
     card.addChild(heading);
     const box = px(168);
-    const chest = createArtSprite(chestArt, box, box);
+    const chest = createArtSprite(chestArt, box, box, () =>
+      chestStandIn(box, chestArt === SHOP_UI_ART.premiumChestIcon),
+    );
     chest.name = `${name}Art`;
     chest.mouseEnabled = false;
     chest.pos(Math.round((w - box) / 2), px(52));

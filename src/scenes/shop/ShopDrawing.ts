@@ -39,6 +39,27 @@ export function panelFallback(width: number, height: number, radius = px(14)): A
   };
 }
 
+/** The shop's white button drawn while its art is missing: dark captions stay readable on it. */
+export function whiteButtonFallback(width: number, height: number): ArtFallbackFactory {
+  return () => {
+    const node = new Sprite("whiteButtonStandIn");
+    node.mouseEnabled = false;
+    node.size(width, height);
+    const inset = Math.max(2, Math.round(height * 0.1));
+    node.graphics.drawRoundRect(
+      inset,
+      inset,
+      Math.max(0, width - 2 * inset),
+      Math.max(0, height - 2 * inset),
+      Math.round((height - 2 * inset) / 2),
+      "#f2f5f8",
+      "rgba(255,255,255,0.6)",
+      1,
+    );
+    return node;
+  };
+}
+
 export function applyPanelArt(
   node: Node,
   path: string,

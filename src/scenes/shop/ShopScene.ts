@@ -50,6 +50,8 @@ import { SpecialSection } from "./SpecialSection";
 import { claimWealthReward, WealthSection } from "./WealthSection";
 import { SPECIAL_REFRESH_LIMIT } from "./specialRules";
 
+const GOLD_SHOP_ACCENT = "#22c55e";
+
 /** The special shop's on-demand refreshes a day; at this count the button reads "明日再来". */
 export const SPECIAL_REFRESH_DAILY_LIMIT = SPECIAL_REFRESH_LIMIT;
 
@@ -284,14 +286,15 @@ export class ShopScene extends ShopSceneBase implements ManagedScene {
   private setupGoldFrame(): void {
     const panel = this.goldPanel;
     if (!panel) return;
-    this.page.placePanel("gold", panel, SHOP_UI_ART.goldCard);
+    // The gold panel has no background of its own: its cards carry the art.
+    this.page.placePanel("gold", panel);
     const title = this.goldTitleText;
     if (title) {
       title.text = getGoldShopDisplayName(this.bootstrap());
       title.fontSize = px(18);
       title.color = SHOP_PAGE_THEME.titleColor;
       title.visible = true;
-      styleSectionTitle(panel, title, "__goldTitleTray", AppConfig.colors.accent, px(28));
+      styleSectionTitle(panel, title, "__goldTitleTray", GOLD_SHOP_ACCENT, px(10));
     }
   }
 

@@ -9,7 +9,7 @@ import type { SpecialShopResponse, SpecialShopSlot } from "../../net/ServerRecor
 import { attachButtonPressFeedback, clearChildren, createLabel } from "../../ui/UIFactory";
 import { actionPlayer, reloadAfterAction, runShopAction } from "./ShopActions";
 import { createDarkPlayCircleIconSprite } from "./ShopButtons";
-import { applyPanelArt, applyShopTextShadow, panelFallback } from "./ShopDrawing";
+import { applyPanelArt, applyShopTextShadow, panelFallback, whiteButtonFallback } from "./ShopDrawing";
 import { clampItemName, createCurrencyVisualSprite, createItemIconSprite, getItemName } from "./ShopItems";
 import { H5_SHOP_LAYOUT, px, SHOP_ACTION_ART, SHOP_UI_ART } from "./ShopLayout";
 import { BALANCE_AND_FRAGMENT_FIELDS, applyReplyPatch } from "./ShopReplies";
@@ -191,7 +191,10 @@ export class SpecialSection {
     clearChildren(footer);
     const bag = footer as unknown as Record<string, unknown>;
     bag[FOOTER_KEY] = undefined;
-    ensureArtBackground(footer, SHOP_UI_ART.whiteButton, footer.width, footer.height, { key: FOOTER_KEY });
+    ensureArtBackground(footer, SHOP_UI_ART.whiteButton, footer.width, footer.height, {
+      key: FOOTER_KEY,
+      fallbackFactory: whiteButtonFallback(footer.width, footer.height),
+    });
     const w = footer.width;
     const h = footer.height;
     if (slot.isPurchased === true) {
