@@ -7,6 +7,7 @@ import type { SpecialSlot } from "../../../server/domain/shop";
 import { loadShopState, saveShopState, type ShopState } from "../../../server/services/shop";
 import type { Player } from "../../net/ServerRecords";
 import type { UiButton } from "../../ui/UIFactory";
+import { ACTION_RELOAD_FAILED_LOG } from "./ShopActions";
 import { px } from "./ShopLayout";
 import type { ShopScene } from "./ShopScene";
 import { makeShopScenesDir, showShop, startShopDriver } from "./ShopScene.testkit";
@@ -48,6 +49,9 @@ async function openShop(
   driver.app.store.setPlayer(await driver.run(driver.app.api.refreshPlayerState(player.name)));
   scene = await showShop(driver, player);
 }
+
+/** The log line of a failed reload, kept out of the test output. */
+const quietLog = () => vi.spyOn(console, "error").mockImplementation(() => undefined);
 
 async function settleAction() {
   await driver.waitUntil(() => !scene.working, 3000, "the action");
@@ -132,11 +136,13 @@ describe("special shop", () => {
   it("reports a purchase whose reload fails, keeping the old shelves marked stale", async () => {
     await openShop({ player: { gold: 500 }, shop: { specialSlots: SLOTS } });
     const version = scene.records.specialDataVersion;
+    const logged = quietLog();
     const held = driver.holdApi("/api/shop_special");
     driver.tap(card(1));
     await driver.waitUntil(() => calls("/api/shop_special").length === 2, 3000, "the reload");
     held.fail("reload refused");
     await settleAction();
+    expect(logged).toHaveBeenCalledWith(ACTION_RELOAD_FAILED_LOG, expect.any(Error));
     expect([texts().result, stored().gold, scene.records.specialDataVersion, scene.lastReloadAt]).toEqual([
       "购买成功",
       380,
@@ -204,11 +210,13 @@ describe("gold shop", () => {
   it("reports a claim whose reload fails from the claim's reply", async () => {
     await openShop();
     scrollTo("gold");
+    const logged = quietLog();
     const held = driver.holdApi("/api/shop_gold");
     driver.tap(shelf(0));
     await driver.waitUntil(() => calls("/api/shop_gold").length === 2, 3000, "the reload");
     held.fail();
     await settleAction();
+    expect(logged).toHaveBeenCalledWith(ACTION_RELOAD_FAILED_LOG, expect.any(Error));
     expect([texts().result, stored().greenCash, scene.lastReloadAt, caption(shelf(0))]).toEqual([
       "兑换成功",
       40000,
@@ -270,11 +278,13 @@ describe("chests", () => {
   it("keeps the patch and shows the results when the reload after an opening fails", async () => {
     await openShop({ player: { gold: 300 } });
     scrollTo("chest");
+    const logged = quietLog();
     const held = driver.holdApi("/api/chest_info");
     driver.tap(scene.chestPremiumCashButton!);
     await driver.waitUntil(() => calls("/api/chest_info").length === 2, 3000, "the reload");
     held.fail();
     await settleAction();
+    expect(logged).toHaveBeenCalledWith(ACTION_RELOAD_FAILED_LOG, expect.any(Error));
     expect([stored().gold, texts().result, scene.lastReloadAt, caption(scene.chestPremiumAdButton)]).toEqual([
       100,
       expect.stringMatching(/^获得：/),
