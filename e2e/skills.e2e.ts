@@ -2,7 +2,7 @@ import { expect, it } from "vitest";
 import { testConfig } from "../server/config";
 import { RULES } from "../server/rules";
 import { describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage } from "./support";
-import { click, DESIGN, enterAsGuest, until } from "./support/gamePage";
+import { click, enterLobbyAsNewPlayer, until } from "./support/gamePage";
 
 // A new guest holds enough fragments to unlock 家居轮廓 (31, 绿色: 5, then 10) and to see 透视之眼 (1) part-way.
 const web = useBrowserPage({
@@ -14,11 +14,7 @@ const web = useBrowserPage({
 
 describeBrowser("skills", () => {
   it("fresh profile: the skills tab, a card's modal, unlock then upgrade", async () => {
-    const context = await web.browser().newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(err.message));
-    await enterAsGuest(page, web.served().url("/"));
+    const { context, page, errors } = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"));
 
     await click(page, "tab_skills");
     const grid = await until(

@@ -164,6 +164,10 @@ describe("fuzzing through the adapter", () => {
     "chestType",
     "id",
     "count",
+    "scope",
+    "province",
+    "city",
+    "auto",
   ];
   const STATIC = [
     "/meishu/%2e%2e/%2e%2e/package.json",
@@ -212,6 +216,10 @@ describe("fuzzing through the adapter", () => {
       shelfId: ["1", "2"],
       isAd: ["true", "false"],
       chestType: ["1", "2"],
+      scope: ["national", "province", "city"],
+      province: [encodeURIComponent("浙江省")],
+      city: [encodeURIComponent("杭州市"), encodeURIComponent("宁波市")],
+      auto: ["1"],
     };
     const tokens = [self.authToken, stranger.authToken, "x".repeat(32), "%00", "y".repeat(500)];
     const operations = game.app.routes

@@ -7,6 +7,7 @@ import { HttpError, MESSAGES, textReply } from "./http";
 import { INPUT_LIMITS } from "./rules";
 import { registerAuctionRoutes } from "./routes/auctions";
 import { registerDebugRoutes } from "./routes/debug";
+import { registerLeaderboardRoutes } from "./routes/leaderboard";
 import { registerMatchmakingRoutes } from "./routes/matchmaking";
 import { registerPlayerRoutes } from "./routes/players";
 import { registerShopRoutes } from "./routes/shop";
@@ -58,7 +59,8 @@ export function createGameServer(
   registerSkillRoutes(app, ctx);
   registerDebugRoutes(app, ctx);
   registerShopRoutes(app, ctx);
-  // Leaderboard and location register here as their own route modules.
+  registerLeaderboardRoutes(app, ctx);
+  // Location registers here as its own route module.
 
   app.all("/api/*", () => {
     throw new HttpError(404, MESSAGES.notFound);

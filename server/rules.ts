@@ -179,6 +179,13 @@ export const RULES = {
 
 export type Rules = typeof RULES;
 
+/** Rows the leaderboard lists at most; ranks beyond them are still counted. */
+export const LEADERBOARD_MAX_ROWS = 500;
+/** Seconds after a chosen city change before the next one (72 hours); an automatic placement starts none. */
+export const CITY_RELOCATE_COOLDOWN_SECONDS = 259200;
+/** Characters a display name may have, trimmed. */
+export const DISPLAY_NAME_LENGTH = { min: 2, max: 12 };
+
 /** Limits on what a request may carry. */
 export const INPUT_LIMITS = {
   maxUrlLength: 2048,

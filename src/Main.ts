@@ -24,6 +24,8 @@ import "./scenes/login/LoginScene";
 import "./scenes/lobby/LobbyScene";
 import "./scenes/auction/AuctionScene";
 import "./scenes/skills/SkillScene";
+import "./scenes/chest/ChestScene";
+import "./scenes/encyclopedia/EncyclopediaScene";
 import "./scenes/debug/DebugScene";
 import "./scenes/shop/ShopScene";
 

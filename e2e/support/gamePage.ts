@@ -1,5 +1,5 @@
 /** Playing the built page as a person does: reading the render state, waiting on it, tapping named nodes. */
-import type { Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { waitForGlobal } from "./browser";
 
 export const DESIGN = { width: 640, height: 1386 };
@@ -68,4 +68,17 @@ export async function enterAsGuest(page: Page, url: string): Promise<void> {
   await until(page, "the login screen", (s) => s.visibleScene === "login" && s.scene.status === "点击可进入游戏");
   await page.mouse.click(320, 760);
   await until(page, "the lobby", (s) => s.visibleScene === "lobby");
+}
+
+/** A new player's first minute on the design stage, in a context of its own; the page's uncaught errors go to `errors`. */
+export async function enterLobbyAsNewPlayer(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (err) => errors.push(err.message));
+  await enterAsGuest(page, url);
+  return { context, page, errors };
 }

@@ -97,4 +97,10 @@ export const MIGRATIONS: string[] = [
     chest_exp INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // The leaderboard's three scopes, each read in rank order: cash first, then the earlier sign-up.
+  `
+  CREATE INDEX players_by_cash ON players(green_cash DESC, created_at);
+  CREATE INDEX players_by_province_cash ON players(province, green_cash DESC, created_at);
+  CREATE INDEX players_by_city_cash ON players(province, city, green_cash DESC, created_at);
+  `,
 ];
