@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { SHOP_RULES } from "../rules";
 import { loadShopState, saveShopState } from "../services/shop";
 import { startTestServer, type TestServer } from "../testing/fixtures";
+import { FREE_SLOT, paidSlot } from "../testing/shopSlots";
 
 let t: TestServer;
 afterEach(() => t?.server.close());
@@ -38,32 +39,6 @@ function setSlots(player: any, slots: any[]) {
   });
 }
 
-const base = { shelfId: 1, isPurchased: false, freeClaimed: 0, adClaimed: 0, freeCount: 0, adCount: 0 };
-const FREE = {
-  ...base,
-  index: 0,
-  shelfType: 1,
-  fixedItemId: 100,
-  fixedItemCount: 50,
-  itemId: 100,
-  itemCount: 50,
-  costItemId: 0,
-  costAmount: 0,
-  freeCount: 1,
-  adCount: 1,
-};
-const PAID = (index: number, costItemId: number, costAmount: number) => ({
-  ...base,
-  index,
-  shelfType: 2,
-  fixedItemId: 0,
-  fixedItemCount: 0,
-  itemId: 31,
-  itemCount: 5,
-  costItemId,
-  costAmount,
-});
-
 describe("every shop action", () => {
   it.each(["/api/buy_special", "/api/refresh_shop_special", "/api/buy_shop_gold", "/api/open_chest"])(
     "%s refuses a missing or wrong token with 401 and a GET with 405",
@@ -84,7 +59,7 @@ describe("special shop", () => {
   it("sells a paid shelf once for its price, in cash, gold or an item, and refuses what it cannot sell", async () => {
     t = startTestServer();
     const player = await guestWith(150, { 103: 1 });
-    setSlots(player, [FREE, PAID(1, 102, 120), PAID(2, 101, 300_000), PAID(3, 103, 2)]);
+    setSlots(player, [FREE_SLOT, paidSlot(1, 102, 120), paidSlot(2, 101, 300_000), paidSlot(3, 103, 2)]);
     const before = stored(player);
     const refusals: [Record<string, string | number>, number, string][] = [
       [{ index: 9 }, 400, "商品不存在"],
@@ -117,7 +92,7 @@ describe("special shop", () => {
     t = startTestServer();
     const player = await guestWith(0);
     t.server.ctx.players.update(player.name, { stamina: 980 });
-    setSlots(player, [FREE]);
+    setSlots(player, [FREE_SLOT]);
     const first = await post("/api/buy_special", player, { index: 0 });
     expect(first.body).toMatchObject({ status: "success", stamina: 1000 });
     expect((await read("/api/shop_special", player)).slots[0]).toMatchObject({
@@ -281,9 +256,9 @@ describe("restart", () => {
     try {
       t = startTestServer({ databaseFile });
       const player = await guestWith(1000);
-      setSlots(player, [FREE, PAID(1, 102, 120)]);
+      setSlots(player, [FREE_SLOT, paidSlot(1, 102, 120)]);
       await post("/api/refresh_shop_special", player);
-      setSlots(player, [FREE, PAID(1, 102, 120)]);
+      setSlots(player, [FREE_SLOT, paidSlot(1, 102, 120)]);
       await post("/api/buy_special", player, { index: 1 });
       await post("/api/buy_shop_gold", player, { shelfId: 1, isAd: true });
       for (let n = 0; n < 4; n += 1)

@@ -10,7 +10,7 @@ import type { GoldShopItem, GoldShopSlot, Player } from "../../net/ServerRecords
 import { bindButton, clearChildren, createLabel, setButtonDisabled, type UiButton } from "../../ui/UIFactory";
 import { reloadAfterAction, runShopAction } from "./ShopActions";
 import { applyArtBackedButton } from "./ShopButtons";
-import { applyPanelArt, applyShopTextShadow, createFittedArtSprite, panelFallback } from "./ShopDrawing";
+import { applyPanelArt, applyShopTextShadow, centredLabel, createFittedArtSprite, panelFallback } from "./ShopDrawing";
 import { createItemIconSprite, getItemName } from "./ShopItems";
 import { getOriginalLikeFontSize, H5_SHOP_LAYOUT, px, SHOP_FRAMED_ART, SHOP_UI_ART } from "./ShopLayout";
 import { BALANCE_AND_FRAGMENT_FIELDS, applyReplyPatch } from "./ShopReplies";
@@ -32,16 +32,6 @@ import {
 } from "./goldRules";
 
 const ICON_BOX = 120;
-
-function centredLabel(text: string, y: number, width: number, size: number, color: string): Text {
-  const label = createLabel(text, 0, y, size, color);
-  label.width = width;
-  label.align = "center";
-  label.bold = true;
-  label.wordWrap = false;
-  label.mouseEnabled = false;
-  return label;
-}
 
 export class GoldSection {
   subtitle: Text | null = null;
@@ -84,6 +74,7 @@ export class GoldSection {
     if (!data) {
       const loading = centredLabel(
         GOLD_TEXTS.loading(this.title),
+        0,
         px(72),
         grid.width,
         px(16),
@@ -116,7 +107,7 @@ export class GoldSection {
     applyPanelArt(card, SHOP_UI_ART.goldCard, w, h, "__goldCardArt", panelFallback(w, h, px(10)));
 
     const displayName = getGoldShopItemDisplayName(bootstrap, item);
-    const name = centredLabel(displayName, px(8), w, getOriginalLikeFontSize(15), "#ffffff");
+    const name = centredLabel(displayName, 0, px(8), w, getOriginalLikeFontSize(15), "#ffffff");
     name.name = `goldShelfName${i}`;
     applyShopTextShadow(name, "rgba(0,0,0,0.62)", 2, 1);
     card.addChild(name);
@@ -128,6 +119,7 @@ export class GoldSection {
 
     const count = centredLabel(
       String(Number(item.count) || 0),
+      0,
       h - px(41) - px(24),
       w,
       getOriginalLikeFontSize(17),

@@ -4,6 +4,7 @@
  */
 import { Sprite, type Node, type Text } from "../../engine";
 import { createArtSprite, ensureArtBackground, type ArtFallbackFactory } from "../../art/sprites";
+import { createLabel } from "../../ui/UIFactory";
 import { px, type FramedArt } from "./ShopLayout";
 
 export function applyShopTextShadow(
@@ -17,6 +18,17 @@ export function applyShopTextShadow(
   label.stroke = strokeWidth;
   label.strokeColor = strokeColor;
   label.shadow = { color, blur: px(blur), offsetX: 0, offsetY: px(offsetY) };
+}
+
+/** A bold one-line label centred across a width, taking no taps. */
+export function centredLabel(text: string, x: number, y: number, width: number, size: number, color: string): Text {
+  const label = createLabel(text, x, y, size, color);
+  label.width = width;
+  label.align = "center";
+  label.bold = true;
+  label.wordWrap = false;
+  label.mouseEnabled = false;
+  return label;
 }
 
 /** A rounded panel drawn while its art is missing: the page keeps its shape without pictures. */

@@ -3,7 +3,7 @@ import type { Node, Text } from "../../engine";
 import type { AppDriver, AppDriverOptions } from "../../../test/appDriver";
 import { queryNode, tap } from "../../../test/harness/headless";
 import type { PlayerRow } from "../../../server/db/players";
-import type { SpecialSlot } from "../../../server/domain/shop";
+import { FREE_SLOT, paidSlot } from "../../../server/testing/shopSlots";
 import { loadShopState, saveShopState, type ShopState } from "../../../server/services/shop";
 import type { Player } from "../../net/ServerRecords";
 import type { UiButton } from "../../ui/UIFactory";
@@ -67,32 +67,7 @@ function scrollTo(panel: "special" | "gold" | "chest") {
   scene.setScrollY(node.y - px(80));
 }
 
-const base = { shelfId: 1, isPurchased: false, freeClaimed: 0, adClaimed: 0, freeCount: 0, adCount: 0 };
-const FREE: SpecialSlot = {
-  ...base,
-  index: 0,
-  shelfType: 1,
-  fixedItemId: 100,
-  fixedItemCount: 50,
-  itemId: 100,
-  itemCount: 50,
-  costItemId: 0,
-  costAmount: 0,
-  freeCount: 1,
-  adCount: 1,
-};
-const paid = (index: number, costItemId: number, costAmount: number): SpecialSlot => ({
-  ...base,
-  index,
-  shelfType: 2,
-  fixedItemId: 0,
-  fixedItemCount: 0,
-  itemId: 31,
-  itemCount: 5,
-  costItemId,
-  costAmount,
-});
-const SLOTS = [FREE, paid(1, 102, 120), paid(2, 101, 900_000), paid(3, 103, 2)];
+const SLOTS = [FREE_SLOT, paidSlot(1, 102, 120), paidSlot(2, 101, 900_000), paidSlot(3, 103, 2)];
 const card = (i: number) => driver.node(`specialCard${i}`);
 const footer = (i: number) => label("specialFooterText", driver.node(`specialFooter${i}`));
 

@@ -6,10 +6,10 @@ import { Sprite, type Node } from "../../engine";
 import { createArtOverlaySprite, ensureArtBackground } from "../../art/sprites";
 import { getTrimmedPlayerName } from "../../core/PlayerNames";
 import type { SpecialShopResponse, SpecialShopSlot } from "../../net/ServerRecords";
-import { attachButtonPressFeedback, clearChildren, createLabel } from "../../ui/UIFactory";
+import { attachButtonPressFeedback, clearChildren } from "../../ui/UIFactory";
 import { actionPlayer, reloadAfterAction, runShopAction } from "./ShopActions";
 import { createDarkPlayCircleIconSprite } from "./ShopButtons";
-import { applyPanelArt, applyShopTextShadow, panelFallback, whiteButtonFallback } from "./ShopDrawing";
+import { applyPanelArt, applyShopTextShadow, centredLabel, panelFallback, whiteButtonFallback } from "./ShopDrawing";
 import { clampItemName, createCurrencyVisualSprite, createItemIconSprite, getItemName } from "./ShopItems";
 import { H5_SHOP_LAYOUT, px, SHOP_ACTION_ART, SHOP_UI_ART } from "./ShopLayout";
 import { BALANCE_AND_FRAGMENT_FIELDS, applyReplyPatch } from "./ShopReplies";
@@ -37,15 +37,7 @@ function cardMetrics() {
   return { width, height, footer, gapX: px(6), gapY: px(12), icon: px(82), showcase };
 }
 
-function label(text: string, x: number, y: number, width: number, size: number, color: string) {
-  const node = createLabel(text, x, y, size, color);
-  node.width = width;
-  node.align = "center";
-  node.bold = true;
-  node.wordWrap = false;
-  node.mouseEnabled = false;
-  return node;
-}
+const label = centredLabel;
 
 /** A padlock drawn while the lock art is missing. */
 function lockSprite(size: number): Sprite {
