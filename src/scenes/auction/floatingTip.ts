@@ -50,7 +50,7 @@ export function showFloatingTip(scene: AuctionScene, message: string, borderColo
  * from the auction at once, so the player is told by the tip.
  */
 export function showFailureTip(scene: AuctionScene, message: string): void {
-  showFloatingTip(scene, message, AUCTION_COLORS.danger);
+  scene.showFloatingTip(message, AUCTION_COLORS.danger);
 }
 
 export function clearFloatingTip(scene: AuctionScene): void {
