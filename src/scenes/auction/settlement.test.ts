@@ -2,6 +2,7 @@ import { describe, expect, it, vi, type MockInstance } from "vitest";
 import type { AuctionSession, CollectibleItem, Player, SelfSettlement, Warehouse } from "../../net/ServerRecords";
 import { useMatchedAuctions, type OpenAuction } from "./AuctionScene.testkit";
 import { AppConfig } from "../../net/AppConfig";
+import { RULES } from "../../../server/rules";
 
 const openAuction = useMatchedAuctions();
 
@@ -299,5 +300,63 @@ describe("the held-back settled player", () => {
     expect(sheet(o)).toEqual(["对局结束", "197,000", "继续"]);
     expect(shownIds(o).sort()).toEqual([11, 12, 13]);
     expect(o.claim).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("against the server's own settlement, in a one-round auction", () => {
+  const oneRound = { server: { rules: { ...RULES, matchTimeoutSeconds: 1, auctionRounds: 1 } } };
+  const settleCalls = (o: OpenAuction) => o.driver.apiCalls.filter((c) => c.startsWith("/api/settle_auction?")).length;
+
+  async function advanceUntil(o: OpenAuction, done: () => boolean, limitMs = 30_000): Promise<void> {
+    for (let spent = 0; !done(); spent += 250) {
+      if (spent >= limitMs) throw new Error(`not reached within ${limitMs} ms`);
+      await o.driver.advance(250);
+    }
+  }
+
+  it("a bid, the round's reveal, the claim's reveal; 继续 sends one settle and the lobby shows the server's postCash", async () => {
+    const o = await openAuction(oneRound);
+    const store = o.driver.app.store;
+    void o.scene.submitBid(15000);
+    await advanceUntil(o, () => store.getState().claimResult !== null);
+    const finished = store.getState().currentAuction!;
+    const settlement = finished.selfSettlement!;
+    expect(settlement).toMatchObject({ wonAuction: true, preCash: o.player.greenCash, highestBid: 15000 });
+    expect(settleCalls(o)).toBe(0);
+    if (o.scene.revealingClaim) o.driver.tap(o.scene.settlementButton);
+    await o.driver.settle(1);
+    expect(o.scene.settlementButtonText.text).toBe("继续");
+    // The count ends where the server's settlement does: the goods' value is credited once.
+    expect(store.getState().player?.greenCash).toBe(settlement.postCash);
+
+    o.driver.tap(o.scene.settlementButton);
+    await o.driver.waitForVisible("lobby");
+    await o.driver.advance(500);
+    expect(settleCalls(o)).toBe(1);
+    expect(store.getState().player?.greenCash).toBe(settlement.postCash);
+  });
+
+  it("back on the screen after hiding during the last round's reveal, the settlement takes the winner and price from the server's reply", async () => {
+    const o = await openAuction(oneRound);
+    const store = o.driver.app.store;
+    o.driver.tap(o.scene.passButton);
+    await advanceUntil(o, () => o.scene.resolvingRound && store.getState().currentAuction?.status === "finished");
+    await o.driver.navigate("shop");
+    const copy = store.getState().currentAuction!;
+    expect(copy.selfSettlement).toBeUndefined();
+
+    await o.driver.navigate("auction");
+    await o.driver.settle(3);
+    const truth = await o.driver.run(o.driver.app.api.getAuctionState(o.auction.id, o.player.name));
+    const stored = store.getState().currentAuction!;
+    expect([stored.winner, stored.highestBid, stored.selfSettlement]).toEqual([
+      truth.winner,
+      truth.highestBid,
+      truth.selfSettlement,
+    ]);
+    expect(o.scene.winnerCard.visible).toBe(true);
+    expect(o.scene.winnerTitleText.text).toBe(truth.winner ? "恭喜胜出" : "本场流拍");
+    expect(o.scene.winnerNameText.text).toBe(o.scene.getParticipantName(truth, String(truth.winner ?? "")));
+    await advanceUntil(o, () => o.scene.settlementCard.visible, 5000);
   });
 });
