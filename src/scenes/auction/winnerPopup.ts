@@ -155,8 +155,8 @@ export function setupLegacyWinnerPopup(scene: AuctionScene): void {
   mask.graphics
     .clear()
     .drawRect(0, 0, W, H, "rgba(2,5,12,0.92)")
-    .drawCircle(centreX, centreY, Math.round(cardWidth * 0.75), "rgba(246,198,78,0.05)")
-    .drawCircle(centreX, centreY, Math.round(cardWidth * 0.5), "rgba(246,198,78,0.07)");
+    .drawCircle(centreX, centreY, Math.round(cardWidth * 0.68), "rgba(246,198,78,0.03)")
+    .drawCircle(centreX, centreY, Math.round(cardWidth * 0.58), "rgba(246,198,78,0.04)");
 
   const card = scene.winnerCard;
   card.zOrder = AUCTION_LAYERS.winnerCard;
@@ -168,8 +168,8 @@ export function setupLegacyWinnerPopup(scene: AuctionScene): void {
     .clear()
     .drawRoundRect(0, 0, cardWidth, cardHeight, p(22), "#101826", GOLD, border)
     .drawRoundRect(inset, inset, cardWidth - 2 * inset, cardHeight - 2 * inset, p(16), null, "rgba(246,198,78,0.22)", 1)
-    .drawCircle(cardWidth / 2, trophyTop + p(30), p(70), "rgba(246,198,78,0.08)")
-    .drawCircle(cardWidth / 2, cardHeight - p(40), p(90), "rgba(246,198,78,0.04)");
+    .drawCircle(cardWidth / 2, trophyTop + p(30), p(52), "rgba(246,198,78,0.06)")
+    .drawCircle(cardWidth / 2, priceTop + p(16), p(64), "rgba(246,198,78,0.035)");
 
   const side = p(30);
   const lineWidth = cardWidth - 2 * side;
