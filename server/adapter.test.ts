@@ -156,6 +156,12 @@ describe("fuzzing through the adapter", () => {
     "auction",
     "_t",
     "debugOpeningEffect",
+    "targetGold",
+    "rewardIndex",
+    "scope",
+    "province",
+    "city",
+    "auto",
   ];
   const STATIC = [
     "/meishu/%2e%2e/%2e%2e/package.json",
@@ -200,6 +206,10 @@ describe("fuzzing through the adapter", () => {
       type: ["ad", "cash", encodeURIComponent(VENUES[0].name)],
       account: ["alice2024"],
       password: ["24681357"],
+      scope: ["national", "province", "city"],
+      province: [encodeURIComponent("浙江省")],
+      city: [encodeURIComponent("杭州市"), encodeURIComponent("宁波市")],
+      auto: ["1"],
     };
     const tokens = [self.authToken, stranger.authToken, "x".repeat(32), "%00", "y".repeat(500)];
     const operations = game.app.routes

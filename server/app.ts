@@ -7,8 +7,10 @@ import { HttpError, MESSAGES, textReply } from "./http";
 import { INPUT_LIMITS } from "./rules";
 import { registerAuctionRoutes } from "./routes/auctions";
 import { registerDebugRoutes } from "./routes/debug";
+import { registerLeaderboardRoutes } from "./routes/leaderboard";
 import { registerMatchmakingRoutes } from "./routes/matchmaking";
 import { registerPlayerRoutes } from "./routes/players";
+import { registerShopRoutes } from "./routes/shop";
 import { registerSkillRoutes } from "./routes/skills";
 import { serveStatic } from "./routes/static";
 import { registerTableRoutes } from "./routes/tables";
@@ -56,7 +58,9 @@ export function createGameServer(
   registerAuctionRoutes(app, ctx);
   registerSkillRoutes(app, ctx);
   registerDebugRoutes(app, ctx);
-  // Shop, leaderboard and location register here as their own route modules.
+  registerShopRoutes(app, ctx);
+  registerLeaderboardRoutes(app, ctx);
+  // Location registers here as its own route module.
 
   app.all("/api/*", () => {
     throw new HttpError(404, MESSAGES.notFound);

@@ -179,6 +179,13 @@ export const RULES = {
 
 export type Rules = typeof RULES;
 
+/** Rows the leaderboard lists at most; ranks beyond them are still counted. */
+export const LEADERBOARD_MAX_ROWS = 500;
+/** Seconds after a chosen city change before the next one (72 hours); an automatic placement starts none. */
+export const CITY_RELOCATE_COOLDOWN_SECONDS = 259200;
+/** Characters a display name may have, trimmed. */
+export const DISPLAY_NAME_LENGTH = { min: 2, max: 12 };
+
 /** Limits on what a request may carry. */
 export const INPUT_LIMITS = {
   maxUrlLength: 2048,
@@ -290,3 +297,77 @@ export const OPENING_EFFECTS: OpeningEffectRule[] = [
 ];
 /** Outside debug mode an auction opens with a random effect this often, and with none otherwise. */
 export const OPENING_EFFECT_CHANCE = 0.3;
+
+/** The shop's offers and limits. Item ids: 100 stamina, 101 cash, 102 gold, 103 skill refresh card. */
+export const SHOP_RULES = {
+  /** The special shop's shelves are redrawn at every boundary of this length, counted from local midnight. */
+  specialPeriodHours: 4,
+  /** On-demand redraws of the special shelves a day. */
+  specialRefreshDailyLimit: 5,
+  /** Free shelves a period, drawn from the free offers. */
+  specialFreeShelves: 2,
+  /** A free shelf's fixed item: claimed once for free, then once more by the ad route. A fragment offer names a
+   * quality: the skill is drawn among the skills of that quality. */
+  specialFreeOffers: [
+    { itemId: 100, count: 50, freeCount: 1, adCount: 1 },
+    { itemId: 103, count: 1, freeCount: 1, adCount: 1 },
+    { fragmentQuality: "绿色", count: 2, freeCount: 1, adCount: 1 },
+  ] as { itemId?: number; fragmentQuality?: string; count: number; freeCount: number; adCount: number }[],
+  /** The paid shelves, in order: fragments of a drawn skill of the quality, for an amount of a currency. */
+  specialPaidOffers: [
+    { fragmentQuality: "紫色", count: 5, costItemId: 102, costAmount: 120 },
+    { fragmentQuality: "金色", count: 3, costItemId: 102, costAmount: 300 },
+    { fragmentQuality: "红色", count: 2, costItemId: 101, costAmount: 300_000 },
+    { fragmentQuality: "蓝色", count: 5, costItemId: 103, costAmount: 2 },
+  ],
+  /** The gold shop's shelves: `typeValue` "[a,b]" holds the two free claims a day of a free shelf, or for a
+   * purchase the gold price as b. */
+  goldShelves: [
+    { shelfId: 1, itemId: 101, count: 20_000, name: "一叠美金", sellType: 1, typeValue: "[1,2]" },
+    { shelfId: 2, itemId: 101, count: 100_000, name: "一袋美金", sellType: 2, typeValue: "[0,120]" },
+    { shelfId: 3, itemId: 101, count: 200_000, name: "一箱美金", sellType: 2, typeValue: "[0,220]" },
+  ],
+  chestMaxLevel: 10,
+  /** Experience to pass each chest level from 1 to 9. */
+  chestLevelExp: [100, 200, 300, 500, 800, 1200, 1700, 2300, 3000],
+  /** Wealth tiers: once the highest cash a player has held reaches the target, each reward may be claimed once. */
+  wealthTiers: [
+    {
+      targetGold: 50_000,
+      rewards: [
+        { itemId: 100, count: 100 },
+        { itemId: 102, count: 50 },
+      ],
+    },
+    {
+      targetGold: 200_000,
+      rewards: [
+        { itemId: 101, count: 20_000 },
+        { itemId: 102, count: 100 },
+      ],
+    },
+    {
+      targetGold: 500_000,
+      rewards: [
+        { itemId: 100, count: 200 },
+        { itemId: 102, count: 200 },
+      ],
+    },
+    {
+      targetGold: 1_000_000,
+      rewards: [
+        { itemId: 101, count: 100_000 },
+        { itemId: 102, count: 300 },
+      ],
+    },
+    {
+      targetGold: 5_000_000,
+      rewards: [
+        { itemId: 100, count: 500 },
+        { itemId: 102, count: 1000 },
+      ],
+    },
+  ],
+};
+
+export type ShopRules = typeof SHOP_RULES;

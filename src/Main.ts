@@ -24,7 +24,9 @@ import "./scenes/login/LoginScene";
 import "./scenes/lobby/LobbyScene";
 import "./scenes/auction/AuctionScene";
 import "./scenes/skills/SkillScene";
+import "./scenes/chest/ChestScene";
 import "./scenes/debug/DebugScene";
+import "./scenes/shop/ShopScene";
 
 export const STARTUP_LAYER_NAME = "__startupBootLayer";
 export const STARTUP_OVERLAY_NAME = "__startupLoadingOverlay";

@@ -82,4 +82,25 @@ export const MIGRATIONS: string[] = [
   `
   ALTER TABLE players ADD COLUMN gold_shop TEXT NOT NULL DEFAULT '{}';
   `,
+  // The shop: peak cash for the wealth tiers (raised with every write of cash), and each player's shop state.
+  `
+  ALTER TABLE players ADD COLUMN max_gold INTEGER NOT NULL DEFAULT 0;
+  UPDATE players SET max_gold = green_cash;
+  CREATE TABLE shop_states (
+    player_name TEXT PRIMARY KEY REFERENCES players(name),
+    day_key TEXT NOT NULL DEFAULT '',
+    special_period INTEGER NOT NULL DEFAULT 0,
+    special_slots TEXT NOT NULL DEFAULT '[]',
+    special_refresh_count INTEGER NOT NULL DEFAULT 0,
+    wealth_claimed TEXT NOT NULL DEFAULT '{}',
+    chest_level INTEGER NOT NULL DEFAULT 1,
+    chest_exp INTEGER NOT NULL DEFAULT 0
+  );
+  `,
+  // The leaderboard's three scopes, each read in rank order: cash first, then the earlier sign-up.
+  `
+  CREATE INDEX players_by_cash ON players(green_cash DESC, created_at);
+  CREATE INDEX players_by_province_cash ON players(province, green_cash DESC, created_at);
+  CREATE INDEX players_by_city_cash ON players(province, city, green_cash DESC, created_at);
+  `,
 ];

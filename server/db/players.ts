@@ -21,6 +21,8 @@ export interface PlayerRow {
   chestAdHighCount: number;
   /** Today's use of each gold-shop shelf, by shelf id. */
   goldShop: Record<string, GoldShopShelfUse>;
+  /** The most cash the player has held; kept by `update` on every write of `greenCash`. */
+  maxGold: number;
   createdAt: number;
 }
 
@@ -50,6 +52,7 @@ const COLUMNS: Record<keyof PlayerRow, string> = {
   chestAdNormalCount: "chest_ad_normal_count",
   chestAdHighCount: "chest_ad_high_count",
   goldShop: "gold_shop",
+  maxGold: "max_gold",
   createdAt: "created_at",
 };
 
@@ -117,28 +120,34 @@ export class PlayerStore {
   }
 
   insert(player: PlayerRow): void {
+    const row = { ...player, maxGold: Math.max(player.maxGold ?? 0, player.greenCash) };
     const values: Record<string, unknown> = {};
-    for (const field of Object.keys(COLUMNS) as (keyof PlayerRow)[])
-      values[field] = toColumnValue(field, player[field]);
+    for (const field of Object.keys(COLUMNS) as (keyof PlayerRow)[]) values[field] = toColumnValue(field, row[field]);
     this.insertStatement.run(values);
-    this.remember({ ...player });
+    this.remember(row);
   }
 
+  /** Writes the changed fields. Every write of `greenCash` raises `maxGold` to it, whoever writes the cash. */
   update(name: string, changes: Partial<PlayerRow>): void {
-    const fields = (Object.keys(changes) as (keyof PlayerRow)[]).filter((f) => f !== "name").sort();
+    const fields = (Object.keys(changes) as (keyof PlayerRow)[]).filter((f) => f !== "name" && f !== "maxGold").sort();
     if (fields.length === 0) return;
     const key = fields.join(",");
     let statement = this.updateCache.get(key);
     if (!statement) {
-      statement = this.db.prepare(
-        `UPDATE players SET ${fields.map((f) => `${COLUMNS[f]} = @${f}`).join(", ")} WHERE name = @name`,
-      );
+      const sets = fields.map((f) => `${COLUMNS[f]} = @${f}`);
+      if (fields.includes("greenCash")) sets.push("max_gold = MAX(max_gold, @greenCash)");
+      statement = this.db.prepare(`UPDATE players SET ${sets.join(", ")} WHERE name = @name`);
       this.updateCache.set(key, statement);
     }
     const values: Record<string, unknown> = { name };
     for (const field of fields) values[field] = toColumnValue(field, changes[field]);
     statement.run(values);
     const known = this.memo.get(name);
-    if (known) this.memo.set(name, { ...known, ...changes, name });
+    if (!known) return;
+    const written = { ...changes };
+    delete written.maxGold;
+    const next = { ...known, ...written, name };
+    if (written.greenCash !== undefined) next.maxGold = Math.max(known.maxGold, written.greenCash);
+    this.memo.set(name, next);
   }
 }

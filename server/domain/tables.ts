@@ -1,5 +1,5 @@
-import type { CatalogueGood, CatalogueProp, CatalogueSkill, GameCatalogue } from "./catalogue";
-import { CURRENCY_DISPLAY_NAMES, MAX_SKILL_LEVEL, QUALITY_WORDS, type Rules, type VenueRule } from "../rules";
+import type { CatalogueGood, CatalogueSkill, GameCatalogue } from "./catalogue";
+import { MAX_SKILL_LEVEL, QUALITY_WORDS, type Rules, type VenueRule } from "../rules";
 
 export interface SkillCardView {
   id: number;
@@ -51,15 +51,6 @@ export function skillConfig(catalogue: GameCatalogue, rules: Rules) {
     upgrades[skill.id] = levels;
   }
   return { bases, upgrades };
-}
-
-export function itemConfig(props: readonly CatalogueProp[]) {
-  const table: Record<string, { id: number; name: string; type: number; description: string }> = {};
-  for (const prop of props) {
-    const name = CURRENCY_DISPLAY_NAMES[prop.id] ?? prop.name;
-    table[prop.id] = { id: prop.id, name, type: prop.type, description: prop.description ?? "" };
-  }
-  return table;
 }
 
 function sizeKey(good: CatalogueGood): string {

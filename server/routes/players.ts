@@ -3,7 +3,8 @@ import { hashPassword, verifyPassword } from "../auth";
 import type { ServerContext } from "../context";
 import { HttpError, MESSAGES, type Query } from "../http";
 import { takeLoginAttempt, settleLoginAttempt } from "../domain/attempts";
-import { INPUT_LIMITS, REQUEST_LIMITS } from "../rules";
+import { checkName } from "../domain/names";
+import { DISPLAY_NAME_LENGTH, INPUT_LIMITS, REQUEST_LIMITS } from "../rules";
 import { activeAuctionOf, auctionView } from "../services/auctions";
 import {
   authenticate,
@@ -28,6 +29,7 @@ const ACCOUNT_MESSAGES = {
   locked: (minutes: number) => `尝试次数过多，请 ${minutes} 分钟后再试`,
   alreadyBound: "该角色已绑定账号",
   accountTaken: "该账号已被其他角色使用",
+  displayNameLength: `昵称长度需为 ${DISPLAY_NAME_LENGTH.min}-${DISPLAY_NAME_LENGTH.max} 个字`,
 };
 
 // Compared against when an account does not exist, so a miss costs as long as a wrong password.
@@ -40,6 +42,18 @@ function readAccount(query: Query): { account: string; password: string } {
   if (!INPUT_LIMITS.passwordPattern.test(password)) throw new HttpError(400, ACCOUNT_MESSAGES.badPassword);
   // Accounts are matched without regard to letter case.
   return { account: account.toLowerCase(), password };
+}
+
+/** A display name: the name rule's checks, then a length of its own; others may share it. */
+function readDisplayName(query: Query): string {
+  const raw = query.text("displayName", { optional: true, max: INPUT_LIMITS.maxValueLength }).normalize("NFC");
+  const length = [...raw].length;
+  if (length < DISPLAY_NAME_LENGTH.min || length > DISPLAY_NAME_LENGTH.max) {
+    throw new HttpError(400, ACCOUNT_MESSAGES.displayNameLength);
+  }
+  const checked = checkName(raw, INPUT_LIMITS);
+  if ("problem" in checked) throw new HttpError(400, checked.problem);
+  return checked.name;
 }
 
 export function registerPlayerRoutes(app: Hono, ctx: ServerContext): void {
@@ -113,17 +127,30 @@ export function registerPlayerRoutes(app: Hono, ctx: ServerContext): void {
   route(app, "POST", "/api/bind_account", async (query) => {
     const { player } = tx(ctx, () => authenticate(ctx, query));
     const { account, password } = readAccount(query);
-    if (player.accountName) throw new HttpError(409, ACCOUNT_MESSAGES.alreadyBound);
+    // Binding the character's own account again sets a new password; any other account is refused.
+    const otherAccount = (row: { accountName: string | null }) =>
+      Boolean(row.accountName) && row.accountName !== account;
+    if (otherAccount(player)) throw new HttpError(409, ACCOUNT_MESSAGES.alreadyBound);
     const passwordHash = await hashPassword(password);
     return tx(ctx, () => {
       const current = ctx.players.get(player.name);
       if (!current) throw new HttpError(404, MESSAGES.playerNotFound);
-      if (current.accountName) throw new HttpError(409, ACCOUNT_MESSAGES.alreadyBound);
-      if (ctx.players.getByAccount(account)) throw new HttpError(409, ACCOUNT_MESSAGES.accountTaken);
+      if (otherAccount(current)) throw new HttpError(409, ACCOUNT_MESSAGES.alreadyBound);
+      const owner = ctx.players.getByAccount(account);
+      if (owner && owner.name !== player.name) throw new HttpError(409, ACCOUNT_MESSAGES.accountTaken);
       ctx.players.update(player.name, { accountName: account, passwordHash });
       return { status: "success", accountName: account, player: playerView(ctx, ctx.players.get(player.name)!) };
     });
   });
+
+  route(app, "POST", "/api/rename_player", (query) =>
+    tx(ctx, () => {
+      const { player } = authenticate(ctx, query);
+      const displayName = readDisplayName(query);
+      if (displayName !== player.displayName) ctx.players.update(player.name, { displayName });
+      return { displayName, player: playerView(ctx, ctx.players.get(player.name)!) };
+    }),
+  );
 
   route(app, "POST", "/api/sync_balance", (query) =>
     tx(ctx, () => {

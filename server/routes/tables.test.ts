@@ -27,11 +27,11 @@ describe("static tables", () => {
     expect(costs).toEqual([...costs].sort((a, b) => a - b));
   });
 
-  it("serves the item table by id, with the resources", async () => {
+  it("serves the item table by id: a fragment under each skill's id, and the resources", async () => {
     t = startTestServer();
     const items = (await t.call("GET", "/api/item_config")).body;
-    expect(Object.keys(items)).toEqual(["1", "100", "101", "102", "103"]);
-    expect(items["1"].type).toBe(2);
+    expect(Object.keys(items)).toEqual(["1", "5", "31", "100", "101", "102", "103"]);
+    expect(items["31"]).toMatchObject({ name: "家居轮廓碎片", type: 2 });
     expect(items["103"]).toMatchObject({ name: "技能刷新卡", type: 1 });
     // The game's currency names, whatever the prop sheet calls them.
     expect([items["101"].name, items["102"].name]).toEqual(["美金", "金块"]);

@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import type { ServerContext } from "../context";
-import { allSkills, auctionLocations, encyclopedia, itemConfig, priceConfig, skillConfig } from "../domain/tables";
+import { itemTable } from "../domain/shop";
+import { allSkills, auctionLocations, encyclopedia, priceConfig, skillConfig } from "../domain/tables";
 import { route } from "./route";
 
 /** The static tables: built once per server from the catalogue and the rules, then served as they are. */
@@ -12,7 +13,7 @@ export function registerTableRoutes(app: Hono, ctx: ServerContext): void {
   const tables = {
     all_skills: once(() => allSkills(ctx.catalogue(), ctx.config.rules)),
     skill_config: once(() => skillConfig(ctx.catalogue(), ctx.config.rules)),
-    item_config: once(() => itemConfig(ctx.catalogue().props)),
+    item_config: once(() => itemTable(ctx.catalogue().props, ctx.catalogue().skills)),
     price_config: once(() => priceConfig(ctx.catalogue().goods)),
     encyclopedia: once(() => encyclopedia(ctx.catalogue().goods)),
     auction_locations: once(() => auctionLocations(ctx.config.venues)),

@@ -176,6 +176,7 @@ export function newPlayerRow(ctx: ServerContext, name: string): PlayerRow {
     chestAdNormalCount: 0,
     chestAdHighCount: 0,
     goldShop: {},
+    maxGold: rules.startingCash,
     createdAt: ctx.nowSeconds(),
   };
 }

@@ -69,7 +69,7 @@ export class App implements SceneNavigator {
       api: this.api,
       store: this.store,
       navigator: this,
-      serverClock: { now: () => Date.now() + this.staminaRefresh.serverClockOffsetSeconds * 1000 },
+      serverClock: this.store.serverClock,
       sharedTabChrome: null,
     };
     this.sceneCache = new SceneCache(this);
@@ -228,7 +228,7 @@ export class App implements SceneNavigator {
   }
 
   get serverClockOffsetSeconds(): number {
-    return this.staminaRefresh.serverClockOffsetSeconds;
+    return this.store.serverClock.offsetSeconds;
   }
 
   get lastStaminaLoopRefreshAt(): number {

@@ -5,6 +5,7 @@
 import type { ApiClient } from "../net/ApiClient";
 import type { GameStore, ScreenId } from "../core/GameStore";
 import type { Player } from "../net/ServerRecords";
+import type { ServerClock } from "../core/ServerClock";
 import type { SharedTabChromeManager } from "../ui/SharedTabChrome";
 
 /** A preparation report: progress 0 to 1 and the label to show with it. */
@@ -18,12 +19,6 @@ export interface SceneNavigator {
   prefetchForPlayer(player: Player): void;
   /** After a sign-in in the native shell: readies the tab screens, reporting progress; never fails. */
   prepareForPlayer(player: Player, onProgress?: PreparationProgressCallback): Promise<void>;
-}
-
-/** The device's reading of the server's clock, from the offset seen in the player's `serverTime`. */
-export interface ServerClock {
-  /** The server's current time in epoch milliseconds, as far as the device can tell. */
-  now(): number;
 }
 
 /** One record, shared by every scene (not copied). */

@@ -16,15 +16,9 @@ export const STAMINA_REFRESH_INTERVAL_SECONDS = STAMINA_RECOVERY_SECONDS;
 
 export type RefreshReason = "tick" | "foreground";
 
-function deviceEpochSecond(): number {
-  return Math.floor(Date.now() / 1000);
-}
-
 export class StaminaRefreshLoop {
   timer = 0;
   inFlight = false;
-  serverClockOffsetSeconds = 0;
-  private lastServerTime: number | null = null;
   /** Device time (epoch ms) at which the loop last asked for the player; 0 before the first. */
   lastLoopRefreshAt = 0;
   /** Send order of the request that the stored player record came from (by the client's count). */
@@ -50,12 +44,6 @@ export class StaminaRefreshLoop {
       this.stop();
       return;
     }
-    // A reading is good only when it arrives: copies of the player carry the same `serverTime` on.
-    const serverTime = player.serverTime;
-    if (typeof serverTime === "number" && Number.isFinite(serverTime) && serverTime !== this.lastServerTime) {
-      this.lastServerTime = serverTime;
-      this.serverClockOffsetSeconds = serverTime - deviceEpochSecond();
-    }
     if (isBelowStaminaCeiling(player.stamina)) this.ensure();
     else if (!this.inFlight) this.stop();
   }
@@ -80,7 +68,7 @@ export class StaminaRefreshLoop {
       this.stop();
       return;
     }
-    const estimatedServerTime = deviceEpochSecond() + this.serverClockOffsetSeconds;
+    const estimatedServerTime = this.store.serverClock.nowSeconds();
     const lastCheck = Number(player.lastStaminaCheck);
     if (estimatedServerTime - (Number.isFinite(lastCheck) ? lastCheck : 0) < STAMINA_REFRESH_INTERVAL_SECONDS) return;
     // A reply that leaves lastStaminaCheck behind would otherwise make every tick ask again.

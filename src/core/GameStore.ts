@@ -11,6 +11,7 @@ import type {
   SkillCard,
   Warehouse,
 } from "../net/ServerRecords";
+import { ServerClock } from "./ServerClock";
 
 export type ScreenId = "login" | "lobby" | "auction" | "skills" | "chest" | "shop" | "encyclopedia" | "debug";
 
@@ -58,6 +59,8 @@ export class GameStore {
   private shopEntryIntent: ShopEntryIntent | null = null;
   private pendingProfileModalOpen = false;
   private playerRecords = 0;
+  /** Follows every player record the store takes. */
+  readonly serverClock = new ServerClock();
 
   getState(): GameState {
     return this.state;
@@ -170,6 +173,7 @@ export class GameStore {
    */
   private patch(change: Partial<GameState>): void {
     this.state = { ...this.state, ...change };
+    if (change.player) this.serverClock.observe(change.player);
     let lastOrder = -1;
     for (;;) {
       // The next listener after the last one called, looked up afresh: late subscribers join

@@ -40,3 +40,12 @@ export function inferPlainTextHttpErrorStatus(message: unknown, fallbackStatus: 
 export function toError(value: unknown): ApiError {
   return value instanceof Error ? value : new Error(String(value));
 }
+
+/** The message of a failed operation as the player sees it; the action's own text when none came. */
+export function failureMessage(error: unknown, fallback: string): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === "object" && typeof (error as { message?: unknown }).message === "string") {
+    return (error as { message: string }).message;
+  }
+  return fallback;
+}

@@ -6,6 +6,7 @@
 import type { AppContext } from "../../app/AppContext";
 import type { BootstrapData, Player, UnlockSkillResponse } from "../../net/ServerRecords";
 import { buildSkillEntries, MAX_SKILL_LEVEL, type SkillEntry } from "./skillEntries";
+import { failureMessage } from "../../net/ApiErrors";
 
 export const SKILL_STATUS = Object.freeze({
   initial: "技能初始数据加载中...",
@@ -37,13 +38,7 @@ export interface SkillUpgradeHost {
 }
 
 /** The message of an error object, even an empty one; the fallback only for a failure that is no error. */
-export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === "object" && typeof (error as { message?: unknown }).message === "string") {
-    return (error as { message: string }).message;
-  }
-  return fallback;
-}
+export { failureMessage };
 
 function numberOf(value: unknown): number {
   const n = Number(value);

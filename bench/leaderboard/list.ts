@@ -1,0 +1,56 @@
+// The leaderboard list dragged end to end: the screen's own 500-row list in headless Chromium at
+// the design size and on a phone, one pointer move a frame, each frame timed with its read-back.
+//   npx tsx bench/leaderboard/list.ts [-- --speed 24]
+import { execFileSync } from "node:child_process";
+import { chromiumPath, DIST_DIR, launchBrowser, REPO_ROOT } from "../../e2e/support/browser";
+import { servePage } from "../../e2e/support/server";
+
+const FRAME_GOAL_MS = 16;
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const v = i >= 0 ? Number(process.argv[i + 1]) : NaN;
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
+async function main(): Promise<void> {
+  if (!chromiumPath()) {
+    console.log("leaderboard list benchmark skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)");
+    return;
+  }
+  execFileSync("npm", ["run", "--silent", "build"], { cwd: REPO_ROOT, stdio: "inherit" });
+  const speed = arg("speed", 24);
+  const served = await servePage({ root: DIST_DIR });
+  const browser = await launchBrowser();
+  let over = 0;
+  try {
+    for (const { width, height, ratio } of [
+      { width: 640, height: 1386, ratio: 1 },
+      { width: 390, height: 844, ratio: 2 },
+    ]) {
+      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: ratio });
+      const page = await context.newPage();
+      await page.goto(served.url("/pages/bench-leaderboard/"));
+      await page.waitForFunction(() => (globalThis as any).__bench?.ready === true);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const r = await page.evaluate((s) => (globalThis as any).__bench.run(s), speed);
+      await context.close();
+      const ok = r.maxMs <= FRAME_GOAL_MS;
+      if (!ok) over++;
+      console.log(
+        `${width} × ${height} CSS px at DPR ${ratio}: ${r.frames} frames of ${speed} px, content ${r.contentHeight} px, ` +
+          `${r.rowNodes} row nodes\n  median ${r.medianMs.toFixed(2)} ms, p99 ${r.p99Ms.toFixed(2)} ms, ` +
+          `slowest ${r.maxMs.toFixed(2)} ms, ${r.over16} over 16 ms [${ok ? "ok" : "OVER GOAL"}: no frame over ${FRAME_GOAL_MS} ms]`,
+      );
+    }
+    console.log(over === 0 ? "every goal met" : `${over} run(s) over the goal`);
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

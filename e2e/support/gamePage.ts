@@ -1,0 +1,84 @@
+/** Playing the built page as a person does: reading the render state, waiting on it, tapping named nodes. */
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { waitForGlobal } from "./browser";
+
+export const DESIGN = { width: 640, height: 1386 };
+const PRIVACY_ACCEPT = { x: 38 + 254 + 135, y: 133 + 1034 + 29 };
+
+export interface SceneTexts {
+  header: string | null;
+  status: string | null;
+  result: string | null;
+  page: string | null;
+  detail: string | null;
+  mode: string | null;
+  modalHint: string | null;
+  modalVisible: boolean;
+}
+
+export interface GameTexts {
+  visibleScene: string | null;
+  player: { gold?: number; cash?: number } | null;
+  scene: SceneTexts;
+}
+
+export function sceneOf(page: Page): Promise<GameTexts> {
+  return page.evaluate(() =>
+    JSON.parse((window as unknown as { render_game_to_text: () => string }).render_game_to_text()),
+  );
+}
+
+export async function until(page: Page, what: string, check: (state: GameTexts) => boolean): Promise<GameTexts> {
+  const end = Date.now() + 15000;
+  for (;;) {
+    const state = await sceneOf(page);
+    if (check(state)) return state;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(state)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Clicks the centre of the first shown node of that name on the stage. */
+export async function click(page: Page, name: string): Promise<void> {
+  const point = await page.evaluate((wanted) => {
+    type N = { name: string; visible: boolean; children: N[]; parent: N | null; getGlobalBounds(): DOMRect };
+    let root = (window as unknown as { __gameApp: { host: N } }).__gameApp.host;
+    while (root.parent) root = root.parent;
+    const queue: N[] = [root];
+    for (const node of queue) {
+      let shown = node.visible;
+      for (let p = node.parent; p && shown; p = p.parent) shown = p.visible;
+      if (node.name === wanted && shown) {
+        const b = node.getGlobalBounds();
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      }
+      queue.push(...node.children);
+    }
+    throw new Error(`no shown node ${wanted}`);
+  }, name);
+  await page.mouse.click(point.x, point.y);
+}
+
+/** From a fresh profile: accepts the privacy notice and enters as a new guest, up to the lobby. */
+export async function enterAsGuest(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForTimeout(800);
+  await page.mouse.click(PRIVACY_ACCEPT.x, PRIVACY_ACCEPT.y);
+  await waitForGlobal(page, "__gameApp.host.name", "Scene2D");
+  await until(page, "the login screen", (s) => s.visibleScene === "login" && s.scene.status === "点击可进入游戏");
+  await page.mouse.click(320, 760);
+  await until(page, "the lobby", (s) => s.visibleScene === "lobby");
+}
+
+/** A new player's first minute on the design stage, in a context of its own; the page's uncaught errors go to `errors`. */
+export async function enterLobbyAsNewPlayer(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (err) => errors.push(err.message));
+  await enterAsGuest(page, url);
+  return { context, page, errors };
+}

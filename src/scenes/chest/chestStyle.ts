@@ -1,0 +1,108 @@
+/**
+ * The leaderboard's colours and art (the profile modal shares both) and the look of a list row.
+ * Art is drawn stretched over a node's own drawn panel, which is what shows while art is missing.
+ */
+import { buildSizedArtBasePath, ensureArtBackground } from "../../art/ArtAssets";
+import type { Node } from "../../engine";
+import type { LeaderboardEntry } from "../../net/ServerRecords";
+
+export const COLORS = Object.freeze({
+  bgTop: "#08111d",
+  bgMid: "#0d1c2f",
+  bgBottom: "#132844",
+  panel: "rgba(15,28,46,0.96)",
+  panelAlt: "rgba(21,38,61,0.98)",
+  panelSoft: "rgba(25,45,72,0.78)",
+  border: "rgba(255,255,255,0.12)",
+  text: "#f4f7fb",
+  textMuted: "#8ea6c6",
+  accent: "#f6c64e",
+  accentSoft: "rgba(246,198,78,0.18)",
+  accentBorder: "rgba(246,198,78,0.48)",
+  selfFill: "rgba(35,74,117,0.98)",
+  selfBorder: "rgba(246,198,78,0.58)",
+  inactiveTab: "rgba(255,255,255,0.06)",
+  line: "rgba(255,255,255,0.08)",
+  mask: "rgba(5,10,18,0.76)",
+});
+
+/** The failure and refusal colour of the modal's status lines. */
+export const ERROR_COLOR = "#ff8b8b";
+
+const art = (fileName: string, width: number, height: number) =>
+  buildSizedArtBasePath("paihangbang", fileName, width, height);
+
+export const LEADERBOARD_ART = Object.freeze({
+  bg: art("leaderboard_bg", 640, 1386),
+  tabActive: art("leaderboard_tab_active", 280, 78),
+  tabInactive: art("leaderboard_tab_inactive", 280, 78),
+  row: art("leaderboard_row", 576, 94),
+  rowSelf: art("leaderboard_row_self", 576, 94),
+  rowRank1: art("leaderboard_row_rank1", 576, 94),
+  rowRank2: art("leaderboard_row_rank2", 576, 94),
+  rowRank3: art("leaderboard_row_rank3", 576, 94),
+  summary: art("leaderboard_summary", 576, 108),
+  modal: art("leaderboard_modal", 600, 1000),
+  dropdownPanel: art("leaderboard_dropdown_panel", 544, 520),
+  field: art("leaderboard_field", 544, 104),
+  buttonPrimary: art("leaderboard_button_primary", 264, 68),
+  dropdownItem: art("leaderboard_dropdown_item", 520, 48),
+  dropdownItemActive: art("leaderboard_dropdown_item_active", 520, 48),
+  selfBadge: art("leaderboard_self_badge", 48, 30),
+  medalGold: art("leaderboard_medal_gold", 64, 64),
+  medalSilver: art("leaderboard_medal_silver", 64, 64),
+  medalBronze: art("leaderboard_medal_bronze", 64, 64),
+  regionTag: "paihangbang/Region Base",
+});
+
+export interface PanelStyle {
+  fill: string;
+  border: string;
+  art: string;
+}
+
+const PODIUM: Record<number, PanelStyle> = {
+  1: { fill: "rgba(62,43,17,0.98)", border: "#f2c96e", art: LEADERBOARD_ART.rowRank1 },
+  2: { fill: "rgba(52,65,84,0.98)", border: "#d6ddeb", art: LEADERBOARD_ART.rowRank2 },
+  3: { fill: "rgba(81,54,36,0.98)", border: "#dfa26f", art: LEADERBOARD_ART.rowRank3 },
+};
+
+/** Rank decides before the own-row look; other rows alternate by their position in the list. */
+export function getRowStyle(entry: Pick<LeaderboardEntry, "rank" | "isSelf">, index: number): PanelStyle {
+  const podium = PODIUM[Number(entry.rank)];
+  if (podium) return podium;
+  if (entry.isSelf) return { fill: COLORS.selfFill, border: COLORS.selfBorder, art: LEADERBOARD_ART.rowSelf };
+  return { fill: index % 2 === 0 ? COLORS.panel : COLORS.panelSoft, border: COLORS.border, art: LEADERBOARD_ART.row };
+}
+
+/**
+ * A rounded panel drawn on the node itself with its art on top, kept under `key` and rebuilt only
+ * when the path or the rounded size changes.
+ */
+export function paintPanel(
+  node: Node,
+  width: number,
+  height: number,
+  radius: number,
+  style: { fill: string; border: string; art?: string | null },
+  key: string,
+): void {
+  node.size(width, height);
+  node.graphics.clear().drawRoundRect(0, 0, width, height, radius, style.fill, style.border, 1);
+  if (style.art) {
+    const artNode = ensureArtBackground(node, style.art, width, height, { key, index: 0 });
+    artNode.mouseEnabled = false;
+  } else {
+    removeArt(node, key);
+  }
+}
+
+/** Takes away the art a node kept under `key`, for a look that has none. */
+export function removeArt(node: Node, key: string): void {
+  const bag = node as unknown as Record<string, Node | undefined>;
+  const kept = bag[key];
+  if (kept && !kept.destroyed) kept.destroy(true);
+  delete bag[key];
+  delete (bag as Record<string, unknown>)[`${key}Path`];
+  delete (bag as Record<string, unknown>)[`${key}Size`];
+}

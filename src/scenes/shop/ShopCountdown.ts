@@ -1,0 +1,112 @@
+/**
+ * The special shop's deadline: its countdown text, when held records count as stale, and when the countdown may
+ * ask for a silent reload. Every comparison reads the server's clock (the App's `serverClock`: the device clock
+ * plus its offset from the player's `serverTime`), since the deadline is the server's.
+ */
+import { Sprite, type Node, type Text } from "../../engine";
+import { AppConfig } from "../../net/AppConfig";
+import { createLabel } from "../../ui/UIFactory";
+import { H5_SHOP_LAYOUT, px } from "./ShopLayout";
+import { SHOP_TEXTS } from "./ShopTexts";
+
+export const SHOP_RELOAD_STALE_MS = 60_000;
+export const DEADLINE_RETRY_MS = 5_000;
+export const COUNTDOWN_TICK_MS = 1_000;
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "HH:MM:SS" of the time left (hours may run to three digits), or "--:--:--" without a deadline. */
+export function formatCountdown(nextRefresh: number, nowSeconds: number): string {
+  if (!nextRefresh) return SHOP_TEXTS.noDeadline;
+  const remaining = Math.max(0, Math.floor(nextRefresh - nowSeconds));
+  const hours = Math.floor(remaining / 3600);
+  const minutes = Math.floor((remaining % 3600) / 60);
+  return `${two(hours)}:${two(minutes)}:${two(remaining % 60)}`;
+}
+
+export interface Staleness {
+  nowMs: number;
+  nowSeconds: number;
+  lastReloadAt: number;
+  nextRefresh: number;
+}
+
+/** Held records are reloaded on a show or warm-up once 60 s old, or once the shelves' deadline has passed. */
+export function shouldReloadOnShow(s: Staleness): boolean {
+  if (s.nowMs - s.lastReloadAt >= SHOP_RELOAD_STALE_MS) return true;
+  if (!s.nextRefresh) return false;
+  return s.nowSeconds >= s.nextRefresh;
+}
+
+export interface DeadlineReload extends Staleness {
+  playerName: string;
+  working: boolean;
+  reusable: boolean;
+  lastAttemptAt: number;
+}
+
+/** The countdown's reload after the deadline: at most one attempt every 5 s, never while an action runs. */
+export function canReloadAtDeadline(d: DeadlineReload): boolean {
+  return (
+    d.playerName !== "" &&
+    d.nextRefresh !== 0 &&
+    !d.working &&
+    d.reusable &&
+    d.nowSeconds >= d.nextRefresh &&
+    d.nowMs - d.lastAttemptAt >= DEADLINE_RETRY_MS
+  );
+}
+
+/**
+ * The special shop's footer bar: the countdown caption and value, and the refresh button beside them. Built at
+ * bind inside the special panel; the special section draws its shelves above it.
+ */
+export class CountdownFooter {
+  readonly bar = new Sprite("specialFooterBar");
+  readonly value: Text;
+
+  constructor() {
+    this.value = createLabel(SHOP_TEXTS.noDeadline, 0, 0, px(22), "#f7fbff");
+    this.value.name = "timerValueText";
+  }
+
+  setup(panel: Node, caption: Text | undefined, refreshButton: Node | undefined): void {
+    const f = H5_SHOP_LAYOUT.specialFooter;
+    this.bar.pos(px(f.x), px(f.y));
+    this.bar.size(px(f.width), px(f.height));
+    panel.addChild(this.bar);
+    if (caption) {
+      this.bar.addChild(caption);
+      caption.pos(px(8), px(18));
+      caption.size(px(80), px(16));
+      caption.font = AppConfig.fonts.text;
+      caption.fontSize = px(12);
+      caption.bold = false;
+      caption.align = "left";
+      caption.valign = "middle";
+      caption.color = "rgba(255,255,255,0.52)";
+      caption.wordWrap = false;
+      caption.stroke = 0;
+      caption.shadow = null;
+    }
+    const v = this.value;
+    v.pos(px(92), px(10));
+    v.size(px(136), px(30));
+    v.font = AppConfig.fonts.number;
+    v.bold = true;
+    v.align = "left";
+    v.valign = "middle";
+    v.wordWrap = false;
+    v.stroke = 0;
+    v.shadow = { color: "rgba(86,115,255,0.22)", blur: px(2), offsetX: 0, offsetY: 0 };
+    v.mouseEnabled = false;
+    this.bar.addChild(v);
+    if (refreshButton) {
+      const r = H5_SHOP_LAYOUT.specialRefresh;
+      this.bar.addChild(refreshButton);
+      refreshButton.size(px(r.width), px(r.height));
+      refreshButton.pos(this.bar.width - px(r.width), Math.round((this.bar.height - refreshButton.height) / 2) + px(6));
+      refreshButton.mouseEnabled = true;
+    }
+  }
+}

@@ -1,0 +1,81 @@
+/**
+ * The keys a refresh compares with the last ones it drew from, so that an unchanged page, section or button is
+ * left alone. A missing number is written as the empty text.
+ */
+import type { Player } from "../../net/ServerRecords";
+
+type Part = string | number | boolean | null | undefined;
+
+function partText(part: Part): string {
+  if (part === null || part === undefined) return "";
+  if (typeof part === "boolean") return part ? "1" : "0";
+  if (typeof part === "number") return Number.isFinite(part) ? String(part) : "";
+  return part;
+}
+
+export function joinKey(parts: readonly Part[], separator = "|"): string {
+  return parts.map(partText).join(separator);
+}
+
+export interface ShopKeyState {
+  statusMessage: string;
+  working: boolean;
+  loadedPlayerName: string;
+  lastReloadAt: number;
+  nextRefresh: number;
+  specialDataVersion: number;
+  goldDataVersion: number;
+  wealthDataVersion: number;
+  chestDataVersion: number;
+  shopAdRefreshCount: number;
+}
+
+/** Everything a show would change: an equal key lets the show skip its full refresh. */
+export function buildShopRefreshKey(
+  player: Player | null | undefined,
+  stageWidth: number,
+  stageHeight: number,
+  state: ShopKeyState,
+): string {
+  return joinKey([
+    player?.name,
+    player?.gold,
+    player?.greenCash,
+    player?.stamina,
+    player?.staminaAdCount,
+    player?.staminaCashCount,
+    stageWidth,
+    stageHeight,
+    state.statusMessage,
+    state.working,
+    state.loadedPlayerName,
+    state.lastReloadAt,
+    state.nextRefresh,
+    state.specialDataVersion,
+    state.goldDataVersion,
+    state.wealthDataVersion,
+    state.chestDataVersion,
+    state.shopAdRefreshCount,
+  ]);
+}
+
+export function sectionKey(width: number, playerName: string, working: boolean, version: number): string {
+  return joinKey([Math.round(width), playerName, working, version]);
+}
+
+export function goldSectionKey(
+  width: number,
+  player: Player | null | undefined,
+  working: boolean,
+  version: number,
+): string {
+  return joinKey([Math.round(width), player?.name ?? "", player?.gold, player?.greenCash, working, version]);
+}
+
+export function chestSectionKey(player: Player | null | undefined, working: boolean, version: number): string {
+  return joinKey([player?.name ?? "", player?.gold, working, version]);
+}
+
+export function refreshButtonKey(working: boolean, exhausted: boolean): string {
+  return joinKey([working, exhausted], ":");
+}

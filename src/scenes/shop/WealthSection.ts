@@ -1,0 +1,405 @@
+/**
+ * The wealth section: the money bag, the target pill (or the banner of the 500,000 tier) and one card per reward
+ * of the first tier with something left to claim. A claimable card claims its reward through the server, patches
+ * the balances and reloads the tiers.
+ */
+import { Sprite, type EngineEvent, type Node, type Text } from "../../engine";
+import { ensureArtBackground } from "../../art/sprites";
+import { getCashDisplayName } from "../../core/CurrencyDisplay";
+import type { BootstrapData, Player, WealthRewardsResponse } from "../../net/ServerRecords";
+import { attachButtonPressFeedback, clearChildren, createLabel } from "../../ui/UIFactory";
+import { createRewardStateBadge } from "./ShopButtons";
+import { applyPanelArt, applyShopTextShadow, createFittedArtSprite, panelFallback } from "./ShopDrawing";
+import { createItemIconSprite, getRewardItemId } from "./ShopItems";
+import { sectionKey } from "./ShopKeys";
+import { H5_SHOP_LAYOUT, panelRect, px, SHOP_UI_ART } from "./ShopLayout";
+import { BALANCE_FIELDS, applyReplyPatch } from "./ShopReplies";
+import { TOAST_COLORS, WEALTH_TEXTS } from "./ShopTexts";
+import {
+  findActiveWealthTier,
+  getWealthRewardFailureTip,
+  isTierUnlocked,
+  knownMaxGold,
+  pillLabelPlacement,
+  rewardCardStates,
+  rewardCardXs,
+  WEALTH_BANNER_TARGET,
+  wealthPillParts,
+  type RewardCardState,
+} from "./wealthRules";
+
+const BANNER_KEY = "__wealthUnlockBannerArt";
+const PILL_COLORS = { plain: "#ffffff", value: "#ffc93a", muted: "rgba(232,242,245,0.92)", gold: "#dfc38c" };
+
+/** What the section needs of the shop scene. */
+export interface WealthHost {
+  readonly working: boolean;
+  readonly wealthRewards: WealthRewardsResponse | null;
+  readonly wealthDataVersion: number;
+  bootstrap(): BootstrapData | null;
+  /** A tap that ends a page drag is not a tap on a card. */
+  isTapBlocked(): boolean;
+  showFloatingTip(message: string, color?: string): void;
+  claimWealthReward(player: Player, targetGold: number, rewardIndex: number): Promise<void>;
+}
+
+function standInLabel(text: string, width: number, y: number, size: number, color: string): Text {
+  const label = createLabel(text, 0, y, size, color);
+  label.width = width;
+  label.align = "center";
+  label.bold = true;
+  label.wordWrap = false;
+  label.mouseEnabled = false;
+  return label;
+}
+
+export class WealthSection {
+  panel: Sprite | null = null;
+  list: Sprite | null = null;
+  readonly pill = new Sprite("wealthTargetPill");
+  readonly pillLabels: [Text, Text, Text];
+  lastRenderKey = "";
+
+  constructor(private readonly host: WealthHost) {
+    const l = H5_SHOP_LAYOUT.wealthPill;
+    const make = (name: string, color: string) => {
+      const label = createLabel("", 0, px(3), px(18), color);
+      label.name = name;
+      label.height = px(24);
+      label.bold = true;
+      label.align = "left";
+      label.valign = "middle";
+      label.wordWrap = false;
+      label.mouseEnabled = false;
+      applyShopTextShadow(label, "rgba(0,0,0,0.45)", 2, 1);
+      this.pill.addChild(label);
+      return label;
+    };
+    this.pillLabels = [
+      make("wealthPillPrefix", PILL_COLORS.plain),
+      make("wealthPillValue", PILL_COLORS.value),
+      make("wealthPillSuffix", PILL_COLORS.plain),
+    ];
+    this.pill.pos(px(l.x), px(l.y));
+    this.pill.size(px(l.width), px(l.height));
+  }
+
+  /** Builds the section once: the panel moves into the page's content with its art, bag, pill and list. */
+  setup(panel: Sprite, title: Text | null | undefined, list: Sprite, content: Node): void {
+    this.panel = panel;
+    this.list = list;
+    const rect = panelRect("wealth");
+    if (panel.parent !== content) content.addChild(panel);
+    panel.pos(rect.x, rect.y);
+    panel.size(rect.width, rect.height);
+    panel.mouseEnabled = true;
+    applyPanelArt(panel, SHOP_UI_ART.wealthPanel, rect.width, rect.height, "__wealthPanelArt", () => {
+      const node = panelFallback(rect.width, rect.height)()!;
+      node.addChild(standInLabel("财富奖励", rect.width, px(22), px(24), "#ffd98a"));
+      return node;
+    });
+    if (title) {
+      title.text = "";
+      title.visible = false;
+    }
+    const bag = H5_SHOP_LAYOUT.wealthBag;
+    const bagArt = createFittedArtSprite(
+      { path: SHOP_UI_ART.wealthBag, width: 128, height: 128 },
+      px(bag.size),
+      px(bag.size),
+      () => {
+        const node = new Sprite("wealthBagStandIn");
+        const s = px(bag.size);
+        node.size(s, s);
+        node.graphics
+          .drawCircle(s / 2, s * 0.58, s * 0.32, "#c98a2b", "#ffd98a", 3)
+          .drawRoundRect(s * 0.36, s * 0.14, s * 0.28, s * 0.16, s * 0.05, "#a86f1f", "#ffd98a", 2);
+        node.addChild(standInLabel("¥", s, Math.round(s * 0.44), Math.round(s * 0.22), "#fff4d6"));
+        return node;
+      },
+    );
+    bagArt.name = "wealthBag";
+    bagArt.pos(px(bag.x), px(bag.y));
+    panel.addChild(bagArt);
+    panel.addChild(this.pill);
+    this.setPillText(WEALTH_TEXTS.loadingPill);
+    const l = H5_SHOP_LAYOUT.wealthList;
+    if (list.parent !== panel) panel.addChild(list);
+    list.pos(px(l.x), px(l.y));
+    list.size(px(l.width), px(l.height));
+    list.mouseEnabled = true;
+    list.bringToTop();
+  }
+
+  /** Writes the pill's three labels and centres the visible ones as one line. */
+  setPillText(prefix: string, value = "", suffix = ""): void {
+    const texts = [prefix, value, suffix];
+    const visible: Text[] = [];
+    this.pillLabels.forEach((label, i) => {
+      label.text = texts[i];
+      label.visible = texts[i] !== "";
+      label.width = this.pill.width;
+      if (label.visible) visible.push(label);
+    });
+    if (visible.length === 0) return;
+    const placed = pillLabelPlacement(
+      visible.map((label) => label.textWidth),
+      this.pill.width,
+      px(2),
+    );
+    visible.forEach((label, i) => {
+      label.x = placed[i].x;
+      label.width = placed[i].width;
+    });
+  }
+
+  /** The pill's visible text, for the automation report. */
+  pillText(): string {
+    if (this.hasBanner())
+      return wealthPillParts(WEALTH_BANNER_TARGET, getCashDisplayName(this.host.bootstrap())).join("");
+    return this.pillLabels
+      .filter((label) => label.visible)
+      .map((label) => label.text)
+      .join("");
+  }
+
+  hasBanner(): boolean {
+    const banner = (this.pill as unknown as Record<string, Node | undefined>)[BANNER_KEY];
+    return Boolean(banner && !banner.destroyed && banner.parent === this.pill);
+  }
+
+  private removeBanner(): void {
+    const bag = this.pill as unknown as Record<string, Node | undefined>;
+    const banner = bag[BANNER_KEY];
+    if (banner && !banner.destroyed) {
+      banner.removeSelf();
+      banner.destroy(true);
+    }
+    bag[BANNER_KEY] = undefined;
+  }
+
+  private showBanner(): void {
+    this.pill.graphics.clear();
+    const w = this.pill.width;
+    const h = this.pill.height;
+    const parts = wealthPillParts(WEALTH_BANNER_TARGET, getCashDisplayName(this.host.bootstrap()));
+    ensureArtBackground(this.pill, SHOP_UI_ART.wealthUnlockBanner, w, h, {
+      key: BANNER_KEY,
+      // The banner's picture carries its words; without it they are drawn.
+      fallbackFactory: () => {
+        const node = new Sprite("wealthBannerStandIn");
+        node.size(w, h);
+        node.graphics.drawRoundRect(0, 0, w, h, Math.round(h / 2), "rgba(20,16,8,0.72)", "rgba(255,201,58,0.6)", 1);
+        const label = standInLabel(parts.join(""), w, px(3), px(18), PILL_COLORS.value);
+        label.height = px(24);
+        label.valign = "middle";
+        node.addChild(label);
+        return node;
+      },
+    });
+    for (const label of this.pillLabels) label.visible = false;
+  }
+
+  private listLabel(text: string, color: string, bold: boolean): void {
+    const list = this.list!;
+    const label = createLabel(text, 0, px(18), px(16), color);
+    label.name = "wealthListLabel";
+    label.width = list.width;
+    label.align = "center";
+    label.bold = bold;
+    label.wordWrap = false;
+    label.mouseEnabled = false;
+    list.addChild(label);
+  }
+
+  render(player: Player | null): void {
+    const list = this.list;
+    if (!list) return;
+    const data = this.host.wealthRewards;
+    const tier = findActiveWealthTier(data);
+    const maxGold = data ? knownMaxGold(data, player?.greenCash) : 0;
+    // Cash passing the shown tier's target unlocks it before the tiers are loaded again; other balances redraw nothing.
+    const key = [
+      sectionKey(list.width, player?.name ?? "", this.host.working, this.host.wealthDataVersion),
+      tier && isTierUnlocked(tier, maxGold) ? 1 : 0,
+    ].join("|");
+    if (key === this.lastRenderKey) return;
+    this.lastRenderKey = key;
+    clearChildren(list);
+    if (!data) {
+      this.removeBanner();
+      this.setPillText(WEALTH_TEXTS.loadingPill);
+      this.listLabel(WEALTH_TEXTS.loadingList, "rgba(255,255,255,0.75)", false);
+      return;
+    }
+    if (!tier) {
+      this.removeBanner();
+      this.setPillText(WEALTH_TEXTS.allClaimedPill);
+      this.listLabel(WEALTH_TEXTS.allClaimedList, "#d7f3d8", true);
+      return;
+    }
+    if (Number(tier.targetGold) === WEALTH_BANNER_TARGET) {
+      this.showBanner();
+    } else {
+      this.removeBanner();
+      this.pill.graphics.clear();
+      const [prefix, value, suffix] = wealthPillParts(tier.targetGold, getCashDisplayName(this.host.bootstrap()));
+      this.setPillText(prefix, value, suffix);
+      this.pillLabels[0].color = PILL_COLORS.muted;
+      this.pillLabels[1].color = PILL_COLORS.gold;
+      this.pillLabels[2].color = PILL_COLORS.muted;
+    }
+    const c = H5_SHOP_LAYOUT.wealthRewardCard;
+    const states = rewardCardStates(tier, data, this.host.working, maxGold);
+    const xs = rewardCardXs(states.length, list.width, px(c.width), px(c.gap));
+    const target = Number(tier.targetGold);
+    states.forEach((state, i) => {
+      const card = this.createCard(state, player, target);
+      card.pos(xs[i], px(c.y));
+      list.addChild(card);
+    });
+  }
+
+  private createCard(state: RewardCardState, player: Player | null, targetGold: number): Sprite {
+    const c = H5_SHOP_LAYOUT.wealthRewardCard;
+    const width = px(c.width);
+    const height = px(c.height);
+    const card = new Sprite(`wealthRewardCard${state.index}`);
+    card.size(width, height);
+    ensureArtBackground(card, SHOP_UI_ART.wealthInset, width, height, {
+      key: "__wealthRewardCardArt",
+      fallbackFactory: () => {
+        const node = new Sprite("wealthCardStandIn");
+        node.size(width, height);
+        node.graphics.drawRoundRect(
+          0,
+          0,
+          width,
+          height,
+          px(c.radius),
+          "rgba(34,42,58,0.95)",
+          "rgba(255,214,120,0.45)",
+          1,
+        );
+        return node;
+      },
+    });
+    const iconSize = px(c.iconSize);
+    const icon = createItemIconSprite(
+      this.host.bootstrap(),
+      getRewardItemId(this.host.bootstrap(), state.text),
+      iconSize,
+    );
+    icon.mouseEnabled = false;
+    icon.pos(Math.round((width - iconSize) / 2), px(c.iconY));
+    card.addChild(icon);
+
+    const text = createLabel(state.text, 0, 0, px(13), state.claimed ? "rgba(255,255,255,0.68)" : "#f2f5f8");
+    text.name = `wealthRewardText${state.index}`;
+    text.size(width - px(10), px(21));
+    text.pos(Math.round((width - text.width) / 2), px(c.textY) - px(3) + px(5));
+    text.bold = true;
+    text.wordWrap = false;
+    text.align = "center";
+    text.valign = "middle";
+    text.mouseEnabled = false;
+    text.shadow = { color: "rgba(0,0,0,0.18)", blur: 0, offsetX: 0, offsetY: 0 };
+    card.addChild(text);
+
+    const badge = createRewardStateBadge(state.badge);
+    badge.name = `wealthRewardBadge${state.index}`;
+    badge.pos(width - badge.width - px(6), px(6));
+    card.addChild(badge);
+    card.alpha = state.alpha;
+    card.filters = null;
+
+    if (!this.host.working) {
+      card.mouseEnabled = true;
+      badge.mouseEnabled = state.claimable;
+      attachButtonPressFeedback(card, { scale: 0.985, offsetY: 1, overlayAlpha: 0.06 });
+      const onTap = (event?: EngineEvent) => {
+        event?.stopPropagation();
+        this.tap(state, player, targetGold);
+      };
+      card.on("click", onTap);
+      badge.on("click", onTap);
+    } else {
+      card.mouseEnabled = false;
+      badge.mouseEnabled = false;
+    }
+    return card;
+  }
+
+  private tap(state: RewardCardState, player: Player | null, targetGold: number): void {
+    if (this.host.isTapBlocked() || this.host.working) return;
+    if (state.claimable && player) {
+      void this.host.claimWealthReward(player, targetGold, state.index);
+      return;
+    }
+    this.host.showFloatingTip(
+      state.claimed ? WEALTH_TEXTS.alreadyClaimed : WEALTH_TEXTS.notReached,
+      TOAST_COLORS.failure,
+    );
+  }
+}
+
+/** What a claim needs of the shop scene: the shared busy flag, status, toast, refresh and records. */
+export interface WealthClaimHost {
+  working: boolean;
+  statusMessage: string;
+  lastReloadAt: number;
+  readonly api: {
+    claimWealthReward(name: string, targetGold: number, rewardIndex: number): Promise<unknown>;
+    getWealthRewards(name: string): Promise<WealthRewardsResponse>;
+  } | null;
+  readonly store: { patchPlayer(patch: Partial<Player>): void } | null;
+  setWealthRewardsData(data: WealthRewardsResponse | null): void;
+  showFloatingTip(message: string, color?: string): void;
+  refresh(): void;
+}
+
+/**
+ * One claim. Its reply decides the outcome: a claim the server granted reports its reward even when the tiers
+ * cannot be reloaded afterwards, and the old tiers stay marked stale so the next show loads them again.
+ */
+export async function claimWealthReward(
+  host: WealthClaimHost,
+  player: Player,
+  targetGold: number,
+  rewardIndex: number,
+): Promise<void> {
+  const api = host.api;
+  if (host.working || !api) return;
+  const name = String(player.name ?? "");
+  host.working = true;
+  host.statusMessage = WEALTH_TEXTS.claiming;
+  host.refresh();
+  try {
+    let reply: unknown;
+    try {
+      reply = await api.claimWealthReward(name, targetGold, rewardIndex);
+    } catch (error) {
+      failed(host, error);
+      return;
+    }
+    if (host.store) applyReplyPatch(host.store, reply, BALANCE_FIELDS);
+    const reward = String((reply as { reward?: unknown } | null)?.reward ?? "");
+    host.statusMessage = WEALTH_TEXTS.claimedStatus(reward);
+    host.showFloatingTip(WEALTH_TEXTS.gained(reward), TOAST_COLORS.success);
+    try {
+      host.setWealthRewardsData(await api.getWealthRewards(name));
+    } catch (error) {
+      console.error("Wealth rewards reload after a claim failed", error);
+      host.lastReloadAt = 0;
+    }
+  } finally {
+    host.working = false;
+    host.refresh();
+  }
+}
+
+function failed(host: WealthClaimHost, error: unknown): void {
+  const tip = getWealthRewardFailureTip(error);
+  host.statusMessage = tip;
+  host.showFloatingTip(tip, TOAST_COLORS.failure);
+}
