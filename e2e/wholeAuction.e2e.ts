@@ -3,9 +3,8 @@ import type { Page } from "playwright-core";
 import { testConfig } from "../server/config";
 import { RULES } from "../server/rules";
 import { describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage, waitForGlobal } from "./support";
+import { click, DESIGN, sceneOf } from "./support/gamePage";
 
-// One CSS pixel per design pixel, so stage positions are page positions.
-const DESIGN = { width: 640, height: 1386 };
 const PRIVACY_ACCEPT = { x: 38 + 254 + 135, y: 133 + 1034 + 29 };
 const LOGIN_TAP = { x: 320, y: 760 };
 
@@ -18,11 +17,10 @@ const web = useBrowserPage({
 });
 
 interface Rendered {
-  screen: string;
   visibleScene: string | null;
   locations: number;
   player: { cash?: number } | null;
-  currentAuction: { id: string; round?: number; status?: string } | null;
+  currentAuction: { id: string } | null;
 }
 
 /** What the auction screen shows, read from its nodes. */
@@ -44,8 +42,7 @@ interface AuctionLook {
   postCash: number | null;
 }
 
-const render = (page: Page): Promise<Rendered> =>
-  page.evaluate(() => JSON.parse((window as unknown as { render_game_to_text: () => string }).render_game_to_text()));
+const render = (page: Page) => sceneOf(page) as Promise<unknown> as Promise<Rendered>;
 
 function look(page: Page): Promise<AuctionLook> {
   return page.evaluate(() => {
@@ -82,33 +79,12 @@ async function until<T>(page: Page, what: string, read: () => Promise<T>, done: 
   }
 }
 
-/** Taps the centre of the first visible node of that name. */
-async function tapNode(page: Page, name: string): Promise<void> {
-  const at = await page.evaluate((wanted) => {
-    type N = { name: string; children: N[]; visible: boolean; parent: N | null; getGlobalBounds(): DOMRect };
-    let stage = (window as unknown as { __gameApp: { host: N } }).__gameApp.host;
-    while (stage.parent) stage = stage.parent;
-    const queue: N[] = [stage];
-    for (let i = 0; i < queue.length; i++) {
-      const node = queue[i];
-      if (!node.visible) continue;
-      if (node.name === wanted) {
-        const b = node.getGlobalBounds();
-        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-      }
-      queue.push(...node.children);
-    }
-    throw new Error(`no visible node ${wanted}`);
-  }, name);
-  await page.mouse.click(at.x, at.y);
-}
-
 /** Closes whatever a round puts up by itself (the skill picker, the opening-effect prompt) before the player acts. */
 async function closeRoundPrompts(page: Page): Promise<void> {
   for (let i = 0; i < 20; i++) {
     const { prompts } = await look(page);
-    if (prompts.includes("roundFeedbackCard")) await tapNode(page, "roundFeedbackConfirmButton");
-    else if (prompts.includes("skillPickerCard")) await tapNode(page, "skillPickerSkipButton");
+    if (prompts.includes("roundFeedbackCard")) await click(page, "roundFeedbackConfirmButton");
+    else if (prompts.includes("skillPickerCard")) await click(page, "skillPickerSkipButton");
     else if (i >= 5) return;
     await page.waitForTimeout(200);
   }
@@ -116,6 +92,7 @@ async function closeRoundPrompts(page: Page): Promise<void> {
 
 describeBrowser("a whole auction", () => {
   it("from a fresh profile: privacy, guest login, lobby, venue and roll, two rounds with a bid, settlement and reveal, back to the lobby", async () => {
+    // One CSS pixel per design pixel, so stage positions are page positions.
     const context = await web.browser().newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -145,7 +122,7 @@ describeBrowser("a whole auction", () => {
     const startCash = lobby.player!.cash!;
     await page.waitForTimeout(600);
     await saveScreenshot(page, "whole-auction-03-lobby");
-    await tapNode(page, "lobbyVenue_快递盲盒堆");
+    await click(page, "lobbyVenue_快递盲盒堆");
     await page.waitForFunction(() => (window as any).__gameApp.scenes.get("lobby").themeRoll.running === true, null, {
       timeout: 20000,
     });
@@ -170,11 +147,11 @@ describeBrowser("a whole auction", () => {
       (l) => l.bidEnabled && l.round === "第 1 轮 / 共 2 轮",
     );
     await saveScreenshot(page, "whole-auction-05-round-1");
-    await tapNode(page, "bidButton");
-    for (const key of ["1", "5", "0", "0", "0"]) await tapNode(page, `bidKey_${key}`);
+    await click(page, "bidButton");
+    for (const key of ["1", "5", "0", "0", "0"]) await click(page, `bidKey_${key}`);
     await page.waitForTimeout(300);
     await saveScreenshot(page, "whole-auction-06-bid-dialog");
-    await tapNode(page, "bidConfirmButton");
+    await click(page, "bidConfirmButton");
     await until(
       page,
       "round 1's reveal",
@@ -200,7 +177,7 @@ describeBrowser("a whole auction", () => {
       () => look(page),
       (l) => l.passEnabled,
     );
-    await tapNode(page, "passButton");
+    await click(page, "passButton");
     const popup = await until(
       page,
       "the winner popup",
@@ -225,7 +202,7 @@ describeBrowser("a whole auction", () => {
     await page.waitForTimeout(1200);
     await saveScreenshot(page, "whole-auction-09-revealing");
 
-    await tapNode(page, "settlementButton");
+    await click(page, "settlementButton");
     const done = await until(
       page,
       "the whole claim",
@@ -238,7 +215,7 @@ describeBrowser("a whole auction", () => {
     await page.waitForTimeout(600);
     await saveScreenshot(page, "whole-auction-10-revealed");
 
-    await tapNode(page, "settlementButton");
+    await click(page, "settlementButton");
     const back = await until(
       page,
       "the lobby with the settled cash",
