@@ -169,10 +169,11 @@ export function setupLegacySettlementDialog(scene: AuctionScene): void {
   }
 }
 
+/** Lays the sheet out only while it is up, so the redraws of a running round leave it alone. */
 export function renderSettlement(scene: AuctionScene, auction: AuctionSession, claim: Warehouse | null): void {
-  setupLegacySettlementDialog(scene);
   const visible = isFinishedAuction(auction) && !!claim && !scene.winnerPopupVisible;
   if (visible) {
+    setupLegacySettlementDialog(scene);
     // Each of these redraws the screen when it closes something, so each runs only for what is open.
     if (scene.roundFeedbackState) scene.hideRoundFeedback();
     if (scene.skillPickerVisible) scene.hideSkillPicker();

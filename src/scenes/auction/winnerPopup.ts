@@ -219,7 +219,7 @@ export function setupLegacyWinnerPopup(scene: AuctionScene): void {
 
 /** Opens the popup; completes when it closes. */
 export function showWinnerPopup(scene: AuctionScene): Promise<void> {
-  completeWinnerPopup(scene);
+  if (scene.winnerPopupVisible || scene.winnerPopupResolve) completeWinnerPopup(scene);
   scene.hideRoundFeedback();
   scene.hideSkillPicker();
   scene.hideEncyclopediaPopup();
@@ -262,9 +262,10 @@ export function clearWinnerPopupState(scene: AuctionScene): void {
   toggleWinnerPopup(scene, false);
 }
 
+/** Lays the popup out only while it is up, so the redraws of a running round leave it alone. */
 export function renderWinnerPopup(scene: AuctionScene, auction: AuctionSession): void {
-  setupLegacyWinnerPopup(scene);
   const visible = scene.winnerPopupVisible && isFinishedAuction(auction);
+  if (visible) setupLegacyWinnerPopup(scene);
   toggleWinnerPopup(scene, visible);
   if (!visible) return;
   const { trophy, prefix } = ensurePopupNodes(scene);
