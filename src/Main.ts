@@ -25,6 +25,7 @@ import "./scenes/lobby/LobbyScene";
 import "./scenes/auction/AuctionScene";
 import "./scenes/skills/SkillScene";
 import "./scenes/chest/ChestScene";
+import "./scenes/encyclopedia/EncyclopediaScene";
 import "./scenes/debug/DebugScene";
 import "./scenes/shop/ShopScene";
 

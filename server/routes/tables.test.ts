@@ -79,6 +79,31 @@ describe("static tables", () => {
 });
 
 describe("with the shared catalogue", () => {
+  it("lists all 577 goods in id order as the collection book reads them", async () => {
+    t = startTestServer({ catalogue: undefined });
+    const goods = (await t.call("GET", "/api/encyclopedia")).body as Record<string, unknown>[];
+    expect(goods).toHaveLength(577);
+    const types = ["家具", "军火", "数码设备", "文物古董", "潮牌", "珠宝", "能源交通"];
+    const faults = goods.filter(
+      (good, i) =>
+        Object.keys(good).sort().join() !== "baseValue,height,id,name,quality,rawName,type,width" ||
+        !Number.isInteger(good.id) ||
+        (i > 0 && (good.id as number) <= (goods[i - 1].id as number)) ||
+        typeof good.name !== "string" ||
+        !good.name ||
+        good.rawName !== good.name ||
+        !(QUALITY_WORDS as readonly unknown[]).includes(good.quality) ||
+        !types.includes(good.type as string) ||
+        !Number.isInteger(good.width) ||
+        (good.width as number) < 1 ||
+        !Number.isInteger(good.height) ||
+        (good.height as number) < 1 ||
+        !((good.baseValue as number) > 0),
+    );
+    expect(faults).toEqual([]);
+    expect(new Set(goods.map((good) => good.type))).toEqual(new Set(types));
+  });
+
   it("serves every skill, prop and good, and prices every quality", async () => {
     t = startTestServer({ catalogue: undefined, debug: true });
     const skills = (await t.call("GET", "/api/all_skills")).body;

@@ -60,6 +60,8 @@ export interface ScrollBarParts {
   track: Node;
   thumb: Node;
   paintThumb?: (thumb: Node, width: number, height: number) => void;
+  /** The stretch of the track the thumb runs along, when something covers the rest (default: all of it). */
+  lane?: () => { y: number; height: number };
 }
 
 export interface DragScrollParts {
@@ -219,7 +221,8 @@ export class DragScroll {
     if (!bar || this.member.minThumb === null) return;
     const { track, thumb } = bar;
     const max = this.maxOffset();
-    const trackHeight = Math.round(track.height);
+    const lane = bar.lane?.() ?? { y: track.y, height: track.height };
+    const trackHeight = Math.round(lane.height);
     if (max <= 0 || trackHeight <= 0) {
       track.visible = false;
       thumb.visible = false;
@@ -232,7 +235,7 @@ export class DragScroll {
     const height = Math.max(this.member.minThumb, Math.round((trackHeight * viewportExtent) / contentExtent));
     const travel = Math.max(0, trackHeight - height);
     const width = Math.round(track.width);
-    thumb.pos(track.x, track.y + Math.round((this.offset / max) * travel));
+    thumb.pos(track.x, lane.y + Math.round((this.offset / max) * travel));
     thumb.size(width, height);
     // Scrolling alone only moves the thumb; its dressing follows its size.
     const key = `${width}x${height}`;

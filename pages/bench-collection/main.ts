@@ -1,0 +1,194 @@
+import { startBrowserEngine } from "../../src/engine/platform";
+import { buildScene, type SceneData } from "../../src/engine/scene";
+import { GameStore } from "../../src/core/GameStore";
+import type { ApiClient } from "../../src/net/ApiClient";
+import { normalizeCatalogList, type Player } from "../../src/net/ServerRecords";
+import type { AppContext } from "../../src/app/AppContext";
+import { createItemCard } from "../../src/ui/CollectibleCard";
+import type { EncyclopediaScene } from "../../src/scenes/encyclopedia/EncyclopediaScene";
+// Registers the scene class the scene file names.
+import "../../src/scenes/encyclopedia/EncyclopediaScene";
+
+// The collection book's benchmark: the real scene over the whole catalogue, without an App or a
+// server. bench/collection.ts hands over the scene file and the goods and drives it through `__bench`.
+const engine = startBrowserEngine(document.getElementById("app") as HTMLElement, {
+  bgColor: "#0f1013",
+  autoStart: false,
+});
+const { stage } = engine;
+
+const PLAYER: Player = { name: "bench", displayName: "bench", gold: 500, greenCash: 19500, stamina: 1000 };
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Reading one pixel makes the browser finish rasterising, so a frame's time is its whole cost. */
+function flush(): void {
+  engine.renderer.ctx.getImageData(0, 0, 1, 1);
+}
+
+function realFrames(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const end = performance.now() + ms;
+    const frame = () => {
+      engine.step();
+      flush();
+      if (performance.now() < end) requestAnimationFrame(frame);
+      else resolve();
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+let scene: EncyclopediaScene | null = null;
+let goodsList: unknown[] = [];
+
+async function setup(sceneText: string, goods: unknown[]): Promise<number> {
+  goodsList = goods;
+  const store = new GameStore();
+  const api = { getEncyclopedia: async () => normalizeCatalogList(goods) } as unknown as ApiClient;
+  const context: AppContext = {
+    api,
+    store,
+    navigator: { navigate: () => undefined, prefetchForPlayer: () => undefined, prepareForPlayer: async () => {} },
+    sharedTabChrome: null,
+  } as unknown as AppContext;
+  scene = buildScene(JSON.parse(sceneText) as SceneData, { url: "scenes/EncyclopediaScene.ls" }) as EncyclopediaScene;
+  stage.addChild(scene);
+  scene.bindContext(context);
+  store.setPlayer(PLAYER);
+  scene.showScene();
+  await scene.warmupForPlayer(PLAYER);
+  // Real frames until the art look-ups (every one a drawn stand-in here) have settled.
+  await realFrames(2000);
+  return scene.items.length;
+}
+
+interface Phase {
+  frames: number[];
+  built: number;
+  /** Cards built in each frame, beside its time. */
+  builtPerFrame: number[];
+}
+
+/** One frame: the input, the engine step and the rasterising, timed together. */
+function frame(phase: Phase, input: () => void): void {
+  const s = scene!;
+  const before = s.grid.cardsBuilt;
+  const t0 = performance.now();
+  input();
+  engine.step();
+  flush();
+  phase.frames.push(performance.now() - t0);
+  phase.built += s.grid.cardsBuilt - before;
+  phase.builtPerFrame.push(s.grid.cardsBuilt - before);
+  largestPool = Math.max(largestPool, s.grid.slots.length);
+}
+
+let largestPool = 0;
+
+/** Strokes of a finger at a steady speed, lifted and put down again, until the grid reaches its end. */
+function dragToEnd(phase: Phase, direction: 1 | -1, pxPerFrame: number): void {
+  const s = scene!;
+  const x = 320;
+  const viewport = s.scrollViewport.getGlobalBounds();
+  const low = viewport.y + 60;
+  const high = s.filterShadow.y - 20;
+  const target = direction > 0 ? s.getMaxScrollY() : 0;
+  for (let guard = 0; guard < 200 && s.scrollY !== target; guard += 1) {
+    let y = direction > 0 ? high : low;
+    stage.dispatchPointer("mousedown", x, y);
+    while ((direction > 0 ? y > low : y < high) && s.scrollY !== target) {
+      y -= direction * pxPerFrame;
+      frame(phase, () => stage.dispatchPointer("mousemove", x, y));
+    }
+    stage.dispatchPointer("mouseup", x, y);
+  }
+}
+
+function wheelToEnd(phase: Phase, notches: number): void {
+  const s = scene!;
+  const target = notches < 0 ? s.getMaxScrollY() : 0;
+  for (let guard = 0; guard < 5000 && s.scrollY !== target; guard += 1) {
+    frame(phase, () => stage.dispatchPointer("mousewheel", 320, 500, notches));
+  }
+}
+
+function tapNode(node: { getGlobalBounds(): { x: number; y: number; width: number; height: number } }): void {
+  const b = node.getGlobalBounds();
+  stage.dispatchPointer("mousedown", b.x + b.width / 2, b.y + b.height / 2);
+  stage.dispatchPointer("mouseup", b.x + b.width / 2, b.y + b.height / 2);
+}
+
+/** Every tier, and under each every type, tapped one frame after another. */
+function throughFilters(phase: Phase): void {
+  const panel = scene!.filterPanel;
+  for (const quality of panel.qualityButtons.keys()) {
+    frame(phase, () => tapNode(panel.qualityButtons.get(quality)!.root));
+    for (const type of panel.typeButtons.keys()) frame(phase, () => tapNode(panel.typeButtons.get(type)!.root));
+  }
+  frame(phase, () => tapNode(panel.qualityButtons.get("全部")!.root));
+  frame(phase, () => tapNode(panel.typeButtons.get("全部")!.root));
+}
+
+function summary(phase: Phase) {
+  return {
+    frames: phase.frames.length,
+    medianMs: median(phase.frames),
+    slowestMs: Math.max(...phase.frames),
+    built: phase.built,
+    totalMs: phase.frames.reduce((a, b) => a + b, 0),
+    /** The eight slowest frames: [ms, frame index, cards built in it]. */
+    slowest: phase.frames
+      .map((ms, i) => [Math.round(ms * 10) / 10, i, phase.builtPerFrame[i]])
+      .sort((a, b) => b[0] - a[0])
+      .slice(0, 8),
+  };
+}
+
+/** Cards built per second, the card alone: every good once, each built and destroyed. */
+function buildRate(): number {
+  const t0 = performance.now();
+  const goods = normalizeCatalogList(goodsList);
+  for (const item of goods) createItemCard(item, 284, 166).destroy();
+  return goods.length / ((performance.now() - t0) / 1000);
+}
+
+async function run(pxPerFrame = 24) {
+  if (!scene) throw new Error("setup first");
+  largestPool = 0;
+  const drag: Phase = { frames: [], built: 0, builtPerFrame: [] };
+  dragToEnd(drag, 1, pxPerFrame);
+  const reachedEnd = scene.scrollY;
+  const maxOffset = scene.getMaxScrollY();
+  dragToEnd(drag, -1, pxPerFrame);
+  await realFrames(300);
+  const wheel: Phase = { frames: [], built: 0, builtPerFrame: [] };
+  wheelToEnd(wheel, -1);
+  wheelToEnd(wheel, 1);
+  await realFrames(300);
+  const filters: Phase = { frames: [], built: 0, builtPerFrame: [] };
+  scene.setScrollY(scene.getMaxScrollY() / 2);
+  throughFilters(filters);
+  const rows = scene.grid;
+  // At most the rows in view plus one beyond each edge, and one more where a row is cut at both.
+  const poolBound = 2 * (Math.ceil(scene.scrollViewport.height / (166 + 15)) + 4);
+  return {
+    poolBound,
+    backing: [engine.canvas.width, engine.canvas.height],
+    goods: scene.items.length,
+    maxOffset,
+    reachedEnd,
+    drag: summary(drag),
+    wheel: summary(wheel),
+    filters: summary(filters),
+    largestPool,
+    rowsAtEnd: [rows.firstRow, rows.lastRow],
+    buildRate: buildRate(),
+  };
+}
+
+Object.assign(globalThis, { __bench: { setup, run, engine, ready: true } });

@@ -1,0 +1,319 @@
+/**
+ * Where everything of the collection book lies, for a screen height and the two bars: the scroll
+ * viewport, the filter panel docked on the tab bar with its shadow, the panel's three areas and their
+ * buttons, the scroll bar's track, the header lines, and the card grid's geometry. Pure.
+ */
+import { scalePx as px } from "../../core/DesignScale";
+import { AppConfig } from "../../net/AppConfig";
+import { CARD_COLORS, CARD_LAYOUT } from "../../ui/CollectibleCard";
+
+export { px };
+
+/** Base units of the 500-unit design; `px` turns each into stage pixels by itself. */
+export const H5_LAYOUT = Object.freeze({
+  screenPadding: 15,
+  filterPanelHeight: 296,
+  filterPanelPaddingTop: 12,
+  filterPanelPaddingX: 10,
+  filterSectionGap: 12,
+  qualityAreaHeight: 60,
+  qualityButtonHeight: 52,
+  qualityButtonGap: 6,
+  qualityAllFontSize: 13,
+  qualityDiamondFontSize: 40,
+  typeAreaHeight: 114,
+  typeButtonHeight: 50,
+  typeButtonGap: 6,
+  typeButtonFontSize: 14,
+  sizeAreaHeight: 60,
+  sizeButtonHeight: 52,
+  sizeButtonMinWidth: 85,
+  sizeButtonFloorWidth: 70,
+  sizeButtonGap: 6,
+  sizeButtonFontSize: 14,
+  sizeAllMinWidth: 54,
+  sizeAllWidthOffset: 56,
+  scrollBarWidth: 8,
+  scrollBarInset: 4,
+  scrollBarMinHeight: 40,
+  gridGap: 12,
+  gridScrollbarReserve: 15,
+  contentBottomPadding: 76,
+  cardHeight: CARD_LAYOUT.cardHeight,
+  // Lengths without a name of their own.
+  fallbackTopBar: 63,
+  fallbackBottomBar: 72,
+  shadowHeight: 34,
+  shadowLineHeight: 3,
+  headerTop: 12,
+  headerHeight: 24,
+  headerFontSize: 18,
+  resultOffset: 26,
+  resultHeight: 20,
+  resultFontSize: 14,
+  statusOffset: 48,
+  statusHeight: 18,
+  statusFontSize: 12,
+  gridTopGap: 10,
+  qualityIconMinSide: 28,
+  qualityIconInset: 18,
+  typeLabelInset: 3,
+  emptyLabelTop: 24,
+  emptyLabelFontSize: 14,
+  emptyGridHeight: 80,
+  buttonRadius: 8,
+});
+
+export const SHADOW_BANDS = 6;
+export const SHADOW_TOP_ALPHA = 0.18;
+
+export const COLORS = Object.freeze({
+  ...CARD_COLORS,
+  backgroundBottom: "#0f1013",
+  backgroundTop: "rgba(26,28,33,0.96)",
+  backgroundMid: "rgba(20,22,28,0.86)",
+  filterPanelFill: "#14161c",
+  filterPanelBorder: "rgba(255,255,255,0.15)",
+  filterShadow: "rgba(0,0,0,0.34)",
+  buttonFill: "rgba(40,45,55,0.80)",
+  buttonBorder: "rgba(255,255,255,0.10)",
+  buttonActiveFill: "rgba(0,168,194,0.90)",
+  buttonActiveFillTop: "rgba(0,188,212,0.92)",
+  buttonActiveBorder: "#00ffff",
+  buttonActiveGlow: "rgba(0,255,255,0.24)",
+  buttonActiveText: "#ffffff",
+  scrollBarTrack: "rgba(255,255,255,0.08)",
+  scrollBarThumb: "rgba(255,255,255,0.94)",
+  headerText: "#f4f7fb",
+  statusText: "#6f7f96",
+});
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface TextLine extends Box {
+  fontSize: number;
+}
+
+export interface SceneLayout {
+  viewport: Box;
+  panel: Box;
+  shadow: Box;
+  qualityArea: Box;
+  typeArea: Box;
+  sizeArea: Box;
+  sizeViewport: Box;
+  track: Box;
+  header: TextLine;
+  result: TextLine;
+  status: TextLine;
+  gridHost: Box;
+}
+
+/** The bars as the shared chrome reports them; before its first layout they are 0 and stand-ins count. */
+export function barHeights(top: number, bottom: number): { top: number; bottom: number } {
+  return {
+    top: Math.round(top) > 0 ? Math.round(top) : px(H5_LAYOUT.fallbackTopBar),
+    bottom: Math.round(bottom) > 0 ? Math.round(bottom) : px(H5_LAYOUT.fallbackBottomBar),
+  };
+}
+
+export function getGridInnerWidth(stageWidth: number = AppConfig.stageWidth): number {
+  return stageWidth - 2 * px(H5_LAYOUT.screenPadding) - px(H5_LAYOUT.gridScrollbarReserve);
+}
+
+export function getCardWidth(stageWidth: number = AppConfig.stageWidth): number {
+  return Math.floor((getGridInnerWidth(stageWidth) - px(H5_LAYOUT.gridGap)) / 2);
+}
+
+export function sizeAllWidth(stageWidth: number = AppConfig.stageWidth): number {
+  return Math.max(px(H5_LAYOUT.sizeAllMinWidth), Math.floor((stageWidth - px(H5_LAYOUT.sizeAllWidthOffset)) / 7));
+}
+
+export function computeSceneLayout(height: number, topBar: number, bottomBar: number): SceneLayout {
+  const W = AppConfig.stageWidth;
+  const h = Math.max(0, Math.round(height));
+  const { top, bottom } = barHeights(topBar, bottomBar);
+  const panelHeight = px(H5_LAYOUT.filterPanelHeight);
+  const panelTop = h - bottom - panelHeight;
+  const shadowHeight = px(H5_LAYOUT.shadowHeight);
+  const padX = px(H5_LAYOUT.filterPanelPaddingX);
+  const areaWidth = W - 2 * padX;
+  const gap = px(H5_LAYOUT.filterSectionGap);
+  const qualityArea = {
+    x: padX,
+    y: px(H5_LAYOUT.filterPanelPaddingTop),
+    width: areaWidth,
+    height: px(H5_LAYOUT.qualityAreaHeight),
+  };
+  const typeArea = {
+    x: padX,
+    y: qualityArea.y + qualityArea.height + gap,
+    width: areaWidth,
+    height: px(H5_LAYOUT.typeAreaHeight),
+  };
+  const sizeArea = {
+    x: padX,
+    y: typeArea.y + typeArea.height + gap,
+    width: areaWidth,
+    height: px(H5_LAYOUT.sizeAreaHeight),
+  };
+  const allWidth = sizeAllWidth(W);
+  const sizeGap = px(H5_LAYOUT.sizeButtonGap);
+  const trackWidth = px(H5_LAYOUT.scrollBarWidth);
+  const x = px(H5_LAYOUT.screenPadding);
+  const textWidth = getGridInnerWidth(W);
+  const headerTop = px(H5_LAYOUT.headerTop);
+  const header = {
+    x,
+    y: headerTop,
+    width: textWidth,
+    height: px(H5_LAYOUT.headerHeight),
+    fontSize: px(H5_LAYOUT.headerFontSize),
+  };
+  const result = {
+    x,
+    y: headerTop + px(H5_LAYOUT.resultOffset),
+    width: textWidth,
+    height: px(H5_LAYOUT.resultHeight),
+    fontSize: px(H5_LAYOUT.resultFontSize),
+  };
+  const status = {
+    x,
+    y: headerTop + px(H5_LAYOUT.statusOffset),
+    width: textWidth,
+    height: px(H5_LAYOUT.statusHeight),
+    fontSize: px(H5_LAYOUT.statusFontSize),
+  };
+  return {
+    viewport: { x: 0, y: top, width: W, height: Math.max(0, h - top - bottom) },
+    panel: { x: 0, y: panelTop, width: W, height: panelHeight },
+    shadow: { x: 0, y: panelTop - shadowHeight, width: W, height: shadowHeight },
+    qualityArea,
+    typeArea,
+    sizeArea,
+    sizeViewport: {
+      x: allWidth + sizeGap,
+      y: 0,
+      width: Math.max(0, areaWidth - allWidth - sizeGap),
+      height: sizeArea.height,
+    },
+    track: {
+      x: W - px(H5_LAYOUT.scrollBarInset) - trackWidth,
+      y: top,
+      width: trackWidth,
+      height: Math.max(px(H5_LAYOUT.scrollBarMinHeight), h - top - bottom),
+    },
+    header,
+    result,
+    status,
+    gridHost: { x, y: Math.round(status.y + status.height + px(H5_LAYOUT.gridTopGap)), width: textWidth, height: 0 },
+  };
+}
+
+/** The shadow's bands, darkest at the top, and the line along its bottom. */
+export function shadowBands(height: number): { y: number; height: number; fill: string }[] {
+  const band = Math.ceil(height / SHADOW_BANDS);
+  const bands = [];
+  for (let i = 0; i < SHADOW_BANDS; i += 1) {
+    const y = i * band;
+    const alpha = SHADOW_TOP_ALPHA * (1 - i / SHADOW_BANDS);
+    bands.push({ y, height: Math.max(0, Math.min(band, height - y)), fill: `rgba(0,0,0,${alpha.toFixed(3)})` });
+  }
+  const line = px(H5_LAYOUT.shadowLineHeight);
+  bands.push({ y: Math.max(0, height - line), height: line, fill: COLORS.filterShadow });
+  return bands;
+}
+
+// ---- the filter panel's buttons ----
+
+export function qualityButtonBoxes(area: { width: number; height: number }, count = 7): Box[] {
+  const gap = px(H5_LAYOUT.qualityButtonGap);
+  const width = Math.floor((area.width - (count - 1) * gap) / count);
+  const height = px(H5_LAYOUT.qualityButtonHeight);
+  const y = Math.max(0, Math.round((area.height - height) / 2));
+  return Array.from({ length: count }, (_, i) => ({ x: i * (width + gap), y, width, height }));
+}
+
+/** The quality plate's square inside a quality button. */
+export function qualityIconBox(button: { width: number; height: number }): Box {
+  const side = Math.max(
+    px(H5_LAYOUT.qualityIconMinSide),
+    Math.min(button.width, button.height) - px(H5_LAYOUT.qualityIconInset),
+  );
+  return {
+    x: Math.round((button.width - side) / 2),
+    y: Math.round((button.height - side) / 2),
+    width: side,
+    height: side,
+  };
+}
+
+export function typeButtonBox(area: { width: number }, index: number): Box {
+  const gap = px(H5_LAYOUT.typeButtonGap);
+  const width = Math.floor((area.width - 5 * gap) / 6);
+  const height = px(H5_LAYOUT.typeButtonHeight);
+  const row = Math.floor(index / 6);
+  const column = index % 6;
+  return { x: column * (width + gap), y: row * (height + gap), width, height };
+}
+
+export function sizeAllButtonBox(area: { height: number }): Box {
+  const height = px(H5_LAYOUT.sizeButtonHeight);
+  return { x: 0, y: Math.max(0, Math.round((area.height - height) / 2)), width: sizeAllWidth(), height };
+}
+
+export function sizeOptionBoxes(area: { height: number }, count: number): { boxes: Box[]; contentWidth: number } {
+  const width = Math.max(px(H5_LAYOUT.sizeButtonMinWidth), px(H5_LAYOUT.sizeButtonFloorWidth));
+  const height = px(H5_LAYOUT.sizeButtonHeight);
+  const gap = px(H5_LAYOUT.sizeButtonGap);
+  const y = Math.max(0, Math.round((area.height - height) / 2));
+  const boxes = Array.from({ length: count }, (_, i) => ({ x: i * (width + gap), y, width, height }));
+  return { boxes, contentWidth: Math.max(0, count * (width + gap) - gap) };
+}
+
+// ---- the card grid ----
+
+export interface GridGeometry {
+  cardWidth: number;
+  cardHeight: number;
+  gap: number;
+  rowStep: number;
+  columnStep: number;
+}
+
+export function gridGeometry(stageWidth: number = AppConfig.stageWidth): GridGeometry {
+  const cardWidth = getCardWidth(stageWidth);
+  const cardHeight = px(H5_LAYOUT.cardHeight);
+  const gap = px(H5_LAYOUT.gridGap);
+  return { cardWidth, cardHeight, gap, rowStep: cardHeight + gap, columnStep: cardWidth + gap };
+}
+
+/** The grid's own height and the space kept under it so the last row clears the filter panel. */
+export function gridHeights(count: number, geometry: GridGeometry = gridGeometry()): { grid: number; bottom: number } {
+  const rows = Math.ceil(count / 2);
+  const grid = rows > 0 ? rows * geometry.cardHeight + (rows - 1) * geometry.gap : px(H5_LAYOUT.emptyGridHeight);
+  return { grid, bottom: px(H5_LAYOUT.contentBottomPadding) + px(H5_LAYOUT.filterPanelHeight) };
+}
+
+/** The rows with cards: those in view plus one above and one below. */
+export function visibleRows(
+  count: number,
+  scrollY: number,
+  gridTop: number,
+  viewportHeight: number,
+  rowStep: number,
+): { first: number; last: number } {
+  const rows = Math.ceil(count / 2);
+  const top = Math.max(0, scrollY - gridTop);
+  const bottom = top + Math.max(0, viewportHeight);
+  const step = Math.max(1, rowStep);
+  return {
+    first: Math.max(0, Math.floor(top / step) - 1),
+    last: Math.max(0, Math.min(rows - 1, Math.ceil(bottom / step) + 1)),
+  };
+}
