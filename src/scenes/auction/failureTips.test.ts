@@ -20,6 +20,7 @@ describe("a failed request of the round's flows is told as a tip", () => {
 
   it("round skills that do not load, with the flow's own words for a failure without a message", async () => {
     const o = await openAuction({
+      keepSkillPicker: true,
       beforeShow: async (driver) => void vi.spyOn(driver.app.api, "getAuctionSkills").mockRejectedValue("offline"),
     });
     await o.driver.settle(2);
