@@ -23,6 +23,7 @@ beforeAll(() => {
   write("meishu/商品基础表.xlsx");
   write("meishu/gemini生成文件/tool.png");
   write("meishu/gemini生成文件/settings.json", "{}");
+  write("meishu/gemini生成美术文件/家具/2.png");
   write("audio/bgm_main.mp3");
   write("secret.png", "secret");
   fs.symlinkSync(path.join(root, "secret.png"), path.join(root, "meishu", "escape.png"));
@@ -54,6 +55,7 @@ describe("static files", () => {
     ["/meishu/" + encodeURIComponent("商品基础表.xlsx"), 403],
     ["/meishu/" + encodeURIComponent("gemini生成文件") + "/tool.png", 403],
     ["/meishu/" + encodeURIComponent("gemini生成文件") + "/settings.json", 403],
+    ["/meishu/" + ["gemini生成美术文件", "家具", "2.png"].map(encodeURIComponent).join("/"), 403],
     ["/meishu/a%2F..%2F..%2Fsecret.png", 403],
     ["/meishu/..%5C..%5Csecret.png", 403],
     ["/meishu/%2e%2e/secret.png", 404],

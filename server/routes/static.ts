@@ -34,6 +34,8 @@ export const ART_EXTENSIONS = new Set([".png", ".webp", ".jpg", ".jpeg", ".ttf",
 export const ART_JSON_FOLDERS = new Set(["atlas"]);
 /** The art team's tools, their spreadsheets and side files: never served. */
 export const ART_TOOLS_FOLDER = "gemini生成文件";
+/** The tools' working folders under the art root (raw and unpublished pictures): never served either. */
+export const ART_WORKING_FOLDERS = new Set([ART_TOOLS_FOLDER, "gemini生成美术文件"]);
 export const AUDIO_EXTENSIONS = new Set([".mp3", ".ogg", ".wav", ".m4a"]);
 export const SCENE_EXTENSIONS = new Set([".ls"]);
 
@@ -91,7 +93,7 @@ export async function serveStatic(ctx: ServerContext, request: Request): Promise
   const [top, ...rest] = segments;
 
   if (top === "meishu") {
-    if (rest.length === 0 || rest[0] === ART_TOOLS_FOLDER) throw new HttpError(403, FORBIDDEN);
+    if (rest.length === 0 || ART_WORKING_FOLDERS.has(rest[0])) throw new HttpError(403, FORBIDDEN);
     const allowed = ART_EXTENSIONS.has(extension) || (extension === ".json" && ART_JSON_FOLDERS.has(rest[0]));
     if (!allowed) throw new HttpError(403, FORBIDDEN);
     return sendFile(ctx.config.artDir, rest, request.method);
