@@ -8,6 +8,7 @@ export default defineConfig({
       "test/**/*.test.ts",
       "scripts/**/*.test.ts",
       "meishu/**/*.test.ts",
+      "pages/**/*.test.ts",
     ],
     environment: "node",
     testTimeout: 20000,
