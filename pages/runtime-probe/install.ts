@@ -33,3 +33,4 @@ slots.__runtimeProbeLog = log;
 
 export const probeMode = mode;
 export const probeData = slots.__runtimeProbeData;
+export const probeLog: readonly string[] = log;

@@ -12,6 +12,7 @@ const APP_POLLS = 100;
 const APP_POLL_MS = 50;
 const SCREEN_POLL_MS = 50;
 const SCREEN_WAIT_MS = 5000;
+const SKILLS_PATH = "/api/get_auction_skills";
 
 export interface ProbeStore {
   setPlayer(player: Player): void;
@@ -36,6 +37,8 @@ export interface InjectionHost {
   stage(): ProbeNode | null;
   sleep(ms: number): Promise<void>;
   markReady(): void;
+  /** Whether the page has answered a request to this path yet. */
+  answered(path: string): boolean;
 }
 
 async function waitForApp(host: InjectionHost): Promise<ProbeApp> {
@@ -47,11 +50,18 @@ async function waitForApp(host: InjectionHost): Promise<ProbeApp> {
   throw new Error(`the App's boot timed out: no __gameApp with a store after ${APP_POLLS * APP_POLL_MS} ms`);
 }
 
-async function waitForScreen(host: InjectionHost, app: ProbeApp, screen: string): Promise<void> {
-  for (let waited = 0; app.visibleScreen !== screen; waited += SCREEN_POLL_MS) {
-    if (waited >= SCREEN_WAIT_MS) throw new Error(`the ${screen} screen was not shown within ${SCREEN_WAIT_MS} ms`);
+/**
+ * Until the auction screen shows and, in a live round, has received its round's skills: the screen
+ * opens its skill picker when they arrive, which would cover a state driven before.
+ */
+async function waitForAuctionScreen(host: InjectionHost, app: ProbeApp, live: boolean): Promise<void> {
+  const ready = () => app.visibleScreen === "auction" && (!live || host.answered(SKILLS_PATH));
+  for (let waited = 0; !ready(); waited += SCREEN_POLL_MS) {
+    if (waited >= SCREEN_WAIT_MS) throw new Error(`the auction screen was not shown within ${SCREEN_WAIT_MS} ms`);
     await host.sleep(SCREEN_POLL_MS);
   }
+  // The answered reply is applied a few promise turns later.
+  if (live) await host.sleep(SCREEN_POLL_MS);
 }
 
 /** The first visible node below the root, breadth first, that offers the operation and holds the part. */
@@ -79,7 +89,7 @@ export async function injectProbeState(host: InjectionHost, modeName: string, da
   store.startAuction(data.warehouse, data.auction);
   app.navigate("auction");
   if (mode.putSkills) store.setAuctionSkills(data.skills);
-  await waitForScreen(host, app, "auction");
+  await waitForAuctionScreen(host, app, data.auction.status !== "finished");
   const stage = host.stage();
   const scene = mode.action && stage ? findSceneNode(stage, mode.action) : null;
   if (mode.action && scene) {

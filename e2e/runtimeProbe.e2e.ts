@@ -1,0 +1,115 @@
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { testConfig } from "../server/config";
+import { PRIVACY_POLICY_VERSION } from "../src/data/PrivacyPolicyText";
+import { describeBrowser, saveScreenshot, serveGame, useBrowserPage } from "./support";
+import { DESIGN } from "./support/gamePage";
+
+const FAILURE = "Workspace runtime probe init failed";
+const PRIVACY_KEY = "korvane_privacy_policy_accepted_version";
+const PRIVACY_REJECT = { x: 38 + 40 + 95, y: 133 + 1034 + 29 };
+
+// Unanswered requests reach a real game server, which refuses the canned auction at once.
+const web = useBrowserPage({ scope: "suite", serve: serveGame(() => testConfig({ now: () => Date.now() })) });
+
+interface ProbeLook {
+  skills: number[];
+  round: [number | undefined, number | undefined];
+  status: string | undefined;
+  winner: string | undefined;
+  log: string[];
+  feedback: string | null;
+  history: boolean;
+  picker: number[] | null;
+  popup: boolean;
+}
+
+/** The store and the auction screen's open parts; a part counts only when it and its ancestors show. */
+function look(page: Page): Promise<ProbeLook> {
+  return page.evaluate(() => {
+    type N = { visible: boolean; parent: N | null; name: string; children: N[]; text?: string };
+    const shown = (node: N | undefined): boolean => {
+      for (let n: N | null | undefined = node; n; n = n.parent) if (!n.visible) return false;
+      return !!node;
+    };
+    const w = window as any;
+    const state = w.__gameApp.store.getState();
+    const scene = w.__gameApp.scenes.get("auction");
+    const auction = state.currentAuction;
+    return {
+      skills: state.currentAuctionSkills.map((s: { id: number }) => s.id),
+      round: [auction?.currentRound, auction?.totalRounds],
+      status: auction?.status,
+      winner: auction?.winner,
+      log: [...w.__runtimeProbeLog],
+      feedback: shown(scene.roundFeedbackCard) ? scene.roundFeedbackTitleText.text : null,
+      history: shown(scene.historyCard),
+      picker: shown(scene.skillPickerCard)
+        ? (scene.skillPickerList.children as N[])
+            .filter((c) => c.name.startsWith("skillPickerCard_"))
+            .map((c) => Number(c.name.slice("skillPickerCard_".length)))
+        : null,
+      popup: shown(scene.encyclopediaCard),
+    };
+  });
+}
+
+async function openProbe(query: string, privacy: string | null): Promise<{ page: Page; console: string[] }> {
+  const lines: string[] = [];
+  const page = await web.open(`/pages/runtime-probe/index.html${query}`, {
+    context: { viewport: DESIGN, deviceScaleFactor: 1 },
+    beforeGoto: async (p) => {
+      p.on("console", (msg) => lines.push(msg.text()));
+      if (privacy) await p.addInitScript(([key, v]) => localStorage.setItem(key, v), [PRIVACY_KEY, privacy]);
+    },
+  });
+  return { page, console: lines };
+}
+
+// The screen opens its skill picker by itself once the round's skills arrive; a driven mode closes it.
+const IDLE = { feedback: null, history: false, picker: [101, 205, 307], popup: false };
+
+const MODES: [string, string, Partial<ProbeLook>][] = [
+  ["active", "?mode=active", { skills: [101, 205, 307], round: [3, 5], status: "bidding", ...IDLE }],
+  ["missing", "", { skills: [101, 205, 307], round: [3, 5], status: "bidding", ...IDLE }],
+  ["unknown", "?mode=sideways", { skills: [101, 205, 307], round: [3, 5], status: "bidding", ...IDLE }],
+  ["settled", "?mode=settled", { skills: [], status: "finished", winner: "player" }],
+  ["resolve-sequence", "?mode=resolve-sequence", {}],
+  // The closing pause of a resolution only clears the overlays: the card itself shows the opening prompt alone.
+  ["round-feedback", "?mode=round-feedback", { feedback: null, history: false, picker: null, popup: false }],
+  ["participant-history", "?mode=participant-history", { history: true, picker: null, feedback: null }],
+  ["skill-picker", "?mode=skill-picker", { picker: [101, 205, 307], history: false, feedback: null }],
+];
+
+describeBrowser("runtime probe page", () => {
+  it("brings the auction screen into every mode and marks itself ready", async () => {
+    for (const [name, query, expected] of MODES) {
+      const { page, console } = await openProbe(query, PRIVACY_POLICY_VERSION);
+      await page.waitForSelector('body[data-ready="1"]', { timeout: 15000 });
+      const seen = await look(page);
+      expect(seen, name).toMatchObject(expected);
+      // The screen asks for its skills itself; only the bid is the probe's doing.
+      expect(seen.log.includes("/api/bid"), name).toBe(name === "resolve-sequence");
+      expect(
+        console.filter((line) => line.includes(FAILURE)),
+        name,
+      ).toEqual([]);
+      expect(await page.title()).toBe("korvane workspace runtime probe");
+      await saveScreenshot(page, `runtime-probe-${name}`);
+      await page.context().close();
+    }
+  }, 180_000);
+
+  it("waits on the privacy dialog, and after a rejection fails without a marker", async () => {
+    const { page, console } = await openProbe("?mode=skill-picker", null);
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => "__gameApp" in window)).toBe(false);
+    expect(console.filter((line) => line.includes(FAILURE))).toEqual([]);
+    await page.mouse.click(PRIVACY_REJECT.x, PRIVACY_REJECT.y);
+    const end = Date.now() + 10000;
+    while (!console.some((line) => line.includes(FAILURE)) && Date.now() < end) await page.waitForTimeout(100);
+    expect(console.filter((line) => line.includes(FAILURE))).toHaveLength(1);
+    expect(await page.evaluate(() => document.body.hasAttribute("data-ready"))).toBe(false);
+    await saveScreenshot(page, "runtime-probe-privacy-rejected");
+  }, 30_000);
+});
