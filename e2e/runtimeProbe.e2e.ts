@@ -22,6 +22,7 @@ interface ProbeLook {
   history: boolean;
   picker: number[] | null;
   popup: boolean;
+  resolving: boolean;
 }
 
 /** The store and the auction screen's open parts; a part counts only when it and its ancestors show. */
@@ -50,6 +51,7 @@ function look(page: Page): Promise<ProbeLook> {
             .map((c) => Number(c.name.slice("skillPickerCard_".length)))
         : null,
       popup: shown(scene.encyclopediaCard),
+      resolving: scene.resolvingRound,
     };
   });
 }
@@ -74,7 +76,8 @@ const MODES: [string, string, Partial<ProbeLook>][] = [
   ["missing", "", { skills: [101, 205, 307], round: [3, 5], status: "bidding", ...IDLE }],
   ["unknown", "?mode=sideways", { skills: [101, 205, 307], round: [3, 5], status: "bidding", ...IDLE }],
   ["settled", "?mode=settled", { skills: [], status: "finished", winner: "player" }],
-  ["resolve-sequence", "?mode=resolve-sequence", {}],
+  // Ready within the resolution's opening lock: the store still holds round three, the overlays closed.
+  ["resolve-sequence", "?mode=resolve-sequence", { round: [3, 5], resolving: true, picker: null }],
   // The closing pause of a resolution only clears the overlays: the card itself shows the opening prompt alone.
   ["round-feedback", "?mode=round-feedback", { feedback: null, history: false, picker: null, popup: false }],
   ["participant-history", "?mode=participant-history", { history: true, picker: null, feedback: null }],

@@ -126,8 +126,9 @@ describe("probe records", () => {
     expect(auction).toEqual(before);
   });
 
-  it("opens round four in the bid reply with nobody out", () => {
+  it("resolves round three in the bid reply and opens round four with nobody out", () => {
     const { bidReply } = buildProbeRecords(NOW, "resolve-sequence");
+    expect([bidReply.lastResolvedRound, bidReply.currentRound, bidReply.status]).toEqual([3, 4, "bidding"]);
     expect(bidReply.participants!.map((p) => [p.id, p.bid, p.isOut])).toEqual([
       ["player", 212000, false],
       ["ai_0", 0, false],

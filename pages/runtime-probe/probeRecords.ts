@@ -142,6 +142,8 @@ export function buildProbeRecords(now: number, mode: string): ProbeRecords {
     records: [...RECORDS, ...BID_REPLY_RECORDS],
     currentMultiplier: 1.55,
     revealedItems: REVEALED.map((item) => ({ ...item })),
+    // The client plays the resolution only for a reply that names the round as resolved.
+    lastResolvedRound: 3,
   };
   const skills: SkillCard[] = SKILL_ROWS.map(([id, name, quality, stamina, effect]) => ({
     id,
