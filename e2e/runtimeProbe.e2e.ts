@@ -82,6 +82,7 @@ const MODES: [string, string, Partial<ProbeLook>][] = [
   ["round-feedback", "?mode=round-feedback", { feedback: null, history: false, picker: null, popup: false }],
   ["participant-history", "?mode=participant-history", { history: true, picker: null, feedback: null }],
   ["skill-picker", "?mode=skill-picker", { picker: [101, 205, 307], history: false, feedback: null }],
+  ["encyclopedia-popup", "?mode=encyclopedia-popup", { round: [3, 5], history: false, feedback: null }],
 ];
 
 describeBrowser("runtime probe page", () => {
