@@ -6,6 +6,7 @@
 import { scalePx as px } from "../../core/DesignScale";
 import { AppConfig } from "../../net/AppConfig";
 import { CARD_COLORS, CARD_LAYOUT } from "../../ui/CollectibleCard";
+import { FILTER_BUTTON_COLORS } from "../../ui/FilterButton";
 
 export { px };
 
@@ -61,7 +62,6 @@ export const H5_LAYOUT = Object.freeze({
   emptyLabelTop: 24,
   emptyLabelFontSize: 14,
   emptyGridHeight: 80,
-  buttonRadius: 8,
 });
 
 export const SHADOW_BANDS = 6;
@@ -69,19 +69,13 @@ export const SHADOW_TOP_ALPHA = 0.18;
 
 export const COLORS = Object.freeze({
   ...CARD_COLORS,
+  ...FILTER_BUTTON_COLORS,
   backgroundBottom: "#0f1013",
   backgroundTop: "rgba(26,28,33,0.96)",
   backgroundMid: "rgba(20,22,28,0.86)",
   filterPanelFill: "#14161c",
   filterPanelBorder: "rgba(255,255,255,0.15)",
   filterShadow: "rgba(0,0,0,0.34)",
-  buttonFill: "rgba(40,45,55,0.80)",
-  buttonBorder: "rgba(255,255,255,0.10)",
-  buttonActiveFill: "rgba(0,168,194,0.90)",
-  buttonActiveFillTop: "rgba(0,188,212,0.92)",
-  buttonActiveBorder: "#00ffff",
-  buttonActiveGlow: "rgba(0,255,255,0.24)",
-  buttonActiveText: "#ffffff",
   scrollBarTrack: "rgba(255,255,255,0.08)",
   scrollBarThumb: "rgba(255,255,255,0.94)",
   headerText: "#f4f7fb",
