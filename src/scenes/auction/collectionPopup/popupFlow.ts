@@ -121,6 +121,7 @@ export async function loadEncyclopediaItems(scene: AuctionScene): Promise<void> 
   scene.refresh();
   try {
     const list = await api.getEncyclopedia();
+    if (scene.destroyed) return;
     scene.encyclopediaItems = Array.isArray(list) ? list.slice() : [];
     rebuildFilters(scene);
     const focus = scene.encyclopediaFocusSource;
@@ -130,7 +131,7 @@ export async function loadEncyclopediaItems(scene: AuctionScene): Promise<void> 
     // The grid says the catalogue is not loaded; the reason is not the player's concern.
   } finally {
     scene.encyclopediaLoading = false;
-    scene.refresh();
+    if (!scene.destroyed) scene.refresh();
   }
 }
 
