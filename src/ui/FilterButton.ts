@@ -18,6 +18,34 @@ export const FILTER_BUTTON_COLORS = Object.freeze({
   buttonActiveText: "#ffffff",
 });
 
+/** The filter panel of both collection screens, in base units of the 500-unit design. */
+export const FILTER_PANEL_LAYOUT = Object.freeze({
+  filterPanelHeight: 296,
+  filterPanelPaddingTop: 12,
+  filterPanelPaddingX: 10,
+  filterSectionGap: 12,
+  qualityAreaHeight: 60,
+  qualityButtonHeight: 52,
+  qualityButtonGap: 6,
+  qualityAllFontSize: 13,
+  qualityDiamondFontSize: 40,
+  typeAreaHeight: 114,
+  typeButtonHeight: 50,
+  typeButtonGap: 6,
+  typeButtonFontSize: 14,
+  sizeAreaHeight: 60,
+  sizeButtonHeight: 52,
+  sizeButtonMinWidth: 85,
+  sizeButtonFloorWidth: 70,
+  sizeButtonGap: 6,
+  sizeButtonFontSize: 14,
+  sizeAllMinWidth: 54,
+  sizeAllWidthOffset: 56,
+  qualityIconMinSide: 28,
+  qualityIconInset: 18,
+  typeLabelInset: 3,
+});
+
 /** The filter buttons press a little and darken only to the feedback's floor. */
 export const FILTER_PRESS_FEEDBACK = Object.freeze({ scale: 0.96, offsetY: 1, overlayAlpha: 0.08 });
 /** Corner radius in base units of the 500-unit design. */

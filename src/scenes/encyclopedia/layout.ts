@@ -6,34 +6,14 @@
 import { scalePx as px } from "../../core/DesignScale";
 import { AppConfig } from "../../net/AppConfig";
 import { CARD_COLORS, CARD_LAYOUT } from "../../ui/CollectibleCard";
-import { FILTER_BUTTON_COLORS } from "../../ui/FilterButton";
+import { FILTER_BUTTON_COLORS, FILTER_PANEL_LAYOUT } from "../../ui/FilterButton";
 
 export { px };
 
 /** Base units of the 500-unit design; `px` turns each into stage pixels by itself. */
 export const H5_LAYOUT = Object.freeze({
   screenPadding: 15,
-  filterPanelHeight: 296,
-  filterPanelPaddingTop: 12,
-  filterPanelPaddingX: 10,
-  filterSectionGap: 12,
-  qualityAreaHeight: 60,
-  qualityButtonHeight: 52,
-  qualityButtonGap: 6,
-  qualityAllFontSize: 13,
-  qualityDiamondFontSize: 40,
-  typeAreaHeight: 114,
-  typeButtonHeight: 50,
-  typeButtonGap: 6,
-  typeButtonFontSize: 14,
-  sizeAreaHeight: 60,
-  sizeButtonHeight: 52,
-  sizeButtonMinWidth: 85,
-  sizeButtonFloorWidth: 70,
-  sizeButtonGap: 6,
-  sizeButtonFontSize: 14,
-  sizeAllMinWidth: 54,
-  sizeAllWidthOffset: 56,
+  ...FILTER_PANEL_LAYOUT,
   scrollBarWidth: 8,
   scrollBarInset: 4,
   scrollBarMinHeight: 40,
@@ -56,9 +36,6 @@ export const H5_LAYOUT = Object.freeze({
   statusHeight: 18,
   statusFontSize: 12,
   gridTopGap: 10,
-  qualityIconMinSide: 28,
-  qualityIconInset: 18,
-  typeLabelInset: 3,
   emptyLabelTop: 24,
   emptyLabelFontSize: 14,
   emptyGridHeight: 80,

@@ -7,7 +7,7 @@
 import { scalePx } from "../../../core/DesignScale";
 import { AppConfig } from "../../../net/AppConfig";
 import { CARD_COLORS, CARD_LAYOUT } from "../../../ui/CollectibleCard";
-import { FILTER_BUTTON_COLORS } from "../../../ui/FilterButton";
+import { FILTER_BUTTON_COLORS, FILTER_PANEL_LAYOUT } from "../../../ui/FilterButton";
 
 export const AUCTION_ENCYCLOPEDIA_BASE_WIDTH = 500;
 
@@ -16,7 +16,6 @@ export const AUCTION_ENCYCLOPEDIA_LAYOUT = Object.freeze({
   screenPadding: 15,
   gridScrollbarReserve: 15,
   gridGap: 12,
-  filterPanelHeight: 296,
   headerHeight: 68,
   titleX: 16,
   titleY: 14,
@@ -34,29 +33,7 @@ export const AUCTION_ENCYCLOPEDIA_LAYOUT = Object.freeze({
   sizeWheelStep: 54,
   emptyFontSize: 14,
   // Filter panel.
-  filterPanelPaddingTop: 12,
-  filterPanelPaddingX: 10,
-  filterSectionGap: 12,
-  qualityAreaHeight: 60,
-  qualityButtonHeight: 52,
-  qualityButtonGap: 6,
-  qualityAllFontSize: 13,
-  qualityDiamondFontSize: 40,
-  qualityIconMinSide: 28,
-  qualityIconInset: 18,
-  typeAreaHeight: 114,
-  typeButtonHeight: 50,
-  typeButtonGap: 6,
-  typeButtonFontSize: 14,
-  typeLabelInset: 3,
-  sizeAreaHeight: 60,
-  sizeButtonHeight: 52,
-  sizeButtonGap: 6,
-  sizeButtonFontSize: 14,
-  sizeButtonMinWidth: 85,
-  sizeButtonFloorWidth: 70,
-  sizeAllMinWidth: 54,
-  sizeAllWidthOffset: 56,
+  ...FILTER_PANEL_LAYOUT,
   // Card grid.
   cardHeight: CARD_LAYOUT.cardHeight,
 });
