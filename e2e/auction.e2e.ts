@@ -104,7 +104,16 @@ async function playIntoAuction(width: number, height: number, ratio: number, sho
   await click(await stageCentre(page, "lobbyVenue_快递盲盒堆"));
   const matched = await until(page, "the auction screen", (s) => s.visibleScene === "auction", 25000);
   expect(matched.currentAuction?.status).toBe("bidding");
-  await page.waitForTimeout(600);
+  // The round's skill picker opens by itself, after the opening effect's card when the auction has one.
+  await until(page, "the round's skill picker", (s) => s.scene.modalVisible);
+  await page.waitForTimeout(300);
+  if (await page.evaluate(() => (window as any).__gameApp.scenes.get("auction").roundFeedbackCard.visible)) {
+    await click(await stageCentre(page, "roundFeedbackConfirmButton"));
+    await page.waitForTimeout(300);
+  }
+  await click(await stageCentre(page, "skillPickerSkipButton"));
+  await until(page, "the picker closed", (s) => !s.scene.modalVisible);
+  await page.waitForTimeout(300);
 
   const view = await auctionView(page);
   expect(view.countdown).toMatch(/^竞拍倒计时：\d+秒$/);

@@ -1,5 +1,5 @@
 import { beforeAll, afterAll, expect, it } from "vitest";
-import { copyFile, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { copyFile, cp, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
@@ -87,6 +87,8 @@ async function writeArtRoot(root: string, withArt: boolean): Promise<void> {
     await copyFile(join(REPO_ROOT, "meishu", "ziti", file), join(fonts, file));
   }
   if (!withArt) return;
+  // The atlases the compiled-in manifest names: the committed header and tab art is packed there.
+  await cp(join(REPO_ROOT, "meishu", "atlas"), join(root, "meishu", "atlas"), { recursive: true });
   const folder = join(root, "meishu", "shangdian");
   await mkdir(folder, { recursive: true });
   for (const [name, { width, height, svg }] of Object.entries(ART)) {

@@ -60,7 +60,6 @@ export function createGameServer(
   registerDebugRoutes(app, ctx);
   registerShopRoutes(app, ctx);
   registerLeaderboardRoutes(app, ctx);
-  // Location registers here as its own route module.
 
   app.all("/api/*", () => {
     throw new HttpError(404, MESSAGES.notFound);

@@ -1,5 +1,5 @@
 import path from "node:path";
-import { RULES, VENUES, type Rules, type VenueRule } from "./rules";
+import { IP_REGION_TABLE, RULES, VENUES, type IpRegionRow, type Rules, type VenueRule } from "./rules";
 import type { GameCatalogue } from "./domain/catalogue";
 
 export interface ServerConfig {
@@ -25,6 +25,16 @@ export interface ServerConfig {
   scenesDir?: string;
   /** One line per request; never receives query strings. */
   log: (line: string) => void;
+  /** The blocks of client addresses the location guess knows. */
+  ipRegionTable: readonly IpRegionRow[];
+  /** Written into the served page's runtime configuration; an empty one is left out. */
+  pageSettings: PageSettings;
+}
+
+/** The location services the page may ask; none unless configured, since each receives the player's whereabouts. */
+export interface PageSettings {
+  ipLocationBaseUrl: string;
+  reverseGeocodeBaseUrl: string;
 }
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, "..");
@@ -57,6 +67,11 @@ export function loadConfig(
     artDir: path.join(REPO_ROOT, "meishu"),
     audioDir: path.join(REPO_ROOT, "audio"),
     log: (line) => console.log(line),
+    ipRegionTable: IP_REGION_TABLE,
+    pageSettings: {
+      ipLocationBaseUrl: (env.GEO_IP_BASE_URL ?? "").trim(),
+      reverseGeocodeBaseUrl: (env.GEO_REVERSE_BASE_URL ?? "").trim(),
+    },
     ...overrides,
   };
 }

@@ -183,6 +183,23 @@ export type Rules = typeof RULES;
 export const LEADERBOARD_MAX_ROWS = 500;
 /** Seconds after a chosen city change before the next one (72 hours); an automatic placement starts none. */
 export const CITY_RELOCATE_COOLDOWN_SECONDS = 259200;
+/** A block of client addresses (CIDR text, IPv4 or IPv6) and the place the server guesses for it; empty: none. */
+export interface IpRegionRow {
+  range: string;
+  province: string;
+  city: string;
+}
+/**
+ * The server's own table for its location guess: it never asks an outside service, so a guess is only
+ * what this table holds, first matching row first. Loopback and private blocks name no place; an address
+ * of no row has none either. A deployment that knows its players' networks adds rows with places of the
+ * province and city table.
+ */
+export const IP_REGION_TABLE: readonly IpRegionRow[] = Object.freeze(
+  ["127.0.0.0/8", "::1/128", "10.0.0.0/8", "172.16.0.0/12", "192.168.0.0/16", "fc00::/7"].map((range) =>
+    Object.freeze({ range, province: "", city: "" }),
+  ),
+);
 /** Characters a display name may have, trimmed. */
 export const DISPLAY_NAME_LENGTH = { min: 2, max: 12 };
 

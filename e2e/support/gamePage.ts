@@ -1,5 +1,5 @@
 /** Playing the built page as a person does: reading the render state, waiting on it, tapping named nodes. */
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { waitForGlobal } from "./browser";
 
 export const DESIGN = { width: 640, height: 1386 };
@@ -74,8 +74,9 @@ export async function enterAsGuest(page: Page, url: string): Promise<void> {
 export async function enterLobbyAsNewPlayer(
   browser: Browser,
   url: string,
+  contextOptions: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: DESIGN, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: DESIGN, deviceScaleFactor: 1, ...contextOptions });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (err) => errors.push(err.message));

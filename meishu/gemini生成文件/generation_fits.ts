@@ -79,3 +79,45 @@ export const mass_fit = guarded(
 export const centred_fit = guarded(plain_error, (part, tw, th) => place_centred(part, tw, th, MASS_FIT));
 export const height_first_fit = guarded(plain_error, (part, tw, th) => place_centred(part, tw, th, HEIGHT_FIRST_FIT));
 export const squash_fit = guarded(plain_error, squash_onto_canvas);
+
+/** The cut-out cropped to its visible pixels, or whole when none is left (it then lays down transparent). */
+export async function cut_out_or_whole(img_path: string, remover: BackgroundRemover): Promise<RgbaImage> {
+  const cut = await remover.remove(await read_image(img_path));
+  return crop_to_content(cut, 0) ?? cut;
+}
+
+/** Uniform scale to the canvas less `margin` on every side, each side truncated and at least 1. */
+export function margin_sizer(margin: number): CanvasFit["sizer"] {
+  return (w, h, tw, th) => {
+    const s = Math.min((tw - 2 * margin) / w, (th - 2 * margin) / h);
+    return [Math.max(1, Math.trunc(w * s)), Math.max(1, Math.trunc(h * s))];
+  };
+}
+
+/** Uniform scale to 98 % of the limiting side, each side truncated and at least 1: the interface pictures' fit. */
+export const UI_FIT: CanvasFit = {
+  threshold: 0,
+  sizer: (w, h, tw, th) => {
+    const s = Math.min(tw / w, th / h) * 0.98;
+    return [Math.max(1, Math.trunc(w * s)), Math.max(1, Math.trunc(h * s))];
+  },
+  canvas: TRANSPARENT,
+};
+
+/** A square icon of `side` with `margin` free on every side; the HUD icons are then whitened. */
+export async function icon_fit(
+  img_path: string,
+  side: number,
+  margin: number,
+  remover: BackgroundRemover,
+): Promise<RgbaImage> {
+  const part = await cut_out_or_whole(img_path, remover);
+  return place_centred(part, side, side, { threshold: 0, sizer: margin_sizer(margin), canvas: TRANSPARENT });
+}
+
+/** Every pixel white, its alpha kept. */
+export function whiten(img: RgbaImage): RgbaImage {
+  const out = new Uint8Array(img.data);
+  for (let i = 0; i < out.length; i += 4) out[i] = out[i + 1] = out[i + 2] = 255;
+  return { width: img.width, height: img.height, data: out };
+}

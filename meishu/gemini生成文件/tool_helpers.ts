@@ -190,3 +190,14 @@ export function regex_literal(text: string): string {
 /** Prints a line; tools take a sink so tests can read what they print. */
 export type Print = (line: string) => void;
 export const console_print: Print = (line) => console.log(line);
+
+/**
+ * Why a name from a table cannot stand as one file name, or null when it
+ * can: an empty name, a separator or ".." would write outside the folder
+ * the tool means.
+ */
+export function file_name_problem(name: string): string | null {
+  if (!name.trim()) return "the name is empty";
+  for (const bad of ["/", "\\", ".."]) if (name.includes(bad)) return `the name '${name}' holds "${bad}"`;
+  return null;
+}

@@ -1,5 +1,5 @@
 import { Sprite, walkBreadthFirst, type Node } from "../../src/engine/node";
-import { resolveArtLoadSource } from "../../src/art/ArtAssets";
+import { parseUiAtlasSource, resolveArtLoadSource } from "../../src/art/ArtAssets";
 import { startBrowserEngine } from "../../src/engine/platform";
 import { loadGameFonts } from "../../src/core/GameFonts";
 import type { BootstrapData, Player } from "../../src/net/ServerRecords";
@@ -100,18 +100,33 @@ function artNodes(): Array<{ path: string; node: Node }> {
   return out;
 }
 
-/** Art still on its way: not yet resolved, or found but not yet drawn. Missing art is settled. */
+function ask(path: string): void {
+  if (asked.has(path)) return;
+  asked.add(path);
+  resolveArtLoadSource(path).then(
+    (source) => resolved.set(path, source),
+    () => resolved.set(path, null),
+  );
+}
+
+/**
+ * Art still on its way: not yet resolved, or found but not yet drawn. Missing art is settled, and
+ * so is an atlas frame whose atlas image the page's art root lacks.
+ */
 function artPending(): string[] {
   const pending: string[] = [];
   for (const { path, node } of artNodes()) {
-    if (!asked.has(path)) {
-      asked.add(path);
-      resolveArtLoadSource(path).then(
-        (source) => resolved.set(path, source),
-        () => resolved.set(path, null),
-      );
+    ask(path);
+    let source = resolved.get(path);
+    const atlas = source ? parseUiAtlasSource(source) : null;
+    if (atlas) {
+      ask(atlas.atlasImageBasePath);
+      if (!resolved.has(atlas.atlasImageBasePath)) {
+        pending.push(path);
+        continue;
+      }
+      if (!resolved.get(atlas.atlasImageBasePath)) source = null;
     }
-    const source = resolved.get(path);
     const drawn = node.graphics.commands.some((c) => c.kind === "texture");
     if (!resolved.has(path) || (source && !drawn)) pending.push(path);
   }

@@ -5,8 +5,8 @@ import { fileURLToPath } from "node:url";
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const DEFAULT_ART_ROOT = join(REPO_ROOT, "meishu");
 
-/** Folders under the art root that hold no client art: the tools and their working files. */
-export const NON_CLIENT_ART_FOLDERS = ["gemini生成文件", "node_modules"];
+/** Folders under the art root that hold no client art: the tools, their working files and the generated-art working folder. */
+export const NON_CLIENT_ART_FOLDERS = ["gemini生成文件", "gemini生成美术文件", "node_modules"];
 
 /** Every file under `root` as a "/"-separated path relative to it, sorted; [] when root is absent. */
 export function listFiles(root: string, skipTopFolders: readonly string[] = []): string[] {

@@ -55,6 +55,9 @@ function* walk(dir: string): Generator<string> {
  */
 const TEXT_ROOTS = ["src", "scenes", "server"];
 
+/** The art steps' tables: art paths, never shown. */
+const NOT_SHOWN = new Set([join("src", "data", "uiAtlasManifest.json"), join("src", "art", "NativeAssetManifest.ts")]);
+
 /** Every character the client can put on screen, plus the fixed set. Sorted by code point, each once. */
 export function collectClientCharacters(root: string = REPO_ROOT): string[] {
   const points = new Set<number>();
@@ -67,6 +70,7 @@ export function collectClientCharacters(root: string = REPO_ROOT): string[] {
   add(FIXED_CHARACTERS);
   for (const folder of TEXT_ROOTS) {
     for (const file of walk(join(root, folder))) {
+      if (NOT_SHOWN.has(relative(root, file))) continue;
       for (const ch of readFileSync(file, "utf8")) {
         if (ch.codePointAt(0)! > 0x7e) add(ch);
       }

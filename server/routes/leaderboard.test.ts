@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { CITY_RELOCATE_COOLDOWN_SECONDS, LEADERBOARD_MAX_ROWS } from "../rules";
+import { CITY_RELOCATE_COOLDOWN_SECONDS, IP_REGION_TABLE, LEADERBOARD_MAX_ROWS } from "../rules";
+import { listen } from "../adapter";
 import { newPlayerRow } from "../services/players";
 import { startTestServer, type TestServer } from "../testing/fixtures";
 
@@ -207,6 +208,72 @@ describe("location", () => {
     expect(auto.body).toEqual({ province: "广东省", city: "深圳市", lastCityRelocateAt: 0 });
     const fixed = await t.call("POST", "/api/set_player_location", { ...self.me, province: "广东省", city: "广州市" });
     expect(fixed.status).toBe(200);
+  });
+});
+
+describe("location guess", () => {
+  const guessFrom = async (address: string | undefined, params: Record<string, string>, forwarded?: string) => {
+    const search = new URLSearchParams(params).toString();
+    const headers = forwarded ? { "x-forwarded-for": forwarded, "x-real-ip": forwarded } : undefined;
+    const request = new Request(`http://localhost/api/auto_detect_location?${search}`, { headers });
+    const response = await t.server.fetch(request, { address });
+    return [response.status, await response.text()];
+  };
+
+  it("answers from the server's own table only, by the socket's address, after the token", async () => {
+    t = startTestServer({
+      ipRegionTable: [
+        { range: "203.0.113.0/24", province: "广东省", city: "深圳市" },
+        { range: "2001:db8::/32", province: "浙江省", city: "杭州市" },
+        { range: "198.51.100.0/24", province: "广东", city: "深圳" },
+        ...IP_REGION_TABLE,
+      ],
+    });
+    const self = await guest();
+    const none = JSON.stringify({ province: "", city: "" });
+    const shenzhen = JSON.stringify({ province: "广东省", city: "深圳市" });
+    const cases: [string, string | undefined, Record<string, string>, number, string, string?][] = [
+      ["no token", "203.0.113.9", { name: self.name }, 401, "auth token"],
+      ["a wrong token", "203.0.113.9", { name: self.name, authToken: "x".repeat(32) }, 401, "auth token"],
+      ["an unknown name", "203.0.113.9", { ...self.me, name: "nobody" }, 404, "player not found"],
+      ["the overridden range", "203.0.113.9", self.me, 200, shenzhen],
+      ["the range as an IPv6 socket shows it", "::ffff:203.0.113.200", self.me, 200, shenzhen],
+      ["an IPv6 range", "2001:db8:0:1::5", self.me, 200, JSON.stringify({ province: "浙江省", city: "杭州市" })],
+      ["a row whose place is not the table's", "198.51.100.1", self.me, 200, none],
+      ["loopback", "127.0.0.1", self.me, 200, none],
+      ["IPv6 loopback", "::1", self.me, 200, none],
+      ["a private address", "192.168.1.20", self.me, 200, none],
+      ["a private IPv6 address", "fd12:3456::1", self.me, 200, none],
+      ["an address of no row", "8.8.8.8", self.me, 200, none],
+      ["no address (in process)", undefined, self.me, 200, none],
+      ["a forwarded header naming a placed block", "10.0.0.7", self.me, 200, none, "203.0.113.9"],
+    ];
+    for (const [label, address, params, status, text, forwarded] of cases) {
+      const [gotStatus, gotText] = await guessFrom(address, params, forwarded);
+      expect([gotStatus, gotText], label).toEqual([status, expect.stringContaining(text)]);
+    }
+  });
+});
+
+describe("location guess through the Node adapter", () => {
+  it("takes the socket's address, whatever a forwarded header claims", async () => {
+    t = startTestServer({
+      ipRegionTable: [
+        { range: "203.0.113.0/24", province: "浙江省", city: "杭州市" },
+        { range: "127.0.0.0/8", province: "广东省", city: "深圳市" },
+      ],
+    });
+    const listening = await listen(t.server, { port: 0, hostname: "127.0.0.1" });
+    try {
+      const self = await guest();
+      const query = new URLSearchParams(self.me).toString();
+      const reply = await fetch(`http://127.0.0.1:${listening.port}/api/auto_detect_location?${query}`, {
+        headers: { "x-forwarded-for": "203.0.113.9", forwarded: "for=203.0.113.9", "x-real-ip": "203.0.113.9" },
+      });
+      expect(await reply.json()).toEqual({ province: "广东省", city: "深圳市" });
+    } finally {
+      await listening.close();
+    }
   });
 });
 

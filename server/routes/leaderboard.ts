@@ -3,15 +3,22 @@ import type { ServerContext } from "../context";
 import { HttpError } from "../http";
 import { decideRelocation } from "../domain/relocation";
 import { CITY_RELOCATE_COOLDOWN_SECONDS } from "../rules";
-import { LEADERBOARD_SCOPES, leaderboardFor } from "../services/leaderboard";
+import { guessLocation, LEADERBOARD_SCOPES, leaderboardFor } from "../services/leaderboard";
 import { authenticate } from "../services/players";
-import { route, tx } from "./route";
+import { clientAddress, route, tx } from "./route";
 
 export function registerLeaderboardRoutes(app: Hono, ctx: ServerContext): void {
   route(app, "GET", "/api/leaderboard", (query) =>
     tx(ctx, () => {
       const { player } = authenticate(ctx, query);
       return leaderboardFor(ctx, player, query.oneOf("scope", LEADERBOARD_SCOPES));
+    }),
+  );
+
+  route(app, "GET", "/api/auto_detect_location", (query, c) =>
+    tx(ctx, () => {
+      authenticate(ctx, query);
+      return guessLocation(ctx, clientAddress(c));
     }),
   );
 

@@ -23,6 +23,7 @@ beforeAll(() => {
   write("meishu/商品基础表.xlsx");
   write("meishu/gemini生成文件/tool.png");
   write("meishu/gemini生成文件/settings.json", "{}");
+  write("meishu/gemini生成美术文件/家具/2.png");
   write("audio/bgm_main.mp3");
   write("secret.png", "secret");
   fs.symlinkSync(path.join(root, "secret.png"), path.join(root, "meishu", "escape.png"));
@@ -54,6 +55,7 @@ describe("static files", () => {
     ["/meishu/" + encodeURIComponent("商品基础表.xlsx"), 403],
     ["/meishu/" + encodeURIComponent("gemini生成文件") + "/tool.png", 403],
     ["/meishu/" + encodeURIComponent("gemini生成文件") + "/settings.json", 403],
+    ["/meishu/" + ["gemini生成美术文件", "家具", "2.png"].map(encodeURIComponent).join("/"), 403],
     ["/meishu/a%2F..%2F..%2Fsecret.png", 403],
     ["/meishu/..%5C..%5Csecret.png", 403],
     ["/meishu/%2e%2e/secret.png", 404],
@@ -85,5 +87,39 @@ describe("static files", () => {
     } finally {
       t.server.close();
     }
+  });
+
+  it("writes configured location services into the page's runtime configuration, and nothing unconfigured", async () => {
+    const page = async (pageSettings: { ipLocationBaseUrl: string; reverseGeocodeBaseUrl: string }, raw = "/") => {
+      const t = startTestServer({ distDir: path.join(root, "dist"), pageSettings });
+      try {
+        const response = await t.server.fetch(new Request(`http://localhost${raw}`));
+        const text = await response.text();
+        expect(Number(response.headers.get("content-length"))).toBe(Buffer.byteLength(text));
+        return text;
+      } finally {
+        t.server.close();
+      }
+    };
+    const unconfigured = await page({ ipLocationBaseUrl: "", reverseGeocodeBaseUrl: "" });
+    expect(unconfigured).toBe("<!doctype html><title>game</title>");
+    const configured = await page({
+      ipLocationBaseUrl: " http://127.0.0.1:4100/ ",
+      reverseGeocodeBaseUrl: "https://geo.example/</script><script>alert(1)//",
+    });
+    const slot: Record<string, unknown> = { apiBaseUrl: "kept" };
+    new Function("window", configured.replace(/^.*?<script>|<\/script>.*$/gs, ""))({ __korvaneRuntimeConfig: slot });
+    expect(slot).toEqual({
+      apiBaseUrl: "kept",
+      ipLocationBaseUrl: "http://127.0.0.1:4100",
+      reverseGeocodeBaseUrl: "https://geo.example/</script><script>alert(1)",
+    });
+    expect(configured.match(/<\/script>/g)).toHaveLength(1);
+    expect(await page({ ipLocationBaseUrl: "javascript:alert(1)", reverseGeocodeBaseUrl: "" })).not.toContain(
+      "<script>",
+    );
+    expect(await page({ ipLocationBaseUrl: "http://127.0.0.1:4100", reverseGeocodeBaseUrl: "" }, "/main.js")).toBe(
+      "console.log(1)",
+    );
   });
 });

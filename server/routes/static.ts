@@ -1,6 +1,6 @@
 import fs from "node:fs/promises";
 import path from "node:path";
-import { REPO_ROOT } from "../config";
+import { REPO_ROOT, type PageSettings } from "../config";
 import type { ServerContext } from "../context";
 import { COMMON_HEADERS, HttpError } from "../http";
 
@@ -34,6 +34,8 @@ export const ART_EXTENSIONS = new Set([".png", ".webp", ".jpg", ".jpeg", ".ttf",
 export const ART_JSON_FOLDERS = new Set(["atlas"]);
 /** The art team's tools, their spreadsheets and side files: never served. */
 export const ART_TOOLS_FOLDER = "gemini生成文件";
+/** The tools' working folders under the art root (raw and unpublished pictures): never served either. */
+export const ART_WORKING_FOLDERS = new Set([ART_TOOLS_FOLDER, "gemini生成美术文件"]);
 export const AUDIO_EXTENSIONS = new Set([".mp3", ".ogg", ".wav", ".m4a"]);
 export const SCENE_EXTENSIONS = new Set([".ls"]);
 
@@ -65,7 +67,45 @@ export function safeSegments(pathname: string): string[] {
   });
 }
 
-async function sendFile(root: string, segments: string[], method: string): Promise<Response> {
+/** A setting the page may use: an http(s) address, without trailing slashes; anything else is left out. */
+function serviceAddress(value: string): string {
+  const text = value.trim().replace(/\/+$/, "");
+  try {
+    return /^https?:$/.test(new URL(text).protocol) ? text : "";
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * The script that adds the configured location services to the page's runtime configuration, before the
+ * client starts; none when no service is configured, so an unconfigured page never sends a player's
+ * whereabouts anywhere.
+ */
+export function runtimeConfigScript(settings: PageSettings): string {
+  const entries = Object.entries(settings)
+    .map(([key, value]) => [key, serviceAddress(String(value ?? ""))])
+    .filter(([, value]) => value !== "");
+  if (entries.length === 0) return "";
+  const json = JSON.stringify(Object.fromEntries(entries)).replace(/</g, "\\u003c");
+  return `<script>window.__korvaneRuntimeConfig = Object.assign(window.__korvaneRuntimeConfig || {}, ${json});</script>`;
+}
+
+function withScript(script: string): ((bytes: Buffer) => Buffer) | undefined {
+  if (!script) return undefined;
+  return (bytes) => {
+    const html = bytes.toString("utf8");
+    const at = html.indexOf("</head>");
+    return Buffer.from(at < 0 ? script + html : `${html.slice(0, at)}${script}\n  ${html.slice(at)}`, "utf8");
+  };
+}
+
+async function sendFile(
+  root: string,
+  segments: string[],
+  method: string,
+  transform?: (bytes: Buffer) => Buffer,
+): Promise<Response> {
   let realRoot: string;
   let real: string;
   try {
@@ -79,8 +119,11 @@ async function sendFile(root: string, segments: string[], method: string): Promi
   const stat = await fs.stat(real).catch(() => undefined);
   if (!stat?.isFile()) throw new HttpError(404, NOT_FOUND);
   const type = CONTENT_TYPES[path.extname(real).toLowerCase()] ?? "application/octet-stream";
-  const headers = { ...COMMON_HEADERS, "content-type": type, "content-length": String(stat.size) };
+  const body = transform ? transform(await fs.readFile(real)) : null;
+  const size = body ? body.length : stat.size;
+  const headers = { ...COMMON_HEADERS, "content-type": type, "content-length": String(size) };
   if (method === "HEAD") return new Response(null, { status: 200, headers });
+  if (body) return new Response(new Uint8Array(body), { status: 200, headers });
   return new Response(await fs.readFile(real), { status: 200, headers });
 }
 
@@ -91,7 +134,7 @@ export async function serveStatic(ctx: ServerContext, request: Request): Promise
   const [top, ...rest] = segments;
 
   if (top === "meishu") {
-    if (rest.length === 0 || rest[0] === ART_TOOLS_FOLDER) throw new HttpError(403, FORBIDDEN);
+    if (rest.length === 0 || ART_WORKING_FOLDERS.has(rest[0])) throw new HttpError(403, FORBIDDEN);
     const allowed = ART_EXTENSIONS.has(extension) || (extension === ".json" && ART_JSON_FOLDERS.has(rest[0]));
     if (!allowed) throw new HttpError(403, FORBIDDEN);
     return sendFile(ctx.config.artDir, rest, request.method);
@@ -105,8 +148,10 @@ export async function serveStatic(ctx: ServerContext, request: Request): Promise
     return sendFile(ctx.config.scenesDir ?? path.join(REPO_ROOT, "scenes"), rest, request.method);
   }
   const files = segments.length === 0 ? ["index.html"] : segments;
+  const isPage = files.length === 1 && files[0] === "index.html";
+  const transform = isPage ? withScript(runtimeConfigScript(ctx.config.pageSettings)) : undefined;
   try {
-    return await sendFile(ctx.config.distDir, files, request.method);
+    return await sendFile(ctx.config.distDir, files, request.method, transform);
   } catch (error) {
     if (segments.length === 0 && error instanceof HttpError && error.status === 404) {
       return new Response(NOT_BUILT_PAGE, {

@@ -5,6 +5,7 @@
  */
 import type { ServerContext } from "../context";
 import type { PlayerRow } from "../db/players";
+import { guessPlace } from "../domain/ipRegions";
 import { isPlaced } from "../domain/relocation";
 import { LEADERBOARD_MAX_ROWS } from "../rules";
 
@@ -94,4 +95,12 @@ export function leaderboardFor(ctx: ServerContext, player: PlayerRow, scope: Lea
     totalPlayers: total.n,
     currentRank: listed ? listed.rank : rankOf(ctx, filter, player),
   };
+}
+
+/**
+ * Where the client's address places a player, from the server's own table only: no outside service is
+ * asked, and the address is the socket's (a forwarded header could name anyone's). Empty texts: no guess.
+ */
+export function guessLocation(ctx: ServerContext, address: string | undefined): { province: string; city: string } {
+  return guessPlace(ctx.config.ipRegionTable, address);
 }

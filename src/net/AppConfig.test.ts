@@ -40,7 +40,13 @@ describe("server address cleaning", () => {
 
 describe("getRuntimeConfig", () => {
   it("is empty without an object on the slot", () => {
-    expect(getRuntimeConfig()).toEqual({ apiBaseUrl: "", assetBaseUrl: "", nativeApiBaseCandidates: [] });
+    expect(getRuntimeConfig()).toEqual({
+      apiBaseUrl: "",
+      assetBaseUrl: "",
+      nativeApiBaseCandidates: [],
+      ipLocationBaseUrl: "",
+      reverseGeocodeBaseUrl: "",
+    });
   });
 
   it("reads the slot afresh at each call and cleans every field", () => {
@@ -48,14 +54,23 @@ describe("getRuntimeConfig", () => {
       apiBaseUrl: " http://your_server_ip:8081/ ",
       assetBaseUrl: ".",
       nativeApiBaseCandidates: ["http://n/", "http://n"],
+      ipLocationBaseUrl: " http://127.0.0.1:4100// ",
+      reverseGeocodeBaseUrl: 7,
     });
     // The placeholder test is left to the address rules, which apply it themselves.
     expect(getRuntimeConfig()).toEqual({
       apiBaseUrl: "http://your_server_ip:8081",
       assetBaseUrl: ".",
       nativeApiBaseCandidates: ["http://n"],
+      ipLocationBaseUrl: "http://127.0.0.1:4100",
+      reverseGeocodeBaseUrl: "7",
     });
     vi.stubGlobal("__korvaneRuntimeConfig", { apiBaseUrl: "http://later", nativeApiBaseCandidates: "http://n" });
-    expect(getRuntimeConfig()).toEqual({ apiBaseUrl: "http://later", assetBaseUrl: "", nativeApiBaseCandidates: [] });
+    expect(getRuntimeConfig()).toMatchObject({
+      apiBaseUrl: "http://later",
+      assetBaseUrl: "",
+      nativeApiBaseCandidates: [],
+      ipLocationBaseUrl: "",
+    });
   });
 });

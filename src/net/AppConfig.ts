@@ -46,6 +46,10 @@ export interface RuntimeConfig {
   apiBaseUrl: string;
   assetBaseUrl: string;
   nativeApiBaseCandidates: string[];
+  /** The IP-geolocation service's address; empty: no IP lookup is made. */
+  ipLocationBaseUrl: string;
+  /** The reverse-geocoding service's address; empty: no device lookup is made. */
+  reverseGeocodeBaseUrl: string;
 }
 
 export const RUNTIME_CONFIG_GLOBAL_KEY = "__korvaneRuntimeConfig";
@@ -90,5 +94,7 @@ export function getRuntimeConfig(): RuntimeConfig {
     apiBaseUrl: normalizeBaseUrl(raw.apiBaseUrl),
     assetBaseUrl: normalizeBaseUrl(raw.assetBaseUrl),
     nativeApiBaseCandidates: normalizeApiBaseUrlCandidateList(raw.nativeApiBaseCandidates),
+    ipLocationBaseUrl: normalizeBaseUrl(raw.ipLocationBaseUrl),
+    reverseGeocodeBaseUrl: normalizeBaseUrl(raw.reverseGeocodeBaseUrl),
   };
 }

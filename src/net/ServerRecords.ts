@@ -117,6 +117,8 @@ export interface AuctionSession {
   selfSettlement?: SelfSettlement;
   selfGold?: number;
   selfCash?: number;
+  /** The viewer's stamina as the server holds it after the operation. */
+  selfStamina?: number;
   selfPlayerId?: string;
   selfPlayerName?: string;
 }

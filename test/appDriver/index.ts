@@ -23,10 +23,20 @@ import { STARTUP_SCENE_FILE } from "../../src/app/SceneRegistry";
 import { createGameServer, type GameServer } from "../../server/app";
 import { REPO_ROOT, testConfig, type ServerConfig } from "../../server/config";
 import { advance, bootHeadlessEngine, findNode, queryNode, settle, shutdown, tap } from "../harness/headless";
-import { installNativeShell, type NativeShellHandle } from "../nativeShell";
+import { guardLoopbackOnly, installNativeShell, type NativeShellHandle } from "../nativeShell";
+import { EXCHANGE_HEADER, PARKED_EXCHANGES } from "../fakes/exchanges";
 
 /** The origin relative URLs resolve against in the driver's page. */
 export const DRIVER_ORIGIN = "http://localhost:8081";
+
+// Taken before any test fakes the timers: requests to fake services travel on real time.
+const realFetch = globalThis.fetch;
+const realSetTimeout = globalThis.setTimeout;
+const LOOPBACK_HOSTNAMES = new Set(["127.0.0.1", "localhost", "[::1]"]);
+/** Real time a request to a fake service may take on the wire before the test fails. */
+const WIRE_LIMIT_MS = 10_000;
+const FRAME_MS = Math.ceil(1000 / 60) + 1;
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 export interface AppDriverOptions {
   /** Folder the scene files come from; default the product's scenes/. */
@@ -42,6 +52,8 @@ export interface AppDriverOptions {
   deferStart?: boolean;
   /** The debug build's switch, as the client build compiles it in (default off). */
   debugTools?: boolean;
+  /** The client's address handed to the server with each request, as the Node adapter does; default none. */
+  clientAddress?: string;
 }
 
 /** A scene file held back until the test lets it finish. */
@@ -68,6 +80,8 @@ export interface AppDriver {
   readonly shell: NativeShellHandle | null;
   /** Paths (with query) of every /api/ request the server received, in order. */
   readonly apiCalls: string[];
+  /** Addresses outside the machine the client tried to reach; shutting down fails while any is here. */
+  readonly outsideAttempts: string[];
   /** Starts the App when `deferStart` was given. */
   start(): void;
   renderText(): string;
@@ -193,6 +207,7 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
   const server = createGameServer(
     testConfig({ now: () => Date.now(), scenesDir, log: () => undefined, ...options.server }),
   );
+  const client = options.clientAddress ? { address: options.clientAddress } : undefined;
   const serve = async (request: Request): Promise<Response> => {
     const url = new URL(request.url);
     if (url.pathname.startsWith("/api/")) {
@@ -202,12 +217,47 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
         // Queued before the server answers, so a release while the server still works is not lost.
         const released = gate(heldApi, url.pathname);
         released.catch(() => undefined);
-        const reply = await server.fetch(request);
+        const reply = await server.fetch(request, client);
         await released;
         return reply;
       }
     }
-    return server.fetch(request);
+    return server.fetch(request, client);
+  };
+
+  // Other loopback origins are fake services: real requests, during which the virtual clock stands
+  // still unless the fake holds the request back on purpose. Anything off the machine is refused.
+  const outsideAttempts: string[] = [];
+  const releaseGuard = guardLoopbackOnly((host) => outsideAttempts.push(host));
+  const exchanges = new Set<string>();
+  let exchangeCount = 0;
+  const onWire = () => [...exchanges].some((tag) => !PARKED_EXCHANGES.has(tag));
+  const quietWire = async () => {
+    const started = process.hrtime.bigint();
+    while (onWire()) {
+      if (process.hrtime.bigint() - started > BigInt(WIRE_LIMIT_MS) * 1_000_000n) {
+        throw new Error(`a request to a fake service got no reply within ${WIRE_LIMIT_MS} ms`);
+      }
+      await new Promise((resolve) => realSetTimeout(resolve, 1));
+    }
+  };
+  const fakeServiceFetch = async (url: URL, init?: RequestInit): Promise<Response> => {
+    exchangeCount += 1;
+    const tag = `exchange-${exchangeCount}`;
+    exchanges.add(tag);
+    try {
+      const headers = new Headers(init?.headers);
+      headers.set(EXCHANGE_HEADER, tag);
+      const reply = await realFetch(url, { ...init, headers });
+      const body = await reply.arrayBuffer();
+      return new Response(NULL_BODY_STATUSES.has(reply.status) ? null : body, {
+        status: reply.status,
+        statusText: reply.statusText,
+        headers: reply.headers,
+      });
+    } finally {
+      exchanges.delete(tag);
+    }
   };
 
   const sceneFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
@@ -220,6 +270,11 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
       const body = sceneFiles.get(name);
       if (body === undefined) return new Response("文件不存在", { status: 404 });
       return new Response(body, { status: 200, headers: { "content-type": "application/json" } });
+    }
+    if (url.origin !== DRIVER_ORIGIN) {
+      if (LOOPBACK_HOSTNAMES.has(url.hostname)) return fakeServiceFetch(url, init);
+      outsideAttempts.push(url.host);
+      throw new TypeError(`test tried to reach ${url.origin}`);
     }
     return serve(new Request(url, init));
   };
@@ -268,6 +323,7 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
     page,
     shell,
     apiCalls,
+    outsideAttempts,
     start,
     renderText: () => {
       const target = ((globalThis as Record<string, unknown>).window ?? globalThis) as {
@@ -287,7 +343,7 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
       const until = Date.now() + timeoutMs;
       while (!predicate()) {
         if (Date.now() >= until) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
-        await settle();
+        await driver.settle();
       }
     },
     async run<T>(work: Promise<T>, timeoutMs = 5000): Promise<T> {
@@ -307,8 +363,18 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
     tap(nameOrNode) {
       tap(typeof nameOrNode === "string" ? driver.node(nameOrNode) : nameOrNode);
     },
-    advance,
-    settle,
+    async advance(ms) {
+      if (exchangeCount === 0) return advance(ms);
+      // Once fake services are in play, the clock moves a frame at a time so none of their replies is overtaken.
+      for (let left = ms; left > 0; left -= FRAME_MS) {
+        await quietWire();
+        await advance(Math.min(left, FRAME_MS));
+      }
+    },
+    async settle(frames) {
+      await quietWire();
+      await settle(frames);
+    },
     holdScene: (fileName) => releaser(holding, held, fileName),
     holdApi: (pathname) => releaser(holdingApi, heldApi, pathname),
     failScene: (fileName) => void failing.add(fileName),
@@ -326,10 +392,14 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
       shutdown();
       server.close();
       page.restore();
+      releaseGuard();
       vi.unstubAllGlobals();
       delete (globalThis as Record<string, unknown>).__gameApp;
       delete (globalThis as Record<string, unknown>).advanceTime;
       delete (globalThis as Record<string, unknown>).render_game_to_text;
+      if (outsideAttempts.length > 0) {
+        throw new Error(`the client tried to reach addresses off this machine: ${outsideAttempts.join(", ")}`);
+      }
     },
   };
   return driver;

@@ -14,3 +14,11 @@ export function to_greyscale(img: RgbaImage): RgbaImage {
   }
   return { width: img.width, height: img.height, data: out };
 }
+
+/** The luma of every pixel, one byte a pixel. */
+export function greyscale_plane(img: RgbaImage): Uint8Array {
+  const d = img.data;
+  const out = new Uint8Array(img.width * img.height);
+  for (let i = 0, j = 0; j < out.length; i += 4, j++) out[j] = luma(d[i], d[i + 1], d[i + 2]);
+  return out;
+}

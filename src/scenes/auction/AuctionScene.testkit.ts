@@ -48,11 +48,28 @@ export async function startDriver(scenesDir: string, options: AppDriverOptions =
 export interface OpenOptions extends AppDriverOptions {
   /** Runs once the match is made, before the screen shows; its auction, when given, is the one stored. */
   beforeShow?: (driver: AppDriver, auction: AuctionSession) => Promise<AuctionSession | void>;
+  /** The page's query (e.g. "?debugOpeningEffect=2"), on a loopback page. */
+  pageQuery?: string;
+  /** Leave the round's skill picker open; by default the opener skips it as a player would. */
+  keepSkillPicker?: boolean;
+}
+
+/** Waits for the round's skill cards, confirms an opening effect's card and skips the picker, as a player would. */
+export async function skipSkillPicker(driver: AppDriver, scene: AuctionScene): Promise<void> {
+  await driver.waitUntil(() => scene.roundSkillsToken === scene.activeRoundToken, 5000, "the round's skill cards");
+  await driver.settle(1);
+  if (scene.roundFeedbackCard.visible) driver.tap(scene.roundFeedbackConfirmButton);
+  await driver.settle(1);
+  if (scene.skillPickerCard.visible) driver.tap(scene.skillPickerSkipButton);
 }
 
 /** Signs a guest in, matches them into an auction on the server and opens the auction screen. */
 export async function openMatchedAuction(scenesDir: string, options: OpenOptions = {}): Promise<OpenAuction> {
   const driver = await startDriver(scenesDir, options);
+  if (options.pageQuery) {
+    const location = (globalThis as unknown as { window: { location: Record<string, string> } }).window.location;
+    Object.assign(location, { hostname: "localhost", search: options.pageQuery });
+  }
   const signed = await driver.signIn("");
   const api = driver.app.api;
   let reply = await driver.run(api.joinMatchmaking(signed.name, VENUE));
@@ -68,7 +85,9 @@ export async function openMatchedAuction(scenesDir: string, options: OpenOptions
   const player = store.getState().player!;
   driver.app.navigate("auction");
   await driver.waitForVisible("auction");
-  return { driver, scene: driver.app.scenes.get("auction") as AuctionScene, player, auction };
+  const scene = driver.app.scenes.get("auction") as AuctionScene;
+  if (!options.keepSkillPicker && !auction.selfSubmitted) await skipSkillPicker(driver, scene);
+  return { driver, scene, player, auction };
 }
 
 /**

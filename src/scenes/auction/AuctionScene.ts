@@ -10,7 +10,6 @@ import { getEngine, Sprite, Text, type EngineEvent } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
-import { ensureArtBackground } from "../../art/ArtAssets";
 import type { AppChrome } from "../../ui/AppChrome";
 import { AuctionBoard, type BoardTarget } from "../../ui/AuctionBoard";
 import { bindButton, createLabel, drawPanel } from "../../ui/UIFactory";
@@ -20,7 +19,7 @@ import type { AuctionSession, CollectibleItem, Player, SkillCard, Warehouse } fr
 import { AppConfig } from "../../net/AppConfig";
 import { setupAuctionChrome } from "./auctionChrome";
 import { ensureLegacyArenaLayout, setupLegacyArenaLayout } from "./arenaLayout";
-import { AUCTION_ART, AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS, MASK_ALPHA } from "./auctionTexts";
+import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS, MASK_ALPHA } from "./auctionTexts";
 import {
   handleBidDialogConfirm,
   openLeaveAuctionConfirmDialog,
@@ -56,6 +55,11 @@ import {
   waitForAuctionState,
 } from "./roundSubmission";
 import { AuctionSceneNodes } from "./sceneNodes";
+import * as opening from "./openingEffect";
+import * as picker from "./skillPicker";
+import { resolveAuctionSkillDescription, resolveAuctionSkillLevel } from "./skillCardRules";
+import { setupLegacySkillPickerDialog } from "./skillPickerLayout";
+import * as skillUse from "./skillUse";
 import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
 import * as filterRows from "./collectionPopup/filterRows";
 import * as popupFrame from "./collectionPopup/popupFrame";
@@ -110,7 +114,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   skillPickerAutoToken = "";
   skillRefreshCardCount = 0;
   skillPickerFeedbackMessage = "";
-  skillPickerFeedbackColor = AUCTION_COLORS.muted;
+  skillPickerFeedbackColor: string = AUCTION_COLORS.muted;
   skillPickerLayoutSignature = "";
   openingEffectPromptToken = "";
   openingEffectPromptConfirmedToken = "";
@@ -274,7 +278,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     this.bidKeypadHost = new Sprite("bidKeypadHost");
     this.bidDialogCard.addChildren(this.bidDialogTitleLabel, this.bidDialogValueLabel, this.bidKeypadHost);
 
-    this.setupRoundFeedbackCard();
+    opening.setupRoundFeedbackCard(this);
 
     this.countdownLabel = createLabel("", 0, 0, 18, AUCTION_COLORS.danger);
     this.countdownLabel.name = "countdownLabel";
@@ -287,6 +291,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     setupLegacyBidDialog(this);
     history.setupParticipantHistory(this);
     this.setupLaterDialogs();
+    setupLegacySkillPickerDialog(this);
 
     this.skillPickerMask.zOrder = AUCTION_LAYERS.skillPickerMask;
     this.skillPickerCard.zOrder = AUCTION_LAYERS.skillPickerCard;
@@ -328,7 +333,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     bind(this.bidCancelButton, this.bidCancelText, () => this.handleBidDialogCancel());
     bind(this.bidConfirmButton, this.bidConfirmText, () => this.handleBidDialogConfirm());
     bind(this.skillPickerRefreshButton, this.skillPickerRefreshText, () => void this.refreshRoundSkills());
-    bind(this.skillPickerSkipButton, this.skillPickerSkipText, () => this.hideSkillPicker());
+    bind(this.skillPickerSkipButton, this.skillPickerSkipText, () => this.toggleSkillPicker(false));
     bind(this.historyButton, this.historyButtonText, () => this.handleHistoryButton());
     bind(this.skillModalButton, this.skillModalButtonText, () => this.handleSkillModalButton());
     bind(this.historyCloseButton, this.historyCloseText, () => this.toggleParticipantHistory(false));
@@ -338,26 +343,6 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     popupFrame.setupLegacyAuctionEncyclopediaDialog(this, () => filterRows.selectAllEncyclopediaSize(this));
     this.participantsList.mouseEnabled = true;
     this.participantsList.on("mousedown", (event: EngineEvent) => this.startParticipantHistoryPress(event));
-  }
-
-  private setupRoundFeedbackCard(): void {
-    const card = this.roundFeedbackCard;
-    const button = new Sprite("roundFeedbackConfirmButton");
-    button.pos(149, 244);
-    button.size(214, 56);
-    const label = createLabel(AUCTION_TEXTS.roundFeedbackConfirm, 0, 0, 18, AUCTION_COLORS.darkText);
-    label.name = "roundFeedbackConfirmText";
-    label.bold = true;
-    bindButton(button, label, AUCTION_COLORS.accent, () => this.handleRoundFeedbackConfirm());
-    button.addChild(label);
-    button.visible = false;
-    card.addChild(button);
-    this.roundFeedbackConfirmButton = button;
-    this.roundFeedbackConfirmText = label;
-    ensureArtBackground(card, AUCTION_ART.openingEffectPopup, card.width, card.height, {
-      key: "__openingEffectPopupArt",
-    });
-    ensureArtBackground(button, AUCTION_ART.openingEffectConfirm, 214, 56, { key: "__openingEffectConfirmArt" });
   }
 
   onShow(): void {
@@ -563,27 +548,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   }
 
   hideRoundFeedbackCard(): void {
-    this.roundFeedbackMask.visible = false;
-    this.roundFeedbackCard.visible = false;
-  }
-
-  /** Drops the round feedback state and hides the card; a dropped opening-effect prompt takes its pending picker along. */
-  hideRoundFeedback(): void {
-    const wasPrompt = this.roundFeedbackState?.mode === "opening-effect";
-    this.roundFeedbackState = null;
-    if (wasPrompt) {
-      this.openingEffectPromptToken = "";
-      this.pendingSkillPickerRoundToken = "";
-      this.pendingSkillPickerSkills = [];
-    }
-    this.hideRoundFeedbackCard();
-  }
-
-  /** The card shows only the opening-effect prompt; any other state leaves it hidden. */
-  renderRoundFeedback(): void {
-    if (this.roundFeedbackState?.mode === "opening-effect") return;
-    this.roundFeedbackConfirmButton.visible = false;
-    this.hideRoundFeedbackCard();
+    opening.toggleRoundFeedback(this, false);
   }
 
   // Resolution sequence, leader flash and floor estimate
@@ -725,6 +690,112 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     this.settlementCard.visible = false;
   }
 
+  // Skill picker, skill use and the opening effect
+
+  setupLegacySkillPickerDialog(): void {
+    setupLegacySkillPickerDialog(this);
+  }
+
+  renderSkillPicker(skills: readonly SkillCard[], finished: boolean, player: Player | null): void {
+    picker.renderSkillPicker(this, skills, finished, player);
+  }
+
+  renderSkills(skills: readonly SkillCard[], finished: boolean): void {
+    picker.renderSkills(this, skills, finished);
+  }
+
+  autoOpenSkillPicker(roundToken: string, skills: readonly SkillCard[]): void {
+    picker.autoOpenSkillPicker(this, roundToken, skills);
+  }
+
+  toggleSkillPicker(visible: boolean): void {
+    picker.toggleSkillPicker(this, visible);
+  }
+
+  toggleSkillPickerDialog(visible: boolean): void {
+    picker.toggleSkillPickerDialog(this, visible);
+  }
+
+  hideSkillPicker(): void {
+    picker.hideSkillPicker(this);
+  }
+
+  clearSkillPickerState(): void {
+    picker.clearSkillPickerState(this);
+  }
+
+  setSkillPickerFeedback(message: string, color: string): void {
+    picker.setSkillPickerFeedback(this, message, color);
+  }
+
+  clearSkillPickerFeedback(): void {
+    picker.clearSkillPickerFeedback(this);
+  }
+
+  handleSkillModalButton(): void {
+    picker.handleSkillModalButton(this);
+  }
+
+  useSkill(skill: SkillCard): Promise<void> {
+    return skillUse.useSkill(this, skill);
+  }
+
+  syncPlayerAfterSkillUse(player: Player): Promise<void> {
+    return skillUse.syncPlayerAfterSkillUse(this, player);
+  }
+
+  refreshRoundSkills(): Promise<void> {
+    return skillUse.refreshRoundSkills(this);
+  }
+
+  updatePlayerSkillRefreshFragments(count: number): void {
+    skillUse.updatePlayerSkillRefreshFragments(this, count);
+  }
+
+  resolveAuctionSkillLevel(skill: SkillCard, player: Player | null): number {
+    return resolveAuctionSkillLevel(skill, player);
+  }
+
+  resolveAuctionSkillDescription(skill: SkillCard, player: Player | null): string {
+    return resolveAuctionSkillDescription(skill, player, this.getHistorySources().bootstrap);
+  }
+
+  getOpeningEffectName(auction: AuctionSession): string {
+    return opening.getOpeningEffectName(auction);
+  }
+
+  getOpeningEffectSummary(name: string): string {
+    return opening.getOpeningEffectSummary(name);
+  }
+
+  getOpeningEffectStatusText(auction: AuctionSession): string {
+    return opening.getOpeningEffectStatusText(auction);
+  }
+
+  shouldDeferSkillPickerForOpeningEffect(auction: AuctionSession, roundToken: string): boolean {
+    return opening.shouldDeferSkillPickerForOpeningEffect(auction, roundToken, this.openingEffectPromptConfirmedToken);
+  }
+
+  showOpeningEffectPrompt(auction: AuctionSession, roundToken: string, skills: readonly SkillCard[]): void {
+    opening.showOpeningEffectPrompt(this, auction, roundToken, skills);
+  }
+
+  renderRoundFeedback(): void {
+    opening.renderRoundFeedback(this);
+  }
+
+  toggleRoundFeedback(visible: boolean): void {
+    opening.toggleRoundFeedback(this, visible);
+  }
+
+  hideRoundFeedback(): void {
+    opening.hideRoundFeedback(this);
+  }
+
+  handleRoundFeedbackConfirm(): void {
+    opening.handleRoundFeedbackConfirm(this);
+  }
+
   // Families built later. Each operation below does nothing yet; the frame calls them in order.
 
   // Settlement, claim reveal, winner popup and settlement dialog.
@@ -740,25 +811,6 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     if (!this.revealingClaim) this.leaveAuction();
   }
   setupLaterDialogs(): void {}
-  // Skills, skill picker and opening effect.
-  updatePlayerSkillRefreshFragments(_count: number): void {}
-  autoOpenSkillPicker(_roundToken: string, _skills: readonly SkillCard[]): void {}
-  shouldDeferSkillPickerForOpeningEffect(_auction: AuctionSession, _roundToken: string): boolean {
-    return false;
-  }
-  showOpeningEffectPrompt(_auction: AuctionSession, _roundToken: string, _skills: readonly SkillCard[]): void {}
-  renderSkills(_skills: readonly SkillCard[], _finished: boolean): void {}
-  renderSkillPicker(_skills: readonly SkillCard[], _finished: boolean, _player: Player | null): void {}
-  clearSkillPickerState(): void {}
-  clearSkillPickerFeedback(): void {}
-  hideSkillPicker(): void {}
-  toggleSkillPicker(_show: boolean): void {}
-  async refreshRoundSkills(): Promise<void> {}
-  handleSkillModalButton(): void {}
-  handleRoundFeedbackConfirm(): void {}
-  getOpeningEffectStatusText(_auction: AuctionSession): string {
-    return "";
-  }
   // Collection popup
 
   openEncyclopediaPopup(source?: BoardTarget | EncyclopediaSource | null): void {

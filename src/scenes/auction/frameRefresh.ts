@@ -85,7 +85,7 @@ function drawEmptyAuction(scene: AuctionScene): void {
   scene.skillHintText.text = "";
   setButtonText(scene.skillModalButton, AUCTION_TEXTS.skillButtonIdle);
   clearChildren(scene.skillList);
-  scene.hideRoundFeedbackCard();
+  scene.hideRoundFeedback();
   scene.hideWinnerPopup();
   scene.toggleSettlementDialog(false);
   syncLegacyArenaOverlayState(scene);
@@ -99,6 +99,18 @@ function setDisabled(button: Node, disabled: boolean): void {
   setButtonDisabled(button, disabled);
 }
 
+/** Whether a dialog card other than the skill picker's shows. */
+export function isDialogCardShown(scene: AuctionScene): boolean {
+  return [
+    scene.bidDialogCard,
+    scene.roundFeedbackCard,
+    scene.encyclopediaCard,
+    scene.historyCard,
+    scene.winnerCard,
+    scene.settlementCard,
+  ].some((card) => card.visible);
+}
+
 export function updateButtons(
   scene: AuctionScene,
   finished: boolean,
@@ -110,14 +122,7 @@ export function updateButtons(
   setDisabled(scene.bidButton, busy || !player || !(cash > 0));
   setDisabled(scene.passButton, busy);
   setButtonText(scene.lobbyButton, finished ? AUCTION_TEXTS.leaveFinished : AUCTION_TEXTS.leaveRunning);
-  const overlays = [
-    scene.bidDialogCard,
-    scene.roundFeedbackCard,
-    scene.encyclopediaCard,
-    scene.historyCard,
-    scene.winnerCard,
-    scene.settlementCard,
-  ].some((card) => card.visible);
+  const overlays = isDialogCardShown(scene);
   setDisabled(scene.historyButton, overlays || scene.skillPickerCard.visible);
   setDisabled(scene.skillModalButton, busy || overlays);
 }

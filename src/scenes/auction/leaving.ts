@@ -57,7 +57,7 @@ export function leaveAuction(scene: AuctionScene): void {
     scene.submitting = false;
     scene.resolvingRound = false;
     if (scene.bidDialogCard.visible) toggleBidDialog(scene, false);
-    scene.hideRoundFeedbackCard();
+    scene.hideRoundFeedback();
     scene.toggleSettlementDialog(false);
     context?.store.clearAuctionFlow();
     context?.navigator.navigate("lobby");
@@ -89,7 +89,7 @@ export function hideAuctionScene(scene: AuctionScene): void {
   scene.bidDialogMask.visible = false;
   scene.bidDialogCard.visible = false;
   scene.bidDialogMode = "bid";
-  scene.hideRoundFeedbackCard();
+  scene.hideRoundFeedback();
   scene.toggleSettlementDialog(false);
   syncLegacyArenaOverlayState(scene);
 }

@@ -24,6 +24,14 @@ async function openBoard(options: Parameters<typeof startChestKit>[1] = {}) {
   return kit.chest();
 }
 
+/** An unplaced guest on the board: the automatic location finds nothing here and forces the modal. */
+async function openUnplaced() {
+  kit = await startChestKit(scenes.dir);
+  await kit.driver.navigate("chest");
+  await kit.driver.waitUntil(() => kit.chest().modalVisible && !kit.chest().autoLocating, 5000, "the forced modal");
+  return kit.chest();
+}
+
 const text = (root: Node, name: string) => findNode<Text>(root, name).text;
 const shownRows = () =>
   kit
@@ -120,8 +128,7 @@ describe("board", () => {
 
 describe("places", () => {
   it("an unplaced player tapping the province tab meets the forced modal and stays on the nation", async () => {
-    const scene = await openBoard({ self: {} });
-    expect(scene.modalVisible).toBe(true);
+    const scene = await openUnplaced();
     scene.statusMessage = "";
     const asked = kit.leaderboardCalls().length;
     await kit.driver.run(scene.switchScope("province"));

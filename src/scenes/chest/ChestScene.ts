@@ -18,6 +18,7 @@ import type { LeaderboardEntry, LeaderboardScope, Player, PlayerLocationResponse
 import { playerBalances } from "../../ui/AppChrome";
 import type { SharedTabChromeClient } from "../../ui/SharedTabChrome";
 import { ensureArtBackground } from "../../art/ArtAssets";
+import { autoLocatePlayer, beginAutoLocate, isAutoLocateRequestActive } from "./autoLocate";
 import { ChestSceneBase } from "./ChestSceneBase";
 import { barHeights, getPageLayout, TITLE_WIDTH } from "./chestLayout";
 import { buildChestSnapshot } from "./chestSnapshot";
@@ -275,12 +276,15 @@ export class ChestScene extends ChestSceneBase implements ManagedScene {
     await this.reloadLeaderboard(true);
   }
 
-  /**
-   * Placing an unplaced player by itself is not part of this client yet: false sends every such
-   * show to the forced profile modal, where the player picks the place.
-   */
-  beginAutoLocate(_player: Player | null | undefined): boolean {
-    return false;
+  /** Starts placing an unplaced player by itself; false (no name) leaves the choice to the forced modal. */
+  beginAutoLocate(player: Player | null | undefined): boolean {
+    return beginAutoLocate(this, player);
+  }
+  autoLocatePlayer(playerName: string, token: number): Promise<void> {
+    return autoLocatePlayer(this, playerName, token);
+  }
+  isAutoLocateRequestActive(playerName: string, token: number): boolean {
+    return isAutoLocateRequestActive(this, playerName, token);
   }
 
   getScopeTitle(scope: LeaderboardScope = this.scope): string {

@@ -49,7 +49,10 @@ function pick(index: number): void {
 
 describe("placing an unplaced player", () => {
   it("forces the modal without a cancel, and the confirm saves the place, closes it and reloads the board", async () => {
-    const scene = await openBoard({ self: {} });
+    kit = await startChestKit(scenes.dir);
+    await kit.driver.navigate("chest");
+    const scene = kit.chest();
+    await kit.driver.waitUntil(() => scene.modalVisible && !scene.autoLocating, 5000, "the forced modal");
     expect(kit.driver.render().scene).toMatchObject({ mode: "location-modal", modalHint: "北京市 / 北京市" });
     expect(isShown(node("cancelModalButton"))).toBe(false);
     expect([label("confirmLocationButton"), disabled("confirmLocationButton")]).toEqual(["确认定位", false]);

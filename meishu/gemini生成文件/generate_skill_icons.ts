@@ -1,0 +1,51 @@
+/**
+ * Asks the image service for every skill of the generator's own table and
+ * bakes the tier tint, ring and bar into it: "ditu/jineng_{id}.png".
+ */
+import fs from "node:fs";
+import path from "node:path";
+import { THIRD_KEY, api_key, service_endpoint } from "./config";
+import { generate_with_retries, remove_quietly } from "./generation_steps";
+import { read_image, write_png } from "./image/codec";
+import { skill_icon_prompt } from "./prompts/icon_prompt_clauses";
+import { service_ctx, type ServiceCtx } from "./service_context";
+import { BAKED_ICON_FOLDER, SKILL_ICON_TABLE, baked_icon, baked_icon_name } from "./skill_icons";
+
+export const SKILL_TRIES = 3;
+
+export async function generate_skill_icons(partial: Partial<ServiceCtx> = {}): Promise<void> {
+  const ctx = service_ctx(partial);
+  const { ws, print, sleep } = ctx;
+  const key = api_key(ws, THIRD_KEY);
+  service_endpoint(ws);
+  const bakedDir = path.join(ws.MEISHU_DIR, BAKED_ICON_FOLDER);
+  fs.mkdirSync(bakedDir, { recursive: true });
+  for (const row of SKILL_ICON_TABLE) {
+    print(`--- Generating ${row.name} (${row.id}) [${row.tier}] ---`);
+    const temp = path.join(ws.MEISHU_DIR, `temp_skill_${row.id}.png`);
+    let attempt = 0;
+    const ok = await generate_with_retries(skill_icon_prompt(row.subject), temp, key, SKILL_TRIES, ctx, async () => {
+      print(`Retrying... ${++attempt}/${SKILL_TRIES}`);
+      await sleep(1);
+    });
+    if (!ok || !fs.existsSync(temp)) {
+      print(`Failed to generate ${row.name}.`);
+      continue;
+    }
+    try {
+      const out = path.join(bakedDir, baked_icon_name(row.id));
+      await write_png(out, await baked_icon(await read_image(temp), row.tier));
+      print(`[OK] Saved ${out}`);
+    } catch (err) {
+      print(`Processing error on ${row.name}: ${(err as Error).message}`);
+    }
+    remove_quietly(temp);
+    await sleep(0.5);
+  }
+  print("Mass Skill Generation Complete!");
+}
+
+export async function main(_args: string[] = [], partial: Partial<ServiceCtx> = {}): Promise<number> {
+  await generate_skill_icons(partial);
+  return 0;
+}

@@ -1,0 +1,179 @@
+/**
+ * The opening effect: its name from the auction's record lines, its short summary for the status
+ * line during round 1, and the prompt card that comes before the first round's skill picker.
+ * Confirming the prompt opens the picker, but only for the round token that is still current.
+ */
+import { Sprite, type Text } from "../../engine";
+import { ensureArtBackground } from "../../art/ArtAssets";
+import type { AuctionSession, SkillCard } from "../../net/ServerRecords";
+import { bindButton, createLabel, setButtonText } from "../../ui/UIFactory";
+import { AUCTION_ART, AUCTION_COLORS } from "./auctionTexts";
+import { findOpeningEffectName } from "./recordLines";
+import { isFinishedAuction } from "./roundRules";
+import { SKILL_COLORS, SKILL_TEXTS } from "./skillTexts";
+import type { AuctionScene } from "./AuctionScene";
+
+export const OPENING_EFFECT_MODE = "opening-effect";
+
+/** The short forms of the effects the server announces; any other name is its own summary. */
+const OPENING_EFFECT_SUMMARIES: Readonly<Record<string, string>> = Object.freeze({
+  显示15个商品的轮廓和品质: "15件轮廓+品质",
+  显示20个商品的品质: "20件品质",
+  "显示所有白色，绿色的商品的轮廓和品质": "白绿全显",
+  显示所有紫色商品的轮廓和品质: "紫色全显",
+  显示所有橙色商品的轮廓和品质: "橙色全显",
+});
+
+const CONFIRM = { x: 149, y: 244, width: 214, height: 56, radius: 12 };
+const TEXT_INSET = 24;
+
+/** The card's stand-in while its art is missing: a dark panel with a gold edge and a lighter head. */
+function createOpeningEffectCardFallback(width: number, height: number): Sprite {
+  const node = new Sprite();
+  node.size(width, height);
+  node.mouseEnabled = false;
+  node.graphics
+    .drawRoundRect(0, 0, width, height, 20, "#0f1828", "rgba(246,198,78,0.55)", 2)
+    .drawRoundRect(2, 2, width - 4, 58, [18, 18, 0, 0], "rgba(246,198,78,0.1)");
+  return node;
+}
+
+/** The confirm button and the card's art, made at bind time; the button shows only with the prompt. */
+export function setupRoundFeedbackCard(scene: AuctionScene): void {
+  const card = scene.roundFeedbackCard;
+  const button = new Sprite("roundFeedbackConfirmButton");
+  button.pos(CONFIRM.x, CONFIRM.y);
+  button.size(CONFIRM.width, CONFIRM.height);
+  const label = createLabel(SKILL_TEXTS.openingConfirm, 0, 0, 18, AUCTION_COLORS.darkText);
+  label.name = "roundFeedbackConfirmText";
+  label.bold = true;
+  bindButton(button, label, AUCTION_COLORS.accent, () => scene.handleRoundFeedbackConfirm());
+  button.graphics.clear().drawRoundRect(0, 0, CONFIRM.width, CONFIRM.height, CONFIRM.radius, AUCTION_COLORS.accent);
+  button.addChild(label);
+  button.visible = false;
+  card.addChild(button);
+  scene.roundFeedbackConfirmButton = button;
+  scene.roundFeedbackConfirmText = label;
+  ensureArtBackground(card, AUCTION_ART.openingEffectPopup, card.width, card.height, {
+    key: "__openingEffectPopupArt",
+    fallbackFactory: () => createOpeningEffectCardFallback(card.width, card.height),
+  });
+  ensureArtBackground(button, AUCTION_ART.openingEffectConfirm, CONFIRM.width, CONFIRM.height, {
+    key: "__openingEffectConfirmArt",
+  });
+}
+
+export function getOpeningEffectName(auction: AuctionSession | null | undefined): string {
+  return findOpeningEffectName(auction?.records);
+}
+
+export function getOpeningEffectSummary(name: string): string {
+  return Object.prototype.hasOwnProperty.call(OPENING_EFFECT_SUMMARIES, name) ? OPENING_EFFECT_SUMMARIES[name] : name;
+}
+
+export function getOpeningEffectStatusText(auction: AuctionSession | null | undefined): string {
+  const name = getOpeningEffectName(auction);
+  return name ? SKILL_TEXTS.openingStatus(getOpeningEffectSummary(name)) : "";
+}
+
+/** The prompt comes first in an open, unsubmitted round 1 of an auction with an effect, until it is confirmed. */
+export function shouldDeferSkillPickerForOpeningEffect(
+  auction: AuctionSession,
+  roundToken: string,
+  confirmedToken: string,
+): boolean {
+  if (isFinishedAuction(auction) || Number(auction.currentRound) !== 1 || auction.selfSubmitted) return false;
+  return getOpeningEffectName(auction) !== "" && confirmedToken !== roundToken;
+}
+
+export function showOpeningEffectPrompt(
+  scene: AuctionScene,
+  auction: AuctionSession,
+  roundToken: string,
+  skills: readonly SkillCard[],
+): void {
+  const name = getOpeningEffectName(auction);
+  if (!name) return;
+  scene.openingEffectPromptToken = roundToken;
+  scene.pendingSkillPickerRoundToken = roundToken;
+  scene.pendingSkillPickerSkills = [...skills];
+  scene.hideSkillPicker();
+  scene.roundFeedbackState = {
+    mode: OPENING_EFFECT_MODE,
+    title: SKILL_TEXTS.openingTitle,
+    leaderLabel: SKILL_TEXTS.openingLeaderLabel,
+    leader: getOpeningEffectSummary(name),
+    bid: name,
+    confirmText: SKILL_TEXTS.openingConfirm,
+  };
+  scene.refresh();
+}
+
+export function toggleRoundFeedback(scene: AuctionScene, visible: boolean): void {
+  scene.roundFeedbackMask.visible = visible;
+  scene.roundFeedbackCard.visible = visible;
+}
+
+/** Drops the card's state and hides it; a dropped prompt takes its waiting picker along. */
+export function hideRoundFeedback(scene: AuctionScene): void {
+  const wasPrompt = scene.roundFeedbackState?.mode === OPENING_EFFECT_MODE;
+  scene.roundFeedbackState = null;
+  if (wasPrompt) {
+    scene.openingEffectPromptToken = "";
+    scene.pendingSkillPickerRoundToken = "";
+    scene.pendingSkillPickerSkills = [];
+  }
+  toggleRoundFeedback(scene, false);
+}
+
+/** The card draws only the opening-effect prompt; any other state leaves it hidden. */
+export function renderRoundFeedback(scene: AuctionScene): void {
+  const state = scene.roundFeedbackState;
+  if (state?.mode !== OPENING_EFFECT_MODE) {
+    scene.roundFeedbackConfirmButton.visible = false;
+    toggleRoundFeedback(scene, false);
+    return;
+  }
+  // Centred across the card, as its title and confirm button are.
+  const width = scene.roundFeedbackCard.width - 2 * TEXT_INSET;
+  const line = (node: Text, text: unknown, y: number, size: number, color: string) => {
+    node.text = String(text ?? "");
+    node.pos(TEXT_INSET, y);
+    node.width = width;
+    node.fontSize = size;
+    node.color = color;
+    node.align = "center";
+    node.visible = true;
+  };
+  line(scene.roundFeedbackTitleText, state.title, 22, 24, SKILL_COLORS.text);
+  scene.roundFeedbackTitleText.bold = true;
+  line(scene.roundFeedbackLeaderLabel, state.leaderLabel, 70, 16, SKILL_COLORS.muted);
+  line(scene.roundFeedbackLeaderText, state.leader, 98, 26, AUCTION_COLORS.accent);
+  scene.roundFeedbackLeaderText.bold = true;
+  const bid = scene.roundFeedbackBidText;
+  line(bid, state.bid, 140, 18, SKILL_COLORS.text);
+  bid.wordWrap = true;
+  bid.height = 40;
+  for (const node of [scene.roundFeedbackDetailText, scene.roundFeedbackHintText]) {
+    node.text = "";
+    node.visible = false;
+  }
+  setButtonText(scene.roundFeedbackConfirmButton, String(state.confirmText ?? SKILL_TEXTS.openingConfirm));
+  scene.roundFeedbackConfirmButton.visible = true;
+  toggleRoundFeedback(scene, true);
+}
+
+export function handleRoundFeedbackConfirm(scene: AuctionScene): void {
+  if (scene.roundFeedbackState?.mode !== OPENING_EFFECT_MODE) return;
+  const token = scene.pendingSkillPickerRoundToken || scene.openingEffectPromptToken;
+  const skills = [...scene.pendingSkillPickerSkills];
+  scene.openingEffectPromptConfirmedToken = token;
+  hideRoundFeedback(scene);
+  if (!token || token !== scene.activeRoundToken) {
+    scene.refresh();
+    return;
+  }
+  scene.autoOpenSkillPicker(token, skills);
+  // An empty hand opens nothing, and the closed card still needs its redraw.
+  if (!scene.skillPickerVisible) scene.refresh();
+}
