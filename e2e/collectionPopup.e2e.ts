@@ -18,6 +18,10 @@ describeBrowser("in-auction collection popup", () => {
     const { context, page, errors } = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"));
     await click(page, "lobbyVenue_快递盲盒堆");
     await until(page, "the auction screen", (s) => s.visibleScene === "auction");
+    // The round's skill picker opens first; the player skips it to look at the board.
+    await until(page, "the skill picker", (s) => s.scene.header === "选择本轮技能");
+    await click(page, "skillPickerSkipButton");
+    await until(page, "the board", (s) => !s.scene.modalVisible);
     // Stands in for a skill's reveal: the cell the server would have marked.
     await page.evaluate(() => {
       const store = (window as any).__gameApp.store;
