@@ -344,6 +344,15 @@ export const SHOP_RULES = {
     { shelfId: 2, itemId: 101, count: 100_000, name: "一袋美金", sellType: 2, typeValue: "[0,120]" },
     { shelfId: 3, itemId: 101, count: 200_000, name: "一箱美金", sellType: 2, typeValue: "[0,220]" },
   ],
+  /** A gold shelf sold for gold is bought once a day. */
+  goldPurchasesPerDay: 1,
+  /** Free openings a day of the normal chest (it has no other route) and of the premium chest. */
+  chestNormalFreeDaily: 5,
+  chestPremiumFreeDaily: 1,
+  /** Gold for one premium opening beyond the free one. */
+  chestPremiumGoldPrice: 200,
+  /** Experience an opening adds, by chest type (1 normal, 2 premium). */
+  chestExpGain: { 1: 10, 2: 30 } as Record<number, number>,
   chestMaxLevel: 10,
   /** Experience to pass each chest level from 1 to 9. */
   chestLevelExp: [100, 200, 300, 500, 800, 1200, 1700, 2300, 3000],
@@ -388,3 +397,32 @@ export const SHOP_RULES = {
 };
 
 export type ShopRules = typeof SHOP_RULES;
+
+export interface ChestDrop {
+  /** Fragment draws an opening makes: each a skill of one of the qualities, evenly. */
+  draws: number;
+  qualities: QualityWord[];
+  /** Fragments one draw gives, as [min, max]. */
+  count: [number, number];
+  /** A bonus beside the fragments, given with this chance. */
+  bonus: { itemId: number; count: number; chance: number };
+}
+
+/** What each chest gives, by chest type (1 normal, 2 premium). */
+export const CHEST_DROPS: Record<1 | 2, ChestDrop> = {
+  1: {
+    draws: 3,
+    qualities: ["绿色", "蓝色"],
+    count: [1, 3],
+    bonus: { itemId: CASH_ITEM_ID, count: 5000, chance: 0.3 },
+  },
+  2: {
+    draws: 5,
+    qualities: ["蓝色", "紫色", "金色", "红色"],
+    count: [2, 5],
+    bonus: { itemId: SKILL_REFRESH_CARD_ID, count: 1, chance: 0.5 },
+  },
+};
+
+/** From each of these chest levels on, an opening makes one draw more. */
+export const CHEST_EXTRA_DRAW_LEVELS = [4, 7, 10];

@@ -62,7 +62,7 @@ export interface SpecialSlot {
 }
 
 /** A skill of the quality, drawn evenly; any skill when none has it, none without skills. */
-function drawSkill(rng: Rng, skills: readonly CatalogueSkill[], quality: string): CatalogueSkill | undefined {
+export function drawSkill(rng: Rng, skills: readonly CatalogueSkill[], quality: string): CatalogueSkill | undefined {
   const pool = skills.filter((skill) => skill.quality === quality);
   const from = pool.length > 0 ? pool : skills;
   return from.length > 0 ? from[rng.int(0, from.length - 1)] : undefined;

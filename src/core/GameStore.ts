@@ -58,6 +58,7 @@ export class GameStore {
   private nextOrder = 0;
   private shopEntryIntent: ShopEntryIntent | null = null;
   private pendingProfileModalOpen = false;
+  private playerRecords = 0;
   /** Follows every player record the store takes. */
   readonly serverClock = new ServerClock();
 
@@ -80,7 +81,16 @@ export class GameStore {
     if (this.state.screen !== "shop") this.shopEntryIntent = null;
   }
 
+  /**
+   * Counts the player records stored (`setPlayer`, `patchPlayer`), so a record held back for later
+   * can tell whether a newer one came meanwhile; the auction's cash mirror is not a record.
+   */
+  get playerRecordRevision(): number {
+    return this.playerRecords;
+  }
+
   setPlayer(player: Player | null): void {
+    this.playerRecords += 1;
     if (!player) {
       this.patch({ player: null });
       return;
@@ -92,6 +102,7 @@ export class GameStore {
   patchPlayer(fields: Partial<Player>): void {
     const current = this.state.player;
     if (!current) return;
+    this.playerRecords += 1;
     const player: Player = { ...current, ...fields };
     const auction = this.state.currentAuction;
     this.patch(auction ? { player, currentAuction: withBalances(auction, player) } : { player });

@@ -86,7 +86,9 @@ export async function openMatchedAuction(scenesDir: string, options: OpenOptions
   driver.app.navigate("auction");
   await driver.waitForVisible("auction");
   const scene = driver.app.scenes.get("auction") as AuctionScene;
-  if (!options.keepSkillPicker && !auction.selfSubmitted) await skipSkillPicker(driver, scene);
+  // A round entered with the bid already in, and a finished auction, deal no skill cards.
+  const dealsCards = !auction.selfSubmitted && auction.status !== "finished";
+  if (!options.keepSkillPicker && dealsCards) await skipSkillPicker(driver, scene);
   return { driver, scene, player, auction };
 }
 

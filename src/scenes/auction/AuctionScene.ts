@@ -15,7 +15,14 @@ import { AuctionBoard, type BoardTarget } from "../../ui/AuctionBoard";
 import { bindButton, createLabel, drawPanel } from "../../ui/UIFactory";
 import { DragScroll, DRAG_SCROLL_MEMBERS } from "../../ui/DragScroll";
 import type { FilterButton } from "../../ui/FilterButton";
-import type { AuctionSession, CollectibleItem, Player, SkillCard, Warehouse } from "../../net/ServerRecords";
+import type {
+  AuctionSession,
+  CollectibleItem,
+  Player,
+  SelfSettlement,
+  SkillCard,
+  Warehouse,
+} from "../../net/ServerRecords";
 import { AppConfig } from "../../net/AppConfig";
 import { setupAuctionChrome } from "./auctionChrome";
 import { ensureLegacyArenaLayout, setupLegacyArenaLayout } from "./arenaLayout";
@@ -55,6 +62,16 @@ import {
   waitForAuctionState,
 } from "./roundSubmission";
 import { AuctionSceneNodes } from "./sceneNodes";
+import * as reveal from "./claimReveal";
+import * as settlement from "./settlement";
+import * as settlementDialog from "./settlementDialog";
+import {
+  createPendingSettlementPlayer,
+  formatSignedCurrency,
+  getClaimRevealDurationMs,
+  sumWarehouseValue,
+} from "./settlementRules";
+import * as winner from "./winnerPopup";
 import * as opening from "./openingEffect";
 import * as picker from "./skillPicker";
 import { resolveAuctionSkillDescription, resolveAuctionSkillLevel } from "./skillCardRules";
@@ -139,12 +156,14 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   revealedClaimItems: CollectibleItem[] = [];
   revealedClaimRevenue = 0;
   pendingClaimSettlementPlayer: Player | null = null;
+  /** The store's count of player records when the held-back player was made. */
+  pendingClaimSettlementRevision = 0;
 
   // Winner popup and settlement dialog.
   winnerPopupVisible = false;
   winnerPopupResolve: (() => void) | null = null;
   winnerPopupTimer: unknown = null;
-  winnerSparkleLabels: Text[] = [];
+  winnerSparkleLabels: Sprite[] = [];
   winnerPopupShown = false;
   settlementShown = false;
   winnerCardBaseY = 360;
@@ -542,11 +561,6 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     return cloneAuction(auction);
   }
 
-  /** The goods the board shows once the warehouse is claimed: during the claim reveal, those uncovered so far. */
-  getDisplayedClaimItems(claim: Warehouse): CollectibleItem[] {
-    return this.revealingClaim ? this.revealedClaimItems : Array.from(claim.items ?? []);
-  }
-
   hideRoundFeedbackCard(): void {
     opening.toggleRoundFeedback(this, false);
   }
@@ -679,15 +693,122 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     return participants.isSelfParticipant(auction, participantId, participantName, this.getHistorySources().player);
   }
 
-  hideWinnerPopup(): void {
-    this.winnerMask.visible = false;
-    this.winnerCard.visible = false;
+  // Settlement and claim reveal
+
+  settleFinishedAuction(auction: AuctionSession, player: Player): Promise<void> {
+    return settlement.settleFinishedAuction(this, auction, player);
   }
 
-  toggleSettlementDialog(show: boolean): void {
-    if (show) return;
-    this.settlementMask.visible = false;
-    this.settlementCard.visible = false;
+  beginClaimReveal(claim: Warehouse): number {
+    return reveal.beginClaimReveal(this, claim);
+  }
+
+  playClaimReveal(claim: Warehouse, token: number): void {
+    reveal.playClaimReveal(this, claim, token);
+  }
+
+  finishClaimReveal(claim: Warehouse): void {
+    reveal.finishClaimReveal(this, claim);
+  }
+
+  clearClaimRevealState(): void {
+    reveal.clearClaimRevealState(this);
+  }
+
+  commitPendingClaimSettlementPlayer(): void {
+    reveal.commitPendingClaimSettlementPlayer(this);
+  }
+
+  getClaimRevealDurationMs(quality: unknown): number {
+    return getClaimRevealDurationMs(quality);
+  }
+
+  /** The goods the board shows once the warehouse is claimed: during the claim reveal, those uncovered so far. */
+  getDisplayedClaimItems(claim: Warehouse): CollectibleItem[] {
+    return reveal.getDisplayedClaimItems(this, claim);
+  }
+
+  getDisplayedClaimRevenue(claim: Warehouse): number {
+    return reveal.getDisplayedClaimRevenue(this, claim);
+  }
+
+  sumWarehouseValue(claim: Warehouse): number {
+    return sumWarehouseValue(claim);
+  }
+
+  createPendingSettlementPlayer(player: Player, selfSettlement: SelfSettlement | null | undefined): Player | null {
+    return createPendingSettlementPlayer(player, selfSettlement);
+  }
+
+  getDisplayedAuctionCashBalance(auction: AuctionSession | null): number {
+    return settlement.getDisplayedAuctionCashBalance(this, auction);
+  }
+
+  applyAuctionSnapshotCashBalance(auction: AuctionSession): void {
+    settlement.applyAuctionSnapshotCashBalance(this, auction);
+  }
+
+  handleSettlementAction(): void {
+    settlement.handleSettlementAction(this);
+  }
+
+  acknowledgeFinishedAuction(auction: AuctionSession, player = this.context?.store.getState().player ?? null): void {
+    settlement.acknowledgeFinishedAuction(this, auction, player);
+  }
+
+  // Winner popup and settlement dialog
+
+  showWinnerPopup(): Promise<void> {
+    return winner.showWinnerPopup(this);
+  }
+
+  completeWinnerPopup(): void {
+    winner.completeWinnerPopup(this);
+  }
+
+  dismissWinnerPopup(): void {
+    winner.dismissWinnerPopup(this);
+  }
+
+  clearWinnerPopupState(): void {
+    winner.clearWinnerPopupState(this);
+  }
+
+  renderWinnerPopup(auction: AuctionSession): void {
+    winner.renderWinnerPopup(this, auction);
+  }
+
+  toggleWinnerPopup(visible: boolean): void {
+    winner.toggleWinnerPopup(this, visible);
+  }
+
+  hideWinnerPopup(): void {
+    winner.toggleWinnerPopup(this, false);
+  }
+
+  setupLegacyWinnerPopup(): void {
+    winner.setupLegacyWinnerPopup(this);
+  }
+
+  renderSettlement(auction: AuctionSession, claim: Warehouse | null): void {
+    settlementDialog.renderSettlement(this, auction, claim);
+  }
+
+  toggleSettlementDialog(visible: boolean): void {
+    settlementDialog.toggleSettlementDialog(this, visible);
+  }
+
+  setupLegacySettlementDialog(): void {
+    settlementDialog.setupLegacySettlementDialog(this);
+  }
+
+  formatSignedCurrency(value: number): string {
+    return formatSignedCurrency(value);
+  }
+
+  setupLaterDialogs(): void {
+    winner.setupLegacyWinnerPopup(this);
+    settlementDialog.setupLegacySettlementDialog(this);
   }
 
   // Skill picker, skill use and the opening effect
@@ -798,19 +919,6 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
 
   // Families built later. Each operation below does nothing yet; the frame calls them in order.
 
-  // Settlement, claim reveal, winner popup and settlement dialog.
-  applyAuctionSnapshotCashBalance(_auction: AuctionSession): void {}
-  async settleFinishedAuction(_auction: AuctionSession, _player: Player): Promise<void> {}
-  acknowledgeFinishedAuction(_auction: AuctionSession): void {}
-  clearClaimRevealState(): void {}
-  renderWinnerPopup(_auction: AuctionSession): void {}
-  renderSettlement(_auction: AuctionSession, _claim: Warehouse | null): void {}
-  clearWinnerPopupState(): void {}
-  dismissWinnerPopup(): void {}
-  handleSettlementAction(): void {
-    if (!this.revealingClaim) this.leaveAuction();
-  }
-  setupLaterDialogs(): void {}
   // Collection popup
 
   openEncyclopediaPopup(source?: BoardTarget | EncyclopediaSource | null): void {

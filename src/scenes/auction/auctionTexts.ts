@@ -71,6 +71,10 @@ export const AUCTION_LAYERS = Object.freeze({
   roundFeedbackCard: 165,
   historyMask: 166,
   historyCard: 167,
+  settlementMask: 172,
+  settlementCard: 173,
+  winnerMask: 174,
+  winnerCard: 175,
   floatingTip: 300,
 });
 

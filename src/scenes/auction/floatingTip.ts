@@ -4,7 +4,7 @@
  */
 import { Ease, getEngine, Sprite, Text } from "../../engine";
 import { AppConfig } from "../../net/AppConfig";
-import { AUCTION_LAYERS } from "./auctionTexts";
+import { AUCTION_COLORS, AUCTION_LAYERS } from "./auctionTexts";
 import { AUCTION_DESIGN_WIDTH, computeFloatingTipMetrics, FLOATING_TIP_DURATION_MS } from "./layoutRules";
 import type { AuctionScene } from "./AuctionScene";
 
@@ -43,6 +43,14 @@ export function showFloatingTip(scene: AuctionScene, message: string, borderColo
       if (scene.floatingTipNode === tip) clearFloatingTip(scene);
     },
   });
+}
+
+/**
+ * A failed request of one of the screen's flows: the status line that the flows write is redrawn
+ * from the auction at once, so the player is told by the tip.
+ */
+export function showFailureTip(scene: AuctionScene, message: string): void {
+  scene.showFloatingTip(message, AUCTION_COLORS.danger);
 }
 
 export function clearFloatingTip(scene: AuctionScene): void {

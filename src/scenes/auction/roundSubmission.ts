@@ -12,6 +12,7 @@ import type { AuctionSession } from "../../net/ServerRecords";
 import { AUCTION_TEXTS } from "./auctionTexts";
 import { startCountdownTimer, stopCountdownTimer } from "./roundFlow";
 import { cloneAuction } from "./auctionCopies";
+import { showFailureTip } from "./floatingTip";
 import { ROUND_RESOLUTION_CANCELLED } from "./resolutionSequence";
 import { isFinishedAuction, isRoundResolved } from "./roundRules";
 import type { AuctionScene } from "./AuctionScene";
@@ -76,6 +77,7 @@ export async function submitBid(scene: AuctionScene, amount: number): Promise<vo
       return;
     }
     scene.roundFlowMessage = messageOf(error, AUCTION_TEXTS.bidFailed);
+    showFailureTip(scene, scene.roundFlowMessage);
     reopenRound(scene, previous, player.name);
   }
 }
@@ -150,7 +152,10 @@ async function pollUntilResolved(
       return;
     } catch (error) {
       if (scene.auctionStatePollToken !== token || isCancellation(error)) return;
-      setRoundFlowMessage(scene, messageOf(error, failureText));
+      const message = messageOf(error, failureText);
+      // A poll that keeps failing tells the player once, not every second.
+      if (message !== scene.roundFlowMessage) showFailureTip(scene, message);
+      setRoundFlowMessage(scene, message);
     }
   }
 }

@@ -7,7 +7,7 @@ import { Sprite, type Node, type Text } from "../../engine";
 import { createArtOverlaySprite, ensureArtBackground } from "../../art/sprites";
 import { AppConfig } from "../../net/AppConfig";
 import { setButtonIcon, setButtonText, type UiButton } from "../../ui/UIFactory";
-import { applyArtButtonBackground } from "./ShopDrawing";
+import { applyArtButtonBackground, whiteButtonFallback } from "./ShopDrawing";
 import { createCurrencyVisualSprite } from "./ShopItems";
 import { px, SHOP_ACTION_ART, SHOP_UI_ART } from "./ShopLayout";
 import { SHOP_TEXTS } from "./ShopTexts";
@@ -163,7 +163,10 @@ export function applyArtBackedButton(
 ): void {
   const label = button.__label;
   if (!label) return;
-  const art = applyArtButtonBackground(button, artBasePath, "__artBackedButtonBg");
+  // Without its art the white skin is drawn, so the dark captions made for it stay readable.
+  const fallback =
+    artBasePath === SHOP_UI_ART.whiteButton ? whiteButtonFallback(button.width, button.height) : undefined;
+  const art = applyArtButtonBackground(button, artBasePath, "__artBackedButtonBg", fallback);
   styleLabel(label, fontSize, textColor, visuals);
   setTextAndIcon(button, text, icon, fontSize, visuals, px(visuals?.iconGap ?? 4));
   raiseContent(button, art);

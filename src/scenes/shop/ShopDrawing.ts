@@ -4,6 +4,7 @@
  */
 import { Sprite, type Node, type Text } from "../../engine";
 import { createArtSprite, ensureArtBackground, type ArtFallbackFactory } from "../../art/sprites";
+import { createLabel } from "../../ui/UIFactory";
 import { px, type FramedArt } from "./ShopLayout";
 
 export function applyShopTextShadow(
@@ -17,6 +18,17 @@ export function applyShopTextShadow(
   label.stroke = strokeWidth;
   label.strokeColor = strokeColor;
   label.shadow = { color, blur: px(blur), offsetX: 0, offsetY: px(offsetY) };
+}
+
+/** A bold one-line label centred across a width, taking no taps. */
+export function centredLabel(text: string, x: number, y: number, width: number, size: number, color: string): Text {
+  const label = createLabel(text, x, y, size, color);
+  label.width = width;
+  label.align = "center";
+  label.bold = true;
+  label.wordWrap = false;
+  label.mouseEnabled = false;
+  return label;
 }
 
 /** A rounded panel drawn while its art is missing: the page keeps its shape without pictures. */
@@ -35,6 +47,27 @@ export function panelFallback(width: number, height: number, radius = px(14)): A
         Math.max(0, radius - 2),
         "rgba(255,255,255,0.02)",
       );
+    return node;
+  };
+}
+
+/** The shop's white button drawn while its art is missing: dark captions stay readable on it. */
+export function whiteButtonFallback(width: number, height: number): ArtFallbackFactory {
+  return () => {
+    const node = new Sprite("whiteButtonStandIn");
+    node.mouseEnabled = false;
+    node.size(width, height);
+    const inset = Math.max(2, Math.round(height * 0.1));
+    node.graphics.drawRoundRect(
+      inset,
+      inset,
+      Math.max(0, width - 2 * inset),
+      Math.max(0, height - 2 * inset),
+      Math.round((height - 2 * inset) / 2),
+      "#f2f5f8",
+      "rgba(255,255,255,0.6)",
+      1,
+    );
     return node;
   };
 }

@@ -23,7 +23,7 @@ import {
   type SkillCard,
 } from "../../net/ServerRecords";
 import { px, SHOP_FRAMED_ART } from "./ShopLayout";
-import { createFittedArtSprite } from "./ShopDrawing";
+import { createFittedArtSprite, rgbaText } from "./ShopDrawing";
 import { SHOP_TEXTS } from "./ShopTexts";
 
 export const STAMINA_ITEM_ID = 100;
@@ -207,6 +207,40 @@ export function createCurrencyVisualSprite(kind: CurrencyVisualKind, size: numbe
   }
 }
 
+/** A fragment's quality plate drawn while its art is missing. */
+function fragmentPlateStandIn(quality: string, size: number): Sprite {
+  const node = new Sprite("fragmentPlateStandIn");
+  node.mouseEnabled = false;
+  node.size(size, size);
+  const color = getQualityColor(quality);
+  node.graphics.drawRoundRect(0, 0, size, size, Math.round(size * 0.16), rgbaText(color, 0.28), color, 2);
+  return node;
+}
+
+/** A shard drawn while a fragment's own art is missing. */
+function fragmentShardStandIn(size: number): Sprite {
+  const node = new Sprite("fragmentShardStandIn");
+  node.mouseEnabled = false;
+  node.size(size, size);
+  const s = size;
+  node.graphics
+    .drawPoly(
+      0,
+      0,
+      [0.5, 0.08, 0.86, 0.42, 0.62, 0.92, 0.2, 0.7, 0.16, 0.32].map((v) => v * s),
+      "#e8eef6",
+      "#ffffff",
+      2,
+    )
+    .drawPoly(
+      0,
+      0,
+      [0.5, 0.08, 0.62, 0.92, 0.2, 0.7].map((v) => v * s),
+      "rgba(0,0,0,0.12)",
+    );
+  return node;
+}
+
 function isFragment(bootstrap: Bootstrap, itemId: number): boolean {
   const entry = itemEntry(bootstrap, itemId);
   if (entry && Number(entry.type) === FRAGMENT_ITEM_TYPE) return true;
@@ -227,6 +261,8 @@ export function createItemIconSprite(bootstrap: Bootstrap, itemId: number, size:
       size,
       {
         foregroundInset: Math.round(size * 0.12),
+        backgroundFallbackFactory: () => fragmentPlateStandIn(getItemQuality(bootstrap, itemId) || "白色", size),
+        foregroundFallbackFactory: () => fragmentShardStandIn(Math.max(1, size - 2 * Math.round(size * 0.12))),
       },
     );
   }

@@ -19,6 +19,11 @@ export function getShopScale(): number {
   return AppConfig.stageWidth / H5_SHOP_BASE_WIDTH;
 }
 
+/** The shop's font rule: a base size grown by the scale, at most by the maximum scale. */
+export function getOriginalLikeFontSize(base: number, maxScale = 1.08): number {
+  return Math.max(base, Math.round(base * Math.min(getShopScale(), maxScale)));
+}
+
 export const H5_SHOP_LAYOUT = Object.freeze({
   titleX: 232,
   titleY: 72,

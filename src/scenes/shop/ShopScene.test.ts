@@ -5,43 +5,38 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Text } from "../../engine";
 import { drag } from "../../../test/harness/headless";
 import { startAppDriver, type AppDriver, type AppDriverOptions } from "../../../test/appDriver";
-import { FIXTURE_SCENES_DIR, registerFixtureScenes } from "../../../test/appDriver/fixtureScenes";
+import { registerFixtureScenes } from "../../../test/appDriver/fixtureScenes";
 import { REPO_ROOT } from "../../../server/config";
 import type { Player } from "../../net/ServerRecords";
 import { registerScreenScene } from "../../app/SceneRegistry";
 import { LobbyScene } from "../lobby/LobbyScene";
 import type { ShopScene } from "./ShopScene";
-import "./ShopScene";
+import { makeShopScenesDir, shopOf, showShop, startShopDriver } from "./ShopScene.testkit";
 
 let scenesDir: string;
 let driver: AppDriver;
 
 beforeAll(() => {
-  scenesDir = fs.mkdtempSync(path.join(os.tmpdir(), "shop-scenes-"));
-  for (const name of fs.readdirSync(FIXTURE_SCENES_DIR))
-    fs.copyFileSync(path.join(FIXTURE_SCENES_DIR, name), path.join(scenesDir, name));
-  fs.copyFileSync(path.join(REPO_ROOT, "scenes", "ShopScene.ls"), path.join(scenesDir, "ShopScene.ls"));
+  scenesDir = makeShopScenesDir();
 });
 afterAll(() => fs.rmSync(scenesDir, { recursive: true, force: true }));
 afterEach(async () => {
   await driver?.shutdown();
 });
 
-const shop = (): ShopScene => driver.app.scenes.get("shop") as unknown as ShopScene;
+const shop = (): ShopScene => shopOf(driver);
 const texts = () => driver.render().scene;
 const shopCalls = () => driver.apiCalls.filter((call) => /\/api\/(shop_|wealth|chest_info|claim_wealth)/.test(call));
 
 async function start(options: AppDriverOptions = {}): Promise<Player> {
-  registerFixtureScenes({ except: ["shop"] });
-  driver = await startAppDriver({ scenesDir, ...options });
-  await driver.waitForVisible("login");
-  return driver.signIn("");
+  let player: Player;
+  ({ driver, player } = await startShopDriver(scenesDir, options));
+  return player;
 }
 
 async function openShop(options: AppDriverOptions = {}): Promise<Player> {
   const player = await start(options);
-  await driver.navigate("shop");
-  await driver.waitUntil(() => shop().hasReusableSceneData(player.name) && !shop().working, 5000, "the shop's records");
+  await showShop(driver, player);
   return player;
 }
 
@@ -53,8 +48,7 @@ async function openShopWithCash(greenCash: number): Promise<Player> {
   const player = await start({ server: { debug: true } });
   await driver.app.api.syncBalance({ ...player, greenCash });
   driver.app.store.setPlayer(await driver.app.api.refreshPlayerState(player.name));
-  await driver.navigate("shop");
-  await driver.waitUntil(() => shop().hasReusableSceneData(player.name) && !shop().working, 5000, "the shop's records");
+  await showShop(driver, player);
   return player;
 }
 

@@ -16,14 +16,20 @@ import { AppConfig } from "../../net/AppConfig";
 import type {
   BootstrapData,
   ChestInfo,
+  GoldShopItem,
   GoldShopResponse,
+  GoldShopSlot,
   Player,
   SpecialShopResponse,
+  SpecialShopSlot,
   WealthRewardsResponse,
 } from "../../net/ServerRecords";
 import { playerBalances } from "../../ui/AppChrome";
 import type { SharedTabChromeClient } from "../../ui/SharedTabChrome";
 import { bindButton, clearChildren, setButtonDisabled, type UiButton } from "../../ui/UIFactory";
+import { ChestResults } from "./ChestResults";
+import { ChestSection } from "./ChestSection";
+import { GoldSection } from "./GoldSection";
 import { applyOriginalRefreshButton } from "./ShopButtons";
 import {
   canReloadAtDeadline,
@@ -40,10 +46,14 @@ import { ShopPage } from "./ShopPage";
 import { ShopSceneBase } from "./ShopSceneBase";
 import { EMPTY_BALANCES, SHOP_TEXTS } from "./ShopTexts";
 import { ShopToast } from "./ShopToast";
+import { SpecialSection } from "./SpecialSection";
 import { claimWealthReward, WealthSection } from "./WealthSection";
+import { SPECIAL_REFRESH_LIMIT } from "./specialRules";
+
+const GOLD_SHOP_ACCENT = "#22c55e";
 
 /** The special shop's on-demand refreshes a day; at this count the button reads "明日再来". */
-export const SPECIAL_REFRESH_DAILY_LIMIT = 5;
+export const SPECIAL_REFRESH_DAILY_LIMIT = SPECIAL_REFRESH_LIMIT;
 
 /**
  * A section drawn inside its panel (special shop, chests, gold shop): set up once at bind, drawn when its key
@@ -62,8 +72,13 @@ export interface ShopSections {
   refreshSpecialShop?: (scene: ShopScene) => void;
 }
 
-/** Sections registered by their modules before the scene binds. */
-export const SHOP_SECTIONS: ShopSections = {};
+/** The sections drawn inside their panels; each keeps its nodes on the scene it serves. */
+export const SHOP_SECTIONS: ShopSections = {
+  special: { setup: (scene) => scene.special.setup(), render: (scene) => scene.special.render() },
+  chest: { setup: (scene) => scene.chest.setup(), render: (scene) => scene.chest.render() },
+  gold: { setup: (scene) => scene.gold.setup(), render: (scene, player) => scene.gold.render(player) },
+  refreshSpecialShop: (scene) => void scene.refreshSpecialShop(),
+};
 
 export class ShopScene extends ShopSceneBase implements ManagedScene {
   // Nodes of the scene file.
@@ -90,6 +105,10 @@ export class ShopScene extends ShopSceneBase implements ManagedScene {
   readonly records = new ShopRecords();
   readonly page: ShopPage;
   readonly wealth: WealthSection;
+  readonly special = new SpecialSection(this);
+  readonly gold = new GoldSection(this);
+  readonly chest = new ChestSection(this);
+  readonly chestResults = new ChestResults(this);
   readonly countdown = new CountdownFooter();
   readonly toast: ShopToast;
   /** The busy flag: a shop action or a visible load is running. */
@@ -118,7 +137,8 @@ export class ShopScene extends ShopSceneBase implements ManagedScene {
       topBar: () => this.chrome?.topBar ?? null,
       bottomBar: () => this.chrome?.bottomBar ?? null,
       layoutChrome: (height) => this.chrome?.layout(height),
-      canDrag: () => true,
+      // The native results panel lies over the page: the page does not scroll under it.
+      canDrag: () => !this.chestResults.nativeMask?.visible,
     });
     this.wealth = new WealthSection(this);
     this.toast = new ShopToast(this, () => this.getViewportStageHeight());
@@ -159,6 +179,7 @@ export class ShopScene extends ShopSceneBase implements ManagedScene {
     this.stopCountdown();
     this.page.scroll.release();
     this.clearFloatingTip();
+    this.clearChestResultOverlay();
     this.binding.destroy();
     super.destroy(destroyChildren);
   }
@@ -265,14 +286,15 @@ export class ShopScene extends ShopSceneBase implements ManagedScene {
   private setupGoldFrame(): void {
     const panel = this.goldPanel;
     if (!panel) return;
-    this.page.placePanel("gold", panel, SHOP_UI_ART.goldCard);
+    // The gold panel has no background of its own: its cards carry the art.
+    this.page.placePanel("gold", panel);
     const title = this.goldTitleText;
     if (title) {
       title.text = getGoldShopDisplayName(this.bootstrap());
       title.fontSize = px(18);
       title.color = SHOP_PAGE_THEME.titleColor;
       title.visible = true;
-      styleSectionTitle(panel, title, "__goldTitleTray", AppConfig.colors.accent, px(28));
+      styleSectionTitle(panel, title, "__goldTitleTray", GOLD_SHOP_ACCENT, px(10));
     }
   }
 
@@ -312,6 +334,7 @@ export class ShopScene extends ShopSceneBase implements ManagedScene {
     this.stopCountdown();
     this.page.scroll.release();
     this.clearFloatingTip();
+    this.hideChestResults();
   }
 
   private startCountdown(): void {
@@ -487,6 +510,47 @@ export class ShopScene extends ShopSceneBase implements ManagedScene {
   }
 
   // ---- actions ----
+
+  buySpecial(slot: SpecialShopSlot): Promise<void> {
+    return this.special.buySpecial(slot);
+  }
+
+  refreshSpecialShop(): Promise<void> {
+    return this.special.refreshSpecialShop();
+  }
+
+  buyGoldItem(item: GoldShopItem, slot: GoldShopSlot, player: Player | null): Promise<void> {
+    return this.gold.buyGoldItem(item, slot, player);
+  }
+
+  openChest(chestType: number, isAd: boolean): Promise<void> {
+    return this.chest.openChest(chestType, isAd);
+  }
+
+  showChestResults(rewards: unknown): void {
+    this.chestResults.show(rewards);
+  }
+
+  hideChestResults(): void {
+    this.chestResults.hide();
+  }
+
+  clearChestResultOverlay(): void {
+    this.chestResults.clear();
+  }
+
+  get chestPanel(): Sprite {
+    return this.chest.panel;
+  }
+  get chestNormalButton(): UiButton | null {
+    return this.chest.normalButton;
+  }
+  get chestPremiumAdButton(): UiButton | null {
+    return this.chest.premiumAdButton;
+  }
+  get chestPremiumCashButton(): UiButton | null {
+    return this.chest.premiumCashButton;
+  }
 
   claimWealthReward(player: Player, targetGold: number, rewardIndex: number): Promise<void> {
     return claimWealthReward(this, player, targetGold, rewardIndex);

@@ -9,7 +9,7 @@ import { getCashDisplayName } from "../../core/CurrencyDisplay";
 import type { BootstrapData, Player, WealthRewardsResponse } from "../../net/ServerRecords";
 import { attachButtonPressFeedback, clearChildren, createLabel } from "../../ui/UIFactory";
 import { createRewardStateBadge } from "./ShopButtons";
-import { applyPanelArt, applyShopTextShadow, createFittedArtSprite, panelFallback } from "./ShopDrawing";
+import { applyPanelArt, applyShopTextShadow, centredLabel, createFittedArtSprite, panelFallback } from "./ShopDrawing";
 import { createItemIconSprite, getRewardItemId } from "./ShopItems";
 import { sectionKey } from "./ShopKeys";
 import { H5_SHOP_LAYOUT, panelRect, px, SHOP_UI_ART } from "./ShopLayout";
@@ -43,15 +43,8 @@ export interface WealthHost {
   claimWealthReward(player: Player, targetGold: number, rewardIndex: number): Promise<void>;
 }
 
-function standInLabel(text: string, width: number, y: number, size: number, color: string): Text {
-  const label = createLabel(text, 0, y, size, color);
-  label.width = width;
-  label.align = "center";
-  label.bold = true;
-  label.wordWrap = false;
-  label.mouseEnabled = false;
-  return label;
-}
+const standInLabel = (text: string, width: number, y: number, size: number, color: string): Text =>
+  centredLabel(text, 0, y, width, size, color);
 
 export class WealthSection {
   panel: Sprite | null = null;

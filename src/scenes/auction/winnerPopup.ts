@@ -1,0 +1,391 @@
+/**
+ * The winner popup that opens the settlement: a centred card over a dark backdrop naming the
+ * winner and the price, with a short intro and a pulse. It closes 1.8 s after it opened, at the
+ * first tap anywhere, when the screen hides or the player leaves, or when another one opens; the
+ * settlement waits on it.
+ */
+import { Ease, getEngine, Sprite, Text, type Node } from "../../engine";
+import { createArtOverlaySprite } from "../../art/ArtAssets";
+import { formatCurrency } from "../../core/Formatters";
+import { AppConfig } from "../../net/AppConfig";
+import { getViewportWidth } from "../../net/RuntimeEnv";
+import type { AuctionSession } from "../../net/ServerRecords";
+import { createLabel } from "../../ui/UIFactory";
+import { AUCTION_ART, AUCTION_LAYERS } from "./auctionTexts";
+import { closeParticipantHistory } from "./historyDialog";
+import { AUCTION_DESIGN_WIDTH, px } from "./layoutRules";
+import { isFinishedAuction } from "./roundRules";
+import { WINNER_POPUP_MS } from "./settlementRules";
+import type { AuctionScene } from "./AuctionScene";
+
+export const WINNER_TEXTS = Object.freeze({
+  title: "恭喜胜出",
+  titleUnsold: "本场流拍",
+  noWinner: "无人拍得",
+  pricePrefix: "最后以",
+  price: (amount: number) => `¥ ${formatCurrency(amount)}`,
+  message: "成交了该仓库",
+  messageUnsold: "本场没有有效拍得者",
+  hint: "点击任意位置进入结算...",
+  warehouseFallback: "仓库结算",
+});
+
+export const LEGACY_WINNER_CARD_WIDTH = 400;
+const PULSE_MS = 900;
+const GOLD = "#f6c64e";
+const { accent, text, textMuted } = AppConfig.colors;
+
+/** Sparkles on the backdrop: kind, x and y as shares of the stage width and visible height, size. */
+const SPARKLES = [
+  ["sparkle", 0.1, 0.2, 40],
+  ["sparkle", 0.8, 0.7, 40],
+  ["confetti", 0.7, 0.1, 30],
+  ["confetti", 0.2, 0.8, 30],
+] as const;
+
+interface PopupNodes {
+  trophy: Sprite;
+  prefix: Text;
+}
+const popupNodes = new WeakMap<AuctionScene, PopupNodes>();
+/** Screens whose card is still rising in: a layout meanwhile leaves its top to the intro. */
+const rising = new WeakSet<AuctionScene>();
+
+/** The card's width: 400 or 85 % of the browser's width, whichever is smaller, times the scale. */
+export function getWinnerCardWidth(clientWidth: number, scale: number): number {
+  return px(Math.min(LEGACY_WINNER_CARD_WIDTH, 0.85 * clientWidth), scale);
+}
+
+export function createWinnerSparkle(
+  scene: AuctionScene,
+  kind: "sparkle" | "confetti",
+  x: number,
+  y: number,
+  size: number,
+  alpha: number,
+): Sprite {
+  const fallback = () => {
+    const label = createLabel(kind === "sparkle" ? "✨" : "🎊", 0, 0, size, accent, size + 8);
+    label.font = AppConfig.fonts.emoji;
+    label.align = "center";
+    label.valign = "middle";
+    label.wordWrap = false;
+    label.stroke = 1;
+    label.height = size;
+    return label;
+  };
+  const sprite = createArtOverlaySprite(
+    kind === "sparkle" ? AUCTION_ART.sparkle : AUCTION_ART.confetti,
+    size,
+    size,
+    fallback,
+  );
+  sprite.name = `winnerSparkle_${kind}`;
+  sprite.mouseEnabled = false;
+  sprite.pivot(size / 2, size / 2);
+  sprite.pos(x + size / 2, y + size / 2);
+  sprite.alpha = alpha;
+  scene.winnerMask.addChild(sprite);
+  return sprite;
+}
+
+function ensurePopupNodes(scene: AuctionScene): PopupNodes {
+  const made = popupNodes.get(scene);
+  if (made) return made;
+  const trophyFallback = () => {
+    const label = createLabel("🏆", 0, 0, 56, accent, 60);
+    label.font = AppConfig.fonts.emoji;
+    label.align = "center";
+    label.valign = "middle";
+    label.height = 60;
+    return label;
+  };
+  const trophy = createArtOverlaySprite(AUCTION_ART.trophy, 60, 60, trophyFallback);
+  trophy.name = "winnerTrophyLabel";
+  trophy.mouseEnabled = false;
+  const prefix = createLabel(WINNER_TEXTS.pricePrefix, 0, 0, 14, textMuted);
+  prefix.name = "winnerPricePrefixLabel";
+  scene.winnerCard.addChildren(trophy, prefix);
+  const nodes = { trophy, prefix };
+  popupNodes.set(scene, nodes);
+  scene.winnerSparkleLabels = SPARKLES.map(([kind, , , size]) => createWinnerSparkle(scene, kind, 0, 0, size, 0.3));
+  return nodes;
+}
+
+function centredLine(label: Text, x: number, y: number, width: number, height: number, size: number): void {
+  label.pos(x, y);
+  label.size(width, height);
+  label.fontSize = size;
+  label.align = "center";
+  label.valign = "middle";
+  label.wordWrap = false;
+}
+
+/** Places a node by its centre, so it scales about it. */
+function placeCentred(node: Node, x: number, y: number, width: number, height: number): void {
+  node.size(width, height);
+  node.pivot(width / 2, height / 2);
+  node.pos(x + width / 2, y + height / 2);
+}
+
+export function setupLegacyWinnerPopup(scene: AuctionScene): void {
+  const { trophy, prefix } = ensurePopupNodes(scene);
+  const s = scene.getCssToStageScale();
+  const p = (v: number) => px(v, s);
+  const H = scene.getVisibleStageHeight();
+  const W = AUCTION_DESIGN_WIDTH;
+  const cardWidth = getWinnerCardWidth(getViewportWidth(W), s);
+  const trophyTop = p(40);
+  const titleTop = trophyTop + p(60) + p(15);
+  const nameTop = titleTop + p(38) + p(25);
+  const prefixTop = nameTop + p(30) + p(10);
+  const priceTop = prefixTop + p(18) + p(5);
+  const messageTop = priceTop + p(33) + p(30);
+  const hintTop = messageTop + p(22) + p(20);
+  const cardHeight = hintTop + p(16) + p(36);
+  const cardX = Math.floor((W - cardWidth) / 2);
+  scene.winnerCardBaseY = Math.floor((H - cardHeight) / 2);
+  const centreX = cardX + cardWidth / 2;
+  const centreY = scene.winnerCardBaseY + cardHeight / 2;
+
+  const mask = scene.winnerMask;
+  mask.zOrder = AUCTION_LAYERS.winnerMask;
+  mask.pos(0, 0);
+  mask.size(W, H);
+  mask.graphics
+    .clear()
+    .drawRect(0, 0, W, H, "rgba(2,5,12,0.92)")
+    .drawCircle(centreX, centreY, Math.round(cardWidth * 0.68), "rgba(246,198,78,0.03)")
+    .drawCircle(centreX, centreY, Math.round(cardWidth * 0.58), "rgba(246,198,78,0.04)");
+
+  const card = scene.winnerCard;
+  card.zOrder = AUCTION_LAYERS.winnerCard;
+  const cardY = rising.has(scene) ? card.y - card.height / 2 : scene.winnerCardBaseY;
+  placeCentred(card, cardX, cardY, cardWidth, cardHeight);
+  const border = Math.max(1, 2 * s);
+  const inset = p(8);
+  card.graphics
+    .clear()
+    .drawRoundRect(0, 0, cardWidth, cardHeight, p(22), "#101826", GOLD, border)
+    .drawRoundRect(inset, inset, cardWidth - 2 * inset, cardHeight - 2 * inset, p(16), null, "rgba(246,198,78,0.22)", 1)
+    .drawCircle(cardWidth / 2, trophyTop + p(30), p(52), "rgba(246,198,78,0.06)")
+    .drawCircle(cardWidth / 2, priceTop + p(16), p(64), "rgba(246,198,78,0.035)");
+
+  const side = p(30);
+  const lineWidth = cardWidth - 2 * side;
+  trophy.scale(p(60) / 60);
+  trophy.pos(Math.round((cardWidth - p(60)) / 2), trophyTop);
+  const title = scene.winnerTitleText;
+  centredLine(title, side, titleTop, lineWidth, p(38), p(32));
+  placeCentred(title, side, titleTop, lineWidth, p(38));
+  title.bold = true;
+  title.letterSpacing = 4;
+  title.stroke = Math.max(1, p(2));
+  title.strokeColor = "#3a2606";
+  title.color = accent;
+  centredLine(scene.winnerNameText, side, nameTop, lineWidth, p(30), p(24));
+  scene.winnerNameText.bold = true;
+  centredLine(prefix, side, prefixTop, lineWidth, p(18), p(14));
+  const panel = scene.winnerPricePanel;
+  panel.pos(side, priceTop);
+  panel.size(lineWidth, p(33));
+  panel.graphics.clear();
+  const price = scene.winnerPriceText;
+  centredLine(price, 0, 0, lineWidth, p(33), p(28));
+  price.bold = true;
+  price.font = AppConfig.fonts.number;
+  price.color = accent;
+  const message = scene.winnerMessageText;
+  centredLine(message, side, messageTop, lineWidth, p(22), p(16));
+  message.bold = true;
+  message.wordWrap = true;
+  message.leading = 4;
+  const hint = scene.winnerHintText;
+  centredLine(hint, side, hintTop, lineWidth, p(16), p(13));
+  hint.letterSpacing = 1;
+  hint.color = textMuted;
+
+  for (const hidden of [scene.winnerWarehouseText, scene.winnerNameLabel, scene.winnerPriceLabel]) {
+    hidden.visible = false;
+    hidden.alpha = 0;
+  }
+  SPARKLES.forEach(([, fx, fy], i) => {
+    const sprite = scene.winnerSparkleLabels[i];
+    const size = sprite.width;
+    sprite.pos(Math.round(fx * W) + size / 2, Math.round(fy * H) + size / 2);
+    sprite.alpha = 0.3;
+  });
+}
+
+/** Opens the popup; completes when it closes. */
+export function showWinnerPopup(scene: AuctionScene): Promise<void> {
+  if (scene.winnerPopupVisible || scene.winnerPopupResolve) completeWinnerPopup(scene);
+  scene.hideRoundFeedback();
+  scene.hideSkillPicker();
+  scene.hideEncyclopediaPopup();
+  if (scene.participantHistoryVisible) closeParticipantHistory(scene);
+  scene.toggleSettlementDialog(false);
+  scene.winnerPopupVisible = true;
+  scene.refresh();
+  return new Promise((resolve) => {
+    scene.winnerPopupResolve = resolve;
+    const timer = getEngine()?.timer;
+    const fire = () => {
+      if (scene.winnerPopupTimer === handle) completeWinnerPopup(scene);
+      else resolve();
+    };
+    const handle: unknown = timer ? timer.once(WINNER_POPUP_MS, fire) : setTimeout(fire, WINNER_POPUP_MS);
+    scene.winnerPopupTimer = handle;
+  });
+}
+
+export function completeWinnerPopup(scene: AuctionScene): void {
+  const handle = scene.winnerPopupTimer as { clear?: () => void } | null;
+  scene.winnerPopupTimer = null;
+  if (handle && typeof handle.clear === "function") handle.clear();
+  else if (handle) clearTimeout(handle as ReturnType<typeof setTimeout>);
+  stopWinnerPopupEffects(scene);
+  const resolve = scene.winnerPopupResolve;
+  scene.winnerPopupResolve = null;
+  scene.winnerPopupVisible = false;
+  scene.refresh();
+  resolve?.();
+}
+
+export function dismissWinnerPopup(scene: AuctionScene): void {
+  if (scene.winnerPopupVisible) completeWinnerPopup(scene);
+}
+
+/** The screen hides or the player leaves: the popup closes and the settlement waiting on it goes on. */
+export function clearWinnerPopupState(scene: AuctionScene): void {
+  if (scene.winnerPopupVisible || scene.winnerPopupResolve || scene.winnerPopupTimer) completeWinnerPopup(scene);
+  toggleWinnerPopup(scene, false);
+}
+
+/** Lays the popup out only while it is up, so the redraws of a running round leave it alone. */
+export function renderWinnerPopup(scene: AuctionScene, auction: AuctionSession): void {
+  const visible = scene.winnerPopupVisible && isFinishedAuction(auction);
+  if (visible) setupLegacyWinnerPopup(scene);
+  toggleWinnerPopup(scene, visible);
+  if (!visible) return;
+  const { trophy, prefix } = ensurePopupNodes(scene);
+  const hasWinner = String(auction.winner ?? "") !== "";
+  const price = Number(auction.highestBid) || 0;
+  trophy.visible = hasWinner;
+  scene.winnerTitleText.text = hasWinner ? WINNER_TEXTS.title : WINNER_TEXTS.titleUnsold;
+  scene.winnerNameText.text = hasWinner
+    ? scene.getParticipantName(auction, String(auction.winner))
+    : WINNER_TEXTS.noWinner;
+  scene.winnerNameText.color = hasWinner ? text : textMuted;
+  prefix.visible = hasWinner && price > 0;
+  scene.winnerPriceText.text = price > 0 ? WINNER_TEXTS.price(price) : WINNER_TEXTS.noWinner;
+  scene.winnerMessageText.text = hasWinner ? WINNER_TEXTS.message : WINNER_TEXTS.messageUnsold;
+  scene.winnerHintText.text = WINNER_TEXTS.hint;
+  const warehouse = scene.context?.store.getState().currentWarehouse;
+  scene.winnerWarehouseText.text = warehouse?.themeName || warehouse?.warehouseName || WINNER_TEXTS.warehouseFallback;
+}
+
+export function toggleWinnerPopup(scene: AuctionScene, visible: boolean): void {
+  scene.winnerMask.visible = visible;
+  scene.winnerCard.visible = visible;
+  for (const sprite of scene.winnerSparkleLabels) sprite.visible = visible;
+  if (visible && !scene.winnerPopupShown) {
+    scene.winnerPopupShown = true;
+    playWinnerPopupIntro(scene);
+  } else if (!visible && scene.winnerPopupShown) {
+    scene.winnerPopupShown = false;
+    stopWinnerPopupEffects(scene);
+  }
+}
+
+function animated(scene: AuctionScene): Node[] {
+  return [
+    scene.winnerMask,
+    scene.winnerCard,
+    scene.winnerTitleText,
+    scene.winnerHintText,
+    ...scene.winnerSparkleLabels,
+  ];
+}
+
+function stopAnimations(scene: AuctionScene): void {
+  const engine = getEngine();
+  rising.delete(scene);
+  engine?.timer?.clear(pulseTick, scene);
+  for (const node of animated(scene)) engine?.tweens?.clearAll(node);
+}
+
+function pulseTick(this: AuctionScene): void {
+  pulseWinnerPopupEffects(this);
+}
+
+export function playWinnerPopupIntro(scene: AuctionScene): void {
+  stopAnimations(scene);
+  const tweens = getEngine()?.tweens;
+  const card = scene.winnerCard;
+  const restY = scene.winnerCardBaseY + card.height / 2;
+  scene.winnerMask.alpha = 0;
+  card.alpha = 0;
+  card.scale(0.92);
+  card.y = restY + 18;
+  scene.winnerTitleText.scale(0.96);
+  scene.winnerHintText.alpha = 0.35;
+  for (const sprite of scene.winnerSparkleLabels) {
+    sprite.alpha = 0;
+    sprite.scale(0.84);
+  }
+  if (!tweens) return;
+  const linear = { ease: Ease.linear };
+  tweens.to(scene.winnerMask, { alpha: 1 }, 220, linear);
+  rising.add(scene);
+  tweens.to(card, { alpha: 1, y: restY, scaleX: 1, scaleY: 1 }, 420, {
+    ...linear,
+    onComplete: () => void rising.delete(scene),
+  });
+  tweens.to(scene.winnerTitleText, { scaleX: 1, scaleY: 1 }, 360, linear);
+  tweens.to(scene.winnerHintText, { alpha: 0.82 }, 600, linear);
+  scene.winnerSparkleLabels.forEach((sprite, i) => {
+    tweens.to(sprite, { alpha: 0.48 + 0.04 * i, scaleX: 1, scaleY: 1 }, 420, { ...linear, delay: 70 * i });
+  });
+  getEngine()?.timer?.loop(PULSE_MS, pulseTick, scene);
+}
+
+export function pulseWinnerPopupEffects(scene: AuctionScene): void {
+  const tweens = getEngine()?.tweens;
+  if (!scene.winnerPopupVisible || !tweens) return;
+  const linear = Ease.linear;
+  const title = scene.winnerTitleText;
+  tweens.to(title, { scaleX: 1.035, scaleY: 1.035 }, 240, {
+    ease: linear,
+    onComplete: () => void tweens.to(title, { scaleX: 1, scaleY: 1 }, 260, { ease: linear }),
+  });
+  const hint = scene.winnerHintText;
+  tweens.to(hint, { alpha: 0.45 }, 280, {
+    ease: linear,
+    onComplete: () => void tweens.to(hint, { alpha: 0.86 }, 320, { ease: linear }),
+  });
+  scene.winnerSparkleLabels.forEach((sprite, i) => {
+    sprite.scale(1);
+    tweens.to(sprite, { alpha: 0.7, scaleX: 1.14, scaleY: 1.14 }, 220, {
+      ease: linear,
+      delay: 40 * i,
+      onComplete: () => void tweens.to(sprite, { alpha: 0.34 + 0.04 * i, scaleX: 1, scaleY: 1 }, 320, { ease: linear }),
+    });
+  });
+}
+
+export function stopWinnerPopupEffects(scene: AuctionScene): void {
+  stopAnimations(scene);
+  for (const sprite of scene.winnerSparkleLabels) {
+    sprite.visible = false;
+    sprite.alpha = 0.4;
+    sprite.scale(1);
+  }
+  const card = scene.winnerCard;
+  scene.winnerMask.alpha = 1;
+  card.alpha = 1;
+  card.scale(1);
+  card.y = scene.winnerCardBaseY + card.height / 2;
+  scene.winnerHintText.alpha = 0.82;
+  scene.winnerTitleText.scale(1);
+}

@@ -1,0 +1,346 @@
+/**
+ * The chest section: the chest level with its experience bar and two chests, the normal one opened for free up
+ * to five times a day, the premium one for free once or for 200 gold. An opening patches the balances and
+ * fragments, reloads the chest record and shows what the chest gave.
+ */
+import { Sprite, type Text } from "../../engine";
+import { createArtSprite } from "../../art/sprites";
+import { getGoldDisplayName } from "../../core/CurrencyDisplay";
+import { getTrimmedPlayerName } from "../../core/PlayerNames";
+import { AppConfig } from "../../net/AppConfig";
+import { bindButton, createLabel, setButtonDisabled, type UiButton } from "../../ui/UIFactory";
+import { actionPlayer, reloadAfterAction, runShopAction } from "./ShopActions";
+import { applyEmbeddedArtButton, applyShopButtonArt } from "./ShopButtons";
+import { applyPanelArt, applyShopTextShadow, panelFallback } from "./ShopDrawing";
+import { getGoldCurrencyButtonIconKind } from "./ShopItems";
+import { getOriginalLikeFontSize, getShopScale, H5_SHOP_LAYOUT, px, SHOP_UI_ART } from "./ShopLayout";
+import { applyReplyPatch, type PatchField } from "./ShopReplies";
+import type { ShopScene } from "./ShopScene";
+import { CHEST_TEXTS, TOAST_COLORS } from "./ShopTexts";
+import {
+  CHEST_PREMIUM_PRICE,
+  chestView,
+  getChestOpenFailureTip,
+  levelPillLayout,
+  mergeChestFragments,
+  NORMAL_CHEST,
+  PREMIUM_CHEST,
+  type ChestButtonState,
+} from "./chestRules";
+
+const CHEST_PATCH_FIELDS: readonly PatchField[] = Object.freeze(["gold", "greenCash", "fragments"]);
+const SOFT_SHADOW = "rgba(0,0,0,0.45)";
+
+function sectionLabel(text: string, size: number, color: string, name: string): Text {
+  const label = createLabel(text, 0, 0, size, color);
+  label.name = name;
+  label.bold = true;
+  label.wordWrap = false;
+  label.mouseEnabled = false;
+  applyShopTextShadow(label, SOFT_SHADOW, 2, 1);
+  return label;
+}
+
+/**
+ * The shop's plain button: a transparent tap area with a centred bold label, in the drawn skin unless none is
+ * asked for (the chests draw their buttons in the card's art).
+ */
+export function createInlineButton(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  text: string,
+  onTap: () => void,
+  skin: string | null = "yellow",
+): { button: UiButton; label: Text } {
+  const button = new Sprite() as UiButton;
+  button.pos(x, y);
+  button.size(width, height);
+  const label = createLabel(text, 0, Math.floor((height - 14) / 2) - 1, 14, "#111111");
+  label.width = width;
+  label.height = 14;
+  label.align = "center";
+  label.valign = "middle";
+  label.bold = true;
+  label.wordWrap = false;
+  label.shadow = null;
+  button.addChild(label);
+  bindButton(button, label, "rgba(0,0,0,0)", onTap);
+  if (skin) applyShopButtonArt(button, skin);
+  return { button, label };
+}
+
+/** A chest card drawn while its art is missing, with light plates where the art shows its buttons. */
+function cardStandIn(width: number, height: number, plates: readonly [number, number][]) {
+  const node = panelFallback(width, height, px(12))()!;
+  const b = H5_SHOP_LAYOUT.chestButton;
+  for (const [x, w] of plates) {
+    node.graphics.drawRoundRect(x + px(6), px(b.y) + px(6), w - px(12), px(b.height) - px(12), px(10), "#f2f5f8");
+  }
+  return node;
+}
+
+/** A chest drawn while its picture is missing: wood for the normal one, violet and gold for the premium one. */
+function chestStandIn(size: number, premium: boolean) {
+  const node = new Sprite("chestStandIn");
+  node.mouseEnabled = false;
+  node.size(size, size);
+  const [body, trim] = premium ? ["#6b3fa0", "#f6c64e"] : ["#8b5a2b", "#d4a24c"];
+  const s = size;
+  node.graphics
+    .drawRoundRect(s * 0.14, s * 0.22, s * 0.72, s * 0.26, s * 0.1, body, trim, 3)
+    .drawRoundRect(s * 0.14, s * 0.46, s * 0.72, s * 0.36, s * 0.04, body, trim, 3)
+    .drawRect(s * 0.14, s * 0.44, s * 0.72, s * 0.05, trim)
+    .drawRoundRect(s * 0.44, s * 0.4, s * 0.12, s * 0.16, s * 0.03, trim, "#3a2a10", 2);
+  return node;
+}
+
+export class ChestSection {
+  readonly panel = new Sprite("chestPanel");
+  readonly levelPill = new Sprite("chestLevelPill");
+  readonly levelText = sectionLabel("1", px(50), "#ffffff", "chestLevelPillText");
+  readonly levelPrefixText = sectionLabel(
+    CHEST_TEXTS.levelPrefix,
+    px(18),
+    "rgba(242,248,255,0.9)",
+    "chestLevelPrefixText",
+  );
+  readonly track = new Sprite("chestExpTrack");
+  readonly fill = new Sprite("chestExpFill");
+  readonly trackText = sectionLabel(CHEST_TEXTS.exp, px(10), "rgba(242,248,255,0.78)", "chestExpTrackText");
+  readonly valueText = sectionLabel("0/1", px(20), "#f7fbff", "chestExpValueText");
+  normalButton: UiButton | null = null;
+  premiumAdButton: UiButton | null = null;
+  premiumCashButton: UiButton | null = null;
+  trackWidth = 0;
+  trackHeight = 0;
+
+  constructor(private readonly scene: ShopScene) {}
+
+  setup(): void {
+    const panel = this.panel;
+    this.scene.page.placePanel("chest", panel, SHOP_UI_ART.chestPanel);
+    const l = H5_SHOP_LAYOUT;
+    this.levelPill.pos(px(l.chestLevel.x), px(l.chestLevel.y));
+    this.levelPill.size(px(l.chestLevel.width), px(l.chestLevel.height));
+    this.levelPill.mouseEnabled = false;
+    this.levelText.height = px(54);
+    this.levelText.align = "left";
+    this.levelPrefixText.height = px(20);
+    this.levelPill.addChild(this.levelPrefixText);
+    this.levelPill.addChild(this.levelText);
+    panel.addChild(this.levelPill);
+
+    this.trackWidth = px(l.chestTrack.width);
+    this.trackHeight = px(l.chestTrack.height);
+    this.track.pos(px(l.chestTrack.x), px(l.chestTrack.y));
+    this.track.size(this.trackWidth, this.trackHeight);
+    this.track.mouseEnabled = false;
+    applyPanelArt(this.track, SHOP_UI_ART.chestTrack, this.trackWidth, this.trackHeight, "__chestTrackArt", () => {
+      const node = new Sprite("chestTrackStandIn");
+      node.size(this.trackWidth, this.trackHeight);
+      node.graphics.drawRoundRect(0, 0, this.trackWidth, this.trackHeight, this.trackHeight / 2, "rgba(8,12,20,0.8)");
+      return node;
+    });
+    this.fill.size(0, this.trackHeight);
+    this.fill.mouseEnabled = false;
+    this.track.addChild(this.fill);
+    this.trackText.width = this.trackWidth;
+    this.trackText.align = "center";
+    this.trackText.y = Math.max(0, Math.round((this.trackHeight - px(10)) / 2) - 1);
+    this.track.addChild(this.trackText);
+    panel.addChild(this.track);
+
+    this.valueText.align = "right";
+    this.valueText.width = px(128);
+    this.valueText.pos(panel.width - px(20) - px(128), px(80));
+    panel.addChild(this.valueText);
+
+    const c = l.chestCard;
+    const b = l.chestButton;
+    const cardWidth = px(c.width);
+    const half = Math.floor((cardWidth - 2) / 2);
+    const normal = this.createCard(
+      "chestNormalCard",
+      px(c.x),
+      SHOP_UI_ART.chestNormalCard,
+      CHEST_TEXTS.normalTitle,
+      SHOP_UI_ART.normalChestIcon,
+      CHEST_TEXTS.normalHint,
+      [[0, cardWidth]],
+    );
+    const premium = this.createCard(
+      "chestPremiumCard",
+      px(c.x + c.width + c.gap),
+      SHOP_UI_ART.chestPremiumCard,
+      CHEST_TEXTS.premiumTitle,
+      SHOP_UI_ART.premiumChestIcon,
+      CHEST_TEXTS.premiumHint,
+      [
+        [0, half],
+        [half + 2, half],
+      ],
+    );
+    const button = (name: string, card: Sprite, x: number, width: number, chestType: number, isAd: boolean) => {
+      const made = createInlineButton(
+        x,
+        px(b.y),
+        width,
+        px(b.height),
+        "",
+        () => {
+          if (!this.scene.isTapBlocked()) void this.openChest(chestType, isAd);
+        },
+        null,
+      );
+      made.button.name = name;
+      card.addChild(made.button);
+      return made.button;
+    };
+    this.normalButton = button("chestNormalButton", normal, 0, cardWidth, NORMAL_CHEST, true);
+    this.premiumAdButton = button("chestPremiumAdButton", premium, 0, half, PREMIUM_CHEST, true);
+    this.premiumCashButton = button("chestPremiumCashButton", premium, half + 2, half, PREMIUM_CHEST, false);
+  }
+
+  private createCard(
+    name: string,
+    x: number,
+    art: string,
+    title: string,
+    chestArt: string,
+    hint: string,
+    plates: readonly [number, number][],
+  ): Sprite {
+    const c = H5_SHOP_LAYOUT.chestCard;
+    const w = px(c.width);
+    const h = px(c.height);
+    const card = new Sprite(name);
+    card.pos(x, px(c.y));
+    card.size(w, h);
+    card.mouseEnabled = true;
+    applyPanelArt(card, art, w, h, "__chestCardArt", () => cardStandIn(w, h, plates));
+    const heading = sectionLabel(title, px(18), "#ffffff", `${name}Title`);
+    heading.width = w;
+    heading.align = "center";
+    heading.y = px(20);
+    card.addChild(heading);
+    const box = px(168);
+    const chest = createArtSprite(chestArt, box, box, () =>
+      chestStandIn(box, chestArt === SHOP_UI_ART.premiumChestIcon),
+    );
+    chest.name = `${name}Art`;
+    chest.mouseEnabled = false;
+    chest.pos(Math.round((w - box) / 2), px(52));
+    card.addChild(chest);
+    const line = sectionLabel(hint, px(14), "rgba(255,255,255,0.9)", `${name}Hint`);
+    line.width = w;
+    line.align = "center";
+    line.y = px(246);
+    card.addChild(line);
+    this.panel.addChild(card);
+    return card;
+  }
+
+  layoutChestLevelPill(): void {
+    const scale = getShopScale();
+    const placed = levelPillLayout(
+      this.levelPrefixText.textWidth / scale,
+      this.levelText.textWidth / scale,
+      H5_SHOP_LAYOUT.chestLevel.width,
+    );
+    this.levelPrefixText.pos(px(placed.prefix.x), px(placed.prefix.y));
+    this.levelPrefixText.width = px(placed.prefix.width);
+    this.levelText.pos(px(placed.number.x), px(placed.number.y));
+    this.levelText.width = px(placed.number.width);
+  }
+
+  render(): void {
+    const scene = this.scene;
+    const player = scene.player();
+    const view = chestView(scene.chestInfo, player, scene.working);
+    this.levelText.text = String(view.level);
+    this.levelText.color = "#ffffff";
+    this.layoutChestLevelPill();
+    this.valueText.text = view.valueText;
+    const fillWidth = Math.max(0, Math.round(this.trackWidth * view.share));
+    this.fill.size(fillWidth, this.trackHeight);
+    applyPanelArt(
+      this.fill,
+      SHOP_UI_ART.chestTrackFill,
+      Math.max(1, fillWidth),
+      this.trackHeight,
+      "__chestFillArt",
+      () => {
+        const node = new Sprite("chestFillStandIn");
+        node.size(Math.max(1, fillWidth), this.trackHeight);
+        node.graphics.drawRoundRect(0, 0, Math.max(1, fillWidth), this.trackHeight, this.trackHeight / 2, "#ffb020");
+        return node;
+      },
+    );
+    this.fill.visible = fillWidth > 0;
+    this.trackText.bringToTop();
+
+    const free = (button: UiButton | null, state: ChestButtonState) => {
+      if (!button) return;
+      setButtonDisabled(button, state.disabled);
+      applyEmbeddedArtButton(button, state.text, state.icon, getOriginalLikeFontSize(18), state.color, {
+        fontFamily: AppConfig.fonts.text,
+        iconScale: 1.26,
+        iconGap: 7,
+      });
+    };
+    free(this.normalButton, view.normal);
+    free(this.premiumAdButton, view.premiumFree);
+    if (this.premiumCashButton) {
+      setButtonDisabled(this.premiumCashButton, view.premiumGoldDisabled);
+      applyEmbeddedArtButton(
+        this.premiumCashButton,
+        String(CHEST_PREMIUM_PRICE),
+        getGoldCurrencyButtonIconKind(scene.bootstrap()),
+        getOriginalLikeFontSize(22),
+        "#111111",
+        { fontFamily: AppConfig.fonts.text, iconScale: 1.62, iconGap: 9 },
+      );
+    }
+  }
+
+  /** Opens one chest by one route; the results follow a granted opening even when the reload after it fails. */
+  async openChest(chestType: number, isAd: boolean): Promise<void> {
+    const scene = this.scene;
+    const api = scene.api;
+    const player = actionPlayer(scene);
+    if (!player || !api) return;
+    const gold = getGoldDisplayName(scene.bootstrap());
+    if (chestType === PREMIUM_CHEST && !isAd && (Number(player.gold) || 0) < CHEST_PREMIUM_PRICE) {
+      scene.statusMessage = "";
+      scene.showFloatingTip(CHEST_TEXTS.short(gold), TOAST_COLORS.failure);
+      scene.refresh();
+      return;
+    }
+    const name = getTrimmedPlayerName(player);
+    const heldFragments = player.fragments;
+    scene.hideChestResults();
+    const status = isAd ? CHEST_TEXTS.openingFree(chestType) : CHEST_TEXTS.openingGold(gold);
+    await runShopAction(scene, status, async () => {
+      let reply: { levelUp?: unknown; rewards?: unknown } | null;
+      try {
+        reply = await api.openChest(name, chestType, isAd);
+      } catch (error) {
+        scene.statusMessage = "";
+        scene.showFloatingTip(getChestOpenFailureTip(error, chestType, isAd, gold), TOAST_COLORS.failure);
+        return;
+      }
+      const fragments = mergeChestFragments(heldFragments, reply);
+      if (scene.store) applyReplyPatch(scene.store, { ...reply, fragments }, CHEST_PATCH_FIELDS);
+      await reloadAfterAction(
+        scene,
+        () => api.getChestInfo(name),
+        (data) => scene.setChestInfoData(data),
+      );
+      scene.statusMessage = "";
+      if (reply?.levelUp === true) scene.showFloatingTip(CHEST_TEXTS.levelUp, TOAST_COLORS.chest);
+      scene.showChestResults(reply?.rewards);
+    });
+  }
+}

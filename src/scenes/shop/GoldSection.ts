@@ -1,0 +1,207 @@
+/**
+ * The gold shop's shelves: up to three cards, each an item (cash bundles drawn with their own art) and one button
+ * that claims it for free or buys it for gold. A gold shelf the player cannot afford is refused before any request.
+ */
+import { Sprite, type Text } from "../../engine";
+import { getGoldDisplayName, getGoldShopDisplayName } from "../../core/CurrencyDisplay";
+import { getTrimmedPlayerName } from "../../core/PlayerNames";
+import { AppConfig } from "../../net/AppConfig";
+import type { GoldShopItem, GoldShopSlot, Player } from "../../net/ServerRecords";
+import { bindButton, clearChildren, createLabel, setButtonDisabled, type UiButton } from "../../ui/UIFactory";
+import { reloadAfterAction, runShopAction } from "./ShopActions";
+import { applyArtBackedButton } from "./ShopButtons";
+import { applyPanelArt, applyShopTextShadow, centredLabel, createFittedArtSprite, panelFallback } from "./ShopDrawing";
+import { createItemIconSprite, getItemName } from "./ShopItems";
+import { getOriginalLikeFontSize, H5_SHOP_LAYOUT, px, SHOP_FRAMED_ART, SHOP_UI_ART } from "./ShopLayout";
+import { BALANCE_AND_FRAGMENT_FIELDS, applyReplyPatch } from "./ShopReplies";
+import type { ShopScene } from "./ShopScene";
+import { GOLD_TEXTS, TOAST_COLORS } from "./ShopTexts";
+import {
+  canAffordGold,
+  FREE_CLAIM,
+  GOLD_PURCHASE,
+  goldButtonLook,
+  goldPrice,
+  goldReplyOutcome,
+  goldShopBundle,
+  goldShopItems,
+  goldSlotsByShelf,
+  goldThrownOutcome,
+  getGoldShopItemDisplayName,
+  type GoldOutcomeText,
+} from "./goldRules";
+
+const ICON_BOX = 120;
+
+export class GoldSection {
+  subtitle: Text | null = null;
+
+  constructor(private readonly scene: ShopScene) {}
+
+  get title(): string {
+    return getGoldShopDisplayName(this.scene.bootstrap());
+  }
+
+  setup(): void {
+    const { goldPanel: panel, goldGrid: grid } = this.scene;
+    if (!panel) return;
+    panel.graphics.clear();
+    if (!this.subtitle || this.subtitle.destroyed) {
+      this.subtitle = createLabel(GOLD_TEXTS.subtitle, px(34), px(40), px(10), "#22c55e");
+      this.subtitle.name = "goldSubtitleText";
+      this.subtitle.font = AppConfig.fonts.text;
+      this.subtitle.bold = false;
+      this.subtitle.wordWrap = false;
+      this.subtitle.width = panel.width - px(56);
+      this.subtitle.mouseEnabled = false;
+    }
+    if (this.subtitle.parent !== panel) panel.addChild(this.subtitle);
+    if (!grid) return;
+    const g = H5_SHOP_LAYOUT.goldGrid;
+    if (grid.parent !== panel) panel.addChild(grid);
+    grid.pos(px(g.x), px(g.y));
+    grid.size(px(g.width), px(g.height));
+    grid.mouseEnabled = true;
+    grid.bringToTop();
+    this.scene.page.updateContentHeight();
+  }
+
+  render(player: Player | null): void {
+    const grid = this.scene.goldGrid;
+    if (!grid) return;
+    clearChildren(grid);
+    const data = this.scene.goldShop;
+    if (!data) {
+      const loading = centredLabel(
+        GOLD_TEXTS.loading(this.title),
+        0,
+        px(72),
+        grid.width,
+        px(16),
+        "rgba(255,255,255,0.72)",
+      );
+      loading.name = "goldLoadingText";
+      loading.bold = false;
+      grid.addChild(loading);
+      return;
+    }
+    const slots = goldSlotsByShelf(data);
+    const g = H5_SHOP_LAYOUT.goldGrid;
+    goldShopItems(data).forEach((item, i) => {
+      const slot = slots.get(Number(item.shelfId));
+      if (!slot) return;
+      const card = this.createCard(item, slot, player, i);
+      card.pos(i * (px(g.cardWidth) + px(g.gap)), 0);
+      grid.addChild(card);
+    });
+  }
+
+  private createCard(item: GoldShopItem, slot: GoldShopSlot, player: Player | null, i: number): Sprite {
+    const bootstrap = this.scene.bootstrap();
+    const g = H5_SHOP_LAYOUT.goldGrid;
+    const w = px(g.cardWidth);
+    const h = px(g.cardHeight);
+    const card = new Sprite(`goldCard${i}`);
+    card.size(w, h);
+    card.mouseEnabled = true;
+    applyPanelArt(card, SHOP_UI_ART.goldCard, w, h, "__goldCardArt", panelFallback(w, h, px(10)));
+
+    const displayName = getGoldShopItemDisplayName(bootstrap, item);
+    const name = centredLabel(displayName, 0, px(8), w, getOriginalLikeFontSize(15), "#ffffff");
+    name.name = `goldShelfName${i}`;
+    applyShopTextShadow(name, "rgba(0,0,0,0.62)", 2, 1);
+    card.addChild(name);
+
+    const box = px(ICON_BOX);
+    const icon = this.createGoldShopItemIconSprite(item, box);
+    icon.pos(Math.round((w - box) / 2), px(18));
+    card.addChild(icon);
+
+    const count = centredLabel(
+      String(Number(item.count) || 0),
+      0,
+      h - px(41) - px(24),
+      w,
+      getOriginalLikeFontSize(17),
+      "rgba(230,238,242,0.94)",
+    );
+    count.height = px(16);
+    applyShopTextShadow(count, "rgba(0,0,0,0.68)", 2, 1);
+    card.addChild(count);
+
+    const button = new Sprite(`goldShelfButton${i}`) as UiButton;
+    button.pos(0, h - px(41));
+    button.size(w, px(41));
+    const caption = createLabel("", 0, 0, px(14), "#111111");
+    caption.name = `goldShelfButtonText${i}`;
+    button.addChild(caption);
+    card.addChild(button);
+    bindButton(button, caption, "rgba(0,0,0,0)", () => {
+      if (!this.scene.isTapBlocked()) void this.buyGoldItem(item, slot, player);
+    });
+    this.applyGoldButtonContent(button, item, slot, getOriginalLikeFontSize(17));
+    setButtonDisabled(button, this.scene.working || slot.isPurchased === true || !canAffordGold(item, slot, player));
+    return card;
+  }
+
+  applyGoldButtonContent(button: UiButton, item: GoldShopItem, slot: GoldShopSlot, fontSize: number): void {
+    const look = goldButtonLook(item, slot, fontSize);
+    applyArtBackedButton(button, SHOP_UI_ART.whiteButton, look.text, look.icon, look.fontSize, look.color, {
+      fontFamily: AppConfig.fonts.text,
+      iconScale: look.iconScale ?? 1.2,
+      iconGap: look.iconGap ?? 5,
+    });
+  }
+
+  /** Cash bundles by their own art, fitted into the box; every other item by its shop icon. */
+  createGoldShopItemIconSprite(item: GoldShopItem, size: number): Sprite {
+    const bundle = goldShopBundle(item, getGoldShopItemDisplayName(this.scene.bootstrap(), item));
+    const icon = bundle
+      ? createFittedArtSprite(SHOP_FRAMED_ART[bundle], size, size, () =>
+          createItemIconSprite(this.scene.bootstrap(), Number(item.itemId) || 0, size),
+        )
+      : createItemIconSprite(this.scene.bootstrap(), Number(item.itemId) || 0, size);
+    icon.mouseEnabled = false;
+    return icon;
+  }
+
+  /** Claims or buys one shelf; the reply's status decides what is reported. */
+  async buyGoldItem(item: GoldShopItem, slot: GoldShopSlot, renderPlayer: Player | null): Promise<void> {
+    const scene = this.scene;
+    const api = scene.api;
+    if (scene.working || !api) return;
+    const player = scene.player() ?? renderPlayer;
+    if (!player) return;
+    const bootstrap = scene.bootstrap();
+    const texts = { gold: getGoldDisplayName(bootstrap), title: this.title };
+    const sellType = Number(item.sellType);
+    if (sellType === GOLD_PURCHASE && (Number(player.gold) || 0) < goldPrice(item)) {
+      scene.statusMessage = "";
+      scene.showFloatingTip(GOLD_TEXTS.short(texts.gold), TOAST_COLORS.failure);
+      scene.refresh();
+      return;
+    }
+    const name = getTrimmedPlayerName(player);
+    const report = (outcome: GoldOutcomeText) => {
+      scene.statusMessage = outcome.status;
+      scene.showFloatingTip(outcome.tip, outcome.ok ? TOAST_COLORS.success : TOAST_COLORS.failure);
+    };
+    const label = (typeof item.name === "string" && item.name) || getItemName(bootstrap, Number(item.itemId) || 0);
+    await runShopAction(scene, GOLD_TEXTS.claiming(label), async () => {
+      let reply: unknown;
+      try {
+        reply = await api.buyGoldShop(name, Number(item.shelfId) || 0, sellType === FREE_CLAIM);
+      } catch (error) {
+        report(goldThrownOutcome(error, texts));
+        return;
+      }
+      if (scene.store) applyReplyPatch(scene.store, reply, BALANCE_AND_FRAGMENT_FIELDS);
+      await reloadAfterAction(
+        scene,
+        () => api.getGoldShop(name),
+        (data) => scene.setGoldShopData(data),
+      );
+      report(goldReplyOutcome(reply as { status?: unknown } | null, item, texts));
+    });
+  }
+}
