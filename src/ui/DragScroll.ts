@@ -46,6 +46,22 @@ export const DRAG_SCROLL_MEMBERS = Object.freeze({
   leaderboardList: { axis: "y", wheelStep: 42, guard: null, changeTest: true, minThumb: null },
   // As on the shop page: a drag begun on an option must not pick it.
   profileDropdownList: { axis: "y", wheelStep: 38, guard: { threshold: 5 }, changeTest: true, minThumb: null },
+  // The auction's collection popup: its cards and footprint buttons take taps, so a drag that
+  // moved blocks them until a moment after the release.
+  collectionPopupGrid: {
+    axis: "y",
+    wheelStep: 92,
+    guard: { threshold: 3, holdMs: 60 },
+    changeTest: false,
+    minThumb: null,
+  },
+  collectionPopupSizeStrip: {
+    axis: "x",
+    wheelStep: 69,
+    guard: { threshold: 3, holdMs: 60 },
+    changeTest: false,
+    minThumb: null,
+  },
   lobbyMap: {
     axis: "y",
     wheelStep: null,

@@ -13,6 +13,8 @@ import { registerScreenScene } from "../../app/SceneRegistry";
 import type { AppChrome } from "../../ui/AppChrome";
 import { AuctionBoard, type BoardTarget } from "../../ui/AuctionBoard";
 import { bindButton, createLabel, drawPanel } from "../../ui/UIFactory";
+import { DragScroll, DRAG_SCROLL_MEMBERS } from "../../ui/DragScroll";
+import type { FilterButton } from "../../ui/FilterButton";
 import type {
   AuctionSession,
   CollectibleItem,
@@ -75,6 +77,11 @@ import * as picker from "./skillPicker";
 import { resolveAuctionSkillDescription, resolveAuctionSkillLevel } from "./skillCardRules";
 import { setupLegacySkillPickerDialog } from "./skillPickerLayout";
 import * as skillUse from "./skillUse";
+import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
+import * as filterRows from "./collectionPopup/filterRows";
+import * as popupFrame from "./collectionPopup/popupFrame";
+import type { QualityEntry } from "./collectionPopup/popupFrame";
+import * as popup from "./collectionPopup/popupFlow";
 
 export { AUCTION_ART } from "./auctionTexts";
 
@@ -189,6 +196,37 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   encyclopediaVisible = false;
   encyclopediaLoading = false;
   encyclopediaStatusMessage = AUCTION_TEXTS.encyclopediaStatus;
+  encyclopediaItems: CollectibleItem[] = [];
+  encyclopediaQualityOptions: string[] = [];
+  encyclopediaTypeOptions: string[] = [];
+  encyclopediaSizeOptions: string[] = [];
+  encyclopediaSelectedQuality = "";
+  encyclopediaSelectedTypeIndex = 0;
+  encyclopediaSelectedSizeIndex = 0;
+  encyclopediaSelectedItemId = 0;
+  encyclopediaFocusSource: EncyclopediaSource | null = null;
+  encyclopediaGridContentHeight = 0;
+  encyclopediaSizeContentWidth = 0;
+  encyclopediaQualityEntries: QualityEntry[] = [];
+  /** What the grid last drew: the same list keeps its cards. */
+  encyclopediaGridRenderKey = "";
+  encyclopediaHintBadge!: Sprite;
+  /** Moves with the grid's scroll; holds the grid host at the margin. */
+  encyclopediaGridContent!: Sprite;
+  encyclopediaTypeFilterHost!: Sprite;
+  encyclopediaSizeAllButton!: FilterButton;
+  encyclopediaSizeFilterViewport!: Sprite;
+  encyclopediaSizeFilterHost!: Sprite;
+  readonly encyclopediaGridScroll = new DragScroll(DRAG_SCROLL_MEMBERS.collectionPopupGrid, {
+    viewport: () => this.encyclopediaGridCard,
+    content: () => this.encyclopediaGridContent,
+    canStart: () => this.encyclopediaVisible,
+  });
+  readonly encyclopediaSizeScroll = new DragScroll(DRAG_SCROLL_MEMBERS.collectionPopupSizeStrip, {
+    viewport: () => this.encyclopediaSizeFilterViewport,
+    content: () => this.encyclopediaSizeFilterHost,
+    canStart: () => this.encyclopediaVisible,
+  });
 
   constructor() {
     super();
@@ -225,6 +263,8 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     stopCountdownTimer(this);
     viewport.stopBoardDrag(this);
     viewport.stopBoardAutoScroll(this);
+    this.encyclopediaGridScroll.release();
+    this.encyclopediaSizeScroll.release();
     this.binding.destroy();
     this.chrome?.destroy();
     super.destroy(destroyChildren);
@@ -292,7 +332,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
       card.mouseEnabled = true;
     // The settlement dialog leaves the board beneath it draggable.
     this.settlementMask.mouseThrough = true;
-    this.encyclopediaMask.on("click", () => this.hideEncyclopediaPopup());
+    this.encyclopediaMask.on("click", () => this.toggleEncyclopediaPopup(false));
     this.historyMask.on("click", () => this.toggleParticipantHistory(false));
     this.winnerMask.on("click", () => this.dismissWinnerPopup());
     this.winnerCard.on("click", () => this.dismissWinnerPopup());
@@ -317,17 +357,9 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     bind(this.skillModalButton, this.skillModalButtonText, () => this.handleSkillModalButton());
     bind(this.historyCloseButton, this.historyCloseText, () => this.toggleParticipantHistory(false));
     bind(this.settlementButton, this.settlementButtonText, () => this.handleSettlementAction());
-    bind(this.encyclopediaCloseButton, this.encyclopediaCloseText, () => this.hideEncyclopediaPopup());
-    for (const [button, label] of [
-      [this.encyclopediaResetButton, this.encyclopediaResetText],
-      [this.encyclopediaTypePrevButton, this.encyclopediaTypePrevText],
-      [this.encyclopediaTypeNextButton, this.encyclopediaTypeNextText],
-      [this.encyclopediaSizePrevButton, this.encyclopediaSizePrevText],
-      [this.encyclopediaSizeNextButton, this.encyclopediaSizeNextText],
-      [this.encyclopediaPrevButton, this.encyclopediaPrevText],
-      [this.encyclopediaNextButton, this.encyclopediaNextText],
-    ] as const)
-      bind(button, label, () => this.handleEncyclopediaControl(button.name));
+    bind(this.encyclopediaCloseButton, this.encyclopediaCloseText, () => this.toggleEncyclopediaPopup(false));
+    popupFrame.initEncyclopediaQualityButtons(this, (entry) => filterRows.tapQualityEntry(this, entry));
+    popupFrame.setupLegacyAuctionEncyclopediaDialog(this, () => filterRows.selectAllEncyclopediaSize(this));
     this.participantsList.mouseEnabled = true;
     this.participantsList.on("mousedown", (event: EngineEvent) => this.startParticipantHistoryPress(event));
   }
@@ -887,15 +919,39 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
 
   // Families built later. Each operation below does nothing yet; the frame calls them in order.
 
-  // Collection popup.
-  openEncyclopediaPopup(_selection: BoardTarget | null): void {}
-  getDefaultEncyclopediaSource(): BoardTarget | null {
-    return null;
+  // Collection popup
+
+  openEncyclopediaPopup(source?: BoardTarget | EncyclopediaSource | null): void {
+    void popup.openEncyclopediaPopup(this, source);
   }
-  renderEncyclopediaPopup(): void {}
-  hideEncyclopediaPopup(): void {}
-  clearEncyclopediaPopupState(): void {}
-  handleEncyclopediaControl(_name: string): void {}
+
+  getDefaultEncyclopediaSource(): EncyclopediaSource | null {
+    return popup.getDefaultEncyclopediaSource(this);
+  }
+
+  loadEncyclopediaItems(): Promise<void> {
+    return popup.loadEncyclopediaItems(this);
+  }
+
+  getEncyclopediaFilteredItems(): CollectibleItem[] {
+    return popup.filteredItems(this);
+  }
+
+  renderEncyclopediaPopup(): void {
+    popup.renderEncyclopediaPopup(this);
+  }
+
+  toggleEncyclopediaPopup(visible: boolean): void {
+    popup.toggleEncyclopediaPopup(this, visible);
+  }
+
+  hideEncyclopediaPopup(): void {
+    popup.hideEncyclopediaPopup(this);
+  }
+
+  clearEncyclopediaPopupState(): void {
+    popup.clearEncyclopediaPopupState(this);
+  }
 }
 
 registerScreenScene("auction", AuctionScene);

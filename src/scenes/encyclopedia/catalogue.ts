@@ -3,6 +3,9 @@
  * offers, what the three filters let through, and the art worth loading ahead. Plain functions.
  */
 import type { CollectibleItem } from "../../net/ServerRecords";
+import { compareSize, sizeKeyOf, sortCatalogueItems } from "../../core/CatalogueOrder";
+
+export { compareSize, sizeKeyOf };
 
 export const ALL = "全部";
 /** Lowest tier first. */
@@ -49,38 +52,9 @@ export function getQualityOrder(quality: unknown): number {
   return index >= 0 ? index + 1 : UNKNOWN_QUALITY_ORDER;
 }
 
-const number = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** A sorted copy: tier ascending, then value descending, then id ascending. */
 export function sortEncyclopediaItems(items: readonly CollectibleItem[]): CollectibleItem[] {
-  return [...items].sort(
-    (a, b) =>
-      getQualityOrder(a.quality) - getQualityOrder(b.quality) ||
-      number(b.baseValue) - number(a.baseValue) ||
-      number(a.id) - number(b.id),
-  );
-}
-
-/** "{width}x{height}", or "" for a footprint with a side of 0. */
-export function sizeKeyOf(item: Pick<CollectibleItem, "width" | "height">): string {
-  const w = number(item.width);
-  const h = number(item.height);
-  return w !== 0 && h !== 0 ? `${w}x${h}` : "";
-}
-
-function sizeParts(size: string): [number, number] {
-  const [w, h] = size.split("x").map((part) => number(part));
-  return [w ?? 0, h ?? 0];
-}
-
-/** Area, then width, then height, ascending. */
-export function compareSize(a: string, b: string): number {
-  const [aw, ah] = sizeParts(a);
-  const [bw, bh] = sizeParts(b);
-  return aw * ah - bw * bh || aw - bw || ah - bh;
+  return sortCatalogueItems(items, getQualityOrder);
 }
 
 /** The type places and sizes that the catalogue offers. */

@@ -8,7 +8,8 @@ import { buildItemQualityBaseArtPath, createArtOverlaySprite } from "../../art/A
 import { getQualityColor } from "../../core/Formatters";
 import { AppConfig } from "../../net/AppConfig";
 import { createCenteredLabel, createSizePreview, sizePreviewSide } from "../../ui/CollectibleCard";
-import { attachButtonPressFeedback, clearChildren } from "../../ui/UIFactory";
+import { clearChildren } from "../../ui/UIFactory";
+import { createFilterButton, paintFilterButton, type FilterButton } from "../../ui/FilterButton";
 import { ALL, QUALITY_ORDER, type FilterOptions, type FilterSelection } from "./catalogue";
 import {
   COLORS,
@@ -31,58 +32,6 @@ export const FILTER_CAPTIONS = Object.freeze({
   sizeAll: "占位全部",
   qualityGlyph: "♦",
 });
-
-/** The filter buttons press a little and darken only to the feedback's floor. */
-const FILTER_PRESS_FEEDBACK = Object.freeze({ scale: 0.96, offsetY: 1, overlayAlpha: 0.08 });
-const GLOW_OUTSET = 3;
-
-export interface FilterButton {
-  root: Sprite;
-  glow: Sprite;
-  background: Sprite;
-  label: Text | null;
-}
-
-export function createFilterButton(width: number, height: number, onTap: () => void): FilterButton {
-  const root = new Sprite("filterButton");
-  root.size(width, height);
-  root.mouseEnabled = true;
-  const glow = new Sprite("filterButtonGlow");
-  glow.pos(-GLOW_OUTSET, -GLOW_OUTSET);
-  glow.mouseEnabled = false;
-  const background = new Sprite("filterButtonBackground");
-  background.mouseEnabled = false;
-  root.addChildren(glow, background);
-  attachButtonPressFeedback(root, FILTER_PRESS_FEEDBACK);
-  root.on("click", onTap);
-  return { root, glow, background, label: null };
-}
-
-/** Normal: a dim rounded plate. Selected: a cyan plate with a brighter top half, a cyan rim and a soft glow. */
-export function paintFilterButton(button: FilterButton, selected: boolean): void {
-  const w = button.root.width;
-  const h = button.root.height;
-  const r = px(H5_LAYOUT.buttonRadius);
-  const g = button.background.graphics.clear();
-  button.glow.graphics.clear();
-  if (selected) {
-    button.glow.graphics.drawRoundRect(
-      0,
-      0,
-      w + 2 * GLOW_OUTSET,
-      h + 2 * GLOW_OUTSET,
-      r + GLOW_OUTSET,
-      COLORS.buttonActiveGlow,
-    );
-    g.drawRoundRect(0, 0, w, h, r, COLORS.buttonActiveFill);
-    g.drawRoundRect(1, 1, w - 2, Math.round(h / 2), [r - 1, r - 1, 0, 0], COLORS.buttonActiveFillTop);
-    g.drawRoundRect(0, 0, w, h, r, null, COLORS.buttonActiveBorder, 2);
-  } else {
-    g.drawRoundRect(0, 0, w, h, r, COLORS.buttonFill, COLORS.buttonBorder, 1);
-  }
-  button.glow.visible = selected;
-  if (button.label) button.label.color = selected ? COLORS.buttonActiveText : COLORS.buttonText;
-}
 
 /** A centred caption that becomes the button's label. */
 function caption(button: FilterButton, text: string, width: number, height: number, fontSize: number): Text {

@@ -6,33 +6,14 @@
 import { scalePx as px } from "../../core/DesignScale";
 import { AppConfig } from "../../net/AppConfig";
 import { CARD_COLORS, CARD_LAYOUT } from "../../ui/CollectibleCard";
+import { FILTER_BUTTON_COLORS, FILTER_PANEL_LAYOUT } from "../../ui/FilterButton";
 
 export { px };
 
 /** Base units of the 500-unit design; `px` turns each into stage pixels by itself. */
 export const H5_LAYOUT = Object.freeze({
   screenPadding: 15,
-  filterPanelHeight: 296,
-  filterPanelPaddingTop: 12,
-  filterPanelPaddingX: 10,
-  filterSectionGap: 12,
-  qualityAreaHeight: 60,
-  qualityButtonHeight: 52,
-  qualityButtonGap: 6,
-  qualityAllFontSize: 13,
-  qualityDiamondFontSize: 40,
-  typeAreaHeight: 114,
-  typeButtonHeight: 50,
-  typeButtonGap: 6,
-  typeButtonFontSize: 14,
-  sizeAreaHeight: 60,
-  sizeButtonHeight: 52,
-  sizeButtonMinWidth: 85,
-  sizeButtonFloorWidth: 70,
-  sizeButtonGap: 6,
-  sizeButtonFontSize: 14,
-  sizeAllMinWidth: 54,
-  sizeAllWidthOffset: 56,
+  ...FILTER_PANEL_LAYOUT,
   scrollBarWidth: 8,
   scrollBarInset: 4,
   scrollBarMinHeight: 40,
@@ -55,13 +36,9 @@ export const H5_LAYOUT = Object.freeze({
   statusHeight: 18,
   statusFontSize: 12,
   gridTopGap: 10,
-  qualityIconMinSide: 28,
-  qualityIconInset: 18,
-  typeLabelInset: 3,
   emptyLabelTop: 24,
   emptyLabelFontSize: 14,
   emptyGridHeight: 80,
-  buttonRadius: 8,
 });
 
 export const SHADOW_BANDS = 6;
@@ -69,19 +46,13 @@ export const SHADOW_TOP_ALPHA = 0.18;
 
 export const COLORS = Object.freeze({
   ...CARD_COLORS,
+  ...FILTER_BUTTON_COLORS,
   backgroundBottom: "#0f1013",
   backgroundTop: "rgba(26,28,33,0.96)",
   backgroundMid: "rgba(20,22,28,0.86)",
   filterPanelFill: "#14161c",
   filterPanelBorder: "rgba(255,255,255,0.15)",
   filterShadow: "rgba(0,0,0,0.34)",
-  buttonFill: "rgba(40,45,55,0.80)",
-  buttonBorder: "rgba(255,255,255,0.10)",
-  buttonActiveFill: "rgba(0,168,194,0.90)",
-  buttonActiveFillTop: "rgba(0,188,212,0.92)",
-  buttonActiveBorder: "#00ffff",
-  buttonActiveGlow: "rgba(0,255,255,0.24)",
-  buttonActiveText: "#ffffff",
   scrollBarTrack: "rgba(255,255,255,0.08)",
   scrollBarThumb: "rgba(255,255,255,0.94)",
   headerText: "#f4f7fb",
