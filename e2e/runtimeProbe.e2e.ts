@@ -23,6 +23,8 @@ interface ProbeLook {
   picker: number[] | null;
   popup: boolean;
   resolving: boolean;
+  rendered: { visibleScene: string | null; header: string | null };
+  focus: { quality: string; width: number; height: number; selectedQuality: string } | null;
 }
 
 /** The store and the auction screen's open parts; a part counts only when it and its ancestors show. */
@@ -52,6 +54,17 @@ function look(page: Page): Promise<ProbeLook> {
         : null,
       popup: shown(scene.encyclopediaCard),
       resolving: scene.resolvingRound,
+      rendered: (({ visibleScene, scene: texts }) => ({ visibleScene, header: texts.header }))(
+        JSON.parse(w.render_game_to_text()),
+      ),
+      focus: scene.encyclopediaFocusSource
+        ? {
+            quality: scene.encyclopediaFocusSource.quality,
+            width: scene.encyclopediaFocusSource.width,
+            height: scene.encyclopediaFocusSource.height,
+            selectedQuality: scene.encyclopediaSelectedQuality,
+          }
+        : null,
     };
   });
 }
@@ -82,7 +95,16 @@ const MODES: [string, string, Partial<ProbeLook>][] = [
   ["round-feedback", "?mode=round-feedback", { feedback: null, history: false, picker: null, popup: false }],
   ["participant-history", "?mode=participant-history", { history: true, picker: null, feedback: null }],
   ["skill-picker", "?mode=skill-picker", { picker: [101, 205, 307], history: false, feedback: null }],
-  ["encyclopedia-popup", "?mode=encyclopedia-popup", { round: [3, 5], history: false, feedback: null }],
+  [
+    "encyclopedia-popup",
+    "?mode=encyclopedia-popup",
+    {
+      popup: true,
+      picker: null,
+      rendered: { visibleScene: "auction", header: "推算可能藏品" },
+      focus: { quality: "绿色", width: 2, height: 2, selectedQuality: "绿色" },
+    },
+  ],
 ];
 
 describeBrowser("runtime probe page", () => {

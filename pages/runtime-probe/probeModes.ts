@@ -77,7 +77,11 @@ const MODES: readonly ProbeMode[] = [
     action: {
       operation: "openEncyclopediaPopup",
       part: "boardHost",
-      run: (scene) => scene.openEncyclopediaPopup(scene.getDefaultEncyclopediaSource()),
+      run: (scene) => {
+        // The screen opens its picker when the round's skills arrive, and the popup stays shut over it.
+        scene.toggleSkillPicker(false);
+        scene.openEncyclopediaPopup(scene.getDefaultEncyclopediaSource());
+      },
     },
     settleMs: 1400,
   },
