@@ -71,7 +71,7 @@ function look(page: Page): Promise<ProbeLook> {
 
 async function openProbe(query: string, privacy: string | null): Promise<{ page: Page; console: string[] }> {
   const lines: string[] = [];
-  const page = await web.open(`/pages/runtime-probe/index.html${query}`, {
+  const page = await web.open(`/pages/runtime-probe/${query}`, {
     context: { viewport: DESIGN, deviceScaleFactor: 1 },
     beforeGoto: async (p) => {
       p.on("console", (msg) => lines.push(msg.text()));

@@ -16,6 +16,7 @@ beforeAll(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), "static-"));
   write("dist/index.html", "<!doctype html><title>game</title>");
   write("dist/main.js", "console.log(1)");
+  write("dist/pages/probe/index.html", "<!doctype html><title>probe</title>");
   write("meishu/ditu/品质底_白色_128x128.png");
   write("meishu/atlas/common_ui.json", "{}");
   write("meishu/fonts/game.woff2");
@@ -47,6 +48,9 @@ describe("static files", () => {
   it.each([
     ["/", 200, "text/html"],
     ["/main.js", 200, "text/javascript"],
+    ["/pages/probe/", 200, "text/html"],
+    ["/pages/probe/index.html", 200, "text/html"],
+    ["/pages/missing/", 404],
     ["/meishu/ditu/" + encodeURIComponent("品质底_白色_128x128.png"), 200, "image/png"],
     ["/meishu/atlas/common_ui.json", 200, "application/json"],
     ["/meishu/fonts/game.woff2", 200, "font/woff2"],

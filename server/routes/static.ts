@@ -129,7 +129,8 @@ async function sendFile(
 
 export async function serveStatic(ctx: ServerContext, request: Request): Promise<Response> {
   if (request.method !== "GET" && request.method !== "HEAD") throw new HttpError(405, "请求方式不正确");
-  const segments = safeSegments(new URL(request.url).pathname);
+  const pathname = new URL(request.url).pathname;
+  const segments = safeSegments(pathname);
   const extension = path.extname(segments[segments.length - 1] ?? "").toLowerCase();
   const [top, ...rest] = segments;
 
@@ -147,7 +148,8 @@ export async function serveStatic(ctx: ServerContext, request: Request): Promise
     if (!SCENE_EXTENSIONS.has(extension)) throw new HttpError(403, FORBIDDEN);
     return sendFile(ctx.config.scenesDir ?? path.join(REPO_ROOT, "scenes"), rest, request.method);
   }
-  const files = segments.length === 0 ? ["index.html"] : segments;
+  // A folder's address ("/pages/runtime-probe/") is its page.
+  const files = segments.length === 0 || pathname.endsWith("/") ? [...segments, "index.html"] : segments;
   const isPage = files.length === 1 && files[0] === "index.html";
   const transform = isPage ? withScript(runtimeConfigScript(ctx.config.pageSettings)) : undefined;
   try {
