@@ -192,6 +192,8 @@ function historyCard(
       return node;
     };
     const label = middle(line(HISTORY_TEXTS.round(round), 0, 0, 38, 15, AppConfig.colors.text, true));
+    // "第1轮" at 15 px is wider than its 38-px column: cut to "第…" no round could be told apart.
+    label.overflow = "shrink";
     label.name = "historyRoundLabel";
     const bidText = formatParticipantHistoryBid(round, rounds, auction.status, bucket.bids.get(round));
     const bid = middle(line(bidText, 47, 0, 68, 19, BID_GOLD, true));

@@ -105,6 +105,9 @@ describe("a resolved round's reveal", () => {
     scene.toggleParticipantHistory(true);
     const rowBids = scene.historyList.children.map((card) => (card.findChild("historyBidLabel") as Text).text);
     expect(rowBids).toEqual(["1.20万", "8,000", "观望", "观望"]);
+    const roundLabel = scene.historyList.children[0].findChild("historyRoundLabel") as Text;
+    expect(roundLabel.getLayout().lines.map((l) => l.text)).toEqual(["第1轮"]);
+    expect(roundLabel.textWidth).toBeLessThanOrEqual(38);
 
     await driver.advance(1000); // 3.5 s
     expect(bottoms(scene)).toEqual(["¥12,000", "¥8,000", "", ""]);
