@@ -8,14 +8,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromiumPath, DIST_DIR, launchBrowser, REPO_ROOT } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
+import { arg } from "./support/benchArgs";
 
 const GOALS = { dragFrameMs: 8 };
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
 
 async function main(): Promise<void> {
   if (!chromiumPath()) {

@@ -4,13 +4,13 @@
 // The real screen over the whole catalogue: the grid dragged end to end and back at a steady speed
 // (--speed design pixels a frame), wheeled end to end and back, and every tier run through with
 // every type. A frame is the input, the engine step and a one-pixel read-back, timed together.
-import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromiumPath, DIST_DIR, launchBrowser, REPO_ROOT } from "../e2e/support/browser";
+import { DIST_DIR, launchBrowser, REPO_ROOT } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
 import { loadServerCatalogue } from "../server/services/catalogue";
 import { encyclopedia } from "../server/domain/tables";
+import { arg, prepareBrowserBench } from "./support/benchArgs";
 
 const FRAME_GOAL_MS = 16;
 
@@ -23,18 +23,8 @@ interface PhaseFigures {
   totalMs: number;
 }
 
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
-
 async function main(): Promise<void> {
-  if (!chromiumPath()) {
-    console.log("collection benchmark skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)");
-    return;
-  }
-  execFileSync("npm", ["run", "--silent", "build"], { cwd: REPO_ROOT, stdio: "inherit" });
+  if (!prepareBrowserBench("collection benchmark")) return;
   const speed = arg("speed", 24);
   const verbose = process.argv.includes("--verbose");
   const sceneText = readFileSync(join(REPO_ROOT, "scenes", "EncyclopediaScene.ls"), "utf8");

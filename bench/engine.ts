@@ -3,9 +3,9 @@
 //   npm run bench:engine [-- --samples 80]
 // Every figure is the median of its samples (a frame is the engine step plus a one-pixel read-back,
 // so the rasterising is included) and is printed against its goal.
-import { execFileSync } from "node:child_process";
-import { chromiumPath, DIST_DIR, launchBrowser, REPO_ROOT } from "../e2e/support/browser";
+import { DIST_DIR, launchBrowser } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
+import { arg, prepareBrowserBench } from "./support/benchArgs";
 
 interface Figures {
   nodes: number;
@@ -39,18 +39,8 @@ const LINES: [label: string, key: keyof Figures, goalMs: number][] = [
   ["hit test of a tap", "hitTestMs", 0.05],
 ];
 
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
-
 async function main(): Promise<void> {
-  if (!chromiumPath()) {
-    console.log("engine benchmark skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)");
-    return;
-  }
-  execFileSync("npm", ["run", "--silent", "build"], { cwd: REPO_ROOT, stdio: "inherit" });
+  if (!prepareBrowserBench("engine benchmark")) return;
   const samples = arg("samples", 60);
   const served = await servePage({ root: DIST_DIR });
   const browser = await launchBrowser();

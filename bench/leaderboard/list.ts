@@ -1,24 +1,14 @@
 // The leaderboard list dragged end to end: the screen's own 500-row list in headless Chromium at
 // the design size and on a phone, one pointer move a frame, each frame timed with its read-back.
 //   npx tsx bench/leaderboard/list.ts [-- --speed 24]
-import { execFileSync } from "node:child_process";
-import { chromiumPath, DIST_DIR, launchBrowser, REPO_ROOT } from "../../e2e/support/browser";
+import { DIST_DIR, launchBrowser } from "../../e2e/support/browser";
 import { servePage } from "../../e2e/support/server";
+import { arg, prepareBrowserBench } from "../support/benchArgs";
 
 const FRAME_GOAL_MS = 16;
 
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
-
 async function main(): Promise<void> {
-  if (!chromiumPath()) {
-    console.log("leaderboard list benchmark skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)");
-    return;
-  }
-  execFileSync("npm", ["run", "--silent", "build"], { cwd: REPO_ROOT, stdio: "inherit" });
+  if (!prepareBrowserBench("leaderboard list benchmark")) return;
   const speed = arg("speed", 24);
   const served = await servePage({ root: DIST_DIR });
   const browser = await launchBrowser();
