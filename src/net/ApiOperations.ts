@@ -54,9 +54,9 @@ interface RowOptions {
   changes?: boolean;
 }
 
-function parseQueryKey(spec: string): QueryKey {
-  const optional = spec.endsWith("?");
-  const [key, kind = "text"] = (optional ? spec.slice(0, -1) : spec).split(":");
+function parseQueryKey(written: string): QueryKey {
+  const optional = written.endsWith("?");
+  const [key, kind = "text"] = (optional ? written.slice(0, -1) : written).split(":");
   return { key, kind: kind as QueryKind, optional };
 }
 

@@ -10,12 +10,12 @@ import {
   draw_picture,
   encode_as,
   type PictureFormat,
-  type PictureSpec,
+  type PictureLook,
 } from "../../meishu/gemini生成文件/tests/fake_agent";
 
 export type Reply =
   /** An inline picture; with a template, the template's INLINE_PICTURE markers become its base64. */
-  | { kind: "picture"; spec?: PictureSpec; format?: PictureFormat; template?: unknown }
+  | { kind: "picture"; look?: PictureLook; format?: PictureFormat; template?: unknown }
   | { kind: "json"; status?: number; body: unknown }
   | { kind: "text"; status?: number; body: string }
   | { kind: "stall" };
@@ -32,9 +32,9 @@ export interface RecordedRequest {
 
 // ---------------------------------------------------------------- reply builders
 
-export const picture = (spec: PictureSpec = {}, format: PictureFormat = "png"): Reply => ({
+export const picture = (look: PictureLook = {}, format: PictureFormat = "png"): Reply => ({
   kind: "picture",
-  spec,
+  look,
   format,
 });
 export const json = (body: unknown, status = 200): Reply => ({ kind: "json", status, body });
@@ -52,10 +52,10 @@ export const text_only = (...texts: string[]): Reply =>
 /** Stands for an inline picture in a scripted JSON reply; replaced by the picture's base64 when served. */
 export const INLINE_PICTURE = "<inline picture>";
 
-/** A JSON reply whose INLINE_PICTURE markers become one picture of the given spec. */
-export const json_with_picture = (template: unknown, spec: PictureSpec = {}): Reply => ({
+/** A JSON reply whose INLINE_PICTURE markers become one picture of the given look. */
+export const json_with_picture = (template: unknown, look: PictureLook = {}): Reply => ({
   kind: "picture",
-  spec,
+  look,
   template,
 });
 
@@ -142,8 +142,8 @@ export class ImageServiceFake {
       case "text":
         return send(reply.status ?? 200, reply.body, "text/plain");
       case "picture": {
-        const spec = reply.spec ?? {};
-        const bytes = await encode_as(draw_picture(spec), reply.format ?? spec.format);
+        const look = reply.look ?? {};
+        const bytes = await encode_as(draw_picture(look), reply.format ?? look.format);
         record.served = bytes;
         const data = bytes.toString("base64");
         const body =

@@ -19,7 +19,7 @@ import { make_image, set_pixel, type Rgba, type RgbaImage } from "../image/rgba_
 
 export type PictureFormat = "png" | "jpeg" | "webp";
 
-export interface PictureSpec {
+export interface PictureLook {
   width?: number;
   height?: number;
   /** The shape's box; by default the middle half of the picture. */
@@ -36,22 +36,22 @@ export const SHAPE_RED: Rgba = [200, 30, 40, 255];
 export const PLAIN_WHITE: Rgba = [255, 255, 255, 255];
 
 /** One shape on a plain background. */
-export function draw_picture(spec: PictureSpec = {}): RgbaImage {
-  const width = spec.width ?? 64;
-  const height = spec.height ?? 64;
-  const img = make_image(width, height, spec.background ?? PLAIN_WHITE);
-  const box = spec.shape ?? {
+export function draw_picture(look: PictureLook = {}): RgbaImage {
+  const width = look.width ?? 64;
+  const height = look.height ?? 64;
+  const img = make_image(width, height, look.background ?? PLAIN_WHITE);
+  const box = look.shape ?? {
     x: Math.floor(width / 4),
     y: Math.floor(height / 4),
     width: Math.ceil(width / 2),
     height: Math.ceil(height / 2),
   };
-  const colour = spec.colour ?? SHAPE_RED;
+  const colour = look.colour ?? SHAPE_RED;
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   for (let y = box.y; y < box.y + box.height; y++) {
     for (let x = box.x; x < box.x + box.width; x++) {
-      if (spec.kind === "ellipse") {
+      if (look.kind === "ellipse") {
         const dx = (x + 0.5 - cx) / (box.width / 2);
         const dy = (y + 0.5 - cy) / (box.height / 2);
         if (dx * dx + dy * dy > 1) continue;
@@ -89,40 +89,40 @@ export class FakeAgent {
   }
 
   /** Writes a picture at any path (a fixed name, a broken name), whatever the extension says. */
-  async picture_at(file: string, spec: PictureSpec = {}): Promise<string> {
+  async picture_at(file: string, look: PictureLook = {}): Promise<string> {
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, await encode_as(draw_picture(spec), spec.format));
-    if (spec.mtime) fs.utimesSync(file, spec.mtime, spec.mtime);
+    fs.writeFileSync(file, await encode_as(draw_picture(look), look.format));
+    if (look.mtime) fs.utimesSync(file, look.mtime, look.mtime);
     return file;
   }
 
   /** "energy_id{id}_{subject words}_{timestamp}.png" in the output folder. */
-  goods_picture(id: string, words: string, timestamp: number, spec: PictureSpec = {}): Promise<string> {
-    return this.picture_at(path.join(this.artifactsDir, goods_picture_name(id, words, timestamp)), spec);
+  goods_picture(id: string, words: string, timestamp: number, look: PictureLook = {}): Promise<string> {
+    return this.picture_at(path.join(this.artifactsDir, goods_picture_name(id, words, timestamp)), look);
   }
 
   /** A file of the output folder by its exact name. */
-  artifact(name: string, spec: PictureSpec = {}): Promise<string> {
-    return this.picture_at(path.join(this.artifactsDir, name), spec);
+  artifact(name: string, look: PictureLook = {}): Promise<string> {
+    return this.picture_at(path.join(this.artifactsDir, name), look);
   }
 
   /** "img_skill_{id}_{suffix}.png": white line art on a dark background, as the agent draws skills. */
-  skill_picture(id: string, suffix: string, spec: PictureSpec = {}): Promise<string> {
+  skill_picture(id: string, suffix: string, look: PictureLook = {}): Promise<string> {
     return this.picture_at(path.join(this.artifactsDir, skill_picture_name(id, suffix)), {
       colour: [255, 255, 255, 255],
       background: [20, 20, 28, 255],
       kind: "ellipse",
-      ...spec,
+      ...look,
     });
   }
 
   /** A reference picture in the brain folder: the prefix, the rest of the name, ".png". */
-  brain_reference(prefix: BrainReference, rest: string, spec: PictureSpec = {}): Promise<string> {
-    return this.picture_at(path.join(this.brainDir, `${prefix}${rest}.png`), spec);
+  brain_reference(prefix: BrainReference, rest: string, look: PictureLook = {}): Promise<string> {
+    return this.picture_at(path.join(this.brainDir, `${prefix}${rest}.png`), look);
   }
 
   /** A batch record's picture, "{ImageName}.png" in the folder's raw_images. */
-  raw_picture(folder: string, imageName: string, spec: PictureSpec = {}): Promise<string> {
-    return this.picture_at(raw_picture_path(folder, imageName), spec);
+  raw_picture(folder: string, imageName: string, look: PictureLook = {}): Promise<string> {
+    return this.picture_at(raw_picture_path(folder, imageName), look);
   }
 }
