@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { scalePx } from "../../core/DesignScale";
 import {
-  clampLobbyMapScroll,
   getLobbyMapContentHeight,
   getLobbyMapIconArt,
   getLobbyMapLayout,
@@ -42,14 +41,5 @@ describe("venue map", () => {
     const small = venueNodeGeometry("无名之地", 294.5, 780);
     expect([small.icon.width, small.plate.width, small.plate.height]).toEqual([88, 196, 102]);
     expect([small.plate.x, small.plate.y]).toEqual([5, 26]);
-  });
-
-  it.each([
-    [-30, 0],
-    [120.4, 120],
-    [9999, 444],
-    [Number.NaN, 0],
-  ])("a scroll of %s on the 1560-high map in a 1116-high viewport is held at %s", (value, offset) => {
-    expect(clampLobbyMapScroll(value, 1560, 1116)).toBe(offset);
   });
 });

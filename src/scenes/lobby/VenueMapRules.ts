@@ -115,9 +115,3 @@ export function venueNodeGeometry(name: string, W: number, M: number): VenueNode
   const bottom = Math.max(icon.y + I, plate.y + P);
   return { scale, icon, plate, root: { x: left, y: top, width: right - left, height: bottom - top } };
 }
-
-/** A scroll offset rounded and held between 0 and how far the content reaches below the viewport. */
-export function clampLobbyMapScroll(value: unknown, contentHeight: number, viewportHeight: number): number {
-  const max = Math.max(0, contentHeight - Math.max(1, Math.round(viewportHeight)));
-  return Math.min(max, Math.max(0, Math.round(numberOr(value, 0))));
-}
