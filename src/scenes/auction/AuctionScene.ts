@@ -1,39 +1,18 @@
 /**
  * The auction screen: the one screen on which an auction is played. This class is the binding
- * the App shows and hides; it keeps the screen's state and wires one module per concept: the
- * frame's redraw, the arena layout, the board viewport, the header, the floating tip, leaving,
- * the shared bottom sheet and the round's countdown. Families of the screen that are not built
- * yet are the operations at the end: each does nothing, and the flags it owns keep their
- * initial values, so the frame already calls them in their final order.
+ * the App shows and hides; it wires one module per concept: the frame's redraw, the arena
+ * layout, the board viewport, the header, the floating tip, leaving, the shared bottom sheet
+ * and the round's countdown. Its state fields live on its base in sceneState, the members of
+ * its dialog families on sceneDialogs, and its bind-time wiring in sceneSetup.
  */
-import { getEngine, Sprite, Text, type EngineEvent } from "../../engine";
+import { getEngine, type EngineEvent } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
-import type { AppChrome } from "../../ui/AppChrome";
-import { AuctionBoard, type BoardTarget } from "../../ui/AuctionBoard";
-import { bindButton, createLabel, drawPanel } from "../../ui/UIFactory";
-import { DragScroll, DRAG_SCROLL_MEMBERS } from "../../ui/DragScroll";
-import type { FilterButton } from "../../ui/FilterButton";
-import type {
-  AuctionSession,
-  CollectibleItem,
-  Player,
-  SelfSettlement,
-  SkillCard,
-  Warehouse,
-} from "../../net/ServerRecords";
-import { AppConfig } from "../../net/AppConfig";
-import { setupAuctionChrome } from "./auctionChrome";
-import { ensureLegacyArenaLayout, setupLegacyArenaLayout } from "./arenaLayout";
-import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS, MASK_ALPHA } from "./auctionTexts";
-import {
-  handleBidDialogConfirm,
-  openLeaveAuctionConfirmDialog,
-  setupLegacyBidDialog,
-  toggleBidDialog,
-  type BidDialogMode,
-} from "./bidSheet";
+import type { BoardTarget } from "../../ui/AuctionBoard";
+import type { AuctionSession, Player, SkillCard, Warehouse } from "../../net/ServerRecords";
+import { ensureLegacyArenaLayout } from "./arenaLayout";
+import { handleBidDialogConfirm, openLeaveAuctionConfirmDialog, toggleBidDialog } from "./bidSheet";
 import * as bid from "./bidDialog";
 import * as viewport from "./boardViewport";
 import { clearFloatingTip, showFloatingTip } from "./floatingTip";
@@ -43,7 +22,7 @@ import {
   syncLegacyArenaOverlayState,
   updateButtons,
 } from "./frameRefresh";
-import { LEGACY_BOARD_CELL_SIZE, LEGACY_BOARD_WIDTH, DEFAULT_VISIBLE_HEIGHT, getAuctionScale } from "./layoutRules";
+import { DEFAULT_VISIBLE_HEIGHT, getAuctionScale } from "./layoutRules";
 import { handleLobbyButton, hideAuctionScene, leaveAuction } from "./leaving";
 import { countdownSecondsOf, onCountdownTick, prepareRound, requestRoundSkills, stopCountdownTimer } from "./roundFlow";
 import { cloneAuction, createNextRoundAuction, createRoundRevealAuction } from "./auctionCopies";
@@ -51,7 +30,7 @@ import { renderEstimate } from "./floorEstimate";
 import * as history from "./historyDialog";
 import { renderParticipants } from "./participantCards";
 import * as participants from "./participantHistory";
-import type { HistorySkillEntry, HistorySources, ParticipantHistoryBucket } from "./participantHistory";
+import type { HistorySources, ParticipantHistoryBucket } from "./participantHistory";
 import { recordMatchesParticipant } from "./recordLines";
 import * as resolution from "./resolutionSequence";
 import { isFinishedAuction, isRoundResolved } from "./roundRules";
@@ -61,172 +40,18 @@ import {
   submitBid,
   waitForAuctionState,
 } from "./roundSubmission";
-import { AuctionSceneNodes } from "./sceneNodes";
-import * as reveal from "./claimReveal";
-import * as settlement from "./settlement";
-import * as settlementDialog from "./settlementDialog";
-import {
-  createPendingSettlementPlayer,
-  formatSignedCurrency,
-  getClaimRevealDurationMs,
-  sumWarehouseValue,
-} from "./settlementRules";
-import * as winner from "./winnerPopup";
+import { AuctionSceneDialogs } from "./sceneDialogs";
+import { setupAuctionScene } from "./sceneSetup";
 import * as opening from "./openingEffect";
 import * as picker from "./skillPicker";
 import { resolveAuctionSkillDescription, resolveAuctionSkillLevel } from "./skillCardRules";
 import { setupLegacySkillPickerDialog } from "./skillPickerLayout";
 import * as skillUse from "./skillUse";
-import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
-import * as filterRows from "./collectionPopup/filterRows";
-import * as popupFrame from "./collectionPopup/popupFrame";
-import type { QualityEntry } from "./collectionPopup/popupFrame";
-import * as popup from "./collectionPopup/popupFlow";
 
 export { AUCTION_ART } from "./auctionTexts";
 
-export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
+export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
   readonly binding: SceneBinding;
-  chrome: AppChrome | null = null;
-
-  // Nodes made at bind time.
-  board!: AuctionBoard;
-  boardViewportFrame!: Sprite;
-  countdownLabel!: Text;
-  roundTagBackdrop!: Sprite;
-  bidDialogTitleLabel!: Text;
-  bidDialogValueLabel!: Text;
-  bidKeypadHost!: Sprite;
-  roundFeedbackConfirmButton!: Sprite;
-  roundFeedbackConfirmText!: Text;
-
-  // Leaving.
-  leavingAuction = false;
-
-  // Round flow.
-  activeRoundToken = "";
-  countdown = 45;
-  submitting = false;
-  resolvingRound = false;
-  auctionStatePollToken = 0;
-  countdownTimerActive = false;
-  /** Set by a hide that stopped a running round's countdown and poll; the next show resumes them. */
-  roundSuspended = false;
-  /** Moved by every hide and leave: a reply to a request of an earlier visit changes nothing. */
-  sceneVisit = 0;
-  /** The round token whose skill cards arrived. */
-  roundSkillsToken = "";
-  /** The flow's last word on the status line (sending, sent, failed); empty at each new round. */
-  roundFlowMessage = "";
-
-  // Resolution sequence and round feedback card.
-  roundResolveSequence = 0;
-  revealLeaderFlashParticipantId = "";
-  revealLeaderFlashVisible = false;
-  roundFeedbackState: Record<string, unknown> | null = null;
-
-  // Skills and the opening effect.
-  refreshingSkillChoices = false;
-  skillPickerVisible = false;
-  skillPickerAutoToken = "";
-  skillRefreshCardCount = 0;
-  skillPickerFeedbackMessage = "";
-  skillPickerFeedbackColor: string = AUCTION_COLORS.muted;
-  skillPickerLayoutSignature = "";
-  openingEffectPromptToken = "";
-  openingEffectPromptConfirmedToken = "";
-  pendingSkillPickerRoundToken = "";
-  pendingSkillPickerSkills: SkillCard[] = [];
-
-  // Bid dialog.
-  bidDialogMode: BidDialogMode = "bid";
-
-  // Participants and history.
-  participantHistoryVisible = false;
-  participantHistoryPressing = false;
-  participantHistoryAuctionId = "";
-  playerSkillHistoryByRound = new Map<number, HistorySkillEntry[]>();
-  participantBidHistoryByRound = new Map<number, Map<string, number>>();
-
-  // Settlement and claim reveal.
-  settledAuctions = new Set<string>();
-  claimRevealSequence = 0;
-  revealingClaim = false;
-  claimRevealSessionId = "";
-  revealedClaimItems: CollectibleItem[] = [];
-  revealedClaimRevenue = 0;
-  pendingClaimSettlementPlayer: Player | null = null;
-  /** The store's count of player records when the held-back player was made. */
-  pendingClaimSettlementRevision = 0;
-
-  // Winner popup and settlement dialog.
-  winnerPopupVisible = false;
-  winnerPopupResolve: (() => void) | null = null;
-  winnerPopupTimer: unknown = null;
-  winnerSparkleLabels: Sprite[] = [];
-  winnerPopupShown = false;
-  settlementShown = false;
-  winnerCardBaseY = 360;
-  settlementCardBaseY = 0;
-
-  // Layout, board viewport, floating tip.
-  legacyArenaLayoutHeight = 0;
-  legacyBoardTopY = 0;
-  legacyBoardBaseBottomY = 0;
-  legacyBoardViewportOffsetY = 0;
-  legacyBoardWidth = LEGACY_BOARD_WIDTH;
-  legacyParticipantsBaseY = 0;
-  legacyParticipantsBaseHeight = 0;
-  boardScrollY = 0;
-  boardDragStartY = 0;
-  boardDragStartScrollY = 0;
-  boardDragging = false;
-  boardDragMoved = false;
-  boardAutoFocusSuppressed = false;
-  boardAutoFocusSignature = "";
-  boardAutoScrollFromY = 0;
-  boardAutoScrollTargetY = 0;
-  boardAutoScrollStartAt = 0;
-  boardAutoScrollDuration = 0;
-  floatingTipNode: Sprite | null = null;
-  floatingTipLabel: Text | null = null;
-
-  // Collection popup.
-  encyclopediaPopupMeasureTextNode = new Text("");
-  encyclopediaVisible = false;
-  encyclopediaLoading = false;
-  encyclopediaStatusMessage = AUCTION_TEXTS.encyclopediaStatus;
-  encyclopediaItems: CollectibleItem[] = [];
-  encyclopediaQualityOptions: string[] = [];
-  encyclopediaTypeOptions: string[] = [];
-  encyclopediaSizeOptions: string[] = [];
-  encyclopediaSelectedQuality = "";
-  encyclopediaSelectedTypeIndex = 0;
-  encyclopediaSelectedSizeIndex = 0;
-  encyclopediaSelectedItemId = 0;
-  encyclopediaFocusSource: EncyclopediaSource | null = null;
-  encyclopediaGridContentHeight = 0;
-  encyclopediaSizeContentWidth = 0;
-  encyclopediaQualityEntries: QualityEntry[] = [];
-  /** What the grid last drew: the same list keeps its cards. */
-  encyclopediaGridRenderKey = "";
-  encyclopediaHintBadge!: Sprite;
-  /** Moves with the grid's scroll; holds the grid host at the margin. */
-  encyclopediaGridContent!: Sprite;
-  encyclopediaTypeFilterHost!: Sprite;
-  encyclopediaSizeAllButton!: FilterButton;
-  encyclopediaSizeFilterViewport!: Sprite;
-  encyclopediaSizeFilterHost!: Sprite;
-  readonly encyclopediaGridScroll = new DragScroll(DRAG_SCROLL_MEMBERS.collectionPopupGrid, {
-    viewport: () => this.encyclopediaGridCard,
-    content: () => this.encyclopediaGridContent,
-    canStart: () => this.encyclopediaVisible,
-  });
-  readonly encyclopediaSizeScroll = new DragScroll(DRAG_SCROLL_MEMBERS.collectionPopupSizeStrip, {
-    viewport: () => this.encyclopediaSizeFilterViewport,
-    content: () => this.encyclopediaSizeFilterHost,
-    canStart: () => this.encyclopediaVisible,
-  });
 
   constructor() {
     super();
@@ -273,95 +98,7 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
   // Binding, showing, hiding
 
   onBind(): void {
-    for (const node of [this.auctionBg, this.boardCard, this.infoCard, this.estimateCard, this.actionBar])
-      drawPanel(node, node.width, node.height, AppConfig.colors.panel);
-    for (const [name, alpha] of Object.entries(MASK_ALPHA)) {
-      const mask = (this as unknown as Record<string, Sprite>)[name];
-      drawPanel(mask, AppConfig.stageWidth, AppConfig.stageHeight, AUCTION_COLORS.mask, alpha);
-    }
-
-    this.board = new AuctionBoard(LEGACY_BOARD_CELL_SIZE);
-    this.board.setSelectionHandler((selection) => this.openEncyclopediaPopup(selection));
-    this.boardHost.addChild(this.board);
-    this.boardViewportFrame = new Sprite("boardViewportFrame");
-    this.boardViewportFrame.mouseEnabled = false;
-    this.boardHost.addChild(this.boardViewportFrame);
-    this.boardHost.on("mousedown", this.startBoardDrag, this);
-
-    this.bindControls();
-
-    this.bidDialogTitleLabel = createLabel(AUCTION_TEXTS.bidDialogTitle, 0, 0, 16, AppConfig.colors.text);
-    this.bidDialogTitleLabel.name = "bidDialogTitleLabel";
-    this.bidDialogValueLabel = createLabel(AUCTION_TEXTS.bidDialogValue, 0, 0, 32, AppConfig.colors.accent);
-    this.bidDialogValueLabel.name = "bidDialogValueLabel";
-    this.bidKeypadHost = new Sprite("bidKeypadHost");
-    this.bidDialogCard.addChildren(this.bidDialogTitleLabel, this.bidDialogValueLabel, this.bidKeypadHost);
-
-    opening.setupRoundFeedbackCard(this);
-
-    this.countdownLabel = createLabel("", 0, 0, 18, AUCTION_COLORS.danger);
-    this.countdownLabel.name = "countdownLabel";
-    this.roundTagBackdrop = new Sprite("roundTagBackdrop");
-    this.roundTagBackdrop.mouseEnabled = false;
-    this.addChildren(this.roundTagBackdrop, this.countdownLabel);
-
-    setupAuctionChrome(this);
-    setupLegacyArenaLayout(this);
-    setupLegacyBidDialog(this);
-    history.setupParticipantHistory(this);
-    this.setupLaterDialogs();
-    setupLegacySkillPickerDialog(this);
-
-    this.skillPickerMask.zOrder = AUCTION_LAYERS.skillPickerMask;
-    this.skillPickerCard.zOrder = AUCTION_LAYERS.skillPickerCard;
-    this.roundFeedbackMask.zOrder = AUCTION_LAYERS.roundFeedbackMask;
-    this.roundFeedbackCard.zOrder = AUCTION_LAYERS.roundFeedbackCard;
-    this.countdownLabel.zOrder = AUCTION_LAYERS.arenaFront;
-    this.participantsText.visible = false;
-
-    for (const name of Object.keys(MASK_ALPHA)) (this as unknown as Record<string, Sprite>)[name].mouseEnabled = true;
-    for (const card of [
-      this.bidDialogCard,
-      this.skillPickerCard,
-      this.roundFeedbackCard,
-      this.encyclopediaCard,
-      this.historyCard,
-      this.winnerCard,
-      this.settlementCard,
-    ])
-      card.mouseEnabled = true;
-    // The settlement dialog leaves the board beneath it draggable.
-    this.settlementMask.mouseThrough = true;
-    this.encyclopediaMask.on("click", () => this.toggleEncyclopediaPopup(false));
-    this.historyMask.on("click", () => this.toggleParticipantHistory(false));
-    this.winnerMask.on("click", () => this.dismissWinnerPopup());
-    this.winnerCard.on("click", () => this.dismissWinnerPopup());
-
-    this.bidInput.restrict = "0-9";
-    this.bidInput.on("input", () => this.sanitizeBidInput());
-    this.bidInput.on("enter", () => void this.confirmBidDialog());
-  }
-
-  private bindControls(): void {
-    const bind = (button: Sprite, label: Text | null, action: () => void) =>
-      bindButton(button, label, AppConfig.colors.panelMuted, action);
-    bind(this.lobbyButton, this.lobbyButtonText, () => this.handleLobbyButton());
-    bind(this.passButton, this.passButtonText, () => void this.submitBid(0));
-    bind(this.bidButton, this.bidButtonText, () => void this.promptBid());
-    bind(this.bidCurrentButton, this.bidCurrentText, () => this.applyBidShortcut());
-    bind(this.bidCancelButton, this.bidCancelText, () => this.handleBidDialogCancel());
-    bind(this.bidConfirmButton, this.bidConfirmText, () => this.handleBidDialogConfirm());
-    bind(this.skillPickerRefreshButton, this.skillPickerRefreshText, () => void this.refreshRoundSkills());
-    bind(this.skillPickerSkipButton, this.skillPickerSkipText, () => this.toggleSkillPicker(false));
-    bind(this.historyButton, this.historyButtonText, () => this.handleHistoryButton());
-    bind(this.skillModalButton, this.skillModalButtonText, () => this.handleSkillModalButton());
-    bind(this.historyCloseButton, this.historyCloseText, () => this.toggleParticipantHistory(false));
-    bind(this.settlementButton, this.settlementButtonText, () => this.handleSettlementAction());
-    bind(this.encyclopediaCloseButton, this.encyclopediaCloseText, () => this.toggleEncyclopediaPopup(false));
-    popupFrame.initEncyclopediaQualityButtons(this, (entry) => filterRows.tapQualityEntry(this, entry));
-    popupFrame.setupLegacyAuctionEncyclopediaDialog(this, () => filterRows.selectAllEncyclopediaSize(this));
-    this.participantsList.mouseEnabled = true;
-    this.participantsList.on("mousedown", (event: EngineEvent) => this.startParticipantHistoryPress(event));
+    setupAuctionScene(this);
   }
 
   onShow(): void {
@@ -693,124 +430,6 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
     return participants.isSelfParticipant(auction, participantId, participantName, this.getHistorySources().player);
   }
 
-  // Settlement and claim reveal
-
-  settleFinishedAuction(auction: AuctionSession, player: Player): Promise<void> {
-    return settlement.settleFinishedAuction(this, auction, player);
-  }
-
-  beginClaimReveal(claim: Warehouse): number {
-    return reveal.beginClaimReveal(this, claim);
-  }
-
-  playClaimReveal(claim: Warehouse, token: number): void {
-    reveal.playClaimReveal(this, claim, token);
-  }
-
-  finishClaimReveal(claim: Warehouse): void {
-    reveal.finishClaimReveal(this, claim);
-  }
-
-  clearClaimRevealState(): void {
-    reveal.clearClaimRevealState(this);
-  }
-
-  commitPendingClaimSettlementPlayer(): void {
-    reveal.commitPendingClaimSettlementPlayer(this);
-  }
-
-  getClaimRevealDurationMs(quality: unknown): number {
-    return getClaimRevealDurationMs(quality);
-  }
-
-  /** The goods the board shows once the warehouse is claimed: during the claim reveal, those uncovered so far. */
-  getDisplayedClaimItems(claim: Warehouse): CollectibleItem[] {
-    return reveal.getDisplayedClaimItems(this, claim);
-  }
-
-  getDisplayedClaimRevenue(claim: Warehouse): number {
-    return reveal.getDisplayedClaimRevenue(this, claim);
-  }
-
-  sumWarehouseValue(claim: Warehouse): number {
-    return sumWarehouseValue(claim);
-  }
-
-  createPendingSettlementPlayer(player: Player, selfSettlement: SelfSettlement | null | undefined): Player | null {
-    return createPendingSettlementPlayer(player, selfSettlement);
-  }
-
-  getDisplayedAuctionCashBalance(auction: AuctionSession | null): number {
-    return settlement.getDisplayedAuctionCashBalance(this, auction);
-  }
-
-  applyAuctionSnapshotCashBalance(auction: AuctionSession): void {
-    settlement.applyAuctionSnapshotCashBalance(this, auction);
-  }
-
-  handleSettlementAction(): void {
-    settlement.handleSettlementAction(this);
-  }
-
-  acknowledgeFinishedAuction(auction: AuctionSession, player = this.context?.store.getState().player ?? null): void {
-    settlement.acknowledgeFinishedAuction(this, auction, player);
-  }
-
-  // Winner popup and settlement dialog
-
-  showWinnerPopup(): Promise<void> {
-    return winner.showWinnerPopup(this);
-  }
-
-  completeWinnerPopup(): void {
-    winner.completeWinnerPopup(this);
-  }
-
-  dismissWinnerPopup(): void {
-    winner.dismissWinnerPopup(this);
-  }
-
-  clearWinnerPopupState(): void {
-    winner.clearWinnerPopupState(this);
-  }
-
-  renderWinnerPopup(auction: AuctionSession): void {
-    winner.renderWinnerPopup(this, auction);
-  }
-
-  toggleWinnerPopup(visible: boolean): void {
-    winner.toggleWinnerPopup(this, visible);
-  }
-
-  hideWinnerPopup(): void {
-    winner.toggleWinnerPopup(this, false);
-  }
-
-  setupLegacyWinnerPopup(): void {
-    winner.setupLegacyWinnerPopup(this);
-  }
-
-  renderSettlement(auction: AuctionSession, claim: Warehouse | null): void {
-    settlementDialog.renderSettlement(this, auction, claim);
-  }
-
-  toggleSettlementDialog(visible: boolean): void {
-    settlementDialog.toggleSettlementDialog(this, visible);
-  }
-
-  setupLegacySettlementDialog(): void {
-    settlementDialog.setupLegacySettlementDialog(this);
-  }
-
-  formatSignedCurrency(value: number): string {
-    return formatSignedCurrency(value);
-  }
-
-  setupLaterDialogs(): void {
-    winner.setupLegacyWinnerPopup(this);
-    settlementDialog.setupLegacySettlementDialog(this);
-  }
-
   // Skill picker, skill use and the opening effect
 
   setupLegacySkillPickerDialog(): void {
@@ -915,42 +534,6 @@ export class AuctionScene extends AuctionSceneNodes implements ManagedScene {
 
   handleRoundFeedbackConfirm(): void {
     opening.handleRoundFeedbackConfirm(this);
-  }
-
-  // Families built later. Each operation below does nothing yet; the frame calls them in order.
-
-  // Collection popup
-
-  openEncyclopediaPopup(source?: BoardTarget | EncyclopediaSource | null): void {
-    void popup.openEncyclopediaPopup(this, source);
-  }
-
-  getDefaultEncyclopediaSource(): EncyclopediaSource | null {
-    return popup.getDefaultEncyclopediaSource(this);
-  }
-
-  loadEncyclopediaItems(): Promise<void> {
-    return popup.loadEncyclopediaItems(this);
-  }
-
-  getEncyclopediaFilteredItems(): CollectibleItem[] {
-    return popup.filteredItems(this);
-  }
-
-  renderEncyclopediaPopup(): void {
-    popup.renderEncyclopediaPopup(this);
-  }
-
-  toggleEncyclopediaPopup(visible: boolean): void {
-    popup.toggleEncyclopediaPopup(this, visible);
-  }
-
-  hideEncyclopediaPopup(): void {
-    popup.hideEncyclopediaPopup(this);
-  }
-
-  clearEncyclopediaPopupState(): void {
-    popup.clearEncyclopediaPopupState(this);
   }
 }
 

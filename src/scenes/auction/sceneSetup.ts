@@ -1,0 +1,111 @@
+/**
+ * The auction scene's bind-time wiring: the panels and masks are drawn, the nodes made in code
+ * are added, each family's dialog is laid out and the controls get their handlers.
+ */
+import { Sprite, type EngineEvent, type Text } from "../../engine";
+import { AuctionBoard } from "../../ui/AuctionBoard";
+import { bindButton, createLabel, drawPanel } from "../../ui/UIFactory";
+import { AppConfig } from "../../net/AppConfig";
+import type { AuctionScene } from "./AuctionScene";
+import { setupAuctionChrome } from "./auctionChrome";
+import { setupLegacyArenaLayout } from "./arenaLayout";
+import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS, MASK_ALPHA } from "./auctionTexts";
+import { setupLegacyBidDialog } from "./bidSheet";
+import * as history from "./historyDialog";
+import { LEGACY_BOARD_CELL_SIZE } from "./layoutRules";
+import * as opening from "./openingEffect";
+import { setupLegacySkillPickerDialog } from "./skillPickerLayout";
+import * as filterRows from "./collectionPopup/filterRows";
+import * as popupFrame from "./collectionPopup/popupFrame";
+
+export function setupAuctionScene(scene: AuctionScene): void {
+  for (const node of [scene.auctionBg, scene.boardCard, scene.infoCard, scene.estimateCard, scene.actionBar])
+    drawPanel(node, node.width, node.height, AppConfig.colors.panel);
+  for (const [name, alpha] of Object.entries(MASK_ALPHA)) {
+    const mask = (scene as unknown as Record<string, Sprite>)[name];
+    drawPanel(mask, AppConfig.stageWidth, AppConfig.stageHeight, AUCTION_COLORS.mask, alpha);
+  }
+
+  scene.board = new AuctionBoard(LEGACY_BOARD_CELL_SIZE);
+  scene.board.setSelectionHandler((selection) => scene.openEncyclopediaPopup(selection));
+  scene.boardHost.addChild(scene.board);
+  scene.boardViewportFrame = new Sprite("boardViewportFrame");
+  scene.boardViewportFrame.mouseEnabled = false;
+  scene.boardHost.addChild(scene.boardViewportFrame);
+  scene.boardHost.on("mousedown", scene.startBoardDrag, scene);
+
+  bindAuctionControls(scene);
+
+  scene.bidDialogTitleLabel = createLabel(AUCTION_TEXTS.bidDialogTitle, 0, 0, 16, AppConfig.colors.text);
+  scene.bidDialogTitleLabel.name = "bidDialogTitleLabel";
+  scene.bidDialogValueLabel = createLabel(AUCTION_TEXTS.bidDialogValue, 0, 0, 32, AppConfig.colors.accent);
+  scene.bidDialogValueLabel.name = "bidDialogValueLabel";
+  scene.bidKeypadHost = new Sprite("bidKeypadHost");
+  scene.bidDialogCard.addChildren(scene.bidDialogTitleLabel, scene.bidDialogValueLabel, scene.bidKeypadHost);
+
+  opening.setupRoundFeedbackCard(scene);
+
+  scene.countdownLabel = createLabel("", 0, 0, 18, AUCTION_COLORS.danger);
+  scene.countdownLabel.name = "countdownLabel";
+  scene.roundTagBackdrop = new Sprite("roundTagBackdrop");
+  scene.roundTagBackdrop.mouseEnabled = false;
+  scene.addChildren(scene.roundTagBackdrop, scene.countdownLabel);
+
+  setupAuctionChrome(scene);
+  setupLegacyArenaLayout(scene);
+  setupLegacyBidDialog(scene);
+  history.setupParticipantHistory(scene);
+  scene.setupLaterDialogs();
+  setupLegacySkillPickerDialog(scene);
+
+  scene.skillPickerMask.zOrder = AUCTION_LAYERS.skillPickerMask;
+  scene.skillPickerCard.zOrder = AUCTION_LAYERS.skillPickerCard;
+  scene.roundFeedbackMask.zOrder = AUCTION_LAYERS.roundFeedbackMask;
+  scene.roundFeedbackCard.zOrder = AUCTION_LAYERS.roundFeedbackCard;
+  scene.countdownLabel.zOrder = AUCTION_LAYERS.arenaFront;
+  scene.participantsText.visible = false;
+
+  for (const name of Object.keys(MASK_ALPHA)) (scene as unknown as Record<string, Sprite>)[name].mouseEnabled = true;
+  for (const card of [
+    scene.bidDialogCard,
+    scene.skillPickerCard,
+    scene.roundFeedbackCard,
+    scene.encyclopediaCard,
+    scene.historyCard,
+    scene.winnerCard,
+    scene.settlementCard,
+  ])
+    card.mouseEnabled = true;
+  // The settlement dialog leaves the board beneath it draggable.
+  scene.settlementMask.mouseThrough = true;
+  scene.encyclopediaMask.on("click", () => scene.toggleEncyclopediaPopup(false));
+  scene.historyMask.on("click", () => scene.toggleParticipantHistory(false));
+  scene.winnerMask.on("click", () => scene.dismissWinnerPopup());
+  scene.winnerCard.on("click", () => scene.dismissWinnerPopup());
+
+  scene.bidInput.restrict = "0-9";
+  scene.bidInput.on("input", () => scene.sanitizeBidInput());
+  scene.bidInput.on("enter", () => void scene.confirmBidDialog());
+}
+
+function bindAuctionControls(scene: AuctionScene): void {
+  const bind = (button: Sprite, label: Text | null, action: () => void) =>
+    bindButton(button, label, AppConfig.colors.panelMuted, action);
+  bind(scene.lobbyButton, scene.lobbyButtonText, () => scene.handleLobbyButton());
+  bind(scene.passButton, scene.passButtonText, () => void scene.submitBid(0));
+  bind(scene.bidButton, scene.bidButtonText, () => void scene.promptBid());
+  bind(scene.bidCurrentButton, scene.bidCurrentText, () => scene.applyBidShortcut());
+  bind(scene.bidCancelButton, scene.bidCancelText, () => scene.handleBidDialogCancel());
+  bind(scene.bidConfirmButton, scene.bidConfirmText, () => scene.handleBidDialogConfirm());
+  bind(scene.skillPickerRefreshButton, scene.skillPickerRefreshText, () => void scene.refreshRoundSkills());
+  bind(scene.skillPickerSkipButton, scene.skillPickerSkipText, () => scene.toggleSkillPicker(false));
+  bind(scene.historyButton, scene.historyButtonText, () => scene.handleHistoryButton());
+  bind(scene.skillModalButton, scene.skillModalButtonText, () => scene.handleSkillModalButton());
+  bind(scene.historyCloseButton, scene.historyCloseText, () => scene.toggleParticipantHistory(false));
+  bind(scene.settlementButton, scene.settlementButtonText, () => scene.handleSettlementAction());
+  bind(scene.encyclopediaCloseButton, scene.encyclopediaCloseText, () => scene.toggleEncyclopediaPopup(false));
+  popupFrame.initEncyclopediaQualityButtons(scene, (entry) => filterRows.tapQualityEntry(scene, entry));
+  popupFrame.setupLegacyAuctionEncyclopediaDialog(scene, () => filterRows.selectAllEncyclopediaSize(scene));
+  scene.participantsList.mouseEnabled = true;
+  scene.participantsList.on("mousedown", (event: EngineEvent) => scene.startParticipantHistoryPress(event));
+}

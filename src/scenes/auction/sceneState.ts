@@ -1,0 +1,160 @@
+/**
+ * The auction scene's state: the nodes made at bind time and the fields each family of the
+ * screen keeps, declared on a base of the scene so every member stays on the scene object.
+ */
+import { Text, type Sprite } from "../../engine";
+import type { AppChrome } from "../../ui/AppChrome";
+import type { AuctionBoard } from "../../ui/AuctionBoard";
+import { DragScroll, DRAG_SCROLL_MEMBERS } from "../../ui/DragScroll";
+import type { FilterButton } from "../../ui/FilterButton";
+import type { CollectibleItem, Player, SkillCard } from "../../net/ServerRecords";
+import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
+import type { BidDialogMode } from "./bidSheet";
+import { LEGACY_BOARD_WIDTH } from "./layoutRules";
+import type { HistorySkillEntry } from "./participantHistory";
+import { AuctionSceneNodes } from "./sceneNodes";
+import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
+import type { QualityEntry } from "./collectionPopup/popupFrame";
+
+export class AuctionSceneState extends AuctionSceneNodes {
+  chrome: AppChrome | null = null;
+
+  // Nodes made at bind time.
+  board!: AuctionBoard;
+  boardViewportFrame!: Sprite;
+  countdownLabel!: Text;
+  roundTagBackdrop!: Sprite;
+  bidDialogTitleLabel!: Text;
+  bidDialogValueLabel!: Text;
+  bidKeypadHost!: Sprite;
+  roundFeedbackConfirmButton!: Sprite;
+  roundFeedbackConfirmText!: Text;
+
+  // Leaving.
+  leavingAuction = false;
+
+  // Round flow.
+  activeRoundToken = "";
+  countdown = 45;
+  submitting = false;
+  resolvingRound = false;
+  auctionStatePollToken = 0;
+  countdownTimerActive = false;
+  /** Set by a hide that stopped a running round's countdown and poll; the next show resumes them. */
+  roundSuspended = false;
+  /** Moved by every hide and leave: a reply to a request of an earlier visit changes nothing. */
+  sceneVisit = 0;
+  /** The round token whose skill cards arrived. */
+  roundSkillsToken = "";
+  /** The flow's last word on the status line (sending, sent, failed); empty at each new round. */
+  roundFlowMessage = "";
+
+  // Resolution sequence and round feedback card.
+  roundResolveSequence = 0;
+  revealLeaderFlashParticipantId = "";
+  revealLeaderFlashVisible = false;
+  roundFeedbackState: Record<string, unknown> | null = null;
+
+  // Skills and the opening effect.
+  refreshingSkillChoices = false;
+  skillPickerVisible = false;
+  skillPickerAutoToken = "";
+  skillRefreshCardCount = 0;
+  skillPickerFeedbackMessage = "";
+  skillPickerFeedbackColor: string = AUCTION_COLORS.muted;
+  skillPickerLayoutSignature = "";
+  openingEffectPromptToken = "";
+  openingEffectPromptConfirmedToken = "";
+  pendingSkillPickerRoundToken = "";
+  pendingSkillPickerSkills: SkillCard[] = [];
+
+  // Bid dialog.
+  bidDialogMode: BidDialogMode = "bid";
+
+  // Participants and history.
+  participantHistoryVisible = false;
+  participantHistoryPressing = false;
+  participantHistoryAuctionId = "";
+  playerSkillHistoryByRound = new Map<number, HistorySkillEntry[]>();
+  participantBidHistoryByRound = new Map<number, Map<string, number>>();
+
+  // Settlement and claim reveal.
+  settledAuctions = new Set<string>();
+  claimRevealSequence = 0;
+  revealingClaim = false;
+  claimRevealSessionId = "";
+  revealedClaimItems: CollectibleItem[] = [];
+  revealedClaimRevenue = 0;
+  pendingClaimSettlementPlayer: Player | null = null;
+  /** The store's count of player records when the held-back player was made. */
+  pendingClaimSettlementRevision = 0;
+
+  // Winner popup and settlement dialog.
+  winnerPopupVisible = false;
+  winnerPopupResolve: (() => void) | null = null;
+  winnerPopupTimer: unknown = null;
+  winnerSparkleLabels: Sprite[] = [];
+  winnerPopupShown = false;
+  settlementShown = false;
+  winnerCardBaseY = 360;
+  settlementCardBaseY = 0;
+
+  // Layout, board viewport, floating tip.
+  legacyArenaLayoutHeight = 0;
+  legacyBoardTopY = 0;
+  legacyBoardBaseBottomY = 0;
+  legacyBoardViewportOffsetY = 0;
+  legacyBoardWidth = LEGACY_BOARD_WIDTH;
+  legacyParticipantsBaseY = 0;
+  legacyParticipantsBaseHeight = 0;
+  boardScrollY = 0;
+  boardDragStartY = 0;
+  boardDragStartScrollY = 0;
+  boardDragging = false;
+  boardDragMoved = false;
+  boardAutoFocusSuppressed = false;
+  boardAutoFocusSignature = "";
+  boardAutoScrollFromY = 0;
+  boardAutoScrollTargetY = 0;
+  boardAutoScrollStartAt = 0;
+  boardAutoScrollDuration = 0;
+  floatingTipNode: Sprite | null = null;
+  floatingTipLabel: Text | null = null;
+
+  // Collection popup.
+  encyclopediaPopupMeasureTextNode = new Text("");
+  encyclopediaVisible = false;
+  encyclopediaLoading = false;
+  encyclopediaStatusMessage = AUCTION_TEXTS.encyclopediaStatus;
+  encyclopediaItems: CollectibleItem[] = [];
+  encyclopediaQualityOptions: string[] = [];
+  encyclopediaTypeOptions: string[] = [];
+  encyclopediaSizeOptions: string[] = [];
+  encyclopediaSelectedQuality = "";
+  encyclopediaSelectedTypeIndex = 0;
+  encyclopediaSelectedSizeIndex = 0;
+  encyclopediaSelectedItemId = 0;
+  encyclopediaFocusSource: EncyclopediaSource | null = null;
+  encyclopediaGridContentHeight = 0;
+  encyclopediaSizeContentWidth = 0;
+  encyclopediaQualityEntries: QualityEntry[] = [];
+  /** What the grid last drew: the same list keeps its cards. */
+  encyclopediaGridRenderKey = "";
+  encyclopediaHintBadge!: Sprite;
+  /** Moves with the grid's scroll; holds the grid host at the margin. */
+  encyclopediaGridContent!: Sprite;
+  encyclopediaTypeFilterHost!: Sprite;
+  encyclopediaSizeAllButton!: FilterButton;
+  encyclopediaSizeFilterViewport!: Sprite;
+  encyclopediaSizeFilterHost!: Sprite;
+  readonly encyclopediaGridScroll = new DragScroll(DRAG_SCROLL_MEMBERS.collectionPopupGrid, {
+    viewport: () => this.encyclopediaGridCard,
+    content: () => this.encyclopediaGridContent,
+    canStart: () => this.encyclopediaVisible,
+  });
+  readonly encyclopediaSizeScroll = new DragScroll(DRAG_SCROLL_MEMBERS.collectionPopupSizeStrip, {
+    viewport: () => this.encyclopediaSizeFilterViewport,
+    content: () => this.encyclopediaSizeFilterHost,
+    canStart: () => this.encyclopediaVisible,
+  });
+}
