@@ -1,8 +1,13 @@
 import { getEngine } from "./engine";
 import { EngineEvent, EventDispatcher, POINTER_EVENT_TYPES, type Listener } from "./events";
-import { Matrix, Rect, type Point } from "./geom";
+import type { Matrix, Rect, Point } from "./geom";
 import { Graphics } from "./graphics";
+import { KeptHitBounds, hitRectContains, hitRectOf, localMatrixOf, parentToContentOf, selfBoundsOf } from "./nodegeom";
 import type { Texture } from "./texture";
+import { bubbleEvent, broadcastEvent, clampIndex, findDescendantByName, walkBreadthFirst } from "./treewalk";
+
+export { forgetHitBounds } from "./nodegeom";
+export { findNodeByName, walkBreadthFirst } from "./treewalk";
 
 /** Filters are data for the renderer; the engine itself does nothing with them but keep them. */
 export interface FilterData {
@@ -62,9 +67,7 @@ export class Node extends EventDispatcher {
    */
   mouseBlock = false;
   private _hitArea: Rect | null = null;
-  private hitBoundsCache: Rect | null = null;
-  private hitBoundsVersion = -1;
-  private hitBoundsEpoch = -1;
+  private readonly keptHitBounds = new KeptHitBounds();
 
   constructor(name = "") {
     super();
@@ -293,25 +296,7 @@ export class Node extends EventDispatcher {
    * stays the same: every change beneath moves it, and the node's own place does not matter here.
    */
   getHitBounds(): Rect | null {
-    if (this.hitBoundsVersion === this.paintVersion && this.hitBoundsEpoch === boundsEpoch) return this.hitBoundsCache;
-    let out = this.getHitRect()?.clone() ?? null;
-    for (const c of this.children) {
-      if (!c.visible || c.destroyed) continue;
-      let r = c.getHitBounds();
-      if (r && c._scrollRect) r = r.intersection(c._scrollRect);
-      if (!r || r.isEmpty()) continue;
-      r = c.getLocalMatrix().applyRect(r);
-      out = out ? out.union(r) : r;
-    }
-    if (out) {
-      // Mapping a point into a child's space rounds differently from mapping the bounds out of it.
-      const slack = 1e-6 * (1 + Math.abs(out.x) + Math.abs(out.y) + out.width + out.height);
-      out = new Rect(out.x - slack, out.y - slack, out.width + slack * 2, out.height + slack * 2);
-    }
-    this.hitBoundsCache = out;
-    this.hitBoundsVersion = this.paintVersion;
-    this.hitBoundsEpoch = boundsEpoch;
-    return out;
+    return this.keptHitBounds.get(this);
   }
 
   /**
@@ -319,29 +304,12 @@ export class Node extends EventDispatcher {
    * graphics bounds; null when the node has no area of its own.
    */
   getHitRect(): Rect | null {
-    if (this._hitArea) return this._hitArea;
-    const w = this.width;
-    const h = this.height;
-    if (w > 0 && h > 0) {
-      const s = this._scrollRect;
-      return new Rect(s ? s.x : 0, s ? s.y : 0, w, h);
-    }
-    return this._graphics?.getBounds() ?? null;
+    return hitRectOf(this, this._hitArea, this._graphics);
   }
 
   /** Whether a content-space point lies in the hit rectangle; the allocation-free form of `getHitRect`. */
   hitContains(qx: number, qy: number): boolean {
-    const area = this._hitArea;
-    if (area) return area.contains(qx, qy);
-    const w = this.width;
-    const h = this.height;
-    if (w > 0 && h > 0) {
-      const s = this._scrollRect;
-      const left = s ? s.x : 0;
-      const top = s ? s.y : 0;
-      return qx >= left && qy >= top && qx < left + w && qy < top + h;
-    }
-    return this._graphics?.getBounds()?.contains(qx, qy) ?? false;
+    return hitRectContains(this, this._hitArea, this._graphics, qx, qy);
   }
 
   /**
@@ -350,26 +318,7 @@ export class Node extends EventDispatcher {
    * every node under a tap.
    */
   parentToContent(px: number, py: number, out: Point): boolean {
-    let dx = px - this._x;
-    let dy = py - this._y;
-    if (this._rotation !== 0) {
-      const rad = (-this._rotation * Math.PI) / 180;
-      const cos = Math.cos(rad);
-      const sin = Math.sin(rad);
-      const rx = dx * cos - dy * sin;
-      dy = dx * sin + dy * cos;
-      dx = rx;
-    }
-    if (this._scaleX === 0 || this._scaleY === 0) return false;
-    let qx = dx / this._scaleX + this._pivotX;
-    let qy = dy / this._scaleY + this._pivotY;
-    if (this._scrollRect) {
-      qx += this._scrollRect.x;
-      qy += this._scrollRect.y;
-    }
-    out.x = qx;
-    out.y = qy;
-    return Number.isFinite(qx) && Number.isFinite(qy);
+    return parentToContentOf(this, px, py, out);
   }
 
   // ---- tree ----
@@ -411,7 +360,7 @@ export class Node extends EventDispatcher {
     this.sortChildren();
     this.repaint();
     child.event("added", this);
-    if (this.displayedInStage) child.broadcast("display");
+    if (this.displayedInStage) broadcastEvent(child, "display");
     return child;
   }
 
@@ -430,7 +379,7 @@ export class Node extends EventDispatcher {
     child.parent = null;
     this.repaint();
     child.event("removed", this);
-    if (wasDisplayed) child.broadcast("undisplay");
+    if (wasDisplayed) broadcastEvent(child, "undisplay");
     return child;
   }
 
@@ -484,15 +433,7 @@ export class Node extends EventDispatcher {
 
   /** The nearest descendant by name, breadth-first (this node excluded). */
   findChild(name: string): Node | null {
-    let found: Node | null = null;
-    walkBreadthFirst(this, (n) => {
-      if (n !== this && n.name === name) {
-        found = n;
-        return false;
-      }
-      return true;
-    });
-    return found;
+    return findDescendantByName(this, name);
   }
 
   contains(node: Node | null): boolean {
@@ -544,20 +485,7 @@ export class Node extends EventDispatcher {
 
   /** Parent content space ← this node's content space. */
   getLocalMatrix(): Matrix {
-    const rad = (this._rotation * Math.PI) / 180;
-    const cos = this._rotation === 0 ? 1 : Math.cos(rad);
-    const sin = this._rotation === 0 ? 0 : Math.sin(rad);
-    const a = cos * this._scaleX;
-    const b = sin * this._scaleX;
-    const c = -sin * this._scaleY;
-    const d = cos * this._scaleY;
-    let px = this._pivotX;
-    let py = this._pivotY;
-    if (this._scrollRect) {
-      px += this._scrollRect.x;
-      py += this._scrollRect.y;
-    }
-    return new Matrix(a, b, c, d, this._x - (a * px + c * py), this._y - (b * px + d * py));
+    return localMatrixOf(this);
   }
 
   /** Root (stage) space ← this node's content space. */
@@ -578,21 +506,7 @@ export class Node extends EventDispatcher {
 
   /** Bounds of the node's own area, drawing and visible children, in content space. */
   getSelfBounds(): Rect {
-    let out: Rect | null = null;
-    const add = (r: Rect | null) => {
-      if (r) out = out ? out.union(r) : r;
-    };
-    const w = this.width;
-    const h = this.height;
-    if (w > 0 || h > 0) {
-      const s = this._scrollRect;
-      add(new Rect(s ? s.x : 0, s ? s.y : 0, w, h));
-    }
-    add(this._graphics?.getBounds() ?? null);
-    if (!this._scrollRect) {
-      for (const c of this.children) if (c.visible && !c.destroyed) add(c.getBounds());
-    }
-    return out ?? new Rect();
+    return selfBoundsOf(this, this._graphics);
   }
 
   /** Bounds in the parent's content space. */
@@ -684,62 +598,11 @@ export class Node extends EventDispatcher {
     }
   }
 
-  private broadcast(type: string): void {
-    walkBreadthFirst(this, (n) => {
-      n.event(type);
-    });
-  }
-
   /** Sends a pointer event to this node and then up through its ancestors until stopped. */
   bubble(event: EngineEvent): void {
-    event.target ??= this;
-    const path: Node[] = [this];
-    for (let p = this.parent; p; p = p.parent) path.push(p);
-    for (const n of path) {
-      if (event.propagationStopped) break;
-      event.currentTarget = n;
-      n.event(event.type, event);
-    }
+    bubbleEvent(this, event);
   }
-}
-
-let boundsEpoch = 0;
-
-/**
- * Forgets every node's kept hit bounds: sizes changed without a repaint (a new text measurer
- * measures every text again).
- */
-export function forgetHitBounds(): void {
-  boundsEpoch++;
 }
 
 /** A node for pictures and drawing. Nothing beyond `Node`: the name the client's scene files use. */
 export class Sprite extends Node {}
-
-function clampIndex(index: number, max: number): number {
-  if (!Number.isFinite(index)) return max;
-  return Math.max(0, Math.min(Math.floor(index), max));
-}
-
-/** Visits `root` and its descendants level by level; `visit` returning false stops the walk. */
-export function walkBreadthFirst(root: Node, visit: (node: Node) => boolean | void): void {
-  const queue: Node[] = [root];
-  for (let i = 0; i < queue.length; i++) {
-    const n = queue[i];
-    if (visit(n) === false) return;
-    for (const c of n.children) queue.push(c);
-  }
-}
-
-/** The nearest node called `name` in `root`'s tree (root included), breadth-first. */
-export function findNodeByName(root: Node, name: string): Node | null {
-  let found: Node | null = null;
-  walkBreadthFirst(root, (n) => {
-    if (n.name === name) {
-      found = n;
-      return false;
-    }
-    return true;
-  });
-  return found;
-}
