@@ -93,7 +93,7 @@ function run(samples = 60) {
   const scratch = frames(
     samples,
     () => {
-      renderer.invalidate();
+      renderer.forgetPictures();
       stage.repaint();
     },
     5,
@@ -172,11 +172,16 @@ function run(samples = 60) {
   };
 }
 
-/** One kind of frame over and over, for a profiler to watch. */
-function loop(kind: string, count = 200): void {
+/**
+ * One kind of frame over and over, for a profiler to watch. `prepare` false: the board of the last
+ * call is kept as it is, so a profile started after `loop(kind, 0)` sees only the frames themselves.
+ */
+function loop(kind: string, count = 200, prepare = true): void {
   if (kind === "texts1500" || kind === "texts100") {
-    board = show(buildTextBoard());
-    settle();
+    if (prepare) {
+      board = show(buildTextBoard());
+      settle();
+    }
     const n = kind === "texts100" ? 100 : board.texts.length;
     for (let f = 0; f < count; f++) {
       changeTexts(board.texts, n, f);
@@ -184,8 +189,10 @@ function loop(kind: string, count = 200): void {
     }
     return;
   }
-  board = show(buildCardBoard());
-  settle();
+  if (prepare) {
+    board = show(buildCardBoard());
+    settle();
+  }
   if (kind === "allMoved") {
     const move = moveCards(board.cards.length);
     for (let f = 0; f < count; f++) {
@@ -194,7 +201,7 @@ function loop(kind: string, count = 200): void {
     }
   } else if (kind === "scratch") {
     for (let f = 0; f < count; f++) {
-      renderer.invalidate();
+      renderer.forgetPictures();
       stage.repaint();
       timedFrame();
     }

@@ -10,7 +10,7 @@ import { Pen, type Ctx } from "./pen";
 import { DamageTracker } from "./damage";
 import { PictureCache } from "./pictures";
 import type { Renderer } from "./renderer";
-import { frameOf } from "./textureFrames";
+import { frameOf, type TextureFrame } from "./textureFrames";
 
 export interface CanvasRendererOptions {
   /** Backing-store pixels per CSS pixel; read on every draw so a moved window is followed. */
@@ -125,10 +125,18 @@ export class CanvasRenderer implements Renderer {
     this.drawCount++;
   }
 
-  /** Forgets every cached picture; the next draw rasterises everything again. */
+  /**
+   * Forgets every cached picture and where everything was drawn; the next draw rasterises
+   * everything again. For when what nodes draw changed unseen (a font arrived).
+   */
   invalidate(): void {
-    this.cache.invalidate();
+    this.forgetPictures();
     this.damage.forget();
+  }
+
+  /** Forgets every cached picture; the next draw draws the whole screen, every node by itself. */
+  forgetPictures(): void {
+    this.cache.invalidate();
     this.lastScreen = "";
   }
 
@@ -235,10 +243,7 @@ export class CanvasRenderer implements Renderer {
       ctx.clip();
     }
     const pic = frameOf(node.texture);
-    if (pic) {
-      pen.place(a, b, c, d, tx, ty);
-      ctx.drawImage(pic.source, pic.sx, pic.sy, pic.sw, pic.sh, pen.ox, pen.oy, node.width, node.height);
-    }
+    if (pic) this.drawTexture(pen, node, pic, a, b, c, d, tx, ty);
     if (node.hasGraphics) {
       const commands = node.graphics.commands;
       // A turned picture is resampled and blurs its edges: turned drawings are drawn as paths.
@@ -256,6 +261,34 @@ export class CanvasRenderer implements Renderer {
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) this.drawNode(pen, kids[i], a, b, c, d, tx, ty, opacity, layered);
     if (clip) pen.restore();
+  }
+
+  private drawTexture(
+    pen: Pen,
+    node: Node,
+    pic: TextureFrame,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    tx: number,
+    ty: number,
+  ): void {
+    if (this.cache.enabled && b === 0 && c === 0 && a > 0 && d > 0) {
+      // Axis-aligned and resized: a copy resampled to the drawn size is drawn pixel for pixel.
+      const w = Math.round(node.width * a);
+      const h = Math.round(node.height * d);
+      if (w !== pic.sw || h !== pic.sh) {
+        const scaled = this.cache.scaledTexture(pic, w, h);
+        if (scaled) {
+          pen.identity();
+          pen.ctx.drawImage(scaled, Math.round(tx), Math.round(ty));
+          return;
+        }
+      }
+    }
+    pen.place(a, b, c, d, tx, ty);
+    pen.ctx.drawImage(pic.source, pic.sx, pic.sy, pic.sw, pic.sh, pen.ox, pen.oy, node.width, node.height);
   }
 
   private drawText(pen: Pen, node: Text, a: number, b: number, c: number, d: number, tx: number, ty: number): void {

@@ -1,4 +1,4 @@
-import type { Ctx, Pen } from "./pen";
+import type { Pen } from "./pen";
 
 /** A picture of part of a node, rasterised once, with its place and size in content space. */
 export interface Bitmap {
@@ -32,18 +32,6 @@ export function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenC
     return c;
   }
   return null;
-}
-
-/**
- * The canvas's pixels as something cheap to draw from. An ImageBitmap is immutable, so drawing it
- * never makes the browser snapshot a canvas; `transferToImageBitmap` leaves the canvas blank for
- * its next use. Without it the pixels are copied into a canvas of their own.
- */
-export function takeImage(canvas: HTMLCanvasElement | OffscreenCanvas): CanvasImageSource | null {
-  if ("transferToImageBitmap" in canvas) return canvas.transferToImageBitmap();
-  const copy = makeCanvas(canvas.width, canvas.height);
-  (copy?.getContext("2d") as Ctx | null | undefined)?.drawImage(canvas, 0, 0);
-  return copy;
 }
 
 /** Draws a bitmap with the node's transform (a, b, c, d, tx, ty). */

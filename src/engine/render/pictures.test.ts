@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Sprite } from "../node";
 import { Stage } from "../stage";
 import { Text } from "../text";
+import { Texture } from "../texture";
 import { CanvasRenderer } from "./CanvasRenderer";
 import { Pen } from "./pen";
 
@@ -13,7 +14,7 @@ interface Call {
   args: unknown[];
 }
 
-/** What `transferToImageBitmap` hands out: which canvas it was drawn on, and when. */
+/** A picture as copied: the canvas it was drawn on, which drawing of that canvas, and its size. */
 interface Picture {
   picture: number;
   width: number;
@@ -21,14 +22,36 @@ interface Picture {
 }
 
 let pictureCount = 0;
+/** The pictures something was drawn on (a canvas that only measures text holds none). */
+const drawnPictures = new Set<number>();
+const SETUP_OPS = new Set(["clearRect", "setTransform", "save", "restore"]);
 
 class RecordingCanvas {
   readonly calls: Call[] = [];
   private ctx: object | null = null;
-  constructor(
-    public width = 1,
-    public height = 1,
-  ) {}
+  /** Which picture the canvas holds: a new one each time it is made, cleared or resized. */
+  picture = ++pictureCount;
+  private w: number;
+  private h: number;
+  constructor(width = 1, height = 1) {
+    this.w = width;
+    this.h = height;
+  }
+
+  get width(): number {
+    return this.w;
+  }
+  set width(v: number) {
+    this.w = v;
+    this.picture = ++pictureCount;
+  }
+  get height(): number {
+    return this.h;
+  }
+  set height(v: number) {
+    this.h = v;
+    this.picture = ++pictureCount;
+  }
 
   getContext(): object {
     if (this.ctx) return this.ctx;
@@ -40,7 +63,15 @@ class RecordingCanvas {
         get: (_, key) => {
           if (key in props) return props[key];
           if (key === "measureText") return (text: string) => ({ width: text.length * 10 });
-          return (...args: unknown[]) => calls.push({ op: String(key), args });
+          return (...args: unknown[]) => {
+            if (key === "clearRect" && this !== screen) this.picture = ++pictureCount;
+            if (this !== screen && !SETUP_OPS.has(String(key))) drawnPictures.add(this.picture);
+            const [source] = args;
+            // A copy shows what its canvas held at that moment.
+            if (key === "drawImage" && source instanceof RecordingCanvas)
+              args[0] = { picture: source.picture, width: source.width, height: source.height };
+            calls.push({ op: String(key), args });
+          };
         },
         set: (_, key, value) => {
           props[key] = value;
@@ -51,10 +82,6 @@ class RecordingCanvas {
       },
     );
     return this.ctx;
-  }
-
-  transferToImageBitmap(): Picture {
-    return { picture: ++pictureCount, width: this.width, height: this.height };
   }
 
   ops(op: string): Call[] {
@@ -147,7 +174,7 @@ describe("subtree pictures", () => {
     const before = placeOf(redraw());
     node.pos(20, 30);
     const after = placeOf(frame());
-    expect(after.picture).toBe(before.picture);
+    expect(after.picture).toEqual(before.picture);
     const [x0, y0] = before.at as number[];
     expect(after.at).toEqual([x0 + 16, y0 + 26]);
   });
@@ -234,8 +261,8 @@ describe("text and shape pictures", () => {
 });
 
 describe("pictures shared by content", () => {
-  /** Pictures made so far: each is handed out once by `transferToImageBitmap`. */
-  const made = () => pictureCount;
+  /** Pictures made so far: each is drawn on a canvas made, cleared or resized for it. */
+  const made = () => drawnPictures.size;
 
   it("draw content once directly, picture it the second time it is drawn, and copy it for every node alike", () => {
     const boxes = [0, 1, 2].map((i) => {
@@ -279,15 +306,66 @@ describe("pictures shared by content", () => {
     expect(redraw().copies()).toHaveLength(2);
   });
 
-  it("are forgotten with every other picture", () => {
+  it.each<[string, () => void]>([
+    ["invalidate", () => renderer.invalidate()],
+    ["forgetPictures", () => renderer.forgetPictures()],
+  ])("are forgotten with every other picture by %s", (_, forget) => {
     for (let i = 0; i < 2; i++)
       stage
         .addChild(new Sprite())
         .pos(i * 20, 0)
         .graphics.drawCircle(8, 8, 6, "#fff");
     frame();
-    renderer.invalidate();
+    forget();
     expect(redraw().ops("arc")).toHaveLength(1);
+    expect(screen.copies()).toHaveLength(1);
+  });
+
+  it("resample a resized texture once for every node drawing it at that size, and copy it pixel for pixel", () => {
+    const texture = new Texture(new RecordingCanvas(64, 64), 64, 64);
+    const icons = [0, 1, 2].map((i) => {
+      const icon = stage.addChild(new Sprite());
+      icon.pos(i * 20 + 0.4, 0).size(16, 16);
+      icon.texture = texture;
+      return icon;
+    });
+    const seen = frame();
+    // The first is drawn resampled; the second makes the copy the others use, at whole pixels.
+    expect(seen.ops("drawImage").filter((c) => c.args.length === 9)).toHaveLength(1);
+    const copies = seen.ops("drawImage").filter((c) => c.args.length === 3);
+    expect(copies.map((c) => c.args.slice(1))).toEqual([
+      [20, 0],
+      [40, 0],
+    ]);
+    expect(copies.map((c) => c.args[0])).toEqual([copies[0].args[0], copies[0].args[0]]);
+    expect(copies[0].args[0]).toMatchObject({ width: 16, height: 16 });
+
+    // Drawn at its own size, a texture needs no copy.
+    for (const icon of icons) icon.size(64, 64);
+    const own = redraw().ops("drawImage");
+    expect(own.every((c) => c.args.length === 9)).toBe(true);
+  });
+});
+
+describe("canvases of dropped pictures", () => {
+  it("hold new pictures without ever drawing over one still kept", () => {
+    const cards = [0, 1].map((i) => {
+      const c = stage.addChild(new Sprite(`card${i}`));
+      c.pos(i * 30, 0);
+      for (let k = 0; k < 3; k++) c.addChild(new Sprite()).graphics.drawRect(k * 4, 0, 3, 20, "#fff");
+      return c;
+    });
+    frame();
+    const kept = redraw().copies();
+    expect(kept).toHaveLength(2);
+    // The first card changes again and again: each of its pictures is dropped for the next.
+    for (let step = 1; step <= 3; step++) {
+      cards[0].children[0].y = step;
+      frame();
+      const now = redraw().copies();
+      expect(now).toContainEqual(kept[1]);
+      expect(now).toHaveLength(2);
+    }
   });
 });
 

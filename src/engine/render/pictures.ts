@@ -3,11 +3,13 @@ import type { GraphicsCommand } from "../graphics";
 import { Rect } from "../geom";
 import type { Node } from "../node";
 import { Text, type TextLayout } from "../text";
-import { fitsBitmap, makeCanvas, takeImage, type Bitmap } from "./bitmap";
+import { fitsBitmap, type Bitmap } from "./bitmap";
+import { CanvasPool, type PooledCanvas } from "./canvasPool";
 import { drawGraphics } from "./drawGraphics";
 import { inkPad, lookOf, paintText, sameLook, type TextLook } from "./paintText";
-import { Pen, type Ctx } from "./pen";
-import { SharedPictures, shapeKey, textKey } from "./sharedPictures";
+import type { Pen } from "./pen";
+import { SharedPictures, shapeKey, textKey, textureKey } from "./sharedPictures";
+import type { TextureFrame } from "./textureFrames";
 
 const LAYER_MIN_NODES = 3;
 const PICTURE_BUDGET_MS = 3;
@@ -48,13 +50,15 @@ export type DrawContent = (
  */
 export class PictureCache {
   private layers = new WeakMap<Node, LayerBitmap>();
-  private readonly shared = new SharedPictures();
+  private readonly shared = new SharedPictures((b) => this.release(b.image));
   /** Each node's content key, kept while what it draws stays the same. */
   private shapeKeys = new WeakMap<Node, { commands: GraphicsCommand[]; k: number; key: string | null }>();
   private textKeys = new WeakMap<Text, { layout: TextLayout; look: TextLook; key: string }>();
   /** Time spent making pictures in this frame, in ms. */
   private time = 0;
-  private readonly scratch: { canvas: HTMLCanvasElement | OffscreenCanvas; pen: Pen }[] = [];
+  private readonly pool = new CanvasPool();
+  /** The pool's canvas behind each picture kept. */
+  private readonly held = new WeakMap<object, PooledCanvas>();
   private depth = 0;
   /** What a drawing node or a copied part costs to draw into a picture, learnt as pictures are made. */
   private msPerUnit = 0.02;
@@ -97,31 +101,28 @@ export class PictureCache {
   }
 
   /**
-   * Draws into a w × h picture. The drawing canvases are kept and reused, one per nesting level
-   * (a layer's text may be pictured while the layer is drawn): a fresh canvas starts with cold
-   * font state, which costs more than the drawing itself.
+   * Draws into a w × h picture on a canvas of the pool, which is the picture: it goes back to the
+   * pool when the picture is dropped.
    */
   private rasterize(w: number, h: number, draw: (pen: Pen) => void): CanvasImageSource | null {
-    let slot = this.scratch[this.depth];
-    if (!slot) {
-      const made = makeCanvas(w, h);
-      const ctx = made?.getContext("2d") as Ctx | null | undefined;
-      if (!made || !ctx) return null;
-      slot = { canvas: made, pen: new Pen(ctx) };
-      this.scratch[this.depth] = slot;
-    }
-    const canvas = slot.canvas;
-    // Resizing resets the context's state.
-    canvas.width = w;
-    canvas.height = h;
-    slot.pen.forget();
+    const slot = this.pool.take(w, h);
+    if (!slot) return null;
     this.depth++;
     try {
       draw(slot.pen);
     } finally {
       this.depth--;
     }
-    return takeImage(canvas);
+    this.held.set(slot.canvas, slot);
+    return slot.canvas;
+  }
+
+  /** A picture no longer kept: its canvas can hold another. */
+  private release(image: CanvasImageSource | null): void {
+    const slot = image ? this.held.get(image) : undefined;
+    if (!slot || !image) return;
+    this.held.delete(image);
+    this.pool.give(slot);
   }
 
   /**
@@ -137,6 +138,7 @@ export class PictureCache {
       if (entry.refused || !this.takeBudget()) return null;
       return this.timed(() => this.makeLayer(node, entry));
     }
+    if (entry) this.release(entry.image);
     this.layers.set(node, { version, sx, sy, image: null, refused: false, x: 0, y: 0 });
     return null;
   }
@@ -257,6 +259,28 @@ export class PictureCache {
     const made: Bitmap = { image, x: left, y: top, w: w / k, h: h / k, k };
     this.shared.put(key, made);
     return made;
+  }
+
+  /**
+   * The texture resampled once to the w × h backing pixels it is drawn at, shared by every node
+   * drawing it at that size: a resampled copy costs several times a plain one, and a list shows
+   * the same icon at the same size many times over.
+   */
+  scaledTexture(frame: TextureFrame, w: number, h: number): CanvasImageSource | null {
+    if (!fitsBitmap(w, h)) return null;
+    const key = textureKey(frame.source, frame.sx, frame.sy, w, h);
+    const { bitmap, seen } = this.shared.lookUp(key);
+    if (bitmap || !seen || !this.takeBudget()) return bitmap ? bitmap.image : null;
+    const image = this.timed(() =>
+      this.rasterize(w, h, (tpen) => {
+        tpen.identity();
+        tpen.setAlpha(1);
+        tpen.ctx.drawImage(frame.source, frame.sx, frame.sy, frame.sw, frame.sh, 0, 0, w, h);
+      }),
+    );
+    if (!image) return null;
+    this.shared.put(key, { image, x: 0, y: 0, w, h, k: 1 });
+    return image;
   }
 
   /**

@@ -17,11 +17,15 @@ const ENTRY_WEIGHT = 256;
  */
 export class SharedPictures {
   /** An entry without an image: seen once, not pictured yet. */
-  private readonly entries = new GenerationCache<string, Bitmap>(
-    SHARED_GENERATION_PIXELS,
-    // Not closed when dropped: a frame may still hold a copy of it to rasterise.
-    (b) => (b.image ? pixelsOf(b) : 0) + ENTRY_WEIGHT,
-  );
+  private readonly entries: GenerationCache<string, Bitmap>;
+  constructor(dropped: (b: Bitmap) => void) {
+    this.entries = new GenerationCache<string, Bitmap>(
+      SHARED_GENERATION_PIXELS,
+      // Not closed when dropped: a frame may still hold a copy of it to rasterise.
+      (b) => (b.image ? pixelsOf(b) : 0) + ENTRY_WEIGHT,
+      dropped,
+    );
+  }
 
   /** The picture of this content, or null; the first look at a content only notes it. */
   lookUp(key: string): { bitmap: Bitmap | null; seen: boolean } {
@@ -83,6 +87,18 @@ export function shapeKey(commands: readonly GraphicsCommand[], k: number): strin
 
 const layoutIds = new WeakMap<TextLayout, number>();
 let nextLayoutId = 0;
+const sourceIds = new WeakMap<object, number>();
+let nextSourceId = 0;
+
+/** A part of a texture's source resampled to w × h backing pixels. */
+export function textureKey(source: object, sx: number, sy: number, w: number, h: number): string {
+  let id = sourceIds.get(source);
+  if (id === undefined) {
+    id = nextSourceId++;
+    sourceIds.set(source, id);
+  }
+  return `x${id} ${sx} ${sy} ${w} ${h}`;
+}
 
 /**
  * What a text's picture shows: its layout (texts alike share one layout object) and its look.
