@@ -9,6 +9,7 @@ export default defineConfig({
       "scripts/**/*.test.ts",
       "meishu/**/*.test.ts",
       "pages/**/*.test.ts",
+      "bench/support/**/*.test.ts",
     ],
     environment: "node",
     testTimeout: 20000,

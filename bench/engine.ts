@@ -1,11 +1,18 @@
 // The engine benchmark: each kind of frame a game draws, timed in headless Chromium with
-// software rasterising, at the design size (DPR 1) and on a phone (DPR 2).
-//   npm run bench:engine [-- --samples 80]
-// Every figure is the median of its samples (a frame is the engine step plus a one-pixel read-back,
-// so the rasterising is included) and is printed against its goal.
+// software rasterising, at the design size (DPR 1) and on a phone (DPR 2); after them at each size,
+// the real screens' moving frames against the same goals: the auction screen (bench/auction.ts)
+// and the collection book (bench/collection.ts).
+//   npm run bench:engine [-- --samples 80] [--speed 24] [--verbose]
+// Every figure of the synthetic scene is the median of its samples (a frame is the engine step plus
+// a one-pixel read-back, so the rasterising is included) and is printed against its goal. The
+// closing line counts the figures over their goal; the exit code is 0 unless a page could not be measured.
 import { DIST_DIR, launchBrowser } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
 import { arg, prepareBrowserBench } from "./support/benchArgs";
+import { describeSize, SCREEN_SIZES, withBenchPage } from "./support/benchPage";
+import { FRAME_BUDGET_MS, GoalReport, MOVING_FRAME_GOAL_MS } from "./support/goalLines";
+import { measureAuctionFrames, reportAuctionFrames } from "./screens/auctionFrames";
+import { measureCollectionFrames, reportCollectionMoves } from "./screens/collectionFrames";
 
 interface Figures {
   nodes: number;
@@ -30,10 +37,10 @@ interface Figures {
 const LINES: [label: string, key: keyof Figures, goalMs: number][] = [
   ["one label changed", "labelMs", 6],
   ["a tenth of the cards moved", "tenthMovedMs", 6],
-  ["all cards moved", "allMovedMs", 8],
+  ["all cards moved", "allMovedMs", MOVING_FRAME_GOAL_MS],
   ["from scratch (no pictures kept)", "scratchMs", 8],
-  ["a new scene's first frame", "newSceneMs", 16],
-  ["  its next frames, the slowest", "newSceneSettleMaxMs", 16],
+  ["a new scene's first frame", "newSceneMs", FRAME_BUDGET_MS],
+  ["  its next frames, the slowest", "newSceneSettleMaxMs", FRAME_BUDGET_MS],
   ["100 texts changing", "texts100Ms", 4],
   ["1,500 texts changing", "texts1500Ms", 25],
   ["hit test of a tap", "hitTestMs", 0.05],
@@ -42,47 +49,38 @@ const LINES: [label: string, key: keyof Figures, goalMs: number][] = [
 async function main(): Promise<void> {
   if (!prepareBrowserBench("engine benchmark")) return;
   const samples = arg("samples", 60);
+  const speed = arg("speed", 24);
+  const verbose = process.argv.includes("--verbose");
   const served = await servePage({ root: DIST_DIR });
   const browser = await launchBrowser();
-  let over = 0;
+  const report = new GoalReport();
   try {
-    // The design size at pixel ratio 1, and a phone (390 × 844 CSS pixels) at 2.
-    const screens = [
-      { width: 640, height: 1386, ratio: 1 },
-      { width: 390, height: 844, ratio: 2 },
-    ];
-    for (const { width, height, ratio } of screens) {
-      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: ratio });
-      const page = await context.newPage();
-      await page.goto(served.url("/pages/bench-engine/"));
-      await page.waitForFunction(() => (globalThis as any).__bench?.ready === true);
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      const r: Figures = await page.evaluate((n) => (globalThis as any).__bench.run(n), samples);
-      await context.close();
-      console.log(
-        `\n${width} × ${height} CSS px at DPR ${ratio}: canvas ${r.backing[0]} × ${r.backing[1]} px; ` +
+    for (const size of SCREEN_SIZES) {
+      const r: Figures = await withBenchPage(browser, served, "bench-engine", size, (page) =>
+        page.evaluate((n) => (globalThis as any).__bench.run(n), samples),
+      );
+      report.heading(
+        `\n${describeSize(size)}: canvas ${r.backing[0]} × ${r.backing[1]} px; ` +
           `${r.nodes} nodes of cards, ${r.textNodes} texts; ${samples} samples`,
       );
-      for (const [label, key, goal] of LINES) {
-        const v = r[key] as number;
-        const ok = v < goal;
-        if (!ok) over++;
-        const digits = goal < 1 ? 3 : 2;
-        console.log(
-          `  ${label.padEnd(32)} ${v.toFixed(digits).padStart(7)} ms  [${ok ? "ok" : "OVER GOAL"}: < ${goal} ms]`,
-        );
+      for (const [label, key, goal] of LINES) report.below(label, r[key] as number, goal);
+      report.unjudged("every node drawn, pictures off", r.directMs, "the floor");
+      report.nothingDrawn("idle frame", r.idleDraws, r.idleFrameMs);
+      report.note(`(hit rate of the taps ${(r.hitRate * 100).toFixed(0)}%)`);
+
+      try {
+        reportAuctionFrames(report, await measureAuctionFrames(browser, served, size, samples));
+      } catch (err) {
+        report.fail("auction screen", err);
       }
-      console.log(
-        `  ${"every node drawn, pictures off".padEnd(32)} ${r.directMs.toFixed(2).padStart(7)} ms  [no goal: the floor]`,
-      );
-      const idleOk = r.idleDraws === 0;
-      if (!idleOk) over++;
-      console.log(
-        `  ${"idle frame".padEnd(32)} ${r.idleFrameMs.toFixed(3).padStart(7)} ms  [${idleOk ? "ok" : "OVER GOAL"}: nothing drawn; ${r.idleDraws} draws]`,
-      );
-      console.log(`  (hit rate of the taps ${(r.hitRate * 100).toFixed(0)}%)`);
+      try {
+        reportCollectionMoves(report, await measureCollectionFrames(browser, served, size, speed), verbose);
+      } catch (err) {
+        report.fail("collection book", err);
+      }
     }
-    console.log(over === 0 ? "\nevery goal met" : `\n${over} figure(s) over their goal`);
+    report.summary();
+    if (report.failed > 0) process.exitCode = 1;
   } finally {
     await browser.close();
     await served.close();

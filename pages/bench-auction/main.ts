@@ -1,5 +1,6 @@
 import { startBrowserEngine } from "../../src/engine/platform";
-import { buildScene, type SceneData } from "../../src/engine/scene";
+import { buildScene } from "../../src/engine/scene";
+import type { SceneData } from "../../src/engine/sceneformat";
 import { GameStore } from "../../src/core/GameStore";
 import { ApiClient } from "../../src/net/ApiClient";
 import type { AppContext } from "../../src/app/AppContext";
@@ -17,7 +18,7 @@ const engine = startBrowserEngine(document.getElementById("app") as HTMLElement,
 const { stage } = engine;
 
 const PLAYER: Player = { name: "bench", displayName: "bench", gold: 500, greenCash: 19500, stamina: 1000 };
-const WAREHOUSE: Warehouse = { sessionId: "bench-warehouse", warehouseName: "快递盲盒堆", totalItems: 24 };
+const WAREHOUSE: Warehouse = { sessionId: "bench-warehouse", warehouseName: "快递盲盒堆", totalItems: 24, items: [] };
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -41,17 +42,19 @@ function countNodes(): number {
 
 let scene: AuctionScene | null = null;
 
-async function setup(sceneText: string): Promise<number> {
+/** Builds, binds and shows the screen over a fresh store, as the App does before the screen's first frame. */
+function showAuction(sceneText: string): AuctionScene {
   const store = new GameStore();
   const context: AppContext = {
     api: new ApiClient(""),
     store,
     navigator: { navigate: () => undefined, prefetchForPlayer: () => undefined, prepareForPlayer: async () => {} },
+    serverClock: store.serverClock,
     sharedTabChrome: null,
   };
-  scene = buildScene(JSON.parse(sceneText) as SceneData, { url: "scenes/AuctionScene.ls" }) as AuctionScene;
-  stage.addChild(scene);
-  scene.bindContext(context);
+  const shown = buildScene(JSON.parse(sceneText) as SceneData, { url: "scenes/AuctionScene.ls" }) as AuctionScene;
+  stage.addChild(shown);
+  shown.bindContext(context);
   // No deadline: the countdown holds, so its ticks redraw a screen where nothing changes.
   const auction: AuctionSession = {
     id: "bench-auction",
@@ -64,10 +67,44 @@ async function setup(sceneText: string): Promise<number> {
   };
   store.setPlayer(PLAYER);
   store.startAuction(WAREHOUSE, auction);
-  scene.showScene();
+  shown.showScene();
+  return shown;
+}
+
+async function setup(sceneText: string): Promise<number> {
+  scene = showAuction(sceneText);
   // Real frames until the art look-ups (and their drawn stand-ins) have settled.
   await realFrames(3000);
   return countNodes();
+}
+
+function timedFrame(): number {
+  const t0 = performance.now();
+  engine.step();
+  flush();
+  return performance.now() - t0;
+}
+
+/**
+ * The screen's first frame, shown anew `reps` times after setup (so the code is warm and the art
+ * looked up), with no picture kept from the screen before it; and the slowest of the 30 frames
+ * after each, while the renderer makes its pictures.
+ */
+async function firstFrames(sceneText: string, reps = 7) {
+  if (!scene) throw new Error("setup first");
+  const first: number[] = [];
+  const nextMax: number[] = [];
+  for (let rep = 0; rep < reps; rep++) {
+    scene.destroy();
+    engine.renderer.invalidate();
+    scene = showAuction(sceneText);
+    first.push(timedFrame());
+    let worst = 0;
+    for (let i = 0; i < 30; i++) worst = Math.max(worst, timedFrame());
+    nextMax.push(worst);
+  }
+  await realFrames(1000);
+  return { firstFrameMs: median(first), nextFramesMaxMs: median(nextMax) };
 }
 
 async function run(samples = 60) {
@@ -82,10 +119,8 @@ async function run(samples = 60) {
   for (let i = 0; i < samples + 10; i++) {
     y += i % 40 < 20 ? -12 : 12;
     stage.dispatchPointer("mousemove", x, y);
-    const t0 = performance.now();
-    engine.step();
-    flush();
-    if (i >= 10) drag.push(performance.now() - t0);
+    const ms = timedFrame();
+    if (i >= 10) drag.push(ms);
   }
   stage.dispatchPointer("mouseup", x, y);
   const scrolled = scene.boardScrollY;
@@ -129,4 +164,4 @@ function realFrames(ms: number): Promise<void> {
   });
 }
 
-Object.assign(globalThis, { __bench: { setup, run, engine, ready: true } });
+Object.assign(globalThis, { __bench: { setup, firstFrames, run, engine, ready: true } });

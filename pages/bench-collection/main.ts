@@ -1,5 +1,6 @@
 import { startBrowserEngine } from "../../src/engine/platform";
-import { buildScene, type SceneData } from "../../src/engine/scene";
+import { buildScene } from "../../src/engine/scene";
+import type { SceneData } from "../../src/engine/sceneformat";
 import { GameStore } from "../../src/core/GameStore";
 import type { ApiClient } from "../../src/net/ApiClient";
 import { normalizeCatalogList, type Player } from "../../src/net/ServerRecords";

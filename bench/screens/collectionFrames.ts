@@ -1,0 +1,87 @@
+// The collection book's frames: the real scene over the whole catalogue (pages/bench-collection/)
+// at one screen size. The grid dragged end to end and back at a steady speed, wheeled end to end
+// and back, and every tier run through with every type. A frame is the input, the engine step and
+// a one-pixel read-back, timed together.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { REPO_ROOT } from "../../e2e/support/browser";
+import type { ServedPage } from "../../e2e/support/server";
+import { loadServerCatalogue } from "../../server/services/catalogue";
+import { encyclopedia } from "../../server/domain/tables";
+import { FRAME_BUDGET_MS, MOVING_FRAME_GOAL_MS, type GoalReport } from "../support/goalLines";
+import { withBenchPage, type ScreenSize } from "../support/benchPage";
+
+export interface PhaseFigures {
+  frames: number;
+  medianMs: number;
+  slowestMs: number;
+  built: number;
+  /** The slowest frames: [ms, frame index, cards built in it]. */
+  slowest: [number, number, number][];
+  totalMs: number;
+}
+
+export interface CollectionFigures {
+  speed: number;
+  backing: [number, number];
+  goods: number;
+  maxOffset: number;
+  reachedEnd: number;
+  drag: PhaseFigures;
+  wheel: PhaseFigures;
+  filters: PhaseFigures;
+  largestPool: number;
+  poolBound: number;
+  rowsAtEnd: [number, number];
+  buildRate: number;
+}
+
+/** `speed`: design pixels the finger moves a frame. */
+export async function measureCollectionFrames(
+  browser: Browser,
+  served: ServedPage,
+  size: ScreenSize,
+  speed: number,
+): Promise<CollectionFigures> {
+  const sceneText = readFileSync(join(REPO_ROOT, "scenes", "EncyclopediaScene.ls"), "utf8");
+  const goods = encyclopedia(loadServerCatalogue().goods);
+  return withBenchPage(browser, served, "bench-collection", size, async (page) => {
+    await page.evaluate(([text, list]) => (globalThis as any).__bench.setup(text, list), [sceneText, goods] as const);
+    const figures = await page.evaluate((n) => (globalThis as any).__bench.run(n), speed);
+    return { speed, ...figures };
+  });
+}
+
+/** The grid's moving frames and its pool; `verbose` adds the slowest frames of each part. */
+export function reportCollectionMoves(report: GoalReport, f: CollectionFigures, verbose = false): void {
+  report.heading(
+    `  collection book: ${f.goods} goods, canvas ${f.backing[0]} × ${f.backing[1]} px; offset 0 to ${f.maxOffset} ` +
+      `(reached ${f.reachedEnd}), dragged at ${f.speed} px a frame`,
+  );
+  report.below("grid dragged, median frame", f.drag.medianMs, MOVING_FRAME_GOAL_MS);
+  report.below("  the slowest frame", f.drag.slowestMs, FRAME_BUDGET_MS);
+  reportPhaseDetail(report, "dragged end to end and back", f.drag, verbose);
+  report.below("grid wheeled, median frame", f.wheel.medianMs, MOVING_FRAME_GOAL_MS);
+  report.below("  the slowest frame", f.wheel.slowestMs, FRAME_BUDGET_MS);
+  reportPhaseDetail(report, "wheeled end to end and back", f.wheel, verbose);
+  report.atMost("largest pool of card slots", f.largestPool, f.poolBound, "slots");
+}
+
+/** The rest of the collection book's own benchmark: the filters run through, and the card's build rate. */
+export function reportCollectionRest(report: GoalReport, f: CollectionFigures, verbose = false): void {
+  // A tap rebuilds the grid: no moving frame, so only the frame budget holds.
+  report.below("filters run through, slowest", f.filters.slowestMs, FRAME_BUDGET_MS);
+  reportPhaseDetail(report, "every tier with every type", f.filters, verbose);
+  report.note(`rows ${f.rowsAtEnd[0]} to ${f.rowsAtEnd[1]} built at the last frame`);
+  report.note(`cards built per second, the card alone: ${Math.round(f.buildRate)}`);
+}
+
+function reportPhaseDetail(report: GoalReport, label: string, p: PhaseFigures, verbose: boolean): void {
+  const perSecond = p.totalMs > 0 ? Math.round((p.built / p.totalMs) * 1000) : 0;
+  report.note(
+    `  (${label}: ${p.frames} frames, median ${p.medianMs.toFixed(2)} ms; ` +
+      `${p.built} cards built, ${perSecond} a second of frame time)`,
+  );
+  if (verbose) report.note(`  slowest frames [ms, frame, cards built]: ${JSON.stringify(p.slowest)}`);
+}

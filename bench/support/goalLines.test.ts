@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { GoalReport } from "./goalLines";
+
+function reportOf(write: (r: GoalReport) => void): { lines: string[]; report: GoalReport } {
+  const lines: string[] = [];
+  const report = new GoalReport((line) => lines.push(line));
+  write(report);
+  return { lines, report };
+}
+
+describe("GoalReport", () => {
+  it.each([
+    ["a time under its goal", (r: GoalReport) => r.below("drag", 7.99, 8), 0, "[ok: < 8 ms]"],
+    ["a time at its goal", (r: GoalReport) => r.below("drag", 8, 8), 1, "[OVER GOAL: < 8 ms]"],
+    ["a sub-millisecond goal, three decimals", (r: GoalReport) => r.below("hit", 0.0161, 0.05), 0, "0.016 ms"],
+    ["a count at its bound", (r: GoalReport) => r.atMost("pool", 22, 22, "slots"), 0, "[ok: at most 22]"],
+    ["a count past its bound", (r: GoalReport) => r.atMost("pool", 23, 22, "slots"), 1, "[OVER GOAL: at most 22]"],
+    ["idle frames that drew", (r: GoalReport) => r.nothingDrawn("idle", 2, 0.001), 1, "nothing drawn; 2 draws"],
+    ["idle frames that drew nothing", (r: GoalReport) => r.nothingDrawn("ticking", 0), 0, "[ok: nothing drawn]"],
+    ["a figure with no goal", (r: GoalReport) => r.unjudged("floor", 30, "the floor"), 0, "[no goal: the floor]"],
+  ])("%s", (_name, write, over, text) => {
+    const { lines, report } = reportOf(write);
+    expect(report.over).toBe(over);
+    expect(lines[0]).toContain(text);
+  });
+
+  it("closes with the figures over their goal and the parts not measured", () => {
+    expect(reportOf((r) => r.summary()).lines).toEqual(["\nevery goal met"]);
+    const { lines } = reportOf((r) => {
+      r.below("drag", 9, 8);
+      r.atMost("pool", 30, 22, "slots");
+      r.fail("auction screen", new Error("the page failed: boom"));
+      r.summary();
+    });
+    expect(lines[2]).toBe("  auction screen: NOT MEASURED: the page failed: boom");
+    expect(lines[3]).toBe("\n2 figure(s) over their goal; 1 part(s) not measured");
+  });
+});
