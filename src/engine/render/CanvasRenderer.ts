@@ -27,6 +27,9 @@ export interface CanvasRendererOptions {
   pictures?: boolean;
 }
 
+/** At most this many frames in a row are drawn again only to make pictures: about two seconds. */
+const PICTURE_FOLLOW_UP_FRAMES = 120;
+
 /** A background colour that covers every pixel. */
 const OPAQUE_HEX = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
 
@@ -44,6 +47,8 @@ export class CanvasRenderer implements Renderer {
   private readonly damage = new DamageTracker();
   /** The canvas, scale, background and stage look last drawn: any change redraws all of it. */
   private lastScreen = "";
+  /** Frames drawn again in a row to make the pictures left for later. */
+  private followUps = 0;
   /** The part of the canvas being redrawn, in backing pixels; null: all of it. */
   private clip: Rect | null = null;
 
@@ -63,6 +68,7 @@ export class CanvasRenderer implements Renderer {
       (pen, node, a, b, c, d, tx, ty, opacity, layered) =>
         this.drawContent(pen, node, a, b, c, d, tx, ty, opacity, layered),
       this.canHaveLetterSpacing,
+      (node) => this.damage.ink(node),
     );
   }
 
@@ -123,6 +129,11 @@ export class CanvasRenderer implements Renderer {
     }
     stage.dirty = false;
     this.drawCount++;
+    // Pictures left for later are made on the next frames, a few at a time, while nothing changes.
+    if (this.cache.leftPicturesForLater && this.followUps < PICTURE_FOLLOW_UP_FRAMES) {
+      this.followUps++;
+      stage.repaint();
+    } else if (!this.cache.leftPicturesForLater) this.followUps = 0;
   }
 
   /**

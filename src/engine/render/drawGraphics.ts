@@ -7,10 +7,13 @@ const DEG = Math.PI / 180;
 const SHAPE_JOIN: CanvasLineJoin = "miter";
 const SHAPE_MITER = 10;
 
+/** A drawing of this many plain rectangles costs more calls than copying its picture. */
+const RECTS_WORTH_A_PICTURE = 6;
+
 /**
  * Paths with curves or outlines are slow to rasterise, far slower than copying their pixels, and
- * most never change between frames. Plain filled rectangles are cheaper drawn than copied, and
- * texture commands are copies already.
+ * most never change between frames. A few plain filled rectangles are cheaper drawn than copied,
+ * many are not (each is a call of its own); texture commands are copies already.
  */
 export function needsRaster(commands: readonly GraphicsCommand[]): boolean {
   let curved = false;
@@ -18,7 +21,7 @@ export function needsRaster(commands: readonly GraphicsCommand[]): boolean {
     if (cmd.kind === "texture") return false;
     if (cmd.kind !== "rect" || (cmd.stroke && cmd.lineWidth > 0)) curved = true;
   }
-  return curved;
+  return curved || commands.length >= RECTS_WORTH_A_PICTURE;
 }
 
 /** Draws graphics commands in content space, under the transform last placed on the pen. */

@@ -250,6 +250,34 @@ describe("text and shape pictures", () => {
     expect(redraw().copies()).toHaveLength(4);
   });
 
+  it("left for later are made on the next frames drawn for them alone, which stop once all are made", () => {
+    for (let i = 0; i < 4; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5 + i, "#fff");
+    frame();
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (clock += 2));
+    expect(redraw().copies()).toHaveLength(2);
+    // Nothing changed, yet the next frame is drawn: it makes the two pictures left.
+    expect(stage.dirty).toBe(true);
+    expect(frame().copies()).toHaveLength(4);
+    expect(stage.dirty).toBe(false);
+  });
+
+  it("left for later are followed up for a bounded number of frames", () => {
+    for (let i = 0; i < 400; i++) stage.addChild(new Sprite()).graphics.drawCircle(i % 60, 8, 1 + i / 100, "#fff");
+    frame();
+    let clock = 0;
+    // One picture a frame: more than the follow-ups can make.
+    vi.spyOn(performance, "now").mockImplementation(() => (clock += 4));
+    redraw();
+    let followed = 0;
+    while (stage.dirty && followed < 1000) {
+      frame();
+      followed++;
+    }
+    expect(followed).toBeGreaterThan(10);
+    expect(followed).toBeLessThan(400);
+  });
+
   it("are neither made nor copied with pictures off", () => {
     renderer.pictures = false;
     card();

@@ -14,6 +14,7 @@ import type { TextureFrame } from "./textureFrames";
 const LAYER_MIN_NODES = 3;
 const PICTURE_BUDGET_MS = 3;
 const LAYER_PAD = 12;
+const LAYER_MAX_PIXELS = 512 * 512;
 
 export interface LayerBitmap {
   version: number;
@@ -56,6 +57,7 @@ export class PictureCache {
   private textKeys = new WeakMap<Text, { layout: TextLayout; look: TextLook; key: string }>();
   /** Time spent making pictures in this frame, in ms. */
   private time = 0;
+  private deferred = false;
   private readonly pool = new CanvasPool();
   /** The pool's canvas behind each picture kept. */
   private readonly held = new WeakMap<object, PooledCanvas>();
@@ -67,11 +69,14 @@ export class PictureCache {
     public enabled: boolean,
     private readonly drawContent: DrawContent,
     private readonly nativeSpacing: boolean,
+    /** Where a subtree's ink can reach in its content space; null: nowhere. */
+    private readonly inkOf: (node: Node) => Rect | null,
   ) {}
 
   /** A new frame: its budget is whole again. */
   startFrame(): void {
     this.time = 0;
+    this.deferred = false;
   }
 
   /** Forgets every cached picture; the next draw rasterises everything again. */
@@ -86,7 +91,18 @@ export class PictureCache {
    */
   private takeBudget(): boolean {
     // Inside a picture being made, the outer one has taken the budget for what it holds.
-    return this.enabled && (this.depth > 0 || this.time < PICTURE_BUDGET_MS);
+    if (this.depth > 0 || this.time < PICTURE_BUDGET_MS) return this.enabled;
+    this.deferred = true;
+    return false;
+  }
+
+  /**
+   * Whether this frame left pictures for later for want of time: drawing the screen again on the
+   * next frames makes them, so a screen that has just stopped changing is pictured while it rests,
+   * rather than on the frame it next moves.
+   */
+  get leftPicturesForLater(): boolean {
+    return this.deferred;
   }
 
   /** Runs `make` and counts its time against this frame's budget for pictures. */
@@ -152,10 +168,12 @@ export class PictureCache {
   }
 
   /**
-   * Nodes that draw in the subtree, a part with a current picture counting as one. (sx, sy): the
-   * scale the renderer reaches `n` at, NaN once turned (nothing beneath is pictured).
+   * Nodes that draw in the subtree, a part with a current picture counting as one, counted no
+   * further than past `limit`: a subtree of thousands of nodes is known to be too costly without
+   * walking all of them. (sx, sy): the scale the renderer reaches `n` at, NaN once turned (nothing
+   * beneath is pictured).
    */
-  private drawingUnits(n: Node, sx: number, sy: number, top: boolean): number {
+  private drawingUnits(n: Node, sx: number, sy: number, top: boolean, limit: number): number {
     if (!n.visible || n.destroyed) return 0;
     if (!top) {
       sx = n.rotation === 0 ? sx * n.scaleX : NaN;
@@ -164,47 +182,42 @@ export class PictureCache {
     }
     let units = n.hasGraphics || n.texture || n instanceof Text ? 1 : 0;
     const kids = n.children;
-    for (let i = 0; i < kids.length; i++) units += this.drawingUnits(kids[i], sx, sy, false);
+    for (let i = 0; i < kids.length && units <= limit; i++)
+      units += this.drawingUnits(kids[i], sx, sy, false, limit - units);
     return units;
   }
 
   private makeLayer(node: Node, entry: LayerBitmap): LayerBitmap | null {
-    const toRoot = node.getGlobalMatrix().invert();
-    if (!toRoot) {
+    // A scrolled view changes whenever it scrolls, and drawing all it holds into a picture costs
+    // many frames' worth: it is drawn from its parts' pictures instead.
+    if (node.scrollRect) {
       entry.refused = true;
       return null;
     }
     // What drawing it costs: its drawing nodes, and one copy for each part pictured already, which
     // is drawn from its picture. A subtree too costly for what is left of this frame's budget waits;
     // its parts are pictured first, and a later frame makes it out of their copies.
-    const units = this.drawingUnits(node, entry.sx, entry.sy, true);
+    // Alone in a frame a picture may take twice the budget; after others, what is left of it.
+    const affordable = this.time > 0 ? PICTURE_BUDGET_MS - this.time : PICTURE_BUDGET_MS * 2;
+    const limit = Math.max(LAYER_MIN_NODES, affordable / this.msPerUnit);
+    const units = this.drawingUnits(node, entry.sx, entry.sy, true, limit);
     // Only worth it above a few drawing nodes.
     if (units < LAYER_MIN_NODES) {
       entry.refused = true;
       return null;
     }
-    const cost = units * this.msPerUnit;
-    if (this.time > 0 ? this.time + cost > PICTURE_BUDGET_MS : cost > PICTURE_BUDGET_MS * 2) return null;
+    if (units * this.msPerUnit > affordable) {
+      // After other pictures it may fit a frame of its own; alone, it never will.
+      if (this.time > 0) this.deferred = true;
+      return null;
+    }
     entry.refused = true;
-    let bounds = node.getSelfBounds();
-    // Ink can leave the boxes: texts (a long label with visible overflow, outlines, shadows, glyph
-    // overhang) and the parts pictured with their own margins.
-    const visit = (n: Node, sx: number, sy: number) => {
-      if (!n.visible || n.destroyed) return;
-      if (n !== node) {
-        sx = n.rotation === 0 ? sx * n.scaleX : NaN;
-        sy = n.rotation === 0 ? sy * n.scaleY : NaN;
-        const ready = n.alpha === 1 && n.children.length > 0 ? this.readyLayer(n, sx, sy) : null;
-        if (ready) {
-          const r = new Rect(ready.x, ready.y, imageWidth(ready.image) / sx, imageHeight(ready.image) / sy);
-          bounds = bounds.union(toRoot.multiply(n.getGlobalMatrix()).applyRect(r));
-          return;
-        }
-      }
-      if (n instanceof Text) bounds = bounds.union(toRoot.multiply(n.getGlobalMatrix()).applyRect(textInk(n)));
-      for (const c of n.children) visit(c, sx, sy);
-    };
-    visit(node, entry.sx, entry.sy);
+    // Where its ink reaches, kept by the damage tracker as it changes: the subtree is not walked.
+    const bounds = this.inkOf(node);
+    if (!bounds || bounds.isEmpty()) return null;
+    // A picture larger than this costs a frame's budget to make (its canvas alone), more than its
+    // copies save over copying its parts' pictures.
+    if (bounds.width * entry.sx * bounds.height * entry.sy > LAYER_MAX_PIXELS) return null;
     // Anti-aliased edges and outlines of drawings reach a little past their bounds.
     const pad = LAYER_PAD;
     const left = bounds.x - pad;
@@ -363,14 +376,6 @@ export function textInk(t: Text): Rect {
     ink = 0;
   }
   return new Rect(x0 - ink, y0 - ink, x1 - x0 + ink * 2, y1 - y0 + ink * 2);
-}
-
-function imageWidth(image: CanvasImageSource | null): number {
-  return image ? (image as { width: number }).width : 0;
-}
-
-function imageHeight(image: CanvasImageSource | null): number {
-  return image ? (image as { height: number }).height : 0;
 }
 
 function sameCommands(a: readonly GraphicsCommand[], b: readonly GraphicsCommand[]): boolean {
