@@ -3,9 +3,10 @@
 // the real screens' moving frames against the same goals: the auction screen (bench/auction.ts)
 // and the collection book (bench/collection.ts).
 //   npm run bench:engine [-- --samples 80] [--speed 24] [--verbose]
-// Every figure of the synthetic scene is the median of its samples (a frame is the engine step plus
-// a one-pixel read-back, so the rasterising is included) and is printed against its goal. The
-// closing line counts the figures over their goal; the exit code is 0 unless a page could not be measured.
+// Every figure of the synthetic scene is the median of its samples, taken after a short untimed
+// pass (a frame is the engine step plus a one-pixel read-back, so the rasterising is included), and
+// is printed against its goal. The closing line counts the figures over their goal; the exit code
+// is 0 unless a page could not be measured.
 import { DIST_DIR, launchBrowser } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
 import { arg, prepareBrowserBench } from "./support/benchArgs";
@@ -56,9 +57,12 @@ async function main(): Promise<void> {
   const report = new GoalReport();
   try {
     for (const size of SCREEN_SIZES) {
-      const r: Figures = await withBenchPage(browser, served, "bench-engine", size, (page) =>
-        page.evaluate((n) => (globalThis as any).__bench.run(n), samples),
-      );
+      const r: Figures = await withBenchPage(browser, served, "bench-engine", size, async (page) => {
+        // One short pass first, untimed: a fresh page compiles the engine's code and fills the
+        // browser's font and glyph caches as it goes, which a game has done long before its frames count.
+        await page.evaluate(() => (globalThis as any).__bench.run(10));
+        return page.evaluate((n) => (globalThis as any).__bench.run(n), samples);
+      });
       report.heading(
         `\n${describeSize(size)}: canvas ${r.backing[0]} × ${r.backing[1]} px; ` +
           `${r.nodes} nodes of cards, ${r.textNodes} texts; ${samples} samples`,
