@@ -139,6 +139,9 @@ function summary(phase: Phase) {
   return {
     frames: phase.frames.length,
     medianMs: median(phase.frames),
+    p99Ms: [...phase.frames].sort((a, b) => a - b)[
+      Math.min(phase.frames.length - 1, Math.floor(phase.frames.length * 0.99))
+    ],
     slowestMs: Math.max(...phase.frames),
     built: phase.built,
     totalMs: phase.frames.reduce((a, b) => a + b, 0),
