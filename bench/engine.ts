@@ -3,9 +3,9 @@
 // the real screens' moving frames against the same goals: the auction screen (bench/auction.ts)
 // and the collection book (bench/collection.ts).
 //   npm run bench:engine [-- --samples 80] [--speed 24] [--verbose]
-// Every figure of the synthetic scene is the median of its samples, taken after a short untimed
-// pass (a frame is the engine step plus a one-pixel read-back, so the rasterising is included), and
-// is printed against its goal. The closing line counts the figures over their goal; the exit code
+// Every figure of the synthetic scene is the median of its samples (a frame is the engine step plus
+// a one-pixel read-back, so the rasterising is included), the middle of three timed passes after a
+// short untimed one, and is printed against its goal. The closing line counts the figures over their goal; the exit code
 // is 0 unless a page could not be measured.
 import { DIST_DIR, launchBrowser } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
@@ -47,6 +47,24 @@ const LINES: [label: string, key: keyof Figures, goalMs: number][] = [
   ["hit test of a tap", "hitTestMs", 0.05],
 ];
 
+/**
+ * Timed passes over the scene, one after another. Each figure is the median of theirs: the machine
+ * is shared, and a few seconds of someone else's load would otherwise decide a whole figure.
+ */
+const PASSES = 3;
+
+function combinePasses(passes: Figures[]): Figures {
+  const mid = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  const out = { ...passes[0] };
+  for (const key of Object.keys(out) as (keyof Figures)[]) {
+    if (typeof out[key] === "number") (out as Record<string, unknown>)[key] = mid(passes.map((p) => p[key] as number));
+  }
+  // Nothing drawn when idle, in every pass; the taps' hit rate of the worst pass.
+  out.idleDraws = Math.max(...passes.map((p) => p.idleDraws));
+  out.hitRate = Math.min(...passes.map((p) => p.hitRate));
+  return out;
+}
+
 async function main(): Promise<void> {
   if (!prepareBrowserBench("engine benchmark")) return;
   const samples = arg("samples", 60);
@@ -61,11 +79,14 @@ async function main(): Promise<void> {
         // One short pass first, untimed: a fresh page compiles the engine's code and fills the
         // browser's font and glyph caches as it goes, which a game has done long before its frames count.
         await page.evaluate(() => (globalThis as any).__bench.run(10));
-        return page.evaluate((n) => (globalThis as any).__bench.run(n), samples);
+        const passes: Figures[] = [];
+        for (let i = 0; i < PASSES; i++)
+          passes.push(await page.evaluate((n) => (globalThis as any).__bench.run(n), samples));
+        return combinePasses(passes);
       });
       report.heading(
         `\n${describeSize(size)}: canvas ${r.backing[0]} × ${r.backing[1]} px; ` +
-          `${r.nodes} nodes of cards, ${r.textNodes} texts; ${samples} samples`,
+          `${r.nodes} nodes of cards, ${r.textNodes} texts; ${samples} samples in each of ${PASSES} passes`,
       );
       for (const [label, key, goal] of LINES) report.below(label, r[key] as number, goal);
       report.unjudged("every node drawn, pictures off", r.directMs, "the floor");

@@ -398,6 +398,22 @@ describe("canvases of dropped pictures", () => {
 });
 
 describe("pictures of large subtrees", () => {
+  it("are still made after one picture took far longer than the others", () => {
+    for (let i = 0; i < 6; i++) {
+      const c = stage.addChild(new Sprite(`card${i}`));
+      c.pos(i * 10, 0);
+      for (let k = 0; k < 3; k++) c.addChild(new Sprite()).graphics.drawRect(k * 3, 0, 2, 8, "#fff");
+    }
+    frame();
+    // The first picture is caught by a long pause (between the clock readings around its
+    // drawing); every other takes a moment.
+    let clock = 0;
+    let calls = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (clock += ++calls === 3 ? 500 : 0.01));
+    for (let i = 0; i < 10; i++) redraw();
+    expect(redraw().copies()).toHaveLength(6);
+  });
+
   it("wait for their parts' pictures when too many nodes to draw at once, then keep them", () => {
     // 400 rectangles: more than a frame's budget for pictures is thought to draw.
     const list = stage.addChild(new Sprite("list"));

@@ -15,6 +15,8 @@ const LAYER_MIN_NODES = 3;
 const PICTURE_BUDGET_MS = 3;
 const LAYER_PAD = 12;
 const LAYER_MAX_PIXELS = 512 * 512;
+const UNIT_COST_SAMPLES = 15;
+const UNIT_COST_GUESS_MS = 0.02;
 
 export interface LayerBitmap {
   version: number;
@@ -63,7 +65,11 @@ export class PictureCache {
   private readonly held = new WeakMap<object, PooledCanvas>();
   private depth = 0;
   /** What a drawing node or a copied part costs to draw into a picture, learnt as pictures are made. */
-  private msPerUnit = 0.02;
+  private msPerUnit = UNIT_COST_GUESS_MS;
+  /** The last few pictures' cost per unit, whose middle `msPerUnit` is; a guess until there are some. */
+  private readonly unitCosts: number[] = new Array<number>(UNIT_COST_SAMPLES).fill(UNIT_COST_GUESS_MS);
+  /** Pictures made in this frame. */
+  private made = 0;
 
   constructor(
     public enabled: boolean,
@@ -77,6 +83,7 @@ export class PictureCache {
   startFrame(): void {
     this.time = 0;
     this.deferred = false;
+    this.made = 0;
   }
 
   /** Forgets every cached picture; the next draw rasterises everything again. */
@@ -102,7 +109,8 @@ export class PictureCache {
    * rather than on the frame it next moves.
    */
   get leftPicturesForLater(): boolean {
-    return this.deferred;
+    // Only while pictures are being made: what waits for a frame it can never have is left.
+    return this.deferred && this.made > 0;
   }
 
   /** Runs `make` and counts its time against this frame's budget for pictures. */
@@ -130,6 +138,7 @@ export class PictureCache {
       this.depth--;
     }
     this.held.set(slot.canvas, slot);
+    this.made++;
     return slot.canvas;
   }
 
@@ -187,6 +196,18 @@ export class PictureCache {
     return units;
   }
 
+  /**
+   * The middle of the last few costs: one picture slowed by something else (a garbage collection,
+   * a canvas allocated) must not make every subtree look too costly to picture, which would never
+   * be tried again to show otherwise.
+   */
+  private learnUnitCost(ms: number): void {
+    const costs = this.unitCosts;
+    costs.push(ms);
+    if (costs.length > UNIT_COST_SAMPLES) costs.shift();
+    this.msPerUnit = [...costs].sort((a, b) => a - b)[costs.length >> 1];
+  }
+
   private makeLayer(node: Node, entry: LayerBitmap): LayerBitmap | null {
     // A scrolled view changes whenever it scrolls, and drawing all it holds into a picture costs
     // many frames' worth: it is drawn from its parts' pictures instead.
@@ -229,7 +250,7 @@ export class PictureCache {
     const image = this.rasterize(w, h, (lpen) =>
       this.drawContent(lpen, node, entry.sx, 0, 0, entry.sy, -left * entry.sx, -top * entry.sy, 1, false),
     );
-    this.msPerUnit += ((now() - t0) / units - this.msPerUnit) * 0.2;
+    this.learnUnitCost((now() - t0) / units);
     if (!image) return null;
     entry.image = image;
     entry.x = left;
