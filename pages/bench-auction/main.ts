@@ -1,4 +1,5 @@
 import { startBrowserEngine } from "../../src/engine/platform";
+import { flush, median, realFrames } from "../bench-support/frames";
 import { buildScene } from "../../src/engine/scene";
 import type { SceneData } from "../../src/engine/sceneformat";
 import { GameStore } from "../../src/core/GameStore";
@@ -19,16 +20,6 @@ const { stage } = engine;
 
 const PLAYER: Player = { name: "bench", displayName: "bench", gold: 500, greenCash: 19500, stamina: 1000 };
 const WAREHOUSE: Warehouse = { sessionId: "bench-warehouse", warehouseName: "快递盲盒堆", totalItems: 24, items: [] };
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-function flush(): void {
-  engine.renderer.ctx.getImageData(0, 0, 1, 1);
-}
 
 function countNodes(): number {
   let n = 0;
@@ -74,14 +65,14 @@ function showAuction(sceneText: string): AuctionScene {
 async function setup(sceneText: string): Promise<number> {
   scene = showAuction(sceneText);
   // Real frames until the art look-ups (and their drawn stand-ins) have settled.
-  await realFrames(3000);
+  await realFrames(engine, 3000);
   return countNodes();
 }
 
 function timedFrame(): number {
   const t0 = performance.now();
   engine.step();
-  flush();
+  flush(engine);
   return performance.now() - t0;
 }
 
@@ -103,7 +94,7 @@ async function firstFrames(sceneText: string, reps = 7) {
     for (let i = 0; i < 30; i++) worst = Math.max(worst, timedFrame());
     nextMax.push(worst);
   }
-  await realFrames(1000);
+  await realFrames(engine, 1000);
   return { firstFrameMs: median(first), nextFramesMaxMs: median(nextMax) };
 }
 
@@ -125,7 +116,7 @@ async function run(samples = 60) {
   stage.dispatchPointer("mouseup", x, y);
   const scrolled = scene.boardScrollY;
   // The renderer remakes its pictures of the moved board over the next frames; let it finish.
-  await realFrames(1000);
+  await realFrames(engine, 1000);
 
   // Idle: nothing changes; the countdown's once-a-second redraw must paint nothing either.
   const BATCH = 200;
@@ -139,7 +130,7 @@ async function run(samples = 60) {
   const idleDraws = engine.renderer.drawCount - drawsBefore;
   // Two seconds of real frames, so the countdown ticks twice while nothing changes.
   const draws0 = engine.renderer.drawCount;
-  await realFrames(2200);
+  await realFrames(engine, 2200);
   return {
     backing: [engine.canvas.width, engine.canvas.height],
     dragFrameMs: median(drag),
@@ -149,19 +140,6 @@ async function run(samples = 60) {
     idleDraws,
     tickedIdleDraws: engine.renderer.drawCount - draws0,
   };
-}
-
-function realFrames(ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const end = performance.now() + ms;
-    const frame = () => {
-      engine.step();
-      flush();
-      if (performance.now() < end) requestAnimationFrame(frame);
-      else resolve();
-    };
-    requestAnimationFrame(frame);
-  });
 }
 
 Object.assign(globalThis, { __bench: { setup, firstFrames, run, engine, ready: true } });

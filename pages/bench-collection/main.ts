@@ -1,4 +1,5 @@
 import { startBrowserEngine } from "../../src/engine/platform";
+import { flush, median, percentile, realFrames } from "../bench-support/frames";
 import { buildScene } from "../../src/engine/scene";
 import type { SceneData } from "../../src/engine/sceneformat";
 import { GameStore } from "../../src/core/GameStore";
@@ -20,30 +21,6 @@ const { stage } = engine;
 
 const PLAYER: Player = { name: "bench", displayName: "bench", gold: 500, greenCash: 19500, stamina: 1000 };
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-/** Reading one pixel makes the browser finish rasterising, so a frame's time is its whole cost. */
-function flush(): void {
-  engine.renderer.ctx.getImageData(0, 0, 1, 1);
-}
-
-function realFrames(ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const end = performance.now() + ms;
-    const frame = () => {
-      engine.step();
-      flush();
-      if (performance.now() < end) requestAnimationFrame(frame);
-      else resolve();
-    };
-    requestAnimationFrame(frame);
-  });
-}
-
 let scene: EncyclopediaScene | null = null;
 let goodsList: unknown[] = [];
 
@@ -64,7 +41,7 @@ async function setup(sceneText: string, goods: unknown[]): Promise<number> {
   scene.showScene();
   await scene.warmupForPlayer(PLAYER);
   // Real frames until the art look-ups (every one a drawn stand-in here) have settled.
-  await realFrames(2000);
+  await realFrames(engine, 2000);
   return scene.items.length;
 }
 
@@ -82,7 +59,7 @@ function frame(phase: Phase, input: () => void): void {
   const t0 = performance.now();
   input();
   engine.step();
-  flush();
+  flush(engine);
   phase.frames.push(performance.now() - t0);
   phase.built += s.grid.cardsBuilt - before;
   phase.builtPerFrame.push(s.grid.cardsBuilt - before);
@@ -139,9 +116,7 @@ function summary(phase: Phase) {
   return {
     frames: phase.frames.length,
     medianMs: median(phase.frames),
-    p99Ms: [...phase.frames].sort((a, b) => a - b)[
-      Math.min(phase.frames.length - 1, Math.floor(phase.frames.length * 0.99))
-    ],
+    p99Ms: percentile(phase.frames, 0.99),
     slowestMs: Math.max(...phase.frames),
     built: phase.built,
     totalMs: phase.frames.reduce((a, b) => a + b, 0),
@@ -169,11 +144,11 @@ async function run(pxPerFrame = 24) {
   const reachedEnd = scene.scrollY;
   const maxOffset = scene.getMaxScrollY();
   dragToEnd(drag, -1, pxPerFrame);
-  await realFrames(300);
+  await realFrames(engine, 300);
   const wheel: Phase = { frames: [], built: 0, builtPerFrame: [] };
   wheelToEnd(wheel, -1);
   wheelToEnd(wheel, 1);
-  await realFrames(300);
+  await realFrames(engine, 300);
   const filters: Phase = { frames: [], built: 0, builtPerFrame: [] };
   scene.setScrollY(scene.getMaxScrollY() / 2);
   throughFilters(filters);

@@ -1,4 +1,5 @@
 import { startBrowserEngine } from "../../src/engine/platform";
+import { flush, median, timedFrame } from "../bench-support/frames";
 import type { Text } from "../../src/engine/text";
 import { buildCardBoard, buildTextBoard, TEXT_COLUMNS, type Board } from "./scenes";
 
@@ -10,25 +11,6 @@ const engine = startBrowserEngine(document.getElementById("app") as HTMLElement,
 });
 const { stage } = engine;
 const renderer = engine.renderer;
-const ctx = renderer.ctx;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-/** Reading one pixel makes the browser finish rasterising what was drawn, so the time is the whole cost. */
-function flush(): void {
-  ctx.getImageData(0, 0, 1, 1);
-}
-
-function timedFrame(): number {
-  const t0 = performance.now();
-  engine.step();
-  flush();
-  return performance.now() - t0;
-}
 
 let board: Board = show(buildCardBoard());
 
@@ -43,7 +25,7 @@ function settle(frames = 80): void {
   for (let i = 0; i < frames; i++) {
     stage.repaint();
     engine.step();
-    flush();
+    flush(engine);
   }
 }
 
@@ -52,7 +34,7 @@ function frames(samples: number, change: (frame: number) => void, warm = 10): nu
   const out: number[] = [];
   for (let i = 0; i < samples + warm; i++) {
     change(i);
-    const t = timedFrame();
+    const t = timedFrame(engine);
     if (i >= warm) out.push(t);
   }
   return median(out);
@@ -110,11 +92,11 @@ function run(samples = 60) {
     // Nothing carried over from the last board, not even the pictures its content shared.
     renderer.invalidate();
     board = show(buildCardBoard());
-    firstFrames.push(timedFrame());
+    firstFrames.push(timedFrame(engine));
     let worst = 0;
     for (let i = 0; i < 30; i++) {
       stage.repaint();
-      worst = Math.max(worst, timedFrame());
+      worst = Math.max(worst, timedFrame(engine));
     }
     settleMax.push(worst);
   }
@@ -185,7 +167,7 @@ function loop(kind: string, count = 200, prepare = true): void {
     const n = kind === "texts100" ? 100 : board.texts.length;
     for (let f = 0; f < count; f++) {
       changeTexts(board.texts, n, f);
-      timedFrame();
+      timedFrame(engine);
     }
     return;
   }
@@ -197,26 +179,26 @@ function loop(kind: string, count = 200, prepare = true): void {
     const move = moveCards(board.cards.length);
     for (let f = 0; f < count; f++) {
       move(f);
-      timedFrame();
+      timedFrame(engine);
     }
   } else if (kind === "scratch") {
     for (let f = 0; f < count; f++) {
       renderer.forgetPictures();
       stage.repaint();
-      timedFrame();
+      timedFrame(engine);
     }
   } else if (kind === "direct") {
     renderer.pictures = false;
     for (let f = 0; f < count; f++) {
       stage.repaint();
-      timedFrame();
+      timedFrame(engine);
     }
     renderer.pictures = true;
   } else if (kind === "newScene") {
     for (let f = 0; f < count / 10; f++) {
       renderer.invalidate();
       board = show(buildCardBoard());
-      timedFrame();
+      timedFrame(engine);
     }
   } else if (kind === "hit") {
     for (let f = 0; f < count * 100; f++) stage.hitTest(20 + (f % 600), 20 + ((f * 7) % 1300));

@@ -1,4 +1,5 @@
 import { startBrowserEngine } from "../../src/engine/platform";
+import { percentile, timedFrame } from "../bench-support/frames";
 import { LeaderboardList } from "../../src/scenes/chest/leaderboardList";
 import type { LeaderboardEntry } from "../../src/net/ServerRecords";
 
@@ -9,7 +10,6 @@ const engine = startBrowserEngine(document.getElementById("app") as HTMLElement,
   autoStart: false,
 });
 const { stage } = engine;
-const ctx = engine.renderer.ctx;
 
 const PLACES = ["杭州市", "宁波市", "深圳市", "北京市", "成都市"];
 const entries: LeaderboardEntry[] = Array.from({ length: 500 }, (_, i) => ({
@@ -26,15 +26,8 @@ stage.addChild(list.viewport);
 list.layout(20, 311, 600, 636, 298);
 list.render(entries, false);
 
-function timedFrame(): number {
-  const t0 = performance.now();
-  engine.step();
-  ctx.getImageData(0, 0, 1, 1);
-  return performance.now() - t0;
-}
-
 function run(pixelsPerFrame = 24) {
-  for (let i = 0; i < 60; i++) timedFrame();
+  for (let i = 0; i < 60; i++) timedFrame(engine);
   const frames: number[] = [];
   const x = 320;
   const top = 311 + 600;
@@ -47,19 +40,18 @@ function run(pixelsPerFrame = 24) {
       stage.dispatchPointer("mousedown", x, start);
       for (let d = pixelsPerFrame; d <= 500; d += pixelsPerFrame) {
         stage.dispatchPointer("mousemove", x, start - direction * d);
-        frames.push(timedFrame());
+        frames.push(timedFrame(engine));
       }
       stage.dispatchPointer("mouseup", x, start - direction * 500);
-      frames.push(timedFrame());
+      frames.push(timedFrame(engine));
     }
     built = Math.max(built, list.rowSlots.length);
   }
-  const sorted = [...frames].sort((a, b) => a - b);
   return {
     frames: frames.length,
-    medianMs: sorted[sorted.length >> 1],
-    p99Ms: sorted[Math.floor(sorted.length * 0.99)],
-    maxMs: sorted[sorted.length - 1],
+    medianMs: percentile(frames, 0.5),
+    p99Ms: percentile(frames, 0.99),
+    maxMs: Math.max(...frames),
     over16: frames.filter((f) => f > 16).length,
     rowNodes: built,
     contentHeight: list.content.height,

@@ -1,0 +1,42 @@
+import type { BrowserEngine } from "../../src/engine/platform";
+
+// What the benchmark pages share: timing a frame whole, and reading figures off the samples.
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** The value `share` (0 to 1) of the samples stay at or under. */
+export function percentile(values: number[], share: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * share))];
+}
+
+/** Reading one pixel makes the browser finish rasterising what was drawn, so a frame's time is its whole cost. */
+export function flush(engine: BrowserEngine): void {
+  engine.renderer.ctx.getImageData(0, 0, 1, 1);
+}
+
+/** One engine step with its rasterising, in ms. */
+export function timedFrame(engine: BrowserEngine): number {
+  const t0 = performance.now();
+  engine.step();
+  flush(engine);
+  return performance.now() - t0;
+}
+
+/** Real frames for `ms`, one an animation frame, as a page shown on screen has them. */
+export function realFrames(engine: BrowserEngine, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const end = performance.now() + ms;
+    const frame = () => {
+      engine.step();
+      flush(engine);
+      if (performance.now() < end) requestAnimationFrame(frame);
+      else resolve();
+    };
+    requestAnimationFrame(frame);
+  });
+}
