@@ -47,8 +47,10 @@ export class CanvasRenderer implements Renderer {
   private readonly damage = new DamageTracker();
   /** The canvas, scale, background and stage look last drawn: any change redraws all of it. */
   private lastScreen = "";
-  /** Frames drawn again in a row to make the pictures left for later. */
+  /** Frames drawn again in a row, with nothing changed, to make the pictures left for later. */
   private followUps = 0;
+  /** The last frame left pictures for later: the next one draws everything if nothing changed. */
+  private followUpPending = false;
   /** The part of the canvas being redrawn, in backing pixels; null: all of it. */
   private clip: Rect | null = null;
 
@@ -108,7 +110,13 @@ export class CanvasRenderer implements Renderer {
     const screen = `${w} ${h} ${sx} ${sy} ${bg} ${stage.lookVersion}`;
     const whole = !this.cache.enabled || screen !== this.lastScreen;
     this.lastScreen = screen;
-    const parts = this.damage.collect(children, sx, sy, w, h, whole);
+    let parts = this.damage.collect(children, sx, sy, w, h, whole);
+    if (this.followUpPending && parts?.length === 0) {
+      // Nothing changed since a frame that left pictures for later: all of it is drawn again, so
+      // the walk reaches them. A frame with changes draws only those, as always.
+      parts = null;
+      this.followUps++;
+    }
     if (!parts) {
       this.paintBackground(bg, 0, 0, w, h);
       for (let i = 0; i < children.length; i++) this.drawNode(pen, children[i], sx, 0, 0, sy, 0, 0, 1, true);
@@ -127,13 +135,12 @@ export class CanvasRenderer implements Renderer {
       }
       this.clip = null;
     }
-    stage.dirty = false;
     this.drawCount++;
-    // Pictures left for later are made on the next frames, a few at a time, while nothing changes.
-    if (this.cache.leftPicturesForLater && this.followUps < PICTURE_FOLLOW_UP_FRAMES) {
-      this.followUps++;
-      stage.repaint();
-    } else if (!this.cache.leftPicturesForLater) this.followUps = 0;
+    // Pictures left for later are made on the next frames, a few at a time, once nothing changes.
+    const left = this.cache.leftPicturesForLater;
+    if (!left) this.followUps = 0;
+    this.followUpPending = left && this.followUps < PICTURE_FOLLOW_UP_FRAMES;
+    stage.dirty = this.followUpPending;
   }
 
   /**
