@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CanvasPool } from "./canvasPool";
+import { CanvasPool, DrawingCanvases } from "./canvasPool";
 
 /** A canvas that counts what was done to it. */
 class FakeCanvas {
@@ -67,5 +67,14 @@ describe("canvas pool", () => {
     const taken = big.map(() => pool.take(512, 512)?.canvas);
     const reused = taken.filter((c) => big.some((s) => s?.canvas === c));
     expect(reused).toHaveLength(4);
+  });
+
+  it("draws every picture of one nesting level on the same canvas, grown and never made anew", () => {
+    const drawing = new DrawingCanvases();
+    const first = drawing.take(0, 20, 10);
+    expect(drawing.take(0, 10, 30)?.canvas).toBe(first?.canvas);
+    expect([first?.canvas.width, first?.canvas.height]).toEqual([20, 30]);
+    expect(drawing.take(1, 5, 5)?.canvas).not.toBe(first?.canvas);
+    expect(drawing.take(0, 1024, 1024)).toBeNull();
   });
 });

@@ -75,3 +75,38 @@ export class CanvasPool {
     return null;
   }
 }
+
+/** Pictures larger than this are drawn on their own canvas: a drawing canvas that big costs its memory for good. */
+const DRAWING_CANVAS_MAX_PIXELS = 512 * 512;
+
+/**
+ * Canvases pictures are drawn on before they are copied onto their own, one per nesting level (a
+ * layer's text may be pictured while the layer is drawn), kept for good and only ever grown. A
+ * context new to a page's web fonts takes many milliseconds over its first text with them, so
+ * every picture is drawn on a context that has drawn texts before.
+ */
+export class DrawingCanvases {
+  private readonly levels: PooledCanvas[] = [];
+
+  /** A blank canvas of at least w × h for nesting level `depth`; null for a picture too large. */
+  take(depth: number, w: number, h: number): PooledCanvas | null {
+    if (w * h > DRAWING_CANVAS_MAX_PIXELS) return null;
+    let slot: PooledCanvas | undefined = this.levels[depth];
+    if (!slot) {
+      const canvas = makeCanvas(w, h);
+      const ctx = canvas?.getContext("2d") as Ctx | null | undefined;
+      if (!canvas || !ctx) return null;
+      slot = { canvas, pen: new Pen(ctx) };
+      this.levels[depth] = slot;
+    } else if (slot.canvas.width < w || slot.canvas.height < h) {
+      // Resizing clears the canvas and resets its state, but the context keeps its fonts.
+      slot.canvas.width = Math.max(slot.canvas.width, w);
+      slot.canvas.height = Math.max(slot.canvas.height, h);
+      slot.pen.forget();
+      return slot;
+    }
+    slot.pen.identity();
+    slot.pen.ctx.clearRect(0, 0, w, h);
+    return slot;
+  }
+}

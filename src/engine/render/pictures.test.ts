@@ -22,9 +22,8 @@ interface Picture {
 }
 
 let pictureCount = 0;
-/** The pictures something was drawn on (a canvas that only measures text holds none). */
-const drawnPictures = new Set<number>();
-const SETUP_OPS = new Set(["clearRect", "setTransform", "save", "restore"]);
+/** Copies from one offscreen canvas onto another: a picture drawn, then copied onto its own canvas. */
+let offscreenCopies = 0;
 
 class RecordingCanvas {
   readonly calls: Call[] = [];
@@ -65,8 +64,8 @@ class RecordingCanvas {
           if (key === "measureText") return (text: string) => ({ width: text.length * 10 });
           return (...args: unknown[]) => {
             if (key === "clearRect" && this !== screen) this.picture = ++pictureCount;
-            if (this !== screen && !SETUP_OPS.has(String(key))) drawnPictures.add(this.picture);
             const [source] = args;
+            if (key === "drawImage" && this !== screen && source instanceof RecordingCanvas) offscreenCopies++;
             // A copy shows what its canvas held at that moment.
             if (key === "drawImage" && source instanceof RecordingCanvas)
               args[0] = { picture: source.picture, width: source.width, height: source.height };
@@ -289,8 +288,8 @@ describe("text and shape pictures", () => {
 });
 
 describe("pictures shared by content", () => {
-  /** Pictures made so far: each is drawn on a canvas made, cleared or resized for it. */
-  const made = () => drawnPictures.size;
+  /** Pictures made so far (none here is made of other pictures): each is copied once onto its own canvas. */
+  const made = () => offscreenCopies;
 
   it("draw content once directly, picture it the second time it is drawn, and copy it for every node alike", () => {
     const boxes = [0, 1, 2].map((i) => {

@@ -4,7 +4,7 @@ import { Rect } from "../geom";
 import type { Node } from "../node";
 import { Text, type TextLayout } from "../text";
 import { fitsBitmap, type Bitmap } from "./bitmap";
-import { CanvasPool, type PooledCanvas } from "./canvasPool";
+import { CanvasPool, DrawingCanvases, type PooledCanvas } from "./canvasPool";
 import { drawGraphics } from "./drawGraphics";
 import { inkPad, lookOf, paintText, sameLook, type TextLook } from "./paintText";
 import type { Pen } from "./pen";
@@ -61,6 +61,7 @@ export class PictureCache {
   private time = 0;
   private deferred = false;
   private readonly pool = new CanvasPool();
+  private readonly drawing = new DrawingCanvases();
   /** The pool's canvas behind each picture kept. */
   private readonly held = new WeakMap<object, PooledCanvas>();
   private depth = 0;
@@ -125,17 +126,22 @@ export class PictureCache {
   }
 
   /**
-   * Draws into a w × h picture on a canvas of the pool, which is the picture: it goes back to the
-   * pool when the picture is dropped.
+   * Draws a w × h picture, on a drawing canvas whose fonts are warm, then onto a canvas of the
+   * pool, which is the picture: it goes back to the pool when the picture is dropped.
    */
   private rasterize(w: number, h: number, draw: (pen: Pen) => void): CanvasImageSource | null {
     const slot = this.pool.take(w, h);
     if (!slot) return null;
+    const drawing = this.drawing.take(this.depth, w, h);
     this.depth++;
     try {
-      draw(slot.pen);
+      draw((drawing ?? slot).pen);
     } finally {
       this.depth--;
+    }
+    if (drawing) {
+      slot.pen.setAlpha(1);
+      slot.pen.ctx.drawImage(drawing.canvas, 0, 0, w, h, 0, 0, w, h);
     }
     this.held.set(slot.canvas, slot);
     this.made++;
