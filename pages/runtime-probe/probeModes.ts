@@ -14,6 +14,14 @@ export interface ProbeScene {
   toggleSkillPicker(visible: boolean): void;
   openEncyclopediaPopup(source: unknown): void;
   getDefaultEncyclopediaSource(): unknown;
+  /** The round whose cards opened the picker by themselves; empty until they arrive. */
+  readonly skillPickerAutoToken: string;
+}
+
+/** Waits, a bounded time, until the screen's own skill request has opened its picker. */
+async function skillsArrived(scene: ProbeScene, withinMs: number): Promise<void> {
+  const end = Date.now() + withinMs;
+  while (scene.skillPickerAutoToken === "" && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
 }
 
 export interface ProbeAction {
@@ -77,13 +85,15 @@ const MODES: readonly ProbeMode[] = [
     action: {
       operation: "openEncyclopediaPopup",
       part: "boardHost",
-      run: (scene) => {
-        // The screen opens its picker when the round's skills arrive, and the popup stays shut over it.
+      run: async (scene) => {
+        // The screen opens its picker when the round's skills arrive, which closes the popup: the
+        // popup opens once they have (on a loaded machine the reply can come after the action).
+        await skillsArrived(scene, 1500);
         scene.toggleSkillPicker(false);
         scene.openEncyclopediaPopup(scene.getDefaultEncyclopediaSource());
       },
     },
-    settleMs: 1400,
+    settleMs: 2200,
   },
 ];
 
