@@ -48,13 +48,17 @@ const IN_HANGZHOU = {
   permissions: ["geolocation"],
 };
 
-/** A new player on a phone in 杭州 taps the board's tab, the services answering as given. */
+/**
+ * A new player on a phone in 杭州 taps the board's tab, the services answering as given. The server's own
+ * guess is out of reach: any reply of it would decide alone, so only then does the page look itself up.
+ */
 async function openBoardAsNewPlayer(ipReply: GeoReply, reverseReply?: GeoReply) {
   geo.ip.reset();
   geo.reverse.reset();
   geo.ip.reply = ipReply;
   if (reverseReply) geo.reverse.reply = reverseReply;
   const entered = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"), IN_HANGZHOU);
+  await entered.page.route("**/api/auto_detect_location**", (route) => route.abort("connectionrefused"));
   await clickNode(entered.page, "tab_chest");
   return entered;
 }

@@ -1,7 +1,16 @@
 import { expect, it } from "vitest";
 import { testConfig } from "../server/config";
-import { describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage } from "./support";
-import { click as clickNode, enterLobbyAsNewPlayer, until as untilRender } from "./support/gamePage";
+import sharp from "sharp";
+import type { Page } from "playwright-core";
+import { ARTIFACTS_DIR, describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage } from "./support";
+import {
+  click as clickNode,
+  enterLobbyAsNewPlayer,
+  nodeBox,
+  PHONE,
+  stageToClient,
+  until as untilRender,
+} from "./support/gamePage";
 
 const web = useBrowserPage({ scope: "suite", serve: serveGame(() => testConfig({ now: () => Date.now() })) });
 
@@ -44,6 +53,69 @@ describeBrowser("collection book", () => {
     expect(grid.slots).toBeLessThanOrEqual(22);
     await page.waitForTimeout(300);
     await saveScreenshot(page, "encyclopedia-far-down");
+    expect(errors).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The first shown node of that name changed in the page, then drawn. */
+async function restyle(page: Page, name: string, change: { text?: string; color?: string }): Promise<void> {
+  await page.evaluate(
+    ([n, c]) => {
+      const walk = (node: any): any => (node.name === n && node.visible ? node : node.children.map(walk).find(Boolean));
+      Object.assign(walk((window as any).__gameApp.host), c);
+    },
+    [name, change] as const,
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** A node's box in a screenshot at the page's pixel ratio, as RGB, and saved sized up for the eye. */
+async function nodePixels(page: Page, name: string, file: string): Promise<Buffer> {
+  const box = await nodeBox(page, name);
+  const topLeft = await stageToClient(page, box);
+  const bottomRight = await stageToClient(page, { x: box.x + box.width, y: box.y + box.height });
+  const clip = { x: topLeft.x, y: topLeft.y, width: bottomRight.x - topLeft.x, height: bottomRight.y - topLeft.y };
+  const png = await page.screenshot({ type: "png", clip });
+  await sharp(png).resize({ width: 240, kernel: "nearest" }).toFile(`${ARTIFACTS_DIR}/${file}.png`);
+  return sharp(png).removeAlpha().raw().toBuffer();
+}
+
+/** Pixels of `a` far from the backdrop (its first pixel), and pixels where `a` and `b` differ. */
+function compare(a: Buffer, b: Buffer): { ink: number; changed: number; all: number } {
+  const far = (buf: Buffer, i: number, r: number, g: number, bl: number) =>
+    Math.abs(buf[i] - r) + Math.abs(buf[i + 1] - g) + Math.abs(buf[i + 2] - bl) > 60;
+  let ink = 0;
+  let changed = 0;
+  for (let i = 0; i < a.length; i += 3) {
+    if (far(a, i, a[0], a[1], a[2])) ink += 1;
+    if (far(a, i, b[i], b[i + 1], b[i + 2])) changed += 1;
+  }
+  return { ink, changed, all: a.length / 3 };
+}
+
+describeBrowser("collection book on a phone", () => {
+  // A colour emoji keeps its own colours whatever the text colour; a box, or any glyph of a plain face, takes it.
+  it("draws the price's 💰 from a colour face, not as a box in the text colour", async () => {
+    const { context, page, errors } = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"), PHONE);
+    await clickNode(page, "tab_encyclopedia");
+    await untilRender(page, "the book", (s) => s.scene.status === "已加载 577 条图鉴数据。");
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, "encyclopedia-phone");
+
+    const emoji = await nodePixels(page, "priceIcon", "encyclopedia-price-glyph");
+    await restyle(page, "priceIcon", { color: "#00ffff" });
+    const recoloured = compare(emoji, await nodePixels(page, "priceIcon", "encyclopedia-price-glyph-cyan"));
+    expect(recoloured.ink / recoloured.all).toBeGreaterThan(0.2);
+    expect(recoloured.changed).toBe(0);
+
+    // The measure's own check: "口" of the text face, the shape of a box, does take the colour.
+    await restyle(page, "priceIcon", { text: "口", color: "#f6c64e" });
+    const plain = await nodePixels(page, "priceIcon", "encyclopedia-price-box");
+    await restyle(page, "priceIcon", { color: "#00ffff" });
+    const plainRecoloured = compare(plain, await nodePixels(page, "priceIcon", "encyclopedia-price-box-cyan"));
+    expect(plainRecoloured.changed).toBeGreaterThan(plainRecoloured.ink / 2);
     expect(errors).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
     await context.close();

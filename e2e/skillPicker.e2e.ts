@@ -5,11 +5,16 @@ import { RULES } from "../server/rules";
 import { describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage } from "./support";
 import { click, enterLobbyAsNewPlayer } from "./support/gamePage";
 
-// A server in debug mode, so the page's debugOpeningEffect reaches the match, and a short wait before rivals fill the table.
+// A server in debug mode, so the page's debugOpeningEffect reaches the match, and a short wait before rivals fill the
+// table; players start with no skill, so the test unlocks the ones it needs.
 const web = useBrowserPage({
   scope: "suite",
   serve: serveGame(() =>
-    testConfig({ now: () => Date.now(), debug: true, rules: { ...RULES, matchTimeoutSeconds: 3 } }),
+    testConfig({
+      now: () => Date.now(),
+      debug: true,
+      rules: { ...RULES, matchTimeoutSeconds: 3, startingSkills: {} },
+    }),
   ),
 });
 

@@ -116,6 +116,11 @@ export const RULES = {
   startingGold: 500,
   /** Fragments by item id that every new player starts with; none in play, seeded by tests and demos. */
   startingFragments: {} as Record<string, number>,
+  /**
+   * Skill levels by skill id that every new player starts with, so a first auction's hand holds usable cards: the
+   * cheapest skill of each kind of reveal, outlines (数码轮廓), qualities (赛博之瞳) and both (时光之影), at level 1.
+   */
+  startingSkills: { "37": 1, "27": 1, "17": 1 } as Record<string, number>,
   startingCash: 20000,
   startingStamina: 1000,
 

@@ -3,6 +3,8 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playw
 import { waitForGlobal } from "./browser";
 
 export const DESIGN = { width: 640, height: 1386 };
+/** The phone the game is played on in the screenshots: 390 × 844 CSS pixels at a pixel ratio of 2. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 const PRIVACY_ACCEPT = { x: 38 + 254 + 135, y: 133 + 1034 + 29 };
 
 export interface SceneTexts {
@@ -38,9 +40,27 @@ export async function until(page: Page, what: string, check: (state: GameTexts) 
   }
 }
 
-/** Clicks the centre of the first shown node of that name on the stage. */
-export async function click(page: Page, name: string): Promise<void> {
-  const point = await page.evaluate((wanted) => {
+/**
+ * Where a stage point is on the page, in CSS pixels: the canvas shows the stage scaled to its own width, so
+ * one stage pixel is one CSS pixel only on a page as wide as the design.
+ */
+export async function stageToClient(page: Page, point: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([p, designWidth]) => {
+      const box = document.querySelector("canvas")!.getBoundingClientRect();
+      const scale = box.width / designWidth;
+      return { x: box.x + p.x * scale, y: box.y + p.y * scale };
+    },
+    [point, DESIGN.width] as const,
+  );
+}
+
+/** The stage box of the first shown node of that name, in stage pixels. */
+export async function nodeBox(
+  page: Page,
+  name: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  return page.evaluate((wanted) => {
     type N = { name: string; visible: boolean; children: N[]; parent: N | null; getGlobalBounds(): DOMRect };
     let root = (window as unknown as { __gameApp: { host: N } }).__gameApp.host;
     while (root.parent) root = root.parent;
@@ -50,12 +70,18 @@ export async function click(page: Page, name: string): Promise<void> {
       for (let p = node.parent; p && shown; p = p.parent) shown = p.visible;
       if (node.name === wanted && shown) {
         const b = node.getGlobalBounds();
-        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+        return { x: b.x, y: b.y, width: b.width, height: b.height };
       }
       queue.push(...node.children);
     }
     throw new Error(`no shown node ${wanted}`);
   }, name);
+}
+
+/** Clicks the centre of the first shown node of that name on the stage. */
+export async function click(page: Page, name: string): Promise<void> {
+  const box = await nodeBox(page, name);
+  const point = await stageToClient(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   await page.mouse.click(point.x, point.y);
 }
 
@@ -63,10 +89,12 @@ export async function click(page: Page, name: string): Promise<void> {
 export async function enterAsGuest(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForTimeout(800);
-  await page.mouse.click(PRIVACY_ACCEPT.x, PRIVACY_ACCEPT.y);
+  const accept = await stageToClient(page, PRIVACY_ACCEPT);
+  await page.mouse.click(accept.x, accept.y);
   await waitForGlobal(page, "__gameApp.host.name", "Scene2D");
   await until(page, "the login screen", (s) => s.visibleScene === "login" && s.scene.status === "点击可进入游戏");
-  await page.mouse.click(320, 760);
+  const enter = await stageToClient(page, { x: 320, y: 760 });
+  await page.mouse.click(enter.x, enter.y);
   await until(page, "the lobby", (s) => s.visibleScene === "lobby");
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import catalogue from "../data/catalogue.json";
-import { BOT_NAMES, RIVAL_RULES } from "../rules";
+import { BOT_NAMES, QUALITY_WORDS, RIVAL_RULES, RULES } from "../rules";
 import { drawRivals, planRivalBid } from "./bots";
 import { createRng } from "./random";
 import { LINE_WORDS, renderRecords, type AuctionEvent } from "./records";
@@ -113,12 +113,46 @@ describe("skill effects", () => {
   it("deals distinct cards, avoiding the hand being replaced while others remain", () => {
     const skills = catalogue.skills;
     for (let seed = 0; seed < 50; seed += 1) {
-      const hand = dealSkills(createRng(seed), skills, 3);
+      const hand = dealSkills(createRng(seed), skills, { count: 3 });
       expect(new Set(hand).size).toBe(3);
-      const next = dealSkills(createRng(seed + 1000), skills, 3, hand);
+      const next = dealSkills(createRng(seed + 1000), skills, { count: 3, avoid: hand });
       expect(next.filter((id) => hand.includes(id))).toEqual([]);
     }
-    expect(new Set(dealSkills(createRng(1), skills.slice(0, 4), 3, [1, 2, 3])).size).toBe(3);
+    expect(new Set(dealSkills(createRng(1), skills.slice(0, 4), { count: 3, avoid: [1, 2, 3] })).size).toBe(3);
+  });
+
+  it("deals the bidder's unlocked skills first, and a redeal fresh unlocked ones before locked ones", () => {
+    const skills = catalogue.skills;
+    const byId = (a: number, b: number) => a - b;
+    for (let seed = 0; seed < 20; seed += 1) {
+      const rng = createRng(seed);
+      expect(dealSkills(rng, skills, { count: 3, unlocked: [37, 27, 17] }).sort(byId)).toEqual([17, 27, 37]);
+      const two = dealSkills(rng, skills, { count: 3, unlocked: [37, 5] });
+      expect(two.slice(0, 2).sort(byId)).toEqual([5, 37]);
+      expect([5, 37]).not.toContain(two[2]);
+      const redealt = dealSkills(rng, skills, { count: 3, avoid: [37, 27, 17], unlocked: [37, 27, 17, 1] });
+      expect(redealt[0]).toBe(1);
+      expect(redealt.filter((id) => [37, 27, 17].includes(id))).toEqual([]);
+    }
+  });
+
+  it("starts a new player with one skill of each kind of reveal, the lowest tier offering it, at level 1", () => {
+    const kindOf = (effect: string) => {
+      const rule = parseSkillEffect(effect);
+      return rule.outline && rule.quality ? "both" : rule.outline ? "outline" : "quality";
+    };
+    const tier = (quality: string) => (QUALITY_WORDS as readonly string[]).indexOf(quality);
+    const lowestTier = (kind: string) =>
+      Math.min(
+        ...catalogue.skills.filter((skill) => kindOf(skill.effect) === kind).map((skill) => tier(skill.quality)),
+      );
+    const starting = Object.entries(RULES.startingSkills).map(([id, level]) => {
+      const skill = catalogue.skills.find((entry) => entry.id === Number(id))!;
+      return { kind: kindOf(skill.effect), level, lowest: tier(skill.quality) === lowestTier(kindOf(skill.effect)) };
+    });
+    expect(starting.sort((a, b) => a.kind.localeCompare(b.kind))).toEqual(
+      ["both", "outline", "quality"].map((kind) => ({ kind, level: 1, lowest: true })),
+    );
   });
 });
 

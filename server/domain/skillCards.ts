@@ -39,26 +39,35 @@ export function roundSkillCard(skill: CatalogueSkill, level: number, rules: Rule
   };
 }
 
-/**
- * Deals `count` distinct skills by their draw weights. Skills in `avoid` (the hand being replaced) are dealt only
- * when too few others remain.
- */
-export function dealSkills(
-  rng: Rng,
-  skills: readonly CatalogueSkill[],
-  count: number,
-  avoid: readonly number[] = [],
-): number[] {
-  const fresh = skills.filter((skill) => !avoid.includes(skill.id));
-  const pools = [fresh, skills.filter((skill) => avoid.includes(skill.id))];
+export interface DealRequest {
+  count: number;
+  /** The hand being replaced: dealt only when too few others remain. */
+  avoid?: readonly number[];
+  /** Skills the bidder has unlocked: dealt before locked ones, so a hand offers what can be used. */
+  unlocked?: readonly number[];
+}
+
+/** Deals `count` distinct skills by their draw weights, unlocked fresh ones first, the replaced hand last. */
+export function dealSkills(rng: Rng, skills: readonly CatalogueSkill[], request: DealRequest): number[] {
+  const avoid = request.avoid ?? [];
+  const unlocked = request.unlocked ?? [];
+  const rank = (skill: CatalogueSkill) => (avoid.includes(skill.id) ? 2 : 0) + (unlocked.includes(skill.id) ? 0 : 1);
+  const pools = [0, 1, 2, 3].map((r) => skills.filter((skill) => rank(skill) === r));
   const dealt: number[] = [];
   for (const pool of pools) {
     const left = pool.slice();
-    while (dealt.length < count && left.length > 0) {
+    while (dealt.length < request.count && left.length > 0) {
       const pick = rng.weighted(left, (skill) => Math.max(1, skill.weight)) ?? left[0];
       dealt.push(pick.id);
       left.splice(left.indexOf(pick), 1);
     }
   }
   return dealt;
+}
+
+/** The ids of the skills a player holds at level 1 or more. */
+export function unlockedSkillIds(skills: Readonly<Record<string, number>>): number[] {
+  return Object.keys(skills)
+    .map(Number)
+    .filter((id) => Number.isInteger(id) && skillLevel(skills, id) > 0);
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { RULES } from "../rules";
 import { upgradeSkill } from "../domain/skills";
+import { loadCatalogue } from "../data/catalogue";
+import { auctionKit } from "../testing/auctionKit";
 import { startTestServer, type TestServer } from "../testing/fixtures";
 
 let t: TestServer;
@@ -8,7 +10,7 @@ afterEach(() => t?.server.close());
 
 // Fixture skills: 1 红色 (20, 40, 80, 130, 200), 5 金色 (15, 30, …), 31 绿色 (5, 10, 20, 40, 70).
 function seeded(fragments: Record<string, number>) {
-  t = startTestServer({ rules: { ...RULES, startingFragments: fragments } });
+  t = startTestServer({ rules: { ...RULES, startingFragments: fragments, startingSkills: {} } });
   return t;
 }
 
@@ -74,5 +76,22 @@ describe("the upgrade rule", () => {
   ])("%s", (_, holdings, expected) => {
     const outcome = upgradeSkill(holdings as never, 7, 5, costs);
     expect(outcome).toMatchObject(expected);
+  });
+});
+
+describe("a new player's first auction", () => {
+  it("deals the three starting skills at level 1, and each of them can be used", async () => {
+    t = startTestServer({ catalogue: loadCatalogue() });
+    const kit = auctionKit(t);
+    const seat = await kit.seat();
+    expect(seat.player.skills).toEqual(RULES.startingSkills);
+    const dealt = (await kit.call(seat, "GET", "/api/get_auction_skills")).body;
+    expect(dealt.skills.map((s: any) => [String(s.id), s.unlockLevel]).sort()).toEqual(
+      Object.entries(RULES.startingSkills).sort(),
+    );
+    const used = await kit.call(seat, "GET", "/api/use_skill", { skill: dealt.skills[0].id });
+    expect([used.status, used.body.selfStamina]).toEqual([200, RULES.startingStamina - dealt.skills[0].stamina]);
+    // Stamina and fragments start as before.
+    expect([seat.player.stamina, seat.player.fragments]).toEqual([RULES.startingStamina, RULES.startingFragments]);
   });
 });

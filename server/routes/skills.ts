@@ -30,7 +30,7 @@ export function registerSkillRoutes(app: Hono, ctx: ServerContext): void {
   route(app, "GET", "/api/get_auction_skills", (query) =>
     tx(ctx, () => {
       const seat = seatInActiveAuction(ctx, query);
-      const hand = roundHand(ctx, seat.auction, seat.participant);
+      const hand = roundHand(ctx, seat.auction, seat);
       ctx.auctions.save(seat.auction, ctx.nowMs());
       return { skills: handView(ctx, hand, seat.player), cardCount: refreshCardCount(seat.player) };
     }),

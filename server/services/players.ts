@@ -165,7 +165,7 @@ export function newPlayerRow(ctx: ServerContext, name: string): PlayerRow {
     greenCash: rules.startingCash,
     stamina: rules.startingStamina,
     lastStaminaCheck: ctx.nowSeconds(),
-    skills: {},
+    skills: { ...rules.startingSkills },
     fragments: { ...rules.startingFragments },
     province: "",
     city: "",

@@ -3,7 +3,7 @@ import type { PlayerRow } from "../db/players";
 import type { AuctionState, ParticipantState } from "../domain/auction";
 import type { CatalogueSkill } from "../domain/catalogue";
 import { mergeReveals, revealBySkill } from "../domain/reveals";
-import { dealSkills, roundSkillCard, skillLevel, type RoundSkillCard } from "../domain/skillCards";
+import { dealSkills, roundSkillCard, skillLevel, unlockedSkillIds, type RoundSkillCard } from "../domain/skillCards";
 import { SKILL_UPGRADE_MESSAGES, upgradeSkill } from "../domain/skills";
 import { spendStamina } from "../domain/stamina";
 import { skillConfig } from "../domain/tables";
@@ -39,16 +39,24 @@ export function handView(ctx: ServerContext, ids: readonly number[], player: Pla
   return cards;
 }
 
+/** The bidder a hand is dealt to: the seat and the player's own record. */
+export interface Seat {
+  participant: ParticipantState;
+  player: PlayerRow;
+}
+
 function requireOpenRound(auction: Readonly<AuctionState>, participant: ParticipantState): void {
   if (auction.status !== "bidding") throw new HttpError(409, SKILL_MESSAGES.finished);
   if (participant.submittedThisRound) throw new HttpError(409, SKILL_MESSAGES.submitted);
 }
 
 /** The participant's hand for the open round: dealt once, the same on every later call within the round. */
-export function roundHand(ctx: ServerContext, auction: AuctionState, participant: ParticipantState): number[] {
-  const dealt = auction.deals[participant.id];
+export function roundHand(ctx: ServerContext, auction: AuctionState, seat: Seat): number[] {
+  const dealt = auction.deals[seat.participant.id];
   if (dealt && dealt.round === auction.currentRound) return dealt.skills;
-  const skills = dealSkills(ctx.draw(), ctx.catalogue().skills, SKILL_DEAL_SIZE);
+  const unlocked = unlockedSkillIds(seat.player.skills);
+  const skills = dealSkills(ctx.draw(), ctx.catalogue().skills, { count: SKILL_DEAL_SIZE, unlocked });
+  const participant = seat.participant;
   auction.deals[participant.id] = { round: auction.currentRound, skills };
   return skills;
 }
@@ -63,8 +71,9 @@ export function redealHand(
   requireOpenRound(auction, participant);
   const cards = refreshCardCount(player);
   if (cards <= 0) throw new HttpError(409, SKILL_MESSAGES.noRefreshCard);
-  const previous = roundHand(ctx, auction, participant);
-  const skills = dealSkills(ctx.draw(), ctx.catalogue().skills, SKILL_DEAL_SIZE, previous);
+  const previous = roundHand(ctx, auction, { participant, player });
+  const unlocked = unlockedSkillIds(player.skills);
+  const skills = dealSkills(ctx.draw(), ctx.catalogue().skills, { count: SKILL_DEAL_SIZE, avoid: previous, unlocked });
   auction.deals[participant.id] = { round: auction.currentRound, skills };
   ctx.players.update(player.name, {
     fragments: { ...player.fragments, [String(SKILL_REFRESH_CARD_ID)]: cards - 1 },

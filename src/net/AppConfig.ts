@@ -5,6 +5,12 @@
 declare const __KORVANE_DEBUG_TOOLS__: boolean | undefined;
 export const DEBUG_TOOLS_FLAG = "__KORVANE_DEBUG_TOOLS__";
 
+/**
+ * The colour emoji faces of the usual systems. Every stack names them after its own faces, so a glyph those
+ * lack (💰, 🥇, 🧩) is drawn from them rather than as a box.
+ */
+const EMOJI_FAMILIES = "'Apple Color Emoji','Segoe UI Emoji','Noto Color Emoji'";
+
 /** Constants compiled into the client. Every module reads them; nothing writes to them. */
 export const AppConfig = Object.freeze({
   stageWidth: 640,
@@ -21,9 +27,9 @@ export const AppConfig = Object.freeze({
   fonts: Object.freeze({
     textFace: "SourceHanSansSC-Bold-2",
     numberFace: "SairaCondensed-SemiBold",
-    text: "'SourceHanSansSC-Bold-2','Microsoft YaHei',sans-serif",
-    number: "'SairaCondensed-SemiBold','SourceHanSansSC-Bold-2','Arial',sans-serif",
-    emoji: "'Segoe UI Emoji','Apple Color Emoji','Noto Color Emoji',sans-serif",
+    text: `'SourceHanSansSC-Bold-2','Microsoft YaHei',${EMOJI_FAMILIES},sans-serif`,
+    number: `'SairaCondensed-SemiBold','SourceHanSansSC-Bold-2','Arial',${EMOJI_FAMILIES},sans-serif`,
+    emoji: `${EMOJI_FAMILIES},sans-serif`,
   }),
   colors: Object.freeze({
     background: "#09111f",

@@ -298,6 +298,7 @@ function buildPriceRow(item: CollectibleItem, rightWidth: number, bodyHeight: nu
   row.pos(rightWidth - rowWidth, Math.max(0, bodyHeight - rowHeight - px(CARD_LAYOUT.priceRowLift)));
   row.size(rowWidth, rowHeight);
   const icon = new Text(PRICE_GLYPH);
+  icon.name = "priceIcon";
   icon.size(glyph, rowHeight);
   icon.fontSize = glyph;
   icon.align = "center";

@@ -75,6 +75,24 @@ describe("the fallback label", () => {
   });
 });
 
+describe("the fallback label's fit", () => {
+  it.each([
+    ["a one-cell good", 1, 1, "镶钻耳环"],
+    ["a one-cell-wide column", 1, 3, "便携手电筒"],
+    ["a two-cell good", 2, 1, "黄铜罗汉床"],
+  ])("%s keeps its name on lines that fit its box, light on the tinted fill", (_label, width, height, shortName) => {
+    const board = debugBoard();
+    board.render([item({ width, height, quality: "绿色", shortName })]);
+    const label = board.itemLayer.children[0].children[0].children[0] as Text;
+    const layout = label.getLayout();
+    if (width === 1) expect(layout.lines).toHaveLength(1);
+    expect(layout.textWidth).toBeLessThanOrEqual(label.width);
+    expect(layout.textHeight).toBeLessThanOrEqual(label.height);
+    expect(layout.lines.map((line) => line.text).join("")).toBe(fallbackLabel(item({ width, shortName })));
+    expect([label.color, label.stroke]).toEqual(["#f4f6fa", 2]);
+  });
+});
+
 describe("a render", () => {
   it("draws the 9 + 41 grid lines twice each, dark under light, and nothing more without goods", () => {
     const board = debugBoard();

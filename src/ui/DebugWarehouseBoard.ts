@@ -30,7 +30,9 @@ const GRID_LIGHT = "rgba(255,255,255,0.075)";
 const OUTLINE_NEUTRAL = "#d9e3f0";
 const BACKGROUND_FILL = "#171717";
 const BACKGROUND_BORDER = "rgba(255,255,255,0.06)";
-const LABEL_COLOR = "#09111f";
+/** Light names with a dark outline: the fills under them are the quality colour faint over the dark board. */
+const LABEL_COLOR = "#f4f6fa";
+const LABEL_OUTLINE = "rgba(0,0,0,0.65)";
 const UNKNOWN_LABEL = "未知";
 const MIN_CELL_SIZE = 8;
 
@@ -144,9 +146,12 @@ export class DebugWarehouseBoard extends Sprite {
     label.align = "center";
     label.valign = "middle";
     label.color = LABEL_COLOR;
-    label.fontSize = width <= this.cellSize ? 9 : 11;
-    // Three characters at 9 px are wider than a one-cell box: they wrap, and shrink only if two lines do not fit.
-    label.wordWrap = true;
+    label.stroke = 2;
+    label.strokeColor = LABEL_OUTLINE;
+    const oneCellWide = width <= this.cellSize;
+    label.fontSize = oneCellWide ? 9 : 11;
+    // A one-cell-wide box is too narrow for two characters a line: its name stays on one line and shrinks to fit.
+    label.wordWrap = !oneCellWide;
     label.overflow = "shrink";
     label.font = AppConfig.fonts.text;
     label.mouseEnabled = false;

@@ -2,9 +2,12 @@ import { describe, expect, it, vi } from "vitest";
 import type { Node, Text } from "../../engine";
 import type { UiButton } from "../../ui/UIFactory";
 import type { SkillCard } from "../../net/ServerRecords";
+import { RULES } from "../../../server/rules";
 import { useMatchedAuctions, type OpenAuction } from "./AuctionScene.testkit";
 
 const openAuction = useMatchedAuctions();
+/** A player who holds no skill yet: every card dealt is locked. */
+const NO_SKILLS = { ...RULES, matchTimeoutSeconds: 1, startingSkills: {} };
 
 const REFRESH_CARD = 103;
 const cards = (o: OpenAuction): Node[] => [...o.scene.skillPickerList.children];
@@ -36,7 +39,7 @@ async function unlockOnServer(o: OpenAuction, skillId: number): Promise<void> {
 
 describe("the round's skill picker", () => {
   it("opens by itself with the round's three cards, stays closed once skipped, and opens again in the next round", async () => {
-    const o = await openAuction({ keepSkillPicker: true });
+    const o = await openAuction({ keepSkillPicker: true, server: { rules: NO_SKILLS } });
     const { scene, driver } = o;
     expect(scene.skillPickerCard.visible).toBe(true);
     expect(scene.skillPickerTitleText.text).toBe("选择本轮技能");
@@ -44,7 +47,7 @@ describe("the round's skill picker", () => {
     expect(scene.skillPickerCountdownText.text).toBe(`竞拍倒计时 ${scene.countdown}s`);
     expect(scene.skillPickerRefreshCountText.text).toBe("x 0");
     expect(scene.skillPickerSkipText.text).toBe("暂时放弃");
-    // A new player holds no skill: all three cards are locked and inert.
+    // A player who holds no skill: all three cards are locked and inert.
     expect(cards(o).map(stateOf)).toEqual(["locked", "locked", "locked"]);
     expect(cards(o).every((card) => !card.mouseEnabled)).toBe(true);
     expect(cards(o).map((card) => (card.getChildByName("skillPickerCardStatus") as Text).text)).toEqual(
@@ -66,7 +69,7 @@ describe("the round's skill picker", () => {
   });
 
   it("a card unlocked after the deal is drawn ready and used: the picker closes, goods are revealed, stamina is the server's", async () => {
-    const o = await openAuction({ keepSkillPicker: true, server: { debug: true } });
+    const o = await openAuction({ keepSkillPicker: true, server: { debug: true, rules: NO_SKILLS } });
     const { scene, driver } = o;
     const [skill] = hand(o);
     expect(skill.unlockLevel).toBe(0);

@@ -51,6 +51,10 @@ interface Setup {
   device?: PositionAnswer;
   /** Requests held before the board is shown. */
   hold?: string[];
+  /** The server's guess cannot be had (its request fails), so the client looks the player up itself. */
+  guessFails?: boolean;
+  /** The guess as another server may reply it, with texts our own server's table would never hold. */
+  guess?: { province: string; city: string };
 }
 
 /** A new unplaced guest, signed in on a page that may name the fake services, about to open the board. */
@@ -61,8 +65,11 @@ async function start(setup: Setup = {}) {
   if (setup.services !== false) vi.stubGlobal("__korvaneRuntimeConfig", geo.settings);
   position = installFakePosition(setup.device ?? AT_HANGZHOU);
   const held = Object.fromEntries((setup.hold ?? []).map((path) => [path, kit.driver.holdApi(path)]));
+  const guess = setup.guessFails ? kit.driver.holdApi("/api/auto_detect_location") : null;
+  if (setup.guess) vi.spyOn(kit.driver.app.api, "autoDetectLocation").mockResolvedValue(setup.guess);
   const shownAt = Date.now();
   await kit.driver.navigate("chest");
+  guess?.fail("connection refused");
   return { scene: kit.chest(), held, shownAt };
 }
 
@@ -102,8 +109,29 @@ describe("placing a player without a place", () => {
     expect([geo.ip.requests, geo.reverse.requests, position.requests]).toEqual([[], [], []]);
   });
 
-  it("with no guess from the server, places the player by the IP service and never asks the device", async () => {
-    const { scene } = await start();
+  it.each([
+    [
+      "a place the table does not hold",
+      { guess: { province: " 火星省 ", city: "奥林帕斯市 " } },
+      ["火星省", "奥林帕斯市"],
+    ],
+    ["no place at all", {}, ["", ""]],
+  ])("saves a server guess naming %s as it is, trimmed, skipping the client's lookups", async (_l, setup, saved) => {
+    const { scene } = await start(setup);
+    await runEnded();
+    const query = locationSaves().map((call) => new URL(call, "http://x").searchParams);
+    expect(query.map((q) => [q.get("province"), q.get("city"), q.get("auto")])).toEqual([[...saved, "1"]]);
+    expect([geo.ip.requests, geo.reverse.requests, position.requests]).toEqual([[], [], []]);
+    // The server refuses a place outside its table: the player chooses by hand.
+    expect([scene.modalVisible, scene.statusMessage, storedPlace()]).toEqual([
+      true,
+      FAILED,
+      { province: "", city: "" },
+    ]);
+  });
+
+  it("when the server cannot be asked, places the player by the IP service and never asks the device", async () => {
+    const { scene } = await start({ guessFails: true });
     await runEnded();
     expect(storedPlace()).toEqual(SHENZHEN);
     expect(geo.ip.paths()).toEqual(["/?lang=zh"]);
@@ -121,7 +149,7 @@ describe("placing a player without a place", () => {
     ["no answer within its time-out", silent(), 0],
   ])("when the IP lookup gives %s, the device and the reverse service place the player", async (_l, reply, delay) => {
     geo.ip.reply = delay && reply.kind !== "silent" ? { ...reply, delayMs: delay } : reply;
-    await start();
+    await start({ guessFails: true });
     await runEnded();
     expect(storedPlace()).toEqual(HANGZHOU);
     expect(position.requests).toHaveLength(1);
@@ -143,7 +171,7 @@ describe("when nothing places the player", () => {
   ])("opens the forced modal without a cancel: %s", async (_label, prepare, device) => {
     geo.ip.reply = json(IP_REPLY_ABROAD);
     prepare();
-    const { scene } = await start({ device });
+    const { scene } = await start({ device, guessFails: true });
     await runEnded();
     expect([scene.modalVisible, scene.statusMessage, locationSaves()]).toEqual([true, FAILED, []]);
     expect(kit.driver.render().scene.mode).toBe("location-modal");
@@ -153,7 +181,12 @@ describe("when nothing places the player", () => {
 
   it.each<[string, Setup, () => void, number]>([
     // 1600 ms for the IP lookup, then the position's own bound of 2200 + 300 ms.
-    ["a position that never answers", { device: { kind: "none" } }, () => (geo.ip.reply = silent()), 4100],
+    [
+      "a position that never answers",
+      { device: { kind: "none" }, guessFails: true },
+      () => (geo.ip.reply = silent()),
+      4100,
+    ],
     ["a server guess that never comes", { hold: ["/api/auto_detect_location"] }, () => undefined, 9000],
   ])("ends the run in time: %s", async (_label, setup, prepare, endsAt) => {
     prepare();
@@ -176,7 +209,7 @@ describe("when nothing places the player", () => {
   });
 
   it("makes no lookup at all without the services configured", async () => {
-    const { scene } = await start({ services: false });
+    const { scene } = await start({ services: false, guessFails: true });
     await runEnded();
     expect([geo.ip.requests, geo.reverse.requests, position.requests]).toEqual([[], [], []]);
     expect([scene.modalVisible, scene.statusMessage]).toEqual([true, FAILED]);

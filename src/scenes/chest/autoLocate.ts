@@ -72,14 +72,23 @@ function withDeadline<T>(work: Promise<T | null>, ms: number): Promise<T | null>
 }
 
 /**
- * The server's guess when it names a place of the table, else the client's detection. A guess that is
- * empty or names no place of the table is no detection, so only table names are ever saved.
+ * The server's guess as the place to save: a place of the table when it matches one, else its own texts,
+ * trimmed (empty when missing). The server decides on saving whether such a place stands.
+ */
+export function placeOfServerGuess(guess: { province?: unknown; city?: unknown } | null | undefined): Place {
+  const matched = normalizeDetectedLocation(guess?.province, guess?.city);
+  if (matched) return matched;
+  const text = (value: unknown) => (value == null ? "" : String(value).trim());
+  return { province: text(guess?.province), city: text(guess?.city) };
+}
+
+/**
+ * Any reply of the server is the detection, even one naming no place; only when the server cannot be
+ * asked does the client look the player up itself.
  */
 async function detectPlace(context: AppContext, playerName: string, isCurrent: () => boolean): Promise<Place | null> {
   try {
-    const guess = await context.api.autoDetectLocation(playerName);
-    const place = normalizeDetectedLocation(guess?.province, guess?.city);
-    if (place) return place;
+    return placeOfServerGuess(await context.api.autoDetectLocation(playerName));
   } catch {
     // The server's failure moves on to the client's own detection.
   }

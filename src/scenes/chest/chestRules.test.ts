@@ -4,7 +4,7 @@ import { topThreeText } from "./chestSnapshot";
 import { getEntryLocationLabel, getSummaryText, type SummaryInput } from "./chestTexts";
 import { replyPlace } from "./leaderboardLoader";
 import { getRowWindow, listContentHeight } from "./rowWindow";
-import { getRowStyle, LEADERBOARD_ART } from "./chestStyle";
+import { getRowStyle, LEADERBOARD_ART, solidOver } from "./chestStyle";
 
 describe("page layout", () => {
   it("places title, subtitle, tabs, list and summary on the 640 × 1386 stage under bars of 77 and 95", () => {
@@ -112,5 +112,18 @@ describe("the reply's place", () => {
     ["a non-text keeps that field", { province: "江苏省", city: null }, { province: "江苏省" }],
   ])("%s", (_label, reply, patch) => {
     expect(replyPlace(reply as never)).toEqual(patch);
+  });
+});
+
+describe("the opaque colour of a stand-in", () => {
+  it.each([
+    ["a nearly clear option over the dropdown's colour", "rgba(255,255,255,0.02)", "#15263d", "#1a2a41"],
+    ["a half-clear fill", "rgba(200,100,0,0.5)", "#000000", "#643200"],
+    ["an opaque hex fill stays itself", "#f6c64e", "#000000", "#f6c64e"],
+    ["a fill without alpha counts as opaque", "rgb(1, 2, 3)", "#ffffff", "#010203"],
+    ["an alpha above 1 counts as 1", "rgba(10,20,30,4)", "#ffffff", "#0a141e"],
+    ["an unreadable fill leaves the ground", "transparent", "#0d1a2b", "#0d1a2b"],
+  ])("%s", (_label, fill, ground, expected) => {
+    expect(solidOver(fill, ground)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@
  * Art is drawn stretched over a node's own drawn panel, which is what shows while art is missing.
  */
 import { buildSizedArtBasePath, ensureArtBackground } from "../../art/ArtAssets";
-import type { Node } from "../../engine";
+import { Sprite, type Node } from "../../engine";
 import type { LeaderboardEntry } from "../../net/ServerRecords";
 
 export const COLORS = Object.freeze({
@@ -75,9 +75,38 @@ export function getRowStyle(entry: Pick<LeaderboardEntry, "rank" | "isSelf">, in
   return { fill: index % 2 === 0 ? COLORS.panel : COLORS.panelSoft, border: COLORS.border, art: LEADERBOARD_ART.row };
 }
 
+/** What the stand-ins of missing art stand on: the modal card's and the dropdown's own colours, opaque. */
+const STAND_IN_GROUND = "#0d1a2b";
+
+function channels(color: string): [number, number, number, number] | null {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color.trim());
+  if (hex) {
+    const n = parseInt(hex[1], 16);
+    return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 1];
+  }
+  const rgba = /^rgba?\(([^)]*)\)$/i.exec(color.trim());
+  if (!rgba) return null;
+  const parts = rgba[1].split(",").map((part) => Number(part.trim()));
+  if (parts.length < 3 || parts.some((part) => !Number.isFinite(part))) return null;
+  return [parts[0], parts[1], parts[2], parts.length > 3 ? Math.max(0, Math.min(1, parts[3])) : 1];
+}
+
+/**
+ * The colour a fill shows over an opaque colour beneath it, as an opaque "#rrggbb": a stand-in drawn in it
+ * looks as the translucent panel does over its usual ground, but nothing behind shows through. A colour
+ * that cannot be read gives the ground.
+ */
+export function solidOver(fill: string, ground: string): string {
+  const base = channels(ground) ?? [0, 0, 0, 1];
+  const top = channels(fill) ?? [...base.slice(0, 3), 0];
+  const mix = [0, 1, 2].map((i) => Math.round(top[i] * top[3] + base[i] * (1 - top[3])));
+  return `#${mix.map((c) => Math.max(0, Math.min(255, c)).toString(16).padStart(2, "0")).join("")}`;
+}
+
 /**
  * A rounded panel drawn on the node itself with its art on top, kept under `key` and rebuilt only
- * when the path or the rounded size changes.
+ * when the path or the rounded size changes. While the art is missing its stand-in is the same
+ * panel drawn opaque, so a list or a card over other content hides it.
  */
 export function paintPanel(
   node: Node,
@@ -90,7 +119,18 @@ export function paintPanel(
   node.size(width, height);
   node.graphics.clear().drawRoundRect(0, 0, width, height, radius, style.fill, style.border, 1);
   if (style.art) {
-    const artNode = ensureArtBackground(node, style.art, width, height, { key, index: 0 });
+    const artNode = ensureArtBackground(node, style.art, width, height, {
+      key,
+      index: 0,
+      fallbackFactory: () => {
+        const standIn = new Sprite("panelStandIn");
+        standIn.mouseEnabled = false;
+        standIn.size(width, height);
+        const fill = solidOver(style.fill, solidOver(COLORS.panelAlt, STAND_IN_GROUND));
+        standIn.graphics.drawRoundRect(0, 0, width, height, radius, fill, style.border, 1);
+        return standIn;
+      },
+    });
     artNode.mouseEnabled = false;
   } else {
     removeArt(node, key);

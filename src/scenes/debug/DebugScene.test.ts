@@ -11,6 +11,7 @@ import type { Player } from "../../net/ServerRecords";
 import "../lobby/LobbyScene";
 import type { DebugScene } from "./DebugScene";
 import "./DebugScene";
+import { labelColorOn, MODE_BUTTONS, PLAYER_BUTTONS } from "./debugLayout";
 
 // The real lobby and debug screen among stand-in screens, against the local server in debug mode.
 let scenesDir: string;
@@ -96,6 +97,41 @@ describe("entering and leaving", () => {
     await driver.waitUntil(() => status() === "已加载 5 个调试仓库地点。", 5000, "the venue list");
     expect(calls("/api/auction_locations").length).toBeGreaterThan(0);
     expect(debug().warehouseSelectLabel!.text).toBe(driver.app.store.getState().locations[0].name);
+  });
+});
+
+describe("the window's looks", () => {
+  it("centres every button's label in its button, keeps section titles below their lines, in a colour that stands out", async () => {
+    const scene = await openDebug();
+    const bag = scene as unknown as Record<string, Node & { text?: string; valign?: string; color?: string }>;
+    const buttons = ["generateButton", ...MODE_BUTTONS, ...PLAYER_BUTTONS, "skillPrevButton", "skillNextButton"];
+    for (const name of [...buttons, "triggerSkillButton"]) {
+      const [button, label] = [bag[name], bag[`${name}Text`]];
+      expect([name, label.x, label.y, label.width, label.height, label.valign]).toEqual([
+        name,
+        0,
+        0,
+        button.width,
+        button.height,
+        "middle",
+      ]);
+      const fill = rects(button)[0].fill as string;
+      expect([name, label.color]).toEqual([name, labelColorOn(fill)]);
+    }
+    for (const title of [scene.titles.playerTitle, scene.titles.skillTitle]) {
+      // The divider runs along the section's top edge.
+      expect(title!.y).toBeGreaterThan(4);
+    }
+  });
+
+  it.each([
+    ["purple", "#9C27B0", "#ffffff"],
+    ["the trigger's cyan", "#00BCD4", "#111111"],
+    ["orange", "#FF9800", "#111111"],
+    ["the dark arrows", "#353535", "#ffffff"],
+    ["the light mode buttons", "#e8e8e8", "#111111"],
+  ])("labels %s (%s) in %s", (_label, fill, expected) => {
+    expect(labelColorOn(fill)).toBe(expected);
   });
 });
 

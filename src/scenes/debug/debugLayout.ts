@@ -55,7 +55,7 @@ export const SECTION_BOXES: Readonly<Record<string, Box>> = Object.freeze({
   boardCard: [SECTION_LEFT, 738, LEGACY_SECTION_WIDTH, 562],
 });
 
-/** The mode and player buttons: their place in their section; labels at (0, 9), 13 px, "#111111", centred. */
+/** The mode and player buttons: their place in their section; labels 13 px, centred both ways. */
 const GRID_BUTTONS: Readonly<Record<string, Box>> = Object.freeze({
   qualityButton: [0, 0, 281, 38],
   outlineButton: [291, 0, 281, 38],
@@ -81,22 +81,41 @@ export const PLAYER_BUTTONS = [
   "resetGoldShopButton",
 ] as const;
 
-/** Fill, border and label colour (none: as laid out) of the buttons that are not mode buttons. */
-export const BUTTON_PAINT: Readonly<Record<string, [fill: string, border: string, label: string | null]>> =
-  Object.freeze({
-    backButton: ["rgba(0,0,0,0)", NO_BORDER, null],
-    generateButton: ["#2196F3", DARK_BORDER, null],
-    staminaButton: ["#9C27B0", DARK_BORDER, "#111111"],
-    cashButton: ["#4CAF50", DARK_BORDER, "#111111"],
-    addGoldButton: ["#FF9800", DARK_BORDER, "#111111"],
-    subGoldButton: ["#F44336", DARK_BORDER, "#111111"],
-    refreshCardButton: ["#4CAF50", DARK_BORDER, "#111111"],
-    resetChestButton: ["#2196F3", DARK_BORDER, "#111111"],
-    resetGoldShopButton: ["#FF9800", DARK_BORDER, "#111111"],
-    skillPrevButton: ["#353535", LIGHT_BORDER, "#f1f1f1"],
-    skillNextButton: ["#353535", LIGHT_BORDER, "#f1f1f1"],
-    triggerSkillButton: ["#00BCD4", DARK_BORDER, "#ffffff"],
+/** Fill and border of the buttons that are not mode buttons; the back button keeps its label's own colour. */
+export const BUTTON_PAINT: Readonly<Record<string, [fill: string, border: string]>> = Object.freeze({
+  backButton: ["rgba(0,0,0,0)", NO_BORDER],
+  generateButton: ["#2196F3", DARK_BORDER],
+  staminaButton: ["#9C27B0", DARK_BORDER],
+  cashButton: ["#4CAF50", DARK_BORDER],
+  addGoldButton: ["#FF9800", DARK_BORDER],
+  subGoldButton: ["#F44336", DARK_BORDER],
+  refreshCardButton: ["#4CAF50", DARK_BORDER],
+  resetChestButton: ["#2196F3", DARK_BORDER],
+  resetGoldShopButton: ["#FF9800", DARK_BORDER],
+  skillPrevButton: ["#353535", LIGHT_BORDER],
+  skillNextButton: ["#353535", LIGHT_BORDER],
+  triggerSkillButton: ["#00BCD4", DARK_BORDER],
+});
+
+const DARK_LABEL = "#111111";
+const LIGHT_LABEL = "#ffffff";
+
+function luminance(hex: string): number {
+  const n = parseInt(hex.slice(1), 16);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
   });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Dark or light, whichever stands out more from a "#rrggbb" fill (the contrast ratio of the two luminances). */
+export function labelColorOn(fill: string): string {
+  const l = luminance(fill);
+  const dark = (l + 0.05) / (luminance(DARK_LABEL) + 0.05);
+  const light = (luminance(LIGHT_LABEL) + 0.05) / (l + 0.05);
+  return light > dark ? LIGHT_LABEL : DARK_LABEL;
+}
 
 /** A mode button's fill and border, plain or marked as the current mode. */
 export function modeButtonPaint(button: string, selected: boolean): [fill: string, border: string] {
@@ -121,6 +140,8 @@ const HIDDEN = [
 ] as const;
 
 const SHOWN_TITLES = { playerTitle: "玩家数据测试", skillTitle: "全局技能测试仪" } as const;
+/** Where a section's title and its hint button stand below the divider line at the section's top. */
+const TITLE_Y = 8;
 
 interface TextStyle {
   width?: number;
@@ -135,6 +156,12 @@ function place(node: Node | null | undefined, x: number, y: number, width?: numb
   if (!node) return;
   node.pos(x, y);
   if (width !== undefined && height !== undefined) node.size(width, height);
+}
+
+/** A button's label over the whole button, centred both ways: it sits in the middle whatever its font. */
+function centreIn(text: Text | null | undefined, width: number, height: number, size?: number): void {
+  style(text, 0, 0, { width, height, size, align: "center" });
+  if (text) text.valign = "middle";
 }
 
 function style(text: Text | null | undefined, x: number, y: number, settings: TextStyle): void {
@@ -171,7 +198,8 @@ export function applyLegacyLayout(scene: DebugScene): void {
     const shown = name in SHOWN_TITLES;
     text.visible = shown;
     if (shown) {
-      style(text, 0, 0, { width: LEGACY_SECTION_WIDTH, size: 11, bold: false, color: "#f2f2f2" });
+      // Below the section's divider at its top, clear of it.
+      style(text, 0, TITLE_Y, { width: LEGACY_SECTION_WIDTH, size: 11, bold: false, color: "#f2f2f2" });
       text.text = SHOWN_TITLES[name as keyof typeof SHOWN_TITLES];
     }
   }
@@ -179,22 +207,22 @@ export function applyLegacyLayout(scene: DebugScene): void {
   place(scene.warehouseSelectButton, 0, 0, LEGACY_SECTION_WIDTH, 38);
   style(scene.warehouseSelectLabel, 12, 0, { width: 532, height: 38 });
   place(scene.generateButton, 0, 48, LEGACY_SECTION_WIDTH, 34);
-  style(scene.generateButtonText, 0, 6, { width: LEGACY_SECTION_WIDTH, size: 14 });
+  centreIn(scene.generateButtonText, LEGACY_SECTION_WIDTH, 34, 14);
 
   for (const [name, [x, y, width, height]] of Object.entries(GRID_BUTTONS)) {
     place(nodeOf(scene, name), x, y, width, height);
-    style(labelOf(scene, name), 0, 9, { width, size: 13, color: "#111111", align: "center" });
+    centreIn(labelOf(scene, name), width, height, 13);
   }
 
-  place(scene.statsHintButton, 552, 0);
+  place(scene.statsHintButton, 552, TITLE_Y - 3);
   place(scene.skillPrevButton, 0, 30, 32, 34);
-  style(scene.skillPrevButtonText, 0, 6, { width: 32, align: "center" });
+  centreIn(scene.skillPrevButtonText, 32, 34);
   style(scene.skillNameText, 36, 37, { width: 314, height: 20, size: 14, color: "#f2f3f5" });
   place(scene.skillNextButton, 354, 30, 32, 34);
-  style(scene.skillNextButtonText, 0, 6, { width: 32, align: "center" });
+  centreIn(scene.skillNextButtonText, 32, 34);
   place(scene.skillLevelInput, 394, 30, 56, 34);
   place(scene.triggerSkillButton, 458, 30, 114, 34);
-  style(scene.triggerSkillButtonText, 0, 6, { width: 114, size: 13, align: "center" });
+  centreIn(scene.triggerSkillButtonText, 114, 34, 13);
 
   style(scene.statsText, 0, 8, { width: LEGACY_SECTION_WIDTH, size: 11, color: "#a7a7a7" });
   scene.statsText.wordWrap = false;
@@ -242,11 +270,11 @@ export function paintButtons(scene: DebugScene): void {
     const [fill, border] = modeButtonPaint(button, scene.modeButtonOf(scene.mode) === button);
     paintButton(nodeOf(scene, button), fill, border);
     const label = labelOf(scene, button);
-    if (label) label.color = "#111111";
+    if (label) label.color = labelColorOn(fill);
   }
-  for (const [button, [fill, border, color]] of Object.entries(BUTTON_PAINT)) {
+  for (const [button, [fill, border]] of Object.entries(BUTTON_PAINT)) {
     paintButton(nodeOf(scene, button), fill, border);
     const label = labelOf(scene, button);
-    if (label && color) label.color = color;
+    if (label && fill.startsWith("#")) label.color = labelColorOn(fill);
   }
 }

@@ -206,6 +206,13 @@ describe("matchmaking", () => {
     expect(scene.isMatchingOverlayVisible()).toBe(false);
     expect(driver.app.store.getState().player?.greenCash).toBe(19500);
     expect(serverPlayer().greenCash).toBe(19500);
+
+    // Back from the auction (its way back clears it first), the lock of its theme is no news any more.
+    expect(scene.statusText.text).toBe("已为 快递盲盒堆 锁定竞拍主题。");
+    driver.app.store.clearAuctionFlow();
+    await driver.navigate("lobby");
+    expect(scene.statusText.text).toBe("");
+    expect(scene.buildLobbyRefreshKey()).toBe(scene.lastLobbyRefreshKey);
   });
 
   it("leaving during the roll cancels the held ticket, stops the roll and keeps the auction in the store without opening it", async () => {

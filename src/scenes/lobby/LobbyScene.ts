@@ -53,6 +53,8 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
   sectionTitleText: Text | null = null;
   lastLobbyRefreshKey = "";
   lastLobbyLayoutKey = "";
+  /** The status line as the lobby opened an auction: it speaks of that match, so it is stale on the way back. */
+  private statusLeftForAuction: string | null = null;
 
   // The screen's parts; the map and the overlay are made at binding, once the scene file's nodes are known.
   map!: VenueMap;
@@ -88,7 +90,10 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
       ended: () => this.map.stopDrag(),
       setStatus: (text) => this.setStatus(text),
       playRoll: (finalTheme, pool, venueName) => this.themeRoll.play(finalTheme, pool, venueName),
-      openAuction: () => this.context?.navigator.navigate("auction"),
+      openAuction: () => {
+        this.statusLeftForAuction = this.statusText?.text ?? null;
+        this.context?.navigator.navigate("auction");
+      },
     });
     this.binding = new SceneBinding(this, {
       onBind: () => this.onBind(),
@@ -207,6 +212,7 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
       context.navigator.navigate("login");
       return;
     }
+    this.clearStatusLeftForAuction();
     this.chrome?.activate();
     this.chrome?.layout(this.getViewportStageHeight());
     if (!this.state?.locations?.length) {
@@ -292,6 +298,12 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
     } catch (error) {
       this.setStatus(statusMessageOf(error, LOBBY_TEXTS.loadFailed));
     }
+  }
+
+  /** A later status (a failure, a cancel) still stands; only the match's own last word is cleared. */
+  private clearStatusLeftForAuction(): void {
+    if (this.statusLeftForAuction !== null && this.statusText?.text === this.statusLeftForAuction) this.setStatus("");
+    this.statusLeftForAuction = null;
   }
 
   setStatus(text: string): void {

@@ -32,6 +32,10 @@ export function statusMessageOf(error: unknown, fallback: string): string {
   return fallback;
 }
 
+export function themeLockedText(venueName: string): string {
+  return `已为 ${venueName} 锁定竞拍主题。`;
+}
+
 export function loadedLocationsText(count: number): string {
   return `已加载 ${count} 个竞拍地点。`;
 }

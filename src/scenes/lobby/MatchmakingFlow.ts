@@ -12,7 +12,7 @@
  * started in and is dropped once that run has ended.
  */
 import type { AuctionLocation, AuctionSession, MatchmakingResponse, Warehouse } from "../../net/ServerRecords";
-import { getMatchingStatusLabel, LOBBY_TEXTS, statusMessageOf } from "./LobbySceneTexts";
+import { getMatchingStatusLabel, LOBBY_TEXTS, statusMessageOf, themeLockedText } from "./LobbySceneTexts";
 
 export type MatchmakingState = "idle" | "queued" | "rolling" | "done";
 
@@ -205,7 +205,7 @@ export class MatchmakingFlow {
     store.setClaimResult(null);
     store.startAuction(auction.warehouse as Warehouse, auction);
     const theme = String(auction.warehouse?.themeName ?? "").trim() || this.venueName;
-    host.setStatus(`已为 ${this.venueName} 锁定竞拍主题。`);
+    host.setStatus(themeLockedText(this.venueName));
     await host.playRoll(theme, this.themePool, this.venueName);
     if (!this.isCurrent(run)) return;
     this.run = null;

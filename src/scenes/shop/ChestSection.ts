@@ -120,7 +120,10 @@ export class ChestSection {
 
   setup(): void {
     const panel = this.panel;
-    this.scene.page.placePanel("chest", panel, SHOP_UI_ART.chestPanel);
+    this.scene.page.placePanel("chest", panel, SHOP_UI_ART.chestPanel, {
+      text: CHEST_TEXTS.panelTitle,
+      band: px(H5_SHOP_LAYOUT.chestLevel.y),
+    });
     const l = H5_SHOP_LAYOUT;
     this.levelPill.pos(px(l.chestLevel.x), px(l.chestLevel.y));
     this.levelPill.size(px(l.chestLevel.width), px(l.chestLevel.height));

@@ -51,6 +51,36 @@ export function panelFallback(width: number, height: number, radius = px(14)): A
   };
 }
 
+/** A title carried by a panel's art: while the art is missing, a drawn plate shows it in the band it keeps free. */
+export interface PanelTitle {
+  text: string;
+  /** Height of the band at the panel's top, stage pixels. */
+  band: number;
+}
+
+/** The drawn panel with its title plate in the top band: the page reads the same without pictures. */
+export function titledPanelFallback(width: number, height: number, title: PanelTitle): ArtFallbackFactory {
+  return () => {
+    const node = panelFallback(width, height)()!;
+    const inset = px(19);
+    const plateHeight = Math.min(px(40), Math.max(0, title.band - px(12)));
+    const plateY = Math.round((title.band - plateHeight) / 2);
+    const plate = new Sprite("panelTitlePlate");
+    plate.mouseEnabled = false;
+    plate.pos(inset, plateY);
+    plate.size(width - 2 * inset, plateHeight);
+    plate.graphics.drawRoundRect(0, 0, width - 2 * inset, plateHeight, px(10), "#1a2436", "rgba(255,217,138,0.35)", 1);
+    const size = px(22);
+    const label = centredLabel(title.text, 0, Math.round((plateHeight - size) / 2), width - 2 * inset, size, "#ffd98a");
+    label.name = "panelTitleText";
+    label.height = size;
+    label.valign = "middle";
+    plate.addChild(label);
+    node.addChild(plate);
+    return node;
+  };
+}
+
 /** The shop's white button drawn while its art is missing: dark captions stay readable on it. */
 export function whiteButtonFallback(width: number, height: number): ArtFallbackFactory {
   return () => {
@@ -199,18 +229,23 @@ export function styleSectionTitle(container: Node, title: Text, layerKey: string
   title.bringToTop();
 }
 
-/** The page title's emblem, drawn in a 42 × 18 box scaled to w × h. */
+/**
+ * The page title's emblem, drawn in a 42 × 18 box scaled to fit w × h: one scale for both sides, centred,
+ * so a box of other proportions (its sides are rounded apart) never squashes it.
+ */
 export function drawPageTitleEmblem(sprite: Sprite, width: number, height: number): void {
-  const sx = width / 42;
-  const sy = height / 18;
-  const quad = (points: number[]) => points.map((v, i) => (i % 2 === 0 ? v * sx : v * sy));
+  const s = Math.min(width / 42, height / 18);
+  const ox = (width - 42 * s) / 2;
+  const oy = (height - 18 * s) / 2;
+  const quad = (points: number[]) => points.map((v) => v * s);
+  const rect = (x: number, y: number, w: number, h: number) => [ox + x * s, oy + y * s, w * s, h * s] as const;
   sprite.size(width, height);
   sprite.mouseEnabled = false;
   sprite.graphics
     .clear()
-    .drawPoly(0, 0, quad([2, 4.2, 12.6, 4.2, 9.8, 13.8, 0.8, 13.8]), "#ffffff", "#ffffff", 1)
-    .drawPoly(0, 0, quad([15.2, 4.2, 25.8, 4.2, 23, 13.8, 14, 13.8]), "#ffffff", "#ffffff", 1)
-    .drawRect(4.6 * sx, 7.2 * sy, 3.8 * sx, 1.5 * sy, "#101215")
-    .drawRect(17.8 * sx, 7.2 * sy, 3.8 * sx, 1.5 * sy, "#101215")
-    .drawRect(1.4 * sx, 15.2 * sy, 8.8 * sx, 1.2 * sy, "rgba(111,227,255,0.9)");
+    .drawPoly(ox, oy, quad([2, 4.2, 12.6, 4.2, 9.8, 13.8, 0.8, 13.8]), "#ffffff", "#ffffff", 1)
+    .drawPoly(ox, oy, quad([15.2, 4.2, 25.8, 4.2, 23, 13.8, 14, 13.8]), "#ffffff", "#ffffff", 1)
+    .drawRect(...rect(4.6, 7.2, 3.8, 1.5), "#101215")
+    .drawRect(...rect(17.8, 7.2, 3.8, 1.5), "#101215")
+    .drawRect(...rect(1.4, 15.2, 8.8, 1.2), "rgba(111,227,255,0.9)");
 }

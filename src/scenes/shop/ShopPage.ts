@@ -6,7 +6,13 @@ import { Rect, Sprite, type Node, type Text } from "../../engine";
 import { ensureArtBackground } from "../../art/sprites";
 import { AppConfig } from "../../net/AppConfig";
 import { DRAG_SCROLL_MEMBERS, DragScroll } from "../../ui/DragScroll";
-import { applyPanelArt, applyShopTextShadow, drawPageTitleEmblem } from "./ShopDrawing";
+import {
+  applyPanelArt,
+  applyShopTextShadow,
+  drawPageTitleEmblem,
+  titledPanelFallback,
+  type PanelTitle,
+} from "./ShopDrawing";
 import {
   contentHeight,
   entryScrollY,
@@ -109,13 +115,15 @@ export class ShopPage {
   }
 
   /** Moves a panel into the column at its place; sections fill it. */
-  placePanel(name: PanelName, panel: Node, art?: string): void {
+  /** A panel at its place in the page; art that carries a title gets a stand-in showing that title. */
+  placePanel(name: PanelName, panel: Node, art?: string, title?: PanelTitle): void {
     const rect = panelRect(name);
     if (panel.parent !== this.content) this.content.addChild(panel);
     panel.pos(rect.x, rect.y);
     panel.size(rect.width, rect.height);
     panel.mouseEnabled = true;
-    if (art) applyPanelArt(panel, art, rect.width, rect.height, `__${name}PanelArt`);
+    const standIn = title ? titledPanelFallback(rect.width, rect.height, title) : undefined;
+    if (art) applyPanelArt(panel, art, rect.width, rect.height, `__${name}PanelArt`, standIn);
     this.panels.set(name, panel);
     this.updateContentHeight();
   }

@@ -41,10 +41,10 @@ import {
 import { reloadAll, ShopRecords, warmupForPlayer } from "./ShopData";
 import { styleSectionTitle } from "./ShopDrawing";
 import { buildShopRefreshKey, chestSectionKey, goldSectionKey, refreshButtonKey, sectionKey } from "./ShopKeys";
-import { px, SHOP_CHROME_ART, SHOP_PAGE_THEME, SHOP_UI_ART } from "./ShopLayout";
+import { H5_SHOP_LAYOUT, px, SHOP_CHROME_ART, SHOP_PAGE_THEME, SHOP_UI_ART } from "./ShopLayout";
 import { ShopPage } from "./ShopPage";
 import { ShopSceneBase } from "./ShopSceneBase";
-import { EMPTY_BALANCES, SHOP_TEXTS } from "./ShopTexts";
+import { EMPTY_BALANCES, SHOP_TEXTS, SPECIAL_TEXTS } from "./ShopTexts";
 import { ShopToast } from "./ShopToast";
 import { SpecialSection } from "./SpecialSection";
 import { claimWealthReward, WealthSection } from "./WealthSection";
@@ -275,7 +275,10 @@ export class ShopScene extends ShopSceneBase implements ManagedScene {
   private setupSpecialFrame(): void {
     const panel = this.specialPanel;
     if (!panel) return;
-    this.page.placePanel("special", panel, SHOP_UI_ART.specialPanel);
+    this.page.placePanel("special", panel, SHOP_UI_ART.specialPanel, {
+      text: SPECIAL_TEXTS.panelTitle,
+      band: px(H5_SHOP_LAYOUT.specialGrid.y),
+    });
     if (this.specialTitleText) {
       this.specialTitleText.text = "";
       this.specialTitleText.visible = false;

@@ -42,6 +42,8 @@ export const FREE_CLAIM_CAPTION = "免费";
 export const freeClaimText = (left: number) => `${FREE_CLAIM_CAPTION}(${left})`;
 
 export const SPECIAL_TEXTS = Object.freeze({
+  /** The title the panel's art carries. */
+  panelTitle: "特惠商店",
   loading: "正在加载特惠商店...",
   soldOutStamp: "售罄",
   soldOut: "已售罄",
@@ -75,6 +77,8 @@ export const GOLD_TEXTS = Object.freeze({
 });
 
 export const CHEST_TEXTS = Object.freeze({
+  /** The title the panel's art carries. */
+  panelTitle: "技能宝箱",
   normalTitle: "普通宝箱",
   premiumTitle: "高级宝箱",
   normalHint: "必出初中级武器碎片",

@@ -27,12 +27,13 @@ afterEach(async () => {
 
 const skills = (): SkillScene => driver.app.scenes.get("skills") as unknown as SkillScene;
 
+/** A new player who holds no skill yet, only the fragments given. */
 async function openSkills(fragments: Record<string, number> = {}, windowHeight?: number) {
   registerFixtureScenes({ except: ["skills"] });
   driver = await startAppDriver({
     scenesDir,
     windowHeight,
-    server: { rules: { ...RULES, startingFragments: fragments } },
+    server: { rules: { ...RULES, startingFragments: fragments, startingSkills: {} } },
   });
   await driver.waitForVisible("login");
   const player = await driver.signIn("");
