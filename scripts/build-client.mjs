@@ -12,6 +12,7 @@
 //   --root <dir>                               build another tree (tests use a fixture)
 import { build } from "esbuild";
 import { readFile } from "node:fs/promises";
+import { buildArtManifest, UNLISTED_FOLDERS, withArtManifest } from "./bundle/artManifest.mjs";
 import { compactArtIndexPlugin } from "./bundle/compactArtIndex.mjs";
 import {
   copyFileSync,
@@ -30,6 +31,16 @@ import { fileURLToPath } from "node:url";
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // Everything a bundle can be built from; a change under any of these makes dist/ stale.
 const SOURCE_ROOTS = ["src", "pages", "index.html", "package.json", "scripts/build-client.mjs", "scripts/bundle"];
+const ART_ROOT = "meishu";
+
+/** The served folders of the art root: the game page's art manifest lists them, so a change there makes dist/ stale. */
+function artSourceRoots(root) {
+  const art = join(root, ART_ROOT);
+  if (!existsSync(art)) return [];
+  return readdirSync(art)
+    .filter((name) => !UNLISTED_FOLDERS.has(name))
+    .map((name) => join(art, name));
+}
 
 const DEV_PAGE_BACKGROUND = "#101018";
 
@@ -88,6 +99,8 @@ export function findEntries(root = ROOT, out = join(root, "dist")) {
       entry: main,
       html: existsSync(html) ? { file: html } : null,
       outDir: out,
+      // Only the game page knows its art root is this repository's; dev pages keep probing.
+      artDir: join(root, ART_ROOT),
     });
   }
   const pagesDir = join(root, "pages");
@@ -127,10 +140,10 @@ export function isStale(root = ROOT, { debug = false, out = join(root, "dist") }
   if (!existsSync(stamp)) return true;
   if (!readFileSync(stamp, "utf8").split("\n").includes(flavourLine(debug))) return true;
   const built = statSync(stamp).mtimeMs;
-  return newestMtime(SOURCE_ROOTS.map((p) => join(root, p))) > built;
+  return newestMtime([...SOURCE_ROOTS.map((p) => join(root, p)), ...artSourceRoots(root)]) > built;
 }
 
-async function buildEntry({ entry, html, outDir }, debug) {
+async function buildEntry({ entry, html, outDir, artDir }, debug) {
   mkdirSync(outDir, { recursive: true });
   await build({
     entryPoints: [entry],
@@ -149,7 +162,10 @@ async function buildEntry({ entry, html, outDir }, debug) {
   if (html) {
     // Copy via a temporary file so a server never serves a half-written page.
     const tmp = join(outDir, ".index.html.tmp");
-    if (html.file) copyFileSync(html.file, tmp);
+    if (artDir) {
+      const text = html.file ? readFileSync(html.file, "utf8") : html.text;
+      writeFileSync(tmp, withArtManifest(text, buildArtManifest(artDir)));
+    } else if (html.file) copyFileSync(html.file, tmp);
     else writeFileSync(tmp, html.text);
     renameSync(tmp, join(outDir, "index.html"));
   }
