@@ -7,8 +7,9 @@
 //   node scripts/build-client.mjs             build everything
 //   node scripts/build-client.mjs --if-stale  build only when a source is newer than dist/ (or dist/ is the
 //                                              other flavour)
-//   --debug                                    the debug build: `AppConfig.debugToolsEnabled` on
-//   --out <dir>                                write there instead of <root>/dist
+//   --debug                                    the debug build: `AppConfig.debugToolsEnabled` on, written to
+//                                              <root>/dist/debug so that both builds can be served at once
+//   --out <dir>                                write there instead of <root>/dist (or <root>/dist/debug)
 //   --root <dir>                               build another tree (tests use a fixture)
 import { build } from "esbuild";
 import { readFile } from "node:fs/promises";
@@ -134,8 +135,13 @@ export function newestMtime(paths) {
 
 const flavourLine = (debug) => `flavour ${debug ? "debug" : "release"}`;
 
+/** Where a flavour is written unless told otherwise: the release in dist/, the debug build in dist/debug/. */
+export function defaultOutDir(root = ROOT, debug = false) {
+  return debug ? join(root, "dist", "debug") : join(root, "dist");
+}
+
 /** True when dist/ was never built, holds the other flavour, or some source changed after the last complete build. */
-export function isStale(root = ROOT, { debug = false, out = join(root, "dist") } = {}) {
+export function isStale(root = ROOT, { debug = false, out = defaultOutDir(root, debug) } = {}) {
   const stamp = join(out, ".build-stamp");
   if (!existsSync(stamp)) return true;
   if (!readFileSync(stamp, "utf8").split("\n").includes(flavourLine(debug))) return true;
@@ -171,7 +177,7 @@ async function buildEntry({ entry, html, outDir, artDir }, debug) {
   }
 }
 
-export async function buildAll(root = ROOT, { debug = false, out = join(root, "dist") } = {}) {
+export async function buildAll(root = ROOT, { debug = false, out = defaultOutDir(root, debug) } = {}) {
   // Drop the stamp first: a build that fails half-way must leave dist/ stale.
   rmSync(join(out, ".build-stamp"), { force: true });
   const entries = findEntries(root, out);
@@ -188,10 +194,8 @@ if (isCli) {
   const rootAt = args.indexOf("--root");
   const root = rootAt >= 0 && args[rootAt + 1] ? resolve(args[rootAt + 1]) : ROOT;
   const outAt = args.indexOf("--out");
-  const options = {
-    debug: args.includes("--debug"),
-    out: outAt >= 0 && args[outAt + 1] ? resolve(args[outAt + 1]) : join(root, "dist"),
-  };
+  const debug = args.includes("--debug");
+  const options = { debug, out: outAt >= 0 && args[outAt + 1] ? resolve(args[outAt + 1]) : defaultOutDir(root, debug) };
   if (ifStale && !isStale(root, options)) {
     console.log("client build is up to date");
   } else {
