@@ -157,7 +157,8 @@ async function buildEntry({ entry, html, outDir, artDir }, debug) {
     bundle: true,
     format: "esm",
     platform: "browser",
-    target: "es2020",
+    // Native class fields: the es2020 helper that stood in for them cost every node it built.
+    target: "es2022",
     minify: true,
     sourcemap: true,
     logLevel: "warning",

@@ -92,7 +92,8 @@ export function artIndexModuleSource(index, { names = {}, namingImport = null } 
     `const rows = ${JSON.stringify(rows)};`,
     `const kept = ${JSON.stringify(kept)};`,
     `const derive = { ${derivedKeys.map((key) => `${JSON.stringify(key)}: ${DERIVED_ART_FIELDS[key]}`).join(", ")} };`,
-    "const records = rows.map((row, i) => {",
+    // Rebuilt when first read, so loading the bundle pays nothing for a table the start-up does not use.
+    "const build = () => rows.map((row, i) => {",
     "  const own = {};",
     "  row.forEach((value, c) => { if (value !== null) own[columns[c]] = words[columns[c]] ? words[columns[c]][value] : value; });",
     "  for (const key of keys) if (kept[`${i}|${key}`] === 'null') own[key] = null;",
@@ -101,7 +102,8 @@ export function artIndexModuleSource(index, { names = {}, namingImport = null } 
     "  for (const key of keys) if (key in own) record[key] = own[key];",
     "  return record;",
     "});",
-    "export default { ...rest, records };",
+    "let records = null;",
+    "export default { ...rest, get records() { return (records ??= build()); } };",
   ].join("\n");
 }
 
