@@ -110,7 +110,10 @@ async function instrumentedPage(browser: Browser, viewport = { width: 390, heigh
   // Wall-clock times on this machine, compared with the page's time origin: media and beacons leave
   // no resource timing, so the page's own list would miss them.
   const requests: Array<{ url: string; at: number }> = [];
-  page.on("request", (request) => requests.push({ url: request.url(), at: Date.now() }));
+  // Object URLs (music played from bytes already fetched) are no requests to the server.
+  page.on("request", (request) => {
+    if (/^https?:/.test(request.url())) requests.push({ url: request.url(), at: Date.now() });
+  });
   page.on("response", (response) => {
     if (response.status() === 404) notFound.push(`${response.request().method()} ${decodeURI(response.url())}`);
     if (response.request().resourceType() === "script")

@@ -69,7 +69,9 @@ describeBrowser("the boot budget in a browser", () => {
       const requests: string[] = [];
       let ready = false;
       page.on("request", (request) => {
-        if (!ready) requests.push(`${request.method()} ${decodeURI(new URL(request.url()).pathname)}`);
+        // Object URLs (music played from bytes already fetched) are no requests to the server.
+        if (!ready && /^https?:/.test(request.url()))
+          requests.push(`${request.method()} ${decodeURI(new URL(request.url()).pathname)}`);
       });
       const missing = watchNotFound(page);
       await page.goto(web.served().url("/"));
