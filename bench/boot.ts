@@ -146,8 +146,8 @@ async function coldRun(browser: Browser, origin: string): Promise<RunResult> {
   const { context, page, notFound, scripts, requests } = await instrumentedPage(browser);
   await page.goto(`${origin}/`, { waitUntil: "commit" });
   const readyMs = await waitForReady(page);
-  const origin0 = await page.evaluate(() => performance.timeOrigin);
-  const limit = origin0 + (readyMs ?? READY_TIMEOUT_MS);
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const limit = timeOrigin + (readyMs ?? READY_TIMEOUT_MS);
   const started = requests.filter((r) => r.at <= limit).map((r) => r.url);
   // Let what started before ready finish, so its 404s and script bodies are in.
   await page.waitForTimeout(1000);
