@@ -1,9 +1,12 @@
 // Cold start of the game page: `npm start` on loopback, then headless Chromium opens the page with
-// an empty cache and the privacy version already stored, several times, each in a fresh profile.
-// Prints the time from navigation to boot progress ready (the login screen usable), the script the
-// page loaded (raw and gzip) and the requests it made before ready.
+// an empty cache and the privacy version already stored, several times, each in a fresh profile,
+// at 390 × 844 CSS px and DPR 2. Prints, against the boot budget: the median time from navigation
+// to boot progress ready (the login screen usable), the requests made before ready, the gzipped
+// script loaded before ready, and the requests that answered 404 in one session (start, guest
+// sign-in, the lobby, every tab and the profile modal).
 //   npm run bench:boot
 //   BENCH_RUNS=5 BENCH_READY_TIMEOUT_MS=20000 npm run bench:boot
+//   npm run bench:boot -- --runs 1 --no-session      (the smoke run)
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -11,16 +14,23 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import readline from "node:readline";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 import { findChromium } from "../e2e/support/chromium";
+import { click, DESIGN, until } from "../e2e/support/gamePage";
 import { PRIVACY_POLICY_VERSION } from "../src/data/PrivacyPolicyText";
+import { arg } from "./support/benchArgs";
+import { GoalReport } from "./support/goalLines";
 
 const REPO_ROOT = path.resolve(import.meta.dirname, "..");
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const RUNS = arg("runs", Math.max(1, Number(process.env.BENCH_RUNS ?? 3)));
 const READY_TIMEOUT_MS = Math.max(1000, Number(process.env.BENCH_READY_TIMEOUT_MS ?? 10000));
-const GOAL_READY_MS = 1500;
-const GOAL_SCRIPT_GZIP_BYTES = 400 * 1024;
+const WITH_SESSION = !process.argv.includes("--no-session");
+const GOAL_READY_MS = 400;
+const GOAL_REQUESTS = 20;
+const GOAL_SCRIPT_GZIP_KB = 180;
 const STORAGE_KEY = "korvane_privacy_policy_accepted_version";
+const LOGIN_TAP = { x: 320, y: 760 };
+const SESSION_TABS = ["tab_shop", "tab_encyclopedia", "tab_skills", "tab_chest", "tab_lobby"];
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -63,58 +73,61 @@ function stopGameServer(child: ChildProcess): void {
 
 interface RunResult {
   readyMs: number | null;
-  mountedMs: number | null;
   lastBarText: string;
-  scriptRaw: number;
-  scriptGzip: number;
-  scriptFiles: number;
+  /** Requests the page started before ready, the page itself included. */
   requestsBeforeReady: number;
+  scriptGzipBeforeReady: number;
+  scriptFilesBeforeReady: number;
   requestKinds: string;
+  notFound: string[];
 }
 
-async function coldRun(browser: Browser, origin: string): Promise<RunResult> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await context.addInitScript(([key, version]) => localStorage.setItem(key, version), [
-    STORAGE_KEY,
-    PRIVACY_POLICY_VERSION,
-  ] as const);
+function kindOf(pathname: string): string {
+  if (pathname.startsWith("/api/")) return "api";
+  if (pathname.startsWith("/meishu/ziti/")) return "fonts";
+  if (pathname.startsWith("/meishu/")) return "art";
+  if (pathname.startsWith("/audio/")) return "audio";
+  if (pathname.startsWith("/scenes/")) return "scenes";
+  return "page and script";
+}
+
+/** A page whose every 404 is kept, whose resource timings are all kept, and whose script bodies are kept by URL. */
+async function instrumentedPage(browser: Browser, viewport = { width: 390, height: 844 }, ratio = 2) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: ratio });
+  await context.addInitScript(
+    ([key, version]) => {
+      localStorage.setItem(key, version);
+      performance.setResourceTimingBufferSize(100000);
+    },
+    [STORAGE_KEY, PRIVACY_POLICY_VERSION] as const,
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-
-  let requests = 0;
-  let frozenRequests: number | null = null;
-  const byKind = new Map<string, number>();
+  const notFound: string[] = [];
+  const scripts = new Map<string, Promise<Buffer | null>>();
+  // Wall-clock times on this machine, compared with the page's time origin: media and beacons leave
+  // no resource timing, so the page's own list would miss them.
+  const requests: Array<{ url: string; at: number }> = [];
+  // Object URLs (music played from bytes already fetched) are no requests to the server.
   page.on("request", (request) => {
-    requests += 1;
-    const url = new URL(request.url());
-    const kind = url.pathname.startsWith("/api/")
-      ? "api"
-      : url.pathname.startsWith("/meishu/")
-        ? "art and fonts"
-        : url.pathname.startsWith("/audio/")
-          ? "audio"
-          : url.pathname.startsWith("/scenes/")
-            ? "scenes"
-            : "page and script";
-    byKind.set(kind, (byKind.get(kind) ?? 0) + 1);
+    if (/^https?:/.test(request.url())) requests.push({ url: request.url(), at: Date.now() });
   });
-  const scripts: Array<Promise<Buffer | null>> = [];
   page.on("response", (response) => {
-    if (response.request().resourceType() === "script") scripts.push(response.body().catch(() => null));
+    if (response.status() === 404) notFound.push(`${response.request().method()} ${decodeURI(response.url())}`);
+    if (response.request().resourceType() === "script")
+      scripts.set(
+        response.url(),
+        response.body().catch(() => null),
+      );
   });
+  return { context, page, notFound, scripts, requests };
+}
 
-  await page.goto(`${origin}/`, { waitUntil: "commit" });
-  // Both times are read on the page's own clock, from the start of navigation.
-  const mountedMs = await page
-    .waitForFunction(() => ((window as unknown as Record<string, unknown>).__gameApp ? performance.now() : 0), null, {
-      timeout: READY_TIMEOUT_MS,
-      polling: "raf",
-    })
-    .then((handle) => handle.jsonValue() as Promise<number>)
-    .catch(() => null);
-  const readyMs = await page
+/** Time of boot progress ready on the page's own clock, from the start of navigation; null if not reached. */
+function waitForReady(page: Page): Promise<number | null> {
+  return page
     .waitForFunction(
       () => {
         type N = { name: string; visible: boolean; children: N[] };
@@ -127,8 +140,17 @@ async function coldRun(browser: Browser, origin: string): Promise<RunResult> {
     )
     .then((handle) => handle.jsonValue() as Promise<number>)
     .catch(() => null);
-  frozenRequests = requests;
-  const kinds = [...byKind].map(([kind, n]) => `${kind} ${n}`).join(", ");
+}
+
+async function coldRun(browser: Browser, origin: string): Promise<RunResult> {
+  const { context, page, notFound, scripts, requests } = await instrumentedPage(browser);
+  await page.goto(`${origin}/`, { waitUntil: "commit" });
+  const readyMs = await waitForReady(page);
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const limit = timeOrigin + (readyMs ?? READY_TIMEOUT_MS);
+  const started = requests.filter((r) => r.at <= limit).map((r) => r.url);
+  // Let what started before ready finish, so its 404s and script bodies are in.
+  await page.waitForTimeout(1000);
   const lastBarText = await page.evaluate(() => {
     type N = { name: string; text?: string; children: N[] };
     const app = (window as unknown as { __gameApp?: { host?: { parent?: N } } }).__gameApp;
@@ -136,25 +158,66 @@ async function coldRun(browser: Browser, origin: string): Promise<RunResult> {
     const overlay = layer?.children.find((c) => c.name === "__startupLoadingOverlay");
     return overlay?.children[0]?.text ?? "";
   });
-  const bodies = (await Promise.all(scripts)).filter((b): b is Buffer => b !== null);
-  await context.close();
-  return {
+  const byKind = new Map<string, number>();
+  for (const url of started) {
+    const kind = kindOf(new URL(url).pathname);
+    byKind.set(kind, (byKind.get(kind) ?? 0) + 1);
+  }
+  const before = new Set(started);
+  const bodies: Buffer[] = [];
+  for (const [url, body] of scripts) {
+    const bytes = before.has(url) ? await body : null;
+    if (bytes) bodies.push(bytes);
+  }
+  const result: RunResult = {
     readyMs,
-    mountedMs,
     lastBarText,
-    scriptRaw: bodies.reduce((sum, b) => sum + b.length, 0),
-    scriptGzip: bodies.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0),
-    scriptFiles: bodies.length,
-    requestsBeforeReady: frozenRequests,
-    requestKinds: kinds,
+    requestsBeforeReady: started.length,
+    scriptGzipBeforeReady: bodies.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0),
+    scriptFilesBeforeReady: bodies.length,
+    requestKinds: [...byKind].map(([kind, n]) => `${kind} ${n}`).join(", "),
+    notFound: [...notFound],
   };
+  await context.close();
+  return result;
+}
+
+/** A newcomer's first minutes: start, guest sign-in, the lobby, every tab and the profile modal; the 404s seen. */
+async function sessionRun(browser: Browser, origin: string): Promise<{ notFound: string[]; requests: number }> {
+  const { context, page, notFound, requests } = await instrumentedPage(browser, DESIGN, 1);
+  try {
+    await page.goto(`${origin}/`);
+    await until(page, "the login screen", (s) => s.visibleScene === "login" && s.scene.status === "点击可进入游戏");
+    await page.mouse.click(LOGIN_TAP.x, LOGIN_TAP.y);
+    await until(page, "the lobby", (s) => s.visibleScene === "lobby");
+    await page.waitForTimeout(1500);
+    for (const tab of SESSION_TABS) {
+      await click(page, tab);
+      await page.waitForTimeout(1500);
+    }
+    await click(page, "chromeAvatar");
+    await page.waitForTimeout(1500);
+    return { notFound: [...notFound], requests: requests.length };
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number): number => Math.round((bytes / 1024) * 10) / 10;
+
+/** The distinct 404 addresses, most frequent first, at most `limit` of them. */
+function notFoundLines(notFound: string[], limit = 12): string[] {
+  const counts = new Map<string, number>();
+  for (const url of notFound) counts.set(url, (counts.get(url) ?? 0) + 1);
+  const sorted = [...counts].sort((a, b) => b[1] - a[1]);
+  const lines = sorted.slice(0, limit).map(([url, n]) => `404 ×${n} ${url}`);
+  if (sorted.length > limit) lines.push(`… and ${sorted.length - limit} more addresses`);
+  return lines;
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -163,46 +226,54 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), "bench-boot-"));
   const server = startGameServer(port, dataDir);
   let browser: Browser | null = null;
+  const report = new GoalReport();
   try {
     await server.ready;
     const origin = `http://127.0.0.1:${port}`;
     browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
-    console.log(`cold starts of ${origin}/ in headless Chromium, ${RUNS} run(s), privacy version stored`);
+    report.heading(`cold starts of ${origin}/ in headless Chromium at 390 × 844 DPR 2, ${RUNS} run(s), privacy stored`);
     const results: RunResult[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      const result = await coldRun(browser, origin);
-      results.push(result);
-      const ready = result.readyMs === null ? `not within ${READY_TIMEOUT_MS} ms` : `${result.readyMs.toFixed(0)} ms`;
-      const mounted = result.mountedMs === null ? "never" : `${result.mountedMs.toFixed(0)} ms`;
-      console.log(
-        `run ${i + 1}: ready ${ready}, App mounted ${mounted}, bar "${result.lastBarText}", ` +
-          `${result.requestsBeforeReady} requests, script ${kb(result.scriptRaw)} raw / ${kb(result.scriptGzip)} gzip in ${result.scriptFiles} file(s)`,
+      const r = await coldRun(browser, origin);
+      results.push(r);
+      const ready = r.readyMs === null ? `not within ${READY_TIMEOUT_MS} ms` : `${r.readyMs.toFixed(0)} ms`;
+      report.note(
+        `run ${i + 1}: ready ${ready}, bar "${r.lastBarText}", ${r.requestsBeforeReady} requests (${r.requestKinds}), ` +
+          `script ${kb(r.scriptGzipBeforeReady)} KB gzip in ${r.scriptFilesBeforeReady} file(s), ${r.notFound.length} 404s`,
       );
     }
     const readies = results.map((r) => r.readyMs).filter((v): v is number => v !== null);
-    const last = results[results.length - 1];
-    console.log("");
-    if (readies.length === results.length) {
-      const ms = median(readies);
-      console.log(
-        `ready (median): ${ms.toFixed(0)} ms   goal < ${GOAL_READY_MS} ms: ${ms < GOAL_READY_MS ? "met" : "MISSED"}`,
-      );
+    if (readies.length === results.length) report.below("ready (median)", median(readies), GOAL_READY_MS);
+    else report.fail("ready", new Error(`reached in ${readies.length} of ${results.length} runs`));
+    report.atMost(
+      "requests before ready (median)",
+      median(results.map((r) => r.requestsBeforeReady)),
+      GOAL_REQUESTS,
+      "",
+    );
+    report.atMost(
+      "script before ready, gzip (max)",
+      Math.max(...results.map((r) => kb(r.scriptGzipBeforeReady))),
+      GOAL_SCRIPT_GZIP_KB,
+      "KB",
+    );
+    report.atMost("404s of a cold start (max)", Math.max(...results.map((r) => r.notFound.length)), 0, "");
+    if (WITH_SESSION) {
+      try {
+        const session = await sessionRun(browser, origin);
+        report.atMost("404s of a session", session.notFound.length, 0, "");
+        report.note(
+          `session: sign-in, lobby, ${SESSION_TABS.length} tabs and the profile, ${session.requests} requests`,
+        );
+        for (const line of notFoundLines(session.notFound)) report.note(line);
+      } catch (error) {
+        report.fail("session", error);
+      }
     } else {
-      console.log(
-        `ready: reached in ${readies.length} of ${results.length} runs within ${READY_TIMEOUT_MS} ms; ` +
-          `start-up stopped at "${last.lastBarText}"`,
-      );
+      for (const line of notFoundLines(results[results.length - 1].notFound)) report.note(line);
     }
-    const mounted = results.map((r) => r.mountedMs).filter((v): v is number => v !== null);
-    if (mounted.length > 0) console.log(`App mounted (median): ${median(mounted).toFixed(0)} ms`);
-    console.log(
-      `script: ${kb(last.scriptRaw)} raw, ${kb(last.scriptGzip)} gzip   goal < ${kb(GOAL_SCRIPT_GZIP_BYTES)} gzip: ` +
-        `${last.scriptGzip < GOAL_SCRIPT_GZIP_BYTES ? "met" : "MISSED"}`,
-    );
-    const until = readies.length === results.length ? "before ready" : `until ready or ${READY_TIMEOUT_MS} ms`;
-    console.log(
-      `requests ${until} (median): ${median(results.map((r) => r.requestsBeforeReady))} (last run: ${last.requestKinds})`,
-    );
+    report.summary();
+    if (report.failed > 0) process.exitCode = 1;
   } finally {
     await browser?.close();
     stopGameServer(server.child);

@@ -7,11 +7,13 @@
 //   node scripts/build-client.mjs             build everything
 //   node scripts/build-client.mjs --if-stale  build only when a source is newer than dist/ (or dist/ is the
 //                                              other flavour)
-//   --debug                                    the debug build: `AppConfig.debugToolsEnabled` on
-//   --out <dir>                                write there instead of <root>/dist
+//   --debug                                    the debug build: `AppConfig.debugToolsEnabled` on, written to
+//                                              <root>/dist/debug so that both builds can be served at once
+//   --out <dir>                                write there instead of <root>/dist (or <root>/dist/debug)
 //   --root <dir>                               build another tree (tests use a fixture)
 import { build } from "esbuild";
 import { readFile } from "node:fs/promises";
+import { buildArtManifest, UNLISTED_FOLDERS, withArtManifest } from "./bundle/artManifest.mjs";
 import { compactArtIndexPlugin } from "./bundle/compactArtIndex.mjs";
 import {
   copyFileSync,
@@ -30,6 +32,16 @@ import { fileURLToPath } from "node:url";
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // Everything a bundle can be built from; a change under any of these makes dist/ stale.
 const SOURCE_ROOTS = ["src", "pages", "index.html", "package.json", "scripts/build-client.mjs", "scripts/bundle"];
+const ART_ROOT = "meishu";
+
+/** The served folders of the art root: the game page's art manifest lists them, so a change there makes dist/ stale. */
+function artSourceRoots(root) {
+  const art = join(root, ART_ROOT);
+  if (!existsSync(art)) return [];
+  return readdirSync(art)
+    .filter((name) => !UNLISTED_FOLDERS.has(name))
+    .map((name) => join(art, name));
+}
 
 const DEV_PAGE_BACKGROUND = "#101018";
 
@@ -88,6 +100,8 @@ export function findEntries(root = ROOT, out = join(root, "dist")) {
       entry: main,
       html: existsSync(html) ? { file: html } : null,
       outDir: out,
+      // Only the game page knows its art root is this repository's; dev pages keep probing.
+      artDir: join(root, ART_ROOT),
     });
   }
   const pagesDir = join(root, "pages");
@@ -121,16 +135,21 @@ export function newestMtime(paths) {
 
 const flavourLine = (debug) => `flavour ${debug ? "debug" : "release"}`;
 
+/** Where a flavour is written unless told otherwise: the release in dist/, the debug build in dist/debug/. */
+export function defaultOutDir(root = ROOT, debug = false) {
+  return debug ? join(root, "dist", "debug") : join(root, "dist");
+}
+
 /** True when dist/ was never built, holds the other flavour, or some source changed after the last complete build. */
-export function isStale(root = ROOT, { debug = false, out = join(root, "dist") } = {}) {
+export function isStale(root = ROOT, { debug = false, out = defaultOutDir(root, debug) } = {}) {
   const stamp = join(out, ".build-stamp");
   if (!existsSync(stamp)) return true;
   if (!readFileSync(stamp, "utf8").split("\n").includes(flavourLine(debug))) return true;
   const built = statSync(stamp).mtimeMs;
-  return newestMtime(SOURCE_ROOTS.map((p) => join(root, p))) > built;
+  return newestMtime([...SOURCE_ROOTS.map((p) => join(root, p)), ...artSourceRoots(root)]) > built;
 }
 
-async function buildEntry({ entry, html, outDir }, debug) {
+async function buildEntry({ entry, html, outDir, artDir }, debug) {
   mkdirSync(outDir, { recursive: true });
   await build({
     entryPoints: [entry],
@@ -138,7 +157,8 @@ async function buildEntry({ entry, html, outDir }, debug) {
     bundle: true,
     format: "esm",
     platform: "browser",
-    target: "es2020",
+    // Native class fields: the es2020 helper that stood in for them cost every node it built.
+    target: "es2022",
     minify: true,
     sourcemap: true,
     logLevel: "warning",
@@ -149,13 +169,16 @@ async function buildEntry({ entry, html, outDir }, debug) {
   if (html) {
     // Copy via a temporary file so a server never serves a half-written page.
     const tmp = join(outDir, ".index.html.tmp");
-    if (html.file) copyFileSync(html.file, tmp);
+    if (artDir) {
+      const text = html.file ? readFileSync(html.file, "utf8") : html.text;
+      writeFileSync(tmp, withArtManifest(text, buildArtManifest(artDir)));
+    } else if (html.file) copyFileSync(html.file, tmp);
     else writeFileSync(tmp, html.text);
     renameSync(tmp, join(outDir, "index.html"));
   }
 }
 
-export async function buildAll(root = ROOT, { debug = false, out = join(root, "dist") } = {}) {
+export async function buildAll(root = ROOT, { debug = false, out = defaultOutDir(root, debug) } = {}) {
   // Drop the stamp first: a build that fails half-way must leave dist/ stale.
   rmSync(join(out, ".build-stamp"), { force: true });
   const entries = findEntries(root, out);
@@ -172,10 +195,8 @@ if (isCli) {
   const rootAt = args.indexOf("--root");
   const root = rootAt >= 0 && args[rootAt + 1] ? resolve(args[rootAt + 1]) : ROOT;
   const outAt = args.indexOf("--out");
-  const options = {
-    debug: args.includes("--debug"),
-    out: outAt >= 0 && args[outAt + 1] ? resolve(args[outAt + 1]) : join(root, "dist"),
-  };
+  const debug = args.includes("--debug");
+  const options = { debug, out: outAt >= 0 && args[outAt + 1] ? resolve(args[outAt + 1]) : defaultOutDir(root, debug) };
   if (ifStale && !isStale(root, options)) {
     console.log("client build is up to date");
   } else {

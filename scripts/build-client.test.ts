@@ -128,14 +128,22 @@ describe("the debug build", () => {
     return seen.seen;
   };
 
-  it("compiles the switch in as a constant, and a build of the other flavour counts as stale", () => {
+  it("compiles the switch in as a constant, the release into dist/ and the debug build into dist/debug/", () => {
     run(root);
     expect(switchIn("dist")).toBe(false);
     expect(run(root, "--if-stale", "--debug")).toMatch(/built 1 entry/);
-    expect(switchIn("dist")).toBe(true);
-    expect(run(root, "--if-stale", "--debug")).toMatch(/up to date/);
-    expect(run(root, "--if-stale")).toMatch(/built 1 entry/);
+    expect(switchIn("dist/debug")).toBe(true);
     expect(switchIn("dist")).toBe(false);
+    // Each folder keeps its own flavour, so neither build makes the other stale.
+    expect(run(root, "--if-stale", "--debug")).toMatch(/up to date/);
+    expect(run(root, "--if-stale")).toMatch(/up to date/);
+  });
+
+  it("counts a folder holding the other flavour as stale", () => {
+    const out = join(root, "elsewhere");
+    run(root, "--out", out);
+    expect(run(root, "--if-stale", "--debug", "--out", out)).toMatch(/built 1 entry/);
+    expect(switchIn("elsewhere")).toBe(true);
   });
 
   it("writes to another folder with --out and leaves dist/ alone", () => {

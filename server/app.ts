@@ -4,6 +4,7 @@ import { createContext, type ServerContext } from "./context";
 import { openDatabase } from "./db";
 import type { GameCatalogue } from "./domain/catalogue";
 import { HttpError, MESSAGES, textReply } from "./http";
+import { RequestLog, STATIC_SUMMARY_INTERVAL_MS } from "./requestLog";
 import { INPUT_LIMITS } from "./rules";
 import { registerAuctionRoutes } from "./routes/auctions";
 import { registerDebugRoutes } from "./routes/debug";
@@ -31,6 +32,9 @@ export function createGameServer(
   const db = openDatabase(config.databaseFile);
   const ctx = createContext(config, db, loadCatalogue);
   const app = new Hono();
+  const requestLog = new RequestLog(config.log);
+  const summaryTimer = setInterval(() => requestLog.flush(), STATIC_SUMMARY_INTERVAL_MS);
+  summaryTimer.unref?.();
 
   app.use("*", async (c, next) => {
     const started = performance.now();
@@ -39,11 +43,7 @@ export function createGameServer(
     } else {
       await next();
     }
-    // The path only: query strings carry tokens and passwords.
-    const pathname = new URL(c.req.url).pathname;
-    config.log(
-      `${c.req.method} ${pathname.slice(0, 200)} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
-    );
+    requestLog.record(c.req.method, new URL(c.req.url).pathname, c.res.status, performance.now() - started);
   });
 
   app.onError((error) => {
@@ -70,6 +70,10 @@ export function createGameServer(
     fetch: async (request, client) => app.fetch(request, client),
     app,
     ctx,
-    close: () => db.close(),
+    close: () => {
+      clearInterval(summaryTimer);
+      requestLog.flush();
+      db.close();
+    },
   };
 }

@@ -54,16 +54,18 @@ export function loadConfig(
 ): ServerConfig {
   const port = Number.parseInt(env.PORT ?? "", 10);
   const seed = Number.parseInt(env.GAME_SEED ?? "", 10);
+  const debug = parseArgs(argv).debug || envFlag(env.GAME_DEBUG);
   return {
     // 0 takes any free port (the start-up line names it).
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8081,
-    databaseFile: env.GAME_DB_FILE || path.join(REPO_ROOT, ".data", "game.sqlite"),
-    debug: parseArgs(argv).debug || envFlag(env.GAME_DEBUG),
+    // The debug server keeps its own data and serves its own build, so both can run from one checkout.
+    databaseFile: env.GAME_DB_FILE || path.join(REPO_ROOT, ".data", debug ? "game-debug.sqlite" : "game.sqlite"),
+    debug,
     now: () => Date.now(),
     seed: Number.isInteger(seed) ? seed : Date.now() % 2147483647,
     rules: RULES,
     venues: VENUES,
-    distDir: path.join(REPO_ROOT, "dist"),
+    distDir: debug ? path.join(REPO_ROOT, "dist", "debug") : path.join(REPO_ROOT, "dist"),
     artDir: path.join(REPO_ROOT, "meishu"),
     audioDir: path.join(REPO_ROOT, "audio"),
     log: (line) => console.log(line),

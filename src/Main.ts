@@ -26,8 +26,15 @@ import "./scenes/auction/AuctionScene";
 import "./scenes/skills/SkillScene";
 import "./scenes/chest/ChestScene";
 import "./scenes/encyclopedia/EncyclopediaScene";
-import "./scenes/debug/DebugScene";
 import "./scenes/shop/ShopScene";
+
+declare const __KORVANE_DEBUG_TOOLS__: boolean | undefined;
+// The debug screen ships in the debug build only: the build's switch is a constant, so the release
+// bundle leaves this branch, and the screen's module with it, out.
+const debugScreenRegistered: Promise<unknown> =
+  typeof __KORVANE_DEBUG_TOOLS__ !== "undefined" && __KORVANE_DEBUG_TOOLS__
+    ? import("./scenes/debug/DebugScene")
+    : Promise.resolve();
 
 export const STARTUP_LAYER_NAME = "__startupBootLayer";
 export const STARTUP_OVERLAY_NAME = "__startupLoadingOverlay";
@@ -266,6 +273,7 @@ export async function main(): Promise<void> {
   }
 
   if (!(await ensurePrivacyPolicyAccepted())) return;
+  await debugScreenRegistered;
   await bootGame();
 }
 

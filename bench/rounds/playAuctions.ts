@@ -2,11 +2,14 @@
 // process: sign-in and matchmaking, five 45 s rounds played through the screen, then settlement
 // and the claim. Two plays: one mixes the moves (a bid from the shortcut, a pass, a bid typed on
 // the keypad, a round left to its countdown, a late pass); in the other every round runs its full
-// 45 s to the countdown's pass. Prints the wall time per auction; goal: a whole auction under 1 s.
+// 45 s to the countdown's pass. Before each move the player closes what the round put up by itself
+// (the opening effect's notice, the skill picker), as a person must before the bid buttons take a
+// tap. Prints the wall time per auction; goal: a whole auction under 1 s.
 //   npm run bench:rounds
 //   BENCH_AUCTIONS=20 npm run bench:rounds
 import fs from "node:fs";
 import { expect, it } from "vitest";
+import { isShown } from "../../test/harness/headless";
 import { makeScenesDir, openMatchedAuction, type OpenAuction } from "../../src/scenes/auction/AuctionScene.testkit";
 import type { UiButton } from "../../src/ui/UIFactory";
 
@@ -41,6 +44,19 @@ async function advanceUntil(o: OpenAuction, done: () => boolean, limitMs: number
   }
 }
 
+/** What a round opens by itself, and the button a person taps to put it away, in the order they stack. */
+const ROUND_PROMPT_CLOSERS = ["roundFeedbackConfirmButton", "skillPickerSkipButton"];
+
+async function closeRoundPrompts(o: OpenAuction): Promise<void> {
+  for (const name of ROUND_PROMPT_CLOSERS) {
+    const closer = o.driver.queryNode(name);
+    if (closer && isShown(closer)) {
+      o.driver.tap(closer);
+      await o.driver.settle();
+    }
+  }
+}
+
 async function play(o: OpenAuction, plan: Plan): Promise<void> {
   const { driver, scene } = o;
   const store = driver.app.store;
@@ -50,6 +66,7 @@ async function play(o: OpenAuction, plan: Plan): Promise<void> {
     if (move === "countdown") continue;
     await driver.advance(atSecond * 1000);
     if (store.getState().currentAuction?.selfSubmitted) continue;
+    await closeRoundPrompts(o);
     if ((move === "shortcut" || move === "keypad") && bidOpen()) {
       driver.tap(scene.bidButton);
       if (move === "shortcut") driver.tap(scene.bidCurrentButton);

@@ -1,6 +1,8 @@
+import { createHash } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer } from "../testing/fixtures";
 
@@ -125,5 +127,69 @@ describe("static files", () => {
     expect(await page({ ipLocationBaseUrl: "http://127.0.0.1:4100", reverseGeocodeBaseUrl: "" }, "/main.js")).toBe(
       "console.log(1)",
     );
+  });
+});
+
+describe("static delivery", () => {
+  const BUNDLE = `const rounds = [${Array.from({ length: 400 }, (_, i) => `"round ${i}"`).join(",")}];\n`;
+  const PICTURE = Buffer.alloc(4096, 7);
+  const hash = (bytes: Buffer | string) => createHash("sha1").update(bytes).digest("hex").slice(0, 12);
+
+  beforeAll(() => {
+    write("dist/bundle.js", BUNDLE);
+    fs.writeFileSync(path.join(root, "meishu/ditu/plate.png"), PICTURE);
+  });
+
+  async function fetchWith(raw: string, headers: Record<string, string> = {}, method = "GET") {
+    const t = server();
+    try {
+      const response = await t.server.fetch(new Request(`http://localhost${raw}`, { headers, method }));
+      return { response, bytes: Buffer.from(await response.arrayBuffer()) };
+    } finally {
+      t.server.close();
+    }
+  }
+
+  it("gzips what shrinks for a browser that accepts it, and nothing else", async () => {
+    const packed = await fetchWith("/bundle.js", { "accept-encoding": "gzip, deflate, br" });
+    expect(packed.response.headers.get("content-encoding")).toBe("gzip");
+    expect(packed.response.headers.get("vary")).toBe("accept-encoding");
+    expect(Number(packed.response.headers.get("content-length"))).toBe(packed.bytes.length);
+    expect(packed.bytes.length).toBeLessThan(BUNDLE.length / 4);
+    expect(gunzipSync(packed.bytes).toString()).toBe(BUNDLE);
+    const plain = await fetchWith("/bundle.js");
+    expect([plain.response.headers.get("content-encoding"), plain.bytes.toString()]).toEqual([null, BUNDLE]);
+    const picture = await fetchWith("/meishu/ditu/plate.png", { "accept-encoding": "gzip" });
+    expect([picture.response.headers.get("content-encoding"), picture.bytes.length]).toEqual([null, PICTURE.length]);
+    const head = await fetchWith("/bundle.js", { "accept-encoding": "gzip" }, "HEAD");
+    expect(head.response.headers.get("content-length")).toBe(packed.response.headers.get("content-length"));
+    expect(head.bytes.length).toBe(0);
+  });
+
+  it("answers 304 to a browser holding the same version, and the new body once the file changes", async () => {
+    const first = await fetchWith("/bundle.js");
+    const etag = first.response.headers.get("etag")!;
+    expect(etag).toBe(`"${hash(BUNDLE)}"`);
+    expect(first.response.headers.get("cache-control")).toBe("no-cache");
+    const again = await fetchWith("/bundle.js", { "if-none-match": `W/${etag}` });
+    expect([again.response.status, again.bytes.length]).toEqual([304, 0]);
+    write("dist/bundle.js", BUNDLE + "// changed\n");
+    try {
+      const changed = await fetchWith("/bundle.js", { "if-none-match": etag });
+      expect(changed.response.status).toBe(200);
+      expect(changed.response.headers.get("etag")).not.toBe(etag);
+    } finally {
+      write("dist/bundle.js", BUNDLE);
+    }
+  });
+
+  it.each([
+    ["its content hash", () => hash(PICTURE), "public, max-age=31536000, immutable"],
+    ["another hash", () => "0123456789ab", "no-cache"],
+    ["no version", () => "", "no-cache"],
+  ])("lets the browser keep a picture asked for by %s accordingly", async (_label, version, policy) => {
+    const query = version() ? `?v=${version()}` : "";
+    const { response } = await fetchWith(`/meishu/ditu/plate.png${query}`);
+    expect([response.status, response.headers.get("cache-control")]).toEqual([200, policy]);
   });
 });

@@ -3,6 +3,7 @@ import path from "node:path";
 import { REPO_ROOT, type PageSettings } from "../config";
 import type { ServerContext } from "../context";
 import { COMMON_HEADERS, HttpError } from "../http";
+import { deliverStatic } from "./staticDelivery";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -103,7 +104,7 @@ function withScript(script: string): ((bytes: Buffer) => Buffer) | undefined {
 async function sendFile(
   root: string,
   segments: string[],
-  method: string,
+  request: Request,
   transform?: (bytes: Buffer) => Buffer,
 ): Promise<Response> {
   let realRoot: string;
@@ -119,12 +120,10 @@ async function sendFile(
   const stat = await fs.stat(real).catch(() => undefined);
   if (!stat?.isFile()) throw new HttpError(404, NOT_FOUND);
   const type = CONTENT_TYPES[path.extname(real).toLowerCase()] ?? "application/octet-stream";
-  const body = transform ? transform(await fs.readFile(real)) : null;
-  const size = body ? body.length : stat.size;
-  const headers = { ...COMMON_HEADERS, "content-type": type, "content-length": String(size) };
-  if (method === "HEAD") return new Response(null, { status: 200, headers });
-  if (body) return new Response(new Uint8Array(body), { status: 200, headers });
-  return new Response(await fs.readFile(real), { status: 200, headers });
+  const raw = await fs.readFile(real);
+  const bytes = transform ? transform(raw) : raw;
+  // A transformed page is versioned by its own content; a file by its size and time.
+  return deliverStatic(request, { bytes, type, key: transform ? undefined : `${real}#${stat.size}#${stat.mtimeMs}` });
 }
 
 export async function serveStatic(ctx: ServerContext, request: Request): Promise<Response> {
@@ -138,22 +137,22 @@ export async function serveStatic(ctx: ServerContext, request: Request): Promise
     if (rest.length === 0 || ART_WORKING_FOLDERS.has(rest[0])) throw new HttpError(403, FORBIDDEN);
     const allowed = ART_EXTENSIONS.has(extension) || (extension === ".json" && ART_JSON_FOLDERS.has(rest[0]));
     if (!allowed) throw new HttpError(403, FORBIDDEN);
-    return sendFile(ctx.config.artDir, rest, request.method);
+    return sendFile(ctx.config.artDir, rest, request);
   }
   if (top === "audio") {
     if (!AUDIO_EXTENSIONS.has(extension)) throw new HttpError(403, FORBIDDEN);
-    return sendFile(ctx.config.audioDir, rest, request.method);
+    return sendFile(ctx.config.audioDir, rest, request);
   }
   if (top === "scenes") {
     if (!SCENE_EXTENSIONS.has(extension)) throw new HttpError(403, FORBIDDEN);
-    return sendFile(ctx.config.scenesDir ?? path.join(REPO_ROOT, "scenes"), rest, request.method);
+    return sendFile(ctx.config.scenesDir ?? path.join(REPO_ROOT, "scenes"), rest, request);
   }
   // A folder's address ("/pages/runtime-probe/") is its page.
   const files = segments.length === 0 || pathname.endsWith("/") ? [...segments, "index.html"] : segments;
   const isPage = files.length === 1 && files[0] === "index.html";
   const transform = isPage ? withScript(runtimeConfigScript(ctx.config.pageSettings)) : undefined;
   try {
-    return await sendFile(ctx.config.distDir, files, request.method, transform);
+    return await sendFile(ctx.config.distDir, files, request, transform);
   } catch (error) {
     if (segments.length === 0 && error instanceof HttpError && error.status === 404) {
       return new Response(NOT_BUILT_PAGE, {

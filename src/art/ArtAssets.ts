@@ -4,6 +4,7 @@ export * from "./paths";
 export * from "./atlas";
 export * from "./native";
 export * from "./resolve";
+export * from "./manifest";
 export * from "./texture";
 export * from "./collectible";
 export * from "./sprites";

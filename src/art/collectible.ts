@@ -143,10 +143,51 @@ export function buildCollectibleArtIndex(file: unknown): CollectibleArtIndexMaps
   return maps;
 }
 
-const shippedIndex = buildCollectibleArtIndex(collectibleArtIndex);
-export const collectibleArtIndexById: ReadonlyMap<number, CollectibleArtIndexRecord> = shippedIndex.byId;
-export const collectibleArtIndexByKey: ReadonlyMap<string, CollectibleArtIndexRecord> = shippedIndex.byKey;
-export const collectibleArtIndexByName: ReadonlyMap<string, CollectibleArtIndexRecord> = shippedIndex.byName;
+// Built on first use, not at load: no screen needs a good before sign-in, and the start-up is shorter for it.
+let shippedIndex: CollectibleArtIndexMaps | null = null;
+const shipped = (): CollectibleArtIndexMaps => (shippedIndex ??= buildCollectibleArtIndex(collectibleArtIndex));
+
+/** One of the shipped index's maps, read-only, built when first read. */
+class ShippedIndexMap<K, V> implements ReadonlyMap<K, V> {
+  constructor(private readonly pick: (maps: CollectibleArtIndexMaps) => Map<K, V>) {}
+  private get map(): Map<K, V> {
+    return this.pick(shipped());
+  }
+  get size(): number {
+    return this.map.size;
+  }
+  get(key: K): V | undefined {
+    return this.map.get(key);
+  }
+  has(key: K): boolean {
+    return this.map.has(key);
+  }
+  forEach(callback: (value: V, key: K, map: ReadonlyMap<K, V>) => void, thisArg?: unknown): void {
+    this.map.forEach((value, key) => callback.call(thisArg, value, key, this));
+  }
+  entries(): MapIterator<[K, V]> {
+    return this.map.entries();
+  }
+  keys(): MapIterator<K> {
+    return this.map.keys();
+  }
+  values(): MapIterator<V> {
+    return this.map.values();
+  }
+  [Symbol.iterator](): MapIterator<[K, V]> {
+    return this.map[Symbol.iterator]();
+  }
+}
+
+export const collectibleArtIndexById: ReadonlyMap<number, CollectibleArtIndexRecord> = new ShippedIndexMap(
+  (maps) => maps.byId,
+);
+export const collectibleArtIndexByKey: ReadonlyMap<string, CollectibleArtIndexRecord> = new ShippedIndexMap(
+  (maps) => maps.byKey,
+);
+export const collectibleArtIndexByName: ReadonlyMap<string, CollectibleArtIndexRecord> = new ShippedIndexMap(
+  (maps) => maps.byName,
+);
 
 function emptyLookup(): CollectibleArtLookup {
   return { byId: new Map(), byExactSize: new Map(), byName: new Map() };

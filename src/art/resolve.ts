@@ -1,5 +1,6 @@
 import { isNativeAppRuntime, runtimeRequest } from "../net/RuntimeEnv";
 import { buildUiAtlasSource, getUiAtlasFrameRecord } from "./atlas";
+import { buildListedArtUrl, findArtManifestFile } from "./manifest";
 import { logNativeArtDebug, readNativeArtSource } from "./native";
 import { ART_EXTENSIONS, ART_ROOT_FOLDER, encodeArtUrl, getTrimmedArtRoot, joinArtUrl } from "./paths";
 
@@ -36,6 +37,9 @@ export function buildArtUrlCandidates(relativeBasePath: string): string[] {
 }
 
 async function chooseArtUrl(path: string): Promise<string | null> {
+  const listed = findArtManifestFile(path);
+  if (listed === null) return null;
+  if (listed) return buildListedArtUrl(path, listed);
   const candidates = buildArtUrlCandidates(path);
   if (isNativeAppRuntime()) return candidates[0];
   for (const url of candidates) {

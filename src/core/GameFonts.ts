@@ -3,6 +3,7 @@
  * anything that reads as a number. The faces are packaged under the art root and installed as
  * font-face rules; nothing waits for them (display "swap" redraws when they arrive).
  */
+import { findArtManifestFile } from "../art/manifest";
 import { AppConfig } from "../net/AppConfig";
 import { getAssetRoot, setRuntimeTimeout } from "../net/RuntimeEnv";
 
@@ -51,7 +52,11 @@ function getDocument(): DocumentLike | null {
 
 export function buildFontFileUrl(fileName: string): string {
   const root = String(getAssetRoot() ?? "").replace(/\/+$/, "");
-  return encodeURI(`${root}/${FONT_FOLDER}${fileName}`);
+  const url = encodeURI(`${root}/${FONT_FOLDER}${fileName}`);
+  // A face the build listed is addressed by its content, so the browser may keep it.
+  const dot = fileName.lastIndexOf(".");
+  const listed = dot > 0 ? findArtManifestFile(`ziti/${fileName.slice(0, dot)}`) : undefined;
+  return listed && listed.ext === fileName.slice(dot).toLowerCase() && listed.hash ? `${url}?v=${listed.hash}` : url;
 }
 
 export function ensureFontStyleTag(): void {

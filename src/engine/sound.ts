@@ -34,14 +34,51 @@ export class RecordingSoundBackend implements SoundBackend {
   }
 }
 
+/** A sound's bytes, as the engine's loader holds them. */
+export interface SoundBytes {
+  bytes: Uint8Array;
+  mime: string;
+}
+
 /** Plays through HTML audio elements. Loop count 0 means for ever. */
 export class HtmlAudioBackend implements SoundBackend {
   private music: HTMLAudioElement | null = null;
+  // Moves on with every start and stop, so a track whose bytes arrive after a stop stays silent.
+  private musicGeneration = 0;
+  private readonly musicSources = new Map<string, Promise<string>>();
+  /**
+   * The loader's load of a sound, shared with a preload of the same URL: music then plays from the
+   * bytes already fetched instead of a second download by the audio element. Null: play the URL.
+   */
+  loadBytes: ((url: string) => Promise<SoundBytes>) | null = null;
+
+  private musicSource(url: string): Promise<string> {
+    const load = this.loadBytes;
+    const objectUrls = typeof URL !== "undefined" && typeof URL.createObjectURL === "function";
+    if (!load || !objectUrls || typeof Blob === "undefined") return Promise.resolve(url);
+    let held = this.musicSources.get(url);
+    if (!held) {
+      held = load(url).then(
+        ({ bytes, mime }) => URL.createObjectURL(new Blob([bytes as BlobPart], { type: mime || "audio/mpeg" })),
+        () => url,
+      );
+      this.musicSources.set(url, held);
+    }
+    return held;
+  }
 
   playMusic(url: string, loops: number): MusicChannel {
     this.stopMusic();
-    const audio = new Audio(url);
+    const generation = this.musicGeneration;
     const channel = { playing: true };
+    void this.musicSource(url).then((source) => {
+      if (generation === this.musicGeneration) this.startMusic(source, loops, channel);
+    });
+    return channel;
+  }
+
+  private startMusic(source: string, loops: number, channel: { playing: boolean }): void {
+    const audio = new Audio(source);
     let remaining = loops;
     audio.loop = loops === 0;
     if (loops > 1) {
@@ -58,10 +95,10 @@ export class HtmlAudioBackend implements SoundBackend {
     audio.play().catch(() => {
       channel.playing = false;
     });
-    return channel;
   }
 
   stopMusic(): void {
+    this.musicGeneration += 1;
     if (!this.music) return;
     this.music.pause();
     this.music = null;

@@ -65,6 +65,7 @@ export function startBrowserEngine(
   cs.setProperty("-webkit-tap-highlight-color", "transparent");
 
   const measurer = new CanvasTextMeasurer();
+  const soundBackend = new HtmlAudioBackend();
   let viewport = fitViewport(win.innerWidth, win.innerHeight, options.designWidth ?? 640, options.designHeight ?? 1386);
   const engine = createEngine({
     designWidth: options.designWidth,
@@ -74,7 +75,7 @@ export function startBrowserEngine(
     bgColor: options.bgColor,
     createRenderer: () =>
       new CanvasRenderer(canvas, { pixelRatio: () => win.devicePixelRatio || 1, hideFocusedInputText: true }),
-    soundBackend: new HtmlAudioBackend(),
+    soundBackend,
     imageDecoder: new BrowserImageDecoder(),
     textMeasurer: measurer,
     storage: usableLocalStorage(win),
@@ -82,6 +83,7 @@ export function startBrowserEngine(
     autoStart: false,
   });
   const { stage } = engine;
+  soundBackend.loadBytes = (url) => engine.loader.load(url, "sound");
   engine.url.rootPath = new URL(".", win.location.href).pathname;
 
   const overlay = new DomInputOverlay(stage, doc.body, () => viewport);
