@@ -47,7 +47,7 @@ export function createGameServer(
   });
 
   app.onError((error) => {
-    if (error instanceof HttpError) return textReply(error.message, error.status);
+    if (error instanceof HttpError) return textReply(error.message, error.status, error.headers);
     config.log(`error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     return textReply(MESSAGES.internal, 500);
   });
