@@ -6,7 +6,7 @@ import { listen, type Listening } from "./adapter";
 import { createGameServer, type GameServer } from "./app";
 import { loadConfig } from "./config";
 import type { PlayerRow } from "./db/players";
-import { RULES, VENUES } from "./rules";
+import { RULES, SHOP_RULES, VENUES } from "./rules";
 import { loadShopState, saveShopState } from "./services/shop";
 import { fingerprint } from "./testing/fingerprint";
 import { fixtureCatalogue, START_MS } from "./testing/fixtures";
@@ -14,7 +14,8 @@ import { rawRequest, requestBytes, type RawReply } from "./testing/rawHttp";
 import { FREE_SLOT, paidSlot } from "./testing/shopSlots";
 
 // Attacks on the server as `npm start` runs it (the real Node adapter, a database file): HEAD on every operation,
-// refusals that must change nothing, odd spellings of numbers and bursts of logins.
+// refusals that must change nothing, odd spellings of numbers, and bursts of identical spends on parallel
+// connections that must succeed exactly as often as the rules allow.
 let dir: string;
 let game: GameServer;
 let listening: Listening;
@@ -103,6 +104,9 @@ async function dealtSkill(player: Player & { auction: string }): Promise<{ id: n
   game.ctx.players.update(player.name, { skills: { [id]: 1 } });
   return { id, stamina: fixtureCatalogue().skills.find((skill) => skill.id === id)!.stamina };
 }
+
+const upgradeCost = async (skill: number, level: number) =>
+  (await send("GET", "/api/skill_config")).json.upgrades[skill][level].cost as number;
 
 describe("HEAD", () => {
   it("answers every operation with 405 and its Allow, running nothing; static files keep it", async () => {
@@ -217,5 +221,203 @@ describe("account logins", () => {
     const max = RULES.accountLoginMaxFailures;
     expect(statuses(await burst(name, "11111111"))).toEqual([...Array(max).fill(401), ...Array(50 - max).fill(429)]);
     expect((await send("POST", "/api/account_login", { account: name, password: "24681357" })).status).toBe(429);
+  });
+});
+
+interface SpendCase {
+  label: string;
+  method: "GET" | "POST";
+  route: string;
+  /** Sets the player up; returns the query of the spend. */
+  setup: () => Promise<{ player: Player; params: Params }>;
+  /** How many of the fifty may succeed. */
+  allowed: number;
+  succeeded?: (reply: { status: number; json: any }) => boolean;
+  /** The balances after the burst, from the player's row and the successful replies. */
+  after: (player: Player, granted: any[]) => void | Promise<void>;
+}
+
+// Some spends answer a refusal by the rules as 200 with a status of its own ("limit", "insufficient").
+const successStatus = (reply: { status: number; json: any }) =>
+  reply.status === 200 && (reply.json.status ?? "success") === "success";
+
+const cashBefore = new Map<string, number>();
+
+const SPENDS: SpendCase[] = [
+  {
+    label: "free normal chests",
+    method: "POST",
+    route: "/api/open_chest",
+    setup: async () => ({ player: await guest(), params: { chestType: 1, isAd: true } }),
+    allowed: SHOP_RULES.chestNormalFreeDaily,
+    after: (player) => expect(row(player).chestAdNormalCount).toBe(SHOP_RULES.chestNormalFreeDaily),
+  },
+  {
+    label: "premium chests for gold",
+    method: "POST",
+    route: "/api/open_chest",
+    setup: async () => ({ player: await guest({ gold: 450 }), params: { chestType: 2, isAd: false } }),
+    allowed: 2,
+    after: (player, granted) => {
+      const goldDrops = granted.reduce((sum, reply) => sum + (reply.rewards["102"] ?? 0), 0);
+      expect(row(player).gold).toBe(450 - 2 * SHOP_RULES.chestPremiumGoldPrice + goldDrops);
+    },
+  },
+  {
+    label: "a paid special shelf",
+    method: "POST",
+    route: "/api/buy_special",
+    setup: async () => {
+      const player = await guest({ gold: 1000, fragments: {} });
+      setSlots(player, [FREE_SLOT, paidSlot(1, 102, 120)]);
+      return { player, params: { index: 1 } };
+    },
+    allowed: 1,
+    after: (player) => expect([row(player).gold, row(player).fragments["31"]]).toEqual([880, 5]),
+  },
+  {
+    label: "a free special shelf",
+    method: "POST",
+    route: "/api/buy_special",
+    setup: async () => {
+      const player = await guest({ stamina: 500 });
+      setSlots(player, [FREE_SLOT]);
+      return { player, params: { index: 0 } };
+    },
+    allowed: 2,
+    after: (player) => expect(row(player).stamina).toBe(600),
+  },
+  {
+    label: "special shelf redraws",
+    method: "POST",
+    route: "/api/refresh_shop_special",
+    setup: async () => ({ player: await guest(), params: {} }),
+    allowed: SHOP_RULES.specialRefreshDailyLimit,
+    after: async (player) =>
+      expect((await send("GET", "/api/shop_special", auth(player))).json.shopAdRefreshCount).toBe(
+        SHOP_RULES.specialRefreshDailyLimit,
+      ),
+  },
+  {
+    label: "free gold-shop claims",
+    method: "POST",
+    route: "/api/buy_shop_gold",
+    setup: async () => ({ player: await guest(), params: { shelfId: 1, isAd: true } }),
+    allowed: 3,
+    after: (player) => expect(row(player).greenCash).toBe(RULES.startingCash + 3 * 20_000),
+  },
+  {
+    label: "a gold-shop purchase",
+    method: "POST",
+    route: "/api/buy_shop_gold",
+    setup: async () => ({ player: await guest({ gold: 1000 }), params: { shelfId: 2, isAd: false } }),
+    allowed: 1,
+    after: (player) => expect([row(player).gold, row(player).greenCash]).toEqual([880, RULES.startingCash + 100_000]),
+  },
+  {
+    label: "a wealth reward",
+    method: "GET",
+    route: "/api/claim_wealth_reward",
+    setup: async () => ({
+      player: await guest({ greenCash: 60_000, stamina: 500 }),
+      params: { targetGold: 50_000, rewardIndex: 0 },
+    }),
+    allowed: 1,
+    succeeded: (reply) => reply.status === 200,
+    after: (player) => expect(row(player).stamina).toBe(600),
+  },
+  {
+    label: "a skill unlock",
+    method: "GET",
+    route: "/api/unlock_skill",
+    setup: async () => {
+      const left = (await upgradeCost(31, 2)) - 1;
+      const player = await guest({ fragments: { 31: (await upgradeCost(31, 1)) + left } });
+      return { player, params: { id: 31 } };
+    },
+    allowed: 1,
+    succeeded: (reply) => reply.status === 200,
+    after: async (player) =>
+      expect([row(player).skills["31"], row(player).fragments["31"]]).toEqual([1, (await upgradeCost(31, 2)) - 1]),
+  },
+  {
+    label: "skill refreshes",
+    method: "GET",
+    route: "/api/refresh_auction_skills",
+    setup: async () => ({ player: await seated({ fragments: { 103: 3 } }), params: {} }),
+    allowed: 3,
+    succeeded: (reply) => reply.status === 200,
+    after: (player) => expect(row(player).fragments["103"]).toBe(0),
+  },
+  {
+    label: "a skill use",
+    method: "GET",
+    route: "/api/use_skill",
+    setup: async () => {
+      const player = await seated();
+      const skill = await dealtSkill(player);
+      return { player, params: { auction: player.auction, skill: skill.id } };
+    },
+    allowed: 1,
+    succeeded: (reply) => reply.status === 200,
+    after: (player) => {
+      const used = fixtureCatalogue().skills.find((skill) => String(skill.id) in row(player).skills)!;
+      expect(row(player).stamina).toBe(RULES.startingStamina - used.stamina);
+    },
+  },
+  {
+    label: "bids for the round",
+    method: "POST",
+    route: "/api/bid",
+    setup: async () => {
+      const player = await seated();
+      cashBefore.set(player.name, row(player).greenCash);
+      return { player, params: { auction: player.auction, amount: 1000, round: 1 } };
+    },
+    // Every bid is answered; one is taken and the rest are ignored.
+    allowed: 50,
+    succeeded: (reply) => reply.status === 200 && reply.json.selfSubmitted === true,
+    after: async (player) => {
+      const auction = game.ctx.auctions.peek((player as Player & { auction: string }).auction)!;
+      const self = auction.participants.find((p) => p.playerName === player.name)!;
+      expect([self.sealed ?? self.bid, row(player).greenCash]).toEqual([1000, cashBefore.get(player.name)]);
+      expect(auction.events.filter((event) => event.kind === "bid" && event.by === self.id).length).toBeLessThan(2);
+    },
+  },
+  {
+    label: "settles of a finished auction",
+    method: "POST",
+    route: "/api/settle_auction",
+    setup: async () => {
+      const player = await seated();
+      clock.now += RULES.auctionRounds * (RULES.roundSeconds + RULES.roundGraceSeconds) * 1000;
+      const state = await send("GET", "/api/auction_state", { ...auth(player), auction: player.auction });
+      expect(state.json.status).toBe("finished");
+      return { player, params: { auction: player.auction } };
+    },
+    allowed: 50,
+    succeeded: (reply) => reply.status === 200,
+    after: async (player) => {
+      const auction = game.ctx.auctions.peek((player as Player & { auction: string }).auction)!;
+      const self = auction.participants.find((p) => p.playerName === player.name)!;
+      expect(row(player).greenCash).toBe(auction.settlements[self.id].postCash);
+      expect((await send("POST", "/api/restore_session", auth(player))).json.activeAuction).toBeNull();
+    },
+  },
+];
+
+describe("bursts of fifty identical spends", () => {
+  it.each(SPENDS.map((spend) => [spend.label, spend] as const))("%s", async (_label, spend) => {
+    const { player, params } = await spend.setup();
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () => send(spend.method, spend.route, { ...auth(player), ...params })),
+    );
+    expect(replies.every((reply) => reply.status < 500)).toBe(true);
+    const granted = replies.filter(spend.succeeded ?? successStatus);
+    expect(granted).toHaveLength(spend.allowed);
+    await spend.after(
+      player,
+      granted.map((reply) => reply.json),
+    );
   });
 });

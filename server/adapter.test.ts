@@ -1,5 +1,4 @@
 import { spawn } from "node:child_process";
-import { createHash } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -8,6 +7,7 @@ import { listen, type Listening } from "./adapter";
 import { createGameServer, type GameServer } from "./app";
 import { loadConfig } from "./config";
 import { RULES, VENUES } from "./rules";
+import { fingerprint as fingerprintOf } from "./testing/fingerprint";
 import { fixtureCatalogue, START_MS } from "./testing/fixtures";
 import { rawRequest, requestBytes, type RawReply } from "./testing/rawHttp";
 
@@ -40,16 +40,7 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** Every table's rows, hashed. */
-function fingerprint(): string {
-  const hash = createHash("sha256");
-  const tables = game.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
-  for (const { name } of tables as { name: string }[]) {
-    hash.update(name);
-    hash.update(JSON.stringify(game.ctx.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()));
-  }
-  return hash.digest("hex");
-}
+const fingerprint = () => fingerprintOf(game.ctx.db);
 
 const CHINESE = /[\u4e00-\u9fff]/;
 
@@ -62,7 +53,7 @@ async function send(bytes: string | Buffer, label: string): Promise<RawReply> {
   expect(reply.status, label).toBeLessThan(500);
   expect(reply.headers["cache-control"], label).toBe("no-store");
   if (reply.status >= 400) {
-    expect(reply.body, label).toMatch(CHINESE);
+    if (!label.startsWith("HEAD ")) expect(reply.body, label).toMatch(CHINESE);
     expect(fingerprint(), label).toBe(before);
   }
   expect(lines.length - logged, label).toBe(1);
@@ -231,8 +222,10 @@ describe("fuzzing through the adapter", () => {
     const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
     for (const operation of operations) {
-      // Every operation answers a wrong method with 405, which tells its own.
+      // Every operation answers a wrong method with 405, which tells its own; HEAD is never one of them.
       const own = (await send(requestBytes("GET", operation), operation)).status === 405 ? "POST" : "GET";
+      const head = await send(requestBytes("HEAD", operation), `HEAD ${operation}`);
+      expect([head.status, head.headers.allow], operation).toEqual([405, own]);
       for (let round = 0; round < 30; round += 1) {
         const pairs: string[] = [];
         for (const key of KEYS) {
@@ -241,7 +234,7 @@ describe("fuzzing through the adapter", () => {
           pairs.push(`${key}=${choice < 0.8 && valid[key] ? pick(valid[key]) : pick(NASTY)}`);
         }
         if (random() < 0.7) pairs.push(`authToken=${pick(tokens)}`);
-        const method = random() < 0.8 ? own : pick(["GET", "POST", "PUT", "DELETE", "PATCH"]);
+        const method = random() < 0.8 ? own : pick(["GET", "POST", "HEAD", "PUT", "DELETE", "PATCH"]);
         const target = `${operation}${pairs.length ? "?" + pairs.join("&") : ""}`;
         await send(requestBytes(method, target), `${method} ${target.slice(0, 200)}`);
       }
