@@ -3,7 +3,7 @@ import { loadConfig, type ServerConfig } from "./config";
 import { createContext, type ServerContext } from "./context";
 import { openDatabase } from "./db";
 import type { GameCatalogue } from "./domain/catalogue";
-import { HttpError, MESSAGES, textReply } from "./http";
+import { HttpError, MESSAGES, splitAddress, textReply } from "./http";
 import { INPUT_LIMITS } from "./rules";
 import { registerAuctionRoutes } from "./routes/auctions";
 import { registerDebugRoutes } from "./routes/debug";
@@ -40,7 +40,7 @@ export function createGameServer(
       await next();
     }
     // The path only: query strings carry tokens and passwords.
-    const pathname = new URL(c.req.url).pathname;
+    const pathname = splitAddress(c.req.url).path;
     config.log(
       `${c.req.method} ${pathname.slice(0, 200)} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`,
     );

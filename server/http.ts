@@ -89,6 +89,17 @@ export class Query {
 
 const NO_KEYS: ReadonlySet<string> = new Set();
 
+/** The path and the query (with its "?") of a request's address, as sent: cheaper than a URL for every request. */
+export function splitAddress(url: string): { path: string; search: string } {
+  const start = url.indexOf("/", url.indexOf("//") + 2);
+  if (start < 0) return { path: "/", search: "" };
+  const hash = url.indexOf("#", start);
+  const end = hash < 0 ? url.length : hash;
+  const query = url.indexOf("?", start);
+  if (query < 0 || query > end) return { path: url.slice(start, end), search: "" };
+  return { path: url.slice(start, query), search: url.slice(query, end) };
+}
+
 /**
  * Keys of a query string (with its "?") whose values do not decode: URLSearchParams would quietly turn them into
  * replacement characters, and a name made of those is no name anyone chose.
@@ -115,8 +126,19 @@ export function undecodableKeys(search: string): ReadonlySet<string> {
 /** Headers of every reply. Set when the reply is made: touching the headers afterwards costs the fast path. */
 export const COMMON_HEADERS = { "cache-control": "no-store", "x-content-type-options": "nosniff" };
 
+/** A reply body already written as JSON: a reply that many polls share is written once. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/** The object's JSON with one more field whose value is already JSON. */
+export function jsonWith(fields: Record<string, unknown>, key: string, value: JsonText): JsonText {
+  const head = JSON.stringify(fields);
+  return new JsonText(`${head.length > 2 ? head.slice(0, -1) + "," : "{"}${JSON.stringify(key)}:${value.text}}`);
+}
+
 export function jsonReply(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), {
+  return new Response(body instanceof JsonText ? body.text : JSON.stringify(body), {
     status,
     headers: { ...COMMON_HEADERS, "content-type": "application/json; charset=utf-8" },
   });

@@ -2,7 +2,7 @@ import type { Hono } from "hono";
 import type { ServerContext } from "../context";
 import { participantOf } from "../domain/auction";
 import { HttpError } from "../http";
-import { auctionView } from "../services/auctions";
+import { auctionView, auctionViewText } from "../services/auctions";
 import { placeBid } from "../services/bids";
 import { authenticate, playerView, readToken } from "../services/players";
 import { currentAuction } from "../services/rounds";
@@ -19,7 +19,7 @@ export function registerAuctionRoutes(app: Hono, ctx: ServerContext): void {
     const known = ctx.auctions.peek(id);
     if (!known) throw new HttpError(404, SEAT_MESSAGES.unknownAuction);
     if (!participantOf(known, player.name)) throw new HttpError(403, SEAT_MESSAGES.notParticipant);
-    return auctionView(ctx, currentAuction(ctx, id) ?? known, freshPlayer(ctx, player));
+    return auctionViewText(ctx, currentAuction(ctx, id) ?? known, freshPlayer(ctx, player));
   });
 
   // `round`, when sent, names the round the bid is meant for; without it the bid is for the open round.

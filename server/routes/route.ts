@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import type { ServerContext } from "../context";
-import { HttpError, MESSAGES, Query, jsonReply, undecodableKeys } from "../http";
+import { HttpError, MESSAGES, Query, jsonReply, splitAddress, undecodableKeys } from "../http";
 
 export type Handler = (query: Query, c: Context) => unknown | Promise<unknown>;
 
@@ -12,8 +12,8 @@ export type Handler = (query: Query, c: Context) => unknown | Promise<unknown>;
 export function route(app: Hono, method: "GET" | "POST", path: string, handler: Handler): void {
   app.all(path, async (c) => {
     if (c.req.method !== method) throw new HttpError(405, MESSAGES.methodNotAllowed, { allow: method });
-    const url = new URL(c.req.url);
-    const query = new Query(url.searchParams, undecodableKeys(url.search));
+    const { search } = splitAddress(c.req.url);
+    const query = new Query(new URLSearchParams(search), undecodableKeys(search));
     return jsonReply(await handler(query, c));
   });
 }
