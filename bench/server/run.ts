@@ -75,6 +75,12 @@ async function main(): Promise<void> {
     const latencies = reports.flatMap((r) => r.latencies as number[]).sort((a, b) => a - b);
     const sent = reports.reduce((sum, r) => sum + r.sent, 0);
     const errors = reports.reduce((sum, r) => sum + r.errors, 0);
+    const causes: Record<string, number> = {};
+    for (const report of reports) {
+      for (const [cause, n] of Object.entries(report.causes as Record<string, number>)) {
+        causes[cause] = (causes[cause] ?? 0) + n;
+      }
+    }
     const p99 = percentile(latencies, 99);
     const max = latencies[latencies.length - 1] ?? NaN;
     const rate = latencies.length / (SECONDS - WARMUP_SECONDS);
@@ -88,7 +94,12 @@ async function main(): Promise<void> {
     console.log(`median latency     ${percentile(latencies, 50).toFixed(2)} ms`);
     console.log(`p99 latency        ${p99.toFixed(2)} ms   goal < ${GOAL_P99_MS} ms   ${goal(p99 < GOAL_P99_MS)}`);
     console.log(`max latency        ${max.toFixed(2)} ms   goal < ${GOAL_MAX_MS} ms  ${goal(max < GOAL_MAX_MS)}`);
-    console.log(`failed requests    ${errors}          goal 0         ${goal(errors === 0)}`);
+    const why = Object.entries(causes)
+      .map(([cause, n]) => `${n} ${cause}`)
+      .join(", ");
+    console.log(
+      `failed requests    ${errors}          goal 0         ${goal(errors === 0)}${why ? `   (${why})` : ""}`,
+    );
     const all = kept && p99 < GOAL_P99_MS && max < GOAL_MAX_MS && errors === 0;
     console.log(
       `${all ? "every goal met" : "goals NOT met"} at ${rate.toFixed(0)} requests/s (load average ${loadAverage()})`,
