@@ -1,13 +1,9 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { listen, type Listening } from "./adapter";
-import { createGameServer, type GameServer } from "./app";
-import { loadConfig } from "./config";
+import type { GameServer } from "./app";
 import type { PlayerRow } from "./db/players";
 import { RULES, SHOP_RULES, VENUES } from "./rules";
 import { loadShopState, saveShopState } from "./services/shop";
+import { startAdaptedServer, type AdaptedServer } from "./testing/adaptedServer";
 import { fingerprint } from "./testing/fingerprint";
 import { fixtureCatalogue, START_MS } from "./testing/fixtures";
 import { rawRequest, requestBytes, type RawReply } from "./testing/rawHttp";
@@ -16,34 +12,22 @@ import { FREE_SLOT, paidSlot } from "./testing/shopSlots";
 // Attacks on the server as `npm start` runs it (the real Node adapter, a database file): HEAD on every operation,
 // refusals that must change nothing, odd spellings of numbers, and bursts of identical spends on parallel
 // connections that must succeed exactly as often as the rules allow.
-let dir: string;
+let server: AdaptedServer;
 let game: GameServer;
-let listening: Listening;
 const clock = { now: START_MS };
 
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-attacks-"));
-  const config = loadConfig(
-    {
-      databaseFile: path.join(dir, "game.sqlite"),
-      catalogue: fixtureCatalogue(),
-      seed: 3,
-      now: () => clock.now,
-      log: () => {},
-      // Every test player logs in from the one loopback address.
-      rules: { ...RULES, guestCreationBurst: 1e6 },
-    },
-    {},
-  );
-  game = createGameServer(config);
-  listening = await listen(game, { port: 0, hostname: "127.0.0.1" });
+  server = await startAdaptedServer({
+    seed: 3,
+    now: () => clock.now,
+    log: () => {},
+    // Every test player logs in from the one loopback address.
+    rules: { ...RULES, guestCreationBurst: 1e6 },
+  });
+  game = server.game;
 });
 
-afterAll(async () => {
-  await listening?.close();
-  game?.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server?.close());
 
 interface Player {
   name: string;
@@ -58,7 +42,7 @@ const target = (route: string, params: Params) =>
     .join("&")}`;
 
 async function send(method: string, route: string, params: Params = {}): Promise<RawReply & { json: any }> {
-  const reply = await rawRequest(listening.port, requestBytes(method, target(route, params)));
+  const reply = await rawRequest(server.port, requestBytes(method, target(route, params)));
   let json: any;
   try {
     json = JSON.parse(reply.body);
@@ -171,7 +155,7 @@ describe("refusals change nothing", () => {
       const before = print();
       const raw = (route: string, key: string) =>
         rawRequest(
-          listening.port,
+          server.port,
           requestBytes("POST", `${target(route, { ...auth(bidder), auction: bidder.auction })}&${key}=${spelling}`),
         );
       for (const reply of [await raw("/api/bid", "amount"), await raw("/api/buy_special", "index")]) {

@@ -1,44 +1,28 @@
 import { spawn } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { listen, type Listening } from "./adapter";
-import { createGameServer, type GameServer } from "./app";
-import { loadConfig } from "./config";
+import type { GameServer } from "./app";
 import { RULES, VENUES } from "./rules";
+import { startAdaptedServer, type AdaptedServer } from "./testing/adaptedServer";
 import { fingerprint as fingerprintOf } from "./testing/fingerprint";
-import { fixtureCatalogue, START_MS } from "./testing/fixtures";
+import { START_MS } from "./testing/fixtures";
 import { rawRequest, requestBytes, type RawReply } from "./testing/rawHttp";
 
 // The server as `npm start` runs it: the real Node adapter on a loopback port, a database file, the log captured.
-let dir: string;
+let server: AdaptedServer;
 let game: GameServer;
-let listening: Listening;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-adapter-"));
-  const config = loadConfig(
-    {
-      databaseFile: path.join(dir, "game.sqlite"),
-      catalogue: fixtureCatalogue(),
-      seed: 1,
-      // A still clock: nothing accrues between two requests, so any change is the request's own.
-      now: () => START_MS,
-      log: (line) => lines.push(line),
-    },
-    {},
-  );
-  game = createGameServer(config);
-  listening = await listen(game, { port: 0, hostname: "127.0.0.1" });
+  server = await startAdaptedServer({
+    // A still clock: nothing accrues between two requests, so any change is the request's own.
+    now: () => START_MS,
+    log: (line) => lines.push(line),
+  });
+  game = server.game;
 });
 
-afterAll(async () => {
-  await listening?.close();
-  game?.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server?.close());
 
 const fingerprint = () => fingerprintOf(game.ctx.db);
 
@@ -49,7 +33,7 @@ const CHINESE = /[\u4e00-\u9fff]/;
 async function send(bytes: string | Buffer, label: string): Promise<RawReply> {
   const before = fingerprint();
   const logged = lines.length;
-  const reply = await rawRequest(listening.port, bytes);
+  const reply = await rawRequest(server.port, bytes);
   expect(reply.status, label).toBeLessThan(500);
   expect(reply.headers["cache-control"], label).toBe("no-store");
   if (reply.status >= 400) {
@@ -62,7 +46,7 @@ async function send(bytes: string | Buffer, label: string): Promise<RawReply> {
 }
 
 async function player() {
-  const reply = await rawRequest(listening.port, requestBytes("POST", "/api/login?name="));
+  const reply = await rawRequest(server.port, requestBytes("POST", "/api/login?name="));
   return JSON.parse(reply.body) as { name: string; authToken: string };
 }
 
@@ -188,7 +172,7 @@ describe("fuzzing through the adapter", () => {
     const joined = JSON.parse(
       (
         await rawRequest(
-          listening.port,
+          server.port,
           requestBytes(
             "POST",
             `/api/matchmaking/join?name=${encodeURIComponent(self.name)}&warehouse=${encodeURIComponent(VENUES[0].name)}&authToken=${self.authToken}`,
@@ -250,7 +234,7 @@ describe("fuzzing through the adapter", () => {
 
   it("answers a burst of parallel guest logins without one going unanswered", async () => {
     const replies = await Promise.all(
-      Array.from({ length: 50 }, () => rawRequest(listening.port, requestBytes("POST", "/api/login?name="))),
+      Array.from({ length: 50 }, () => rawRequest(server.port, requestBytes("POST", "/api/login?name="))),
     );
     const statuses = replies.map((reply) => reply.status);
     expect(statuses.every((status) => status === 200 || status === 429)).toBe(true);
@@ -263,7 +247,7 @@ describe("fuzzing through the adapter", () => {
 describe("the request log of the started server", () => {
   it("holds the line of a request answered just before the process is killed", async () => {
     const child = spawn(process.execPath, ["--import", "tsx", path.join(import.meta.dirname, "main.ts")], {
-      env: { ...process.env, PORT: "0", HOST: "127.0.0.1", GAME_DB_FILE: path.join(dir, "killed.sqlite") },
+      env: { ...process.env, PORT: "0", HOST: "127.0.0.1", GAME_DB_FILE: path.join(server.dir, "killed.sqlite") },
       stdio: ["ignore", "pipe", "pipe"],
     });
     let output = "";
