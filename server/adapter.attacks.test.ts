@@ -65,13 +65,13 @@ async function guest(changes: Partial<PlayerRow> = {}): Promise<Player> {
 }
 
 /** A guest seated with three rivals in the first round of an auction. */
-async function seated(changes: Partial<PlayerRow> = {}): Promise<Player & { auction: string }> {
+async function seated(changes: Partial<PlayerRow> = {}): Promise<Player & { auction: string; ticket: string }> {
   const player = await guest(changes);
   const joined = await send("POST", "/api/matchmaking/join", { ...auth(player), warehouse: VENUES[0].name });
   clock.now += RULES.matchTimeoutSeconds * 1000;
   const ready = await send("GET", "/api/matchmaking/status", { ...auth(player), ticket: joined.json.ticket });
   expect(ready.json.status).toBe("ready");
-  return { ...player, auction: ready.json.auction.id };
+  return { ...player, auction: ready.json.auction.id, ticket: joined.json.ticket };
 }
 
 function setSlots(player: Player, slots: unknown[]): void {
@@ -180,6 +180,28 @@ describe("refusals change nothing", () => {
     expect((await send("POST", "/api/settle_auction", { ...auth(bidder), auction: bidder.auction })).status).toBe(409);
     expect((await send("GET", "/api/auction_state", { ...auth(bidder), auction: bidder.auction })).status).toBe(200);
     expect([print(), writes()]).toEqual([before, written]);
+  });
+});
+
+describe("reads write nothing", () => {
+  it("writes nothing for a hand, a state or a status read again, nor for a repeated settle", async () => {
+    const player = await seated();
+    const params = { ...auth(player), auction: player.auction };
+    await send("GET", "/api/get_auction_skills", auth(player));
+    let written = writes();
+    for (const [method, route] of [
+      ["GET", "/api/get_auction_skills"],
+      ["GET", "/api/auction_state"],
+      ["GET", "/api/matchmaking/status"],
+    ]) {
+      expect((await send(method, route, { ...params, ticket: player.ticket })).status, route).toBe(200);
+    }
+    expect(writes()).toBe(written);
+    clock.now += RULES.auctionRounds * (RULES.roundSeconds + RULES.roundGraceSeconds) * 1000;
+    expect((await send("POST", "/api/settle_auction", params)).status).toBe(200);
+    written = writes();
+    expect((await send("POST", "/api/settle_auction", params)).status).toBe(200);
+    expect(writes()).toBe(written);
   });
 });
 
