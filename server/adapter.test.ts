@@ -1,55 +1,30 @@
 import { spawn } from "node:child_process";
-import { createHash } from "node:crypto";
-import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { listen, type Listening } from "./adapter";
-import { createGameServer, type GameServer } from "./app";
-import { loadConfig } from "./config";
+import type { GameServer } from "./app";
 import { RULES, VENUES } from "./rules";
-import { fixtureCatalogue, START_MS } from "./testing/fixtures";
+import { startAdaptedServer, type AdaptedServer } from "./testing/adaptedServer";
+import { fingerprint as fingerprintOf } from "./testing/fingerprint";
+import { START_MS } from "./testing/fixtures";
 import { rawRequest, requestBytes, type RawReply } from "./testing/rawHttp";
 
 // The server as `npm start` runs it: the real Node adapter on a loopback port, a database file, the log captured.
-let dir: string;
+let server: AdaptedServer;
 let game: GameServer;
-let listening: Listening;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-adapter-"));
-  const config = loadConfig(
-    {
-      databaseFile: path.join(dir, "game.sqlite"),
-      catalogue: fixtureCatalogue(),
-      seed: 1,
-      // A still clock: nothing accrues between two requests, so any change is the request's own.
-      now: () => START_MS,
-      log: (line) => lines.push(line),
-    },
-    {},
-  );
-  game = createGameServer(config);
-  listening = await listen(game, { port: 0, hostname: "127.0.0.1" });
+  server = await startAdaptedServer({
+    // A still clock: nothing accrues between two requests, so any change is the request's own.
+    now: () => START_MS,
+    log: (line) => lines.push(line),
+  });
+  game = server.game;
 });
 
-afterAll(async () => {
-  await listening?.close();
-  game?.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server?.close());
 
-/** Every table's rows, hashed. */
-function fingerprint(): string {
-  const hash = createHash("sha256");
-  const tables = game.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
-  for (const { name } of tables as { name: string }[]) {
-    hash.update(name);
-    hash.update(JSON.stringify(game.ctx.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()));
-  }
-  return hash.digest("hex");
-}
+const fingerprint = () => fingerprintOf(game.ctx.db);
 
 const CHINESE = /[\u4e00-\u9fff]/;
 
@@ -58,11 +33,11 @@ const CHINESE = /[\u4e00-\u9fff]/;
 async function send(bytes: string | Buffer, label: string): Promise<RawReply> {
   const before = fingerprint();
   const logged = lines.length;
-  const reply = await rawRequest(listening.port, bytes);
+  const reply = await rawRequest(server.port, bytes);
   expect(reply.status, label).toBeLessThan(500);
   expect(reply.headers["cache-control"], label).toBe("no-store");
   if (reply.status >= 400) {
-    expect(reply.body, label).toMatch(CHINESE);
+    if (!label.startsWith("HEAD ")) expect(reply.body, label).toMatch(CHINESE);
     expect(fingerprint(), label).toBe(before);
   }
   expect(lines.length - logged, label).toBe(1);
@@ -71,7 +46,7 @@ async function send(bytes: string | Buffer, label: string): Promise<RawReply> {
 }
 
 async function player() {
-  const reply = await rawRequest(listening.port, requestBytes("POST", "/api/login?name="));
+  const reply = await rawRequest(server.port, requestBytes("POST", "/api/login?name="));
   return JSON.parse(reply.body) as { name: string; authToken: string };
 }
 
@@ -197,7 +172,7 @@ describe("fuzzing through the adapter", () => {
     const joined = JSON.parse(
       (
         await rawRequest(
-          listening.port,
+          server.port,
           requestBytes(
             "POST",
             `/api/matchmaking/join?name=${encodeURIComponent(self.name)}&warehouse=${encodeURIComponent(VENUES[0].name)}&authToken=${self.authToken}`,
@@ -231,8 +206,10 @@ describe("fuzzing through the adapter", () => {
     const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
     for (const operation of operations) {
-      // Every operation answers a wrong method with 405, which tells its own.
+      // Every operation answers a wrong method with 405, which tells its own; HEAD is never one of them.
       const own = (await send(requestBytes("GET", operation), operation)).status === 405 ? "POST" : "GET";
+      const head = await send(requestBytes("HEAD", operation), `HEAD ${operation}`);
+      expect([head.status, head.headers.allow], operation).toEqual([405, own]);
       for (let round = 0; round < 30; round += 1) {
         const pairs: string[] = [];
         for (const key of KEYS) {
@@ -241,7 +218,7 @@ describe("fuzzing through the adapter", () => {
           pairs.push(`${key}=${choice < 0.8 && valid[key] ? pick(valid[key]) : pick(NASTY)}`);
         }
         if (random() < 0.7) pairs.push(`authToken=${pick(tokens)}`);
-        const method = random() < 0.8 ? own : pick(["GET", "POST", "PUT", "DELETE", "PATCH"]);
+        const method = random() < 0.8 ? own : pick(["GET", "POST", "HEAD", "PUT", "DELETE", "PATCH"]);
         const target = `${operation}${pairs.length ? "?" + pairs.join("&") : ""}`;
         await send(requestBytes(method, target), `${method} ${target.slice(0, 200)}`);
       }
@@ -257,7 +234,7 @@ describe("fuzzing through the adapter", () => {
 
   it("answers a burst of parallel guest logins without one going unanswered", async () => {
     const replies = await Promise.all(
-      Array.from({ length: 50 }, () => rawRequest(listening.port, requestBytes("POST", "/api/login?name="))),
+      Array.from({ length: 50 }, () => rawRequest(server.port, requestBytes("POST", "/api/login?name="))),
     );
     const statuses = replies.map((reply) => reply.status);
     expect(statuses.every((status) => status === 200 || status === 429)).toBe(true);
@@ -270,7 +247,7 @@ describe("fuzzing through the adapter", () => {
 describe("the request log of the started server", () => {
   it("holds the line of a request answered just before the process is killed", async () => {
     const child = spawn(process.execPath, ["--import", "tsx", path.join(import.meta.dirname, "main.ts")], {
-      env: { ...process.env, PORT: "0", HOST: "127.0.0.1", GAME_DB_FILE: path.join(dir, "killed.sqlite") },
+      env: { ...process.env, PORT: "0", HOST: "127.0.0.1", GAME_DB_FILE: path.join(server.dir, "killed.sqlite") },
       stdio: ["ignore", "pipe", "pipe"],
     });
     let output = "";

@@ -19,6 +19,11 @@ interface Refusal {
   message: string;
 }
 
+// How long an idle connection is kept open. Longer than the clients keep theirs, so that it is the client that
+// closes an idle one: a server that closes first races a request the client is just sending on it, which then
+// fails with a reset.
+const KEEP_ALIVE_MS = 65_000;
+
 const REFUSAL_HEADERS = { ...COMMON_HEADERS, "content-type": "text/plain; charset=utf-8" };
 const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
 
@@ -148,6 +153,7 @@ export function listen(game: GameServer, options: { port: number; hostname: stri
       headersTimeout: REQUEST_LIMITS.headersTimeoutMs,
       requestTimeout: REQUEST_LIMITS.requestTimeoutMs,
       connectionsCheckingInterval: 1000,
+      keepAliveTimeout: KEEP_ALIVE_MS,
       // Refused in `refuseHead`, with a message, rather than by Node with an empty reply.
       requireHostHeader: false,
     },

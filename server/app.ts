@@ -3,7 +3,7 @@ import { loadConfig, type ServerConfig } from "./config";
 import { createContext, type ServerContext } from "./context";
 import { openDatabase } from "./db";
 import type { GameCatalogue } from "./domain/catalogue";
-import { HttpError, MESSAGES, textReply } from "./http";
+import { HttpError, MESSAGES, splitAddress, textReply } from "./http";
 import { RequestLog, STATIC_SUMMARY_INTERVAL_MS } from "./requestLog";
 import { INPUT_LIMITS } from "./rules";
 import { registerAuctionRoutes } from "./routes/auctions";
@@ -43,11 +43,11 @@ export function createGameServer(
     } else {
       await next();
     }
-    requestLog.record(c.req.method, new URL(c.req.url).pathname, c.res.status, performance.now() - started);
+    requestLog.record(c.req.method, splitAddress(c.req.url).path, c.res.status, performance.now() - started);
   });
 
   app.onError((error) => {
-    if (error instanceof HttpError) return textReply(error.message, error.status);
+    if (error instanceof HttpError) return textReply(error.message, error.status, error.headers);
     config.log(`error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     return textReply(MESSAGES.internal, 500);
   });

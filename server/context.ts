@@ -4,9 +4,10 @@ import type { Db } from "./db";
 import { AuctionStore } from "./db/auctions";
 import { PlayerStore } from "./db/players";
 import { TicketStore } from "./db/tickets";
-import type { Bucket, LoginAttempts } from "./domain/attempts";
+import { LoginAttempts, type Bucket } from "./domain/attempts";
 import type { GameCatalogue } from "./domain/catalogue";
 import { createRng, type Rng } from "./domain/random";
+import { REQUEST_LIMITS } from "./rules";
 
 export interface ServerContext {
   config: ServerConfig;
@@ -27,8 +28,8 @@ export interface ServerContext {
   memo: Memo;
   /** A prepared statement, prepared once per text. */
   sql(text: string): Statement;
-  /** Failed account logins by account, kept in memory: a restart forgives them. */
-  failedLogins: Map<string, LoginAttempts>;
+  /** Account logins by account, kept in memory: a restart forgives them. */
+  loginAttempts: LoginAttempts;
   /** Guest creations left by client address, kept in memory. */
   guestBuckets: Map<string, Bucket>;
 }
@@ -79,7 +80,7 @@ export function createContext(config: ServerConfig, db: Db, loadCatalogue: () =>
       return createRng((config.seed ^ Math.imul(count, 0x9e3779b1)) >>> 0);
     },
     catalogue: () => (catalogue ??= loadCatalogue()),
-    failedLogins: new Map(),
+    loginAttempts: new LoginAttempts(config.rules, REQUEST_LIMITS.maxTrackedKeys),
     guestBuckets: new Map(),
     // Deferred: one connection serves every request, so there is never a writer to wait for.
     tx: <T>(body: () => T) => {

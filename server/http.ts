@@ -5,6 +5,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Headers the refusal carries beside the common ones (a 405's `Allow`). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -29,6 +31,7 @@ export const MESSAGES = {
 
 // eslint-disable-next-line no-control-regex -- refusing control characters is the point
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
+const WHOLE_NUMBER = /^(?:\d{1,16}|-(?!0+$)\d{1,16})$/;
 
 /** Reads query values with the checks every operation shares; the first of repeated keys counts. */
 export class Query {
@@ -59,18 +62,22 @@ export class Query {
     return value;
   }
 
-  /** A whole number in plain decimal within [min, max]. */
+  /**
+   * A whole number in plain decimal digits within [min, max], written as sent: no sign but a minus, no spaces,
+   * exponent, fraction or radix, and no minus on a zero, so each number has one spelling besides leading zeros.
+   */
   int(key: string, min: number, max: number): number {
-    const value = (this.params.get(key) ?? "").trim();
+    const value = this.params.get(key) ?? "";
     if (!value) throw new HttpError(400, `缺少参数：${key}`);
-    if (!/^-?\d{1,16}$/.test(value)) throw new HttpError(400, `参数格式不正确：${key}`);
+    if (!WHOLE_NUMBER.test(value)) throw new HttpError(400, `参数格式不正确：${key}`);
     const number = Number(value);
     if (!Number.isSafeInteger(number) || number < min || number > max) throw new HttpError(400, `参数超出范围：${key}`);
     return number;
   }
 
+  /** Absent or empty reads as undefined; anything else must be a whole number as `int` reads it. */
   optionalInt(key: string, min: number, max: number): number | undefined {
-    return (this.params.get(key) ?? "").trim() ? this.int(key, min, max) : undefined;
+    return this.params.get(key) ? this.int(key, min, max) : undefined;
   }
 
   oneOf<T extends string>(key: string, allowed: readonly T[]): T {
@@ -81,6 +88,17 @@ export class Query {
 }
 
 const NO_KEYS: ReadonlySet<string> = new Set();
+
+/** The path and the query (with its "?") of a request's address, as sent: cheaper than a URL for every request. */
+export function splitAddress(url: string): { path: string; search: string } {
+  const start = url.indexOf("/", url.indexOf("//") + 2);
+  if (start < 0) return { path: "/", search: "" };
+  const hash = url.indexOf("#", start);
+  const end = hash < 0 ? url.length : hash;
+  const query = url.indexOf("?", start);
+  if (query < 0 || query > end) return { path: url.slice(start, end), search: "" };
+  return { path: url.slice(start, query), search: url.slice(query, end) };
+}
 
 /**
  * Keys of a query string (with its "?") whose values do not decode: URLSearchParams would quietly turn them into
@@ -108,13 +126,27 @@ export function undecodableKeys(search: string): ReadonlySet<string> {
 /** Headers of every reply. Set when the reply is made: touching the headers afterwards costs the fast path. */
 export const COMMON_HEADERS = { "cache-control": "no-store", "x-content-type-options": "nosniff" };
 
+/** A reply body already written as JSON: a reply that many polls share is written once. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/** The object's JSON with one more field whose value is already JSON. */
+export function jsonWith(fields: Record<string, unknown>, key: string, value: JsonText): JsonText {
+  const head = JSON.stringify(fields);
+  return new JsonText(`${head.length > 2 ? head.slice(0, -1) + "," : "{"}${JSON.stringify(key)}:${value.text}}`);
+}
+
 export function jsonReply(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), {
+  return new Response(body instanceof JsonText ? body.text : JSON.stringify(body), {
     status,
     headers: { ...COMMON_HEADERS, "content-type": "application/json; charset=utf-8" },
   });
 }
 
-export function textReply(message: string, status: number): Response {
-  return new Response(message, { status, headers: { ...COMMON_HEADERS, "content-type": "text/plain; charset=utf-8" } });
+export function textReply(message: string, status: number, headers: Record<string, string> = {}): Response {
+  return new Response(message, {
+    status,
+    headers: { ...COMMON_HEADERS, "content-type": "text/plain; charset=utf-8", ...headers },
+  });
 }

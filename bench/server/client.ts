@@ -77,6 +77,12 @@ async function main(): Promise<void> {
 
   const latencies: number[] = [];
   let errors = 0;
+  // Failures by cause: the status, or the error's code.
+  const causes: Record<string, number> = {};
+  const failed = (cause: string) => {
+    errors += 1;
+    causes[cause] = (causes[cause] ?? 0) + 1;
+  };
   let sent = 0;
   const start = performance.now();
   const end = start + seconds * 1000;
@@ -87,11 +93,9 @@ async function main(): Promise<void> {
     sent += 1;
     const job: Promise<void> = request("GET", pathAndQuery)
       .then((reply) => {
-        if (reply.status !== 200) errors += 1;
+        if (reply.status !== 200) failed(`status ${reply.status}`);
       })
-      .catch(() => {
-        errors += 1;
-      })
+      .catch((error: NodeJS.ErrnoException) => failed(error.code ?? error.message))
       .finally(() => {
         if (began >= countFrom) latencies.push(performance.now() - began);
         inFlight.delete(job);
@@ -127,7 +131,7 @@ async function main(): Promise<void> {
   await new Promise((r) => setTimeout(r, seconds * 1000));
   stops.forEach((stop) => stop());
   await Promise.race([Promise.all(inFlight), new Promise((r) => setTimeout(r, 10_000))]);
-  process.stdout.write(JSON.stringify({ sent, errors, latencies }) + "\n");
+  process.stdout.write(JSON.stringify({ sent, errors, causes, latencies }) + "\n");
   agent.destroy();
 }
 

@@ -42,7 +42,9 @@ export class AuctionStore {
          WHERE m.player_name = ? AND (a.status = 'bidding' OR m.acknowledged = 0)
          ORDER BY a.created_at DESC, a.rowid DESC LIMIT 3`,
       ),
-      acknowledge: db.prepare("UPDATE auction_members SET acknowledged = 1 WHERE auction_id = ? AND player_name = ?"),
+      acknowledge: db.prepare(
+        "UPDATE auction_members SET acknowledged = 1 WHERE auction_id = ? AND player_name = ? AND acknowledged = 0",
+      ),
       insertWarehouse: db.prepare(
         "INSERT INTO warehouses (session_id, venue, data, auction_id, created_at) VALUES (?, ?, ?, ?, ?)",
       ),

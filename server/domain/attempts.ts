@@ -11,51 +11,71 @@ export interface LockoutRule {
   accountLoginLockSeconds: number;
 }
 
-/** Attempts taken since the last success, failed or still being checked; `until` is the end of a running lock. */
-export interface LoginAttempts {
-  count: number;
+/** One account's attempts: wrong passwords since the last success, attempts being checked, a running lock. */
+interface AccountAttempts {
+  failures: number;
+  checking: number;
   until: number;
+  /** Attempts waiting for one being checked to settle. */
+  waiters: (() => void)[];
 }
 
 /**
- * Takes one attempt before the password is checked, so that a burst of parallel guesses counts every guess: once
- * the limit is taken, later attempts are refused until the lock has run out, right password or not. Returns the
- * milliseconds left to wait, or 0 when the attempt may go ahead.
+ * Account logins by account. Only wrong passwords count toward the lock, yet a burst of parallel guesses cannot
+ * slip under it: no more attempts are checked at once than wrong ones are still allowed, and the rest wait for
+ * those to settle. A burst of right passwords therefore all go through, a burst of wrong ones locks the account
+ * after the limit, and during a lock every attempt is refused, right password or not.
  */
-export function takeLoginAttempt(
-  attempts: Map<string, LoginAttempts>,
-  account: string,
-  nowMs: number,
-  rule: LockoutRule,
-  maxKeys: number,
-): number {
-  let entry = attempts.get(account);
-  if (entry && entry.until > 0 && entry.until <= nowMs) entry = undefined;
-  if (entry && entry.until > nowMs) return entry.until - nowMs;
-  // Taken but not yet failed: the lock starts with the failure that reaches the limit.
-  if (entry && entry.count >= rule.accountLoginMaxFailures) return rule.accountLoginLockSeconds * 1000;
-  if (!entry) {
-    prune(attempts, maxKeys, (value) => value.until <= nowMs && value.count < rule.accountLoginMaxFailures);
-    entry = { count: 0, until: 0 };
-    attempts.set(account, entry);
-  }
-  entry.count += 1;
-  return 0;
-}
+export class LoginAttempts {
+  private readonly accounts = new Map<string, AccountAttempts>();
 
-/** Settles an attempt taken by `takeLoginAttempt`: a success forgives the count, the failure at the limit locks. */
-export function settleLoginAttempt(
-  attempts: Map<string, LoginAttempts>,
-  account: string,
-  succeeded: boolean,
-  nowMs: number,
-  rule: LockoutRule,
-): void {
-  const entry = attempts.get(account);
-  if (!entry) return;
-  if (succeeded) attempts.delete(account);
-  else if (entry.count >= rule.accountLoginMaxFailures && entry.until === 0) {
-    entry.until = nowMs + rule.accountLoginLockSeconds * 1000;
+  constructor(
+    private readonly rule: LockoutRule,
+    private readonly maxKeys: number,
+  ) {}
+
+  /** Waits for the attempt's turn: 0 once it may be checked (settle it then), else the milliseconds left locked. */
+  async admit(account: string, nowMs: () => number): Promise<number> {
+    for (;;) {
+      const entry = this.entry(account, nowMs());
+      if (entry.until > nowMs()) return entry.until - nowMs();
+      if (entry.failures + entry.checking < this.rule.accountLoginMaxFailures) {
+        entry.checking += 1;
+        return 0;
+      }
+      await new Promise<void>((resolve) => entry.waiters.push(resolve));
+    }
+  }
+
+  /** Settles an admitted attempt: a success forgives the failures, the failure at the limit starts the lock. */
+  settle(account: string, succeeded: boolean, nowMs: number): void {
+    const entry = this.accounts.get(account);
+    if (!entry) return;
+    entry.checking -= 1;
+    if (succeeded) {
+      entry.failures = 0;
+      entry.until = 0;
+    } else if ((entry.failures += 1) >= this.rule.accountLoginMaxFailures && entry.until === 0) {
+      entry.until = nowMs + this.rule.accountLoginLockSeconds * 1000;
+    }
+    const waiters = entry.waiters.splice(0);
+    if (waiters.length === 0 && entry.failures === 0 && entry.checking === 0) this.accounts.delete(account);
+    for (const wake of waiters) wake();
+  }
+
+  private entry(account: string, nowMs: number): AccountAttempts {
+    let entry = this.accounts.get(account);
+    if (entry && entry.until > 0 && entry.until <= nowMs) Object.assign(entry, { failures: 0, until: 0 });
+    if (!entry) {
+      prune(
+        this.accounts,
+        this.maxKeys,
+        (value) => value.until <= nowMs && value.checking === 0 && !value.waiters.length,
+      );
+      entry = { failures: 0, checking: 0, until: 0, waiters: [] };
+      this.accounts.set(account, entry);
+    }
+    return entry;
   }
 }
 

@@ -15,6 +15,8 @@ export interface Seat {
   token: string;
   auction: AuctionState;
   participant: ParticipantState;
+  /** Whether bringing it up to the present changed it: a caller that changes nothing else saves only then. */
+  advanced: boolean;
 }
 
 /**
@@ -27,8 +29,8 @@ export function takeSeat(ctx: ServerContext, query: Query, auctionId = query.tex
   if (!auction) throw new HttpError(404, SEAT_MESSAGES.unknownAuction);
   const participant = participantOf(auction, player.name);
   if (!participant) throw new HttpError(403, SEAT_MESSAGES.notParticipant);
-  advance(ctx, auction, ctx.nowMs());
-  return { player, token, auction, participant };
+  const advanced = advance(ctx, auction, ctx.nowMs());
+  return { player, token, auction, participant, advanced };
 }
 
 /** The player's row as it stands now: the operation may just have changed its balances. */

@@ -2,7 +2,7 @@ import type { Hono } from "hono";
 import type { ServerContext } from "../context";
 import { participantOf } from "../domain/auction";
 import { HttpError } from "../http";
-import { auctionView } from "../services/auctions";
+import { auctionView, auctionViewText } from "../services/auctions";
 import { placeBid } from "../services/bids";
 import { authenticate, playerView, readToken } from "../services/players";
 import { currentAuction } from "../services/rounds";
@@ -14,10 +14,12 @@ export function registerAuctionRoutes(app: Hono, ctx: ServerContext): void {
   // Polled every second by every bidder: a plain read unless something fell due since the last look.
   route(app, "GET", "/api/auction_state", (query) => {
     const { player } = authenticate(ctx, query);
-    const auction = currentAuction(ctx, query.text("auction"));
-    if (!auction) throw new HttpError(404, SEAT_MESSAGES.unknownAuction);
-    if (!participantOf(auction, player.name)) throw new HttpError(403, SEAT_MESSAGES.notParticipant);
-    return auctionView(ctx, auction, freshPlayer(ctx, player));
+    const id = query.text("auction");
+    // The seats never change, so an outsider is refused before anything is brought up to date.
+    const known = ctx.auctions.peek(id);
+    if (!known) throw new HttpError(404, SEAT_MESSAGES.unknownAuction);
+    if (!participantOf(known, player.name)) throw new HttpError(403, SEAT_MESSAGES.notParticipant);
+    return auctionViewText(ctx, currentAuction(ctx, id) ?? known, freshPlayer(ctx, player));
   });
 
   // `round`, when sent, names the round the bid is meant for; without it the bid is for the open round.
@@ -26,8 +28,9 @@ export function registerAuctionRoutes(app: Hono, ctx: ServerContext): void {
       const seat = takeSeat(ctx, query);
       const amount = query.int("amount", 0, Number.MAX_SAFE_INTEGER);
       const round = query.optionalInt("round", 0, Number.MAX_SAFE_INTEGER);
-      placeBid(ctx, seat.auction, seat.participant, amount, round);
-      ctx.auctions.save(seat.auction, ctx.nowMs());
+      // An ignored bid writes nothing unless time moved the auction on.
+      const taken = placeBid(ctx, seat, { amount, forRound: round });
+      if (taken || seat.advanced) ctx.auctions.save(seat.auction, ctx.nowMs());
       return auctionView(ctx, seat.auction, freshPlayer(ctx, seat.player));
     }),
   );
@@ -35,7 +38,7 @@ export function registerAuctionRoutes(app: Hono, ctx: ServerContext): void {
   route(app, "POST", "/api/settle_auction", (query) =>
     tx(ctx, () => {
       const seat = takeSeat(ctx, query);
-      ctx.auctions.save(seat.auction, ctx.nowMs());
+      if (seat.advanced) ctx.auctions.save(seat.auction, ctx.nowMs());
       acknowledgeAuction(ctx, seat.auction.id, seat.player.name);
       const player = freshPlayer(ctx, seat.player);
       return {

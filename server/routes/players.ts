@@ -2,9 +2,8 @@ import type { Hono } from "hono";
 import { hashPassword, verifyPassword } from "../auth";
 import type { ServerContext } from "../context";
 import { HttpError, MESSAGES, type Query } from "../http";
-import { takeLoginAttempt, settleLoginAttempt } from "../domain/attempts";
 import { checkName } from "../domain/names";
-import { DISPLAY_NAME_LENGTH, INPUT_LIMITS, REQUEST_LIMITS } from "../rules";
+import { DISPLAY_NAME_LENGTH, INPUT_LIMITS } from "../rules";
 import { activeAuctionOf, auctionView } from "../services/auctions";
 import {
   authenticate,
@@ -85,8 +84,8 @@ export function registerPlayerRoutes(app: Hono, ctx: ServerContext): void {
 
   route(app, "POST", "/api/account_login", async (query) => {
     const { account, password } = readAccount(query);
-    // The attempt is counted before the slow check, so that parallel guesses cannot all slip under the limit.
-    const waitMs = takeLoginAttempt(ctx.failedLogins, account, ctx.nowMs(), rules, REQUEST_LIMITS.maxTrackedKeys);
+    // The turn is taken before the slow check, so that parallel guesses cannot all slip under the limit.
+    const waitMs = await ctx.loginAttempts.admit(account, ctx.nowMs);
     if (waitMs > 0) throw new HttpError(429, ACCOUNT_MESSAGES.locked(Math.ceil(waitMs / 60000)));
     let candidate;
     let valid = false;
@@ -94,7 +93,7 @@ export function registerPlayerRoutes(app: Hono, ctx: ServerContext): void {
       candidate = ctx.players.getByAccount(account);
       valid = await verifyPassword(password, candidate?.passwordHash ?? (await DUMMY_HASH));
     } finally {
-      settleLoginAttempt(ctx.failedLogins, account, Boolean(candidate && valid), ctx.nowMs(), rules);
+      ctx.loginAttempts.settle(account, Boolean(candidate && valid), ctx.nowMs());
     }
     if (!candidate || !valid) throw new HttpError(401, ACCOUNT_MESSAGES.wrongCredentials);
     return tx(ctx, () => {

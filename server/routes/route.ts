@@ -1,20 +1,19 @@
 import type { Context, Hono } from "hono";
 import type { ServerContext } from "../context";
-import { HttpError, MESSAGES, Query, jsonReply, undecodableKeys } from "../http";
+import { HttpError, MESSAGES, Query, jsonReply, splitAddress, undecodableKeys } from "../http";
 
 export type Handler = (query: Query, c: Context) => unknown | Promise<unknown>;
 
 /**
  * Registers one operation. The whole path answers every method, so a wrong method gets a clear 405 rather than
- * the generic not-found; the handler's value becomes the JSON reply.
+ * the generic not-found; the handler's value becomes the JSON reply. HEAD is a wrong method too: several GET
+ * operations spend, and a HEAD would spend without showing what it did.
  */
 export function route(app: Hono, method: "GET" | "POST", path: string, handler: Handler): void {
   app.all(path, async (c) => {
-    if (c.req.method !== method && !(method === "GET" && c.req.method === "HEAD")) {
-      throw new HttpError(405, MESSAGES.methodNotAllowed);
-    }
-    const url = new URL(c.req.url);
-    const query = new Query(url.searchParams, undecodableKeys(url.search));
+    if (c.req.method !== method) throw new HttpError(405, MESSAGES.methodNotAllowed, { allow: method });
+    const { search } = splitAddress(c.req.url);
+    const query = new Query(new URLSearchParams(search), undecodableKeys(search));
     return jsonReply(await handler(query, c));
   });
 }

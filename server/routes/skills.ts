@@ -30,8 +30,10 @@ export function registerSkillRoutes(app: Hono, ctx: ServerContext): void {
   route(app, "GET", "/api/get_auction_skills", (query) =>
     tx(ctx, () => {
       const seat = seatInActiveAuction(ctx, query);
+      const dealt = seat.auction.deals[seat.participant.id];
       const hand = roundHand(ctx, seat.auction, seat);
-      ctx.auctions.save(seat.auction, ctx.nowMs());
+      if (seat.advanced || seat.auction.deals[seat.participant.id] !== dealt)
+        ctx.auctions.save(seat.auction, ctx.nowMs());
       return { skills: handView(ctx, hand, seat.player), cardCount: refreshCardCount(seat.player) };
     }),
   );

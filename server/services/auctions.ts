@@ -2,6 +2,7 @@ import type { ServerContext } from "../context";
 import type { PlayerRow } from "../db/players";
 import { SELF_ID, participantOf, type AuctionState } from "../domain/auction";
 import { renderRecords } from "../domain/records";
+import { JsonText } from "../http";
 import { currentAuction } from "./rounds";
 
 export { SELF_ID, participantOf, type AuctionState, type ParticipantState } from "../domain/auction";
@@ -76,4 +77,22 @@ export function auctionView(
   const settlement = self && auction.settlements[self.id];
   if (finished && settlement) view.selfSettlement = settlement;
   return view;
+}
+
+// Written views by the store's shared copy of an auction, then by viewer: a copy is replaced, never changed, when
+// the auction changes, and so is a player's row, so a view stands as long as both are the same objects.
+const writtenViews = new WeakMap<Readonly<AuctionState>, Map<string, { viewer: PlayerRow; text: JsonText }>>();
+
+/**
+ * `auctionView` written as JSON, kept while neither the auction nor the viewer's row changes: every bidder polls
+ * the auction once a second. Only for the store's shared copies (`peek`, `currentAuction`), never a private one.
+ */
+export function auctionViewText(ctx: ServerContext, auction: Readonly<AuctionState>, viewer: PlayerRow): JsonText {
+  let byViewer = writtenViews.get(auction);
+  if (!byViewer) writtenViews.set(auction, (byViewer = new Map()));
+  const known = byViewer.get(viewer.name);
+  if (known?.viewer === viewer) return known.text;
+  const text = new JsonText(JSON.stringify(auctionView(ctx, auction, viewer)));
+  byViewer.set(viewer.name, { viewer, text });
+  return text;
 }

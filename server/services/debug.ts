@@ -17,7 +17,7 @@ export const DEBUG_MESSAGES = {
 
 /** A whole number in plain decimal within [min, max]; anything else is refused with the operation's own text. */
 function wholeIn(query: Query, key: string, [min, max]: readonly [number, number], message: string): number {
-  const value = (query.raw(key) ?? "").trim();
+  const value = query.raw(key) ?? "";
   const number = /^\d{1,16}$/.test(value) ? Number(value) : NaN;
   if (!(number >= min && number <= max)) throw new HttpError(400, message);
   return number;
@@ -25,7 +25,7 @@ function wholeIn(query: Query, key: string, [min, max]: readonly [number, number
 
 /** An id that names something only when it is a plain decimal number. */
 function idIn(query: Query, key: string, message: string): number {
-  const value = (query.raw(key) ?? "").trim();
+  const value = query.raw(key) ?? "";
   if (!/^\d{1,9}$/.test(value)) throw new HttpError(404, message);
   return Number(value);
 }

@@ -2,7 +2,8 @@ import { newId } from "../auth";
 import type { ServerContext } from "../context";
 import type { TicketRow } from "../db/tickets";
 import type { VenueRule } from "../rules";
-import { auctionView } from "./auctions";
+import { JsonText, jsonWith } from "../http";
+import { auctionViewText } from "./auctions";
 import { createAuction, type Seat } from "./auctionSetup";
 import { bringUpToDate, loadPlayer } from "./players";
 import { currentAuction } from "./rounds";
@@ -90,7 +91,7 @@ function formTable(ctx: ServerContext, venue: VenueRule, tickets: TicketRow[]): 
 }
 
 /** The reply of join, status and cancel for the ticket's own player. */
-export function ticketView(ctx: ServerContext, ticket: TicketRow): Record<string, unknown> {
+export function ticketView(ctx: ServerContext, ticket: TicketRow): JsonText {
   const { rules } = ctx.config;
   const now = ctx.nowMs();
   const end = ticket.status === "pending" ? now : (ticket.matchedAt ?? ticket.lastSeenAt);
@@ -116,7 +117,7 @@ export function ticketView(ctx: ServerContext, ticket: TicketRow): Record<string
   if (ticket.status === "ready" && ticket.auctionId) {
     const auction = currentAuction(ctx, ticket.auctionId);
     const viewer = ctx.players.get(ticket.playerName);
-    if (auction && viewer) reply.auction = auctionView(ctx, auction, bringUpToDate(ctx, viewer));
+    if (auction && viewer) return jsonWith(reply, "auction", auctionViewText(ctx, auction, bringUpToDate(ctx, viewer)));
   }
-  return reply;
+  return new JsonText(JSON.stringify(reply));
 }

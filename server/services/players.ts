@@ -107,15 +107,15 @@ export function readToken(query: Query): string {
 /** The player a token was issued to, if it is a live one. */
 export function tokenOwner(ctx: ServerContext, token: string): string | undefined {
   if (!token) return undefined;
-  const hash = hashToken(token);
-  let owner = ctx.memo.tokens.get(hash);
+  // Remembered by the token as sent, so a poll costs no hash; only the hash is ever stored.
+  let owner = ctx.memo.tokens.get(token);
   if (owner === undefined) {
-    const row = ctx.sql("SELECT player_name FROM auth_tokens WHERE token_hash = ?").get(hash) as
+    const row = ctx.sql("SELECT player_name FROM auth_tokens WHERE token_hash = ?").get(hashToken(token)) as
       { player_name: string } | undefined;
     if (!row) return undefined;
     owner = row.player_name;
     if (ctx.memo.tokens.size >= MEMO_LIMIT) ctx.memo.tokens.clear();
-    ctx.memo.tokens.set(hash, owner);
+    ctx.memo.tokens.set(token, owner);
   }
   return owner;
 }

@@ -3,7 +3,7 @@ import { participantOf } from "../domain/auction";
 import type { WarehouseRecord } from "../domain/warehouse";
 import { HttpError, MESSAGES } from "../http";
 import { tokenOwner } from "./players";
-import { currentAuction } from "./rounds";
+import { advanceStored, nextEventAt } from "./rounds";
 
 export const CLAIM_MESSAGES = {
   unknown: "仓库不存在",
@@ -20,11 +20,18 @@ export function claimWarehouse(ctx: ServerContext, sessionId: string, token: str
   if (!token) throw new HttpError(401, MESSAGES.tokenMissing);
   if (!owner) throw new HttpError(401, MESSAGES.tokenInvalid);
   const auctionId = ctx.auctions.idOfSession(sessionId);
-  const auction = auctionId ? currentAuction(ctx, auctionId) : undefined;
-  const warehouse = auction ? ctx.auctions.warehouse(sessionId) : undefined;
-  if (!auction || !warehouse) throw new HttpError(404, CLAIM_MESSAGES.unknown);
-  if (!participantOf(auction, owner)) throw new HttpError(403, CLAIM_MESSAGES.notParticipant);
-  if (auction.status !== "finished") throw new HttpError(409, CLAIM_MESSAGES.notFinished);
+  const known = auctionId ? ctx.auctions.peek(auctionId) : undefined;
+  const warehouse = known ? ctx.auctions.warehouse(sessionId) : undefined;
+  if (!auctionId || !known || !warehouse) throw new HttpError(404, CLAIM_MESSAGES.unknown);
+  // An outsider is refused before the auction is brought up to date: a refusal changes nothing.
+  if (!participantOf(known, owner)) throw new HttpError(403, CLAIM_MESSAGES.notParticipant);
+  // Rounds that fell due are applied only when they finish the auction: a too-early claim is rolled back whole.
+  if (known.status !== "finished" && ctx.nowMs() >= nextEventAt(ctx, known)) {
+    ctx.tx(() => {
+      if (advanceStored(ctx, auctionId)?.status !== "finished") throw new HttpError(409, CLAIM_MESSAGES.notFinished);
+    });
+  }
+  if (ctx.auctions.peek(auctionId)?.status !== "finished") throw new HttpError(409, CLAIM_MESSAGES.notFinished);
   return warehouse;
 }
 
