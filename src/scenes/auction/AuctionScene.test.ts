@@ -120,7 +120,7 @@ describe("giving up and leaving", () => {
     expect(disabled(scene.bidButton) && disabled(scene.passButton)).toBe(true);
     driver.tap(scene.lobbyButton);
     expect(scene.bidDialogCard.visible).toBe(false);
-    expect(scene.floatingTipLabel!.text).toBe("已出价，本轮无法退出竞拍");
+    expect(scene.floatingTip.floatingTipLabel!.text).toBe("已出价，本轮无法退出竞拍");
     expect(driver.app.visibleScreen).toBe("auction");
     expect(driver.app.store.getState().currentAuction).not.toBeNull();
   });
@@ -250,8 +250,8 @@ describe("the board viewport", () => {
 describe("the floating tip", () => {
   it("rises and fades over 1.4 s from 38 % of the height; a second tip replaces the first at once", async () => {
     const { driver, scene } = await openAuction();
-    scene.showFloatingTip("第一条");
-    const first = scene.floatingTipNode!;
+    scene.floatingTip.showFloatingTip("第一条");
+    const first = scene.floatingTip.floatingTipNode!;
     expect(first.y).toBe(527);
     expect(first.zOrder).toBe(300);
     expect(scene.children[scene.numChildren - 1]).toBe(first);
@@ -259,14 +259,14 @@ describe("the floating tip", () => {
     expect(first.alpha).toBeCloseTo(0.5, 1);
     expect(first.y).toBeCloseTo(527 - 15.5, 0);
 
-    scene.showFloatingTip("第二条", "#FFB74D");
+    scene.floatingTip.showFloatingTip("第二条", "#FFB74D");
     expect(first.destroyed).toBe(true);
-    const second = scene.floatingTipNode!;
+    const second = scene.floatingTip.floatingTipNode!;
     await driver.advance(1300);
     expect(second.destroyed).toBe(false);
     await driver.advance(200);
     expect(second.destroyed).toBe(true);
-    expect(scene.floatingTipNode).toBeNull();
+    expect(scene.floatingTip.floatingTipNode).toBeNull();
   });
 });
 

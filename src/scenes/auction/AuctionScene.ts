@@ -5,7 +5,7 @@
  * and the round's countdown. Its state fields live on its base in sceneState, the members of
  * its dialog families on sceneDialogs, and its bind-time wiring in sceneSetup.
  */
-import { getEngine, type EngineEvent } from "../../engine";
+import type { EngineEvent } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
@@ -15,14 +15,12 @@ import { ensureLegacyArenaLayout } from "./arenaLayout";
 import { handleBidDialogConfirm, openLeaveAuctionConfirmDialog, toggleBidDialog } from "./bidSheet";
 import * as bid from "./bidDialog";
 import * as viewport from "./boardViewport";
-import { clearFloatingTip, showFloatingTip } from "./floatingTip";
 import {
   refreshAuctionScene,
   setLegacyArenaHudVisible,
   syncLegacyArenaOverlayState,
   updateButtons,
 } from "./frameRefresh";
-import { DEFAULT_VISIBLE_HEIGHT, getAuctionScale } from "./layoutRules";
 import { handleLobbyButton, hideAuctionScene, leaveAuction } from "./leaving";
 import { countdownSecondsOf, onCountdownTick, prepareRound, requestRoundSkills, stopCountdownTimer } from "./roundFlow";
 import { cloneAuction, createNextRoundAuction, createRoundRevealAuction } from "./auctionCopies";
@@ -192,23 +190,6 @@ export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
 
   leaveAuction(): void {
     leaveAuction(this);
-  }
-
-  showFloatingTip(message: string, borderColor = "#ffffff"): void {
-    showFloatingTip(this, message, borderColor);
-  }
-
-  clearFloatingTip(): void {
-    clearFloatingTip(this);
-  }
-
-  getVisibleStageHeight(): number {
-    const stage = getEngine()?.stage;
-    return stage ? Math.round(stage.height) : DEFAULT_VISIBLE_HEIGHT;
-  }
-
-  getCssToStageScale(): number {
-    return getAuctionScale(getEngine()?.stage?.width);
   }
 
   // Board viewport (the stage's listeners need these as members)

@@ -16,6 +16,7 @@ import {
   px,
 } from "./layoutRules";
 import type { AuctionScene } from "./AuctionScene";
+import { getVisibleStageHeight, getCssToStageScale } from "./stageMetrics";
 
 const WIDTH = 640;
 
@@ -29,7 +30,7 @@ export function paintFlatLegacyButton(
   borderColor = "",
   radius?: number,
 ): void {
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   const r = radius ?? px(8, s);
   const inset = Math.max(2, px(2, s));
   const border =
@@ -77,7 +78,7 @@ export function layoutLegacyActionButton(
   textColor: string,
   text: string,
 ): void {
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   const height = px(74, s);
   button.pos(x, y);
   paintFlatLegacyButton(scene, button, width, height, fill, textColor, "", px(12, s));
@@ -86,8 +87,8 @@ export function layoutLegacyActionButton(
 }
 
 export function setupLegacyArenaLayout(scene: AuctionScene): void {
-  const H = scene.getVisibleStageHeight();
-  const s = scene.getCssToStageScale();
+  const H = getVisibleStageHeight();
+  const s = getCssToStageScale();
   const p = (v: number) => px(v, s);
   scene.legacyArenaLayoutHeight = H;
   const L = computeArenaLayout(H, layoutAuctionChrome(scene, H), s);
@@ -235,13 +236,13 @@ export function setupLegacyArenaLayout(scene: AuctionScene): void {
 }
 
 export function ensureLegacyArenaLayout(scene: AuctionScene): void {
-  if (Math.abs(scene.getVisibleStageHeight() - scene.legacyArenaLayoutHeight) > 1) setupLegacyArenaLayout(scene);
+  if (Math.abs(getVisibleStageHeight() - scene.legacyArenaLayoutHeight) > 1) setupLegacyArenaLayout(scene);
   else layoutLegacyHeader(scene);
 }
 
 /** The countdown line takes the hidden title's place; the round tag sits on a pill. */
 export function layoutLegacyHeader(scene: AuctionScene): void {
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   const label = scene.countdownLabel;
   const tag = scene.roundText;
   label.pos(MARGIN, scene.titleText.y);
@@ -263,7 +264,7 @@ export function layoutLegacyHeader(scene: AuctionScene): void {
 
 /** Board card, clipped viewport and its framed recess down to the given bottom edge. */
 export function layoutLegacyBoardViewport(scene: AuctionScene, bottomEdge: number): void {
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   const p = (v: number) => px(v, s);
   const top = scene.legacyBoardTopY;
   const g = computeViewportGeometry(top, scene.legacyBoardViewportOffsetY, bottomEdge, s);

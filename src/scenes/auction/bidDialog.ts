@@ -22,6 +22,7 @@ import {
 import { AUCTION_DESIGN_WIDTH as W, px } from "./layoutRules";
 import { isFinishedAuction } from "./roundRules";
 import type { AuctionScene } from "./AuctionScene";
+import { getCssToStageScale } from "./stageMetrics";
 
 const KEY_ROW_HEIGHTS = [55, 55, 55, 58];
 const KEY_GAP = 10;
@@ -33,8 +34,8 @@ const SHORTCUT_FILL = "#0fa699";
 const ACTION_Y_WITH_SHORTCUT = 412;
 const ACTION_Y_WITHOUT_SHORTCUT = 362;
 
-function metrics(scene: AuctionScene) {
-  const s = scene.getCssToStageScale();
+function metrics() {
+  const s = getCssToStageScale();
   const inset = px(20, s);
   const content = W - 2 * inset;
   const value = Math.min(px(300, s), Math.floor(content * 0.52));
@@ -58,7 +59,7 @@ export async function promptBid(scene: AuctionScene): Promise<void> {
 
 /** The sheet's bid-mode nodes at bind time and at every opening: amount, shortcut, input, keys. */
 export function layoutBidEntry(scene: AuctionScene): void {
-  const m = metrics(scene);
+  const m = metrics();
   const value = scene.bidDialogValueLabel;
   value.pos(W - m.inset - m.value, px(26, m.s));
   value.size(m.value, px(42, m.s));
@@ -89,7 +90,7 @@ export function layoutBidEntry(scene: AuctionScene): void {
 }
 
 export function buildBidKeypadButtons(scene: AuctionScene): void {
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   const host = scene.bidKeypadHost;
   clearChildren(host);
   const gap = px(KEY_GAP, s);
@@ -105,7 +106,7 @@ export function buildBidKeypadButtons(scene: AuctionScene): void {
 }
 
 function createKey(scene: AuctionScene, caption: string, x: number, y: number, width: number, height: number): Sprite {
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   const key = new Sprite(`bidKey_${caption}`);
   key.pos(x, y);
   key.size(width, height);
@@ -156,7 +157,7 @@ export function clearBidDialogHint(scene: AuctionScene): void {
 /** Bid mode's amount, title, hint and shortcut; the sheet's frame paints the rest. */
 export function refreshBidAmountDisplay(scene: AuctionScene): void {
   if (scene.bidDialogMode !== "bid") return;
-  const m = metrics(scene);
+  const m = metrics();
   const amount = clampBidInputToPlayerGold(scene);
   const value = scene.bidDialogValueLabel;
   value.text = `¥ ${amount > 0 ? formatCurrency(amount) : "0"}`;
@@ -177,7 +178,7 @@ export function refreshBidAmountDisplay(scene: AuctionScene): void {
 }
 
 export function fitBidDialogValueLabel(scene: AuctionScene): void {
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   const label = scene.bidDialogValueLabel;
   const floor = px(VALUE_FONT_MIN, s);
   label.fontSize = px(VALUE_FONT, s);
@@ -192,7 +193,7 @@ export function refreshBidDialogShortcut(scene: AuctionScene): void {
   const shortcut = scene.bidCurrentButton;
   shortcut.visible = !!auction;
   if (auction) scene.bidCurrentText.text = buildBidShortcutLabel(auction);
-  const y = px(auction ? ACTION_Y_WITH_SHORTCUT : ACTION_Y_WITHOUT_SHORTCUT, scene.getCssToStageScale());
+  const y = px(auction ? ACTION_Y_WITH_SHORTCUT : ACTION_Y_WITHOUT_SHORTCUT, getCssToStageScale());
   scene.bidCancelButton.y = y;
   scene.bidConfirmButton.y = y;
 }

@@ -10,6 +10,7 @@ import { layoutLegacyButtonTextLine, paintFlatLegacyButton } from "./arenaLayout
 import { layoutBidEntry } from "./bidDialog";
 import { AUCTION_DESIGN_WIDTH as W, px } from "./layoutRules";
 import type { AuctionScene } from "./AuctionScene";
+import { getVisibleStageHeight, getCssToStageScale } from "./stageMetrics";
 
 export type BidDialogMode = "bid" | "leaveConfirm";
 
@@ -25,8 +26,8 @@ interface SheetMetrics {
   actionHeight: number;
 }
 
-function metrics(scene: AuctionScene): SheetMetrics {
-  const s = scene.getCssToStageScale();
+function metrics(): SheetMetrics {
+  const s = getCssToStageScale();
   const inset = px(20, s);
   const content = W - 2 * inset;
   const gap = px(10, s);
@@ -34,9 +35,9 @@ function metrics(scene: AuctionScene): SheetMetrics {
 }
 
 export function setupLegacyBidDialog(scene: AuctionScene): void {
-  const s = scene.getCssToStageScale();
-  const H = scene.getVisibleStageHeight();
-  const m = metrics(scene);
+  const s = getCssToStageScale();
+  const H = getVisibleStageHeight();
+  const m = metrics();
   const mask = scene.bidDialogMask;
   mask.pos(0, 0);
   mask.size(W, H);
@@ -112,8 +113,8 @@ export function refreshBidDialogDisplay(scene: AuctionScene): void {
 
 /** Leave mode: the question, its explanation and the two answers; no amount, keypad or shortcut. */
 export function refreshLeaveConfirmDialog(scene: AuctionScene): void {
-  const s = scene.getCssToStageScale();
-  const m = metrics(scene);
+  const s = getCssToStageScale();
+  const m = metrics();
   const title = scene.bidDialogTitleLabel;
   title.text = AUCTION_TEXTS.leaveConfirmTitle;
   title.align = "center";
@@ -143,7 +144,7 @@ export function refreshLeaveConfirmDialog(scene: AuctionScene): void {
 
 /** Bid mode's frame: the title and the answers where the bid dialog expects them. */
 export function refreshBidModeFrame(scene: AuctionScene): void {
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   const title = scene.bidDialogTitleLabel;
   title.text = AUCTION_TEXTS.bidDialogTitle;
   title.align = "left";
@@ -156,7 +157,7 @@ export function refreshBidModeFrame(scene: AuctionScene): void {
 
 /** Both answers at the mode's height: the same grey cancel, and the mode's confirm. */
 function paintAnswers(scene: AuctionScene, designY: number, confirmFill: string, confirmCaption: string): void {
-  const y = px(designY, scene.getCssToStageScale());
+  const y = px(designY, getCssToStageScale());
   scene.bidCancelButton.y = y;
   scene.bidConfirmButton.y = y;
   paintAction(
@@ -185,7 +186,7 @@ function paintAction(
   textColor: string,
   caption: string,
 ): void {
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   paintFlatLegacyButton(scene, button, button.width, button.height, fill, textColor, "", px(12, s));
   layoutLegacyButtonTextLine(label, button.width, 0, button.height, px(18, s), textColor);
   setButtonText(button, caption);

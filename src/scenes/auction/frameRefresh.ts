@@ -15,6 +15,7 @@ import { focusBoardSelectionGroup } from "./boardViewport";
 import { px } from "./layoutRules";
 import { isFinishedAuction } from "./roundRules";
 import type { AuctionScene } from "./AuctionScene";
+import { getCssToStageScale } from "./stageMetrics";
 
 export function refreshAuctionScene(scene: AuctionScene): void {
   const context = scene.context;
@@ -157,7 +158,7 @@ export function syncLegacyArenaOverlayState(scene: AuctionScene): void {
   scene.boardHost.visible = !winner;
   let bottom = scene.legacyBoardBaseBottomY;
   if (settlement) {
-    bottom = Math.max(bottom, scene.settlementCardBaseY - px(6, scene.getCssToStageScale()));
+    bottom = Math.max(bottom, scene.settlementCardBaseY - px(6, getCssToStageScale()));
   }
   layoutLegacyBoardViewport(scene, bottom);
   const claim = scene.context?.store.getState().claimResult ?? null;

@@ -18,6 +18,7 @@ import {
 } from "./participantHistory";
 import { isFinishedAuction } from "./roundRules";
 import type { AuctionScene } from "./AuctionScene";
+import { getVisibleStageHeight } from "./stageMetrics";
 
 export const HISTORY_TEXTS = Object.freeze({
   title: "📜 买手历史记录",
@@ -46,7 +47,7 @@ export function setupParticipantHistory(scene: AuctionScene): void {
 /** Lays the dialog out for the current visible stage height. */
 export function setupLegacyParticipantHistoryDialog(scene: AuctionScene): void {
   const stageWidth = getEngine()?.stage?.width ?? AppConfig.stageWidth;
-  const height = scene.getVisibleStageHeight();
+  const height = getVisibleStageHeight();
   const mask = scene.historyMask;
   mask.pos(0, 0);
   mask.alpha = 1;

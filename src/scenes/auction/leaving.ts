@@ -6,7 +6,6 @@
 import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
 import { openLeaveAuctionConfirmDialog, toggleBidDialog } from "./bidSheet";
 import { stopBoardAutoScroll, stopBoardDrag } from "./boardViewport";
-import { clearFloatingTip, showFloatingTip } from "./floatingTip";
 import { syncLegacyArenaOverlayState } from "./frameRefresh";
 import { isFinishedAuction } from "./roundRules";
 import type { AuctionScene } from "./AuctionScene";
@@ -36,7 +35,7 @@ export function leaveAuction(scene: AuctionScene): void {
   const finished = isFinishedAuction(auction);
   if (auction && !finished && (scene.submitting || scene.resolvingRound)) {
     scene.leavingAuction = false;
-    showFloatingTip(scene, AUCTION_TEXTS.leaveRefused, AUCTION_COLORS.leaveRefusedTip);
+    scene.floatingTip.showFloatingTip(AUCTION_TEXTS.leaveRefused, AUCTION_COLORS.leaveRefusedTip);
     return;
   }
   try {
@@ -77,7 +76,7 @@ export function hideAuctionScene(scene: AuctionScene): void {
   scene.clearEncyclopediaPopupState();
   scene.clearParticipantHistoryState();
   scene.clearWinnerPopupState();
-  clearFloatingTip(scene);
+  scene.floatingTip.clearFloatingTip();
   // A bid still in flight is dropped when its reply comes; the resumed round asks the server again.
   scene.submitting = false;
   scene.resolvingRound = false;

@@ -17,6 +17,7 @@ import {
   type ParticipantHistoryBucket,
 } from "./participantHistory";
 import type { AuctionScene } from "./AuctionScene";
+import { getCssToStageScale } from "./stageMetrics";
 
 export const CARD_TEXTS = Object.freeze({
   empty: "暂无买手加入。",
@@ -95,7 +96,7 @@ export function layoutParticipantGrid(count: number, hostWidth: number, hostHeig
 
 /** The host grows upward to at least 152 design pixels, keeping its bottom edge. */
 function sizeHost(scene: AuctionScene): { width: number; height: number } {
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   const host = scene.participantsList;
   const sized = scene.legacyParticipantsBaseHeight > 0;
   const baseTop = sized ? scene.legacyParticipantsBaseY : host.y;
@@ -160,7 +161,7 @@ function label(text: string, width: number, y: number, size: number, color: stri
 export function renderParticipants(scene: AuctionScene, auction: AuctionSession): void {
   const host = scene.participantsList;
   const { width: hostWidth, height: hostHeight } = sizeHost(scene);
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   const flags = getCardRoundFlags(auction, scene.resolvingRound);
   const history = buildParticipantHistory(auction, scene, scene.getHistorySources());
   const models = buildParticipantCardModels(auction, flags, history, {
@@ -222,7 +223,7 @@ export function renderParticipants(scene: AuctionScene, auction: AuctionSession)
 }
 
 function drawCard(scene: AuctionScene, card: Sprite, model: ParticipantCardModel): void {
-  const p = (v: number) => px(v, scene.getCssToStageScale());
+  const p = (v: number) => px(v, getCssToStageScale());
   const { width: w, height: h } = card;
   const accent = AppConfig.colors.accent;
   const g = card.graphics.clear();
@@ -251,7 +252,7 @@ function drawCard(scene: AuctionScene, card: Sprite, model: ParticipantCardModel
 }
 
 function lockedStamp(scene: AuctionScene, cardWidth: number, cardHeight: number): Sprite {
-  const p = (v: number) => px(v, scene.getCssToStageScale());
+  const p = (v: number) => px(v, getCssToStageScale());
   const stamp = new Sprite("participantLockedStamp");
   const w = p(62);
   const h = p(24);

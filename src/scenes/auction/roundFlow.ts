@@ -8,7 +8,6 @@
 import { getEngine } from "../../engine";
 import type { AuctionSession, Player } from "../../net/ServerRecords";
 import { AUCTION_TEXTS } from "./auctionTexts";
-import { showFailureTip } from "./floatingTip";
 import { buildRoundToken, decideRoundEntry, getRoundCountdownSeconds, isFinishedAuction } from "./roundRules";
 import type { AuctionScene } from "./AuctionScene";
 
@@ -116,7 +115,7 @@ export async function requestRoundSkills(scene: AuctionScene, roundToken: string
     // The round goes on without cards: the countdown runs and the buttons work.
     const message = error instanceof Error ? error.message.trim() : "";
     scene.roundFlowMessage = message || AUCTION_TEXTS.skillsFailed;
-    showFailureTip(scene, scene.roundFlowMessage);
+    scene.floatingTip.showFailureTip(scene.roundFlowMessage);
     scene.refresh();
   }
 }

@@ -12,7 +12,6 @@ import type { AuctionSession } from "../../net/ServerRecords";
 import { AUCTION_TEXTS } from "./auctionTexts";
 import { startCountdownTimer, stopCountdownTimer } from "./roundFlow";
 import { cloneAuction } from "./auctionCopies";
-import { showFailureTip } from "./floatingTip";
 import { ROUND_RESOLUTION_CANCELLED } from "./resolutionSequence";
 import { isFinishedAuction, isRoundResolved } from "./roundRules";
 import type { AuctionScene } from "./AuctionScene";
@@ -77,7 +76,7 @@ export async function submitBid(scene: AuctionScene, amount: number): Promise<vo
       return;
     }
     scene.roundFlowMessage = messageOf(error, AUCTION_TEXTS.bidFailed);
-    showFailureTip(scene, scene.roundFlowMessage);
+    scene.floatingTip.showFailureTip(scene.roundFlowMessage);
     reopenRound(scene, previous, player.name);
   }
 }
@@ -154,7 +153,7 @@ async function pollUntilResolved(
       if (scene.auctionStatePollToken !== token || isCancellation(error)) return;
       const message = messageOf(error, failureText);
       // A poll that keeps failing tells the player once, not every second.
-      if (message !== scene.roundFlowMessage) showFailureTip(scene, message);
+      if (message !== scene.roundFlowMessage) scene.floatingTip.showFailureTip(message);
       setRoundFlowMessage(scene, message);
     }
   }

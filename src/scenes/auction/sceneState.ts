@@ -13,10 +13,12 @@ import type { BidDialogMode } from "./bidSheet";
 import { LEGACY_BOARD_WIDTH } from "./layoutRules";
 import type { HistorySkillEntry } from "./participantHistory";
 import { AuctionSceneNodes } from "./sceneNodes";
+import { FloatingTip } from "./floatingTip";
 import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
 import type { QualityEntry } from "./collectionPopup/popupFrame";
 
 export class AuctionSceneState extends AuctionSceneNodes {
+  readonly floatingTip = new FloatingTip({ host: this });
   chrome: AppChrome | null = null;
 
   // Nodes made at bind time.
@@ -118,8 +120,6 @@ export class AuctionSceneState extends AuctionSceneNodes {
   boardAutoScrollTargetY = 0;
   boardAutoScrollStartAt = 0;
   boardAutoScrollDuration = 0;
-  floatingTipNode: Sprite | null = null;
-  floatingTipLabel: Text | null = null;
 
   // Collection popup.
   encyclopediaPopupMeasureTextNode = new Text("");

@@ -81,7 +81,7 @@ const sheet = (o: OpenAuction) => [
   o.scene.settlementRevenueText.text,
   o.scene.settlementButtonText.text,
 ];
-const tipText = (o: OpenAuction) => o.scene.floatingTipLabel?.text ?? "";
+const tipText = (o: OpenAuction) => o.scene.floatingTip.floatingTipLabel?.text ?? "";
 
 /** Past the popup: the settlement steps are joined and the reveal has started. */
 async function closePopup(o: OpenAuction): Promise<void> {

@@ -21,7 +21,6 @@ import {
   holdClaimSettlementPlayer,
   playClaimReveal,
 } from "./claimReveal";
-import { showFailureTip } from "./floatingTip";
 import { isFinishedAuction } from "./roundRules";
 import { createPendingSettlementPlayer, getShownAuctionCash, SETTLEMENT_RETRY_MS } from "./settlementRules";
 import type { AuctionScene } from "./AuctionScene";
@@ -121,7 +120,7 @@ async function runSettlement(
   } catch (error) {
     scene.settledAuctions.delete(id);
     const message = error instanceof SettlementFailure ? error.message : SETTLEMENT_FAILURE_TEXTS.other;
-    showFailureTip(scene, message);
+    scene.floatingTip.showFailureTip(message);
     scheduleSettlementRetry(scene, id);
   } finally {
     scene.refresh();

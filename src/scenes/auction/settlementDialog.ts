@@ -17,6 +17,7 @@ import { AUCTION_DESIGN_WIDTH, px } from "./layoutRules";
 import { isFinishedAuction } from "./roundRules";
 import { formatSignedCurrency } from "./settlementRules";
 import type { AuctionScene } from "./AuctionScene";
+import { getVisibleStageHeight, getCssToStageScale } from "./stageMetrics";
 
 export const SETTLEMENT_TEXTS = Object.freeze({
   titleRevealing: "正在揭晓仓库",
@@ -76,9 +77,9 @@ function place(label: Text, x: number, y: number, width: number, size: number, b
 
 export function setupLegacySettlementDialog(scene: AuctionScene): void {
   const captions = ensureCaptions(scene);
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   const p = (v: number) => px(v, s);
-  const H = scene.getVisibleStageHeight();
+  const H = getVisibleStageHeight();
   const W = AUCTION_DESIGN_WIDTH;
   const sheetHeight = p(SHEET_HEIGHT);
   scene.settlementCardBaseY = H - sheetHeight;

@@ -11,7 +11,7 @@ const cards = (o: OpenAuction): Node[] => [...o.scene.skillPickerList.children];
 const stateOf = (card: Node) => card.__skillCardState;
 const hand = (o: OpenAuction): SkillCard[] => [...o.driver.app.store.getState().currentAuctionSkills];
 const callsTo = (o: OpenAuction, path: string) => o.driver.apiCalls.filter((c) => c.startsWith(`${path}?`));
-const tipText = (o: OpenAuction) => o.scene.floatingTipLabel?.text ?? "";
+const tipText = (o: OpenAuction) => o.scene.floatingTip.floatingTipLabel?.text ?? "";
 const storedPlayer = (o: OpenAuction) => o.driver.app.store.getState().player!;
 
 async function advanceUntil(o: OpenAuction, done: () => boolean, limitMs: number): Promise<void> {

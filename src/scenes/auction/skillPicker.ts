@@ -15,6 +15,7 @@ import { computeSkillCardWidth, LEGACY_SKILL_PICKER_CARD_GAP, setupLegacySkillPi
 import { SKILL_COLORS, SKILL_TEXTS } from "./skillTexts";
 import { toggleBidDialog } from "./bidSheet";
 import type { AuctionScene } from "./AuctionScene";
+import { getCssToStageScale } from "./stageMetrics";
 
 const LOW_COUNTDOWN_SECONDS = 10;
 
@@ -83,7 +84,7 @@ export function renderSkillPicker(
   toggleSkillPickerDialog(scene, shown);
   scene.syncLegacyArenaOverlayState();
   if (!shown) return;
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   scene.skillPickerTitleText.text = SKILL_TEXTS.pickerTitle;
   const feedback = scene.skillPickerHintText;
   feedback.text = scene.skillPickerFeedbackMessage;

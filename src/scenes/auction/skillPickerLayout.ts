@@ -11,6 +11,7 @@ import { layoutLegacyButtonTextLine, paintFlatLegacyButton } from "./arenaLayout
 import { AUCTION_DESIGN_WIDTH, px, toRgba } from "./layoutRules";
 import { SKILL_COLORS, SKILL_TEXTS } from "./skillTexts";
 import type { AuctionScene } from "./AuctionScene";
+import { getVisibleStageHeight, getCssToStageScale } from "./stageMetrics";
 
 export const LEGACY_SKILL_PICKER_WIDTH = 684;
 export const LEGACY_SKILL_PICKER_TOP = 80;
@@ -68,8 +69,8 @@ function oneLine(label: Text, x: number, y: number, width: number, size: number,
 }
 
 export function setupLegacySkillPickerDialog(scene: AuctionScene): void {
-  const s = scene.getCssToStageScale();
-  const H = scene.getVisibleStageHeight();
+  const s = getCssToStageScale();
+  const H = getVisibleStageHeight();
   const signature = `${H}:${Math.round(s * 1000)}`;
   if (signature === scene.skillPickerLayoutSignature) return;
   scene.skillPickerLayoutSignature = signature;

@@ -24,7 +24,7 @@ function failureText(error: unknown, fallback: string): string {
 /** A refusal or a failure: the status line and a floating tip, so the player sees why nothing happened. */
 function tellSkillProblem(scene: AuctionScene, message: string): void {
   scene.roundFlowMessage = message;
-  scene.showFloatingTip(message, SKILL_COLORS.danger);
+  scene.floatingTip.showFloatingTip(message, SKILL_COLORS.danger);
 }
 
 export async function useSkill(scene: AuctionScene, skill: SkillCard): Promise<void> {
@@ -61,7 +61,7 @@ export async function useSkill(scene: AuctionScene, skill: SkillCard): Promise<v
     scene.roundFlowMessage = SKILL_TEXTS.useDone;
     scene.refresh();
     // Round 1's status line belongs to the opening effect, and a reveal may uncover nothing new: say it worked.
-    scene.showFloatingTip(SKILL_TEXTS.useDone, SKILL_COLORS.success);
+    scene.floatingTip.showFloatingTip(SKILL_TEXTS.useDone, SKILL_COLORS.success);
     void syncPlayerAfterSkillUse(scene, stored);
   } catch (error) {
     if (visit !== scene.sceneVisit) return;
@@ -106,7 +106,7 @@ export async function refreshRoundSkills(scene: AuctionScene): Promise<void> {
   if (scene.skillRefreshCardCount <= 0) {
     setSkillPickerFeedback(scene, SKILL_TEXTS.refreshEmpty, SKILL_COLORS.danger);
     scene.refresh();
-    scene.showFloatingTip(SKILL_TEXTS.refreshEmpty, SKILL_COLORS.danger);
+    scene.floatingTip.showFloatingTip(SKILL_TEXTS.refreshEmpty, SKILL_COLORS.danger);
     return;
   }
   scene.refreshingSkillChoices = true;
@@ -120,11 +120,11 @@ export async function refreshRoundSkills(scene: AuctionScene): Promise<void> {
     updatePlayerSkillRefreshFragments(scene, scene.skillRefreshCardCount);
     context.store.setAuctionSkills(Array.isArray(reply?.skills) ? reply.skills : []);
     clearSkillPickerFeedback(scene);
-    scene.showFloatingTip(SKILL_TEXTS.refreshDone, SKILL_COLORS.success);
+    scene.floatingTip.showFloatingTip(SKILL_TEXTS.refreshDone, SKILL_COLORS.success);
   } catch (error) {
     if (visit !== scene.sceneVisit) return;
     clearSkillPickerFeedback(scene);
-    scene.showFloatingTip(failureText(error, SKILL_TEXTS.refreshFailed), SKILL_COLORS.danger);
+    scene.floatingTip.showFloatingTip(failureText(error, SKILL_TEXTS.refreshFailed), SKILL_COLORS.danger);
   } finally {
     if (visit === scene.sceneVisit) {
       scene.refreshingSkillChoices = false;

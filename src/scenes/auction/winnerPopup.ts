@@ -17,6 +17,7 @@ import { AUCTION_DESIGN_WIDTH, px } from "./layoutRules";
 import { isFinishedAuction } from "./roundRules";
 import { WINNER_POPUP_MS } from "./settlementRules";
 import type { AuctionScene } from "./AuctionScene";
+import { getVisibleStageHeight, getCssToStageScale } from "./stageMetrics";
 
 export const WINNER_TEXTS = Object.freeze({
   title: "恭喜胜出",
@@ -130,9 +131,9 @@ function placeCentred(node: Node, x: number, y: number, width: number, height: n
 
 export function setupLegacyWinnerPopup(scene: AuctionScene): void {
   const { trophy, prefix } = ensurePopupNodes(scene);
-  const s = scene.getCssToStageScale();
+  const s = getCssToStageScale();
   const p = (v: number) => px(v, s);
-  const H = scene.getVisibleStageHeight();
+  const H = getVisibleStageHeight();
   const W = AUCTION_DESIGN_WIDTH;
   const cardWidth = getWinnerCardWidth(getViewportWidth(W), s);
   const trophyTop = p(40);

@@ -20,6 +20,7 @@ import {
   type Box,
 } from "./popupLayout";
 import { POPUP_TEXTS } from "./popupTexts";
+import { getVisibleStageHeight } from "../stageMetrics";
 
 /** Above the skill picker (162, 163) and the round feedback (164, 165). */
 export const POPUP_LAYERS = Object.freeze({ mask: 170, card: 171 });
@@ -169,7 +170,7 @@ function hideOlderControls(scene: AuctionScene): void {
 /** The layout pass of the frame and of the filter panel's rows, for the visible stage height. */
 export function setupLegacyAuctionEncyclopediaDialog(scene: AuctionScene, onSizeAll: () => void): void {
   ensureLegacyEncyclopediaPopupHosts(scene, onSizeAll);
-  const frame = popupFrame(scene.getVisibleStageHeight());
+  const frame = popupFrame(getVisibleStageHeight());
   const { card: cardBox, headerHeight } = frame;
   const mask = scene.encyclopediaMask;
   const card = scene.encyclopediaCard;
