@@ -89,7 +89,7 @@ export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
     this.encyclopediaGridScroll.release();
     this.encyclopediaSizeScroll.release();
     this.binding.destroy();
-    this.chrome?.destroy();
+    this.header?.destroy();
     super.destroy(destroyChildren);
   }
 

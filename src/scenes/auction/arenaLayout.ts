@@ -7,7 +7,6 @@
 import { Rect, type Node, type Text } from "../../engine";
 import { setButtonText } from "../../ui/UIFactory";
 import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS } from "./auctionTexts";
-import { layoutAuctionChrome } from "./auctionChrome";
 import {
   computeArenaLayout,
   computeViewportGeometry,
@@ -91,7 +90,7 @@ export function setupLegacyArenaLayout(scene: AuctionScene): void {
   const s = getCssToStageScale();
   const p = (v: number) => px(v, s);
   scene.legacyArenaLayoutHeight = H;
-  const L = computeArenaLayout(H, layoutAuctionChrome(scene, H), s);
+  const L = computeArenaLayout(H, scene.header?.layoutAuctionChrome(H) ?? 0, s);
 
   scene.auctionBg.pos(0, 0);
   scene.auctionBg.size(WIDTH, H);

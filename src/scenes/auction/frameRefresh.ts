@@ -10,7 +10,6 @@ import type { BoardClaimedItem } from "../../ui/AuctionBoard";
 import type { AuctionSession, Player } from "../../net/ServerRecords";
 import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
 import { ensureLegacyArenaLayout, layoutLegacyBoardViewport, layoutLegacyHeader } from "./arenaLayout";
-import { refreshAuctionChromeBalances } from "./auctionChrome";
 import { focusBoardSelectionGroup } from "./boardViewport";
 import { px } from "./layoutRules";
 import { isFinishedAuction } from "./roundRules";
@@ -24,7 +23,7 @@ export function refreshAuctionScene(scene: AuctionScene): void {
   const state = context.store.getState();
   const { currentAuction: auction, currentWarehouse: warehouse, claimResult, player } = state;
   const skills = state.currentAuctionSkills;
-  refreshAuctionChromeBalances(scene, player);
+  scene.header?.refreshAuctionChromeBalances(player);
   if (!auction || !warehouse) {
     drawEmptyAuction(scene);
     return;

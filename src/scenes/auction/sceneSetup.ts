@@ -7,7 +7,7 @@ import { AuctionBoard } from "../../ui/AuctionBoard";
 import { bindButton, createLabel, drawPanel } from "../../ui/UIFactory";
 import { AppConfig } from "../../net/AppConfig";
 import type { AuctionScene } from "./AuctionScene";
-import { setupAuctionChrome } from "./auctionChrome";
+import { AuctionHeader } from "./auctionChrome";
 import { setupLegacyArenaLayout } from "./arenaLayout";
 import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS, MASK_ALPHA } from "./auctionTexts";
 import { setupLegacyBidDialog } from "./bidSheet";
@@ -51,7 +51,7 @@ export function setupAuctionScene(scene: AuctionScene): void {
   scene.roundTagBackdrop.mouseEnabled = false;
   scene.addChildren(scene.roundTagBackdrop, scene.countdownLabel);
 
-  setupAuctionChrome(scene);
+  if (scene.context && !scene.header) scene.header = new AuctionHeader({ host: scene, context: scene.context });
   setupLegacyArenaLayout(scene);
   setupLegacyBidDialog(scene);
   history.setupParticipantHistory(scene);

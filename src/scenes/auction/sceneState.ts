@@ -14,12 +14,18 @@ import { LEGACY_BOARD_WIDTH } from "./layoutRules";
 import type { HistorySkillEntry } from "./participantHistory";
 import { AuctionSceneNodes } from "./sceneNodes";
 import { FloatingTip } from "./floatingTip";
+import type { AuctionHeader } from "./auctionChrome";
 import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
 import type { QualityEntry } from "./collectionPopup/popupFrame";
 
 export class AuctionSceneState extends AuctionSceneNodes {
   readonly floatingTip = new FloatingTip({ host: this });
-  chrome: AppChrome | null = null;
+  header: AuctionHeader | null = null;
+
+  /** The screen's own copy of the shared header, once bound. */
+  get chrome(): AppChrome | null {
+    return this.header?.chrome ?? null;
+  }
 
   // Nodes made at bind time.
   board!: AuctionBoard;
