@@ -58,7 +58,7 @@ export interface OpenOptions extends AppDriverOptions {
 export async function skipSkillPicker(driver: AppDriver, scene: AuctionScene): Promise<void> {
   await driver.waitUntil(() => scene.roundSkillsToken === scene.activeRoundToken, 5000, "the round's skill cards");
   await driver.settle(1);
-  if (scene.roundFeedbackCard.visible) driver.tap(scene.roundFeedbackConfirmButton);
+  if (scene.roundFeedbackCard.visible) driver.tap(scene.openingEffect.roundFeedbackConfirmButton);
   await driver.settle(1);
   if (scene.skillPickerCard.visible) driver.tap(scene.skillPickerSkipButton);
 }

@@ -246,9 +246,9 @@ export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
 
   getPendingRoundStatusText(auction: AuctionSession): string {
     if (isFinishedAuction(auction)) return "";
-    const opening =
-      Number(auction.currentRound) === 1 && !auction.selfSubmitted ? this.getOpeningEffectStatusText(auction) : "";
-    return opening || this.roundFlowMessage;
+    const effect =
+      Number(auction.currentRound) === 1 && !auction.selfSubmitted ? opening.getOpeningEffectStatusText(auction) : "";
+    return effect || this.roundFlowMessage;
   }
 
   submitBid(amount: number): Promise<void> {
@@ -277,10 +277,6 @@ export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
 
   cloneAuction(auction: AuctionSession): AuctionSession {
     return cloneAuction(auction);
-  }
-
-  hideRoundFeedbackCard(): void {
-    opening.toggleRoundFeedback(this, false);
   }
 
   // Resolution sequence, leader flash and floor estimate
@@ -479,42 +475,6 @@ export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
 
   resolveAuctionSkillDescription(skill: SkillCard, player: Player | null): string {
     return resolveAuctionSkillDescription(skill, player, this.getHistorySources().bootstrap);
-  }
-
-  getOpeningEffectName(auction: AuctionSession): string {
-    return opening.getOpeningEffectName(auction);
-  }
-
-  getOpeningEffectSummary(name: string): string {
-    return opening.getOpeningEffectSummary(name);
-  }
-
-  getOpeningEffectStatusText(auction: AuctionSession): string {
-    return opening.getOpeningEffectStatusText(auction);
-  }
-
-  shouldDeferSkillPickerForOpeningEffect(auction: AuctionSession, roundToken: string): boolean {
-    return opening.shouldDeferSkillPickerForOpeningEffect(auction, roundToken, this.openingEffectPromptConfirmedToken);
-  }
-
-  showOpeningEffectPrompt(auction: AuctionSession, roundToken: string, skills: readonly SkillCard[]): void {
-    opening.showOpeningEffectPrompt(this, auction, roundToken, skills);
-  }
-
-  renderRoundFeedback(): void {
-    opening.renderRoundFeedback(this);
-  }
-
-  toggleRoundFeedback(visible: boolean): void {
-    opening.toggleRoundFeedback(this, visible);
-  }
-
-  hideRoundFeedback(): void {
-    opening.hideRoundFeedback(this);
-  }
-
-  handleRoundFeedbackConfirm(): void {
-    opening.handleRoundFeedbackConfirm(this);
   }
 }
 

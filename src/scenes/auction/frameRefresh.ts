@@ -54,7 +54,7 @@ export function refreshAuctionScene(scene: AuctionScene): void {
   scene.renderSkills(skills, finished);
   updateButtons(scene, finished, player, auction);
   scene.renderSkillPicker(skills, finished, player);
-  scene.renderRoundFeedback();
+  scene.openingEffect.renderRoundFeedback();
   scene.renderEncyclopediaPopup();
   scene.renderParticipantHistory(auction);
   scene.renderWinnerPopup(auction);
@@ -85,7 +85,7 @@ function drawEmptyAuction(scene: AuctionScene): void {
   scene.skillHintText.text = "";
   setButtonText(scene.skillModalButton, AUCTION_TEXTS.skillButtonIdle);
   clearChildren(scene.skillList);
-  scene.hideRoundFeedback();
+  scene.openingEffect.hideRoundFeedback();
   scene.hideWinnerPopup();
   scene.toggleSettlementDialog(false);
   syncLegacyArenaOverlayState(scene);

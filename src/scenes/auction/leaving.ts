@@ -19,14 +19,6 @@ export function handleLobbyButton(scene: AuctionScene): void {
   openLeaveAuctionConfirmDialog(scene);
 }
 
-/** The pending-picker and opening-effect fields that neither a hide nor a leave carries over. */
-function clearPendingPrompts(scene: AuctionScene): void {
-  scene.openingEffectPromptToken = "";
-  scene.openingEffectPromptConfirmedToken = "";
-  scene.pendingSkillPickerRoundToken = "";
-  scene.pendingSkillPickerSkills = [];
-}
-
 export function leaveAuction(scene: AuctionScene): void {
   if (scene.leavingAuction) return;
   scene.leavingAuction = true;
@@ -46,7 +38,7 @@ export function leaveAuction(scene: AuctionScene): void {
     scene.stopRevealLeaderFlash(false);
     scene.clearClaimRevealState();
     scene.clearSkillPickerState();
-    clearPendingPrompts(scene);
+    scene.openingEffect.clearPendingPrompts();
     scene.clearParticipantHistoryState();
     scene.clearWinnerPopupState();
     scene.stopCountdownTimer();
@@ -56,7 +48,7 @@ export function leaveAuction(scene: AuctionScene): void {
     scene.submitting = false;
     scene.resolvingRound = false;
     if (scene.bidDialogCard.visible) toggleBidDialog(scene, false);
-    scene.hideRoundFeedback();
+    scene.openingEffect.hideRoundFeedback();
     scene.toggleSettlementDialog(false);
     context?.store.clearAuctionFlow();
     context?.navigator.navigate("lobby");
@@ -72,7 +64,7 @@ export function hideAuctionScene(scene: AuctionScene): void {
   scene.stopRevealLeaderFlash(false);
   scene.clearClaimRevealState();
   scene.clearSkillPickerState();
-  clearPendingPrompts(scene);
+  scene.openingEffect.clearPendingPrompts();
   scene.clearEncyclopediaPopupState();
   scene.clearParticipantHistoryState();
   scene.clearWinnerPopupState();
@@ -88,7 +80,7 @@ export function hideAuctionScene(scene: AuctionScene): void {
   scene.bidDialogMask.visible = false;
   scene.bidDialogCard.visible = false;
   scene.bidDialogMode = "bid";
-  scene.hideRoundFeedback();
+  scene.openingEffect.hideRoundFeedback();
   scene.toggleSettlementDialog(false);
   syncLegacyArenaOverlayState(scene);
 }

@@ -69,7 +69,7 @@ export async function playBidResolutionSequence(
 
   scene.resolvingRound = true;
   stopRevealLeaderFlash(scene, true);
-  scene.hideRoundFeedback();
+  scene.openingEffect.hideRoundFeedback();
   scene.hideSkillPicker();
   scene.hideEncyclopediaPopup();
   closeParticipantHistory(scene);
@@ -135,7 +135,7 @@ export async function showRoundFeedback(
   sequenceId?: number,
 ): Promise<void> {
   if (isFinishedAuction(next)) {
-    scene.hideRoundFeedback();
+    scene.openingEffect.hideRoundFeedback();
     return;
   }
   scene.hideSkillPicker();
@@ -143,7 +143,7 @@ export async function showRoundFeedback(
   closeParticipantHistory(scene);
   scene.refresh();
   await waitForRoundResolution(scene, sequenceId, RESOLUTION_TIMING.pauseMs);
-  scene.hideRoundFeedback();
+  scene.openingEffect.hideRoundFeedback();
 }
 
 export function startRevealLeaderFlash(scene: AuctionScene, participantId: string): void {

@@ -40,9 +40,7 @@ export async function prepareRound(scene: AuctionScene): Promise<void> {
   scene.activeRoundToken = token;
   scene.roundFlowMessage = "";
   scene.auctionStatePollToken += 1;
-  scene.openingEffectPromptToken = "";
-  scene.pendingSkillPickerRoundToken = "";
-  scene.pendingSkillPickerSkills = [];
+  scene.openingEffect.startRound();
   scene.resolvingRound = false;
   scene.stopRevealLeaderFlash(true);
   scene.clearSkillPickerFeedback();
@@ -105,8 +103,8 @@ export async function requestRoundSkills(scene: AuctionScene, roundToken: string
     scene.roundSkillsToken = roundToken;
     context.store.setAuctionSkills(skills);
     const auction = context.store.getState().currentAuction;
-    if (auction && scene.shouldDeferSkillPickerForOpeningEffect(auction, roundToken)) {
-      scene.showOpeningEffectPrompt(auction, roundToken, skills);
+    if (auction && scene.openingEffect.shouldDeferSkillPickerForOpeningEffect(auction, roundToken)) {
+      scene.openingEffect.showOpeningEffectPrompt(auction, roundToken, skills);
     } else {
       scene.autoOpenSkillPicker(roundToken, skills);
     }

@@ -43,7 +43,16 @@ export function setupAuctionScene(scene: AuctionScene): void {
   scene.bidKeypadHost = new Sprite("bidKeypadHost");
   scene.bidDialogCard.addChildren(scene.bidDialogTitleLabel, scene.bidDialogValueLabel, scene.bidKeypadHost);
 
-  opening.setupRoundFeedbackCard(scene);
+  scene.openingEffect = new opening.OpeningEffectPrompt({
+    nodes: scene,
+    activeRoundToken: () => scene.activeRoundToken,
+    hideSkillPicker: () => scene.hideSkillPicker(),
+    openSkillPicker: (token, skills) => {
+      scene.autoOpenSkillPicker(token, skills);
+      return scene.skillPickerVisible;
+    },
+    refresh: () => scene.refresh(),
+  });
 
   scene.countdownLabel = createLabel("", 0, 0, 18, AUCTION_COLORS.danger);
   scene.countdownLabel.name = "countdownLabel";

@@ -7,7 +7,7 @@ import type { AppChrome } from "../../ui/AppChrome";
 import type { AuctionBoard } from "../../ui/AuctionBoard";
 import { DragScroll, DRAG_SCROLL_MEMBERS } from "../../ui/DragScroll";
 import type { FilterButton } from "../../ui/FilterButton";
-import type { CollectibleItem, Player, SkillCard } from "../../net/ServerRecords";
+import type { CollectibleItem, Player } from "../../net/ServerRecords";
 import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
 import type { BidDialogMode } from "./bidSheet";
 import { LEGACY_BOARD_WIDTH } from "./layoutRules";
@@ -15,6 +15,7 @@ import type { HistorySkillEntry } from "./participantHistory";
 import { AuctionSceneNodes } from "./sceneNodes";
 import { FloatingTip } from "./floatingTip";
 import type { AuctionHeader } from "./auctionChrome";
+import type { OpeningEffectPrompt } from "./openingEffect";
 import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
 import type { QualityEntry } from "./collectionPopup/popupFrame";
 
@@ -35,8 +36,6 @@ export class AuctionSceneState extends AuctionSceneNodes {
   bidDialogTitleLabel!: Text;
   bidDialogValueLabel!: Text;
   bidKeypadHost!: Sprite;
-  roundFeedbackConfirmButton!: Sprite;
-  roundFeedbackConfirmText!: Text;
 
   // Leaving.
   leavingAuction = false;
@@ -61,7 +60,7 @@ export class AuctionSceneState extends AuctionSceneNodes {
   roundResolveSequence = 0;
   revealLeaderFlashParticipantId = "";
   revealLeaderFlashVisible = false;
-  roundFeedbackState: Record<string, unknown> | null = null;
+  openingEffect!: OpeningEffectPrompt;
 
   // Skills and the opening effect.
   refreshingSkillChoices = false;
@@ -71,10 +70,6 @@ export class AuctionSceneState extends AuctionSceneNodes {
   skillPickerFeedbackMessage = "";
   skillPickerFeedbackColor: string = AUCTION_COLORS.muted;
   skillPickerLayoutSignature = "";
-  openingEffectPromptToken = "";
-  openingEffectPromptConfirmedToken = "";
-  pendingSkillPickerRoundToken = "";
-  pendingSkillPickerSkills: SkillCard[] = [];
 
   // Bid dialog.
   bidDialogMode: BidDialogMode = "bid";

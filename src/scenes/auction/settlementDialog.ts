@@ -176,7 +176,7 @@ export function renderSettlement(scene: AuctionScene, auction: AuctionSession, c
   if (visible) {
     setupLegacySettlementDialog(scene);
     // Each of these redraws the screen when it closes something, so each runs only for what is open.
-    if (scene.roundFeedbackState) scene.hideRoundFeedback();
+    if (scene.openingEffect.roundFeedbackState) scene.openingEffect.hideRoundFeedback();
     if (scene.skillPickerVisible) scene.hideSkillPicker();
     if (scene.encyclopediaVisible) scene.hideEncyclopediaPopup();
     if (scene.participantHistoryVisible) closeParticipantHistory(scene);

@@ -177,12 +177,12 @@ describe("the opening-effect prompt", () => {
         scene.roundFeedbackLeaderLabel,
         scene.roundFeedbackLeaderText,
         scene.roundFeedbackBidText,
-        scene.roundFeedbackConfirmText,
+        scene.openingEffect.roundFeedbackConfirmText,
       ].map((text) => text.text),
     ).toEqual(["竞拍开场效果", "本局触发", "20件品质", "显示20个商品的品质", "确认"]);
     expect(scene.roundFeedbackDetailText.visible || scene.roundFeedbackHintText.visible).toBe(false);
 
-    driver.tap(scene.roundFeedbackConfirmButton);
+    driver.tap(scene.openingEffect.roundFeedbackConfirmButton);
     await driver.settle(1);
     expect(scene.roundFeedbackCard.visible).toBe(false);
     expect(scene.skillPickerCard.visible).toBe(true);
@@ -200,8 +200,8 @@ describe("the opening-effect prompt", () => {
     const confirm = vi.spyOn(scene, "autoOpenSkillPicker");
     expect(scene.roundFeedbackCard.visible).toBe(true);
     await advanceUntil(o, () => scene.activeRoundToken.endsWith(":2:bidding") && scene.skillPickerCard.visible, 80_000);
-    expect(scene.roundFeedbackState).toBeNull();
-    expect(scene.pendingSkillPickerSkills).toEqual([]);
+    expect(scene.openingEffect.roundFeedbackState).toBeNull();
+    expect(scene.openingEffect.pendingSkillPickerSkills).toEqual([]);
     expect(scene.roundFeedbackCard.visible).toBe(false);
     expect(confirm.mock.calls.map(([token]) => token)).toEqual([`${o.auction.id}:2:bidding`]);
     expect(scene.statusText.text).not.toContain("开场效果");

@@ -221,7 +221,7 @@ export function setupLegacyWinnerPopup(scene: AuctionScene): void {
 /** Opens the popup; completes when it closes. */
 export function showWinnerPopup(scene: AuctionScene): Promise<void> {
   if (scene.winnerPopupVisible || scene.winnerPopupResolve) completeWinnerPopup(scene);
-  scene.hideRoundFeedback();
+  scene.openingEffect.hideRoundFeedback();
   scene.hideSkillPicker();
   scene.hideEncyclopediaPopup();
   if (scene.participantHistoryVisible) closeParticipantHistory(scene);
