@@ -40,6 +40,7 @@ import {
 } from "./roundSubmission";
 import { AuctionSceneDialogs } from "./sceneDialogs";
 import { setupAuctionScene } from "./sceneSetup";
+import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
 import * as opening from "./openingEffect";
 import * as picker from "./skillPicker";
 import { resolveAuctionSkillDescription, resolveAuctionSkillLevel } from "./skillCardRules";
@@ -86,8 +87,7 @@ export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
     stopCountdownTimer(this);
     viewport.stopBoardDrag(this);
     viewport.stopBoardAutoScroll(this);
-    this.encyclopediaGridScroll.release();
-    this.encyclopediaSizeScroll.release();
+    this.collectionPopup?.release();
     this.binding.destroy();
     this.header?.destroy();
     super.destroy(destroyChildren);
@@ -405,6 +405,16 @@ export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
 
   isSelfParticipant(auction: AuctionSession | null, participantId: string, participantName?: string): boolean {
     return participants.isSelfParticipant(auction, participantId, participantName, this.getHistorySources().player);
+  }
+
+  // Collection popup (the probe page opens it)
+
+  openEncyclopediaPopup(source?: BoardTarget | EncyclopediaSource | null): void {
+    void this.collectionPopup.openEncyclopediaPopup(source);
+  }
+
+  getDefaultEncyclopediaSource(): EncyclopediaSource | null {
+    return this.collectionPopup.getDefaultEncyclopediaSource();
   }
 
   // Skill picker, skill use and the opening effect

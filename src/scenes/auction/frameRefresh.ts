@@ -55,7 +55,7 @@ export function refreshAuctionScene(scene: AuctionScene): void {
   updateButtons(scene, finished, player, auction);
   scene.renderSkillPicker(skills, finished, player);
   scene.openingEffect.renderRoundFeedback();
-  scene.renderEncyclopediaPopup();
+  scene.collectionPopup.renderEncyclopediaPopup();
   scene.renderParticipantHistory(auction);
   scene.renderWinnerPopup(auction);
   scene.renderSettlement(auction, claimResult);
@@ -67,7 +67,7 @@ function drawEmptyAuction(scene: AuctionScene): void {
   scene.boardCard.visible = true;
   scene.boardHost.visible = true;
   scene.clearSkillPickerState();
-  scene.clearEncyclopediaPopupState();
+  scene.collectionPopup.clearEncyclopediaPopupState();
   scene.clearParticipantHistoryState();
   scene.roundText.text = "";
   scene.countdownLabel.text = "";

@@ -109,7 +109,7 @@ export function closeParticipantHistory(scene: AuctionScene): void {
 export function toggleParticipantHistory(scene: AuctionScene, visible: boolean): void {
   if (visible) {
     if (scene.skillPickerVisible) scene.hideSkillPicker();
-    if (scene.encyclopediaVisible) scene.hideEncyclopediaPopup();
+    if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
     setupLegacyParticipantHistoryDialog(scene);
   }
   scene.participantHistoryVisible = visible;

@@ -65,7 +65,7 @@ export function hideAuctionScene(scene: AuctionScene): void {
   scene.clearClaimRevealState();
   scene.clearSkillPickerState();
   scene.openingEffect.clearPendingPrompts();
-  scene.clearEncyclopediaPopupState();
+  scene.collectionPopup.clearEncyclopediaPopupState();
   scene.clearParticipantHistoryState();
   scene.clearWinnerPopupState();
   scene.floatingTip.clearFloatingTip();

@@ -71,7 +71,7 @@ export async function playBidResolutionSequence(
   stopRevealLeaderFlash(scene, true);
   scene.openingEffect.hideRoundFeedback();
   scene.hideSkillPicker();
-  scene.hideEncyclopediaPopup();
+  scene.collectionPopup.hideEncyclopediaPopup();
   closeParticipantHistory(scene);
   scene.context?.store.setAuctionSkills([]);
 
@@ -139,7 +139,7 @@ export async function showRoundFeedback(
     return;
   }
   scene.hideSkillPicker();
-  scene.hideEncyclopediaPopup();
+  scene.collectionPopup.hideEncyclopediaPopup();
   closeParticipantHistory(scene);
   scene.refresh();
   await waitForRoundResolution(scene, sequenceId, RESOLUTION_TIMING.pauseMs);

@@ -2,7 +2,6 @@
  * The auction scene's members of its settlement, claim reveal, winner popup, settlement dialog
  * and collection popup families: each hands the scene to the module of its concept.
  */
-import type { BoardTarget } from "../../ui/AuctionBoard";
 import type { AuctionSession, CollectibleItem, Player, SelfSettlement, Warehouse } from "../../net/ServerRecords";
 import type { AuctionScene } from "./AuctionScene";
 import * as reveal from "./claimReveal";
@@ -16,8 +15,6 @@ import {
 } from "./settlementRules";
 import { AuctionSceneState } from "./sceneState";
 import * as winner from "./winnerPopup";
-import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
-import * as popup from "./collectionPopup/popupFlow";
 
 /** Only the scene class derives from these members, so their object is always the scene. */
 const self = (members: AuctionSceneDialogs): AuctionScene => members as unknown as AuctionScene;
@@ -142,39 +139,5 @@ export class AuctionSceneDialogs extends AuctionSceneState {
   setupLaterDialogs(): void {
     winner.setupLegacyWinnerPopup(self(this));
     settlementDialog.setupLegacySettlementDialog(self(this));
-  }
-
-  // Collection popup
-
-  openEncyclopediaPopup(source?: BoardTarget | EncyclopediaSource | null): void {
-    void popup.openEncyclopediaPopup(self(this), source);
-  }
-
-  getDefaultEncyclopediaSource(): EncyclopediaSource | null {
-    return popup.getDefaultEncyclopediaSource(self(this));
-  }
-
-  loadEncyclopediaItems(): Promise<void> {
-    return popup.loadEncyclopediaItems(self(this));
-  }
-
-  getEncyclopediaFilteredItems(): CollectibleItem[] {
-    return popup.filteredItems(self(this));
-  }
-
-  renderEncyclopediaPopup(): void {
-    popup.renderEncyclopediaPopup(self(this));
-  }
-
-  toggleEncyclopediaPopup(visible: boolean): void {
-    popup.toggleEncyclopediaPopup(self(this), visible);
-  }
-
-  hideEncyclopediaPopup(): void {
-    popup.hideEncyclopediaPopup(self(this));
-  }
-
-  clearEncyclopediaPopupState(): void {
-    popup.clearEncyclopediaPopupState(self(this));
   }
 }

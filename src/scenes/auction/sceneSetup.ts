@@ -15,8 +15,7 @@ import * as history from "./historyDialog";
 import { LEGACY_BOARD_CELL_SIZE } from "./layoutRules";
 import * as opening from "./openingEffect";
 import { setupLegacySkillPickerDialog } from "./skillPickerLayout";
-import * as filterRows from "./collectionPopup/filterRows";
-import * as popupFrame from "./collectionPopup/popupFrame";
+import { CollectionPopup } from "./collectionPopup/CollectionPopup";
 
 export function setupAuctionScene(scene: AuctionScene): void {
   for (const node of [scene.auctionBg, scene.boardCard, scene.infoCard, scene.estimateCard, scene.actionBar])
@@ -87,7 +86,6 @@ export function setupAuctionScene(scene: AuctionScene): void {
     card.mouseEnabled = true;
   // The settlement dialog leaves the board beneath it draggable.
   scene.settlementMask.mouseThrough = true;
-  scene.encyclopediaMask.on("click", () => scene.toggleEncyclopediaPopup(false));
   scene.historyMask.on("click", () => scene.toggleParticipantHistory(false));
   scene.winnerMask.on("click", () => scene.dismissWinnerPopup());
   scene.winnerCard.on("click", () => scene.dismissWinnerPopup());
@@ -112,9 +110,31 @@ function bindAuctionControls(scene: AuctionScene): void {
   bind(scene.skillModalButton, scene.skillModalButtonText, () => scene.handleSkillModalButton());
   bind(scene.historyCloseButton, scene.historyCloseText, () => scene.toggleParticipantHistory(false));
   bind(scene.settlementButton, scene.settlementButtonText, () => scene.handleSettlementAction());
-  bind(scene.encyclopediaCloseButton, scene.encyclopediaCloseText, () => scene.toggleEncyclopediaPopup(false));
-  popupFrame.initEncyclopediaQualityButtons(scene, (entry) => filterRows.tapQualityEntry(scene, entry));
-  popupFrame.setupLegacyAuctionEncyclopediaDialog(scene, () => filterRows.selectAllEncyclopediaSize(scene));
+  scene.collectionPopup = new CollectionPopup({
+    nodes: scene,
+    api: () => scene.context?.api ?? null,
+    priceConfig: () => scene.context?.store.getState().bootstrap?.priceConfig ?? null,
+    countdown: () => scene.countdown,
+    otherDialogVisible: () =>
+      [
+        scene.bidDialogCard,
+        scene.skillPickerCard,
+        scene.roundFeedbackCard,
+        scene.historyCard,
+        scene.winnerCard,
+        scene.settlementCard,
+      ].some((card) => card?.visible),
+    displayedClaimItems: () => {
+      const claim = scene.context?.store.getState().claimResult;
+      return claim ? scene.getDisplayedClaimItems(claim) : null;
+    },
+    revealedItems: () => scene.context?.store.getState().currentAuction?.revealedItems,
+    setStatusLine: (text) => {
+      scene.statusText.text = text;
+    },
+    isDestroyed: () => scene.destroyed,
+    refresh: () => scene.refresh(),
+  });
   scene.participantsList.mouseEnabled = true;
   scene.participantsList.on("mousedown", (event: EngineEvent) => scene.startParticipantHistoryPress(event));
 }

@@ -5,10 +5,8 @@
 import { Text, type Sprite } from "../../engine";
 import type { AppChrome } from "../../ui/AppChrome";
 import type { AuctionBoard } from "../../ui/AuctionBoard";
-import { DragScroll, DRAG_SCROLL_MEMBERS } from "../../ui/DragScroll";
-import type { FilterButton } from "../../ui/FilterButton";
 import type { CollectibleItem, Player } from "../../net/ServerRecords";
-import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
+import { AUCTION_COLORS } from "./auctionTexts";
 import type { BidDialogMode } from "./bidSheet";
 import { LEGACY_BOARD_WIDTH } from "./layoutRules";
 import type { HistorySkillEntry } from "./participantHistory";
@@ -16,8 +14,7 @@ import { AuctionSceneNodes } from "./sceneNodes";
 import { FloatingTip } from "./floatingTip";
 import type { AuctionHeader } from "./auctionChrome";
 import type { OpeningEffectPrompt } from "./openingEffect";
-import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
-import type { QualityEntry } from "./collectionPopup/popupFrame";
+import type { CollectionPopup } from "./collectionPopup/CollectionPopup";
 
 export class AuctionSceneState extends AuctionSceneNodes {
   readonly floatingTip = new FloatingTip({ host: this });
@@ -122,40 +119,5 @@ export class AuctionSceneState extends AuctionSceneNodes {
   boardAutoScrollStartAt = 0;
   boardAutoScrollDuration = 0;
 
-  // Collection popup.
-  encyclopediaPopupMeasureTextNode = new Text("");
-  encyclopediaVisible = false;
-  encyclopediaLoading = false;
-  encyclopediaStatusMessage = AUCTION_TEXTS.encyclopediaStatus;
-  encyclopediaItems: CollectibleItem[] = [];
-  encyclopediaQualityOptions: string[] = [];
-  encyclopediaTypeOptions: string[] = [];
-  encyclopediaSizeOptions: string[] = [];
-  encyclopediaSelectedQuality = "";
-  encyclopediaSelectedTypeIndex = 0;
-  encyclopediaSelectedSizeIndex = 0;
-  encyclopediaSelectedItemId = 0;
-  encyclopediaFocusSource: EncyclopediaSource | null = null;
-  encyclopediaGridContentHeight = 0;
-  encyclopediaSizeContentWidth = 0;
-  encyclopediaQualityEntries: QualityEntry[] = [];
-  /** What the grid last drew: the same list keeps its cards. */
-  encyclopediaGridRenderKey = "";
-  encyclopediaHintBadge!: Sprite;
-  /** Moves with the grid's scroll; holds the grid host at the margin. */
-  encyclopediaGridContent!: Sprite;
-  encyclopediaTypeFilterHost!: Sprite;
-  encyclopediaSizeAllButton!: FilterButton;
-  encyclopediaSizeFilterViewport!: Sprite;
-  encyclopediaSizeFilterHost!: Sprite;
-  readonly encyclopediaGridScroll = new DragScroll(DRAG_SCROLL_MEMBERS.collectionPopupGrid, {
-    viewport: () => this.encyclopediaGridCard,
-    content: () => this.encyclopediaGridContent,
-    canStart: () => this.encyclopediaVisible,
-  });
-  readonly encyclopediaSizeScroll = new DragScroll(DRAG_SCROLL_MEMBERS.collectionPopupSizeStrip, {
-    viewport: () => this.encyclopediaSizeFilterViewport,
-    content: () => this.encyclopediaSizeFilterHost,
-    canStart: () => this.encyclopediaVisible,
-  });
+  collectionPopup!: CollectionPopup;
 }

@@ -178,7 +178,7 @@ export function renderSettlement(scene: AuctionScene, auction: AuctionSession, c
     // Each of these redraws the screen when it closes something, so each runs only for what is open.
     if (scene.openingEffect.roundFeedbackState) scene.openingEffect.hideRoundFeedback();
     if (scene.skillPickerVisible) scene.hideSkillPicker();
-    if (scene.encyclopediaVisible) scene.hideEncyclopediaPopup();
+    if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
     if (scene.participantHistoryVisible) closeParticipantHistory(scene);
   }
   toggleSettlementDialog(scene, visible);

@@ -33,7 +33,7 @@ export function hideSkillPicker(scene: AuctionScene): void {
 export function toggleSkillPicker(scene: AuctionScene, visible: boolean): void {
   if (visible) {
     if (scene.bidDialogCard.visible) toggleBidDialog(scene, false);
-    if (scene.encyclopediaVisible) scene.hideEncyclopediaPopup();
+    if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
     if (scene.participantHistoryVisible) closeParticipantHistory(scene);
   }
   scene.skillPickerVisible = visible;

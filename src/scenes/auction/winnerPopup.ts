@@ -223,7 +223,7 @@ export function showWinnerPopup(scene: AuctionScene): Promise<void> {
   if (scene.winnerPopupVisible || scene.winnerPopupResolve) completeWinnerPopup(scene);
   scene.openingEffect.hideRoundFeedback();
   scene.hideSkillPicker();
-  scene.hideEncyclopediaPopup();
+  scene.collectionPopup.hideEncyclopediaPopup();
   if (scene.participantHistoryVisible) closeParticipantHistory(scene);
   scene.toggleSettlementDialog(false);
   scene.winnerPopupVisible = true;
