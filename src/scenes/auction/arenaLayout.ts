@@ -4,8 +4,7 @@
  * buttons at the bottom. A full layout runs when the visible height changes by more than a pixel;
  * otherwise a refresh places only the header line.
  */
-import { Rect, type Node, type Text } from "../../engine";
-import { setButtonText } from "../../ui/UIFactory";
+import { Rect, type Text } from "../../engine";
 import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS } from "./auctionTexts";
 import {
   computeArenaLayout,
@@ -16,74 +15,9 @@ import {
 } from "./layoutRules";
 import type { AuctionScene } from "./AuctionScene";
 import { getVisibleStageHeight, getCssToStageScale } from "./stageMetrics";
+import { layoutLegacyActionButton } from "./legacyButtons";
 
 const WIDTH = 640;
-
-export function paintFlatLegacyButton(
-  scene: AuctionScene,
-  button: Node,
-  width: number,
-  height: number,
-  fill: string,
-  textColor: string,
-  borderColor = "",
-  radius?: number,
-): void {
-  const s = getCssToStageScale();
-  const r = radius ?? px(8, s);
-  const inset = Math.max(2, px(2, s));
-  const border =
-    borderColor || (textColor === AUCTION_COLORS.darkText ? "rgba(255,255,255,0.22)" : "rgba(255,255,255,0.12)");
-  button.size(width, height);
-  button.graphics
-    .clear()
-    .drawRoundRect(0, 0, width, height, r, fill, border, 2)
-    .drawRoundRect(
-      inset,
-      inset,
-      width - 2 * inset,
-      height - 2 * inset,
-      Math.max(0, r - inset),
-      "rgba(255,255,255,0.06)",
-    );
-}
-
-export function layoutLegacyButtonTextLine(
-  label: Text,
-  width: number,
-  y: number,
-  height: number,
-  fontSize: number,
-  color: string,
-): void {
-  label.size(width, height);
-  label.y = y;
-  label.fontSize = fontSize;
-  label.bold = true;
-  label.color = color;
-  label.align = "center";
-  label.valign = "middle";
-  label.wordWrap = false;
-}
-
-export function layoutLegacyActionButton(
-  scene: AuctionScene,
-  button: Node,
-  label: Text,
-  x: number,
-  y: number,
-  width: number,
-  fill: string,
-  textColor: string,
-  text: string,
-): void {
-  const s = getCssToStageScale();
-  const height = px(74, s);
-  button.pos(x, y);
-  paintFlatLegacyButton(scene, button, width, height, fill, textColor, "", px(12, s));
-  layoutLegacyButtonTextLine(label, width, 0, height, px(18, s), textColor);
-  setButtonText(button, text);
-}
 
 export function setupLegacyArenaLayout(scene: AuctionScene): void {
   const H = getVisibleStageHeight();
@@ -173,39 +107,30 @@ export function setupLegacyArenaLayout(scene: AuctionScene): void {
     .drawLine(0, 0, WIDTH, 0, "rgba(255,255,255,0.07)", 1);
 
   const unitStep = L.buttonUnit + L.buttonGap;
-  layoutLegacyActionButton(
-    scene,
-    scene.lobbyButton,
-    scene.lobbyButtonText,
-    MARGIN,
-    L.buttonsTop,
-    L.buttonUnit,
-    "#ff4a3a",
-    "#ffffff",
-    AUCTION_TEXTS.leaveRunning,
-  );
-  layoutLegacyActionButton(
-    scene,
-    scene.passButton,
-    scene.passButtonText,
-    MARGIN + unitStep,
-    L.buttonsTop,
-    L.buttonUnit,
-    "#3a3a3a",
-    "#ffffff",
-    AUCTION_TEXTS.pass,
-  );
-  layoutLegacyActionButton(
-    scene,
-    scene.bidButton,
-    scene.bidButtonText,
-    MARGIN + 2 * unitStep,
-    L.buttonsTop,
-    L.bidButtonWidth,
-    AUCTION_COLORS.accent,
-    AUCTION_COLORS.darkText,
-    AUCTION_TEXTS.bid,
-  );
+  layoutLegacyActionButton(scene.lobbyButton, scene.lobbyButtonText, {
+    x: MARGIN,
+    y: L.buttonsTop,
+    width: L.buttonUnit,
+    fill: "#ff4a3a",
+    textColor: "#ffffff",
+    text: AUCTION_TEXTS.leaveRunning,
+  });
+  layoutLegacyActionButton(scene.passButton, scene.passButtonText, {
+    x: MARGIN + unitStep,
+    y: L.buttonsTop,
+    width: L.buttonUnit,
+    fill: "#3a3a3a",
+    textColor: "#ffffff",
+    text: AUCTION_TEXTS.pass,
+  });
+  layoutLegacyActionButton(scene.bidButton, scene.bidButtonText, {
+    x: MARGIN + 2 * unitStep,
+    y: L.buttonsTop,
+    width: L.bidButtonWidth,
+    fill: AUCTION_COLORS.accent,
+    textColor: AUCTION_COLORS.darkText,
+    text: AUCTION_TEXTS.bid,
+  });
 
   for (const button of [scene.lobbyButton, scene.passButton, scene.bidButton])
     button.zOrder = AUCTION_LAYERS.actionButtons;

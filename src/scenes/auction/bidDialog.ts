@@ -9,7 +9,7 @@ import { applyAutoFont } from "../../core/GameFonts";
 import { formatCurrency } from "../../core/Formatters";
 import { AppConfig } from "../../net/AppConfig";
 import { attachButtonPressFeedback, clearChildren, createLabel } from "../../ui/UIFactory";
-import { paintFlatLegacyButton } from "./arenaLayout";
+import { paintFlatLegacyButton } from "./legacyButtons";
 import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
 import {
   applyBidKeypadKey,
@@ -70,7 +70,13 @@ export function layoutBidEntry(scene: AuctionScene): void {
   value.color = AppConfig.colors.accent;
 
   const shortcut = scene.bidCurrentButton;
-  paintFlatLegacyButton(scene, shortcut, m.content, px(50, m.s), SHORTCUT_FILL, "#ffffff", "", px(12, m.s));
+  paintFlatLegacyButton(shortcut, {
+    width: m.content,
+    height: px(50, m.s),
+    fill: SHORTCUT_FILL,
+    textColor: "#ffffff",
+    radius: px(12, m.s),
+  });
   const caption = scene.bidCurrentText;
   caption.pos(0, 0);
   caption.size(m.content, px(50, m.s));

@@ -6,7 +6,7 @@
 import { setButtonDisabled, setButtonText } from "../../ui/UIFactory";
 import { AppConfig } from "../../net/AppConfig";
 import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS, MASK_ALPHA } from "./auctionTexts";
-import { layoutLegacyButtonTextLine, paintFlatLegacyButton } from "./arenaLayout";
+import { layoutLegacyButtonTextLine, paintFlatLegacyButton } from "./legacyButtons";
 import { layoutBidEntry } from "./bidDialog";
 import { AUCTION_DESIGN_WIDTH as W, px } from "./layoutRules";
 import type { AuctionScene } from "./AuctionScene";
@@ -187,8 +187,14 @@ function paintAction(
   caption: string,
 ): void {
   const s = getCssToStageScale();
-  paintFlatLegacyButton(scene, button, button.width, button.height, fill, textColor, "", px(12, s));
-  layoutLegacyButtonTextLine(label, button.width, 0, button.height, px(18, s), textColor);
+  paintFlatLegacyButton(button, { width: button.width, height: button.height, fill, textColor, radius: px(12, s) });
+  layoutLegacyButtonTextLine(label, {
+    width: button.width,
+    y: 0,
+    height: button.height,
+    fontSize: px(18, s),
+    color: textColor,
+  });
   setButtonText(button, caption);
 }
 

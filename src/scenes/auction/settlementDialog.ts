@@ -9,7 +9,7 @@ import { formatCurrency } from "../../core/Formatters";
 import { AppConfig } from "../../net/AppConfig";
 import type { AuctionSession, Warehouse } from "../../net/ServerRecords";
 import { createLabel, setButtonText } from "../../ui/UIFactory";
-import { paintFlatLegacyButton } from "./arenaLayout";
+import { paintFlatLegacyButton } from "./legacyButtons";
 import { AUCTION_LAYERS } from "./auctionTexts";
 import { getDisplayedClaimRevenue } from "./claimReveal";
 import { closeParticipantHistory } from "./historyDialog";
@@ -149,7 +149,13 @@ export function setupLegacySettlementDialog(scene: AuctionScene): void {
 
   const button = scene.settlementButton;
   button.pos(inset, buttonTop);
-  paintFlatLegacyButton(scene, button, content, buttonHeight, accent, BUTTON_TEXT, "rgba(255,255,255,0.22)");
+  paintFlatLegacyButton(button, {
+    width: content,
+    height: buttonHeight,
+    fill: accent,
+    textColor: BUTTON_TEXT,
+    borderColor: "rgba(255,255,255,0.22)",
+  });
   const label = scene.settlementButtonText;
   label.pos(0, 0);
   label.size(content, buttonHeight);

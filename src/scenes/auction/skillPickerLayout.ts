@@ -7,7 +7,7 @@ import { getEngine, Sprite, Text } from "../../engine";
 import { applyAutoFont } from "../../core/GameFonts";
 import { setButtonText } from "../../ui/UIFactory";
 import { AUCTION_LAYERS } from "./auctionTexts";
-import { layoutLegacyButtonTextLine, paintFlatLegacyButton } from "./arenaLayout";
+import { layoutLegacyButtonTextLine, paintFlatLegacyButton } from "./legacyButtons";
 import { AUCTION_DESIGN_WIDTH, px, toRgba } from "./layoutRules";
 import { SKILL_COLORS, SKILL_TEXTS } from "./skillTexts";
 import type { AuctionScene } from "./AuctionScene";
@@ -141,14 +141,26 @@ function layoutRefreshButton(scene: AuctionScene, m: SkillPickerMetrics, s: numb
   const button = scene.skillPickerRefreshButton;
   const height = p(LEGACY_SKILL_PICKER_ACTION_HEIGHT);
   button.pos(m.inset, p(LEGACY_SKILL_PICKER_ACTION_Y));
-  paintFlatLegacyButton(scene, button, m.buttonWidth, height, SKILL_COLORS.refreshFill, "#ffffff", "", p(12));
+  paintFlatLegacyButton(button, {
+    width: m.buttonWidth,
+    height,
+    fill: SKILL_COLORS.refreshFill,
+    textColor: "#ffffff",
+    radius: p(12),
+  });
   // The caption sits above the count badge, so it is placed here rather than centred by the factory.
   const captionHeight = p(REFRESH_CAPTION_HEIGHT);
   const captionY = Math.max(p(12), Math.floor((height - captionHeight - p(BADGE_GAP) - p(BADGE_HEIGHT)) / 2));
   const caption = scene.skillPickerRefreshText;
   caption.text = SKILL_TEXTS.refresh;
   applyAutoFont(caption);
-  layoutLegacyButtonTextLine(caption, m.buttonWidth, captionY, captionHeight, p(23), "#ffffff");
+  layoutLegacyButtonTextLine(caption, {
+    width: m.buttonWidth,
+    y: captionY,
+    height: captionHeight,
+    fontSize: p(23),
+    color: "#ffffff",
+  });
   caption.x = 0;
 
   let badge = button.getChildByName("skillPickerRefreshMetaBadge") as Sprite | null;
@@ -194,15 +206,20 @@ function layoutSkipButton(scene: AuctionScene, m: SkillPickerMetrics, s: number)
   const button = scene.skillPickerSkipButton;
   const height = p(LEGACY_SKILL_PICKER_ACTION_HEIGHT);
   button.pos(m.inset + m.buttonWidth + p(LEGACY_SKILL_PICKER_ACTION_GAP), p(LEGACY_SKILL_PICKER_ACTION_Y));
-  paintFlatLegacyButton(scene, button, m.buttonWidth, height, SKILL_COLORS.accent, SKILL_COLORS.skipCaption, "", p(12));
+  paintFlatLegacyButton(button, {
+    width: m.buttonWidth,
+    height,
+    fill: SKILL_COLORS.accent,
+    textColor: SKILL_COLORS.skipCaption,
+    radius: p(12),
+  });
   const captionHeight = p(24);
-  layoutLegacyButtonTextLine(
-    scene.skillPickerSkipText,
-    m.buttonWidth,
-    Math.floor((height - captionHeight) / 2),
-    captionHeight,
-    p(23),
-    SKILL_COLORS.skipCaption,
-  );
+  layoutLegacyButtonTextLine(scene.skillPickerSkipText, {
+    width: m.buttonWidth,
+    y: Math.floor((height - captionHeight) / 2),
+    height: captionHeight,
+    fontSize: p(23),
+    color: SKILL_COLORS.skipCaption,
+  });
   setButtonText(button, SKILL_TEXTS.skip);
 }
