@@ -42,10 +42,6 @@ import { AuctionSceneDialogs } from "./sceneDialogs";
 import { setupAuctionScene } from "./sceneSetup";
 import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
 import * as opening from "./openingEffect";
-import * as picker from "./skillPicker";
-import { resolveAuctionSkillDescription, resolveAuctionSkillLevel } from "./skillCardRules";
-import { setupLegacySkillPickerDialog } from "./skillPickerLayout";
-import * as skillUse from "./skillUse";
 
 export { AUCTION_ART } from "./auctionTexts";
 
@@ -419,72 +415,13 @@ export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
 
   // Skill picker, skill use and the opening effect
 
-  setupLegacySkillPickerDialog(): void {
-    setupLegacySkillPickerDialog(this);
-  }
-
-  renderSkillPicker(skills: readonly SkillCard[], finished: boolean, player: Player | null): void {
-    picker.renderSkillPicker(this, skills, finished, player);
-  }
-
-  renderSkills(skills: readonly SkillCard[], finished: boolean): void {
-    picker.renderSkills(this, skills, finished);
-  }
-
-  autoOpenSkillPicker(roundToken: string, skills: readonly SkillCard[]): void {
-    picker.autoOpenSkillPicker(this, roundToken, skills);
-  }
-
   toggleSkillPicker(visible: boolean): void {
-    picker.toggleSkillPicker(this, visible);
+    this.skillPicker.toggleSkillPicker(visible);
   }
 
-  toggleSkillPickerDialog(visible: boolean): void {
-    picker.toggleSkillPickerDialog(this, visible);
-  }
-
-  hideSkillPicker(): void {
-    picker.hideSkillPicker(this);
-  }
-
-  clearSkillPickerState(): void {
-    picker.clearSkillPickerState(this);
-  }
-
-  setSkillPickerFeedback(message: string, color: string): void {
-    picker.setSkillPickerFeedback(this, message, color);
-  }
-
-  clearSkillPickerFeedback(): void {
-    picker.clearSkillPickerFeedback(this);
-  }
-
-  handleSkillModalButton(): void {
-    picker.handleSkillModalButton(this);
-  }
-
-  useSkill(skill: SkillCard): Promise<void> {
-    return skillUse.useSkill(this, skill);
-  }
-
-  syncPlayerAfterSkillUse(player: Player): Promise<void> {
-    return skillUse.syncPlayerAfterSkillUse(this, player);
-  }
-
-  refreshRoundSkills(): Promise<void> {
-    return skillUse.refreshRoundSkills(this);
-  }
-
-  updatePlayerSkillRefreshFragments(count: number): void {
-    skillUse.updatePlayerSkillRefreshFragments(this, count);
-  }
-
-  resolveAuctionSkillLevel(skill: SkillCard, player: Player | null): number {
-    return resolveAuctionSkillLevel(skill, player);
-  }
-
-  resolveAuctionSkillDescription(skill: SkillCard, player: Player | null): string {
-    return resolveAuctionSkillDescription(skill, player, this.getHistorySources().bootstrap);
+  /** The round whose cards opened the picker by themselves (the probe page waits for it). */
+  get skillPickerAutoToken(): string {
+    return this.skillPicker.skillPickerAutoToken;
   }
 }
 

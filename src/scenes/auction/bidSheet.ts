@@ -89,7 +89,7 @@ export function isBidDialogOpen(scene: AuctionScene): boolean {
 
 export function toggleBidDialog(scene: AuctionScene, show: boolean): void {
   if (show) {
-    if (scene.skillPickerVisible) scene.hideSkillPicker();
+    if (scene.skillPicker.skillPickerVisible) scene.skillPicker.hideSkillPicker();
     if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
     if (scene.participantHistoryVisible) scene.toggleParticipantHistoryDialog(false);
     setupLegacyBidDialog(scene);

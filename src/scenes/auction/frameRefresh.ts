@@ -51,9 +51,9 @@ export function refreshAuctionScene(scene: AuctionScene): void {
   } else {
     scene.board.render([], auction.revealedItems ?? []);
   }
-  scene.renderSkills(skills, finished);
+  scene.skillPicker.renderSkills(skills, finished);
   updateButtons(scene, finished, player, auction);
-  scene.renderSkillPicker(skills, finished, player);
+  scene.skillPicker.renderSkillPicker(skills, finished, player);
   scene.openingEffect.renderRoundFeedback();
   scene.collectionPopup.renderEncyclopediaPopup();
   scene.renderParticipantHistory(auction);
@@ -66,7 +66,7 @@ function drawEmptyAuction(scene: AuctionScene): void {
   setLegacyArenaHudVisible(scene, true);
   scene.boardCard.visible = true;
   scene.boardHost.visible = true;
-  scene.clearSkillPickerState();
+  scene.skillPicker.clearSkillPickerState();
   scene.collectionPopup.clearEncyclopediaPopupState();
   scene.clearParticipantHistoryState();
   scene.roundText.text = "";

@@ -108,7 +108,7 @@ export function closeParticipantHistory(scene: AuctionScene): void {
 
 export function toggleParticipantHistory(scene: AuctionScene, visible: boolean): void {
   if (visible) {
-    if (scene.skillPickerVisible) scene.hideSkillPicker();
+    if (scene.skillPicker.skillPickerVisible) scene.skillPicker.hideSkillPicker();
     if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
     setupLegacyParticipantHistoryDialog(scene);
   }

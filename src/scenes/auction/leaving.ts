@@ -37,7 +37,7 @@ export function leaveAuction(scene: AuctionScene): void {
     scene.auctionStatePollToken += 1;
     scene.stopRevealLeaderFlash(false);
     scene.clearClaimRevealState();
-    scene.clearSkillPickerState();
+    scene.skillPicker.clearSkillPickerState();
     scene.openingEffect.clearPendingPrompts();
     scene.clearParticipantHistoryState();
     scene.clearWinnerPopupState();
@@ -63,7 +63,7 @@ export function hideAuctionScene(scene: AuctionScene): void {
   scene.auctionStatePollToken += 1;
   scene.stopRevealLeaderFlash(false);
   scene.clearClaimRevealState();
-  scene.clearSkillPickerState();
+  scene.skillPicker.clearSkillPickerState();
   scene.openingEffect.clearPendingPrompts();
   scene.collectionPopup.clearEncyclopediaPopupState();
   scene.clearParticipantHistoryState();

@@ -70,7 +70,7 @@ export async function playBidResolutionSequence(
   scene.resolvingRound = true;
   stopRevealLeaderFlash(scene, true);
   scene.openingEffect.hideRoundFeedback();
-  scene.hideSkillPicker();
+  scene.skillPicker.hideSkillPicker();
   scene.collectionPopup.hideEncyclopediaPopup();
   closeParticipantHistory(scene);
   scene.context?.store.setAuctionSkills([]);
@@ -138,7 +138,7 @@ export async function showRoundFeedback(
     scene.openingEffect.hideRoundFeedback();
     return;
   }
-  scene.hideSkillPicker();
+  scene.skillPicker.hideSkillPicker();
   scene.collectionPopup.hideEncyclopediaPopup();
   closeParticipantHistory(scene);
   scene.refresh();

@@ -258,7 +258,7 @@ describe("replies that come back after the screen was hidden", () => {
       await driver.waitForVisible("shop");
       const storedAuction = vi.spyOn(store, "setCurrentAuction");
       const storedSkills = vi.spyOn(store, "setAuctionSkills");
-      const picker = vi.spyOn(scene, "autoOpenSkillPicker");
+      const picker = vi.spyOn(scene.skillPicker, "autoOpenSkillPicker");
       held.release();
       await driver.advance(3000);
       expect(storedAuction).not.toHaveBeenCalled();

@@ -12,13 +12,6 @@ import { buildRoundToken, decideRoundEntry, getRoundCountdownSeconds, isFinished
 import type { AuctionScene } from "./AuctionScene";
 
 export const COUNTDOWN_TICK_MS = 1000;
-/** The skill refresh card: the player's count of it rides on the round. */
-export const SKILL_REFRESH_CARD_ITEM_ID = 103;
-
-function refreshCards(player: Player): number {
-  const count = Number(player.fragments?.[String(SKILL_REFRESH_CARD_ITEM_ID)]);
-  return Number.isFinite(count) ? count : 0;
-}
 
 export async function prepareRound(scene: AuctionScene): Promise<void> {
   const context = scene.context;
@@ -43,19 +36,18 @@ export async function prepareRound(scene: AuctionScene): Promise<void> {
   scene.openingEffect.startRound();
   scene.resolvingRound = false;
   scene.stopRevealLeaderFlash(true);
-  scene.clearSkillPickerFeedback();
+  scene.skillPicker.clearSkillPickerFeedback();
   scene.stopCountdownTimer();
 
   if (isFinishedAuction(auction)) {
-    scene.hideSkillPicker();
+    scene.skillPicker.hideSkillPicker();
     scene.countdown = 0;
     scene.refresh();
     await scene.settleFinishedAuction(auction, player);
     return;
   }
   scene.toggleSettlementDialog(false);
-  scene.skillPickerAutoToken = "";
-  scene.skillRefreshCardCount = refreshCards(player);
+  scene.skillPicker.startRound(player);
   scene.countdown = scene.getRoundCountdownSeconds(auction);
   context.store.setAuctionSkills([]);
   scene.refresh();
@@ -96,9 +88,7 @@ export async function requestRoundSkills(scene: AuctionScene, roundToken: string
   try {
     const reply = await context.api.getAuctionSkills(player.name);
     if (stale()) return;
-    const count = Number(reply?.cardCount);
-    scene.skillRefreshCardCount = Number.isFinite(count) ? count : 0;
-    scene.updatePlayerSkillRefreshFragments(scene.skillRefreshCardCount);
+    scene.skillPicker.takeRefreshCardCount(Number(reply?.cardCount));
     const skills = Array.isArray(reply?.skills) ? reply.skills : [];
     scene.roundSkillsToken = roundToken;
     context.store.setAuctionSkills(skills);
@@ -106,7 +96,7 @@ export async function requestRoundSkills(scene: AuctionScene, roundToken: string
     if (auction && scene.openingEffect.shouldDeferSkillPickerForOpeningEffect(auction, roundToken)) {
       scene.openingEffect.showOpeningEffectPrompt(auction, roundToken, skills);
     } else {
-      scene.autoOpenSkillPicker(roundToken, skills);
+      scene.skillPicker.autoOpenSkillPicker(roundToken, skills);
     }
   } catch (error) {
     if (stale()) return;

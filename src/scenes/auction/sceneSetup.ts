@@ -10,11 +10,13 @@ import type { AuctionScene } from "./AuctionScene";
 import { AuctionHeader } from "./auctionChrome";
 import { setupLegacyArenaLayout } from "./arenaLayout";
 import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS, MASK_ALPHA } from "./auctionTexts";
-import { setupLegacyBidDialog } from "./bidSheet";
+import { setupLegacyBidDialog, toggleBidDialog } from "./bidSheet";
 import * as history from "./historyDialog";
 import { LEGACY_BOARD_CELL_SIZE } from "./layoutRules";
 import * as opening from "./openingEffect";
-import { setupLegacySkillPickerDialog } from "./skillPickerLayout";
+import { SkillPicker } from "./skillPicker";
+import { isDialogCardShown } from "./frameRefresh";
+import { closeParticipantHistory } from "./historyDialog";
 import { CollectionPopup } from "./collectionPopup/CollectionPopup";
 
 export function setupAuctionScene(scene: AuctionScene): void {
@@ -45,10 +47,10 @@ export function setupAuctionScene(scene: AuctionScene): void {
   scene.openingEffect = new opening.OpeningEffectPrompt({
     nodes: scene,
     activeRoundToken: () => scene.activeRoundToken,
-    hideSkillPicker: () => scene.hideSkillPicker(),
+    hideSkillPicker: () => scene.skillPicker.hideSkillPicker(),
     openSkillPicker: (token, skills) => {
-      scene.autoOpenSkillPicker(token, skills);
-      return scene.skillPickerVisible;
+      scene.skillPicker.autoOpenSkillPicker(token, skills);
+      return scene.skillPicker.skillPickerVisible;
     },
     refresh: () => scene.refresh(),
   });
@@ -64,7 +66,36 @@ export function setupAuctionScene(scene: AuctionScene): void {
   setupLegacyBidDialog(scene);
   history.setupParticipantHistory(scene);
   scene.setupLaterDialogs();
-  setupLegacySkillPickerDialog(scene);
+  scene.skillPicker = new SkillPicker({
+    nodes: scene,
+    context: () => scene.context,
+    countdown: () => scene.countdown,
+    round: {
+      isSubmitting: () => scene.submitting,
+      setSubmitting: (on) => {
+        scene.submitting = on;
+      },
+      setRoundFlowMessage: (text) => {
+        scene.roundFlowMessage = text;
+      },
+      claim: () => {
+        const visit = scene.sceneVisit;
+        return () => visit === scene.sceneVisit;
+      },
+    },
+    showFloatingTip: (message, color) => scene.floatingTip.showFloatingTip(message, color),
+    closeOtherDialogs: () => {
+      if (scene.bidDialogCard.visible) toggleBidDialog(scene, false);
+      if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
+      if (scene.participantHistoryVisible) closeParticipantHistory(scene);
+    },
+    isDialogCardShown: () => isDialogCardShown(scene),
+    syncOverlays: () => scene.syncLegacyArenaOverlayState(),
+    applyAuctionSnapshotCashBalance: (auction) => scene.applyAuctionSnapshotCashBalance(auction),
+    rememberPlayerSkillHistory: (skill) => scene.rememberPlayerSkillHistory(skill),
+    refresh: () => scene.refresh(),
+  });
+  scene.skillPicker.setupLegacySkillPickerDialog();
 
   scene.skillPickerMask.zOrder = AUCTION_LAYERS.skillPickerMask;
   scene.skillPickerCard.zOrder = AUCTION_LAYERS.skillPickerCard;
@@ -104,10 +135,7 @@ function bindAuctionControls(scene: AuctionScene): void {
   bind(scene.bidCurrentButton, scene.bidCurrentText, () => scene.applyBidShortcut());
   bind(scene.bidCancelButton, scene.bidCancelText, () => scene.handleBidDialogCancel());
   bind(scene.bidConfirmButton, scene.bidConfirmText, () => scene.handleBidDialogConfirm());
-  bind(scene.skillPickerRefreshButton, scene.skillPickerRefreshText, () => void scene.refreshRoundSkills());
-  bind(scene.skillPickerSkipButton, scene.skillPickerSkipText, () => scene.toggleSkillPicker(false));
   bind(scene.historyButton, scene.historyButtonText, () => scene.handleHistoryButton());
-  bind(scene.skillModalButton, scene.skillModalButtonText, () => scene.handleSkillModalButton());
   bind(scene.historyCloseButton, scene.historyCloseText, () => scene.toggleParticipantHistory(false));
   bind(scene.settlementButton, scene.settlementButtonText, () => scene.handleSettlementAction());
   scene.collectionPopup = new CollectionPopup({

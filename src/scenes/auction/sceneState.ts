@@ -6,7 +6,6 @@ import { Text, type Sprite } from "../../engine";
 import type { AppChrome } from "../../ui/AppChrome";
 import type { AuctionBoard } from "../../ui/AuctionBoard";
 import type { CollectibleItem, Player } from "../../net/ServerRecords";
-import { AUCTION_COLORS } from "./auctionTexts";
 import type { BidDialogMode } from "./bidSheet";
 import { LEGACY_BOARD_WIDTH } from "./layoutRules";
 import type { HistorySkillEntry } from "./participantHistory";
@@ -14,6 +13,7 @@ import { AuctionSceneNodes } from "./sceneNodes";
 import { FloatingTip } from "./floatingTip";
 import type { AuctionHeader } from "./auctionChrome";
 import type { OpeningEffectPrompt } from "./openingEffect";
+import type { SkillPicker } from "./skillPicker";
 import type { CollectionPopup } from "./collectionPopup/CollectionPopup";
 
 export class AuctionSceneState extends AuctionSceneNodes {
@@ -60,13 +60,7 @@ export class AuctionSceneState extends AuctionSceneNodes {
   openingEffect!: OpeningEffectPrompt;
 
   // Skills and the opening effect.
-  refreshingSkillChoices = false;
-  skillPickerVisible = false;
-  skillPickerAutoToken = "";
-  skillRefreshCardCount = 0;
-  skillPickerFeedbackMessage = "";
-  skillPickerFeedbackColor: string = AUCTION_COLORS.muted;
-  skillPickerLayoutSignature = "";
+  skillPicker!: SkillPicker;
 
   // Bid dialog.
   bidDialogMode: BidDialogMode = "bid";

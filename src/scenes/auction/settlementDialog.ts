@@ -183,7 +183,7 @@ export function renderSettlement(scene: AuctionScene, auction: AuctionSession, c
     setupLegacySettlementDialog(scene);
     // Each of these redraws the screen when it closes something, so each runs only for what is open.
     if (scene.openingEffect.roundFeedbackState) scene.openingEffect.hideRoundFeedback();
-    if (scene.skillPickerVisible) scene.hideSkillPicker();
+    if (scene.skillPicker.skillPickerVisible) scene.skillPicker.hideSkillPicker();
     if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
     if (scene.participantHistoryVisible) closeParticipantHistory(scene);
   }

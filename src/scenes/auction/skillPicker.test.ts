@@ -61,7 +61,7 @@ describe("the round's skill picker", () => {
 
     driver.tap(scene.passButton);
     await advanceUntil(o, () => scene.activeRoundToken.endsWith(":2:bidding") && scene.skillPickerCard.visible, 30_000);
-    expect(scene.skillPickerAutoToken).toBe(`${o.auction.id}:2:bidding`);
+    expect(scene.skillPicker.skillPickerAutoToken).toBe(`${o.auction.id}:2:bidding`);
     expect(cards(o)).toHaveLength(3);
   });
 
@@ -95,7 +95,7 @@ describe("the round's skill picker", () => {
     expect(scene.skillPickerCard.visible).toBe(false);
 
     // The server takes one skill a round; its refusal is shown, and nothing is taken.
-    await driver.run(scene.useSkill(skill));
+    await driver.run(scene.skillPicker.useSkill(skill));
     expect(tipText(o)).toBe("本轮已经使用过技能");
     expect((await serverPlayer(o)).stamina).toBe(after.stamina);
     expect(storedPlayer(o).stamina).toBe(after.stamina);
@@ -107,7 +107,7 @@ describe("the round's skill picker", () => {
     const held = driver.holdApi("/api/sync_balance");
     const sent = { ...storedPlayer(o), stamina: 900 };
     driver.app.store.setPlayer(sent);
-    const sync = scene.syncPlayerAfterSkillUse(sent);
+    const sync = scene.skillPicker.syncPlayerAfterSkillUse(sent);
     await driver.settle(1);
     driver.app.store.setPlayer({ ...sent, stamina: 905 });
     held.release();
@@ -115,7 +115,7 @@ describe("the round's skill picker", () => {
     expect(storedPlayer(o).stamina).toBe(905);
 
     // Unchanged meanwhile: the server's reply is adopted.
-    await driver.run(scene.syncPlayerAfterSkillUse(storedPlayer(o)));
+    await driver.run(scene.skillPicker.syncPlayerAfterSkillUse(storedPlayer(o)));
     expect(storedPlayer(o).stamina).toBe((await serverPlayer(o)).stamina);
   });
 
@@ -146,9 +146,9 @@ describe("the round's skill picker", () => {
     const dealt = hand(o).map((skill) => skill.id);
 
     driver.tap(scene.skillPickerRefreshButton);
-    expect(scene.refreshingSkillChoices).toBe(true);
+    expect(scene.skillPicker.refreshingSkillChoices).toBe(true);
     expect((scene.skillPickerRefreshButton as UiButton).__disabled).toBe(true);
-    await driver.waitUntil(() => !scene.refreshingSkillChoices);
+    await driver.waitUntil(() => !scene.skillPicker.refreshingSkillChoices);
     await driver.settle(1);
 
     expect(hand(o)).toHaveLength(3);
@@ -197,7 +197,7 @@ describe("the opening-effect prompt", () => {
   it("a prompt still up when the countdown passes is dropped by the round's reveal, and round 2 opens the picker", async () => {
     const o = await openAuction(withEffect);
     const { scene } = o;
-    const confirm = vi.spyOn(scene, "autoOpenSkillPicker");
+    const confirm = vi.spyOn(scene.skillPicker, "autoOpenSkillPicker");
     expect(scene.roundFeedbackCard.visible).toBe(true);
     await advanceUntil(o, () => scene.activeRoundToken.endsWith(":2:bidding") && scene.skillPickerCard.visible, 80_000);
     expect(scene.openingEffect.roundFeedbackState).toBeNull();

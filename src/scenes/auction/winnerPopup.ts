@@ -222,7 +222,7 @@ export function setupLegacyWinnerPopup(scene: AuctionScene): void {
 export function showWinnerPopup(scene: AuctionScene): Promise<void> {
   if (scene.winnerPopupVisible || scene.winnerPopupResolve) completeWinnerPopup(scene);
   scene.openingEffect.hideRoundFeedback();
-  scene.hideSkillPicker();
+  scene.skillPicker.hideSkillPicker();
   scene.collectionPopup.hideEncyclopediaPopup();
   if (scene.participantHistoryVisible) closeParticipantHistory(scene);
   scene.toggleSettlementDialog(false);
