@@ -89,18 +89,18 @@ describe("giving up and leaving", () => {
     const before = driver.apiCalls.length;
     driver.tap(scene.lobbyButton);
     expect(scene.bidDialogCard.visible).toBe(true);
-    expect(scene.bidDialogMode).toBe("leaveConfirm");
-    expect(scene.bidDialogTitleLabel.text).toBe("确定放弃当前竞拍吗？");
+    expect(scene.bidSheet.bidDialogMode).toBe("leaveConfirm");
+    expect(scene.bidSheet.bidDialogTitleLabel.text).toBe("确定放弃当前竞拍吗？");
     expect(scene.bidDialogHintText.text).toBe("放弃后会立刻离开当前竞拍并返回竞拍地图，如想继续参与本局，请点击取消。");
     expect([scene.bidCancelText.text, scene.bidConfirmText.text]).toEqual(["取消", "确认离开"]);
-    expect(scene.bidKeypadHost.visible).toBe(false);
+    expect(scene.bidSheet.bidKeypadHost.visible).toBe(false);
     expect(driver.render().scene.modalVisible).toBe(true);
     // The sheet's mask keeps the arena's buttons out of reach.
     expect(() => tap(scene.passButton)).toThrow(/bidDialog/);
 
     driver.tap(scene.bidCancelButton);
     expect(scene.bidDialogCard.visible).toBe(false);
-    expect(scene.bidDialogMode).toBe("bid");
+    expect(scene.bidSheet.bidDialogMode).toBe("bid");
     expect(driver.app.store.getState().currentAuction).not.toBeNull();
 
     driver.tap(scene.lobbyButton);

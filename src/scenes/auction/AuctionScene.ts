@@ -12,8 +12,6 @@ import { registerScreenScene } from "../../app/SceneRegistry";
 import type { BoardTarget } from "../../ui/AuctionBoard";
 import type { AuctionSession, Player, SkillCard, Warehouse } from "../../net/ServerRecords";
 import { ensureLegacyArenaLayout } from "./arenaLayout";
-import { handleBidDialogConfirm, openLeaveAuctionConfirmDialog, toggleBidDialog } from "./bidSheet";
-import * as bid from "./bidDialog";
 import * as viewport from "./boardViewport";
 import {
   refreshAuctionScene,
@@ -133,56 +131,7 @@ export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
     handleLobbyButton(this);
   }
 
-  openLeaveAuctionConfirmDialog(): void {
-    openLeaveAuctionConfirmDialog(this);
-  }
-
   // Bid dialog
-
-  promptBid(): Promise<void> {
-    return bid.promptBid(this);
-  }
-
-  toggleBidDialog(visible: boolean): void {
-    toggleBidDialog(this, visible);
-  }
-
-  handleBidKeypadValue(key: string): void {
-    bid.handleBidKeypadValue(this, key);
-  }
-
-  applyBidShortcut(): void {
-    bid.applyBidShortcut(this);
-  }
-
-  /** The digits stay in the input until the next opening empties them. */
-  handleBidDialogCancel(): void {
-    toggleBidDialog(this, false);
-  }
-
-  handleBidDialogConfirm(): void {
-    handleBidDialogConfirm(this);
-  }
-
-  confirmBidDialog(): Promise<void> {
-    return bid.confirmBidDialog(this);
-  }
-
-  sanitizeBidInput(): void {
-    bid.sanitizeBidInput(this);
-  }
-
-  setBidDialogHint(message: string, color?: string): void {
-    bid.setBidDialogHint(this, message, color);
-  }
-
-  clearBidDialogHint(): void {
-    bid.clearBidDialogHint(this);
-  }
-
-  refreshBidAmountDisplay(): void {
-    bid.refreshBidAmountDisplay(this);
-  }
 
   leaveAuction(): void {
     leaveAuction(this);

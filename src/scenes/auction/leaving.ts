@@ -4,7 +4,6 @@
  * but keeps the auction stored, so the round can resume when the screen shows again.
  */
 import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
-import { openLeaveAuctionConfirmDialog, toggleBidDialog } from "./bidSheet";
 import { stopBoardAutoScroll, stopBoardDrag } from "./boardViewport";
 import { syncLegacyArenaOverlayState } from "./frameRefresh";
 import { isFinishedAuction } from "./roundRules";
@@ -16,7 +15,7 @@ export function handleLobbyButton(scene: AuctionScene): void {
     scene.leaveAuction();
     return;
   }
-  openLeaveAuctionConfirmDialog(scene);
+  scene.bidSheet.openLeaveAuctionConfirmDialog();
 }
 
 export function leaveAuction(scene: AuctionScene): void {
@@ -47,7 +46,7 @@ export function leaveAuction(scene: AuctionScene): void {
     scene.roundFlowMessage = "";
     scene.submitting = false;
     scene.resolvingRound = false;
-    if (scene.bidDialogCard.visible) toggleBidDialog(scene, false);
+    if (scene.bidDialogCard.visible) scene.bidSheet.toggleBidDialog(false);
     scene.openingEffect.hideRoundFeedback();
     scene.toggleSettlementDialog(false);
     context?.store.clearAuctionFlow();
@@ -77,9 +76,7 @@ export function hideAuctionScene(scene: AuctionScene): void {
   // The round keeps its token; its countdown and poll stop here and resume at the next show.
   scene.stopCountdownTimer();
   scene.roundSuspended = scene.activeRoundToken !== "";
-  scene.bidDialogMask.visible = false;
-  scene.bidDialogCard.visible = false;
-  scene.bidDialogMode = "bid";
+  scene.bidSheet.closeForHide();
   scene.openingEffect.hideRoundFeedback();
   scene.toggleSettlementDialog(false);
   syncLegacyArenaOverlayState(scene);

@@ -9,8 +9,8 @@ import { AppConfig } from "../../net/AppConfig";
 import type { AuctionScene } from "./AuctionScene";
 import { AuctionHeader } from "./auctionChrome";
 import { setupLegacyArenaLayout } from "./arenaLayout";
-import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS, MASK_ALPHA } from "./auctionTexts";
-import { setupLegacyBidDialog, toggleBidDialog } from "./bidSheet";
+import { AUCTION_COLORS, AUCTION_LAYERS, MASK_ALPHA } from "./auctionTexts";
+import { BidSheet } from "./bidSheet";
 import * as history from "./historyDialog";
 import { LEGACY_BOARD_CELL_SIZE } from "./layoutRules";
 import * as opening from "./openingEffect";
@@ -37,12 +37,19 @@ export function setupAuctionScene(scene: AuctionScene): void {
 
   bindAuctionControls(scene);
 
-  scene.bidDialogTitleLabel = createLabel(AUCTION_TEXTS.bidDialogTitle, 0, 0, 16, AppConfig.colors.text);
-  scene.bidDialogTitleLabel.name = "bidDialogTitleLabel";
-  scene.bidDialogValueLabel = createLabel(AUCTION_TEXTS.bidDialogValue, 0, 0, 32, AppConfig.colors.accent);
-  scene.bidDialogValueLabel.name = "bidDialogValueLabel";
-  scene.bidKeypadHost = new Sprite("bidKeypadHost");
-  scene.bidDialogCard.addChildren(scene.bidDialogTitleLabel, scene.bidDialogValueLabel, scene.bidKeypadHost);
+  scene.bidSheet = new BidSheet({
+    nodes: scene,
+    context: () => scene.context,
+    isRoundBusy: () => scene.submitting || scene.resolvingRound,
+    submitBid: (amount) => scene.submitBid(amount),
+    leaveAuction: () => scene.leaveAuction(),
+    closeOtherDialogs: () => {
+      if (scene.skillPicker.skillPickerVisible) scene.skillPicker.hideSkillPicker();
+      if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
+      if (scene.participantHistoryVisible) scene.toggleParticipantHistoryDialog(false);
+    },
+    refresh: () => scene.refresh(),
+  });
 
   scene.openingEffect = new opening.OpeningEffectPrompt({
     nodes: scene,
@@ -63,7 +70,7 @@ export function setupAuctionScene(scene: AuctionScene): void {
 
   if (scene.context && !scene.header) scene.header = new AuctionHeader({ host: scene, context: scene.context });
   setupLegacyArenaLayout(scene);
-  setupLegacyBidDialog(scene);
+  scene.bidSheet.setupLegacyBidDialog();
   history.setupParticipantHistory(scene);
   scene.setupLaterDialogs();
   scene.skillPicker = new SkillPicker({
@@ -85,7 +92,7 @@ export function setupAuctionScene(scene: AuctionScene): void {
     },
     showFloatingTip: (message, color) => scene.floatingTip.showFloatingTip(message, color),
     closeOtherDialogs: () => {
-      if (scene.bidDialogCard.visible) toggleBidDialog(scene, false);
+      if (scene.bidDialogCard.visible) scene.bidSheet.toggleBidDialog(false);
       if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
       if (scene.participantHistoryVisible) closeParticipantHistory(scene);
     },
@@ -120,10 +127,6 @@ export function setupAuctionScene(scene: AuctionScene): void {
   scene.historyMask.on("click", () => scene.toggleParticipantHistory(false));
   scene.winnerMask.on("click", () => scene.dismissWinnerPopup());
   scene.winnerCard.on("click", () => scene.dismissWinnerPopup());
-
-  scene.bidInput.restrict = "0-9";
-  scene.bidInput.on("input", () => scene.sanitizeBidInput());
-  scene.bidInput.on("enter", () => void scene.confirmBidDialog());
 }
 
 function bindAuctionControls(scene: AuctionScene): void {
@@ -131,10 +134,7 @@ function bindAuctionControls(scene: AuctionScene): void {
     bindButton(button, label, AppConfig.colors.panelMuted, action);
   bind(scene.lobbyButton, scene.lobbyButtonText, () => scene.handleLobbyButton());
   bind(scene.passButton, scene.passButtonText, () => void scene.submitBid(0));
-  bind(scene.bidButton, scene.bidButtonText, () => void scene.promptBid());
-  bind(scene.bidCurrentButton, scene.bidCurrentText, () => scene.applyBidShortcut());
-  bind(scene.bidCancelButton, scene.bidCancelText, () => scene.handleBidDialogCancel());
-  bind(scene.bidConfirmButton, scene.bidConfirmText, () => scene.handleBidDialogConfirm());
+  bind(scene.bidButton, scene.bidButtonText, () => void scene.bidSheet.promptBid());
   bind(scene.historyButton, scene.historyButtonText, () => scene.handleHistoryButton());
   bind(scene.historyCloseButton, scene.historyCloseText, () => scene.toggleParticipantHistory(false));
   bind(scene.settlementButton, scene.settlementButtonText, () => scene.handleSettlementAction());

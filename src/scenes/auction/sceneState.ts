@@ -6,7 +6,7 @@ import { Text, type Sprite } from "../../engine";
 import type { AppChrome } from "../../ui/AppChrome";
 import type { AuctionBoard } from "../../ui/AuctionBoard";
 import type { CollectibleItem, Player } from "../../net/ServerRecords";
-import type { BidDialogMode } from "./bidSheet";
+import type { BidSheet } from "./bidSheet";
 import { LEGACY_BOARD_WIDTH } from "./layoutRules";
 import type { HistorySkillEntry } from "./participantHistory";
 import { AuctionSceneNodes } from "./sceneNodes";
@@ -30,9 +30,6 @@ export class AuctionSceneState extends AuctionSceneNodes {
   boardViewportFrame!: Sprite;
   countdownLabel!: Text;
   roundTagBackdrop!: Sprite;
-  bidDialogTitleLabel!: Text;
-  bidDialogValueLabel!: Text;
-  bidKeypadHost!: Sprite;
 
   // Leaving.
   leavingAuction = false;
@@ -63,7 +60,7 @@ export class AuctionSceneState extends AuctionSceneNodes {
   skillPicker!: SkillPicker;
 
   // Bid dialog.
-  bidDialogMode: BidDialogMode = "bid";
+  bidSheet!: BidSheet;
 
   // Participants and history.
   participantHistoryVisible = false;

@@ -105,7 +105,7 @@ describe("opening from the board", () => {
     scene.bidDialogCard.visible = false;
     tap(CELL);
     expect(scene.collectionPopup.state.encyclopediaVisible).toBe(true);
-    scene.toggleBidDialog(true);
+    scene.bidSheet.toggleBidDialog(true);
     expect(scene.encyclopediaCard.visible).toBe(false);
     expect(scene.collectionPopup.state.encyclopediaFocusSource?.quality).toBe("金色");
   });
