@@ -5,12 +5,11 @@
  * and the round's countdown. Its state fields live on its base in sceneState, the members of
  * its dialog families on sceneDialogs, and its bind-time wiring in sceneSetup.
  */
-import type { EngineEvent } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
 import type { BoardTarget } from "../../ui/AuctionBoard";
-import type { AuctionSession, Player, SkillCard, Warehouse } from "../../net/ServerRecords";
+import type { AuctionSession, Player, Warehouse } from "../../net/ServerRecords";
 import { ensureLegacyArenaLayout } from "./arenaLayout";
 import * as viewport from "./boardViewport";
 import {
@@ -23,11 +22,6 @@ import { handleLobbyButton, hideAuctionScene, leaveAuction } from "./leaving";
 import { countdownSecondsOf, onCountdownTick, prepareRound, requestRoundSkills, stopCountdownTimer } from "./roundFlow";
 import { cloneAuction, createNextRoundAuction, createRoundRevealAuction } from "./auctionCopies";
 import { renderEstimate } from "./floorEstimate";
-import * as history from "./historyDialog";
-import { renderParticipants } from "./participantCards";
-import * as participants from "./participantHistory";
-import type { HistorySources, ParticipantHistoryBucket } from "./participantHistory";
-import { recordMatchesParticipant } from "./recordLines";
 import * as resolution from "./resolutionSequence";
 import { isFinishedAuction, isRoundResolved } from "./roundRules";
 import {
@@ -77,7 +71,7 @@ export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
     this.sceneVisit += 1;
     this.auctionStatePollToken += 1;
     this.roundResolveSequence += 1;
-    this.stopParticipantHistoryPress(false);
+    this.participantPanel?.stopParticipantHistoryPress(false);
     stopCountdownTimer(this);
     viewport.stopBoardDrag(this);
     viewport.stopBoardAutoScroll(this);
@@ -273,83 +267,8 @@ export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
 
   // Participants and their history
 
-  getHistorySources(): HistorySources {
-    const state = this.context?.store.getState();
-    return { bootstrap: state?.bootstrap ?? null, player: state?.player ?? null };
-  }
-
-  renderParticipants(auction: AuctionSession): void {
-    renderParticipants(this, auction);
-  }
-
-  buildParticipantHistory(auction: AuctionSession): Map<string, ParticipantHistoryBucket> {
-    return participants.buildParticipantHistory(auction, this, this.getHistorySources());
-  }
-
-  renderParticipantHistory(auction: AuctionSession): void {
-    history.renderParticipantHistory(this, auction);
-  }
-
-  setupLegacyParticipantHistoryDialog(): void {
-    history.setupLegacyParticipantHistoryDialog(this);
-  }
-
   toggleParticipantHistory(visible: boolean): void {
-    history.toggleParticipantHistory(this, visible);
-  }
-
-  toggleParticipantHistoryDialog(visible: boolean): void {
-    history.toggleParticipantHistoryDialog(this, visible);
-  }
-
-  startParticipantHistoryPress(event?: EngineEvent): void {
-    history.startParticipantHistoryPress(this, event);
-  }
-
-  stopParticipantHistoryPress(closeHistory = true): void {
-    history.stopParticipantHistoryPress(this, closeHistory);
-  }
-
-  /** The stage's pointer-up and pointer-leaving listener of a running peek. */
-  onParticipantHistoryRelease(): void {
-    history.stopParticipantHistoryPress(this, true);
-  }
-
-  ensureParticipantHistoryState(auction: AuctionSession): void {
-    history.ensureParticipantHistoryState(this, auction);
-  }
-
-  clearParticipantHistoryState(): void {
-    history.clearParticipantHistoryState(this);
-  }
-
-  handleHistoryButton(): void {
-    history.toggleParticipantHistory(this, !this.participantHistoryVisible);
-  }
-
-  rememberResolvedRoundBids(auction: AuctionSession, round?: number): void {
-    participants.rememberResolvedRoundBids(this, auction, round);
-  }
-
-  rememberPlayerSkillHistory(skill: SkillCard): void {
-    const auction = this.context?.store.getState().currentAuction ?? null;
-    participants.rememberPlayerSkillHistory(this, auction, skill, this.getHistorySources());
-  }
-
-  getSkillBaseByName(skillName: string, skillId?: number): SkillCard | null {
-    return participants.getSkillBaseByName(this.getHistorySources().bootstrap, skillName, skillId);
-  }
-
-  recordMatchesParticipant(record: string, participantId: string, participantName?: string): boolean {
-    return recordMatchesParticipant(record, participantId, participantName);
-  }
-
-  getParticipantName(auction: AuctionSession | null, participantId: string): string {
-    return participants.getParticipantName(auction, participantId, this.getHistorySources().player);
-  }
-
-  isSelfParticipant(auction: AuctionSession | null, participantId: string, participantName?: string): boolean {
-    return participants.isSelfParticipant(auction, participantId, participantName, this.getHistorySources().player);
+    this.participantPanel.toggleParticipantHistory(visible);
   }
 
   // Collection popup (the probe page opens it)

@@ -29,7 +29,7 @@ export function refreshAuctionScene(scene: AuctionScene): void {
     return;
   }
   const finished = isFinishedAuction(auction);
-  scene.ensureParticipantHistoryState(auction);
+  scene.participantPanel.ensureParticipantHistoryState(auction);
   scene.applyAuctionSnapshotCashBalance(auction);
   scene.countdown = scene.getRoundCountdownSeconds(auction);
   scene.roundText.text = AUCTION_TEXTS.roundTag(auction.currentRound, auction.totalRounds);
@@ -41,7 +41,7 @@ export function refreshAuctionScene(scene: AuctionScene): void {
   scene.statusText.visible = status !== "";
   scene.participantsText.text = "";
   scene.logsText.text = "";
-  scene.renderParticipants(auction);
+  scene.participantPanel.renderParticipants(auction);
   if (claimResult) {
     const shown = scene.getDisplayedClaimItems(claimResult) as BoardClaimedItem[];
     scene.board.render(shown, []);
@@ -56,7 +56,7 @@ export function refreshAuctionScene(scene: AuctionScene): void {
   scene.skillPicker.renderSkillPicker(skills, finished, player);
   scene.openingEffect.renderRoundFeedback();
   scene.collectionPopup.renderEncyclopediaPopup();
-  scene.renderParticipantHistory(auction);
+  scene.participantPanel.renderParticipantHistory(auction);
   scene.renderWinnerPopup(auction);
   scene.renderSettlement(auction, claimResult);
   syncLegacyArenaOverlayState(scene);
@@ -68,7 +68,7 @@ function drawEmptyAuction(scene: AuctionScene): void {
   scene.boardHost.visible = true;
   scene.skillPicker.clearSkillPickerState();
   scene.collectionPopup.clearEncyclopediaPopupState();
-  scene.clearParticipantHistoryState();
+  scene.participantPanel.clearParticipantHistoryState();
   scene.roundText.text = "";
   scene.countdownLabel.text = "";
   scene.titleText.text = "";

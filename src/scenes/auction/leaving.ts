@@ -38,7 +38,7 @@ export function leaveAuction(scene: AuctionScene): void {
     scene.clearClaimRevealState();
     scene.skillPicker.clearSkillPickerState();
     scene.openingEffect.clearPendingPrompts();
-    scene.clearParticipantHistoryState();
+    scene.participantPanel.clearParticipantHistoryState();
     scene.clearWinnerPopupState();
     scene.stopCountdownTimer();
     scene.roundSuspended = false;
@@ -65,7 +65,7 @@ export function hideAuctionScene(scene: AuctionScene): void {
   scene.skillPicker.clearSkillPickerState();
   scene.openingEffect.clearPendingPrompts();
   scene.collectionPopup.clearEncyclopediaPopupState();
-  scene.clearParticipantHistoryState();
+  scene.participantPanel.clearParticipantHistoryState();
   scene.clearWinnerPopupState();
   scene.floatingTip.clearFloatingTip();
   // A bid still in flight is dropped when its reply comes; the resumed round asks the server again.

@@ -16,7 +16,7 @@ import {
   buildParticipantHistory,
   type ParticipantHistoryBucket,
 } from "./participantHistory";
-import type { AuctionScene } from "./AuctionScene";
+import type { ParticipantPanelState } from "./participantPanelState";
 import { getCssToStageScale } from "./stageMetrics";
 
 export const CARD_TEXTS = Object.freeze({
@@ -95,12 +95,13 @@ export function layoutParticipantGrid(count: number, hostWidth: number, hostHeig
 }
 
 /** The host grows upward to at least 152 design pixels, keeping its bottom edge. */
-function sizeHost(scene: AuctionScene): { width: number; height: number } {
+function sizeHost(panel: ParticipantPanelState): { width: number; height: number } {
   const s = getCssToStageScale();
-  const host = scene.participantsList;
-  const sized = scene.legacyParticipantsBaseHeight > 0;
-  const baseTop = sized ? scene.legacyParticipantsBaseY : host.y;
-  const baseHeight = sized ? scene.legacyParticipantsBaseHeight : host.height || FALLBACK_BASE_HEIGHT;
+  const host = panel.n.participantsList;
+  const base = panel.port.participantsBase();
+  const sized = base.height > 0;
+  const baseTop = sized ? base.y : host.y;
+  const baseHeight = sized ? base.height : host.height || FALLBACK_BASE_HEIGHT;
   const width = host.width || FALLBACK_WIDTH;
   const height = Math.max(px(152, s), baseHeight);
   host.pos(host.x, baseTop + baseHeight - height);
@@ -158,15 +159,14 @@ function label(text: string, width: number, y: number, size: number, color: stri
  * Rebuilds the cards from the auction. A redraw that would build exactly the cards already shown
  * leaves them, so the countdown's redraw every second repaints nothing here.
  */
-export function renderParticipants(scene: AuctionScene, auction: AuctionSession): void {
-  const host = scene.participantsList;
-  const { width: hostWidth, height: hostHeight } = sizeHost(scene);
+export function renderParticipants(panel: ParticipantPanelState, auction: AuctionSession): void {
+  const host = panel.n.participantsList;
+  const { width: hostWidth, height: hostHeight } = sizeHost(panel);
   const s = getCssToStageScale();
-  const flags = getCardRoundFlags(auction, scene.resolvingRound);
-  const history = buildParticipantHistory(auction, scene, scene.getHistorySources());
+  const flags = getCardRoundFlags(auction, panel.port.isResolving());
+  const history = buildParticipantHistory(auction, panel, panel.historySources());
   const models = buildParticipantCardModels(auction, flags, history, {
-    participantId: scene.revealLeaderFlashParticipantId,
-    visible: scene.revealLeaderFlashVisible,
+    ...panel.port.leaderFlash(),
   });
   const key = JSON.stringify([hostWidth, hostHeight, s, models]);
   if (host.__cardsKey === key && host.numChildren > 0) return;
@@ -186,33 +186,33 @@ export function renderParticipants(scene: AuctionScene, auction: AuctionSession)
     card.size(grid.width, grid.height);
     card.mouseEnabled = false;
     card.__card = model;
-    drawCard(scene, card, model);
+    drawCard(card, model);
     const textColor = model.out ? AppConfig.colors.textMuted : AppConfig.colors.text;
     const name = label(model.name, grid.width, p(4), p(16), textColor, true);
     name.name = "participantNameText";
     card.addChild(name);
     if (model.lines.length > 0) {
-      const panel = new Sprite("participantHistoryPanel");
-      panel.pos(p(8), p(28));
-      panel.size(grid.width - 2 * p(8), p(8) + p(18) * model.lines.length);
-      panel.graphics.drawRoundRect(
+      const linesPanel = new Sprite("participantHistoryPanel");
+      linesPanel.pos(p(8), p(28));
+      linesPanel.size(grid.width - 2 * p(8), p(8) + p(18) * model.lines.length);
+      linesPanel.graphics.drawRoundRect(
         0,
         0,
-        panel.width,
-        panel.height,
+        linesPanel.width,
+        linesPanel.height,
         p(6),
         "rgba(0,0,0,0.28)",
         "rgba(255,255,255,0.1)",
         1,
       );
-      card.addChild(panel);
+      card.addChild(linesPanel);
       model.lines.forEach((text, row) => {
         const line = label(text, grid.width, p(32) + row * p(18), p(13), textColor, true);
         line.name = "participantHistoryLine";
         card.addChild(line);
       });
     }
-    if (model.locked) card.addChild(lockedStamp(scene, grid.width, grid.height));
+    if (model.locked) card.addChild(lockedStamp(grid.width, grid.height));
     else if (model.bidText) {
       const bid = label(model.bidText, grid.width, grid.height - p(35), p(19), textColor, true);
       bid.name = "participantBidText";
@@ -222,7 +222,7 @@ export function renderParticipants(scene: AuctionScene, auction: AuctionSession)
   });
 }
 
-function drawCard(scene: AuctionScene, card: Sprite, model: ParticipantCardModel): void {
+function drawCard(card: Sprite, model: ParticipantCardModel): void {
   const p = (v: number) => px(v, getCssToStageScale());
   const { width: w, height: h } = card;
   const accent = AppConfig.colors.accent;
@@ -251,7 +251,7 @@ function drawCard(scene: AuctionScene, card: Sprite, model: ParticipantCardModel
   }
 }
 
-function lockedStamp(scene: AuctionScene, cardWidth: number, cardHeight: number): Sprite {
+function lockedStamp(cardWidth: number, cardHeight: number): Sprite {
   const p = (v: number) => px(v, getCssToStageScale());
   const stamp = new Sprite("participantLockedStamp");
   const w = p(62);

@@ -228,7 +228,7 @@ describe("peeking at the history", () => {
     expect((first.findChild("historySkillSummary") as Text).text).toBe("等待技能...");
     press(scene, "mouseup");
     expect(scene.historyCard.visible).toBe(false);
-    expect(scene.participantHistoryPressing).toBe(false);
+    expect(scene.participantPanel.participantHistoryPressing).toBe(false);
 
     press(scene, "mousedown");
     press(scene, "mouseout");
@@ -254,11 +254,11 @@ describe("peeking at the history", () => {
 
   it("a new auction id empties the remembered history and closes the dialog", async () => {
     const { driver, scene, previous } = await openRoundOne();
-    scene.rememberResolvedRoundBids({ ...previous, participants: [{ id: "ai1", bid: 7 }] }, 1);
+    scene.participantPanel.rememberResolvedRoundBids({ ...previous, participants: [{ id: "ai1", bid: 7 }] }, 1);
     scene.toggleParticipantHistory(true);
     driver.app.store.setCurrentAuction({ ...previous, id: `${previous.id}-next` });
     expect(scene.historyCard.visible).toBe(false);
-    expect(scene.participantBidHistoryByRound.size).toBe(0);
+    expect(scene.participantPanel.participantBidHistoryByRound.size).toBe(0);
   });
 });
 

@@ -11,7 +11,6 @@
 import { getEngine } from "../../engine";
 import type { AuctionSession } from "../../net/ServerRecords";
 import { cloneAuction, createRoundRevealAuction, type RevealParticipant } from "./auctionCopies";
-import { closeParticipantHistory } from "./historyDialog";
 import { recordMatchesParticipant } from "./recordLines";
 import { isFinishedAuction } from "./roundRules";
 import type { AuctionScene } from "./AuctionScene";
@@ -65,14 +64,14 @@ export async function playBidResolutionSequence(
 ): Promise<void> {
   scene.roundResolveSequence += 1;
   const id = scene.roundResolveSequence;
-  scene.rememberResolvedRoundBids(next, previous.currentRound);
+  scene.participantPanel.rememberResolvedRoundBids(next, previous.currentRound);
 
   scene.resolvingRound = true;
   stopRevealLeaderFlash(scene, true);
   scene.openingEffect.hideRoundFeedback();
   scene.skillPicker.hideSkillPicker();
   scene.collectionPopup.hideEncyclopediaPopup();
-  closeParticipantHistory(scene);
+  scene.participantPanel.closeParticipantHistory();
   scene.context?.store.setAuctionSkills([]);
 
   const reveal = createRoundRevealAuction(previous, next);
@@ -140,7 +139,7 @@ export async function showRoundFeedback(
   }
   scene.skillPicker.hideSkillPicker();
   scene.collectionPopup.hideEncyclopediaPopup();
-  closeParticipantHistory(scene);
+  scene.participantPanel.closeParticipantHistory();
   scene.refresh();
   await waitForRoundResolution(scene, sequenceId, RESOLUTION_TIMING.pauseMs);
   scene.openingEffect.hideRoundFeedback();

@@ -109,10 +109,10 @@ describe("the hand-over after a resolved round", () => {
       resolvedReply.participants?.map(() => [0, false, false]),
     );
     // The history keeps what each participant bid in the round that was revealed.
-    expect(Object.fromEntries(scene.participantBidHistoryByRound.get(1) ?? [])).toEqual(
+    expect(Object.fromEntries(scene.participantPanel.participantBidHistoryByRound.get(1) ?? [])).toEqual(
       Object.fromEntries((resolvedReply.participants ?? []).map((p) => [p.id, p.bid])),
     );
-    expect(scene.participantBidHistoryByRound.get(1)?.get("player")).toBe(1000);
+    expect(scene.participantPanel.participantBidHistoryByRound.get(1)?.get("player")).toBe(1000);
     expect(disabled(scene.passButton)).toBe(false);
   });
 });
@@ -205,7 +205,7 @@ describe("a restore into a round already submitted", () => {
     const { scene } = o;
     expect(o.auction.selfSubmitted).toBe(true);
     const sequence = vi.spyOn(scene, "playBidResolutionSequence");
-    const remember = vi.spyOn(scene, "rememberResolvedRoundBids");
+    const remember = vi.spyOn(scene.participantPanel, "rememberResolvedRoundBids");
     expect(callsTo(o, "/api/get_auction_skills")).toHaveLength(0);
     expect(disabled(scene.passButton) && disabled(scene.bidButton)).toBe(true);
 

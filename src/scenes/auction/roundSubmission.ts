@@ -112,7 +112,7 @@ export function observeSubmittedRoundAfterReconnect(
   playerName: string,
 ): Promise<void> {
   return pollUntilResolved(scene, previous, playerName, AUCTION_TEXTS.resumeFailed, async (reply) => {
-    scene.rememberResolvedRoundBids(reply, roundOf(previous));
+    scene.participantPanel.rememberResolvedRoundBids(reply, roundOf(previous));
   });
 }
 

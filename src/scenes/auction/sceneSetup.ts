@@ -2,7 +2,7 @@
  * The auction scene's bind-time wiring: the panels and masks are drawn, the nodes made in code
  * are added, each family's dialog is laid out and the controls get their handlers.
  */
-import { Sprite, type EngineEvent, type Text } from "../../engine";
+import { Sprite, type Text } from "../../engine";
 import { AuctionBoard } from "../../ui/AuctionBoard";
 import { bindButton, createLabel, drawPanel } from "../../ui/UIFactory";
 import { AppConfig } from "../../net/AppConfig";
@@ -11,12 +11,11 @@ import { AuctionHeader } from "./auctionChrome";
 import { setupLegacyArenaLayout } from "./arenaLayout";
 import { AUCTION_COLORS, AUCTION_LAYERS, MASK_ALPHA } from "./auctionTexts";
 import { BidSheet } from "./bidSheet";
-import * as history from "./historyDialog";
 import { LEGACY_BOARD_CELL_SIZE } from "./layoutRules";
 import * as opening from "./openingEffect";
 import { SkillPicker } from "./skillPicker";
 import { isDialogCardShown } from "./frameRefresh";
-import { closeParticipantHistory } from "./historyDialog";
+import { ParticipantPanel } from "./participantPanel";
 import { CollectionPopup } from "./collectionPopup/CollectionPopup";
 
 export function setupAuctionScene(scene: AuctionScene): void {
@@ -46,7 +45,8 @@ export function setupAuctionScene(scene: AuctionScene): void {
     closeOtherDialogs: () => {
       if (scene.skillPicker.skillPickerVisible) scene.skillPicker.hideSkillPicker();
       if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
-      if (scene.participantHistoryVisible) scene.toggleParticipantHistoryDialog(false);
+      if (scene.participantPanel.participantHistoryVisible)
+        scene.participantPanel.toggleParticipantHistoryDialog(false);
     },
     refresh: () => scene.refresh(),
   });
@@ -71,7 +71,30 @@ export function setupAuctionScene(scene: AuctionScene): void {
   if (scene.context && !scene.header) scene.header = new AuctionHeader({ host: scene, context: scene.context });
   setupLegacyArenaLayout(scene);
   scene.bidSheet.setupLegacyBidDialog();
-  history.setupParticipantHistory(scene);
+  scene.participantPanel = new ParticipantPanel({
+    nodes: scene,
+    context: () => scene.context,
+    participantsBase: () => ({ y: scene.legacyParticipantsBaseY, height: scene.legacyParticipantsBaseHeight }),
+    isResolving: () => scene.resolvingRound,
+    leaderFlash: () => ({
+      participantId: scene.revealLeaderFlashParticipantId,
+      visible: scene.revealLeaderFlashVisible,
+    }),
+    overlayShown: () =>
+      [
+        scene.bidDialogCard,
+        scene.skillPickerCard,
+        scene.roundFeedbackCard,
+        scene.encyclopediaCard,
+        scene.winnerCard,
+        scene.settlementCard,
+      ].some((node) => node.visible),
+    closeOtherDialogs: () => {
+      if (scene.skillPicker.skillPickerVisible) scene.skillPicker.hideSkillPicker();
+      if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
+    },
+    refresh: () => scene.refresh(),
+  });
   scene.setupLaterDialogs();
   scene.skillPicker = new SkillPicker({
     nodes: scene,
@@ -94,12 +117,12 @@ export function setupAuctionScene(scene: AuctionScene): void {
     closeOtherDialogs: () => {
       if (scene.bidDialogCard.visible) scene.bidSheet.toggleBidDialog(false);
       if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
-      if (scene.participantHistoryVisible) closeParticipantHistory(scene);
+      if (scene.participantPanel.participantHistoryVisible) scene.participantPanel.closeParticipantHistory();
     },
     isDialogCardShown: () => isDialogCardShown(scene),
     syncOverlays: () => scene.syncLegacyArenaOverlayState(),
     applyAuctionSnapshotCashBalance: (auction) => scene.applyAuctionSnapshotCashBalance(auction),
-    rememberPlayerSkillHistory: (skill) => scene.rememberPlayerSkillHistory(skill),
+    rememberPlayerSkillHistory: (skill) => scene.participantPanel.rememberPlayerSkillHistory(skill),
     refresh: () => scene.refresh(),
   });
   scene.skillPicker.setupLegacySkillPickerDialog();
@@ -124,7 +147,6 @@ export function setupAuctionScene(scene: AuctionScene): void {
     card.mouseEnabled = true;
   // The settlement dialog leaves the board beneath it draggable.
   scene.settlementMask.mouseThrough = true;
-  scene.historyMask.on("click", () => scene.toggleParticipantHistory(false));
   scene.winnerMask.on("click", () => scene.dismissWinnerPopup());
   scene.winnerCard.on("click", () => scene.dismissWinnerPopup());
 }
@@ -135,8 +157,7 @@ function bindAuctionControls(scene: AuctionScene): void {
   bind(scene.lobbyButton, scene.lobbyButtonText, () => scene.handleLobbyButton());
   bind(scene.passButton, scene.passButtonText, () => void scene.submitBid(0));
   bind(scene.bidButton, scene.bidButtonText, () => void scene.bidSheet.promptBid());
-  bind(scene.historyButton, scene.historyButtonText, () => scene.handleHistoryButton());
-  bind(scene.historyCloseButton, scene.historyCloseText, () => scene.toggleParticipantHistory(false));
+  bind(scene.historyButton, scene.historyButtonText, () => scene.participantPanel.handleHistoryButton());
   bind(scene.settlementButton, scene.settlementButtonText, () => scene.handleSettlementAction());
   scene.collectionPopup = new CollectionPopup({
     nodes: scene,
@@ -163,6 +184,4 @@ function bindAuctionControls(scene: AuctionScene): void {
     isDestroyed: () => scene.destroyed,
     refresh: () => scene.refresh(),
   });
-  scene.participantsList.mouseEnabled = true;
-  scene.participantsList.on("mousedown", (event: EngineEvent) => scene.startParticipantHistoryPress(event));
 }

@@ -8,7 +8,7 @@ import type { AuctionBoard } from "../../ui/AuctionBoard";
 import type { CollectibleItem, Player } from "../../net/ServerRecords";
 import type { BidSheet } from "./bidSheet";
 import { LEGACY_BOARD_WIDTH } from "./layoutRules";
-import type { HistorySkillEntry } from "./participantHistory";
+import type { ParticipantPanel } from "./participantPanel";
 import { AuctionSceneNodes } from "./sceneNodes";
 import { FloatingTip } from "./floatingTip";
 import type { AuctionHeader } from "./auctionChrome";
@@ -63,11 +63,7 @@ export class AuctionSceneState extends AuctionSceneNodes {
   bidSheet!: BidSheet;
 
   // Participants and history.
-  participantHistoryVisible = false;
-  participantHistoryPressing = false;
-  participantHistoryAuctionId = "";
-  playerSkillHistoryByRound = new Map<number, HistorySkillEntry[]>();
-  participantBidHistoryByRound = new Map<number, Map<string, number>>();
+  participantPanel!: ParticipantPanel;
 
   // Settlement and claim reveal.
   settledAuctions = new Set<string>();

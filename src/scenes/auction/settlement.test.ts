@@ -356,7 +356,9 @@ describe("against the server's own settlement, in a one-round auction", () => {
     ]);
     expect(o.scene.winnerCard.visible).toBe(true);
     expect(o.scene.winnerTitleText.text).toBe(truth.winner ? "恭喜胜出" : "本场流拍");
-    expect(o.scene.winnerNameText.text).toBe(o.scene.getParticipantName(truth, String(truth.winner ?? "")));
+    expect(o.scene.winnerNameText.text).toBe(
+      o.scene.participantPanel.getParticipantName(truth, String(truth.winner ?? "")),
+    );
     await advanceUntil(o, () => o.scene.settlementCard.visible, 5000);
   });
 });

@@ -12,7 +12,6 @@ import { createLabel, setButtonText } from "../../ui/UIFactory";
 import { paintFlatLegacyButton } from "./legacyButtons";
 import { AUCTION_LAYERS } from "./auctionTexts";
 import { getDisplayedClaimRevenue } from "./claimReveal";
-import { closeParticipantHistory } from "./historyDialog";
 import { AUCTION_DESIGN_WIDTH, px } from "./layoutRules";
 import { isFinishedAuction } from "./roundRules";
 import { formatSignedCurrency } from "./settlementRules";
@@ -185,7 +184,7 @@ export function renderSettlement(scene: AuctionScene, auction: AuctionSession, c
     if (scene.openingEffect.roundFeedbackState) scene.openingEffect.hideRoundFeedback();
     if (scene.skillPicker.skillPickerVisible) scene.skillPicker.hideSkillPicker();
     if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
-    if (scene.participantHistoryVisible) closeParticipantHistory(scene);
+    if (scene.participantPanel.participantHistoryVisible) scene.participantPanel.closeParticipantHistory();
   }
   toggleSettlementDialog(scene, visible);
   if (!visible || !claim) return;
@@ -194,7 +193,7 @@ export function renderSettlement(scene: AuctionScene, auction: AuctionSession, c
   const profit = revenue - price;
   scene.settlementTitleLabel.text = scene.revealingClaim ? SETTLEMENT_TEXTS.titleRevealing : SETTLEMENT_TEXTS.titleDone;
   scene.settlementWarehouseText.text = claim.themeName || claim.warehouseName || "";
-  scene.settlementWinnerText.text = scene.getParticipantName(auction, String(auction.winner ?? ""));
+  scene.settlementWinnerText.text = scene.participantPanel.getParticipantName(auction, String(auction.winner ?? ""));
   scene.settlementRevenueText.text = formatCurrency(revenue);
   scene.settlementCostText.text = formatCurrency(price);
   const profitText = scene.settlementProfitText;

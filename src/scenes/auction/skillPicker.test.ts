@@ -89,7 +89,7 @@ describe("the round's skill picker", () => {
     expect(storedPlayer(o).stamina).toBe(after.stamina);
     expect(scene.chrome!.staminaText.text).toContain(String(after.stamina));
     expect(driver.app.store.getState().currentAuction!.revealedItems!.length).toBeGreaterThan(revealedBefore);
-    expect(scene.playerSkillHistoryByRound.get(1)?.map((entry) => entry.name)).toEqual([skill.name]);
+    expect(scene.participantPanel.playerSkillHistoryByRound.get(1)?.map((entry) => entry.name)).toEqual([skill.name]);
     expect(callsTo(o, "/api/sync_balance")).toHaveLength(1);
     expect(tipText(o)).toBe("技能已生效，请继续出价。");
     expect(scene.skillPickerCard.visible).toBe(false);

@@ -12,7 +12,6 @@ import { getViewportWidth } from "../../net/RuntimeEnv";
 import type { AuctionSession } from "../../net/ServerRecords";
 import { createLabel } from "../../ui/UIFactory";
 import { AUCTION_ART, AUCTION_LAYERS } from "./auctionTexts";
-import { closeParticipantHistory } from "./historyDialog";
 import { AUCTION_DESIGN_WIDTH, px } from "./layoutRules";
 import { isFinishedAuction } from "./roundRules";
 import { WINNER_POPUP_MS } from "./settlementRules";
@@ -224,7 +223,7 @@ export function showWinnerPopup(scene: AuctionScene): Promise<void> {
   scene.openingEffect.hideRoundFeedback();
   scene.skillPicker.hideSkillPicker();
   scene.collectionPopup.hideEncyclopediaPopup();
-  if (scene.participantHistoryVisible) closeParticipantHistory(scene);
+  if (scene.participantPanel.participantHistoryVisible) scene.participantPanel.closeParticipantHistory();
   scene.toggleSettlementDialog(false);
   scene.winnerPopupVisible = true;
   scene.refresh();
@@ -275,7 +274,7 @@ export function renderWinnerPopup(scene: AuctionScene, auction: AuctionSession):
   trophy.visible = hasWinner;
   scene.winnerTitleText.text = hasWinner ? WINNER_TEXTS.title : WINNER_TEXTS.titleUnsold;
   scene.winnerNameText.text = hasWinner
-    ? scene.getParticipantName(auction, String(auction.winner))
+    ? scene.participantPanel.getParticipantName(auction, String(auction.winner))
     : WINNER_TEXTS.noWinner;
   scene.winnerNameText.color = hasWinner ? text : textMuted;
   prefix.visible = hasWinner && price > 0;
