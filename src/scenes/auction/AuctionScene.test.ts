@@ -127,7 +127,7 @@ describe("giving up and leaving", () => {
 
   it("a finished auction's button reads 返回 and leaves at once", async () => {
     const { driver, scene, auction } = await openAuction();
-    const acknowledge = vi.spyOn(scene, "acknowledgeFinishedAuction");
+    const acknowledge = vi.spyOn(scene.settlement, "acknowledgeFinishedAuction");
     driver.app.store.setCurrentAuction({ ...auction, status: "finished" });
     expect(scene.lobbyButtonText.text).toBe("返回");
     expect(scene.countdownLabel.text).toBe("竞拍已结束");

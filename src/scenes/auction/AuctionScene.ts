@@ -30,14 +30,14 @@ import {
   submitBid,
   waitForAuctionState,
 } from "./roundSubmission";
-import { AuctionSceneDialogs } from "./sceneDialogs";
+import { AuctionSceneState } from "./sceneState";
 import { setupAuctionScene } from "./sceneSetup";
 import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
 import * as opening from "./openingEffect";
 
 export { AUCTION_ART } from "./auctionTexts";
 
-export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
+export class AuctionScene extends AuctionSceneState implements ManagedScene {
   readonly binding: SceneBinding;
 
   constructor() {

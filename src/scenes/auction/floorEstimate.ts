@@ -75,7 +75,9 @@ export function renderEstimate(scene: AuctionScene, auction: AuctionSession, cla
     value.color = ESTIMATE_COLORS.none;
     return;
   }
-  const items: readonly EstimatedItem[] = claim ? scene.getDisplayedClaimItems(claim) : (auction.revealedItems ?? []);
+  const items: readonly EstimatedItem[] = claim
+    ? scene.settlement.getDisplayedClaimItems(claim)
+    : (auction.revealedItems ?? []);
   const estimate = calculateFloorEstimate(items, prices);
   title.text = claim ? ESTIMATE_TEXTS.claimTitle : ESTIMATE_TEXTS.title;
   value.text = formatCompactCurrency(estimate);

@@ -30,7 +30,7 @@ export function refreshAuctionScene(scene: AuctionScene): void {
   }
   const finished = isFinishedAuction(auction);
   scene.participantPanel.ensureParticipantHistoryState(auction);
-  scene.applyAuctionSnapshotCashBalance(auction);
+  scene.settlement.applyAuctionSnapshotCashBalance(auction);
   scene.countdown = scene.getRoundCountdownSeconds(auction);
   scene.roundText.text = AUCTION_TEXTS.roundTag(auction.currentRound, auction.totalRounds);
   scene.countdownLabel.text = finished ? AUCTION_TEXTS.finished : AUCTION_TEXTS.countdown(scene.countdown);
@@ -43,9 +43,9 @@ export function refreshAuctionScene(scene: AuctionScene): void {
   scene.logsText.text = "";
   scene.participantPanel.renderParticipants(auction);
   if (claimResult) {
-    const shown = scene.getDisplayedClaimItems(claimResult) as BoardClaimedItem[];
+    const shown = scene.settlement.getDisplayedClaimItems(claimResult) as BoardClaimedItem[];
     scene.board.render(shown, []);
-    if (!scene.revealingClaim && shown.length > 0) {
+    if (!scene.settlement.revealingClaim && shown.length > 0) {
       focusBoardSelectionGroup(scene, shown, `${claimResult.sessionId}:claim-visible:${shown.length}`);
     }
   } else {
@@ -57,8 +57,8 @@ export function refreshAuctionScene(scene: AuctionScene): void {
   scene.openingEffect.renderRoundFeedback();
   scene.collectionPopup.renderEncyclopediaPopup();
   scene.participantPanel.renderParticipantHistory(auction);
-  scene.renderWinnerPopup(auction);
-  scene.renderSettlement(auction, claimResult);
+  scene.settlement.renderWinnerPopup(auction);
+  scene.settlement.renderSettlement(auction, claimResult);
   syncLegacyArenaOverlayState(scene);
 }
 
@@ -86,8 +86,8 @@ function drawEmptyAuction(scene: AuctionScene): void {
   setButtonText(scene.skillModalButton, AUCTION_TEXTS.skillButtonIdle);
   clearChildren(scene.skillList);
   scene.openingEffect.hideRoundFeedback();
-  scene.hideWinnerPopup();
-  scene.toggleSettlementDialog(false);
+  scene.settlement.hideWinnerPopup();
+  scene.settlement.toggleSettlementDialog(false);
   syncLegacyArenaOverlayState(scene);
   layoutLegacyHeader(scene);
 }
@@ -157,12 +157,12 @@ export function syncLegacyArenaOverlayState(scene: AuctionScene): void {
   scene.boardHost.visible = !winner;
   let bottom = scene.legacyBoardBaseBottomY;
   if (settlement) {
-    bottom = Math.max(bottom, scene.settlementCardBaseY - px(6, getCssToStageScale()));
+    bottom = Math.max(bottom, scene.settlement.settlementCardBaseY - px(6, getCssToStageScale()));
   }
   layoutLegacyBoardViewport(scene, bottom);
   const claim = scene.context?.store.getState().claimResult ?? null;
-  if (!settlement || !claim || scene.revealingClaim) return;
-  const shown = scene.getDisplayedClaimItems(claim) as BoardClaimedItem[];
+  if (!settlement || !claim || scene.settlement.revealingClaim) return;
+  const shown = scene.settlement.getDisplayedClaimItems(claim) as BoardClaimedItem[];
   if (shown.length === 0) return;
   focusBoardSelectionGroup(
     scene,

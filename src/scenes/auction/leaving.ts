@@ -30,16 +30,17 @@ export function leaveAuction(scene: AuctionScene): void {
     return;
   }
   try {
-    if (auction && finished) scene.acknowledgeFinishedAuction(auction);
+    if (auction && finished)
+      scene.settlement.acknowledgeFinishedAuction(auction, context?.store.getState().player ?? null);
     scene.sceneVisit += 1;
     scene.roundResolveSequence += 1;
     scene.auctionStatePollToken += 1;
     scene.stopRevealLeaderFlash(false);
-    scene.clearClaimRevealState();
+    scene.settlement.clearClaimRevealState();
     scene.skillPicker.clearSkillPickerState();
     scene.openingEffect.clearPendingPrompts();
     scene.participantPanel.clearParticipantHistoryState();
-    scene.clearWinnerPopupState();
+    scene.settlement.clearWinnerPopupState();
     scene.stopCountdownTimer();
     scene.roundSuspended = false;
     scene.activeRoundToken = "";
@@ -48,7 +49,7 @@ export function leaveAuction(scene: AuctionScene): void {
     scene.resolvingRound = false;
     if (scene.bidDialogCard.visible) scene.bidSheet.toggleBidDialog(false);
     scene.openingEffect.hideRoundFeedback();
-    scene.toggleSettlementDialog(false);
+    scene.settlement.toggleSettlementDialog(false);
     context?.store.clearAuctionFlow();
     context?.navigator.navigate("lobby");
   } finally {
@@ -61,12 +62,12 @@ export function hideAuctionScene(scene: AuctionScene): void {
   scene.roundResolveSequence += 1;
   scene.auctionStatePollToken += 1;
   scene.stopRevealLeaderFlash(false);
-  scene.clearClaimRevealState();
+  scene.settlement.clearClaimRevealState();
   scene.skillPicker.clearSkillPickerState();
   scene.openingEffect.clearPendingPrompts();
   scene.collectionPopup.clearEncyclopediaPopupState();
   scene.participantPanel.clearParticipantHistoryState();
-  scene.clearWinnerPopupState();
+  scene.settlement.clearWinnerPopupState();
   scene.floatingTip.clearFloatingTip();
   // A bid still in flight is dropped when its reply comes; the resumed round asks the server again.
   scene.submitting = false;
@@ -78,6 +79,6 @@ export function hideAuctionScene(scene: AuctionScene): void {
   scene.roundSuspended = scene.activeRoundToken !== "";
   scene.bidSheet.closeForHide();
   scene.openingEffect.hideRoundFeedback();
-  scene.toggleSettlementDialog(false);
+  scene.settlement.toggleSettlementDialog(false);
   syncLegacyArenaOverlayState(scene);
 }

@@ -38,7 +38,7 @@ describe("a whole auction", () => {
     const o = await openAuction();
     const { scene } = o;
     const sequence = vi.spyOn(scene, "playBidResolutionSequence");
-    const settle = vi.spyOn(scene, "settleFinishedAuction");
+    const settle = vi.spyOn(scene.settlement, "settleFinishedAuction");
     const firstDeadline = Number(o.auction.roundDeadlineAt);
 
     await o.driver.advance(firstDeadline - Date.now() - 1500);

@@ -43,10 +43,10 @@ export async function prepareRound(scene: AuctionScene): Promise<void> {
     scene.skillPicker.hideSkillPicker();
     scene.countdown = 0;
     scene.refresh();
-    await scene.settleFinishedAuction(auction, player);
+    await scene.settlement.settleFinishedAuction(auction, player);
     return;
   }
-  scene.toggleSettlementDialog(false);
+  scene.settlement.toggleSettlementDialog(false);
   scene.skillPicker.startRound(player);
   scene.countdown = scene.getRoundCountdownSeconds(auction);
   context.store.setAuctionSkills([]);

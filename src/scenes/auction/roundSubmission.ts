@@ -53,7 +53,7 @@ export async function submitBid(scene: AuctionScene, amount: number): Promise<vo
     // The round rides along, so a bid that arrives after its round closed is not taken for the next.
     const reply = await context.api.bid(previous.id, amount, player.name, round);
     if (visit !== scene.sceneVisit) return;
-    scene.applyAuctionSnapshotCashBalance(reply);
+    scene.settlement.applyAuctionSnapshotCashBalance(reply);
     if (!isRoundResolved(round, reply)) {
       context.store.setCurrentAuction(cloneAuction(reply));
       context.store.setAuctionSkills([]);
@@ -137,7 +137,7 @@ async function pollUntilResolved(
     try {
       const reply = await context.api.getAuctionState(previous.id, playerName);
       if (scene.auctionStatePollToken !== token) return;
-      scene.applyAuctionSnapshotCashBalance(reply);
+      scene.settlement.applyAuctionSnapshotCashBalance(reply);
       context.store.setCurrentAuction(cloneAuction(reply));
       if (!isRoundResolved(round, reply)) {
         scene.countdown = scene.getRoundCountdownSeconds(reply);

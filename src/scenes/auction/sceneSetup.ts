@@ -16,6 +16,7 @@ import * as opening from "./openingEffect";
 import { SkillPicker } from "./skillPicker";
 import { isDialogCardShown } from "./frameRefresh";
 import { ParticipantPanel } from "./participantPanel";
+import { Settlement } from "./settlement";
 import { CollectionPopup } from "./collectionPopup/CollectionPopup";
 
 export function setupAuctionScene(scene: AuctionScene): void {
@@ -95,7 +96,28 @@ export function setupAuctionScene(scene: AuctionScene): void {
     },
     refresh: () => scene.refresh(),
   });
-  scene.setupLaterDialogs();
+  scene.settlement = new Settlement({
+    nodes: scene,
+    context: () => scene.context,
+    board: () => scene.board,
+    focusBoardSelection: (good, signature) => scene.focusBoardSelection(good, signature),
+    focusBoardSelectionGroup: (goods, signature) => scene.focusBoardSelectionGroup(goods, signature),
+    resetSettlementBoardAutoFocus: () => scene.resetSettlementBoardAutoFocus(),
+    isLeaving: () => scene.leavingAuction,
+    isShown: () => scene.visible,
+    isDestroyed: () => scene.destroyed,
+    showFailureTip: (message) => scene.floatingTip.showFailureTip(message),
+    closeOtherDialogs: () => {
+      // Each of these redraws nothing, and each runs only for what is open, so a redraw repaints nothing new.
+      if (scene.openingEffect.roundFeedbackState) scene.openingEffect.hideRoundFeedback();
+      if (scene.skillPicker.skillPickerVisible) scene.skillPicker.hideSkillPicker();
+      if (scene.collectionPopup.encyclopediaVisible) scene.collectionPopup.hideEncyclopediaPopup();
+      if (scene.participantPanel.participantHistoryVisible) scene.participantPanel.closeParticipantHistory();
+    },
+    getParticipantName: (auction, id) => scene.participantPanel.getParticipantName(auction, id),
+    leaveAuction: () => scene.leaveAuction(),
+    refresh: () => scene.refresh(),
+  });
   scene.skillPicker = new SkillPicker({
     nodes: scene,
     context: () => scene.context,
@@ -121,7 +143,7 @@ export function setupAuctionScene(scene: AuctionScene): void {
     },
     isDialogCardShown: () => isDialogCardShown(scene),
     syncOverlays: () => scene.syncLegacyArenaOverlayState(),
-    applyAuctionSnapshotCashBalance: (auction) => scene.applyAuctionSnapshotCashBalance(auction),
+    applyAuctionSnapshotCashBalance: (auction) => scene.settlement.applyAuctionSnapshotCashBalance(auction),
     rememberPlayerSkillHistory: (skill) => scene.participantPanel.rememberPlayerSkillHistory(skill),
     refresh: () => scene.refresh(),
   });
@@ -146,9 +168,7 @@ export function setupAuctionScene(scene: AuctionScene): void {
   ])
     card.mouseEnabled = true;
   // The settlement dialog leaves the board beneath it draggable.
-  scene.settlementMask.mouseThrough = true;
-  scene.winnerMask.on("click", () => scene.dismissWinnerPopup());
-  scene.winnerCard.on("click", () => scene.dismissWinnerPopup());
+  scene.settlement.bindTaps();
 }
 
 function bindAuctionControls(scene: AuctionScene): void {
@@ -158,7 +178,6 @@ function bindAuctionControls(scene: AuctionScene): void {
   bind(scene.passButton, scene.passButtonText, () => void scene.submitBid(0));
   bind(scene.bidButton, scene.bidButtonText, () => void scene.bidSheet.promptBid());
   bind(scene.historyButton, scene.historyButtonText, () => scene.participantPanel.handleHistoryButton());
-  bind(scene.settlementButton, scene.settlementButtonText, () => scene.handleSettlementAction());
   scene.collectionPopup = new CollectionPopup({
     nodes: scene,
     api: () => scene.context?.api ?? null,
@@ -175,7 +194,7 @@ function bindAuctionControls(scene: AuctionScene): void {
       ].some((card) => card?.visible),
     displayedClaimItems: () => {
       const claim = scene.context?.store.getState().claimResult;
-      return claim ? scene.getDisplayedClaimItems(claim) : null;
+      return claim ? scene.settlement.getDisplayedClaimItems(claim) : null;
     },
     revealedItems: () => scene.context?.store.getState().currentAuction?.revealedItems,
     setStatusLine: (text) => {

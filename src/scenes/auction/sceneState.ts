@@ -5,10 +5,10 @@
 import { Text, type Sprite } from "../../engine";
 import type { AppChrome } from "../../ui/AppChrome";
 import type { AuctionBoard } from "../../ui/AuctionBoard";
-import type { CollectibleItem, Player } from "../../net/ServerRecords";
 import type { BidSheet } from "./bidSheet";
 import { LEGACY_BOARD_WIDTH } from "./layoutRules";
 import type { ParticipantPanel } from "./participantPanel";
+import type { Settlement } from "./settlement";
 import { AuctionSceneNodes } from "./sceneNodes";
 import { FloatingTip } from "./floatingTip";
 import type { AuctionHeader } from "./auctionChrome";
@@ -65,26 +65,7 @@ export class AuctionSceneState extends AuctionSceneNodes {
   // Participants and history.
   participantPanel!: ParticipantPanel;
 
-  // Settlement and claim reveal.
-  settledAuctions = new Set<string>();
-  claimRevealSequence = 0;
-  revealingClaim = false;
-  claimRevealSessionId = "";
-  revealedClaimItems: CollectibleItem[] = [];
-  revealedClaimRevenue = 0;
-  pendingClaimSettlementPlayer: Player | null = null;
-  /** The store's count of player records when the held-back player was made. */
-  pendingClaimSettlementRevision = 0;
-
-  // Winner popup and settlement dialog.
-  winnerPopupVisible = false;
-  winnerPopupResolve: (() => void) | null = null;
-  winnerPopupTimer: unknown = null;
-  winnerSparkleLabels: Sprite[] = [];
-  winnerPopupShown = false;
-  settlementShown = false;
-  winnerCardBaseY = 360;
-  settlementCardBaseY = 0;
+  settlement!: Settlement;
 
   // Layout, board viewport, floating tip.
   legacyArenaLayoutHeight = 0;
