@@ -191,7 +191,7 @@ describe("the board viewport", () => {
     expect(picked).toHaveBeenCalledTimes(1);
     drag(cell, 0, 4, 1);
     expect(picked).toHaveBeenCalledTimes(1);
-    expect(scene.boardAutoFocusSuppressed).toBe(true);
+    expect(scene.viewport.boardAutoFocusSuppressed).toBe(true);
   });
 
   it("a drag released outside the board does not swallow the next tap", async () => {
@@ -199,8 +199,8 @@ describe("the board viewport", () => {
     const cell = { x: 8 + 30, y: 89 + 2 * 78 + 30 };
     // Released over the action bar, far below the viewport.
     drag(cell, 0, 1200 - cell.y, 4);
-    expect(scene.boardDragging).toBe(false);
-    scene.setBoardScroll(0);
+    expect(scene.viewport.boardDragging).toBe(false);
+    scene.viewport.setBoardScroll(0);
     tap(cell);
     expect(picked).toHaveBeenCalledTimes(1);
   });
@@ -208,7 +208,7 @@ describe("the board viewport", () => {
   it("a group focus scrolls once per signature, eased, and a press hands control to the player", async () => {
     const { driver, scene } = await openWithReveals();
     const group = [{ gridX: 3, gridY: 30, width: 2, height: 2 }];
-    scene.focusBoardSelectionGroup(group, "s:claim-visible:1");
+    scene.viewport.focusBoardSelectionGroup(group, "s:claim-visible:1");
     await driver.advance(160);
     const midway = scene.boardScrollY;
     await driver.advance(400);
@@ -216,17 +216,17 @@ describe("the board viewport", () => {
     expect(midway).toBeGreaterThan(target / 2);
     expect(midway).toBeLessThan(target);
     expect(scene.boardScrollY).toBe(target);
-    scene.setBoardScroll(0);
-    scene.focusBoardSelectionGroup(group, "s:claim-visible:1");
+    scene.viewport.setBoardScroll(0);
+    scene.viewport.focusBoardSelectionGroup(group, "s:claim-visible:1");
     await driver.advance(400);
     expect(scene.boardScrollY).toBe(0);
 
     tap({ x: 300, y: 600 });
-    scene.focusBoardSelectionGroup(group, "s:claim-visible:2");
+    scene.viewport.focusBoardSelectionGroup(group, "s:claim-visible:2");
     await driver.advance(400);
     expect(scene.boardScrollY).toBe(0);
-    scene.resetSettlementBoardAutoFocus();
-    scene.focusBoardSelectionGroup(group, "s:claim-visible:2");
+    scene.viewport.resetSettlementBoardAutoFocus();
+    scene.viewport.focusBoardSelectionGroup(group, "s:claim-visible:2");
     await driver.advance(400);
     expect(scene.boardScrollY).toBe(target);
   });

@@ -11,7 +11,6 @@ import { registerScreenScene } from "../../app/SceneRegistry";
 import type { BoardTarget } from "../../ui/AuctionBoard";
 import type { AuctionSession, Player, Warehouse } from "../../net/ServerRecords";
 import { ensureLegacyArenaLayout } from "./arenaLayout";
-import * as viewport from "./boardViewport";
 import {
   refreshAuctionScene,
   setLegacyArenaHudVisible,
@@ -73,8 +72,8 @@ export class AuctionScene extends AuctionSceneState implements ManagedScene {
     this.roundResolveSequence += 1;
     this.participantPanel?.stopParticipantHistoryPress(false);
     stopCountdownTimer(this);
-    viewport.stopBoardDrag(this);
-    viewport.stopBoardAutoScroll(this);
+    this.viewport?.stopBoardDrag();
+    this.viewport?.stopBoardAutoScroll();
     this.collectionPopup?.release();
     this.binding.destroy();
     this.header?.destroy();
@@ -132,38 +131,6 @@ export class AuctionScene extends AuctionSceneState implements ManagedScene {
   }
 
   // Board viewport (the stage's listeners need these as members)
-
-  startBoardDrag(): void {
-    viewport.startBoardDrag(this);
-  }
-
-  onBoardDragMove(): void {
-    viewport.onBoardDragMove(this);
-  }
-
-  stopBoardDrag(): void {
-    viewport.stopBoardDrag(this);
-  }
-
-  onBoardAutoScrollTick(): void {
-    viewport.onBoardAutoScrollTick(this);
-  }
-
-  setBoardScroll(offset: number): void {
-    viewport.setBoardScroll(this, offset);
-  }
-
-  focusBoardSelection(good: BoardTarget, signature: string): void {
-    viewport.focusBoardSelection(this, good, signature);
-  }
-
-  focusBoardSelectionGroup(goods: readonly BoardTarget[], signature: string): void {
-    viewport.focusBoardSelectionGroup(this, goods, signature);
-  }
-
-  resetSettlementBoardAutoFocus(): void {
-    viewport.resetSettlementBoardAutoFocus(this);
-  }
 
   // Round flow
 

@@ -220,7 +220,7 @@ export function layoutLegacyBoardViewport(scene: AuctionScene, bottomEdge: numbe
     host.scrollRect = new Rect(0, 0, w, h);
     host.mouseEnabled = true;
     // The viewport's last child, so the recess's bands lie over the board's visible top and bottom.
-    const frame = scene.boardViewportFrame;
+    const frame = scene.viewport.boardViewportFrame;
     frame.pos(0, 0);
     frame.size(w, h);
     frame.graphics
@@ -229,6 +229,6 @@ export function layoutLegacyBoardViewport(scene: AuctionScene, bottomEdge: numbe
       .drawRect(0, Math.max(0, h - p(9)), w, Math.min(h, p(9)), "rgba(0,0,0,0.3)");
   }
   // The board's y is its scroll: placing it at 0 first would repaint every redraw of a scrolled board.
-  scene.board.x = 0;
-  scene.setBoardScroll(scene.boardScrollY);
+  scene.viewport.board.x = 0;
+  scene.viewport.setBoardScroll(scene.viewport.boardScrollY);
 }

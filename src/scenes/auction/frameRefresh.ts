@@ -10,7 +10,6 @@ import type { BoardClaimedItem } from "../../ui/AuctionBoard";
 import type { AuctionSession, Player } from "../../net/ServerRecords";
 import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
 import { ensureLegacyArenaLayout, layoutLegacyBoardViewport, layoutLegacyHeader } from "./arenaLayout";
-import { focusBoardSelectionGroup } from "./boardViewport";
 import { px } from "./layoutRules";
 import { isFinishedAuction } from "./roundRules";
 import type { AuctionScene } from "./AuctionScene";
@@ -44,12 +43,12 @@ export function refreshAuctionScene(scene: AuctionScene): void {
   scene.participantPanel.renderParticipants(auction);
   if (claimResult) {
     const shown = scene.settlement.getDisplayedClaimItems(claimResult) as BoardClaimedItem[];
-    scene.board.render(shown, []);
+    scene.viewport.board.render(shown, []);
     if (!scene.settlement.revealingClaim && shown.length > 0) {
-      focusBoardSelectionGroup(scene, shown, `${claimResult.sessionId}:claim-visible:${shown.length}`);
+      scene.viewport.focusBoardSelectionGroup(shown, `${claimResult.sessionId}:claim-visible:${shown.length}`);
     }
   } else {
-    scene.board.render([], auction.revealedItems ?? []);
+    scene.viewport.board.render([], auction.revealedItems ?? []);
   }
   scene.skillPicker.renderSkills(skills, finished);
   updateButtons(scene, finished, player, auction);
@@ -80,7 +79,7 @@ function drawEmptyAuction(scene: AuctionScene): void {
   scene.logsText.text = "";
   scene.participantsText.text = "";
   clearChildren(scene.participantsList);
-  scene.board.render();
+  scene.viewport.board.render();
   scene.skillSummaryText.text = "";
   scene.skillHintText.text = "";
   setButtonText(scene.skillModalButton, AUCTION_TEXTS.skillButtonIdle);
@@ -164,8 +163,7 @@ export function syncLegacyArenaOverlayState(scene: AuctionScene): void {
   if (!settlement || !claim || scene.settlement.revealingClaim) return;
   const shown = scene.settlement.getDisplayedClaimItems(claim) as BoardClaimedItem[];
   if (shown.length === 0) return;
-  focusBoardSelectionGroup(
-    scene,
+  scene.viewport.focusBoardSelectionGroup(
     shown,
     `${claim.sessionId}:claim-settlement:${shown.length}:${Math.round(scene.boardHost.height)}`,
   );

@@ -4,7 +4,6 @@
  * but keeps the auction stored, so the round can resume when the screen shows again.
  */
 import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
-import { stopBoardAutoScroll, stopBoardDrag } from "./boardViewport";
 import { syncLegacyArenaOverlayState } from "./frameRefresh";
 import { isFinishedAuction } from "./roundRules";
 import type { AuctionScene } from "./AuctionScene";
@@ -72,8 +71,8 @@ export function hideAuctionScene(scene: AuctionScene): void {
   // A bid still in flight is dropped when its reply comes; the resumed round asks the server again.
   scene.submitting = false;
   scene.resolvingRound = false;
-  stopBoardDrag(scene);
-  stopBoardAutoScroll(scene);
+  scene.viewport.stopBoardDrag();
+  scene.viewport.stopBoardAutoScroll();
   // The round keeps its token; its countdown and poll stop here and resume at the next show.
   scene.stopCountdownTimer();
   scene.roundSuspended = scene.activeRoundToken !== "";

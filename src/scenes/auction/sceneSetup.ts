@@ -3,7 +3,6 @@
  * are added, each family's dialog is laid out and the controls get their handlers.
  */
 import { Sprite, type Text } from "../../engine";
-import { AuctionBoard } from "../../ui/AuctionBoard";
 import { bindButton, createLabel, drawPanel } from "../../ui/UIFactory";
 import { AppConfig } from "../../net/AppConfig";
 import type { AuctionScene } from "./AuctionScene";
@@ -11,11 +10,11 @@ import { AuctionHeader } from "./auctionChrome";
 import { setupLegacyArenaLayout } from "./arenaLayout";
 import { AUCTION_COLORS, AUCTION_LAYERS, MASK_ALPHA } from "./auctionTexts";
 import { BidSheet } from "./bidSheet";
-import { LEGACY_BOARD_CELL_SIZE } from "./layoutRules";
 import * as opening from "./openingEffect";
 import { SkillPicker } from "./skillPicker";
 import { isDialogCardShown } from "./frameRefresh";
 import { ParticipantPanel } from "./participantPanel";
+import { BoardViewport } from "./boardViewport";
 import { Settlement } from "./settlement";
 import { CollectionPopup } from "./collectionPopup/CollectionPopup";
 
@@ -27,13 +26,10 @@ export function setupAuctionScene(scene: AuctionScene): void {
     drawPanel(mask, AppConfig.stageWidth, AppConfig.stageHeight, AUCTION_COLORS.mask, alpha);
   }
 
-  scene.board = new AuctionBoard(LEGACY_BOARD_CELL_SIZE);
-  scene.board.setSelectionHandler((selection) => scene.openEncyclopediaPopup(selection));
-  scene.boardHost.addChild(scene.board);
-  scene.boardViewportFrame = new Sprite("boardViewportFrame");
-  scene.boardViewportFrame.mouseEnabled = false;
-  scene.boardHost.addChild(scene.boardViewportFrame);
-  scene.boardHost.on("mousedown", scene.startBoardDrag, scene);
+  scene.viewport = new BoardViewport({
+    boardHost: scene.boardHost,
+    onSelect: (selection) => scene.openEncyclopediaPopup(selection),
+  });
 
   bindAuctionControls(scene);
 
@@ -99,10 +95,10 @@ export function setupAuctionScene(scene: AuctionScene): void {
   scene.settlement = new Settlement({
     nodes: scene,
     context: () => scene.context,
-    board: () => scene.board,
-    focusBoardSelection: (good, signature) => scene.focusBoardSelection(good, signature),
-    focusBoardSelectionGroup: (goods, signature) => scene.focusBoardSelectionGroup(goods, signature),
-    resetSettlementBoardAutoFocus: () => scene.resetSettlementBoardAutoFocus(),
+    board: () => scene.viewport.board,
+    focusBoardSelection: (good, signature) => scene.viewport.focusBoardSelection(good, signature),
+    focusBoardSelectionGroup: (goods, signature) => scene.viewport.focusBoardSelectionGroup(goods, signature),
+    resetSettlementBoardAutoFocus: () => scene.viewport.resetSettlementBoardAutoFocus(),
     isLeaving: () => scene.leavingAuction,
     isShown: () => scene.visible,
     isDestroyed: () => scene.destroyed,

@@ -8,6 +8,7 @@ import type { AuctionBoard } from "../../ui/AuctionBoard";
 import type { BidSheet } from "./bidSheet";
 import { LEGACY_BOARD_WIDTH } from "./layoutRules";
 import type { ParticipantPanel } from "./participantPanel";
+import type { BoardViewport } from "./boardViewport";
 import type { Settlement } from "./settlement";
 import { AuctionSceneNodes } from "./sceneNodes";
 import { FloatingTip } from "./floatingTip";
@@ -26,8 +27,7 @@ export class AuctionSceneState extends AuctionSceneNodes {
   }
 
   // Nodes made at bind time.
-  board!: AuctionBoard;
-  boardViewportFrame!: Sprite;
+  viewport!: BoardViewport;
   countdownLabel!: Text;
   roundTagBackdrop!: Sprite;
 
@@ -75,17 +75,15 @@ export class AuctionSceneState extends AuctionSceneNodes {
   legacyBoardWidth = LEGACY_BOARD_WIDTH;
   legacyParticipantsBaseY = 0;
   legacyParticipantsBaseHeight = 0;
-  boardScrollY = 0;
-  boardDragStartY = 0;
-  boardDragStartScrollY = 0;
-  boardDragging = false;
-  boardDragMoved = false;
-  boardAutoFocusSuppressed = false;
-  boardAutoFocusSignature = "";
-  boardAutoScrollFromY = 0;
-  boardAutoScrollTargetY = 0;
-  boardAutoScrollStartAt = 0;
-  boardAutoScrollDuration = 0;
 
   collectionPopup!: CollectionPopup;
+
+  /** The board, in the viewport that scrolls it. */
+  get board(): AuctionBoard {
+    return this.viewport.board;
+  }
+
+  get boardScrollY(): number {
+    return this.viewport.boardScrollY;
+  }
 }
