@@ -9,7 +9,7 @@ import type { AppContext } from "../../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
 import type { BoardTarget } from "../../ui/AuctionBoard";
-import type { AuctionSession, Player, Warehouse } from "../../net/ServerRecords";
+import type { AuctionSession, Player } from "../../net/ServerRecords";
 import { ensureLegacyArenaLayout } from "./arenaLayout";
 import {
   refreshAuctionScene,
@@ -20,7 +20,6 @@ import {
 import { handleLobbyButton, hideAuctionScene, leaveAuction } from "./leaving";
 import { countdownSecondsOf, onCountdownTick, prepareRound, requestRoundSkills, stopCountdownTimer } from "./roundFlow";
 import { cloneAuction, createNextRoundAuction, createRoundRevealAuction } from "./auctionCopies";
-import { renderEstimate } from "./floorEstimate";
 import * as resolution from "./resolutionSequence";
 import { isFinishedAuction, isRoundResolved } from "./roundRules";
 import {
@@ -226,10 +225,6 @@ export class AuctionScene extends AuctionSceneState implements ManagedScene {
 
   onRevealLeaderFlashTick(): void {
     resolution.onRevealLeaderFlashTick(this);
-  }
-
-  renderEstimate(auction: AuctionSession, claim: Warehouse | null): void {
-    renderEstimate(this, auction, claim);
   }
 
   // Participants and their history

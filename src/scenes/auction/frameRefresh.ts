@@ -11,6 +11,7 @@ import type { AuctionSession, Player } from "../../net/ServerRecords";
 import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
 import { ensureLegacyArenaLayout, layoutLegacyBoardViewport, layoutLegacyHeader } from "./arenaLayout";
 import { px } from "./layoutRules";
+import { renderEstimate } from "./floorEstimate";
 import { isFinishedAuction } from "./roundRules";
 import type { AuctionScene } from "./AuctionScene";
 import { getCssToStageScale } from "./stageMetrics";
@@ -34,7 +35,14 @@ export function refreshAuctionScene(scene: AuctionScene): void {
   scene.roundText.text = AUCTION_TEXTS.roundTag(auction.currentRound, auction.totalRounds);
   scene.countdownLabel.text = finished ? AUCTION_TEXTS.finished : AUCTION_TEXTS.countdown(scene.countdown);
   layoutLegacyHeader(scene);
-  scene.renderEstimate(auction, claimResult);
+  renderEstimate(
+    { title: scene.estimateTitleText, value: scene.estimateValueText },
+    state.bootstrap?.priceConfig ?? null,
+    {
+      claimed: !!claimResult,
+      items: claimResult ? scene.settlement.getDisplayedClaimItems(claimResult) : (auction.revealedItems ?? []),
+    },
+  );
   const status = scene.getPendingRoundStatusText(auction);
   scene.statusText.text = status;
   scene.statusText.visible = status !== "";
