@@ -1,42 +1,46 @@
 /**
- * The auction screen: the one screen on which an auction is played. This class is the binding
- * the App shows and hides; it wires one module per concept: the frame's redraw, the arena
- * layout, the board viewport, the header, the floating tip, leaving, the shared bottom sheet
- * and the round's countdown. Its state fields live on its base in sceneState, the members of
- * its dialog families on sceneDialogs, and its bind-time wiring in sceneSetup.
+ * The auction screen: the one screen on which an auction is played. This class is the binding the
+ * App shows and hides and the table of contents of the screen: at bind it builds the components
+ * from the scene file's nodes and wires their ports (`buildAuctionParts`); the map of which
+ * component owns which nodes and state is this folder's README.
+ *
+ * Its public operations, for those outside the screen:
+ * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy`; the binding's
+ *   `onBind`, `onShow`, `onHide` and `refresh`;
+ * - the frame's operations: `refresh`, `updateButtons`, `setLegacyArenaHudVisible`,
+ *   `syncLegacyArenaOverlayState`, `handleLobbyButton`, `leaveAuction`;
+ * - the runtime probe page: `submitBid`, `showRoundFeedback`, `refresh`, `toggleParticipantHistory`,
+ *   `toggleSkillPicker`, `openEncyclopediaPopup`, `getDefaultEncyclopediaSource`,
+ *   `skillPickerAutoToken`, and the scene file's nodes, which are fields under their names;
+ * - the benches and the browser tests: `board`, `boardScrollY`, `activeRoundToken`, `submitting`,
+ *   `resolvingRound`, `chrome`, the nodes made at bind (`countdownLabel`, `roundTagBackdrop`,
+ *   `bidDialogTitleLabel`, `bidDialogValueLabel`, `bidKeypadHost`, `roundFeedbackConfirmButton`,
+ *   `roundFeedbackConfirmText`), and `parts`, the components themselves.
  */
+import type { Sprite, Text } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
-import { registerScreenScene } from "../../app/SceneRegistry";
-import type { BoardTarget } from "../../ui/AuctionBoard";
+import { AuctionSceneBase, registerScreenScene } from "../../app/SceneRegistry";
+import type { AppChrome } from "../../ui/AppChrome";
+import type { AuctionBoard, BoardTarget } from "../../ui/AuctionBoard";
 import type { AuctionSession, Player } from "../../net/ServerRecords";
-import { ensureLegacyArenaLayout } from "./arenaLayout";
-import {
-  refreshAuctionScene,
-  setLegacyArenaHudVisible,
-  syncLegacyArenaOverlayState,
-  updateButtons,
-} from "./frameRefresh";
-import { handleLobbyButton, hideAuctionScene, leaveAuction } from "./leaving";
-import { countdownSecondsOf, onCountdownTick, prepareRound, requestRoundSkills, stopCountdownTimer } from "./roundFlow";
-import { cloneAuction, createNextRoundAuction, createRoundRevealAuction } from "./auctionCopies";
-import * as resolution from "./resolutionSequence";
-import { isFinishedAuction, isRoundResolved } from "./roundRules";
-import {
-  observeSubmittedRoundAfterReconnect,
-  pollResolvedAuctionState,
-  submitBid,
-  waitForAuctionState,
-} from "./roundSubmission";
-import { AuctionSceneState } from "./sceneState";
-import { setupAuctionScene } from "./sceneSetup";
+import type { AuctionParts } from "./auctionParts";
+import { buildAuctionParts } from "./auctionWiring";
 import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
-import * as opening from "./openingEffect";
+import * as frame from "./frameRefresh";
+import { handleLobbyButton, hideAuctionScene, leaveAuction } from "./leaving";
+import type { AuctionLayoutNodes } from "./sceneNodes";
 
 export { AUCTION_ART } from "./auctionTexts";
 
-export class AuctionScene extends AuctionSceneState implements ManagedScene {
+// The scene loader binds the scene file's nodes onto the scene under their names.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AuctionScene extends AuctionLayoutNodes {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AuctionScene extends AuctionSceneBase implements ManagedScene {
   readonly binding: SceneBinding;
+  private built: AuctionParts | null = null;
 
   constructor() {
     super();
@@ -65,30 +69,42 @@ export class AuctionScene extends AuctionSceneState implements ManagedScene {
   }
 
   override destroy(destroyChildren = true): void {
-    // Replies and poll waits still out find the screen gone.
-    this.sceneVisit += 1;
-    this.auctionStatePollToken += 1;
-    this.roundResolveSequence += 1;
-    this.participantPanel?.stopParticipantHistoryPress(false);
-    stopCountdownTimer(this);
-    this.viewport?.stopBoardDrag();
-    this.viewport?.stopBoardAutoScroll();
-    this.collectionPopup?.release();
+    const parts = this.built;
+    if (parts) {
+      // Replies and poll waits still out find the screen gone.
+      parts.round.leave();
+      parts.participantPanel.stopParticipantHistoryPress(false);
+      parts.viewport.stopBoardDrag();
+      parts.viewport.stopBoardAutoScroll();
+      parts.collectionPopup.release();
+      parts.header?.destroy();
+    }
     this.binding.destroy();
-    this.header?.destroy();
     super.destroy(destroyChildren);
+  }
+
+  /** The components, once bound. */
+  get parts(): AuctionParts {
+    if (!this.built) throw new Error("the auction screen is not bound yet");
+    return this.built;
   }
 
   // Binding, showing, hiding
 
   onBind(): void {
-    setupAuctionScene(this);
+    this.built = buildAuctionParts({
+      host: this,
+      nodes: this,
+      context: () => this.context,
+      isShown: () => this.visible,
+      isDestroyed: () => this.destroyed,
+    });
   }
 
   onShow(): void {
     const context = this.context;
     if (!context) return;
-    ensureLegacyArenaLayout(this);
+    this.parts.arena.ensureLegacyArenaLayout();
     const { player, currentAuction, currentWarehouse } = context.store.getState();
     if (!player || !currentAuction || !currentWarehouse) {
       context.navigator.navigate("lobby");
@@ -98,160 +114,127 @@ export class AuctionScene extends AuctionSceneState implements ManagedScene {
   }
 
   onHide(): void {
-    hideAuctionScene(this);
+    hideAuctionScene(this.parts);
   }
 
   // The frame's operations
 
   refresh(): void {
-    refreshAuctionScene(this);
+    if (this.built) frame.refreshAuctionScene(this.built);
   }
 
   updateButtons(finished: boolean, player: Player | null, auction: AuctionSession): void {
-    updateButtons(this, finished, player, auction);
+    frame.updateButtons(this.parts, { finished, player, auction });
   }
 
   setLegacyArenaHudVisible(visible: boolean): void {
-    setLegacyArenaHudVisible(this, visible);
+    frame.setLegacyArenaHudVisible(this.parts, visible);
   }
 
   syncLegacyArenaOverlayState(): void {
-    syncLegacyArenaOverlayState(this);
+    frame.syncLegacyArenaOverlayState(this.parts);
   }
 
   handleLobbyButton(): void {
-    handleLobbyButton(this);
+    handleLobbyButton(this.parts);
   }
-
-  // Bid dialog
 
   leaveAuction(): void {
-    leaveAuction(this);
+    leaveAuction(this.parts);
   }
 
-  // Board viewport (the stage's listeners need these as members)
-
-  // Round flow
+  // The round
 
   prepareRound(): Promise<void> {
-    return prepareRound(this);
-  }
-
-  getRoundCountdownSeconds(auction: AuctionSession | null | undefined): number {
-    return countdownSecondsOf(this, auction);
-  }
-
-  onCountdownTick(): void {
-    onCountdownTick(this);
-  }
-
-  stopCountdownTimer(): boolean {
-    return stopCountdownTimer(this);
-  }
-
-  getPendingRoundStatusText(auction: AuctionSession): string {
-    if (isFinishedAuction(auction)) return "";
-    const effect =
-      Number(auction.currentRound) === 1 && !auction.selfSubmitted ? opening.getOpeningEffectStatusText(auction) : "";
-    return effect || this.roundFlowMessage;
+    return this.parts.round.prepareRound();
   }
 
   submitBid(amount: number): Promise<void> {
-    return submitBid(this, amount);
+    return this.parts.submission.submitBid(amount);
   }
 
-  pollResolvedAuctionState(previous: AuctionSession, submittedAmount: number, playerName: string): Promise<void> {
-    return pollResolvedAuctionState(this, previous, submittedAmount, playerName);
+  showRoundFeedback(previous: AuctionSession, next: AuctionSession, amount: number): Promise<void> {
+    return this.parts.resolution.showRoundFeedback(previous, next, amount);
   }
 
-  observeSubmittedRoundAfterReconnect(previous: AuctionSession, playerName: string): Promise<void> {
-    return observeSubmittedRoundAfterReconnect(this, previous, playerName);
+  get activeRoundToken(): string {
+    return this.parts.round.activeRoundToken;
   }
 
-  waitForAuctionState(delayMs: number, pollToken: number): Promise<void> {
-    return waitForAuctionState(this, delayMs, pollToken);
+  get submitting(): boolean {
+    return this.parts.round.submitting;
   }
 
-  requestRoundSkills(roundToken: string, player: Player): Promise<void> {
-    return requestRoundSkills(this, roundToken, player);
+  get resolvingRound(): boolean {
+    return this.parts.round.resolvingRound;
   }
 
-  isRoundResolved(targetRound: number, auction: AuctionSession): boolean {
-    return isRoundResolved(targetRound, auction);
-  }
-
-  cloneAuction(auction: AuctionSession): AuctionSession {
-    return cloneAuction(auction);
-  }
-
-  // Resolution sequence, leader flash and floor estimate
-
-  playBidResolutionSequence(previous: AuctionSession, next: AuctionSession, submittedAmount: number): Promise<void> {
-    return resolution.playBidResolutionSequence(this, previous, next, submittedAmount);
-  }
-
-  showRoundFeedback(
-    previous: AuctionSession,
-    next: AuctionSession,
-    amount: number,
-    sequenceId?: number,
-  ): Promise<void> {
-    return resolution.showRoundFeedback(this, previous, next, amount, sequenceId);
-  }
-
-  waitForRoundResolution(sequenceId: number, delayMs: number): Promise<void> {
-    return resolution.waitForRoundResolution(this, sequenceId, delayMs);
-  }
-
-  assertResolutionActive(sequenceId: number): void {
-    resolution.assertResolutionActive(this, sequenceId);
-  }
-
-  createRoundRevealAuction(previous: AuctionSession, next: AuctionSession): AuctionSession {
-    return createRoundRevealAuction(previous, next);
-  }
-
-  createNextRoundAuction(next: AuctionSession): AuctionSession {
-    return createNextRoundAuction(next);
-  }
-
-  startRevealLeaderFlash(participantId: string): void {
-    resolution.startRevealLeaderFlash(this, participantId);
-  }
-
-  stopRevealLeaderFlash(shouldRefresh = true): void {
-    resolution.stopRevealLeaderFlash(this, shouldRefresh);
-  }
-
-  onRevealLeaderFlashTick(): void {
-    resolution.onRevealLeaderFlashTick(this);
-  }
-
-  // Participants and their history
+  // The dialogs the probe page opens
 
   toggleParticipantHistory(visible: boolean): void {
-    this.participantPanel.toggleParticipantHistory(visible);
+    this.parts.participantPanel.toggleParticipantHistory(visible);
   }
 
-  // Collection popup (the probe page opens it)
+  toggleSkillPicker(visible: boolean): void {
+    this.parts.skillPicker.toggleSkillPicker(visible);
+  }
+
+  /** The round whose cards opened the picker by themselves; empty until they arrive. */
+  get skillPickerAutoToken(): string {
+    return this.parts.skillPicker.skillPickerAutoToken;
+  }
 
   openEncyclopediaPopup(source?: BoardTarget | EncyclopediaSource | null): void {
-    void this.collectionPopup.openEncyclopediaPopup(source);
+    void this.parts.collectionPopup.openEncyclopediaPopup(source);
   }
 
   getDefaultEncyclopediaSource(): EncyclopediaSource | null {
-    return this.collectionPopup.getDefaultEncyclopediaSource();
+    return this.parts.collectionPopup.getDefaultEncyclopediaSource();
   }
 
-  // Skill picker, skill use and the opening effect
+  // What the benches and tests read
 
-  toggleSkillPicker(visible: boolean): void {
-    this.skillPicker.toggleSkillPicker(visible);
+  get board(): AuctionBoard {
+    return this.parts.viewport.board;
   }
 
-  /** The round whose cards opened the picker by themselves (the probe page waits for it). */
-  get skillPickerAutoToken(): string {
-    return this.skillPicker.skillPickerAutoToken;
+  get boardScrollY(): number {
+    return this.parts.viewport.boardScrollY;
+  }
+
+  /** The screen's own copy of the shared header. */
+  get chrome(): AppChrome | null {
+    return this.parts.header?.chrome ?? null;
+  }
+
+  // The nodes the components make at bind, under the names the scene file's nodes go by
+
+  get countdownLabel(): Text {
+    return this.parts.arena.countdownLabel;
+  }
+
+  get roundTagBackdrop(): Sprite {
+    return this.parts.arena.roundTagBackdrop;
+  }
+
+  get bidDialogTitleLabel(): Text {
+    return this.parts.bidSheet.bidDialogTitleLabel;
+  }
+
+  get bidDialogValueLabel(): Text {
+    return this.parts.bidSheet.bidDialogValueLabel;
+  }
+
+  get bidKeypadHost(): Sprite {
+    return this.parts.bidSheet.bidKeypadHost;
+  }
+
+  get roundFeedbackConfirmButton(): Sprite {
+    return this.parts.openingEffect.roundFeedbackConfirmButton;
+  }
+
+  get roundFeedbackConfirmText(): Text {
+    return this.parts.openingEffect.roundFeedbackConfirmText;
   }
 }
 

@@ -36,6 +36,7 @@ describe("the round's phases", () => {
     ["idle", "submitting"],
     ["open", "claimed"],
     ["claimed", "open"],
+    ["hidden", "submitting"],
     ["finished", "resolving"],
   ] as const)("refuse a move from %s to %s", (from, to) => {
     const phases = createRoundPhases();

@@ -3,7 +3,6 @@
  * its name. Each component is handed the few it owns (`pickNodes`).
  */
 import type { Input, Sprite, Text } from "../../engine";
-import { AuctionSceneBase } from "../../app/SceneRegistry";
 
 export interface AuctionLayoutNodes {
   auctionBg: Sprite;
@@ -159,9 +158,3 @@ export function pickNodes<K extends keyof AuctionLayoutNodes>(
   }
   return picked;
 }
-
-// The scene file's nodes are fields of the scene under their names: the loader binds them.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface AuctionSceneNodes extends AuctionLayoutNodes {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class AuctionSceneNodes extends AuctionSceneBase {}

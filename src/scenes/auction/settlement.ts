@@ -89,6 +89,7 @@ async function runSettlement(
   const warehouse = store.getState().currentWarehouse;
   if (!warehouse) return;
   st.settledAuctions.add(id);
+  st.port.settlementPhase("settling");
 
   const claimStep = outcomeOf(context.api.claimWarehouse(String(warehouse.sessionId ?? "")));
   const settleStep: Promise<Outcome<Settled | null>> = auction.selfSettlement
@@ -128,9 +129,11 @@ async function runSettlement(
     }
     const token = beginClaimReveal(st, claim);
     store.setClaimResult(claim);
+    st.port.settlementPhase("claimed");
     playClaimReveal(st, claim, token);
   } catch (error) {
     st.settledAuctions.delete(id);
+    st.port.settlementPhase("finished");
     const message = error instanceof SettlementFailure ? error.message : SETTLEMENT_FAILURE_TEXTS.other;
     st.port.showFailureTip(message);
     scheduleSettlementRetry(st, id);

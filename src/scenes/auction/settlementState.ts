@@ -47,6 +47,8 @@ export interface SettlementPort {
   focusBoardSelection(good: BoardTarget, signature: string): void;
   focusBoardSelectionGroup(goods: readonly BoardClaimedItem[], signature: string): void;
   resetSettlementBoardAutoFocus(): void;
+  /** The settlement's steps as the round's phases note them. */
+  settlementPhase(step: "settling" | "claimed" | "finished"): void;
   /** The screen is leaving the auction: a held-back player is dropped, not written. */
   isLeaving(): boolean;
   /** The screen shows (a retry waits for that) and is not destroyed. */

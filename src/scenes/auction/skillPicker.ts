@@ -45,8 +45,10 @@ export interface SkillRoundAccess {
   setSubmitting(on: boolean): void;
   /** The status line's word for the round; the caller's redraw shows it. */
   setRoundFlowMessage(text: string): void;
-  /** Taken before a request; false once the screen has been hidden or left since. */
+  /** Taken after the request's own move; false once the round has moved on since. */
   claim(): () => boolean;
+  /** Taken before a request; false once the screen has been hidden or left since. */
+  claimVisit(): () => boolean;
 }
 
 export interface SkillPickerPort {
@@ -336,7 +338,7 @@ export class SkillPicker {
     this.refreshingSkillChoices = true;
     this.setSkillPickerFeedback(SKILL_TEXTS.refreshing, SKILL_COLORS.muted);
     port.refresh();
-    const current = port.round.claim();
+    const current = port.round.claimVisit();
     try {
       const reply = await context.api.refreshAuctionSkills(player.name);
       if (!current()) return;
