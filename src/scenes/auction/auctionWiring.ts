@@ -233,9 +233,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     round: {
       isSubmitting: () => parts.round.submitting,
       setSubmitting: (on) => void parts.round.enter(on ? "submitting" : "open"),
-      setRoundFlowMessage: (text) => {
-        parts.round.roundFlowMessage = text;
-      },
+      setRoundFlowMessage: (text) => parts.round.noteRoundFlowMessage(text),
       claim: () => {
         const asked = phases.generation;
         return () => phases.isCurrent(asked);

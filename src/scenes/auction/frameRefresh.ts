@@ -30,7 +30,7 @@ export function refreshAuctionScene(parts: AuctionParts): void {
   const finished = isFinishedAuction(auction);
   parts.participantPanel.ensureParticipantHistoryState(auction);
   parts.settlement.applyAuctionSnapshotCashBalance(auction);
-  parts.round.countdown = parts.round.getRoundCountdownSeconds(auction);
+  parts.round.updateCountdown(auction);
   parts.nodes.roundText.text = AUCTION_TEXTS.roundTag(auction.currentRound, auction.totalRounds);
   parts.arena.countdownLabel.text = finished ? AUCTION_TEXTS.finished : AUCTION_TEXTS.countdown(parts.round.countdown);
   parts.arena.layoutLegacyHeader();

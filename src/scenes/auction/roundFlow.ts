@@ -33,13 +33,11 @@ export interface RoundFlowPort {
 
 export class RoundFlow {
   readonly phases: RoundPhases = createRoundPhases();
-  activeRoundToken = "";
-  countdown = 45;
-  countdownTimerActive = false;
-  /** The round token whose skill cards arrived. */
-  roundSkillsToken = "";
-  /** The flow's last word on the status line (sending, sent, failed); empty at each new round. */
-  roundFlowMessage = "";
+  private token = "";
+  private seconds = 45;
+  private timerActive = false;
+  private skillsToken = "";
+  private message = "";
 
   /** The generation the last hide or leave moved the machine to. */
   private visitEnded = 0;
@@ -50,6 +48,40 @@ export class RoundFlow {
   claimVisit(): () => boolean {
     const asked = this.phases.generation;
     return () => this.visitEnded <= asked;
+  }
+
+  get activeRoundToken(): string {
+    return this.token;
+  }
+
+  /** Seconds left in the round as last read. */
+  get countdown(): number {
+    return this.seconds;
+  }
+
+  get countdownTimerActive(): boolean {
+    return this.timerActive;
+  }
+
+  /** The round token whose skill cards arrived. */
+  get roundSkillsToken(): string {
+    return this.skillsToken;
+  }
+
+  /** The flow's last word on the status line (sending, sent, failed); empty at each new round. */
+  get roundFlowMessage(): string {
+    return this.message;
+  }
+
+  /** Reads the round's seconds left from the auction's deadline; returns them. */
+  updateCountdown(auction: AuctionSession | null | undefined): number {
+    this.seconds = this.getRoundCountdownSeconds(auction);
+    return this.seconds;
+  }
+
+  /** Notes the status word without a redraw: the caller's own follows. */
+  noteRoundFlowMessage(message: string): void {
+    this.message = message;
   }
 
   /** The player's own request is being handled: a bid or pass in flight, or the reveal it closed. */
@@ -86,21 +118,21 @@ export class RoundFlow {
       this.port.refresh();
       return;
     }
-    this.activeRoundToken = token;
-    this.roundFlowMessage = "";
+    this.token = token;
+    this.message = "";
     // A new round: every reply and poll of the last one is late from here on.
     this.enter(roundPhaseOf(auction));
     this.port.onRoundStart(isFinishedAuction(auction));
     this.stopCountdownTimer();
 
     if (isFinishedAuction(auction)) {
-      this.countdown = 0;
+      this.seconds = 0;
       this.port.refresh();
       await this.port.settleFinishedAuction(auction, player);
       return;
     }
     this.port.onRoundOpen(player);
-    this.countdown = this.getRoundCountdownSeconds(auction);
+    this.seconds = this.getRoundCountdownSeconds(auction);
     context.store.setAuctionSkills([]);
     this.port.refresh();
     this.startCountdownTimer();
@@ -124,7 +156,7 @@ export class RoundFlow {
       return;
     }
     this.enter(roundPhaseOf(auction));
-    this.countdown = this.getRoundCountdownSeconds(auction);
+    this.seconds = this.getRoundCountdownSeconds(auction);
     this.startCountdownTimer();
     void this.port.observeSubmittedRoundAfterReconnect(auction, player.name);
     if (!auction.selfSubmitted && this.roundSkillsToken !== this.activeRoundToken) {
@@ -142,13 +174,13 @@ export class RoundFlow {
       const reply = await context.api.getAuctionSkills(player.name);
       if (late()) return;
       const skills = Array.isArray(reply?.skills) ? reply.skills : [];
-      this.roundSkillsToken = roundToken;
+      this.skillsToken = roundToken;
       this.port.onRoundSkills(roundToken, { skills, cardCount: Number(reply?.cardCount) });
     } catch (error) {
       if (late()) return;
       // The round goes on without cards: the countdown runs and the buttons work.
       const message = error instanceof Error ? error.message.trim() : "";
-      this.roundFlowMessage = message || AUCTION_TEXTS.skillsFailed;
+      this.message = message || AUCTION_TEXTS.skillsFailed;
       this.port.showFailureTip(this.roundFlowMessage);
       this.port.refresh();
     }
@@ -158,7 +190,7 @@ export class RoundFlow {
   getRoundCountdownSeconds(auction: AuctionSession | null | undefined): number {
     const context = this.port.context();
     const now = context ? context.serverClock.now() : Date.now();
-    return getRoundCountdownSeconds(auction, this.countdown, now);
+    return getRoundCountdownSeconds(auction, this.seconds, now);
   }
 
   /** The status line while the round runs: the opening effect in an open round 1, else the flow's word. */
@@ -174,20 +206,20 @@ export class RoundFlow {
     const timer = getEngine()?.timer;
     if (!timer) return;
     timer.loop(COUNTDOWN_TICK_MS, this.onCountdownTick, this);
-    this.countdownTimerActive = true;
+    this.timerActive = true;
   }
 
   /** Stops the countdown; true when one was running. */
   stopCountdownTimer(): boolean {
-    const was = this.countdownTimerActive;
+    const was = this.timerActive;
     getEngine()?.timer?.clear(this.onCountdownTick, this);
-    this.countdownTimerActive = false;
+    this.timerActive = false;
     return was;
   }
 
   onCountdownTick(): void {
     const auction = this.port.context()?.store.getState().currentAuction ?? null;
-    this.countdown = this.getRoundCountdownSeconds(auction);
+    this.seconds = this.getRoundCountdownSeconds(auction);
     this.port.refresh();
     if (this.countdown > 0) return;
     this.stopCountdownTimer();
@@ -196,7 +228,7 @@ export class RoundFlow {
 
   /** A status line the flow writes; it stays until the next one or the next round. */
   setRoundFlowMessage(message: string): void {
-    this.roundFlowMessage = message;
+    this.message = message;
     this.port.refresh();
   }
 
@@ -213,8 +245,8 @@ export class RoundFlow {
   leave(): void {
     this.visitEnded = this.enter("idle");
     this.stopCountdownTimer();
-    this.activeRoundToken = "";
-    this.roundFlowMessage = "";
+    this.token = "";
+    this.message = "";
   }
 }
 

@@ -76,8 +76,7 @@ export class RoundSubmission {
         context.store.setCurrentAuction(cloneAuction(reply));
         context.store.setAuctionSkills([]);
         round.enter("waiting");
-        round.countdown = round.getRoundCountdownSeconds(reply);
-        if (round.countdown > 0) round.startCountdownTimer();
+        if (round.updateCountdown(reply) > 0) round.startCountdownTimer();
         round.setRoundFlowMessage(AUCTION_TEXTS.bidSubmitted(label));
         await this.pollResolvedAuctionState(previous, amount, player.name);
         return;
@@ -92,7 +91,7 @@ export class RoundSubmission {
         port.refresh();
         return;
       }
-      round.roundFlowMessage = messageOf(error, AUCTION_TEXTS.bidFailed);
+      round.noteRoundFlowMessage(messageOf(error, AUCTION_TEXTS.bidFailed));
       port.showFailureTip(round.roundFlowMessage);
       this.reopenRound(previous, player.name);
     }
@@ -105,8 +104,7 @@ export class RoundSubmission {
   private reopenRound(previous: AuctionSession, playerName: string): void {
     const { round } = this.port;
     const stored = this.port.context()?.store.getState().currentAuction ?? previous;
-    round.countdown = round.getRoundCountdownSeconds(stored);
-    if (round.countdown > 0) round.startCountdownTimer();
+    if (round.updateCountdown(stored) > 0) round.startCountdownTimer();
     this.port.refresh();
     void this.pollResolvedAuctionState(previous, 0, playerName);
   }
@@ -147,7 +145,7 @@ export class RoundSubmission {
         port.applyAuctionSnapshotCashBalance(reply);
         context.store.setCurrentAuction(cloneAuction(reply));
         if (!isRoundResolved(roundNumber, reply)) {
-          round.countdown = round.getRoundCountdownSeconds(reply);
+          round.updateCountdown(reply);
           port.refresh();
           continue;
         }

@@ -83,7 +83,7 @@ describe("opening from the board", () => {
     const before = scene.parts.round.countdown;
     await driver.advance(2000);
     expect(scene.encyclopediaHintText.text).toBe(`竞拍倒计时 ${before - 2}s`);
-    scene.parts.round.countdown = -5;
+    vi.spyOn(scene.parts.round, "countdown", "get").mockReturnValue(-5);
     scene.parts.collectionPopup.renderEncyclopediaPopup();
     expect(scene.encyclopediaHintText.text).toBe("竞拍倒计时 0s");
   });
