@@ -149,7 +149,8 @@ function setupLegacyArenaLayout(arena: ArenaLayout): void {
     .clear()
     .drawRoundRect(0, p(3), est.width, est.height, [0, 0, p(12), p(12)], "rgba(0,0,0,0.35)")
     .drawRoundRect(0, 0, est.width, est.height, [0, 0, p(12), p(12)], "#ffffff", "#b9bec8", 1);
-  const estimateText = (label: Text, x: number, y: number, width: number, color: string) => {
+  const estimateText = (label: Text, at: { x: number; y: number; width: number; color: string }) => {
+    const { x, y, width, color } = at;
     label.pos(x, y);
     label.width = width;
     label.fontSize = p(15);
@@ -158,8 +159,8 @@ function setupLegacyArenaLayout(arena: ArenaLayout): void {
     label.wordWrap = false;
     label.color = color;
   };
-  estimateText(arena.n.estimateTitleText, p(14), p(6), p(128), "#2d3138");
-  estimateText(arena.n.estimateValueText, p(180), p(4), p(62), "#09111f");
+  estimateText(arena.n.estimateTitleText, { x: p(14), y: p(6), width: p(128), color: "#2d3138" });
+  estimateText(arena.n.estimateValueText, { x: p(180), y: p(4), width: p(62), color: "#09111f" });
 
   arena.n.titleText.pos(MARGIN, L.headerY);
   const tag = arena.n.roundText;

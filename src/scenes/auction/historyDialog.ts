@@ -128,14 +128,31 @@ export function renderParticipantHistory(panel: ParticipantPanelState, auction: 
   let y = 0;
   for (const participant of auction.participants ?? []) {
     const bucket = history.get(participant.id) ?? { bids: new Map(), skillsByRound: new Map() };
-    const card = historyCard(participant.id, participant.name ?? "", bucket, auction, currentRound, list.width);
+    const card = historyCard({
+      id: participant.id,
+      name: participant.name ?? "",
+      bucket,
+      auction,
+      rounds: currentRound,
+      width: list.width,
+    });
     card.y = y;
     list.addChild(card);
     y += card.height + CARD_GAP;
   }
 }
 
-function line(text: string, x: number, y: number, width: number, size: number, color: string, bold = false): Text {
+interface LineLook {
+  x: number;
+  y: number;
+  width: number;
+  size: number;
+  color: string;
+  bold?: boolean;
+}
+
+function line(text: string, look: LineLook): Text {
+  const { x, y, width, size, color, bold = false } = look;
   const node = createLabel(text, x, y, size, color, width);
   node.wordWrap = false;
   node.bold = bold;
@@ -143,29 +160,32 @@ function line(text: string, x: number, y: number, width: number, size: number, c
   return node;
 }
 
-function historyCard(
-  id: string,
-  name: string,
-  bucket: ParticipantHistoryBucket,
-  auction: AuctionSession,
-  rounds: number,
-  width: number,
-): Sprite {
+interface HistoryCardInput {
+  id: string;
+  name: string;
+  bucket: ParticipantHistoryBucket;
+  auction: AuctionSession;
+  /** Rounds shown: up to the current one. */
+  rounds: number;
+  width: number;
+}
+
+function historyCard(input: HistoryCardInput): Sprite {
+  const { id, name, bucket, auction, rounds, width } = input;
   const self = id === LOCAL_PARTICIPANT_ID;
   const finished = isFinishedAuction(auction);
   const height = Math.max(120, 2 * 13 + 30 + 8 + rounds * ROW_HEIGHT + (rounds - 1) * ROW_GAP);
   const card = new Sprite("historyParticipantCard");
   card.size(width, height);
   card.graphics.drawRoundRect(0, 0, width, height, 14, "#131d30", self ? "#5fb3ff" : "rgba(120,150,200,0.35)", 2);
-  const head = line(
-    name || (self ? HISTORY_TEXTS.self : HISTORY_TEXTS.anonymous),
-    10,
-    13,
-    width - 98,
-    21,
-    "#ffffff",
-    true,
-  );
+  const head = line(name || (self ? HISTORY_TEXTS.self : HISTORY_TEXTS.anonymous), {
+    x: 10,
+    y: 13,
+    width: width - 98,
+    size: 21,
+    color: "#ffffff",
+    bold: true,
+  });
   head.name = "historyParticipantName";
   card.addChild(head);
   if (self) {
@@ -173,7 +193,7 @@ function historyCard(
     pill.pos(width - 10 - 32, 10);
     pill.size(32, 24);
     pill.graphics.drawRoundRect(0, 0, 32, 24, 12, "#2f7de1");
-    const text = line(HISTORY_TEXTS.self, 0, 0, 32, 14, "#ffffff", true);
+    const text = line(HISTORY_TEXTS.self, { x: 0, y: 0, width: 32, size: 14, color: "#ffffff", bold: true });
     text.align = "center";
     text.height = 24;
     text.valign = "middle";
@@ -191,19 +211,27 @@ function historyCard(
       node.valign = "middle";
       return node;
     };
-    const label = middle(line(HISTORY_TEXTS.round(round), 0, 0, 38, 15, AppConfig.colors.text, true));
+    const label = middle(
+      line(HISTORY_TEXTS.round(round), { x: 0, y: 0, width: 38, size: 15, color: AppConfig.colors.text, bold: true }),
+    );
     // "第1轮" at 15 px is wider than its 38-px column: cut to "第…" no round could be told apart.
     label.overflow = "shrink";
     label.name = "historyRoundLabel";
     const bidText = formatParticipantHistoryBid(round, rounds, auction.status, bucket.bids.get(round));
-    const bid = middle(line(bidText, 47, 0, 68, 19, BID_GOLD, true));
+    const bid = middle(line(bidText, { x: 47, y: 0, width: 68, size: 19, color: BID_GOLD, bold: true }));
     bid.overflow = "shrink";
     bid.name = "historyBidLabel";
     const entries = bucket.skillsByRound.get(round);
     const summary = formatHistorySkillSummary(entries);
     const skillText = summary ?? formatHistorySkillPlaceholder(round, rounds, finished);
     const skills = middle(
-      line(skillText, 120, 0, Math.max(0, rowWidth - 7 - 120), 16, summary ? SKILL_YELLOW : DIMMED_WHITE),
+      line(skillText, {
+        x: 120,
+        y: 0,
+        width: Math.max(0, rowWidth - 7 - 120),
+        size: 16,
+        color: summary ? SKILL_YELLOW : DIMMED_WHITE,
+      }),
     );
     skills.name = "historySkillSummary";
     row.addChildren(label, bid, skills);

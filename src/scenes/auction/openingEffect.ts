@@ -188,7 +188,8 @@ export class OpeningEffectPrompt {
     }
     // Centred across the card, as its title and confirm button are.
     const width = n.roundFeedbackCard.width - 2 * TEXT_INSET;
-    const line = (node: Text, text: unknown, y: number, size: number, color: string) => {
+    const line = (node: Text, look: { text: unknown; y: number; size: number; color: string }) => {
+      const { text, y, size, color } = look;
       node.text = String(text ?? "");
       node.pos(TEXT_INSET, y);
       node.width = width;
@@ -197,13 +198,13 @@ export class OpeningEffectPrompt {
       node.align = "center";
       node.visible = true;
     };
-    line(n.roundFeedbackTitleText, state.title, 22, 24, SKILL_COLORS.text);
+    line(n.roundFeedbackTitleText, { text: state.title, y: 22, size: 24, color: SKILL_COLORS.text });
     n.roundFeedbackTitleText.bold = true;
-    line(n.roundFeedbackLeaderLabel, state.leaderLabel, 70, 16, SKILL_COLORS.muted);
-    line(n.roundFeedbackLeaderText, state.leader, 98, 26, AUCTION_COLORS.accent);
+    line(n.roundFeedbackLeaderLabel, { text: state.leaderLabel, y: 70, size: 16, color: SKILL_COLORS.muted });
+    line(n.roundFeedbackLeaderText, { text: state.leader, y: 98, size: 26, color: AUCTION_COLORS.accent });
     n.roundFeedbackLeaderText.bold = true;
     const bid = n.roundFeedbackBidText;
-    line(bid, state.bid, 140, 18, SKILL_COLORS.text);
+    line(bid, { text: state.bid, y: 140, size: 18, color: SKILL_COLORS.text });
     bid.wordWrap = true;
     bid.height = 40;
     for (const node of [n.roundFeedbackDetailText, n.roundFeedbackHintText]) {

@@ -146,7 +146,8 @@ export function buildParticipantCardModels(
   });
 }
 
-function label(text: string, width: number, y: number, size: number, color: string, bold: boolean): Text {
+function label(text: string, look: { width: number; y: number; size: number; color: string; bold: boolean }): Text {
+  const { width, y, size, color, bold } = look;
   const node = createLabel(text, 0, y, size, color, width);
   node.wordWrap = false;
   node.align = "center";
@@ -188,7 +189,7 @@ export function renderParticipants(panel: ParticipantPanelState, auction: Auctio
     card.__card = model;
     drawCard(card, model);
     const textColor = model.out ? AppConfig.colors.textMuted : AppConfig.colors.text;
-    const name = label(model.name, grid.width, p(4), p(16), textColor, true);
+    const name = label(model.name, { width: grid.width, y: p(4), size: p(16), color: textColor, bold: true });
     name.name = "participantNameText";
     card.addChild(name);
     if (model.lines.length > 0) {
@@ -207,14 +208,26 @@ export function renderParticipants(panel: ParticipantPanelState, auction: Auctio
       );
       card.addChild(linesPanel);
       model.lines.forEach((text, row) => {
-        const line = label(text, grid.width, p(32) + row * p(18), p(13), textColor, true);
+        const line = label(text, {
+          width: grid.width,
+          y: p(32) + row * p(18),
+          size: p(13),
+          color: textColor,
+          bold: true,
+        });
         line.name = "participantHistoryLine";
         card.addChild(line);
       });
     }
     if (model.locked) card.addChild(lockedStamp(grid.width, grid.height));
     else if (model.bidText) {
-      const bid = label(model.bidText, grid.width, grid.height - p(35), p(19), textColor, true);
+      const bid = label(model.bidText, {
+        width: grid.width,
+        y: grid.height - p(35),
+        size: p(19),
+        color: textColor,
+        bold: true,
+      });
       bid.name = "participantBidText";
       card.addChild(bid);
     }

@@ -69,15 +69,18 @@ function failure(outcome: Outcome<unknown>, fallback: string): SettlementFailure
 const sameAuction = (a: AuctionSession | null | undefined, id: string): boolean => !!a && String(a.id ?? "") === id;
 
 export function settleFinishedAuction(st: SettlementState, auction: AuctionSession, player: Player): Promise<void> {
-  return runSettlement(st, auction, player, true);
+  return runSettlement(st, { auction, player, withPopup: true });
 }
 
-async function runSettlement(
-  st: SettlementState,
-  auction: AuctionSession,
-  player: Player,
-  withPopup: boolean,
-): Promise<void> {
+interface SettlementRun {
+  auction: AuctionSession;
+  player: Player;
+  /** The first run shows the winner popup; a retry does not. */
+  withPopup: boolean;
+}
+
+async function runSettlement(st: SettlementState, run: SettlementRun): Promise<void> {
+  const { auction, player, withPopup } = run;
   const context = st.port.context();
   if (!context) return;
   const store = context.store;
@@ -166,7 +169,7 @@ function scheduleSettlementRetry(st: SettlementState, id: string): void {
       scheduleSettlementRetry(st, id);
       return;
     }
-    void runSettlement(st, auction, state.player, false);
+    void runSettlement(st, { auction, player: state.player, withPopup: false });
   };
   const timer = getEngine()?.timer;
   if (timer) timer.once(SETTLEMENT_RETRY_MS, retry);

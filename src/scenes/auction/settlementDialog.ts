@@ -64,7 +64,8 @@ function ensureCaptions(st: SettlementState): Captions {
   return captions;
 }
 
-function place(label: Text, x: number, y: number, width: number, size: number, bold = false): void {
+function place(label: Text, at: { x: number; y: number; width: number; size: number; bold?: boolean }): void {
+  const { x, y, width, size, bold = false } = at;
   label.pos(x, y);
   label.size(width, Math.ceil(size * 1.3));
   label.fontSize = size;
@@ -122,26 +123,26 @@ export function setupLegacySettlementDialog(st: SettlementState): void {
     1,
   );
 
-  place(st.n.settlementWarehouseText, inset, p(16), content, p(12));
+  place(st.n.settlementWarehouseText, { x: inset, y: p(16), width: content, size: p(12) });
   st.n.settlementWarehouseText.color = textMuted;
-  place(st.n.settlementTitleLabel, inset, p(32), content, p(24), true);
+  place(st.n.settlementTitleLabel, { x: inset, y: p(32), width: content, size: p(24), bold: true });
   st.n.settlementTitleLabel.color = text;
-  place(captions.winner, inset, p(78), leftWidth, p(12));
-  place(st.n.settlementWinnerText, inset, p(96), content, p(16), true);
+  place(captions.winner, { x: inset, y: p(78), width: leftWidth, size: p(12) });
+  place(st.n.settlementWinnerText, { x: inset, y: p(96), width: content, size: p(16), bold: true });
   st.n.settlementWinnerText.color = text;
-  place(captions.revenue, inset, p(126), leftWidth, p(12));
-  place(captions.cost, rightX, p(126), rightWidth, p(12));
-  place(st.n.settlementRevenueText, inset, p(150), leftWidth, p(22), true);
+  place(captions.revenue, { x: inset, y: p(126), width: leftWidth, size: p(12) });
+  place(captions.cost, { x: rightX, y: p(126), width: rightWidth, size: p(12) });
+  place(st.n.settlementRevenueText, { x: inset, y: p(150), width: leftWidth, size: p(22), bold: true });
   st.n.settlementRevenueText.color = accent;
-  place(st.n.settlementCostText, rightX, p(150), rightWidth, p(22), true);
+  place(st.n.settlementCostText, { x: rightX, y: p(150), width: rightWidth, size: p(22), bold: true });
   st.n.settlementCostText.color = text;
-  place(captions.profit, panelTextX, p(184), panelTextWidth, p(12));
+  place(captions.profit, { x: panelTextX, y: p(184), width: panelTextWidth, size: p(12) });
   const profit = st.n.settlementProfitText;
-  place(profit, panelTextX, p(200), panelTextWidth, p(32), true);
+  place(profit, { x: panelTextX, y: p(200), width: panelTextWidth, size: p(32), bold: true });
   profit.font = AppConfig.fonts.number;
   profit.stroke = 1;
   const hint = st.n.settlementHintText;
-  place(hint, inset, p(226), content, p(12));
+  place(hint, { x: inset, y: p(226), width: content, size: p(12) });
   hint.height = p(24);
   hint.align = "center";
   hint.valign = "middle";

@@ -57,7 +57,17 @@ export function computeSkillCardWidth(listWidth: number, s: number): number {
   return Math.floor((width - 2 * px(LEGACY_SKILL_PICKER_CARD_GAP, s)) / 3);
 }
 
-function oneLine(label: Text, x: number, y: number, width: number, size: number, color: string, bold: boolean): void {
+interface LineLook {
+  x: number;
+  y: number;
+  width: number;
+  size: number;
+  color: string;
+  bold: boolean;
+}
+
+function oneLine(label: Text, look: LineLook): void {
+  const { x, y, width, size, color, bold } = look;
   label.pos(x, y);
   label.width = width;
   label.fontSize = size;
@@ -126,26 +136,31 @@ export function setupLegacySkillPickerDialog(nodes: SkillPickerNodes, lastSignat
     .drawRoundRect(p(8), p(12), m.cardWidth, cardHeight, radius, "rgba(0,0,0,0.35)")
     .drawRoundRect(0, 0, m.cardWidth, cardHeight, radius, "rgba(12,12,14,0.95)", toRgba("#ffd700", 0.3), 2);
 
-  oneLine(
-    nodes.skillPickerTitleText,
-    m.inset,
-    p(LEGACY_SKILL_PICKER_TITLE_Y),
-    m.content,
-    p(28),
-    SKILL_COLORS.title,
-    true,
-  );
-  oneLine(
-    nodes.skillPickerSubtitleText,
-    m.inset,
-    p(LEGACY_SKILL_PICKER_SUBTITLE_Y),
-    m.content,
-    p(16),
-    SKILL_COLORS.subtitle,
-    false,
-  );
+  oneLine(nodes.skillPickerTitleText, {
+    x: m.inset,
+    y: p(LEGACY_SKILL_PICKER_TITLE_Y),
+    width: m.content,
+    size: p(28),
+    color: SKILL_COLORS.title,
+    bold: true,
+  });
+  oneLine(nodes.skillPickerSubtitleText, {
+    x: m.inset,
+    y: p(LEGACY_SKILL_PICKER_SUBTITLE_Y),
+    width: m.content,
+    size: p(16),
+    color: SKILL_COLORS.subtitle,
+    bold: false,
+  });
   const feedback = nodes.skillPickerHintText;
-  oneLine(feedback, m.inset, p(FEEDBACK_Y), m.content, p(16), SKILL_COLORS.muted, false);
+  oneLine(feedback, {
+    x: m.inset,
+    y: p(FEEDBACK_Y),
+    width: m.content,
+    size: p(16),
+    color: SKILL_COLORS.muted,
+    bold: false,
+  });
   feedback.height = p(22);
   feedback.leading = p(3);
   feedback.visible = feedback.text !== "";
@@ -156,7 +171,14 @@ export function setupLegacySkillPickerDialog(nodes: SkillPickerNodes, lastSignat
   layoutRefreshButton(nodes, m, s);
   layoutSkipButton(nodes, m, s);
   const countdown = nodes.skillPickerCountdownText;
-  oneLine(countdown, m.inset, p(LEGACY_SKILL_PICKER_COUNTDOWN_Y), m.content, p(18), SKILL_COLORS.accent, true);
+  oneLine(countdown, {
+    x: m.inset,
+    y: p(LEGACY_SKILL_PICKER_COUNTDOWN_Y),
+    width: m.content,
+    size: p(18),
+    color: SKILL_COLORS.accent,
+    bold: true,
+  });
   return signature;
 }
 

@@ -57,14 +57,16 @@ export function getWinnerCardWidth(clientWidth: number, scale: number): number {
   return px(Math.min(LEGACY_WINNER_CARD_WIDTH, 0.85 * clientWidth), scale);
 }
 
-export function createWinnerSparkle(
-  st: SettlementState,
-  kind: "sparkle" | "confetti",
-  x: number,
-  y: number,
-  size: number,
-  alpha: number,
-): Sprite {
+export interface SparkleLook {
+  kind: "sparkle" | "confetti";
+  x: number;
+  y: number;
+  size: number;
+  alpha: number;
+}
+
+export function createWinnerSparkle(st: SettlementState, look: SparkleLook): Sprite {
+  const { kind, x, y, size, alpha } = look;
   const fallback = () => {
     const label = createLabel(kind === "sparkle" ? "✨" : "🎊", 0, 0, size, accent, size + 8);
     label.font = AppConfig.fonts.emoji;
@@ -109,11 +111,14 @@ function ensurePopupNodes(st: SettlementState): PopupNodes {
   st.n.winnerCard.addChildren(trophy, prefix);
   const nodes = { trophy, prefix };
   popupNodes.set(st, nodes);
-  st.winnerSparkleLabels = SPARKLES.map(([kind, , , size]) => createWinnerSparkle(st, kind, 0, 0, size, 0.3));
+  st.winnerSparkleLabels = SPARKLES.map(([kind, , , size]) =>
+    createWinnerSparkle(st, { kind, x: 0, y: 0, size, alpha: 0.3 }),
+  );
   return nodes;
 }
 
-function centredLine(label: Text, x: number, y: number, width: number, height: number, size: number): void {
+function centredLine(label: Text, at: Box & { size: number }): void {
+  const { x, y, width, height, size } = at;
   label.pos(x, y);
   label.size(width, height);
   label.fontSize = size;
@@ -123,7 +128,15 @@ function centredLine(label: Text, x: number, y: number, width: number, height: n
 }
 
 /** Places a node by its centre, so it scales about it. */
-function placeCentred(node: Node, x: number, y: number, width: number, height: number): void {
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function placeCentred(node: Node, box: Box): void {
+  const { x, y, width, height } = box;
   node.size(width, height);
   node.pivot(width / 2, height / 2);
   node.pos(x + width / 2, y + height / 2);
@@ -162,7 +175,7 @@ export function setupLegacyWinnerPopup(st: SettlementState): void {
   const card = st.n.winnerCard;
   card.zOrder = AUCTION_LAYERS.winnerCard;
   const cardY = rising.has(st) ? card.y - card.height / 2 : st.winnerCardBaseY;
-  placeCentred(card, cardX, cardY, cardWidth, cardHeight);
+  placeCentred(card, { x: cardX, y: cardY, width: cardWidth, height: cardHeight });
   const border = Math.max(1, 2 * s);
   const inset = p(8);
   card.graphics
@@ -177,32 +190,32 @@ export function setupLegacyWinnerPopup(st: SettlementState): void {
   trophy.scale(p(60) / 60);
   trophy.pos(Math.round((cardWidth - p(60)) / 2), trophyTop);
   const title = st.n.winnerTitleText;
-  centredLine(title, side, titleTop, lineWidth, p(38), p(32));
-  placeCentred(title, side, titleTop, lineWidth, p(38));
+  centredLine(title, { x: side, y: titleTop, width: lineWidth, height: p(38), size: p(32) });
+  placeCentred(title, { x: side, y: titleTop, width: lineWidth, height: p(38) });
   title.bold = true;
   title.letterSpacing = 4;
   title.stroke = Math.max(1, p(2));
   title.strokeColor = "#3a2606";
   title.color = accent;
-  centredLine(st.n.winnerNameText, side, nameTop, lineWidth, p(30), p(24));
+  centredLine(st.n.winnerNameText, { x: side, y: nameTop, width: lineWidth, height: p(30), size: p(24) });
   st.n.winnerNameText.bold = true;
-  centredLine(prefix, side, prefixTop, lineWidth, p(18), p(14));
+  centredLine(prefix, { x: side, y: prefixTop, width: lineWidth, height: p(18), size: p(14) });
   const panel = st.n.winnerPricePanel;
   panel.pos(side, priceTop);
   panel.size(lineWidth, p(33));
   panel.graphics.clear();
   const price = st.n.winnerPriceText;
-  centredLine(price, 0, 0, lineWidth, p(33), p(28));
+  centredLine(price, { x: 0, y: 0, width: lineWidth, height: p(33), size: p(28) });
   price.bold = true;
   price.font = AppConfig.fonts.number;
   price.color = accent;
   const message = st.n.winnerMessageText;
-  centredLine(message, side, messageTop, lineWidth, p(22), p(16));
+  centredLine(message, { x: side, y: messageTop, width: lineWidth, height: p(22), size: p(16) });
   message.bold = true;
   message.wordWrap = true;
   message.leading = 4;
   const hint = st.n.winnerHintText;
-  centredLine(hint, side, hintTop, lineWidth, p(16), p(13));
+  centredLine(hint, { x: side, y: hintTop, width: lineWidth, height: p(16), size: p(13) });
   hint.letterSpacing = 1;
   hint.color = textMuted;
 

@@ -53,9 +53,9 @@ export function renderEncyclopediaGridMessage(popup: PopupState, text: string, c
 export function createAuctionEncyclopediaGridItemCard(
   popup: PopupState,
   item: CollectibleItem,
-  cardWidth: number,
-  cardHeight: number,
+  size: { cardWidth: number; cardHeight: number },
 ): Sprite {
+  const { cardWidth, cardHeight } = size;
   const card = createItemCard(item, cardWidth, cardHeight, POPUP_CARD_OPTIONS);
   card.name = `encyclopediaGridCard_${String(item.id ?? "")}`;
   card.on("click", () => {
@@ -78,7 +78,7 @@ export function renderEncyclopediaGrid(popup: PopupState, filtered: readonly Col
     const host = popup.n.encyclopediaGridHost;
     clearChildren(host);
     filtered.forEach((item, i) => {
-      const card = createAuctionEncyclopediaGridItemCard(popup, item, width, height);
+      const card = createAuctionEncyclopediaGridItemCard(popup, item, { cardWidth: width, cardHeight: height });
       const at = gridCardPosition(i);
       card.pos(at.x, at.y);
       host.addChild(card);

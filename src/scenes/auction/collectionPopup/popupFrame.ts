@@ -34,7 +34,8 @@ function clip(node: Node, width: number, height: number): void {
   node.scrollRect = new Rect(0, 0, width, height);
 }
 
-function oneLine(label: Text, box: Box, fontSize: number, align: "left" | "center"): void {
+function oneLine(label: Text, box: Box, look: { fontSize: number; align: "left" | "center" }): void {
+  const { fontSize, align } = look;
   place(label, box);
   label.fontSize = fontSize;
   label.bold = true;
@@ -175,7 +176,7 @@ export function setupLegacyAuctionEncyclopediaDialog(popup: PopupState, onSizeAl
     .drawRect(0, headerHeight - 1, cardBox.width, 1, COLORS.line);
 
   const title = popup.n.encyclopediaTitleText;
-  oneLine(title, frame.title, frame.title.fontSize, "left");
+  oneLine(title, frame.title, { fontSize: frame.title.fontSize, align: "left" });
 
   const badge = popup.encyclopediaHintBadge;
   place(badge, frame.badge);
@@ -183,7 +184,7 @@ export function setupLegacyAuctionEncyclopediaDialog(popup: PopupState, onSizeAl
     .clear()
     .drawRoundRect(0, 0, frame.badge.width, frame.badge.height, frame.badge.height / 2, COLORS.badgeFill);
   const hint = popup.n.encyclopediaHintText;
-  oneLine(hint, frame.badge, frame.badge.fontSize, "center");
+  oneLine(hint, frame.badge, { fontSize: frame.badge.fontSize, align: "center" });
   hint.mouseEnabled = false;
 
   const close = popup.n.encyclopediaCloseButton;
@@ -195,8 +196,7 @@ export function setupLegacyAuctionEncyclopediaDialog(popup: PopupState, onSizeAl
   oneLine(
     closeText,
     { x: 0, y: 0, width: frame.close.width, height: frame.close.height },
-    frame.close.fontSize,
-    "center",
+    { fontSize: frame.close.fontSize, align: "center" },
   );
 
   const grid = popup.n.encyclopediaGridCard;
