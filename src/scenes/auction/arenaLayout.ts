@@ -288,7 +288,7 @@ function layoutLegacyBoardViewport(arena: ArenaLayout, bottomEdge: number): void
   const s = getCssToStageScale();
   const p = (v: number) => px(v, s);
   const top = arena.legacyBoardTopY;
-  const g = computeViewportGeometry(top, arena.legacyBoardViewportOffsetY, bottomEdge, s);
+  const g = computeViewportGeometry(top, { viewportOffsetY: arena.legacyBoardViewportOffsetY, bottomEdge, scale: s });
   const host = arena.n.boardHost;
   const card = arena.n.boardCard;
   const key = `${top},${g.hostY},${g.hostHeight},${g.boardBottom},${s}`;

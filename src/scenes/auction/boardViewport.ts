@@ -121,7 +121,7 @@ export class BoardViewport {
     }
     const elapsed = Date.now() - this.boardAutoScrollStartAt;
     const to = this.boardAutoScrollTargetY;
-    this.setBoardScroll(getAutoScrollOffset(this.boardAutoScrollFromY, to, elapsed, duration));
+    this.setBoardScroll(getAutoScrollOffset(this.boardAutoScrollFromY, { to, elapsed, duration }));
     if (elapsed >= duration) {
       this.setBoardScroll(to);
       this.stopBoardAutoScroll();

@@ -217,7 +217,11 @@ function historyCard(input: HistoryCardInput): Sprite {
     // "第1轮" at 15 px is wider than its 38-px column: cut to "第…" no round could be told apart.
     label.overflow = "shrink";
     label.name = "historyRoundLabel";
-    const bidText = formatParticipantHistoryBid(round, rounds, auction.status, bucket.bids.get(round));
+    const bidText = formatParticipantHistoryBid(round, {
+      currentRound: rounds,
+      status: auction.status,
+      bid: bucket.bids.get(round),
+    });
     const bid = middle(line(bidText, { x: 47, y: 0, width: 68, size: 19, color: BID_GOLD, bold: true }));
     bid.overflow = "shrink";
     bid.name = "historyBidLabel";

@@ -97,10 +97,9 @@ export interface ViewportGeometry {
 /** The board card and viewport down to a bottom edge; the card is never under 120 design pixels. */
 export function computeViewportGeometry(
   boardTop: number,
-  viewportOffsetY: number,
-  bottomEdge: number,
-  scale: number,
+  edges: { viewportOffsetY: number; bottomEdge: number; scale: number },
 ): ViewportGeometry {
+  const { viewportOffsetY, bottomEdge, scale } = edges;
   const boardBottom = Math.max(boardTop + px(120, scale), Math.round(bottomEdge));
   const hostY = boardTop + viewportOffsetY;
   return { boardBottom, hostY, hostHeight: Math.max(0, boardBottom - hostY) };
@@ -156,7 +155,8 @@ export function getGroupFocusTarget(bounds: VerticalBounds, viewportHeight: numb
 export const AUTO_SCROLL_MIN_MS = 140;
 
 /** The eased (cubic out) offset of an auto-scroll after `elapsed` ms; exactly `to` once done. */
-export function getAutoScrollOffset(from: number, to: number, elapsed: number, duration: number): number {
+export function getAutoScrollOffset(from: number, step: { to: number; elapsed: number; duration: number }): number {
+  const { to, elapsed, duration } = step;
   const p = Math.min(1, Math.max(0, elapsed / duration));
   if (p >= 1) return to;
   return from + (to - from) * (1 - (1 - p) ** 3);

@@ -83,7 +83,11 @@ export interface CardGrid {
   gap: number;
 }
 
-export function layoutParticipantGrid(count: number, hostWidth: number, hostHeight: number, scale: number): CardGrid {
+export function layoutParticipantGrid(
+  count: number,
+  host: { hostWidth: number; hostHeight: number; scale: number },
+): CardGrid {
+  const { hostWidth, hostHeight, scale } = host;
   const gap = px(2, scale);
   const rows = Math.max(1, Math.ceil(count / COLUMNS));
   return {
@@ -125,10 +129,13 @@ export interface ParticipantCardModel {
 
 export function buildParticipantCardModels(
   auction: AuctionSession,
-  flags: CardRoundFlags,
-  history: Map<string, ParticipantHistoryBucket>,
-  flash: { participantId: string; visible: boolean },
+  shown: {
+    flags: CardRoundFlags;
+    history: Map<string, ParticipantHistoryBucket>;
+    flash: { participantId: string; visible: boolean };
+  },
 ): ParticipantCardModel[] {
+  const { flags, history, flash } = shown;
   return ((auction.participants ?? []) as RevealParticipant[]).map((participant) => {
     const leader = participant.id !== "" && participant.id === auction.highestBidder;
     const out = !!participant.isOut;
@@ -166,8 +173,12 @@ export function renderParticipants(panel: ParticipantPanelState, auction: Auctio
   const s = getCssToStageScale();
   const flags = getCardRoundFlags(auction, panel.port.isResolving());
   const history = buildParticipantHistory(auction, panel, panel.historySources());
-  const models = buildParticipantCardModels(auction, flags, history, {
-    ...panel.port.leaderFlash(),
+  const models = buildParticipantCardModels(auction, {
+    flags,
+    history,
+    flash: {
+      ...panel.port.leaderFlash(),
+    },
   });
   const key = JSON.stringify([hostWidth, hostHeight, s, models]);
   if (host.__cardsKey === key && host.numChildren > 0) return;
@@ -180,7 +191,7 @@ export function renderParticipants(panel: ParticipantPanelState, auction: Auctio
     host.addChild(empty);
     return;
   }
-  const grid = layoutParticipantGrid(models.length, hostWidth, hostHeight, s);
+  const grid = layoutParticipantGrid(models.length, { hostWidth, hostHeight, scale: s });
   models.forEach((model, i) => {
     const card = new Sprite(`participantCard${i}`);
     card.pos((i % COLUMNS) * (grid.width + grid.gap), Math.floor(i / COLUMNS) * (grid.height + grid.gap));

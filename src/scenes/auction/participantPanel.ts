@@ -89,7 +89,11 @@ export class ParticipantPanel {
 
   rememberPlayerSkillHistory(skill: SkillCard): void {
     const auction = this.panel.port.context()?.store.getState().currentAuction ?? null;
-    memory.rememberPlayerSkillHistory(this.panel, auction, skill, this.panel.historySources());
+    memory.rememberPlayerSkillHistory(this.panel, {
+      currentAuction: auction,
+      skill: skill,
+      sources: this.panel.historySources(),
+    });
   }
 
   getParticipantName(auction: AuctionSession | null, participantId: string): string {

@@ -70,7 +70,8 @@ function leaders(scene: AuctionScene): boolean[] {
 }
 
 /** Plays the sequence and notes when it settled, on the virtual clock. */
-function play(scene: AuctionScene, previous: AuctionSession, next: AuctionSession, amount: number) {
+function play(scene: AuctionScene, round: { previous: AuctionSession; next: AuctionSession; amount: number }) {
+  const { previous, next, amount } = round;
   const started = Date.now();
   const outcome = { endedAt: -1, error: null as unknown };
   const done = scene.parts.resolution
@@ -90,7 +91,7 @@ describe("a resolved round's reveal", () => {
     const store = driver.app.store;
     const flashTicks = vi.spyOn(scene.parts.resolution, "onRevealLeaderFlashTick");
     const next = resolved(previous, [12000, 8000, 0, 0], ROUND_ONE_LINES);
-    const { outcome } = play(scene, previous, next, 12000);
+    const { outcome } = play(scene, { previous, next, amount: 12000 });
 
     await driver.advance(1000);
     expect(scene.resolvingRound).toBe(true);
@@ -141,7 +142,7 @@ describe("a resolved round's reveal", () => {
     store.setCurrentAuction(createNextRoundAuction(next));
     const round2 = store.getState().currentAuction!;
     const next2 = resolved(round2, [0, 20000, 0, 0], ["你 本轮出价: ¥0 (观望)", "老吴 出价: ¥20,000"]);
-    const second = play(scene, round2, next2, 0);
+    const second = play(scene, { previous: round2, next: next2, amount: 0 });
     await driver.advance(11000);
     await second.done;
     expect(second.outcome.error).toBeNull();
@@ -166,7 +167,7 @@ describe("a resolved round's reveal", () => {
     const { driver, scene, previous } = await openRoundOne();
     const flashTicks = vi.spyOn(scene.parts.resolution, "onRevealLeaderFlashTick");
     const next = resolved(previous, bids, [], extra);
-    const { outcome } = play(scene, previous, next, bids[0]);
+    const { outcome } = play(scene, { previous, next, amount: bids[0] });
     await driver.advance(duration - 100);
     expect(outcome.endedAt).toBe(-1);
     await driver.advance(200);
@@ -179,7 +180,7 @@ describe("a resolved round's reveal", () => {
     const { driver, scene, previous } = await openRoundOne();
     const store = driver.app.store;
     const next = resolved(previous, [12000, 8000, 0, 0], ROUND_ONE_LINES);
-    const { outcome, done } = play(scene, previous, next, 12000);
+    const { outcome, done } = play(scene, { previous, next, amount: 12000 });
     await driver.advance(7000);
     expect(scene.parts.resolution.revealLeaderFlashParticipantId).toBe("player");
     const kept = store.getState().currentAuction;
@@ -200,7 +201,7 @@ describe("a resolved round's reveal", () => {
   it("a line of two participants is revealed with each of them", async () => {
     const { driver, scene, previous } = await openRoundOne();
     const next = resolved(previous, [100, 0, 0, 0], ["老吴 和 小美 同时举牌"]);
-    play(scene, previous, next, 100);
+    play(scene, { previous, next, amount: 100 });
     await driver.advance(7000);
     expect(driver.app.store.getState().currentAuction!.records).toEqual([
       "--- 进入第 1 轮 ---",

@@ -177,13 +177,12 @@ export function renderLegacyEncyclopediaSizeFilters(popup: PopupState): void {
   const viewportWidth = popup.encyclopediaSizeFilterViewport.width;
   const selectedIndex = selected ? sizeIndex - 1 : -1;
   popup.encyclopediaSizeScroll.setOffset(
-    stripOffsetFor(
-      selectedIndex,
-      popup.encyclopediaSizeScroll.offset,
-      width,
+    stripOffsetFor(selectedIndex, {
+      currentOffset: popup.encyclopediaSizeScroll.offset,
+      buttonWidth: width,
       gap,
       viewportWidth,
-      popup.encyclopediaSizeContentWidth,
-    ),
+      contentWidth: popup.encyclopediaSizeContentWidth,
+    }),
   );
 }
