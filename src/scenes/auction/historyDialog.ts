@@ -19,6 +19,7 @@ import {
 import { isFinishedAuction } from "./roundRules";
 import type { ParticipantPanelState } from "./participantPanelState";
 import { getVisibleStageHeight } from "./stageMetrics";
+import type { TextLineLook } from "./layoutRules";
 
 export const HISTORY_TEXTS = Object.freeze({
   title: "📜 买手历史记录",
@@ -142,16 +143,7 @@ export function renderParticipantHistory(panel: ParticipantPanelState, auction: 
   }
 }
 
-interface LineLook {
-  x: number;
-  y: number;
-  width: number;
-  size: number;
-  color: string;
-  bold?: boolean;
-}
-
-function line(text: string, look: LineLook): Text {
+function line(text: string, look: TextLineLook): Text {
   const { x, y, width, size, color, bold = false } = look;
   const node = createLabel(text, x, y, size, color, width);
   node.wordWrap = false;

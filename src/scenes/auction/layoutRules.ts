@@ -208,3 +208,13 @@ export function toRgba(color: unknown, alpha: number): string {
   const channel = (i: number) => parseInt(hex.slice(i, i + 2), 16);
   return `rgba(${channel(0)},${channel(2)},${channel(4)},${alpha})`;
 }
+
+/** Where a one-line label goes and how it is written (design pixels already scaled). */
+export interface TextLineLook {
+  x: number;
+  y: number;
+  width: number;
+  size: number;
+  color: string;
+  bold?: boolean;
+}

@@ -8,7 +8,7 @@ import { applyAutoFont } from "../../core/GameFonts";
 import { setButtonText } from "../../ui/UIFactory";
 import { AUCTION_LAYERS } from "./auctionTexts";
 import { layoutLegacyButtonTextLine, paintFlatLegacyButton } from "./legacyButtons";
-import { AUCTION_DESIGN_WIDTH, px, toRgba } from "./layoutRules";
+import { AUCTION_DESIGN_WIDTH, px, toRgba, type TextLineLook } from "./layoutRules";
 import { SKILL_COLORS, SKILL_TEXTS } from "./skillTexts";
 import type { AuctionLayoutNodes } from "./sceneNodes";
 import { getVisibleStageHeight, getCssToStageScale } from "./stageMetrics";
@@ -57,17 +57,8 @@ export function computeSkillCardWidth(listWidth: number, s: number): number {
   return Math.floor((width - 2 * px(LEGACY_SKILL_PICKER_CARD_GAP, s)) / 3);
 }
 
-interface LineLook {
-  x: number;
-  y: number;
-  width: number;
-  size: number;
-  color: string;
-  bold: boolean;
-}
-
-function oneLine(label: Text, look: LineLook): void {
-  const { x, y, width, size, color, bold } = look;
+function oneLine(label: Text, look: TextLineLook): void {
+  const { x, y, width, size, color, bold = false } = look;
   label.pos(x, y);
   label.width = width;
   label.fontSize = size;
