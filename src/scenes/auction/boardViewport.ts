@@ -34,17 +34,17 @@ export interface BoardViewportPort {
 export class BoardViewport {
   readonly board = new AuctionBoard(LEGACY_BOARD_CELL_SIZE);
   readonly boardViewportFrame = new Sprite("boardViewportFrame");
-  boardScrollY = 0;
-  boardDragStartY = 0;
-  boardDragStartScrollY = 0;
-  boardDragging = false;
-  boardDragMoved = false;
-  boardAutoFocusSuppressed = false;
-  boardAutoFocusSignature = "";
-  boardAutoScrollFromY = 0;
-  boardAutoScrollTargetY = 0;
-  boardAutoScrollStartAt = 0;
-  boardAutoScrollDuration = 0;
+  private boardScrollYValue = 0;
+  private boardDragStartYValue = 0;
+  private boardDragStartScrollYValue = 0;
+  private boardDraggingValue = false;
+  private boardDragMovedValue = false;
+  private boardAutoFocusSuppressedValue = false;
+  private boardAutoFocusSignatureValue = "";
+  private boardAutoScrollFromYValue = 0;
+  private boardAutoScrollTargetYValue = 0;
+  private boardAutoScrollStartAtValue = 0;
+  private boardAutoScrollDurationValue = 0;
   private readonly boardHost: Sprite;
 
   constructor(port: BoardViewportPort) {
@@ -56,21 +56,65 @@ export class BoardViewport {
     this.boardHost.on("mousedown", this.startBoardDrag, this);
   }
 
+  get boardScrollY(): number {
+    return this.boardScrollYValue;
+  }
+
+  get boardDragStartY(): number {
+    return this.boardDragStartYValue;
+  }
+
+  get boardDragStartScrollY(): number {
+    return this.boardDragStartScrollYValue;
+  }
+
+  get boardDragging(): boolean {
+    return this.boardDraggingValue;
+  }
+
+  get boardDragMoved(): boolean {
+    return this.boardDragMovedValue;
+  }
+
+  get boardAutoFocusSuppressed(): boolean {
+    return this.boardAutoFocusSuppressedValue;
+  }
+
+  get boardAutoFocusSignature(): string {
+    return this.boardAutoFocusSignatureValue;
+  }
+
+  get boardAutoScrollFromY(): number {
+    return this.boardAutoScrollFromYValue;
+  }
+
+  get boardAutoScrollTargetY(): number {
+    return this.boardAutoScrollTargetYValue;
+  }
+
+  get boardAutoScrollStartAt(): number {
+    return this.boardAutoScrollStartAtValue;
+  }
+
+  get boardAutoScrollDuration(): number {
+    return this.boardAutoScrollDurationValue;
+  }
+
   setBoardScroll(offset: number): void {
-    this.boardScrollY = clampBoardScroll(offset, this.boardHost.height);
+    this.boardScrollYValue = clampBoardScroll(offset, this.boardHost.height);
     this.board.y = -this.boardScrollY;
   }
 
   startBoardDrag(): void {
-    this.boardAutoFocusSuppressed = true;
+    this.boardAutoFocusSuppressedValue = true;
     this.stopBoardAutoScroll();
     const s = stage();
     if (!s) return;
     this.detachDragListeners(s);
-    this.boardDragging = true;
-    this.boardDragMoved = false;
-    this.boardDragStartY = s.mouseY;
-    this.boardDragStartScrollY = this.boardScrollY;
+    this.boardDraggingValue = true;
+    this.boardDragMovedValue = false;
+    this.boardDragStartYValue = s.mouseY;
+    this.boardDragStartScrollYValue = this.boardScrollY;
     s.on("mousemove", this.onBoardDragMove, this);
     s.on("mouseup", this.stopBoardDrag, this);
     s.on("mouseout", this.stopBoardDrag, this);
@@ -80,14 +124,14 @@ export class BoardViewport {
     const s = stage();
     if (!this.boardDragging || !s) return;
     const delta = s.mouseY - this.boardDragStartY;
-    if (Math.abs(delta) >= BOARD_DRAG_THRESHOLD_PX) this.boardDragMoved = true;
+    if (Math.abs(delta) >= BOARD_DRAG_THRESHOLD_PX) this.boardDragMovedValue = true;
     this.setBoardScroll(this.boardDragStartScrollY - delta);
   }
 
   stopBoardDrag(): void {
     if (this.boardDragging && this.boardDragMoved) this.board.suppressNextSelection();
-    this.boardDragging = false;
-    this.boardDragMoved = false;
+    this.boardDraggingValue = false;
+    this.boardDragMovedValue = false;
     const s = stage();
     if (s) this.detachDragListeners(s);
   }
@@ -106,10 +150,10 @@ export class BoardViewport {
       return;
     }
     this.stopBoardAutoScroll();
-    this.boardAutoScrollFromY = this.boardScrollY;
-    this.boardAutoScrollTargetY = to;
-    this.boardAutoScrollStartAt = Date.now();
-    this.boardAutoScrollDuration = Math.max(AUTO_SCROLL_MIN_MS, Math.floor(duration));
+    this.boardAutoScrollFromYValue = this.boardScrollY;
+    this.boardAutoScrollTargetYValue = to;
+    this.boardAutoScrollStartAtValue = Date.now();
+    this.boardAutoScrollDurationValue = Math.max(AUTO_SCROLL_MIN_MS, Math.floor(duration));
     getEngine()?.timer?.frameLoop(1, this.onBoardAutoScrollTick, this);
   }
 
@@ -130,10 +174,10 @@ export class BoardViewport {
 
   stopBoardAutoScroll(): void {
     getEngine()?.timer?.clear(this.onBoardAutoScrollTick, this);
-    this.boardAutoScrollFromY = this.boardScrollY;
-    this.boardAutoScrollTargetY = this.boardScrollY;
-    this.boardAutoScrollStartAt = 0;
-    this.boardAutoScrollDuration = 0;
+    this.boardAutoScrollFromYValue = this.boardScrollY;
+    this.boardAutoScrollTargetYValue = this.boardScrollY;
+    this.boardAutoScrollStartAtValue = 0;
+    this.boardAutoScrollDurationValue = 0;
   }
 
   private focusBlocked(signature: string): boolean {
@@ -145,7 +189,7 @@ export class BoardViewport {
     const bounds = getBoardSelectionBounds([good]);
     if (!bounds) return;
     const target = getSingleFocusTarget(bounds, this.boardScrollY, this.boardHost.height);
-    this.boardAutoFocusSignature = signature;
+    this.boardAutoFocusSignatureValue = signature;
     this.animateBoardScroll(target, SINGLE_FOCUS_MS);
   }
 
@@ -153,13 +197,13 @@ export class BoardViewport {
     if (this.focusBlocked(signature)) return;
     const bounds = getBoardSelectionBounds(goods);
     if (!bounds) return;
-    this.boardAutoFocusSignature = signature;
+    this.boardAutoFocusSignatureValue = signature;
     this.animateBoardScroll(getGroupFocusTarget(bounds, this.boardHost.height), GROUP_FOCUS_MS);
   }
 
   resetSettlementBoardAutoFocus(): void {
-    this.boardAutoFocusSuppressed = false;
-    this.boardAutoFocusSignature = "";
+    this.boardAutoFocusSuppressedValue = false;
+    this.boardAutoFocusSignatureValue = "";
     this.stopBoardAutoScroll();
   }
 }

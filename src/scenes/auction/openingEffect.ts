@@ -94,11 +94,11 @@ export interface OpeningEffectPort {
 }
 
 export class OpeningEffectPrompt {
-  roundFeedbackState: RoundFeedbackState | null = null;
-  openingEffectPromptToken = "";
-  openingEffectPromptConfirmedToken = "";
-  pendingSkillPickerRoundToken = "";
-  pendingSkillPickerSkills: SkillCard[] = [];
+  private roundFeedbackStateValue: RoundFeedbackState | null = null;
+  private openingEffectPromptTokenValue = "";
+  private openingEffectPromptConfirmedTokenValue = "";
+  private pendingSkillPickerRoundTokenValue = "";
+  private pendingSkillPickerSkillsValue: SkillCard[] = [];
   readonly roundFeedbackConfirmButton: Sprite;
   readonly roundFeedbackConfirmText: Text;
   private readonly nodes: Pick<AuctionLayoutNodes, (typeof CARD_NODES)[number]>;
@@ -129,31 +129,51 @@ export class OpeningEffectPrompt {
     });
   }
 
+  get roundFeedbackState(): RoundFeedbackState | null {
+    return this.roundFeedbackStateValue;
+  }
+
+  get openingEffectPromptToken(): string {
+    return this.openingEffectPromptTokenValue;
+  }
+
+  get openingEffectPromptConfirmedToken(): string {
+    return this.openingEffectPromptConfirmedTokenValue;
+  }
+
+  get pendingSkillPickerRoundToken(): string {
+    return this.pendingSkillPickerRoundTokenValue;
+  }
+
+  get pendingSkillPickerSkills(): SkillCard[] {
+    return this.pendingSkillPickerSkillsValue;
+  }
+
   shouldDeferSkillPickerForOpeningEffect(auction: AuctionSession, roundToken: string): boolean {
     return shouldDeferSkillPickerForOpeningEffect(auction, roundToken, this.openingEffectPromptConfirmedToken);
   }
 
   /** A new round: its prompt and waiting hand start empty; the confirmed round stays noted. */
   startRound(): void {
-    this.openingEffectPromptToken = "";
-    this.pendingSkillPickerRoundToken = "";
-    this.pendingSkillPickerSkills = [];
+    this.openingEffectPromptTokenValue = "";
+    this.pendingSkillPickerRoundTokenValue = "";
+    this.pendingSkillPickerSkillsValue = [];
   }
 
   /** What neither a hide nor a leave carries over. */
   clearPendingPrompts(): void {
     this.startRound();
-    this.openingEffectPromptConfirmedToken = "";
+    this.openingEffectPromptConfirmedTokenValue = "";
   }
 
   showOpeningEffectPrompt(auction: AuctionSession, roundToken: string, skills: readonly SkillCard[]): void {
     const name = getOpeningEffectName(auction);
     if (!name) return;
-    this.openingEffectPromptToken = roundToken;
-    this.pendingSkillPickerRoundToken = roundToken;
-    this.pendingSkillPickerSkills = [...skills];
+    this.openingEffectPromptTokenValue = roundToken;
+    this.pendingSkillPickerRoundTokenValue = roundToken;
+    this.pendingSkillPickerSkillsValue = [...skills];
     this.port.hideSkillPicker();
-    this.roundFeedbackState = {
+    this.roundFeedbackStateValue = {
       mode: OPENING_EFFECT_MODE,
       title: SKILL_TEXTS.openingTitle,
       leaderLabel: SKILL_TEXTS.openingLeaderLabel,
@@ -172,7 +192,7 @@ export class OpeningEffectPrompt {
   /** Drops the card's state and hides it; a dropped prompt takes its waiting picker along. */
   hideRoundFeedback(): void {
     const wasPrompt = this.roundFeedbackState?.mode === OPENING_EFFECT_MODE;
-    this.roundFeedbackState = null;
+    this.roundFeedbackStateValue = null;
     if (wasPrompt) this.startRound();
     this.toggleRoundFeedback(false);
   }
@@ -220,7 +240,7 @@ export class OpeningEffectPrompt {
     if (this.roundFeedbackState?.mode !== OPENING_EFFECT_MODE) return;
     const token = this.pendingSkillPickerRoundToken || this.openingEffectPromptToken;
     const skills = [...this.pendingSkillPickerSkills];
-    this.openingEffectPromptConfirmedToken = token;
+    this.openingEffectPromptConfirmedTokenValue = token;
     this.hideRoundFeedback();
     if (!token || token !== this.port.activeRoundToken()) {
       this.port.refresh();

@@ -40,14 +40,22 @@ export interface ResolutionPort {
 }
 
 export class ResolutionSequence {
-  revealLeaderFlashParticipantId = "";
-  revealLeaderFlashVisible = false;
+  private revealLeaderFlashParticipantIdValue = "";
+  private revealLeaderFlashVisibleValue = false;
 
   constructor(private readonly port: ResolutionPort) {}
 
   assertResolutionActive(sequenceId: number | undefined): void {
     if (sequenceId === undefined || !this.port.phases.isCurrent(sequenceId))
       throw new Error(ROUND_RESOLUTION_CANCELLED);
+  }
+
+  get revealLeaderFlashParticipantId(): string {
+    return this.revealLeaderFlashParticipantIdValue;
+  }
+
+  get revealLeaderFlashVisible(): boolean {
+    return this.revealLeaderFlashVisibleValue;
   }
 
   /** Waits on a one-shot engine timer, then fails when the sequence has been overtaken meanwhile. */
@@ -161,21 +169,21 @@ export class ResolutionSequence {
   startRevealLeaderFlash(participantId: string): void {
     this.stopRevealLeaderFlash(false);
     if (!participantId) return;
-    this.revealLeaderFlashParticipantId = participantId;
-    this.revealLeaderFlashVisible = true;
+    this.revealLeaderFlashParticipantIdValue = participantId;
+    this.revealLeaderFlashVisibleValue = true;
     getEngine()?.timer?.loop(RESOLUTION_TIMING.flashTickMs, this.onRevealLeaderFlashTick, this);
     this.port.refresh();
   }
 
   onRevealLeaderFlashTick(): void {
-    this.revealLeaderFlashVisible = !this.revealLeaderFlashVisible;
+    this.revealLeaderFlashVisibleValue = !this.revealLeaderFlashVisible;
     this.port.refresh();
   }
 
   stopRevealLeaderFlash(shouldRefresh = true): void {
     getEngine()?.timer?.clear(this.onRevealLeaderFlashTick, this);
-    this.revealLeaderFlashParticipantId = "";
-    this.revealLeaderFlashVisible = false;
+    this.revealLeaderFlashParticipantIdValue = "";
+    this.revealLeaderFlashVisibleValue = false;
     if (shouldRefresh) this.port.refresh();
   }
 }

@@ -68,13 +68,13 @@ export interface SkillPickerPort {
 }
 
 export class SkillPicker {
-  refreshingSkillChoices = false;
-  skillPickerVisible = false;
-  skillPickerAutoToken = "";
-  skillRefreshCardCount = 0;
-  skillPickerFeedbackMessage = "";
-  skillPickerFeedbackColor: string = SKILL_COLORS.muted;
-  skillPickerLayoutSignature = "";
+  private refreshingSkillChoicesValue = false;
+  private skillPickerVisibleValue = false;
+  private skillPickerAutoTokenValue = "";
+  private skillRefreshCardCountValue = 0;
+  private skillPickerFeedbackMessageValue = "";
+  private skillPickerFeedbackColorValue: string = SKILL_COLORS.muted;
+  private skillPickerLayoutSignatureValue = "";
   private readonly n: SkillPickerNodes;
 
   constructor(private readonly port: SkillPickerPort) {
@@ -87,8 +87,36 @@ export class SkillPicker {
     bind(n.skillModalButton, n.skillModalButtonText, () => this.handleSkillModalButton());
   }
 
+  get refreshingSkillChoices(): boolean {
+    return this.refreshingSkillChoicesValue;
+  }
+
+  get skillPickerVisible(): boolean {
+    return this.skillPickerVisibleValue;
+  }
+
+  get skillPickerAutoToken(): string {
+    return this.skillPickerAutoTokenValue;
+  }
+
+  get skillRefreshCardCount(): number {
+    return this.skillRefreshCardCountValue;
+  }
+
+  get skillPickerFeedbackMessage(): string {
+    return this.skillPickerFeedbackMessageValue;
+  }
+
+  get skillPickerFeedbackColor(): string {
+    return this.skillPickerFeedbackColorValue;
+  }
+
+  get skillPickerLayoutSignature(): string {
+    return this.skillPickerLayoutSignatureValue;
+  }
+
   setupLegacySkillPickerDialog(): void {
-    this.skillPickerLayoutSignature = setupLegacySkillPickerDialog(this.n, this.skillPickerLayoutSignature);
+    this.skillPickerLayoutSignatureValue = setupLegacySkillPickerDialog(this.n, this.skillPickerLayoutSignature);
   }
 
   toggleSkillPickerDialog(visible: boolean): void {
@@ -98,13 +126,13 @@ export class SkillPicker {
 
   /** How other flows close the picker: no redraw, the caller's own follows. */
   hideSkillPicker(): void {
-    this.skillPickerVisible = false;
+    this.skillPickerVisibleValue = false;
     this.toggleSkillPickerDialog(false);
   }
 
   toggleSkillPicker(visible: boolean): void {
     if (visible) this.port.closeOtherDialogs();
-    this.skillPickerVisible = visible;
+    this.skillPickerVisibleValue = visible;
     this.toggleSkillPickerDialog(visible);
     this.port.syncOverlays();
     this.port.refresh();
@@ -113,26 +141,26 @@ export class SkillPicker {
   /** Opens the picker the first time a round token's cards arrive; an empty hand opens nothing. */
   autoOpenSkillPicker(roundToken: string, skills: readonly SkillCard[]): void {
     if (skills.length === 0 || this.skillPickerAutoToken === roundToken) return;
-    this.skillPickerAutoToken = roundToken;
+    this.skillPickerAutoTokenValue = roundToken;
     this.toggleSkillPicker(true);
   }
 
   /** A new round: its cards are dealt afresh and the player's refresh cards counted. */
   startRound(player: Player): void {
-    this.skillPickerAutoToken = "";
+    this.skillPickerAutoTokenValue = "";
     const count = Number(player.fragments?.[String(SKILL_REFRESH_CARD_ITEM_ID)]);
-    this.skillRefreshCardCount = Number.isFinite(count) ? count : 0;
+    this.skillRefreshCardCountValue = Number.isFinite(count) ? count : 0;
   }
 
   /** The round's cards arrived with the player's count of refresh cards. */
   takeRefreshCardCount(count: number): void {
-    this.skillRefreshCardCount = Number.isFinite(count) ? count : 0;
+    this.skillRefreshCardCountValue = Number.isFinite(count) ? count : 0;
     this.updatePlayerSkillRefreshFragments(this.skillRefreshCardCount);
   }
 
   setSkillPickerFeedback(message: string, color: string): void {
-    this.skillPickerFeedbackMessage = message;
-    this.skillPickerFeedbackColor = color;
+    this.skillPickerFeedbackMessageValue = message;
+    this.skillPickerFeedbackColorValue = color;
   }
 
   clearSkillPickerFeedback(): void {
@@ -141,8 +169,8 @@ export class SkillPicker {
 
   clearSkillPickerState(): void {
     this.hideSkillPicker();
-    this.refreshingSkillChoices = false;
-    this.skillPickerAutoToken = "";
+    this.refreshingSkillChoicesValue = false;
+    this.skillPickerAutoTokenValue = "";
     this.clearSkillPickerFeedback();
   }
 
@@ -335,14 +363,14 @@ export class SkillPicker {
       port.showFloatingTip(SKILL_TEXTS.refreshEmpty, SKILL_COLORS.danger);
       return;
     }
-    this.refreshingSkillChoices = true;
+    this.refreshingSkillChoicesValue = true;
     this.setSkillPickerFeedback(SKILL_TEXTS.refreshing, SKILL_COLORS.muted);
     port.refresh();
     const current = port.round.claimVisit();
     try {
       const reply = await context.api.refreshAuctionSkills(player.name);
       if (!current()) return;
-      this.skillRefreshCardCount = amount(reply?.cardCount);
+      this.skillRefreshCardCountValue = amount(reply?.cardCount);
       this.updatePlayerSkillRefreshFragments(this.skillRefreshCardCount);
       context.store.setAuctionSkills(Array.isArray(reply?.skills) ? reply.skills : []);
       this.clearSkillPickerFeedback();
@@ -353,7 +381,7 @@ export class SkillPicker {
       port.showFloatingTip(failureText(error, SKILL_TEXTS.refreshFailed), SKILL_COLORS.danger);
     } finally {
       if (current()) {
-        this.refreshingSkillChoices = false;
+        this.refreshingSkillChoicesValue = false;
         port.refresh();
       }
     }
