@@ -30,10 +30,24 @@ function messageOf(error: unknown, fallback: string): string {
 
 const roundOf = (auction: AuctionSession): number => Number(auction.currentRound) || 0;
 
+/** What the submission uses of the round flow: its phase machine, countdown and status word. */
+export type SubmissionRound = Pick<
+  RoundFlow,
+  | "phases"
+  | "enter"
+  | "claimVisit"
+  | "prepareRound"
+  | "roundFlowMessage"
+  | "setRoundFlowMessage"
+  | "noteRoundFlowMessage"
+  | "startCountdownTimer"
+  | "stopCountdownTimer"
+  | "updateCountdown"
+>;
+
 export interface RoundSubmissionPort {
   context(): AppContext | null;
-  /** The round flow: its phase machine, countdown and status word. */
-  round: RoundFlow;
+  round: SubmissionRound;
   applyAuctionSnapshotCashBalance(auction: AuctionSession): void;
   /** Plays the reveal; it moves the round machine on its own. */
   playBidResolutionSequence(previous: AuctionSession, next: AuctionSession, submittedAmount: number): Promise<void>;
