@@ -57,12 +57,12 @@ function look(page: Page): Promise<ProbeLook> {
       rendered: (({ visibleScene, scene: texts }) => ({ visibleScene, header: texts.header }))(
         JSON.parse(w.render_game_to_text()),
       ),
-      focus: scene.encyclopediaFocusSource
+      focus: scene.parts.collectionPopup.state.encyclopediaFocusSource
         ? {
-            quality: scene.encyclopediaFocusSource.quality,
-            width: scene.encyclopediaFocusSource.width,
-            height: scene.encyclopediaFocusSource.height,
-            selectedQuality: scene.encyclopediaSelectedQuality,
+            quality: scene.parts.collectionPopup.state.encyclopediaFocusSource.quality,
+            width: scene.parts.collectionPopup.state.encyclopediaFocusSource.width,
+            height: scene.parts.collectionPopup.state.encyclopediaFocusSource.height,
+            selectedQuality: scene.parts.collectionPopup.state.encyclopediaSelectedQuality,
           }
         : null,
     };

@@ -55,7 +55,7 @@ function view(page: Page): Promise<View> {
             scene.roundFeedbackLeaderLabel,
             scene.roundFeedbackLeaderText,
             scene.roundFeedbackBidText,
-            scene.roundFeedbackConfirmText,
+            scene.parts.openingEffect.roundFeedbackConfirmText,
           ].map((t: { text: string }) => t.text)
         : [],
       hand: state.currentAuctionSkills.map((s: Card) => ({ id: s.id, stamina: s.stamina })),

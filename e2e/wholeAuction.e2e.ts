@@ -62,7 +62,7 @@ function look(page: Page): Promise<AuctionLook> {
       revenue: s.settlementRevenueText.text,
       revealed: s.board.claimedItems.length,
       claimTotal: state.claimResult?.items?.length ?? 0,
-      revealing: s.revealingClaim,
+      revealing: s.parts.settlement.revealingClaim,
       prompts: [s.skillPickerCard, s.roundFeedbackCard].filter((n: any) => n.visible).map((n: any) => n.name),
       postCash: state.currentAuction?.selfSettlement?.postCash ?? null,
     };

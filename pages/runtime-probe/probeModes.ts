@@ -55,7 +55,10 @@ const MODES: readonly ProbeMode[] = [
     action: {
       operation: "showRoundFeedback",
       part: "roundFeedbackCard",
-      run: (scene, auction) => {
+      run: async (scene, auction) => {
+        // The pause closes the screen's own picker, which opens when the round's skills arrive:
+        // it starts once they have (on a loaded machine the reply can come after the action).
+        await skillsArrived(scene, 1500);
         const shown = scene.showRoundFeedback(auction, nextRoundCopy(auction), PLAYER_BID);
         scene.refresh();
         return shown;

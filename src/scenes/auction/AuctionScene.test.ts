@@ -41,7 +41,7 @@ describe("the frame on the design stage", () => {
   it("shows the countdown, the round tag, the buttons and the viewport at their places; bid needs cash, pass does not", async () => {
     const { driver, scene, auction } = await openAuction();
     const seconds = Math.ceil((Number(auction.roundDeadlineAt) - Date.now()) / 1000);
-    expect(scene.countdownLabel.text).toBe(`竞拍倒计时：${seconds}秒`);
+    expect(scene.parts.arena.countdownLabel.text).toBe(`竞拍倒计时：${seconds}秒`);
     expect(scene.roundText.text).toBe("第 1 轮 / 共 5 轮");
     expect(box(scene.lobbyButton)).toEqual([8, 1294, 200, 74]);
     expect(box(scene.passButton)).toEqual([220, 1294, 200, 74]);
@@ -66,7 +66,7 @@ describe("the frame on the design stage", () => {
 
     // One second later the label counts on from the server's deadline.
     await driver.advance(1000);
-    expect(scene.countdownLabel.text).toBe(`竞拍倒计时：${seconds - 1}秒`);
+    expect(scene.parts.arena.countdownLabel.text).toBe(`竞拍倒计时：${seconds - 1}秒`);
   });
 
   it("lays the whole arena out again only when the height changes by more than a pixel", async () => {
@@ -89,18 +89,18 @@ describe("giving up and leaving", () => {
     const before = driver.apiCalls.length;
     driver.tap(scene.lobbyButton);
     expect(scene.bidDialogCard.visible).toBe(true);
-    expect(scene.bidDialogMode).toBe("leaveConfirm");
-    expect(scene.bidDialogTitleLabel.text).toBe("确定放弃当前竞拍吗？");
+    expect(scene.parts.bidSheet.bidDialogMode).toBe("leaveConfirm");
+    expect(scene.parts.bidSheet.bidDialogTitleLabel.text).toBe("确定放弃当前竞拍吗？");
     expect(scene.bidDialogHintText.text).toBe("放弃后会立刻离开当前竞拍并返回竞拍地图，如想继续参与本局，请点击取消。");
     expect([scene.bidCancelText.text, scene.bidConfirmText.text]).toEqual(["取消", "确认离开"]);
-    expect(scene.bidKeypadHost.visible).toBe(false);
+    expect(scene.parts.bidSheet.bidKeypadHost.visible).toBe(false);
     expect(driver.render().scene.modalVisible).toBe(true);
     // The sheet's mask keeps the arena's buttons out of reach.
     expect(() => tap(scene.passButton)).toThrow(/bidDialog/);
 
     driver.tap(scene.bidCancelButton);
     expect(scene.bidDialogCard.visible).toBe(false);
-    expect(scene.bidDialogMode).toBe("bid");
+    expect(scene.parts.bidSheet.bidDialogMode).toBe("bid");
     expect(driver.app.store.getState().currentAuction).not.toBeNull();
 
     driver.tap(scene.lobbyButton);
@@ -109,28 +109,29 @@ describe("giving up and leaving", () => {
     const state = driver.app.store.getState();
     expect([state.currentAuction, state.currentWarehouse, state.claimResult]).toEqual([null, null, null]);
     expect(scene.activeRoundToken).toBe("");
-    expect(scene.countdownTimerActive).toBe(false);
+    expect(scene.parts.round.countdownTimerActive).toBe(false);
     expect(apiCallsSince(before).filter((c) => !c.startsWith("/api/auction_locations"))).toEqual([]);
   });
 
   it("refuses to leave while a bid is being sent, with the tip, and leaves the auction running", async () => {
     const { driver, scene } = await openAuction();
-    scene.submitting = true;
+    // A bid in flight.
+    scene.parts.round.phases.move("submitting");
     scene.refresh();
     expect(disabled(scene.bidButton) && disabled(scene.passButton)).toBe(true);
     driver.tap(scene.lobbyButton);
     expect(scene.bidDialogCard.visible).toBe(false);
-    expect(scene.floatingTipLabel!.text).toBe("已出价，本轮无法退出竞拍");
+    expect(scene.parts.floatingTip.floatingTipLabel!.text).toBe("已出价，本轮无法退出竞拍");
     expect(driver.app.visibleScreen).toBe("auction");
     expect(driver.app.store.getState().currentAuction).not.toBeNull();
   });
 
   it("a finished auction's button reads 返回 and leaves at once", async () => {
     const { driver, scene, auction } = await openAuction();
-    const acknowledge = vi.spyOn(scene, "acknowledgeFinishedAuction");
+    const acknowledge = vi.spyOn(scene.parts.settlement, "acknowledgeFinishedAuction");
     driver.app.store.setCurrentAuction({ ...auction, status: "finished" });
     expect(scene.lobbyButtonText.text).toBe("返回");
-    expect(scene.countdownLabel.text).toBe("竞拍已结束");
+    expect(scene.parts.arena.countdownLabel.text).toBe("竞拍已结束");
     expect(disabled(scene.passButton)).toBe(true);
     driver.tap(scene.lobbyButton);
     expect(acknowledge).toHaveBeenCalledTimes(1);
@@ -146,7 +147,7 @@ describe("giving up and leaving", () => {
     driver.app.navigate("auction");
     await driver.waitForVisible("lobby");
     const scene = driver.app.scenes.get("auction") as AuctionScene;
-    expect(scene.countdownLabel.text).toBe("");
+    expect(scene.parts.arena.countdownLabel.text).toBe("");
     expect(scene.estimateValueText.text).toBe("--");
     expect(driver.apiCalls.slice(before).filter((c) => !/^\/api\/(auction_locations|player_state)/.test(c))).toEqual(
       [],
@@ -163,7 +164,7 @@ describe("the board viewport", () => {
   async function openWithReveals(): Promise<OpenAuction & { picked: ReturnType<typeof vi.fn> }> {
     const opened = await openAuction();
     const picked = vi.fn();
-    opened.scene.openEncyclopediaPopup = picked;
+    opened.scene.parts.collectionPopup.openEncyclopediaPopup = picked;
     const auction = opened.driver.app.store.getState().currentAuction!;
     opened.driver.app.store.setCurrentAuction({ ...auction, revealedItems: REVEALS });
     return { ...opened, picked };
@@ -191,7 +192,7 @@ describe("the board viewport", () => {
     expect(picked).toHaveBeenCalledTimes(1);
     drag(cell, 0, 4, 1);
     expect(picked).toHaveBeenCalledTimes(1);
-    expect(scene.boardAutoFocusSuppressed).toBe(true);
+    expect(scene.parts.viewport.boardAutoFocusSuppressed).toBe(true);
   });
 
   it("a drag released outside the board does not swallow the next tap", async () => {
@@ -199,8 +200,8 @@ describe("the board viewport", () => {
     const cell = { x: 8 + 30, y: 89 + 2 * 78 + 30 };
     // Released over the action bar, far below the viewport.
     drag(cell, 0, 1200 - cell.y, 4);
-    expect(scene.boardDragging).toBe(false);
-    scene.setBoardScroll(0);
+    expect(scene.parts.viewport.boardDragging).toBe(false);
+    scene.parts.viewport.setBoardScroll(0);
     tap(cell);
     expect(picked).toHaveBeenCalledTimes(1);
   });
@@ -208,7 +209,7 @@ describe("the board viewport", () => {
   it("a group focus scrolls once per signature, eased, and a press hands control to the player", async () => {
     const { driver, scene } = await openWithReveals();
     const group = [{ gridX: 3, gridY: 30, width: 2, height: 2 }];
-    scene.focusBoardSelectionGroup(group, "s:claim-visible:1");
+    scene.parts.viewport.focusBoardSelectionGroup(group, "s:claim-visible:1");
     await driver.advance(160);
     const midway = scene.boardScrollY;
     await driver.advance(400);
@@ -216,17 +217,17 @@ describe("the board viewport", () => {
     expect(midway).toBeGreaterThan(target / 2);
     expect(midway).toBeLessThan(target);
     expect(scene.boardScrollY).toBe(target);
-    scene.setBoardScroll(0);
-    scene.focusBoardSelectionGroup(group, "s:claim-visible:1");
+    scene.parts.viewport.setBoardScroll(0);
+    scene.parts.viewport.focusBoardSelectionGroup(group, "s:claim-visible:1");
     await driver.advance(400);
     expect(scene.boardScrollY).toBe(0);
 
     tap({ x: 300, y: 600 });
-    scene.focusBoardSelectionGroup(group, "s:claim-visible:2");
+    scene.parts.viewport.focusBoardSelectionGroup(group, "s:claim-visible:2");
     await driver.advance(400);
     expect(scene.boardScrollY).toBe(0);
-    scene.resetSettlementBoardAutoFocus();
-    scene.focusBoardSelectionGroup(group, "s:claim-visible:2");
+    scene.parts.viewport.resetSettlementBoardAutoFocus();
+    scene.parts.viewport.focusBoardSelectionGroup(group, "s:claim-visible:2");
     await driver.advance(400);
     expect(scene.boardScrollY).toBe(target);
   });
@@ -250,8 +251,8 @@ describe("the board viewport", () => {
 describe("the floating tip", () => {
   it("rises and fades over 1.4 s from 38 % of the height; a second tip replaces the first at once", async () => {
     const { driver, scene } = await openAuction();
-    scene.showFloatingTip("第一条");
-    const first = scene.floatingTipNode!;
+    scene.parts.floatingTip.showFloatingTip("第一条");
+    const first = scene.parts.floatingTip.floatingTipNode!;
     expect(first.y).toBe(527);
     expect(first.zOrder).toBe(300);
     expect(scene.children[scene.numChildren - 1]).toBe(first);
@@ -259,14 +260,14 @@ describe("the floating tip", () => {
     expect(first.alpha).toBeCloseTo(0.5, 1);
     expect(first.y).toBeCloseTo(527 - 15.5, 0);
 
-    scene.showFloatingTip("第二条", "#FFB74D");
+    scene.parts.floatingTip.showFloatingTip("第二条", "#FFB74D");
     expect(first.destroyed).toBe(true);
-    const second = scene.floatingTipNode!;
+    const second = scene.parts.floatingTip.floatingTipNode!;
     await driver.advance(1300);
     expect(second.destroyed).toBe(false);
     await driver.advance(200);
     expect(second.destroyed).toBe(true);
-    expect(scene.floatingTipNode).toBeNull();
+    expect(scene.parts.floatingTip.floatingTipNode).toBeNull();
   });
 });
 
@@ -274,7 +275,7 @@ describe("a running auction is never stranded", () => {
   it("after the header led to the shop, the lobby tab leads back, and the countdown and the poll resume for the round", async () => {
     const { driver, scene } = await openAuction();
     const token = scene.activeRoundToken;
-    const resumedPoll = vi.spyOn(scene, "observeSubmittedRoundAfterReconnect");
+    const resumedPoll = vi.spyOn(scene.parts.submission, "observeSubmittedRoundAfterReconnect");
     // The player's bid is in: the screen waits for the other buyers.
     const stored = driver.app.store.getState().currentAuction!;
     driver.app.store.setCurrentAuction({ ...stored, selfSubmitted: true });
@@ -282,8 +283,8 @@ describe("a running auction is never stranded", () => {
     const goldPlus = scene.chrome!.getResourceChips().gold.plus;
     driver.tap(goldPlus);
     await driver.waitForVisible("shop");
-    expect(scene.countdownTimerActive).toBe(false);
-    const label = () => scene.countdownLabel.text;
+    expect(scene.parts.round.countdownTimerActive).toBe(false);
+    const label = () => scene.parts.arena.countdownLabel.text;
     const shownWhenLeft = label();
     await driver.advance(3000);
     expect(label()).toBe(shownWhenLeft);

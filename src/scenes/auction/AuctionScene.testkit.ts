@@ -56,9 +56,13 @@ export interface OpenOptions extends AppDriverOptions {
 
 /** Waits for the round's skill cards, confirms an opening effect's card and skips the picker, as a player would. */
 export async function skipSkillPicker(driver: AppDriver, scene: AuctionScene): Promise<void> {
-  await driver.waitUntil(() => scene.roundSkillsToken === scene.activeRoundToken, 5000, "the round's skill cards");
+  await driver.waitUntil(
+    () => scene.parts.round.roundSkillsToken === scene.activeRoundToken,
+    5000,
+    "the round's skill cards",
+  );
   await driver.settle(1);
-  if (scene.roundFeedbackCard.visible) driver.tap(scene.roundFeedbackConfirmButton);
+  if (scene.roundFeedbackCard.visible) driver.tap(scene.parts.openingEffect.roundFeedbackConfirmButton);
   await driver.settle(1);
   if (scene.skillPickerCard.visible) driver.tap(scene.skillPickerSkipButton);
 }

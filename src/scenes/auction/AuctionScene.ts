@@ -1,57 +1,46 @@
 /**
- * The auction screen: the one screen on which an auction is played. This class is the binding
- * the App shows and hides; it wires one module per concept: the frame's redraw, the arena
- * layout, the board viewport, the header, the floating tip, leaving, the shared bottom sheet
- * and the round's countdown. Its state fields live on its base in sceneState, the members of
- * its dialog families on sceneDialogs, and its bind-time wiring in sceneSetup.
+ * The auction screen: the one screen on which an auction is played. This class is the binding the
+ * App shows and hides and the table of contents of the screen: at bind it builds the components
+ * from the scene file's nodes and wires their ports (`buildAuctionParts`); the map of which
+ * component owns which nodes and state is this folder's README.
+ *
+ * Its public operations, for those outside the screen:
+ * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy`; the binding's
+ *   `onBind`, `onShow`, `onHide` and `refresh`;
+ * - the frame's operations: `refresh`, `updateButtons`, `setLegacyArenaHudVisible`,
+ *   `syncLegacyArenaOverlayState`, `handleLobbyButton`, `leaveAuction`;
+ * - the runtime probe page: `submitBid`, `showRoundFeedback`, `refresh`, `toggleParticipantHistory`,
+ *   `toggleSkillPicker`, `openEncyclopediaPopup`, `getDefaultEncyclopediaSource`,
+ *   `skillPickerAutoToken`, and the scene file's nodes, which are fields under their names;
+ * - the benches and the browser tests: `board`, `boardScrollY`, `activeRoundToken`, `submitting`,
+ *   `resolvingRound`, `chrome`, the nodes made at bind (`countdownLabel`, `roundTagBackdrop`,
+ *   `bidDialogTitleLabel`, `bidDialogValueLabel`, `bidKeypadHost`, `roundFeedbackConfirmButton`,
+ *   `roundFeedbackConfirmText`), and `parts`, the components themselves.
  */
-import { getEngine, type EngineEvent } from "../../engine";
+import type { Sprite, Text } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
-import { registerScreenScene } from "../../app/SceneRegistry";
-import type { BoardTarget } from "../../ui/AuctionBoard";
-import type { AuctionSession, Player, SkillCard, Warehouse } from "../../net/ServerRecords";
-import { ensureLegacyArenaLayout } from "./arenaLayout";
-import { handleBidDialogConfirm, openLeaveAuctionConfirmDialog, toggleBidDialog } from "./bidSheet";
-import * as bid from "./bidDialog";
-import * as viewport from "./boardViewport";
-import { clearFloatingTip, showFloatingTip } from "./floatingTip";
-import {
-  refreshAuctionScene,
-  setLegacyArenaHudVisible,
-  syncLegacyArenaOverlayState,
-  updateButtons,
-} from "./frameRefresh";
-import { DEFAULT_VISIBLE_HEIGHT, getAuctionScale } from "./layoutRules";
+import { AuctionSceneBase, registerScreenScene } from "../../app/SceneRegistry";
+import type { AppChrome } from "../../ui/AppChrome";
+import type { AuctionBoard, BoardTarget } from "../../ui/AuctionBoard";
+import type { AuctionSession, Player } from "../../net/ServerRecords";
+import type { AuctionParts } from "./auctionParts";
+import { buildAuctionParts } from "./auctionWiring";
+import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
+import * as frame from "./frameRefresh";
 import { handleLobbyButton, hideAuctionScene, leaveAuction } from "./leaving";
-import { countdownSecondsOf, onCountdownTick, prepareRound, requestRoundSkills, stopCountdownTimer } from "./roundFlow";
-import { cloneAuction, createNextRoundAuction, createRoundRevealAuction } from "./auctionCopies";
-import { renderEstimate } from "./floorEstimate";
-import * as history from "./historyDialog";
-import { renderParticipants } from "./participantCards";
-import * as participants from "./participantHistory";
-import type { HistorySources, ParticipantHistoryBucket } from "./participantHistory";
-import { recordMatchesParticipant } from "./recordLines";
-import * as resolution from "./resolutionSequence";
-import { isFinishedAuction, isRoundResolved } from "./roundRules";
-import {
-  observeSubmittedRoundAfterReconnect,
-  pollResolvedAuctionState,
-  submitBid,
-  waitForAuctionState,
-} from "./roundSubmission";
-import { AuctionSceneDialogs } from "./sceneDialogs";
-import { setupAuctionScene } from "./sceneSetup";
-import * as opening from "./openingEffect";
-import * as picker from "./skillPicker";
-import { resolveAuctionSkillDescription, resolveAuctionSkillLevel } from "./skillCardRules";
-import { setupLegacySkillPickerDialog } from "./skillPickerLayout";
-import * as skillUse from "./skillUse";
+import type { AuctionLayoutNodes } from "./sceneNodes";
 
 export { AUCTION_ART } from "./auctionTexts";
 
-export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
+// The scene loader binds the scene file's nodes onto the scene under their names.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AuctionScene extends AuctionLayoutNodes {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AuctionScene extends AuctionSceneBase implements ManagedScene {
   readonly binding: SceneBinding;
+  private built: AuctionParts | null = null;
 
   constructor() {
     super();
@@ -80,31 +69,42 @@ export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
   }
 
   override destroy(destroyChildren = true): void {
-    // Replies and poll waits still out find the screen gone.
-    this.sceneVisit += 1;
-    this.auctionStatePollToken += 1;
-    this.roundResolveSequence += 1;
-    this.stopParticipantHistoryPress(false);
-    stopCountdownTimer(this);
-    viewport.stopBoardDrag(this);
-    viewport.stopBoardAutoScroll(this);
-    this.encyclopediaGridScroll.release();
-    this.encyclopediaSizeScroll.release();
+    const parts = this.built;
+    if (parts) {
+      // Replies and poll waits still out find the screen gone.
+      parts.round.leave();
+      parts.participantPanel.stopParticipantHistoryPress(false);
+      parts.viewport.stopBoardDrag();
+      parts.viewport.stopBoardAutoScroll();
+      parts.collectionPopup.release();
+      parts.header?.destroy();
+    }
     this.binding.destroy();
-    this.chrome?.destroy();
     super.destroy(destroyChildren);
+  }
+
+  /** The components, once bound. */
+  get parts(): AuctionParts {
+    if (!this.built) throw new Error("the auction screen is not bound yet");
+    return this.built;
   }
 
   // Binding, showing, hiding
 
   onBind(): void {
-    setupAuctionScene(this);
+    this.built = buildAuctionParts({
+      host: this,
+      nodes: this,
+      context: () => this.context,
+      isShown: () => this.visible,
+      isDestroyed: () => this.destroyed,
+    });
   }
 
   onShow(): void {
     const context = this.context;
     if (!context) return;
-    ensureLegacyArenaLayout(this);
+    this.parts.arena.ensureLegacyArenaLayout();
     const { player, currentAuction, currentWarehouse } = context.store.getState();
     if (!player || !currentAuction || !currentWarehouse) {
       context.navigator.navigate("lobby");
@@ -114,426 +114,127 @@ export class AuctionScene extends AuctionSceneDialogs implements ManagedScene {
   }
 
   onHide(): void {
-    hideAuctionScene(this);
+    hideAuctionScene(this.parts);
   }
 
   // The frame's operations
 
   refresh(): void {
-    refreshAuctionScene(this);
+    if (this.built) frame.refreshAuctionScene(this.built);
   }
 
   updateButtons(finished: boolean, player: Player | null, auction: AuctionSession): void {
-    updateButtons(this, finished, player, auction);
+    frame.updateButtons(this.parts, { finished, player, auction });
   }
 
   setLegacyArenaHudVisible(visible: boolean): void {
-    setLegacyArenaHudVisible(this, visible);
+    frame.setLegacyArenaHudVisible(this.parts, visible);
   }
 
   syncLegacyArenaOverlayState(): void {
-    syncLegacyArenaOverlayState(this);
+    frame.syncLegacyArenaOverlayState(this.parts);
   }
 
   handleLobbyButton(): void {
-    handleLobbyButton(this);
-  }
-
-  openLeaveAuctionConfirmDialog(): void {
-    openLeaveAuctionConfirmDialog(this);
-  }
-
-  // Bid dialog
-
-  promptBid(): Promise<void> {
-    return bid.promptBid(this);
-  }
-
-  toggleBidDialog(visible: boolean): void {
-    toggleBidDialog(this, visible);
-  }
-
-  handleBidKeypadValue(key: string): void {
-    bid.handleBidKeypadValue(this, key);
-  }
-
-  applyBidShortcut(): void {
-    bid.applyBidShortcut(this);
-  }
-
-  /** The digits stay in the input until the next opening empties them. */
-  handleBidDialogCancel(): void {
-    toggleBidDialog(this, false);
-  }
-
-  handleBidDialogConfirm(): void {
-    handleBidDialogConfirm(this);
-  }
-
-  confirmBidDialog(): Promise<void> {
-    return bid.confirmBidDialog(this);
-  }
-
-  sanitizeBidInput(): void {
-    bid.sanitizeBidInput(this);
-  }
-
-  setBidDialogHint(message: string, color?: string): void {
-    bid.setBidDialogHint(this, message, color);
-  }
-
-  clearBidDialogHint(): void {
-    bid.clearBidDialogHint(this);
-  }
-
-  refreshBidAmountDisplay(): void {
-    bid.refreshBidAmountDisplay(this);
+    handleLobbyButton(this.parts);
   }
 
   leaveAuction(): void {
-    leaveAuction(this);
+    leaveAuction(this.parts);
   }
 
-  showFloatingTip(message: string, borderColor = "#ffffff"): void {
-    showFloatingTip(this, message, borderColor);
-  }
-
-  clearFloatingTip(): void {
-    clearFloatingTip(this);
-  }
-
-  getVisibleStageHeight(): number {
-    const stage = getEngine()?.stage;
-    return stage ? Math.round(stage.height) : DEFAULT_VISIBLE_HEIGHT;
-  }
-
-  getCssToStageScale(): number {
-    return getAuctionScale(getEngine()?.stage?.width);
-  }
-
-  // Board viewport (the stage's listeners need these as members)
-
-  startBoardDrag(): void {
-    viewport.startBoardDrag(this);
-  }
-
-  onBoardDragMove(): void {
-    viewport.onBoardDragMove(this);
-  }
-
-  stopBoardDrag(): void {
-    viewport.stopBoardDrag(this);
-  }
-
-  onBoardAutoScrollTick(): void {
-    viewport.onBoardAutoScrollTick(this);
-  }
-
-  setBoardScroll(offset: number): void {
-    viewport.setBoardScroll(this, offset);
-  }
-
-  focusBoardSelection(good: BoardTarget, signature: string): void {
-    viewport.focusBoardSelection(this, good, signature);
-  }
-
-  focusBoardSelectionGroup(goods: readonly BoardTarget[], signature: string): void {
-    viewport.focusBoardSelectionGroup(this, goods, signature);
-  }
-
-  resetSettlementBoardAutoFocus(): void {
-    viewport.resetSettlementBoardAutoFocus(this);
-  }
-
-  // Round flow
+  // The round
 
   prepareRound(): Promise<void> {
-    return prepareRound(this);
-  }
-
-  getRoundCountdownSeconds(auction: AuctionSession | null | undefined): number {
-    return countdownSecondsOf(this, auction);
-  }
-
-  onCountdownTick(): void {
-    onCountdownTick(this);
-  }
-
-  stopCountdownTimer(): boolean {
-    return stopCountdownTimer(this);
-  }
-
-  getPendingRoundStatusText(auction: AuctionSession): string {
-    if (isFinishedAuction(auction)) return "";
-    const opening =
-      Number(auction.currentRound) === 1 && !auction.selfSubmitted ? this.getOpeningEffectStatusText(auction) : "";
-    return opening || this.roundFlowMessage;
+    return this.parts.round.prepareRound();
   }
 
   submitBid(amount: number): Promise<void> {
-    return submitBid(this, amount);
+    return this.parts.submission.submitBid(amount);
   }
 
-  pollResolvedAuctionState(previous: AuctionSession, submittedAmount: number, playerName: string): Promise<void> {
-    return pollResolvedAuctionState(this, previous, submittedAmount, playerName);
+  showRoundFeedback(previous: AuctionSession, next: AuctionSession, amount: number): Promise<void> {
+    return this.parts.resolution.showRoundFeedback(previous, next, amount);
   }
 
-  observeSubmittedRoundAfterReconnect(previous: AuctionSession, playerName: string): Promise<void> {
-    return observeSubmittedRoundAfterReconnect(this, previous, playerName);
+  get activeRoundToken(): string {
+    return this.parts.round.activeRoundToken;
   }
 
-  waitForAuctionState(delayMs: number, pollToken: number): Promise<void> {
-    return waitForAuctionState(this, delayMs, pollToken);
+  get submitting(): boolean {
+    return this.parts.round.submitting;
   }
 
-  requestRoundSkills(roundToken: string, player: Player): Promise<void> {
-    return requestRoundSkills(this, roundToken, player);
+  get resolvingRound(): boolean {
+    return this.parts.round.resolvingRound;
   }
 
-  isRoundResolved(targetRound: number, auction: AuctionSession): boolean {
-    return isRoundResolved(targetRound, auction);
-  }
-
-  cloneAuction(auction: AuctionSession): AuctionSession {
-    return cloneAuction(auction);
-  }
-
-  hideRoundFeedbackCard(): void {
-    opening.toggleRoundFeedback(this, false);
-  }
-
-  // Resolution sequence, leader flash and floor estimate
-
-  playBidResolutionSequence(previous: AuctionSession, next: AuctionSession, submittedAmount: number): Promise<void> {
-    return resolution.playBidResolutionSequence(this, previous, next, submittedAmount);
-  }
-
-  showRoundFeedback(
-    previous: AuctionSession,
-    next: AuctionSession,
-    amount: number,
-    sequenceId?: number,
-  ): Promise<void> {
-    return resolution.showRoundFeedback(this, previous, next, amount, sequenceId);
-  }
-
-  waitForRoundResolution(sequenceId: number, delayMs: number): Promise<void> {
-    return resolution.waitForRoundResolution(this, sequenceId, delayMs);
-  }
-
-  assertResolutionActive(sequenceId: number): void {
-    resolution.assertResolutionActive(this, sequenceId);
-  }
-
-  createRoundRevealAuction(previous: AuctionSession, next: AuctionSession): AuctionSession {
-    return createRoundRevealAuction(previous, next);
-  }
-
-  createNextRoundAuction(next: AuctionSession): AuctionSession {
-    return createNextRoundAuction(next);
-  }
-
-  startRevealLeaderFlash(participantId: string): void {
-    resolution.startRevealLeaderFlash(this, participantId);
-  }
-
-  stopRevealLeaderFlash(shouldRefresh = true): void {
-    resolution.stopRevealLeaderFlash(this, shouldRefresh);
-  }
-
-  onRevealLeaderFlashTick(): void {
-    resolution.onRevealLeaderFlashTick(this);
-  }
-
-  renderEstimate(auction: AuctionSession, claim: Warehouse | null): void {
-    renderEstimate(this, auction, claim);
-  }
-
-  // Participants and their history
-
-  getHistorySources(): HistorySources {
-    const state = this.context?.store.getState();
-    return { bootstrap: state?.bootstrap ?? null, player: state?.player ?? null };
-  }
-
-  renderParticipants(auction: AuctionSession): void {
-    renderParticipants(this, auction);
-  }
-
-  buildParticipantHistory(auction: AuctionSession): Map<string, ParticipantHistoryBucket> {
-    return participants.buildParticipantHistory(auction, this, this.getHistorySources());
-  }
-
-  renderParticipantHistory(auction: AuctionSession): void {
-    history.renderParticipantHistory(this, auction);
-  }
-
-  setupLegacyParticipantHistoryDialog(): void {
-    history.setupLegacyParticipantHistoryDialog(this);
-  }
+  // The dialogs the probe page opens
 
   toggleParticipantHistory(visible: boolean): void {
-    history.toggleParticipantHistory(this, visible);
-  }
-
-  toggleParticipantHistoryDialog(visible: boolean): void {
-    history.toggleParticipantHistoryDialog(this, visible);
-  }
-
-  startParticipantHistoryPress(event?: EngineEvent): void {
-    history.startParticipantHistoryPress(this, event);
-  }
-
-  stopParticipantHistoryPress(closeHistory = true): void {
-    history.stopParticipantHistoryPress(this, closeHistory);
-  }
-
-  /** The stage's pointer-up and pointer-leaving listener of a running peek. */
-  onParticipantHistoryRelease(): void {
-    history.stopParticipantHistoryPress(this, true);
-  }
-
-  ensureParticipantHistoryState(auction: AuctionSession): void {
-    history.ensureParticipantHistoryState(this, auction);
-  }
-
-  clearParticipantHistoryState(): void {
-    history.clearParticipantHistoryState(this);
-  }
-
-  handleHistoryButton(): void {
-    history.toggleParticipantHistory(this, !this.participantHistoryVisible);
-  }
-
-  rememberResolvedRoundBids(auction: AuctionSession, round?: number): void {
-    participants.rememberResolvedRoundBids(this, auction, round);
-  }
-
-  rememberPlayerSkillHistory(skill: SkillCard): void {
-    const auction = this.context?.store.getState().currentAuction ?? null;
-    participants.rememberPlayerSkillHistory(this, auction, skill, this.getHistorySources());
-  }
-
-  getSkillBaseByName(skillName: string, skillId?: number): SkillCard | null {
-    return participants.getSkillBaseByName(this.getHistorySources().bootstrap, skillName, skillId);
-  }
-
-  recordMatchesParticipant(record: string, participantId: string, participantName?: string): boolean {
-    return recordMatchesParticipant(record, participantId, participantName);
-  }
-
-  getParticipantName(auction: AuctionSession | null, participantId: string): string {
-    return participants.getParticipantName(auction, participantId, this.getHistorySources().player);
-  }
-
-  isSelfParticipant(auction: AuctionSession | null, participantId: string, participantName?: string): boolean {
-    return participants.isSelfParticipant(auction, participantId, participantName, this.getHistorySources().player);
-  }
-
-  // Skill picker, skill use and the opening effect
-
-  setupLegacySkillPickerDialog(): void {
-    setupLegacySkillPickerDialog(this);
-  }
-
-  renderSkillPicker(skills: readonly SkillCard[], finished: boolean, player: Player | null): void {
-    picker.renderSkillPicker(this, skills, finished, player);
-  }
-
-  renderSkills(skills: readonly SkillCard[], finished: boolean): void {
-    picker.renderSkills(this, skills, finished);
-  }
-
-  autoOpenSkillPicker(roundToken: string, skills: readonly SkillCard[]): void {
-    picker.autoOpenSkillPicker(this, roundToken, skills);
+    this.parts.participantPanel.toggleParticipantHistory(visible);
   }
 
   toggleSkillPicker(visible: boolean): void {
-    picker.toggleSkillPicker(this, visible);
+    this.parts.skillPicker.toggleSkillPicker(visible);
   }
 
-  toggleSkillPickerDialog(visible: boolean): void {
-    picker.toggleSkillPickerDialog(this, visible);
+  /** The round whose cards opened the picker by themselves; empty until they arrive. */
+  get skillPickerAutoToken(): string {
+    return this.parts.skillPicker.skillPickerAutoToken;
   }
 
-  hideSkillPicker(): void {
-    picker.hideSkillPicker(this);
+  openEncyclopediaPopup(source?: BoardTarget | EncyclopediaSource | null): void {
+    void this.parts.collectionPopup.openEncyclopediaPopup(source);
   }
 
-  clearSkillPickerState(): void {
-    picker.clearSkillPickerState(this);
+  getDefaultEncyclopediaSource(): EncyclopediaSource | null {
+    return this.parts.collectionPopup.getDefaultEncyclopediaSource();
   }
 
-  setSkillPickerFeedback(message: string, color: string): void {
-    picker.setSkillPickerFeedback(this, message, color);
+  // What the benches and tests read
+
+  get board(): AuctionBoard {
+    return this.parts.viewport.board;
   }
 
-  clearSkillPickerFeedback(): void {
-    picker.clearSkillPickerFeedback(this);
+  get boardScrollY(): number {
+    return this.parts.viewport.boardScrollY;
   }
 
-  handleSkillModalButton(): void {
-    picker.handleSkillModalButton(this);
+  /** The screen's own copy of the shared header. */
+  get chrome(): AppChrome | null {
+    return this.parts.header?.chrome ?? null;
   }
 
-  useSkill(skill: SkillCard): Promise<void> {
-    return skillUse.useSkill(this, skill);
+  // The nodes the components make at bind, under the names the scene file's nodes go by
+
+  get countdownLabel(): Text {
+    return this.parts.arena.countdownLabel;
   }
 
-  syncPlayerAfterSkillUse(player: Player): Promise<void> {
-    return skillUse.syncPlayerAfterSkillUse(this, player);
+  get roundTagBackdrop(): Sprite {
+    return this.parts.arena.roundTagBackdrop;
   }
 
-  refreshRoundSkills(): Promise<void> {
-    return skillUse.refreshRoundSkills(this);
+  get bidDialogTitleLabel(): Text {
+    return this.parts.bidSheet.bidDialogTitleLabel;
   }
 
-  updatePlayerSkillRefreshFragments(count: number): void {
-    skillUse.updatePlayerSkillRefreshFragments(this, count);
+  get bidDialogValueLabel(): Text {
+    return this.parts.bidSheet.bidDialogValueLabel;
   }
 
-  resolveAuctionSkillLevel(skill: SkillCard, player: Player | null): number {
-    return resolveAuctionSkillLevel(skill, player);
+  get bidKeypadHost(): Sprite {
+    return this.parts.bidSheet.bidKeypadHost;
   }
 
-  resolveAuctionSkillDescription(skill: SkillCard, player: Player | null): string {
-    return resolveAuctionSkillDescription(skill, player, this.getHistorySources().bootstrap);
+  get roundFeedbackConfirmButton(): Sprite {
+    return this.parts.openingEffect.roundFeedbackConfirmButton;
   }
 
-  getOpeningEffectName(auction: AuctionSession): string {
-    return opening.getOpeningEffectName(auction);
-  }
-
-  getOpeningEffectSummary(name: string): string {
-    return opening.getOpeningEffectSummary(name);
-  }
-
-  getOpeningEffectStatusText(auction: AuctionSession): string {
-    return opening.getOpeningEffectStatusText(auction);
-  }
-
-  shouldDeferSkillPickerForOpeningEffect(auction: AuctionSession, roundToken: string): boolean {
-    return opening.shouldDeferSkillPickerForOpeningEffect(auction, roundToken, this.openingEffectPromptConfirmedToken);
-  }
-
-  showOpeningEffectPrompt(auction: AuctionSession, roundToken: string, skills: readonly SkillCard[]): void {
-    opening.showOpeningEffectPrompt(this, auction, roundToken, skills);
-  }
-
-  renderRoundFeedback(): void {
-    opening.renderRoundFeedback(this);
-  }
-
-  toggleRoundFeedback(visible: boolean): void {
-    opening.toggleRoundFeedback(this, visible);
-  }
-
-  hideRoundFeedback(): void {
-    opening.hideRoundFeedback(this);
-  }
-
-  handleRoundFeedbackConfirm(): void {
-    opening.handleRoundFeedbackConfirm(this);
+  get roundFeedbackConfirmText(): Text {
+    return this.parts.openingEffect.roundFeedbackConfirmText;
   }
 }
 

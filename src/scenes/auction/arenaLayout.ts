@@ -4,10 +4,8 @@
  * buttons at the bottom. A full layout runs when the visible height changes by more than a pixel;
  * otherwise a refresh places only the header line.
  */
-import { Rect, type Node, type Text } from "../../engine";
-import { setButtonText } from "../../ui/UIFactory";
+import { Rect, Sprite, type Node, type Text } from "../../engine";
 import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS } from "./auctionTexts";
-import { layoutAuctionChrome } from "./auctionChrome";
 import {
   computeArenaLayout,
   computeViewportGeometry,
@@ -15,95 +13,127 @@ import {
   LEGACY_CONTENT_SIDE_MARGIN as MARGIN,
   px,
 } from "./layoutRules";
-import type { AuctionScene } from "./AuctionScene";
+import { createLabel } from "../../ui/UIFactory";
+import type { AuctionHeader } from "./auctionChrome";
+import type { BoardViewport } from "./boardViewport";
+import { pickNodes, type AuctionLayoutNodes } from "./sceneNodes";
+import { getVisibleStageHeight, getCssToStageScale } from "./stageMetrics";
+import { layoutLegacyActionButton } from "./legacyButtons";
 
 const WIDTH = 640;
 
-export function paintFlatLegacyButton(
-  scene: AuctionScene,
-  button: Node,
-  width: number,
-  height: number,
-  fill: string,
-  textColor: string,
-  borderColor = "",
-  radius?: number,
-): void {
-  const s = scene.getCssToStageScale();
-  const r = radius ?? px(8, s);
-  const inset = Math.max(2, px(2, s));
-  const border =
-    borderColor || (textColor === AUCTION_COLORS.darkText ? "rgba(255,255,255,0.22)" : "rgba(255,255,255,0.12)");
-  button.size(width, height);
-  button.graphics
-    .clear()
-    .drawRoundRect(0, 0, width, height, r, fill, border, 2)
-    .drawRoundRect(
-      inset,
-      inset,
-      width - 2 * inset,
-      height - 2 * inset,
-      Math.max(0, r - inset),
-      "rgba(255,255,255,0.06)",
-    );
+const ARENA_NODES = [
+  "actionBar",
+  "auctionBg",
+  "bidButton",
+  "bidButtonText",
+  "boardCard",
+  "boardHost",
+  "estimateCard",
+  "estimateTitleText",
+  "estimateValueText",
+  "historyButton",
+  "infoCard",
+  "lobbyButton",
+  "lobbyButtonText",
+  "logsCard",
+  "logsText",
+  "participantsList",
+  "participantsText",
+  "passButton",
+  "passButtonText",
+  "roundText",
+  "skillHintText",
+  "skillList",
+  "skillModalButton",
+  "skillSummaryText",
+  "skillsCard",
+  "statusText",
+  "titleText",
+] as const;
+
+export interface ArenaLayoutPort {
+  nodes: AuctionLayoutNodes;
+  /** The screen's root, which holds the countdown line and the round tag's pill. */
+  host: Node;
+  /** The screen's header, whose height the arena starts below. */
+  header(): AuctionHeader | null;
+  viewport: BoardViewport;
 }
 
-export function layoutLegacyButtonTextLine(
-  label: Text,
-  width: number,
-  y: number,
-  height: number,
-  fontSize: number,
-  color: string,
-): void {
-  label.size(width, height);
-  label.y = y;
-  label.fontSize = fontSize;
-  label.bold = true;
-  label.color = color;
-  label.align = "center";
-  label.valign = "middle";
-  label.wordWrap = false;
+/**
+ * The arena's lengths (the scene file's layout, hence `legacy`), which the overlay sync, the
+ * participant cards and the board viewport read, and the two nodes it adds: the countdown line and
+ * the round tag's pill.
+ */
+export class ArenaLayout {
+  legacyArenaLayoutHeight = 0;
+  legacyBoardTopY = 0;
+  legacyBoardBaseBottomY = 0;
+  legacyBoardViewportOffsetY = 0;
+  legacyBoardWidth = LEGACY_BOARD_WIDTH;
+  legacyParticipantsBaseY = 0;
+  legacyParticipantsBaseHeight = 0;
+  readonly countdownLabel: Text;
+  readonly roundTagBackdrop: Sprite;
+
+  readonly n: Pick<AuctionLayoutNodes, (typeof ARENA_NODES)[number]>;
+  readonly viewport: BoardViewport;
+  private readonly headerOf: () => AuctionHeader | null;
+
+  constructor(port: ArenaLayoutPort) {
+    this.n = pickNodes(port.nodes, ARENA_NODES);
+    this.headerOf = port.header;
+    this.viewport = port.viewport;
+    const host = port.host;
+    this.countdownLabel = createLabel("", 0, 0, 18, AUCTION_COLORS.danger);
+    this.countdownLabel.name = "countdownLabel";
+    this.roundTagBackdrop = new Sprite("roundTagBackdrop");
+    this.roundTagBackdrop.mouseEnabled = false;
+    host.addChildren(this.roundTagBackdrop, this.countdownLabel);
+  }
+
+  get header(): AuctionHeader | null {
+    return this.headerOf();
+  }
+
+  setupLegacyArenaLayout(): void {
+    setupLegacyArenaLayout(this);
+  }
+
+  /** Lays the arena out again when the visible height changed by more than a pixel, else the header row. */
+  ensureLegacyArenaLayout(): void {
+    ensureLegacyArenaLayout(this);
+  }
+
+  layoutLegacyHeader(): void {
+    layoutLegacyHeader(this);
+  }
+
+  layoutLegacyBoardViewport(bottomEdge: number): void {
+    layoutLegacyBoardViewport(this, bottomEdge);
+  }
 }
 
-export function layoutLegacyActionButton(
-  scene: AuctionScene,
-  button: Node,
-  label: Text,
-  x: number,
-  y: number,
-  width: number,
-  fill: string,
-  textColor: string,
-  text: string,
-): void {
-  const s = scene.getCssToStageScale();
-  const height = px(74, s);
-  button.pos(x, y);
-  paintFlatLegacyButton(scene, button, width, height, fill, textColor, "", px(12, s));
-  layoutLegacyButtonTextLine(label, width, 0, height, px(18, s), textColor);
-  setButtonText(button, text);
-}
-
-export function setupLegacyArenaLayout(scene: AuctionScene): void {
-  const H = scene.getVisibleStageHeight();
-  const s = scene.getCssToStageScale();
+function setupLegacyArenaLayout(arena: ArenaLayout): void {
+  const H = getVisibleStageHeight();
+  const s = getCssToStageScale();
   const p = (v: number) => px(v, s);
-  scene.legacyArenaLayoutHeight = H;
-  const L = computeArenaLayout(H, layoutAuctionChrome(scene, H), s);
+  arena.legacyArenaLayoutHeight = H;
+  const L = computeArenaLayout(H, arena.header?.layoutAuctionChrome(H) ?? 0, s);
 
-  scene.auctionBg.pos(0, 0);
-  scene.auctionBg.size(WIDTH, H);
-  scene.auctionBg.mouseEnabled = false;
-  scene.auctionBg.graphics.clear().drawRect(0, 0, WIDTH, H, "#05070b");
+  arena.n.auctionBg.pos(0, 0);
+  arena.n.auctionBg.size(WIDTH, H);
+  arena.n.auctionBg.mouseEnabled = false;
+  arena.n.auctionBg.graphics.clear().drawRect(0, 0, WIDTH, H, "#05070b");
 
-  scene.legacyBoardTopY = L.top;
-  scene.legacyBoardBaseBottomY = L.bottom;
-  scene.legacyBoardViewportOffsetY = L.viewportOffsetY;
-  scene.legacyBoardWidth = LEGACY_BOARD_WIDTH;
-  layoutLegacyBoardViewport(scene, L.bottom);
+  arena.legacyBoardTopY = L.top;
+  arena.legacyBoardBaseBottomY = L.bottom;
+  arena.legacyBoardViewportOffsetY = L.viewportOffsetY;
+  arena.legacyBoardWidth = LEGACY_BOARD_WIDTH;
+  layoutLegacyBoardViewport(arena, L.bottom);
 
-  const info = scene.infoCard;
+  const info = arena.n.infoCard;
   info.pos(0, L.bottom);
   info.size(WIDTH, L.infoHeight);
   info.graphics
@@ -112,14 +142,15 @@ export function setupLegacyArenaLayout(scene: AuctionScene): void {
     .drawRect(p(20), 0, WIDTH - 2 * p(20), 1, "rgba(255,255,255,0.12)");
 
   const est = L.estimate;
-  scene.estimateCard.pos(est.x, est.y);
-  scene.estimateCard.size(est.width, est.height);
-  scene.estimateCard.mouseEnabled = false;
-  scene.estimateCard.graphics
+  arena.n.estimateCard.pos(est.x, est.y);
+  arena.n.estimateCard.size(est.width, est.height);
+  arena.n.estimateCard.mouseEnabled = false;
+  arena.n.estimateCard.graphics
     .clear()
     .drawRoundRect(0, p(3), est.width, est.height, [0, 0, p(12), p(12)], "rgba(0,0,0,0.35)")
     .drawRoundRect(0, 0, est.width, est.height, [0, 0, p(12), p(12)], "#ffffff", "#b9bec8", 1);
-  const estimateText = (label: Text, x: number, y: number, width: number, color: string) => {
+  const estimateText = (label: Text, at: { x: number; y: number; width: number; color: string }) => {
+    const { x, y, width, color } = at;
     label.pos(x, y);
     label.width = width;
     label.fontSize = p(15);
@@ -128,11 +159,11 @@ export function setupLegacyArenaLayout(scene: AuctionScene): void {
     label.wordWrap = false;
     label.color = color;
   };
-  estimateText(scene.estimateTitleText, p(14), p(6), p(128), "#2d3138");
-  estimateText(scene.estimateValueText, p(180), p(4), p(62), "#09111f");
+  estimateText(arena.n.estimateTitleText, { x: p(14), y: p(6), width: p(128), color: "#2d3138" });
+  estimateText(arena.n.estimateValueText, { x: p(180), y: p(4), width: p(62), color: "#09111f" });
 
-  scene.titleText.pos(MARGIN, L.headerY);
-  const tag = scene.roundText;
+  arena.n.titleText.pos(MARGIN, L.headerY);
+  const tag = arena.n.roundText;
   tag.pos(L.roundTag.x, L.roundTag.y);
   tag.size(L.roundTag.width, L.roundTag.height);
   tag.fontSize = p(12);
@@ -141,14 +172,14 @@ export function setupLegacyArenaLayout(scene: AuctionScene): void {
   tag.align = "center";
   tag.valign = "middle";
   tag.wordWrap = false;
-  scene.historyButton.visible = false;
+  arena.n.historyButton.visible = false;
 
-  scene.participantsList.pos(MARGIN, L.participantsTop);
-  scene.participantsList.size(WIDTH - 2 * MARGIN, L.participantsHeight);
-  scene.legacyParticipantsBaseY = L.participantsTop;
-  scene.legacyParticipantsBaseHeight = L.participantsHeight;
+  arena.n.participantsList.pos(MARGIN, L.participantsTop);
+  arena.n.participantsList.size(WIDTH - 2 * MARGIN, L.participantsHeight);
+  arena.legacyParticipantsBaseY = L.participantsTop;
+  arena.legacyParticipantsBaseHeight = L.participantsHeight;
 
-  const status = scene.statusText;
+  const status = arena.n.statusText;
   status.pos(MARGIN, L.statusY);
   status.size(WIDTH - 2 * MARGIN, p(14));
   status.fontSize = p(11);
@@ -157,12 +188,12 @@ export function setupLegacyArenaLayout(scene: AuctionScene): void {
   status.wordWrap = false;
   status.visible = false;
 
-  scene.logsCard.graphics.clear();
-  scene.logsCard.visible = false;
-  scene.logsText.text = "";
-  scene.logsText.visible = false;
+  arena.n.logsCard.graphics.clear();
+  arena.n.logsCard.visible = false;
+  arena.n.logsText.text = "";
+  arena.n.logsText.visible = false;
 
-  const bar = scene.actionBar;
+  const bar = arena.n.actionBar;
   bar.visible = true;
   bar.mouseEnabled = false;
   bar.pos(0, L.actionBar.y);
@@ -173,85 +204,76 @@ export function setupLegacyArenaLayout(scene: AuctionScene): void {
     .drawLine(0, 0, WIDTH, 0, "rgba(255,255,255,0.07)", 1);
 
   const unitStep = L.buttonUnit + L.buttonGap;
-  layoutLegacyActionButton(
-    scene,
-    scene.lobbyButton,
-    scene.lobbyButtonText,
-    MARGIN,
-    L.buttonsTop,
-    L.buttonUnit,
-    "#ff4a3a",
-    "#ffffff",
-    AUCTION_TEXTS.leaveRunning,
-  );
-  layoutLegacyActionButton(
-    scene,
-    scene.passButton,
-    scene.passButtonText,
-    MARGIN + unitStep,
-    L.buttonsTop,
-    L.buttonUnit,
-    "#3a3a3a",
-    "#ffffff",
-    AUCTION_TEXTS.pass,
-  );
-  layoutLegacyActionButton(
-    scene,
-    scene.bidButton,
-    scene.bidButtonText,
-    MARGIN + 2 * unitStep,
-    L.buttonsTop,
-    L.bidButtonWidth,
-    AUCTION_COLORS.accent,
-    AUCTION_COLORS.darkText,
-    AUCTION_TEXTS.bid,
-  );
+  layoutLegacyActionButton(arena.n.lobbyButton, arena.n.lobbyButtonText, {
+    x: MARGIN,
+    y: L.buttonsTop,
+    width: L.buttonUnit,
+    fill: "#ff4a3a",
+    textColor: "#ffffff",
+    text: AUCTION_TEXTS.leaveRunning,
+  });
+  layoutLegacyActionButton(arena.n.passButton, arena.n.passButtonText, {
+    x: MARGIN + unitStep,
+    y: L.buttonsTop,
+    width: L.buttonUnit,
+    fill: "#3a3a3a",
+    textColor: "#ffffff",
+    text: AUCTION_TEXTS.pass,
+  });
+  layoutLegacyActionButton(arena.n.bidButton, arena.n.bidButtonText, {
+    x: MARGIN + 2 * unitStep,
+    y: L.buttonsTop,
+    width: L.bidButtonWidth,
+    fill: AUCTION_COLORS.accent,
+    textColor: AUCTION_COLORS.darkText,
+    text: AUCTION_TEXTS.bid,
+  });
 
-  for (const button of [scene.lobbyButton, scene.passButton, scene.bidButton])
+  for (const button of [arena.n.lobbyButton, arena.n.passButton, arena.n.bidButton])
     button.zOrder = AUCTION_LAYERS.actionButtons;
-  for (const node of [scene.titleText, scene.roundText, scene.countdownLabel, scene.actionBar])
+  for (const node of [arena.n.titleText, arena.n.roundText, arena.countdownLabel, arena.n.actionBar])
     node.zOrder = AUCTION_LAYERS.arenaFront;
   for (const node of [
-    scene.estimateCard,
-    scene.roundTagBackdrop,
-    scene.participantsList,
-    scene.statusText,
-    scene.logsCard,
-    scene.logsText,
+    arena.n.estimateCard,
+    arena.roundTagBackdrop,
+    arena.n.participantsList,
+    arena.n.statusText,
+    arena.n.logsCard,
+    arena.n.logsText,
   ])
     node.zOrder = AUCTION_LAYERS.arenaBack;
-  scene.infoCard.zOrder = AUCTION_LAYERS.infoCard;
+  arena.n.infoCard.zOrder = AUCTION_LAYERS.infoCard;
 
   for (const node of [
-    scene.skillsCard,
-    scene.skillModalButton,
-    scene.skillSummaryText,
-    scene.skillHintText,
-    scene.skillList,
-    scene.participantsText,
+    arena.n.skillsCard,
+    arena.n.skillModalButton,
+    arena.n.skillSummaryText,
+    arena.n.skillHintText,
+    arena.n.skillList,
+    arena.n.participantsText,
   ])
     node.visible = false;
-  layoutLegacyHeader(scene);
+  layoutLegacyHeader(arena);
 }
 
-export function ensureLegacyArenaLayout(scene: AuctionScene): void {
-  if (Math.abs(scene.getVisibleStageHeight() - scene.legacyArenaLayoutHeight) > 1) setupLegacyArenaLayout(scene);
-  else layoutLegacyHeader(scene);
+function ensureLegacyArenaLayout(arena: ArenaLayout): void {
+  if (Math.abs(getVisibleStageHeight() - arena.legacyArenaLayoutHeight) > 1) setupLegacyArenaLayout(arena);
+  else layoutLegacyHeader(arena);
 }
 
 /** The countdown line takes the hidden title's place; the round tag sits on a pill. */
-export function layoutLegacyHeader(scene: AuctionScene): void {
-  const s = scene.getCssToStageScale();
-  const label = scene.countdownLabel;
-  const tag = scene.roundText;
-  label.pos(MARGIN, scene.titleText.y);
+function layoutLegacyHeader(arena: ArenaLayout): void {
+  const s = getCssToStageScale();
+  const label = arena.countdownLabel;
+  const tag = arena.n.roundText;
+  label.pos(MARGIN, arena.n.titleText.y);
   label.fontSize = px(18, s);
   label.align = "left";
   label.wordWrap = false;
   label.width = Math.max(px(120, s), tag.x - px(10, s) - MARGIN);
-  scene.titleText.width = 0;
-  scene.titleText.visible = false;
-  const pill = scene.roundTagBackdrop;
+  arena.n.titleText.width = 0;
+  arena.n.titleText.visible = false;
+  const pill = arena.roundTagBackdrop;
   const key = `${tag.x},${tag.y},${tag.width},${tag.height},${s}`;
   if (pill.__layoutKey !== key) {
     pill.__layoutKey = key;
@@ -262,13 +284,13 @@ export function layoutLegacyHeader(scene: AuctionScene): void {
 }
 
 /** Board card, clipped viewport and its framed recess down to the given bottom edge. */
-export function layoutLegacyBoardViewport(scene: AuctionScene, bottomEdge: number): void {
-  const s = scene.getCssToStageScale();
+function layoutLegacyBoardViewport(arena: ArenaLayout, bottomEdge: number): void {
+  const s = getCssToStageScale();
   const p = (v: number) => px(v, s);
-  const top = scene.legacyBoardTopY;
-  const g = computeViewportGeometry(top, scene.legacyBoardViewportOffsetY, bottomEdge, s);
-  const host = scene.boardHost;
-  const card = scene.boardCard;
+  const top = arena.legacyBoardTopY;
+  const g = computeViewportGeometry(top, { viewportOffsetY: arena.legacyBoardViewportOffsetY, bottomEdge, scale: s });
+  const host = arena.n.boardHost;
+  const card = arena.n.boardCard;
   const key = `${top},${g.hostY},${g.hostHeight},${g.boardBottom},${s}`;
   if (card.__layoutKey !== key) {
     card.__layoutKey = key;
@@ -295,7 +317,7 @@ export function layoutLegacyBoardViewport(scene: AuctionScene, bottomEdge: numbe
     host.scrollRect = new Rect(0, 0, w, h);
     host.mouseEnabled = true;
     // The viewport's last child, so the recess's bands lie over the board's visible top and bottom.
-    const frame = scene.boardViewportFrame;
+    const frame = arena.viewport.boardViewportFrame;
     frame.pos(0, 0);
     frame.size(w, h);
     frame.graphics
@@ -304,6 +326,6 @@ export function layoutLegacyBoardViewport(scene: AuctionScene, bottomEdge: numbe
       .drawRect(0, Math.max(0, h - p(9)), w, Math.min(h, p(9)), "rgba(0,0,0,0.3)");
   }
   // The board's y is its scroll: placing it at 0 first would repaint every redraw of a scrolled board.
-  scene.board.x = 0;
-  scene.setBoardScroll(scene.boardScrollY);
+  arena.viewport.board.x = 0;
+  arena.viewport.setBoardScroll(arena.viewport.boardScrollY);
 }

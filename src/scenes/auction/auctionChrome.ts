@@ -9,7 +9,7 @@ import { openSharedStaminaModal } from "../../ui/StaminaPurchaseModal";
 import { navigateToShopEntry } from "../../core/ShopEntry";
 import type { Player } from "../../net/ServerRecords";
 import { AUCTION_LAYERS } from "./auctionTexts";
-import type { AuctionScene } from "./AuctionScene";
+import type { AppContext } from "../../app/AppContext";
 
 const NO_PLAYER_BALANCES: ChromeBalances = Object.freeze({
   stamina: "--/--",
@@ -34,44 +34,55 @@ export function placeByZOrder(node: Node): void {
   parent.setChildIndex(node, index);
 }
 
-export function setupAuctionChrome(scene: AuctionScene): void {
-  const context = scene.context;
-  if (!context || scene.chrome) return;
-  scene.chrome = new AppChrome({
-    scene,
-    activeTab: "lobby",
-    getBootstrap: () => context.store.getState().bootstrap,
-    onNavigate: (screen) => {
-      if (screen !== "lobby") context.navigator.navigate(screen);
-    },
-    onAvatarClick: () => {
-      context.store.requestProfileModalOpen();
-      context.navigator.navigate("chest");
-    },
-    onStaminaClick: () => void openSharedStaminaModal(context),
-    onGoldClick: () => navigateToShopEntry(context, "gold"),
-    onCashClick: () => navigateToShopEntry(context, "special"),
-  });
+export interface AuctionHeaderPort {
+  /** The screen's root, which holds the header's bars. */
+  host: Node;
+  context: AppContext;
 }
 
-/** Lays the header out for the visible height; returns the top bar's height (0 without a header). */
-export function layoutAuctionChrome(scene: AuctionScene, visibleHeight: number): number {
-  const chrome = scene.chrome;
-  if (!chrome) return 0;
-  chrome.setActiveTab("lobby");
-  chrome.layout(visibleHeight);
-  for (const bar of [chrome.topBar, chrome.bottomBar]) {
-    bar.zOrder = AUCTION_LAYERS.chrome;
-    placeByZOrder(bar);
+/** Owns the header; the screen lays it out and hands it the player whose balances it shows. */
+export class AuctionHeader {
+  readonly chrome: AppChrome;
+
+  constructor(port: AuctionHeaderPort) {
+    const context = port.context;
+    this.chrome = new AppChrome({
+      scene: port.host,
+      activeTab: "lobby",
+      getBootstrap: () => context.store.getState().bootstrap,
+      onNavigate: (screen) => {
+        if (screen !== "lobby") context.navigator.navigate(screen);
+      },
+      onAvatarClick: () => {
+        context.store.requestProfileModalOpen();
+        context.navigator.navigate("chest");
+      },
+      onStaminaClick: () => void openSharedStaminaModal(context),
+      onGoldClick: () => navigateToShopEntry(context, "gold"),
+      onCashClick: () => navigateToShopEntry(context, "special"),
+    });
   }
-  chrome.bottomBar.visible = false;
-  chrome.bottomBar.mouseEnabled = false;
-  return Math.round(chrome.topBar.height);
-}
 
-export function refreshAuctionChromeBalances(scene: AuctionScene, player: Player | null | undefined): void {
-  const chrome = scene.chrome;
-  if (!chrome) return;
-  chrome.setActiveTab("lobby");
-  chrome.setBalances(player ? playerBalances(player) : NO_PLAYER_BALANCES);
+  /** Lays the header out for the visible height; returns the top bar's height. */
+  layoutAuctionChrome(visibleHeight: number): number {
+    const chrome = this.chrome;
+    chrome.setActiveTab("lobby");
+    chrome.layout(visibleHeight);
+    for (const bar of [chrome.topBar, chrome.bottomBar]) {
+      bar.zOrder = AUCTION_LAYERS.chrome;
+      placeByZOrder(bar);
+    }
+    chrome.bottomBar.visible = false;
+    chrome.bottomBar.mouseEnabled = false;
+    return Math.round(chrome.topBar.height);
+  }
+
+  refreshAuctionChromeBalances(player: Player | null | undefined): void {
+    this.chrome.setActiveTab("lobby");
+    this.chrome.setBalances(player ? playerBalances(player) : NO_PLAYER_BALANCES);
+  }
+
+  destroy(): void {
+    this.chrome.destroy();
+  }
 }

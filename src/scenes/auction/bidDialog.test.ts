@@ -20,26 +20,26 @@ describe("the bid dialog", () => {
     driver.tap(scene.bidCancelButton);
     driver.tap(scene.bidButton);
     expect(scene.bidDialogCard.visible).toBe(true);
-    expect(scene.bidDialogMode).toBe("bid");
-    expect(scene.bidDialogTitleLabel.text).toBe("请输入你的出价");
-    expect(scene.bidDialogValueLabel.text).toBe("¥ 0");
-    expect(scene.bidKeypadHost.visible && scene.bidDialogValueLabel.visible).toBe(true);
+    expect(scene.parts.bidSheet.bidDialogMode).toBe("bid");
+    expect(scene.parts.bidSheet.bidDialogTitleLabel.text).toBe("请输入你的出价");
+    expect(scene.parts.bidSheet.bidDialogValueLabel.text).toBe("¥ 0");
+    expect(scene.parts.bidSheet.bidKeypadHost.visible && scene.parts.bidSheet.bidDialogValueLabel.visible).toBe(true);
     expect(scene.bidDialogHintText.visible).toBe(false);
     expect([scene.bidCancelText.text, scene.bidConfirmText.text]).toEqual(["取消", "确认"]);
     expect(scene.bidCurrentText.text).toBe("快捷填入（1万 × 2）");
     expect([scene.bidCancelButton.y, scene.bidConfirmButton.y]).toEqual([412, 412]);
     // Twelve keys, three to a row; the last row is taller.
-    expect(scene.bidKeypadHost.numChildren).toBe(12);
+    expect(scene.parts.bidSheet.bidKeypadHost.numChildren).toBe(12);
     expect(box(key("1"))).toEqual([0, 0, 193, 55]);
     expect(box(key("0"))).toEqual([203, 195, 193, 58]);
 
     press("0", "1", "2", "←", "5");
     expect(scene.bidInput.text).toBe("15");
-    expect(scene.bidDialogValueLabel.text).toBe("¥ 15");
+    expect(scene.parts.bidSheet.bidDialogValueLabel.text).toBe("¥ 15");
     press("0", "0", "0", "0");
-    expect(scene.bidDialogValueLabel.text).toBe(`¥ ${Math.min(cash, 150000).toLocaleString("en-US")}`);
+    expect(scene.parts.bidSheet.bidDialogValueLabel.text).toBe(`¥ ${Math.min(cash, 150000).toLocaleString("en-US")}`);
     press("清除");
-    expect(scene.bidDialogValueLabel.text).toBe("¥ 0");
+    expect(scene.parts.bidSheet.bidDialogValueLabel.text).toBe("¥ 0");
 
     const before = driver.apiCalls.length;
     driver.tap(scene.bidConfirmButton);
@@ -76,8 +76,8 @@ describe("the bid dialog", () => {
     store.patchPlayer({ greenCash: 1e18 });
     driver.tap(scene.bidButton);
     for (let i = 0; i < 10; i += 1) driver.tap(driver.node("bidKey_9"));
-    expect(scene.bidDialogValueLabel.text).toBe("¥ 9,999,999,999");
-    expect(scene.bidDialogValueLabel.fontSize).toBe(32);
+    expect(scene.parts.bidSheet.bidDialogValueLabel.text).toBe("¥ 9,999,999,999");
+    expect(scene.parts.bidSheet.bidDialogValueLabel.fontSize).toBe(32);
 
     // Later rounds double the player's last bid, past the keys' ten digits.
     const round2 = (lastBid: string) => ({
@@ -87,13 +87,14 @@ describe("the bid dialog", () => {
     });
     store.setCurrentAuction(round2("50000000000000"));
     driver.tap(scene.bidCurrentButton);
-    expect(scene.bidDialogValueLabel.text).toBe("¥ 100,000,000,000,000");
-    expect(scene.bidDialogValueLabel.fontSize).toBe(25);
+    expect(scene.parts.bidSheet.bidDialogValueLabel.text).toBe("¥ 100,000,000,000,000");
+    expect(scene.parts.bidSheet.bidDialogValueLabel.fontSize).toBe(25);
     store.setCurrentAuction(round2("500000000000000000"));
     driver.tap(scene.bidCurrentButton);
-    expect(scene.bidDialogValueLabel.fontSize).toBe(22);
+    expect(scene.parts.bidSheet.bidDialogValueLabel.fontSize).toBe(22);
 
-    scene.submitting = true;
+    // A bid in flight.
+    scene.parts.round.phases.move("submitting");
     driver.tap(scene.bidConfirmButton);
     expect(scene.bidDialogHintText.text).toBe("正在处理上一次操作，请稍候...");
     expect(scene.bidDialogCard.visible).toBe(true);

@@ -1,7 +1,7 @@
 /**
  * The bid mode of the bottom sheet: the twelve-key keypad, the amount it builds (held to the
  * player's cash), the shortcut that fills twice the player's last bid, and the confirmation that
- * hands the amount to the round flow. The digits live in the scene's hidden `bidInput`, which is
+ * hands the amount to the round flow. The digits live in the sheet's hidden `bidInput`, which is
  * never focused: every entry goes through the keys.
  */
 import { Sprite } from "../../engine";
@@ -9,8 +9,8 @@ import { applyAutoFont } from "../../core/GameFonts";
 import { formatCurrency } from "../../core/Formatters";
 import { AppConfig } from "../../net/AppConfig";
 import { attachButtonPressFeedback, clearChildren, createLabel } from "../../ui/UIFactory";
-import { paintFlatLegacyButton } from "./arenaLayout";
-import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
+import { paintFlatLegacyButton } from "./legacyButtons";
+import { AUCTION_COLORS } from "./auctionTexts";
 import {
   applyBidKeypadKey,
   BID_KEYPAD_KEYS,
@@ -20,8 +20,8 @@ import {
   getBidShortcutDigits,
 } from "./bidKeypadRules";
 import { AUCTION_DESIGN_WIDTH as W, px } from "./layoutRules";
-import { isFinishedAuction } from "./roundRules";
-import type { AuctionScene } from "./AuctionScene";
+import type { BidSheetState } from "./bidSheetState";
+import { getCssToStageScale } from "./stageMetrics";
 
 const KEY_ROW_HEIGHTS = [55, 55, 55, 58];
 const KEY_GAP = 10;
@@ -33,8 +33,8 @@ const SHORTCUT_FILL = "#0fa699";
 const ACTION_Y_WITH_SHORTCUT = 412;
 const ACTION_Y_WITHOUT_SHORTCUT = 362;
 
-function metrics(scene: AuctionScene) {
-  const s = scene.getCssToStageScale();
+function metrics() {
+  const s = getCssToStageScale();
   const inset = px(20, s);
   const content = W - 2 * inset;
   const value = Math.min(px(300, s), Math.floor(content * 0.52));
@@ -42,24 +42,14 @@ function metrics(scene: AuctionScene) {
   return { s, inset, content, value, title };
 }
 
-function cap(scene: AuctionScene): number {
-  return getBidInputGoldCap(scene.context?.store.getState().player);
-}
-
-export async function promptBid(scene: AuctionScene): Promise<void> {
-  const state = scene.context?.store.getState();
-  const auction = state?.currentAuction;
-  if (!auction || !state?.player || isFinishedAuction(auction) || auction.selfSubmitted) return;
-  scene.bidDialogMode = "bid";
-  clearBidDialogHint(scene);
-  scene.bidInput.text = "";
-  scene.toggleBidDialog(true);
+function cap(sheet: BidSheetState): number {
+  return getBidInputGoldCap(sheet.port.context()?.store.getState().player);
 }
 
 /** The sheet's bid-mode nodes at bind time and at every opening: amount, shortcut, input, keys. */
-export function layoutBidEntry(scene: AuctionScene): void {
-  const m = metrics(scene);
-  const value = scene.bidDialogValueLabel;
+export function layoutBidEntry(sheet: BidSheetState): void {
+  const m = metrics();
+  const value = sheet.bidDialogValueLabel;
   value.pos(W - m.inset - m.value, px(26, m.s));
   value.size(m.value, px(42, m.s));
   value.bold = true;
@@ -68,9 +58,15 @@ export function layoutBidEntry(scene: AuctionScene): void {
   value.wordWrap = false;
   value.color = AppConfig.colors.accent;
 
-  const shortcut = scene.bidCurrentButton;
-  paintFlatLegacyButton(scene, shortcut, m.content, px(50, m.s), SHORTCUT_FILL, "#ffffff", "", px(12, m.s));
-  const caption = scene.bidCurrentText;
+  const shortcut = sheet.n.bidCurrentButton;
+  paintFlatLegacyButton(shortcut, {
+    width: m.content,
+    height: px(50, m.s),
+    fill: SHORTCUT_FILL,
+    textColor: "#ffffff",
+    radius: px(12, m.s),
+  });
+  const caption = sheet.n.bidCurrentText;
   caption.pos(0, 0);
   caption.size(m.content, px(50, m.s));
   caption.fontSize = px(15, m.s);
@@ -79,18 +75,18 @@ export function layoutBidEntry(scene: AuctionScene): void {
   caption.align = "center";
   caption.valign = "middle";
 
-  const input = scene.bidInput;
+  const input = sheet.n.bidInput;
   input.visible = false;
   input.alpha = 0;
   input.pos(-2000, -2000);
   input.size(1, 1);
   input.focus = false;
-  buildBidKeypadButtons(scene);
+  buildBidKeypadButtons(sheet);
 }
 
-export function buildBidKeypadButtons(scene: AuctionScene): void {
-  const s = scene.getCssToStageScale();
-  const host = scene.bidKeypadHost;
+export function buildBidKeypadButtons(sheet: BidSheetState): void {
+  const s = getCssToStageScale();
+  const host = sheet.bidKeypadHost;
   clearChildren(host);
   const gap = px(KEY_GAP, s);
   const hostWidth = host.width > 0 ? host.width : px(KEYPAD_FALLBACK_WIDTH, s);
@@ -100,12 +96,17 @@ export function buildBidKeypadButtons(scene: AuctionScene): void {
     const column = k % 3;
     const row = Math.floor(k / 3);
     const y = rows.slice(0, row).reduce((sum, h) => sum + h + gap, 0);
-    host.addChild(createKey(scene, caption, column * (keyWidth + gap), y, keyWidth, rows[row]));
+    host.addChild(createKey(sheet, caption, { x: column * (keyWidth + gap), y, width: keyWidth, height: rows[row] }));
   });
 }
 
-function createKey(scene: AuctionScene, caption: string, x: number, y: number, width: number, height: number): Sprite {
-  const s = scene.getCssToStageScale();
+function createKey(
+  sheet: BidSheetState,
+  caption: string,
+  box: { x: number; y: number; width: number; height: number },
+): Sprite {
+  const { x, y, width, height } = box;
+  const s = getCssToStageScale();
   const key = new Sprite(`bidKey_${caption}`);
   key.pos(x, y);
   key.size(width, height);
@@ -119,52 +120,52 @@ function createKey(scene: AuctionScene, caption: string, x: number, y: number, w
   key.addChild(label);
   key.mouseEnabled = true;
   attachButtonPressFeedback(key, { scale: 0.95, offsetY: 1, overlayAlpha: 0.08 });
-  key.on("click", () => handleBidKeypadValue(scene, caption));
+  key.on("click", () => handleBidKeypadValue(sheet, caption));
   return key;
 }
 
-export function handleBidKeypadValue(scene: AuctionScene, key: string): void {
-  clearBidDialogHint(scene);
-  scene.bidInput.text = clampBidDigits(applyBidKeypadKey(scene.bidInput.text, key), cap(scene));
-  refreshBidAmountDisplay(scene);
+export function handleBidKeypadValue(sheet: BidSheetState, key: string): void {
+  clearBidDialogHint(sheet);
+  sheet.n.bidInput.text = clampBidDigits(applyBidKeypadKey(sheet.n.bidInput.text, key), cap(sheet));
+  refreshBidAmountDisplay(sheet);
 }
 
 /** Clamps the input's text in place (written back only when it changed) and returns the amount. */
-export function clampBidInputToPlayerGold(scene: AuctionScene): number {
-  const digits = clampBidDigits(scene.bidInput.text, cap(scene));
-  if (digits !== scene.bidInput.text) scene.bidInput.text = digits;
+export function clampBidInputToPlayerGold(sheet: BidSheetState): number {
+  const digits = clampBidDigits(sheet.n.bidInput.text, cap(sheet));
+  if (digits !== sheet.n.bidInput.text) sheet.n.bidInput.text = digits;
   return digits === "" ? 0 : Number(digits);
 }
 
-export function sanitizeBidInput(scene: AuctionScene): void {
-  clampBidInputToPlayerGold(scene);
-  clearBidDialogHint(scene);
-  refreshBidAmountDisplay(scene);
+export function sanitizeBidInput(sheet: BidSheetState): void {
+  clampBidInputToPlayerGold(sheet);
+  clearBidDialogHint(sheet);
+  refreshBidAmountDisplay(sheet);
 }
 
-export function setBidDialogHint(scene: AuctionScene, message: string, color: string = AUCTION_COLORS.danger): void {
-  const hint = scene.bidDialogHintText;
+export function setBidDialogHint(sheet: BidSheetState, message: string, color: string = AUCTION_COLORS.danger): void {
+  const hint = sheet.n.bidDialogHintText;
   hint.text = message;
   hint.color = color;
   hint.visible = message !== "";
 }
 
-export function clearBidDialogHint(scene: AuctionScene): void {
-  setBidDialogHint(scene, "", AUCTION_COLORS.muted);
+export function clearBidDialogHint(sheet: BidSheetState): void {
+  setBidDialogHint(sheet, "", AUCTION_COLORS.muted);
 }
 
 /** Bid mode's amount, title, hint and shortcut; the sheet's frame paints the rest. */
-export function refreshBidAmountDisplay(scene: AuctionScene): void {
-  if (scene.bidDialogMode !== "bid") return;
-  const m = metrics(scene);
-  const amount = clampBidInputToPlayerGold(scene);
-  const value = scene.bidDialogValueLabel;
+export function refreshBidAmountDisplay(sheet: BidSheetState): void {
+  if (sheet.bidDialogMode !== "bid") return;
+  const m = metrics();
+  const amount = clampBidInputToPlayerGold(sheet);
+  const value = sheet.bidDialogValueLabel;
   value.text = `¥ ${amount > 0 ? formatCurrency(amount) : "0"}`;
   applyAutoFont(value);
-  fitBidDialogValueLabel(scene);
-  scene.bidDialogTitleLabel.size(m.title, px(28, m.s));
+  fitBidDialogValueLabel(sheet);
+  sheet.bidDialogTitleLabel.size(m.title, px(28, m.s));
 
-  const hint = scene.bidDialogHintText;
+  const hint = sheet.n.bidDialogHintText;
   hint.pos(m.inset, px(64, m.s));
   hint.size(m.content, px(30, m.s));
   hint.fontSize = px(13, m.s);
@@ -173,12 +174,12 @@ export function refreshBidAmountDisplay(scene: AuctionScene): void {
   hint.wordWrap = false;
   hint.leading = px(4, m.s);
   hint.visible = hint.text !== "";
-  refreshBidDialogShortcut(scene);
+  refreshBidDialogShortcut(sheet);
 }
 
-export function fitBidDialogValueLabel(scene: AuctionScene): void {
-  const s = scene.getCssToStageScale();
-  const label = scene.bidDialogValueLabel;
+export function fitBidDialogValueLabel(sheet: BidSheetState): void {
+  const s = getCssToStageScale();
+  const label = sheet.bidDialogValueLabel;
   const floor = px(VALUE_FONT_MIN, s);
   label.fontSize = px(VALUE_FONT, s);
   const width = Math.max(1, label.width);
@@ -186,43 +187,21 @@ export function fitBidDialogValueLabel(scene: AuctionScene): void {
 }
 
 /** Shows the shortcut while an auction is stored, and places the two answers beneath it. */
-export function refreshBidDialogShortcut(scene: AuctionScene): void {
-  if (scene.bidDialogMode !== "bid") return;
-  const auction = scene.context?.store.getState().currentAuction ?? null;
-  const shortcut = scene.bidCurrentButton;
+export function refreshBidDialogShortcut(sheet: BidSheetState): void {
+  if (sheet.bidDialogMode !== "bid") return;
+  const auction = sheet.port.context()?.store.getState().currentAuction ?? null;
+  const shortcut = sheet.n.bidCurrentButton;
   shortcut.visible = !!auction;
-  if (auction) scene.bidCurrentText.text = buildBidShortcutLabel(auction);
-  const y = px(auction ? ACTION_Y_WITH_SHORTCUT : ACTION_Y_WITHOUT_SHORTCUT, scene.getCssToStageScale());
-  scene.bidCancelButton.y = y;
-  scene.bidConfirmButton.y = y;
+  if (auction) sheet.n.bidCurrentText.text = buildBidShortcutLabel(auction);
+  const y = px(auction ? ACTION_Y_WITH_SHORTCUT : ACTION_Y_WITHOUT_SHORTCUT, getCssToStageScale());
+  sheet.n.bidCancelButton.y = y;
+  sheet.n.bidConfirmButton.y = y;
 }
 
-export function applyBidShortcut(scene: AuctionScene): void {
-  const auction = scene.context?.store.getState().currentAuction;
+export function applyBidShortcut(sheet: BidSheetState): void {
+  const auction = sheet.port.context()?.store.getState().currentAuction;
   if (!auction) return;
-  clearBidDialogHint(scene);
-  scene.bidInput.text = getBidShortcutDigits(auction, cap(scene));
-  refreshBidAmountDisplay(scene);
-}
-
-export async function confirmBidDialog(scene: AuctionScene): Promise<void> {
-  if (scene.submitting || scene.resolvingRound) {
-    setBidDialogHint(scene, AUCTION_TEXTS.bidBusy);
-    refreshBidAmountDisplay(scene);
-    return;
-  }
-  const state = scene.context?.store.getState();
-  const auction = state?.currentAuction;
-  if (!auction || !state?.player || isFinishedAuction(auction) || auction.selfSubmitted) {
-    scene.toggleBidDialog(false);
-    return;
-  }
-  const amount = clampBidInputToPlayerGold(scene);
-  if (amount === 0) {
-    setBidDialogHint(scene, AUCTION_TEXTS.bidEmpty);
-    refreshBidAmountDisplay(scene);
-    return;
-  }
-  scene.toggleBidDialog(false);
-  await scene.submitBid(amount);
+  clearBidDialogHint(sheet);
+  sheet.n.bidInput.text = getBidShortcutDigits(auction, cap(sheet));
+  refreshBidAmountDisplay(sheet);
 }

@@ -3,8 +3,8 @@
  * an eased automatic scroll that brings one good or a group of goods into view. Any press on the
  * viewport hands control to the player: no automatic focusing until it is re-armed.
  */
-import { getEngine, type Stage } from "../../engine";
-import type { BoardTarget } from "../../ui/AuctionBoard";
+import { getEngine, Sprite, type Stage } from "../../engine";
+import { AuctionBoard, type BoardTarget } from "../../ui/AuctionBoard";
 import {
   AUTO_SCROLL_MIN_MS,
   clampBoardScroll,
@@ -12,8 +12,8 @@ import {
   getBoardSelectionBounds,
   getGroupFocusTarget,
   getSingleFocusTarget,
+  LEGACY_BOARD_CELL_SIZE,
 } from "./layoutRules";
-import type { AuctionScene } from "./AuctionScene";
 
 /** A drag counts as moved (and its release selects nothing) from this many pixels on. */
 export const BOARD_DRAG_THRESHOLD_PX = 4;
@@ -24,109 +24,186 @@ function stage(): Stage | null {
   return getEngine()?.stage ?? null;
 }
 
-export function setBoardScroll(scene: AuctionScene, offset: number): void {
-  scene.boardScrollY = clampBoardScroll(offset, scene.boardHost.height);
-  scene.board.y = -scene.boardScrollY;
+export interface BoardViewportPort {
+  /** The window the board scrolls in. */
+  boardHost: Sprite;
+  /** A tap on the board picked a revealed cell or a claimed good. */
+  onSelect(selection: BoardTarget): void;
 }
 
-export function startBoardDrag(scene: AuctionScene): void {
-  scene.boardAutoFocusSuppressed = true;
-  stopBoardAutoScroll(scene);
-  const s = stage();
-  if (!s) return;
-  detachDragListeners(scene, s);
-  scene.boardDragging = true;
-  scene.boardDragMoved = false;
-  scene.boardDragStartY = s.mouseY;
-  scene.boardDragStartScrollY = scene.boardScrollY;
-  s.on("mousemove", scene.onBoardDragMove, scene);
-  s.on("mouseup", scene.stopBoardDrag, scene);
-  s.on("mouseout", scene.stopBoardDrag, scene);
-}
+export class BoardViewport {
+  readonly board = new AuctionBoard(LEGACY_BOARD_CELL_SIZE);
+  readonly boardViewportFrame = new Sprite("boardViewportFrame");
+  private boardScrollYValue = 0;
+  private boardDragStartYValue = 0;
+  private boardDragStartScrollYValue = 0;
+  private boardDraggingValue = false;
+  private boardDragMovedValue = false;
+  private boardAutoFocusSuppressedValue = false;
+  private boardAutoFocusSignatureValue = "";
+  private boardAutoScrollFromYValue = 0;
+  private boardAutoScrollTargetYValue = 0;
+  private boardAutoScrollStartAtValue = 0;
+  private boardAutoScrollDurationValue = 0;
+  private readonly boardHost: Sprite;
 
-export function onBoardDragMove(scene: AuctionScene): void {
-  const s = stage();
-  if (!scene.boardDragging || !s) return;
-  const delta = s.mouseY - scene.boardDragStartY;
-  if (Math.abs(delta) >= BOARD_DRAG_THRESHOLD_PX) scene.boardDragMoved = true;
-  setBoardScroll(scene, scene.boardDragStartScrollY - delta);
-}
-
-export function stopBoardDrag(scene: AuctionScene): void {
-  if (scene.boardDragging && scene.boardDragMoved) scene.board.suppressNextSelection();
-  scene.boardDragging = false;
-  scene.boardDragMoved = false;
-  const s = stage();
-  if (s) detachDragListeners(scene, s);
-}
-
-function detachDragListeners(scene: AuctionScene, s: Stage): void {
-  s.off("mousemove", scene.onBoardDragMove, scene);
-  s.off("mouseup", scene.stopBoardDrag, scene);
-  s.off("mouseout", scene.stopBoardDrag, scene);
-}
-
-export function animateBoardScroll(scene: AuctionScene, target: number, duration: number): void {
-  const to = clampBoardScroll(target, scene.boardHost.height);
-  if (Math.abs(to - scene.boardScrollY) <= 1) {
-    setBoardScroll(scene, to);
-    stopBoardAutoScroll(scene);
-    return;
+  constructor(port: BoardViewportPort) {
+    this.boardHost = port.boardHost;
+    this.board.setSelectionHandler((selection) => port.onSelect(selection));
+    this.boardHost.addChild(this.board);
+    this.boardViewportFrame.mouseEnabled = false;
+    this.boardHost.addChild(this.boardViewportFrame);
+    this.boardHost.on("mousedown", this.startBoardDrag, this);
   }
-  stopBoardAutoScroll(scene);
-  scene.boardAutoScrollFromY = scene.boardScrollY;
-  scene.boardAutoScrollTargetY = to;
-  scene.boardAutoScrollStartAt = Date.now();
-  scene.boardAutoScrollDuration = Math.max(AUTO_SCROLL_MIN_MS, Math.floor(duration));
-  getEngine()?.timer?.frameLoop(1, scene.onBoardAutoScrollTick, scene);
-}
 
-export function onBoardAutoScrollTick(scene: AuctionScene): void {
-  const duration = scene.boardAutoScrollDuration;
-  if (duration <= 0) {
-    stopBoardAutoScroll(scene);
-    return;
+  get boardScrollY(): number {
+    return this.boardScrollYValue;
   }
-  const elapsed = Date.now() - scene.boardAutoScrollStartAt;
-  const to = scene.boardAutoScrollTargetY;
-  setBoardScroll(scene, getAutoScrollOffset(scene.boardAutoScrollFromY, to, elapsed, duration));
-  if (elapsed >= duration) {
-    setBoardScroll(scene, to);
-    stopBoardAutoScroll(scene);
+
+  get boardDragStartY(): number {
+    return this.boardDragStartYValue;
   }
-}
 
-export function stopBoardAutoScroll(scene: AuctionScene): void {
-  getEngine()?.timer?.clear(scene.onBoardAutoScrollTick, scene);
-  scene.boardAutoScrollFromY = scene.boardScrollY;
-  scene.boardAutoScrollTargetY = scene.boardScrollY;
-  scene.boardAutoScrollStartAt = 0;
-  scene.boardAutoScrollDuration = 0;
-}
+  get boardDragStartScrollY(): number {
+    return this.boardDragStartScrollYValue;
+  }
 
-function focusBlocked(scene: AuctionScene, signature: string): boolean {
-  return scene.boardAutoFocusSuppressed || signature === scene.boardAutoFocusSignature || scene.boardHost.height <= 0;
-}
+  get boardDragging(): boolean {
+    return this.boardDraggingValue;
+  }
 
-export function focusBoardSelection(scene: AuctionScene, good: BoardTarget, signature: string): void {
-  if (focusBlocked(scene, signature)) return;
-  const bounds = getBoardSelectionBounds([good]);
-  if (!bounds) return;
-  const target = getSingleFocusTarget(bounds, scene.boardScrollY, scene.boardHost.height);
-  scene.boardAutoFocusSignature = signature;
-  animateBoardScroll(scene, target, SINGLE_FOCUS_MS);
-}
+  get boardDragMoved(): boolean {
+    return this.boardDragMovedValue;
+  }
 
-export function focusBoardSelectionGroup(scene: AuctionScene, goods: readonly BoardTarget[], signature: string): void {
-  if (focusBlocked(scene, signature)) return;
-  const bounds = getBoardSelectionBounds(goods);
-  if (!bounds) return;
-  scene.boardAutoFocusSignature = signature;
-  animateBoardScroll(scene, getGroupFocusTarget(bounds, scene.boardHost.height), GROUP_FOCUS_MS);
-}
+  get boardAutoFocusSuppressed(): boolean {
+    return this.boardAutoFocusSuppressedValue;
+  }
 
-export function resetSettlementBoardAutoFocus(scene: AuctionScene): void {
-  scene.boardAutoFocusSuppressed = false;
-  scene.boardAutoFocusSignature = "";
-  stopBoardAutoScroll(scene);
+  get boardAutoFocusSignature(): string {
+    return this.boardAutoFocusSignatureValue;
+  }
+
+  get boardAutoScrollFromY(): number {
+    return this.boardAutoScrollFromYValue;
+  }
+
+  get boardAutoScrollTargetY(): number {
+    return this.boardAutoScrollTargetYValue;
+  }
+
+  get boardAutoScrollStartAt(): number {
+    return this.boardAutoScrollStartAtValue;
+  }
+
+  get boardAutoScrollDuration(): number {
+    return this.boardAutoScrollDurationValue;
+  }
+
+  setBoardScroll(offset: number): void {
+    this.boardScrollYValue = clampBoardScroll(offset, this.boardHost.height);
+    this.board.y = -this.boardScrollY;
+  }
+
+  startBoardDrag(): void {
+    this.boardAutoFocusSuppressedValue = true;
+    this.stopBoardAutoScroll();
+    const s = stage();
+    if (!s) return;
+    this.detachDragListeners(s);
+    this.boardDraggingValue = true;
+    this.boardDragMovedValue = false;
+    this.boardDragStartYValue = s.mouseY;
+    this.boardDragStartScrollYValue = this.boardScrollY;
+    s.on("mousemove", this.onBoardDragMove, this);
+    s.on("mouseup", this.stopBoardDrag, this);
+    s.on("mouseout", this.stopBoardDrag, this);
+  }
+
+  onBoardDragMove(): void {
+    const s = stage();
+    if (!this.boardDragging || !s) return;
+    const delta = s.mouseY - this.boardDragStartY;
+    if (Math.abs(delta) >= BOARD_DRAG_THRESHOLD_PX) this.boardDragMovedValue = true;
+    this.setBoardScroll(this.boardDragStartScrollY - delta);
+  }
+
+  stopBoardDrag(): void {
+    if (this.boardDragging && this.boardDragMoved) this.board.suppressNextSelection();
+    this.boardDraggingValue = false;
+    this.boardDragMovedValue = false;
+    const s = stage();
+    if (s) this.detachDragListeners(s);
+  }
+
+  private detachDragListeners(s: Stage): void {
+    s.off("mousemove", this.onBoardDragMove, this);
+    s.off("mouseup", this.stopBoardDrag, this);
+    s.off("mouseout", this.stopBoardDrag, this);
+  }
+
+  animateBoardScroll(target: number, duration: number): void {
+    const to = clampBoardScroll(target, this.boardHost.height);
+    if (Math.abs(to - this.boardScrollY) <= 1) {
+      this.setBoardScroll(to);
+      this.stopBoardAutoScroll();
+      return;
+    }
+    this.stopBoardAutoScroll();
+    this.boardAutoScrollFromYValue = this.boardScrollY;
+    this.boardAutoScrollTargetYValue = to;
+    this.boardAutoScrollStartAtValue = Date.now();
+    this.boardAutoScrollDurationValue = Math.max(AUTO_SCROLL_MIN_MS, Math.floor(duration));
+    getEngine()?.timer?.frameLoop(1, this.onBoardAutoScrollTick, this);
+  }
+
+  onBoardAutoScrollTick(): void {
+    const duration = this.boardAutoScrollDuration;
+    if (duration <= 0) {
+      this.stopBoardAutoScroll();
+      return;
+    }
+    const elapsed = Date.now() - this.boardAutoScrollStartAt;
+    const to = this.boardAutoScrollTargetY;
+    this.setBoardScroll(getAutoScrollOffset(this.boardAutoScrollFromY, { to, elapsed, duration }));
+    if (elapsed >= duration) {
+      this.setBoardScroll(to);
+      this.stopBoardAutoScroll();
+    }
+  }
+
+  stopBoardAutoScroll(): void {
+    getEngine()?.timer?.clear(this.onBoardAutoScrollTick, this);
+    this.boardAutoScrollFromYValue = this.boardScrollY;
+    this.boardAutoScrollTargetYValue = this.boardScrollY;
+    this.boardAutoScrollStartAtValue = 0;
+    this.boardAutoScrollDurationValue = 0;
+  }
+
+  private focusBlocked(signature: string): boolean {
+    return this.boardAutoFocusSuppressed || signature === this.boardAutoFocusSignature || this.boardHost.height <= 0;
+  }
+
+  focusBoardSelection(good: BoardTarget, signature: string): void {
+    if (this.focusBlocked(signature)) return;
+    const bounds = getBoardSelectionBounds([good]);
+    if (!bounds) return;
+    const target = getSingleFocusTarget(bounds, this.boardScrollY, this.boardHost.height);
+    this.boardAutoFocusSignatureValue = signature;
+    this.animateBoardScroll(target, SINGLE_FOCUS_MS);
+  }
+
+  focusBoardSelectionGroup(goods: readonly BoardTarget[], signature: string): void {
+    if (this.focusBlocked(signature)) return;
+    const bounds = getBoardSelectionBounds(goods);
+    if (!bounds) return;
+    this.boardAutoFocusSignatureValue = signature;
+    this.animateBoardScroll(getGroupFocusTarget(bounds, this.boardHost.height), GROUP_FOCUS_MS);
+  }
+
+  resetSettlementBoardAutoFocus(): void {
+    this.boardAutoFocusSuppressedValue = false;
+    this.boardAutoFocusSignatureValue = "";
+    this.stopBoardAutoScroll();
+  }
 }

@@ -19,47 +19,47 @@ import {
   orderClaimReveal,
   sumWarehouseValue,
 } from "./settlementRules";
-import type { AuctionScene } from "./AuctionScene";
+import type { SettlementState } from "./settlementState";
 
 const sessionOf = (claim: Warehouse): string => String(claim.sessionId ?? "");
 
-export function beginClaimReveal(scene: AuctionScene, claim: Warehouse): number {
-  scene.claimRevealSequence += 1;
-  scene.revealingClaim = true;
-  scene.claimRevealSessionId = sessionOf(claim);
-  scene.revealedClaimItems = [];
-  scene.revealedClaimRevenue = 0;
-  scene.resetSettlementBoardAutoFocus();
-  scene.board.clearClaimRevealItem();
-  return scene.claimRevealSequence;
+export function beginClaimReveal(st: SettlementState, claim: Warehouse): number {
+  st.claimRevealSequence += 1;
+  st.revealingClaim = true;
+  st.claimRevealSessionId = sessionOf(claim);
+  st.revealedClaimItems = [];
+  st.revealedClaimRevenue = 0;
+  st.port.resetSettlementBoardAutoFocus();
+  st.port.board().clearClaimRevealItem();
+  return st.claimRevealSequence;
 }
 
 /** Runs the reveal from its first good; a claim without goods ends it at once. */
-export function playClaimReveal(scene: AuctionScene, claim: Warehouse, token: number): void {
+export function playClaimReveal(st: SettlementState, claim: Warehouse, token: number): void {
   const order = orderClaimReveal(claim.items ?? []);
   const step = (): void => {
-    if (token !== scene.claimRevealSequence) {
-      scene.board.clearClaimRevealItem();
+    if (token !== st.claimRevealSequence) {
+      st.port.board().clearClaimRevealItem();
       return;
     }
-    if (scene.revealedClaimItems.length >= order.length) {
-      scene.revealingClaim = false;
-      scene.board.clearClaimRevealItem();
-      commitPendingClaimSettlementPlayer(scene);
-      scene.refresh();
+    if (st.revealedClaimItems.length >= order.length) {
+      st.revealingClaim = false;
+      st.port.board().clearClaimRevealItem();
+      commitPendingClaimSettlementPlayer(st);
+      st.port.refresh();
       return;
     }
-    const n = scene.revealedClaimItems.length + 1;
+    const n = st.revealedClaimItems.length + 1;
     const item = order[n - 1];
     const duration = getClaimRevealDurationMs(item.quality);
-    scene.focusBoardSelection(item as BoardClaimedItem, claimRevealSignature(sessionOf(claim), n, item));
-    scene.board.playClaimRevealItem(item as BoardClaimedItem, duration);
+    st.port.focusBoardSelection(item as BoardClaimedItem, claimRevealSignature(sessionOf(claim), n, item));
+    st.port.board().playClaimRevealItem(item as BoardClaimedItem, duration);
     const uncover = () => {
-      scene.board.clearClaimRevealItem();
-      if (token !== scene.claimRevealSequence) return;
-      scene.revealedClaimItems = [...scene.revealedClaimItems, item];
-      scene.revealedClaimRevenue += getClaimItemValue(item);
-      scene.refresh();
+      st.port.board().clearClaimRevealItem();
+      if (token !== st.claimRevealSequence) return;
+      st.revealedClaimItems = [...st.revealedClaimItems, item];
+      st.revealedClaimRevenue += getClaimItemValue(item);
+      st.port.refresh();
       step();
     };
     const timer = getEngine()?.timer;
@@ -70,61 +70,61 @@ export function playClaimReveal(scene: AuctionScene, claim: Warehouse, token: nu
 }
 
 /** The skip: every good at once, the whole value, the held-back player written. */
-export function finishClaimReveal(scene: AuctionScene, claim: Warehouse): void {
-  scene.claimRevealSequence += 1;
-  scene.revealingClaim = false;
-  scene.claimRevealSessionId = sessionOf(claim);
-  scene.board.clearClaimRevealItem();
+export function finishClaimReveal(st: SettlementState, claim: Warehouse): void {
+  st.claimRevealSequence += 1;
+  st.revealingClaim = false;
+  st.claimRevealSessionId = sessionOf(claim);
+  st.port.board().clearClaimRevealItem();
   const goods = orderClaimReveal(claim.items ?? []);
-  scene.revealedClaimItems = goods;
-  scene.revealedClaimRevenue = sumWarehouseValue(claim);
-  commitPendingClaimSettlementPlayer(scene);
-  scene.refresh();
-  scene.focusBoardSelectionGroup(goods as BoardClaimedItem[], `${sessionOf(claim)}:claim-complete:${goods.length}`);
+  st.revealedClaimItems = goods;
+  st.revealedClaimRevenue = sumWarehouseValue(claim);
+  commitPendingClaimSettlementPlayer(st);
+  st.port.refresh();
+  st.port.focusBoardSelectionGroup(goods as BoardClaimedItem[], `${sessionOf(claim)}:claim-complete:${goods.length}`);
 }
 
 /**
  * Hiding the screen writes the held-back player, as the reveal's end would; leaving drops it, as
  * the acknowledgement that leaving sends brings the server's own record.
  */
-export function clearClaimRevealState(scene: AuctionScene): void {
-  scene.claimRevealSequence += 1;
-  scene.revealingClaim = false;
-  scene.claimRevealSessionId = "";
-  scene.revealedClaimItems = [];
-  scene.revealedClaimRevenue = 0;
-  if (scene.leavingAuction) dropPendingClaimSettlementPlayer(scene);
-  else commitPendingClaimSettlementPlayer(scene);
-  scene.resetSettlementBoardAutoFocus();
-  scene.board.clearClaimRevealItem();
+export function clearClaimRevealState(st: SettlementState): void {
+  st.claimRevealSequence += 1;
+  st.revealingClaim = false;
+  st.claimRevealSessionId = "";
+  st.revealedClaimItems = [];
+  st.revealedClaimRevenue = 0;
+  if (st.port.isLeaving()) dropPendingClaimSettlementPlayer(st);
+  else commitPendingClaimSettlementPlayer(st);
+  st.port.resetSettlementBoardAutoFocus();
+  st.port.board().clearClaimRevealItem();
 }
 
 /** Holds the settled player back, noting the store's record count it was made at. */
-export function holdClaimSettlementPlayer(scene: AuctionScene, player: Player | null, revision: number): void {
-  scene.pendingClaimSettlementPlayer = player;
-  scene.pendingClaimSettlementRevision = revision;
+export function holdClaimSettlementPlayer(st: SettlementState, player: Player | null, revision: number): void {
+  st.pendingClaimSettlementPlayer = player;
+  st.pendingClaimSettlementRevision = revision;
 }
 
-export function dropPendingClaimSettlementPlayer(scene: AuctionScene): void {
-  scene.pendingClaimSettlementPlayer = null;
+export function dropPendingClaimSettlementPlayer(st: SettlementState): void {
+  st.pendingClaimSettlementPlayer = null;
 }
 
-export function commitPendingClaimSettlementPlayer(scene: AuctionScene): void {
-  const player = scene.pendingClaimSettlementPlayer;
+export function commitPendingClaimSettlementPlayer(st: SettlementState): void {
+  const player = st.pendingClaimSettlementPlayer;
   if (!player) return;
-  scene.pendingClaimSettlementPlayer = null;
-  const store = scene.context?.store;
-  if (!store || store.playerRecordRevision !== scene.pendingClaimSettlementRevision) return;
+  st.pendingClaimSettlementPlayer = null;
+  const store = st.port.context()?.store;
+  if (!store || store.playerRecordRevision !== st.pendingClaimSettlementRevision) return;
   store.setPlayer(player);
   store.syncAuctionPlayerCashBalance(Number(player.greenCash));
 }
 
-export function getDisplayedClaimItems(scene: AuctionScene, claim: Warehouse): CollectibleItem[] {
-  return scene.claimRevealSessionId === sessionOf(claim) ? [...scene.revealedClaimItems] : [...(claim.items ?? [])];
+export function getDisplayedClaimItems(st: SettlementState, claim: Warehouse): CollectibleItem[] {
+  return st.claimRevealSessionId === sessionOf(claim) ? [...st.revealedClaimItems] : [...(claim.items ?? [])];
 }
 
-export function getDisplayedClaimRevenue(scene: AuctionScene, claim: Warehouse): number {
-  const matches = scene.claimRevealSessionId === sessionOf(claim);
-  if (matches && (scene.revealingClaim || scene.revealedClaimItems.length > 0)) return scene.revealedClaimRevenue;
+export function getDisplayedClaimRevenue(st: SettlementState, claim: Warehouse): number {
+  const matches = st.claimRevealSessionId === sessionOf(claim);
+  if (matches && (st.revealingClaim || st.revealedClaimItems.length > 0)) return st.revealedClaimRevenue;
   return sumWarehouseValue(claim);
 }

@@ -4,14 +4,17 @@ import { useMatchedAuctions, type OpenAuction } from "./AuctionScene.testkit";
 
 const openAuction = useMatchedAuctions();
 
-const tip = (o: OpenAuction) => [o.scene.floatingTipLabel?.text ?? "", o.scene.floatingTipNode?.visible ?? false];
+const tip = (o: OpenAuction) => [
+  o.scene.parts.floatingTip.floatingTipLabel?.text ?? "",
+  o.scene.parts.floatingTip.floatingTipNode?.visible ?? false,
+];
 
 // The status line is redrawn from the auction right after these flows write it, so the tip is what the player sees.
 describe("a failed request of the round's flows is told as a tip", () => {
   it("a bid the server refuses", async () => {
     const o = await openAuction();
     vi.spyOn(o.driver.app.api, "bid").mockRejectedValueOnce(new Error("出价超过了你的现金"));
-    const shown = vi.spyOn(o.scene, "showFloatingTip");
+    const shown = vi.spyOn(o.scene.parts.floatingTip, "showFloatingTip");
     void o.scene.submitBid(1000);
     await o.driver.settle(2);
     expect(tip(o)).toEqual(["出价超过了你的现金", true]);
@@ -30,7 +33,7 @@ describe("a failed request of the round's flows is told as a tip", () => {
   it("a wait for the other buyers whose polls keep failing tells it once, not every second", async () => {
     const o = await openAuction();
     vi.spyOn(o.driver.app.api, "getAuctionState").mockRejectedValue(new Error("同步中断"));
-    const shown = vi.spyOn(o.scene, "showFloatingTip");
+    const shown = vi.spyOn(o.scene.parts.floatingTip, "showFloatingTip");
     o.driver.tap(o.scene.passButton);
     await o.driver.settle(2);
     await o.driver.advance(4500);

@@ -3,10 +3,9 @@
  * table of minimum prices by quality and footprint, shown in the tab above the participants.
  */
 import { formatCompactCurrency } from "../../core/Formatters";
-import type { PriceConfig, Warehouse } from "../../net/ServerRecords";
+import type { Text } from "../../engine";
+import type { PriceConfig } from "../../net/ServerRecords";
 import { AppConfig } from "../../net/AppConfig";
-import type { AuctionScene } from "./AuctionScene";
-import type { AuctionSession } from "../../net/ServerRecords";
 
 /** What the estimate reads of a revealed rectangle or a claimed good. */
 export interface EstimatedItem {
@@ -65,19 +64,30 @@ export function calculateFloorEstimate(
   return sum;
 }
 
-export function renderEstimate(scene: AuctionScene, auction: AuctionSession, claim: Warehouse | null): void {
-  const prices = scene.context?.store.getState().bootstrap?.priceConfig ?? null;
-  const title = scene.estimateTitleText;
-  const value = scene.estimateValueText;
+/** The floor estimate's tab: its two texts. */
+export interface EstimateTexts {
+  title: Text;
+  value: Text;
+}
+
+/**
+ * The tab over the goods the board shows: once the warehouse is claimed, the claimed goods (as
+ * far as the claim reveal has uncovered them), else the auction's reveals.
+ */
+export function renderEstimate(
+  texts: EstimateTexts,
+  prices: PriceConfig | null,
+  shown: { claimed: boolean; items: readonly EstimatedItem[] },
+): void {
+  const { title, value } = texts;
   if (!prices) {
     title.text = ESTIMATE_TEXTS.title;
     value.text = ESTIMATE_TEXTS.none;
     value.color = ESTIMATE_COLORS.none;
     return;
   }
-  const items: readonly EstimatedItem[] = claim ? scene.getDisplayedClaimItems(claim) : (auction.revealedItems ?? []);
-  const estimate = calculateFloorEstimate(items, prices);
-  title.text = claim ? ESTIMATE_TEXTS.claimTitle : ESTIMATE_TEXTS.title;
+  const estimate = calculateFloorEstimate(shown.items, prices);
+  title.text = shown.claimed ? ESTIMATE_TEXTS.claimTitle : ESTIMATE_TEXTS.title;
   value.text = formatCompactCurrency(estimate);
   value.color = estimate > 0 ? ESTIMATE_COLORS.positive : ESTIMATE_COLORS.zero;
 }

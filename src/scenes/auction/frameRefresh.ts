@@ -9,87 +9,93 @@ import { clearChildren, setButtonDisabled, setButtonText, type UiButton } from "
 import type { BoardClaimedItem } from "../../ui/AuctionBoard";
 import type { AuctionSession, Player } from "../../net/ServerRecords";
 import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
-import { ensureLegacyArenaLayout, layoutLegacyBoardViewport, layoutLegacyHeader } from "./arenaLayout";
-import { refreshAuctionChromeBalances } from "./auctionChrome";
-import { focusBoardSelectionGroup } from "./boardViewport";
 import { px } from "./layoutRules";
+import { renderEstimate } from "./floorEstimate";
 import { isFinishedAuction } from "./roundRules";
-import type { AuctionScene } from "./AuctionScene";
+import type { AuctionParts } from "./auctionParts";
+import { getCssToStageScale } from "./stageMetrics";
 
-export function refreshAuctionScene(scene: AuctionScene): void {
-  const context = scene.context;
+export function refreshAuctionScene(parts: AuctionParts): void {
+  const context = parts.context();
   if (!context) return;
-  ensureLegacyArenaLayout(scene);
+  parts.arena.ensureLegacyArenaLayout();
   const state = context.store.getState();
   const { currentAuction: auction, currentWarehouse: warehouse, claimResult, player } = state;
   const skills = state.currentAuctionSkills;
-  refreshAuctionChromeBalances(scene, player);
+  parts.header?.refreshAuctionChromeBalances(player);
   if (!auction || !warehouse) {
-    drawEmptyAuction(scene);
+    drawEmptyAuction(parts);
     return;
   }
   const finished = isFinishedAuction(auction);
-  scene.ensureParticipantHistoryState(auction);
-  scene.applyAuctionSnapshotCashBalance(auction);
-  scene.countdown = scene.getRoundCountdownSeconds(auction);
-  scene.roundText.text = AUCTION_TEXTS.roundTag(auction.currentRound, auction.totalRounds);
-  scene.countdownLabel.text = finished ? AUCTION_TEXTS.finished : AUCTION_TEXTS.countdown(scene.countdown);
-  layoutLegacyHeader(scene);
-  scene.renderEstimate(auction, claimResult);
-  const status = scene.getPendingRoundStatusText(auction);
-  scene.statusText.text = status;
-  scene.statusText.visible = status !== "";
-  scene.participantsText.text = "";
-  scene.logsText.text = "";
-  scene.renderParticipants(auction);
+  parts.participantPanel.ensureParticipantHistoryState(auction);
+  parts.settlement.applyAuctionSnapshotCashBalance(auction);
+  parts.round.updateCountdown(auction);
+  parts.nodes.roundText.text = AUCTION_TEXTS.roundTag(auction.currentRound, auction.totalRounds);
+  parts.arena.countdownLabel.text = finished ? AUCTION_TEXTS.finished : AUCTION_TEXTS.countdown(parts.round.countdown);
+  parts.arena.layoutLegacyHeader();
+  renderEstimate(
+    { title: parts.nodes.estimateTitleText, value: parts.nodes.estimateValueText },
+    state.bootstrap?.priceConfig ?? null,
+    {
+      claimed: !!claimResult,
+      items: claimResult ? parts.settlement.getDisplayedClaimItems(claimResult) : (auction.revealedItems ?? []),
+    },
+  );
+  const status = parts.round.getPendingRoundStatusText(auction);
+  parts.nodes.statusText.text = status;
+  parts.nodes.statusText.visible = status !== "";
+  parts.nodes.participantsText.text = "";
+  parts.nodes.logsText.text = "";
+  parts.participantPanel.renderParticipants(auction);
   if (claimResult) {
-    const shown = scene.getDisplayedClaimItems(claimResult) as BoardClaimedItem[];
-    scene.board.render(shown, []);
-    if (!scene.revealingClaim && shown.length > 0) {
-      focusBoardSelectionGroup(scene, shown, `${claimResult.sessionId}:claim-visible:${shown.length}`);
+    const shown = parts.settlement.getDisplayedClaimItems(claimResult) as BoardClaimedItem[];
+    parts.viewport.board.render(shown, []);
+    if (!parts.settlement.revealingClaim && shown.length > 0) {
+      parts.viewport.focusBoardSelectionGroup(shown, `${claimResult.sessionId}:claim-visible:${shown.length}`);
     }
   } else {
-    scene.board.render([], auction.revealedItems ?? []);
+    parts.viewport.board.render([], auction.revealedItems ?? []);
   }
-  scene.renderSkills(skills, finished);
-  updateButtons(scene, finished, player, auction);
-  scene.renderSkillPicker(skills, finished, player);
-  scene.renderRoundFeedback();
-  scene.renderEncyclopediaPopup();
-  scene.renderParticipantHistory(auction);
-  scene.renderWinnerPopup(auction);
-  scene.renderSettlement(auction, claimResult);
-  syncLegacyArenaOverlayState(scene);
+  parts.skillPicker.renderSkills(skills, finished);
+  updateButtons(parts, { finished, player, auction });
+  parts.skillPicker.renderSkillPicker(skills, finished, player);
+  parts.openingEffect.renderRoundFeedback();
+  parts.collectionPopup.renderEncyclopediaPopup();
+  parts.participantPanel.renderParticipantHistory(auction);
+  parts.settlement.renderWinnerPopup(auction);
+  parts.settlement.renderSettlement(auction, claimResult);
+  syncLegacyArenaOverlayState(parts);
 }
 
-function drawEmptyAuction(scene: AuctionScene): void {
-  setLegacyArenaHudVisible(scene, true);
-  scene.boardCard.visible = true;
-  scene.boardHost.visible = true;
-  scene.clearSkillPickerState();
-  scene.clearEncyclopediaPopupState();
-  scene.clearParticipantHistoryState();
-  scene.roundText.text = "";
-  scene.countdownLabel.text = "";
-  scene.titleText.text = "";
-  scene.estimateTitleText.text = AUCTION_TEXTS.estimateTitle;
-  scene.estimateValueText.text = AUCTION_TEXTS.estimateEmpty;
-  scene.estimateValueText.color = AUCTION_COLORS.muted;
-  scene.statusText.text = "";
-  scene.statusText.visible = false;
-  scene.logsText.text = "";
-  scene.participantsText.text = "";
-  clearChildren(scene.participantsList);
-  scene.board.render();
-  scene.skillSummaryText.text = "";
-  scene.skillHintText.text = "";
-  setButtonText(scene.skillModalButton, AUCTION_TEXTS.skillButtonIdle);
-  clearChildren(scene.skillList);
-  scene.hideRoundFeedback();
-  scene.hideWinnerPopup();
-  scene.toggleSettlementDialog(false);
-  syncLegacyArenaOverlayState(scene);
-  layoutLegacyHeader(scene);
+function drawEmptyAuction(parts: AuctionParts): void {
+  setLegacyArenaHudVisible(parts, true);
+  parts.nodes.boardCard.visible = true;
+  parts.nodes.boardHost.visible = true;
+  parts.skillPicker.clearSkillPickerState();
+  parts.collectionPopup.clearEncyclopediaPopupState();
+  parts.participantPanel.clearParticipantHistoryState();
+  parts.nodes.roundText.text = "";
+  parts.arena.countdownLabel.text = "";
+  parts.nodes.titleText.text = "";
+  parts.nodes.estimateTitleText.text = AUCTION_TEXTS.estimateTitle;
+  parts.nodes.estimateValueText.text = AUCTION_TEXTS.estimateEmpty;
+  parts.nodes.estimateValueText.color = AUCTION_COLORS.muted;
+  parts.nodes.statusText.text = "";
+  parts.nodes.statusText.visible = false;
+  parts.nodes.logsText.text = "";
+  parts.nodes.participantsText.text = "";
+  clearChildren(parts.nodes.participantsList);
+  parts.viewport.board.render();
+  parts.nodes.skillSummaryText.text = "";
+  parts.nodes.skillHintText.text = "";
+  setButtonText(parts.nodes.skillModalButton, AUCTION_TEXTS.skillButtonIdle);
+  clearChildren(parts.nodes.skillList);
+  parts.openingEffect.hideRoundFeedback();
+  parts.settlement.hideWinnerPopup();
+  parts.settlement.toggleSettlementDialog(false);
+  syncLegacyArenaOverlayState(parts);
+  parts.arena.layoutLegacyHeader();
 }
 
 /** Disables a button only when its state changes, so an unchanged redraw paints nothing. */
@@ -100,73 +106,74 @@ function setDisabled(button: Node, disabled: boolean): void {
 }
 
 /** Whether a dialog card other than the skill picker's shows. */
-export function isDialogCardShown(scene: AuctionScene): boolean {
+export function isDialogCardShown(parts: AuctionParts): boolean {
   return [
-    scene.bidDialogCard,
-    scene.roundFeedbackCard,
-    scene.encyclopediaCard,
-    scene.historyCard,
-    scene.winnerCard,
-    scene.settlementCard,
+    parts.nodes.bidDialogCard,
+    parts.nodes.roundFeedbackCard,
+    parts.nodes.encyclopediaCard,
+    parts.nodes.historyCard,
+    parts.nodes.winnerCard,
+    parts.nodes.settlementCard,
   ].some((card) => card.visible);
 }
 
-export function updateButtons(
-  scene: AuctionScene,
-  finished: boolean,
-  player: Player | null | undefined,
-  auction: AuctionSession,
-): void {
-  const busy = finished || scene.submitting || scene.resolvingRound || !!auction.selfSubmitted;
-  const cash = Number(player?.greenCash);
-  setDisabled(scene.bidButton, busy || !player || !(cash > 0));
-  setDisabled(scene.passButton, busy);
-  setButtonText(scene.lobbyButton, finished ? AUCTION_TEXTS.leaveFinished : AUCTION_TEXTS.leaveRunning);
-  const overlays = isDialogCardShown(scene);
-  setDisabled(scene.historyButton, overlays || scene.skillPickerCard.visible);
-  setDisabled(scene.skillModalButton, busy || overlays);
+export interface ButtonState {
+  finished: boolean;
+  player: Player | null | undefined;
+  auction: AuctionSession;
 }
 
-export function setLegacyArenaHudVisible(scene: AuctionScene, visible: boolean): void {
+export function updateButtons(parts: AuctionParts, state: ButtonState): void {
+  const { finished, player, auction } = state;
+  const busy = finished || parts.round.submitting || parts.round.resolvingRound || !!auction.selfSubmitted;
+  const cash = Number(player?.greenCash);
+  setDisabled(parts.nodes.bidButton, busy || !player || !(cash > 0));
+  setDisabled(parts.nodes.passButton, busy);
+  setButtonText(parts.nodes.lobbyButton, finished ? AUCTION_TEXTS.leaveFinished : AUCTION_TEXTS.leaveRunning);
+  const overlays = isDialogCardShown(parts);
+  setDisabled(parts.nodes.historyButton, overlays || parts.nodes.skillPickerCard.visible);
+  setDisabled(parts.nodes.skillModalButton, busy || overlays);
+}
+
+export function setLegacyArenaHudVisible(parts: AuctionParts, visible: boolean): void {
   for (const node of [
-    scene.infoCard,
-    scene.estimateCard,
-    scene.participantsList,
-    scene.lobbyButton,
-    scene.passButton,
-    scene.bidButton,
+    parts.nodes.infoCard,
+    parts.nodes.estimateCard,
+    parts.nodes.participantsList,
+    parts.nodes.lobbyButton,
+    parts.nodes.passButton,
+    parts.nodes.bidButton,
   ])
     node.visible = visible;
   const withText = (node: Node, text: string) => {
     node.visible = visible && text !== "";
   };
-  withText(scene.roundText, scene.roundText.text);
-  withText(scene.roundTagBackdrop, scene.roundText.text);
-  withText(scene.countdownLabel, scene.countdownLabel.text);
-  withText(scene.statusText, scene.statusText.text);
-  scene.titleText.visible = false;
-  scene.logsCard.visible = false;
-  scene.logsText.visible = false;
+  withText(parts.nodes.roundText, parts.nodes.roundText.text);
+  withText(parts.arena.roundTagBackdrop, parts.nodes.roundText.text);
+  withText(parts.arena.countdownLabel, parts.arena.countdownLabel.text);
+  withText(parts.nodes.statusText, parts.nodes.statusText.text);
+  parts.nodes.titleText.visible = false;
+  parts.nodes.logsCard.visible = false;
+  parts.nodes.logsText.visible = false;
 }
 
-export function syncLegacyArenaOverlayState(scene: AuctionScene): void {
-  const winner = scene.winnerCard.visible;
-  const settlement = scene.settlementCard.visible;
-  setLegacyArenaHudVisible(scene, !winner && !settlement);
-  scene.boardCard.visible = !winner;
-  scene.boardHost.visible = !winner;
-  let bottom = scene.legacyBoardBaseBottomY;
+export function syncLegacyArenaOverlayState(parts: AuctionParts): void {
+  const winner = parts.nodes.winnerCard.visible;
+  const settlement = parts.nodes.settlementCard.visible;
+  setLegacyArenaHudVisible(parts, !winner && !settlement);
+  parts.nodes.boardCard.visible = !winner;
+  parts.nodes.boardHost.visible = !winner;
+  let bottom = parts.arena.legacyBoardBaseBottomY;
   if (settlement) {
-    bottom = Math.max(bottom, scene.settlementCardBaseY - px(6, scene.getCssToStageScale()));
+    bottom = Math.max(bottom, parts.settlement.settlementCardBaseY - px(6, getCssToStageScale()));
   }
-  layoutLegacyBoardViewport(scene, bottom);
-  const claim = scene.context?.store.getState().claimResult ?? null;
-  if (!settlement || !claim || scene.revealingClaim) return;
-  const shown = scene.getDisplayedClaimItems(claim) as BoardClaimedItem[];
+  parts.arena.layoutLegacyBoardViewport(bottom);
+  const claim = parts.context()?.store.getState().claimResult ?? null;
+  if (!settlement || !claim || parts.settlement.revealingClaim) return;
+  const shown = parts.settlement.getDisplayedClaimItems(claim) as BoardClaimedItem[];
   if (shown.length === 0) return;
-  focusBoardSelectionGroup(
-    scene,
+  parts.viewport.focusBoardSelectionGroup(
     shown,
-    `${claim.sessionId}:claim-settlement:${shown.length}:${Math.round(scene.boardHost.height)}`,
+    `${claim.sessionId}:claim-settlement:${shown.length}:${Math.round(parts.nodes.boardHost.height)}`,
   );
 }

@@ -17,7 +17,9 @@ import {
   type ParticipantHistoryBucket,
 } from "./participantHistory";
 import { isFinishedAuction } from "./roundRules";
-import type { AuctionScene } from "./AuctionScene";
+import type { ParticipantPanelState } from "./participantPanelState";
+import { getVisibleStageHeight } from "./stageMetrics";
+import type { TextLineLook } from "./layoutRules";
 
 export const HISTORY_TEXTS = Object.freeze({
   title: "📜 买手历史记录",
@@ -37,23 +39,23 @@ const BID_GOLD = "#ffd44d";
 const SKILL_YELLOW = "#fff2b3";
 const DIMMED_WHITE = "rgba(255,255,255,0.45)";
 
-export function setupParticipantHistory(scene: AuctionScene): void {
-  scene.historyMask.zOrder = AUCTION_LAYERS.historyMask;
-  scene.historyCard.zOrder = AUCTION_LAYERS.historyCard;
-  setButtonText(scene.historyCloseButton, HISTORY_TEXTS.close);
+export function setupParticipantHistory(panel: ParticipantPanelState): void {
+  panel.n.historyMask.zOrder = AUCTION_LAYERS.historyMask;
+  panel.n.historyCard.zOrder = AUCTION_LAYERS.historyCard;
+  setButtonText(panel.n.historyCloseButton, HISTORY_TEXTS.close);
 }
 
 /** Lays the dialog out for the current visible stage height. */
-export function setupLegacyParticipantHistoryDialog(scene: AuctionScene): void {
+export function setupLegacyParticipantHistoryDialog(panel: ParticipantPanelState): void {
   const stageWidth = getEngine()?.stage?.width ?? AppConfig.stageWidth;
-  const height = scene.getVisibleStageHeight();
-  const mask = scene.historyMask;
+  const height = getVisibleStageHeight();
+  const mask = panel.n.historyMask;
   mask.pos(0, 0);
   mask.alpha = 1;
   mask.size(stageWidth, height);
   mask.graphics.clear().drawRect(0, 0, stageWidth, height, HISTORY_MASK_FILL);
 
-  const card = scene.historyCard;
+  const card = panel.n.historyCard;
   const cardWidth = stageWidth - 12;
   const cardHeight = height - 14;
   card.pos(6, 8);
@@ -64,7 +66,7 @@ export function setupLegacyParticipantHistoryDialog(scene: AuctionScene): void {
     .drawRoundRect(0, 0, cardWidth, cardHeight, 18, "#0d1524", "rgba(120,170,255,0.35)", 2)
     .drawRect(18, HEADER_HEIGHT - 1, cardWidth - 36, 1, "rgba(255,255,255,0.1)");
 
-  const title = scene.historyTitleText;
+  const title = panel.n.historyTitleText;
   title.pos(18, 16);
   title.width = cardWidth - 36 - 34 - 16;
   title.fontSize = 20;
@@ -74,68 +76,75 @@ export function setupLegacyParticipantHistoryDialog(scene: AuctionScene): void {
   title.overflow = "ellipsis";
   title.text = HISTORY_TEXTS.title;
 
-  const close = scene.historyCloseButton;
+  const close = panel.n.historyCloseButton;
   close.pos(cardWidth - 16 - 34, 17);
   close.size(34, 34);
   close.graphics.clear().drawCircle(17, 17, 17, "rgba(255,255,255,0.12)", "rgba(255,255,255,0.35)", 1);
-  const closeText = scene.historyCloseText;
+  const closeText = panel.n.historyCloseText;
   closeText.pos(0, 0);
   closeText.size(34, 34);
   closeText.align = "center";
   closeText.valign = "middle";
 
-  scene.historyHintText.text = "";
-  scene.historyHintText.visible = false;
+  panel.n.historyHintText.text = "";
+  panel.n.historyHintText.visible = false;
 
-  const list = scene.historyList;
+  const list = panel.n.historyList;
   list.pos(6, HEADER_HEIGHT);
   list.size(cardWidth - 12, Math.max(0, cardHeight - HEADER_HEIGHT - 6));
   list.scrollRect = new Rect(0, 0, list.width, list.height);
 }
 
 /** Shows or hides the dialog's nodes only. */
-export function toggleParticipantHistoryDialog(scene: AuctionScene, visible: boolean): void {
-  scene.historyMask.visible = visible;
-  scene.historyCard.visible = visible;
+export function toggleParticipantHistoryDialog(panel: ParticipantPanelState, visible: boolean): void {
+  panel.n.historyMask.visible = visible;
+  panel.n.historyCard.visible = visible;
 }
 
 /** How other dialogs and the round's reveal close the history: the flag and the nodes. */
-export function closeParticipantHistory(scene: AuctionScene): void {
-  scene.participantHistoryVisible = false;
-  toggleParticipantHistoryDialog(scene, false);
+export function closeParticipantHistory(panel: ParticipantPanelState): void {
+  panel.participantHistoryVisible = false;
+  toggleParticipantHistoryDialog(panel, false);
 }
 
-export function toggleParticipantHistory(scene: AuctionScene, visible: boolean): void {
+export function toggleParticipantHistory(panel: ParticipantPanelState, visible: boolean): void {
   if (visible) {
-    if (scene.skillPickerVisible) scene.hideSkillPicker();
-    if (scene.encyclopediaVisible) scene.hideEncyclopediaPopup();
-    setupLegacyParticipantHistoryDialog(scene);
+    panel.port.closeOtherDialogs();
+    setupLegacyParticipantHistoryDialog(panel);
   }
-  scene.participantHistoryVisible = visible;
-  toggleParticipantHistoryDialog(scene, visible);
-  scene.refresh();
+  panel.participantHistoryVisible = visible;
+  toggleParticipantHistoryDialog(panel, visible);
+  panel.port.refresh();
 }
 
-export function renderParticipantHistory(scene: AuctionScene, auction: AuctionSession): void {
-  const visible = scene.participantHistoryVisible;
-  toggleParticipantHistoryDialog(scene, visible);
+export function renderParticipantHistory(panel: ParticipantPanelState, auction: AuctionSession): void {
+  const visible = panel.participantHistoryVisible;
+  toggleParticipantHistoryDialog(panel, visible);
   if (!visible) return;
-  setupLegacyParticipantHistoryDialog(scene);
-  const list = scene.historyList;
+  setupLegacyParticipantHistoryDialog(panel);
+  const list = panel.n.historyList;
   clearChildren(list);
-  const history = buildParticipantHistory(auction, scene, scene.getHistorySources());
+  const history = buildParticipantHistory(auction, panel, panel.historySources());
   const currentRound = Math.max(1, Number(auction.currentRound) || 0);
   let y = 0;
   for (const participant of auction.participants ?? []) {
     const bucket = history.get(participant.id) ?? { bids: new Map(), skillsByRound: new Map() };
-    const card = historyCard(participant.id, participant.name ?? "", bucket, auction, currentRound, list.width);
+    const card = historyCard({
+      id: participant.id,
+      name: participant.name ?? "",
+      bucket,
+      auction,
+      rounds: currentRound,
+      width: list.width,
+    });
     card.y = y;
     list.addChild(card);
     y += card.height + CARD_GAP;
   }
 }
 
-function line(text: string, x: number, y: number, width: number, size: number, color: string, bold = false): Text {
+function line(text: string, look: TextLineLook): Text {
+  const { x, y, width, size, color, bold = false } = look;
   const node = createLabel(text, x, y, size, color, width);
   node.wordWrap = false;
   node.bold = bold;
@@ -143,29 +152,32 @@ function line(text: string, x: number, y: number, width: number, size: number, c
   return node;
 }
 
-function historyCard(
-  id: string,
-  name: string,
-  bucket: ParticipantHistoryBucket,
-  auction: AuctionSession,
-  rounds: number,
-  width: number,
-): Sprite {
+interface HistoryCardInput {
+  id: string;
+  name: string;
+  bucket: ParticipantHistoryBucket;
+  auction: AuctionSession;
+  /** Rounds shown: up to the current one. */
+  rounds: number;
+  width: number;
+}
+
+function historyCard(input: HistoryCardInput): Sprite {
+  const { id, name, bucket, auction, rounds, width } = input;
   const self = id === LOCAL_PARTICIPANT_ID;
   const finished = isFinishedAuction(auction);
   const height = Math.max(120, 2 * 13 + 30 + 8 + rounds * ROW_HEIGHT + (rounds - 1) * ROW_GAP);
   const card = new Sprite("historyParticipantCard");
   card.size(width, height);
   card.graphics.drawRoundRect(0, 0, width, height, 14, "#131d30", self ? "#5fb3ff" : "rgba(120,150,200,0.35)", 2);
-  const head = line(
-    name || (self ? HISTORY_TEXTS.self : HISTORY_TEXTS.anonymous),
-    10,
-    13,
-    width - 98,
-    21,
-    "#ffffff",
-    true,
-  );
+  const head = line(name || (self ? HISTORY_TEXTS.self : HISTORY_TEXTS.anonymous), {
+    x: 10,
+    y: 13,
+    width: width - 98,
+    size: 21,
+    color: "#ffffff",
+    bold: true,
+  });
   head.name = "historyParticipantName";
   card.addChild(head);
   if (self) {
@@ -173,7 +185,7 @@ function historyCard(
     pill.pos(width - 10 - 32, 10);
     pill.size(32, 24);
     pill.graphics.drawRoundRect(0, 0, 32, 24, 12, "#2f7de1");
-    const text = line(HISTORY_TEXTS.self, 0, 0, 32, 14, "#ffffff", true);
+    const text = line(HISTORY_TEXTS.self, { x: 0, y: 0, width: 32, size: 14, color: "#ffffff", bold: true });
     text.align = "center";
     text.height = 24;
     text.valign = "middle";
@@ -191,19 +203,31 @@ function historyCard(
       node.valign = "middle";
       return node;
     };
-    const label = middle(line(HISTORY_TEXTS.round(round), 0, 0, 38, 15, AppConfig.colors.text, true));
+    const label = middle(
+      line(HISTORY_TEXTS.round(round), { x: 0, y: 0, width: 38, size: 15, color: AppConfig.colors.text, bold: true }),
+    );
     // "第1轮" at 15 px is wider than its 38-px column: cut to "第…" no round could be told apart.
     label.overflow = "shrink";
     label.name = "historyRoundLabel";
-    const bidText = formatParticipantHistoryBid(round, rounds, auction.status, bucket.bids.get(round));
-    const bid = middle(line(bidText, 47, 0, 68, 19, BID_GOLD, true));
+    const bidText = formatParticipantHistoryBid(round, {
+      currentRound: rounds,
+      status: auction.status,
+      bid: bucket.bids.get(round),
+    });
+    const bid = middle(line(bidText, { x: 47, y: 0, width: 68, size: 19, color: BID_GOLD, bold: true }));
     bid.overflow = "shrink";
     bid.name = "historyBidLabel";
     const entries = bucket.skillsByRound.get(round);
     const summary = formatHistorySkillSummary(entries);
     const skillText = summary ?? formatHistorySkillPlaceholder(round, rounds, finished);
     const skills = middle(
-      line(skillText, 120, 0, Math.max(0, rowWidth - 7 - 120), 16, summary ? SKILL_YELLOW : DIMMED_WHITE),
+      line(skillText, {
+        x: 120,
+        y: 0,
+        width: Math.max(0, rowWidth - 7 - 120),
+        size: 16,
+        color: summary ? SKILL_YELLOW : DIMMED_WHITE,
+      }),
     );
     skills.name = "historySkillSummary";
     row.addChildren(label, bid, skills);
@@ -212,59 +236,48 @@ function historyCard(
   return card;
 }
 
-function blockedByOverlay(scene: AuctionScene): boolean {
-  return [
-    scene.bidDialogCard,
-    scene.skillPickerCard,
-    scene.roundFeedbackCard,
-    scene.encyclopediaCard,
-    scene.winnerCard,
-    scene.settlementCard,
-  ].some((node) => node.visible);
-}
-
-function removeStageListeners(scene: AuctionScene): void {
+function removeStageListeners(panel: ParticipantPanelState): void {
   const stage = getEngine()?.stage;
-  stage?.off("mouseup", scene.onParticipantHistoryRelease, scene);
-  stage?.off("mouseout", scene.onParticipantHistoryRelease, scene);
+  stage?.off("mouseup", panel.onRelease, panel);
+  stage?.off("mouseout", panel.onRelease, panel);
 }
 
-export function startParticipantHistoryPress(scene: AuctionScene, event?: EngineEvent): void {
-  const auction = scene.context?.store.getState().currentAuction ?? null;
-  if (!auction || blockedByOverlay(scene)) {
-    if (scene.participantHistoryPressing) stopParticipantHistoryPress(scene, true);
+export function startParticipantHistoryPress(panel: ParticipantPanelState, event?: EngineEvent): void {
+  const auction = panel.port.context()?.store.getState().currentAuction ?? null;
+  if (!auction || panel.port.overlayShown()) {
+    if (panel.participantHistoryPressing) stopParticipantHistoryPress(panel, true);
     return;
   }
-  removeStageListeners(scene);
-  scene.participantHistoryPressing = true;
+  removeStageListeners(panel);
+  panel.participantHistoryPressing = true;
   const stage = getEngine()?.stage;
-  stage?.on("mouseup", scene.onParticipantHistoryRelease, scene);
-  stage?.on("mouseout", scene.onParticipantHistoryRelease, scene);
-  if (!scene.participantHistoryVisible) toggleParticipantHistory(scene, true);
+  stage?.on("mouseup", panel.onRelease, panel);
+  stage?.on("mouseout", panel.onRelease, panel);
+  if (!panel.participantHistoryVisible) toggleParticipantHistory(panel, true);
   event?.stopPropagation();
 }
 
-export function stopParticipantHistoryPress(scene: AuctionScene, closeHistory = true): void {
-  removeStageListeners(scene);
-  scene.participantHistoryPressing = false;
-  if (closeHistory && scene.participantHistoryVisible) toggleParticipantHistory(scene, false);
+export function stopParticipantHistoryPress(panel: ParticipantPanelState, closeHistory = true): void {
+  removeStageListeners(panel);
+  panel.participantHistoryPressing = false;
+  if (closeHistory && panel.participantHistoryVisible) toggleParticipantHistory(panel, false);
 }
 
 /** Keeps the remembered history to one auction: a new auction id empties it and closes the dialog. */
-export function ensureParticipantHistoryState(scene: AuctionScene, auction: AuctionSession): void {
+export function ensureParticipantHistoryState(panel: ParticipantPanelState, auction: AuctionSession): void {
   const id = String(auction.id ?? "");
-  if (id === scene.participantHistoryAuctionId) return;
-  scene.participantHistoryAuctionId = id;
-  scene.playerSkillHistoryByRound.clear();
-  scene.participantBidHistoryByRound.clear();
-  scene.participantHistoryVisible = false;
+  if (id === panel.participantHistoryAuctionId) return;
+  panel.participantHistoryAuctionId = id;
+  panel.playerSkillHistoryByRound.clear();
+  panel.participantBidHistoryByRound.clear();
+  panel.participantHistoryVisible = false;
 }
 
-export function clearParticipantHistoryState(scene: AuctionScene): void {
-  stopParticipantHistoryPress(scene, false);
-  scene.participantHistoryVisible = false;
-  scene.participantHistoryAuctionId = "";
-  scene.playerSkillHistoryByRound.clear();
-  scene.participantBidHistoryByRound.clear();
-  toggleParticipantHistoryDialog(scene, false);
+export function clearParticipantHistoryState(panel: ParticipantPanelState): void {
+  stopParticipantHistoryPress(panel, false);
+  panel.participantHistoryVisible = false;
+  panel.participantHistoryAuctionId = "";
+  panel.playerSkillHistoryByRound.clear();
+  panel.participantBidHistoryByRound.clear();
+  toggleParticipantHistoryDialog(panel, false);
 }

@@ -40,7 +40,9 @@ describe("arena", () => {
     expect(L.estimate).toEqual({ x: 192, y: 953, width: 256, height: 29 });
     expect(L.roundTag).toEqual({ x: 514, y: 978, width: 118, height: 24 });
     expect(L.actionBar).toEqual({ y: 1278, height: 120 });
-    expect(computeViewportGeometry(L.top, L.viewportOffsetY, L.bottom, 1)).toEqual({
+    expect(
+      computeViewportGeometry(L.top, { viewportOffsetY: L.viewportOffsetY, bottomEdge: L.bottom, scale: 1 }),
+    ).toEqual({
       boardBottom: 954,
       hostY: 89,
       hostHeight: 865,
@@ -58,8 +60,8 @@ describe("arena", () => {
   it("a short stage keeps the participants at least 112 high and the board card at least 120", () => {
     const L = computeArenaLayout(700, 77, 1);
     expect(L.participantsHeight).toBe(112);
-    expect(computeViewportGeometry(77, 12, 100, 1).boardBottom).toBe(197);
-    expect(computeViewportGeometry(77, 200, 100, 1).hostHeight).toBe(0);
+    expect(computeViewportGeometry(77, { viewportOffsetY: 12, bottomEdge: 100, scale: 1 }).boardBottom).toBe(197);
+    expect(computeViewportGeometry(77, { viewportOffsetY: 200, bottomEdge: 100, scale: 1 }).hostHeight).toBe(0);
   });
 });
 
@@ -84,9 +86,9 @@ describe("board scroll and focus", () => {
   });
 
   it("eases out in a cubic and lands exactly on the target", () => {
-    expect(getAutoScrollOffset(0, 100, 0, 200)).toBe(0);
-    expect(getAutoScrollOffset(0, 100, 100, 200)).toBe(87.5);
-    expect(getAutoScrollOffset(0, 100, 500, 200)).toBe(100);
+    expect(getAutoScrollOffset(0, { to: 100, elapsed: 0, duration: 200 })).toBe(0);
+    expect(getAutoScrollOffset(0, { to: 100, elapsed: 100, duration: 200 })).toBe(87.5);
+    expect(getAutoScrollOffset(0, { to: 100, elapsed: 500, duration: 200 })).toBe(100);
   });
 });
 

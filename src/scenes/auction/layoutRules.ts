@@ -97,10 +97,9 @@ export interface ViewportGeometry {
 /** The board card and viewport down to a bottom edge; the card is never under 120 design pixels. */
 export function computeViewportGeometry(
   boardTop: number,
-  viewportOffsetY: number,
-  bottomEdge: number,
-  scale: number,
+  edges: { viewportOffsetY: number; bottomEdge: number; scale: number },
 ): ViewportGeometry {
+  const { viewportOffsetY, bottomEdge, scale } = edges;
   const boardBottom = Math.max(boardTop + px(120, scale), Math.round(bottomEdge));
   const hostY = boardTop + viewportOffsetY;
   return { boardBottom, hostY, hostHeight: Math.max(0, boardBottom - hostY) };
@@ -156,7 +155,8 @@ export function getGroupFocusTarget(bounds: VerticalBounds, viewportHeight: numb
 export const AUTO_SCROLL_MIN_MS = 140;
 
 /** The eased (cubic out) offset of an auto-scroll after `elapsed` ms; exactly `to` once done. */
-export function getAutoScrollOffset(from: number, to: number, elapsed: number, duration: number): number {
+export function getAutoScrollOffset(from: number, step: { to: number; elapsed: number; duration: number }): number {
+  const { to, elapsed, duration } = step;
   const p = Math.min(1, Math.max(0, elapsed / duration));
   if (p >= 1) return to;
   return from + (to - from) * (1 - (1 - p) ** 3);
@@ -207,4 +207,14 @@ export function toRgba(color: unknown, alpha: number): string {
   if (!/^[0-9a-f]{6}$/i.test(hex)) return text;
   const channel = (i: number) => parseInt(hex.slice(i, i + 2), 16);
   return `rgba(${channel(0)},${channel(2)},${channel(4)},${alpha})`;
+}
+
+/** Where a one-line label goes and how it is written (design pixels already scaled). */
+export interface TextLineLook {
+  x: number;
+  y: number;
+  width: number;
+  size: number;
+  color: string;
+  bold?: boolean;
 }

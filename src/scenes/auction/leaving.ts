@@ -1,95 +1,72 @@
 /**
  * Giving up or leaving the auction, and what hiding the screen stops. Leaving clears the auction
  * from the store and shows the lobby; hiding (the header led to another screen) stops every flow
- * but keeps the auction stored, so the round can resume when the screen shows again.
+ * but keeps the auction stored, so the round can resume when the screen shows again. Both move
+ * the round machine first, so every reply still out comes back late.
  */
+import type { AuctionParts } from "./auctionParts";
 import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
-import { openLeaveAuctionConfirmDialog, toggleBidDialog } from "./bidSheet";
-import { stopBoardAutoScroll, stopBoardDrag } from "./boardViewport";
-import { clearFloatingTip, showFloatingTip } from "./floatingTip";
 import { syncLegacyArenaOverlayState } from "./frameRefresh";
 import { isFinishedAuction } from "./roundRules";
-import type { AuctionScene } from "./AuctionScene";
 
-export function handleLobbyButton(scene: AuctionScene): void {
-  const auction = scene.context?.store.getState().currentAuction ?? null;
-  if (!auction || isFinishedAuction(auction) || scene.submitting || scene.resolvingRound) {
-    scene.leaveAuction();
+export function handleLobbyButton(parts: AuctionParts): void {
+  const auction = parts.context()?.store.getState().currentAuction ?? null;
+  if (!auction || isFinishedAuction(auction) || parts.round.submitting || parts.round.resolvingRound) {
+    leaveAuction(parts);
     return;
   }
-  openLeaveAuctionConfirmDialog(scene);
+  parts.bidSheet.openLeaveAuctionConfirmDialog();
 }
 
-/** The pending-picker and opening-effect fields that neither a hide nor a leave carries over. */
-function clearPendingPrompts(scene: AuctionScene): void {
-  scene.openingEffectPromptToken = "";
-  scene.openingEffectPromptConfirmedToken = "";
-  scene.pendingSkillPickerRoundToken = "";
-  scene.pendingSkillPickerSkills = [];
+/** What neither a hide nor a leave carries over. */
+function stopFlows(parts: AuctionParts): void {
+  parts.resolution.stopRevealLeaderFlash(false);
+  parts.settlement.clearClaimRevealState();
+  parts.skillPicker.clearSkillPickerState();
+  parts.openingEffect.clearPendingPrompts();
 }
 
-export function leaveAuction(scene: AuctionScene): void {
-  if (scene.leavingAuction) return;
-  scene.leavingAuction = true;
-  const context = scene.context;
+export function leaveAuction(parts: AuctionParts): void {
+  const { leaving } = parts;
+  if (leaving.leavingAuction) return;
+  leaving.leavingAuction = true;
+  const context = parts.context();
   const auction = context?.store.getState().currentAuction ?? null;
   const finished = isFinishedAuction(auction);
-  if (auction && !finished && (scene.submitting || scene.resolvingRound)) {
-    scene.leavingAuction = false;
-    showFloatingTip(scene, AUCTION_TEXTS.leaveRefused, AUCTION_COLORS.leaveRefusedTip);
+  if (auction && !finished && (parts.round.submitting || parts.round.resolvingRound)) {
+    leaving.leavingAuction = false;
+    parts.floatingTip.showFloatingTip(AUCTION_TEXTS.leaveRefused, AUCTION_COLORS.leaveRefusedTip);
     return;
   }
   try {
-    if (auction && finished) scene.acknowledgeFinishedAuction(auction);
-    scene.sceneVisit += 1;
-    scene.roundResolveSequence += 1;
-    scene.auctionStatePollToken += 1;
-    scene.stopRevealLeaderFlash(false);
-    scene.clearClaimRevealState();
-    scene.clearSkillPickerState();
-    clearPendingPrompts(scene);
-    scene.clearParticipantHistoryState();
-    scene.clearWinnerPopupState();
-    scene.stopCountdownTimer();
-    scene.roundSuspended = false;
-    scene.activeRoundToken = "";
-    scene.roundFlowMessage = "";
-    scene.submitting = false;
-    scene.resolvingRound = false;
-    if (scene.bidDialogCard.visible) toggleBidDialog(scene, false);
-    scene.hideRoundFeedback();
-    scene.toggleSettlementDialog(false);
+    if (auction && finished)
+      parts.settlement.acknowledgeFinishedAuction(auction, context?.store.getState().player ?? null);
+    parts.round.leave();
+    stopFlows(parts);
+    parts.participantPanel.clearParticipantHistoryState();
+    parts.settlement.clearWinnerPopupState();
+    if (parts.nodes.bidDialogCard.visible) parts.bidSheet.toggleBidDialog(false);
+    parts.openingEffect.hideRoundFeedback();
+    parts.settlement.toggleSettlementDialog(false);
     context?.store.clearAuctionFlow();
     context?.navigator.navigate("lobby");
   } finally {
-    scene.leavingAuction = false;
+    leaving.leavingAuction = false;
   }
 }
 
-export function hideAuctionScene(scene: AuctionScene): void {
-  scene.sceneVisit += 1;
-  scene.roundResolveSequence += 1;
-  scene.auctionStatePollToken += 1;
-  scene.stopRevealLeaderFlash(false);
-  scene.clearClaimRevealState();
-  scene.clearSkillPickerState();
-  clearPendingPrompts(scene);
-  scene.clearEncyclopediaPopupState();
-  scene.clearParticipantHistoryState();
-  scene.clearWinnerPopupState();
-  clearFloatingTip(scene);
+export function hideAuctionScene(parts: AuctionParts): void {
   // A bid still in flight is dropped when its reply comes; the resumed round asks the server again.
-  scene.submitting = false;
-  scene.resolvingRound = false;
-  stopBoardDrag(scene);
-  stopBoardAutoScroll(scene);
-  // The round keeps its token; its countdown and poll stop here and resume at the next show.
-  scene.stopCountdownTimer();
-  scene.roundSuspended = scene.activeRoundToken !== "";
-  scene.bidDialogMask.visible = false;
-  scene.bidDialogCard.visible = false;
-  scene.bidDialogMode = "bid";
-  scene.hideRoundFeedback();
-  scene.toggleSettlementDialog(false);
-  syncLegacyArenaOverlayState(scene);
+  parts.round.suspend();
+  stopFlows(parts);
+  parts.collectionPopup.clearEncyclopediaPopupState();
+  parts.participantPanel.clearParticipantHistoryState();
+  parts.settlement.clearWinnerPopupState();
+  parts.floatingTip.clearFloatingTip();
+  parts.viewport.stopBoardDrag();
+  parts.viewport.stopBoardAutoScroll();
+  parts.bidSheet.closeForHide();
+  parts.openingEffect.hideRoundFeedback();
+  parts.settlement.toggleSettlementDialog(false);
+  syncLegacyArenaOverlayState(parts);
 }

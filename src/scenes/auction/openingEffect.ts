@@ -2,6 +2,7 @@
  * The opening effect: its name from the auction's record lines, its short summary for the status
  * line during round 1, and the prompt card that comes before the first round's skill picker.
  * Confirming the prompt opens the picker, but only for the round token that is still current.
+ * The prompt owns the round feedback card and the picker's hand that waits behind it.
  */
 import { Sprite, type Text } from "../../engine";
 import { ensureArtBackground } from "../../art/ArtAssets";
@@ -11,7 +12,7 @@ import { AUCTION_ART, AUCTION_COLORS } from "./auctionTexts";
 import { findOpeningEffectName } from "./recordLines";
 import { isFinishedAuction } from "./roundRules";
 import { SKILL_COLORS, SKILL_TEXTS } from "./skillTexts";
-import type { AuctionScene } from "./AuctionScene";
+import { pickNodes, type AuctionLayoutNodes } from "./sceneNodes";
 
 export const OPENING_EFFECT_MODE = "opening-effect";
 
@@ -38,31 +39,6 @@ function createOpeningEffectCardFallback(width: number, height: number): Sprite 
   return node;
 }
 
-/** The confirm button and the card's art, made at bind time; the button shows only with the prompt. */
-export function setupRoundFeedbackCard(scene: AuctionScene): void {
-  const card = scene.roundFeedbackCard;
-  const button = new Sprite("roundFeedbackConfirmButton");
-  button.pos(CONFIRM.x, CONFIRM.y);
-  button.size(CONFIRM.width, CONFIRM.height);
-  const label = createLabel(SKILL_TEXTS.openingConfirm, 0, 0, 18, AUCTION_COLORS.darkText);
-  label.name = "roundFeedbackConfirmText";
-  label.bold = true;
-  bindButton(button, label, AUCTION_COLORS.accent, () => scene.handleRoundFeedbackConfirm());
-  button.graphics.clear().drawRoundRect(0, 0, CONFIRM.width, CONFIRM.height, CONFIRM.radius, AUCTION_COLORS.accent);
-  button.addChild(label);
-  button.visible = false;
-  card.addChild(button);
-  scene.roundFeedbackConfirmButton = button;
-  scene.roundFeedbackConfirmText = label;
-  ensureArtBackground(card, AUCTION_ART.openingEffectPopup, card.width, card.height, {
-    key: "__openingEffectPopupArt",
-    fallbackFactory: () => createOpeningEffectCardFallback(card.width, card.height),
-  });
-  ensureArtBackground(button, AUCTION_ART.openingEffectConfirm, CONFIRM.width, CONFIRM.height, {
-    key: "__openingEffectConfirmArt",
-  });
-}
-
 export function getOpeningEffectName(auction: AuctionSession | null | undefined): string {
   return findOpeningEffectName(auction?.records);
 }
@@ -86,94 +62,191 @@ export function shouldDeferSkillPickerForOpeningEffect(
   return getOpeningEffectName(auction) !== "" && confirmedToken !== roundToken;
 }
 
-export function showOpeningEffectPrompt(
-  scene: AuctionScene,
-  auction: AuctionSession,
-  roundToken: string,
-  skills: readonly SkillCard[],
-): void {
-  const name = getOpeningEffectName(auction);
-  if (!name) return;
-  scene.openingEffectPromptToken = roundToken;
-  scene.pendingSkillPickerRoundToken = roundToken;
-  scene.pendingSkillPickerSkills = [...skills];
-  scene.hideSkillPicker();
-  scene.roundFeedbackState = {
-    mode: OPENING_EFFECT_MODE,
-    title: SKILL_TEXTS.openingTitle,
-    leaderLabel: SKILL_TEXTS.openingLeaderLabel,
-    leader: getOpeningEffectSummary(name),
-    bid: name,
-    confirmText: SKILL_TEXTS.openingConfirm,
-  };
-  scene.refresh();
+const CARD_NODES = [
+  "roundFeedbackMask",
+  "roundFeedbackCard",
+  "roundFeedbackTitleText",
+  "roundFeedbackLeaderLabel",
+  "roundFeedbackLeaderText",
+  "roundFeedbackBidText",
+  "roundFeedbackDetailText",
+  "roundFeedbackHintText",
+] as const;
+
+/** What the round feedback card shows while a prompt is up. */
+export interface RoundFeedbackState {
+  mode: string;
+  title: string;
+  leaderLabel: string;
+  leader: string;
+  bid: string;
+  confirmText: string;
 }
 
-export function toggleRoundFeedback(scene: AuctionScene, visible: boolean): void {
-  scene.roundFeedbackMask.visible = visible;
-  scene.roundFeedbackCard.visible = visible;
+export interface OpeningEffectPort {
+  nodes: AuctionLayoutNodes;
+  /** The round the screen is playing now. */
+  activeRoundToken(): string;
+  hideSkillPicker(): void;
+  /** Opens the picker with the waiting hand; true when it opened. */
+  openSkillPicker(roundToken: string, skills: readonly SkillCard[]): boolean;
+  refresh(): void;
 }
 
-/** Drops the card's state and hides it; a dropped prompt takes its waiting picker along. */
-export function hideRoundFeedback(scene: AuctionScene): void {
-  const wasPrompt = scene.roundFeedbackState?.mode === OPENING_EFFECT_MODE;
-  scene.roundFeedbackState = null;
-  if (wasPrompt) {
-    scene.openingEffectPromptToken = "";
-    scene.pendingSkillPickerRoundToken = "";
-    scene.pendingSkillPickerSkills = [];
-  }
-  toggleRoundFeedback(scene, false);
-}
+export class OpeningEffectPrompt {
+  private roundFeedbackStateValue: RoundFeedbackState | null = null;
+  private openingEffectPromptTokenValue = "";
+  private openingEffectPromptConfirmedTokenValue = "";
+  private pendingSkillPickerRoundTokenValue = "";
+  private pendingSkillPickerSkillsValue: SkillCard[] = [];
+  readonly roundFeedbackConfirmButton: Sprite;
+  readonly roundFeedbackConfirmText: Text;
+  private readonly nodes: Pick<AuctionLayoutNodes, (typeof CARD_NODES)[number]>;
 
-/** The card draws only the opening-effect prompt; any other state leaves it hidden. */
-export function renderRoundFeedback(scene: AuctionScene): void {
-  const state = scene.roundFeedbackState;
-  if (state?.mode !== OPENING_EFFECT_MODE) {
-    scene.roundFeedbackConfirmButton.visible = false;
-    toggleRoundFeedback(scene, false);
-    return;
+  /** Makes the confirm button and the card's art; the button shows only with the prompt. */
+  constructor(private readonly port: OpeningEffectPort) {
+    this.nodes = pickNodes(port.nodes, CARD_NODES);
+    const card = this.nodes.roundFeedbackCard;
+    const button = new Sprite("roundFeedbackConfirmButton");
+    button.pos(CONFIRM.x, CONFIRM.y);
+    button.size(CONFIRM.width, CONFIRM.height);
+    const label = createLabel(SKILL_TEXTS.openingConfirm, 0, 0, 18, AUCTION_COLORS.darkText);
+    label.name = "roundFeedbackConfirmText";
+    label.bold = true;
+    bindButton(button, label, AUCTION_COLORS.accent, () => this.handleRoundFeedbackConfirm());
+    button.graphics.clear().drawRoundRect(0, 0, CONFIRM.width, CONFIRM.height, CONFIRM.radius, AUCTION_COLORS.accent);
+    button.addChild(label);
+    button.visible = false;
+    card.addChild(button);
+    this.roundFeedbackConfirmButton = button;
+    this.roundFeedbackConfirmText = label;
+    ensureArtBackground(card, AUCTION_ART.openingEffectPopup, card.width, card.height, {
+      key: "__openingEffectPopupArt",
+      fallbackFactory: () => createOpeningEffectCardFallback(card.width, card.height),
+    });
+    ensureArtBackground(button, AUCTION_ART.openingEffectConfirm, CONFIRM.width, CONFIRM.height, {
+      key: "__openingEffectConfirmArt",
+    });
   }
-  // Centred across the card, as its title and confirm button are.
-  const width = scene.roundFeedbackCard.width - 2 * TEXT_INSET;
-  const line = (node: Text, text: unknown, y: number, size: number, color: string) => {
-    node.text = String(text ?? "");
-    node.pos(TEXT_INSET, y);
-    node.width = width;
-    node.fontSize = size;
-    node.color = color;
-    node.align = "center";
-    node.visible = true;
-  };
-  line(scene.roundFeedbackTitleText, state.title, 22, 24, SKILL_COLORS.text);
-  scene.roundFeedbackTitleText.bold = true;
-  line(scene.roundFeedbackLeaderLabel, state.leaderLabel, 70, 16, SKILL_COLORS.muted);
-  line(scene.roundFeedbackLeaderText, state.leader, 98, 26, AUCTION_COLORS.accent);
-  scene.roundFeedbackLeaderText.bold = true;
-  const bid = scene.roundFeedbackBidText;
-  line(bid, state.bid, 140, 18, SKILL_COLORS.text);
-  bid.wordWrap = true;
-  bid.height = 40;
-  for (const node of [scene.roundFeedbackDetailText, scene.roundFeedbackHintText]) {
-    node.text = "";
-    node.visible = false;
-  }
-  setButtonText(scene.roundFeedbackConfirmButton, String(state.confirmText ?? SKILL_TEXTS.openingConfirm));
-  scene.roundFeedbackConfirmButton.visible = true;
-  toggleRoundFeedback(scene, true);
-}
 
-export function handleRoundFeedbackConfirm(scene: AuctionScene): void {
-  if (scene.roundFeedbackState?.mode !== OPENING_EFFECT_MODE) return;
-  const token = scene.pendingSkillPickerRoundToken || scene.openingEffectPromptToken;
-  const skills = [...scene.pendingSkillPickerSkills];
-  scene.openingEffectPromptConfirmedToken = token;
-  hideRoundFeedback(scene);
-  if (!token || token !== scene.activeRoundToken) {
-    scene.refresh();
-    return;
+  get roundFeedbackState(): RoundFeedbackState | null {
+    return this.roundFeedbackStateValue;
   }
-  scene.autoOpenSkillPicker(token, skills);
-  // An empty hand opens nothing, and the closed card still needs its redraw.
-  if (!scene.skillPickerVisible) scene.refresh();
+
+  get openingEffectPromptToken(): string {
+    return this.openingEffectPromptTokenValue;
+  }
+
+  get openingEffectPromptConfirmedToken(): string {
+    return this.openingEffectPromptConfirmedTokenValue;
+  }
+
+  get pendingSkillPickerRoundToken(): string {
+    return this.pendingSkillPickerRoundTokenValue;
+  }
+
+  get pendingSkillPickerSkills(): SkillCard[] {
+    return this.pendingSkillPickerSkillsValue;
+  }
+
+  shouldDeferSkillPickerForOpeningEffect(auction: AuctionSession, roundToken: string): boolean {
+    return shouldDeferSkillPickerForOpeningEffect(auction, roundToken, this.openingEffectPromptConfirmedToken);
+  }
+
+  /** A new round: its prompt and waiting hand start empty; the confirmed round stays noted. */
+  startRound(): void {
+    this.openingEffectPromptTokenValue = "";
+    this.pendingSkillPickerRoundTokenValue = "";
+    this.pendingSkillPickerSkillsValue = [];
+  }
+
+  /** What neither a hide nor a leave carries over. */
+  clearPendingPrompts(): void {
+    this.startRound();
+    this.openingEffectPromptConfirmedTokenValue = "";
+  }
+
+  showOpeningEffectPrompt(auction: AuctionSession, roundToken: string, skills: readonly SkillCard[]): void {
+    const name = getOpeningEffectName(auction);
+    if (!name) return;
+    this.openingEffectPromptTokenValue = roundToken;
+    this.pendingSkillPickerRoundTokenValue = roundToken;
+    this.pendingSkillPickerSkillsValue = [...skills];
+    this.port.hideSkillPicker();
+    this.roundFeedbackStateValue = {
+      mode: OPENING_EFFECT_MODE,
+      title: SKILL_TEXTS.openingTitle,
+      leaderLabel: SKILL_TEXTS.openingLeaderLabel,
+      leader: getOpeningEffectSummary(name),
+      bid: name,
+      confirmText: SKILL_TEXTS.openingConfirm,
+    };
+    this.port.refresh();
+  }
+
+  toggleRoundFeedback(visible: boolean): void {
+    this.nodes.roundFeedbackMask.visible = visible;
+    this.nodes.roundFeedbackCard.visible = visible;
+  }
+
+  /** Drops the card's state and hides it; a dropped prompt takes its waiting picker along. */
+  hideRoundFeedback(): void {
+    const wasPrompt = this.roundFeedbackState?.mode === OPENING_EFFECT_MODE;
+    this.roundFeedbackStateValue = null;
+    if (wasPrompt) this.startRound();
+    this.toggleRoundFeedback(false);
+  }
+
+  /** The card draws only the opening-effect prompt; any other state leaves it hidden. */
+  renderRoundFeedback(): void {
+    const state = this.roundFeedbackState;
+    const n = this.nodes;
+    if (state?.mode !== OPENING_EFFECT_MODE) {
+      this.roundFeedbackConfirmButton.visible = false;
+      this.toggleRoundFeedback(false);
+      return;
+    }
+    // Centred across the card, as its title and confirm button are.
+    const width = n.roundFeedbackCard.width - 2 * TEXT_INSET;
+    const line = (node: Text, look: { text: unknown; y: number; size: number; color: string }) => {
+      const { text, y, size, color } = look;
+      node.text = String(text ?? "");
+      node.pos(TEXT_INSET, y);
+      node.width = width;
+      node.fontSize = size;
+      node.color = color;
+      node.align = "center";
+      node.visible = true;
+    };
+    line(n.roundFeedbackTitleText, { text: state.title, y: 22, size: 24, color: SKILL_COLORS.text });
+    n.roundFeedbackTitleText.bold = true;
+    line(n.roundFeedbackLeaderLabel, { text: state.leaderLabel, y: 70, size: 16, color: SKILL_COLORS.muted });
+    line(n.roundFeedbackLeaderText, { text: state.leader, y: 98, size: 26, color: AUCTION_COLORS.accent });
+    n.roundFeedbackLeaderText.bold = true;
+    const bid = n.roundFeedbackBidText;
+    line(bid, { text: state.bid, y: 140, size: 18, color: SKILL_COLORS.text });
+    bid.wordWrap = true;
+    bid.height = 40;
+    for (const node of [n.roundFeedbackDetailText, n.roundFeedbackHintText]) {
+      node.text = "";
+      node.visible = false;
+    }
+    setButtonText(this.roundFeedbackConfirmButton, String(state.confirmText ?? SKILL_TEXTS.openingConfirm));
+    this.roundFeedbackConfirmButton.visible = true;
+    this.toggleRoundFeedback(true);
+  }
+
+  handleRoundFeedbackConfirm(): void {
+    if (this.roundFeedbackState?.mode !== OPENING_EFFECT_MODE) return;
+    const token = this.pendingSkillPickerRoundToken || this.openingEffectPromptToken;
+    const skills = [...this.pendingSkillPickerSkills];
+    this.openingEffectPromptConfirmedTokenValue = token;
+    this.hideRoundFeedback();
+    if (!token || token !== this.port.activeRoundToken()) {
+      this.port.refresh();
+      return;
+    }
+    // An empty hand opens nothing, and the closed card still needs its redraw.
+    if (!this.port.openSkillPicker(token, skills)) this.port.refresh();
+  }
 }

@@ -44,6 +44,6 @@ describe("the card grid", () => {
     [9, 624, 100, { rows: 3, width: 154, height: 42 }],
     [0, 624, 152, { rows: 1, width: 154, height: 152 }],
   ])("%s participants in %s × %s", (count, width, height, grid) => {
-    expect(layoutParticipantGrid(count, width, height, 1)).toMatchObject(grid);
+    expect(layoutParticipantGrid(count, { hostWidth: width, hostHeight: height, scale: 1 })).toMatchObject(grid);
   });
 });

@@ -16,7 +16,8 @@ import {
   buildParticipantHistory,
   type ParticipantHistoryBucket,
 } from "./participantHistory";
-import type { AuctionScene } from "./AuctionScene";
+import type { ParticipantPanelState } from "./participantPanelState";
+import { getCssToStageScale } from "./stageMetrics";
 
 export const CARD_TEXTS = Object.freeze({
   empty: "暂无买手加入。",
@@ -82,7 +83,11 @@ export interface CardGrid {
   gap: number;
 }
 
-export function layoutParticipantGrid(count: number, hostWidth: number, hostHeight: number, scale: number): CardGrid {
+export function layoutParticipantGrid(
+  count: number,
+  host: { hostWidth: number; hostHeight: number; scale: number },
+): CardGrid {
+  const { hostWidth, hostHeight, scale } = host;
   const gap = px(2, scale);
   const rows = Math.max(1, Math.ceil(count / COLUMNS));
   return {
@@ -94,12 +99,13 @@ export function layoutParticipantGrid(count: number, hostWidth: number, hostHeig
 }
 
 /** The host grows upward to at least 152 design pixels, keeping its bottom edge. */
-function sizeHost(scene: AuctionScene): { width: number; height: number } {
-  const s = scene.getCssToStageScale();
-  const host = scene.participantsList;
-  const sized = scene.legacyParticipantsBaseHeight > 0;
-  const baseTop = sized ? scene.legacyParticipantsBaseY : host.y;
-  const baseHeight = sized ? scene.legacyParticipantsBaseHeight : host.height || FALLBACK_BASE_HEIGHT;
+function sizeHost(panel: ParticipantPanelState): { width: number; height: number } {
+  const s = getCssToStageScale();
+  const host = panel.n.participantsList;
+  const base = panel.port.participantsBase();
+  const sized = base.height > 0;
+  const baseTop = sized ? base.y : host.y;
+  const baseHeight = sized ? base.height : host.height || FALLBACK_BASE_HEIGHT;
   const width = host.width || FALLBACK_WIDTH;
   const height = Math.max(px(152, s), baseHeight);
   host.pos(host.x, baseTop + baseHeight - height);
@@ -123,10 +129,13 @@ export interface ParticipantCardModel {
 
 export function buildParticipantCardModels(
   auction: AuctionSession,
-  flags: CardRoundFlags,
-  history: Map<string, ParticipantHistoryBucket>,
-  flash: { participantId: string; visible: boolean },
+  shown: {
+    flags: CardRoundFlags;
+    history: Map<string, ParticipantHistoryBucket>;
+    flash: { participantId: string; visible: boolean };
+  },
 ): ParticipantCardModel[] {
+  const { flags, history, flash } = shown;
   return ((auction.participants ?? []) as RevealParticipant[]).map((participant) => {
     const leader = participant.id !== "" && participant.id === auction.highestBidder;
     const out = !!participant.isOut;
@@ -144,7 +153,8 @@ export function buildParticipantCardModels(
   });
 }
 
-function label(text: string, width: number, y: number, size: number, color: string, bold: boolean): Text {
+function label(text: string, look: { width: number; y: number; size: number; color: string; bold: boolean }): Text {
+  const { width, y, size, color, bold } = look;
   const node = createLabel(text, 0, y, size, color, width);
   node.wordWrap = false;
   node.align = "center";
@@ -157,15 +167,18 @@ function label(text: string, width: number, y: number, size: number, color: stri
  * Rebuilds the cards from the auction. A redraw that would build exactly the cards already shown
  * leaves them, so the countdown's redraw every second repaints nothing here.
  */
-export function renderParticipants(scene: AuctionScene, auction: AuctionSession): void {
-  const host = scene.participantsList;
-  const { width: hostWidth, height: hostHeight } = sizeHost(scene);
-  const s = scene.getCssToStageScale();
-  const flags = getCardRoundFlags(auction, scene.resolvingRound);
-  const history = buildParticipantHistory(auction, scene, scene.getHistorySources());
-  const models = buildParticipantCardModels(auction, flags, history, {
-    participantId: scene.revealLeaderFlashParticipantId,
-    visible: scene.revealLeaderFlashVisible,
+export function renderParticipants(panel: ParticipantPanelState, auction: AuctionSession): void {
+  const host = panel.n.participantsList;
+  const { width: hostWidth, height: hostHeight } = sizeHost(panel);
+  const s = getCssToStageScale();
+  const flags = getCardRoundFlags(auction, panel.port.isResolving());
+  const history = buildParticipantHistory(auction, panel, panel.historySources());
+  const models = buildParticipantCardModels(auction, {
+    flags,
+    history,
+    flash: {
+      ...panel.port.leaderFlash(),
+    },
   });
   const key = JSON.stringify([hostWidth, hostHeight, s, models]);
   if (host.__cardsKey === key && host.numChildren > 0) return;
@@ -178,42 +191,54 @@ export function renderParticipants(scene: AuctionScene, auction: AuctionSession)
     host.addChild(empty);
     return;
   }
-  const grid = layoutParticipantGrid(models.length, hostWidth, hostHeight, s);
+  const grid = layoutParticipantGrid(models.length, { hostWidth, hostHeight, scale: s });
   models.forEach((model, i) => {
     const card = new Sprite(`participantCard${i}`);
     card.pos((i % COLUMNS) * (grid.width + grid.gap), Math.floor(i / COLUMNS) * (grid.height + grid.gap));
     card.size(grid.width, grid.height);
     card.mouseEnabled = false;
     card.__card = model;
-    drawCard(scene, card, model);
+    drawCard(card, model);
     const textColor = model.out ? AppConfig.colors.textMuted : AppConfig.colors.text;
-    const name = label(model.name, grid.width, p(4), p(16), textColor, true);
+    const name = label(model.name, { width: grid.width, y: p(4), size: p(16), color: textColor, bold: true });
     name.name = "participantNameText";
     card.addChild(name);
     if (model.lines.length > 0) {
-      const panel = new Sprite("participantHistoryPanel");
-      panel.pos(p(8), p(28));
-      panel.size(grid.width - 2 * p(8), p(8) + p(18) * model.lines.length);
-      panel.graphics.drawRoundRect(
+      const linesPanel = new Sprite("participantHistoryPanel");
+      linesPanel.pos(p(8), p(28));
+      linesPanel.size(grid.width - 2 * p(8), p(8) + p(18) * model.lines.length);
+      linesPanel.graphics.drawRoundRect(
         0,
         0,
-        panel.width,
-        panel.height,
+        linesPanel.width,
+        linesPanel.height,
         p(6),
         "rgba(0,0,0,0.28)",
         "rgba(255,255,255,0.1)",
         1,
       );
-      card.addChild(panel);
+      card.addChild(linesPanel);
       model.lines.forEach((text, row) => {
-        const line = label(text, grid.width, p(32) + row * p(18), p(13), textColor, true);
+        const line = label(text, {
+          width: grid.width,
+          y: p(32) + row * p(18),
+          size: p(13),
+          color: textColor,
+          bold: true,
+        });
         line.name = "participantHistoryLine";
         card.addChild(line);
       });
     }
-    if (model.locked) card.addChild(lockedStamp(scene, grid.width, grid.height));
+    if (model.locked) card.addChild(lockedStamp(grid.width, grid.height));
     else if (model.bidText) {
-      const bid = label(model.bidText, grid.width, grid.height - p(35), p(19), textColor, true);
+      const bid = label(model.bidText, {
+        width: grid.width,
+        y: grid.height - p(35),
+        size: p(19),
+        color: textColor,
+        bold: true,
+      });
       bid.name = "participantBidText";
       card.addChild(bid);
     }
@@ -221,8 +246,8 @@ export function renderParticipants(scene: AuctionScene, auction: AuctionSession)
   });
 }
 
-function drawCard(scene: AuctionScene, card: Sprite, model: ParticipantCardModel): void {
-  const p = (v: number) => px(v, scene.getCssToStageScale());
+function drawCard(card: Sprite, model: ParticipantCardModel): void {
+  const p = (v: number) => px(v, getCssToStageScale());
   const { width: w, height: h } = card;
   const accent = AppConfig.colors.accent;
   const g = card.graphics.clear();
@@ -250,8 +275,8 @@ function drawCard(scene: AuctionScene, card: Sprite, model: ParticipantCardModel
   }
 }
 
-function lockedStamp(scene: AuctionScene, cardWidth: number, cardHeight: number): Sprite {
-  const p = (v: number) => px(v, scene.getCssToStageScale());
+function lockedStamp(cardWidth: number, cardHeight: number): Sprite {
+  const p = (v: number) => px(v, getCssToStageScale());
   const stamp = new Sprite("participantLockedStamp");
   const w = p(62);
   const h = p(24);

@@ -82,13 +82,23 @@ describe("skill entries", () => {
       "",
     ],
   ])("%s", (_, name, id, card, sources, level, description) => {
-    expect(createHistorySkillEntry(name, id, card, sources)).toEqual({ name, level, description });
+    expect(createHistorySkillEntry(name, { participantId: id, fallbackSkill: card, sources })).toEqual({
+      name,
+      level,
+      description,
+    });
   });
 
   it("a rival's level-5 fallback holds without a bootstrap too, and the summary clamps each effect to 18", () => {
-    expect(createHistorySkillEntry("透视之眼", "ai1", undefined, { bootstrap: null, player: null }).level).toBe(5);
+    expect(
+      createHistorySkillEntry("透视之眼", {
+        participantId: "ai1",
+        fallbackSkill: undefined,
+        sources: { bootstrap: null, player: null },
+      }).level,
+    ).toBe(5);
     const summary = formatHistorySkillSummary([
-      createHistorySkillEntry("透视之眼", "ai1", undefined, SOURCES),
+      createHistorySkillEntry("透视之眼", { participantId: "ai1", fallbackSkill: undefined, sources: SOURCES }),
       { name: "鉴定", level: 1, description: "" },
     ]);
     expect(summary).toBe("透视之眼 3级·揭示十个商品的轮廓与品质并高亮... / 鉴定 1级·");
@@ -107,8 +117,16 @@ describe("building the history", () => {
         "老吴 本轮出价: ¥0 (观望)",
       ],
     });
-    rememberPlayerSkillHistory(remembered, { ...a, currentRound: 1 }, { id: 1, name: "透视之眼" }, SOURCES);
-    rememberPlayerSkillHistory(remembered, { ...a, currentRound: 2 }, { id: 2, name: "鉴定" }, SOURCES);
+    rememberPlayerSkillHistory(remembered, {
+      currentAuction: { ...a, currentRound: 1 },
+      skill: { id: 1, name: "透视之眼" },
+      sources: SOURCES,
+    });
+    rememberPlayerSkillHistory(remembered, {
+      currentAuction: { ...a, currentRound: 2 },
+      skill: { id: 2, name: "鉴定" },
+      sources: SOURCES,
+    });
     rememberResolvedRoundBids(
       remembered,
       {
@@ -152,7 +170,11 @@ describe("building the history", () => {
   it("an auction without participants remembers nothing; a skill without a current auction neither", () => {
     const remembered = memory();
     rememberResolvedRoundBids(remembered, auction({ participants: [] }), 1);
-    rememberPlayerSkillHistory(remembered, null, { id: 1, name: "透视之眼" }, SOURCES);
+    rememberPlayerSkillHistory(remembered, {
+      currentAuction: null,
+      skill: { id: 1, name: "透视之眼" },
+      sources: SOURCES,
+    });
     expect(remembered.participantBidHistoryByRound.size + remembered.playerSkillHistoryByRound.size).toBe(0);
   });
 });
@@ -186,7 +208,7 @@ describe("the texts of the cards and the dialog", () => {
     [3, 3, "bidding", undefined, "等待操作"],
     [3, 3, "finished", undefined, "未出价"],
   ])("round %s of %s (%s), bid %s: %s", (round, current, status, bid, text) => {
-    expect(formatParticipantHistoryBid(round, current, status, bid)).toBe(text);
+    expect(formatParticipantHistoryBid(round, { currentRound: current, status, bid })).toBe(text);
   });
 
   it.each([

@@ -91,12 +91,15 @@ export function getHighestSkillLevel(skillConfig: SkillConfig | null | undefined
   return highest;
 }
 
-export function resolveHistorySkillLevel(
-  participantId: string,
-  base: SkillCard | null,
-  fallbackSkill: SkillCard | undefined,
-  sources: HistorySources,
-): number {
+/** The skill's base card, the card of an own use (absent for a record line), and what names and levels read. */
+interface SkillLookup {
+  base: SkillCard | null;
+  fallbackSkill: SkillCard | undefined;
+  sources: HistorySources;
+}
+
+export function resolveHistorySkillLevel(participantId: string, lookup: SkillLookup): number {
+  const { base, fallbackSkill, sources } = lookup;
   let level: number;
   if (participantId === LOCAL_PARTICIPANT_ID) {
     const owned = base ? Number(readIdMap(sources.player?.skills, base.id)) || 0 : 0;
@@ -110,10 +113,9 @@ export function resolveHistorySkillLevel(
 
 export function resolveHistorySkillDescription(
   level: number,
-  base: SkillCard | null,
-  fallbackSkill: SkillCard | undefined,
-  skillConfig: SkillConfig | null | undefined,
+  lookup: Omit<SkillLookup, "sources"> & { skillConfig: SkillConfig | null | undefined },
 ): string {
+  const { base, fallbackSkill, skillConfig } = lookup;
   if (!base) return fallbackSkill?.effect ?? "";
   const candidates = [getSkillUpgrade(skillConfig, base.id, level)?.effect, fallbackSkill?.effect, base.effect];
   return candidates.find((text) => typeof text === "string" && text !== "") ?? "";
@@ -122,13 +124,13 @@ export function resolveHistorySkillDescription(
 /** One entry of a participant's skills; `fallbackSkill` is the card of an own use, absent for a line. */
 export function createHistorySkillEntry(
   skillName: string,
-  participantId: string,
-  fallbackSkill: SkillCard | undefined,
-  sources: HistorySources,
+  use: { participantId: string; fallbackSkill: SkillCard | undefined; sources: HistorySources },
 ): HistorySkillEntry {
+  const { participantId, fallbackSkill, sources } = use;
   const base = getSkillBaseByName(sources.bootstrap, skillName, fallbackSkill?.id);
-  const level = resolveHistorySkillLevel(participantId, base, fallbackSkill, sources);
-  const description = resolveHistorySkillDescription(level, base, fallbackSkill, sources.bootstrap?.skillConfig);
+  const level = resolveHistorySkillLevel(participantId, { base, fallbackSkill, sources });
+  const skillConfig = sources.bootstrap?.skillConfig;
+  const description = resolveHistorySkillDescription(level, { base, fallbackSkill, skillConfig });
   return { name: skillName, level, description };
 }
 
@@ -151,7 +153,11 @@ export function buildParticipantHistory(
   for (const [id, rounds] of read.skills)
     for (const [round, names] of rounds)
       for (const name of names)
-        pushParticipantSkillHistory(bucketOf(id), round, createHistorySkillEntry(name, id, undefined, sources));
+        pushParticipantSkillHistory(
+          bucketOf(id),
+          round,
+          createHistorySkillEntry(name, { participantId: id, fallbackSkill: undefined, sources }),
+        );
   for (const [round, entries] of ascending(memory.playerSkillHistoryByRound))
     for (const entry of entries) pushParticipantSkillHistory(bucketOf(LOCAL_PARTICIPANT_ID), round, entry);
   for (const [round, bids] of ascending(memory.participantBidHistoryByRound))
@@ -182,13 +188,16 @@ export function rememberResolvedRoundBids(
 /** Remembers a skill the player has just used, under the stored auction's current round. */
 export function rememberPlayerSkillHistory(
   memory: ParticipantHistoryMemory,
-  currentAuction: AuctionSession | null | undefined,
-  skill: SkillCard,
-  sources: HistorySources,
+  use: { currentAuction: AuctionSession | null | undefined; skill: SkillCard; sources: HistorySources },
 ): void {
+  const { currentAuction, skill, sources } = use;
   if (!currentAuction) return;
   const round = positiveRound(currentAuction.currentRound) || 1;
-  const entry = createHistorySkillEntry(skill.name ?? "", LOCAL_PARTICIPANT_ID, skill, sources);
+  const entry = createHistorySkillEntry(skill.name ?? "", {
+    participantId: LOCAL_PARTICIPANT_ID,
+    fallbackSkill: skill,
+    sources,
+  });
   const list = memory.playerSkillHistoryByRound.get(round) ?? [];
   if (list.some((held) => held.name === entry.name)) return;
   memory.playerSkillHistoryByRound.set(round, [...list, entry]);
@@ -209,10 +218,9 @@ export function buildParticipantCardHistoryLines(bucket: ParticipantHistoryBucke
 
 export function formatParticipantHistoryBid(
   round: number,
-  currentRound: number,
-  status: string | undefined,
-  bid: number | undefined,
+  at: { currentRound: number; status: string | undefined; bid: number | undefined },
 ): string {
+  const { currentRound, status, bid } = at;
   if (bid !== undefined && bid > 0) return formatCompactCurrency(bid);
   if (bid === 0) return "观望";
   return round < currentRound || status === "finished" ? "未出价" : "等待操作";
@@ -232,10 +240,9 @@ export function formatHistorySkillPlaceholder(round: number, currentRound: numbe
 
 export function isSelfParticipant(
   auction: AuctionSession | null | undefined,
-  participantId: string,
-  participantName: string | undefined,
-  player: Player | null | undefined,
+  who: { participantId: string; participantName: string | undefined; player: Player | null | undefined },
 ): boolean {
+  const { participantId, participantName, player } = who;
   return isLocalParticipant({ id: participantId, name: participantName }, auction, player);
 }
 
@@ -247,5 +254,7 @@ export function getParticipantName(
   if (!participantId) return "无人拍得";
   const participant = (auction?.participants ?? []).find((p) => p.id === participantId);
   if (!participant) return isLocalParticipantId(participantId, auction, player) ? "你" : participantId;
-  return isSelfParticipant(auction, participant.id, participant.name, player) ? "你" : (participant.name ?? "");
+  return isSelfParticipant(auction, { participantId: participant.id, participantName: participant.name, player })
+    ? "你"
+    : (participant.name ?? "");
 }

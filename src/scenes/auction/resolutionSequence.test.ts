@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Node, Text } from "../../engine";
 import { currentEngine } from "../../../test/harness/headless";
 import type { AuctionParticipant, AuctionSession, PriceConfig } from "../../net/ServerRecords";
+import { createNextRoundAuction } from "./auctionCopies";
 import { useMatchedAuctions, type OpenAuction } from "./AuctionScene.testkit";
 import type { AuctionScene } from "./AuctionScene";
 
@@ -69,10 +70,11 @@ function leaders(scene: AuctionScene): boolean[] {
 }
 
 /** Plays the sequence and notes when it settled, on the virtual clock. */
-function play(scene: AuctionScene, previous: AuctionSession, next: AuctionSession, amount: number) {
+function play(scene: AuctionScene, round: { previous: AuctionSession; next: AuctionSession; amount: number }) {
+  const { previous, next, amount } = round;
   const started = Date.now();
   const outcome = { endedAt: -1, error: null as unknown };
-  const done = scene
+  const done = scene.parts.resolution
     .playBidResolutionSequence(previous, next, amount)
     .then(() => {
       outcome.endedAt = Date.now() - started;
@@ -87,9 +89,9 @@ describe("a resolved round's reveal", () => {
   it("locks for 2 s, reveals one card a second, lights and flashes the leader, pauses, then the cards list the rounds", async () => {
     const { driver, scene, previous } = await openRoundOne();
     const store = driver.app.store;
-    const flashTicks = vi.spyOn(scene, "onRevealLeaderFlashTick");
+    const flashTicks = vi.spyOn(scene.parts.resolution, "onRevealLeaderFlashTick");
     const next = resolved(previous, [12000, 8000, 0, 0], ROUND_ONE_LINES);
-    const { outcome } = play(scene, previous, next, 12000);
+    const { outcome } = play(scene, { previous, next, amount: 12000 });
 
     await driver.advance(1000);
     expect(scene.resolvingRound).toBe(true);
@@ -118,10 +120,10 @@ describe("a resolved round's reveal", () => {
 
     await driver.advance(1000); // 6.5 s
     expect(leaders(scene)).toEqual([true, false, false, false]);
-    expect(scene.revealLeaderFlashParticipantId).toBe("player");
+    expect(scene.parts.resolution.revealLeaderFlashParticipantId).toBe("player");
     expect(store.getState().currentAuction!.records!.at(-1)).toBe("--- 进入第 2 轮 ---");
     await driver.advance(2000); // 8.5 s
-    expect(scene.revealLeaderFlashParticipantId).toBe("");
+    expect(scene.parts.resolution.revealLeaderFlashParticipantId).toBe("");
     expect(flashTicks).toHaveBeenCalledTimes(11);
     expect(scene.historyCard.visible).toBe(true);
 
@@ -137,14 +139,14 @@ describe("a resolved round's reveal", () => {
     expect(scene.roundFeedbackCard.visible).toBe(false);
 
     // The round flow stores the next round; round 2 is passed by the player.
-    store.setCurrentAuction(scene.createNextRoundAuction(next));
+    store.setCurrentAuction(createNextRoundAuction(next));
     const round2 = store.getState().currentAuction!;
     const next2 = resolved(round2, [0, 20000, 0, 0], ["你 本轮出价: ¥0 (观望)", "老吴 出价: ¥20,000"]);
-    const second = play(scene, round2, next2, 0);
+    const second = play(scene, { previous: round2, next: next2, amount: 0 });
     await driver.advance(11000);
     await second.done;
     expect(second.outcome.error).toBeNull();
-    store.setCurrentAuction(scene.createNextRoundAuction(next2));
+    store.setCurrentAuction(createNextRoundAuction(next2));
     const lines = (card: Node) =>
       card.children.filter((n) => n.name === "participantHistoryLine").map((n) => (n as Text).text);
     expect(lines(cards(scene)[0])).toEqual(["第1轮: ¥12,000", "第2轮: 观望"]);
@@ -163,9 +165,9 @@ describe("a resolved round's reveal", () => {
     ["no leader: no flash, but its 2 s still pass", {}, [0, 0, 0, 0], 10600, 0],
   ])("%s", async (_, extra, bids, duration, ticks) => {
     const { driver, scene, previous } = await openRoundOne();
-    const flashTicks = vi.spyOn(scene, "onRevealLeaderFlashTick");
+    const flashTicks = vi.spyOn(scene.parts.resolution, "onRevealLeaderFlashTick");
     const next = resolved(previous, bids, [], extra);
-    const { outcome } = play(scene, previous, next, bids[0]);
+    const { outcome } = play(scene, { previous, next, amount: bids[0] });
     await driver.advance(duration - 100);
     expect(outcome.endedAt).toBe(-1);
     await driver.advance(200);
@@ -178,26 +180,28 @@ describe("a resolved round's reveal", () => {
     const { driver, scene, previous } = await openRoundOne();
     const store = driver.app.store;
     const next = resolved(previous, [12000, 8000, 0, 0], ROUND_ONE_LINES);
-    const { outcome, done } = play(scene, previous, next, 12000);
+    const { outcome, done } = play(scene, { previous, next, amount: 12000 });
     await driver.advance(7000);
-    expect(scene.revealLeaderFlashParticipantId).toBe("player");
+    expect(scene.parts.resolution.revealLeaderFlashParticipantId).toBe("player");
     const kept = store.getState().currentAuction;
     const writes = vi.spyOn(store, "setCurrentAuction");
     scene.hideScene();
-    expect(scene.revealLeaderFlashParticipantId).toBe("");
+    expect(scene.parts.resolution.revealLeaderFlashParticipantId).toBe("");
     await driver.advance(5000);
     await done;
     expect((outcome.error as Error).message).toBe("round-resolution-cancelled");
     expect(writes).not.toHaveBeenCalled();
     expect(store.getState().currentAuction).toBe(kept);
     expect(kept!.highestBidder).toBe("player");
-    expect(currentEngine().timer.has(scene.onRevealLeaderFlashTick, scene)).toBe(false);
+    expect(currentEngine().timer.has(scene.parts.resolution.onRevealLeaderFlashTick, scene.parts.resolution)).toBe(
+      false,
+    );
   });
 
   it("a line of two participants is revealed with each of them", async () => {
     const { driver, scene, previous } = await openRoundOne();
     const next = resolved(previous, [100, 0, 0, 0], ["老吴 和 小美 同时举牌"]);
-    play(scene, previous, next, 100);
+    play(scene, { previous, next, amount: 100 });
     await driver.advance(7000);
     expect(driver.app.store.getState().currentAuction!.records).toEqual([
       "--- 进入第 1 轮 ---",
@@ -228,7 +232,7 @@ describe("peeking at the history", () => {
     expect((first.findChild("historySkillSummary") as Text).text).toBe("等待技能...");
     press(scene, "mouseup");
     expect(scene.historyCard.visible).toBe(false);
-    expect(scene.participantHistoryPressing).toBe(false);
+    expect(scene.parts.participantPanel.participantHistoryPressing).toBe(false);
 
     press(scene, "mousedown");
     press(scene, "mouseout");
@@ -254,11 +258,11 @@ describe("peeking at the history", () => {
 
   it("a new auction id empties the remembered history and closes the dialog", async () => {
     const { driver, scene, previous } = await openRoundOne();
-    scene.rememberResolvedRoundBids({ ...previous, participants: [{ id: "ai1", bid: 7 }] }, 1);
+    scene.parts.participantPanel.rememberResolvedRoundBids({ ...previous, participants: [{ id: "ai1", bid: 7 }] }, 1);
     scene.toggleParticipantHistory(true);
     driver.app.store.setCurrentAuction({ ...previous, id: `${previous.id}-next` });
     expect(scene.historyCard.visible).toBe(false);
-    expect(scene.participantBidHistoryByRound.size).toBe(0);
+    expect(scene.parts.participantPanel.participantBidHistoryByRound.size).toBe(0);
   });
 });
 

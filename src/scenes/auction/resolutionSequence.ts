@@ -4,17 +4,18 @@
  * flashes, and after a short pause the round flow moves on. Each step stores a deep copy of the
  * working auction, so the screen redraws every intermediate state.
  *
- * A sequence is current while `roundResolveSequence` still holds the id it took; hiding the
- * screen, leaving and the next sequence move the counter, and an overtaken sequence stops at its
- * next check with the cancellation error, storing nothing further.
+ * A sequence moves the round machine to its resolving phase and is current while the machine's
+ * generation is the one that move gave; hiding the screen, leaving and the next round move it on,
+ * and an overtaken sequence stops at its next check with the cancellation error, storing nothing
+ * further.
  */
 import { getEngine } from "../../engine";
 import type { AuctionSession } from "../../net/ServerRecords";
 import { cloneAuction, createRoundRevealAuction, type RevealParticipant } from "./auctionCopies";
-import { closeParticipantHistory } from "./historyDialog";
 import { recordMatchesParticipant } from "./recordLines";
 import { isFinishedAuction } from "./roundRules";
-import type { AuctionScene } from "./AuctionScene";
+import type { GameStore } from "../../core/GameStore";
+import type { RoundPhases } from "./roundPhases";
 
 export const ROUND_RESOLUTION_CANCELLED = "round-resolution-cancelled";
 
@@ -28,141 +29,161 @@ export const RESOLUTION_TIMING = Object.freeze({
   flashTickMs: 180,
 });
 
-export function assertResolutionActive(scene: AuctionScene, sequenceId: number | undefined): void {
-  if (scene.roundResolveSequence !== sequenceId) throw new Error(ROUND_RESOLUTION_CANCELLED);
+export interface ResolutionPort {
+  phases: RoundPhases;
+  store(): GameStore | null;
+  rememberResolvedRoundBids(auction: AuctionSession, round: number | undefined): void;
+  /** The skill picker, the collection popup and the history close. */
+  closeDialogs(): void;
+  hideRoundFeedback(): void;
+  refresh(): void;
 }
 
-/** Waits on a one-shot engine timer, then fails when the sequence has been overtaken meanwhile. */
-export function waitForRoundResolution(
-  scene: AuctionScene,
-  sequenceId: number | undefined,
-  delayMs: number,
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const done = () => {
-      try {
-        assertResolutionActive(scene, sequenceId);
-        resolve();
-      } catch (error) {
-        reject(error);
-      }
-    };
-    const timer = getEngine()?.timer;
-    if (timer) timer.once(delayMs, done);
-    else setTimeout(done, delayMs);
-  });
-}
+export class ResolutionSequence {
+  private revealLeaderFlashParticipantIdValue = "";
+  private revealLeaderFlashVisibleValue = false;
 
-function store(scene: AuctionScene, auction: AuctionSession): void {
-  scene.context?.store.setCurrentAuction(cloneAuction(auction));
-}
+  constructor(private readonly port: ResolutionPort) {}
 
-export async function playBidResolutionSequence(
-  scene: AuctionScene,
-  previous: AuctionSession,
-  next: AuctionSession,
-  submittedAmount: number,
-): Promise<void> {
-  scene.roundResolveSequence += 1;
-  const id = scene.roundResolveSequence;
-  scene.rememberResolvedRoundBids(next, previous.currentRound);
+  assertResolutionActive(sequenceId: number | undefined): void {
+    if (sequenceId === undefined || !this.port.phases.isCurrent(sequenceId))
+      throw new Error(ROUND_RESOLUTION_CANCELLED);
+  }
 
-  scene.resolvingRound = true;
-  stopRevealLeaderFlash(scene, true);
-  scene.hideRoundFeedback();
-  scene.hideSkillPicker();
-  scene.hideEncyclopediaPopup();
-  closeParticipantHistory(scene);
-  scene.context?.store.setAuctionSkills([]);
+  get revealLeaderFlashParticipantId(): string {
+    return this.revealLeaderFlashParticipantIdValue;
+  }
 
-  const reveal = createRoundRevealAuction(previous, next);
-  reveal.highestBid = next.highestBid;
-  store(scene, reveal);
-  const earlierLines = previous.records ?? [];
-  const newLines = (next.records ?? []).slice(earlierLines.length);
-  const owned = new Set<number>();
-  const revealedLines: string[] = [];
+  get revealLeaderFlashVisible(): boolean {
+    return this.revealLeaderFlashVisibleValue;
+  }
 
-  // The lock phase: every card shows its bid as locked, none is the leader.
-  scene.refresh();
-  await waitForRoundResolution(scene, id, RESOLUTION_TIMING.lockMs);
-
-  const participants = next.participants ?? [];
-  const shown = reveal.participants as RevealParticipant[];
-  for (let i = 0; i < participants.length; i += 1) {
-    assertResolutionActive(scene, id);
-    const source = participants[i];
-    shown[i] = { ...shown[i], bid: source.bid, isOut: source.isOut, _revealed: true };
-    reveal.highestBid = next.highestBid;
-    reveal.highestBidder = "";
-    newLines.forEach((line, index) => {
-      if (!recordMatchesParticipant(line, source.id, source.name)) return;
-      owned.add(index);
-      revealedLines.push(line);
+  /** Waits on a one-shot engine timer, then fails when the sequence has been overtaken meanwhile. */
+  waitForRoundResolution(sequenceId: number | undefined, delayMs: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const done = () => {
+        try {
+          this.assertResolutionActive(sequenceId);
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      };
+      const timer = getEngine()?.timer;
+      if (timer) timer.once(delayMs, done);
+      else setTimeout(done, delayMs);
     });
-    reveal.records = [...earlierLines, ...revealedLines];
-    store(scene, reveal);
-    await waitForRoundResolution(scene, id, RESOLUTION_TIMING.revealStepMs);
   }
 
-  assertResolutionActive(scene, id);
-  reveal.highestBid = next.highestBid;
-  reveal.highestBidder = next.highestBidder ?? "";
-  const unowned = newLines.filter((_, index) => !owned.has(index));
-  reveal.records = [...earlierLines, ...revealedLines, ...unowned];
-  store(scene, reveal);
-
-  startRevealLeaderFlash(scene, next.highestBidder ?? "");
-  await waitForRoundResolution(scene, id, RESOLUTION_TIMING.leaderFlashMs);
-  stopRevealLeaderFlash(scene, true);
-  if (!isFinishedAuction(next)) await waitForRoundResolution(scene, id, RESOLUTION_TIMING.beforePauseMs);
-
-  assertResolutionActive(scene, id);
-  await showRoundFeedback(scene, previous, next, submittedAmount, id);
-  scene.resolvingRound = false;
-}
-
-/**
- * The closing pause before the next round. The round feedback card stays hidden: a resolution
- * never puts up a prompt of its own. Called without an id (a developer tool does) it closes the
- * popups and fails with the cancellation error once the pause is over.
- */
-export async function showRoundFeedback(
-  scene: AuctionScene,
-  _previous: AuctionSession,
-  next: AuctionSession,
-  _submittedAmount: number,
-  sequenceId?: number,
-): Promise<void> {
-  if (isFinishedAuction(next)) {
-    scene.hideRoundFeedback();
-    return;
+  private store(auction: AuctionSession): void {
+    this.port.store()?.setCurrentAuction(cloneAuction(auction));
   }
-  scene.hideSkillPicker();
-  scene.hideEncyclopediaPopup();
-  closeParticipantHistory(scene);
-  scene.refresh();
-  await waitForRoundResolution(scene, sequenceId, RESOLUTION_TIMING.pauseMs);
-  scene.hideRoundFeedback();
-}
 
-export function startRevealLeaderFlash(scene: AuctionScene, participantId: string): void {
-  stopRevealLeaderFlash(scene, false);
-  if (!participantId) return;
-  scene.revealLeaderFlashParticipantId = participantId;
-  scene.revealLeaderFlashVisible = true;
-  getEngine()?.timer?.loop(RESOLUTION_TIMING.flashTickMs, scene.onRevealLeaderFlashTick, scene);
-  scene.refresh();
-}
+  /**
+   * Plays the reveal of a resolved round. It moves the round machine before its first wait: the
+   * reveal of a round the player's own request closed is `resolvingBid`, any other `resolving`;
+   * at its end the round is back where it was (the request still held, or open).
+   */
+  async playBidResolutionSequence(
+    previous: AuctionSession,
+    next: AuctionSession,
+    submittedAmount: number,
+  ): Promise<void> {
+    const { port } = this;
+    const id = port.phases.move(port.phases.is("submitting") ? "resolvingBid" : "resolving");
+    port.rememberResolvedRoundBids(next, previous.currentRound);
 
-export function onRevealLeaderFlashTick(scene: AuctionScene): void {
-  scene.revealLeaderFlashVisible = !scene.revealLeaderFlashVisible;
-  scene.refresh();
-}
+    this.stopRevealLeaderFlash(true);
+    port.hideRoundFeedback();
+    port.closeDialogs();
+    port.store()?.setAuctionSkills([]);
 
-export function stopRevealLeaderFlash(scene: AuctionScene, shouldRefresh = true): void {
-  getEngine()?.timer?.clear(scene.onRevealLeaderFlashTick, scene);
-  scene.revealLeaderFlashParticipantId = "";
-  scene.revealLeaderFlashVisible = false;
-  if (shouldRefresh) scene.refresh();
+    const reveal = createRoundRevealAuction(previous, next);
+    reveal.highestBid = next.highestBid;
+    this.store(reveal);
+    const earlierLines = previous.records ?? [];
+    const newLines = (next.records ?? []).slice(earlierLines.length);
+    const owned = new Set<number>();
+    const revealedLines: string[] = [];
+
+    // The lock phase: every card shows its bid as locked, none is the leader.
+    port.refresh();
+    await this.waitForRoundResolution(id, RESOLUTION_TIMING.lockMs);
+
+    const participants = next.participants ?? [];
+    const shown = reveal.participants as RevealParticipant[];
+    for (let i = 0; i < participants.length; i += 1) {
+      this.assertResolutionActive(id);
+      const source = participants[i];
+      shown[i] = { ...shown[i], bid: source.bid, isOut: source.isOut, _revealed: true };
+      reveal.highestBid = next.highestBid;
+      reveal.highestBidder = "";
+      newLines.forEach((line, index) => {
+        if (!recordMatchesParticipant(line, source.id, source.name)) return;
+        owned.add(index);
+        revealedLines.push(line);
+      });
+      reveal.records = [...earlierLines, ...revealedLines];
+      this.store(reveal);
+      await this.waitForRoundResolution(id, RESOLUTION_TIMING.revealStepMs);
+    }
+
+    this.assertResolutionActive(id);
+    reveal.highestBid = next.highestBid;
+    reveal.highestBidder = next.highestBidder ?? "";
+    const unowned = newLines.filter((_, index) => !owned.has(index));
+    reveal.records = [...earlierLines, ...revealedLines, ...unowned];
+    this.store(reveal);
+
+    this.startRevealLeaderFlash(next.highestBidder ?? "");
+    await this.waitForRoundResolution(id, RESOLUTION_TIMING.leaderFlashMs);
+    this.stopRevealLeaderFlash(true);
+    if (!isFinishedAuction(next)) await this.waitForRoundResolution(id, RESOLUTION_TIMING.beforePauseMs);
+
+    this.assertResolutionActive(id);
+    await this.showRoundFeedback(previous, next, submittedAmount, id);
+    port.phases.move(port.phases.is("resolvingBid") ? "submitting" : "open");
+  }
+
+  /**
+   * The closing pause before the next round. The round feedback card stays hidden: a resolution
+   * never puts up a prompt of its own. Called without an id (a developer tool does) it closes the
+   * popups and fails with the cancellation error once the pause is over.
+   */
+  async showRoundFeedback(
+    _previous: AuctionSession,
+    next: AuctionSession,
+    _submittedAmount: number,
+    sequenceId?: number,
+  ): Promise<void> {
+    if (isFinishedAuction(next)) {
+      this.port.hideRoundFeedback();
+      return;
+    }
+    this.port.closeDialogs();
+    this.port.refresh();
+    await this.waitForRoundResolution(sequenceId, RESOLUTION_TIMING.pauseMs);
+    this.port.hideRoundFeedback();
+  }
+
+  startRevealLeaderFlash(participantId: string): void {
+    this.stopRevealLeaderFlash(false);
+    if (!participantId) return;
+    this.revealLeaderFlashParticipantIdValue = participantId;
+    this.revealLeaderFlashVisibleValue = true;
+    getEngine()?.timer?.loop(RESOLUTION_TIMING.flashTickMs, this.onRevealLeaderFlashTick, this);
+    this.port.refresh();
+  }
+
+  onRevealLeaderFlashTick(): void {
+    this.revealLeaderFlashVisibleValue = !this.revealLeaderFlashVisible;
+    this.port.refresh();
+  }
+
+  stopRevealLeaderFlash(shouldRefresh = true): void {
+    getEngine()?.timer?.clear(this.onRevealLeaderFlashTick, this);
+    this.revealLeaderFlashParticipantIdValue = "";
+    this.revealLeaderFlashVisibleValue = false;
+    if (shouldRefresh) this.port.refresh();
+  }
 }

@@ -37,8 +37,8 @@ describe("a whole auction", () => {
   it("plays to the end with no input: a pass at each countdown 0, for its round, and the end reads 竞拍已结束 with 返回", async () => {
     const o = await openAuction();
     const { scene } = o;
-    const sequence = vi.spyOn(scene, "playBidResolutionSequence");
-    const settle = vi.spyOn(scene, "settleFinishedAuction");
+    const sequence = vi.spyOn(scene.parts.resolution, "playBidResolutionSequence");
+    const settle = vi.spyOn(scene.parts.settlement, "settleFinishedAuction");
     const firstDeadline = Number(o.auction.roundDeadlineAt);
 
     await o.driver.advance(firstDeadline - Date.now() - 1500);
@@ -58,20 +58,20 @@ describe("a whole auction", () => {
     ]);
     expect(scene.activeRoundToken).toBe(`${o.auction.id}:5:finished`);
     expect(settle).toHaveBeenCalledTimes(1);
-    expect(scene.countdownLabel.text).toBe("竞拍已结束");
+    expect(scene.parts.arena.countdownLabel.text).toBe("竞拍已结束");
     expect(scene.lobbyButtonText.text).toBe("返回");
-    expect(scene.countdownTimerActive).toBe(false);
+    expect(scene.parts.round.countdownTimerActive).toBe(false);
   });
 
   it("an early pass waits for the other buyers, polling once a second, then starts the next round", async () => {
     const o = await openAuction();
     const { scene, driver } = o;
-    const sequence = vi.spyOn(scene, "playBidResolutionSequence");
+    const sequence = vi.spyOn(scene.parts.resolution, "playBidResolutionSequence");
     driver.tap(scene.passButton);
     await driver.settle(2);
     expect(scene.statusText.text).toBe("已提交 观望，等待其他买手锁定...");
     expect(disabled(scene.passButton) && disabled(scene.bidButton)).toBe(true);
-    expect(scene.countdownTimerActive).toBe(true);
+    expect(scene.parts.round.countdownTimerActive).toBe(true);
     const skillsBefore = callsTo(o, "/api/get_auction_skills").length;
 
     await advanceUntil(o, () => scene.activeRoundToken.endsWith(":2:bidding"), 20_000);
@@ -89,7 +89,7 @@ describe("the hand-over after a resolved round", () => {
   it("a bid that resolves the round holds the next round until its reveal has played, then starts it from the next-round copy", async () => {
     const o = await openAuction();
     const { scene, driver } = o;
-    const sequence = vi.spyOn(scene, "playBidResolutionSequence");
+    const sequence = vi.spyOn(scene.parts.resolution, "playBidResolutionSequence");
     // Near the deadline every rival is in, so the bid is the round's last.
     await driver.advance(Number(o.auction.roundDeadlineAt) - Date.now() - 3000);
     void scene.submitBid(1000);
@@ -109,10 +109,10 @@ describe("the hand-over after a resolved round", () => {
       resolvedReply.participants?.map(() => [0, false, false]),
     );
     // The history keeps what each participant bid in the round that was revealed.
-    expect(Object.fromEntries(scene.participantBidHistoryByRound.get(1) ?? [])).toEqual(
+    expect(Object.fromEntries(scene.parts.participantPanel.participantBidHistoryByRound.get(1) ?? [])).toEqual(
       Object.fromEntries((resolvedReply.participants ?? []).map((p) => [p.id, p.bid])),
     );
-    expect(scene.participantBidHistoryByRound.get(1)?.get("player")).toBe(1000);
+    expect(scene.parts.participantPanel.participantBidHistoryByRound.get(1)?.get("player")).toBe(1000);
     expect(disabled(scene.passButton)).toBe(false);
   });
 });
@@ -126,8 +126,8 @@ describe("the countdown on the server's clock", () => {
     async (_case, aheadMs) => {
       const o = await openAuction({ server: { now: () => Date.now() + aheadMs } });
       const deadlineOnDevice = Number(o.auction.roundDeadlineAt) - aheadMs;
-      expect(o.scene.countdown).toBe(Math.ceil((deadlineOnDevice - Date.now()) / 1000));
-      expect(o.scene.countdown).toBeGreaterThan(40);
+      expect(o.scene.parts.round.countdown).toBe(Math.ceil((deadlineOnDevice - Date.now()) / 1000));
+      expect(o.scene.parts.round.countdown).toBeGreaterThan(40);
 
       await o.driver.advance(deadlineOnDevice - Date.now() - 1500);
       expect(bidsSent(o)).toEqual([]);
@@ -148,15 +148,15 @@ describe("a failed bid or pass", () => {
     expect(scene.statusText.text).toBe(`出价超过你的可用资金（¥${o.player.greenCash}）`);
     expect(scene.submitting).toBe(false);
     expect(disabled(scene.passButton)).toBe(false);
-    expect(scene.countdownTimerActive).toBe(true);
-    const shown = scene.countdown;
+    expect(scene.parts.round.countdownTimerActive).toBe(true);
+    const shown = scene.parts.round.countdown;
     await driver.advance(2000);
-    expect(scene.countdown).toBe(shown - 2);
+    expect(scene.parts.round.countdown).toBe(shown - 2);
     expect(polls(o)).toBeGreaterThanOrEqual(1);
 
     // The pass at 0 fails too, on the way: the poll sees the server close the round all the same.
     vi.spyOn(driver.app.api, "bid").mockRejectedValueOnce(new Error("网络连接中断"));
-    await advanceUntil(o, () => scene.countdown === 0, 50_000);
+    await advanceUntil(o, () => scene.parts.round.countdown === 0, 50_000);
     await driver.settle(2);
     expect(scene.statusText.text).toBe("网络连接中断");
     await advanceUntil(o, () => scene.activeRoundToken.endsWith(":2:bidding"), 20_000);
@@ -168,7 +168,7 @@ describe("a failed bid or pass", () => {
     const { scene, driver } = o;
     // A resolution that takes a while, as the real one does, while the poll could still answer.
     const sequence = vi
-      .spyOn(scene, "playBidResolutionSequence")
+      .spyOn(scene.parts.resolution, "playBidResolutionSequence")
       .mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 3000)));
     await driver.run(scene.submitBid(Number(o.player.greenCash) + 1));
     await advanceUntil(o, () => scene.activeRoundToken.endsWith(":2:bidding"), 75_000);
@@ -182,7 +182,7 @@ describe("bids carry their round", () => {
     const o = await openAuction();
     const { scene, driver } = o;
     // The screen falls behind: its countdown stops while the server closes round 1 by itself.
-    scene.stopCountdownTimer();
+    scene.parts.round.stopCountdownTimer();
     await driver.advance(Number(o.auction.roundDeadlineAt) - Date.now() + 4000);
     expect(stored(o).currentRound).toBe(1);
 
@@ -204,8 +204,8 @@ describe("a restore into a round already submitted", () => {
     });
     const { scene } = o;
     expect(o.auction.selfSubmitted).toBe(true);
-    const sequence = vi.spyOn(scene, "playBidResolutionSequence");
-    const remember = vi.spyOn(scene, "rememberResolvedRoundBids");
+    const sequence = vi.spyOn(scene.parts.resolution, "playBidResolutionSequence");
+    const remember = vi.spyOn(scene.parts.participantPanel, "rememberResolvedRoundBids");
     expect(callsTo(o, "/api/get_auction_skills")).toHaveLength(0);
     expect(disabled(scene.passButton) && disabled(scene.bidButton)).toBe(true);
 
@@ -258,7 +258,7 @@ describe("replies that come back after the screen was hidden", () => {
       await driver.waitForVisible("shop");
       const storedAuction = vi.spyOn(store, "setCurrentAuction");
       const storedSkills = vi.spyOn(store, "setAuctionSkills");
-      const picker = vi.spyOn(scene, "autoOpenSkillPicker");
+      const picker = vi.spyOn(scene.parts.skillPicker, "autoOpenSkillPicker");
       held.release();
       await driver.advance(3000);
       expect(storedAuction).not.toHaveBeenCalled();

@@ -1,153 +1,257 @@
 /**
  * Starting, resuming and counting down the stored round, and asking for its skill cards. A round
  * starts once per round token; showing the screen again under the same token only redraws it,
- * unless a hide stopped its countdown and its poll meanwhile, in which case both resume for that
- * round. Bids, the polls for the other buyers and the resolution go through the scene's
- * round-flow operations.
+ * unless a hide suspended it meanwhile, in which case its countdown and its poll resume. The
+ * round's phase is one state machine (`roundPhases`), owned here: every request notes the
+ * machine's generation and a reply that comes back after a move changes nothing.
  */
 import { getEngine } from "../../engine";
-import type { AuctionSession, Player } from "../../net/ServerRecords";
+import type { AppContext } from "../../app/AppContext";
+import type { AuctionSession, Player, SkillCard } from "../../net/ServerRecords";
 import { AUCTION_TEXTS } from "./auctionTexts";
-import { showFailureTip } from "./floatingTip";
+import { getOpeningEffectStatusText } from "./openingEffect";
+import { createRoundPhases, type RoundPhase, type RoundPhases } from "./roundPhases";
 import { buildRoundToken, decideRoundEntry, getRoundCountdownSeconds, isFinishedAuction } from "./roundRules";
-import type { AuctionScene } from "./AuctionScene";
 
 export const COUNTDOWN_TICK_MS = 1000;
-/** The skill refresh card: the player's count of it rides on the round. */
-export const SKILL_REFRESH_CARD_ITEM_ID = 103;
 
-function refreshCards(player: Player): number {
-  const count = Number(player.fragments?.[String(SKILL_REFRESH_CARD_ITEM_ID)]);
-  return Number.isFinite(count) ? count : 0;
+export interface RoundFlowPort {
+  context(): AppContext | null;
+  refresh(): void;
+  showFailureTip(message: string): void;
+  /** A new round: what the other parts of the screen forget of the last one. */
+  onRoundStart(finished: boolean): void;
+  /** An open round: the skill picker deals anew and counts the player's refresh cards. */
+  onRoundOpen(player: Player): void;
+  /** The round's skill cards arrived, with the player's count of refresh cards. */
+  onRoundSkills(roundToken: string, reply: { skills: SkillCard[]; cardCount: number }): void;
+  settleFinishedAuction(auction: AuctionSession, player: Player): Promise<void>;
+  /** A round entered with the bid already in (or resumed): wait for the others. */
+  observeSubmittedRoundAfterReconnect(previous: AuctionSession, playerName: string): Promise<void>;
+  submitBid(amount: number): Promise<void>;
 }
 
-export async function prepareRound(scene: AuctionScene): Promise<void> {
-  const context = scene.context;
-  if (!context) return;
-  const { currentAuction: auction, player } = context.store.getState();
-  if (!auction || !player) return;
-  const token = buildRoundToken(auction);
-  const entry = decideRoundEntry(scene.activeRoundToken, token, scene.roundSuspended);
-  scene.roundSuspended = false;
-  if (entry === "redraw") {
-    scene.refresh();
-    return;
-  }
-  if (entry === "resume") {
-    resumeRound(scene, auction, player);
-    scene.refresh();
-    return;
-  }
-  scene.activeRoundToken = token;
-  scene.roundFlowMessage = "";
-  scene.auctionStatePollToken += 1;
-  scene.openingEffectPromptToken = "";
-  scene.pendingSkillPickerRoundToken = "";
-  scene.pendingSkillPickerSkills = [];
-  scene.resolvingRound = false;
-  scene.stopRevealLeaderFlash(true);
-  scene.clearSkillPickerFeedback();
-  scene.stopCountdownTimer();
+export class RoundFlow {
+  readonly phases: RoundPhases = createRoundPhases();
+  private token = "";
+  private seconds = 45;
+  private timerActive = false;
+  private skillsToken = "";
+  private message = "";
 
-  if (isFinishedAuction(auction)) {
-    scene.hideSkillPicker();
-    scene.countdown = 0;
-    scene.refresh();
-    await scene.settleFinishedAuction(auction, player);
-    return;
-  }
-  scene.toggleSettlementDialog(false);
-  scene.skillPickerAutoToken = "";
-  scene.skillRefreshCardCount = refreshCards(player);
-  scene.countdown = scene.getRoundCountdownSeconds(auction);
-  context.store.setAuctionSkills([]);
-  scene.refresh();
-  startCountdownTimer(scene);
-  if (auction.selfSubmitted) {
-    await scene.observeSubmittedRoundAfterReconnect(auction, player.name);
-    return;
-  }
-  await scene.requestRoundSkills(token, player);
-}
+  /** The generation the last hide or leave moved the machine to. */
+  private visitEnded = 0;
 
-/**
- * The round the screen left running: its countdown runs on from the deadline and the state poll
- * starts again. The stored round may be behind the server's by then (a bid whose reply came back
- * after the hide was dropped, or the round resolved meanwhile), so the poll runs whether or not
- * the bid is in; a round whose skill cards never arrived asks for them again.
- */
-function resumeRound(scene: AuctionScene, auction: AuctionSession, player: Player): void {
-  if (isFinishedAuction(auction)) return;
-  scene.countdown = scene.getRoundCountdownSeconds(auction);
-  startCountdownTimer(scene);
-  void scene.observeSubmittedRoundAfterReconnect(auction, player.name);
-  if (!auction.selfSubmitted && scene.roundSkillsToken !== scene.activeRoundToken) {
-    void scene.requestRoundSkills(scene.activeRoundToken, player);
-  }
-}
+  constructor(private readonly port: RoundFlowPort) {}
 
-/** The round's skill cards; a reply for another round, another visit or a bid already in is dropped. */
-export async function requestRoundSkills(scene: AuctionScene, roundToken: string, player: Player): Promise<void> {
-  const context = scene.context;
-  if (!context) return;
-  const visit = scene.sceneVisit;
-  const stale = () =>
-    visit !== scene.sceneVisit ||
-    roundToken !== scene.activeRoundToken ||
-    scene.submitting ||
-    !!context.store.getState().currentAuction?.selfSubmitted;
-  try {
-    const reply = await context.api.getAuctionSkills(player.name);
-    if (stale()) return;
-    const count = Number(reply?.cardCount);
-    scene.skillRefreshCardCount = Number.isFinite(count) ? count : 0;
-    scene.updatePlayerSkillRefreshFragments(scene.skillRefreshCardCount);
-    const skills = Array.isArray(reply?.skills) ? reply.skills : [];
-    scene.roundSkillsToken = roundToken;
-    context.store.setAuctionSkills(skills);
-    const auction = context.store.getState().currentAuction;
-    if (auction && scene.shouldDeferSkillPickerForOpeningEffect(auction, roundToken)) {
-      scene.showOpeningEffectPrompt(auction, roundToken, skills);
-    } else {
-      scene.autoOpenSkillPicker(roundToken, skills);
+  /** Taken before a request; false once the screen has been hidden or left since. */
+  claimVisit(): () => boolean {
+    const asked = this.phases.generation;
+    return () => this.visitEnded <= asked;
+  }
+
+  get activeRoundToken(): string {
+    return this.token;
+  }
+
+  /** Seconds left in the round as last read. */
+  get countdown(): number {
+    return this.seconds;
+  }
+
+  get countdownTimerActive(): boolean {
+    return this.timerActive;
+  }
+
+  /** The round token whose skill cards arrived. */
+  get roundSkillsToken(): string {
+    return this.skillsToken;
+  }
+
+  /** The flow's last word on the status line (sending, sent, failed); empty at each new round. */
+  get roundFlowMessage(): string {
+    return this.message;
+  }
+
+  /** Reads the round's seconds left from the auction's deadline; returns them. */
+  updateCountdown(auction: AuctionSession | null | undefined): number {
+    this.seconds = this.getRoundCountdownSeconds(auction);
+    return this.seconds;
+  }
+
+  /** Notes the status word without a redraw: the caller's own follows. */
+  noteRoundFlowMessage(message: string): void {
+    this.message = message;
+  }
+
+  /** The player's own request is being handled: a bid or pass in flight, or the reveal it closed. */
+  get submitting(): boolean {
+    return this.phases.is("submitting", "resolvingBid");
+  }
+
+  get resolvingRound(): boolean {
+    return this.phases.is("resolving", "resolvingBid");
+  }
+
+  /** Moves the machine unless it is there already; the generation after the move. */
+  enter(phase: RoundPhase): number {
+    if (!this.phases.is(phase) || this.phases.can(phase)) this.phases.move(phase);
+    return this.phases.generation;
+  }
+
+  async prepareRound(): Promise<void> {
+    const context = this.port.context();
+    if (!context) return;
+    const { currentAuction: auction, player } = context.store.getState();
+    if (!auction || !player) return;
+    const token = buildRoundToken(auction);
+    const suspended = this.phases.is("hidden") && this.activeRoundToken !== "";
+    const entry = decideRoundEntry(this.activeRoundToken, token, suspended);
+    if (entry === "redraw") {
+      // The next round came back under the same token: the round is playable again.
+      if (this.phases.is("submitting", "resolving", "resolvingBid")) this.enter(roundPhaseOf(auction));
+      this.port.refresh();
+      return;
     }
-  } catch (error) {
-    if (stale()) return;
-    // The round goes on without cards: the countdown runs and the buttons work.
-    const message = error instanceof Error ? error.message.trim() : "";
-    scene.roundFlowMessage = message || AUCTION_TEXTS.skillsFailed;
-    showFailureTip(scene, scene.roundFlowMessage);
-    scene.refresh();
+    if (entry === "resume") {
+      this.resumeRound(auction, player);
+      this.port.refresh();
+      return;
+    }
+    this.token = token;
+    this.message = "";
+    // A new round: every reply and poll of the last one is late from here on.
+    this.enter(roundPhaseOf(auction));
+    this.port.onRoundStart(isFinishedAuction(auction));
+    this.stopCountdownTimer();
+
+    if (isFinishedAuction(auction)) {
+      this.seconds = 0;
+      this.port.refresh();
+      await this.port.settleFinishedAuction(auction, player);
+      return;
+    }
+    this.port.onRoundOpen(player);
+    this.seconds = this.getRoundCountdownSeconds(auction);
+    context.store.setAuctionSkills([]);
+    this.port.refresh();
+    this.startCountdownTimer();
+    if (auction.selfSubmitted) {
+      await this.port.observeSubmittedRoundAfterReconnect(auction, player.name);
+      return;
+    }
+    await this.requestRoundSkills(token, player);
+  }
+
+  /**
+   * The round the screen left running: its countdown runs on from the deadline and the state poll
+   * starts again. The stored round may be behind the server's by then (a bid whose reply came back
+   * after the hide was dropped, or the round resolved meanwhile), so the poll runs whether or not
+   * the bid is in; a round whose skill cards never arrived asks for them again.
+   */
+  private resumeRound(auction: AuctionSession, player: Player): void {
+    if (isFinishedAuction(auction)) {
+      const claimed = !!this.port.context()?.store.getState().claimResult;
+      this.enter(claimed ? "claimed" : "finished");
+      return;
+    }
+    this.enter(roundPhaseOf(auction));
+    this.seconds = this.getRoundCountdownSeconds(auction);
+    this.startCountdownTimer();
+    void this.port.observeSubmittedRoundAfterReconnect(auction, player.name);
+    if (!auction.selfSubmitted && this.roundSkillsToken !== this.activeRoundToken) {
+      void this.requestRoundSkills(this.activeRoundToken, player);
+    }
+  }
+
+  /** The round's skill cards; a reply after the round moved on (a bid, a hide, the next round) is dropped. */
+  async requestRoundSkills(roundToken: string, player: Player): Promise<void> {
+    const context = this.port.context();
+    if (!context) return;
+    const asked = this.phases.generation;
+    const late = () => !this.phases.isCurrent(asked) || !!context.store.getState().currentAuction?.selfSubmitted;
+    try {
+      const reply = await context.api.getAuctionSkills(player.name);
+      if (late()) return;
+      const skills = Array.isArray(reply?.skills) ? reply.skills : [];
+      this.skillsToken = roundToken;
+      this.port.onRoundSkills(roundToken, { skills, cardCount: Number(reply?.cardCount) });
+    } catch (error) {
+      if (late()) return;
+      // The round goes on without cards: the countdown runs and the buttons work.
+      const message = error instanceof Error ? error.message.trim() : "";
+      this.message = message || AUCTION_TEXTS.skillsFailed;
+      this.port.showFailureTip(this.roundFlowMessage);
+      this.port.refresh();
+    }
+  }
+
+  /** Seconds left in the round, reading the server's deadline on the server's clock. */
+  getRoundCountdownSeconds(auction: AuctionSession | null | undefined): number {
+    const context = this.port.context();
+    const now = context ? context.serverClock.now() : Date.now();
+    return getRoundCountdownSeconds(auction, this.seconds, now);
+  }
+
+  /** The status line while the round runs: the opening effect in an open round 1, else the flow's word. */
+  getPendingRoundStatusText(auction: AuctionSession): string {
+    if (isFinishedAuction(auction)) return "";
+    const effect =
+      Number(auction.currentRound) === 1 && !auction.selfSubmitted ? getOpeningEffectStatusText(auction) : "";
+    return effect || this.roundFlowMessage;
+  }
+
+  startCountdownTimer(): void {
+    this.stopCountdownTimer();
+    const timer = getEngine()?.timer;
+    if (!timer) return;
+    timer.loop(COUNTDOWN_TICK_MS, this.onCountdownTick, this);
+    this.timerActive = true;
+  }
+
+  /** Stops the countdown; true when one was running. */
+  stopCountdownTimer(): boolean {
+    const was = this.timerActive;
+    getEngine()?.timer?.clear(this.onCountdownTick, this);
+    this.timerActive = false;
+    return was;
+  }
+
+  onCountdownTick(): void {
+    const auction = this.port.context()?.store.getState().currentAuction ?? null;
+    this.seconds = this.getRoundCountdownSeconds(auction);
+    this.port.refresh();
+    if (this.countdown > 0) return;
+    this.stopCountdownTimer();
+    if (auction && !auction.selfSubmitted && !isFinishedAuction(auction)) void this.port.submitBid(0);
+  }
+
+  /** A status line the flow writes; it stays until the next one or the next round. */
+  setRoundFlowMessage(message: string): void {
+    this.message = message;
+    this.port.refresh();
+  }
+
+  /**
+   * Hiding the screen: every flow still out finds the round moved on. The round keeps its token;
+   * its countdown and poll stop here and resume at the next show.
+   */
+  suspend(): void {
+    this.visitEnded = this.enter("hidden");
+    this.stopCountdownTimer();
+  }
+
+  /** Leaving the auction: the round is forgotten. */
+  leave(): void {
+    this.visitEnded = this.enter("idle");
+    this.stopCountdownTimer();
+    this.token = "";
+    this.message = "";
   }
 }
 
-/** Seconds left in the round, reading the server's deadline on the server's clock. */
-export function countdownSecondsOf(scene: AuctionScene, auction: AuctionSession | null | undefined): number {
-  const now = scene.context ? scene.context.serverClock.now() : Date.now();
-  return getRoundCountdownSeconds(auction, scene.countdown, now);
-}
-
-export function startCountdownTimer(scene: AuctionScene): void {
-  stopCountdownTimer(scene);
-  const timer = getEngine()?.timer;
-  if (!timer) return;
-  timer.loop(COUNTDOWN_TICK_MS, scene.onCountdownTick, scene);
-  scene.countdownTimerActive = true;
-}
-
-/** Stops the countdown; true when one was running. */
-export function stopCountdownTimer(scene: AuctionScene): boolean {
-  const was = scene.countdownTimerActive;
-  getEngine()?.timer?.clear(scene.onCountdownTick, scene);
-  scene.countdownTimerActive = false;
-  return was;
-}
-
-export function onCountdownTick(scene: AuctionScene): void {
-  const auction = scene.context?.store.getState().currentAuction ?? null;
-  scene.countdown = scene.getRoundCountdownSeconds(auction);
-  scene.refresh();
-  if (scene.countdown > 0) return;
-  stopCountdownTimer(scene);
-  if (auction && !auction.selfSubmitted && !isFinishedAuction(auction)) void scene.submitBid(0);
+/** The phase a stored round opens in. */
+function roundPhaseOf(auction: AuctionSession): RoundPhase {
+  if (isFinishedAuction(auction)) return "finished";
+  return auction.selfSubmitted ? "waiting" : "open";
 }

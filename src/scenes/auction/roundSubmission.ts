@@ -3,19 +3,19 @@
  * resolves the round goes straight to the resolution sequence, any other reply starts a state poll
  * that asks once a second. A round counts as resolved only when the server says so.
  *
- * Every request notes the screen's visit (hiding and leaving move it) and a reply that comes back
- * to a later visit changes nothing; each poll also holds a token of its own, so at most one runs.
+ * Every request notes the round machine's generation after its own move, and a reply that comes
+ * back after another move (hiding, leaving, a later bid, the next round) changes nothing; a poll
+ * runs only while the generation it started under holds, so at most one runs.
  */
+import type { AppContext } from "../../app/AppContext";
 import { formatBidLabel } from "../../core/Formatters";
 import { setRuntimeTimeout } from "../../net/RuntimeEnv";
 import type { AuctionSession } from "../../net/ServerRecords";
 import { AUCTION_TEXTS } from "./auctionTexts";
-import { startCountdownTimer, stopCountdownTimer } from "./roundFlow";
-import { cloneAuction } from "./auctionCopies";
-import { showFailureTip } from "./floatingTip";
+import { cloneAuction, createNextRoundAuction } from "./auctionCopies";
 import { ROUND_RESOLUTION_CANCELLED } from "./resolutionSequence";
+import type { RoundFlow } from "./roundFlow";
 import { isFinishedAuction, isRoundResolved } from "./roundRules";
-import type { AuctionScene } from "./AuctionScene";
 
 export const AUCTION_STATE_POLL_MS = 1000;
 export const POLL_CANCELLED = "auction-state-poll-cancelled";
@@ -30,151 +30,170 @@ function messageOf(error: unknown, fallback: string): string {
 
 const roundOf = (auction: AuctionSession): number => Number(auction.currentRound) || 0;
 
-/** A status line the flow writes; it stays until the next one or the next round. */
-export function setRoundFlowMessage(scene: AuctionScene, message: string): void {
-  scene.roundFlowMessage = message;
-  scene.refresh();
+/** What the submission uses of the round flow: its phase machine, countdown and status word. */
+export type SubmissionRound = Pick<
+  RoundFlow,
+  | "phases"
+  | "enter"
+  | "claimVisit"
+  | "prepareRound"
+  | "roundFlowMessage"
+  | "setRoundFlowMessage"
+  | "noteRoundFlowMessage"
+  | "startCountdownTimer"
+  | "stopCountdownTimer"
+  | "updateCountdown"
+>;
+
+export interface RoundSubmissionPort {
+  context(): AppContext | null;
+  round: SubmissionRound;
+  applyAuctionSnapshotCashBalance(auction: AuctionSession): void;
+  /** Plays the reveal; it moves the round machine on its own. */
+  playBidResolutionSequence(previous: AuctionSession, next: AuctionSession, submittedAmount: number): Promise<void>;
+  rememberResolvedRoundBids(auction: AuctionSession, round: number): void;
+  showFailureTip(message: string): void;
+  refresh(): void;
 }
 
-export async function submitBid(scene: AuctionScene, amount: number): Promise<void> {
-  const context = scene.context;
-  if (!context) return;
-  const { currentAuction: previous, player } = context.store.getState();
-  if (!previous || !player || isFinishedAuction(previous) || previous.selfSubmitted) return;
-  if (scene.submitting || scene.resolvingRound) return;
-  const visit = scene.sceneVisit;
-  const round = roundOf(previous);
-  const label = formatBidLabel(amount);
-  scene.submitting = true;
-  // A poll still watching this round (after a failed bid, or a resumed round) gives way to this one.
-  scene.auctionStatePollToken += 1;
-  setRoundFlowMessage(scene, AUCTION_TEXTS.bidSubmitting(label));
-  stopCountdownTimer(scene);
-  try {
-    // The round rides along, so a bid that arrives after its round closed is not taken for the next.
-    const reply = await context.api.bid(previous.id, amount, player.name, round);
-    if (visit !== scene.sceneVisit) return;
-    scene.applyAuctionSnapshotCashBalance(reply);
-    if (!isRoundResolved(round, reply)) {
-      context.store.setCurrentAuction(cloneAuction(reply));
-      context.store.setAuctionSkills([]);
-      scene.submitting = false;
-      scene.countdown = scene.getRoundCountdownSeconds(reply);
-      if (scene.countdown > 0) startCountdownTimer(scene);
-      setRoundFlowMessage(scene, AUCTION_TEXTS.bidSubmitted(label));
-      await pollResolvedAuctionState(scene, previous, amount, player.name);
-      return;
-    }
-    await scene.playBidResolutionSequence(previous, reply, amount);
-    if (visit !== scene.sceneVisit) return;
-    await startNextRound(scene, reply);
-  } catch (error) {
-    if (visit !== scene.sceneVisit) return;
-    scene.submitting = false;
-    scene.resolvingRound = false;
-    if (isCancellation(error)) {
-      scene.refresh();
-      return;
-    }
-    scene.roundFlowMessage = messageOf(error, AUCTION_TEXTS.bidFailed);
-    showFailureTip(scene, scene.roundFlowMessage);
-    reopenRound(scene, previous, player.name);
-  }
+/** What a wait ends with: the failure text it tells, and what it does with the resolved round. */
+interface PollPlan {
+  failureText: string;
+  onResolved(reply: AuctionSession): Promise<void>;
 }
 
-/**
- * After a failed bid or pass the round stays playable: the countdown runs on from the server's
- * deadline, and the poll watches for the round to resolve whether or not the player tries again.
- */
-function reopenRound(scene: AuctionScene, previous: AuctionSession, playerName: string): void {
-  const stored = scene.context?.store.getState().currentAuction ?? previous;
-  scene.countdown = scene.getRoundCountdownSeconds(stored);
-  if (scene.countdown > 0) startCountdownTimer(scene);
-  scene.refresh();
-  void pollResolvedAuctionState(scene, previous, 0, playerName);
-}
+export class RoundSubmission {
+  constructor(private readonly port: RoundSubmissionPort) {}
 
-/** Waits for the other buyers, then plays the round's resolution and starts the next round. */
-export function pollResolvedAuctionState(
-  scene: AuctionScene,
-  previous: AuctionSession,
-  submittedAmount: number,
-  playerName: string,
-): Promise<void> {
-  return pollUntilResolved(scene, previous, playerName, AUCTION_TEXTS.pollFailed, (reply) =>
-    scene.playBidResolutionSequence(previous, reply, submittedAmount),
-  );
-}
-
-/** A round entered with the bid already in: the same wait, but its resolution plays no sequence. */
-export function observeSubmittedRoundAfterReconnect(
-  scene: AuctionScene,
-  previous: AuctionSession,
-  playerName: string,
-): Promise<void> {
-  return pollUntilResolved(scene, previous, playerName, AUCTION_TEXTS.resumeFailed, async (reply) => {
-    scene.rememberResolvedRoundBids(reply, roundOf(previous));
-  });
-}
-
-async function pollUntilResolved(
-  scene: AuctionScene,
-  previous: AuctionSession,
-  playerName: string,
-  failureText: string,
-  onResolved: (reply: AuctionSession) => Promise<void>,
-): Promise<void> {
-  const context = scene.context;
-  if (!context) return;
-  scene.auctionStatePollToken += 1;
-  const token = scene.auctionStatePollToken;
-  const round = roundOf(previous);
-  while (scene.auctionStatePollToken === token) {
+  async submitBid(amount: number): Promise<void> {
+    const { port } = this;
+    const { round } = port;
+    const context = port.context();
+    if (!context) return;
+    const { currentAuction: previous, player } = context.store.getState();
+    if (!previous || !player || isFinishedAuction(previous) || previous.selfSubmitted) return;
+    if (!round.phases.is("open")) return;
+    const roundNumber = roundOf(previous);
+    const label = formatBidLabel(amount);
+    // A poll still watching this round (after a failed bid, or a resumed round) gives way to this one.
+    const sent = round.enter("submitting");
+    // The reveal moves the machine on its own: from there on only a hide or a leave drops the rest.
+    const here = round.claimVisit();
+    round.setRoundFlowMessage(AUCTION_TEXTS.bidSubmitting(label));
+    round.stopCountdownTimer();
     try {
-      await waitForAuctionState(scene, AUCTION_STATE_POLL_MS, token);
-    } catch {
-      return;
-    }
-    try {
-      const reply = await context.api.getAuctionState(previous.id, playerName);
-      if (scene.auctionStatePollToken !== token) return;
-      scene.applyAuctionSnapshotCashBalance(reply);
-      context.store.setCurrentAuction(cloneAuction(reply));
-      if (!isRoundResolved(round, reply)) {
-        scene.countdown = scene.getRoundCountdownSeconds(reply);
-        scene.refresh();
-        continue;
+      // The round rides along, so a bid that arrives after its round closed is not taken for the next.
+      const reply = await context.api.bid(previous.id, amount, player.name, roundNumber);
+      if (!round.phases.isCurrent(sent)) return;
+      port.applyAuctionSnapshotCashBalance(reply);
+      if (!isRoundResolved(roundNumber, reply)) {
+        context.store.setCurrentAuction(cloneAuction(reply));
+        context.store.setAuctionSkills([]);
+        round.enter("waiting");
+        if (round.updateCountdown(reply) > 0) round.startCountdownTimer();
+        round.setRoundFlowMessage(AUCTION_TEXTS.bidSubmitted(label));
+        await this.pollResolvedAuctionState(previous, amount, player.name);
+        return;
       }
-      stopCountdownTimer(scene);
-      await onResolved(reply);
-      if (scene.auctionStatePollToken !== token) return;
-      await startNextRound(scene, reply);
-      return;
+      await port.playBidResolutionSequence(previous, reply, amount);
+      if (!here()) return;
+      await this.startNextRound(reply);
     } catch (error) {
-      if (scene.auctionStatePollToken !== token || isCancellation(error)) return;
-      const message = messageOf(error, failureText);
-      // A poll that keeps failing tells the player once, not every second.
-      if (message !== scene.roundFlowMessage) showFailureTip(scene, message);
-      setRoundFlowMessage(scene, message);
+      if (!here()) return;
+      round.enter("open");
+      if (isCancellation(error)) {
+        port.refresh();
+        return;
+      }
+      round.noteRoundFlowMessage(messageOf(error, AUCTION_TEXTS.bidFailed));
+      port.showFailureTip(round.roundFlowMessage);
+      this.reopenRound(previous, player.name);
     }
   }
-}
 
-/** Completes after the delay, or fails with the poll's cancellation when its token moved meanwhile. */
-export function waitForAuctionState(scene: AuctionScene, delayMs: number, pollToken: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    setRuntimeTimeout(() => {
-      if (scene.auctionStatePollToken === pollToken) resolve();
-      else reject(new Error(POLL_CANCELLED));
-    }, delayMs);
-  });
-}
+  /**
+   * After a failed bid or pass the round stays playable: the countdown runs on from the server's
+   * deadline, and the poll watches for the round to resolve whether or not the player tries again.
+   */
+  private reopenRound(previous: AuctionSession, playerName: string): void {
+    const { round } = this.port;
+    const stored = this.port.context()?.store.getState().currentAuction ?? previous;
+    if (round.updateCountdown(stored) > 0) round.startCountdownTimer();
+    this.port.refresh();
+    void this.pollResolvedAuctionState(previous, 0, playerName);
+  }
 
-async function startNextRound(scene: AuctionScene, resolved: AuctionSession): Promise<void> {
-  const store = scene.context?.store;
-  if (!store) return;
-  store.setCurrentAuction(scene.createNextRoundAuction(resolved));
-  store.setAuctionSkills([]);
-  scene.submitting = false;
-  await scene.prepareRound();
+  /** Waits for the other buyers, then plays the round's resolution and starts the next round. */
+  pollResolvedAuctionState(previous: AuctionSession, submittedAmount: number, playerName: string): Promise<void> {
+    return this.pollUntilResolved(previous, playerName, {
+      failureText: AUCTION_TEXTS.pollFailed,
+      onResolved: (reply) => this.port.playBidResolutionSequence(previous, reply, submittedAmount),
+    });
+  }
+
+  /** A round entered with the bid already in: the same wait, but its resolution plays no sequence. */
+  observeSubmittedRoundAfterReconnect(previous: AuctionSession, playerName: string): Promise<void> {
+    return this.pollUntilResolved(previous, playerName, {
+      failureText: AUCTION_TEXTS.resumeFailed,
+      onResolved: async (reply) => this.port.rememberResolvedRoundBids(reply, roundOf(previous)),
+    });
+  }
+
+  private async pollUntilResolved(previous: AuctionSession, playerName: string, plan: PollPlan): Promise<void> {
+    const { port } = this;
+    const { round } = port;
+    const context = port.context();
+    if (!context) return;
+    const watching = round.phases.generation;
+    const here = round.claimVisit();
+    const roundNumber = roundOf(previous);
+    while (round.phases.isCurrent(watching)) {
+      try {
+        await this.waitForAuctionState(AUCTION_STATE_POLL_MS, watching);
+      } catch {
+        return;
+      }
+      try {
+        const reply = await context.api.getAuctionState(previous.id, playerName);
+        if (!round.phases.isCurrent(watching)) return;
+        port.applyAuctionSnapshotCashBalance(reply);
+        context.store.setCurrentAuction(cloneAuction(reply));
+        if (!isRoundResolved(roundNumber, reply)) {
+          round.updateCountdown(reply);
+          port.refresh();
+          continue;
+        }
+        round.stopCountdownTimer();
+        // The reveal moves the machine on its own: from there on only a hide or a leave drops the rest.
+        await plan.onResolved(reply);
+        if (!here()) return;
+        await this.startNextRound(reply);
+        return;
+      } catch (error) {
+        if (!here() || isCancellation(error)) return;
+        const message = messageOf(error, plan.failureText);
+        // A poll that keeps failing tells the player once, not every second.
+        if (message !== round.roundFlowMessage) port.showFailureTip(message);
+        round.setRoundFlowMessage(message);
+      }
+    }
+  }
+
+  /** Completes after the delay, or fails with the poll's cancellation once the round machine has moved. */
+  waitForAuctionState(delayMs: number, generation: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      setRuntimeTimeout(() => {
+        if (this.port.round.phases.isCurrent(generation)) resolve();
+        else reject(new Error(POLL_CANCELLED));
+      }, delayMs);
+    });
+  }
+
+  private async startNextRound(resolved: AuctionSession): Promise<void> {
+    const store = this.port.context()?.store;
+    if (!store) return;
+    store.setCurrentAuction(createNextRoundAuction(resolved));
+    store.setAuctionSkills([]);
+    await this.port.round.prepareRound();
+  }
 }

@@ -12,7 +12,13 @@
  * claim and its reveal are not lost.
  */
 import { getEngine } from "../../engine";
-import type { AuctionSession, Player, SettleAuctionResponse, Warehouse } from "../../net/ServerRecords";
+import type {
+  AuctionSession,
+  CollectibleItem,
+  Player,
+  SettleAuctionResponse,
+  Warehouse,
+} from "../../net/ServerRecords";
 import {
   beginClaimReveal,
   commitPendingClaimSettlementPlayer,
@@ -21,10 +27,15 @@ import {
   holdClaimSettlementPlayer,
   playClaimReveal,
 } from "./claimReveal";
-import { showFailureTip } from "./floatingTip";
 import { isFinishedAuction } from "./roundRules";
+import { showWinnerPopup } from "./winnerPopup";
 import { createPendingSettlementPlayer, getShownAuctionCash, SETTLEMENT_RETRY_MS } from "./settlementRules";
-import type { AuctionScene } from "./AuctionScene";
+import { SettlementState, type SettlementPort } from "./settlementState";
+import * as reveal from "./claimReveal";
+import * as winner from "./winnerPopup";
+import * as dialog from "./settlementDialog";
+import { bindButton } from "../../ui/UIFactory";
+import { AppConfig } from "../../net/AppConfig";
 
 export const SETTLEMENT_FAILURE_TEXTS = Object.freeze({
   settlement: "同步竞拍结算失败。",
@@ -57,27 +68,31 @@ function failure(outcome: Outcome<unknown>, fallback: string): SettlementFailure
 
 const sameAuction = (a: AuctionSession | null | undefined, id: string): boolean => !!a && String(a.id ?? "") === id;
 
-export function settleFinishedAuction(scene: AuctionScene, auction: AuctionSession, player: Player): Promise<void> {
-  return runSettlement(scene, auction, player, true);
+export function settleFinishedAuction(st: SettlementState, auction: AuctionSession, player: Player): Promise<void> {
+  return runSettlement(st, { auction, player, withPopup: true });
 }
 
-async function runSettlement(
-  scene: AuctionScene,
-  auction: AuctionSession,
-  player: Player,
-  withPopup: boolean,
-): Promise<void> {
-  const context = scene.context;
+interface SettlementRun {
+  auction: AuctionSession;
+  player: Player;
+  /** The first run shows the winner popup; a retry does not. */
+  withPopup: boolean;
+}
+
+async function runSettlement(st: SettlementState, run: SettlementRun): Promise<void> {
+  const { auction, player, withPopup } = run;
+  const context = st.port.context();
   if (!context) return;
   const store = context.store;
   const id = String(auction.id ?? "");
-  if (scene.settledAuctions.has(id)) {
-    scene.refresh();
+  if (st.settledAuctions.has(id)) {
+    st.port.refresh();
     return;
   }
   const warehouse = store.getState().currentWarehouse;
   if (!warehouse) return;
-  scene.settledAuctions.add(id);
+  st.settledAuctions.add(id);
+  st.port.settlementPhase("settling");
 
   const claimStep = outcomeOf(context.api.claimWarehouse(String(warehouse.sessionId ?? "")));
   const settleStep: Promise<Outcome<Settled | null>> = auction.selfSettlement
@@ -91,50 +106,52 @@ async function runSettlement(
     : outcomeOf(
         context.api.settleAuction(id, player.name).then((reply) => {
           if (!reply) return null;
-          adoptSettledAuction(scene, id, reply);
+          adoptSettledAuction(st, id, reply);
           return { player: reply.player ?? null, revision: store.playerRecordRevision };
         }),
       );
 
-  if (withPopup) await scene.showWinnerPopup();
+  if (withPopup) await showWinnerPopup(st);
   if (!sameAuction(store.getState().currentAuction, id)) {
-    scene.settledAuctions.delete(id);
+    st.settledAuctions.delete(id);
     return;
   }
   const [settled, claimed] = await Promise.all([settleStep, claimStep]);
   try {
     // Left meanwhile: the acknowledgement that leaving sent brings the server's record instead.
     if (!sameAuction(store.getState().currentAuction, id)) {
-      scene.settledAuctions.delete(id);
+      st.settledAuctions.delete(id);
       return;
     }
     if (!settled.ok || !settled.value) throw failure(settled, SETTLEMENT_FAILURE_TEXTS.settlement);
-    holdClaimSettlementPlayer(scene, settled.value.player, settled.value.revision);
+    holdClaimSettlementPlayer(st, settled.value.player, settled.value.revision);
     const claim = claimed.ok ? claimed.value : null;
     if (!claim || !claim.sessionId) {
-      commitPendingClaimSettlementPlayer(scene);
+      commitPendingClaimSettlementPlayer(st);
       throw failure(claimed, SETTLEMENT_FAILURE_TEXTS.claim);
     }
-    const token = beginClaimReveal(scene, claim);
+    const token = beginClaimReveal(st, claim);
     store.setClaimResult(claim);
-    playClaimReveal(scene, claim, token);
+    st.port.settlementPhase("claimed");
+    playClaimReveal(st, claim, token);
   } catch (error) {
-    scene.settledAuctions.delete(id);
+    st.settledAuctions.delete(id);
+    st.port.settlementPhase("finished");
     const message = error instanceof SettlementFailure ? error.message : SETTLEMENT_FAILURE_TEXTS.other;
-    showFailureTip(scene, message);
-    scheduleSettlementRetry(scene, id);
+    st.port.showFailureTip(message);
+    scheduleSettlementRetry(st, id);
   } finally {
-    scene.refresh();
+    st.port.refresh();
   }
 }
 
 /** The settle reply's auction replaces the stored one while that is still this auction. */
-function adoptSettledAuction(scene: AuctionScene, id: string, reply: SettleAuctionResponse): void {
-  const store = scene.context?.store;
+function adoptSettledAuction(st: SettlementState, id: string, reply: SettleAuctionResponse): void {
+  const store = st.port.context()?.store;
   const fresh = reply.auction;
   if (!store || !fresh || !isFinishedAuction(fresh) || String(fresh.id ?? "") !== id) return;
   if (!sameAuction(store.getState().currentAuction, id)) return;
-  scene.applyAuctionSnapshotCashBalance(fresh);
+  applyAuctionSnapshotCashBalance(st, fresh);
   store.setCurrentAuction(fresh);
 }
 
@@ -142,42 +159,42 @@ function adoptSettledAuction(scene: AuctionScene, id: string, reply: SettleAucti
  * Tries the settlement again while the failed auction is still the stored one: at once when the
  * screen shows, else at the next pause. A settlement that started meanwhile ends the retries.
  */
-function scheduleSettlementRetry(scene: AuctionScene, id: string): void {
+function scheduleSettlementRetry(st: SettlementState, id: string): void {
   const retry = () => {
-    if (scene.destroyed || scene.settledAuctions.has(id)) return;
-    const state = scene.context?.store.getState();
+    if (st.port.isDestroyed() || st.settledAuctions.has(id)) return;
+    const state = st.port.context()?.store.getState();
     const auction = state?.currentAuction;
     if (!state?.player || !auction || !sameAuction(auction, id) || !isFinishedAuction(auction)) return;
-    if (!scene.visible) {
-      scheduleSettlementRetry(scene, id);
+    if (!st.port.isShown()) {
+      scheduleSettlementRetry(st, id);
       return;
     }
-    void runSettlement(scene, auction, state.player, false);
+    void runSettlement(st, { auction, player: state.player, withPopup: false });
   };
   const timer = getEngine()?.timer;
   if (timer) timer.once(SETTLEMENT_RETRY_MS, retry);
   else setTimeout(retry, SETTLEMENT_RETRY_MS);
 }
 
-export function getDisplayedAuctionCashBalance(scene: AuctionScene, auction: AuctionSession | null): number {
-  const claim: Warehouse | null = scene.context?.store.getState().claimResult ?? null;
-  return getShownAuctionCash(auction, claim ? getDisplayedClaimRevenue(scene, claim) : 0);
+export function getDisplayedAuctionCashBalance(st: SettlementState, auction: AuctionSession | null): number {
+  const claim: Warehouse | null = st.port.context()?.store.getState().claimResult ?? null;
+  return getShownAuctionCash(auction, claim ? getDisplayedClaimRevenue(st, claim) : 0);
 }
 
-export function applyAuctionSnapshotCashBalance(scene: AuctionScene, auction: AuctionSession): void {
-  const store = scene.context?.store;
+export function applyAuctionSnapshotCashBalance(st: SettlementState, auction: AuctionSession): void {
+  const store = st.port.context()?.store;
   if (!store) return;
-  const shown = getDisplayedAuctionCashBalance(scene, auction);
+  const shown = getDisplayedAuctionCashBalance(st, auction);
   if (!Number.isFinite(shown)) return;
   const cash = Number(store.getState().player?.greenCash);
   if (Number.isFinite(cash) && cash === shown) return;
   store.syncAuctionPlayerCashBalance(shown);
 }
 
-export function handleSettlementAction(scene: AuctionScene): void {
-  const claim = scene.context?.store.getState().claimResult ?? null;
-  if (claim && scene.revealingClaim) finishClaimReveal(scene, claim);
-  else scene.leaveAuction();
+export function handleSettlementAction(st: SettlementState): void {
+  const claim = st.port.context()?.store.getState().claimResult ?? null;
+  if (claim && st.revealingClaim) finishClaimReveal(st, claim);
+  else st.port.leaveAuction();
 }
 
 /**
@@ -185,11 +202,11 @@ export function handleSettlementAction(scene: AuctionScene): void {
  * unless another auction has been stored since, whose entry fee it would undo.
  */
 export function acknowledgeFinishedAuction(
-  scene: AuctionScene,
+  st: SettlementState,
   auction: AuctionSession,
   player: Player | null | undefined,
 ): void {
-  const context = scene.context;
+  const context = st.port.context();
   if (!context || !player || !isFinishedAuction(auction)) return;
   context.api.settleAuction(String(auction.id ?? ""), player.name).then(
     (reply) => {
@@ -198,4 +215,88 @@ export function acknowledgeFinishedAuction(
     },
     () => {},
   );
+}
+
+/**
+ * The settlement of a finished auction: the winner popup, the claim and its reveal on the board,
+ * and the settlement dialog. It owns their nodes and state (`SettlementState`).
+ */
+export class Settlement {
+  private readonly st: SettlementState;
+
+  constructor(port: SettlementPort) {
+    const st = new SettlementState(port);
+    this.st = st;
+    const n = st.n;
+    bindButton(n.settlementButton, n.settlementButtonText, AppConfig.colors.panelMuted, () =>
+      handleSettlementAction(st),
+    );
+    winner.setupLegacyWinnerPopup(st);
+    dialog.setupLegacySettlementDialog(st);
+  }
+
+  /** Once the screen's dialogs are all set up: the popup dismisses on a tap, the dialog lets the board be dragged. */
+  bindTaps(): void {
+    const n = this.st.n;
+    n.settlementMask.mouseThrough = true;
+    n.winnerMask.on("click", () => winner.dismissWinnerPopup(this.st));
+    n.winnerCard.on("click", () => winner.dismissWinnerPopup(this.st));
+  }
+
+  get revealingClaim(): boolean {
+    return this.st.revealingClaim;
+  }
+
+  get revealedClaimRevenue(): number {
+    return this.st.revealedClaimRevenue;
+  }
+
+  get settlementCardBaseY(): number {
+    return this.st.settlementCardBaseY;
+  }
+
+  settleFinishedAuction(auction: AuctionSession, player: Player): Promise<void> {
+    return settleFinishedAuction(this.st, auction, player);
+  }
+
+  acknowledgeFinishedAuction(auction: AuctionSession, player: Player | null | undefined): void {
+    acknowledgeFinishedAuction(this.st, auction, player);
+  }
+
+  /** The goods the board shows once the warehouse is claimed: during the claim reveal, those uncovered so far. */
+  getDisplayedClaimItems(claim: Warehouse): CollectibleItem[] {
+    return reveal.getDisplayedClaimItems(this.st, claim);
+  }
+
+  getDisplayedAuctionCashBalance(auction: AuctionSession | null): number {
+    return getDisplayedAuctionCashBalance(this.st, auction);
+  }
+
+  applyAuctionSnapshotCashBalance(auction: AuctionSession): void {
+    applyAuctionSnapshotCashBalance(this.st, auction);
+  }
+
+  clearClaimRevealState(): void {
+    reveal.clearClaimRevealState(this.st);
+  }
+
+  clearWinnerPopupState(): void {
+    winner.clearWinnerPopupState(this.st);
+  }
+
+  renderWinnerPopup(auction: AuctionSession): void {
+    winner.renderWinnerPopup(this.st, auction);
+  }
+
+  hideWinnerPopup(): void {
+    winner.toggleWinnerPopup(this.st, false);
+  }
+
+  renderSettlement(auction: AuctionSession, claim: Warehouse | null): void {
+    dialog.renderSettlement(this.st, auction, claim);
+  }
+
+  toggleSettlementDialog(visible: boolean): void {
+    dialog.toggleSettlementDialog(this.st, visible);
+  }
 }

@@ -9,14 +9,14 @@ import { formatCurrency } from "../../core/Formatters";
 import { AppConfig } from "../../net/AppConfig";
 import type { AuctionSession, Warehouse } from "../../net/ServerRecords";
 import { createLabel, setButtonText } from "../../ui/UIFactory";
-import { paintFlatLegacyButton } from "./arenaLayout";
+import { paintFlatLegacyButton } from "./legacyButtons";
 import { AUCTION_LAYERS } from "./auctionTexts";
 import { getDisplayedClaimRevenue } from "./claimReveal";
-import { closeParticipantHistory } from "./historyDialog";
 import { AUCTION_DESIGN_WIDTH, px } from "./layoutRules";
 import { isFinishedAuction } from "./roundRules";
 import { formatSignedCurrency } from "./settlementRules";
-import type { AuctionScene } from "./AuctionScene";
+import type { SettlementState } from "./settlementState";
+import { getVisibleStageHeight, getCssToStageScale } from "./stageMetrics";
 
 export const SETTLEMENT_TEXTS = Object.freeze({
   titleRevealing: "正在揭晓仓库",
@@ -40,12 +40,12 @@ interface Captions {
   cost: Text;
   profit: Text;
 }
-const captionsOf = new WeakMap<AuctionScene, Captions>();
+const captionsOf = new WeakMap<SettlementState, Captions>();
 /** Screens whose sheet is sliding in: a layout meanwhile leaves its top to the intro. */
-const sliding = new WeakSet<AuctionScene>();
+const sliding = new WeakSet<SettlementState>();
 
-function ensureCaptions(scene: AuctionScene): Captions {
-  const made = captionsOf.get(scene);
+function ensureCaptions(st: SettlementState): Captions {
+  const made = captionsOf.get(st);
   if (made) return made;
   const caption = (name: string, value: string) => {
     const label = createLabel(value, 0, 0, 12, textMuted);
@@ -59,12 +59,13 @@ function ensureCaptions(scene: AuctionScene): Captions {
     cost: caption("settlementCostCaptionLabel", SETTLEMENT_TEXTS.costCaption),
     profit: caption("settlementProfitCaptionLabel", SETTLEMENT_TEXTS.profitCaption),
   };
-  scene.settlementCard.addChildren(captions.winner, captions.revenue, captions.cost, captions.profit);
-  captionsOf.set(scene, captions);
+  st.n.settlementCard.addChildren(captions.winner, captions.revenue, captions.cost, captions.profit);
+  captionsOf.set(st, captions);
   return captions;
 }
 
-function place(label: Text, x: number, y: number, width: number, size: number, bold = false): void {
+function place(label: Text, at: { x: number; y: number; width: number; size: number; bold?: boolean }): void {
+  const { x, y, width, size, bold = false } = at;
   label.pos(x, y);
   label.size(width, Math.ceil(size * 1.3));
   label.fontSize = size;
@@ -74,25 +75,25 @@ function place(label: Text, x: number, y: number, width: number, size: number, b
   label.wordWrap = false;
 }
 
-export function setupLegacySettlementDialog(scene: AuctionScene): void {
-  const captions = ensureCaptions(scene);
-  const s = scene.getCssToStageScale();
+export function setupLegacySettlementDialog(st: SettlementState): void {
+  const captions = ensureCaptions(st);
+  const s = getCssToStageScale();
   const p = (v: number) => px(v, s);
-  const H = scene.getVisibleStageHeight();
+  const H = getVisibleStageHeight();
   const W = AUCTION_DESIGN_WIDTH;
   const sheetHeight = p(SHEET_HEIGHT);
-  scene.settlementCardBaseY = H - sheetHeight;
+  st.settlementCardBaseY = H - sheetHeight;
 
-  const mask = scene.settlementMask;
+  const mask = st.n.settlementMask;
   mask.zOrder = AUCTION_LAYERS.settlementMask;
   mask.pos(0, 0);
   mask.size(W, H);
   mask.graphics.clear().drawRect(0, 0, W, H, "rgba(0,0,0,0.18)");
 
-  const sheet = scene.settlementCard;
+  const sheet = st.n.settlementCard;
   sheet.zOrder = AUCTION_LAYERS.settlementCard;
   sheet.x = 0;
-  if (!sliding.has(scene)) sheet.y = scene.settlementCardBaseY;
+  if (!sliding.has(st)) sheet.y = st.settlementCardBaseY;
   sheet.size(W, sheetHeight);
   sheet.graphics
     .clear()
@@ -122,34 +123,40 @@ export function setupLegacySettlementDialog(scene: AuctionScene): void {
     1,
   );
 
-  place(scene.settlementWarehouseText, inset, p(16), content, p(12));
-  scene.settlementWarehouseText.color = textMuted;
-  place(scene.settlementTitleLabel, inset, p(32), content, p(24), true);
-  scene.settlementTitleLabel.color = text;
-  place(captions.winner, inset, p(78), leftWidth, p(12));
-  place(scene.settlementWinnerText, inset, p(96), content, p(16), true);
-  scene.settlementWinnerText.color = text;
-  place(captions.revenue, inset, p(126), leftWidth, p(12));
-  place(captions.cost, rightX, p(126), rightWidth, p(12));
-  place(scene.settlementRevenueText, inset, p(150), leftWidth, p(22), true);
-  scene.settlementRevenueText.color = accent;
-  place(scene.settlementCostText, rightX, p(150), rightWidth, p(22), true);
-  scene.settlementCostText.color = text;
-  place(captions.profit, panelTextX, p(184), panelTextWidth, p(12));
-  const profit = scene.settlementProfitText;
-  place(profit, panelTextX, p(200), panelTextWidth, p(32), true);
+  place(st.n.settlementWarehouseText, { x: inset, y: p(16), width: content, size: p(12) });
+  st.n.settlementWarehouseText.color = textMuted;
+  place(st.n.settlementTitleLabel, { x: inset, y: p(32), width: content, size: p(24), bold: true });
+  st.n.settlementTitleLabel.color = text;
+  place(captions.winner, { x: inset, y: p(78), width: leftWidth, size: p(12) });
+  place(st.n.settlementWinnerText, { x: inset, y: p(96), width: content, size: p(16), bold: true });
+  st.n.settlementWinnerText.color = text;
+  place(captions.revenue, { x: inset, y: p(126), width: leftWidth, size: p(12) });
+  place(captions.cost, { x: rightX, y: p(126), width: rightWidth, size: p(12) });
+  place(st.n.settlementRevenueText, { x: inset, y: p(150), width: leftWidth, size: p(22), bold: true });
+  st.n.settlementRevenueText.color = accent;
+  place(st.n.settlementCostText, { x: rightX, y: p(150), width: rightWidth, size: p(22), bold: true });
+  st.n.settlementCostText.color = text;
+  place(captions.profit, { x: panelTextX, y: p(184), width: panelTextWidth, size: p(12) });
+  const profit = st.n.settlementProfitText;
+  place(profit, { x: panelTextX, y: p(200), width: panelTextWidth, size: p(32), bold: true });
   profit.font = AppConfig.fonts.number;
   profit.stroke = 1;
-  const hint = scene.settlementHintText;
-  place(hint, inset, p(226), content, p(12));
+  const hint = st.n.settlementHintText;
+  place(hint, { x: inset, y: p(226), width: content, size: p(12) });
   hint.height = p(24);
   hint.align = "center";
   hint.valign = "middle";
 
-  const button = scene.settlementButton;
+  const button = st.n.settlementButton;
   button.pos(inset, buttonTop);
-  paintFlatLegacyButton(scene, button, content, buttonHeight, accent, BUTTON_TEXT, "rgba(255,255,255,0.22)");
-  const label = scene.settlementButtonText;
+  paintFlatLegacyButton(button, {
+    width: content,
+    height: buttonHeight,
+    fill: accent,
+    textColor: BUTTON_TEXT,
+    borderColor: "rgba(255,255,255,0.22)",
+  });
+  const label = st.n.settlementButtonText;
   label.pos(0, 0);
   label.size(content, buttonHeight);
   label.fontSize = p(15);
@@ -159,10 +166,10 @@ export function setupLegacySettlementDialog(scene: AuctionScene): void {
   label.valign = "middle";
 
   for (const hidden of [
-    scene.settlementWinnerCaption,
-    scene.settlementCostLabel,
-    scene.settlementRevenueLabel,
-    scene.settlementProfitLabel,
+    st.n.settlementWinnerCaption,
+    st.n.settlementCostLabel,
+    st.n.settlementRevenueLabel,
+    st.n.settlementProfitLabel,
   ]) {
     hidden.visible = false;
     hidden.alpha = 0;
@@ -170,76 +177,72 @@ export function setupLegacySettlementDialog(scene: AuctionScene): void {
 }
 
 /** Lays the sheet out only while it is up, so the redraws of a running round leave it alone. */
-export function renderSettlement(scene: AuctionScene, auction: AuctionSession, claim: Warehouse | null): void {
-  const visible = isFinishedAuction(auction) && !!claim && !scene.winnerPopupVisible;
+export function renderSettlement(st: SettlementState, auction: AuctionSession, claim: Warehouse | null): void {
+  const visible = isFinishedAuction(auction) && !!claim && !st.winnerPopupVisible;
   if (visible) {
-    setupLegacySettlementDialog(scene);
-    // Each of these redraws the screen when it closes something, so each runs only for what is open.
-    if (scene.roundFeedbackState) scene.hideRoundFeedback();
-    if (scene.skillPickerVisible) scene.hideSkillPicker();
-    if (scene.encyclopediaVisible) scene.hideEncyclopediaPopup();
-    if (scene.participantHistoryVisible) closeParticipantHistory(scene);
+    setupLegacySettlementDialog(st);
+    st.port.closeOtherDialogs();
   }
-  toggleSettlementDialog(scene, visible);
+  toggleSettlementDialog(st, visible);
   if (!visible || !claim) return;
-  const revenue = getDisplayedClaimRevenue(scene, claim);
+  const revenue = getDisplayedClaimRevenue(st, claim);
   const price = Number(auction.highestBid) || 0;
   const profit = revenue - price;
-  scene.settlementTitleLabel.text = scene.revealingClaim ? SETTLEMENT_TEXTS.titleRevealing : SETTLEMENT_TEXTS.titleDone;
-  scene.settlementWarehouseText.text = claim.themeName || claim.warehouseName || "";
-  scene.settlementWinnerText.text = scene.getParticipantName(auction, String(auction.winner ?? ""));
-  scene.settlementRevenueText.text = formatCurrency(revenue);
-  scene.settlementCostText.text = formatCurrency(price);
-  const profitText = scene.settlementProfitText;
+  st.n.settlementTitleLabel.text = st.revealingClaim ? SETTLEMENT_TEXTS.titleRevealing : SETTLEMENT_TEXTS.titleDone;
+  st.n.settlementWarehouseText.text = claim.themeName || claim.warehouseName || "";
+  st.n.settlementWinnerText.text = st.port.getParticipantName(auction, String(auction.winner ?? ""));
+  st.n.settlementRevenueText.text = formatCurrency(revenue);
+  st.n.settlementCostText.text = formatCurrency(price);
+  const profitText = st.n.settlementProfitText;
   profitText.text = formatSignedCurrency(profit);
   profitText.color = profit >= 0 ? success : danger;
   profitText.strokeColor = profit >= 0 ? PROFIT_OUTLINE.gain : PROFIT_OUTLINE.loss;
-  scene.settlementHintText.text = "";
-  scene.settlementHintText.visible = false;
-  setButtonText(scene.settlementButton, scene.revealingClaim ? SETTLEMENT_TEXTS.skip : SETTLEMENT_TEXTS.done);
+  st.n.settlementHintText.text = "";
+  st.n.settlementHintText.visible = false;
+  setButtonText(st.n.settlementButton, st.revealingClaim ? SETTLEMENT_TEXTS.skip : SETTLEMENT_TEXTS.done);
 }
 
-export function toggleSettlementDialog(scene: AuctionScene, visible: boolean): void {
-  const mask = scene.settlementMask;
-  const sheet = scene.settlementCard;
+export function toggleSettlementDialog(st: SettlementState, visible: boolean): void {
+  const mask = st.n.settlementMask;
+  const sheet = st.n.settlementCard;
   mask.mouseEnabled = false;
   mask.visible = visible;
   sheet.visible = visible;
-  if (visible && !scene.settlementShown) {
-    scene.settlementShown = true;
-    playSettlementIntro(scene);
-  } else if (!visible && scene.settlementShown) {
-    scene.settlementShown = false;
-    sliding.delete(scene);
+  if (visible && !st.settlementShown) {
+    st.settlementShown = true;
+    playSettlementIntro(st);
+  } else if (!visible && st.settlementShown) {
+    st.settlementShown = false;
+    sliding.delete(st);
     const tweens = getEngine()?.tweens;
     tweens?.clearAll(mask);
     tweens?.clearAll(sheet);
     mask.alpha = 1;
     sheet.alpha = 1;
-    sheet.y = scene.settlementCardBaseY;
+    sheet.y = st.settlementCardBaseY;
   }
 }
 
-export function playSettlementIntro(scene: AuctionScene): void {
+export function playSettlementIntro(st: SettlementState): void {
   const tweens = getEngine()?.tweens;
-  const mask = scene.settlementMask;
-  const sheet = scene.settlementCard;
+  const mask = st.n.settlementMask;
+  const sheet = st.n.settlementCard;
   tweens?.clearAll(mask);
   tweens?.clearAll(sheet);
-  sliding.delete(scene);
+  sliding.delete(st);
   mask.alpha = 0;
   sheet.alpha = 0;
-  sheet.y = scene.settlementCardBaseY + 34;
+  sheet.y = st.settlementCardBaseY + 34;
   if (!tweens) {
     mask.alpha = 1;
     sheet.alpha = 1;
-    sheet.y = scene.settlementCardBaseY;
+    sheet.y = st.settlementCardBaseY;
     return;
   }
   tweens.to(mask, { alpha: 1 }, 180, { ease: Ease.linear });
-  sliding.add(scene);
-  tweens.to(sheet, { alpha: 1, y: scene.settlementCardBaseY }, 360, {
+  sliding.add(st);
+  tweens.to(sheet, { alpha: 1, y: st.settlementCardBaseY }, 360, {
     ease: Ease.linear,
-    onComplete: () => void sliding.delete(scene),
+    onComplete: () => void sliding.delete(st),
   });
 }

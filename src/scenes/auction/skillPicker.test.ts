@@ -14,7 +14,7 @@ const cards = (o: OpenAuction): Node[] => [...o.scene.skillPickerList.children];
 const stateOf = (card: Node) => card.__skillCardState;
 const hand = (o: OpenAuction): SkillCard[] => [...o.driver.app.store.getState().currentAuctionSkills];
 const callsTo = (o: OpenAuction, path: string) => o.driver.apiCalls.filter((c) => c.startsWith(`${path}?`));
-const tipText = (o: OpenAuction) => o.scene.floatingTipLabel?.text ?? "";
+const tipText = (o: OpenAuction) => o.scene.parts.floatingTip.floatingTipLabel?.text ?? "";
 const storedPlayer = (o: OpenAuction) => o.driver.app.store.getState().player!;
 
 async function advanceUntil(o: OpenAuction, done: () => boolean, limitMs: number): Promise<void> {
@@ -44,7 +44,7 @@ describe("the round's skill picker", () => {
     expect(scene.skillPickerCard.visible).toBe(true);
     expect(scene.skillPickerTitleText.text).toBe("选择本轮技能");
     expect(scene.skillPickerSubtitleText.text).toBe("( 3选1 · 提升胜率 )");
-    expect(scene.skillPickerCountdownText.text).toBe(`竞拍倒计时 ${scene.countdown}s`);
+    expect(scene.skillPickerCountdownText.text).toBe(`竞拍倒计时 ${scene.parts.round.countdown}s`);
     expect(scene.skillPickerRefreshCountText.text).toBe("x 0");
     expect(scene.skillPickerSkipText.text).toBe("暂时放弃");
     // A player who holds no skill: all three cards are locked and inert.
@@ -64,7 +64,7 @@ describe("the round's skill picker", () => {
 
     driver.tap(scene.passButton);
     await advanceUntil(o, () => scene.activeRoundToken.endsWith(":2:bidding") && scene.skillPickerCard.visible, 30_000);
-    expect(scene.skillPickerAutoToken).toBe(`${o.auction.id}:2:bidding`);
+    expect(scene.parts.skillPicker.skillPickerAutoToken).toBe(`${o.auction.id}:2:bidding`);
     expect(cards(o)).toHaveLength(3);
   });
 
@@ -92,13 +92,15 @@ describe("the round's skill picker", () => {
     expect(storedPlayer(o).stamina).toBe(after.stamina);
     expect(scene.chrome!.staminaText.text).toContain(String(after.stamina));
     expect(driver.app.store.getState().currentAuction!.revealedItems!.length).toBeGreaterThan(revealedBefore);
-    expect(scene.playerSkillHistoryByRound.get(1)?.map((entry) => entry.name)).toEqual([skill.name]);
+    expect(scene.parts.participantPanel.playerSkillHistoryByRound.get(1)?.map((entry) => entry.name)).toEqual([
+      skill.name,
+    ]);
     expect(callsTo(o, "/api/sync_balance")).toHaveLength(1);
     expect(tipText(o)).toBe("技能已生效，请继续出价。");
     expect(scene.skillPickerCard.visible).toBe(false);
 
     // The server takes one skill a round; its refusal is shown, and nothing is taken.
-    await driver.run(scene.useSkill(skill));
+    await driver.run(scene.parts.skillPicker.useSkill(skill));
     expect(tipText(o)).toBe("本轮已经使用过技能");
     expect((await serverPlayer(o)).stamina).toBe(after.stamina);
     expect(storedPlayer(o).stamina).toBe(after.stamina);
@@ -110,7 +112,7 @@ describe("the round's skill picker", () => {
     const held = driver.holdApi("/api/sync_balance");
     const sent = { ...storedPlayer(o), stamina: 900 };
     driver.app.store.setPlayer(sent);
-    const sync = scene.syncPlayerAfterSkillUse(sent);
+    const sync = scene.parts.skillPicker.syncPlayerAfterSkillUse(sent);
     await driver.settle(1);
     driver.app.store.setPlayer({ ...sent, stamina: 905 });
     held.release();
@@ -118,7 +120,7 @@ describe("the round's skill picker", () => {
     expect(storedPlayer(o).stamina).toBe(905);
 
     // Unchanged meanwhile: the server's reply is adopted.
-    await driver.run(scene.syncPlayerAfterSkillUse(storedPlayer(o)));
+    await driver.run(scene.parts.skillPicker.syncPlayerAfterSkillUse(storedPlayer(o)));
     expect(storedPlayer(o).stamina).toBe((await serverPlayer(o)).stamina);
   });
 
@@ -149,9 +151,9 @@ describe("the round's skill picker", () => {
     const dealt = hand(o).map((skill) => skill.id);
 
     driver.tap(scene.skillPickerRefreshButton);
-    expect(scene.refreshingSkillChoices).toBe(true);
+    expect(scene.parts.skillPicker.refreshingSkillChoices).toBe(true);
     expect((scene.skillPickerRefreshButton as UiButton).__disabled).toBe(true);
-    await driver.waitUntil(() => !scene.refreshingSkillChoices);
+    await driver.waitUntil(() => !scene.parts.skillPicker.refreshingSkillChoices);
     await driver.settle(1);
 
     expect(hand(o)).toHaveLength(3);
@@ -180,12 +182,12 @@ describe("the opening-effect prompt", () => {
         scene.roundFeedbackLeaderLabel,
         scene.roundFeedbackLeaderText,
         scene.roundFeedbackBidText,
-        scene.roundFeedbackConfirmText,
+        scene.parts.openingEffect.roundFeedbackConfirmText,
       ].map((text) => text.text),
     ).toEqual(["竞拍开场效果", "本局触发", "20件品质", "显示20个商品的品质", "确认"]);
     expect(scene.roundFeedbackDetailText.visible || scene.roundFeedbackHintText.visible).toBe(false);
 
-    driver.tap(scene.roundFeedbackConfirmButton);
+    driver.tap(scene.parts.openingEffect.roundFeedbackConfirmButton);
     await driver.settle(1);
     expect(scene.roundFeedbackCard.visible).toBe(false);
     expect(scene.skillPickerCard.visible).toBe(true);
@@ -200,11 +202,11 @@ describe("the opening-effect prompt", () => {
   it("a prompt still up when the countdown passes is dropped by the round's reveal, and round 2 opens the picker", async () => {
     const o = await openAuction(withEffect);
     const { scene } = o;
-    const confirm = vi.spyOn(scene, "autoOpenSkillPicker");
+    const confirm = vi.spyOn(scene.parts.skillPicker, "autoOpenSkillPicker");
     expect(scene.roundFeedbackCard.visible).toBe(true);
     await advanceUntil(o, () => scene.activeRoundToken.endsWith(":2:bidding") && scene.skillPickerCard.visible, 80_000);
-    expect(scene.roundFeedbackState).toBeNull();
-    expect(scene.pendingSkillPickerSkills).toEqual([]);
+    expect(scene.parts.openingEffect.roundFeedbackState).toBeNull();
+    expect(scene.parts.openingEffect.pendingSkillPickerSkills).toEqual([]);
     expect(scene.roundFeedbackCard.visible).toBe(false);
     expect(confirm.mock.calls.map(([token]) => token)).toEqual([`${o.auction.id}:2:bidding`]);
     expect(scene.statusText.text).not.toContain("开场效果");

@@ -45,7 +45,8 @@ function label(text: string, size: number, color: string, bold = false): Text {
   return node;
 }
 
-function centredLine(node: Text, x: number, y: number, width: number): Text {
+function centredLine(node: Text, at: { x: number; y: number; width: number }): Text {
+  const { x, y, width } = at;
   node.pos(x, y);
   node.width = width;
   node.align = "center";
@@ -78,7 +79,12 @@ export function createSkillPickerGlyphFallback(size: number, unlocked: boolean, 
   return node;
 }
 
-export function createSkillPickerIcon(skillId: number, quality: unknown, unlocked: boolean, size: number): Sprite {
+export function createSkillPickerIcon(
+  skill: { skillId: number; quality: unknown },
+  look: { unlocked: boolean; size: number },
+): Sprite {
+  const { skillId, quality } = skill;
+  const { unlocked, size } = look;
   const inset = Math.round(size * 0.17);
   const foreground = Math.max(1, size - 2 * inset);
   const icon = createCompositeArtSprite(
@@ -115,18 +121,17 @@ export function createSkillPickerCard(view: SkillCardView, width: number, s: num
   card.__skillCardState = state;
 
   const iconSize = p(56);
-  const icon = createSkillPickerIcon(skill.id, skill.quality, unlocked, iconSize);
+  const icon = createSkillPickerIcon({ skillId: skill.id, quality: skill.quality }, { unlocked, size: iconSize });
   icon.pos(Math.round((width - iconSize) / 2), p(24));
   card.addChild(icon);
 
-  if (unlocked) card.addChild(levelBadge(view, width, quality, s));
+  if (unlocked) card.addChild(levelBadge(view, { cardWidth: width, quality, s }));
 
-  const name = centredLine(
-    label(skill.name ?? "", p(20), unlocked ? "#ffffff" : SKILL_COLORS.nameLocked, true),
-    p(10),
-    p(92),
-    width - p(20),
-  );
+  const name = centredLine(label(skill.name ?? "", p(20), unlocked ? "#ffffff" : SKILL_COLORS.nameLocked, true), {
+    x: p(10),
+    y: p(92),
+    width: width - p(20),
+  });
   name.name = "skillPickerCardName";
   name.overflow = "ellipsis";
   name.stroke = unlocked ? 2 : 1;
@@ -151,15 +156,13 @@ export function createSkillPickerCard(view: SkillCardView, width: number, s: num
   if (statusText) {
     const status = centredLine(
       label(statusText, p(14), state === "locked" ? SKILL_COLORS.lockedStatus : SKILL_COLORS.danger, true),
-      0,
-      p(244) - p(28),
-      width,
+      { x: 0, y: p(244) - p(28), width },
     );
     status.name = "skillPickerCardStatus";
     card.addChild(status);
   }
 
-  card.addChild(costPill(skill, affordable, width, s));
+  card.addChild(costPill(skill, { affordable, cardWidth: width, s }));
   if (!unlocked) card.addChild(lockBadge(s));
 
   if (view.onUse) {
@@ -171,7 +174,8 @@ export function createSkillPickerCard(view: SkillCardView, width: number, s: num
   return card;
 }
 
-function levelBadge(view: SkillCardView, cardWidth: number, quality: string, s: number): Sprite {
+function levelBadge(view: SkillCardView, card: { cardWidth: number; quality: string; s: number }): Sprite {
+  const { cardWidth, quality, s } = card;
   const p = (v: number) => px(v, s);
   const text = SKILL_TEXTS.level(view.level);
   const width = Math.max(p(52), p(24) + Math.ceil(text.length * p(10)));
@@ -199,7 +203,8 @@ function levelBadge(view: SkillCardView, cardWidth: number, quality: string, s: 
   return badge;
 }
 
-function costPill(skill: SkillCard, affordable: boolean, cardWidth: number, s: number): Sprite {
+function costPill(skill: SkillCard, card: { affordable: boolean; cardWidth: number; s: number }): Sprite {
+  const { affordable, cardWidth, s } = card;
   const p = (v: number) => px(v, s);
   const width = cardWidth - p(20);
   const height = p(40);

@@ -7,10 +7,11 @@ import { getEngine, Sprite, Text } from "../../engine";
 import { applyAutoFont } from "../../core/GameFonts";
 import { setButtonText } from "../../ui/UIFactory";
 import { AUCTION_LAYERS } from "./auctionTexts";
-import { layoutLegacyButtonTextLine, paintFlatLegacyButton } from "./arenaLayout";
-import { AUCTION_DESIGN_WIDTH, px, toRgba } from "./layoutRules";
+import { layoutLegacyButtonTextLine, paintFlatLegacyButton } from "./legacyButtons";
+import { AUCTION_DESIGN_WIDTH, px, toRgba, type TextLineLook } from "./layoutRules";
 import { SKILL_COLORS, SKILL_TEXTS } from "./skillTexts";
-import type { AuctionScene } from "./AuctionScene";
+import type { AuctionLayoutNodes } from "./sceneNodes";
+import { getVisibleStageHeight, getCssToStageScale } from "./stageMetrics";
 
 export const LEGACY_SKILL_PICKER_WIDTH = 684;
 export const LEGACY_SKILL_PICKER_TOP = 80;
@@ -56,7 +57,8 @@ export function computeSkillCardWidth(listWidth: number, s: number): number {
   return Math.floor((width - 2 * px(LEGACY_SKILL_PICKER_CARD_GAP, s)) / 3);
 }
 
-function oneLine(label: Text, x: number, y: number, width: number, size: number, color: string, bold: boolean): void {
+function oneLine(label: Text, look: TextLineLook): void {
+  const { x, y, width, size, color, bold = false } = look;
   label.pos(x, y);
   label.width = width;
   label.fontSize = size;
@@ -67,19 +69,42 @@ function oneLine(label: Text, x: number, y: number, width: number, size: number,
   label.mouseEnabled = false;
 }
 
-export function setupLegacySkillPickerDialog(scene: AuctionScene): void {
-  const s = scene.getCssToStageScale();
-  const H = scene.getVisibleStageHeight();
+export const SKILL_PICKER_NODES = [
+  "skillPickerMask",
+  "skillPickerCard",
+  "skillPickerTitleText",
+  "skillPickerSubtitleText",
+  "skillPickerHintText",
+  "skillPickerList",
+  "skillPickerRefreshButton",
+  "skillPickerRefreshText",
+  "skillPickerRefreshCountText",
+  "skillPickerSkipButton",
+  "skillPickerSkipText",
+  "skillPickerCountdownText",
+  "skillsCard",
+  "skillModalButton",
+  "skillModalButtonText",
+  "skillSummaryText",
+  "skillHintText",
+  "skillList",
+] as const;
+
+export type SkillPickerNodes = Pick<AuctionLayoutNodes, (typeof SKILL_PICKER_NODES)[number]>;
+
+/** Lays the frame out unless `lastSignature` says it already is; returns the signature laid out. */
+export function setupLegacySkillPickerDialog(nodes: SkillPickerNodes, lastSignature: string): string {
+  const s = getCssToStageScale();
+  const H = getVisibleStageHeight();
   const signature = `${H}:${Math.round(s * 1000)}`;
-  if (signature === scene.skillPickerLayoutSignature) return;
-  scene.skillPickerLayoutSignature = signature;
+  if (signature === lastSignature) return signature;
   const p = (v: number) => px(v, s);
   const stageWidth = getEngine()?.stage?.width || AUCTION_DESIGN_WIDTH;
   const m = computeSkillPickerMetrics(stageWidth, s);
   const cardHeight = p(LEGACY_SKILL_PICKER_HEIGHT);
   const top = p(LEGACY_SKILL_PICKER_TOP);
 
-  const mask = scene.skillPickerMask;
+  const mask = nodes.skillPickerMask;
   mask.pos(0, 0);
   mask.size(stageWidth, H);
   mask.alpha = 1;
@@ -90,7 +115,7 @@ export function setupLegacySkillPickerDialog(scene: AuctionScene): void {
     .drawRect(0, 0, stageWidth, H, toRgba(SKILL_COLORS.maskTint, 0.66))
     .drawRect(0, 0, stageWidth, Math.min(H, top + cardHeight + p(18)), "rgba(0,0,0,0.18)");
 
-  const card = scene.skillPickerCard;
+  const card = nodes.skillPickerCard;
   const radius = p(20);
   card.pos(Math.floor((stageWidth - m.cardWidth) / 2), top);
   card.size(m.cardWidth, cardHeight);
@@ -102,52 +127,77 @@ export function setupLegacySkillPickerDialog(scene: AuctionScene): void {
     .drawRoundRect(p(8), p(12), m.cardWidth, cardHeight, radius, "rgba(0,0,0,0.35)")
     .drawRoundRect(0, 0, m.cardWidth, cardHeight, radius, "rgba(12,12,14,0.95)", toRgba("#ffd700", 0.3), 2);
 
-  oneLine(
-    scene.skillPickerTitleText,
-    m.inset,
-    p(LEGACY_SKILL_PICKER_TITLE_Y),
-    m.content,
-    p(28),
-    SKILL_COLORS.title,
-    true,
-  );
-  oneLine(
-    scene.skillPickerSubtitleText,
-    m.inset,
-    p(LEGACY_SKILL_PICKER_SUBTITLE_Y),
-    m.content,
-    p(16),
-    SKILL_COLORS.subtitle,
-    false,
-  );
-  const feedback = scene.skillPickerHintText;
-  oneLine(feedback, m.inset, p(FEEDBACK_Y), m.content, p(16), SKILL_COLORS.muted, false);
+  oneLine(nodes.skillPickerTitleText, {
+    x: m.inset,
+    y: p(LEGACY_SKILL_PICKER_TITLE_Y),
+    width: m.content,
+    size: p(28),
+    color: SKILL_COLORS.title,
+    bold: true,
+  });
+  oneLine(nodes.skillPickerSubtitleText, {
+    x: m.inset,
+    y: p(LEGACY_SKILL_PICKER_SUBTITLE_Y),
+    width: m.content,
+    size: p(16),
+    color: SKILL_COLORS.subtitle,
+    bold: false,
+  });
+  const feedback = nodes.skillPickerHintText;
+  oneLine(feedback, {
+    x: m.inset,
+    y: p(FEEDBACK_Y),
+    width: m.content,
+    size: p(16),
+    color: SKILL_COLORS.muted,
+    bold: false,
+  });
   feedback.height = p(22);
   feedback.leading = p(3);
   feedback.visible = feedback.text !== "";
 
-  scene.skillPickerList.pos(m.inset, p(LEGACY_SKILL_PICKER_LIST_Y));
-  scene.skillPickerList.size(m.content, p(LEGACY_SKILL_PICKER_CARD_HEIGHT));
+  nodes.skillPickerList.pos(m.inset, p(LEGACY_SKILL_PICKER_LIST_Y));
+  nodes.skillPickerList.size(m.content, p(LEGACY_SKILL_PICKER_CARD_HEIGHT));
 
-  layoutRefreshButton(scene, m, s);
-  layoutSkipButton(scene, m, s);
-  const countdown = scene.skillPickerCountdownText;
-  oneLine(countdown, m.inset, p(LEGACY_SKILL_PICKER_COUNTDOWN_Y), m.content, p(18), SKILL_COLORS.accent, true);
+  layoutRefreshButton(nodes, m, s);
+  layoutSkipButton(nodes, m, s);
+  const countdown = nodes.skillPickerCountdownText;
+  oneLine(countdown, {
+    x: m.inset,
+    y: p(LEGACY_SKILL_PICKER_COUNTDOWN_Y),
+    width: m.content,
+    size: p(18),
+    color: SKILL_COLORS.accent,
+    bold: true,
+  });
+  return signature;
 }
 
-function layoutRefreshButton(scene: AuctionScene, m: SkillPickerMetrics, s: number): void {
+function layoutRefreshButton(nodes: SkillPickerNodes, m: SkillPickerMetrics, s: number): void {
   const p = (v: number) => px(v, s);
-  const button = scene.skillPickerRefreshButton;
+  const button = nodes.skillPickerRefreshButton;
   const height = p(LEGACY_SKILL_PICKER_ACTION_HEIGHT);
   button.pos(m.inset, p(LEGACY_SKILL_PICKER_ACTION_Y));
-  paintFlatLegacyButton(scene, button, m.buttonWidth, height, SKILL_COLORS.refreshFill, "#ffffff", "", p(12));
+  paintFlatLegacyButton(button, {
+    width: m.buttonWidth,
+    height,
+    fill: SKILL_COLORS.refreshFill,
+    textColor: "#ffffff",
+    radius: p(12),
+  });
   // The caption sits above the count badge, so it is placed here rather than centred by the factory.
   const captionHeight = p(REFRESH_CAPTION_HEIGHT);
   const captionY = Math.max(p(12), Math.floor((height - captionHeight - p(BADGE_GAP) - p(BADGE_HEIGHT)) / 2));
-  const caption = scene.skillPickerRefreshText;
+  const caption = nodes.skillPickerRefreshText;
   caption.text = SKILL_TEXTS.refresh;
   applyAutoFont(caption);
-  layoutLegacyButtonTextLine(caption, m.buttonWidth, captionY, captionHeight, p(23), "#ffffff");
+  layoutLegacyButtonTextLine(caption, {
+    width: m.buttonWidth,
+    y: captionY,
+    height: captionHeight,
+    fontSize: p(23),
+    color: "#ffffff",
+  });
   caption.x = 0;
 
   let badge = button.getChildByName("skillPickerRefreshMetaBadge") as Sprite | null;
@@ -175,7 +225,7 @@ function layoutRefreshButton(scene: AuctionScene, m: SkillPickerMetrics, s: numb
     .drawRoundRect(0, 0, side, side, Math.max(2, Math.round(side / 4)), SKILL_COLORS.refreshIcon)
     .drawCircle(side / 2, side / 2, side * 0.28, SKILL_COLORS.refreshIconDisc);
 
-  const count = scene.skillPickerRefreshCountText;
+  const count = nodes.skillPickerRefreshCountText;
   if (count.parent !== badge) badge.addChild(count);
   count.pos(p(10) + side + p(6), 0);
   count.size(badgeWidth - (p(10) + side + p(6)), badgeHeight);
@@ -188,20 +238,25 @@ function layoutRefreshButton(scene: AuctionScene, m: SkillPickerMetrics, s: numb
   count.mouseEnabled = false;
 }
 
-function layoutSkipButton(scene: AuctionScene, m: SkillPickerMetrics, s: number): void {
+function layoutSkipButton(nodes: SkillPickerNodes, m: SkillPickerMetrics, s: number): void {
   const p = (v: number) => px(v, s);
-  const button = scene.skillPickerSkipButton;
+  const button = nodes.skillPickerSkipButton;
   const height = p(LEGACY_SKILL_PICKER_ACTION_HEIGHT);
   button.pos(m.inset + m.buttonWidth + p(LEGACY_SKILL_PICKER_ACTION_GAP), p(LEGACY_SKILL_PICKER_ACTION_Y));
-  paintFlatLegacyButton(scene, button, m.buttonWidth, height, SKILL_COLORS.accent, SKILL_COLORS.skipCaption, "", p(12));
+  paintFlatLegacyButton(button, {
+    width: m.buttonWidth,
+    height,
+    fill: SKILL_COLORS.accent,
+    textColor: SKILL_COLORS.skipCaption,
+    radius: p(12),
+  });
   const captionHeight = p(24);
-  layoutLegacyButtonTextLine(
-    scene.skillPickerSkipText,
-    m.buttonWidth,
-    Math.floor((height - captionHeight) / 2),
-    captionHeight,
-    p(23),
-    SKILL_COLORS.skipCaption,
-  );
+  layoutLegacyButtonTextLine(nodes.skillPickerSkipText, {
+    width: m.buttonWidth,
+    y: Math.floor((height - captionHeight) / 2),
+    height: captionHeight,
+    fontSize: p(23),
+    color: SKILL_COLORS.skipCaption,
+  });
   setButtonText(button, SKILL_TEXTS.skip);
 }

@@ -12,11 +12,12 @@ import { getViewportWidth } from "../../net/RuntimeEnv";
 import type { AuctionSession } from "../../net/ServerRecords";
 import { createLabel } from "../../ui/UIFactory";
 import { AUCTION_ART, AUCTION_LAYERS } from "./auctionTexts";
-import { closeParticipantHistory } from "./historyDialog";
 import { AUCTION_DESIGN_WIDTH, px } from "./layoutRules";
 import { isFinishedAuction } from "./roundRules";
 import { WINNER_POPUP_MS } from "./settlementRules";
-import type { AuctionScene } from "./AuctionScene";
+import { toggleSettlementDialog } from "./settlementDialog";
+import type { SettlementState } from "./settlementState";
+import { getVisibleStageHeight, getCssToStageScale } from "./stageMetrics";
 
 export const WINNER_TEXTS = Object.freeze({
   title: "恭喜胜出",
@@ -47,23 +48,25 @@ interface PopupNodes {
   trophy: Sprite;
   prefix: Text;
 }
-const popupNodes = new WeakMap<AuctionScene, PopupNodes>();
+const popupNodes = new WeakMap<SettlementState, PopupNodes>();
 /** Screens whose card is still rising in: a layout meanwhile leaves its top to the intro. */
-const rising = new WeakSet<AuctionScene>();
+const rising = new WeakSet<SettlementState>();
 
 /** The card's width: 400 or 85 % of the browser's width, whichever is smaller, times the scale. */
 export function getWinnerCardWidth(clientWidth: number, scale: number): number {
   return px(Math.min(LEGACY_WINNER_CARD_WIDTH, 0.85 * clientWidth), scale);
 }
 
-export function createWinnerSparkle(
-  scene: AuctionScene,
-  kind: "sparkle" | "confetti",
-  x: number,
-  y: number,
-  size: number,
-  alpha: number,
-): Sprite {
+export interface SparkleLook {
+  kind: "sparkle" | "confetti";
+  x: number;
+  y: number;
+  size: number;
+  alpha: number;
+}
+
+export function createWinnerSparkle(st: SettlementState, look: SparkleLook): Sprite {
+  const { kind, x, y, size, alpha } = look;
   const fallback = () => {
     const label = createLabel(kind === "sparkle" ? "✨" : "🎊", 0, 0, size, accent, size + 8);
     label.font = AppConfig.fonts.emoji;
@@ -85,12 +88,12 @@ export function createWinnerSparkle(
   sprite.pivot(size / 2, size / 2);
   sprite.pos(x + size / 2, y + size / 2);
   sprite.alpha = alpha;
-  scene.winnerMask.addChild(sprite);
+  st.n.winnerMask.addChild(sprite);
   return sprite;
 }
 
-function ensurePopupNodes(scene: AuctionScene): PopupNodes {
-  const made = popupNodes.get(scene);
+function ensurePopupNodes(st: SettlementState): PopupNodes {
+  const made = popupNodes.get(st);
   if (made) return made;
   const trophyFallback = () => {
     const label = createLabel("🏆", 0, 0, 56, accent, 60);
@@ -105,14 +108,17 @@ function ensurePopupNodes(scene: AuctionScene): PopupNodes {
   trophy.mouseEnabled = false;
   const prefix = createLabel(WINNER_TEXTS.pricePrefix, 0, 0, 14, textMuted);
   prefix.name = "winnerPricePrefixLabel";
-  scene.winnerCard.addChildren(trophy, prefix);
+  st.n.winnerCard.addChildren(trophy, prefix);
   const nodes = { trophy, prefix };
-  popupNodes.set(scene, nodes);
-  scene.winnerSparkleLabels = SPARKLES.map(([kind, , , size]) => createWinnerSparkle(scene, kind, 0, 0, size, 0.3));
+  popupNodes.set(st, nodes);
+  st.winnerSparkleLabels = SPARKLES.map(([kind, , , size]) =>
+    createWinnerSparkle(st, { kind, x: 0, y: 0, size, alpha: 0.3 }),
+  );
   return nodes;
 }
 
-function centredLine(label: Text, x: number, y: number, width: number, height: number, size: number): void {
+function centredLine(label: Text, at: Box & { size: number }): void {
+  const { x, y, width, height, size } = at;
   label.pos(x, y);
   label.size(width, height);
   label.fontSize = size;
@@ -122,17 +128,25 @@ function centredLine(label: Text, x: number, y: number, width: number, height: n
 }
 
 /** Places a node by its centre, so it scales about it. */
-function placeCentred(node: Node, x: number, y: number, width: number, height: number): void {
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function placeCentred(node: Node, box: Box): void {
+  const { x, y, width, height } = box;
   node.size(width, height);
   node.pivot(width / 2, height / 2);
   node.pos(x + width / 2, y + height / 2);
 }
 
-export function setupLegacyWinnerPopup(scene: AuctionScene): void {
-  const { trophy, prefix } = ensurePopupNodes(scene);
-  const s = scene.getCssToStageScale();
+export function setupLegacyWinnerPopup(st: SettlementState): void {
+  const { trophy, prefix } = ensurePopupNodes(st);
+  const s = getCssToStageScale();
   const p = (v: number) => px(v, s);
-  const H = scene.getVisibleStageHeight();
+  const H = getVisibleStageHeight();
   const W = AUCTION_DESIGN_WIDTH;
   const cardWidth = getWinnerCardWidth(getViewportWidth(W), s);
   const trophyTop = p(40);
@@ -144,11 +158,11 @@ export function setupLegacyWinnerPopup(scene: AuctionScene): void {
   const hintTop = messageTop + p(22) + p(20);
   const cardHeight = hintTop + p(16) + p(36);
   const cardX = Math.floor((W - cardWidth) / 2);
-  scene.winnerCardBaseY = Math.floor((H - cardHeight) / 2);
+  st.winnerCardBaseY = Math.floor((H - cardHeight) / 2);
   const centreX = cardX + cardWidth / 2;
-  const centreY = scene.winnerCardBaseY + cardHeight / 2;
+  const centreY = st.winnerCardBaseY + cardHeight / 2;
 
-  const mask = scene.winnerMask;
+  const mask = st.n.winnerMask;
   mask.zOrder = AUCTION_LAYERS.winnerMask;
   mask.pos(0, 0);
   mask.size(W, H);
@@ -158,10 +172,10 @@ export function setupLegacyWinnerPopup(scene: AuctionScene): void {
     .drawCircle(centreX, centreY, Math.round(cardWidth * 0.68), "rgba(246,198,78,0.03)")
     .drawCircle(centreX, centreY, Math.round(cardWidth * 0.58), "rgba(246,198,78,0.04)");
 
-  const card = scene.winnerCard;
+  const card = st.n.winnerCard;
   card.zOrder = AUCTION_LAYERS.winnerCard;
-  const cardY = rising.has(scene) ? card.y - card.height / 2 : scene.winnerCardBaseY;
-  placeCentred(card, cardX, cardY, cardWidth, cardHeight);
+  const cardY = rising.has(st) ? card.y - card.height / 2 : st.winnerCardBaseY;
+  placeCentred(card, { x: cardX, y: cardY, width: cardWidth, height: cardHeight });
   const border = Math.max(1, 2 * s);
   const inset = p(8);
   card.graphics
@@ -175,42 +189,42 @@ export function setupLegacyWinnerPopup(scene: AuctionScene): void {
   const lineWidth = cardWidth - 2 * side;
   trophy.scale(p(60) / 60);
   trophy.pos(Math.round((cardWidth - p(60)) / 2), trophyTop);
-  const title = scene.winnerTitleText;
-  centredLine(title, side, titleTop, lineWidth, p(38), p(32));
-  placeCentred(title, side, titleTop, lineWidth, p(38));
+  const title = st.n.winnerTitleText;
+  centredLine(title, { x: side, y: titleTop, width: lineWidth, height: p(38), size: p(32) });
+  placeCentred(title, { x: side, y: titleTop, width: lineWidth, height: p(38) });
   title.bold = true;
   title.letterSpacing = 4;
   title.stroke = Math.max(1, p(2));
   title.strokeColor = "#3a2606";
   title.color = accent;
-  centredLine(scene.winnerNameText, side, nameTop, lineWidth, p(30), p(24));
-  scene.winnerNameText.bold = true;
-  centredLine(prefix, side, prefixTop, lineWidth, p(18), p(14));
-  const panel = scene.winnerPricePanel;
+  centredLine(st.n.winnerNameText, { x: side, y: nameTop, width: lineWidth, height: p(30), size: p(24) });
+  st.n.winnerNameText.bold = true;
+  centredLine(prefix, { x: side, y: prefixTop, width: lineWidth, height: p(18), size: p(14) });
+  const panel = st.n.winnerPricePanel;
   panel.pos(side, priceTop);
   panel.size(lineWidth, p(33));
   panel.graphics.clear();
-  const price = scene.winnerPriceText;
-  centredLine(price, 0, 0, lineWidth, p(33), p(28));
+  const price = st.n.winnerPriceText;
+  centredLine(price, { x: 0, y: 0, width: lineWidth, height: p(33), size: p(28) });
   price.bold = true;
   price.font = AppConfig.fonts.number;
   price.color = accent;
-  const message = scene.winnerMessageText;
-  centredLine(message, side, messageTop, lineWidth, p(22), p(16));
+  const message = st.n.winnerMessageText;
+  centredLine(message, { x: side, y: messageTop, width: lineWidth, height: p(22), size: p(16) });
   message.bold = true;
   message.wordWrap = true;
   message.leading = 4;
-  const hint = scene.winnerHintText;
-  centredLine(hint, side, hintTop, lineWidth, p(16), p(13));
+  const hint = st.n.winnerHintText;
+  centredLine(hint, { x: side, y: hintTop, width: lineWidth, height: p(16), size: p(13) });
   hint.letterSpacing = 1;
   hint.color = textMuted;
 
-  for (const hidden of [scene.winnerWarehouseText, scene.winnerNameLabel, scene.winnerPriceLabel]) {
+  for (const hidden of [st.n.winnerWarehouseText, st.n.winnerNameLabel, st.n.winnerPriceLabel]) {
     hidden.visible = false;
     hidden.alpha = 0;
   }
   SPARKLES.forEach(([, fx, fy], i) => {
-    const sprite = scene.winnerSparkleLabels[i];
+    const sprite = st.winnerSparkleLabels[i];
     const size = sprite.width;
     sprite.pos(Math.round(fx * W) + size / 2, Math.round(fy * H) + size / 2);
     sprite.alpha = 0.3;
@@ -218,153 +232,144 @@ export function setupLegacyWinnerPopup(scene: AuctionScene): void {
 }
 
 /** Opens the popup; completes when it closes. */
-export function showWinnerPopup(scene: AuctionScene): Promise<void> {
-  if (scene.winnerPopupVisible || scene.winnerPopupResolve) completeWinnerPopup(scene);
-  scene.hideRoundFeedback();
-  scene.hideSkillPicker();
-  scene.hideEncyclopediaPopup();
-  if (scene.participantHistoryVisible) closeParticipantHistory(scene);
-  scene.toggleSettlementDialog(false);
-  scene.winnerPopupVisible = true;
-  scene.refresh();
+export function showWinnerPopup(st: SettlementState): Promise<void> {
+  if (st.winnerPopupVisible || st.winnerPopupResolve) completeWinnerPopup(st);
+  st.port.closeOtherDialogs();
+  toggleSettlementDialog(st, false);
+  st.winnerPopupVisible = true;
+  st.port.refresh();
   return new Promise((resolve) => {
-    scene.winnerPopupResolve = resolve;
+    st.winnerPopupResolve = resolve;
     const timer = getEngine()?.timer;
     const fire = () => {
-      if (scene.winnerPopupTimer === handle) completeWinnerPopup(scene);
+      if (st.winnerPopupTimer === handle) completeWinnerPopup(st);
       else resolve();
     };
     const handle: unknown = timer ? timer.once(WINNER_POPUP_MS, fire) : setTimeout(fire, WINNER_POPUP_MS);
-    scene.winnerPopupTimer = handle;
+    st.winnerPopupTimer = handle;
   });
 }
 
-export function completeWinnerPopup(scene: AuctionScene): void {
-  const handle = scene.winnerPopupTimer as { clear?: () => void } | null;
-  scene.winnerPopupTimer = null;
+export function completeWinnerPopup(st: SettlementState): void {
+  const handle = st.winnerPopupTimer as { clear?: () => void } | null;
+  st.winnerPopupTimer = null;
   if (handle && typeof handle.clear === "function") handle.clear();
   else if (handle) clearTimeout(handle as ReturnType<typeof setTimeout>);
-  stopWinnerPopupEffects(scene);
-  const resolve = scene.winnerPopupResolve;
-  scene.winnerPopupResolve = null;
-  scene.winnerPopupVisible = false;
-  scene.refresh();
+  stopWinnerPopupEffects(st);
+  const resolve = st.winnerPopupResolve;
+  st.winnerPopupResolve = null;
+  st.winnerPopupVisible = false;
+  st.port.refresh();
   resolve?.();
 }
 
-export function dismissWinnerPopup(scene: AuctionScene): void {
-  if (scene.winnerPopupVisible) completeWinnerPopup(scene);
+export function dismissWinnerPopup(st: SettlementState): void {
+  if (st.winnerPopupVisible) completeWinnerPopup(st);
 }
 
 /** The screen hides or the player leaves: the popup closes and the settlement waiting on it goes on. */
-export function clearWinnerPopupState(scene: AuctionScene): void {
-  if (scene.winnerPopupVisible || scene.winnerPopupResolve || scene.winnerPopupTimer) completeWinnerPopup(scene);
-  toggleWinnerPopup(scene, false);
+export function clearWinnerPopupState(st: SettlementState): void {
+  if (st.winnerPopupVisible || st.winnerPopupResolve || st.winnerPopupTimer) completeWinnerPopup(st);
+  toggleWinnerPopup(st, false);
 }
 
 /** Lays the popup out only while it is up, so the redraws of a running round leave it alone. */
-export function renderWinnerPopup(scene: AuctionScene, auction: AuctionSession): void {
-  const visible = scene.winnerPopupVisible && isFinishedAuction(auction);
-  if (visible) setupLegacyWinnerPopup(scene);
-  toggleWinnerPopup(scene, visible);
+export function renderWinnerPopup(st: SettlementState, auction: AuctionSession): void {
+  const visible = st.winnerPopupVisible && isFinishedAuction(auction);
+  if (visible) setupLegacyWinnerPopup(st);
+  toggleWinnerPopup(st, visible);
   if (!visible) return;
-  const { trophy, prefix } = ensurePopupNodes(scene);
+  const { trophy, prefix } = ensurePopupNodes(st);
   const hasWinner = String(auction.winner ?? "") !== "";
   const price = Number(auction.highestBid) || 0;
   trophy.visible = hasWinner;
-  scene.winnerTitleText.text = hasWinner ? WINNER_TEXTS.title : WINNER_TEXTS.titleUnsold;
-  scene.winnerNameText.text = hasWinner
-    ? scene.getParticipantName(auction, String(auction.winner))
+  st.n.winnerTitleText.text = hasWinner ? WINNER_TEXTS.title : WINNER_TEXTS.titleUnsold;
+  st.n.winnerNameText.text = hasWinner
+    ? st.port.getParticipantName(auction, String(auction.winner))
     : WINNER_TEXTS.noWinner;
-  scene.winnerNameText.color = hasWinner ? text : textMuted;
+  st.n.winnerNameText.color = hasWinner ? text : textMuted;
   prefix.visible = hasWinner && price > 0;
-  scene.winnerPriceText.text = price > 0 ? WINNER_TEXTS.price(price) : WINNER_TEXTS.noWinner;
-  scene.winnerMessageText.text = hasWinner ? WINNER_TEXTS.message : WINNER_TEXTS.messageUnsold;
-  scene.winnerHintText.text = WINNER_TEXTS.hint;
-  const warehouse = scene.context?.store.getState().currentWarehouse;
-  scene.winnerWarehouseText.text = warehouse?.themeName || warehouse?.warehouseName || WINNER_TEXTS.warehouseFallback;
+  st.n.winnerPriceText.text = price > 0 ? WINNER_TEXTS.price(price) : WINNER_TEXTS.noWinner;
+  st.n.winnerMessageText.text = hasWinner ? WINNER_TEXTS.message : WINNER_TEXTS.messageUnsold;
+  st.n.winnerHintText.text = WINNER_TEXTS.hint;
+  const warehouse = st.port.context()?.store.getState().currentWarehouse;
+  st.n.winnerWarehouseText.text = warehouse?.themeName || warehouse?.warehouseName || WINNER_TEXTS.warehouseFallback;
 }
 
-export function toggleWinnerPopup(scene: AuctionScene, visible: boolean): void {
-  scene.winnerMask.visible = visible;
-  scene.winnerCard.visible = visible;
-  for (const sprite of scene.winnerSparkleLabels) sprite.visible = visible;
-  if (visible && !scene.winnerPopupShown) {
-    scene.winnerPopupShown = true;
-    playWinnerPopupIntro(scene);
-  } else if (!visible && scene.winnerPopupShown) {
-    scene.winnerPopupShown = false;
-    stopWinnerPopupEffects(scene);
+export function toggleWinnerPopup(st: SettlementState, visible: boolean): void {
+  st.n.winnerMask.visible = visible;
+  st.n.winnerCard.visible = visible;
+  for (const sprite of st.winnerSparkleLabels) sprite.visible = visible;
+  if (visible && !st.winnerPopupShown) {
+    st.winnerPopupShown = true;
+    playWinnerPopupIntro(st);
+  } else if (!visible && st.winnerPopupShown) {
+    st.winnerPopupShown = false;
+    stopWinnerPopupEffects(st);
   }
 }
 
-function animated(scene: AuctionScene): Node[] {
-  return [
-    scene.winnerMask,
-    scene.winnerCard,
-    scene.winnerTitleText,
-    scene.winnerHintText,
-    ...scene.winnerSparkleLabels,
-  ];
+function animated(st: SettlementState): Node[] {
+  return [st.n.winnerMask, st.n.winnerCard, st.n.winnerTitleText, st.n.winnerHintText, ...st.winnerSparkleLabels];
 }
 
-function stopAnimations(scene: AuctionScene): void {
+function stopAnimations(st: SettlementState): void {
   const engine = getEngine();
-  rising.delete(scene);
-  engine?.timer?.clear(pulseTick, scene);
-  for (const node of animated(scene)) engine?.tweens?.clearAll(node);
+  rising.delete(st);
+  engine?.timer?.clear(pulseTick, st);
+  for (const node of animated(st)) engine?.tweens?.clearAll(node);
 }
 
-function pulseTick(this: AuctionScene): void {
+function pulseTick(this: SettlementState): void {
   pulseWinnerPopupEffects(this);
 }
 
-export function playWinnerPopupIntro(scene: AuctionScene): void {
-  stopAnimations(scene);
+export function playWinnerPopupIntro(st: SettlementState): void {
+  stopAnimations(st);
   const tweens = getEngine()?.tweens;
-  const card = scene.winnerCard;
-  const restY = scene.winnerCardBaseY + card.height / 2;
-  scene.winnerMask.alpha = 0;
+  const card = st.n.winnerCard;
+  const restY = st.winnerCardBaseY + card.height / 2;
+  st.n.winnerMask.alpha = 0;
   card.alpha = 0;
   card.scale(0.92);
   card.y = restY + 18;
-  scene.winnerTitleText.scale(0.96);
-  scene.winnerHintText.alpha = 0.35;
-  for (const sprite of scene.winnerSparkleLabels) {
+  st.n.winnerTitleText.scale(0.96);
+  st.n.winnerHintText.alpha = 0.35;
+  for (const sprite of st.winnerSparkleLabels) {
     sprite.alpha = 0;
     sprite.scale(0.84);
   }
   if (!tweens) return;
   const linear = { ease: Ease.linear };
-  tweens.to(scene.winnerMask, { alpha: 1 }, 220, linear);
-  rising.add(scene);
+  tweens.to(st.n.winnerMask, { alpha: 1 }, 220, linear);
+  rising.add(st);
   tweens.to(card, { alpha: 1, y: restY, scaleX: 1, scaleY: 1 }, 420, {
     ...linear,
-    onComplete: () => void rising.delete(scene),
+    onComplete: () => void rising.delete(st),
   });
-  tweens.to(scene.winnerTitleText, { scaleX: 1, scaleY: 1 }, 360, linear);
-  tweens.to(scene.winnerHintText, { alpha: 0.82 }, 600, linear);
-  scene.winnerSparkleLabels.forEach((sprite, i) => {
+  tweens.to(st.n.winnerTitleText, { scaleX: 1, scaleY: 1 }, 360, linear);
+  tweens.to(st.n.winnerHintText, { alpha: 0.82 }, 600, linear);
+  st.winnerSparkleLabels.forEach((sprite, i) => {
     tweens.to(sprite, { alpha: 0.48 + 0.04 * i, scaleX: 1, scaleY: 1 }, 420, { ...linear, delay: 70 * i });
   });
-  getEngine()?.timer?.loop(PULSE_MS, pulseTick, scene);
+  getEngine()?.timer?.loop(PULSE_MS, pulseTick, st);
 }
 
-export function pulseWinnerPopupEffects(scene: AuctionScene): void {
+export function pulseWinnerPopupEffects(st: SettlementState): void {
   const tweens = getEngine()?.tweens;
-  if (!scene.winnerPopupVisible || !tweens) return;
+  if (!st.winnerPopupVisible || !tweens) return;
   const linear = Ease.linear;
-  const title = scene.winnerTitleText;
+  const title = st.n.winnerTitleText;
   tweens.to(title, { scaleX: 1.035, scaleY: 1.035 }, 240, {
     ease: linear,
     onComplete: () => void tweens.to(title, { scaleX: 1, scaleY: 1 }, 260, { ease: linear }),
   });
-  const hint = scene.winnerHintText;
+  const hint = st.n.winnerHintText;
   tweens.to(hint, { alpha: 0.45 }, 280, {
     ease: linear,
     onComplete: () => void tweens.to(hint, { alpha: 0.86 }, 320, { ease: linear }),
   });
-  scene.winnerSparkleLabels.forEach((sprite, i) => {
+  st.winnerSparkleLabels.forEach((sprite, i) => {
     sprite.scale(1);
     tweens.to(sprite, { alpha: 0.7, scaleX: 1.14, scaleY: 1.14 }, 220, {
       ease: linear,
@@ -374,18 +379,18 @@ export function pulseWinnerPopupEffects(scene: AuctionScene): void {
   });
 }
 
-export function stopWinnerPopupEffects(scene: AuctionScene): void {
-  stopAnimations(scene);
-  for (const sprite of scene.winnerSparkleLabels) {
+export function stopWinnerPopupEffects(st: SettlementState): void {
+  stopAnimations(st);
+  for (const sprite of st.winnerSparkleLabels) {
     sprite.visible = false;
     sprite.alpha = 0.4;
     sprite.scale(1);
   }
-  const card = scene.winnerCard;
-  scene.winnerMask.alpha = 1;
+  const card = st.n.winnerCard;
+  st.n.winnerMask.alpha = 1;
   card.alpha = 1;
   card.scale(1);
-  card.y = scene.winnerCardBaseY + card.height / 2;
-  scene.winnerHintText.alpha = 0.82;
-  scene.winnerTitleText.scale(1);
+  card.y = st.winnerCardBaseY + card.height / 2;
+  st.n.winnerHintText.alpha = 0.82;
+  st.n.winnerTitleText.scale(1);
 }

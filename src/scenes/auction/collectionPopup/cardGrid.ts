@@ -9,7 +9,7 @@ import { AppConfig } from "../../../net/AppConfig";
 import type { CollectibleItem } from "../../../net/ServerRecords";
 import { createItemCard, POPUP_CARD_OPTIONS } from "../../../ui/CollectibleCard";
 import { clearChildren } from "../../../ui/UIFactory";
-import type { AuctionScene } from "../AuctionScene";
+import type { PopupState } from "./popupState";
 import {
   AUCTION_ENCYCLOPEDIA_COLORS as COLORS,
   AUCTION_ENCYCLOPEDIA_LAYOUT as L,
@@ -22,16 +22,16 @@ import {
 } from "./popupLayout";
 import { POPUP_TEXTS } from "./popupTexts";
 
-function setContentHeight(scene: AuctionScene, height: number): void {
-  scene.encyclopediaGridContentHeight = height;
-  scene.encyclopediaGridContent.height = height;
+function setContentHeight(popup: PopupState, height: number): void {
+  popup.encyclopediaGridContentHeight = height;
+  popup.encyclopediaGridContent.height = height;
 }
 
 /** One centred line in place of the cards; the grid back at its top. */
-export function renderEncyclopediaGridMessage(scene: AuctionScene, text: string, color: string): void {
+export function renderEncyclopediaGridMessage(popup: PopupState, text: string, color: string): void {
   const key = `message|${text}|${color}`;
-  const host = scene.encyclopediaGridHost;
-  if (scene.encyclopediaGridRenderKey !== key) {
+  const host = popup.n.encyclopediaGridHost;
+  if (popup.encyclopediaGridRenderKey !== key) {
     clearChildren(host);
     const line = new Text(text);
     line.name = "encyclopediaGridMessage";
@@ -44,48 +44,48 @@ export function renderEncyclopediaGridMessage(scene: AuctionScene, text: string,
     line.font = AppConfig.fonts.text;
     line.mouseEnabled = false;
     host.addChild(line);
-    scene.encyclopediaGridRenderKey = key;
+    popup.encyclopediaGridRenderKey = key;
   }
-  setContentHeight(scene, gridContentHeight(0, scene.encyclopediaGridCard.height));
-  scene.encyclopediaGridScroll.setOffset(0);
+  setContentHeight(popup, gridContentHeight(0, popup.n.encyclopediaGridCard.height));
+  popup.encyclopediaGridScroll.setOffset(0);
 }
 
 export function createAuctionEncyclopediaGridItemCard(
-  scene: AuctionScene,
+  popup: PopupState,
   item: CollectibleItem,
-  cardWidth: number,
-  cardHeight: number,
+  size: { cardWidth: number; cardHeight: number },
 ): Sprite {
+  const { cardWidth, cardHeight } = size;
   const card = createItemCard(item, cardWidth, cardHeight, POPUP_CARD_OPTIONS);
   card.name = `encyclopediaGridCard_${String(item.id ?? "")}`;
   card.on("click", () => {
-    if (scene.encyclopediaGridScroll.isTapBlocked()) return;
-    scene.encyclopediaSelectedItemId = Number(item.id) || 0;
-    scene.refresh();
+    if (popup.encyclopediaGridScroll.isTapBlocked()) return;
+    popup.encyclopediaSelectedItemId = Number(item.id) || 0;
+    popup.port.refresh();
   });
   return card;
 }
 
-export function renderEncyclopediaGrid(scene: AuctionScene, filtered: readonly CollectibleItem[]): void {
+export function renderEncyclopediaGrid(popup: PopupState, filtered: readonly CollectibleItem[]): void {
   if (filtered.length === 0) {
-    renderEncyclopediaGridMessage(scene, POPUP_TEXTS.empty, COLORS.emptyText);
+    renderEncyclopediaGridMessage(popup, POPUP_TEXTS.empty, COLORS.emptyText);
     return;
   }
   const width = getAuctionEncyclopediaCardWidth();
   const height = getAuctionEncyclopediaCardHeight();
   const key = `cards|${width}:${height}|${filtered.map((item) => item.id).join(",")}`;
-  if (scene.encyclopediaGridRenderKey !== key) {
-    const host = scene.encyclopediaGridHost;
+  if (popup.encyclopediaGridRenderKey !== key) {
+    const host = popup.n.encyclopediaGridHost;
     clearChildren(host);
     filtered.forEach((item, i) => {
-      const card = createAuctionEncyclopediaGridItemCard(scene, item, width, height);
+      const card = createAuctionEncyclopediaGridItemCard(popup, item, { cardWidth: width, cardHeight: height });
       const at = gridCardPosition(i);
       card.pos(at.x, at.y);
       host.addChild(card);
     });
-    scene.encyclopediaGridRenderKey = key;
+    popup.encyclopediaGridRenderKey = key;
   }
-  setContentHeight(scene, gridContentHeight(filtered.length, scene.encyclopediaGridCard.height));
+  setContentHeight(popup, gridContentHeight(filtered.length, popup.n.encyclopediaGridCard.height));
   // The same offset again, clamped to the new range.
-  scene.encyclopediaGridScroll.setOffset(scene.encyclopediaGridScroll.offset);
+  popup.encyclopediaGridScroll.setOffset(popup.encyclopediaGridScroll.offset);
 }

@@ -12,20 +12,22 @@ import {
   selectedEntry,
 } from "./catalogueRules";
 
-function good(id: number, quality: string, type: string, w: number, h: number, baseValue: number): CollectibleItem {
-  return { id, name: `品${id}`, rawName: "", shortName: "", quality, type, width: w, height: h, baseValue };
+type Good = Pick<CollectibleItem, "quality" | "type" | "width" | "height" | "baseValue">;
+
+function good(id: number, g: Good): CollectibleItem {
+  return { id, name: `品${id}`, rawName: "", shortName: "", ...g };
 }
 
 const PRICES = { qualityMinPrices: { 白色: 4000, 金色: 82000 } } as unknown as PriceConfig;
 const rankWith = (config: PriceConfig | null) => (q: unknown) => getEncyclopediaQualityRank(q, config);
 
 const CATALOGUE = [
-  good(1, "金色", "家具", 2, 3, 90000),
-  good(2, "白色", "军火", 1, 1, 4100),
-  good(3, "金色", "家具", 2, 3, 95000),
-  good(4, "白色", "家具", 2, 1, 4100),
-  good(5, "金色", "珠宝", 1, 2, 95000),
-  good(6, "白色", "潮牌", 3, 3, 5000),
+  good(1, { quality: "金色", type: "家具", width: 2, height: 3, baseValue: 90000 }),
+  good(2, { quality: "白色", type: "军火", width: 1, height: 1, baseValue: 4100 }),
+  good(3, { quality: "金色", type: "家具", width: 2, height: 3, baseValue: 95000 }),
+  good(4, { quality: "白色", type: "家具", width: 2, height: 1, baseValue: 4100 }),
+  good(5, { quality: "金色", type: "珠宝", width: 1, height: 2, baseValue: 95000 }),
+  good(6, { quality: "白色", type: "潮牌", width: 3, height: 3, baseValue: 5000 }),
 ];
 
 describe("quality rank", () => {
@@ -117,7 +119,10 @@ describe("filtering and sorting", () => {
 });
 
 describe("selection", () => {
-  const list = [good(3, "金色", "家具", 2, 3, 95000), good(1, "金色", "家具", 2, 3, 90000)];
+  const list = [
+    good(3, { quality: "金色", type: "家具", width: 2, height: 3, baseValue: 95000 }),
+    good(1, { quality: "金色", type: "家具", width: 2, height: 3, baseValue: 90000 }),
+  ];
   it.each([
     ["an empty list: none", [], 3, undefined, 0],
     ["the preferred name wins", list, 3, "品1", 1],
@@ -155,7 +160,7 @@ describe("sources", () => {
 });
 
 describe("detail texts", () => {
-  const item = good(3, "金色", "家具", 2, 3, 82000);
+  const item = good(3, { quality: "金色", type: "家具", width: 2, height: 3, baseValue: 82000 });
   it("name, tier and type, grouped value and footprint; the hint knows a claimed good", () => {
     const named = renderEncyclopediaDetail(item, { ...cloneEncyclopediaSource({})!, name: "品3" });
     expect(named).toEqual({

@@ -3,6 +3,7 @@ import type { Node, Sprite } from "../../../engine";
 import { drag, tap, wheel } from "../../../../test/harness/headless";
 import type { CollectibleItem, RevealedItem } from "../../../net/ServerRecords";
 import { useMatchedAuctions, type OpenAuction } from "../AuctionScene.testkit";
+import type { PopupState } from "./popupState";
 
 const openAuction = useMatchedAuctions();
 
@@ -20,7 +21,11 @@ async function openWithReveals(reveals: RevealedItem[] = [GOLD_FURNITURE]): Prom
 async function openPopupOnCell(): Promise<OpenAuction> {
   const opened = await openWithReveals();
   tap(CELL);
-  await opened.driver.waitUntil(() => opened.scene.encyclopediaItems.length > 0 && !opened.scene.encyclopediaLoading);
+  await opened.driver.waitUntil(
+    () =>
+      opened.scene.parts.collectionPopup.state.encyclopediaItems.length > 0 &&
+      !opened.scene.parts.collectionPopup.state.encyclopediaLoading,
+  );
   return opened;
 }
 
@@ -30,8 +35,8 @@ function cards(opened: OpenAuction): Node[] {
 
 /** Every filter on all: the whole catalogue in the grid. */
 function showEverything(scene: OpenAuction["scene"]): void {
-  tap(scene.encyclopediaTypeFilterHost.getChildByName("encyclopediaTypeFilter_全部")!);
-  tap(scene.encyclopediaSizeAllButton.root);
+  tap(scene.parts.collectionPopup.state.encyclopediaTypeFilterHost.getChildByName("encyclopediaTypeFilter_全部")!);
+  tap(scene.parts.collectionPopup.state.encyclopediaSizeAllButton.root);
   tap(scene.encyclopediaQualityAllButton);
 }
 
@@ -41,7 +46,7 @@ function centre(node: Node): { x: number; y: number } {
 }
 
 function activeTypes(opened: OpenAuction): string[] {
-  return opened.scene.encyclopediaTypeFilterHost.children
+  return opened.scene.parts.collectionPopup.state.encyclopediaTypeFilterHost.children
     .filter((n) => (n as Sprite).getChildByName("filterButtonGlow")?.visible)
     .map((n) => n.name.replace("encyclopediaTypeFilter_", ""));
 }
@@ -52,10 +57,14 @@ describe("opening from the board", () => {
     const { scene } = opened;
     expect(scene.encyclopediaCard.visible).toBe(true);
     expect(scene.encyclopediaTitleText.text).toBe("推算可能藏品");
-    expect(scene.encyclopediaHintText.text).toBe(`竞拍倒计时 ${scene.countdown}s`);
-    expect(scene.encyclopediaSelectedQuality).toBe("金色");
+    expect(scene.encyclopediaHintText.text).toBe(`竞拍倒计时 ${scene.parts.round.countdown}s`);
+    expect(scene.parts.collectionPopup.state.encyclopediaSelectedQuality).toBe("金色");
     expect(activeTypes(opened)).toEqual(["家具"]);
-    expect(scene.encyclopediaSizeOptions[scene.encyclopediaSelectedSizeIndex - 1]).toBe("2x3");
+    expect(
+      scene.parts.collectionPopup.state.encyclopediaSizeOptions[
+        scene.parts.collectionPopup.state.encyclopediaSelectedSizeIndex - 1
+      ],
+    ).toBe("2x3");
 
     const expected = (await opened.driver.run(opened.driver.app.api.getEncyclopedia()))
       .filter((g) => g.quality === "金色" && g.type === "家具" && g.width === 2 && g.height === 3)
@@ -71,11 +80,11 @@ describe("opening from the board", () => {
 
   it("the badge follows the countdown's redraws and reads 0 once it has run out", async () => {
     const { driver, scene } = await openPopupOnCell();
-    const before = scene.countdown;
+    const before = scene.parts.round.countdown;
     await driver.advance(2000);
     expect(scene.encyclopediaHintText.text).toBe(`竞拍倒计时 ${before - 2}s`);
-    scene.countdown = -5;
-    scene.renderEncyclopediaPopup();
+    vi.spyOn(scene.parts.round, "countdown", "get").mockReturnValue(-5);
+    scene.parts.collectionPopup.renderEncyclopediaPopup();
     expect(scene.encyclopediaHintText.text).toBe("竞拍倒计时 0s");
   });
 
@@ -92,13 +101,13 @@ describe("opening from the board", () => {
     const { scene } = await openWithReveals();
     scene.bidDialogCard.visible = true;
     tap(CELL, { allowBlocked: true });
-    expect(scene.encyclopediaVisible).toBe(false);
+    expect(scene.parts.collectionPopup.state.encyclopediaVisible).toBe(false);
     scene.bidDialogCard.visible = false;
     tap(CELL);
-    expect(scene.encyclopediaVisible).toBe(true);
-    scene.toggleBidDialog(true);
+    expect(scene.parts.collectionPopup.state.encyclopediaVisible).toBe(true);
+    scene.parts.bidSheet.toggleBidDialog(true);
     expect(scene.encyclopediaCard.visible).toBe(false);
-    expect(scene.encyclopediaFocusSource?.quality).toBe("金色");
+    expect(scene.parts.collectionPopup.state.encyclopediaFocusSource?.quality).toBe("金色");
   });
 
   it("a failed catalogue load shows its line and the next opening asks again", async () => {
@@ -106,15 +115,17 @@ describe("opening from the board", () => {
     const api = driver.app.api;
     const load = vi.spyOn(api, "getEncyclopedia").mockRejectedValueOnce(new Error("catalogue down"));
     tap(CELL);
-    await driver.waitUntil(() => !scene.encyclopediaLoading);
+    await driver.waitUntil(() => !scene.parts.collectionPopup.state.encyclopediaLoading);
     expect(scene.encyclopediaGridHost.getChildByName("encyclopediaGridMessage")).toMatchObject({
       text: "图鉴数据尚未加载。",
     });
-    expect(scene.encyclopediaQualityEntries.filter((e) => e.button.visible)).toHaveLength(1);
+    expect(scene.parts.collectionPopup.state.encyclopediaQualityEntries.filter((e) => e.button.visible)).toHaveLength(
+      1,
+    );
     tap(scene.encyclopediaCloseButton);
     expect(scene.encyclopediaCard.visible).toBe(false);
     tap(CELL);
-    await driver.waitUntil(() => scene.encyclopediaItems.length > 0);
+    await driver.waitUntil(() => scene.parts.collectionPopup.state.encyclopediaItems.length > 0);
     expect(load).toHaveBeenCalledTimes(2);
     expect(cards({ scene } as OpenAuction).length).toBeGreaterThan(0);
   });
@@ -124,23 +135,25 @@ describe("filters, scrolling and closing", () => {
   it("each filter tap narrows the list and puts the grid back at its top; all qualities lifts that filter", async () => {
     const opened = await openPopupOnCell();
     const { scene } = opened;
-    const typeAll = scene.encyclopediaTypeFilterHost.getChildByName("encyclopediaTypeFilter_全部")!;
+    const typeAll =
+      scene.parts.collectionPopup.state.encyclopediaTypeFilterHost.getChildByName("encyclopediaTypeFilter_全部")!;
     tap(typeAll);
     expect(activeTypes(opened)).toEqual(["全部"]);
     const goldTwoByThree = cards(opened).length;
-    tap(scene.encyclopediaSizeAllButton.root);
+    tap(scene.parts.collectionPopup.state.encyclopediaSizeAllButton.root);
     const allGold = cards(opened).length;
     expect(allGold).toBeGreaterThan(goldTwoByThree);
-    expect(scene.encyclopediaSelectedQuality).toBe("金色");
+    expect(scene.parts.collectionPopup.state.encyclopediaSelectedQuality).toBe("金色");
 
     wheel(centre(scene.encyclopediaGridCard), -1);
-    expect(scene.encyclopediaGridScroll.offset).toBe(92);
+    expect(scene.parts.collectionPopup.state.encyclopediaGridScroll.offset).toBe(92);
     tap(scene.encyclopediaQualityAllButton);
-    expect(scene.encyclopediaSelectedQuality).toBe("");
-    expect(scene.encyclopediaGridScroll.offset).toBe(0);
+    expect(scene.parts.collectionPopup.state.encyclopediaSelectedQuality).toBe("");
+    expect(scene.parts.collectionPopup.state.encyclopediaGridScroll.offset).toBe(0);
     expect(cards(opened).length).toBe(577);
     // The medical-supplies cell has no goods in the catalogue: dimmed and deaf.
-    const medical = scene.encyclopediaTypeFilterHost.getChildByName("encyclopediaTypeFilter_医疗用品")!;
+    const medical =
+      scene.parts.collectionPopup.state.encyclopediaTypeFilterHost.getChildByName("encyclopediaTypeFilter_医疗用品")!;
     expect(medical.alpha).toBe(0.38);
     tap(medical, { allowBlocked: true });
     expect(activeTypes(opened)).toEqual(["全部"]);
@@ -151,23 +164,25 @@ describe("filters, scrolling and closing", () => {
     showEverything(scene);
     const grid = centre(scene.encyclopediaGridCard);
     wheel(grid, 1);
-    expect(scene.encyclopediaGridScroll.offset).toBe(0);
+    expect(scene.parts.collectionPopup.state.encyclopediaGridScroll.offset).toBe(0);
     wheel(grid, -1);
     wheel(grid, -1);
-    expect(scene.encyclopediaGridScroll.offset).toBe(184);
-    expect(scene.encyclopediaGridContent.y).toBe(-184);
+    expect(scene.parts.collectionPopup.state.encyclopediaGridScroll.offset).toBe(184);
+    expect(scene.parts.collectionPopup.state.encyclopediaGridContent.y).toBe(-184);
     wheel(grid, -1000);
-    expect(scene.encyclopediaGridScroll.offset).toBe(
-      scene.encyclopediaGridContentHeight - scene.encyclopediaGridCard.height,
+    expect(scene.parts.collectionPopup.state.encyclopediaGridScroll.offset).toBe(
+      scene.parts.collectionPopup.state.encyclopediaGridContentHeight - scene.encyclopediaGridCard.height,
     );
 
-    const strip = centre(scene.encyclopediaSizeFilterViewport);
-    tap(scene.encyclopediaSizeAllButton.root);
+    const strip = centre(scene.parts.collectionPopup.state.encyclopediaSizeFilterViewport);
+    tap(scene.parts.collectionPopup.state.encyclopediaSizeAllButton.root);
     wheel(strip, -1);
-    expect(scene.encyclopediaSizeScroll.offset).toBe(69);
-    expect(scene.encyclopediaSizeFilterHost.x).toBe(-69);
+    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(69);
+    expect(scene.parts.collectionPopup.state.encyclopediaSizeFilterHost.x).toBe(-69);
     wheel(strip, -1000);
-    expect(scene.encyclopediaSizeScroll.offset).toBe(scene.encyclopediaSizeContentWidth - 525);
+    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(
+      scene.parts.collectionPopup.state.encyclopediaSizeContentWidth - 525,
+    );
   });
 
   it("a drag of 3 pixels still selects a card; 4 pixels block card taps until 60 ms after release", async () => {
@@ -176,39 +191,41 @@ describe("filters, scrolling and closing", () => {
     showEverything(scene);
     const [, second, third] = cards(opened);
     drag(centre(second), 0, 3, 1);
-    expect(scene.encyclopediaSelectedItemId).toBe(Number(second.name.split("_")[1]));
+    expect(scene.parts.collectionPopup.state.encyclopediaSelectedItemId).toBe(Number(second.name.split("_")[1]));
 
     drag(centre(third), 0, -4, 2);
-    expect(scene.encyclopediaGridScroll.offset).toBe(4);
-    expect(scene.encyclopediaSelectedItemId).toBe(Number(second.name.split("_")[1]));
+    expect(scene.parts.collectionPopup.state.encyclopediaGridScroll.offset).toBe(4);
+    expect(scene.parts.collectionPopup.state.encyclopediaSelectedItemId).toBe(Number(second.name.split("_")[1]));
     await driver.advance(30);
     tap(centre(third));
-    expect(scene.encyclopediaSelectedItemId).toBe(Number(second.name.split("_")[1]));
+    expect(scene.parts.collectionPopup.state.encyclopediaSelectedItemId).toBe(Number(second.name.split("_")[1]));
     await driver.advance(40);
     tap(centre(third));
-    expect(scene.encyclopediaSelectedItemId).toBe(Number(third.name.split("_")[1]));
+    expect(scene.parts.collectionPopup.state.encyclopediaSelectedItemId).toBe(Number(third.name.split("_")[1]));
   });
 
   it("a strip drag that moved keeps the footprint buttons deaf for 60 ms; a far footprint is centred", async () => {
     const { driver, scene } = await openPopupOnCell();
-    tap(scene.encyclopediaSizeAllButton.root);
-    const last = scene.encyclopediaSizeOptions.length;
-    const button = scene.encyclopediaSizeFilterHost.getChildAt(1)!;
+    tap(scene.parts.collectionPopup.state.encyclopediaSizeAllButton.root);
+    const last = scene.parts.collectionPopup.state.encyclopediaSizeOptions.length;
+    const button = scene.parts.collectionPopup.state.encyclopediaSizeFilterHost.getChildAt(1)!;
     drag(centre(button), -10, 0, 2);
-    expect(scene.encyclopediaSizeScroll.offset).toBe(10);
+    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(10);
     tap(centre(button));
-    expect(scene.encyclopediaSelectedSizeIndex).toBe(0);
+    expect(scene.parts.collectionPopup.state.encyclopediaSelectedSizeIndex).toBe(0);
     await driver.advance(70);
-    scene.encyclopediaSizeScroll.setOffset(0);
+    scene.parts.collectionPopup.state.encyclopediaSizeScroll.setOffset(0);
     tap(centre(button));
-    expect(scene.encyclopediaSelectedSizeIndex).toBe(2);
-    expect(scene.encyclopediaSizeScroll.offset).toBe(0);
+    expect(scene.parts.collectionPopup.state.encyclopediaSelectedSizeIndex).toBe(2);
+    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(0);
 
-    scene.encyclopediaSelectedSizeIndex = last;
+    (scene.parts.collectionPopup.state as PopupState).encyclopediaSelectedSizeIndex = last;
     scene.refresh();
-    expect(scene.encyclopediaSizeScroll.offset).toBe(scene.encyclopediaSizeContentWidth - 525);
-    tap(scene.encyclopediaSizeAllButton.root);
-    expect(scene.encyclopediaSizeScroll.offset).toBe(0);
+    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(
+      scene.parts.collectionPopup.state.encyclopediaSizeContentWidth - 525,
+    );
+    tap(scene.parts.collectionPopup.state.encyclopediaSizeAllButton.root);
+    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(0);
   });
 
   it("× closes; opening on another cell presets from it and scrolls both regions back", async () => {
@@ -218,20 +235,31 @@ describe("filters, scrolling and closing", () => {
     ]);
     const { driver, scene } = opened;
     tap(CELL);
-    await driver.waitUntil(() => scene.encyclopediaItems.length > 0 && !scene.encyclopediaLoading);
-    tap(scene.encyclopediaSizeAllButton.root);
-    wheel(centre(scene.encyclopediaSizeFilterViewport), -1);
-    expect(scene.encyclopediaSizeScroll.offset).toBe(69);
+    await driver.waitUntil(
+      () =>
+        scene.parts.collectionPopup.state.encyclopediaItems.length > 0 &&
+        !scene.parts.collectionPopup.state.encyclopediaLoading,
+    );
+    tap(scene.parts.collectionPopup.state.encyclopediaSizeAllButton.root);
+    wheel(centre(scene.parts.collectionPopup.state.encyclopediaSizeFilterViewport), -1);
+    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(69);
 
     tap(scene.encyclopediaCloseButton);
     expect(scene.encyclopediaCard.visible).toBe(false);
-    expect(scene.encyclopediaFocusSource).toBeNull();
+    expect(scene.parts.collectionPopup.state.encyclopediaFocusSource).toBeNull();
     tap({ x: 8 + 4 * 78 + 30, y: 89 + 30 });
     expect(scene.encyclopediaCard.visible).toBe(true);
-    expect(scene.encyclopediaSelectedQuality).toBe("");
-    expect(scene.encyclopediaQualityEntries[0].plate.glow.visible).toBe(true);
-    expect(scene.encyclopediaSizeOptions[scene.encyclopediaSelectedSizeIndex - 1]).toBe("1x1");
-    expect([scene.encyclopediaGridScroll.offset, scene.encyclopediaSizeScroll.offset]).toEqual([0, 0]);
+    expect(scene.parts.collectionPopup.state.encyclopediaSelectedQuality).toBe("");
+    expect(scene.parts.collectionPopup.state.encyclopediaQualityEntries[0].plate.glow.visible).toBe(true);
+    expect(
+      scene.parts.collectionPopup.state.encyclopediaSizeOptions[
+        scene.parts.collectionPopup.state.encyclopediaSelectedSizeIndex - 1
+      ],
+    ).toBe("1x1");
+    expect([
+      scene.parts.collectionPopup.state.encyclopediaGridScroll.offset,
+      scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset,
+    ]).toEqual([0, 0]);
   });
 
   it("a named claimed good keeps the detail on it while another card is tapped", async () => {
@@ -242,7 +270,11 @@ describe("filters, scrolling and closing", () => {
       (g) => g.quality === "金色" && g.type === "家具" && g.width === 2,
     ) as CollectibleItem;
     scene.openEncyclopediaPopup({ ...claimed, gridX: 0, gridY: 2 });
-    await driver.waitUntil(() => scene.encyclopediaItems.length > 0 && !scene.encyclopediaLoading);
+    await driver.waitUntil(
+      () =>
+        scene.parts.collectionPopup.state.encyclopediaItems.length > 0 &&
+        !scene.parts.collectionPopup.state.encyclopediaLoading,
+    );
     expect(scene.encyclopediaDetailNameText.text).toBe(claimed.name);
     expect(scene.encyclopediaDetailHintText.text).toBe("这个藏品已经在棋盘上揭示，可直接作为价值参考。");
     const other = cards(opened).find((n) => n.name !== `encyclopediaGridCard_${claimed.id}`)!;

@@ -11,9 +11,9 @@ import { AppConfig } from "../../../net/AppConfig";
 import { createCenteredLabel, createSizePreview, sizePreviewSide } from "../../../ui/CollectibleCard";
 import { createFilterButton, paintFilterButton, type FilterButton } from "../../../ui/FilterButton";
 import { clearChildren } from "../../../ui/UIFactory";
-import type { AuctionScene } from "../AuctionScene";
+import type { PopupState, QualityEntry } from "./popupState";
 import { selectedEntry, selectionList } from "./catalogueRules";
-import { filterCaption, type QualityEntry } from "./popupFrame";
+import { filterCaption } from "./popupFrame";
 import {
   AUCTION_ENCYCLOPEDIA_COLORS as COLORS,
   AUCTION_ENCYCLOPEDIA_LAYOUT as L,
@@ -25,14 +25,14 @@ import {
 import { LEGACY_AUCTION_ENCYCLOPEDIA_TYPE_ROWS, POPUP_TEXTS, TYPE_ALL_CELL } from "./popupTexts";
 
 /** After any filter tap: the grid from its top, then a redraw. */
-function afterFilterTap(scene: AuctionScene): void {
-  scene.encyclopediaGridScroll.setOffset(0);
-  scene.refresh();
+function afterFilterTap(popup: PopupState): void {
+  popup.encyclopediaGridScroll.setOffset(0);
+  popup.port.refresh();
 }
 
-export function tapQualityEntry(scene: AuctionScene, entry: QualityEntry): void {
-  scene.encyclopediaSelectedQuality = entry.quality;
-  afterFilterTap(scene);
+export function tapQualityEntry(popup: PopupState, entry: QualityEntry): void {
+  popup.encyclopediaSelectedQuality = entry.quality;
+  afterFilterTap(popup);
 }
 
 /** The tier's plate art as a square icon; a "◆" in the tier's colour while the art is missing. */
@@ -68,10 +68,10 @@ export function paintEncyclopediaQualityButton(entry: QualityEntry, active: bool
   if (entry.icon) entry.icon.alpha = active ? 1 : COLORS.qualityIconDimAlpha;
 }
 
-export function renderEncyclopediaQualityButtons(scene: AuctionScene): void {
+export function renderEncyclopediaQualityButtons(popup: PopupState): void {
   const side = filterPanelLayout().qualityIconSide;
-  const selected = scene.encyclopediaSelectedQuality;
-  scene.encyclopediaQualityEntries.forEach((entry, i) => {
+  const selected = popup.encyclopediaSelectedQuality;
+  popup.encyclopediaQualityEntries.forEach((entry, i) => {
     if (i === 0) {
       entry.quality = "";
       entry.label.text = POPUP_TEXTS.qualityAll;
@@ -82,7 +82,7 @@ export function renderEncyclopediaQualityButtons(scene: AuctionScene): void {
       paintEncyclopediaQualityButton(entry, selected === "");
       return;
     }
-    const quality = scene.encyclopediaQualityOptions[i - 1] ?? "";
+    const quality = popup.encyclopediaQualityOptions[i - 1] ?? "";
     entry.quality = quality;
     entry.label.text = "";
     entry.label.visible = false;
@@ -98,13 +98,13 @@ function filterButton(width: number, height: number, onTap: () => void): FilterB
   return button;
 }
 
-export function renderLegacyEncyclopediaTypeFilters(scene: AuctionScene): void {
-  const host = scene.encyclopediaTypeFilterHost;
+export function renderLegacyEncyclopediaTypeFilters(popup: PopupState): void {
+  const host = popup.encyclopediaTypeFilterHost;
   clearChildren(host);
   const layout = filterPanelLayout();
-  const offered = new Set(scene.encyclopediaTypeOptions);
-  const types = selectionList(scene.encyclopediaTypeOptions);
-  const selected = selectedEntry(scene.encyclopediaTypeOptions, scene.encyclopediaSelectedTypeIndex);
+  const offered = new Set(popup.encyclopediaTypeOptions);
+  const types = selectionList(popup.encyclopediaTypeOptions);
+  const selected = selectedEntry(popup.encyclopediaTypeOptions, popup.encyclopediaSelectedTypeIndex);
   const inset = px(L.typeLabelInset);
   LEGACY_AUCTION_ENCYCLOPEDIA_TYPE_ROWS.forEach((row, r) => {
     row.forEach((type, c) => {
@@ -112,8 +112,8 @@ export function renderLegacyEncyclopediaTypeFilters(scene: AuctionScene): void {
       const isAll = type === TYPE_ALL_CELL;
       const available = isAll || offered.has(type);
       const button = filterButton(layout.typeCellWidth, layout.typeCellHeight, () => {
-        scene.encyclopediaSelectedTypeIndex = isAll ? 0 : Math.max(0, types.indexOf(type));
-        afterFilterTap(scene);
+        popup.encyclopediaSelectedTypeIndex = isAll ? 0 : Math.max(0, types.indexOf(type));
+        afterFilterTap(popup);
       });
       button.root.name = `encyclopediaTypeFilter_${type}`;
       button.root.pos(c * layout.typeStepX, r * layout.typeStepY);
@@ -133,34 +133,34 @@ export function renderLegacyEncyclopediaTypeFilters(scene: AuctionScene): void {
   });
 }
 
-export function selectAllEncyclopediaSize(scene: AuctionScene): void {
-  if (scene.encyclopediaSizeScroll.isTapBlocked()) return;
-  scene.encyclopediaSelectedSizeIndex = 0;
-  afterFilterTap(scene);
+export function selectAllEncyclopediaSize(popup: PopupState): void {
+  if (popup.encyclopediaSizeScroll.isTapBlocked()) return;
+  popup.encyclopediaSelectedSizeIndex = 0;
+  afterFilterTap(popup);
 }
 
-export function renderLegacyEncyclopediaSizeFilters(scene: AuctionScene): void {
-  const host = scene.encyclopediaSizeFilterHost;
+export function renderLegacyEncyclopediaSizeFilters(popup: PopupState): void {
+  const host = popup.encyclopediaSizeFilterHost;
   clearChildren(host);
   const layout = filterPanelLayout();
-  const all = scene.encyclopediaSizeAllButton;
+  const all = popup.encyclopediaSizeAllButton;
   const allWidth = getAuctionEncyclopediaAllSizeButtonWidth();
   all.root.size(allWidth, layout.sizeButtonHeight);
   all.label?.destroy(true);
   filterCaption(all, POPUP_TEXTS.sizeAll, px(L.sizeButtonFontSize));
-  const sizeIndex = scene.encyclopediaSelectedSizeIndex;
-  const selected = selectedEntry(scene.encyclopediaSizeOptions, sizeIndex);
+  const sizeIndex = popup.encyclopediaSelectedSizeIndex;
+  const selected = selectedEntry(popup.encyclopediaSizeOptions, sizeIndex);
   paintFilterButton(all, selected === "");
 
   const width = layout.sizeButtonWidth;
   const height = layout.sizeButtonHeight;
   const gap = layout.sizeButtonGap;
   const side = sizePreviewSide();
-  scene.encyclopediaSizeOptions.forEach((size, i) => {
+  popup.encyclopediaSizeOptions.forEach((size, i) => {
     const button = filterButton(width, height, () => {
-      if (scene.encyclopediaSizeScroll.isTapBlocked()) return;
-      scene.encyclopediaSelectedSizeIndex = i + 1;
-      afterFilterTap(scene);
+      if (popup.encyclopediaSizeScroll.isTapBlocked()) return;
+      popup.encyclopediaSelectedSizeIndex = i + 1;
+      afterFilterTap(popup);
     });
     button.root.name = `encyclopediaSizeFilter_${size}`;
     button.root.pos(i * (width + gap), 0);
@@ -171,19 +171,18 @@ export function renderLegacyEncyclopediaSizeFilters(scene: AuctionScene): void {
     paintFilterButton(button, size === selected);
     host.addChild(button.root);
   });
-  const count = scene.encyclopediaSizeOptions.length;
-  scene.encyclopediaSizeContentWidth = count > 0 ? count * width + (count - 1) * gap : 0;
-  host.width = scene.encyclopediaSizeContentWidth;
-  const viewportWidth = scene.encyclopediaSizeFilterViewport.width;
+  const count = popup.encyclopediaSizeOptions.length;
+  popup.encyclopediaSizeContentWidth = count > 0 ? count * width + (count - 1) * gap : 0;
+  host.width = popup.encyclopediaSizeContentWidth;
+  const viewportWidth = popup.encyclopediaSizeFilterViewport.width;
   const selectedIndex = selected ? sizeIndex - 1 : -1;
-  scene.encyclopediaSizeScroll.setOffset(
-    stripOffsetFor(
-      selectedIndex,
-      scene.encyclopediaSizeScroll.offset,
-      width,
+  popup.encyclopediaSizeScroll.setOffset(
+    stripOffsetFor(selectedIndex, {
+      currentOffset: popup.encyclopediaSizeScroll.offset,
+      buttonWidth: width,
       gap,
       viewportWidth,
-      scene.encyclopediaSizeContentWidth,
-    ),
+      contentWidth: popup.encyclopediaSizeContentWidth,
+    }),
   );
 }

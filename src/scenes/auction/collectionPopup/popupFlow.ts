@@ -4,7 +4,7 @@
  * closing (close, hide for another dialog, clear).
  */
 import type { CollectibleItem } from "../../../net/ServerRecords";
-import type { AuctionScene } from "../AuctionScene";
+import type { PopupState } from "./popupState";
 import {
   applyEncyclopediaSource,
   cloneEncyclopediaSource,
@@ -28,173 +28,157 @@ import { setupLegacyAuctionEncyclopediaDialog, toggleEncyclopediaDialog } from "
 import { AUCTION_ENCYCLOPEDIA_COLORS as COLORS } from "./popupLayout";
 import { POPUP_TEXTS } from "./popupTexts";
 
-export function qualityRankOf(scene: AuctionScene): (quality: unknown) => number {
-  const priceConfig = scene.context?.store.getState().bootstrap?.priceConfig ?? null;
+export function qualityRankOf(popup: PopupState): (quality: unknown) => number {
+  const priceConfig = popup.port.priceConfig();
   return (quality) => getEncyclopediaQualityRank(quality, priceConfig);
 }
 
-/** Another dialog of the screen is up: the board's tap then opens nothing. */
-function otherDialogVisible(scene: AuctionScene): boolean {
-  return [
-    scene.bidDialogCard,
-    scene.skillPickerCard,
-    scene.roundFeedbackCard,
-    scene.historyCard,
-    scene.winnerCard,
-    scene.settlementCard,
-  ].some((card) => card?.visible);
+export function getDefaultEncyclopediaSource(popup: PopupState): EncyclopediaSource | null {
+  return defaultEncyclopediaSource(popup.port.displayedClaimItems(), popup.port.revealedItems());
 }
 
-export function getDefaultEncyclopediaSource(scene: AuctionScene): EncyclopediaSource | null {
-  const state = scene.context?.store.getState();
-  if (!state) return null;
-  const claim = state.claimResult;
-  const shown = claim ? scene.getDisplayedClaimItems(claim) : null;
-  return defaultEncyclopediaSource(shown, state.currentAuction?.revealedItems);
-}
-
-export function openEncyclopediaPopup(scene: AuctionScene, given: object | null | undefined): Promise<void> {
-  if (otherDialogVisible(scene)) return Promise.resolve();
-  const source = given ? cloneEncyclopediaSource(given) : getDefaultEncyclopediaSource(scene);
+export function openEncyclopediaPopup(popup: PopupState, given: object | null | undefined): Promise<void> {
+  if (popup.port.otherDialogVisible()) return Promise.resolve();
+  const source = given ? cloneEncyclopediaSource(given) : getDefaultEncyclopediaSource(popup);
   if (!source) {
-    scene.statusText.text = POPUP_TEXTS.noSource;
+    popup.port.setStatusLine(POPUP_TEXTS.noSource);
     return Promise.resolve();
   }
-  scene.encyclopediaFocusSource = source;
-  scene.encyclopediaVisible = true;
-  if (scene.encyclopediaItems.length > 0) {
-    applySource(scene, source);
-    scene.refresh();
+  popup.encyclopediaFocusSource = source;
+  popup.encyclopediaVisible = true;
+  if (popup.encyclopediaItems.length > 0) {
+    applySource(popup, source);
+    popup.port.refresh();
     return Promise.resolve();
   }
-  scene.refresh();
-  return loadEncyclopediaItems(scene);
+  popup.port.refresh();
+  return loadEncyclopediaItems(popup);
 }
 
-function currentFilter(scene: AuctionScene) {
+function currentFilter(popup: PopupState) {
   return {
-    quality: scene.encyclopediaSelectedQuality,
-    type: selectedEntry(scene.encyclopediaTypeOptions, scene.encyclopediaSelectedTypeIndex),
-    size: selectedEntry(scene.encyclopediaSizeOptions, scene.encyclopediaSelectedSizeIndex),
+    quality: popup.encyclopediaSelectedQuality,
+    type: selectedEntry(popup.encyclopediaTypeOptions, popup.encyclopediaSelectedTypeIndex),
+    size: selectedEntry(popup.encyclopediaSizeOptions, popup.encyclopediaSelectedSizeIndex),
   };
 }
 
-export function filteredItems(scene: AuctionScene): CollectibleItem[] {
-  return getEncyclopediaFilteredItems(scene.encyclopediaItems, currentFilter(scene), qualityRankOf(scene));
+export function filteredItems(popup: PopupState): CollectibleItem[] {
+  return getEncyclopediaFilteredItems(popup.encyclopediaItems, currentFilter(popup), qualityRankOf(popup));
 }
 
-function settleSelection(scene: AuctionScene, filtered: readonly CollectibleItem[], preferredName?: string): void {
-  scene.encyclopediaSelectedItemId = ensureEncyclopediaSelection(
+function settleSelection(popup: PopupState, filtered: readonly CollectibleItem[], preferredName?: string): void {
+  popup.encyclopediaSelectedItemId = ensureEncyclopediaSelection(
     filtered,
-    scene.encyclopediaSelectedItemId,
+    popup.encyclopediaSelectedItemId,
     preferredName,
   );
 }
 
 /** Presets the filters from the cell, both regions back at their start, the selection settled. */
-export function applySource(scene: AuctionScene, source: EncyclopediaSource): void {
+export function applySource(popup: PopupState, source: EncyclopediaSource): void {
   const preset = applyEncyclopediaSource(source, {
-    qualities: scene.encyclopediaQualityOptions,
-    types: scene.encyclopediaTypeOptions,
-    sizes: scene.encyclopediaSizeOptions,
+    qualities: popup.encyclopediaQualityOptions,
+    types: popup.encyclopediaTypeOptions,
+    sizes: popup.encyclopediaSizeOptions,
   });
-  scene.encyclopediaSelectedQuality = preset.quality;
-  scene.encyclopediaSelectedTypeIndex = preset.typeIndex;
-  scene.encyclopediaSelectedSizeIndex = preset.sizeIndex;
-  scene.encyclopediaGridScroll.setOffset(0);
-  scene.encyclopediaSizeScroll.setOffset(0);
-  settleSelection(scene, filteredItems(scene), source.name);
+  popup.encyclopediaSelectedQuality = preset.quality;
+  popup.encyclopediaSelectedTypeIndex = preset.typeIndex;
+  popup.encyclopediaSelectedSizeIndex = preset.sizeIndex;
+  popup.encyclopediaGridScroll.setOffset(0);
+  popup.encyclopediaSizeScroll.setOffset(0);
+  settleSelection(popup, filteredItems(popup), source.name);
 }
 
-export function rebuildFilters(scene: AuctionScene): void {
-  const options = rebuildEncyclopediaFilters(scene.encyclopediaItems, qualityRankOf(scene));
-  scene.encyclopediaQualityOptions = options.qualities;
-  scene.encyclopediaTypeOptions = options.types;
-  scene.encyclopediaSizeOptions = options.sizes;
+export function rebuildFilters(popup: PopupState): void {
+  const options = rebuildEncyclopediaFilters(popup.encyclopediaItems, qualityRankOf(popup));
+  popup.encyclopediaQualityOptions = options.qualities;
+  popup.encyclopediaTypeOptions = options.types;
+  popup.encyclopediaSizeOptions = options.sizes;
 }
 
 /** The catalogue, once for the life of the screen; a failed or empty reply lets the next opening ask again. */
-export async function loadEncyclopediaItems(scene: AuctionScene): Promise<void> {
-  const api = scene.context?.api;
-  if (scene.encyclopediaLoading || !api) return;
-  scene.encyclopediaLoading = true;
-  scene.refresh();
+export async function loadEncyclopediaItems(popup: PopupState): Promise<void> {
+  const api = popup.port.api();
+  if (popup.encyclopediaLoading || !api) return;
+  popup.encyclopediaLoading = true;
+  popup.port.refresh();
   try {
     const list = await api.getEncyclopedia();
-    if (scene.destroyed) return;
-    scene.encyclopediaItems = Array.isArray(list) ? list.slice() : [];
-    rebuildFilters(scene);
-    const focus = scene.encyclopediaFocusSource;
-    if (focus) applySource(scene, focus);
-    else settleSelection(scene, filteredItems(scene));
+    if (popup.port.isDestroyed()) return;
+    popup.encyclopediaItems = Array.isArray(list) ? list.slice() : [];
+    rebuildFilters(popup);
+    const focus = popup.encyclopediaFocusSource;
+    if (focus) applySource(popup, focus);
+    else settleSelection(popup, filteredItems(popup));
   } catch {
     // The grid says the catalogue is not loaded; the reason is not the player's concern.
   } finally {
-    scene.encyclopediaLoading = false;
-    if (!scene.destroyed) scene.refresh();
+    popup.encyclopediaLoading = false;
+    if (!popup.port.isDestroyed()) popup.port.refresh();
   }
 }
 
-function writeDetail(scene: AuctionScene, selected: CollectibleItem | null): void {
-  const detail = renderEncyclopediaDetail(selected, scene.encyclopediaFocusSource);
-  scene.encyclopediaDetailNameText.text = detail.name;
-  scene.encyclopediaDetailMetaText.text = detail.meta;
-  scene.encyclopediaDetailValueText.text = detail.value;
-  scene.encyclopediaDetailHintText.text = detail.hint;
+function writeDetail(popup: PopupState, selected: CollectibleItem | null): void {
+  const detail = renderEncyclopediaDetail(selected, popup.encyclopediaFocusSource);
+  popup.n.encyclopediaDetailNameText.text = detail.name;
+  popup.n.encyclopediaDetailMetaText.text = detail.meta;
+  popup.n.encyclopediaDetailValueText.text = detail.value;
+  popup.n.encyclopediaDetailHintText.text = detail.hint;
 }
 
 /** The whole popup, on every redraw of the screen while it is open. */
-export function renderEncyclopediaPopup(scene: AuctionScene): void {
-  toggleEncyclopediaDialog(scene, scene.encyclopediaVisible);
-  if (!scene.encyclopediaVisible) return;
-  setupLegacyAuctionEncyclopediaDialog(scene, () => selectAllEncyclopediaSize(scene));
-  scene.encyclopediaTitleText.text = POPUP_TEXTS.title;
-  scene.encyclopediaHintText.text = POPUP_TEXTS.badge(scene.countdown);
-  renderEncyclopediaQualityButtons(scene);
-  renderLegacyEncyclopediaTypeFilters(scene);
-  renderLegacyEncyclopediaSizeFilters(scene);
-  if (scene.encyclopediaItems.length === 0) {
-    writeDetail(scene, null);
-    const text = scene.encyclopediaLoading ? POPUP_TEXTS.loading : POPUP_TEXTS.notLoaded;
-    renderEncyclopediaGridMessage(scene, text, COLORS.loadingText);
+export function renderEncyclopediaPopup(popup: PopupState): void {
+  toggleEncyclopediaDialog(popup, popup.encyclopediaVisible);
+  if (!popup.encyclopediaVisible) return;
+  setupLegacyAuctionEncyclopediaDialog(popup, () => selectAllEncyclopediaSize(popup));
+  popup.n.encyclopediaTitleText.text = POPUP_TEXTS.title;
+  popup.n.encyclopediaHintText.text = POPUP_TEXTS.badge(popup.port.countdown());
+  renderEncyclopediaQualityButtons(popup);
+  renderLegacyEncyclopediaTypeFilters(popup);
+  renderLegacyEncyclopediaSizeFilters(popup);
+  if (popup.encyclopediaItems.length === 0) {
+    writeDetail(popup, null);
+    const text = popup.encyclopediaLoading ? POPUP_TEXTS.loading : POPUP_TEXTS.notLoaded;
+    renderEncyclopediaGridMessage(popup, text, COLORS.loadingText);
     return;
   }
-  const filtered = filteredItems(scene);
-  settleSelection(scene, filtered, scene.encyclopediaFocusSource?.name);
-  const selected = filtered.find((item) => Number(item.id) === scene.encyclopediaSelectedItemId) ?? null;
-  renderEncyclopediaGrid(scene, filtered);
-  writeDetail(scene, selected);
+  const filtered = filteredItems(popup);
+  settleSelection(popup, filtered, popup.encyclopediaFocusSource?.name);
+  const selected = filtered.find((item) => Number(item.id) === popup.encyclopediaSelectedItemId) ?? null;
+  renderEncyclopediaGrid(popup, filtered);
+  writeDetail(popup, selected);
 }
 
-function endDrags(scene: AuctionScene): void {
-  scene.encyclopediaGridScroll.release();
-  scene.encyclopediaSizeScroll.release();
+function endDrags(popup: PopupState): void {
+  popup.encyclopediaGridScroll.release();
+  popup.encyclopediaSizeScroll.release();
 }
 
 /** The close button and the mask: drags ended, the popup hidden, its focus forgotten. */
-export function toggleEncyclopediaPopup(scene: AuctionScene, visible: boolean): void {
+export function toggleEncyclopediaPopup(popup: PopupState, visible: boolean): void {
   if (visible) {
-    void openEncyclopediaPopup(scene, scene.encyclopediaFocusSource);
+    void openEncyclopediaPopup(popup, popup.encyclopediaFocusSource);
     return;
   }
-  endDrags(scene);
-  scene.encyclopediaVisible = false;
-  toggleEncyclopediaDialog(scene, false);
-  scene.encyclopediaFocusSource = null;
-  scene.refresh();
+  endDrags(popup);
+  popup.encyclopediaVisible = false;
+  toggleEncyclopediaDialog(popup, false);
+  popup.encyclopediaFocusSource = null;
+  popup.port.refresh();
 }
 
 /** Out of the way of another dialog; the focus stays. */
-export function hideEncyclopediaPopup(scene: AuctionScene): void {
-  scene.encyclopediaVisible = false;
-  endDrags(scene);
-  toggleEncyclopediaDialog(scene, false);
+export function hideEncyclopediaPopup(popup: PopupState): void {
+  popup.encyclopediaVisible = false;
+  endDrags(popup);
+  toggleEncyclopediaDialog(popup, false);
 }
 
 /** Hidden, with the focus and both scroll offsets forgotten. */
-export function clearEncyclopediaPopupState(scene: AuctionScene): void {
-  hideEncyclopediaPopup(scene);
-  scene.encyclopediaFocusSource = null;
-  scene.encyclopediaGridScroll.setOffset(0);
-  scene.encyclopediaSizeScroll.setOffset(0);
+export function clearEncyclopediaPopupState(popup: PopupState): void {
+  hideEncyclopediaPopup(popup);
+  popup.encyclopediaFocusSource = null;
+  popup.encyclopediaGridScroll.setOffset(0);
+  popup.encyclopediaSizeScroll.setOffset(0);
 }

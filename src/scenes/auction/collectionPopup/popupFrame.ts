@@ -1,7 +1,7 @@
 /**
  * The popup's frame: the nodes made in code (badge pill, grid content, the missing quality buttons,
  * the type host, the all-footprints button and the footprint strip), the layout pass over the frame
- * and the filter panel for the visible stage height, and the hiding of the scene file's older
+ * and the filter panel for the visible stage height, and the hiding of the popup file's older
  * controls, which the player never reaches.
  */
 import { Rect, Sprite, Text, type Node } from "../../../engine";
@@ -9,7 +9,7 @@ import { AppConfig } from "../../../net/AppConfig";
 import { createCenteredLabel } from "../../../ui/CollectibleCard";
 import { adoptFilterButton, createFilterButton, type FilterButton } from "../../../ui/FilterButton";
 import { bindButton } from "../../../ui/UIFactory";
-import type { AuctionScene } from "../AuctionScene";
+import type { PopupState, QualityEntry } from "./popupState";
 import {
   AUCTION_ENCYCLOPEDIA_COLORS as COLORS,
   QUALITY_BUTTON_COUNT,
@@ -20,19 +20,10 @@ import {
   type Box,
 } from "./popupLayout";
 import { POPUP_TEXTS } from "./popupTexts";
+import { getVisibleStageHeight } from "../stageMetrics";
 
 /** Above the skill picker (162, 163) and the round feedback (164, 165). */
 export const POPUP_LAYERS = Object.freeze({ mask: 170, card: 171 });
-
-export interface QualityEntry {
-  button: Sprite;
-  label: Text;
-  plate: FilterButton;
-  /** The quality the button stands for now; "" on the all-qualities button. */
-  quality: string;
-  icon: Sprite | null;
-  iconQuality: string;
-}
 
 function place(node: Node, box: Box): void {
   node.pos(box.x, box.y);
@@ -43,7 +34,8 @@ function clip(node: Node, width: number, height: number): void {
   node.scrollRect = new Rect(0, 0, width, height);
 }
 
-function oneLine(label: Text, box: Box, fontSize: number, align: "left" | "center"): void {
+function oneLine(label: Text, box: Box, look: { fontSize: number; align: "left" | "center" }): void {
+  const { fontSize, align } = look;
   place(label, box);
   label.fontSize = fontSize;
   label.bold = true;
@@ -54,16 +46,16 @@ function oneLine(label: Text, box: Box, fontSize: number, align: "left" | "cente
   label.font = AppConfig.fonts.text;
 }
 
-/** The quality buttons 1 to 6 the scene file may lack, made beside the all-qualities button. */
-function qualityButton(scene: AuctionScene, index: number): { button: Sprite; label: Text } {
-  const nodes = scene as unknown as Record<string, Sprite | Text | undefined>;
-  if (index === 0) return { button: scene.encyclopediaQualityAllButton, label: scene.encyclopediaQualityAllText };
+/** The quality buttons 1 to 6 the popup file may lack, made beside the all-qualities button. */
+function qualityButton(popup: PopupState, index: number): { button: Sprite; label: Text } {
+  const nodes = popup.madeQualityNodes;
+  if (index === 0) return { button: popup.n.encyclopediaQualityAllButton, label: popup.n.encyclopediaQualityAllText };
   const name = `encyclopediaQuality${index}Button`;
   let button = nodes[name] as Sprite | undefined;
   let label = nodes[`encyclopediaQuality${index}Text`] as Text | undefined;
   if (!button || button.destroyed) {
     button = new Sprite(name);
-    scene.encyclopediaFilterCard.addChild(button);
+    popup.n.encyclopediaFilterCard.addChild(button);
     nodes[name] = button;
   }
   if (!label || label.destroyed) {
@@ -76,11 +68,11 @@ function qualityButton(scene: AuctionScene, index: number): { button: Sprite; la
 }
 
 /** Once, at binding: the seven quality buttons bound and recorded in order. */
-export function initEncyclopediaQualityButtons(scene: AuctionScene, onTap: (entry: QualityEntry) => void): void {
-  if (scene.encyclopediaQualityEntries.length > 0) return;
+export function initEncyclopediaQualityButtons(popup: PopupState, onTap: (entry: QualityEntry) => void): void {
+  if (popup.encyclopediaQualityEntries.length > 0) return;
   const boxes = filterPanelLayout().qualityButtons;
   for (let i = 0; i < QUALITY_BUTTON_COUNT; i += 1) {
-    const { button, label } = qualityButton(scene, i);
+    const { button, label } = qualityButton(popup, i);
     place(button, boxes[i]);
     const entry: QualityEntry = {
       button,
@@ -93,47 +85,47 @@ export function initEncyclopediaQualityButtons(scene: AuctionScene, onTap: (entr
     bindButton(button, label, AppConfig.colors.panelMuted, () => onTap(entry));
     // The flat panel bindButton drew gives way to the filter plates.
     button.graphics.clear();
-    scene.encyclopediaQualityEntries.push(entry);
+    popup.encyclopediaQualityEntries.push(entry);
   }
 }
 
 /** Makes whatever code-made node is missing; binds the two scrolling viewports once. */
-export function ensureLegacyEncyclopediaPopupHosts(scene: AuctionScene, onSizeAll: () => void): void {
-  const card = scene.encyclopediaCard;
-  const panel = scene.encyclopediaFilterCard;
-  if (!scene.encyclopediaHintBadge || scene.encyclopediaHintBadge.destroyed) {
-    scene.encyclopediaHintBadge = new Sprite("encyclopediaHintBadge");
-    scene.encyclopediaHintBadge.mouseEnabled = false;
-    card.addChild(scene.encyclopediaHintBadge);
+export function ensureLegacyEncyclopediaPopupHosts(popup: PopupState, onSizeAll: () => void): void {
+  const card = popup.n.encyclopediaCard;
+  const panel = popup.n.encyclopediaFilterCard;
+  if (!popup.encyclopediaHintBadge || popup.encyclopediaHintBadge.destroyed) {
+    popup.encyclopediaHintBadge = new Sprite("encyclopediaHintBadge");
+    popup.encyclopediaHintBadge.mouseEnabled = false;
+    card.addChild(popup.encyclopediaHintBadge);
   }
-  if (!scene.encyclopediaGridContent || scene.encyclopediaGridContent.destroyed) {
+  if (!popup.encyclopediaGridContent || popup.encyclopediaGridContent.destroyed) {
     const content = new Sprite("encyclopediaGridContent");
-    scene.encyclopediaGridCard.addChild(content);
-    content.addChild(scene.encyclopediaGridHost);
-    scene.encyclopediaGridContent = content;
+    popup.n.encyclopediaGridCard.addChild(content);
+    content.addChild(popup.n.encyclopediaGridHost);
+    popup.encyclopediaGridContent = content;
   }
-  if (!scene.encyclopediaTypeFilterHost || scene.encyclopediaTypeFilterHost.destroyed) {
-    scene.encyclopediaTypeFilterHost = new Sprite("encyclopediaTypeFilterHost");
-    panel.addChild(scene.encyclopediaTypeFilterHost);
+  if (!popup.encyclopediaTypeFilterHost || popup.encyclopediaTypeFilterHost.destroyed) {
+    popup.encyclopediaTypeFilterHost = new Sprite("encyclopediaTypeFilterHost");
+    panel.addChild(popup.encyclopediaTypeFilterHost);
   }
-  if (!scene.encyclopediaSizeAllButton || scene.encyclopediaSizeAllButton.root.destroyed) {
+  if (!popup.encyclopediaSizeAllButton || popup.encyclopediaSizeAllButton.root.destroyed) {
     const layout = filterPanelLayout();
     const all = createFilterButton(layout.sizeAll.width, layout.sizeAll.height, onSizeAll);
     all.root.name = "encyclopediaSizeAllButton";
     panel.addChild(all.root);
-    scene.encyclopediaSizeAllButton = all;
+    popup.encyclopediaSizeAllButton = all;
   }
-  if (!scene.encyclopediaSizeFilterViewport || scene.encyclopediaSizeFilterViewport.destroyed) {
+  if (!popup.encyclopediaSizeFilterViewport || popup.encyclopediaSizeFilterViewport.destroyed) {
     const viewport = new Sprite("encyclopediaSizeFilterViewport");
     const host = new Sprite("encyclopediaSizeFilterHost");
     viewport.addChild(host);
     panel.addChild(viewport);
-    scene.encyclopediaSizeFilterViewport = viewport;
-    scene.encyclopediaSizeFilterHost = host;
+    popup.encyclopediaSizeFilterViewport = viewport;
+    popup.encyclopediaSizeFilterHost = host;
   }
   for (const [viewport, scroll] of [
-    [scene.encyclopediaGridCard, scene.encyclopediaGridScroll],
-    [scene.encyclopediaSizeFilterViewport, scene.encyclopediaSizeScroll],
+    [popup.n.encyclopediaGridCard, popup.encyclopediaGridScroll],
+    [popup.encyclopediaSizeFilterViewport, popup.encyclopediaSizeScroll],
   ] as const) {
     const bag = viewport as unknown as { __legacyScrollBound?: boolean };
     if (bag.__legacyScrollBound) continue;
@@ -143,36 +135,36 @@ export function ensureLegacyEncyclopediaPopupHosts(scene: AuctionScene, onSizeAl
 }
 
 /** Shows or hides the mask and the card together. */
-export function toggleEncyclopediaDialog(scene: AuctionScene, visible: boolean): void {
-  scene.encyclopediaMask.visible = visible;
-  scene.encyclopediaCard.visible = visible;
+export function toggleEncyclopediaDialog(popup: PopupState, visible: boolean): void {
+  popup.n.encyclopediaMask.visible = visible;
+  popup.n.encyclopediaCard.visible = visible;
 }
 
-function hideOlderControls(scene: AuctionScene): void {
+function hideOlderControls(popup: PopupState): void {
   for (const node of [
-    scene.encyclopediaStatusText,
-    scene.encyclopediaResultText,
-    scene.encyclopediaPrevButton,
-    scene.encyclopediaPageText,
-    scene.encyclopediaNextButton,
-    scene.encyclopediaResetButton,
-    scene.encyclopediaTypeSelector,
-    scene.encyclopediaSizeSelector,
-    scene.encyclopediaQualityLabel,
-    scene.encyclopediaTypeLabel,
-    scene.encyclopediaSizeLabel,
-    scene.encyclopediaDetailCard,
+    popup.n.encyclopediaStatusText,
+    popup.n.encyclopediaResultText,
+    popup.n.encyclopediaPrevButton,
+    popup.n.encyclopediaPageText,
+    popup.n.encyclopediaNextButton,
+    popup.n.encyclopediaResetButton,
+    popup.n.encyclopediaTypeSelector,
+    popup.n.encyclopediaSizeSelector,
+    popup.n.encyclopediaQualityLabel,
+    popup.n.encyclopediaTypeLabel,
+    popup.n.encyclopediaSizeLabel,
+    popup.n.encyclopediaDetailCard,
   ])
     if (node) node.visible = false;
 }
 
 /** The layout pass of the frame and of the filter panel's rows, for the visible stage height. */
-export function setupLegacyAuctionEncyclopediaDialog(scene: AuctionScene, onSizeAll: () => void): void {
-  ensureLegacyEncyclopediaPopupHosts(scene, onSizeAll);
-  const frame = popupFrame(scene.getVisibleStageHeight());
+export function setupLegacyAuctionEncyclopediaDialog(popup: PopupState, onSizeAll: () => void): void {
+  ensureLegacyEncyclopediaPopupHosts(popup, onSizeAll);
+  const frame = popupFrame(getVisibleStageHeight());
   const { card: cardBox, headerHeight } = frame;
-  const mask = scene.encyclopediaMask;
-  const card = scene.encyclopediaCard;
+  const mask = popup.n.encyclopediaMask;
+  const card = popup.n.encyclopediaCard;
   mask.zOrder = POPUP_LAYERS.mask;
   card.zOrder = POPUP_LAYERS.card;
   place(mask, cardBox);
@@ -183,74 +175,73 @@ export function setupLegacyAuctionEncyclopediaDialog(scene: AuctionScene, onSize
     .drawRect(0, 0, cardBox.width, headerHeight, COLORS.headerFill)
     .drawRect(0, headerHeight - 1, cardBox.width, 1, COLORS.line);
 
-  const title = scene.encyclopediaTitleText;
-  oneLine(title, frame.title, frame.title.fontSize, "left");
+  const title = popup.n.encyclopediaTitleText;
+  oneLine(title, frame.title, { fontSize: frame.title.fontSize, align: "left" });
 
-  const badge = scene.encyclopediaHintBadge;
+  const badge = popup.encyclopediaHintBadge;
   place(badge, frame.badge);
   badge.graphics
     .clear()
     .drawRoundRect(0, 0, frame.badge.width, frame.badge.height, frame.badge.height / 2, COLORS.badgeFill);
-  const hint = scene.encyclopediaHintText;
-  oneLine(hint, frame.badge, frame.badge.fontSize, "center");
+  const hint = popup.n.encyclopediaHintText;
+  oneLine(hint, frame.badge, { fontSize: frame.badge.fontSize, align: "center" });
   hint.mouseEnabled = false;
 
-  const close = scene.encyclopediaCloseButton;
+  const close = popup.n.encyclopediaCloseButton;
   place(close, frame.close);
   const r = frame.close.width / 2;
   close.graphics.clear().drawCircle(r, r, r, COLORS.closeFill, COLORS.closeBorder, 1);
-  const closeText = scene.encyclopediaCloseText;
+  const closeText = popup.n.encyclopediaCloseText;
   closeText.text = POPUP_TEXTS.close;
   oneLine(
     closeText,
     { x: 0, y: 0, width: frame.close.width, height: frame.close.height },
-    frame.close.fontSize,
-    "center",
+    { fontSize: frame.close.fontSize, align: "center" },
   );
 
-  const grid = scene.encyclopediaGridCard;
+  const grid = popup.n.encyclopediaGridCard;
   const viewport = frame.gridViewport;
   place(grid, viewport);
   clip(grid, viewport.width, viewport.height);
   // Transparent, so a press anywhere in the viewport starts a drag.
   grid.graphics.clear().drawRect(0, 0, viewport.width, viewport.height, "rgba(0,0,0,0)");
   const pad = getAuctionEncyclopediaGridPadding();
-  scene.encyclopediaGridContent.width = viewport.width;
-  scene.encyclopediaGridHost.pos(pad, pad);
-  scene.encyclopediaGridHost.width = getAuctionEncyclopediaGridInnerWidth();
+  popup.encyclopediaGridContent.width = viewport.width;
+  popup.n.encyclopediaGridHost.pos(pad, pad);
+  popup.n.encyclopediaGridHost.width = getAuctionEncyclopediaGridInnerWidth();
 
-  const panel = scene.encyclopediaFilterCard;
+  const panel = popup.n.encyclopediaFilterCard;
   place(panel, frame.filterPanel);
   panel.mouseEnabled = true;
   panel.graphics
     .clear()
     .drawRect(0, 0, frame.filterPanel.width, frame.filterPanel.height, COLORS.filterPanelFill)
     .drawRect(0, 0, frame.filterPanel.width, 1, COLORS.line);
-  layoutFilterRows(scene);
+  layoutFilterRows(popup);
 
   // Bottom to top: the grid under the panel, the header's pieces over both.
   for (const node of [grid, panel, title, badge, close, hint]) card.addChild(node);
-  hideOlderControls(scene);
-  scene.encyclopediaGridScroll.setOffset(scene.encyclopediaGridScroll.offset);
+  hideOlderControls(popup);
+  popup.encyclopediaGridScroll.setOffset(popup.encyclopediaGridScroll.offset);
 }
 
-function layoutFilterRows(scene: AuctionScene): void {
+function layoutFilterRows(popup: PopupState): void {
   const layout = filterPanelLayout();
-  scene.encyclopediaQualityEntries.forEach((entry, i) => {
+  popup.encyclopediaQualityEntries.forEach((entry, i) => {
     place(entry.button, layout.qualityButtons[i]);
     place(entry.label, { x: 0, y: 0, width: layout.qualityButtons[i].width, height: layout.qualityButtons[i].height });
     entry.label.align = "center";
     entry.label.valign = "middle";
     entry.label.wordWrap = false;
   });
-  place(scene.encyclopediaTypeFilterHost, layout.typeHost);
-  place(scene.encyclopediaSizeAllButton.root, layout.sizeAll);
-  const strip = scene.encyclopediaSizeFilterViewport;
+  place(popup.encyclopediaTypeFilterHost, layout.typeHost);
+  place(popup.encyclopediaSizeAllButton.root, layout.sizeAll);
+  const strip = popup.encyclopediaSizeFilterViewport;
   place(strip, layout.sizeViewport);
   clip(strip, layout.sizeViewport.width, layout.sizeViewport.height);
   strip.graphics.clear().drawRect(0, 0, layout.sizeViewport.width, layout.sizeViewport.height, "rgba(0,0,0,0)");
-  scene.encyclopediaSizeFilterHost.height = layout.sizeViewport.height;
-  scene.encyclopediaSizeScroll.setOffset(scene.encyclopediaSizeScroll.offset);
+  popup.encyclopediaSizeFilterHost.height = layout.sizeViewport.height;
+  popup.encyclopediaSizeScroll.setOffset(popup.encyclopediaSizeScroll.offset);
 }
 
 /** A centred one-line label for a filter button, which the button recolours with its look. */

@@ -52,7 +52,8 @@ describe("popup geometry on the 640-pixel stage", () => {
 
 describe("the footprint strip's offset for a selected button", () => {
   // 109-wide buttons 8 apart in a 525-wide window; 20 buttons make 2332 of content.
-  const at = (index: number, current: number) => stripOffsetFor(index, current, 109, 8, 525, 2332);
+  const at = (index: number, current: number) =>
+    stripOffsetFor(index, { currentOffset: current, buttonWidth: 109, gap: 8, viewportWidth: 525, contentWidth: 2332 });
   it.each([
     ["no selection: the start", -1, 300, 0],
     ["a button in view keeps the offset", 2, 0, 0],

@@ -216,14 +216,16 @@ export function filterPanelLayout(): FilterPanelLayout {
 }
 
 /** The strip offset that shows a selected footprint button: kept while the button is in view, else centred. */
-export function stripOffsetFor(
-  selectedIndex: number,
-  currentOffset: number,
-  buttonWidth: number,
-  gap: number,
-  viewportWidth: number,
-  contentWidth: number,
-): number {
+export interface StripPlace {
+  currentOffset: number;
+  buttonWidth: number;
+  gap: number;
+  viewportWidth: number;
+  contentWidth: number;
+}
+
+export function stripOffsetFor(selectedIndex: number, strip: StripPlace): number {
+  const { currentOffset, buttonWidth, gap, viewportWidth, contentWidth } = strip;
   if (selectedIndex < 0) return 0;
   const left = selectedIndex * (buttonWidth + gap);
   const right = left + buttonWidth;

@@ -1,0 +1,40 @@
+/**
+ * The components the auction screen is made of, as the scene builds and wires them
+ * (`buildAuctionParts`). The whole-screen redraw and leaving are the two flows that reach every
+ * one of them, each through its own operations.
+ */
+import type { AppContext } from "../../app/AppContext";
+import type { ArenaLayout } from "./arenaLayout";
+import type { AuctionHeader } from "./auctionChrome";
+import type { BidSheet } from "./bidSheet";
+import type { BoardViewport } from "./boardViewport";
+import type { CollectionPopup } from "./collectionPopup/CollectionPopup";
+import type { FloatingTip } from "./floatingTip";
+import type { OpeningEffectPrompt } from "./openingEffect";
+import type { ParticipantPanel } from "./participantPanel";
+import type { ResolutionSequence } from "./resolutionSequence";
+import type { RoundFlow } from "./roundFlow";
+import type { RoundSubmission } from "./roundSubmission";
+import type { AuctionLayoutNodes } from "./sceneNodes";
+import type { Settlement } from "./settlement";
+import type { SkillPicker } from "./skillPicker";
+
+export interface AuctionParts {
+  context(): AppContext | null;
+  nodes: AuctionLayoutNodes;
+  header: AuctionHeader | null;
+  floatingTip: FloatingTip;
+  viewport: BoardViewport;
+  arena: ArenaLayout;
+  openingEffect: OpeningEffectPrompt;
+  skillPicker: SkillPicker;
+  collectionPopup: CollectionPopup;
+  bidSheet: BidSheet;
+  participantPanel: ParticipantPanel;
+  settlement: Settlement;
+  round: RoundFlow;
+  submission: RoundSubmission;
+  resolution: ResolutionSequence;
+  /** Set while `leaveAuction` runs: the store patch and the navigation it makes call back into it. */
+  leaving: { leavingAuction: boolean };
+}

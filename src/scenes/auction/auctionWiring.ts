@@ -1,0 +1,277 @@
+/**
+ * Builds the auction screen's components from the scene file's nodes and wires their ports: each
+ * component gets the few values it reads and the few operations of the others it may call. The
+ * order is the order the screen has always been put together in (the panels and masks drawn, the
+ * nodes made in code added, each dialog laid out, the controls bound).
+ */
+import type { Node, Sprite, Text } from "../../engine";
+import type { AppContext } from "../../app/AppContext";
+import { AppConfig } from "../../net/AppConfig";
+import { bindButton, drawPanel } from "../../ui/UIFactory";
+import { ArenaLayout } from "./arenaLayout";
+import { AuctionHeader } from "./auctionChrome";
+import type { AuctionParts } from "./auctionParts";
+import { AUCTION_COLORS, AUCTION_LAYERS, MASK_ALPHA } from "./auctionTexts";
+import { BidSheet } from "./bidSheet";
+import { BoardViewport } from "./boardViewport";
+import { CollectionPopup } from "./collectionPopup/CollectionPopup";
+import { FloatingTip } from "./floatingTip";
+import { isDialogCardShown, refreshAuctionScene, syncLegacyArenaOverlayState } from "./frameRefresh";
+import { handleLobbyButton, leaveAuction } from "./leaving";
+import { OpeningEffectPrompt } from "./openingEffect";
+import { ParticipantPanel } from "./participantPanel";
+import { ResolutionSequence } from "./resolutionSequence";
+import { RoundFlow } from "./roundFlow";
+import type { RoundPhase } from "./roundPhases";
+import { RoundSubmission } from "./roundSubmission";
+import type { AuctionLayoutNodes } from "./sceneNodes";
+import { Settlement } from "./settlement";
+import { SkillPicker } from "./skillPicker";
+
+export interface AuctionScreen {
+  /** The scene's root: the nodes made in code hang from it. */
+  host: Node;
+  nodes: AuctionLayoutNodes;
+  context(): AppContext | null;
+  isShown(): boolean;
+  isDestroyed(): boolean;
+}
+
+/** The settlement's steps, each from the phase it follows; a hidden screen notes none of them. */
+const SETTLEMENT_STEPS: Readonly<Record<"settling" | "claimed" | "finished", RoundPhase>> = {
+  settling: "finished",
+  claimed: "settling",
+  finished: "settling",
+};
+
+export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
+  const { nodes: n, host, context } = screen;
+  for (const node of [n.auctionBg, n.boardCard, n.infoCard, n.estimateCard, n.actionBar])
+    drawPanel(node, node.width, node.height, AppConfig.colors.panel);
+  const masks = n as unknown as Record<string, Sprite>;
+  for (const [name, alpha] of Object.entries(MASK_ALPHA))
+    drawPanel(masks[name], AppConfig.stageWidth, AppConfig.stageHeight, AUCTION_COLORS.mask, alpha);
+
+  // Every port below reads the parts when it is called, never while they are being built.
+  const parts = { context, nodes: n, leaving: { leavingAuction: false } } as AuctionParts;
+  const refresh = () => refreshAuctionScene(parts);
+  const store = () => context()?.store ?? null;
+  const closePopupAndPicker = () => {
+    if (parts.skillPicker.skillPickerVisible) parts.skillPicker.hideSkillPicker();
+    if (parts.collectionPopup.encyclopediaVisible) parts.collectionPopup.hideEncyclopediaPopup();
+  };
+
+  parts.floatingTip = new FloatingTip({ host });
+  const showFailureTip = (message: string) => parts.floatingTip.showFailureTip(message);
+  parts.round = new RoundFlow({
+    context,
+    refresh,
+    showFailureTip,
+    onRoundStart: (finished) => {
+      parts.openingEffect.startRound();
+      parts.resolution.stopRevealLeaderFlash(true);
+      parts.skillPicker.clearSkillPickerFeedback();
+      if (finished) parts.skillPicker.hideSkillPicker();
+    },
+    onRoundOpen: (player) => {
+      parts.settlement.toggleSettlementDialog(false);
+      parts.skillPicker.startRound(player);
+    },
+    onRoundSkills: (roundToken, reply) => {
+      parts.skillPicker.takeRefreshCardCount(reply.cardCount);
+      store()?.setAuctionSkills(reply.skills);
+      const auction = store()?.getState().currentAuction;
+      if (auction && parts.openingEffect.shouldDeferSkillPickerForOpeningEffect(auction, roundToken)) {
+        parts.openingEffect.showOpeningEffectPrompt(auction, roundToken, reply.skills);
+      } else {
+        parts.skillPicker.autoOpenSkillPicker(roundToken, reply.skills);
+      }
+    },
+    settleFinishedAuction: (auction, player) => parts.settlement.settleFinishedAuction(auction, player),
+    observeSubmittedRoundAfterReconnect: (previous, name) =>
+      parts.submission.observeSubmittedRoundAfterReconnect(previous, name),
+    submitBid: (amount) => parts.submission.submitBid(amount),
+  });
+  const phases = parts.round.phases;
+  parts.resolution = new ResolutionSequence({
+    phases,
+    store,
+    rememberResolvedRoundBids: (auction, round) => parts.participantPanel.rememberResolvedRoundBids(auction, round),
+    closeDialogs: () => {
+      parts.skillPicker.hideSkillPicker();
+      parts.collectionPopup.hideEncyclopediaPopup();
+      parts.participantPanel.closeParticipantHistory();
+    },
+    hideRoundFeedback: () => parts.openingEffect.hideRoundFeedback(),
+    refresh,
+  });
+  parts.submission = new RoundSubmission({
+    context,
+    round: parts.round,
+    applyAuctionSnapshotCashBalance: (auction) => parts.settlement.applyAuctionSnapshotCashBalance(auction),
+    playBidResolutionSequence: (previous, next, amount) =>
+      parts.resolution.playBidResolutionSequence(previous, next, amount),
+    rememberResolvedRoundBids: (auction, round) => parts.participantPanel.rememberResolvedRoundBids(auction, round),
+    showFailureTip,
+    refresh,
+  });
+
+  parts.viewport = new BoardViewport({
+    boardHost: n.boardHost,
+    onSelect: (selection) => void parts.collectionPopup.openEncyclopediaPopup(selection),
+  });
+
+  const bind = (button: Sprite, label: Text | null, action: () => void) =>
+    bindButton(button, label, AppConfig.colors.panelMuted, action);
+  bind(n.lobbyButton, n.lobbyButtonText, () => handleLobbyButton(parts));
+  bind(n.passButton, n.passButtonText, () => void parts.submission.submitBid(0));
+  bind(n.bidButton, n.bidButtonText, () => void parts.bidSheet.promptBid());
+  bind(n.historyButton, n.historyButtonText, () => parts.participantPanel.handleHistoryButton());
+  parts.collectionPopup = new CollectionPopup({
+    nodes: n,
+    api: () => context()?.api ?? null,
+    priceConfig: () => context()?.store.getState().bootstrap?.priceConfig ?? null,
+    countdown: () => parts.round.countdown,
+    otherDialogVisible: () =>
+      [n.bidDialogCard, n.skillPickerCard, n.roundFeedbackCard, n.historyCard, n.winnerCard, n.settlementCard].some(
+        (card) => card?.visible,
+      ),
+    displayedClaimItems: () => {
+      const claim = context()?.store.getState().claimResult;
+      return claim ? parts.settlement.getDisplayedClaimItems(claim) : null;
+    },
+    revealedItems: () => context()?.store.getState().currentAuction?.revealedItems,
+    setStatusLine: (text) => {
+      n.statusText.text = text;
+    },
+    isDestroyed: screen.isDestroyed,
+    refresh,
+  });
+
+  parts.bidSheet = new BidSheet({
+    nodes: n,
+    context,
+    isRoundBusy: () => parts.round.submitting || parts.round.resolvingRound,
+    submitBid: (amount) => parts.submission.submitBid(amount),
+    leaveAuction: () => leaveAuction(parts),
+    closeOtherDialogs: () => {
+      closePopupAndPicker();
+      if (parts.participantPanel.participantHistoryVisible)
+        parts.participantPanel.toggleParticipantHistoryDialog(false);
+    },
+    refresh,
+  });
+
+  parts.openingEffect = new OpeningEffectPrompt({
+    nodes: n,
+    activeRoundToken: () => parts.round.activeRoundToken,
+    hideSkillPicker: () => parts.skillPicker.hideSkillPicker(),
+    openSkillPicker: (token, skills) => {
+      parts.skillPicker.autoOpenSkillPicker(token, skills);
+      return parts.skillPicker.skillPickerVisible;
+    },
+    refresh,
+  });
+
+  parts.arena = new ArenaLayout({ nodes: n, host, header: () => parts.header, viewport: parts.viewport });
+  const bound = context();
+  parts.header = bound ? new AuctionHeader({ host, context: bound }) : null;
+  parts.arena.setupLegacyArenaLayout();
+  parts.bidSheet.setupLegacyBidDialog();
+  parts.participantPanel = new ParticipantPanel({
+    nodes: n,
+    context,
+    participantsBase: () => ({
+      y: parts.arena.legacyParticipantsBaseY,
+      height: parts.arena.legacyParticipantsBaseHeight,
+    }),
+    isResolving: () => parts.round.resolvingRound,
+    leaderFlash: () => ({
+      participantId: parts.resolution.revealLeaderFlashParticipantId,
+      visible: parts.resolution.revealLeaderFlashVisible,
+    }),
+    overlayShown: () =>
+      [
+        n.bidDialogCard,
+        n.skillPickerCard,
+        n.roundFeedbackCard,
+        n.encyclopediaCard,
+        n.winnerCard,
+        n.settlementCard,
+      ].some((node) => node.visible),
+    closeOtherDialogs: closePopupAndPicker,
+    refresh,
+  });
+  parts.settlement = new Settlement({
+    nodes: n,
+    context,
+    board: () => parts.viewport.board,
+    focusBoardSelection: (good, signature) => parts.viewport.focusBoardSelection(good, signature),
+    focusBoardSelectionGroup: (goods, signature) => parts.viewport.focusBoardSelectionGroup(goods, signature),
+    resetSettlementBoardAutoFocus: () => parts.viewport.resetSettlementBoardAutoFocus(),
+    settlementPhase: (step) => {
+      if (phases.is(SETTLEMENT_STEPS[step])) phases.move(step);
+    },
+    isLeaving: () => parts.leaving.leavingAuction,
+    isShown: screen.isShown,
+    isDestroyed: screen.isDestroyed,
+    showFailureTip,
+    closeOtherDialogs: () => {
+      // Each runs only for what is open, so a redraw with nothing open repaints nothing.
+      if (parts.openingEffect.roundFeedbackState) parts.openingEffect.hideRoundFeedback();
+      closePopupAndPicker();
+      if (parts.participantPanel.participantHistoryVisible) parts.participantPanel.closeParticipantHistory();
+    },
+    getParticipantName: (auction, id) => parts.participantPanel.getParticipantName(auction, id),
+    leaveAuction: () => leaveAuction(parts),
+    refresh,
+  });
+  parts.skillPicker = new SkillPicker({
+    nodes: n,
+    context,
+    countdown: () => parts.round.countdown,
+    round: {
+      isSubmitting: () => parts.round.submitting,
+      setSubmitting: (on) => void parts.round.enter(on ? "submitting" : "open"),
+      setRoundFlowMessage: (text) => parts.round.noteRoundFlowMessage(text),
+      claim: () => {
+        const asked = phases.generation;
+        return () => phases.isCurrent(asked);
+      },
+      claimVisit: () => parts.round.claimVisit(),
+    },
+    showFloatingTip: (message, color) => parts.floatingTip.showFloatingTip(message, color),
+    closeOtherDialogs: () => {
+      if (n.bidDialogCard.visible) parts.bidSheet.toggleBidDialog(false);
+      if (parts.collectionPopup.encyclopediaVisible) parts.collectionPopup.hideEncyclopediaPopup();
+      if (parts.participantPanel.participantHistoryVisible) parts.participantPanel.closeParticipantHistory();
+    },
+    isDialogCardShown: () => isDialogCardShown(parts),
+    syncOverlays: () => syncLegacyArenaOverlayState(parts),
+    applyAuctionSnapshotCashBalance: (auction) => parts.settlement.applyAuctionSnapshotCashBalance(auction),
+    rememberPlayerSkillHistory: (skill) => parts.participantPanel.rememberPlayerSkillHistory(skill),
+    refresh,
+  });
+  parts.skillPicker.setupLegacySkillPickerDialog();
+
+  n.skillPickerMask.zOrder = AUCTION_LAYERS.skillPickerMask;
+  n.skillPickerCard.zOrder = AUCTION_LAYERS.skillPickerCard;
+  n.roundFeedbackMask.zOrder = AUCTION_LAYERS.roundFeedbackMask;
+  n.roundFeedbackCard.zOrder = AUCTION_LAYERS.roundFeedbackCard;
+  parts.arena.countdownLabel.zOrder = AUCTION_LAYERS.arenaFront;
+  n.participantsText.visible = false;
+
+  for (const name of Object.keys(MASK_ALPHA)) masks[name].mouseEnabled = true;
+  for (const card of [
+    n.bidDialogCard,
+    n.skillPickerCard,
+    n.roundFeedbackCard,
+    n.encyclopediaCard,
+    n.historyCard,
+    n.winnerCard,
+    n.settlementCard,
+  ])
+    card.mouseEnabled = true;
+  parts.settlement.bindTaps();
+  return parts;
+}
