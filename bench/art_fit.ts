@@ -13,12 +13,12 @@ import {
   U2netRemover,
   U2NET_MODEL_SETTING,
   type BackgroundRemover,
-} from "../meishu/gemini生成文件/image/background_remover";
-import { CornerColourRemover } from "../meishu/gemini生成文件/image/corner_colour_remover";
-import { process_image } from "../meishu/gemini生成文件/process_by_id";
-import { FakeAgent, type PictureFormat } from "../meishu/gemini生成文件/tests/fake_agent";
-import { temp_workspace } from "../meishu/gemini生成文件/tests/fixture";
-import { write_u2net_test_model } from "../meishu/gemini生成文件/tests/u2net_test_model";
+} from "../meishu/gemini生成文件/core/image/background_remover";
+import { CornerColourRemover } from "../meishu/gemini生成文件/core/image/corner_colour_remover";
+import { process_image } from "../meishu/gemini生成文件/commands/fitting/process_by_id";
+import { FakeAgent, type PictureFormat } from "../meishu/gemini生成文件/core/testing/fake_agent";
+import { temp_workspace } from "../meishu/gemini生成文件/core/testing/fixture";
+import { write_u2net_test_model } from "../meishu/gemini生成文件/core/testing/u2net_test_model";
 
 const FOOTPRINTS = ["78*78", "156*78", "78*156", "156*156", "234*78", "78*234", "234*156", "312*312", "78*468"];
 const FORMATS: PictureFormat[] = ["png", "png", "jpeg", "webp"];

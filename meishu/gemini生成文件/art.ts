@@ -9,7 +9,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { make_redactor } from "./redact";
+import { make_redactor } from "./core/redact";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
@@ -17,7 +17,7 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 async function redacted(text: string): Promise<string> {
   let setting = (key: string) => process.env[key] || undefined;
   try {
-    setting = (await import("./workspace_paths")).workspace().setting;
+    setting = (await import("./core/workspace_paths")).workspace().setting;
   } catch {}
   return make_redactor(setting)(text);
 }

@@ -1,6 +1,6 @@
 /** Forces the fixed-gem block into the gold and red jewellery that lacks a museum block, colour block kept. */
-import { patch_gems_fixed_force, run_gem_patch } from "./prompts/jewellery_gems";
-import { default_ctx, type Ctx } from "./tool_context";
+import { patch_gems_fixed_force, run_gem_patch } from "./core/prompts/jewellery_gems";
+import { default_ctx, type Ctx } from "./core/tool_context";
 
 export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
   return run_gem_patch(

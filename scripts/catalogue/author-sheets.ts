@@ -8,7 +8,7 @@
  */
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { create_workbook, type Cell } from "../../meishu/gemini生成文件/excel_io";
+import { create_workbook, type Cell } from "../../meishu/gemini生成文件/core/excel_io";
 import { mulberry32 } from "../seeded-random";
 import {
   CATEGORIES,
@@ -20,8 +20,8 @@ import {
   pixel_size_of,
   type Category,
   type Quality,
-} from "../../meishu/gemini生成文件/goods_sheet";
-import { cp_length } from "../../meishu/gemini生成文件/tool_helpers";
+} from "../../meishu/gemini生成文件/core/goods_sheet";
+import { cp_length } from "../../meishu/gemini生成文件/core/tool_helpers";
 import { FORBIDDEN_NAMES, WORDS, type ShapeClass } from "./word-lists";
 
 const SEED = 20240101;

@@ -14,9 +14,9 @@ import {
   text_only,
   type Reply,
 } from "../../../test/fakes/imageService";
-import { GEMINI_API_KEY, GEMINI_API_KEY_2 } from "../config";
-import { NO_KEY_ARGUMENT, USAGE, generate_image, main } from "../gemini_image_gen";
-import { TEST_KEYS, service_workspace, type ServiceFixture } from "./service_fixture";
+import { GEMINI_API_KEY, GEMINI_API_KEY_2 } from "./config";
+import { NO_KEY_ARGUMENT, USAGE, generate_image, main } from "./gemini_image_gen";
+import { TEST_KEYS, service_workspace, type ServiceFixture } from "./testing/service_fixture";
 
 let sf: ServiceFixture;
 afterEach(async () => sf?.done());

@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import ExcelJS from "exceljs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cell_text, column_index, id_text, read_first_sheet, write_first_sheet } from "../excel_io";
+import { cell_text, column_index, id_text, read_first_sheet, write_first_sheet } from "./excel_io";
 import {
   atomic_write_file,
   cp_compare,
@@ -14,7 +14,7 @@ import {
   format_json,
   format_value,
   write_json,
-} from "../tool_helpers";
+} from "./tool_helpers";
 import { cli, list_tools } from "../art";
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), "art-helpers-"));

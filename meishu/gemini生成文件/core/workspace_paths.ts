@@ -11,7 +11,8 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
+// The tools folder: this module lies one level below it.
+const HERE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 export const SETTINGS_FILE = path.join(HERE, "settings.local.json");
 

@@ -1,11 +1,11 @@
 /** The two audits that compare a category's prompt records with the goods sheet. */
 import path from "node:path";
-import { cell_text, column_index, id_text, read_first_sheet, require_one_of, type SheetData } from "../excel_io";
-import { ANTIQUES_CATEGORY, CELL_PIXELS, COL_ID, COL_NAME, COL_QUALITY, HIGH_TIERS, parse_size } from "../goods_sheet";
-import { field_text, load_prompt_records, type LooseRecord } from "../prompts/prompt_file";
-import { DIGITAL_CATEGORY } from "../rebuild_digital_prompts";
-import { atomic_write_file, cp_sorted } from "../tool_helpers";
-import type { Ctx } from "../tool_context";
+import { cell_text, column_index, id_text, read_first_sheet, require_one_of, type SheetData } from "../../core/excel_io";
+import { ANTIQUES_CATEGORY, CELL_PIXELS, COL_ID, COL_NAME, COL_QUALITY, HIGH_TIERS, parse_size } from "../../core/goods_sheet";
+import { field_text, load_prompt_records, type LooseRecord } from "../../core/prompts/prompt_file";
+import { DIGITAL_CATEGORY } from "../prompt_file/rebuild_digital_prompts";
+import { atomic_write_file, cp_sorted } from "../../core/tool_helpers";
+import type { Ctx } from "../../core/tool_context";
 
 export const UNKNOWN_GROUP = "Unknown";
 /** A group longer than this shows its first and last few records only. */

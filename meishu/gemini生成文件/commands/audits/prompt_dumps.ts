@@ -1,17 +1,17 @@
 /** Small tools that dump or print selected prompt records for reading by eye or generating by hand. */
 import fs from "node:fs";
 import path from "node:path";
-import { field_text, load_prompt_records, type LooseFile, type LooseRecord } from "../prompts/prompt_file";
-import { atomic_write_file, cp_tail, format_value, write_json } from "../tool_helpers";
-import type { Ctx } from "../tool_context";
-import type { Workspace } from "../workspace_paths";
+import { field_text, load_prompt_records, type LooseFile, type LooseRecord } from "../../core/prompts/prompt_file";
+import { atomic_write_file, cp_tail, format_value, write_json } from "../../core/tool_helpers";
+import type { Ctx } from "../../core/tool_context";
+import type { Workspace } from "../../core/workspace_paths";
 import {
   ENERGY_CATEGORY,
   FURNITURE_CATEGORY,
   HIGH_TIERS,
   JEWELLERY_ALT_CATEGORY,
   JEWELLERY_CATEGORY,
-} from "../goods_sheet";
+} from "../../core/goods_sheet";
 
 export const TRANSPORT_AUDIT_SETTING = "ART_TRANSPORT_AUDIT_DIR";
 export const SNIPPET_LENGTH = 500;

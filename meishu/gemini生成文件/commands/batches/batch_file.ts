@@ -3,8 +3,8 @@
  * the stem of the picture to create and the prompt to send unchanged.
  */
 import path from "node:path";
-import { format_json, write_json } from "../tool_helpers";
-import type { Workspace } from "../workspace_paths";
+import { format_json, write_json } from "../../core/tool_helpers";
+import type { Workspace } from "../../core/workspace_paths";
 
 /** Keys in this order; the optional ones only in the recolour batches that list them. */
 export interface BatchRecord {

@@ -4,14 +4,14 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { agent_picture_file, all_raw_dirs, generated_raw_dir, raw_image_name } from "../agent_handoff";
-import { field_text, load_prompt_records, optional_text, type LooseFile } from "../prompts/prompt_file";
-import { write_json } from "../tool_helpers";
-import type { Ctx } from "../tool_context";
-import type { Workspace } from "../workspace_paths";
+import { agent_picture_file, all_raw_dirs, generated_raw_dir, raw_image_name } from "../../core/agent_handoff";
+import { field_text, load_prompt_records, optional_text, type LooseFile } from "../../core/prompts/prompt_file";
+import { write_json } from "../../core/tool_helpers";
+import type { Ctx } from "../../core/tool_context";
+import type { Workspace } from "../../core/workspace_paths";
 import { batch_text, write_batch, type BatchRecord } from "./batch_file";
-import { DIGITAL_CATEGORY } from "../rebuild_digital_prompts";
-import { ANTIQUES_CATEGORY, JEWELLERY_ALT_CATEGORY, JEWELLERY_CATEGORY } from "../goods_sheet";
+import { DIGITAL_CATEGORY } from "../prompt_file/rebuild_digital_prompts";
+import { ANTIQUES_CATEGORY, JEWELLERY_ALT_CATEGORY, JEWELLERY_CATEGORY } from "../../core/goods_sheet";
 
 export const BATCH_CAP = 10;
 

@@ -1,15 +1,15 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import type { BatchRecord } from "../batches/batch_file";
-import { main as digitalBlock } from "../build_recolour_batch_digital_block";
-import { main as digitalFixed } from "../build_recolour_batch_digital_fixed";
-import { main as digitalSeeded } from "../build_recolour_batch_digital_seeded";
-import { main as energyPrompts } from "../build_recolour_batch_energy_prompts";
-import { main as energySheet } from "../build_recolour_batch_energy_sheet";
-import { main as jewelleryPalette } from "../build_recolour_batch_jewellery_palette";
-import { create_workbook, type Cell } from "../excel_io";
-import { FRONT_VIEW_CLAUSE, HORIZONTAL_OVERRIDE, SPORTS_CAR_MAKER, VERTICAL_OVERRIDE } from "../prompts/prompt_clauses";
+import type { BatchRecord } from "./batch_file";
+import { main as digitalBlock } from "../../build_recolour_batch_digital_block";
+import { main as digitalFixed } from "../../build_recolour_batch_digital_fixed";
+import { main as digitalSeeded } from "../../build_recolour_batch_digital_seeded";
+import { main as energyPrompts } from "../../build_recolour_batch_energy_prompts";
+import { main as energySheet } from "../../build_recolour_batch_energy_sheet";
+import { main as jewelleryPalette } from "../../build_recolour_batch_jewellery_palette";
+import { create_workbook, type Cell } from "../../core/excel_io";
+import { FRONT_VIEW_CLAUSE, HORIZONTAL_OVERRIDE, SPORTS_CAR_MAKER, VERTICAL_OVERRIDE } from "../../core/prompts/prompt_clauses";
 import {
   FIXED_COLOUR_CLAUSE,
   GEMSTONE_PALETTE,
@@ -17,10 +17,10 @@ import {
   SEMANTIC_OVERRIDE,
   SIDE_PROFILE_OVERRIDE,
   VEHICLE_OVERRIDE,
-} from "../prompts/recolour_clauses";
-import { MT19937 } from "../recolour/mt19937";
-import { marker_composition, ratio_composition, seeded_deal } from "../recolour/recolour_batch";
-import { temp_workspace, type Fixture } from "./fixture";
+} from "../../core/prompts/recolour_clauses";
+import { MT19937 } from "./recolour/mt19937";
+import { marker_composition, ratio_composition, seeded_deal } from "./recolour/recolour_batch";
+import { temp_workspace, type Fixture } from "../../core/testing/fixture";
 
 type Raw = Record<string, unknown>;
 const rec = (id: number | string, name: string, quality = "金色", extra: Raw = {}): Raw => ({

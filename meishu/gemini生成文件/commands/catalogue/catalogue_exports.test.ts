@@ -1,15 +1,15 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { main as exportItemScan } from "../export_item_scan";
-import { main as exportPropTable } from "../export_prop_table";
-import { main as exportSkillTable } from "../export_skill_table";
-import { find_goods_id, main as findGoodsId } from "../find_goods_id";
-import { is_unusual, main as listLargeGoods } from "../list_large_goods";
-import { main as listOneWideGoods } from "../list_one_wide_goods";
-import { create_workbook } from "../excel_io";
-import { CATEGORIES, GOODS_HEADERS } from "../goods_sheet";
-import { make_workspace } from "../workspace_paths";
+import { main as exportItemScan } from "./export_item_scan";
+import { main as exportPropTable } from "./export_prop_table";
+import { main as exportSkillTable } from "./export_skill_table";
+import { find_goods_id, main as findGoodsId } from "./find_goods_id";
+import { is_unusual, main as listLargeGoods } from "./list_large_goods";
+import { main as listOneWideGoods } from "./list_one_wide_goods";
+import { create_workbook } from "../../core/excel_io";
+import { CATEGORIES, GOODS_HEADERS } from "../../core/goods_sheet";
+import { make_workspace } from "../../core/workspace_paths";
 import {
   FIXTURE_GOODS,
   temp_workspace,
@@ -17,9 +17,9 @@ import {
   write_prop_sheet,
   write_skill_sheet,
   type Fixture,
-} from "./fixture";
+} from "../../core/testing/fixture";
 
-const REPO_MEISHU = path.resolve(__dirname, "../..");
+const REPO_MEISHU = path.resolve(__dirname, "../../..");
 
 /** A temp workspace whose prop and skill settings point at the real sheets, and a copy of the goods sheet. */
 function real_workspace(): Fixture {

@@ -1,9 +1,9 @@
 /** Goods sheet to the per-category goods list full_item_scan.json in the tools folder. */
 import path from "node:path";
-import { cell_text, id_text, read_first_sheet, require_columns } from "./excel_io";
-import { CATEGORIES } from "./goods_sheet";
-import { write_json } from "./tool_helpers";
-import { default_ctx, type Ctx } from "./tool_context";
+import { cell_text, id_text, read_first_sheet, require_columns } from "../../core/excel_io";
+import { CATEGORIES } from "../../core/goods_sheet";
+import { write_json } from "../../core/tool_helpers";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 export interface ScanEntry {
   id: string;

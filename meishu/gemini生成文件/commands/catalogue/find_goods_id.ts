@@ -1,8 +1,8 @@
 /** Prints the first goods row whose id is 483. */
-import { cell_text, column_index, read_first_sheet } from "./excel_io";
-import { COL_ID } from "./goods_sheet";
-import { format_value } from "./tool_helpers";
-import { default_ctx, type Ctx } from "./tool_context";
+import { cell_text, column_index, read_first_sheet } from "../../core/excel_io";
+import { COL_ID } from "../../core/goods_sheet";
+import { format_value } from "../../core/tool_helpers";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 export const TARGET_ID = "483";
 

@@ -1,7 +1,7 @@
 /** Lists the goods with a side of 3 cells or more, grouped by category. */
-import { cell_text, id_text, read_first_sheet, require_columns } from "./excel_io";
-import { format_json } from "./tool_helpers";
-import { default_ctx, type Ctx } from "./tool_context";
+import { cell_text, id_text, read_first_sheet, require_columns } from "../../core/excel_io";
+import { format_json } from "../../core/tool_helpers";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 /** Large: exactly two whole numbers around "*", one of them 3 or more. Anything else is not large. */
 export function is_unusual(size: string): boolean {

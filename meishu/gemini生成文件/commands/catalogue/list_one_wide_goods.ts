@@ -1,7 +1,7 @@
 /** Lists the goods of the revised goods sheet that are one cell wide, grouped by category. */
-import { cell_text, read_first_sheet, require_columns } from "./excel_io";
-import { format_json } from "./tool_helpers";
-import { default_ctx, type Ctx } from "./tool_context";
+import { cell_text, read_first_sheet, require_columns } from "../../core/excel_io";
+import { format_json } from "../../core/tool_helpers";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 /** Groups in order of first appearance, whatever the category word looks like. */
 export async function one_wide_goods(sheetPath: string): Promise<Map<string, { name: string; size: string }[]>> {

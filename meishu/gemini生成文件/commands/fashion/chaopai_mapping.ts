@@ -5,11 +5,11 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { agent_picture_file, fashion_pictures_dir } from "../agent_handoff";
-import { cell_text, column_index, read_first_sheet, type Cell, type SheetData } from "../excel_io";
-import { FASHION_CATEGORY } from "../prompts/fashion_clauses";
-import { json_object_keys, parse_json, read_text_file, write_json } from "../tool_helpers";
-import type { Workspace } from "../workspace_paths";
+import { agent_picture_file, fashion_pictures_dir } from "../../core/agent_handoff";
+import { cell_text, column_index, read_first_sheet, type Cell, type SheetData } from "../../core/excel_io";
+import { FASHION_CATEGORY } from "../../core/prompts/fashion_clauses";
+import { json_object_keys, parse_json, read_text_file, write_json } from "../../core/tool_helpers";
+import type { Workspace } from "../../core/workspace_paths";
 
 /** Written by the sync and the export as trimmed text; the rebuild copies the revised sheet's cells as they are. */
 export interface MappingValue {

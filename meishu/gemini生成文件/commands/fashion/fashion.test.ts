@@ -1,23 +1,23 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { main as countMissing } from "../count_missing_chaopai";
-import { create_workbook, type Cell } from "../excel_io";
-import { main as exportMapping } from "../export_chaopai_mapping";
-import { load_old_mapping, picture_name, type ChaopaiMapping } from "../fashion/chaopai_mapping";
-import { GOODS_HEADERS } from "../goods_sheet";
-import { main as listMissing } from "../list_missing_chaopai";
-import { main as nextMissing } from "../next_missing_chaopai";
-import { FASHION_RULES, FASHION_TIERS, GORGEOUS_RULES, GORGEOUS_TIERS } from "../prompts/fashion_clauses";
-import { FABRIC_TEXTURE, HOUSE_ITEM_STYLE, OVERRIDE_MARKER } from "../prompts/prompt_clauses";
-import { main as rebuildMapping } from "../rebuild_chaopai_mapping";
-import { main as rebuildFashion } from "../rebuild_fashion_prompts";
-import { main as rewriteGorgeous } from "../rewrite_fashion_red_gorgeous";
-import { main as syncMapping } from "../sync_chaopai_mapping";
-import { format_json } from "../tool_helpers";
-import { draw_fashion } from "./fake_agent_catalogue";
-import { run_tool as run, temp_workspace, write_goods_sheet, type Fixture } from "./fixture";
-import { by_id, prompt_file, read_prompts, rec, write_prompts } from "./prompt_fixture";
+import { main as countMissing } from "../../count_missing_chaopai";
+import { create_workbook, type Cell } from "../../core/excel_io";
+import { main as exportMapping } from "../../export_chaopai_mapping";
+import { load_old_mapping, picture_name, type ChaopaiMapping } from "./chaopai_mapping";
+import { GOODS_HEADERS } from "../../core/goods_sheet";
+import { main as listMissing } from "../../list_missing_chaopai";
+import { main as nextMissing } from "../../next_missing_chaopai";
+import { FASHION_RULES, FASHION_TIERS, GORGEOUS_RULES, GORGEOUS_TIERS } from "../../core/prompts/fashion_clauses";
+import { FABRIC_TEXTURE, HOUSE_ITEM_STYLE, OVERRIDE_MARKER } from "../../core/prompts/prompt_clauses";
+import { main as rebuildMapping } from "../../rebuild_chaopai_mapping";
+import { main as rebuildFashion } from "../../rebuild_fashion_prompts";
+import { main as rewriteGorgeous } from "../../rewrite_fashion_red_gorgeous";
+import { main as syncMapping } from "../../sync_chaopai_mapping";
+import { format_json } from "../../core/tool_helpers";
+import { draw_fashion } from "../../core/testing/fake_agent_catalogue";
+import { run_tool as run, temp_workspace, write_goods_sheet, type Fixture } from "../../core/testing/fixture";
+import { by_id, prompt_file, read_prompts, rec, write_prompts } from "../../core/testing/prompt_fixture";
 
 const fashion = (id: number, name: string, quality: string, size: string, type = "潮牌"): Cell[] => [
   id,

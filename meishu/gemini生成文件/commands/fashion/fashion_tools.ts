@@ -1,5 +1,5 @@
 /** The missing-picture queries over the fashion mapping, and the two rewrites of the fashion prompts. */
-import { cell_text } from "../excel_io";
+import { cell_text } from "../../core/excel_io";
 import {
   FASHION_CATEGORY,
   FASHION_DEFAULT_QUALITY,
@@ -8,15 +8,15 @@ import {
   FASHION_TIERS,
   GORGEOUS_RULES,
   GORGEOUS_TIERS,
-} from "../prompts/fashion_clauses";
-import { FABRIC_TEXTURE, HOUSE_ITEM_STYLE, SUBJECT_OPENING, render_clause } from "../prompts/prompt_clauses";
-import { edit_prompt_file } from "../prompts/edit_prompt_file";
-import { canonical_prompt, canonical_sections } from "../prompts/prompt_file";
-import type { TierText } from "../prompts/prompt_clauses";
-import { format_value } from "../tool_helpers";
-import type { Ctx } from "../tool_context";
+} from "../../core/prompts/fashion_clauses";
+import { FABRIC_TEXTURE, HOUSE_ITEM_STYLE, SUBJECT_OPENING, render_clause } from "../../core/prompts/prompt_clauses";
+import { edit_prompt_file } from "../../core/prompts/edit_prompt_file";
+import { canonical_prompt, canonical_sections } from "../../core/prompts/prompt_file";
+import type { TierText } from "../../core/prompts/prompt_clauses";
+import { format_value } from "../../core/tool_helpers";
+import type { Ctx } from "../../core/tool_context";
 import { iter_missing_items, load_old_mapping } from "./chaopai_mapping";
-import { QUALITY_PROMPT } from "../fashion_quality_prompt";
+import { QUALITY_PROMPT } from "./fashion_quality_prompt";
 
 /** An unknown quality word leaves its phrase empty, two commas in a row. */
 export function build_prompt(name: string, quality: string): string {

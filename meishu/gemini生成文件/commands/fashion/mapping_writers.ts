@@ -1,12 +1,12 @@
 /** The three tools that write the fashion mapping: sync with a change report, rebuild with a picture check, export. */
 import fs from "node:fs";
 import path from "node:path";
-import { fashion_pictures_dir } from "../agent_handoff";
-import { cell_text, column_index, id_text, read_first_sheet, type SheetData } from "../excel_io";
-import { COL_CATEGORY, COL_NAME, COL_QUALITY } from "../goods_sheet";
-import { FASHION_CATEGORY } from "../prompts/fashion_clauses";
-import { cp_sorted, format_json, format_value } from "../tool_helpers";
-import type { Ctx } from "../tool_context";
+import { fashion_pictures_dir } from "../../core/agent_handoff";
+import { cell_text, column_index, id_text, read_first_sheet, type SheetData } from "../../core/excel_io";
+import { COL_CATEGORY, COL_NAME, COL_QUALITY } from "../../core/goods_sheet";
+import { FASHION_CATEGORY } from "../../core/prompts/fashion_clauses";
+import { cp_sorted, format_json, format_value } from "../../core/tool_helpers";
+import type { Ctx } from "../../core/tool_context";
 import {
   FOOTPRINT_HEADER,
   header_columns,

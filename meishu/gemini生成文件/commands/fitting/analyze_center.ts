@@ -1,8 +1,8 @@
 /** The centring report: where a picture's visible content lies and whether its margins match. */
 import path from "node:path";
-import { read_image } from "./image/codec";
-import { content_box } from "./image/content_box";
-import { default_ctx, type Ctx } from "./tool_context";
+import { read_image } from "../../core/image/codec";
+import { content_box } from "../../core/image/content_box";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 export const REPORTED = ["13.png", "72.png"];
 export const REPORTED_CATEGORY = "能源交通";

@@ -3,10 +3,10 @@
  * picture's id from its name and its size from the prompt file.
  */
 import path from "node:path";
-import { artifacts_dir, id_from_goods_picture_name, is_goods_picture_name, names_in } from "./agent_handoff";
-import { category_records, fit_ctx, type FitCtx } from "./fit_context";
+import { artifacts_dir, id_from_goods_picture_name, is_goods_picture_name, names_in } from "../../core/agent_handoff";
+import { category_records, fit_ctx, type FitCtx } from "../../core/fit_context";
 import { process_image } from "./process_by_id";
-import { read_json } from "./tool_helpers";
+import { read_json } from "../../core/tool_helpers";
 
 export const ENERGY_CATEGORY = "能源交通";
 

@@ -1,13 +1,13 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { picture, quota_exceeded } from "../../../test/fakes/imageService";
-import { GEMINI_API_KEY_2 } from "../config";
-import { analyze_center } from "../analyze_center";
-import { read_image, write_png } from "../image/codec";
-import { content_box } from "../image/content_box";
-import { make_image, pixel_at, set_pixel, TRANSPARENT, type Rgba } from "../image/rgba_image";
-import { forced_fill_scale, process_image_fixed } from "../process_image_fixed";
+import { picture, quota_exceeded } from "../../../../test/fakes/imageService";
+import { GEMINI_API_KEY_2 } from "../../core/config";
+import { analyze_center } from "./analyze_center";
+import { read_image, write_png } from "../../core/image/codec";
+import { content_box } from "../../core/image/content_box";
+import { make_image, pixel_at, set_pixel, TRANSPARENT, type Rgba } from "../../core/image/rgba_image";
+import { forced_fill_scale, process_image_fixed } from "./process_image_fixed";
 import {
   HORIZONTAL_CLAUSE,
   VERTICAL_CLAUSE,
@@ -15,7 +15,7 @@ import {
   difference_factor,
   process_v5_pipeline,
   scan_and_regenerate,
-} from "../scan_and_v5_pipeline";
+} from "./scan_and_v5_pipeline";
 import {
   PADDING_CLAUSES,
   PADDING_CLOSING,
@@ -24,9 +24,9 @@ import {
   format_cells,
   get_physical_padding_str,
   scan_v6,
-} from "../scan_v6";
-import { prompt_file, rec, write_prompts } from "./prompt_fixture";
-import { TEST_KEYS, service_workspace, type ServiceFixture } from "./service_fixture";
+} from "./scan_v6";
+import { prompt_file, rec, write_prompts } from "../../core/testing/prompt_fixture";
+import { TEST_KEYS, service_workspace, type ServiceFixture } from "../../core/testing/service_fixture";
 
 let sf: ServiceFixture;
 afterEach(async () => sf?.done());

@@ -5,12 +5,12 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { SECOND_KEY, api_key, service_endpoint } from "./config";
-import { names_in } from "./agent_handoff";
-import { target_size } from "./generation_steps";
-import { load_prompt_file, type GoodsRecord, type PromptFile } from "./prompts/prompt_file";
-import { gen_ctx, type GenCtx } from "./service_context";
-import type { Workspace } from "./workspace_paths";
+import { SECOND_KEY, api_key, service_endpoint } from "../../core/config";
+import { names_in } from "../../core/agent_handoff";
+import { target_size } from "../generation/generation_steps";
+import { load_prompt_file, type GoodsRecord, type PromptFile } from "../../core/prompts/prompt_file";
+import { gen_ctx, type GenCtx } from "../../core/service_context";
+import type { Workspace } from "../../core/workspace_paths";
 
 /** A goods record with the category it was found in. */
 export type GateRecord = GoodsRecord & { category: string };

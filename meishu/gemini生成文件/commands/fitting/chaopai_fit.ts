@@ -4,13 +4,13 @@
  * canvas, the object at 85 % of the limiting side.
  */
 import fs from "node:fs";
-import { fit_ctx, type FitCtx } from "./fit_context";
-import { read_image, write_png } from "./image/codec";
-import { crop_to_content, place_centred, uniform_sizer, type CanvasFit } from "./image/fit_onto_canvas";
-import { TRANSPARENT } from "./image/rgba_image";
-import { default_ctx, type Ctx } from "./tool_context";
+import { fit_ctx, type FitCtx } from "../../core/fit_context";
+import { read_image, write_png } from "../../core/image/codec";
+import { crop_to_content, place_centred, uniform_sizer, type CanvasFit } from "../../core/image/fit_onto_canvas";
+import { TRANSPARENT } from "../../core/image/rgba_image";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
-export { QUALITY_PROMPT } from "./fashion_quality_prompt";
+export { QUALITY_PROMPT } from "../fashion/fashion_quality_prompt";
 
 export const FASHION_CELL_PIXELS = 128;
 

@@ -9,15 +9,15 @@ import {
   artifacts_dir,
   id_from_goods_picture_name,
   newest_skill_picture,
-} from "../agent_handoff";
-import { main as applyFitBatch } from "../apply_fit_batch";
-import { FIT_BATCH_MEMBERS, type FitBatchMemberName } from "../fit_batch_members";
-import { read_image } from "../image/codec";
-import { CornerColourRemover } from "../image/corner_colour_remover";
-import { pixel_at, type Rgba } from "../image/rgba_image";
-import { write_json } from "../tool_helpers";
-import { FakeAgent } from "./fake_agent";
-import { temp_workspace } from "./fixture";
+} from "../../core/agent_handoff";
+import { main as applyFitBatch } from "./apply_fit_batch";
+import { FIT_BATCH_MEMBERS, type FitBatchMemberName } from "./fit_batch_members";
+import { read_image } from "../../core/image/codec";
+import { CornerColourRemover } from "../../core/image/corner_colour_remover";
+import { pixel_at, type Rgba } from "../../core/image/rgba_image";
+import { write_json } from "../../core/tool_helpers";
+import { FakeAgent } from "../../core/testing/fake_agent";
+import { temp_workspace } from "../../core/testing/fixture";
 
 function setup() {
   const agent = FakeAgent.in_temp();

@@ -4,10 +4,10 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { PNG_SUFFIX, artifacts_dir, names_in } from "./agent_handoff";
-import { fit_ctx, type FitCtx } from "./fit_context";
+import { PNG_SUFFIX, artifacts_dir, names_in } from "../../core/agent_handoff";
+import { fit_ctx, type FitCtx } from "../../core/fit_context";
 import { process_image } from "./process_by_id";
-import { native_path } from "./workspace_paths";
+import { native_path } from "../../core/workspace_paths";
 
 export interface MemberPicture {
   id: string;

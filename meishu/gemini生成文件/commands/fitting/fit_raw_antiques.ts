@@ -5,9 +5,9 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { agent_picture_file, all_raw_dirs, raw_image_name } from "./agent_handoff";
-import { category_records, fit_ctx, type FitCtx } from "./fit_context";
-import { read_image, write_png } from "./image/codec";
+import { agent_picture_file, all_raw_dirs, raw_image_name } from "../../core/agent_handoff";
+import { category_records, fit_ctx, type FitCtx } from "../../core/fit_context";
+import { read_image, write_png } from "../../core/image/codec";
 import {
   clamp_side,
   crop_to_content,
@@ -15,10 +15,10 @@ import {
   place_centred,
   uniform_sizer,
   type CanvasFit,
-} from "./image/fit_onto_canvas";
-import { TRANSPARENT } from "./image/rgba_image";
+} from "../../core/image/fit_onto_canvas";
+import { TRANSPARENT } from "../../core/image/rgba_image";
 import { check_item_id } from "./process_by_id";
-import { read_json } from "./tool_helpers";
+import { read_json } from "../../core/tool_helpers";
 
 export const ANTIQUES_CATEGORY = "文物古董";
 

@@ -1,18 +1,18 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { SIZE_MAP, QUALITY_PROMPT, main as chaopaiFit, remove_bg_and_resize } from "../chaopai_fit";
-import { QUALITY_PROMPT as FASHION_QUALITY_PROMPT } from "../fashion_quality_prompt";
-import { main as fitRawAntiques } from "../fit_raw_antiques";
-import { read_image } from "../image/codec";
-import { content_box } from "../image/content_box";
-import { CornerColourRemover } from "../image/corner_colour_remover";
-import { U2NET_MODEL_SETTING } from "../image/background_remover";
-import { TRANSPARENT, pixel_at, type Rgba } from "../image/rgba_image";
-import { USAGE, main as processById, process_image } from "../process_by_id";
-import { write_json } from "../tool_helpers";
-import { FakeAgent } from "./fake_agent";
-import { temp_workspace } from "./fixture";
+import { SIZE_MAP, QUALITY_PROMPT, main as chaopaiFit, remove_bg_and_resize } from "./chaopai_fit";
+import { QUALITY_PROMPT as FASHION_QUALITY_PROMPT } from "../fashion/fashion_quality_prompt";
+import { main as fitRawAntiques } from "./fit_raw_antiques";
+import { read_image } from "../../core/image/codec";
+import { content_box } from "../../core/image/content_box";
+import { CornerColourRemover } from "../../core/image/corner_colour_remover";
+import { U2NET_MODEL_SETTING } from "../../core/image/background_remover";
+import { TRANSPARENT, pixel_at, type Rgba } from "../../core/image/rgba_image";
+import { USAGE, main as processById, process_image } from "./process_by_id";
+import { write_json } from "../../core/tool_helpers";
+import { FakeAgent } from "../../core/testing/fake_agent";
+import { temp_workspace } from "../../core/testing/fixture";
 
 /** A cut-out: a w × h object of one colour with a 5-pixel transparent margin. */
 function cutout(agent: FakeAgent, file: string, w: number, h: number, colour: Rgba = [200, 40, 40, 255]) {

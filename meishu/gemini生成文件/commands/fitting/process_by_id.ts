@@ -6,17 +6,17 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { fit_ctx, type FitCtx } from "./fit_context";
-import { read_image, write_png } from "./image/codec";
+import { fit_ctx, type FitCtx } from "../../core/fit_context";
+import { read_image, write_png } from "../../core/image/codec";
 import {
   crop_to_content,
   parse_pixel_size,
   place_centred,
   uniform_sizer,
   type CanvasFit,
-} from "./image/fit_onto_canvas";
-import { TRANSPARENT_WHITE } from "./image/rgba_image";
-import { native_path } from "./workspace_paths";
+} from "../../core/image/fit_onto_canvas";
+import { TRANSPARENT_WHITE } from "../../core/image/rgba_image";
+import { native_path } from "../../core/workspace_paths";
 
 export const USAGE = "Usage: process_by_id <src_path> <item_id> <target_pixel_size> <dst_root>";
 

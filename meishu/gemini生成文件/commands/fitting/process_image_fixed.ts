@@ -6,12 +6,12 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { PNG_SUFFIX, artifacts_dir, names_in } from "./agent_handoff";
-import { fit_ctx, type FitCtx } from "./fit_context";
-import { read_image, write_png } from "./image/codec";
-import { crop_to_content, place_centred } from "./image/fit_onto_canvas";
-import { TRANSPARENT_WHITE } from "./image/rgba_image";
-import { default_ctx, type Ctx } from "./tool_context";
+import { PNG_SUFFIX, artifacts_dir, names_in } from "../../core/agent_handoff";
+import { fit_ctx, type FitCtx } from "../../core/fit_context";
+import { read_image, write_png } from "../../core/image/codec";
+import { crop_to_content, place_centred } from "../../core/image/fit_onto_canvas";
+import { TRANSPARENT_WHITE } from "../../core/image/rgba_image";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 export const FORCED_FILL_THRESHOLD = 0.85;
 export const KICKSTAND_PREFIX = "energy_id161_kickstand_";

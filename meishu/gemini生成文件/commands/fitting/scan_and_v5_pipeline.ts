@@ -9,13 +9,13 @@
 import fs from "node:fs";
 import path from "node:path";
 import { run_gate, start_pipeline, type PipelineItem } from "./art_gates";
-import { generate_image } from "./gemini_image_gen";
-import { cut_out } from "./generation_fits";
-import { read_image, write_png } from "./image/codec";
-import { content_box } from "./image/content_box";
-import { place_centred, type CanvasFit } from "./image/fit_onto_canvas";
-import { TRANSPARENT_WHITE, type RgbaImage } from "./image/rgba_image";
-import { gen_ctx, type GenCtx } from "./service_context";
+import { generate_image } from "../../core/gemini_image_gen";
+import { cut_out } from "../generation/generation_fits";
+import { read_image, write_png } from "../../core/image/codec";
+import { content_box } from "../../core/image/content_box";
+import { place_centred, type CanvasFit } from "../../core/image/fit_onto_canvas";
+import { TRANSPARENT_WHITE, type RgbaImage } from "../../core/image/rgba_image";
+import { gen_ctx, type GenCtx } from "../../core/service_context";
 
 export const FILL_THRESHOLD = 0.79;
 export const DISTORTION_LIMIT = 1.5;

@@ -6,13 +6,13 @@
 import fs from "node:fs";
 import path from "node:path";
 import { run_gate, start_pipeline, type PipelineItem } from "./art_gates";
-import { generate_image } from "./gemini_image_gen";
-import { cut_out } from "./generation_fits";
-import { read_image, write_png } from "./image/codec";
-import { place_centred } from "./image/fit_onto_canvas";
+import { generate_image } from "../../core/gemini_image_gen";
+import { cut_out } from "../generation/generation_fits";
+import { read_image, write_png } from "../../core/image/codec";
+import { place_centred } from "../../core/image/fit_onto_canvas";
 import { GOODS_FIT } from "./process_by_id";
-import { gen_ctx, type GenCtx } from "./service_context";
-import type { Print } from "./tool_helpers";
+import { gen_ctx, type GenCtx } from "../../core/service_context";
+import type { Print } from "../../core/tool_helpers";
 
 export const CELL = 78;
 /** Alpha above this counts a cell as filled. */

@@ -4,14 +4,14 @@
  * crop it to its visible pixels and lay it on a transparent canvas with its
  * own alpha as the mask; they differ in turning and sizing.
  */
-import type { BackgroundRemover } from "./image/background_remover";
-import { read_image } from "./image/codec";
-import { clamp_side, crop_to_content, place_centred, uniform_sizer, type CanvasFit } from "./image/fit_onto_canvas";
-import { mask_paste } from "./image/mask_paste";
-import { resize_lanczos } from "./image/resample";
-import { TRANSPARENT, make_image, type RgbaImage } from "./image/rgba_image";
-import { rotate_ccw90 } from "./image/rotate";
-import type { Print } from "./tool_helpers";
+import type { BackgroundRemover } from "../../core/image/background_remover";
+import { read_image } from "../../core/image/codec";
+import { clamp_side, crop_to_content, place_centred, uniform_sizer, type CanvasFit } from "../../core/image/fit_onto_canvas";
+import { mask_paste } from "../../core/image/mask_paste";
+import { resize_lanczos } from "../../core/image/resample";
+import { TRANSPARENT, make_image, type RgbaImage } from "../../core/image/rgba_image";
+import { rotate_ccw90 } from "../../core/image/rotate";
+import type { Print } from "../../core/tool_helpers";
 
 /** The object fills 95 % of the canvas on its limiting side, never more than the canvas, over (0, 0, 0, 0). */
 export const MASS_FIT: CanvasFit = { threshold: 0, sizer: uniform_sizer(0.95, true), canvas: TRANSPARENT };

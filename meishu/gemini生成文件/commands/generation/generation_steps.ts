@@ -1,7 +1,7 @@
 /** Steps the generation runners share: the target size of a record, tries with waits, and raw-file clean-up. */
 import fs from "node:fs";
-import { generate_image } from "./gemini_image_gen";
-import type { ServiceCtx } from "./service_context";
+import { generate_image } from "../../core/gemini_image_gen";
+import type { ServiceCtx } from "../../core/service_context";
 
 /** The target size of a record, or null when it is not two whole numbers of at least 1 joined by "*". */
 export function target_size(pixel_size: string): [number, number] | null {

@@ -1,15 +1,15 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { picture, quota_exceeded } from "../../../test/fakes/imageService";
-import { GEMINI_API_KEY } from "../config";
-import { turn_to_target } from "../generation_fits";
-import { read_image } from "../image/codec";
-import { content_box } from "../image/content_box";
-import { make_image } from "../image/rgba_image";
-import { start_mass_generation } from "../start_mass_generation";
-import { prompt_file, rec, write_prompts } from "./prompt_fixture";
-import { TEST_KEYS, service_workspace, type ServiceFixture } from "./service_fixture";
+import { picture, quota_exceeded } from "../../../../test/fakes/imageService";
+import { GEMINI_API_KEY } from "../../core/config";
+import { turn_to_target } from "./generation_fits";
+import { read_image } from "../../core/image/codec";
+import { content_box } from "../../core/image/content_box";
+import { make_image } from "../../core/image/rgba_image";
+import { start_mass_generation } from "./start_mass_generation";
+import { prompt_file, rec, write_prompts } from "../../core/testing/prompt_fixture";
+import { TEST_KEYS, service_workspace, type ServiceFixture } from "../../core/testing/service_fixture";
 
 let sf: ServiceFixture;
 afterEach(async () => sf?.done());

@@ -1,7 +1,7 @@
 /** Asks the image model for one prompt in two shapes through an aspect-ratio parameter, with the second key. */
 import fs from "node:fs";
 import path from "node:path";
-import { SCRATCH_DIR_SETTING, SECOND_KEY, api_key, service_endpoint } from "./config";
+import { SCRATCH_DIR_SETTING, SECOND_KEY, api_key, service_endpoint } from "../../core/config";
 import {
   IMAGE_MODEL,
   decode_base64,
@@ -9,11 +9,11 @@ import {
   first_inline_data,
   generate_body,
   model_url,
-} from "./gemini_image_gen";
-import { service_ctx, type ServiceCtx } from "./service_context";
-import { post_json } from "./service_request";
-import { atomic_write_file } from "./tool_helpers";
-import { required_setting } from "./workspace_paths";
+} from "../../core/gemini_image_gen";
+import { service_ctx, type ServiceCtx } from "../../core/service_context";
+import { post_json } from "../../core/service_request";
+import { atomic_write_file } from "../../core/tool_helpers";
+import { required_setting } from "../../core/workspace_paths";
 
 export const ASPECT_PROMPT =
   "A perfectly straight, thin vertical pole like a staff or wand, pointing straight up, no environment, isolated on " +

@@ -1,9 +1,9 @@
 /** Tries two other models of the image service with the first key and prints what they answer. */
-import { FIRST_KEY, api_key, service_endpoint } from "./config";
-import { generate_body, model_url } from "./gemini_image_gen";
-import { service_ctx, type ServiceCtx } from "./service_context";
-import { post_json } from "./service_request";
-import { cp_head } from "./tool_helpers";
+import { FIRST_KEY, api_key, service_endpoint } from "../../core/config";
+import { generate_body, model_url } from "../../core/gemini_image_gen";
+import { service_ctx, type ServiceCtx } from "../../core/service_context";
+import { post_json } from "../../core/service_request";
+import { cp_head } from "../../core/tool_helpers";
 
 export const IMAGEN_MODEL = "imagen-3.0-generate-001";
 export const VISION_MODEL = "gemini-2.5-flash";

@@ -8,8 +8,8 @@ import {
   GEMINI_API_KEY_N2,
   optional_api_key,
   service_endpoint,
-} from "./config";
-import { service_ctx, type ServiceCtx } from "./service_context";
+} from "../../core/config";
+import { service_ctx, type ServiceCtx } from "../../core/service_context";
 
 export const QUOTA_MODEL = "gemini-1.5-flash";
 

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { json, picture, quota_exceeded, text } from "../../../test/fakes/imageService";
+import { json, picture, quota_exceeded, text } from "../../../../test/fakes/imageService";
 import {
   GEMINI_API_KEY,
   GEMINI_API_KEY_2,
@@ -10,11 +10,11 @@ import {
   GEMINI_API_KEY_N1,
   GEMINI_API_KEY_N2,
   SCRATCH_DIR_SETTING,
-} from "../config";
-import { ASPECT_PROMPT, main as probeAspect } from "../probe_aspect_ratio";
-import { main as probeService } from "../probe_image_service";
-import { main as probeQuota } from "../probe_key_quota";
-import { TEST_KEYS, service_workspace, type ServiceFixture } from "./service_fixture";
+} from "../../core/config";
+import { ASPECT_PROMPT, main as probeAspect } from "./probe_aspect_ratio";
+import { main as probeService } from "./probe_image_service";
+import { main as probeQuota } from "./probe_key_quota";
+import { TEST_KEYS, service_workspace, type ServiceFixture } from "../../core/testing/service_fixture";
 
 let sf: ServiceFixture;
 afterEach(async () => sf?.done());

@@ -2,11 +2,11 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { picture, quota_exceeded } from "../../../test/fakes/imageService";
-import { GEMINI_API_KEY, GEMINI_API_KEY_2, SCRATCH_DIR_SETTING } from "../config";
-import { centred_fit, height_first_fit, squash_fit, type GenerationFit } from "../generation_fits";
-import { read_image } from "../image/codec";
-import { content_box } from "../image/content_box";
+import { picture, quota_exceeded } from "../../../../test/fakes/imageService";
+import { GEMINI_API_KEY, GEMINI_API_KEY_2, SCRATCH_DIR_SETTING } from "../../core/config";
+import { centred_fit, height_first_fit, squash_fit, type GenerationFit } from "./generation_fits";
+import { read_image } from "../../core/image/codec";
+import { content_box } from "../../core/image/content_box";
 import {
   LIGHTING_CLAUSE,
   NATIVE_ONE_SIX_PROMPT,
@@ -14,13 +14,13 @@ import {
   THICKNESS_OVERRIDE_CLAUSE,
   VERTICAL_ONE_SIX_PROMPT,
   WHEEL_OVERRIDE_CLAUSE,
-} from "../prompts/prompt_clauses";
-import { run_498_native_gen, run_498_vertical_gen, run_batch, run_retry } from "../regenerate_items";
-import { ONE_SIX_DISPLAY_NAME } from "../regeneration_members";
-import { TRANSPARENT } from "../image/rgba_image";
-import { FakeAgent } from "./fake_agent";
-import { by_id, prompt_file, read_prompts, rec, write_prompts } from "./prompt_fixture";
-import { TEST_KEYS, service_workspace, type ServiceFixture } from "./service_fixture";
+} from "../../core/prompts/prompt_clauses";
+import { run_498_native_gen, run_498_vertical_gen, run_batch, run_retry } from "./regenerate_items";
+import { ONE_SIX_DISPLAY_NAME } from "./regeneration_members";
+import { TRANSPARENT } from "../../core/image/rgba_image";
+import { FakeAgent } from "../../core/testing/fake_agent";
+import { by_id, prompt_file, read_prompts, rec, write_prompts } from "../../core/testing/prompt_fixture";
+import { TEST_KEYS, service_workspace, type ServiceFixture } from "../../core/testing/service_fixture";
 
 let sf: ServiceFixture;
 afterEach(async () => sf?.done());

@@ -10,12 +10,12 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { FIRST_KEY, SECOND_KEY, api_key, service_endpoint } from "./config";
-import { generate_image } from "./gemini_image_gen";
-import { write_png } from "./image/codec";
-import { check_item_id, process_image } from "./process_by_id";
-import { load_prompt_file, save_prompt_file } from "./prompts/prompt_file";
-import { ENERGY_CATEGORY } from "./prompts/regeneration_prompt_changes";
+import { FIRST_KEY, SECOND_KEY, api_key, service_endpoint } from "../../core/config";
+import { generate_image } from "../../core/gemini_image_gen";
+import { write_png } from "../../core/image/codec";
+import { check_item_id, process_image } from "../fitting/process_by_id";
+import { load_prompt_file, save_prompt_file } from "../../core/prompts/prompt_file";
+import { ENERGY_CATEGORY } from "../../core/prompts/regeneration_prompt_changes";
 import {
   RETRY_MEMBERS,
   RETRY_WAIT_S,
@@ -24,7 +24,7 @@ import {
   type RetryMember,
   type SingleShotMember,
 } from "./regeneration_members";
-import { gen_ctx, type GenCtx } from "./service_context";
+import { gen_ctx, type GenCtx } from "../../core/service_context";
 import { generate_with_retries, remove_quietly, target_size } from "./generation_steps";
 
 export type RetryMemberName = keyof typeof RETRY_MEMBERS;

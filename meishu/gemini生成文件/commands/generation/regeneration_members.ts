@@ -5,11 +5,11 @@
  * regenerate_items.
  */
 import path from "node:path";
-import { SCRATCH_DIR_SETTING } from "./config";
+import { SCRATCH_DIR_SETTING } from "../../core/config";
 import { centred_fit, height_first_fit, squash_fit, type GenerationFit } from "./generation_fits";
-import { BROOMSTICK } from "./prompts/prompt_clauses";
-import type { GoodsRecord, PromptFile } from "./prompts/prompt_file";
-import { GOLD_AND_RED } from "./prompts/prompt_file";
+import { BROOMSTICK } from "../../core/prompts/prompt_clauses";
+import type { GoodsRecord, PromptFile } from "../../core/prompts/prompt_file";
+import { GOLD_AND_RED } from "../../core/prompts/prompt_file";
 import {
   ENERGY_CATEGORY,
   NATIVE_ONE_SIX_PROMPT,
@@ -24,8 +24,8 @@ import {
   patch_thickness_override,
   patch_wheel_override,
   with_style_suffix,
-} from "./prompts/regeneration_prompt_changes";
-import { required_setting, type Workspace } from "./workspace_paths";
+} from "../../core/prompts/regeneration_prompt_changes";
+import { required_setting, type Workspace } from "../../core/workspace_paths";
 
 export interface RetryMember {
   /** Which energy records it regenerates (in file order). */

@@ -6,15 +6,15 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { FIRST_KEY, api_key, service_endpoint } from "./config";
+import { FIRST_KEY, api_key, service_endpoint } from "../../core/config";
 import { generate_with_retries, remove_quietly, target_size } from "./generation_steps";
 import { mass_fit, type FitDeps } from "./generation_fits";
-import { write_png } from "./image/codec";
-import type { RgbaImage } from "./image/rgba_image";
-import { check_item_id } from "./process_by_id";
-import { load_prompt_file } from "./prompts/prompt_file";
-import { gen_ctx, type GenCtx } from "./service_context";
-import { format_value } from "./tool_helpers";
+import { write_png } from "../../core/image/codec";
+import type { RgbaImage } from "../../core/image/rgba_image";
+import { check_item_id } from "../fitting/process_by_id";
+import { load_prompt_file } from "../../core/prompts/prompt_file";
+import { gen_ctx, type GenCtx } from "../../core/service_context";
+import { format_value } from "../../core/tool_helpers";
 
 export const MASS_CATEGORIES = ["家具", "军火", "珠宝", "数码设备", "文物古董"] as const;
 export const MASS_TRIES = 3;

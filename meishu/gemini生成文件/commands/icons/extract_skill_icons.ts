@@ -6,8 +6,8 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { artifacts_dir, newest_skill_picture } from "./agent_handoff";
-import { read_image, write_png } from "./image/codec";
+import { artifacts_dir, newest_skill_picture } from "../../core/agent_handoff";
+import { read_image, write_png } from "../../core/image/codec";
 import { FRAME_LOOKS, write_quality_frames } from "./quality_frames";
 import {
   BAKED_ICON_FOLDER,
@@ -17,7 +17,7 @@ import {
   white_icon,
   white_icon_name,
 } from "./skill_icons";
-import { default_ctx, type Ctx } from "./tool_context";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 export async function extract_skill_icons(partial: Partial<Ctx> = {}): Promise<void> {
   const ctx = default_ctx(partial);

@@ -5,15 +5,15 @@
  * them where the client reads them).
  */
 import path from "node:path";
-import { FIRST_KEY, api_key, service_endpoint } from "./config";
-import { icon_fit } from "./generation_fits";
+import { FIRST_KEY, api_key, service_endpoint } from "../../core/config";
+import { icon_fit } from "../generation/generation_fits";
 import { ICON_SIDE } from "./skill_icons";
-import { prop_prompt } from "./prompts/icon_prompt_clauses";
+import { prop_prompt } from "../../core/prompts/icon_prompt_clauses";
 import { run_icon_batch } from "./icon_generation";
-import { gen_ctx, type GenCtx } from "./service_context";
-import { read_json } from "./tool_helpers";
-import type { BackgroundRemover } from "./image/background_remover";
-import type { RgbaImage } from "./image/rgba_image";
+import { gen_ctx, type GenCtx } from "../../core/service_context";
+import { read_json } from "../../core/tool_helpers";
+import type { BackgroundRemover } from "../../core/image/background_remover";
+import type { RgbaImage } from "../../core/image/rgba_image";
 
 export const PROP_TABLE_FILE = "daoju.json";
 export const PROP_ICON_FOLDER = "daoju";

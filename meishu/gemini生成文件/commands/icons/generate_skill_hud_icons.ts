@@ -4,15 +4,15 @@
  * generated-art folder, white with the cut-out's alpha.
  */
 import path from "node:path";
-import { FIRST_KEY, api_key, service_endpoint } from "./config";
-import { icon_fit, whiten } from "./generation_fits";
-import type { BackgroundRemover } from "./image/background_remover";
-import type { RgbaImage } from "./image/rgba_image";
+import { FIRST_KEY, api_key, service_endpoint } from "../../core/config";
+import { icon_fit, whiten } from "../generation/generation_fits";
+import type { BackgroundRemover } from "../../core/image/background_remover";
+import type { RgbaImage } from "../../core/image/rgba_image";
 import { run_icon_batch } from "./icon_generation";
-import { hud_icon_prompt } from "./prompts/icon_prompt_clauses";
-import { gen_ctx, type GenCtx } from "./service_context";
+import { hud_icon_prompt } from "../../core/prompts/icon_prompt_clauses";
+import { gen_ctx, type GenCtx } from "../../core/service_context";
 import { ICON_SIDE, WHITE_ICON_FOLDER } from "./skill_icons";
-import { read_json } from "./tool_helpers";
+import { read_json } from "../../core/tool_helpers";
 
 export const SKILL_TABLE_FILE = "jineng_temp.json";
 export const HUD_MARGIN = 8;

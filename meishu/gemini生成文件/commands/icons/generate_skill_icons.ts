@@ -4,11 +4,11 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { THIRD_KEY, api_key, service_endpoint } from "./config";
-import { generate_with_retries, remove_quietly } from "./generation_steps";
-import { read_image, write_png } from "./image/codec";
-import { skill_icon_prompt } from "./prompts/icon_prompt_clauses";
-import { service_ctx, type ServiceCtx } from "./service_context";
+import { THIRD_KEY, api_key, service_endpoint } from "../../core/config";
+import { generate_with_retries, remove_quietly } from "../generation/generation_steps";
+import { read_image, write_png } from "../../core/image/codec";
+import { skill_icon_prompt } from "../../core/prompts/icon_prompt_clauses";
+import { service_ctx, type ServiceCtx } from "../../core/service_context";
 import { BAKED_ICON_FOLDER, SKILL_ICON_TABLE, baked_icon, baked_icon_name } from "./skill_icons";
 
 export const SKILL_TRIES = 3;

@@ -6,11 +6,11 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { generate_with_retries } from "./generation_steps";
-import { write_png } from "./image/codec";
-import type { RgbaImage } from "./image/rgba_image";
-import type { GenCtx } from "./service_context";
-import { file_name_problem } from "./tool_helpers";
+import { generate_with_retries } from "../generation/generation_steps";
+import { write_png } from "../../core/image/codec";
+import type { RgbaImage } from "../../core/image/rgba_image";
+import type { GenCtx } from "../../core/service_context";
+import { file_name_problem } from "../../core/tool_helpers";
 
 export const ICON_TRIES = 3;
 export const ICON_RETRY_WAIT_S = 1;

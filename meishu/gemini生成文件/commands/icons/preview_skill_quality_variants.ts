@@ -5,16 +5,16 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { artifacts_dir } from "./agent_handoff";
-import { read_image, write_png } from "./image/codec";
-import { box, fill_rect, outline_rect } from "./image/draw_rect";
-import { fill_ellipse, outline_arc } from "./image/draw_ellipse";
-import { draw_line } from "./image/draw_line";
-import type { Rgba, RgbaImage } from "./image/rgba_image";
-import { luma } from "./image/greyscale";
+import { artifacts_dir } from "../../core/agent_handoff";
+import { read_image, write_png } from "../../core/image/codec";
+import { box, fill_rect, outline_rect } from "../../core/image/draw_rect";
+import { fill_ellipse, outline_arc } from "../../core/image/draw_ellipse";
+import { draw_line } from "../../core/image/draw_line";
+import type { Rgba, RgbaImage } from "../../core/image/rgba_image";
+import { luma } from "../../core/image/greyscale";
 import type { Rgb } from "./quality_frames";
 import { bake_tier } from "./skill_icons";
-import { default_ctx, type Ctx } from "./tool_context";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 export const SAMPLE_ICON_SETTING = "ART_SKILL_SAMPLE_ICON";
 export const DEFAULT_SAMPLE_ICON = "skill_icon_sample.png";

@@ -1,16 +1,16 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { picture, quota_exceeded } from "../../../test/fakes/imageService";
-import { generate_prop_icons, process_isometric_ui } from "../generate_prop_icons";
-import { read_image, write_png } from "../image/codec";
-import { content_box } from "../image/content_box";
-import { make_image, pixel_at } from "../image/rgba_image";
-import { PROP_CLAUSES, prop_clause, prop_prompt } from "../prompts/icon_prompt_clauses";
-import { draw_picture } from "./fake_agent";
-import { service_workspace, type ServiceFixture } from "./service_fixture";
-import { CornerColourRemover } from "../image/corner_colour_remover";
-import { temp_workspace } from "./fixture";
+import { picture, quota_exceeded } from "../../../../test/fakes/imageService";
+import { generate_prop_icons, process_isometric_ui } from "./generate_prop_icons";
+import { read_image, write_png } from "../../core/image/codec";
+import { content_box } from "../../core/image/content_box";
+import { make_image, pixel_at } from "../../core/image/rgba_image";
+import { PROP_CLAUSES, prop_clause, prop_prompt } from "../../core/prompts/icon_prompt_clauses";
+import { draw_picture } from "../../core/testing/fake_agent";
+import { service_workspace, type ServiceFixture } from "../../core/testing/service_fixture";
+import { CornerColourRemover } from "../../core/image/corner_colour_remover";
+import { temp_workspace } from "../../core/testing/fixture";
 
 describe("prop clauses", () => {
   it.each([

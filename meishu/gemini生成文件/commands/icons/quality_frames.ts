@@ -7,15 +7,15 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { ARTIFACTS_DIR_SETTING } from "./agent_handoff";
-import { read_image, write_png } from "./image/codec";
-import { composite_over } from "./image/composite";
-import { box, fill_rect, outline_rect, whole } from "./image/draw_rect";
-import { fill_disc, outline_arc } from "./image/draw_ellipse";
-import { draw_line } from "./image/draw_line";
-import { fill_polygon } from "./image/draw_polygon";
-import { make_image, type Rgba, type RgbaImage } from "./image/rgba_image";
-import type { Ctx } from "./tool_context";
+import { ARTIFACTS_DIR_SETTING } from "../../core/agent_handoff";
+import { read_image, write_png } from "../../core/image/codec";
+import { composite_over } from "../../core/image/composite";
+import { box, fill_rect, outline_rect, whole } from "../../core/image/draw_rect";
+import { fill_disc, outline_arc } from "../../core/image/draw_ellipse";
+import { draw_line } from "../../core/image/draw_line";
+import { fill_polygon } from "../../core/image/draw_polygon";
+import { make_image, type Rgba, type RgbaImage } from "../../core/image/rgba_image";
+import type { Ctx } from "../../core/tool_context";
 
 export const PLATE_SIDE = 128;
 export const PLATE_FOLDER = "ditu";

@@ -1,20 +1,20 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { picture, quota_exceeded } from "../../../test/fakes/imageService";
-import { GEMINI_API_KEY_3 } from "../config";
-import { extract_skill_icons } from "../extract_skill_icons";
-import { generate_skill_hud_icons } from "../generate_skill_hud_icons";
-import { generate_skill_icons } from "../generate_skill_icons";
-import { read_image } from "../image/codec";
-import { content_box } from "../image/content_box";
-import { pixel_at, type Rgba } from "../image/rgba_image";
-import { preview_skill_quality_variants } from "../preview_skill_quality_variants";
-import { SKILL_ICON_IDS, SKILL_ICON_TABLE, grey_alpha } from "../skill_icons";
-import { tint_skill_icons } from "../tint_skill_icons";
-import { FakeAgent } from "./fake_agent";
-import { temp_workspace, type Fixture } from "./fixture";
-import { TEST_KEYS, service_workspace, type ServiceFixture } from "./service_fixture";
+import { picture, quota_exceeded } from "../../../../test/fakes/imageService";
+import { GEMINI_API_KEY_3 } from "../../core/config";
+import { extract_skill_icons } from "./extract_skill_icons";
+import { generate_skill_hud_icons } from "./generate_skill_hud_icons";
+import { generate_skill_icons } from "./generate_skill_icons";
+import { read_image } from "../../core/image/codec";
+import { content_box } from "../../core/image/content_box";
+import { pixel_at, type Rgba } from "../../core/image/rgba_image";
+import { preview_skill_quality_variants } from "./preview_skill_quality_variants";
+import { SKILL_ICON_IDS, SKILL_ICON_TABLE, grey_alpha } from "./skill_icons";
+import { tint_skill_icons } from "./tint_skill_icons";
+import { FakeAgent } from "../../core/testing/fake_agent";
+import { temp_workspace, type Fixture } from "../../core/testing/fixture";
+import { TEST_KEYS, service_workspace, type ServiceFixture } from "../../core/testing/service_fixture";
 
 const flat = (level: number): { colour: Rgba; background: Rgba } => ({
   colour: [level, level, level, 255],

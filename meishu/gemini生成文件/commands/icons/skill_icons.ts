@@ -4,9 +4,9 @@
  * white icon "jineng/{id}" over the tier's plate at run time; the baked
  * "ditu/jineng_{id}.png" carries the tint in the picture itself.
  */
-import { greyscale_plane } from "./image/greyscale";
-import { resize_channels, resize_lanczos } from "./image/resample";
-import { image_of, type RgbaImage } from "./image/rgba_image";
+import { greyscale_plane } from "../../core/image/greyscale";
+import { resize_channels, resize_lanczos } from "../../core/image/resample";
+import { image_of, type RgbaImage } from "../../core/image/rgba_image";
 import { TIER_COLOURS, ring_and_bar, tint, type Rgb } from "./quality_frames";
 
 export const ICON_SIDE = 128;

@@ -1,10 +1,10 @@
 /** Bakes the tier tint, ring and bar into the agent's newest picture of every skill: "ditu/jineng_{id}.png". */
 import fs from "node:fs";
 import path from "node:path";
-import { artifacts_dir, newest_skill_picture } from "./agent_handoff";
-import { read_image, write_png } from "./image/codec";
+import { artifacts_dir, newest_skill_picture } from "../../core/agent_handoff";
+import { read_image, write_png } from "../../core/image/codec";
 import { BAKED_ICON_FOLDER, SKILL_TIERS, baked_icon, baked_icon_name } from "./skill_icons";
-import { default_ctx, type Ctx } from "./tool_context";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 export async function tint_skill_icons(partial: Partial<Ctx> = {}): Promise<void> {
   const { ws, print } = default_ctx(partial);

@@ -4,8 +4,8 @@
  * batch_ui_v2_prompts.txt (name, prompt, empty line).
  */
 import { MINIMAL_BATCH, MINIMAL_PROMPT_LIST, UI_FILES, minimal_prompt, read_ui_files } from "./ui_prompts";
-import { default_ctx, type Ctx } from "./tool_context";
-import { atomic_write_file, write_json } from "./tool_helpers";
+import { default_ctx, type Ctx } from "../../core/tool_context";
+import { atomic_write_file, write_json } from "../../core/tool_helpers";
 
 export function build_ui_prompts(partial: Partial<Ctx> = {}): void {
   const { ws, print } = default_ctx(partial);

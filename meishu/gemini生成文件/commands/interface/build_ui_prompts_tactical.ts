@@ -1,7 +1,7 @@
 /** Writes batch_ui.json from the interface art list: the same pictures in a heavier tactical style. */
 import { TACTICAL_BATCH, UI_FILES, get_prompt, read_ui_files, strip_extension } from "./ui_prompts";
-import { default_ctx, type Ctx } from "./tool_context";
-import { write_json } from "./tool_helpers";
+import { default_ctx, type Ctx } from "../../core/tool_context";
+import { write_json } from "../../core/tool_helpers";
 
 export function build_ui_prompts_tactical(partial: Partial<Ctx> = {}): void {
   const { ws, print } = default_ctx(partial);

@@ -6,16 +6,16 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { BRAIN_DIR_SETTING, BRAIN_REFERENCE_PREFIXES, brain_reference_pictures } from "./agent_handoff";
-import { write_png } from "./image/codec";
-import { hex_colour } from "./image/colour";
-import { box, fill_rect, whole } from "./image/draw_rect";
-import { fill_polygon } from "./image/draw_polygon";
-import { fill_rounded_rect } from "./image/draw_rounded_rect";
-import { make_image } from "./image/rgba_image";
+import { BRAIN_DIR_SETTING, BRAIN_REFERENCE_PREFIXES, brain_reference_pictures } from "../../core/agent_handoff";
+import { write_png } from "../../core/image/codec";
+import { hex_colour } from "../../core/image/colour";
+import { box, fill_rect, whole } from "../../core/image/draw_rect";
+import { fill_polygon } from "../../core/image/draw_polygon";
+import { fill_rounded_rect } from "../../core/image/draw_rounded_rect";
+import { make_image } from "../../core/image/rgba_image";
 import { SHOP_ICON_SIDE, TAB_STATES, TAB_WORDS, draw_icon, make_solid_floodfill } from "./shop_art";
-import { default_ctx, type Ctx } from "./tool_context";
-import { cp_sorted } from "./tool_helpers";
+import { default_ctx, type Ctx } from "../../core/tool_context";
+import { cp_sorted } from "../../core/tool_helpers";
 import { BTN_COLOURS, DEFAULT_PLATE_COLOUR, TAB_FOLDER, last_word_colour, shop_dir } from "./ui_art_words";
 
 /** Each reference kind's targets in shangdian and its copy in the reference folder. */

@@ -6,13 +6,13 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { write_png } from "./image/codec";
-import { hex_colour } from "./image/colour";
-import { box, fill_rect, framed_rect, whole } from "./image/draw_rect";
-import { fill_polygon } from "./image/draw_polygon";
-import { make_image, type Rgba, type RgbaImage } from "./image/rgba_image";
-import { default_ctx, type Ctx } from "./tool_context";
-import { cp_sorted } from "./tool_helpers";
+import { write_png } from "../../core/image/codec";
+import { hex_colour } from "../../core/image/colour";
+import { box, fill_rect, framed_rect, whole } from "../../core/image/draw_rect";
+import { fill_polygon } from "../../core/image/draw_polygon";
+import { make_image, type Rgba, type RgbaImage } from "../../core/image/rgba_image";
+import { default_ctx, type Ctx } from "../../core/tool_context";
+import { cp_sorted } from "../../core/tool_helpers";
 import { UI_LOOK } from "./draw_tactical_ui";
 import {
   BTN_COLOURS,

@@ -6,12 +6,12 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { write_png } from "./image/codec";
-import { diagonal_stripes, row_bands } from "./image/draw_bands";
-import { box, fill_rect, framed_rect, whole } from "./image/draw_rect";
-import { make_image, type Rgba, type RgbaImage } from "./image/rgba_image";
-import { default_ctx, type Ctx } from "./tool_context";
-import { file_name_problem, read_json } from "./tool_helpers";
+import { write_png } from "../../core/image/codec";
+import { diagonal_stripes, row_bands } from "../../core/image/draw_bands";
+import { box, fill_rect, framed_rect, whole } from "../../core/image/draw_rect";
+import { make_image, type Rgba, type RgbaImage } from "../../core/image/rgba_image";
+import { default_ctx, type Ctx } from "../../core/tool_context";
+import { file_name_problem, read_json } from "../../core/tool_helpers";
 import { DRAWER_BATCH } from "./ui_prompts";
 import { shop_dir } from "./ui_art_words";
 

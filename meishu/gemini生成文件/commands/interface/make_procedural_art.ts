@@ -9,9 +9,9 @@
 import fs from "node:fs";
 import { compose_shop_art } from "./compose_shop_art";
 import { draw_tactical_ui } from "./draw_tactical_ui";
-import { publish_art } from "./publish_art";
-import { FRAME_LOOKS, write_quality_frames } from "./quality_frames";
-import { default_ctx, type Ctx } from "./tool_context";
+import { publish_art } from "../publishing/publish_art";
+import { FRAME_LOOKS, write_quality_frames } from "../icons/quality_frames";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 import { shop_dir } from "./ui_art_words";
 
 export async function make_procedural_art(partial: Partial<Ctx> = {}): Promise<number> {

@@ -1,9 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { make_procedural_art } from "../make_procedural_art";
-import { read_json } from "../tool_helpers";
-import { temp_workspace } from "./fixture";
+import { make_procedural_art } from "./make_procedural_art";
+import { read_json } from "../../core/tool_helpers";
+import { temp_workspace } from "../../core/testing/fixture";
 
 const TOOLS = path.resolve(import.meta.dirname, "..");
 const ART_ROOT = path.resolve(TOOLS, "..");

@@ -6,16 +6,16 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { FIRST_KEY, api_key, service_endpoint } from "./config";
-import { UI_FIT, cut_out_or_whole } from "./generation_fits";
-import { generate_with_retries } from "./generation_steps";
-import { write_png } from "./image/codec";
-import { place_centred } from "./image/fit_onto_canvas";
-import type { BackgroundRemover } from "./image/background_remover";
-import type { RgbaImage } from "./image/rgba_image";
-import { GENERAL_MARKER } from "./prompts/ui_prompt_clauses";
-import { gen_ctx, type GenCtx } from "./service_context";
-import { file_name_problem, read_json } from "./tool_helpers";
+import { FIRST_KEY, api_key, service_endpoint } from "../../core/config";
+import { UI_FIT, cut_out_or_whole } from "../generation/generation_fits";
+import { generate_with_retries } from "../generation/generation_steps";
+import { write_png } from "../../core/image/codec";
+import { place_centred } from "../../core/image/fit_onto_canvas";
+import type { BackgroundRemover } from "../../core/image/background_remover";
+import type { RgbaImage } from "../../core/image/rgba_image";
+import { GENERAL_MARKER } from "../../core/prompts/ui_prompt_clauses";
+import { gen_ctx, type GenCtx } from "../../core/service_context";
+import { file_name_problem, read_json } from "../../core/tool_helpers";
 import { MINIMAL_BATCH, fallback_prompt, parse_ui_size } from "./ui_prompts";
 
 export const RAW_FOLDER = "shangdian_raw_api";

@@ -1,15 +1,15 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { BRAIN_DIR_SETTING } from "../agent_handoff";
-import { compose_shop_art, plate_size } from "../compose_shop_art";
-import { read_image } from "../image/codec";
-import { hex_colour } from "../image/colour";
-import { content_box } from "../image/content_box";
-import { make_image, pixel_at, set_pixel } from "../image/rgba_image";
-import { clear_dark_border, draw_icon } from "../shop_art";
-import { FakeAgent } from "./fake_agent";
-import { temp_workspace, type Fixture } from "./fixture";
+import { BRAIN_DIR_SETTING } from "../../core/agent_handoff";
+import { compose_shop_art, plate_size } from "./compose_shop_art";
+import { read_image } from "../../core/image/codec";
+import { hex_colour } from "../../core/image/colour";
+import { content_box } from "../../core/image/content_box";
+import { make_image, pixel_at, set_pixel } from "../../core/image/rgba_image";
+import { clear_dark_border, draw_icon } from "./shop_art";
+import { FakeAgent } from "../../core/testing/fake_agent";
+import { temp_workspace, type Fixture } from "../../core/testing/fixture";
 
 const shop = (fx: Fixture, name = "") => path.join(fx.ws.MEISHU_DIR, "shangdian", name);
 

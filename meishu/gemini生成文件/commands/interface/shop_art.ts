@@ -3,14 +3,14 @@
  * agent's reference pictures and the tab icons of the bottom bar.
  */
 import fs from "node:fs";
-import { read_image, write_png } from "./image/codec";
-import { hex_colour } from "./image/colour";
-import { box, fill_rect, outline_rect } from "./image/draw_rect";
-import { outline_arc } from "./image/draw_ellipse";
-import { draw_line } from "./image/draw_line";
-import { outline_polygon, type Point } from "./image/draw_polygon";
-import { resize_lanczos } from "./image/resample";
-import type { Rgba, RgbaImage } from "./image/rgba_image";
+import { read_image, write_png } from "../../core/image/codec";
+import { hex_colour } from "../../core/image/colour";
+import { box, fill_rect, outline_rect } from "../../core/image/draw_rect";
+import { outline_arc } from "../../core/image/draw_ellipse";
+import { draw_line } from "../../core/image/draw_line";
+import { outline_polygon, type Point } from "../../core/image/draw_polygon";
+import { resize_lanczos } from "../../core/image/resample";
+import type { Rgba, RgbaImage } from "../../core/image/rgba_image";
 
 export const SHOP_ICON_SIDE = 128;
 /** A border pixel darker than this on every colour channel is background. */

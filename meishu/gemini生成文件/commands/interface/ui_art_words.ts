@@ -4,8 +4,8 @@
  * by.
  */
 import path from "node:path";
-import { hex_colour } from "./image/colour";
-import type { Rgba } from "./image/rgba_image";
+import { hex_colour } from "../../core/image/colour";
+import type { Rgba } from "../../core/image/rgba_image";
 
 export const SHOP_FOLDER = "shangdian";
 export const TAB_FOLDER = "dibu_tab";

@@ -1,13 +1,13 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { draw_minimal_ui } from "../draw_minimal_ui";
-import { draw_tactical_ui, tactical_card, tactical_kind } from "../draw_tactical_ui";
-import { read_image, write_png } from "../image/codec";
-import { hex_colour } from "../image/colour";
-import { make_image, pixel_at } from "../image/rgba_image";
-import { read_ui_files } from "../ui_prompts";
-import { temp_workspace, type Fixture } from "./fixture";
+import { draw_minimal_ui } from "./draw_minimal_ui";
+import { draw_tactical_ui, tactical_card, tactical_kind } from "./draw_tactical_ui";
+import { read_image, write_png } from "../../core/image/codec";
+import { hex_colour } from "../../core/image/colour";
+import { make_image, pixel_at } from "../../core/image/rgba_image";
+import { read_ui_files } from "./ui_prompts";
+import { temp_workspace, type Fixture } from "../../core/testing/fixture";
 
 const TOOLS = path.resolve(import.meta.dirname, "..");
 const LIST = read_ui_files(path.join(TOOLS, "ui_files.json"));

@@ -24,8 +24,8 @@ import {
   TACTICAL_DETAILS,
   TACTICAL_STYLE,
   TACTICAL_SUBJECTS,
-} from "./prompts/ui_prompt_clauses";
-import { json_object_keys, parse_json, read_text_file } from "./tool_helpers";
+} from "../../core/prompts/ui_prompt_clauses";
+import { json_object_keys, parse_json, read_text_file } from "../../core/tool_helpers";
 
 export const UI_FILES = "ui_files.json";
 export const MINIMAL_BATCH = "batch_ui_v2.json";

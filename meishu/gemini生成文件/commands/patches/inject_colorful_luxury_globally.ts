@@ -3,10 +3,10 @@
  * goods becomes the rich-colour block, which asks for many colours rather
  * than the tier's own.
  */
-import { COLOR_REQUIREMENT, CRITICAL_COMPOSITION, RICH_COLOUR_BLOCK } from "./prompts/prompt_clauses";
-import { GOLD_AND_RED, records_of, type PromptFile } from "./prompts/prompt_file";
-import { default_ctx, type Ctx } from "./tool_context";
-import { edit_prompt_file } from "./prompts/edit_prompt_file";
+import { COLOR_REQUIREMENT, CRITICAL_COMPOSITION, RICH_COLOUR_BLOCK } from "../../core/prompts/prompt_clauses";
+import { GOLD_AND_RED, records_of, type PromptFile } from "../../core/prompts/prompt_file";
+import { default_ctx, type Ctx } from "../../core/tool_context";
+import { edit_prompt_file } from "../../core/prompts/edit_prompt_file";
 
 /**
  * Each stretch from "COLOR REQUIREMENT:" up to the next "CRITICAL COMPOSITION"

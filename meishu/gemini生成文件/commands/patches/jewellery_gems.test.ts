@@ -1,10 +1,10 @@
 import fs from "node:fs";
 import { describe, expect, it } from "vitest";
-import { main as repairGems } from "../patch_jewellery_gems";
-import { main as gemsByName } from "../patch_jewellery_gems_by_name";
-import { main as gemsFixedBoth } from "../patch_jewellery_gems_fixed_both";
-import { main as gemsFixedForce } from "../patch_jewellery_gems_fixed_force";
-import { main as gemsFixedPurge } from "../patch_jewellery_gems_fixed_purge";
+import { main as repairGems } from "./patch_jewellery_gems";
+import { main as gemsByName } from "../../patch_jewellery_gems_by_name";
+import { main as gemsFixedBoth } from "../../patch_jewellery_gems_fixed_both";
+import { main as gemsFixedForce } from "../../patch_jewellery_gems_fixed_force";
+import { main as gemsFixedPurge } from "../../patch_jewellery_gems_fixed_purge";
 import {
   ANTI_FANTASY_RULES,
   COLOR_REQUIREMENT,
@@ -21,10 +21,10 @@ import {
   museum_block,
   museum_block_plain,
   render_clause,
-} from "../prompts/prompt_clauses";
-import { get_realworld_descriptions } from "../rewrite_global_prompts";
-import { temp_workspace, write_goods_sheet, type Fixture } from "./fixture";
-import { by_id, canonical, prompt_file, prompt_text, read_prompts, rec, write_prompts } from "./prompt_fixture";
+} from "../../core/prompts/prompt_clauses";
+import { get_realworld_descriptions } from "../prompt_file/rewrite_global_prompts";
+import { temp_workspace, write_goods_sheet, type Fixture } from "../../core/testing/fixture";
+import { by_id, canonical, prompt_file, prompt_text, read_prompts, rec, write_prompts } from "../../core/testing/prompt_fixture";
 
 type Tool = (args: string[], fx: Fixture) => Promise<number>;
 

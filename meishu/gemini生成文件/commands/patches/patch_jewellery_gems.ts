@@ -3,9 +3,9 @@
  * that hold the museum heading whatever their quality, and gives a damaged
  * quality word back from the goods sheet.
  */
-import { cell_text, id_text, read_first_sheet, require_columns } from "./excel_io";
-import { patch_gems_repair, run_gem_patch } from "./prompts/jewellery_gems";
-import { default_ctx, type Ctx } from "./tool_context";
+import { cell_text, id_text, read_first_sheet, require_columns } from "../../core/excel_io";
+import { patch_gems_repair, run_gem_patch } from "../../core/prompts/jewellery_gems";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 /** Quality word by id, from the goods sheet. */
 export async function sheet_qualities(sheetPath: string): Promise<Map<string, string>> {

@@ -3,7 +3,7 @@
  * section by kind of good: vehicles at a beauty angle, weapons in side
  * profile, long other goods with an axis override after the front view.
  */
-import type { Footprint } from "./goods_sheet";
+import type { Footprint } from "../../core/goods_sheet";
 import {
   FRONT_VIEW_CLAUSE,
   HORIZONTAL_OVERRIDE,
@@ -14,17 +14,17 @@ import {
   WEAPON_HORIZONTAL_OVERRIDE,
   WEAPON_SIDE_PROFILE_CLAUSE,
   WEAPON_VERTICAL_OVERRIDE,
-} from "./prompts/prompt_clauses";
-import { replace_all, split_size, type PromptFile } from "./prompts/prompt_file";
+} from "../../core/prompts/prompt_clauses";
+import { replace_all, split_size, type PromptFile } from "../../core/prompts/prompt_file";
 import {
   PERSPECTIVE_RENAMES,
   VEHICLE_EXCEPTIONS,
   VEHICLE_KEYWORDS,
   WEAPON_CATEGORY,
   WEAPON_KEYWORDS,
-} from "./prompts/prompt_tables";
-import { default_ctx, type Ctx } from "./tool_context";
-import { edit_prompt_file } from "./prompts/edit_prompt_file";
+} from "../../core/prompts/prompt_tables";
+import { default_ctx, type Ctx } from "../../core/tool_context";
+import { edit_prompt_file } from "../../core/prompts/edit_prompt_file";
 
 export type GoodKind = "vehicle" | "weapon" | "other";
 

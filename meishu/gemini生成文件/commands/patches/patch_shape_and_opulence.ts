@@ -11,11 +11,11 @@ import {
   OPULENCE_OPENING,
   RICH_COLOUR_BLOCK,
   RICH_COLOUR_BODY,
-} from "./prompts/prompt_clauses";
-import { GOLD_AND_RED, records_of, replace_all, type PromptFile } from "./prompts/prompt_file";
-import { SHAPE_RENAMES } from "./prompts/prompt_tables";
-import { default_ctx, type Ctx } from "./tool_context";
-import { edit_prompt_file } from "./prompts/edit_prompt_file";
+} from "../../core/prompts/prompt_clauses";
+import { GOLD_AND_RED, records_of, replace_all, type PromptFile } from "../../core/prompts/prompt_file";
+import { SHAPE_RENAMES } from "../../core/prompts/prompt_tables";
+import { default_ctx, type Ctx } from "../../core/tool_context";
+import { edit_prompt_file } from "../../core/prompts/edit_prompt_file";
 
 /** The opulence block in place of the rich-colour or blue-tier block, else appended; null when already boosted. */
 export function with_opulence(prompt: string): string | null {

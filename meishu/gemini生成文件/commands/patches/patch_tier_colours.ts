@@ -9,10 +9,10 @@ import {
   OPULENCE_BLOCK,
   RED_BLOCK,
   VEHICLE_ANGLE_CLAUSE,
-} from "./prompts/prompt_clauses";
-import { records_of, replace_all, type PromptFile } from "./prompts/prompt_file";
-import { default_ctx, type Ctx } from "./tool_context";
-import { edit_prompt_file } from "./prompts/edit_prompt_file";
+} from "../../core/prompts/prompt_clauses";
+import { records_of, replace_all, type PromptFile } from "../../core/prompts/prompt_file";
+import { default_ctx, type Ctx } from "../../core/tool_context";
+import { edit_prompt_file } from "../../core/prompts/edit_prompt_file";
 
 const TIER_BLOCKS: Readonly<Record<string, string>> = { 金色: GOLD_BLOCK, 红色: RED_BLOCK };
 

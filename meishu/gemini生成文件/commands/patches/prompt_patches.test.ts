@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { create_workbook, type Cell } from "../excel_io";
-import { GOODS_HEADERS } from "../goods_sheet";
-import { main as injectColorful } from "../inject_colorful_luxury_globally";
-import { main as patchPerspective } from "../patch_perspective";
-import { main as patchShapeAndOpulence } from "../patch_shape_and_opulence";
-import { main as patchTierColours } from "../patch_tier_colours";
+import { create_workbook, type Cell } from "../../core/excel_io";
+import { GOODS_HEADERS } from "../../core/goods_sheet";
+import { main as injectColorful } from "./inject_colorful_luxury_globally";
+import { main as patchPerspective } from "./patch_perspective";
+import { main as patchShapeAndOpulence } from "./patch_shape_and_opulence";
+import { main as patchTierColours } from "./patch_tier_colours";
 import {
   EDGE_RULES,
   FRONT_VIEW_CLAUSE,
@@ -22,14 +22,14 @@ import {
   WEAPON_HORIZONTAL_OVERRIDE,
   WEAPON_SIDE_PROFILE_CLAUSE,
   WEAPON_VERTICAL_OVERRIDE,
-} from "../prompts/prompt_clauses";
-import { LENS_SET_NAME } from "../prompts/prompt_tables";
-import { main as renameA } from "../rename_prompt_goods_a";
-import { main as renameB } from "../rename_prompt_goods_b";
-import { main as rewriteGlobal } from "../rewrite_global_prompts";
-import { main as syncNamesAndScale } from "../sync_names_and_scale";
-import { temp_workspace, type Fixture } from "./fixture";
-import { by_id, canonical, prompt_file, prompt_text, read_prompts, rec, write_prompts } from "./prompt_fixture";
+} from "../../core/prompts/prompt_clauses";
+import { LENS_SET_NAME } from "../../core/prompts/prompt_tables";
+import { main as renameA } from "../../rename_prompt_goods_a";
+import { main as renameB } from "../../rename_prompt_goods_b";
+import { main as rewriteGlobal } from "../prompt_file/rewrite_global_prompts";
+import { main as syncNamesAndScale } from "./sync_names_and_scale";
+import { temp_workspace, type Fixture } from "../../core/testing/fixture";
+import { by_id, canonical, prompt_file, prompt_text, read_prompts, rec, write_prompts } from "../../core/testing/prompt_fixture";
 
 type Tool = (args: string[], fx: Fixture) => Promise<number>;
 

@@ -3,19 +3,19 @@
  * axis override to goods whose picture is more than one and a half times as
  * long one way as the other.
  */
-import { cell_text, find_column, id_text, read_first_sheet, require_one_of, type SheetData } from "./excel_io";
-import { parse_size } from "./goods_sheet";
+import { cell_text, find_column, id_text, read_first_sheet, require_one_of, type SheetData } from "../../core/excel_io";
+import { parse_size } from "../../core/goods_sheet";
 import {
   CRITICAL_RULES_WORDS,
   HORIZONTAL_OVERRIDE,
   MACRO_VIEW,
   SUBJECT_OPENING,
   VERTICAL_OVERRIDE,
-} from "./prompts/prompt_clauses";
-import { records_of, type PromptFile } from "./prompts/prompt_file";
-import { default_ctx, type Ctx } from "./tool_context";
-import { regex_literal as literal } from "./tool_helpers";
-import { edit_prompt_file } from "./prompts/edit_prompt_file";
+} from "../../core/prompts/prompt_clauses";
+import { records_of, type PromptFile } from "../../core/prompts/prompt_file";
+import { default_ctx, type Ctx } from "../../core/tool_context";
+import { regex_literal as literal } from "../../core/tool_helpers";
+import { edit_prompt_file } from "../../core/prompts/edit_prompt_file";
 
 export interface SheetGood {
   name: string;

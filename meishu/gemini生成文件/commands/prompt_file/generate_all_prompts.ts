@@ -2,8 +2,8 @@
  * Builds the whole prompt file from the goods sheet, in the builder layout.
  * Every earlier rewrite and patch is thrown away.
  */
-import { cell_text, id_text, read_first_sheet, require_columns } from "./excel_io";
-import type { Footprint } from "./goods_sheet";
+import { cell_text, id_text, read_first_sheet, require_columns } from "../../core/excel_io";
+import type { Footprint } from "../../core/goods_sheet";
 import {
   AUTOMOTIVE_CATEGORY,
   AUTOMOTIVE_WORDS,
@@ -21,9 +21,9 @@ import {
   UPRIGHT_WORDS,
   first_row,
   type PropsShape,
-} from "./prompts/prompt_clauses";
-import { save_prompt_file, split_size, type PromptFile } from "./prompts/prompt_file";
-import { default_ctx, type Ctx } from "./tool_context";
+} from "../../core/prompts/prompt_clauses";
+import { save_prompt_file, split_size, type PromptFile } from "../../core/prompts/prompt_file";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 export const GOODS_COLUMNS = ["商品ID", "道具名称", "品质", "类型", "图片尺寸", "道具站位（长*宽）"] as const;
 

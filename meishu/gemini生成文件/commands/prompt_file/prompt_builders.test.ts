@@ -1,8 +1,8 @@
 import fs from "node:fs";
 import { describe, expect, it } from "vitest";
-import { create_workbook, type Cell } from "../excel_io";
-import { main as generateAllPrompts } from "../generate_all_prompts";
-import { GOODS_HEADERS } from "../goods_sheet";
+import { create_workbook, type Cell } from "../../core/excel_io";
+import { main as generateAllPrompts } from "./generate_all_prompts";
+import { GOODS_HEADERS } from "../../core/goods_sheet";
 import {
   ANTI_FANTASY_RULES_MODERN,
   BUILDER_TAIL,
@@ -18,11 +18,11 @@ import {
   SPECIAL_GLASS,
   SPECIAL_UPRIGHT,
   WHITE_TIER,
-} from "../prompts/prompt_clauses";
-import { main as rebuildDigitalPrompts } from "../rebuild_digital_prompts";
-import { main as rewriteGlobalPrompts } from "../rewrite_global_prompts";
-import { temp_workspace, write_goods_sheet, type Fixture } from "./fixture";
-import { by_id, canonical, prompt_file, prompt_text, read_prompts, rec, write_prompts } from "./prompt_fixture";
+} from "../../core/prompts/prompt_clauses";
+import { main as rebuildDigitalPrompts } from "./rebuild_digital_prompts";
+import { main as rewriteGlobalPrompts } from "./rewrite_global_prompts";
+import { temp_workspace, write_goods_sheet, type Fixture } from "../../core/testing/fixture";
+import { by_id, canonical, prompt_file, prompt_text, read_prompts, rec, write_prompts } from "../../core/testing/prompt_fixture";
 
 const clause = (shape: string, word?: string) =>
   PROPS_CLAUSES.find((r) => r.shape === shape && (word ? r.words.includes(word) : !r.words.length))!.clause;

@@ -3,7 +3,7 @@
  * sheet, one tier lower on the ladder and with an axis override by picture
  * size.
  */
-import { cell_text, find_column, id_text, read_first_sheet, require_one_of, type SheetData } from "./excel_io";
+import { cell_text, find_column, id_text, read_first_sheet, require_one_of, type SheetData } from "../../core/excel_io";
 import {
   ANTI_FANTASY_RULES_MODERN,
   DIGITAL_TIERS,
@@ -12,15 +12,15 @@ import {
   PLAIN_ITEM_STYLE,
   VERTICAL_OVERRIDE,
   type TierText,
-} from "./prompts/prompt_clauses";
+} from "../../core/prompts/prompt_clauses";
 import {
   canonical_prompt,
   load_prompt_file,
   save_prompt_file,
   split_size,
   type PromptFile,
-} from "./prompts/prompt_file";
-import { default_ctx, type Ctx } from "./tool_context";
+} from "../../core/prompts/prompt_file";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 export const DIGITAL_CATEGORY = "数码设备";
 const DEFAULT_PIXEL_SIZE = "78*78";

@@ -11,10 +11,10 @@ import {
   LOWER_TIERS,
   RED_TIER_COLOUR,
   first_row,
-} from "./prompts/prompt_clauses";
-import { edit_prompt_file } from "./prompts/edit_prompt_file";
-import { canonical_prompt, type PromptFile } from "./prompts/prompt_file";
-import { default_ctx, type Ctx } from "./tool_context";
+} from "../../core/prompts/prompt_clauses";
+import { edit_prompt_file } from "../../core/prompts/edit_prompt_file";
+import { canonical_prompt, type PromptFile } from "../../core/prompts/prompt_file";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 /** The fashion category keeps prompts of its own. */
 export const FASHION_CATEGORY = "潮牌";

@@ -4,9 +4,9 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { atomic_write_file } from "./tool_helpers";
-import { default_ctx, type Ctx } from "./tool_context";
-import { native_path, posix_path, type Workspace } from "./workspace_paths";
+import { atomic_write_file } from "../../core/tool_helpers";
+import { default_ctx, type Ctx } from "../../core/tool_context";
+import { native_path, posix_path, type Workspace } from "../../core/workspace_paths";
 
 export const SCRIPTS_TO_FIX = [
   "generate_all_prompts.ts",

@@ -8,15 +8,15 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { buildNativePackage } from "../../scripts/art/nativePackage";
-import { packUiAtlases } from "../../scripts/art/packAtlases";
-import { CATEGORIES } from "./goods_sheet";
-import { PROP_ICON_FOLDER, PROP_TABLE_FILE, read_prop_table, type PropRecord } from "./generate_prop_icons";
-import { STAGING_FOLDER } from "./regenerate_ui_fallbacks";
-import { WHITE_ICON_FOLDER } from "./skill_icons";
-import { default_ctx, type Ctx } from "./tool_context";
-import { atomic_write_file, cp_sorted, read_json } from "./tool_helpers";
-import { posix_path, type Workspace } from "./workspace_paths";
+import { buildNativePackage } from "../../../../scripts/art/nativePackage";
+import { packUiAtlases } from "../../../../scripts/art/packAtlases";
+import { CATEGORIES } from "../../core/goods_sheet";
+import { PROP_ICON_FOLDER, PROP_TABLE_FILE, read_prop_table, type PropRecord } from "../icons/generate_prop_icons";
+import { STAGING_FOLDER } from "../interface/regenerate_ui_fallbacks";
+import { WHITE_ICON_FOLDER } from "../icons/skill_icons";
+import { default_ctx, type Ctx } from "../../core/tool_context";
+import { atomic_write_file, cp_sorted, read_json } from "../../core/tool_helpers";
+import { posix_path, type Workspace } from "../../core/workspace_paths";
 
 /** Where the client's tables lie under the project root. */
 export const CATALOGUE_FILE = path.join("server", "data", "catalogue.json");

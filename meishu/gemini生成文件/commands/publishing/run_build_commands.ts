@@ -4,7 +4,7 @@
  * whether they all succeeded, so a failed compile is never taken for a pass.
  */
 import { spawnSync } from "node:child_process";
-import { default_ctx, type Ctx } from "./tool_context";
+import { default_ctx, type Ctx } from "../../core/tool_context";
 
 export const ENGINE_CLI_SETTING = "ART_ENGINE_CLI";
 export const DEFAULT_ENGINE_CLI = "engine-cli";

@@ -9,10 +9,10 @@ import {
   build_replacements,
   fix_script,
   main as fixScriptPaths,
-} from "../fix_script_paths";
-import { commands_for, main as runBuildCommands, run_cmd } from "../run_build_commands";
-import { make_workspace } from "../workspace_paths";
-import { temp_workspace } from "./fixture";
+} from "./fix_script_paths";
+import { commands_for, main as runBuildCommands, run_cmd } from "./run_build_commands";
+import { make_workspace } from "../../core/workspace_paths";
+import { temp_workspace } from "../../core/testing/fixture";
 
 describe("workspace_paths", () => {
   it("takes settings from the environment over the settings file over the defaults", () => {

@@ -1,7 +1,7 @@
 /** Lists the goods whose prompt-file name is garbled or shares nothing with the goods sheet's. */
-import { cell_text, read_first_sheet, require_one_of, type SheetData } from "../excel_io";
-import { field_text, load_prompt_records, type LooseFile } from "../prompts/prompt_file";
-import type { Ctx } from "../tool_context";
+import { cell_text, read_first_sheet, require_one_of, type SheetData } from "../../core/excel_io";
+import { field_text, load_prompt_records, type LooseFile } from "../../core/prompts/prompt_file";
+import type { Ctx } from "../../core/tool_context";
 
 /**
  * What the first two bytes of common Chinese characters in UTF-8 become when

@@ -1,8 +1,8 @@
 /** Gives four energy goods back their wheel names in both files and has their art drawn again. */
-import { restore_tires, type RegenerationStep } from "./renaming/wheel_goods";
-import { process_v5_pipeline } from "./scan_and_v5_pipeline";
-import { gen_ctx, type GenCtx } from "./service_context";
-import { default_ctx } from "./tool_context";
+import { restore_tires, type RegenerationStep } from "./wheel_goods";
+import { process_v5_pipeline } from "../fitting/scan_and_v5_pipeline";
+import { gen_ctx, type GenCtx } from "../../core/service_context";
+import { default_ctx } from "../../core/tool_context";
 
 /** The fill-ratio gate's pipeline redraws each good; it replaces the art only after a good fit. */
 function v5_step(partial: Partial<GenCtx>): RegenerationStep {

@@ -7,8 +7,8 @@ import {
   sheet_table,
   write_first_sheet,
   type SheetData,
-} from "../excel_io";
-import type { Ctx } from "../tool_context";
+} from "../../core/excel_io";
+import type { Ctx } from "../../core/tool_context";
 import {
   FIRST_STAGE_RENAMES,
   MEGA_RENAMES,

@@ -1,5 +1,5 @@
 /** The goods sheet's rename tables, as data: by id in four stages, and by old name. */
-import { SPORTS_CAR_MAKER } from "../prompts/prompt_clauses";
+import { SPORTS_CAR_MAKER } from "../../core/prompts/prompt_clauses";
 
 /** Id to new name; a Map, so an id listed twice takes its later name. */
 export type IdRenameTable = ReadonlyMap<string, string>;

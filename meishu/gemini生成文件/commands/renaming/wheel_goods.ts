@@ -13,14 +13,14 @@ import {
   read_first_sheet,
   sheet_table,
   type SheetData,
-} from "../excel_io";
-import { BUILDER_TAIL, SUBJECT_OPENING } from "../prompts/prompt_clauses";
-import { props_clause } from "../generate_all_prompts";
-import { load_prompt_file, save_prompt_file, type GoodsRecord, type PromptFile } from "../prompts/prompt_file";
-import { atomic_write_file } from "../tool_helpers";
-import type { Ctx } from "../tool_context";
+} from "../../core/excel_io";
+import { BUILDER_TAIL, SUBJECT_OPENING } from "../../core/prompts/prompt_clauses";
+import { props_clause } from "../prompt_file/generate_all_prompts";
+import { load_prompt_file, save_prompt_file, type GoodsRecord, type PromptFile } from "../../core/prompts/prompt_file";
+import { atomic_write_file } from "../../core/tool_helpers";
+import type { Ctx } from "../../core/tool_context";
 import { ID_HEADER, NAME_HEADER } from "./sheet_rename";
-import { ENERGY_CATEGORY } from "../goods_sheet";
+import { ENERGY_CATEGORY } from "../../core/goods_sheet";
 import { RESTORED_TIRES, WHEEL_NAMES, WHEEL_SKIP_ID, WHEEL_WORDS, type IdRenameTable } from "./sheet_rename_tables";
 
 /** The builder prompt of a 1 × 1 good without special, quality and style phrases. */

@@ -9,11 +9,11 @@ import {
   U2NET_STD,
   U2netRemover,
   make_background_remover,
-} from "../image/background_remover";
-import { pixel_at, set_pixel, type RgbaImage } from "../image/rgba_image";
+} from "./background_remover";
+import { pixel_at, set_pixel, type RgbaImage } from "./rgba_image";
 import { make_workspace } from "../workspace_paths";
-import { draw_picture } from "./fake_agent";
-import { write_u2net_test_model } from "./u2net_test_model";
+import { draw_picture } from "../testing/fake_agent";
+import { write_u2net_test_model } from "../testing/u2net_test_model";
 
 let modelPath = "";
 

@@ -1,15 +1,15 @@
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { decode_image, encode_png } from "../image/codec";
-import { composite_over } from "../image/composite";
-import { content_box } from "../image/content_box";
-import { crop } from "../image/crop";
-import { luma, to_greyscale } from "../image/greyscale";
-import { apply_mask, mask_paste } from "../image/mask_paste";
-import { resize_lanczos } from "../image/resample";
-import { image_of, make_image, pixel_at, set_pixel, type Rgba } from "../image/rgba_image";
-import { rotate_ccw90 } from "../image/rotate";
-import { draw_picture } from "./fake_agent";
+import { decode_image, encode_png } from "./codec";
+import { composite_over } from "./composite";
+import { content_box } from "./content_box";
+import { crop } from "./crop";
+import { luma, to_greyscale } from "./greyscale";
+import { apply_mask, mask_paste } from "./mask_paste";
+import { resize_lanczos } from "./resample";
+import { image_of, make_image, pixel_at, set_pixel, type Rgba } from "./rgba_image";
+import { rotate_ccw90 } from "./rotate";
+import { draw_picture } from "../testing/fake_agent";
 
 const one_pixel = (px: Rgba) => make_image(1, 1, px);
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { hex_colour } from "../image/colour";
-import { diagonal_stripes, row_bands } from "../image/draw_bands";
-import { fill_disc, fill_ellipse, outline_arc } from "../image/draw_ellipse";
-import { draw_line } from "../image/draw_line";
-import { fill_polygon, outline_polygon } from "../image/draw_polygon";
-import { box, fill_rect, outline_rect, whole } from "../image/draw_rect";
-import { fill_rounded_rect } from "../image/draw_rounded_rect";
-import { make_image, pixel_at, type Rgba, type RgbaImage } from "../image/rgba_image";
+import { hex_colour } from "./colour";
+import { diagonal_stripes, row_bands } from "./draw_bands";
+import { fill_disc, fill_ellipse, outline_arc } from "./draw_ellipse";
+import { draw_line } from "./draw_line";
+import { fill_polygon, outline_polygon } from "./draw_polygon";
+import { box, fill_rect, outline_rect, whole } from "./draw_rect";
+import { fill_rounded_rect } from "./draw_rounded_rect";
+import { make_image, pixel_at, type Rgba, type RgbaImage } from "./rgba_image";
 
 const INK: Rgba = [200, 10, 10, 255];
 

@@ -8,11 +8,11 @@ import {
   HOUSE_ITEM_STYLE,
   HOUSE_STYLE_REFERENCE,
   VERTICAL_OVERRIDE,
-} from "../prompts/prompt_clauses";
-import { canonical_prompt, load_prompt_file, replace_all, save_prompt_file, split_size } from "../prompts/prompt_file";
-import { main as rewriteGlobal } from "../rewrite_global_prompts";
-import { temp_workspace } from "./fixture";
-import { prompt_text } from "./prompt_fixture";
+} from "./prompt_clauses";
+import { canonical_prompt, load_prompt_file, replace_all, save_prompt_file, split_size } from "./prompt_file";
+import { main as rewriteGlobal } from "../../commands/prompt_file/rewrite_global_prompts";
+import { temp_workspace } from "../testing/fixture";
+import { prompt_text } from "../testing/prompt_fixture";
 
 describe("prompt file", () => {
   it("loads either indentation and saves with the given one, keeping every order and non-ASCII as itself", () => {

@@ -17,7 +17,7 @@ import {
   THICKNESS_OVERRIDE_CLAUSE,
   VERTICAL_ONE_SIX_PROMPT,
   WHEEL_OVERRIDE_CLAUSE,
-} from "../prompts/prompt_clauses";
+} from "./prompt_clauses";
 import {
   colour_rule_for,
   patch_clean_paddle,
@@ -29,9 +29,9 @@ import {
   with_colour_rules,
   with_flush_wheel,
   with_style_suffix,
-} from "../prompts/regeneration_prompt_changes";
-import { RACING_FLYWHEEL_NAME } from "../prompts/prompt_tables";
-import { by_id, canonical, prompt_file, rec } from "./prompt_fixture";
+} from "./regeneration_prompt_changes";
+import { RACING_FLYWHEEL_NAME } from "./prompt_tables";
+import { by_id, canonical, prompt_file, rec } from "../testing/prompt_fixture";
 
 const heading = (rule: string) => rule.slice(0, rule.indexOf(":") + 1);
 

@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { agent_picture_file, fashion_pictures_dir, generated_raw_dir } from "../agent_handoff";
-import { picture_name, type ChaopaiMapping } from "../fashion/chaopai_mapping";
+import { picture_name, type ChaopaiMapping } from "../../commands/fashion/chaopai_mapping";
 import type { Workspace } from "../workspace_paths";
 
 /** One transparent RGBA pixel. */

@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import { HOUSE_ITEM_STYLE } from "../prompts/prompt_clauses";
 import { canonical_prompt, load_prompt_file, type GoodsRecord, type PromptFile } from "../prompts/prompt_file";
-import { get_realworld_descriptions } from "../rewrite_global_prompts";
+import { get_realworld_descriptions } from "../../commands/prompt_file/rewrite_global_prompts";
 import { format_json } from "../tool_helpers";
 import type { Fixture } from "./fixture";
 

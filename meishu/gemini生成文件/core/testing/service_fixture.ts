@@ -4,8 +4,8 @@
  * printed line holds a key. Requests may reach loopback only.
  */
 import { expect } from "vitest";
-import { guardLoopbackOnly } from "../../../test/nativeShell/loopbackGuard";
-import { ImageServiceFake } from "../../../test/fakes/imageService";
+import { guardLoopbackOnly } from "../../../../test/nativeShell/loopbackGuard";
+import { ImageServiceFake } from "../../../../test/fakes/imageService";
 import { ENDPOINT_SETTING, KEY_SETTINGS } from "../config";
 import { CornerColourRemover } from "../image/corner_colour_remover";
 import type { Timeouts } from "../service_context";

@@ -5,7 +5,7 @@
  * the other six are its negation, so a caller that took any but the first
  * would get the inverted mask.
  *
- *   npx tsx meishu/gemini生成文件/tests/u2net_test_model.ts <out.onnx>
+ *   npx tsx meishu/gemini生成文件/core/testing/u2net_test_model.ts <out.onnx>
  *
  * The protobuf is written by hand: the model needs only a few fields.
  */

@@ -3,10 +3,10 @@
  * one dominant, saturated colour over a dark foundation, a composition clause
  * that follows the footprint and the fill clause.
  */
-import { raw_image_name } from "../agent_handoff";
-import { write_batch, type BatchRecord } from "../batches/batch_file";
-import { cell_text, id_text, read_first_sheet, require_one_of } from "../excel_io";
-import { ENERGY_CATEGORY, HIGH_TIERS } from "../goods_sheet";
+import { raw_image_name } from "../../../core/agent_handoff";
+import { write_batch, type BatchRecord } from "../batch_file";
+import { cell_text, id_text, read_first_sheet, require_one_of } from "../../../core/excel_io";
+import { ENERGY_CATEGORY, HIGH_TIERS } from "../../../core/goods_sheet";
 import {
   COLOR_AND_LIGHTING_MARKER,
   COMPOSITION_REQUIREMENT,
@@ -15,8 +15,8 @@ import {
   STRICTLY_HORIZONTAL,
   STRICTLY_VERTICAL,
   VERTICAL_OVERRIDE,
-} from "../prompts/prompt_clauses";
-import { field_text, load_prompt_records, optional_text, split_size, type LooseFile } from "../prompts/prompt_file";
+} from "../../../core/prompts/prompt_clauses";
+import { field_text, load_prompt_records, optional_text, split_size, type LooseFile } from "../../../core/prompts/prompt_file";
 import {
   FIXED_COLOUR_CLAUSE,
   MARKER_HORIZONTAL_OVERRIDE,
@@ -29,14 +29,14 @@ import {
   grounding_clause,
   opening_clause,
   type RecolourStyle,
-} from "../prompts/recolour_clauses";
-import { SPORTS_CAR_MAKER } from "../prompts/prompt_clauses";
-import { DIGITAL_CATEGORY } from "../rebuild_digital_prompts";
-import { parse_json, read_text_file } from "../tool_helpers";
-import type { Ctx } from "../tool_context";
-import type { Workspace } from "../workspace_paths";
+} from "../../../core/prompts/recolour_clauses";
+import { SPORTS_CAR_MAKER } from "../../../core/prompts/prompt_clauses";
+import { DIGITAL_CATEGORY } from "../../prompt_file/rebuild_digital_prompts";
+import { parse_json, read_text_file } from "../../../core/tool_helpers";
+import type { Ctx } from "../../../core/tool_context";
+import type { Workspace } from "../../../core/workspace_paths";
 import { MT19937 } from "./mt19937";
-import { regex_literal as literal } from "../tool_helpers";
+import { regex_literal as literal } from "../../../core/tool_helpers";
 
 /** One good to re-render, with the prompt it has now (for the marker composition), if any. */
 export interface Target {

@@ -1,5 +1,5 @@
 /** The recolour batch's variants, one command each. */
-import { ENERGY_CATEGORY, FURNITURE_CATEGORY, JEWELLERY_CATEGORY, WEAPONS_CATEGORY } from "../goods_sheet";
+import { ENERGY_CATEGORY, FURNITURE_CATEGORY, JEWELLERY_CATEGORY, WEAPONS_CATEGORY } from "../../../core/goods_sheet";
 import {
   ARMAMENTS_HORIZONTAL_OVERRIDE,
   GEMSTONE_PALETTE,
@@ -8,8 +8,8 @@ import {
   IMPERIAL_PALETTE,
   RECOLOUR_STYLES,
   SIDE_PROFILE_OVERRIDE,
-} from "../prompts/recolour_clauses";
-import type { Ctx } from "../tool_context";
+} from "../../../core/prompts/recolour_clauses";
+import type { Ctx } from "../../../core/tool_context";
 import {
   digital_list_targets,
   high_tier_records,
