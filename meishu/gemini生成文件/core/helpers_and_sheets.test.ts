@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import ExcelJS from "exceljs";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { cell_text, column_index, id_text, read_first_sheet, write_first_sheet } from "./excel_io";
 import {
   atomic_write_file,
@@ -15,7 +15,6 @@ import {
   format_value,
   write_json,
 } from "./tool_helpers";
-import { cli, list_tools } from "../art";
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), "art-helpers-"));
 
@@ -140,38 +139,5 @@ describe("spreadsheet adaptor", () => {
     await expect(read_first_sheet(path.join(dir, "none.xlsx"))).rejects.toThrow(/Spreadsheet not found: .*none\.xlsx/);
     fs.writeFileSync(path.join(dir, "bad.xlsx"), "not a zip");
     await expect(read_first_sheet(path.join(dir, "bad.xlsx"))).rejects.toThrow(/Cannot read spreadsheet .*bad\.xlsx/);
-  });
-});
-
-describe("command runner", () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it("lists every tool when run without a name", async () => {
-    const logged: string[] = [];
-    vi.spyOn(console, "log").mockImplementation((l: string) => logged.push(l));
-    expect(await cli([])).toBe(0);
-    const tools = [
-      "export_item_scan",
-      "export_prop_table",
-      "export_skill_table",
-      "find_goods_id",
-      "fix_script_paths",
-      "list_large_goods",
-      "list_one_wide_goods",
-      "run_build_commands",
-    ];
-    expect(list_tools()).toEqual(expect.arrayContaining(tools));
-    for (const t of tools) expect(logged).toContain(`  ${t}`);
-    expect(logged).not.toContain("  workspace_paths");
-    expect(logged).not.toContain("  excel_io");
-  });
-
-  it("runs a tool by name and refuses an unknown one", async () => {
-    const logged: string[] = [];
-    vi.spyOn(console, "log").mockImplementation((l: string) => logged.push(l));
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(await cli(["find_goods_id"])).toBe(0);
-    expect(logged[0]).toBe("Scanning for ID 483...");
-    expect(await cli(["no_such_tool"])).toBe(2);
   });
 });

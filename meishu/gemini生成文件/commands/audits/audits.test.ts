@@ -1,17 +1,19 @@
+import { command_main } from "../registry";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { main as auditDigital } from "../../audit_digital_prompts";
-import { main as auditPrompts } from "../../audit_prompts";
-import { main as dumpTargets } from "../../dump_target_prompts";
-import { main as dumpTransport } from "../../dump_transport_prompts";
 import type { Cell } from "../../core/excel_io";
-import { main as furnitureTargets } from "../../list_furniture_targets";
-import { main as printSlice } from "../../print_prompt_slice";
-import { main as showRecord } from "../../show_prompt_record";
-import { main as showText } from "../../show_prompt_text";
 import { run_tool as run, temp_workspace, write_goods_sheet, type Fixture } from "../../core/testing/fixture";
+
+const auditDigital = command_main("audit_digital_prompts");
+const auditPrompts = command_main("audit_prompts");
+const dumpTargets = command_main("dump_target_prompts");
+const dumpTransport = command_main("dump_transport_prompts");
+const furnitureTargets = command_main("list_furniture_targets");
+const printSlice = command_main("print_prompt_slice");
+const showRecord = command_main("show_prompt_record");
+const showText = command_main("show_prompt_text");
 
 type Raw = Record<string, unknown>;
 const rec = (id: number, quality = "白色", extra: Raw = {}): Raw => ({

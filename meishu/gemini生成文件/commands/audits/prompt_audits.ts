@@ -1,7 +1,22 @@
 /** The two audits that compare a category's prompt records with the goods sheet. */
 import path from "node:path";
-import { cell_text, column_index, id_text, read_first_sheet, require_one_of, type SheetData } from "../../core/excel_io";
-import { ANTIQUES_CATEGORY, CELL_PIXELS, COL_ID, COL_NAME, COL_QUALITY, HIGH_TIERS, parse_size } from "../../core/goods_sheet";
+import {
+  cell_text,
+  column_index,
+  id_text,
+  read_first_sheet,
+  require_one_of,
+  type SheetData,
+} from "../../core/excel_io";
+import {
+  ANTIQUES_CATEGORY,
+  CELL_PIXELS,
+  COL_ID,
+  COL_NAME,
+  COL_QUALITY,
+  HIGH_TIERS,
+  parse_size,
+} from "../../core/goods_sheet";
 import { field_text, load_prompt_records, type LooseRecord } from "../../core/prompts/prompt_file";
 import { DIGITAL_CATEGORY } from "../prompt_file/rebuild_digital_prompts";
 import { atomic_write_file, cp_sorted } from "../../core/tool_helpers";

@@ -1,17 +1,19 @@
+import { command_main } from "../registry";
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { RAW_IMAGES_FOLDER } from "../../core/agent_handoff";
 import type { BatchRecord } from "./batch_file";
-import { main as digitalBatch } from "../../build_missing_batch";
-import { main as antiquesBatch } from "../../build_missing_batch_antiques";
-import { main as digitalConsole } from "../../build_missing_batch_digital_console";
-import { main as digitalTen } from "../../build_missing_batch_digital_ten";
-import { main as jewelleryList } from "../../build_missing_batch_jewellery_list";
-import { main as jewelleryPreview } from "../../build_missing_batch_jewellery_preview";
 import { format_json } from "../../core/tool_helpers";
 import { draw_batch } from "../../core/testing/fake_agent_catalogue";
 import { run_tool as run, temp_workspace, type Fixture } from "../../core/testing/fixture";
+
+const digitalBatch = command_main("build_missing_batch");
+const antiquesBatch = command_main("build_missing_batch_antiques");
+const digitalConsole = command_main("build_missing_batch_digital_console");
+const digitalTen = command_main("build_missing_batch_digital_ten");
+const jewelleryList = command_main("build_missing_batch_jewellery_list");
+const jewelleryPreview = command_main("build_missing_batch_jewellery_preview");
 
 type Raw = Record<string, unknown>;
 const good = (id: number | string, extra: Raw = {}): Raw => ({

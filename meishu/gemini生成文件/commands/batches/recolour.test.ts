@@ -1,15 +1,15 @@
+import { command_main } from "../registry";
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { BatchRecord } from "./batch_file";
-import { main as digitalBlock } from "../../build_recolour_batch_digital_block";
-import { main as digitalFixed } from "../../build_recolour_batch_digital_fixed";
-import { main as digitalSeeded } from "../../build_recolour_batch_digital_seeded";
-import { main as energyPrompts } from "../../build_recolour_batch_energy_prompts";
-import { main as energySheet } from "../../build_recolour_batch_energy_sheet";
-import { main as jewelleryPalette } from "../../build_recolour_batch_jewellery_palette";
 import { create_workbook, type Cell } from "../../core/excel_io";
-import { FRONT_VIEW_CLAUSE, HORIZONTAL_OVERRIDE, SPORTS_CAR_MAKER, VERTICAL_OVERRIDE } from "../../core/prompts/prompt_clauses";
+import {
+  FRONT_VIEW_CLAUSE,
+  HORIZONTAL_OVERRIDE,
+  SPORTS_CAR_MAKER,
+  VERTICAL_OVERRIDE,
+} from "../../core/prompts/prompt_clauses";
 import {
   FIXED_COLOUR_CLAUSE,
   GEMSTONE_PALETTE,
@@ -21,6 +21,13 @@ import {
 import { MT19937 } from "./recolour/mt19937";
 import { marker_composition, ratio_composition, seeded_deal } from "./recolour/recolour_batch";
 import { temp_workspace, type Fixture } from "../../core/testing/fixture";
+
+const digitalBlock = command_main("build_recolour_batch_digital_block");
+const digitalFixed = command_main("build_recolour_batch_digital_fixed");
+const digitalSeeded = command_main("build_recolour_batch_digital_seeded");
+const energyPrompts = command_main("build_recolour_batch_energy_prompts");
+const energySheet = command_main("build_recolour_batch_energy_sheet");
+const jewelleryPalette = command_main("build_recolour_batch_jewellery_palette");
 
 type Raw = Record<string, unknown>;
 const rec = (id: number | string, name: string, quality = "金色", extra: Raw = {}): Raw => ({
@@ -103,7 +110,7 @@ describe("build_recolour_batch", () => {
     });
     const draws = [0.95, 0];
     fx.lines.length = 0;
-    await jewelleryPalette([], fx, () => draws.shift()!);
+    await jewelleryPalette([], { ...fx, random: () => draws.shift()! });
     const out = batch(fx, "batch_jewelry_v42.json");
     expect(out.map((r) => [r.ImageName, r.AssignedColor, r.Name, r.Ratio])).toEqual([
       ["6_raw_v42", GEMSTONE_PALETTE[10], "胸针", "156x78"],

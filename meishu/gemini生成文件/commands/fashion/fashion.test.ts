@@ -1,23 +1,25 @@
+import { command_main } from "../registry";
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { main as countMissing } from "../../count_missing_chaopai";
 import { create_workbook, type Cell } from "../../core/excel_io";
-import { main as exportMapping } from "../../export_chaopai_mapping";
 import { load_old_mapping, picture_name, type ChaopaiMapping } from "./chaopai_mapping";
 import { GOODS_HEADERS } from "../../core/goods_sheet";
-import { main as listMissing } from "../../list_missing_chaopai";
-import { main as nextMissing } from "../../next_missing_chaopai";
 import { FASHION_RULES, FASHION_TIERS, GORGEOUS_RULES, GORGEOUS_TIERS } from "../../core/prompts/fashion_clauses";
 import { FABRIC_TEXTURE, HOUSE_ITEM_STYLE, OVERRIDE_MARKER } from "../../core/prompts/prompt_clauses";
-import { main as rebuildMapping } from "../../rebuild_chaopai_mapping";
-import { main as rebuildFashion } from "../../rebuild_fashion_prompts";
-import { main as rewriteGorgeous } from "../../rewrite_fashion_red_gorgeous";
-import { main as syncMapping } from "../../sync_chaopai_mapping";
 import { format_json } from "../../core/tool_helpers";
 import { draw_fashion } from "../../core/testing/fake_agent_catalogue";
 import { run_tool as run, temp_workspace, write_goods_sheet, type Fixture } from "../../core/testing/fixture";
 import { by_id, prompt_file, read_prompts, rec, write_prompts } from "../../core/testing/prompt_fixture";
+
+const countMissing = command_main("count_missing_chaopai");
+const exportMapping = command_main("export_chaopai_mapping");
+const listMissing = command_main("list_missing_chaopai");
+const nextMissing = command_main("next_missing_chaopai");
+const rebuildMapping = command_main("rebuild_chaopai_mapping");
+const rebuildFashion = command_main("rebuild_fashion_prompts");
+const rewriteGorgeous = command_main("rewrite_fashion_red_gorgeous");
+const syncMapping = command_main("sync_chaopai_mapping");
 
 const fashion = (id: number, name: string, quality: string, size: string, type = "潮牌"): Cell[] => [
   id,

@@ -1,3 +1,4 @@
+import { command_main } from "../registry";
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -220,10 +221,7 @@ describe("the fixed-table members", () => {
     } else {
       for (const p of present) await agent.artifact(p.name, { colour: GREEN });
     }
-    const { main } = (await import(`../apply_fit_batch_${member}.ts`)) as {
-      main: (a: string[], c: typeof ctx) => Promise<number>;
-    };
-    expect(await main([], ctx)).toBe(0);
+    expect(await command_main(`apply_fit_batch_${member}`)([], ctx)).toBe(0);
     const dst = path.join(ws.GENERATED_ART_DIR, dir);
     expect(lines).toEqual(want(dst, agent.artifactsDir));
     expect(fs.readdirSync(dst).sort()).toEqual(present.map((p) => `${p.id}.png`).sort());

@@ -9,7 +9,7 @@ import { content_box } from "../../core/image/content_box";
 import { CornerColourRemover } from "../../core/image/corner_colour_remover";
 import { U2NET_MODEL_SETTING } from "../../core/image/background_remover";
 import { TRANSPARENT, pixel_at, type Rgba } from "../../core/image/rgba_image";
-import { USAGE, main as processById, process_image } from "./process_by_id";
+import { main as processById, process_image } from "./process_by_id";
 import { write_json } from "../../core/tool_helpers";
 import { FakeAgent } from "../../core/testing/fake_agent";
 import { temp_workspace } from "../../core/testing/fixture";
@@ -105,12 +105,12 @@ describe("process_image", () => {
 
 describe("process_by_id on the command line", () => {
   it.each([[[]], [["a", "b", "c"]], [["a", "b", "c", "d", "e"]]])(
-    "with %j prints its usage and fails, writing nothing",
+    "with %j does nothing and prints nothing",
     async (args) => {
       const { ctx, lines, root } = setup();
       const before = fs.readdirSync(root);
-      expect(await processById(args, ctx)).toBe(1);
-      expect(lines).toEqual([USAGE]);
+      expect(await processById(args, ctx)).toBe(0);
+      expect(lines).toEqual([]);
       expect(fs.readdirSync(root)).toEqual(before);
     },
   );

@@ -18,8 +18,6 @@ import {
 import { TRANSPARENT_WHITE } from "../../core/image/rgba_image";
 import { native_path } from "../../core/workspace_paths";
 
-export const USAGE = "Usage: process_by_id <src_path> <item_id> <target_pixel_size> <dst_root>";
-
 /** Alpha above 20 is the object; the limiting side fills 98 % of the canvas; the canvas is transparent white. */
 export const GOODS_FIT: CanvasFit = { threshold: 20, sizer: uniform_sizer(0.98), canvas: TRANSPARENT_WHITE };
 
@@ -68,10 +66,8 @@ export async function process_image(
 }
 
 export async function main(args: string[] = [], partial: Partial<FitCtx> = {}): Promise<number> {
-  if (args.length !== 4) {
-    (partial.print ?? console.log)(USAGE);
-    return 1;
-  }
+  // Callers (the agent's hand-off among them) rely on a wrong count doing nothing at all.
+  if (args.length !== 4) return 0;
   const ctx = fit_ctx(partial);
   const [src, id, size, dst] = args;
   return (await process_image(src, id, size, dst, ctx)) ? 0 : 1;

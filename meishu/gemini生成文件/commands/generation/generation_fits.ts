@@ -6,7 +6,13 @@
  */
 import type { BackgroundRemover } from "../../core/image/background_remover";
 import { read_image } from "../../core/image/codec";
-import { clamp_side, crop_to_content, place_centred, uniform_sizer, type CanvasFit } from "../../core/image/fit_onto_canvas";
+import {
+  clamp_side,
+  crop_to_content,
+  place_centred,
+  uniform_sizer,
+  type CanvasFit,
+} from "../../core/image/fit_onto_canvas";
 import { mask_paste } from "../../core/image/mask_paste";
 import { resize_lanczos } from "../../core/image/resample";
 import { TRANSPARENT, make_image, type RgbaImage } from "../../core/image/rgba_image";

@@ -1,15 +1,17 @@
+import { command_main } from "../registry";
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { ARTIFACTS_DIR_SETTING } from "../../core/agent_handoff";
 import { read_image, write_png } from "../../core/image/codec";
 import { make_image, pixel_at } from "../../core/image/rgba_image";
-import { main as make_quality_frames } from "./make_quality_frames";
-import { main as make_quality_frames_first } from "../../make_quality_frames_first";
-import { main as make_quality_frames_vertical_glow } from "../../make_quality_frames_vertical_glow";
 import { TIER_COLOURS, plate_file_name } from "./quality_frames";
 import { FakeAgent } from "../../core/testing/fake_agent";
 import { run_tool, temp_workspace, type Fixture } from "../../core/testing/fixture";
+
+const make_quality_frames = command_main("make_quality_frames");
+const make_quality_frames_first = command_main("make_quality_frames_first");
+const make_quality_frames_vertical_glow = command_main("make_quality_frames_vertical_glow");
 
 const plate = (fx: Fixture, tier: string) => read_image(path.join(fx.ws.MEISHU_DIR, "ditu", plate_file_name(tier)));
 const plate_bytes = (fx: Fixture) =>

@@ -5,7 +5,7 @@ import { make_procedural_art } from "./make_procedural_art";
 import { read_json } from "../../core/tool_helpers";
 import { temp_workspace } from "../../core/testing/fixture";
 
-const TOOLS = path.resolve(import.meta.dirname, "..");
+const TOOLS = path.resolve(import.meta.dirname, "../..");
 const ART_ROOT = path.resolve(TOOLS, "..");
 const REPO = path.resolve(ART_ROOT, "..");
 const DRAWN_FOLDERS = ["ditu", "dibu_tab", "shangdian", "atlas"];

@@ -9,7 +9,7 @@ import { make_image, pixel_at } from "../../core/image/rgba_image";
 import { read_ui_files } from "./ui_prompts";
 import { temp_workspace, type Fixture } from "../../core/testing/fixture";
 
-const TOOLS = path.resolve(import.meta.dirname, "..");
+const TOOLS = path.resolve(import.meta.dirname, "../..");
 const LIST = read_ui_files(path.join(TOOLS, "ui_files.json"));
 const shop = (fx: Fixture, name = "") => path.join(fx.ws.MEISHU_DIR, "shangdian", name);
 const px = async (fx: Fixture, name: string, x: number, y: number) => pixel_at(await read_image(shop(fx, name)), x, y);

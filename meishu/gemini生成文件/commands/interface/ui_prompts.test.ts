@@ -15,7 +15,7 @@ import { fallback_rule, get_prompt, minimal_prompt, minimal_rule, read_ui_files 
 import { temp_workspace } from "../../core/testing/fixture";
 import { service_workspace, type ServiceFixture } from "../../core/testing/service_fixture";
 
-const TOOLS = path.resolve(import.meta.dirname, "..");
+const TOOLS = path.resolve(import.meta.dirname, "../..");
 const LIST = read_ui_files(path.join(TOOLS, "ui_files.json"));
 const COMMITTED_V2 = read_json<Array<{ OriginalFile: string; Prompt: string; Size: string }>>(
   path.join(TOOLS, "batch_ui_v2.json"),

@@ -1,10 +1,7 @@
+import { command_main } from "../registry";
 import fs from "node:fs";
 import { describe, expect, it } from "vitest";
 import { main as repairGems } from "./patch_jewellery_gems";
-import { main as gemsByName } from "../../patch_jewellery_gems_by_name";
-import { main as gemsFixedBoth } from "../../patch_jewellery_gems_fixed_both";
-import { main as gemsFixedForce } from "../../patch_jewellery_gems_fixed_force";
-import { main as gemsFixedPurge } from "../../patch_jewellery_gems_fixed_purge";
 import {
   ANTI_FANTASY_RULES,
   COLOR_REQUIREMENT,
@@ -24,7 +21,20 @@ import {
 } from "../../core/prompts/prompt_clauses";
 import { get_realworld_descriptions } from "../prompt_file/rewrite_global_prompts";
 import { temp_workspace, write_goods_sheet, type Fixture } from "../../core/testing/fixture";
-import { by_id, canonical, prompt_file, prompt_text, read_prompts, rec, write_prompts } from "../../core/testing/prompt_fixture";
+import {
+  by_id,
+  canonical,
+  prompt_file,
+  prompt_text,
+  read_prompts,
+  rec,
+  write_prompts,
+} from "../../core/testing/prompt_fixture";
+
+const gemsByName = command_main("patch_jewellery_gems_by_name");
+const gemsFixedBoth = command_main("patch_jewellery_gems_fixed_both");
+const gemsFixedForce = command_main("patch_jewellery_gems_fixed_force");
+const gemsFixedPurge = command_main("patch_jewellery_gems_fixed_purge");
 
 type Tool = (args: string[], fx: Fixture) => Promise<number>;
 

@@ -1,3 +1,4 @@
+import { command_main } from "../registry";
 import { describe, expect, it } from "vitest";
 import { create_workbook, type Cell } from "../../core/excel_io";
 import { GOODS_HEADERS } from "../../core/goods_sheet";
@@ -24,12 +25,21 @@ import {
   WEAPON_VERTICAL_OVERRIDE,
 } from "../../core/prompts/prompt_clauses";
 import { LENS_SET_NAME } from "../../core/prompts/prompt_tables";
-import { main as renameA } from "../../rename_prompt_goods_a";
-import { main as renameB } from "../../rename_prompt_goods_b";
 import { main as rewriteGlobal } from "../prompt_file/rewrite_global_prompts";
 import { main as syncNamesAndScale } from "./sync_names_and_scale";
 import { temp_workspace, type Fixture } from "../../core/testing/fixture";
-import { by_id, canonical, prompt_file, prompt_text, read_prompts, rec, write_prompts } from "../../core/testing/prompt_fixture";
+import {
+  by_id,
+  canonical,
+  prompt_file,
+  prompt_text,
+  read_prompts,
+  rec,
+  write_prompts,
+} from "../../core/testing/prompt_fixture";
+
+const renameA = command_main("rename_prompt_goods_a");
+const renameB = command_main("rename_prompt_goods_b");
 
 type Tool = (args: string[], fx: Fixture) => Promise<number>;
 

@@ -22,7 +22,15 @@ import {
 import { main as rebuildDigitalPrompts } from "./rebuild_digital_prompts";
 import { main as rewriteGlobalPrompts } from "./rewrite_global_prompts";
 import { temp_workspace, write_goods_sheet, type Fixture } from "../../core/testing/fixture";
-import { by_id, canonical, prompt_file, prompt_text, read_prompts, rec, write_prompts } from "../../core/testing/prompt_fixture";
+import {
+  by_id,
+  canonical,
+  prompt_file,
+  prompt_text,
+  read_prompts,
+  rec,
+  write_prompts,
+} from "../../core/testing/prompt_fixture";
 
 const clause = (shape: string, word?: string) =>
   PROPS_CLAUSES.find((r) => r.shape === shape && (word ? r.words.includes(word) : !r.words.length))!.clause;

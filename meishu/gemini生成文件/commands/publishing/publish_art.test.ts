@@ -1,12 +1,14 @@
+import { command_main } from "../registry";
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { write_png } from "../../core/image/codec";
 import { make_image, type Rgba } from "../../core/image/rgba_image";
-import { main as make_quality_frames } from "../icons/make_quality_frames";
 import { publish_art } from "./publish_art";
 import { read_json } from "../../core/tool_helpers";
 import { temp_workspace, type Fixture } from "../../core/testing/fixture";
+
+const make_quality_frames = command_main("make_quality_frames");
 
 async function picture(file: string, colour: Rgba = [9, 99, 199, 255], size = 128): Promise<void> {
   fs.mkdirSync(path.dirname(file), { recursive: true });

@@ -3,7 +3,14 @@
  * characters, a wide good one cell tall to 7; an exception table wins over
  * the rule. Characters are code points, never bytes.
  */
-import { cell_text, column_index, read_first_sheet, sheet_table, write_first_sheet, type SheetData } from "../../core/excel_io";
+import {
+  cell_text,
+  column_index,
+  read_first_sheet,
+  sheet_table,
+  write_first_sheet,
+  type SheetData,
+} from "../../core/excel_io";
 import { COL_FOOTPRINT, COL_ID, COL_NAME, parse_size, type Footprint } from "../../core/goods_sheet";
 import { cp_length, cp_tail } from "../../core/tool_helpers";
 import type { Ctx } from "../../core/tool_context";

@@ -1,25 +1,33 @@
+import { command_main } from "../registry";
 import fs from "node:fs";
 import path from "node:path";
 import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
-import { main as auditNames } from "../../audit_name_corruption";
-import { main as renameMega } from "../../batch_rename_excel";
-import { main as renameByName } from "../../batch_rename_excel_by_name";
-import { main as renameStage1 } from "../../batch_rename_excel_stage1";
 import { create_workbook, read_first_sheet, type Cell } from "../../core/excel_io";
 import { GOODS_HEADERS } from "../../core/goods_sheet";
 import { BUILDER_TAIL } from "../../core/prompts/prompt_clauses";
 import { main as restoreTires } from "./restore_tires";
 import { MAIN_RULE, shorten } from "./name_length";
 import type { RegenerationRecord } from "./wheel_goods";
-import { main as shortenMain } from "../../shorten_skinny_names";
-import { main as shortenIndex } from "../../shorten_skinny_names_index_mode";
-import { main as shortenMicro } from "../../shorten_skinny_names_micro_table";
-import { main as shortenRefining } from "../../shorten_skinny_names_refining";
-import { main as shortenDetect } from "../../shorten_skinny_names_column_detecting";
-import { main as updateTires } from "../../update_tires";
-import { run_tool as run, temp_workspace, write_goods_sheet, type Fixture, type Tool } from "../../core/testing/fixture";
+import {
+  run_tool as run,
+  temp_workspace,
+  write_goods_sheet,
+  type Fixture,
+  type Tool,
+} from "../../core/testing/fixture";
 import { by_id, prompt_file, prompt_text, read_prompts, rec, write_prompts } from "../../core/testing/prompt_fixture";
+
+const auditNames = command_main("audit_name_corruption");
+const renameMega = command_main("batch_rename_excel");
+const renameByName = command_main("batch_rename_excel_by_name");
+const renameStage1 = command_main("batch_rename_excel_stage1");
+const shortenMain = command_main("shorten_skinny_names");
+const shortenIndex = command_main("shorten_skinny_names_index_mode");
+const shortenMicro = command_main("shorten_skinny_names_micro_table");
+const shortenRefining = command_main("shorten_skinny_names_refining");
+const shortenDetect = command_main("shorten_skinny_names_column_detecting");
+const updateTires = command_main("update_tires");
 
 const row = (id: Cell, name: string, grid = "1*1", category = "军火"): Cell[] => [
   id,

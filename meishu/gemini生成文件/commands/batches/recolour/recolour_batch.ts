@@ -16,7 +16,13 @@ import {
   STRICTLY_VERTICAL,
   VERTICAL_OVERRIDE,
 } from "../../../core/prompts/prompt_clauses";
-import { field_text, load_prompt_records, optional_text, split_size, type LooseFile } from "../../../core/prompts/prompt_file";
+import {
+  field_text,
+  load_prompt_records,
+  optional_text,
+  split_size,
+  type LooseFile,
+} from "../../../core/prompts/prompt_file";
 import {
   FIXED_COLOUR_CLAUSE,
   MARKER_HORIZONTAL_OVERRIDE,
