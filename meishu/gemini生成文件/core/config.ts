@@ -6,7 +6,7 @@
  * `redact` first.
  */
 import { GEMINI_API_KEY, GEMINI_API_KEY_2, GEMINI_API_KEY_3, make_redactor } from "./redact";
-import type { Print } from "./tool_helpers";
+import { wrap_print, type Print } from "./tool_helpers";
 import { required_setting, type Workspace } from "./workspace_paths";
 
 /** The scheme and host of the generative-language API (no default: a run names it). */
@@ -75,6 +75,5 @@ export function service_endpoint(ws: Pick<Workspace, "setting">): string {
 
 /** A print sink whose every line has passed the redactor. */
 export function redacting_print(print: Print, ws: Pick<Workspace, "setting">): Print {
-  const redact = make_redactor(ws.setting);
-  return (line) => print(redact(line));
+  return wrap_print(print, make_redactor(ws.setting));
 }

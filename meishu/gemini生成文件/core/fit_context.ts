@@ -12,6 +12,13 @@ export function fit_ctx(partial: Partial<FitCtx> = {}): FitCtx {
   return { ...ctx, remover: partial.remover ?? make_background_remover(ctx.ws) };
 }
 
+/** A fitting run's context with its model loaded and tried, so a bad model stops the run before its first picture. */
+export async function open_fit_ctx(partial: Partial<FitCtx> = {}): Promise<FitCtx> {
+  const ctx = fit_ctx(partial);
+  await ctx.remover.check?.();
+  return ctx;
+}
+
 /** A goods record of the prompt file as the fits read it. */
 export interface FitRecord {
   id: string;

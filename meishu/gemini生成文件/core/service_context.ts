@@ -1,6 +1,6 @@
 /** The context of a tool that calls the image service: waits, request limits and a print sink that hides keys. */
 import { redacting_print } from "./config";
-import { fit_ctx, type FitCtx } from "./fit_context";
+import { fit_ctx, open_fit_ctx, type FitCtx } from "./fit_context";
 import { default_ctx, type Ctx, type Sleep } from "./tool_context";
 
 export interface Timeouts {
@@ -32,4 +32,15 @@ export type GenCtx = ServiceCtx & FitCtx;
 export function gen_ctx(partial: Partial<GenCtx> = {}): GenCtx {
   const ctx = service_ctx(partial);
   return { ...fit_ctx({ ...partial, ...ctx }), ...ctx };
+}
+
+/**
+ * The context of a run that will cut pictures out of what the service sends:
+ * its model is loaded and tried first, so a bad model stops the run before
+ * anything is paid for or deleted.
+ */
+export async function open_gen_ctx(partial: Partial<GenCtx> = {}): Promise<GenCtx> {
+  const ctx = gen_ctx(partial);
+  await open_fit_ctx(ctx);
+  return ctx;
 }

@@ -4,6 +4,7 @@
  */
 import fs from "node:fs";
 import path from "node:path";
+import { around_status } from "./status_line";
 
 /**
  * Replaces a file only once its new content is complete: a reader (or a
@@ -189,7 +190,21 @@ export function regex_literal(text: string): string {
 
 /** Prints a line; tools take a sink so tests can read what they print. */
 export type Print = (line: string) => void;
-export const console_print: Print = (line) => console.log(line);
+export const console_print: Print = (line) => around_status(() => console.log(line));
+
+const consoleSinks = new WeakSet<Print>([console_print]);
+
+/** Whether a sink ends on the console (so a run may keep an updating line there). */
+export function prints_to_console(print: Print): boolean {
+  return consoleSinks.has(print);
+}
+
+/** A sink that passes its lines on to another, and ends where that one does. */
+export function wrap_print(inner: Print, transform: (line: string) => string): Print {
+  const out: Print = (line) => inner(transform(line));
+  if (consoleSinks.has(inner)) consoleSinks.add(out);
+  return out;
+}
 
 /**
  * Why a name from a table cannot stand as one file name, or null when it

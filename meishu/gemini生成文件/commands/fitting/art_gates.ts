@@ -9,7 +9,8 @@ import { SECOND_KEY, api_key, service_endpoint } from "../../core/config";
 import { names_in } from "../../core/agent_handoff";
 import { target_size } from "../generation/generation_steps";
 import { load_prompt_file, type GoodsRecord, type PromptFile } from "../../core/prompts/prompt_file";
-import { gen_ctx, type GenCtx } from "../../core/service_context";
+import { RunReport } from "../../core/run_report";
+import { open_gen_ctx, type GenCtx } from "../../core/service_context";
 import type { Workspace } from "../../core/workspace_paths";
 
 /** A goods record with the category it was found in. */
@@ -93,6 +94,8 @@ export function start_pipeline(
 export interface GateOutcome {
   scanned: boolean;
   triggered: boolean;
+  /** A picture that fails the gate and was not regenerated (no record, or the pipeline gave up). */
+  failed?: boolean;
 }
 
 /**
@@ -104,20 +107,28 @@ export async function run_gate(
   partial: Partial<GenCtx>,
   check: (pic: GatePicture, rec: GateRecord | undefined, ctx: GenCtx) => Promise<GateOutcome>,
   closing: (scanned: number, triggered: number) => string[],
-): Promise<void> {
-  const ctx = gen_ctx(partial);
+): Promise<number> {
+  const ctx = await open_gen_ctx(partial);
   gate_key(ctx.ws);
   const file = load_prompt_file(ctx.ws.ALL_CATEGORIES_PROMPTS_PATH);
   const ids = build_id_map(file);
   let scanned = 0;
   let triggered = 0;
-  for (const pic of category_pictures(ctx.ws, file)) {
+  const pictures = category_pictures(ctx.ws, file);
+  const report = new RunReport(ctx.print);
+  report.expect(pictures.length);
+  for (const pic of pictures) {
+    report.step(pic.id);
     const outcome = await check(pic, ids.get(pic.id), ctx);
     if (outcome.scanned) scanned++;
+    if (outcome.failed) report.failed();
+    else if (outcome.triggered) report.done();
+    else report.skipped();
     if (outcome.triggered) {
       triggered++;
       await ctx.sleep(GATE_WAIT_S);
     }
   }
   for (const line of closing(scanned, triggered)) ctx.print(line);
+  return report.finish();
 }

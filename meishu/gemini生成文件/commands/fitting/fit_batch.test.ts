@@ -75,7 +75,7 @@ describe("the agent hand-off names", () => {
 
 describe("apply_fit_batch", () => {
   it("fits every agent picture by the id in its name, in name order, the newest staying", async () => {
-    const { ws, agent, ctx, lines } = setup();
+    const { ws, agent, ctx, lines, report } = setup();
     write_json(ws.ALL_CATEGORIES_PROMPTS_PATH, {
       军火: [{ id: "99", pixel_size: "78*78" }],
       能源交通: [
@@ -92,7 +92,8 @@ describe("apply_fit_batch", () => {
     fs.writeFileSync(path.join(agent.artifactsDir, "energy_id72_broken_1773679729702.png"), "broken");
     await agent.artifact("img_skill_13_a.png");
 
-    expect(await applyFitBatch([], ctx)).toBe(0);
+    // The broken picture and the name without an id were not fitted: the run did not do its whole job.
+    expect(await applyFitBatch([], ctx)).toBe(1);
     const dst = path.join(ws.GENERATED_ART_DIR, "能源交通");
     const ok = (id: string) => `[${id}] Success (Transparent) -> ${path.join(dst, `${id}.png`)}`;
     expect(lines).toEqual([
@@ -112,6 +113,12 @@ describe("apply_fit_batch", () => {
       "",
       "Batch processing complete. Successfully handled 4 files.",
     ]);
+    expect(report.slice(0, 2)).toEqual([
+      "[1/7] energy_id13_wheel_1773679729698.png",
+      "[2/7] energy_id13_wheel_1773679729800.png",
+    ]);
+    expect(report).toHaveLength(8);
+    expect(report[7]).toMatch(/^Summary: 4 done, 1 passed over, 2 failed, in \d+\.\d s\.$/);
     expect(await centre_colour(path.join(dst, "13.png"))).toEqual(BLUE.slice(0, 3));
     expect(fs.readdirSync(dst).sort()).toEqual(["13.png", "72.png"]);
   });
@@ -221,7 +228,8 @@ describe("the fixed-table members", () => {
     } else {
       for (const p of present) await agent.artifact(p.name, { colour: GREEN });
     }
-    expect(await command_main(`apply_fit_batch_${member}`)([], ctx)).toBe(0);
+    // The last picture of each table is missing, so no member fits all of its own.
+    expect(await command_main(`apply_fit_batch_${member}`)([], ctx)).toBe(1);
     const dst = path.join(ws.GENERATED_ART_DIR, dir);
     expect(lines).toEqual(want(dst, agent.artifactsDir));
     expect(fs.readdirSync(dst).sort()).toEqual(present.map((p) => `${p.id}.png`).sort());

@@ -5,7 +5,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import { PNG_SUFFIX, artifacts_dir, names_in } from "../../core/agent_handoff";
-import { fit_ctx, type FitCtx } from "../../core/fit_context";
+import { open_fit_ctx, type FitCtx } from "../../core/fit_context";
+import { RunReport } from "../../core/run_report";
 import { process_image } from "./process_by_id";
 import { native_path } from "../../core/workspace_paths";
 
@@ -130,16 +131,20 @@ export const FIT_BATCH_MEMBERS = {
 export type FitBatchMemberName = keyof typeof FIT_BATCH_MEMBERS;
 
 export async function run_fit_batch_member(member: FitBatchMember, partial: Partial<FitCtx> = {}): Promise<number> {
-  const ctx = fit_ctx(partial);
+  const ctx = await open_fit_ctx(partial);
   const { ws, print } = ctx;
   const dir = artifacts_dir(ws);
   const dst = path.join(ws.GENERATED_ART_DIR, member.category);
+  const report = new RunReport(print);
+  report.expect(member.pictures.length);
   for (const pic of member.pictures) {
+    report.step(pic.id);
     let file = pic.name;
     if (member.pick === "newest") {
       const found = names_in(dir, (n) => n.startsWith(pic.name) && n.endsWith(PNG_SUFFIX));
       if (!found.length) {
         if (member.missing) print(member.missing({ id: pic.id, path: path.join(dir, pic.name), prefix: pic.name }));
+        report.failed();
         continue;
       }
       file = found[found.length - 1];
@@ -147,14 +152,16 @@ export async function run_fit_batch_member(member: FitBatchMember, partial: Part
     const src = path.join(dir, file);
     if (member.testsExists && !fs.existsSync(src)) {
       if (member.missing) print(member.missing({ id: pic.id, path: src, prefix: pic.name }));
+      report.failed();
       continue;
     }
     if (member.processing) print(member.processing({ id: pic.id, file, size: pic.size }));
-    await process_image(src, pic.id, pic.size, dst, ctx);
+    if (await process_image(src, pic.id, pic.size, dst, ctx)) report.done();
+    else report.failed();
   }
   if (member.closing) {
     print("");
     print(member.closing);
   }
-  return 0;
+  return report.finish();
 }

@@ -6,7 +6,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import { agent_picture_file, all_raw_dirs, raw_image_name } from "../../core/agent_handoff";
-import { category_records, fit_ctx, type FitCtx } from "../../core/fit_context";
+import { category_records, open_fit_ctx, type FitCtx } from "../../core/fit_context";
+import { RunReport } from "../../core/run_report";
 import { read_image, write_png } from "../../core/image/codec";
 import {
   clamp_side,
@@ -47,23 +48,32 @@ export function find_raw_picture(meishuDir: string, id: string): string | null {
 }
 
 export async function main(_args: string[] = [], partial: Partial<FitCtx> = {}): Promise<number> {
-  const ctx = fit_ctx(partial);
+  const ctx = await open_fit_ctx(partial);
   const { ws, print, remover } = ctx;
   const records = category_records(read_json(ws.ALL_CATEGORIES_PROMPTS_PATH), ANTIQUES_CATEGORY);
   print(`Starting auto-processing loop for ${records.length} Antiques...`);
   const dst = path.join(ws.GENERATED_ART_DIR, ANTIQUES_CATEGORY);
   fs.mkdirSync(dst, { recursive: true });
   let done = 0;
+  const report = new RunReport(print);
+  const out_of = (id: string) => path.join(dst, `${id}.png`);
+  const to_fit = (id: string) => !fs.existsSync(out_of(id)) && find_raw_picture(ws.MEISHU_DIR, id) !== null;
+  report.expect(records.filter((r) => to_fit(r.id)).length);
   for (const { id, pixel_size } of records) {
     try {
       check_item_id(id);
     } catch (err) {
       print(`[${id}] ERR: ${(err as Error).message}`);
+      report.failed();
       continue;
     }
     const raw = find_raw_picture(ws.MEISHU_DIR, id);
-    const out = path.join(dst, `${id}.png`);
-    if (!raw || fs.existsSync(out)) continue;
+    const out = out_of(id);
+    if (!raw || fs.existsSync(out)) {
+      report.skipped();
+      continue;
+    }
+    report.step(id);
     const head = `[${id}] Found raw! Processing -> ${pixel_size.replace("*", "x")}...`;
     try {
       const [tw, th] = parse_pixel_size(pixel_size);
@@ -72,12 +82,14 @@ export async function main(_args: string[] = [], partial: Partial<FitCtx> = {}):
       await write_png(out, await place_centred(part, tw, th, ANTIQUES_FIT));
       print(`${head} DONE`);
       done++;
+      report.done();
     } catch (err) {
       // One line a picture: the error follows the progress line instead of splitting it.
       print(`${head} FAILED`);
       print(`Error processing image ${raw}: ${(err as Error).message}`);
+      report.failed();
     }
   }
   print(`Successfully processed ${done} images!`);
-  return 0;
+  return report.finish();
 }

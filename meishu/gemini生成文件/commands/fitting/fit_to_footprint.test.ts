@@ -238,7 +238,7 @@ describe("fit_raw_antiques", () => {
     const raw = path.join(ws.GENERATED_ART_DIR, "raw_images", "7_raw.png");
     fs.mkdirSync(path.dirname(raw), { recursive: true });
     fs.writeFileSync(raw, "broken");
-    expect(await fitRawAntiques([], ctx)).toBe(0);
+    expect(await fitRawAntiques([], ctx)).toBe(1);
     expect(lines).toEqual([
       "Starting auto-processing loop for 1 Antiques...",
       "[7] Found raw! Processing -> 78x78... FAILED",

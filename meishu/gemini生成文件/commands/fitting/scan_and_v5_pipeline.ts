@@ -110,7 +110,7 @@ export async function process_v5_pipeline(
 
 const percent = (f: number) => `${(f * 100).toFixed(1)}%`;
 
-export function scan_and_regenerate(partial: Partial<GenCtx> = {}): Promise<void> {
+export function scan_and_regenerate(partial: Partial<GenCtx> = {}): Promise<number> {
   return run_gate(
     partial,
     async (pic, rec, ctx) => {
@@ -120,10 +120,10 @@ export function scan_and_regenerate(partial: Partial<GenCtx> = {}): Promise<void
       ctx.print(`[FAILED] ${pic.id}.png FAILED FILL RATIO (W: ${percent(wf)}, H: ${percent(hf)})`);
       if (!rec) {
         ctx.print(`  -> ID ${pic.id} not found in prompt JSON. Skipping.`);
-        return { scanned: true, triggered: false };
+        return { scanned: true, triggered: false, failed: true };
       }
-      await process_v5_pipeline(pic.id, rec, pic.path, ctx);
-      return { scanned: true, triggered: true };
+      const fixed = await process_v5_pipeline(pic.id, rec, pic.path, ctx);
+      return { scanned: true, triggered: true, failed: !fixed };
     },
     (scanned, triggered) => [
       "==== SCAN COMPLETE ====",
@@ -134,6 +134,5 @@ export function scan_and_regenerate(partial: Partial<GenCtx> = {}): Promise<void
 }
 
 export async function main(_args: string[] = [], partial: Partial<GenCtx> = {}): Promise<number> {
-  await scan_and_regenerate(partial);
-  return 0;
+  return scan_and_regenerate(partial);
 }

@@ -153,7 +153,7 @@ export async function process_v6_pipeline(
   return true;
 }
 
-export function scan_v6(partial: Partial<GenCtx> = {}): Promise<void> {
+export function scan_v6(partial: Partial<GenCtx> = {}): Promise<number> {
   return run_gate(
     partial,
     async (pic, rec, ctx) => {
@@ -161,8 +161,8 @@ export function scan_v6(partial: Partial<GenCtx> = {}): Promise<void> {
       const { valid, empty } = await check_grid_occupancy(pic.path, rec.grid_size || DEFAULT_GRID, ctx.print);
       if (valid) return { scanned: true, triggered: false };
       ctx.print(`[FAILED] ${pic.id}.png FAILED GRID OCCUPANCY. Empty cells: ${format_cells(empty)}`);
-      await process_v6_pipeline(pic.id, rec, pic.path, ctx);
-      return { scanned: true, triggered: true };
+      const fixed = await process_v6_pipeline(pic.id, rec, pic.path, ctx);
+      return { scanned: true, triggered: true, failed: !fixed };
     },
     (scanned, triggered) => [
       "==== V6 GRID SCAN COMPLETE ====",
@@ -173,6 +173,5 @@ export function scan_v6(partial: Partial<GenCtx> = {}): Promise<void> {
 }
 
 export async function main(_args: string[] = [], partial: Partial<GenCtx> = {}): Promise<number> {
-  await scan_v6(partial);
-  return 0;
+  return scan_v6(partial);
 }

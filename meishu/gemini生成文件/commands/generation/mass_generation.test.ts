@@ -1,12 +1,16 @@
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { cli } from "../../art";
 import { picture, quota_exceeded } from "../../../../test/fakes/imageService";
 import { GEMINI_API_KEY } from "../../core/config";
 import { turn_to_target } from "./generation_fits";
 import { read_image } from "../../core/image/codec";
 import { content_box } from "../../core/image/content_box";
 import { make_image } from "../../core/image/rgba_image";
+import { U2NET_MODEL_SETTING, make_background_remover, type U2netRemover } from "../../core/image/background_remover";
+import { u2net_test_model_bytes, write_u2net_test_model } from "../../core/testing/u2net_test_model";
 import { start_mass_generation } from "./start_mass_generation";
 import { prompt_file, rec, write_prompts } from "../../core/testing/prompt_fixture";
 import { TEST_KEYS, service_workspace, type ServiceFixture } from "../../core/testing/service_fixture";
@@ -40,7 +44,8 @@ describe("start_mass_generation", () => {
     fs.writeFileSync(art("家具", "1"), "earlier");
     sf.fake.script(tall_object, quota_exceeded(), quota_exceeded(), quota_exceeded());
 
-    await start_mass_generation(sf);
+    // Goods 3 and 4 are left without art: the run did not do its job.
+    expect(await start_mass_generation(sf)).toBe(1);
 
     expect(sf.fake.bodies().map((b) => (b as any).contents[0].parts[0].text)).toEqual([
       "pole prompt",
@@ -87,13 +92,29 @@ describe("start_mass_generation", () => {
       "=".repeat(42),
       "Mass Generation Complete! Newly Processed: 1, Skipped/Existing: 1",
     ]);
+    expect(sf.report).toEqual([
+      "[1/3] 2",
+      "[2/3] 3",
+      "[3/3] 4",
+      expect.stringMatching(/^Summary: 1 done, 1 passed over, 2 failed, in \d+\.\d s\.$/),
+    ]);
+  });
+
+  it("exits 0 with the summary when every missing good got its art, and passes over the rest without a line", async () => {
+    sf = await service_workspace();
+    write_prompts(sf, prompt_file([["家具", [rec("1", "旧椅", "白色", "1*1"), rec("2", "长杆", "金色", "1*6")]]]));
+    fs.mkdirSync(path.dirname(art("家具", "1")), { recursive: true });
+    fs.writeFileSync(art("家具", "1"), "earlier");
+    sf.fake.script(tall_object);
+    expect(await start_mass_generation(sf)).toBe(0);
+    expect(sf.report).toEqual(["[1/1] 2", expect.stringMatching(/^Summary: 1 done, 1 passed over, 0 failed, in /)]);
   });
 
   it("an empty cut-out leaves no art and deletes the raw file", async () => {
     sf = await service_workspace();
     write_prompts(sf, prompt_file([["珠宝", [rec("5", "戒指", "白色", "1*1", "珠宝")]]]));
     sf.fake.script(picture({ shape: { x: 0, y: 0, width: 0, height: 0 } }));
-    await start_mass_generation(sf);
+    expect(await start_mass_generation(sf)).toBe(1);
     expect(fs.existsSync(art("珠宝", "5"))).toBe(false);
     expect(fs.existsSync(path.join(sf.ws.MEISHU_DIR, "temp_mass_5_raw.png"))).toBe(false);
     expect(sf.lines.some((l) => l.includes("[SUCCESS]"))).toBe(false);
@@ -107,6 +128,59 @@ describe("start_mass_generation", () => {
     await expect(start_mass_generation(sf)).rejects.toThrow("API key setting GEMINI_API_KEY is not set");
     expect(sf.fake.requests).toEqual([]);
     expect(fs.existsSync(sf.ws.GENERATED_ART_DIR)).toBe(false);
+  });
+});
+
+describe("the model check", () => {
+  const model_path = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), "art-model-")), "u2net.onnx");
+  const model_cases: [string, (file: string) => void, RegExp][] = [
+    ["a missing model", () => {}, /is not a readable model file/],
+    ["a corrupt model", (f) => fs.writeFileSync(f, "not an onnx model"), /is not a usable U²-Net model/],
+    ["a wrong-shaped model", (f) => fs.writeFileSync(f, u2net_test_model_bytes(64)), /is not a usable U²-Net model/],
+  ];
+
+  it.each(model_cases)("%s stops the mass run before any request", async (_what, make, message) => {
+    const model = model_path();
+    make(model);
+    sf = await service_workspace({ [U2NET_MODEL_SETTING]: model });
+    write_prompts(sf, prompt_file([["家具", [rec("1", "旧椅", "白色", "1*1")]]]));
+    await expect(start_mass_generation({ ...sf, remover: undefined })).rejects.toThrow(message);
+    expect(sf.fake.requests).toEqual([]);
+    expect(fs.existsSync(path.join(sf.ws.GENERATED_ART_DIR, "家具"))).toBe(false);
+  });
+
+  it("a regeneration member with a corrupt model keeps the art it would have deleted, and the command exits 1", async () => {
+    const model = model_path();
+    fs.writeFileSync(model, "not an onnx model");
+    sf = await service_workspace({ [U2NET_MODEL_SETTING]: model });
+    write_prompts(sf, prompt_file([["能源交通", [rec("471", "越野车", "金色", "2*2", "能源交通")]]]));
+    fs.mkdirSync(path.dirname(art("能源交通", "471")), { recursive: true });
+    fs.writeFileSync(art("能源交通", "471"), "earlier");
+    const err: string[] = [];
+    const status = await cli(["regenerate_items_wheel_override"], {
+      out: () => {},
+      err: (l) => void err.push(l),
+      ctx: { ...sf, remover: undefined },
+    });
+    expect(status).toBe(1);
+    expect(err).toEqual([
+      expect.stringMatching(
+        /^regenerate_items_wheel_override: ART_U2NET_MODEL_PATH names .* not a usable U²-Net model/,
+      ),
+    ]);
+    expect(sf.fake.requests).toEqual([]);
+    expect(fs.readFileSync(art("能源交通", "471"), "utf8")).toBe("earlier");
+  });
+
+  it("a good model is loaded once for the whole run", async () => {
+    sf = await service_workspace({ [U2NET_MODEL_SETTING]: write_u2net_test_model(model_path()) });
+    const remover = make_background_remover(sf.ws) as U2netRemover;
+    const check = vi.spyOn(remover, "check");
+    write_prompts(sf, prompt_file([["家具", [rec("1", "旧椅", "白色", "1*1"), rec("2", "长杆", "金色", "1*6")]]]));
+    sf.fake.script(tall_object, tall_object);
+    expect(await start_mass_generation({ ...sf, remover })).toBe(0);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(sf.fake.requests).toHaveLength(2);
   });
 });
 

@@ -266,3 +266,42 @@ describe("the single-shot form", () => {
     expect(own_lines()).toEqual(["Generating Strict Vertical 1:6 Aspect Ratio for ID 498"]);
   });
 });
+
+describe("exit status and summary", () => {
+  it.each([
+    [
+      "every try of the retry form failed",
+      () => run_retry("wheel_override", sf),
+      [quota_exceeded, 5],
+      1,
+      "0 done, 0 passed over, 1 failed",
+      ["[1/1] 471"],
+    ],
+    [
+      "the single-shot form's every call failed",
+      () => run_batch(sf),
+      [quota_exceeded, 2],
+      1,
+      "0 done, 0 passed over, 2 failed",
+      [],
+    ],
+    [
+      "the single-shot form fitted every good",
+      () => run_batch(sf),
+      [() => square(), 2],
+      0,
+      "2 done, 0 passed over, 0 failed",
+      [],
+    ],
+  ] as const)("%s", async (_what, run, [reply, n], status, counts, progress) => {
+    sf = await service_workspace();
+    write_prompts(sf, prompt_file([[E, [energy("265"), energy("266"), energy("471", "金色", "2*1")]]]));
+    sf.fake.script(...Array.from({ length: n }, reply));
+    expect(await run()).toBe(status);
+    // The batch member's own start lines already say "[i/N]": no second progress line.
+    expect(sf.report).toEqual([
+      ...progress,
+      expect.stringMatching(new RegExp(`^Summary: ${counts}, in \\d+\\.\\d s\\.$`)),
+    ]);
+  });
+});

@@ -24,14 +24,15 @@ import {
   type RetryMember,
   type SingleShotMember,
 } from "./regeneration_members";
-import { gen_ctx, type GenCtx } from "../../core/service_context";
+import { RunReport } from "../../core/run_report";
+import { open_gen_ctx, type GenCtx } from "../../core/service_context";
 import { generate_with_retries, remove_quietly, target_size } from "./generation_steps";
 
 export type RetryMemberName = keyof typeof RETRY_MEMBERS;
 export type SingleShotMemberName = keyof typeof SINGLE_SHOT_MEMBERS;
 
-export async function run_retry_member(member: RetryMember, partial: Partial<GenCtx> = {}): Promise<void> {
-  const ctx = gen_ctx(partial);
+export async function run_retry_member(member: RetryMember, partial: Partial<GenCtx> = {}): Promise<number> {
+  const ctx = await open_gen_ctx(partial);
   const { ws, print, sleep } = ctx;
   const key = api_key(ws, FIRST_KEY);
   service_endpoint(ws);
@@ -46,7 +47,11 @@ export async function run_retry_member(member: RetryMember, partial: Partial<Gen
   if (member.intro) print(member.intro);
   const outDir = path.join(ws.GENERATED_ART_DIR, ENERGY_CATEGORY);
   let count = 0;
-  for (const rec of (file.get(ENERGY_CATEGORY) ?? []).filter(member.targets)) {
+  const targets = (file.get(ENERGY_CATEGORY) ?? []).filter(member.targets);
+  const report = new RunReport(print);
+  report.expect(targets.length);
+  for (const rec of targets) {
+    report.step(rec.id);
     print("");
     print(member.header(rec));
     const size = target_size(rec.pixel_size);
@@ -55,6 +60,7 @@ export async function run_retry_member(member: RetryMember, partial: Partial<Gen
       if (!size) throw new Error(`bad pixel_size ${rec.pixel_size}`);
     } catch (err) {
       print(`Error: ${(err as Error).message}`);
+      report.failed();
       continue;
     }
     const [tw, th] = size;
@@ -83,13 +89,16 @@ export async function run_retry_member(member: RetryMember, partial: Partial<Gen
       await sleep(TARGET_WAIT_S);
     }
     if (saved) count++;
+    if (saved) report.done();
+    else report.failed();
   }
   if (member.closingAfterBlank) print("");
   print(member.closing(count));
+  return report.finish();
 }
 
-export async function run_single_shot_member(member: SingleShotMember, partial: Partial<GenCtx> = {}): Promise<void> {
-  const ctx = gen_ctx(partial);
+export async function run_single_shot_member(member: SingleShotMember, partial: Partial<GenCtx> = {}): Promise<number> {
+  const ctx = await open_gen_ctx(partial);
   const { ws, print, sleep } = ctx;
   const key = api_key(ws, SECOND_KEY);
   service_endpoint(ws);
@@ -97,20 +106,29 @@ export async function run_single_shot_member(member: SingleShotMember, partial: 
   const rawDir = member.rawDir ? member.rawDir(ws) : outDir;
   if (member.banner) print(member.banner);
   const targets = member.targets(() => load_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH));
+  const report = new RunReport(print);
   if (typeof targets === "string") {
     print(targets);
-    return;
+    report.failed();
+    return report.finish();
   }
+  report.expect(targets.length);
   fs.mkdirSync(outDir, { recursive: true });
   fs.mkdirSync(rawDir, { recursive: true });
   if (member.started) print(member.started(targets.length));
   let count = 0;
   for (const [i, t] of targets.entries()) {
-    for (const line of member.start(t, i + 1, targets.length)) print(line);
+    const startLines = member.start(t, i + 1, targets.length);
+    report.step(
+      t.id,
+      startLines.some((l) => l.startsWith(`[${i + 1}/${targets.length}]`)),
+    );
+    for (const line of startLines) print(line);
     try {
       check_item_id(t.id);
     } catch (err) {
       print(`[${t.id}] ERR: ${(err as Error).message}`);
+      report.failed();
       continue;
     }
     const finalPng = path.join(outDir, `${t.id}.png`);
@@ -120,30 +138,35 @@ export async function run_single_shot_member(member: SingleShotMember, partial: 
     for (const line of member.calling(t)) print(line);
     if (!(await generate_image(t.prompt, raw, key, ctx))) {
       for (const line of member.failed(t)) print(line);
+      report.failed();
       continue;
     }
     if (member.settle) await sleep(member.settle);
     for (const line of member.fitting(t)) print(line);
     if (await process_image(raw, t.id, t.pixel_size, outDir, ctx)) {
       count++;
+      report.done();
       for (const line of member.fitted(finalPng)) print(line);
+    } else {
+      report.failed();
     }
   }
   if (member.closing) print(member.closing(count));
+  return report.finish();
 }
 
-export function run_retry(name: RetryMemberName, partial: Partial<GenCtx> = {}): Promise<void> {
+export function run_retry(name: RetryMemberName, partial: Partial<GenCtx> = {}): Promise<number> {
   return run_retry_member(RETRY_MEMBERS[name], partial);
 }
 
-export function run_batch(partial: Partial<GenCtx> = {}): Promise<void> {
+export function run_batch(partial: Partial<GenCtx> = {}): Promise<number> {
   return run_single_shot_member(SINGLE_SHOT_MEMBERS.batch, partial);
 }
 
-export function run_498_native_gen(partial: Partial<GenCtx> = {}): Promise<void> {
+export function run_498_native_gen(partial: Partial<GenCtx> = {}): Promise<number> {
   return run_single_shot_member(SINGLE_SHOT_MEMBERS.native_one_six, partial);
 }
 
-export function run_498_vertical_gen(partial: Partial<GenCtx> = {}): Promise<void> {
+export function run_498_vertical_gen(partial: Partial<GenCtx> = {}): Promise<number> {
   return run_single_shot_member(SINGLE_SHOT_MEMBERS.vertical_one_six, partial);
 }

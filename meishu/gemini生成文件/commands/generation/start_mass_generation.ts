@@ -13,7 +13,8 @@ import { write_png } from "../../core/image/codec";
 import type { RgbaImage } from "../../core/image/rgba_image";
 import { check_item_id } from "../fitting/process_by_id";
 import { load_prompt_file } from "../../core/prompts/prompt_file";
-import { gen_ctx, type GenCtx } from "../../core/service_context";
+import { RunReport } from "../../core/run_report";
+import { open_gen_ctx, type GenCtx } from "../../core/service_context";
 import { format_value } from "../../core/tool_helpers";
 
 export const MASS_CATEGORIES = ["家具", "军火", "珠宝", "数码设备", "文物古董"] as const;
@@ -27,12 +28,18 @@ export function process_image(img_path: string, tw: number, th: number, deps: Fi
   return mass_fit(img_path, tw, th, deps);
 }
 
-export async function start_mass_generation(partial: Partial<GenCtx> = {}): Promise<void> {
-  const ctx = gen_ctx(partial);
+/** Gives the exit status: 1 when any good was left without art. */
+export async function start_mass_generation(partial: Partial<GenCtx> = {}): Promise<number> {
+  const ctx = await open_gen_ctx(partial);
   const { ws, print, sleep } = ctx;
   const key = api_key(ws, FIRST_KEY);
   service_endpoint(ws);
   const prompts = load_prompt_file(ws.ALL_CATEGORIES_PROMPTS_PATH);
+  const report = new RunReport(print);
+  const art_path = (category: string, id: string) => path.join(ws.GENERATED_ART_DIR, category, `${id}.png`);
+  report.expect(
+    MASS_CATEGORIES.flatMap((c) => (prompts.get(c) ?? []).filter((r) => !fs.existsSync(art_path(c, r.id)))).length,
+  );
   print(`Starting V16 Mass Generation Core. Target Categories: ${format_value([...MASS_CATEGORIES])}`);
   let saved = 0;
   let skipped = 0;
@@ -51,19 +58,25 @@ export async function start_mass_generation(partial: Partial<GenCtx> = {}): Prom
       try {
         check_item_id(id);
       } catch (err) {
+        report.step(id);
         print(`[${category}] Skipping ID ${id}: ${(err as Error).message}`);
+        report.failed();
         continue;
       }
       if (!size) {
+        report.step(id);
         print(`[${category}] Skipping ID ${id}: bad pixel_size ${rec.pixel_size}`);
+        report.failed();
         continue;
       }
       const [tw, th] = size;
-      const out = path.join(dir, `${id}.png`);
+      const out = art_path(category, id);
       if (fs.existsSync(out)) {
         skipped++;
+        report.skipped();
         continue;
       }
+      report.step(id);
       print("");
       print(`[${category}] Generating ID: ${id} (${rec.name})...`);
       const raw = path.join(ws.MEISHU_DIR, `temp_mass_${id}_raw.png`);
@@ -78,14 +91,17 @@ export async function start_mass_generation(partial: Partial<GenCtx> = {}): Prom
           try {
             await write_png(out, fitted);
             saved++;
+            report.done();
             print(`   -> [SUCCESS] Saved final artifact: ${out}`);
           } catch (err) {
             print(`Error processing ${raw}: ${(err as Error).message}`);
           }
         }
         remove_quietly(raw);
+        if (!fs.existsSync(out)) report.failed();
       } else {
         print(`   -> [FATAL ERROR] API exhausted or failed ${MASS_TRIES} times for ${id}. Skipping.`);
+        report.failed();
       }
       print(`   (Cooldown: Sleeping ${COOLDOWN_S} seconds strictly per loop)`);
       await sleep(COOLDOWN_S);
@@ -94,9 +110,9 @@ export async function start_mass_generation(partial: Partial<GenCtx> = {}): Prom
   print("");
   print(RULE);
   print(`Mass Generation Complete! Newly Processed: ${saved}, Skipped/Existing: ${skipped}`);
+  return report.finish();
 }
 
 export async function main(_args: string[] = [], partial: Partial<GenCtx> = {}): Promise<number> {
-  await start_mass_generation(partial);
-  return 0;
+  return start_mass_generation(partial);
 }

@@ -10,7 +10,7 @@ import { icon_fit } from "../generation/generation_fits";
 import { ICON_SIDE } from "./skill_icons";
 import { prop_prompt } from "../../core/prompts/icon_prompt_clauses";
 import { run_icon_batch } from "./icon_generation";
-import { gen_ctx, type GenCtx } from "../../core/service_context";
+import { open_gen_ctx, type GenCtx } from "../../core/service_context";
 import { read_json } from "../../core/tool_helpers";
 import type { BackgroundRemover } from "../../core/image/background_remover";
 import type { RgbaImage } from "../../core/image/rgba_image";
@@ -40,13 +40,13 @@ export function process_isometric_ui(raw: string, remover: BackgroundRemover): P
   return icon_fit(raw, ICON_SIDE, PROP_MARGIN, remover);
 }
 
-export async function generate_prop_icons(partial: Partial<GenCtx> = {}): Promise<void> {
-  const ctx = gen_ctx(partial);
+export async function generate_prop_icons(partial: Partial<GenCtx> = {}): Promise<number> {
+  const ctx = await open_gen_ctx(partial);
   const key = api_key(ctx.ws, FIRST_KEY);
   service_endpoint(ctx.ws);
   const props = read_prop_table(path.join(ctx.ws.MEISHU_DIR, PROP_TABLE_FILE));
   ctx.print(`Starting Phase 25: Generating ${props.length} Photorealistic Props...`);
-  await run_icon_batch(
+  return run_icon_batch(
     {
       key,
       records: props.map((p) => ({ name: p.name, prompt: prop_prompt(p.id, p.name) })),
@@ -61,6 +61,5 @@ export async function generate_prop_icons(partial: Partial<GenCtx> = {}): Promis
 }
 
 export async function main(_args: string[] = [], partial: Partial<GenCtx> = {}): Promise<number> {
-  await generate_prop_icons(partial);
-  return 0;
+  return generate_prop_icons(partial);
 }

@@ -10,7 +10,7 @@ import type { BackgroundRemover } from "../../core/image/background_remover";
 import type { RgbaImage } from "../../core/image/rgba_image";
 import { run_icon_batch } from "./icon_generation";
 import { hud_icon_prompt } from "../../core/prompts/icon_prompt_clauses";
-import { gen_ctx, type GenCtx } from "../../core/service_context";
+import { open_gen_ctx, type GenCtx } from "../../core/service_context";
 import { ICON_SIDE, WHITE_ICON_FOLDER } from "./skill_icons";
 import { read_json } from "../../core/tool_helpers";
 
@@ -22,8 +22,8 @@ export async function process_hud_icon(raw: string, remover: BackgroundRemover):
   return whiten(await icon_fit(raw, ICON_SIDE, HUD_MARGIN, remover));
 }
 
-export async function generate_skill_hud_icons(partial: Partial<GenCtx> = {}): Promise<void> {
-  const ctx = gen_ctx(partial);
+export async function generate_skill_hud_icons(partial: Partial<GenCtx> = {}): Promise<number> {
+  const ctx = await open_gen_ctx(partial);
   const key = api_key(ctx.ws, FIRST_KEY);
   service_endpoint(ctx.ws);
   const file = path.join(ctx.ws.MEISHU_DIR, SKILL_TABLE_FILE);
@@ -34,7 +34,7 @@ export async function generate_skill_hud_icons(partial: Partial<GenCtx> = {}): P
     effect: String(r["技能效果"] ?? ""),
   }));
   ctx.print(`Starting Phase 26: Generating ${skills.length} HUD Skill Icons...`);
-  await run_icon_batch(
+  return run_icon_batch(
     {
       key,
       records: skills.map((s) => ({ name: s.name, prompt: hud_icon_prompt(s.name, s.effect) })),
@@ -49,6 +49,5 @@ export async function generate_skill_hud_icons(partial: Partial<GenCtx> = {}): P
 }
 
 export async function main(_args: string[] = [], partial: Partial<GenCtx> = {}): Promise<number> {
-  await generate_skill_hud_icons(partial);
-  return 0;
+  return generate_skill_hud_icons(partial);
 }

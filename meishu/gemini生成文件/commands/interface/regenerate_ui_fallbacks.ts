@@ -14,7 +14,7 @@ import { place_centred } from "../../core/image/fit_onto_canvas";
 import type { BackgroundRemover } from "../../core/image/background_remover";
 import type { RgbaImage } from "../../core/image/rgba_image";
 import { GENERAL_MARKER } from "../../core/prompts/ui_prompt_clauses";
-import { gen_ctx, type GenCtx } from "../../core/service_context";
+import { open_gen_ctx, type GenCtx } from "../../core/service_context";
 import { file_name_problem, read_json } from "../../core/tool_helpers";
 import { MINIMAL_BATCH, fallback_prompt, parse_ui_size } from "./ui_prompts";
 
@@ -47,7 +47,7 @@ export async function process_isometric_ui(
 }
 
 export async function regenerate_ui_fallbacks(partial: Partial<GenCtx> = {}): Promise<void> {
-  const ctx = gen_ctx(partial);
+  const ctx = await open_gen_ctx(partial);
   const { ws, print, sleep } = ctx;
   const key = api_key(ws, FIRST_KEY);
   service_endpoint(ws);

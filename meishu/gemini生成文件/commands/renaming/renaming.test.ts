@@ -200,7 +200,7 @@ describe("wheel goods", () => {
 
   it.each([
     ["update_tires", updateTires],
-    ["restore_tires", restoreTires as Tool],
+    ["restore_tires", ((a, fx) => restoreTires(a, fx, async () => true)) as Tool],
   ])("%s with a missing sheet changes neither file", async (_n, tool) => {
     const fx = await setup();
     fs.rmSync(fx.ws.GOODS_EXCEL_PATH);
@@ -221,7 +221,14 @@ describe("wheel goods", () => {
       return id !== "285";
     };
     fx.lines.length = 0;
-    await restoreTires([], fx, step);
+    expect(await restoreTires([], fx, step)).toBe(1);
+    expect(fx.report).toEqual([
+      "[1/4] 72",
+      "[2/4] 285",
+      "[3/4] 369",
+      "[4/4] 490",
+      expect.stringMatching(/^Summary: 2 done, 0 passed over, 2 failed, in /),
+    ]);
     expect(calls.map(([id, r]) => [id, r.category, r.name])).toEqual([
       ["72", ENERGY, "全地形战术备胎"],
       ["285", ENERGY, "重型装甲防爆胎"],
@@ -239,12 +246,12 @@ describe("wheel goods", () => {
     expect(prompt_text(fx)).not.toContain('"category"');
   });
 
-  it("restore_tires by default redraws through the fill-ratio pipeline, which without its model keeps the art", async () => {
+  it("restore_tires by default redraws through the fill-ratio pipeline, whose model is checked before either file changes", async () => {
     const fx = await setup();
-    const lines = await run(fx, restoreTires as Tool);
-    expect(lines).toContainEqual(expect.stringMatching(/^Regenerating 72 \(.+\) via V5 pipeline\.\.\.$/));
-    expect(lines).toContainEqual(expect.stringMatching(/^\[72\] ART_U2NET_MODEL_PATH is not set/));
-    expect(lines).toContain("[72] Regeneration failed; previous art kept.");
+    const before = [prompt_text(fx), fs.readFileSync(fx.ws.GOODS_EXCEL_PATH)];
+    await expect(restoreTires([], fx)).rejects.toThrow(/^ART_U2NET_MODEL_PATH is not set/);
+    expect([prompt_text(fx), fs.readFileSync(fx.ws.GOODS_EXCEL_PATH)]).toEqual(before);
+    expect(fx.lines).toEqual([]);
   });
 });
 

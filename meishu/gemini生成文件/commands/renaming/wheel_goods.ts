@@ -21,6 +21,7 @@ import { atomic_write_file } from "../../core/tool_helpers";
 import type { Ctx } from "../../core/tool_context";
 import { ID_HEADER, NAME_HEADER } from "./sheet_rename";
 import { ENERGY_CATEGORY } from "../../core/goods_sheet";
+import { RunReport } from "../../core/run_report";
 import { RESTORED_TIRES, WHEEL_NAMES, WHEEL_SKIP_ID, WHEEL_WORDS, type IdRenameTable } from "./sheet_rename_tables";
 
 /** The builder prompt of a 1 × 1 good without special, quality and style phrases. */
@@ -127,7 +128,10 @@ export async function restore_tires(ctx: Ctx, step: RegenerationStep): Promise<n
   for (const r of rows) print(`Excel Restored ID ${r.id} -> ${r.name}`);
 
   const records = both.file.get(ENERGY_CATEGORY) ?? [];
+  const report = new RunReport(print);
+  report.expect(restored.length);
   for (const id of restored) {
+    report.step(id);
     const rec = records.find((r) => r.id === id)!;
     const artPath = path.join(ws.GENERATED_ART_DIR, ENERGY_CATEGORY, `${id}.png`);
     print(`Regenerating ${id} (${rec.name}) via V5 pipeline...`);
@@ -138,7 +142,9 @@ export async function restore_tires(ctx: Ctx, step: RegenerationStep): Promise<n
       print(`[${id}] ${(err as Error).message}`);
     }
     if (!ok) print(`[${id}] Regeneration failed; previous art kept.`);
+    if (ok) report.done();
+    else report.failed();
   }
   print("Restoration and Regeneration Complete.");
-  return 0;
+  return report.finish();
 }

@@ -14,6 +14,8 @@ import type { RgbaImage } from "./rgba_image";
 /** Returns the picture as RGBA whose alpha is the foreground mask; the background comes back (0, 0, 0, 0). */
 export interface BackgroundRemover {
   remove(img: RgbaImage): Promise<RgbaImage>;
+  /** Loads and tries the model; throws, naming the file and the fault, when it cannot cut anything out. */
+  check?(): Promise<void>;
 }
 
 export const U2NET_MODEL_SETTING = "ART_U2NET_MODEL_PATH";
@@ -86,10 +88,12 @@ export class U2netRemover implements BackgroundRemover {
     return this.session;
   }
 
-  async remove(img: RgbaImage): Promise<RgbaImage> {
+  private checked: Promise<void> | null = null;
+
+  /** The saliency map of a U2NET_SIDE² RGB picture. */
+  private async predict(small: Uint8Array): Promise<Float32Array> {
     const session = await this.load();
     const ort = await import("onnxruntime-node");
-    const small = await resize_channels(rgb_of(img), img.width, img.height, 3, U2NET_SIDE, U2NET_SIDE);
     const input = new ort.Tensor("float32", u2net_input(small), [1, 3, U2NET_SIDE, U2NET_SIDE]);
     const outputs = await session.run({ [session.inputNames[0]]: input });
     const first = outputs[session.outputNames[0]];
@@ -97,6 +101,28 @@ export class U2netRemover implements BackgroundRemover {
     if (pred.length !== U2NET_SIDE * U2NET_SIDE) {
       throw new Error(`Model output ${session.outputNames[0]} has ${pred.length} values, not ${U2NET_SIDE}²`);
     }
+    return pred;
+  }
+
+  /**
+   * One prediction on a blank picture, once a run: a missing, corrupt or
+   * wrong-shaped model then stops the run before it pays for a picture.
+   */
+  check(): Promise<void> {
+    this.checked ??= this.predict(new Uint8Array(U2NET_SIDE * U2NET_SIDE * 3)).then(
+      () => undefined,
+      (err: Error) => {
+        throw new Error(
+          `${U2NET_MODEL_SETTING} names ${this.modelPath}, which is not a usable U²-Net model: ${err.message}`,
+        );
+      },
+    );
+    return this.checked;
+  }
+
+  async remove(img: RgbaImage): Promise<RgbaImage> {
+    const small = await resize_channels(rgb_of(img), img.width, img.height, 3, U2NET_SIDE, U2NET_SIDE);
+    const pred = await this.predict(small);
     const mask = await resize_channels(mask_from_prediction(pred), U2NET_SIDE, U2NET_SIDE, 1, img.width, img.height);
     return apply_mask(img, mask);
   }

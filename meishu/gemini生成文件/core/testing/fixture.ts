@@ -6,11 +6,14 @@ import path from "node:path";
 import { create_workbook, type Cell } from "../excel_io";
 import { GOODS_HEADERS, PROP_HEADERS, SKILL_HEADERS } from "../goods_sheet";
 import { make_workspace, type Workspace } from "../workspace_paths";
+import { is_report_line } from "../run_report";
 import type { Ctx } from "../tool_context";
 
 export interface Fixture extends Ctx {
   root: string;
+  /** What the tool printed, but the run report's progress and summary lines, which go to `report`. */
   lines: string[];
+  report: string[];
 }
 
 export function temp_workspace(extraEnv: Record<string, string> = {}): Fixture {
@@ -22,7 +25,8 @@ export function temp_workspace(extraEnv: Record<string, string> = {}): Fixture {
     settingsFile: path.join(root, "no-settings.json"),
   });
   const lines: string[] = [];
-  return { root, ws, lines, print: (l) => lines.push(l) };
+  const report: string[] = [];
+  return { root, ws, lines, report, print: (l) => void (is_report_line(l) ? report : lines).push(l) };
 }
 
 export async function write_goods_sheet(file: string, rows: Cell[][]): Promise<void> {

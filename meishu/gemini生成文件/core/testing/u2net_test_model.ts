@@ -57,8 +57,8 @@ function node(op: string, inputs: string[], outputs: string[], name: string, att
   );
 }
 
-export function u2net_test_model_bytes(): Uint8Array {
-  const side = 320;
+/** `side` other than 320 makes a model of the wrong shape, which a run must refuse. */
+export function u2net_test_model_bytes(side = 320): Uint8Array {
   const [first, ...rest] = TEST_MODEL_OUTPUTS;
   const nodes = [
     node("ReduceMean", [TEST_MODEL_INPUT], [first], "fused_mask", [

@@ -41,6 +41,7 @@ import { DIGITAL_CATEGORY } from "../../prompt_file/rebuild_digital_prompts";
 import { parse_json, read_text_file } from "../../../core/tool_helpers";
 import type { Ctx } from "../../../core/tool_context";
 import type { Workspace } from "../../../core/workspace_paths";
+import { RunReport } from "../../../core/run_report";
 import { MT19937 } from "./mt19937";
 import { regex_literal as literal } from "../../../core/tool_helpers";
 
@@ -154,7 +155,10 @@ export async function run_recolour(
         ? seeded_deal(v.colour.palette, v.colour.seed, v.colour.copies, v.colour.from, targets.length)
         : targets.map(() => undefined);
   const lines: string[] = [];
+  const report = new RunReport(print);
+  report.expect(targets.length);
   const batch: BatchRecord[] = targets.map((t, i) => {
+    report.step(t.id);
     const colour = colours[i];
     const rec: BatchRecord = { ImageName: raw_image_name(t.id, v.suffix), Prompt: recolour_prompt(v, t, colour) };
     if (v.keys.includes("AssignedColor")) rec.AssignedColor = colour;
@@ -165,8 +169,9 @@ export async function run_recolour(
   });
   lines.forEach((l) => print(l));
   const file = write_batch(ws, v.output, batch);
+  batch.forEach(() => report.done());
   if (v.closing) print(v.closing(batch.length, file));
-  return 0;
+  return report.finish();
 }
 
 // ---------------------------------------------------------------- target sources
@@ -245,9 +250,14 @@ export function replace_colour_block(prompt: string): string {
 /** The fixed digital goods, in prompt-file order, their colour blocks replaced; absent goods are left out. */
 export function run_block_replacement(ids: ReadonlySet<string>, output: string, { ws, print }: Ctx): number {
   const batch: BatchRecord[] = [];
-  for (const rec of prompts(ws).get(DIGITAL_CATEGORY) ?? []) {
+  const report = new RunReport(print);
+  const records = (prompts(ws).get(DIGITAL_CATEGORY) ?? []).filter((rec) =>
+    ids.has(field_text(rec, "id", DIGITAL_CATEGORY)),
+  );
+  report.expect(records.length);
+  for (const rec of records) {
     const id = field_text(rec, "id", DIGITAL_CATEGORY);
-    if (!ids.has(id)) continue;
+    report.step(id);
     batch.push({
       ImageName: raw_image_name(id),
       Prompt: replace_colour_block(field_text(rec, "prompt", DIGITAL_CATEGORY)),
@@ -255,5 +265,8 @@ export function run_block_replacement(ids: ReadonlySet<string>, output: string, 
   }
   print(`Prepared ${batch.length} prompts for recoloring.`);
   write_batch(ws, output, batch);
-  return 0;
+  batch.forEach(() => report.done());
+  // A fixed id the prompt file does not hold has nothing to recolour.
+  for (let i = batch.length; i < ids.size; i++) report.skipped();
+  return report.finish();
 }
