@@ -157,3 +157,9 @@ it("output into a closed pipe ends the run quietly", async () => {
   expect(stderr).toBe("");
   expect(status).toBe(0);
 });
+
+it("the tools guide names every command and every setting a command reads", () => {
+  const guide = fs.readFileSync(path.join(__dirname, "../../docs/tools.md"), "utf8");
+  const missing = COMMANDS.flatMap((c) => [c.name, ...(c.settings ?? [])]).filter((n) => !guide.includes(`\`${n}`));
+  expect([...new Set(missing)]).toEqual([]);
+});
