@@ -73,7 +73,15 @@ describe("the fill-ratio gate", () => {
     await drawn(path.join(sf.ws.GENERATED_ART_DIR, "raw_images", "13.png"), 78, 78, [[30, 30, 5, 5]]);
     sf.fake.script(square(), square(40));
 
-    await scan_and_regenerate(sf);
+    // Picture 99 fails the gate and cannot be regenerated: the gate did not do its whole job.
+    expect(await scan_and_regenerate(sf)).toBe(1);
+    expect(sf.report).toEqual([
+      "[1/4] 13",
+      "[2/4] 14",
+      "[3/4] 99",
+      "[4/4] 498",
+      expect.stringMatching(/^Summary: 1 done, 2 passed over, 1 failed, in /),
+    ]);
 
     const out = await read_image(artPath("军火", "13"));
     expect(content_box(out, 0)).toEqual({ x: 2, y: 12, width: 74, height: 444 });
@@ -222,7 +230,8 @@ describe("the grid gate", () => {
     const before6 = fs.readFileSync(artPath("家具", "6"));
     sf.fake.script(picture({ width: 70, height: 140, shape: { x: 10, y: 10, width: 50, height: 120 } }), nothing());
 
-    await scan_v6(sf);
+    expect(await scan_v6(sf)).toBe(1);
+    expect(sf.report.at(-1)).toMatch(/^Summary: 1 done, 1 passed over, 1 failed, in /);
 
     expect(sent_prompts()).toEqual(["cabinet", "lamp"].map((p) => p + get_physical_padding_str([[1, 0, "bottom"]])));
     expect(content_box(await read_image(artPath("家具", "5")), 0)).toEqual({ x: 7, y: 2, width: 63, height: 152 });
