@@ -15,7 +15,7 @@ import {
   type Reply,
 } from "../../../test/fakes/imageService";
 import { GEMINI_API_KEY, GEMINI_API_KEY_2 } from "./config";
-import { NO_KEY_ARGUMENT, USAGE, generate_image, main } from "./gemini_image_gen";
+import { USAGE, generate_image, main } from "./gemini_image_gen";
 import { TEST_KEYS, service_workspace, type ServiceFixture } from "./testing/service_fixture";
 
 let sf: ServiceFixture;
@@ -180,12 +180,18 @@ describe("the gemini_image_gen command", () => {
     expect(sf.fake.requests.every((r) => !r.url.includes("key="))).toBe(true);
   });
 
-  it("refuses a third argument without echoing it or sending a request", async () => {
-    sf = await service_workspace();
+  it("a third argument is the key: sent only in the header and never printed, even when the service echoes it", async () => {
     const argKey = "cli-key-" + "z".repeat(31);
-    expect(await main([PROMPT, path.join(sf.root, "x.png"), argKey], sf)).toBe(1);
-    expect(sf.lines).toEqual([NO_KEY_ARGUMENT]);
-    expect(sf.fake.requests).toEqual([]);
+    sf = await service_workspace({ [GEMINI_API_KEY]: undefined }, [argKey]);
+    sf.fake.script(picture(), text(`API key not valid: ${argKey}`, 400));
+    const out = path.join(sf.root, "x.png");
+    expect(await main([PROMPT, out, argKey, "ignored"], sf)).toBe(0);
+    expect(fs.existsSync(out)).toBe(true);
+    expect(await main([PROMPT, out, argKey], sf)).toBe(0);
+    expect(sf.fake.requests.map((r) => r.headers["x-goog-api-key"])).toEqual([argKey, argKey]);
+    expect(sf.fake.requests.every((r) => !r.url.includes(argKey) && !r.url.includes("key="))).toBe(true);
+    expect(sf.lines.some((l) => l.includes("API key not valid: ***"))).toBe(true);
+    expect(sf.lines.filter((l) => l.includes(argKey))).toEqual([]);
   });
 
   it("stops before any request when the key setting is unset", async () => {

@@ -4,18 +4,18 @@
  * the caller's path. Tries once and keeps no state; retries, waits and
  * fitting belong to the callers.
  *
- *   npm run art -- gemini_image_gen <prompt> <output_path>
+ *   npm run art -- gemini_image_gen <prompt> <output_path> [api_key]
  */
 import fs from "node:fs";
 import path from "node:path";
 import { DEFAULT_API_KEY, api_key, service_endpoint } from "./config";
+import { REDACTED } from "./redact";
 import { service_ctx, type ServiceCtx } from "./service_context";
 import { body_details, is_error_status, post_json, status_failure, type ServiceReply } from "./service_request";
 import { atomic_write_file } from "./tool_helpers";
 
 export const IMAGE_MODEL = "nano-banana-pro-preview";
-export const USAGE = "Usage: npm run art -- gemini_image_gen <prompt> <output_path>";
-export const NO_KEY_ARGUMENT = `API keys come from the settings (${DEFAULT_API_KEY} and the others), never the command line.`;
+export const USAGE = "Usage: npm run art -- gemini_image_gen <prompt> <output_path> [api_key]";
 
 /** The body of a generate request: the prompt alone, unchanged; the picture's size and shape are the model's. */
 export function generate_body(prompt: string): unknown {
@@ -124,10 +124,13 @@ export async function main(args: string[] = [], partial: Partial<ServiceCtx> = {
     ctx.print(USAGE);
     return 1;
   }
-  if (args.length > 2) {
-    // Whatever stands there is never echoed: it may be a key.
-    ctx.print(NO_KEY_ARGUMENT);
-    return 1;
+  const given = args[2];
+  if (given) {
+    // A key from the command line is no setting the redactor knows: hide it here, in every line.
+    const print = ctx.print;
+    const hide = (line: string) => print(String(line).split(given).join(REDACTED));
+    await generate_image(args[0], args[1], given, { ...ctx, print: hide });
+    return 0;
   }
   let key: string;
   try {

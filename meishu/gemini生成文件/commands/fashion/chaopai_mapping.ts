@@ -97,8 +97,10 @@ export async function load_new_mapping(sheetPath: string): Promise<ChaopaiMappin
 const WHOLE = /^\s*\+?\d+\s*$/;
 
 /**
- * "{name}_{w}x{h}_{w·128}x{h·128}.png": the footprint's first number is the
- * width, as everywhere in the catalogue, so "1*2" gives _1x2_128x256.png.
+ * "{name}_{a}x{b}_{b·128}x{a·128}.png": unlike the rest of the catalogue the
+ * fashion pictures take the footprint's first number as rows, so the pixel
+ * width comes from the second: "1*2" gives _1x2_256x128.png, and that is the
+ * name the agent is told to save under.
  * A size that is not two positive whole numbers, or a name that could
  * leave the pictures folder, gives no picture name.
  */
@@ -107,9 +109,10 @@ export function picture_name(name: string, size: Cell): string | null {
   const text = cell_text(size).trim();
   const parts = text.split("*");
   if (parts.length !== 2 || !parts.every((p) => WHOLE.test(p))) return null;
-  const [w, h] = parts.map(Number);
-  if (w < 1 || h < 1) return null;
-  return agent_picture_file(`${name}_${text.replace("*", "x")}_${w * FASHION_CELL_PIXELS}x${h * FASHION_CELL_PIXELS}`);
+  const [rows, columns] = parts.map(Number);
+  if (rows < 1 || columns < 1) return null;
+  const pixels = `${columns * FASHION_CELL_PIXELS}x${rows * FASHION_CELL_PIXELS}`;
+  return agent_picture_file(`${name}_${text.replace("*", "x")}_${pixels}`);
 }
 
 export interface MissingItem {

@@ -37,10 +37,10 @@ const write_mapping = (fx: Fixture, m: ChaopaiMapping) =>
 
 describe("the fashion picture name", () => {
   it.each([
-    ["1*2", "帽_1x2_128x256.png"],
-    ["3*2", "帽_3x2_384x256.png"],
+    ["1*2", "帽_1x2_256x128.png"],
+    ["3*2", "帽_3x2_256x384.png"],
     ["2*2", "帽_2x2_256x256.png"],
-    [" 2*1 ", "帽_2x1_256x128.png"],
+    [" 2*1 ", "帽_2x1_128x256.png"],
     ["1*x", null],
     ["1*2*3", null],
     ["0*1", null],
@@ -155,11 +155,11 @@ describe("missing fashion pictures", () => {
     ["包", "红色", "2*1"],
   ]);
 
-  it("lists, shows and counts the entries without a picture; a picture under the row-first name does not count", async () => {
+  it("lists, shows and counts the entries without a picture; a picture under the width-first name does not count", async () => {
     const fx = temp_workspace();
     write_mapping(fx, MAP);
     const dir = fx.ws.preferred_chaopai_output_dir(true);
-    fs.writeFileSync(path.join(dir, "帽_1x2_256x128.png"), "");
+    fs.writeFileSync(path.join(dir, "帽_1x2_128x256.png"), "");
     draw_fashion(fx.ws, MAP, ["包"]);
     expect(await run(fx, listMissing)).toEqual([
       "帽 | A single 帽, standard quality item, trendy luxury fashion item, modern military realism mixed with luxury contrast, high-fidelity PBR texture, highly detailed, photorealistic 3D render, isolated on pure white background, no environment, " +

@@ -47,7 +47,7 @@ async function box_of(file: string) {
 }
 
 describe("the retry form", () => {
-  it("wheel override failing five times keeps the earlier art and closes with 0", async () => {
+  it("wheel override deletes the earlier art first, so five failures leave none, and closes with 0", async () => {
     sf = await service_workspace();
     write_prompts(sf, prompt_file([[E, [energy("13"), energy("471", "金色", "2*1")]]]));
     keep_earlier("471.png");
@@ -60,7 +60,7 @@ describe("the retry form", () => {
       ...Array(5).fill("API failed, sleeping 20s..."),
       "Done. Regenerated 0 vehicle.",
     ]);
-    expect(fs.readFileSync(art("471.png"), "utf8")).toBe("earlier");
+    expect(fs.existsSync(art("471.png"))).toBe(false);
     expect(sf.waits).toEqual([20, 20, 20, 20, 20, 5]);
     expect(by_id(read_prompts(sf), "471").prompt).toBe(`prompt 471 ${WHEEL_OVERRIDE_CLAUSE}`);
     expect(sent_prompts()).toEqual(Array(5).fill(`prompt 471 ${WHEEL_OVERRIDE_CLAUSE}`));
@@ -188,7 +188,7 @@ describe("the single-shot form", () => {
     expect(sf.fake.requests).toEqual([]);
   });
 
-  it("batch replaces art only through a successful fit and counts only those", async () => {
+  it("batch deletes the earlier art, writes art only through a successful fit and counts every good call", async () => {
     sf = await service_workspace();
     write_prompts(sf, prompt_file([[E, [energy("577", "红色", "1*6"), energy("13"), energy("265"), energy("266")]]]));
     keep_earlier("577.png");
@@ -196,7 +196,7 @@ describe("the single-shot form", () => {
     sf.fake.script(square(), nothing(), quota_exceeded());
     await run_batch(sf);
     expect(await box_of(art("577.png"))).toEqual({ size: [78, 468], box: { x: 1, y: 196, width: 76, height: 76 } });
-    expect(fs.readFileSync(art("265.png"), "utf8")).toBe("earlier");
+    expect(fs.existsSync(art("265.png"))).toBe(false);
     expect(fs.existsSync(art("577_raw.png"))).toBe(true);
     expect(fs.existsSync(art("266.png"))).toBe(false);
     expect(sent_prompts()).toEqual(["prompt 577", "prompt 265", "prompt 266"].map((p) => `${p}, ${STYLE_SUFFIX}`));

@@ -4,9 +4,10 @@
  * two procedures: the retry form, which may correct prompts in the prompt
  * file first, and the single-shot form, which fits through process_by_id.
  *
- * Neither destroys art before it has new art: the service writes a raw
- * file, and only a fit that gives a picture replaces the art (or variant),
- * whole, so every failure leaves the earlier file as it was.
+ * Both delete a good's art (or the variant about to be made) before asking
+ * the service: art that came out wrong is not to be kept, so a good whose
+ * tries all fail is left without it until a later run succeeds. The new
+ * picture is written whole, once a fit gave one.
  */
 import fs from "node:fs";
 import path from "node:path";
@@ -68,6 +69,12 @@ export async function run_retry_member(member: RetryMember, partial: Partial<Gen
     let saved = false;
     for (const name of member.outputs(rec.id)) {
       const out = path.join(outDir, name);
+      try {
+        fs.rmSync(out, { force: true });
+      } catch (err) {
+        print(`Error: ${(err as Error).message}`);
+        continue;
+      }
       const ok = await generate_with_retries(rec.prompt, raw, key, member.tries, ctx, async () => {
         if (member.failLine) print(member.failLine);
         await sleep(RETRY_WAIT_S);
@@ -133,7 +140,15 @@ export async function run_single_shot_member(member: SingleShotMember, partial: 
     }
     const finalPng = path.join(outDir, `${t.id}.png`);
     const raw = path.join(rawDir, `${t.id}_raw.png`);
-    if (member.replacing && fs.existsSync(finalPng)) print(member.replacing(finalPng));
+    try {
+      if (member.replacing && fs.existsSync(finalPng)) {
+        print(member.replacing(finalPng));
+        fs.rmSync(finalPng, { force: true });
+      }
+    } catch (err) {
+      print(`[${t.id}] ERR: ${(err as Error).message}`);
+      continue;
+    }
     remove_quietly(raw);
     for (const line of member.calling(t)) print(line);
     if (!(await generate_image(t.prompt, raw, key, ctx))) {

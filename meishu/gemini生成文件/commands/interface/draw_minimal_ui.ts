@@ -1,8 +1,8 @@
 /**
  * Redraws, in a sparer flat look, every sized picture under the art root's
  * shangdian whose name marks it as a panel, title strip, card, button
- * plate, bar background or resource frame. Icons are never redrawn: the tab
- * icons hold 底栏 too, and a box in their place would empty the tab bar.
+ * plate, bar or resource frame. The tab-icon copies there hold 底栏 and
+ * become boxes too; the tab bar itself reads dibu_tab, which is not touched.
  */
 import fs from "node:fs";
 import path from "node:path";
@@ -50,7 +50,7 @@ export function minimal_kind(name: string): MinimalKind | null {
   if (has(name, "标题条")) return "strip";
   if (has(name, "商品卡", "目标卡", "卡片")) return "card";
   if (has(name, "按钮底板", "普通按钮")) return "plate";
-  if (has(name, "底栏背景", "资源框")) return "bar";
+  if (has(name, "底栏", "资源框")) return "bar";
   return null;
 }
 

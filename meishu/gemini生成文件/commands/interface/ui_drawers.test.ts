@@ -88,15 +88,17 @@ describe("draw_tactical_ui", () => {
 });
 
 describe("draw_minimal_ui", () => {
-  it("over the listed folder redraws 26 and leaves the tab icons and 48 others alone", async () => {
+  it("over the listed folder redraws 36, the tab-icon copies among them, and leaves 40 alone", async () => {
     const fx = await listed_shop();
-    expect(await draw_minimal_ui(fx)).toEqual({ panel: 4, strip: 3, card: 14, plate: 3, bar: 2 });
-    expect(fx.lines).toEqual(["Tactical Terminal: 26 minimalist UI textures successfully generated!"]);
+    expect(await draw_minimal_ui(fx)).toEqual({ panel: 4, strip: 3, card: 14, plate: 3, bar: 12 });
+    expect(fx.lines).toEqual(["Tactical Terminal: 36 minimalist UI textures successfully generated!"]);
     const left = await untouched(fx);
-    expect(left).toHaveLength(50);
-    expect(left).toContain("商店底栏_商店_激活_128x128.png");
+    expect(left).toHaveLength(40);
+    expect(left).not.toContain("商店底栏_商店_激活_128x128.png");
     expect(left).toContain("商店特惠售罄遮罩_168x187.png");
-    expect(await px(fx, "商店底栏背景_640x90.png", 5, 5)).toEqual([10, 10, 10, 100]);
+    for (const name of ["商店底栏背景_640x90.png", "商店底栏_商店_激活_128x128.png", "商店顶部资源框_256x64.png"]) {
+      expect(await px(fx, name, 5, 5)).toEqual([10, 10, 10, 100]);
+    }
   });
 
   it.each([

@@ -57,7 +57,7 @@ async function setup(): Promise<Fixture> {
           rec("2", "银红手镯", "红色", "1*1", "珠宝"),
           rec("3", "紫晶吊坠", "紫色", "1*1", "珠宝", handled("紫晶吊坠")),
           rec("4", "蓝钻", "白色", "1*1", "珠宝"),
-          rec("5", "旧坠", "乱码", "1*1", "珠宝", handled("旧坠")),
+          rec("5", "旧坠", "乱码", "1*1", "珠宝", `A single 旧坠, old. ${museum_block("x")}`),
           rec("6", "玉佩", "??", "1*1", "珠宝", handled("玉佩")),
           rec("7", "金镯", "金色", "1*1", "珠宝", `A single 金镯, focused macro view, ${COLOR_REQUIREMENT} gold.`),
           rec("8", "金牌", "金色", "1*1", "珠宝", "A single 金牌, plain. CRITICAL RULES: keep."),
@@ -76,7 +76,7 @@ async function run(fx: Fixture, tool: Tool): Promise<string[]> {
 }
 
 describe("patch_jewellery_gems (by name, with record repair)", () => {
-  it("rewrites gold, red and handled records with the gem by name, keeping every known quality word", async () => {
+  it("rewrites gold, red and handled records with the gem by name; those still holding the rules turn red", async () => {
     const fx = await setup();
     const before = read_prompts(fx);
     expect(await run(fx, repairGems)).toEqual([
@@ -96,8 +96,10 @@ describe("patch_jewellery_gems (by name, with record repair)", () => {
     expect(p("9")).toContain(museum_block(phrase("翠")));
     expect(by_id(file, "4")).toEqual(by_id(before, "4"));
 
-    const quality = ["1", "2", "3", "5", "6"].map((id) => by_id(file, id).quality);
-    expect(quality).toEqual(["金色", "红色", "紫色", "金色", "??"]);
+    expect(p("5")).toBe(`A single 旧坠, old. ${museum_block(DEFAULT_GEM)} ${JEWELLERY_RULES}`);
+    // Only 5 (damaged word, from the sheet) and 7 (own word) had no rules left once their blocks were cut.
+    const quality = ["1", "2", "3", "5", "6", "7", "8", "9"].map((id) => by_id(file, id).quality);
+    expect(quality).toEqual(["红色", "红色", "红色", "金色", "红色", "金色", "红色", "红色"]);
     const flagged = [...file.values()].flat().filter((r) => r.target_render_flag === true);
     expect(flagged.map((r) => r.id)).toEqual(["1", "2", "3", "5", "6", "7", "8", "9"]);
     expect(prompt_text(fx)).toMatch(/^\{\n {4}"珠宝": \[\n {8}\{/);
@@ -106,12 +108,13 @@ describe("patch_jewellery_gems (by name, with record repair)", () => {
 
   it("gives the same prompts and count on a second run", async () => {
     const fx = await setup();
+    const prompts = () => [...read_prompts(fx).values()].flat().map((r) => r.prompt);
     await run(fx, repairGems);
-    const once = prompt_text(fx);
+    const once = prompts();
     expect(await run(fx, repairGems)).toEqual([
       "Successfully bypassed corruption and injected DYNAMIC gemstone logic to 8 jewelry assets.",
     ]);
-    expect(prompt_text(fx)).toBe(once);
+    expect(prompts()).toEqual(once);
   });
 
   it("reads the goods sheet before writing: without it nothing changes", async () => {

@@ -209,7 +209,7 @@ describe("wheel goods", () => {
     expect(prompt_text(fx)).toBe(before);
   });
 
-  it("restore_tires hands the step the restored records and keeps the art when the step fails", async () => {
+  it("restore_tires deletes the old art and hands the step the restored records", async () => {
     const fx = await setup();
     const artDir = path.join(fx.ws.GENERATED_ART_DIR, ENERGY);
     fs.mkdirSync(artDir, { recursive: true });
@@ -217,6 +217,7 @@ describe("wheel goods", () => {
     const calls: [string, RegenerationRecord, string][] = [];
     const step = async (id: string, record: RegenerationRecord, artPath: string) => {
       calls.push([id, record, artPath]);
+      expect(fs.existsSync(artPath)).toBe(false);
       if (id === "72") throw new Error("service down");
       return id !== "285";
     };
@@ -236,10 +237,11 @@ describe("wheel goods", () => {
       ["490", ENERGY, "碳金磁悬浮光轮"],
     ]);
     expect(calls[0][2]).toBe(path.join(artDir, "72.png"));
-    expect(fs.readFileSync(path.join(artDir, "72.png"), "utf8")).toBe("old art");
-    expect(fx.lines).toContain("[72] Regeneration failed; previous art kept.");
-    expect(fx.lines).toContain("[285] Regeneration failed; previous art kept.");
-    expect(fx.lines).not.toContain("[490] Regeneration failed; previous art kept.");
+    expect(fs.existsSync(path.join(artDir, "72.png"))).toBe(false);
+    expect(fx.lines).toContain("[72] service down");
+    expect(fx.lines).toContain("[72] Regeneration failed.");
+    expect(fx.lines).toContain("[285] Regeneration failed.");
+    expect(fx.lines).not.toContain("[490] Regeneration failed.");
     expect(fx.lines).toContain("Excel Restored ID 490 -> 碳金磁悬浮光轮");
     expect(fx.lines.at(-1)).toBe("Restoration and Regeneration Complete.");
     // The prompt file is written once, before the calls: the member added for them is not in it.

@@ -4,6 +4,7 @@
  * contents made, before either is replaced: a bad sheet leaves both as they
  * were instead of the two masters disagreeing.
  */
+import fs from "node:fs";
 import path from "node:path";
 import {
   cell_text,
@@ -134,14 +135,16 @@ export async function restore_tires(ctx: Ctx, step: RegenerationStep): Promise<n
     report.step(id);
     const rec = records.find((r) => r.id === id)!;
     const artPath = path.join(ws.GENERATED_ART_DIR, ENERGY_CATEGORY, `${id}.png`);
-    print(`Regenerating ${id} (${rec.name}) via V5 pipeline...`);
     let ok = false;
     try {
+      // The old art is what the restored names replace: it goes whether or not the redraw succeeds.
+      fs.rmSync(artPath, { force: true });
+      print(`Regenerating ${id} (${rec.name}) via V5 pipeline...`);
       ok = await step(id, { ...rec, category: ENERGY_CATEGORY }, artPath);
     } catch (err) {
       print(`[${id}] ${(err as Error).message}`);
     }
-    if (!ok) print(`[${id}] Regeneration failed; previous art kept.`);
+    if (!ok) print(`[${id}] Regeneration failed.`);
     if (ok) report.done();
     else report.failed();
   }

@@ -1,4 +1,4 @@
-import type { BackgroundRemover } from "./background_remover";
+import type { BackgroundRemover, RemoverSpec } from "./background_remover";
 import type { RgbaImage } from "./rgba_image";
 
 /**
@@ -10,6 +10,10 @@ export class CornerColourRemover implements BackgroundRemover {
   calls = 0;
 
   constructor(readonly tolerance = 24) {}
+
+  get spec(): RemoverSpec {
+    return { kind: "corner_colour", tolerance: this.tolerance };
+  }
 
   async remove(img: RgbaImage): Promise<RgbaImage> {
     this.calls++;

@@ -6,7 +6,8 @@ import { content_box } from "./content_box";
 import { crop } from "./crop";
 import { luma, to_greyscale } from "./greyscale";
 import { apply_mask, mask_paste } from "./mask_paste";
-import { resize_lanczos } from "./resample";
+import { CornerColourRemover } from "./corner_colour_remover";
+import { resize_lanczos, widen } from "./resample";
 import { image_of, make_image, pixel_at, set_pixel, type Rgba } from "./rgba_image";
 import { rotate_ccw90 } from "./rotate";
 import { draw_picture } from "../testing/fake_agent";
@@ -128,6 +129,28 @@ describe("pixel geometry", () => {
   });
 });
 
+describe("the corner-colour stand-in remover", () => {
+  it("clears every pixel within the tolerance of the corner on all four channels, and only those", async () => {
+    const corner: Rgba = [100, 0, 255, 200];
+    const cases: [Rgba, boolean][] = [
+      [corner, true],
+      [[124, 24, 231, 176], true],
+      [[76, 0, 255, 224], true],
+      [[125, 0, 255, 200], false],
+      [[100, 25, 255, 200], false],
+      [[100, 0, 230, 200], false],
+      [[100, 0, 255, 175], false],
+    ];
+    const img = make_image(cases.length + 1, 1, corner);
+    cases.forEach(([px], i) => set_pixel(img, i + 1, 0, px));
+    const out = await new CornerColourRemover(24).remove(img);
+    cases.forEach(([px, cleared], i) =>
+      expect(pixel_at(out, i + 1, 0), px.join()).toEqual(cleared ? [0, 0, 0, 0] : px),
+    );
+    expect(pixel_at(img, 0, 0)).toEqual(corner);
+  });
+});
+
 describe("Lanczos resampling", () => {
   it("lends an edge no colour from transparent pixels", async () => {
     // Red object, the transparent rest bright green underneath: no green may bleed into the edge.
@@ -149,5 +172,20 @@ describe("Lanczos resampling", () => {
       const out = await resize_lanczos(flat, w, h);
       expect(pixel_at(out, Math.floor(w / 2), Math.floor(h / 2))).toEqual([90, 60, 30, 128]);
     }
+  });
+
+  it("widens every byte to v · 257, also from an unaligned view whose length is no multiple of four", () => {
+    const all = Uint8Array.from({ length: 259 }, (_, i) => (i * 113 + 7) & 255);
+    for (const view of [all.subarray(0, 256), all.subarray(1, 256), all.subarray(3)]) {
+      expect(Array.from(widen(view))).toEqual(Array.from(view, (v) => v * 257));
+    }
+  });
+
+  it("returns a picture at its own size unchanged, as a copy", async () => {
+    const img = make_image(5, 3, [10, 20, 30, 40]);
+    set_pixel(img, 2, 1, [250, 0, 7, 200]);
+    const same = await resize_lanczos(img, 5, 3);
+    expect(same.data).toEqual(img.data);
+    expect(same.data).not.toBe(img.data);
   });
 });

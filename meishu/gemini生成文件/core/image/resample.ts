@@ -12,6 +12,27 @@ const LANCZOS = { kernel: "lanczos3", fit: "fill" } as const;
 const bytes_of = (b: Buffer) => new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
 
 /**
+ * Every byte v as the 16-bit v · 257, two channels a step: (b0 | b1 << 16) · 257
+ * cannot carry from the low half into the high one. A picture is a few
+ * million channels, so this loop is a visible part of a fit.
+ */
+export function widen(bytes: Uint8Array): Uint16Array {
+  const src = bytes.byteOffset % 4 === 0 ? bytes : new Uint8Array(bytes);
+  const wide = new Uint16Array(src.length);
+  const quads = src.length >> 2;
+  const from = new Uint32Array(src.buffer, src.byteOffset, quads);
+  const to = new Uint32Array(wide.buffer, 0, quads * 2);
+  // Little-endian layout, as on every machine Node runs on here.
+  for (let i = 0, j = 0; i < quads; i++, j += 2) {
+    const v = from[i];
+    to[j] = ((v & 0xff) | ((v & 0xff00) << 8)) * 257;
+    to[j + 1] = (((v >>> 16) & 0xff) | ((v >>> 8) & 0xff0000)) * 257;
+  }
+  for (let i = quads * 4; i < src.length; i++) wide[i] = src[i] * 257;
+  return wide;
+}
+
+/**
  * Lanczos (a = 3) resampling of an RGBA picture to exactly tw × th. The
  * colour is weighted by alpha while filtering (sharp premultiplies), so the
  * invisible colour of transparent pixels never bleeds into an object's edge.
@@ -21,10 +42,9 @@ const bytes_of = (b: Buffer) => new Uint8Array(b.buffer, b.byteOffset, b.byteLen
  */
 export async function resize_lanczos(img: RgbaImage, tw: number, th: number): Promise<RgbaImage> {
   check_size(tw, th);
-  const src = img.data;
-  const wide = new Uint16Array(src.length);
-  for (let i = 0; i < src.length; i++) wide[i] = src[i] * 257;
-  const out = await sharp(wide, { raw: { width: img.width, height: img.height, channels: 4 } })
+  // At its own size there is nothing to filter: the same bytes, as the 16-bit round trip would give them.
+  if (tw === img.width && th === img.height) return image_of(tw, th, new Uint8Array(img.data));
+  const out = await sharp(widen(img.data), { raw: { width: img.width, height: img.height, channels: 4 } })
     .resize(tw, th, LANCZOS)
     .toColourspace("rgb16")
     .raw({ depth: "ushort" })

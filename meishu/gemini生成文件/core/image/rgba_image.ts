@@ -16,7 +16,10 @@ export function make_image(width: number, height: number, fill: Rgba = TRANSPARE
   }
   const data = new Uint8Array(width * height * 4);
   if (fill.some((v) => v !== 0)) {
-    for (let i = 0; i < data.length; i += 4) data.set(fill, i);
+    // One 32-bit store a pixel: the bytes of `fill` in memory order, whatever the machine's byte order.
+    const one = new Uint8Array(4);
+    one.set(fill);
+    new Uint32Array(data.buffer).fill(new Uint32Array(one.buffer)[0]);
   }
   return { width, height, data };
 }

@@ -26,6 +26,8 @@ import { edit_prompt_file } from "./edit_prompt_file";
 
 export const JEWELLERY_CATEGORIES = ["珠宝", "文玩首饰"] as const;
 const MAIN_JEWELLERY = ["珠宝"] as const;
+const REPAIR_MARK = "CRITICAL";
+const REPAIRED_QUALITY = "红色";
 
 export function gem_phrase(name: string, table: readonly GemRow[] = GEM_PHRASES): string {
   return first_row(table, name)!.phrase;
@@ -60,11 +62,18 @@ function strip_museum_and_colour(prompt: string): string {
 }
 
 /**
- * The quality word a rewritten record keeps: its own when it is one of the
- * six (a gold record stays gold), else the goods sheet's for its id, else
- * its own. Writing one fixed word would corrupt the tiers later tools select on.
+ * The quality word a rewritten record ends with. A prompt that still holds
+ * "CRITICAL" once its museum and colour blocks are gone is one the repair
+ * exists for, and it is made red, gold records included, so every generator
+ * accepts it. Any other keeps its own word when it is one of the six, else
+ * the goods sheet's for its id, else its own.
  */
-export function repaired_quality(rec: GoodsRecord, sheetQualities: ReadonlyMap<string, string>): string {
+export function repaired_quality(
+  rec: GoodsRecord,
+  stripped: string,
+  sheetQualities: ReadonlyMap<string, string>,
+): string {
+  if (stripped.includes(REPAIR_MARK)) return REPAIRED_QUALITY;
   const known = (q: string | undefined): q is string => q !== undefined && (QUALITIES as readonly string[]).includes(q);
   if (known(rec.quality)) return rec.quality;
   const fromSheet = sheetQualities.get(rec.id);
@@ -84,8 +93,9 @@ export function patch_gems_repair(file: PromptFile, sheetQualities: ReadonlyMap<
   for (const rec of records_of(file, JEWELLERY_CATEGORIES)) {
     if (!rec.prompt.includes(MUSEUM_HEADING) && !gold_or_red(rec)) continue;
     const block = museum_block(gem_phrase(rec.name, GEM_PHRASES));
-    rec.prompt = place_block(strip_museum_and_colour(rec.prompt), block, JEWELLERY_RULES);
-    rec.quality = repaired_quality(rec, sheetQualities);
+    const stripped = strip_museum_and_colour(rec.prompt);
+    rec.prompt = place_block(stripped, block, JEWELLERY_RULES);
+    rec.quality = repaired_quality(rec, stripped, sheetQualities);
     rec.target_render_flag = true;
     result.count++;
   }
