@@ -10,7 +10,7 @@ function fit_member(member: FitMember, summary: string, writes = [ENERGY_ART]) {
   return {
     name: `apply_fit_batch_${member}`,
     summary,
-    settings: [ARTIFACTS_SETTING],
+    settings: [MODEL_SETTING, ARTIFACTS_SETTING],
     writes,
     run: lazy(
       () => import("./fit_batch_members"),
@@ -19,7 +19,7 @@ function fit_member(member: FitMember, summary: string, writes = [ENERGY_ART]) {
   };
 }
 
-export const FITTING_COMMANDS = family("fitting", { settings: [MODEL_SETTING] }, [
+export const FITTING_COMMANDS = family("fitting", {}, [
   {
     name: "process_by_id",
     summary: "Fits one picture to a pixel size: cut out, centred, written as {id}.png",
@@ -30,13 +30,14 @@ export const FITTING_COMMANDS = family("fitting", { settings: [MODEL_SETTING] },
       { name: "<dst_root>", text: "the destination folder (created when missing)" },
     ],
     own_arguments: true,
+    settings: [MODEL_SETTING],
     writes: ["<dst_root>/<id>.png"],
     run: async (a, c) => (await import("./process_by_id")).main(a, c),
   },
   {
     name: "apply_fit_batch",
     summary: "Fits every energy_id picture the agent left, id from its name, size from the prompt file",
-    settings: [ARTIFACTS_SETTING],
+    settings: [MODEL_SETTING, ARTIFACTS_SETTING],
     writes: [ENERGY_ART],
     run: async (a, c) => (await import("./apply_fit_batch")).main(a, c),
   },
@@ -50,41 +51,40 @@ export const FITTING_COMMANDS = family("fitting", { settings: [MODEL_SETTING] },
   {
     name: "fit_raw_antiques",
     summary: "Fits the antiques' raw pictures, stretching very long footprints",
+    settings: [MODEL_SETTING],
     writes: ["gemini生成美术文件/文物古董/{id}.png"],
     run: async (a, c) => (await import("./fit_raw_antiques")).main(a, c),
   },
   {
     name: "chaopai_fit",
     summary: "The fashion line's fit module; run alone it only says how the agent uses it",
-    settings: [],
     writes: [],
     run: async (a, c) => (await import("./chaopai_fit")).main(a, c),
   },
   {
     name: "scan_and_v5_pipeline",
     summary: "Fill-ratio gate: regenerates finished pictures filling under 0.79 of either axis",
-    settings: [...SERVICE_SETTINGS, "GEMINI_API_KEY_2"],
+    settings: [...SERVICE_SETTINGS, "GEMINI_API_KEY_2", MODEL_SETTING],
     writes: ["gemini生成美术文件/{category}/{id}.png", "gemini生成文件/raw_v5/{id}_raw.png"],
     run: async (a, c) => (await import("./scan_and_v5_pipeline")).main(a, c),
   },
   {
     name: "scan_v6",
     summary: "Grid gate: regenerates finished pictures with an empty footprint cell, padding the prompt",
-    settings: [...SERVICE_SETTINGS, "GEMINI_API_KEY_2"],
+    settings: [...SERVICE_SETTINGS, "GEMINI_API_KEY_2", MODEL_SETTING],
     writes: ["gemini生成美术文件/{category}/{id}.png", "gemini生成文件/raw_v6/{id}_raw.png"],
     run: async (a, c) => (await import("./scan_v6")).main(a, c),
   },
   {
     name: "process_image_fixed",
     summary: "Forced-fill fit of the agent's picture of good 161 to 78 × 468",
-    settings: [ARTIFACTS_SETTING],
+    settings: [MODEL_SETTING, ARTIFACTS_SETTING],
     writes: ["$ART_ARTIFACTS_DIR/fixed/temp.png", "$ART_ARTIFACTS_DIR/fixed/161_fixed.png"],
     run: async (a, c) => (await import("./process_image_fixed")).main(a, c),
   },
   {
     name: "analyze_center",
     summary: "Prints where the content of energy art 13 and 72 lies and whether it is centred",
-    settings: [],
     writes: [],
     run: async (a, c) => (await import("./analyze_center")).main(a, c),
   },
