@@ -14,7 +14,7 @@ import type { RgbaImage } from "./rgba_image";
 /** Returns the picture as RGBA whose alpha is the foreground mask; the background comes back (0, 0, 0, 0). */
 export interface BackgroundRemover {
   remove(img: RgbaImage): Promise<RgbaImage>;
-  /** How another thread makes the same remover; a remover without one works on its own thread only. */
+  /** How another process makes the same remover; a remover without one works in its own process only. */
   readonly spec?: RemoverSpec;
 }
 
