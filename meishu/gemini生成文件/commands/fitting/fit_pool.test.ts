@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { FitPool, fit_all, type FitJob } from "./fit_pool";
+import { FitPool, default_workers, fit_all, type FitJob } from "./fit_pool";
 import { read_image } from "../../core/image/codec";
 import { CornerColourRemover } from "../../core/image/corner_colour_remover";
 import { pixel_at, type Rgba } from "../../core/image/rgba_image";
@@ -73,6 +73,14 @@ describe("fitting many pictures at once", () => {
     expect(inner.calls).toBe(12);
     expect(results.filter((r) => r.ok)).toHaveLength(12);
     expect(await centre(path.join(dst, "2.png"))).toEqual(COLOURS[3]);
+  });
+
+  it.each([
+    [{ kind: "corner_colour", tolerance: 24 } as const, 15, 15],
+    [{ kind: "u2net", modelPath: "m.onnx" } as const, 15, 3],
+    [{ kind: "u2net", modelPath: "m.onnx" } as const, 2, 1],
+  ])("sizes the pool for %j on %i cores at %i workers", (spec, cores, workers) => {
+    expect(default_workers(spec, cores)).toBe(workers);
   });
 
   it("keeps a pool for several batches and fails every job once its workers are gone", async () => {

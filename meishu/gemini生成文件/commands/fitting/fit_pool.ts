@@ -33,8 +33,16 @@ export interface FitResult {
 }
 
 export interface PoolOptions {
-  /** Worker threads; by default one per core the machine offers, never more than there are jobs. */
+  /** Worker processes; by default `default_workers`, never more than there are jobs. */
   workers?: number;
+}
+
+/**
+ * One worker per core. A U²-Net session holds hundreds of megabytes and runs
+ * on several threads of its own, so with the model a worker takes four cores.
+ */
+export function default_workers(spec: RemoverSpec, cores = os.availableParallelism()): number {
+  return spec.kind === "u2net" ? Math.max(1, Math.floor(cores / 4)) : cores;
 }
 
 export function remover_from_spec(spec: RemoverSpec): BackgroundRemover {
@@ -46,16 +54,16 @@ const output_of = (job: FitJob) => path.resolve(job.dst, `${job.id}.png`);
 /**
  * Starts every fit and returns one promise a job, in job order; each
  * resolves with what that fit printed (nothing is printed here), so a caller
- * prints the results in its own order. A remover that cannot be made on
- * another thread (a test's) fits on this thread, one job at a time.
+ * prints the results in its own order. A remover that cannot be made in
+ * another process (a test's) fits here, one job at a time.
  */
 export function fit_all(
   jobs: FitJob[],
   ctx: Pick<FitCtx, "ws" | "remover">,
   opts: PoolOptions = {},
 ): Promise<FitResult>[] {
-  const workers = Math.min(jobs.length, opts.workers ?? os.availableParallelism());
   const spec = ctx.remover.spec;
+  const workers = spec ? Math.min(jobs.length, opts.workers ?? default_workers(spec)) : 1;
   if (!spec || workers < 2) return fit_here(jobs, ctx);
   const pool = new FitPool(spec, workers);
   const results = pool.fit(jobs);
@@ -101,7 +109,7 @@ export class FitPool {
   private readonly loaded: Promise<void>[] = [];
   private lost = "";
 
-  constructor(spec: RemoverSpec, workers = os.availableParallelism()) {
+  constructor(spec: RemoverSpec, workers = default_workers(spec)) {
     for (let k = 0; k < Math.max(1, workers); k++) this.add_worker(spec);
   }
 

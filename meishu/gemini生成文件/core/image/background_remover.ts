@@ -16,7 +16,7 @@ export interface BackgroundRemover {
   remove(img: RgbaImage): Promise<RgbaImage>;
   /** Loads and tries the model; throws, naming the file and the fault, when it cannot cut anything out. */
   check?(): Promise<void>;
-  /** How another thread makes the same remover; a remover without one works on its own thread only. */
+  /** How another process makes the same remover; a remover without one works in its own process only. */
   readonly spec?: RemoverSpec;
 }
 
