@@ -5,27 +5,32 @@ import { family, lazy, MODEL_SETTING, SERVICE_SETTINGS } from "../command";
 const sheet_rename = () => import("./sheet_rename");
 const name_length = () => import("./name_length");
 
+type Stage = keyof typeof import("./sheet_rename").STAGES;
+type LengthVariant = keyof typeof import("./name_length").VARIANT_RULES;
+
+/** A member of the id-keyed rename family, by its table. */
+function by_id(name: string, stage: Stage, summary: string) {
+  return { name, summary, run: lazy(sheet_rename, (m, c) => m.run_rename_by_id(m.STAGES[stage], default_ctx(c))) };
+}
+
+/** A variant of the name-length rule, by its row of the variant table. */
+function length_rule(variant: LengthVariant, summary: string) {
+  return {
+    name: `shorten_skinny_names_${variant}`,
+    summary,
+    run: lazy(name_length, (m, c) => m.run_length_rule(m.VARIANT_RULES[variant], default_ctx(c))),
+  };
+}
+
 export const RENAMING_COMMANDS = family("renaming", { writes: ["商品基础表.xlsx"] }, [
-  {
-    name: "batch_rename_excel",
-    summary: "Renames goods in the goods sheet by the mega table of ids",
-    run: lazy(sheet_rename, (m, c) => m.run_rename_by_id(m.STAGES.mega, default_ctx(c))),
-  },
-  {
-    name: "batch_rename_excel_stage1",
-    summary: "Renames goods in the goods sheet by the first-stage table; every listed row counts",
-    run: lazy(sheet_rename, (m, c) => m.run_rename_by_id(m.STAGES.stage1, default_ctx(c))),
-  },
-  {
-    name: "batch_rename_excel_stage2",
-    summary: "Renames goods in the goods sheet by the second-stage table",
-    run: lazy(sheet_rename, (m, c) => m.run_rename_by_id(m.STAGES.stage2, default_ctx(c))),
-  },
-  {
-    name: "batch_rename_excel_stage3",
-    summary: "Renames goods in the goods sheet by the third-stage table",
-    run: lazy(sheet_rename, (m, c) => m.run_rename_by_id(m.STAGES.stage3, default_ctx(c))),
-  },
+  by_id("batch_rename_excel", "mega", "Renames goods in the goods sheet by the mega table of ids"),
+  by_id(
+    "batch_rename_excel_stage1",
+    "stage1",
+    "Renames goods in the goods sheet by the first-stage table; every listed row counts",
+  ),
+  by_id("batch_rename_excel_stage2", "stage2", "Renames goods in the goods sheet by the second-stage table"),
+  by_id("batch_rename_excel_stage3", "stage3", "Renames goods in the goods sheet by the third-stage table"),
   {
     name: "batch_rename_excel_by_name",
     summary: "Renames goods in the revised goods sheet by their old names",
@@ -37,26 +42,10 @@ export const RENAMING_COMMANDS = family("renaming", { writes: ["商品基础表.
     summary: "Keeps goods names within the length their footprint allows",
     run: lazy(name_length, (m, c) => m.run_length_rule(m.MAIN_RULE, default_ctx(c))),
   },
-  {
-    name: "shorten_skinny_names_refining",
-    summary: "Name-length rule at 4 for one-wide footprints but 1 × 1; a leading digit goes too",
-    run: lazy(name_length, (m, c) => m.run_length_rule(m.VARIANT_RULES.refining, default_ctx(c))),
-  },
-  {
-    name: "shorten_skinny_names_index_mode",
-    summary: "Name-length rule at 4 for every one-wide footprint, 1 × 1 included, columns by position",
-    run: lazy(name_length, (m, c) => m.run_length_rule(m.VARIANT_RULES.index_mode, default_ctx(c))),
-  },
-  {
-    name: "shorten_skinny_names_column_detecting",
-    summary: "Name-length rule at 4 for every one-wide footprint, columns found by header",
-    run: lazy(name_length, (m, c) => m.run_length_rule(m.VARIANT_RULES.column_detecting, default_ctx(c))),
-  },
-  {
-    name: "shorten_skinny_names_micro_table",
-    summary: "Cuts one-wide goods names to their last 4 characters after a small exception table",
-    run: lazy(name_length, (m, c) => m.run_length_rule(m.VARIANT_RULES.micro_table, default_ctx(c))),
-  },
+  length_rule("refining", "Name-length rule at 4 for one-wide footprints but 1 × 1; a leading digit goes too"),
+  length_rule("index_mode", "Name-length rule at 4 for every one-wide footprint, 1 × 1 included, columns by position"),
+  length_rule("column_detecting", "Name-length rule at 4 for every one-wide footprint, columns found by header"),
+  length_rule("micro_table", "Cuts one-wide goods names to their last 4 characters after a small exception table"),
   {
     name: "update_tires",
     summary: "Gives the energy goods named after wheels and tyres new names in the prompt file and the sheet",
