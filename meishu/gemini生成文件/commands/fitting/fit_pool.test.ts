@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { FitPool, default_workers, fit_all, type FitJob } from "./fit_pool";
+import { FitPool, POOL_MIN_JOBS, default_workers, fit_all, type FitJob } from "./fit_pool";
 import { read_image } from "../../core/image/codec";
 import { CornerColourRemover } from "../../core/image/corner_colour_remover";
 import { pixel_at, type Rgba } from "../../core/image/rgba_image";
@@ -65,11 +65,14 @@ describe("fitting many pictures at once", () => {
     expect(fs.readdirSync(dst).sort()).toEqual(["1.png", "2.png", "3.png"]);
   });
 
-  it("fits on this thread, in order, with a remover that cannot be made elsewhere", async () => {
+  it.each([
+    ["a remover that cannot be made elsewhere", (r: CornerColourRemover) => ({ remove: r.remove.bind(r) })],
+    ["a list too short to start workers for", (r: CornerColourRemover) => r],
+  ])("fits here, in order, with %s", async (_case, remover_of) => {
     const { fx, dst, jobs } = await setup();
+    expect(jobs.length).toBeLessThan(POOL_MIN_JOBS);
     const inner = new CornerColourRemover();
-    const remover = { remove: inner.remove.bind(inner) };
-    const results = await Promise.all(fit_all(jobs, { ws: fx.ws, remover }));
+    const results = await Promise.all(fit_all(jobs, { ws: fx.ws, remover: remover_of(inner) }));
     expect(inner.calls).toBe(12);
     expect(results.filter((r) => r.ok)).toHaveLength(12);
     expect(await centre(path.join(dst, "2.png"))).toEqual(COLOURS[3]);

@@ -37,6 +37,8 @@ export interface PoolOptions {
   workers?: number;
 }
 
+export const POOL_MIN_JOBS = 24;
+
 /**
  * One worker per core. A U²-Net session holds hundreds of megabytes and runs
  * on several threads of its own, so with the model a worker takes four cores.
@@ -63,7 +65,9 @@ export function fit_all(
   opts: PoolOptions = {},
 ): Promise<FitResult>[] {
   const spec = ctx.remover.spec;
-  const workers = spec ? Math.min(jobs.length, opts.workers ?? default_workers(spec)) : 1;
+  // A worker takes about half a second to start, some twenty fits' time: a short list is fitted here.
+  const wanted = opts.workers ?? (spec && jobs.length >= POOL_MIN_JOBS ? default_workers(spec) : 1);
+  const workers = Math.min(jobs.length, wanted);
   if (!spec || workers < 2) return fit_here(jobs, ctx);
   const pool = new FitPool(spec, workers);
   const results = pool.fit(jobs);
