@@ -18,7 +18,13 @@ describeBrowser("in-auction collection popup", () => {
     const { context, page, errors } = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"));
     await click(page, "lobbyVenue_快递盲盒堆");
     await until(page, "the auction screen", (s) => s.visibleScene === "auction");
-    // The round's skill picker opens first; the player skips it to look at the board.
+    // The round's skill picker opens first, after the opening effect's card when the auction has one; the player
+    // skips it to look at the board.
+    await until(page, "the round's prompts", (s) => s.scene.modalVisible);
+    await page.waitForTimeout(300);
+    if (await page.evaluate(() => (window as any).__gameApp.scenes.get("auction").roundFeedbackCard.visible)) {
+      await click(page, "roundFeedbackConfirmButton");
+    }
     await until(page, "the skill picker", (s) => s.scene.header === "选择本轮技能");
     await click(page, "skillPickerSkipButton");
     await until(page, "the board", (s) => !s.scene.modalVisible);

@@ -2,6 +2,7 @@ import { expect, it } from "vitest";
 import { testConfig } from "../server/config";
 import sharp from "sharp";
 import type { Page } from "playwright-core";
+import { loadCatalogue } from "../server/data/catalogue";
 import { ARTIFACTS_DIR, describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage } from "./support";
 import {
   click as clickNode,
@@ -31,13 +32,14 @@ describeBrowser("collection book", () => {
     await clickNode(page, "qualityFilter_紫色");
     await clickNode(page, "typeFilter_珠宝");
     const narrowed = await untilRender(page, "the filters", (s) => s.scene.status === "筛选类型：珠宝");
-    expect(narrowed.scene.result).toBe("7 条结果");
+    const purple = loadCatalogue().goods.filter((g) => g.quality === "紫色");
+    expect(narrowed.scene.result).toBe(`${purple.filter((g) => g.type === "珠宝").length} 条结果`);
     await page.waitForTimeout(300);
     await saveScreenshot(page, "encyclopedia-purple-jewellery");
 
     // Every type again, then a long drag up the grid, as a thumb flicks through the list.
     await clickNode(page, "typeFilter_全部");
-    await untilRender(page, "all purple goods", (s) => s.scene.result === "102 条结果");
+    await untilRender(page, "all purple goods", (s) => s.scene.result === `${purple.length} 条结果`);
     for (let flick = 0; flick < 6; flick += 1) {
       await page.mouse.move(320, 800);
       await page.mouse.down();

@@ -1,67 +1,145 @@
 /**
  * The one command runner of the art tools:
  *
- *   npm run art -- <tool> [args]
+ *   npm run art -- <command> [arguments]     (or: korvane-art <command> ...)
  *
- * Without a tool name it lists the tools. A tool is any module of this
- * folder, named in lower snake case, that exports an entry `main`.
+ * Without a command, or with --help, it lists the commands by group;
+ * `<command> --help` prints that command's usage and runs nothing. A usage
+ * error exits 2, a failed run 1.
  */
-import fs from "node:fs";
 import path from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { make_redactor } from "./redact";
+import { fileURLToPath } from "node:url";
+import { GROUPS, type Command, type CommandCtx } from "./commands/command";
+import { COMMANDS, find_command } from "./commands/registry";
+import { make_redactor } from "./core/redact";
+import type { Print } from "./core/tool_helpers";
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
+export const USAGE_ERROR = 2;
+
+/** The settings every command may read through the workspace. */
+const WORKSPACE_SETTINGS = ["ART_MEISHU_DIR", "ART_PROJECT_ROOT", "ART_DAOJU_EXCEL_PATH", "ART_SKILL_EXCEL_PATH"];
+
+const HELP_FLAGS = new Set(["--help", "-h"]);
+
+export interface CliOptions {
+  /** Where listings and help go; the console by default. */
+  out?: Print;
+  /** Where usage errors and failures go. */
+  err?: Print;
+  /** Handed to the command (tests give their workspace, print sink, clock). */
+  ctx?: CommandCtx;
+}
 
 /** A failure message may quote a library's words, and with them a key: it passes the redactor too. */
 async function redacted(text: string): Promise<string> {
   let setting = (key: string) => process.env[key] || undefined;
   try {
-    setting = (await import("./workspace_paths")).workspace().setting;
+    setting = (await import("./core/workspace_paths")).workspace().setting;
   } catch {}
   return make_redactor(setting)(text);
 }
 
-type Entry = (args: string[]) => Promise<number | void> | number | void;
-
-/** Tool names, sorted; found by file so that listing imports no tool (some load heavy libraries). */
-export function list_tools(dir = HERE): string[] {
-  return fs
-    .readdirSync(dir)
-    .filter((f) => /^[a-z][a-z0-9_]*\.ts$/.test(f) && !f.endsWith(".test.ts"))
-    .filter((f) => /^export\s+(async\s+)?function\s+main\s*\(/m.test(fs.readFileSync(path.join(dir, f), "utf8")))
-    .map((f) => f.slice(0, -3))
-    .sort();
+export function usage_line(cmd: Command): string {
+  const args = (cmd.args ?? []).map((a) => ` ${a.name}`).join("");
+  return `Usage: npm run art -- ${cmd.name}${args}`;
 }
 
-export async function run_tool(name: string, args: string[], dir = HERE): Promise<number> {
-  if (!list_tools(dir).includes(name)) {
-    console.error(`Unknown tool: ${name}`);
-    console.error(`Tools: ${list_tools(dir).join(", ")}`);
-    return 2;
+function pad(text: string, width: number): string {
+  return text + " ".repeat(Math.max(1, width - text.length));
+}
+
+export function listing(): string[] {
+  const width = Math.max(...COMMANDS.map((c) => c.name.length)) + 2;
+  const lines = ["Usage: npm run art -- <command> [arguments]   (also: korvane-art <command>)"];
+  lines.push("       npm run art -- <command> --help   prints a command's usage and runs nothing");
+  for (const [group, title] of Object.entries(GROUPS)) {
+    lines.push("", `${title}:`);
+    for (const c of COMMANDS.filter((x) => x.group === group)) lines.push(`  ${pad(c.name, width)}${c.summary}`);
   }
-  const mod = (await import(pathToFileURL(path.join(dir, `${name}.ts`)).href)) as { main: Entry };
-  const status = await mod.main(args);
-  return typeof status === "number" ? status : 0;
+  return lines;
 }
 
-export async function cli(argv: string[], dir = HERE): Promise<number> {
+export function command_help(cmd: Command): string[] {
+  const lines = [usage_line(cmd), "", `${cmd.summary}.`, ""];
+  const args = cmd.args ?? [];
+  if (args.length) {
+    const width = Math.max(...args.map((a) => a.name.length)) + 2;
+    lines.push("Arguments:", ...args.map((a) => `  ${pad(a.name, width)}${a.text}`));
+  } else {
+    lines.push("Arguments: none");
+  }
+  lines.push("", "Settings read (environment variables, or keys of settings.local.json):");
+  for (const s of cmd.settings ?? []) lines.push(`  ${s}`);
+  lines.push(`  ${WORKSPACE_SETTINGS.join(", ")} (the workspace)`);
+  lines.push("", "Files written (under the art root unless a setting names the folder):");
+  lines.push(...(cmd.writes.length ? cmd.writes.map((w) => `  ${w}`) : ["  nothing"]));
+  return lines;
+}
+
+/** Why the arguments cannot run the command, or null when they can. */
+function usage_problem(cmd: Command, args: string[]): string | null {
+  if (cmd.own_arguments) return null;
+  const option = args.find((a) => a.startsWith("-"));
+  if (option) return `unknown option ${option}`;
+  const max = (cmd.args ?? []).length;
+  const min = (cmd.args ?? []).filter((a) => a.name.startsWith("<")).length;
+  if (args.length < min || args.length > max) {
+    return max ? `takes ${min === max ? min : `${min} to ${max}`} arguments, got ${args.length}` : "takes no arguments";
+  }
+  return null;
+}
+
+export async function cli(argv: string[], opts: CliOptions = {}): Promise<number> {
+  const out = opts.out ?? ((line: string) => console.log(line));
+  const err = opts.err ?? ((line: string) => console.error(line));
   const [name, ...args] = argv;
-  if (!name || name === "--help" || name === "-h") {
-    console.log("Usage: npm run art -- <tool> [args]");
-    console.log("Tools:");
-    for (const t of list_tools()) console.log(`  ${t}`);
+  if (!name || HELP_FLAGS.has(name)) {
+    listing().forEach((l) => out(l));
     return 0;
   }
+  const cmd = find_command(name);
+  if (!cmd) {
+    err(`Unknown command: ${name}`);
+    err("Run `npm run art -- --help` for the list of commands.");
+    return USAGE_ERROR;
+  }
+  if (args.some((a) => HELP_FLAGS.has(a))) {
+    command_help(cmd).forEach((l) => out(l));
+    return 0;
+  }
+  const problem = usage_problem(cmd, args);
+  if (problem) {
+    err(`${name}: ${problem}`);
+    err(usage_line(cmd));
+    err(`Run \`npm run art -- ${name} --help\` for its arguments, settings and files.`);
+    return USAGE_ERROR;
+  }
   try {
-    return await run_tool(name, args, dir);
-  } catch (err) {
-    console.error(await redacted(`${name}: ${(err as Error).message}`));
+    const status = await cmd.run(args, opts.ctx ?? {});
+    return typeof status === "number" ? status : 0;
+  } catch (e) {
+    err(await redacted(`${name}: ${(e as Error).message}`));
     return 1;
   }
 }
 
-const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-if (isMain) {
-  process.exitCode = await cli(process.argv.slice(2));
+/**
+ * A reader that stops early (`npm run art | head`) closes the pipe: the run
+ * then ends at once and quietly, not with a stack of EPIPE errors.
+ */
+export function end_quietly_on_closed_pipe(): void {
+  for (const stream of [process.stdout, process.stderr]) {
+    stream.on("error", (e: NodeJS.ErrnoException) => {
+      if (e.code !== "EPIPE") throw e;
+      process.exit(process.exitCode ?? 0);
+    });
+  }
 }
+
+export async function start(argv: string[]): Promise<void> {
+  end_quietly_on_closed_pipe();
+  process.exitCode = await cli(argv);
+}
+
+const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) await start(process.argv.slice(2));

@@ -4,5 +4,5 @@
 import { register } from "tsx/esm/api";
 
 register();
-const { cli } = await import("./art.ts");
-process.exitCode = await cli(process.argv.slice(2));
+const { start } = await import("./art.ts");
+await start(process.argv.slice(2));

@@ -2,7 +2,7 @@
 // record per good of the catalogue, naming the picture "shangpin/<type>/<id>". Written by
 // `npm run catalogue` beside the other derived files.
 import { join } from "node:path";
-import { cp_head } from "../../meishu/gemini生成文件/tool_helpers";
+import { cp_head } from "../../meishu/gemini生成文件/core/tool_helpers";
 import type { CatalogueGood } from "../../server/data/catalogue";
 import { sanitizeArtFileName } from "../../src/art/paths";
 import { generatedAtStamp, readJsonIfExists, REPO_ROOT } from "./common";

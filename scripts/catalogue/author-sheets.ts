@@ -8,11 +8,12 @@
  */
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { create_workbook, type Cell } from "../../meishu/gemini生成文件/excel_io";
+import { create_workbook, type Cell } from "../../meishu/gemini生成文件/core/excel_io";
 import { mulberry32 } from "../seeded-random";
 import {
   CATEGORIES,
   GOODS_HEADERS,
+  HIGH_TIERS,
   PROP_HEADERS,
   QUALITIES,
   SKILL_HEADERS,
@@ -20,11 +21,14 @@ import {
   pixel_size_of,
   type Category,
   type Quality,
-} from "../../meishu/gemini生成文件/goods_sheet";
-import { cp_length } from "../../meishu/gemini生成文件/tool_helpers";
+} from "../../meishu/gemini生成文件/core/goods_sheet";
+import { SPORTS_CAR_MAKER } from "../../meishu/gemini生成文件/core/prompts/prompt_clauses";
+import { RENAME_TABLE_A, RENAME_TABLE_B } from "../../meishu/gemini生成文件/core/prompts/prompt_tables";
+import { BLOCK_REPLACEMENT_IDS } from "../../meishu/gemini生成文件/commands/batches/recolour/recolour_variants";
+import { cp_length } from "../../meishu/gemini生成文件/core/tool_helpers";
 import { FORBIDDEN_NAMES, WORDS, type ShapeClass } from "./word-lists";
 
-const SEED = 20240101;
+const SEED = 20240130;
 const GOODS_COUNT = 577;
 
 const CATEGORY_COUNTS: Record<Category, number> = {
@@ -37,7 +41,7 @@ const CATEGORY_COUNTS: Record<Category, number> = {
   潮牌: 78,
 };
 
-/** How many goods bear each footprint: 25 footprints, sides 1 to 6. */
+/** How many goods bear each footprint: 25 footprints, sides 1 to 6, one good of 4*5. */
 const FOOTPRINT_COUNTS: Record<string, number> = {
   "1*1": 179,
   "1*2": 50,
@@ -52,45 +56,114 @@ const FOOTPRINT_COUNTS: Record<string, number> = {
   "2*2": 70,
   "2*3": 25,
   "3*2": 25,
-  "3*3": 16,
+  "3*3": 18,
   "2*4": 10,
   "4*2": 10,
   "3*4": 6,
   "4*3": 6,
   "4*4": 5,
+  "4*5": 1,
   "2*5": 4,
   "5*2": 4,
   "3*5": 3,
-  "5*3": 3,
   "2*6": 3,
   "6*2": 3,
 };
 
+/** The fashion goods' footprints, which the fashion mapping's picture names follow. */
+const FASHION_FOOTPRINTS: Record<string, number> = {
+  "1*1": 28,
+  "2*2": 18,
+  "2*1": 10,
+  "3*2": 10,
+  "1*2": 7,
+  "1*3": 1,
+  "3*1": 1,
+  "2*3": 1,
+  "1*4": 1,
+  "1*6": 1,
+};
+
+/** Fashion goods by quality, lowest first; in id order their qualities never fall. */
+const FASHION_QUALITY_COUNTS = [14, 15, 13, 14, 14, 8];
+
+/** Gold and red goods a category has, as the recolour batches count them. */
+const GOLD_AND_RED_COUNTS: Partial<Record<Category, number>> = { 珠宝: 28, 家具: 23, 军火: 25, 能源交通: 28 };
+
+/** The gold and red digital devices: the highest digital ids, gold ones first, as the digital goods list groups them. */
+const DIGITAL_GOLD_AND_RED = [...BLOCK_REPLACEMENT_IDS].map(Number).sort((a, b) => a - b);
+const DIGITAL_GOLD = 16;
+
 /** Name lengths of the goods whose names are composed (the pinned goods come on top). */
 const COMPOSED_LENGTHS: Record<number, number> = { 2: 124, 3: 91, 4: 253, 5: 89 };
 
-/** Goods whose names other parts of the system refer to, or that came out of earlier renames. */
-const PINNED: { id: number; name: string; category: Category; footprint: string }[] = [
-  { id: 1, name: "黑胶唱片", category: "潮牌", footprint: "1*1" },
-  { id: 3, name: "圆凳", category: "家具", footprint: "1*1" },
-  { id: 13, name: "定制战术方向盘", category: "能源交通", footprint: "2*2" },
-  { id: 34, name: "M-84震爆弹", category: "军火", footprint: "2*2" },
-  { id: 52, name: "碳纤维赛车座椅", category: "能源交通", footprint: "2*3" },
-  { id: 72, name: "全地形战术备胎", category: "能源交通", footprint: "2*2" },
-  { id: 117, name: "V8高性能散热盖", category: "能源交通", footprint: "2*2" },
-  { id: 158, name: "车载雷达探测仪", category: "能源交通", footprint: "2*2" },
-  { id: 203, name: "钛合金防滚架", category: "能源交通", footprint: "3*3" },
-  { id: 232, name: "折叠天线", category: "军火", footprint: "1*5" },
-  { id: 246, name: "全息中控导航台", category: "能源交通", footprint: "3*2" },
-  { id: 285, name: "重型装甲防爆胎", category: "能源交通", footprint: "2*2" },
-  { id: 289, name: "碳陶瓷刹车卡钳", category: "能源交通", footprint: "2*2" },
-  { id: 330, name: "氮气加速增压泵", category: "能源交通", footprint: "2*3" },
-  { id: 369, name: "极地雪地履带轮", category: "能源交通", footprint: "3*2" },
-  { id: 377, name: "电磁脉冲尾气管", category: "能源交通", footprint: "4*2" },
-  { id: 424, name: "碳纤雪板", category: "潮牌", footprint: "1*6" },
-  { id: 430, name: "越野避震弹簧组", category: "能源交通", footprint: "2*3" },
-  { id: 490, name: "碳金磁悬浮光轮", category: "能源交通", footprint: "2*2" },
-  { id: 501, name: "高强度传动轴", category: "能源交通", footprint: "5*2" },
+interface Pin {
+  id: number;
+  category: Category;
+  footprint?: string;
+  name?: string;
+  quality?: Quality;
+}
+
+const pins = (category: Category, ids: number[]): Pin[] => ids.map((id) => ({ id, category }));
+
+/**
+ * Goods the tools address by id, with the category, footprint, name or
+ * quality that the tool relies on: the fits' and regeneration members'
+ * energy goods, the rename and perspective tables, the shape patch, the
+ * shortening exceptions, the recolour batches' fixed digital goods.
+ */
+const PINNED: Pin[] = [
+  // The first row: the prompt file's categories begin with 家具.
+  { id: 1, category: "家具", footprint: "1*1", name: "黑胶唱片", quality: "白色" },
+  // Examples the client's tests show.
+  { id: 2, category: "家具", footprint: "2*3", name: "书桌", quality: "金色" },
+  { id: 3, category: "家具", footprint: "1*1", name: "圆凳" },
+  { id: 13, category: "能源交通", footprint: "1*1", name: "定制战术方向盘" },
+  { id: 19, category: "能源交通", footprint: "2*2" },
+  { id: 72, category: "能源交通", footprint: "1*1", name: "全地形战术备胎" },
+  { id: 161, category: "能源交通", footprint: "1*6" },
+  { id: 285, category: "能源交通", footprint: "2*2", name: "重型装甲防爆胎" },
+  { id: 369, category: "能源交通", footprint: "3*2", name: "极地雪地履带轮" },
+  { id: 471, category: "能源交通", quality: "金色" },
+  { id: 476, category: "能源交通", footprint: "4*4", name: SPORTS_CAR_MAKER, quality: "红色" },
+  { id: 490, category: "能源交通", footprint: "2*2", name: "碳金磁悬浮光轮" },
+  { id: 498, category: "能源交通", footprint: "1*6" },
+  { id: 554, category: "能源交通", footprint: "1*1" },
+  { id: 558, category: "能源交通", quality: "金色" },
+  { id: 577, category: "能源交通", footprint: "1*6", quality: "红色" },
+  ...pins("能源交通", [265, 266, 267, 268, 374, 388, 479, 534, 553]),
+  { id: 34, category: "军火", footprint: "2*2", name: "M-84震爆弹" },
+  { id: 232, category: "军火", footprint: "1*5", name: "折叠天线" },
+  ...pins("军火", [434, 519, 576]),
+  ...pins("珠宝", [233]),
+  ...pins("数码设备", [366]),
+  // The prompt renames find these names; 97 is named by the perspective patch first, which table B waits for.
+  ...RENAME_TABLE_A.concat(RENAME_TABLE_B).map((r): Pin => ({
+    id: Number(r.id),
+    category: r.category as Category,
+    name: r.id === "97" ? undefined : r.from,
+  })),
+  ...DIGITAL_GOLD_AND_RED.map((id, i): Pin => ({
+    id,
+    category: "数码设备",
+    quality: i < DIGITAL_GOLD ? "金色" : "红色",
+  })),
+  { id: 30, category: "潮牌", footprint: "1*3" },
+  { id: 213, category: "潮牌", footprint: "1*1" },
+  { id: 507, category: "潮牌", footprint: "2*2" },
+  { id: 424, category: "潮牌", footprint: "1*6", name: "碳纤雪板" },
+  ...pins("潮牌", [409, 416, 419, 420, 422, 423, 482, 489, 492, 513]),
+];
+
+/** Names the shortening tool's exception table gives, on goods of any category. */
+const EXCEPTION_NAMES: [number, string][] = [
+  [134, "模块化导轨"],
+  [179, "训练烟幕组"],
+  [537, "堆漆描金匣"],
+  [145, "宋代钱币"],
+  [146, "剔红漆盒"],
+  [169, "古董舵轮"],
 ];
 
 /** Leans big things (furniture, vehicles) towards big footprints and jewellery towards small ones. */
@@ -185,57 +258,153 @@ function candidates(cat: Category, shape: ShapeClass, length: number): string[] 
   }
 }
 
+interface Draft {
+  id: number;
+  category: Category;
+  footprint: string;
+  name: string;
+  length: number;
+  pinnedName: boolean;
+  quality?: Quality;
+}
+
+const multiset = (counts: Record<string, number>) =>
+  Object.entries(counts).flatMap(([k, n]) => Array<string>(n).fill(k));
+
+function take(counts: Record<string, number>, key: string, what: string): void {
+  if (!(counts[key] > 0)) throw new Error(`no ${what} ${key} left for the pinned goods`);
+  counts[key]--;
+}
+
+const area = (f: string) => {
+  const fp = parse_size(f)!;
+  return fp.w * fp.h;
+};
+
+/** Categories: the pinned ones, digital devices only below the first gold one, the rest a shuffled multiset. */
+function place_categories(rnd: () => number): Map<number, Draft> {
+  const drafts = new Map<number, Draft>();
+  const left: Record<string, number> = { ...CATEGORY_COUNTS };
+  for (const p of PINNED) {
+    if (drafts.has(p.id)) throw new Error(`good ${p.id} is pinned twice`);
+    take(left, p.category, "room in category");
+    drafts.set(p.id, { ...p, footprint: p.footprint ?? "", name: p.name ?? "", length: 0, pinnedName: !!p.name });
+  }
+  const free = Array.from({ length: GOODS_COUNT }, (_, i) => i + 1).filter((id) => !drafts.has(id));
+  const firstHighDigital = Math.min(...DIGITAL_GOLD_AND_RED);
+  const digital = shuffle(
+    free.filter((id) => id < firstHighDigital),
+    rnd,
+  ).slice(0, left["数码设备"]);
+  for (const id of digital)
+    drafts.set(id, { id, category: "数码设备", footprint: "", name: "", length: 0, pinnedName: false });
+  left["数码设备"] = 0;
+  const rest = free.filter((id) => !drafts.has(id));
+  const pool = shuffle(multiset(left), rnd) as Category[];
+  if (pool.length !== rest.length) throw new Error("category counts do not add up");
+  rest.forEach((id, i) =>
+    drafts.set(id, { id, category: pool[i], footprint: "", name: "", length: 0, pinnedName: false }),
+  );
+  for (const [id, name] of EXCEPTION_NAMES) Object.assign(drafts.get(id)!, { name, pinnedName: true });
+  return drafts;
+}
+
+/** Footprints: fashion from its own set, the rest small ones to the goods that lean small; pinned names keep fitting. */
+function place_footprints(all: Draft[], rnd: () => number): void {
+  const fashionLeft: Record<string, number> = { ...FASHION_FOOTPRINTS };
+  const otherLeft: Record<string, number> = { ...FOOTPRINT_COUNTS };
+  for (const f of multiset(FASHION_FOOTPRINTS)) take(otherLeft, f, "footprint");
+  for (const d of all) if (d.footprint) take(d.category === "潮牌" ? fashionLeft : otherLeft, d.footprint, "footprint");
+  const deal = (goods: Draft[], left: Record<string, number>) => {
+    const fps = multiset(left)
+      .map((f) => ({ f, key: area(f) + rnd() }))
+      .sort((a, b) => a.key - b.key)
+      .map((x) => x.f);
+    const order = goods.map((d) => ({ d, key: SIZE_BIAS[d.category] + rnd() })).sort((a, b) => a.key - b.key);
+    if (fps.length !== order.length) throw new Error("footprint counts do not add up");
+    order.forEach((x, i) => (x.d.footprint = fps[i]));
+    // A pinned name too long for its dealt footprint swaps with the first free good whose footprint takes it.
+    for (const d of goods) {
+      if (!d.pinnedName || cp_length(d.name) <= name_limit(d.footprint)) continue;
+      const other = goods.find((o) => !o.pinnedName && cp_length(d.name) <= name_limit(o.footprint));
+      if (!other) throw new Error(`no footprint left for the name ${d.name}`);
+      [d.footprint, other.footprint] = [other.footprint, d.footprint];
+    }
+  };
+  const open = all.filter((d) => !PINNED.find((p) => p.id === d.id)?.footprint);
+  deal(
+    open.filter((d) => d.category === "潮牌"),
+    fashionLeft,
+  );
+  deal(
+    open.filter((d) => d.category !== "潮牌"),
+    otherLeft,
+  );
+  for (const d of all) {
+    if (cp_length(d.name) > name_limit(d.footprint))
+      throw new Error(`${d.id} ${d.name} is too long for ${d.footprint}`);
+  }
+}
+
+function weighted_quality(r: number, weights: number[]): Quality {
+  const total = weights.reduce((a, b) => a + b, 0);
+  let acc = 0;
+  for (let i = 0; i < weights.length; i++) {
+    acc += weights[i] / total;
+    if (r < acc) return QUALITIES[i];
+  }
+  return QUALITIES[weights.length - 1];
+}
+
+/**
+ * Qualities. Fashion and digital goods rise with id (the fashion mapping and
+ * the digital goods list stand in sheet order, grouped by quality); the
+ * categories the recolour batches count get exactly their gold and red goods.
+ */
+function place_qualities(all: Draft[], rnd: () => number): void {
+  const LOW = QUALITY_WEIGHTS.slice(0, 4);
+  for (const category of CATEGORIES) {
+    const goods = all.filter((d) => d.category === category);
+    if (category === "潮牌") {
+      const words = FASHION_QUALITY_COUNTS.flatMap((n, i) => Array<Quality>(n).fill(QUALITIES[i]));
+      goods.forEach((d, i) => (d.quality = words[i]));
+    } else if (category === "数码设备") {
+      const low = goods.filter((d) => !d.quality);
+      const words = low
+        .map(() => weighted_quality(rnd(), LOW))
+        .sort((a, b) => QUALITIES.indexOf(a) - QUALITIES.indexOf(b));
+      low.forEach((d, i) => (d.quality = words[i]));
+    } else {
+      const high = GOLD_AND_RED_COUNTS[category];
+      if (high === undefined) {
+        for (const d of goods) d.quality ??= weighted_quality(rnd(), QUALITY_WEIGHTS);
+        continue;
+      }
+      const pinnedHigh = goods.filter((d) => d.quality && HIGH_TIERS.includes(d.quality)).length;
+      const chosen = new Set(
+        shuffle(
+          goods.filter((d) => !d.quality),
+          rnd,
+        ).slice(0, high - pinnedHigh),
+      );
+      for (const d of goods) {
+        const r = rnd();
+        d.quality ??= chosen.has(d) ? (r < 0.6 ? "金色" : "红色") : weighted_quality(r, LOW);
+      }
+    }
+  }
+}
+
 export function author_goods(seed = SEED): AuthoredGood[] {
   checkWordLists();
   const rnd = mulberry32(seed);
-  const pinned = new Map(PINNED.map((p) => [p.id, p]));
-
-  // Categories: a shuffled multiset over the free ids.
-  const catLeft = { ...CATEGORY_COUNTS };
-  const fpLeft = { ...FOOTPRINT_COUNTS };
-  for (const p of PINNED) {
-    catLeft[p.category]--;
-    fpLeft[p.footprint]--;
-  }
-  const catPool = shuffle(
-    CATEGORIES.flatMap((c) => Array<Category>(catLeft[c]).fill(c)),
-    rnd,
-  );
-  const freeIds: number[] = [];
-  for (let id = 1; id <= GOODS_COUNT; id++) if (!pinned.has(id)) freeIds.push(id);
-  if (catPool.length !== freeIds.length) throw new Error("category counts do not add up");
-
-  interface Draft {
-    id: number;
-    category: Category;
-    footprint: string;
-    name: string;
-    length: number;
-    pinned: boolean;
-  }
-  const drafts = new Map<number, Draft>();
-  freeIds.forEach((id, i) =>
-    drafts.set(id, { id, category: catPool[i], footprint: "", name: "", length: 0, pinned: false }),
-  );
-  for (const p of PINNED) drafts.set(p.id, { ...p, length: cp_length(p.name), pinned: true });
-
-  // Footprints: small ones to the goods that lean small.
-  const area = (f: string) => {
-    const fp = parse_size(f)!;
-    return fp.w * fp.h;
-  };
-  const fpPool = Object.entries(fpLeft)
-    .flatMap(([f, n]) => Array<string>(n).fill(f))
-    .map((f) => ({ f, key: area(f) + rnd() }))
-    .sort((a, b) => a.key - b.key)
-    .map((x) => x.f);
-  const free = freeIds.map((id) => drafts.get(id)!);
-  const bySize = free.map((d) => ({ d, key: SIZE_BIAS[d.category] + rnd() })).sort((a, b) => a.key - b.key);
-  if (fpPool.length !== bySize.length) throw new Error("footprint counts do not add up");
-  bySize.forEach((x, i) => (x.d.footprint = fpPool[i]));
+  const drafts = place_categories(rnd);
+  const all = Array.from({ length: GOODS_COUNT }, (_, i) => drafts.get(i + 1)!);
+  place_footprints(all, rnd);
+  const free = all.filter((d) => !d.pinnedName);
 
   // Name lengths, within what each footprint allows and what the word lists can give.
-  const pinnedNames = new Set(PINNED.map((p) => p.name));
+  const pinnedNames = new Set(all.filter((d) => d.pinnedName).map((d) => d.name));
   const bareLeft = new Map<string, number>();
   for (const cat of CATEGORIES) {
     for (const shape of ["small", "tall", "wide", "big"] as ShapeClass[]) {
@@ -274,9 +443,8 @@ export function author_goods(seed = SEED): AuthoredGood[] {
 
   // Names, in id order, each the first unused candidate of a seeded shuffle.
   const used = new Set<string>(pinnedNames);
-  for (let id = 1; id <= GOODS_COUNT; id++) {
-    const d = drafts.get(id)!;
-    if (d.pinned) continue;
+  for (const d of all) {
+    if (d.pinnedName) continue;
     const pick = shuffle(candidates(d.category, shape_class(d.footprint), d.length), rnd).find(
       (n) => !used.has(n) && !FORBIDDEN_NAMES.has(n),
     );
@@ -286,15 +454,14 @@ export function author_goods(seed = SEED): AuthoredGood[] {
   }
 
   // Two names borne by two goods each, as a real catalogue has.
-  const all = Array.from({ length: GOODS_COUNT }, (_, i) => drafts.get(i + 1)!);
   const twins = new Set<string>();
   for (const later of shuffle(all, rnd)) {
     if (twins.size === 2) break;
-    if (later.pinned) continue;
+    if (later.pinnedName) continue;
     const earlier = all.find(
       (e) =>
         e.id < later.id &&
-        !e.pinned &&
+        !e.pinnedName &&
         !twins.has(e.name) &&
         e.category === later.category &&
         e.length === later.length &&
@@ -305,28 +472,16 @@ export function author_goods(seed = SEED): AuthoredGood[] {
     twins.add(earlier.name);
   }
 
-  return all.map((d) => {
-    const r = rnd();
-    let acc = 0;
-    let qi = QUALITY_WEIGHTS.length - 1;
-    for (let i = 0; i < QUALITY_WEIGHTS.length; i++) {
-      acc += QUALITY_WEIGHTS[i];
-      if (r < acc) {
-        qi = i;
-        break;
-      }
-    }
-    const quality = QUALITIES[qi];
-    return {
-      id: d.id,
-      name: d.name,
-      quality,
-      category: d.category,
-      value: value_of(quality, d.footprint, rnd()),
-      pixelSize: pixel_size_of(parse_size(d.footprint)!),
-      footprint: d.footprint,
-    };
-  });
+  place_qualities(all, rnd);
+  return all.map((d) => ({
+    id: d.id,
+    name: d.name,
+    quality: d.quality!,
+    category: d.category,
+    value: value_of(d.quality!, d.footprint, rnd()),
+    pixelSize: pixel_size_of(parse_size(d.footprint)!),
+    footprint: d.footprint,
+  }));
 }
 
 export const SKILLS: { id: number; name: string; quality: Quality; effect: string }[] = [

@@ -2,15 +2,15 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { read_first_sheet } from "../../meishu/gemini生成文件/excel_io";
-import { build_item_scan } from "../../meishu/gemini生成文件/export_item_scan";
-import { CATEGORIES, QUALITIES, parse_size } from "../../meishu/gemini生成文件/goods_sheet";
-import { format_json } from "../../meishu/gemini生成文件/tool_helpers";
-import { main as exportPropTable } from "../../meishu/gemini生成文件/export_prop_table";
-import { main as exportSkillTable } from "../../meishu/gemini生成文件/export_skill_table";
-import { make_workspace } from "../../meishu/gemini生成文件/workspace_paths";
-import { create_workbook } from "../../meishu/gemini生成文件/excel_io";
-import { GOODS_HEADERS } from "../../meishu/gemini生成文件/goods_sheet";
+import { read_first_sheet } from "../../meishu/gemini生成文件/core/excel_io";
+import { build_item_scan } from "../../meishu/gemini生成文件/commands/catalogue/export_item_scan";
+import { CATEGORIES, QUALITIES, parse_size } from "../../meishu/gemini生成文件/core/goods_sheet";
+import { format_json } from "../../meishu/gemini生成文件/core/tool_helpers";
+import { main as exportPropTable } from "../../meishu/gemini生成文件/commands/catalogue/export_prop_table";
+import { main as exportSkillTable } from "../../meishu/gemini生成文件/commands/catalogue/export_skill_table";
+import { make_workspace } from "../../meishu/gemini生成文件/core/workspace_paths";
+import { create_workbook } from "../../meishu/gemini生成文件/core/excel_io";
+import { GOODS_HEADERS } from "../../meishu/gemini生成文件/core/goods_sheet";
 import { loadCatalogue, type CatalogueGood } from "../../server/data/catalogue";
 import { author_goods, goods_rows, name_limit, prop_rows, skill_rows } from "./author-sheets";
 import { OUTPUTS, REPO_ROOT, default_sheet_paths, derive_all, goods_of, write_outputs } from "./derive";
@@ -120,10 +120,10 @@ describe("the goods catalogue", async () => {
     }
     const byLength = new Map<number, number>();
     for (const g of goods) byLength.set(Math.min(len(g.name), 6), (byLength.get(Math.min(len(g.name), 6)) ?? 0) + 1);
-    expect(Object.fromEntries(byLength)).toEqual({ 2: 125, 3: 91, 4: 256, 5: 89, 6: 16 });
+    expect(Object.fromEntries(byLength)).toEqual({ 2: 132, 3: 94, 4: 249, 5: 96, 6: 6 });
     const names = goods.map((g) => g.name);
     expect(names.length - new Set(names).size).toBe(2);
-    expect(goods.filter((g) => /^[A-Za-z0-9]/.test(g.name))).toHaveLength(2);
+    expect(goods.filter((g) => /^[A-Za-z0-9]/.test(g.name)).map((g) => g.name)).toEqual(["M-84震爆弹"]);
     expect([1, 3, 13].map((id) => goods[id - 1].name)).toEqual(["黑胶唱片", "圆凳", "定制战术方向盘"]);
     expect(goods[2].type).toBe("家具");
     expect(goods[12].type).toBe("能源交通");
@@ -193,7 +193,7 @@ describe("derived data", () => {
     expect(cat.goods[0]).toEqual({
       id: 1,
       name: "黑胶唱片",
-      type: "潮牌",
+      type: "家具",
       quality: expect.any(String),
       width: 1,
       height: 1,

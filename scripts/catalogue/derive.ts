@@ -15,7 +15,7 @@ import {
   read_first_sheet,
   require_columns,
   type SheetData,
-} from "../../meishu/gemini生成文件/excel_io";
+} from "../../meishu/gemini生成文件/core/excel_io";
 import {
   CATEGORIES,
   GOODS_HEADERS,
@@ -24,8 +24,8 @@ import {
   SKILL_HEADERS,
   parse_size,
   pixel_size_of,
-} from "../../meishu/gemini生成文件/goods_sheet";
-import { atomic_write_file, cp_head } from "../../meishu/gemini生成文件/tool_helpers";
+} from "../../meishu/gemini生成文件/core/goods_sheet";
+import { atomic_write_file, cp_head } from "../../meishu/gemini生成文件/core/tool_helpers";
 import type { CatalogueData, CatalogueGood, CatalogueProp, CatalogueSkill } from "../../server/data/catalogue";
 import { COLLECTIBLE_ART_INDEX_FILE, collectible_art_index } from "../art/collectibleArtIndex";
 

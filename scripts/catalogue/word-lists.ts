@@ -4,7 +4,7 @@
  * modifiers that suit every noun of the category. Nouns are 2 or 3 characters;
  * a name is a modifier followed by a noun.
  */
-import type { Category } from "../../meishu/gemini生成文件/goods_sheet";
+import type { Category } from "../../meishu/gemini生成文件/core/goods_sheet";
 
 export type ShapeClass = "small" | "tall" | "wide" | "big";
 

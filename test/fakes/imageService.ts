@@ -11,7 +11,7 @@ import {
   encode_as,
   type PictureFormat,
   type PictureLook,
-} from "../../meishu/gemini生成文件/tests/fake_agent";
+} from "../../meishu/gemini生成文件/core/testing/fake_agent";
 
 export type Reply =
   /** An inline picture; with a template, the template's INLINE_PICTURE markers become its base64. */

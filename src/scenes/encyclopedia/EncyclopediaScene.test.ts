@@ -215,9 +215,17 @@ describe("filters", () => {
   it("no result shows the empty label 31 px down over 583 px, the host 102 high", async () => {
     await openBook();
     const scene = book();
-    driver.tap(qualityButton("红色"));
-    driver.tap(typeButton("家具"));
-    driver.tap(sizeButton("1x1"));
+    // A quality, type and size in view that no good bears together, whatever the packaged catalogue holds.
+    const sizes = [...book().filterPanel.sizeButtons.keys()].filter((size) => isShown(sizeButton(size)));
+    const choices = ["红色", "金色", "紫色"].flatMap((q) =>
+      ["家具", "珠宝", "潮牌", "军火", "文物古董", "数码设备", "能源交通"].flatMap((t) => sizes.map((z) => [q, t, z])),
+    );
+    const bears = ([q, t, z]: string[]) =>
+      scene.items.some((g) => g.quality === q && g.type === t && `${g.width}x${g.height}` === z);
+    const [quality, type, size] = choices.find((c) => !bears(c))!;
+    driver.tap(qualityButton(quality));
+    driver.tap(typeButton(type));
+    driver.tap(sizeButton(size));
     const label = scene.grid.emptyLabel!;
     expect([texts().result, isShown(label), label.text, label.y, label.width, label.align]).toEqual([
       "0 条结果",

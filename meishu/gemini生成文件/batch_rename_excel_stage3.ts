@@ -1,7 +1,0 @@
-/** Renames goods in the goods sheet by the third-stage table. */
-import { STAGES, run_rename_by_id } from "./renaming/sheet_rename";
-import { default_ctx, type Ctx } from "./tool_context";
-
-export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  return run_rename_by_id(STAGES.stage3, default_ctx(partial));
-}

@@ -1,7 +1,0 @@
-/** Writes the next ten digital goods without art, raw pictures in any gemini folder counting, to batch_digital.json. */
-import { build_digital_batch } from "./batches/missing_batch";
-import { default_ctx, type Ctx } from "./tool_context";
-
-export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  return build_digital_batch(default_ctx(partial));
-}

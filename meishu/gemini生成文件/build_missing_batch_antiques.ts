@@ -1,7 +1,0 @@
-/** Writes the next ten antiques without art to batch_antiques.json, always. */
-import { build_antiques_batch } from "./batches/missing_batch";
-import { default_ctx, type Ctx } from "./tool_context";
-
-export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  return build_antiques_batch(default_ctx(partial));
-}

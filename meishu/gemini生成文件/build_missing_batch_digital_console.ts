@@ -1,7 +1,0 @@
-/** Prints the next ten digital goods without art as a batch. */
-import { print_digital_batch } from "./batches/missing_batch";
-import { default_ctx, type Ctx } from "./tool_context";
-
-export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  return print_digital_batch(default_ctx(partial));
-}

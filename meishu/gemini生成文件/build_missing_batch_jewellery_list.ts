@@ -1,7 +1,0 @@
-/** Writes every jewellery good without finished art to missing_items.json. */
-import { write_jewellery_missing_list } from "./batches/missing_batch";
-import { default_ctx, type Ctx } from "./tool_context";
-
-export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  return write_jewellery_missing_list(default_ctx(partial));
-}

@@ -1,8 +1,0 @@
-/** Writes the digital seeded recolour batch of the gold and red goods. */
-import { run_variant } from "./recolour/recolour_variants";
-import type { RandomSource } from "./recolour/recolour_batch";
-import { default_ctx, type Ctx } from "./tool_context";
-
-export async function main(_args: string[] = [], partial: Partial<Ctx> = {}, random?: RandomSource): Promise<number> {
-  return run_variant("digital_seeded", default_ctx(partial), random);
-}

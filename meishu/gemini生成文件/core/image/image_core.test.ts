@@ -1,0 +1,191 @@
+import sharp from "sharp";
+import { describe, expect, it } from "vitest";
+import { decode_image, encode_png } from "./codec";
+import { composite_over } from "./composite";
+import { content_box } from "./content_box";
+import { crop } from "./crop";
+import { luma, to_greyscale } from "./greyscale";
+import { apply_mask, mask_paste } from "./mask_paste";
+import { CornerColourRemover } from "./corner_colour_remover";
+import { resize_lanczos, widen } from "./resample";
+import { image_of, make_image, pixel_at, set_pixel, type Rgba } from "./rgba_image";
+import { rotate_ccw90 } from "./rotate";
+import { draw_picture } from "../testing/fake_agent";
+
+const one_pixel = (px: Rgba) => make_image(1, 1, px);
+
+describe("decoding by content", () => {
+  // One opaque 9 × 5 picture of a few flat colours, stored every way the agent might hand it back.
+  const base = draw_picture({ width: 9, height: 5, background: [10, 120, 250, 255], colour: [240, 200, 20, 255] });
+  const raw = () => sharp(base.data, { raw: { width: 9, height: 5, channels: 4 } });
+  const forms: [string, () => Promise<Buffer>, boolean][] = [
+    ["PNG 8-bit RGBA", () => raw().png().toBuffer(), true],
+    ["PNG 16-bit", () => raw().toColourspace("rgb16").png().toBuffer(), true],
+    ["PNG palette", () => raw().png({ palette: true, colours: 4, dither: 0 }).toBuffer(), true],
+    ["PNG grey", () => raw().toColourspace("b-w").png().toBuffer(), false],
+    ["JPEG", () => raw().jpeg({ quality: 90 }).toBuffer(), false],
+    ["WebP lossless", () => raw().webp({ lossless: true }).toBuffer(), true],
+  ];
+
+  it.each(forms)("%s decodes to 8-bit RGBA of the same size", async (_name, make, lossless) => {
+    const img = await decode_image(await make());
+    expect([img.width, img.height, img.data.length]).toEqual([9, 5, 9 * 5 * 4]);
+    if (lossless) expect(Buffer.from(img.data).equals(Buffer.from(base.data))).toBe(true);
+    else expect(pixel_at(img, 0, 0)[3]).toBe(255);
+  });
+
+  it("reads grey as grey on all three channels", async () => {
+    const img = await decode_image(await raw().toColourspace("b-w").png().toBuffer());
+    const [r, g, b] = pixel_at(img, 0, 0);
+    expect(r).toBe(g);
+    expect(g).toBe(b);
+  });
+
+  it("refuses bytes that are no picture", async () => {
+    await expect(decode_image(Buffer.from("not a picture"))).rejects.toThrow();
+  });
+
+  it("writes 8-bit RGBA PNG even for a grey or opaque picture", async () => {
+    const meta = await sharp(await encode_png(make_image(3, 2, [7, 7, 7, 255]))).metadata();
+    expect([meta.format, meta.channels, meta.depth, meta.isPalette]).toEqual(["png", 4, "uchar", false]);
+  });
+});
+
+describe("mask paste", () => {
+  const cases: [string, Rgba, Rgba, Rgba][] = [
+    ["an opaque pixel is copied", [10, 20, 30, 255], [255, 255, 255, 0], [10, 20, 30, 255]],
+    ["a transparent pixel leaves the canvas", [10, 20, 30, 0], [1, 2, 3, 4], [1, 2, 3, 4]],
+    ["alpha 128 squares to 64 and pulls toward white", [0, 100, 200, 128], [255, 255, 255, 0], [127, 177, 227, 64]],
+    ["and toward black on a black canvas", [0, 100, 200, 128], [0, 0, 0, 0], [0, 50, 100, 64]],
+    ["alpha blends too over an opaque canvas", [255, 0, 0, 51], [0, 0, 255, 255], [51, 0, 204, 214]],
+  ];
+
+  it.each(cases)("%s", (_name, p, c, want) => {
+    const canvas = one_pixel(c);
+    mask_paste(canvas, one_pixel(p), 0, 0);
+    expect(pixel_at(canvas, 0, 0)).toEqual(want);
+  });
+
+  it("cuts the picture at every canvas edge", () => {
+    const canvas = make_image(3, 3);
+    const pic = make_image(3, 3, [9, 9, 9, 255]);
+    mask_paste(canvas, pic, 2, -2);
+    const covered = [];
+    for (let y = 0; y < 3; y++) for (let x = 0; x < 3; x++) if (pixel_at(canvas, x, y)[3]) covered.push([x, y]);
+    expect(covered).toEqual([[2, 0]]);
+  });
+
+  it("weights colour and alpha by a mask", () => {
+    const img = image_of(2, 1, Uint8Array.from([200, 100, 50, 255, 200, 100, 50, 255]));
+    expect([...apply_mask(img, Uint8Array.from([0, 128])).data]).toEqual([0, 0, 0, 0, 100, 50, 25, 128]);
+  });
+});
+
+describe("source-over compositing", () => {
+  const cases: [string, Rgba, Rgba, Rgba][] = [
+    ["an opaque source replaces", [1, 2, 3, 255], [200, 200, 200, 255], [1, 2, 3, 255]],
+    ["a transparent source leaves", [1, 2, 3, 0], [200, 100, 0, 77], [200, 100, 0, 77]],
+    ["half over opaque mixes colour, stays opaque", [255, 0, 0, 128], [0, 0, 255, 255], [128, 0, 127, 255]],
+    ["half over transparent keeps the source colour", [255, 0, 0, 128], [0, 0, 255, 0], [255, 0, 0, 128]],
+    ["half over half adds coverage", [255, 255, 255, 128], [0, 0, 0, 128], [170, 170, 170, 192]],
+  ];
+
+  it.each(cases)("%s", (_name, src, dst, want) => {
+    const canvas = one_pixel(dst);
+    composite_over(canvas, one_pixel(src), 0, 0);
+    expect(pixel_at(canvas, 0, 0)).toEqual(want);
+  });
+});
+
+describe("pixel geometry", () => {
+  it("finds the content box above a threshold, faint pixels inside kept by the crop", () => {
+    const img = make_image(6, 5);
+    set_pixel(img, 1, 1, [1, 1, 1, 21]);
+    set_pixel(img, 4, 3, [1, 1, 1, 200]);
+    set_pixel(img, 5, 4, [1, 1, 1, 20]);
+    set_pixel(img, 2, 2, [1, 1, 1, 5]);
+    expect(content_box(img, 20)).toEqual({ x: 1, y: 1, width: 4, height: 3 });
+    expect(content_box(img, 0)).toEqual({ x: 1, y: 1, width: 5, height: 4 });
+    expect(content_box(img, 200)).toBeNull();
+    const part = crop(img, content_box(img, 20)!);
+    expect(pixel_at(part, 1, 1)).toEqual([1, 1, 1, 5]);
+    expect(() => crop(img, { x: 4, y: 0, width: 3, height: 1 })).toThrow(/outside/);
+  });
+
+  it("turns a quarter counter-clockwise", () => {
+    // 3 × 2: a b c / d e f  becomes 2 × 3: c f / b e / a d
+    const img = make_image(3, 2);
+    "abcdef".split("").forEach((ch, i) => set_pixel(img, i % 3, Math.floor(i / 3), [ch.charCodeAt(0), 0, 0, 255]));
+    const turned = rotate_ccw90(img);
+    const letters = [];
+    for (let y = 0; y < 3; y++)
+      for (let x = 0; x < 2; x++) letters.push(String.fromCharCode(pixel_at(turned, x, y)[0]));
+    expect([turned.width, turned.height, letters.join("")]).toEqual([2, 3, "cfbead"]);
+  });
+
+  it("greys by 0.299 / 0.587 / 0.114 and keeps alpha", () => {
+    expect([luma(255, 0, 0), luma(0, 255, 0), luma(0, 0, 255), luma(255, 255, 255)]).toEqual([76, 150, 29, 255]);
+    expect(pixel_at(to_greyscale(one_pixel([100, 150, 200, 33])), 0, 0)).toEqual([141, 141, 141, 33]);
+  });
+});
+
+describe("the corner-colour stand-in remover", () => {
+  it("clears every pixel within the tolerance of the corner on all four channels, and only those", async () => {
+    const corner: Rgba = [100, 0, 255, 200];
+    const cases: [Rgba, boolean][] = [
+      [corner, true],
+      [[124, 24, 231, 176], true],
+      [[76, 0, 255, 224], true],
+      [[125, 0, 255, 200], false],
+      [[100, 25, 255, 200], false],
+      [[100, 0, 230, 200], false],
+      [[100, 0, 255, 175], false],
+    ];
+    const img = make_image(cases.length + 1, 1, corner);
+    cases.forEach(([px], i) => set_pixel(img, i + 1, 0, px));
+    const out = await new CornerColourRemover(24).remove(img);
+    cases.forEach(([px, cleared], i) =>
+      expect(pixel_at(out, i + 1, 0), px.join()).toEqual(cleared ? [0, 0, 0, 0] : px),
+    );
+    expect(pixel_at(img, 0, 0)).toEqual(corner);
+  });
+});
+
+describe("Lanczos resampling", () => {
+  it("lends an edge no colour from transparent pixels", async () => {
+    // Red object, the transparent rest bright green underneath: no green may bleed into the edge.
+    const img = make_image(40, 20, [0, 255, 0, 0]);
+    for (let y = 0; y < 20; y++) for (let x = 0; x < 20; x++) set_pixel(img, x, y, [255, 0, 0, 255]);
+    const small = await resize_lanczos(img, 13, 7);
+    expect([small.width, small.height]).toEqual([13, 7]);
+    for (let i = 0; i < small.data.length; i += 4) {
+      if (small.data[i + 3] > 8) expect(small.data[i + 1]).toBeLessThanOrEqual(2);
+    }
+  });
+
+  it("keeps a flat picture flat, up or down", async () => {
+    const flat = make_image(30, 10, [90, 60, 30, 128]);
+    for (const [w, h] of [
+      [7, 3],
+      [91, 29],
+    ]) {
+      const out = await resize_lanczos(flat, w, h);
+      expect(pixel_at(out, Math.floor(w / 2), Math.floor(h / 2))).toEqual([90, 60, 30, 128]);
+    }
+  });
+
+  it("widens every byte to v · 257, also from an unaligned view whose length is no multiple of four", () => {
+    const all = Uint8Array.from({ length: 259 }, (_, i) => (i * 113 + 7) & 255);
+    for (const view of [all.subarray(0, 256), all.subarray(1, 256), all.subarray(3)]) {
+      expect(Array.from(widen(view))).toEqual(Array.from(view, (v) => v * 257));
+    }
+  });
+
+  it("returns a picture at its own size unchanged, as a copy", async () => {
+    const img = make_image(5, 3, [10, 20, 30, 40]);
+    set_pixel(img, 2, 1, [250, 0, 7, 200]);
+    const same = await resize_lanczos(img, 5, 3);
+    expect(same.data).toEqual(img.data);
+    expect(same.data).not.toBe(img.data);
+  });
+});

@@ -1,7 +1,0 @@
-/** Exports the fashion mapping from the goods sheet. */
-import { export_chaopai_mapping } from "./fashion/mapping_writers";
-import { default_ctx, type Ctx } from "./tool_context";
-
-export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  return export_chaopai_mapping(default_ctx(partial));
-}

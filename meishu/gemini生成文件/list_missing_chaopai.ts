@@ -1,7 +1,0 @@
-/** Prints the next ten fashion goods without a picture, each with a prompt. */
-import { list_missing_chaopai } from "./fashion/fashion_tools";
-import { default_ctx, type Ctx } from "./tool_context";
-
-export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  return list_missing_chaopai(default_ctx(partial));
-}

@@ -1,7 +1,0 @@
-/** Prints the first ten energy prompts and sizes, for generating by hand. */
-import { run_batch } from "./audits/prompt_dumps";
-import { default_ctx, type Ctx } from "./tool_context";
-
-export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  return run_batch(default_ctx(partial), 0, 10);
-}

@@ -1,8 +1,0 @@
-/** A retry-form member of the targeted regeneration; its targets, change, fit and lines are in regeneration_members. */
-import { run_retry } from "./regenerate_items";
-import type { GenCtx } from "./service_context";
-
-export async function main(_args: string[] = [], partial: Partial<GenCtx> = {}): Promise<number> {
-  await run_retry("wheel_override", partial);
-  return 0;
-}

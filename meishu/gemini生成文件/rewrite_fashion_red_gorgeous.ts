@@ -1,7 +1,0 @@
-/** Makes the gold and red fashion prompts vivid; run after rebuild_fashion_prompts. */
-import { rewrite_fashion_red_gorgeous } from "./fashion/fashion_tools";
-import { default_ctx, type Ctx } from "./tool_context";
-
-export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  return rewrite_fashion_red_gorgeous(default_ctx(partial));
-}

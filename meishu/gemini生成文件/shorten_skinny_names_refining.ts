@@ -1,7 +1,0 @@
-/** The name-length rule at 4 characters for one-wide footprints but 1 × 1, a leading digit dropped after the cut. */
-import { VARIANT_RULES, run_length_rule } from "./renaming/name_length";
-import { default_ctx, type Ctx } from "./tool_context";
-
-export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  return run_length_rule(VARIANT_RULES.refining, default_ctx(partial));
-}

@@ -1,7 +1,0 @@
-/** Prints the quality and member names of jewellery record 233. */
-import { show_prompt_record } from "./audits/prompt_dumps";
-import { default_ctx, type Ctx } from "./tool_context";
-
-export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  return show_prompt_record(default_ctx(partial));
-}
