@@ -4,6 +4,7 @@
  * fragments, reloads the chest record and shows what the chest gave.
  */
 import { Sprite, type Text } from "../../engine";
+import type { Player } from "../../net/ServerRecords";
 import { createArtSprite } from "../../art/sprites";
 import { getGoldDisplayName } from "../../core/CurrencyDisplay";
 import { getTrimmedPlayerName } from "../../core/PlayerNames";
@@ -15,7 +16,9 @@ import { applyPanelArt, applyShopTextShadow, panelFallback } from "./ShopDrawing
 import { getGoldCurrencyButtonIconKind } from "./ShopItems";
 import { getOriginalLikeFontSize, getShopScale, H5_SHOP_LAYOUT, px, SHOP_UI_ART } from "./ShopLayout";
 import { applyReplyPatch, type PatchField } from "./ShopReplies";
-import type { ShopScene } from "./ShopScene";
+import type { ShopPage } from "./ShopPage";
+import type { ShopPort } from "./shopPort";
+import { chestSectionKey } from "./ShopKeys";
 import { CHEST_TEXTS, TOAST_COLORS } from "./ShopTexts";
 import {
   CHEST_PREMIUM_PRICE,
@@ -96,6 +99,13 @@ function chestStandIn(size: number, premium: boolean) {
   return node;
 }
 
+export interface ChestSectionPort {
+  shop: ShopPort;
+  placePanel: ShopPage["placePanel"];
+  showResults(rewards: unknown): void;
+  hideResults(): void;
+}
+
 export class ChestSection {
   readonly panel = new Sprite("chestPanel");
   readonly levelPill = new Sprite("chestLevelPill");
@@ -116,11 +126,18 @@ export class ChestSection {
   trackWidth = 0;
   trackHeight = 0;
 
-  constructor(private readonly scene: ShopScene) {}
+  private readonly shop: ShopPort;
+  private readonly port: ChestSectionPort;
+  private lastRenderKey = "";
+
+  constructor(port: ChestSectionPort) {
+    this.shop = port.shop;
+    this.port = port;
+  }
 
   setup(): void {
     const panel = this.panel;
-    this.scene.page.placePanel("chest", panel, SHOP_UI_ART.chestPanel, {
+    this.port.placePanel("chest", panel, SHOP_UI_ART.chestPanel, {
       text: CHEST_TEXTS.panelTitle,
       band: px(H5_SHOP_LAYOUT.chestLevel.y),
     });
@@ -193,7 +210,7 @@ export class ChestSection {
         px(b.height),
         "",
         () => {
-          if (!this.scene.isTapBlocked()) void this.openChest(chestType, isAd);
+          if (!this.shop.isTapBlocked()) void this.openChest(chestType, isAd);
         },
         null,
       );
@@ -258,10 +275,24 @@ export class ChestSection {
     this.levelText.width = px(placed.number.width);
   }
 
+  /** Forgets what it drew, so the next render draws again. */
+  forget(): void {
+    this.lastRenderKey = "";
+  }
+
+  /** Draws the chests when what they show changed. */
   render(): void {
-    const scene = this.scene;
-    const player = scene.player();
-    const view = chestView(scene.chestInfo, player, scene.working);
+    const { activity, records } = this.shop;
+    const player = this.shop.player();
+    const key = chestSectionKey(player, activity.working, records.chestDataVersion);
+    if (key === this.lastRenderKey) return;
+    this.lastRenderKey = key;
+    this.draw(player);
+  }
+
+  private draw(player: Player | null): void {
+    const shop = this.shop;
+    const view = chestView(shop.records.chestInfo, player, shop.activity.working);
     this.levelText.text = String(view.level);
     this.levelText.color = "#ffffff";
     this.layoutChestLevelPill();
@@ -300,7 +331,7 @@ export class ChestSection {
       applyEmbeddedArtButton(
         this.premiumCashButton,
         String(CHEST_PREMIUM_PRICE),
-        getGoldCurrencyButtonIconKind(scene.bootstrap()),
+        getGoldCurrencyButtonIconKind(shop.bootstrap()),
         getOriginalLikeFontSize(22),
         "#111111",
         { fontFamily: AppConfig.fonts.text, iconScale: 1.62, iconGap: 9 },
@@ -310,40 +341,41 @@ export class ChestSection {
 
   /** Opens one chest by one route; the results follow a granted opening even when the reload after it fails. */
   async openChest(chestType: number, isAd: boolean): Promise<void> {
-    const scene = this.scene;
-    const api = scene.api;
-    const player = actionPlayer(scene);
+    const shop = this.shop;
+    const api = shop.api();
+    const player = actionPlayer(shop);
     if (!player || !api) return;
-    const gold = getGoldDisplayName(scene.bootstrap());
+    const gold = getGoldDisplayName(shop.bootstrap());
     if (chestType === PREMIUM_CHEST && !isAd && (Number(player.gold) || 0) < CHEST_PREMIUM_PRICE) {
-      scene.statusMessage = "";
-      scene.showFloatingTip(CHEST_TEXTS.short(gold), TOAST_COLORS.failure);
-      scene.refresh();
+      shop.activity.statusMessage = "";
+      shop.showFloatingTip(CHEST_TEXTS.short(gold), TOAST_COLORS.failure);
+      shop.refresh();
       return;
     }
     const name = getTrimmedPlayerName(player);
     const heldFragments = player.fragments;
-    scene.hideChestResults();
+    this.port.hideResults();
     const status = isAd ? CHEST_TEXTS.openingFree(chestType) : CHEST_TEXTS.openingGold(gold);
-    await runShopAction(scene, status, async () => {
+    await runShopAction(shop, status, async () => {
       let reply: { levelUp?: unknown; rewards?: unknown } | null;
       try {
         reply = await api.openChest(name, chestType, isAd);
       } catch (error) {
-        scene.statusMessage = "";
-        scene.showFloatingTip(getChestOpenFailureTip(error, chestType, isAd, gold), TOAST_COLORS.failure);
+        shop.activity.statusMessage = "";
+        shop.showFloatingTip(getChestOpenFailureTip(error, chestType, isAd, gold), TOAST_COLORS.failure);
         return;
       }
       const fragments = mergeChestFragments(heldFragments, reply);
-      if (scene.store) applyReplyPatch(scene.store, { ...reply, fragments }, CHEST_PATCH_FIELDS);
+      const store = shop.store();
+      if (store) applyReplyPatch(store, { ...reply, fragments }, CHEST_PATCH_FIELDS);
       await reloadAfterAction(
-        scene,
+        shop,
         () => api.getChestInfo(name),
-        (data) => scene.setChestInfoData(data),
+        (data) => shop.records.setChestInfoData(data),
       );
-      scene.statusMessage = "";
-      if (reply?.levelUp === true) scene.showFloatingTip(CHEST_TEXTS.levelUp, TOAST_COLORS.chest);
-      scene.showChestResults(reply?.rewards);
+      shop.activity.statusMessage = "";
+      if (reply?.levelUp === true) shop.showFloatingTip(CHEST_TEXTS.levelUp, TOAST_COLORS.chest);
+      this.port.showResults(reply?.rewards);
     });
   }
 }

@@ -10,11 +10,27 @@ import type { GoldShopItem, GoldShopSlot, Player } from "../../net/ServerRecords
 import { bindButton, clearChildren, createLabel, setButtonDisabled, type UiButton } from "../../ui/UIFactory";
 import { reloadAfterAction, runShopAction } from "./ShopActions";
 import { applyArtBackedButton } from "./ShopButtons";
-import { applyPanelArt, applyShopTextShadow, centredLabel, createFittedArtSprite, panelFallback } from "./ShopDrawing";
+import {
+  applyPanelArt,
+  applyShopTextShadow,
+  centredLabel,
+  createFittedArtSprite,
+  panelFallback,
+  styleSectionTitle,
+} from "./ShopDrawing";
 import { createItemIconSprite, getItemName } from "./ShopItems";
-import { getOriginalLikeFontSize, H5_SHOP_LAYOUT, px, SHOP_FRAMED_ART, SHOP_UI_ART } from "./ShopLayout";
+import {
+  getOriginalLikeFontSize,
+  H5_SHOP_LAYOUT,
+  px,
+  SHOP_FRAMED_ART,
+  SHOP_PAGE_THEME,
+  SHOP_UI_ART,
+} from "./ShopLayout";
 import { BALANCE_AND_FRAGMENT_FIELDS, applyReplyPatch } from "./ShopReplies";
-import type { ShopScene } from "./ShopScene";
+import type { ShopPage } from "./ShopPage";
+import type { ShopPort } from "./shopPort";
+import { goldSectionKey } from "./ShopKeys";
 import { GOLD_TEXTS, TOAST_COLORS } from "./ShopTexts";
 import {
   canAffordGold,
@@ -33,17 +49,56 @@ import {
 
 const ICON_BOX = 120;
 
-export class GoldSection {
-  subtitle: Text | null = null;
+export interface GoldSectionPort {
+  shop: ShopPort;
+  panel: Sprite | undefined;
+  title: Text | undefined;
+  grid: Sprite | undefined;
+  placePanel: ShopPage["placePanel"];
+  /** The page's content grew or shrank under the section. */
+  updateContentHeight(): void;
+}
 
-  constructor(private readonly scene: ShopScene) {}
+const GOLD_SHOP_ACCENT = "#22c55e";
+
+export class GoldSection {
+  private subtitle: Text | null = null;
+  private readonly shop: ShopPort;
+  private readonly panel: Sprite | undefined;
+  private readonly grid: Sprite | undefined;
+  private readonly updateContentHeight: () => void;
+  private readonly port: GoldSectionPort;
+  private lastRenderKey = "";
+
+  constructor(port: GoldSectionPort) {
+    this.shop = port.shop;
+    this.panel = port.panel;
+    this.grid = port.grid;
+    this.updateContentHeight = port.updateContentHeight;
+    this.port = port;
+  }
+
+  /** The panel at its place under its title; it has no background of its own: its cards carry the art. */
+  setupFrame(): void {
+    const panel = this.panel;
+    if (!panel) return;
+    this.port.placePanel("gold", panel);
+    const title = this.port.title;
+    if (title) {
+      title.text = getGoldShopDisplayName(this.shop.bootstrap());
+      title.fontSize = px(18);
+      title.color = SHOP_PAGE_THEME.titleColor;
+      title.visible = true;
+      styleSectionTitle(panel, title, "__goldTitleTray", GOLD_SHOP_ACCENT, px(10));
+    }
+  }
 
   get title(): string {
-    return getGoldShopDisplayName(this.scene.bootstrap());
+    return getGoldShopDisplayName(this.shop.bootstrap());
   }
 
   setup(): void {
-    const { goldPanel: panel, goldGrid: grid } = this.scene;
+    const { panel, grid } = this;
     if (!panel) return;
     panel.graphics.clear();
     if (!this.subtitle || this.subtitle.destroyed) {
@@ -63,14 +118,39 @@ export class GoldSection {
     grid.size(px(g.width), px(g.height));
     grid.mouseEnabled = true;
     grid.bringToTop();
-    this.scene.page.updateContentHeight();
+    this.updateContentHeight();
   }
 
+  /** Forgets what it drew, so the next render draws again. */
+  forget(): void {
+    this.lastRenderKey = "";
+  }
+
+  /** Empties the shelves while no player is signed in. */
+  clear(): void {
+    clearChildren(this.grid);
+    this.lastRenderKey = "";
+  }
+
+  /** Draws the shelves when what they show changed. */
   render(player: Player | null): void {
-    const grid = this.scene.goldGrid;
+    const { activity, records } = this.shop;
+    const key = goldSectionKey({
+      width: this.grid?.width ?? 0,
+      player,
+      working: activity.working,
+      version: records.goldDataVersion,
+    });
+    if (key === this.lastRenderKey) return;
+    this.lastRenderKey = key;
+    this.draw(player);
+  }
+
+  private draw(player: Player | null): void {
+    const grid = this.grid;
     if (!grid) return;
     clearChildren(grid);
-    const data = this.scene.goldShop;
+    const data = this.shop.records.goldShop;
     if (!data) {
       const loading = centredLabel(
         GOLD_TEXTS.loading(this.title),
@@ -97,7 +177,7 @@ export class GoldSection {
   }
 
   private createCard(item: GoldShopItem, slot: GoldShopSlot, player: Player | null, i: number): Sprite {
-    const bootstrap = this.scene.bootstrap();
+    const bootstrap = this.shop.bootstrap();
     const g = H5_SHOP_LAYOUT.goldGrid;
     const w = px(g.cardWidth);
     const h = px(g.cardHeight);
@@ -137,10 +217,13 @@ export class GoldSection {
     button.addChild(caption);
     card.addChild(button);
     bindButton(button, caption, "rgba(0,0,0,0)", () => {
-      if (!this.scene.isTapBlocked()) void this.buyGoldItem(item, slot, player);
+      if (!this.shop.isTapBlocked()) void this.buyGoldItem(item, slot, player);
     });
     this.applyGoldButtonContent(button, item, slot, getOriginalLikeFontSize(17));
-    setButtonDisabled(button, this.scene.working || slot.isPurchased === true || !canAffordGold(item, slot, player));
+    setButtonDisabled(
+      button,
+      this.shop.activity.working || slot.isPurchased === true || !canAffordGold(item, slot, player),
+    );
     return card;
   }
 
@@ -155,39 +238,39 @@ export class GoldSection {
 
   /** Cash bundles by their own art, fitted into the box; every other item by its shop icon. */
   createGoldShopItemIconSprite(item: GoldShopItem, size: number): Sprite {
-    const bundle = goldShopBundle(item, getGoldShopItemDisplayName(this.scene.bootstrap(), item));
+    const bundle = goldShopBundle(item, getGoldShopItemDisplayName(this.shop.bootstrap(), item));
     const icon = bundle
       ? createFittedArtSprite(SHOP_FRAMED_ART[bundle], size, size, () =>
-          createItemIconSprite(this.scene.bootstrap(), Number(item.itemId) || 0, size),
+          createItemIconSprite(this.shop.bootstrap(), Number(item.itemId) || 0, size),
         )
-      : createItemIconSprite(this.scene.bootstrap(), Number(item.itemId) || 0, size);
+      : createItemIconSprite(this.shop.bootstrap(), Number(item.itemId) || 0, size);
     icon.mouseEnabled = false;
     return icon;
   }
 
   /** Claims or buys one shelf; the reply's status decides what is reported. */
   async buyGoldItem(item: GoldShopItem, slot: GoldShopSlot, renderPlayer: Player | null): Promise<void> {
-    const scene = this.scene;
-    const api = scene.api;
-    if (scene.working || !api) return;
-    const player = scene.player() ?? renderPlayer;
+    const shop = this.shop;
+    const api = shop.api();
+    if (shop.activity.working || !api) return;
+    const player = shop.player() ?? renderPlayer;
     if (!player) return;
-    const bootstrap = scene.bootstrap();
+    const bootstrap = shop.bootstrap();
     const texts = { gold: getGoldDisplayName(bootstrap), title: this.title };
     const sellType = Number(item.sellType);
     if (sellType === GOLD_PURCHASE && (Number(player.gold) || 0) < goldPrice(item)) {
-      scene.statusMessage = "";
-      scene.showFloatingTip(GOLD_TEXTS.short(texts.gold), TOAST_COLORS.failure);
-      scene.refresh();
+      shop.activity.statusMessage = "";
+      shop.showFloatingTip(GOLD_TEXTS.short(texts.gold), TOAST_COLORS.failure);
+      shop.refresh();
       return;
     }
     const name = getTrimmedPlayerName(player);
     const report = (outcome: GoldOutcomeText) => {
-      scene.statusMessage = outcome.status;
-      scene.showFloatingTip(outcome.tip, outcome.ok ? TOAST_COLORS.success : TOAST_COLORS.failure);
+      shop.activity.statusMessage = outcome.status;
+      shop.showFloatingTip(outcome.tip, outcome.ok ? TOAST_COLORS.success : TOAST_COLORS.failure);
     };
     const label = (typeof item.name === "string" && item.name) || getItemName(bootstrap, Number(item.itemId) || 0);
-    await runShopAction(scene, GOLD_TEXTS.claiming(label), async () => {
+    await runShopAction(shop, GOLD_TEXTS.claiming(label), async () => {
       let reply: unknown;
       try {
         reply = await api.buyGoldShop(name, Number(item.shelfId) || 0, sellType === FREE_CLAIM);
@@ -195,11 +278,12 @@ export class GoldSection {
         report(goldThrownOutcome(error, texts));
         return;
       }
-      if (scene.store) applyReplyPatch(scene.store, reply, BALANCE_AND_FRAGMENT_FIELDS);
+      const store = shop.store();
+      if (store) applyReplyPatch(store, reply, BALANCE_AND_FRAGMENT_FIELDS);
       await reloadAfterAction(
-        scene,
+        shop,
         () => api.getGoldShop(name),
-        (data) => scene.setGoldShopData(data),
+        (data) => shop.records.setGoldShopData(data),
       );
       report(goldReplyOutcome(reply as { status?: unknown } | null, item, texts));
     });

@@ -2,18 +2,21 @@
  * The special shop's shelves: up to six cards in three columns over the countdown footer. A card that is not
  * sold out buys or claims its slot (the server decides whether it can); the footer's refresh button redraws all.
  */
-import { Sprite, type Node } from "../../engine";
+import { Sprite, type Node, type Text } from "../../engine";
 import { createArtOverlaySprite, ensureArtBackground } from "../../art/sprites";
 import { getTrimmedPlayerName } from "../../core/PlayerNames";
-import type { SpecialShopResponse, SpecialShopSlot } from "../../net/ServerRecords";
+import type { Player, SpecialShopResponse, SpecialShopSlot } from "../../net/ServerRecords";
 import { attachButtonPressFeedback, clearChildren } from "../../ui/UIFactory";
 import { actionPlayer, reloadAfterAction, runShopAction } from "./ShopActions";
 import { createDarkPlayCircleIconSprite } from "./ShopButtons";
 import { applyPanelArt, applyShopTextShadow, centredLabel, panelFallback, whiteButtonFallback } from "./ShopDrawing";
 import { clampItemName, createCurrencyVisualSprite, createItemIconSprite, getItemName } from "./ShopItems";
 import { H5_SHOP_LAYOUT, px, SHOP_ACTION_ART, SHOP_UI_ART } from "./ShopLayout";
+import type { ShopRecords } from "./ShopData";
+import type { ShopPage } from "./ShopPage";
+import { sectionKey } from "./ShopKeys";
 import { BALANCE_AND_FRAGMENT_FIELDS, applyReplyPatch } from "./ShopReplies";
-import type { ShopScene } from "./ShopScene";
+import type { ShopPort } from "./shopPort";
 import { SPECIAL_TEXTS, TOAST_COLORS } from "./ShopTexts";
 import {
   footerTextWidth,
@@ -52,17 +55,54 @@ function lockSprite(size: number): Sprite {
 }
 
 /** Keeps the special shop's record and the deadline it announces. */
-export function keepSpecialShop(scene: ShopScene, data: SpecialShopResponse): void {
-  scene.setSpecialShopData(data);
-  scene.records.nextRefresh = Number(data?.nextRefresh) || 0;
+export function keepSpecialShop(records: ShopRecords, data: SpecialShopResponse): void {
+  records.setSpecialShopData(data);
+  records.nextRefresh = Number(data?.nextRefresh) || 0;
+}
+
+export interface SpecialSectionPort {
+  shop: ShopPort;
+  panel: Sprite | undefined;
+  title: Text | undefined;
+  grid: Sprite | undefined;
+  placePanel: ShopPage["placePanel"];
+  /** Builds the countdown footer inside the panel. */
+  setupFooter(panel: Sprite): void;
 }
 
 export class SpecialSection {
-  constructor(private readonly scene: ShopScene) {}
+  private readonly shop: ShopPort;
+  private readonly panel: Sprite | undefined;
+  private readonly grid: Sprite | undefined;
+  private readonly port: SpecialSectionPort;
+  private lastRenderKey = "";
+
+  constructor(port: SpecialSectionPort) {
+    this.shop = port.shop;
+    this.panel = port.panel;
+    this.grid = port.grid;
+    this.port = port;
+  }
+
+  /** The panel at its place with its footer (countdown and refresh button); `setup` fills the grid. */
+  setupFrame(): void {
+    const panel = this.panel;
+    if (!panel) return;
+    this.port.placePanel("special", panel, SHOP_UI_ART.specialPanel, {
+      text: SPECIAL_TEXTS.panelTitle,
+      band: px(H5_SHOP_LAYOUT.specialGrid.y),
+    });
+    const title = this.port.title;
+    if (title) {
+      title.text = "";
+      title.visible = false;
+    }
+    this.port.setupFooter(panel);
+  }
 
   setup(): void {
-    const grid = this.scene.specialGrid;
-    const panel = this.scene.specialPanel;
+    const grid = this.grid;
+    const panel = this.panel;
     if (!grid || !panel) return;
     const g = H5_SHOP_LAYOUT.specialGrid;
     if (grid.parent !== panel) panel.addChild(grid);
@@ -72,12 +112,37 @@ export class SpecialSection {
     grid.bringToTop();
   }
 
-  render(): void {
-    const scene = this.scene;
-    const grid = scene.specialGrid;
+  /** Forgets what it drew, so the next render draws again. */
+  forget(): void {
+    this.lastRenderKey = "";
+  }
+
+  /** Empties the shelves while no player is signed in. */
+  clear(): void {
+    clearChildren(this.grid);
+    this.lastRenderKey = "";
+  }
+
+  /** Draws the shelves when what they show changed. */
+  render(player: Player | null): void {
+    const { activity, records } = this.shop;
+    const key = sectionKey({
+      width: this.grid?.width ?? 0,
+      player,
+      working: activity.working,
+      version: records.specialDataVersion,
+    });
+    if (key === this.lastRenderKey) return;
+    this.lastRenderKey = key;
+    this.draw();
+  }
+
+  private draw(): void {
+    const shop = this.shop;
+    const grid = this.grid;
     if (!grid) return;
     clearChildren(grid);
-    const data = scene.specialShop;
+    const data = shop.records.specialShop;
     if (!data) {
       const loading = label(SPECIAL_TEXTS.loading, 0, px(120), grid.width, px(16), "rgba(255,255,255,0.72)");
       loading.name = "specialLoadingText";
@@ -95,8 +160,8 @@ export class SpecialSection {
   }
 
   private createCard(slot: SpecialShopSlot, i: number): Sprite {
-    const scene = this.scene;
-    const bootstrap = scene.bootstrap();
+    const shop = this.shop;
+    const bootstrap = shop.bootstrap();
     const m = cardMetrics();
     const { itemId, count } = specialSlotItem(slot);
     const card = new Sprite(`specialCard${i}`);
@@ -165,11 +230,11 @@ export class SpecialSection {
       mask.addChild(stamp);
       card.addChild(mask);
       card.mouseEnabled = false;
-    } else if (!scene.working) {
+    } else if (!shop.activity.working) {
       card.mouseEnabled = true;
       attachButtonPressFeedback(card, { scale: 0.985, offsetY: 1, overlayAlpha: 0.04 });
       card.on("click", () => {
-        if (scene.isTapBlocked()) return;
+        if (shop.isTapBlocked()) return;
         void this.buySpecial(slot);
       });
     } else {
@@ -195,7 +260,7 @@ export class SpecialSection {
       footer.addChild(text);
       return;
     }
-    const look = specialFooterLook(this.scene.bootstrap(), slot);
+    const look = specialFooterLook(this.shop.bootstrap(), slot);
     const fontSize = px(look.fontSize);
     const icon = this.footerIcon(look.icon);
     const gap = px(6);
@@ -223,7 +288,7 @@ export class SpecialSection {
       case "currency":
         return createCurrencyVisualSprite(icon.currency, px(26));
       case "item":
-        return createItemIconSprite(this.scene.bootstrap(), icon.itemId, px(16));
+        return createItemIconSprite(this.shop.bootstrap(), icon.itemId, px(16));
       default:
         return null;
     }
@@ -231,17 +296,17 @@ export class SpecialSection {
 
   /** Buys or claims one slot. Only a reply saying "success" counts; anything else shows the failure tip. */
   async buySpecial(slot: SpecialShopSlot): Promise<void> {
-    const scene = this.scene;
-    const api = scene.api;
-    const player = actionPlayer(scene);
+    const shop = this.shop;
+    const api = shop.api();
+    const player = actionPlayer(shop);
     if (!player || !api) return;
     const name = getTrimmedPlayerName(player);
-    const itemName = getItemName(scene.bootstrap(), specialSlotItem(slot).itemId);
+    const itemName = getItemName(shop.bootstrap(), specialSlotItem(slot).itemId);
     const failed = (error: unknown) => {
-      scene.statusMessage = "";
-      scene.showFloatingTip(getSpecialPurchaseFailureTip(scene.bootstrap(), error, slot), TOAST_COLORS.failure);
+      shop.activity.statusMessage = "";
+      shop.showFloatingTip(getSpecialPurchaseFailureTip(shop.bootstrap(), error, slot), TOAST_COLORS.failure);
     };
-    await runShopAction(scene, SPECIAL_TEXTS.buying(itemName), async () => {
+    await runShopAction(shop, SPECIAL_TEXTS.buying(itemName), async () => {
       let reply: unknown;
       try {
         reply = await api.buySpecialShop(name, Number(slot.index) || 0);
@@ -254,46 +319,47 @@ export class SpecialSection {
         failed(new Error(String(answer?.message ?? answer?.status ?? "")));
         return;
       }
-      if (scene.store) applyReplyPatch(scene.store, reply, BALANCE_AND_FRAGMENT_FIELDS);
+      const store = shop.store();
+      if (store) applyReplyPatch(store, reply, BALANCE_AND_FRAGMENT_FIELDS);
       await reloadAfterAction(
-        scene,
+        shop,
         () => api.getSpecialShop(name),
-        (data) => keepSpecialShop(scene, data),
+        (data) => keepSpecialShop(shop.records, data),
       );
-      scene.statusMessage = SPECIAL_TEXTS.bought;
-      scene.showFloatingTip(SPECIAL_TEXTS.boughtTip, TOAST_COLORS.success);
+      shop.activity.statusMessage = SPECIAL_TEXTS.bought;
+      shop.showFloatingTip(SPECIAL_TEXTS.boughtTip, TOAST_COLORS.success);
     });
   }
 
   /** Redraws every shelf. A refused redraw still reloads the shelves, then shows the limit. */
   async refreshSpecialShop(): Promise<void> {
-    const scene = this.scene;
-    const api = scene.api;
-    const player = actionPlayer(scene);
+    const shop = this.shop;
+    const api = shop.api();
+    const player = actionPlayer(shop);
     if (!player || !api) return;
     const name = getTrimmedPlayerName(player);
-    await runShopAction(scene, SPECIAL_TEXTS.refreshing, async () => {
+    await runShopAction(shop, SPECIAL_TEXTS.refreshing, async () => {
       let reply: { status?: unknown; shopAdRefreshCount?: unknown } | null;
       try {
         reply = await api.refreshSpecialShop(name);
       } catch {
-        scene.statusMessage = SPECIAL_TEXTS.refreshFailed;
-        scene.showFloatingTip(SPECIAL_TEXTS.refreshFailedTip, TOAST_COLORS.specialRefreshFailed);
+        shop.activity.statusMessage = SPECIAL_TEXTS.refreshFailed;
+        shop.showFloatingTip(SPECIAL_TEXTS.refreshFailedTip, TOAST_COLORS.specialRefreshFailed);
         return;
       }
       await reloadAfterAction(
-        scene,
+        shop,
         () => api.getSpecialShop(name),
-        (data) => keepSpecialShop(scene, data),
+        (data) => keepSpecialShop(shop.records, data),
       );
       if (reply?.status === "success") {
-        scene.statusMessage = SPECIAL_TEXTS.refreshed;
-        scene.showFloatingTip(SPECIAL_TEXTS.refreshedTip, TOAST_COLORS.specialRefreshed);
+        shop.activity.statusMessage = SPECIAL_TEXTS.refreshed;
+        shop.showFloatingTip(SPECIAL_TEXTS.refreshedTip, TOAST_COLORS.specialRefreshed);
         return;
       }
       const tip = getRefreshLimitTip(refusedRefreshCount(reply));
-      scene.statusMessage = tip;
-      scene.showFloatingTip(tip, TOAST_COLORS.specialRefreshFailed);
+      shop.activity.statusMessage = tip;
+      shop.showFloatingTip(tip, TOAST_COLORS.specialRefreshFailed);
     });
   }
 }
