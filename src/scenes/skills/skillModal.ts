@@ -36,6 +36,7 @@ import {
 import type { ModalButton } from "./skillModalButton";
 import { getLevelRowMetrics, getModalLayout, getProgressFill } from "./skillModalLayout";
 import { px, type Rect } from "./skillPageLayout";
+import { skillIdOf } from "./skillRoster";
 
 export const MODAL_Z_ORDER = 160;
 export const PROGRESS_TITLE = "碎片进度";
@@ -105,6 +106,7 @@ export class SkillModalView {
   readonly upgradeButton: ModalButton;
   readonly closeButton: ModalButton;
   readonly levelScroll: DragScroll;
+  private lastRenderKey = "";
 
   constructor(host: SkillModalHost) {
     this.upgradeButton = createModalButton("modalUpgradeButton", () => host.onUpgrade());
@@ -254,6 +256,27 @@ export class SkillModalView {
   }
 
   /** Draws the modal for an entry; with none it only hides. */
+  /**
+   * Draws the modal for its skill when what it shows changed, or hides it; true when it drew, which changes
+   * the page's layout key.
+   */
+  renderWhenChanged(entry: SkillEntry | null, state: ModalDrawState): boolean {
+    const key = entry
+      ? JSON.stringify([
+          skillIdOf(entry),
+          entry.level,
+          entry.fragments,
+          entry.progressPercent,
+          entry.canUpgrade ? 1 : 0,
+          state.working ? 1 : 0,
+        ])
+      : "hidden";
+    if (key === this.lastRenderKey) return false;
+    this.lastRenderKey = key;
+    this.render(entry, state);
+    return true;
+  }
+
   render(entry: SkillEntry | null, state: ModalDrawState): void {
     this.mask.visible = entry !== null;
     if (!entry) return;
