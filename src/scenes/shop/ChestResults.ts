@@ -173,14 +173,14 @@ export class ChestResults {
     footer.bold = true;
     footer.wordWrap = false;
     footer.mouseEnabled = false;
-    const close = createInlineButton(
-      0,
-      0,
-      px(NATIVE_RESULTS.closeWidth),
-      px(NATIVE_RESULTS.close),
-      CHEST_RESULT_TEXTS.close,
-      () => this.hide(),
-    );
+    const close = createInlineButton({
+      x: 0,
+      y: 0,
+      width: px(NATIVE_RESULTS.closeWidth),
+      height: px(NATIVE_RESULTS.close),
+      text: CHEST_RESULT_TEXTS.close,
+      onTap: () => this.hide(),
+    });
     close.button.name = "chestResultClose";
     panel.addChild(title);
     panel.addChild(list);

@@ -89,7 +89,7 @@ export class GoldSection {
       title.fontSize = px(18);
       title.color = SHOP_PAGE_THEME.titleColor;
       title.visible = true;
-      styleSectionTitle(panel, title, "__goldTitleTray", GOLD_SHOP_ACCENT, px(10));
+      styleSectionTitle(panel, { title, layerKey: "__goldTitleTray", accent: GOLD_SHOP_ACCENT, topY: px(10) });
     }
   }
 
@@ -152,14 +152,13 @@ export class GoldSection {
     clearChildren(grid);
     const data = this.shop.records.goldShop;
     if (!data) {
-      const loading = centredLabel(
-        GOLD_TEXTS.loading(this.title),
-        0,
-        px(72),
-        grid.width,
-        px(16),
-        "rgba(255,255,255,0.72)",
-      );
+      const loading = centredLabel(GOLD_TEXTS.loading(this.title), {
+        x: 0,
+        y: px(72),
+        width: grid.width,
+        size: px(16),
+        color: "rgba(255,255,255,0.72)",
+      });
       loading.name = "goldLoadingText";
       loading.bold = false;
       grid.addChild(loading);
@@ -170,13 +169,23 @@ export class GoldSection {
     goldShopItems(data).forEach((item, i) => {
       const slot = slots.get(Number(item.shelfId));
       if (!slot) return;
-      const card = this.createCard(item, slot, player, i);
+      const card = this.createCard({ item, slot, player, i });
       card.pos(i * (px(g.cardWidth) + px(g.gap)), 0);
       grid.addChild(card);
     });
   }
 
-  private createCard(item: GoldShopItem, slot: GoldShopSlot, player: Player | null, i: number): Sprite {
+  private createCard({
+    item,
+    slot,
+    player,
+    i,
+  }: {
+    item: GoldShopItem;
+    slot: GoldShopSlot;
+    player: Player | null;
+    i: number;
+  }): Sprite {
     const bootstrap = this.shop.bootstrap();
     const g = H5_SHOP_LAYOUT.goldGrid;
     const w = px(g.cardWidth);
@@ -184,10 +193,22 @@ export class GoldSection {
     const card = new Sprite(`goldCard${i}`);
     card.size(w, h);
     card.mouseEnabled = true;
-    applyPanelArt(card, SHOP_UI_ART.goldCard, w, h, "__goldCardArt", panelFallback(w, h, px(10)));
+    applyPanelArt(card, {
+      path: SHOP_UI_ART.goldCard,
+      width: w,
+      height: h,
+      key: "__goldCardArt",
+      fallback: panelFallback(w, h, px(10)),
+    });
 
     const displayName = getGoldShopItemDisplayName(bootstrap, item);
-    const name = centredLabel(displayName, 0, px(8), w, getOriginalLikeFontSize(15), "#ffffff");
+    const name = centredLabel(displayName, {
+      x: 0,
+      y: px(8),
+      width: w,
+      size: getOriginalLikeFontSize(15),
+      color: "#ffffff",
+    });
     name.name = `goldShelfName${i}`;
     applyShopTextShadow(name, "rgba(0,0,0,0.62)", 2, 1);
     card.addChild(name);
@@ -197,14 +218,13 @@ export class GoldSection {
     icon.pos(Math.round((w - box) / 2), px(18));
     card.addChild(icon);
 
-    const count = centredLabel(
-      String(Number(item.count) || 0),
-      0,
-      h - px(41) - px(24),
-      w,
-      getOriginalLikeFontSize(17),
-      "rgba(230,238,242,0.94)",
-    );
+    const count = centredLabel(String(Number(item.count) || 0), {
+      x: 0,
+      y: h - px(41) - px(24),
+      width: w,
+      size: getOriginalLikeFontSize(17),
+      color: "rgba(230,238,242,0.94)",
+    });
     count.height = px(16);
     applyShopTextShadow(count, "rgba(0,0,0,0.68)", 2, 1);
     card.addChild(count);
@@ -219,7 +239,7 @@ export class GoldSection {
     bindButton(button, caption, "rgba(0,0,0,0)", () => {
       if (!this.shop.isTapBlocked()) void this.buyGoldItem(item, slot, player);
     });
-    this.applyGoldButtonContent(button, item, slot, getOriginalLikeFontSize(17));
+    this.applyGoldButtonContent(button, { item, slot, fontSize: getOriginalLikeFontSize(17) });
     setButtonDisabled(
       button,
       this.shop.activity.working || slot.isPurchased === true || !canAffordGold(item, slot, player),
@@ -227,12 +247,22 @@ export class GoldSection {
     return card;
   }
 
-  applyGoldButtonContent(button: UiButton, item: GoldShopItem, slot: GoldShopSlot, fontSize: number): void {
+  applyGoldButtonContent(
+    button: UiButton,
+    { item, slot, fontSize }: { item: GoldShopItem; slot: GoldShopSlot; fontSize: number },
+  ): void {
     const look = goldButtonLook(item, slot, fontSize);
-    applyArtBackedButton(button, SHOP_UI_ART.whiteButton, look.text, look.icon, look.fontSize, look.color, {
-      fontFamily: AppConfig.fonts.text,
-      iconScale: look.iconScale ?? 1.2,
-      iconGap: look.iconGap ?? 5,
+    applyArtBackedButton(button, {
+      artBasePath: SHOP_UI_ART.whiteButton,
+      text: look.text,
+      icon: look.icon,
+      fontSize: look.fontSize,
+      textColor: look.color,
+      visuals: {
+        fontFamily: AppConfig.fonts.text,
+        iconScale: look.iconScale ?? 1.2,
+        iconGap: look.iconGap ?? 5,
+      },
     });
   }
 

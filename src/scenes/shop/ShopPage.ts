@@ -123,7 +123,14 @@ export class ShopPage {
     panel.size(rect.width, rect.height);
     panel.mouseEnabled = true;
     const standIn = title ? titledPanelFallback(rect.width, rect.height, title) : undefined;
-    if (art) applyPanelArt(panel, art, rect.width, rect.height, `__${name}PanelArt`, standIn);
+    if (art)
+      applyPanelArt(panel, {
+        path: art,
+        width: rect.width,
+        height: rect.height,
+        key: `__${name}PanelArt`,
+        fallback: standIn,
+      });
     this.panels.set(name, panel);
     this.updateContentHeight();
   }

@@ -144,7 +144,13 @@ export class SpecialSection {
     clearChildren(grid);
     const data = shop.records.specialShop;
     if (!data) {
-      const loading = label(SPECIAL_TEXTS.loading, 0, px(120), grid.width, px(16), "rgba(255,255,255,0.72)");
+      const loading = label(SPECIAL_TEXTS.loading, {
+        x: 0,
+        y: px(120),
+        width: grid.width,
+        size: px(16),
+        color: "rgba(255,255,255,0.72)",
+      });
       loading.name = "specialLoadingText";
       loading.bold = false;
       grid.addChild(loading);
@@ -166,23 +172,21 @@ export class SpecialSection {
     const { itemId, count } = specialSlotItem(slot);
     const card = new Sprite(`specialCard${i}`);
     card.size(m.width, m.height);
-    applyPanelArt(
-      card,
-      SHOP_UI_ART.itemCard,
-      m.width,
-      m.height,
-      "__specialCardArt",
-      panelFallback(m.width, m.height, px(10)),
-    );
+    applyPanelArt(card, {
+      path: SHOP_UI_ART.itemCard,
+      width: m.width,
+      height: m.height,
+      key: "__specialCardArt",
+      fallback: panelFallback(m.width, m.height, px(10)),
+    });
 
-    const name = label(
-      clampItemName(getItemName(bootstrap, itemId), 8),
-      px(8),
-      px(10),
-      m.width - px(16),
-      px(12),
-      "#ffffff",
-    );
+    const name = label(clampItemName(getItemName(bootstrap, itemId), 8), {
+      x: px(8),
+      y: px(10),
+      width: m.width - px(16),
+      size: px(12),
+      color: "#ffffff",
+    });
     name.name = `specialCardName${i}`;
     applyShopTextShadow(name, "rgba(0,0,0,0.62)", 2, 1);
     card.addChild(name);
@@ -200,7 +204,13 @@ export class SpecialSection {
     );
     card.addChild(icon);
 
-    const amount = label(`x${count}`, 0, m.height - m.footer - px(22), m.width, px(16), "rgba(230,238,242,0.94)");
+    const amount = label(`x${count}`, {
+      x: 0,
+      y: m.height - m.footer - px(22),
+      width: m.width,
+      size: px(16),
+      color: "rgba(230,238,242,0.94)",
+    });
     amount.height = px(16);
     amount.valign = "middle";
     applyShopTextShadow(amount, "rgba(0,0,0,0.68)", 2, 1);
@@ -218,7 +228,13 @@ export class SpecialSection {
       mask.mouseEnabled = false;
       mask.size(m.width, m.height);
       mask.graphics.drawRect(0, 0, m.width, m.height, "rgba(0,0,0,0.32)");
-      const stamp = label(SPECIAL_TEXTS.soldOutStamp, 0, px(54), m.width, px(24), "#ffffff");
+      const stamp = label(SPECIAL_TEXTS.soldOutStamp, {
+        x: 0,
+        y: px(54),
+        width: m.width,
+        size: px(24),
+        color: "#ffffff",
+      });
       stamp.name = `specialSoldStamp${i}`;
       stamp.height = px(30);
       stamp.pivotX = m.width / 2;
@@ -255,7 +271,13 @@ export class SpecialSection {
     const w = footer.width;
     const h = footer.height;
     if (slot.isPurchased === true) {
-      const text = label(SPECIAL_TEXTS.soldOut, 0, Math.max(0, Math.round((h - px(14)) / 2) - 1), w, px(13), "#777777");
+      const text = label(SPECIAL_TEXTS.soldOut, {
+        x: 0,
+        y: Math.max(0, Math.round((h - px(14)) / 2) - 1),
+        width: w,
+        size: px(13),
+        color: "#777777",
+      });
       text.name = "specialFooterText";
       footer.addChild(text);
       return;
@@ -264,7 +286,7 @@ export class SpecialSection {
     const fontSize = px(look.fontSize);
     const icon = this.footerIcon(look.icon);
     const gap = px(6);
-    const text = label(look.text, 0, 0, 0, fontSize, look.color);
+    const text = label(look.text, { x: 0, y: 0, width: 0, size: fontSize, color: look.color });
     text.name = "specialFooterText";
     text.align = "left";
     const textWidth = footerTextWidth(text.textWidth, look.text.length, px);

@@ -32,8 +32,10 @@ import {
 const BANNER_KEY = "__wealthUnlockBannerArt";
 const PILL_COLORS = { plain: "#ffffff", value: "#ffc93a", muted: "rgba(232,242,245,0.92)", gold: "#dfc38c" };
 
-const standInLabel = (text: string, width: number, y: number, size: number, color: string): Text =>
-  centredLabel(text, 0, y, width, size, color);
+const standInLabel = (
+  text: string,
+  { width, y, size, color }: { width: number; y: number; size: number; color: string },
+): Text => centredLabel(text, { x: 0, y, width, size, color });
 
 /** The section's nodes of the scene file, and the page's content it moves into. */
 export interface WealthNodes {
@@ -84,10 +86,16 @@ export class WealthSection {
     panel.pos(rect.x, rect.y);
     panel.size(rect.width, rect.height);
     panel.mouseEnabled = true;
-    applyPanelArt(panel, SHOP_UI_ART.wealthPanel, rect.width, rect.height, "__wealthPanelArt", () => {
-      const node = panelFallback(rect.width, rect.height)()!;
-      node.addChild(standInLabel("财富奖励", rect.width, px(22), px(24), "#ffd98a"));
-      return node;
+    applyPanelArt(panel, {
+      path: SHOP_UI_ART.wealthPanel,
+      width: rect.width,
+      height: rect.height,
+      key: "__wealthPanelArt",
+      fallback: () => {
+        const node = panelFallback(rect.width, rect.height)()!;
+        node.addChild(standInLabel("财富奖励", { width: rect.width, y: px(22), size: px(24), color: "#ffd98a" }));
+        return node;
+      },
     });
     if (title) {
       title.text = "";
@@ -105,7 +113,9 @@ export class WealthSection {
         node.graphics
           .drawCircle(s / 2, s * 0.58, s * 0.32, "#c98a2b", "#ffd98a", 3)
           .drawRoundRect(s * 0.36, s * 0.14, s * 0.28, s * 0.16, s * 0.05, "#a86f1f", "#ffd98a", 2);
-        node.addChild(standInLabel("¥", s, Math.round(s * 0.44), Math.round(s * 0.22), "#fff4d6"));
+        node.addChild(
+          standInLabel("¥", { width: s, y: Math.round(s * 0.44), size: Math.round(s * 0.22), color: "#fff4d6" }),
+        );
         return node;
       },
     );
@@ -181,7 +191,7 @@ export class WealthSection {
         const node = new Sprite("wealthBannerStandIn");
         node.size(w, h);
         node.graphics.drawRoundRect(0, 0, w, h, Math.round(h / 2), "rgba(20,16,8,0.72)", "rgba(255,201,58,0.6)", 1);
-        const label = standInLabel(parts.join(""), w, px(3), px(18), PILL_COLORS.value);
+        const label = standInLabel(parts.join(""), { width: w, y: px(3), size: px(18), color: PILL_COLORS.value });
         label.height = px(24);
         label.valign = "middle";
         node.addChild(label);
@@ -258,7 +268,7 @@ export class WealthSection {
     }
     const c = H5_SHOP_LAYOUT.wealthRewardCard;
     const states = rewardCardStates(tier, data, this.host.activity.working, maxGold);
-    const xs = rewardCardXs(states.length, list.width, px(c.width), px(c.gap));
+    const xs = rewardCardXs({ count: states.length, listWidth: list.width, cardWidth: px(c.width), gap: px(c.gap) });
     const target = Number(tier.targetGold);
     states.forEach((state, i) => {
       const card = this.createCard(state, player, target);

@@ -82,7 +82,14 @@ function place(target: Node, rect: Rect): void {
 
 /** The card's panel while its art is missing. */
 export function createModalCardFallback(width: number, height: number): Sprite {
-  return createSimpleRoundedFallback(width, height, px(16), COLORS.modalCard, COLORS.modalCardBorder, 1);
+  return createSimpleRoundedFallback({
+    width,
+    height,
+    radius: px(16),
+    fill: COLORS.modalCard,
+    border: COLORS.modalCardBorder,
+    borderWidth: 1,
+  });
 }
 
 export class SkillModalView {
@@ -173,9 +180,13 @@ export class SkillModalView {
     place(this.mask, l.mask);
     this.mask.graphics.clear().drawRect(0, 0, l.mask.width, l.mask.height, COLORS.modalMask);
     place(this.card, l.card);
-    applySkillUiArt(this.card, SKILL_UI_ART.modalCard, l.card.width, l.card.height, "__skillModalCardArt", () =>
-      createModalCardFallback(l.card.width, l.card.height),
-    );
+    applySkillUiArt(this.card, {
+      relativeBasePath: SKILL_UI_ART.modalCard,
+      width: l.card.width,
+      height: l.card.height,
+      key: "__skillModalCardArt",
+      fallbackFactory: () => createModalCardFallback(l.card.width, l.card.height),
+    });
     place(this.iconHost, l.icon);
     for (const [label, box] of [
       [this.nameText, l.name],
@@ -199,56 +210,63 @@ export class SkillModalView {
     place(this.levelsViewport, l.list);
     this.levelsViewport.scrollRect = new ClipRect(0, 0, l.list.width, l.list.height);
     this.levelsContent.width = l.list.width;
-    applySkillUiArt(
-      this.levelsViewport,
-      SKILL_UI_ART.modalLevelsPanel,
-      l.list.width,
-      l.list.height,
-      "__skillModalLevelsPanelArt",
-      () =>
-        createSimpleRoundedFallback(
-          l.list.width,
-          l.list.height,
-          px(8),
-          COLORS.modalListFill,
-          COLORS.modalListBorder,
-          1,
-        ),
-    );
+    applySkillUiArt(this.levelsViewport, {
+      relativeBasePath: SKILL_UI_ART.modalLevelsPanel,
+      width: l.list.width,
+      height: l.list.height,
+      key: "__skillModalLevelsPanelArt",
+      fallbackFactory: () =>
+        createSimpleRoundedFallback({
+          width: l.list.width,
+          height: l.list.height,
+          radius: px(8),
+          fill: COLORS.modalListFill,
+          border: COLORS.modalListBorder,
+          borderWidth: 1,
+        }),
+    });
     place(this.levelsTrack, l.track);
-    applySkillUiArt(
-      this.levelsTrack,
-      SKILL_UI_ART.modalScrollTrack,
-      l.track.width,
-      l.track.height,
-      "__skillModalScrollTrackArt",
-      () =>
-        createSimpleRoundedFallback(
-          l.track.width,
-          l.track.height,
-          Math.max(2, Math.round(l.track.width / 2)),
-          COLORS.modalListTrack,
-        ),
-    );
+    applySkillUiArt(this.levelsTrack, {
+      relativeBasePath: SKILL_UI_ART.modalScrollTrack,
+      width: l.track.width,
+      height: l.track.height,
+      key: "__skillModalScrollTrackArt",
+      fallbackFactory: () =>
+        createSimpleRoundedFallback({
+          width: l.track.width,
+          height: l.track.height,
+          radius: Math.max(2, Math.round(l.track.width / 2)),
+          fill: COLORS.modalListTrack,
+        }),
+    });
     place(this.progressCard, l.progressCard);
-    applySkillUiArt(
-      this.progressCard,
-      SKILL_UI_ART.modalProgressCard,
-      l.progressCard.width,
-      l.progressCard.height,
-      "__skillModalProgressCardArt",
-      // Light, as the art is: the block's title and value are dark texts.
-      () => createSimpleRoundedFallback(l.progressCard.width, l.progressCard.height, px(8), PROGRESS_CARD_FALLBACK),
-    );
+    applySkillUiArt(this.progressCard, {
+      relativeBasePath: SKILL_UI_ART.modalProgressCard,
+      width: l.progressCard.width,
+      height: l.progressCard.height,
+      key: "__skillModalProgressCardArt",
+      fallbackFactory: () =>
+        createSimpleRoundedFallback({
+          width: l.progressCard.width,
+          height: l.progressCard.height,
+          radius: px(8),
+          fill: PROGRESS_CARD_FALLBACK,
+        }),
+    });
     place(this.progressBarBg, l.progressTrack);
-    applySkillUiArt(
-      this.progressBarBg,
-      SKILL_UI_ART.modalProgressTrack,
-      l.progressTrack.width,
-      l.progressTrack.height,
-      "__skillModalProgressTrackArt",
-      () => createSimpleRoundedFallback(l.progressTrack.width, l.progressTrack.height, px(3), "#333333"),
-    );
+    applySkillUiArt(this.progressBarBg, {
+      relativeBasePath: SKILL_UI_ART.modalProgressTrack,
+      width: l.progressTrack.width,
+      height: l.progressTrack.height,
+      key: "__skillModalProgressTrackArt",
+      fallbackFactory: () =>
+        createSimpleRoundedFallback({
+          width: l.progressTrack.width,
+          height: l.progressTrack.height,
+          radius: px(3),
+          fill: "#333333",
+        }),
+    });
     place(this.closeButton.root, l.closeButton);
     place(this.upgradeButton.root, l.upgradeButton);
     this.levelScroll.setOffset(this.levelScroll.offset, true);
@@ -304,14 +322,14 @@ export class SkillModalView {
     this.progressBarFill.visible = fill.width > 0;
     if (fill.width > 0) {
       place(this.progressBarFill, fill);
-      applySkillUiArt(
-        this.progressBarFill,
-        SKILL_UI_ART.modalProgressFillReady,
-        fill.width,
-        fill.height,
-        "__skillModalProgressFillArt",
-        () => createSimpleRoundedFallback(fill.width, fill.height, px(3), COLORS.success),
-      );
+      applySkillUiArt(this.progressBarFill, {
+        relativeBasePath: SKILL_UI_ART.modalProgressFillReady,
+        width: fill.width,
+        height: fill.height,
+        key: "__skillModalProgressFillArt",
+        fallbackFactory: () =>
+          createSimpleRoundedFallback({ width: fill.width, height: fill.height, radius: px(3), fill: COLORS.success }),
+      });
     }
 
     this.upArrowText.visible = entry.canUpgrade;
@@ -319,13 +337,12 @@ export class SkillModalView {
     this.upArrowText.color = COLORS.mint;
 
     this.paintUpgradeButton(entry, state.working);
-    paintModalButton(
-      this.closeButton,
-      CLOSE_CAPTION,
-      COLORS.closeButton,
-      COLORS.closeButtonText,
-      COLORS.closeButtonBorder,
-    );
+    paintModalButton(this.closeButton, {
+      text: CLOSE_CAPTION,
+      fill: COLORS.closeButton,
+      textColor: COLORS.closeButtonText,
+      border: COLORS.closeButtonBorder,
+    });
     setModalButtonDisabled(this.closeButton, false);
   }
 
@@ -335,11 +352,21 @@ export class SkillModalView {
     const atTop = entry.level >= MAX_SKILL_LEVEL;
     const caption = atTop ? MAX_CAPTION : entry.unlocked ? UPGRADE_CAPTION : UNLOCK_CAPTION;
     if (atTop || !entry.hasNextUpgrade) {
-      paintModalButton(button, caption, INACTIVE_FILL, "#111111", "rgba(255,255,255,0.10)");
+      paintModalButton(button, {
+        text: caption,
+        fill: INACTIVE_FILL,
+        textColor: "#111111",
+        border: "rgba(255,255,255,0.10)",
+      });
       setModalButtonDisabled(button, true);
       return;
     }
-    paintModalButton(button, caption, PRIMARY_FILL, "#111111", "rgba(255,255,255,0.08)");
+    paintModalButton(button, {
+      text: caption,
+      fill: PRIMARY_FILL,
+      textColor: "#111111",
+      border: "rgba(255,255,255,0.08)",
+    });
     setModalButtonDisabled(button, !(entry.canUpgrade && !working));
   }
 
@@ -354,7 +381,7 @@ export class SkillModalView {
       if (!record) continue;
       const reached = preview || level <= entry.level;
       const current = level === entry.level && entry.level > 0;
-      const row = this.createLevelRow(level, String(record.effect ?? ""), reached, current, rows);
+      const row = this.createLevelRow({ level, effect: String(record.effect ?? ""), reached, current, rows });
       row.y = cursor;
       this.levelsContent.addChild(row);
       cursor += rows.height + rows.gap;
@@ -363,31 +390,36 @@ export class SkillModalView {
     this.levelScroll.setOffset(this.levelScroll.offset, true);
   }
 
-  private createLevelRow(
-    level: number,
-    effect: string,
-    reached: boolean,
-    current: boolean,
-    rows: ReturnType<typeof getLevelRowMetrics>,
-  ): Sprite {
+  private createLevelRow({
+    level,
+    effect,
+    reached,
+    current,
+    rows,
+  }: {
+    level: number;
+    effect: string;
+    reached: boolean;
+    current: boolean;
+    rows: ReturnType<typeof getLevelRowMetrics>;
+  }): Sprite {
     const row = node(`modalLevelRow_${level}`);
     row.size(rows.width, rows.height);
-    applySkillUiArt(
-      row,
-      reached ? SKILL_UI_ART.modalLevelRowUnlocked : SKILL_UI_ART.modalLevelRowLocked,
-      rows.width,
-      rows.height,
-      "__skillModalLevelRowArt",
-      () =>
-        createSimpleRoundedFallback(
-          rows.width,
-          rows.height,
-          px(8),
-          reached ? "rgba(76,175,80,0.10)" : "rgba(255,255,255,0.05)",
-          reached ? "rgba(76,175,80,0.28)" : "rgba(255,255,255,0.10)",
-          1,
-        ),
-    );
+    applySkillUiArt(row, {
+      relativeBasePath: reached ? SKILL_UI_ART.modalLevelRowUnlocked : SKILL_UI_ART.modalLevelRowLocked,
+      width: rows.width,
+      height: rows.height,
+      key: "__skillModalLevelRowArt",
+      fallbackFactory: () =>
+        createSimpleRoundedFallback({
+          width: rows.width,
+          height: rows.height,
+          radius: px(8),
+          fill: reached ? "rgba(76,175,80,0.10)" : "rgba(255,255,255,0.05)",
+          border: reached ? "rgba(76,175,80,0.28)" : "rgba(255,255,255,0.10)",
+          borderWidth: 1,
+        }),
+    });
     const title = text("modalLevelTitle", reached ? COLORS.modalLevelCurrent : COLORS.cardTextMuted);
     title.text = `第${level}级`;
     title.font = AppConfig.fonts.number;
@@ -402,9 +434,19 @@ export class SkillModalView {
       const tag = node("modalCurrentTag");
       tag.size(tagWidth, tagHeight);
       tag.pos(rows.width - tagWidth - px(10), rows.titleY);
-      applySkillUiArt(tag, SKILL_UI_ART.modalCurrentTag, tagWidth, tagHeight, "__skillModalCurrentTagArt", () =>
-        createSimpleRoundedFallback(tagWidth, tagHeight, px(4), COLORS.modalLevelCurrent),
-      );
+      applySkillUiArt(tag, {
+        relativeBasePath: SKILL_UI_ART.modalCurrentTag,
+        width: tagWidth,
+        height: tagHeight,
+        key: "__skillModalCurrentTagArt",
+        fallbackFactory: () =>
+          createSimpleRoundedFallback({
+            width: tagWidth,
+            height: tagHeight,
+            radius: px(4),
+            fill: COLORS.modalLevelCurrent,
+          }),
+      });
       const caption = text("modalCurrentTagText", COLORS.white);
       caption.text = CURRENT_TAG;
       caption.fontSize = px(9);

@@ -119,7 +119,7 @@ export class SkillPage {
     chrome?.layout(H);
     const T = Math.round(chrome?.topBar.height ?? 0);
     const B = Math.round(chrome?.bottomBar.height ?? 0);
-    const l = page.getPageLayout(H, T, B, bulk);
+    const l = page.getPageLayout({ stageHeight: H, topBar: T, bottomBar: B, bulkShown: bulk });
 
     const viewport = this.scrollViewport;
     viewport.pos(l.viewport.x, l.viewport.y);
@@ -135,20 +135,19 @@ export class SkillPage {
     const track = this.scrollTrack;
     track.pos(l.track.x, l.track.y);
     track.size(l.track.width, l.track.height);
-    card.applySkillUiArt(
-      track,
-      card.SKILL_UI_ART.pageScrollTrack,
-      l.track.width,
-      l.track.height,
-      "__skillPageScrollTrackArt",
-      () =>
-        card.createSimpleRoundedFallback(
-          l.track.width,
-          l.track.height,
-          Math.max(2, Math.round(l.track.width / 2)),
-          card.COLORS.scrollTrack,
-        ),
-    );
+    card.applySkillUiArt(track, {
+      relativeBasePath: card.SKILL_UI_ART.pageScrollTrack,
+      width: l.track.width,
+      height: l.track.height,
+      key: "__skillPageScrollTrackArt",
+      fallbackFactory: () =>
+        card.createSimpleRoundedFallback({
+          width: l.track.width,
+          height: l.track.height,
+          radius: Math.max(2, Math.round(l.track.width / 2)),
+          fill: card.COLORS.scrollTrack,
+        }),
+    });
     this.pageScroll.updateScrollBar();
     this.layoutBulkUpgradeBar(H, B);
     this.port.layoutModal(H, { top: T, bottom: B + l.reserved });
@@ -186,9 +185,13 @@ export class SkillPage {
     bg.pos(0, 0);
     bg.size(W, stageHeight);
     bg.mouseEnabled = false;
-    card.applySkillUiArt(bg, card.SKILL_UI_ART.background, W, stageHeight, "__skillSceneBgArt", () =>
-      card.createSkillSceneBackgroundFallback(W, stageHeight),
-    );
+    card.applySkillUiArt(bg, {
+      relativeBasePath: card.SKILL_UI_ART.background,
+      width: W,
+      height: stageHeight,
+      key: "__skillSceneBgArt",
+      fallbackFactory: () => card.createSkillSceneBackgroundFallback(W, stageHeight),
+    });
   }
 
   private getGridMetrics(): page.GridMetrics {
@@ -255,9 +258,13 @@ export class SkillPage {
     } else {
       const metrics = this.getGridMetrics();
       roster.entries.forEach((entry, index) => {
-        const node = card.createSkillCard(entry, metrics.cardWidth, metrics.cardHeight, {
-          onTap: (tapped) => this.port.openSkill(skillIdOf(tapped)),
-          isTapBlocked: () => this.pageScroll.isTapBlocked(),
+        const node = card.createSkillCard(entry, {
+          width: metrics.cardWidth,
+          height: metrics.cardHeight,
+          handlers: {
+            onTap: (tapped) => this.port.openSkill(skillIdOf(tapped)),
+            isTapBlocked: () => this.pageScroll.isTapBlocked(),
+          },
         });
         const at = page.getCardPosition(index, metrics);
         node.pos(at.x, at.y);
