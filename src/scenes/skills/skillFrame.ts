@@ -10,8 +10,8 @@ import { skillIdOf } from "./skillRoster";
 import { PAGE_HEADER, skillCountText, skillMetaText } from "./skillSceneTexts";
 import { LOADING_STATUSES, SKILL_STATUS } from "./skillUpgrades";
 
-export const NO_EFFECT_TEXT = "暂无技能效果";
-export const NO_SKILL_TEXT = "暂无技能数据";
+const NO_EFFECT_TEXT = "暂无技能效果";
+const NO_SKILL_TEXT = "暂无技能数据";
 
 function writeTexts(parts: SkillParts): void {
   const { roster } = parts;

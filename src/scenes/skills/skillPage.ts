@@ -2,7 +2,7 @@
  * The skill page: the scrolling grid of cards with its scroll bar, the bulk-upgrade bar over the tab bar, and
  * the background. Made in code at bind; it lays itself out for the viewport and draws the grid from the roster.
  */
-import { Rect as ClipRect, Sprite, type EngineEvent, type Node } from "../../engine";
+import { Rect as ClipRect, Sprite, type Node } from "../../engine";
 import { AppConfig } from "../../net/AppConfig";
 import type { AppChrome } from "../../ui/AppChrome";
 import { DRAG_SCROLL_MEMBERS, DragScroll } from "../../ui/DragScroll";
@@ -18,11 +18,11 @@ import {
 import * as page from "./skillPageLayout";
 import { skillIdOf, type SkillRoster } from "./skillRoster";
 
-export const BULK_BAR_Z_ORDER = 23;
-export const GRID_LOADING_TEXT = "技能配置加载中...";
-export const GRID_EMPTY_TEXT = "暂无技能数据。";
-export const BULK_CAPTION = "一键升级";
-export const BULK_WORKING_CAPTION = "升级中...";
+const BULK_BAR_Z_ORDER = 23;
+const GRID_LOADING_TEXT = "技能配置加载中...";
+const GRID_EMPTY_TEXT = "暂无技能数据。";
+const BULK_CAPTION = "一键升级";
+const BULK_WORKING_CAPTION = "升级中...";
 
 /** The room the modal keeps clear of: the header above, the tab bar and the bulk bar below. */
 export interface ModalSafeArea {
@@ -78,10 +78,6 @@ export class SkillPage {
 
   setScrollY(value: number, force = false): void {
     this.pageScroll.setOffset(value, force);
-  }
-
-  startScrollDrag(event?: EngineEvent | null): void {
-    this.pageScroll.press(event);
   }
 
   stopScrollDrag(): void {

@@ -15,7 +15,7 @@ import { SkillRoster } from "./skillRoster";
 import { SkillSceneTexts, type SkillSceneNodes } from "./skillSceneTexts";
 import { upgradeAllAvailable, upgradeSelected } from "./skillUpgrades";
 
-export const CHROME_Z_ORDER = 24;
+const CHROME_Z_ORDER = 24;
 
 export interface SkillScreen {
   /** The scene's root: the nodes made in code hang from it. */
