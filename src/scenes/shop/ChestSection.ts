@@ -18,7 +18,7 @@ import { getOriginalLikeFontSize, getShopScale, H5_SHOP_LAYOUT, px, SHOP_UI_ART 
 import { applyReplyPatch, type PatchField } from "./ShopReplies";
 import type { ShopPage } from "./ShopPage";
 import type { ShopPort } from "./shopPort";
-import { chestSectionKey } from "./ShopKeys";
+import { chestSectionKey, DrawnKey } from "./ShopKeys";
 import { CHEST_TEXTS, TOAST_COLORS } from "./ShopTexts";
 import {
   CHEST_PREMIUM_PRICE,
@@ -139,7 +139,7 @@ export class ChestSection {
 
   private readonly shop: ShopPort;
   private readonly port: ChestSectionPort;
-  private lastRenderKey = "";
+  private readonly drawn = new DrawnKey();
 
   constructor(port: ChestSectionPort) {
     this.shop = port.shop;
@@ -343,7 +343,7 @@ export class ChestSection {
 
   /** Forgets what it drew, so the next render draws again. */
   forget(): void {
-    this.lastRenderKey = "";
+    this.drawn.forget();
   }
 
   /** Draws the chests when what they show changed. */
@@ -351,8 +351,7 @@ export class ChestSection {
     const { activity, records } = this.shop;
     const player = this.shop.player();
     const key = chestSectionKey(player, activity.working, records.chestDataVersion);
-    if (key === this.lastRenderKey) return;
-    this.lastRenderKey = key;
+    if (!this.drawn.changed(key)) return;
     this.draw(player);
   }
 

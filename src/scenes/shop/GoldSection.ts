@@ -30,7 +30,7 @@ import {
 import { BALANCE_AND_FRAGMENT_FIELDS, applyReplyPatch } from "./ShopReplies";
 import type { ShopPage } from "./ShopPage";
 import type { ShopPort } from "./shopPort";
-import { goldSectionKey } from "./ShopKeys";
+import { DrawnKey, goldSectionKey } from "./ShopKeys";
 import { GOLD_TEXTS, TOAST_COLORS } from "./ShopTexts";
 import {
   canAffordGold,
@@ -68,7 +68,7 @@ export class GoldSection {
   private readonly grid: Sprite | undefined;
   private readonly updateContentHeight: () => void;
   private readonly port: GoldSectionPort;
-  private lastRenderKey = "";
+  private readonly drawn = new DrawnKey();
 
   constructor(port: GoldSectionPort) {
     this.shop = port.shop;
@@ -123,13 +123,13 @@ export class GoldSection {
 
   /** Forgets what it drew, so the next render draws again. */
   forget(): void {
-    this.lastRenderKey = "";
+    this.drawn.forget();
   }
 
   /** Empties the shelves while no player is signed in. */
   clear(): void {
     clearChildren(this.grid);
-    this.lastRenderKey = "";
+    this.drawn.forget();
   }
 
   /** Draws the shelves when what they show changed. */
@@ -141,8 +141,7 @@ export class GoldSection {
       working: activity.working,
       version: records.goldDataVersion,
     });
-    if (key === this.lastRenderKey) return;
-    this.lastRenderKey = key;
+    if (!this.drawn.changed(key)) return;
     this.draw(player);
   }
 

@@ -9,7 +9,7 @@ import { AppConfig } from "../../net/AppConfig";
 import type { Player } from "../../net/ServerRecords";
 import { bindButton, createLabel, setButtonDisabled, type UiButton } from "../../ui/UIFactory";
 import { applyOriginalRefreshButton } from "./ShopButtons";
-import { refreshButtonKey } from "./ShopKeys";
+import { DrawnKey, refreshButtonKey } from "./ShopKeys";
 import { H5_SHOP_LAYOUT, px } from "./ShopLayout";
 import { SHOP_TEXTS } from "./ShopTexts";
 
@@ -93,7 +93,7 @@ export interface CountdownPort {
 export class CountdownFooter {
   readonly bar = new Sprite("specialFooterBar");
   readonly value: Text;
-  private lastRefreshButtonKey = "";
+  private readonly drawn = new DrawnKey();
 
   constructor(private readonly port: CountdownPort) {
     this.value = createLabel(SHOP_TEXTS.noDeadline, 0, 0, px(22), "#f7fbff");
@@ -169,15 +169,14 @@ export class CountdownFooter {
     const button = this.port.refreshButton;
     const working = this.port.activity.working;
     const key = refreshButtonKey(working, exhausted);
-    if (!button || key === this.lastRefreshButtonKey) return;
-    this.lastRefreshButtonKey = key;
+    if (!button || !this.drawn.changed(key)) return;
     setButtonDisabled(button, working || exhausted);
     applyOriginalRefreshButton(button, exhausted);
   }
 
   /** Forgets the button's look, so the next render paints it again. */
   forget(): void {
-    this.lastRefreshButtonKey = "";
+    this.drawn.forget();
   }
 
   setup(panel: Node): void {

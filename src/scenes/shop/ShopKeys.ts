@@ -93,3 +93,19 @@ export function chestSectionKey(player: Player | null | undefined, working: bool
 export function refreshButtonKey(working: boolean, exhausted: boolean): string {
   return joinKey([working, exhausted], ":");
 }
+
+/** What a part last drew, by key: it draws again only when the key changed or was forgotten. */
+export class DrawnKey {
+  private last = "";
+
+  /** True, and the key kept, when it differs from the last one. */
+  changed(key: string): boolean {
+    if (key === this.last) return false;
+    this.last = key;
+    return true;
+  }
+
+  forget(): void {
+    this.last = "";
+  }
+}

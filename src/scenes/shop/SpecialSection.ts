@@ -14,7 +14,7 @@ import { clampItemName, createCurrencyVisualSprite, createItemIconSprite, getIte
 import { H5_SHOP_LAYOUT, px, SHOP_ACTION_ART, SHOP_UI_ART } from "./ShopLayout";
 import type { ShopRecords } from "./ShopData";
 import type { ShopPage } from "./ShopPage";
-import { sectionKey } from "./ShopKeys";
+import { DrawnKey, sectionKey } from "./ShopKeys";
 import { BALANCE_AND_FRAGMENT_FIELDS, applyReplyPatch } from "./ShopReplies";
 import type { ShopPort } from "./shopPort";
 import { SPECIAL_TEXTS, TOAST_COLORS } from "./ShopTexts";
@@ -75,7 +75,7 @@ export class SpecialSection {
   private readonly panel: Sprite | undefined;
   private readonly grid: Sprite | undefined;
   private readonly port: SpecialSectionPort;
-  private lastRenderKey = "";
+  private readonly drawn = new DrawnKey();
 
   constructor(port: SpecialSectionPort) {
     this.shop = port.shop;
@@ -114,13 +114,13 @@ export class SpecialSection {
 
   /** Forgets what it drew, so the next render draws again. */
   forget(): void {
-    this.lastRenderKey = "";
+    this.drawn.forget();
   }
 
   /** Empties the shelves while no player is signed in. */
   clear(): void {
     clearChildren(this.grid);
-    this.lastRenderKey = "";
+    this.drawn.forget();
   }
 
   /** Draws the shelves when what they show changed. */
@@ -132,8 +132,7 @@ export class SpecialSection {
       working: activity.working,
       version: records.specialDataVersion,
     });
-    if (key === this.lastRenderKey) return;
-    this.lastRenderKey = key;
+    if (!this.drawn.changed(key)) return;
     this.draw();
   }
 

@@ -11,7 +11,7 @@ import { attachButtonPressFeedback, clearChildren, createLabel } from "../../ui/
 import { createRewardStateBadge } from "./ShopButtons";
 import { applyPanelArt, applyShopTextShadow, centredLabel, createFittedArtSprite, panelFallback } from "./ShopDrawing";
 import { createItemIconSprite, getRewardItemId } from "./ShopItems";
-import { sectionKey } from "./ShopKeys";
+import { DrawnKey, sectionKey } from "./ShopKeys";
 import { H5_SHOP_LAYOUT, panelRect, px, SHOP_UI_ART } from "./ShopLayout";
 import { BALANCE_FIELDS, applyReplyPatch } from "./ShopReplies";
 import type { ShopPort } from "./shopPort";
@@ -50,7 +50,7 @@ export class WealthSection {
   list: Sprite | null = null;
   readonly pill = new Sprite("wealthTargetPill");
   readonly pillLabels: [Text, Text, Text];
-  private lastRenderKey = "";
+  private readonly drawn = new DrawnKey();
 
   constructor(private readonly host: ShopPort) {
     const l = H5_SHOP_LAYOUT.wealthPill;
@@ -215,13 +215,13 @@ export class WealthSection {
 
   /** Forgets what it drew, so the next render draws again. */
   forget(): void {
-    this.lastRenderKey = "";
+    this.drawn.forget();
   }
 
   /** Empties the list while no player is signed in. */
   clear(): void {
     clearChildren(this.list);
-    this.lastRenderKey = "";
+    this.drawn.forget();
   }
 
   render(player: Player | null): void {
@@ -240,8 +240,7 @@ export class WealthSection {
       }),
       tier && isTierUnlocked(tier, maxGold) ? 1 : 0,
     ].join("|");
-    if (key === this.lastRenderKey) return;
-    this.lastRenderKey = key;
+    if (!this.drawn.changed(key)) return;
     clearChildren(list);
     if (!data) {
       this.removeBanner();
