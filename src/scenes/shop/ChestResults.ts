@@ -120,7 +120,7 @@ export class ChestResults {
   }
 
   /** The reward's art: a currency's shop art, an item of the table by id, else a good of the catalogue. */
-  resolveChestResultIconArtBasePath(itemId: number, itemName: string): Promise<string | null> {
+  private resolveChestResultIconArtBasePath(itemId: number, itemName: string): Promise<string | null> {
     const bootstrap = this.port.bootstrap();
     const shopArt = getShopItemArtBasePath(bootstrap, itemId);
     if (shopArt) return Promise.resolve(shopArt);

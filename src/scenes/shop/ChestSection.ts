@@ -116,16 +116,16 @@ export interface ChestSectionPort {
 
 export class ChestSection {
   readonly panel = new Sprite("chestPanel");
-  readonly levelPill = new Sprite("chestLevelPill");
+  private readonly levelPill = new Sprite("chestLevelPill");
   readonly levelText = sectionLabel("1", { size: px(50), color: "#ffffff", name: "chestLevelPillText" });
-  readonly levelPrefixText = sectionLabel(CHEST_TEXTS.levelPrefix, {
+  private readonly levelPrefixText = sectionLabel(CHEST_TEXTS.levelPrefix, {
     size: px(18),
     color: "rgba(242,248,255,0.9)",
     name: "chestLevelPrefixText",
   });
   readonly track = new Sprite("chestExpTrack");
   readonly fill = new Sprite("chestExpFill");
-  readonly trackText = sectionLabel(CHEST_TEXTS.exp, {
+  private readonly trackText = sectionLabel(CHEST_TEXTS.exp, {
     size: px(10),
     color: "rgba(242,248,255,0.78)",
     name: "chestExpTrackText",
@@ -328,7 +328,7 @@ export class ChestSection {
     return card;
   }
 
-  layoutChestLevelPill(): void {
+  private layoutChestLevelPill(): void {
     const scale = getShopScale();
     const placed = levelPillLayout(
       this.levelPrefixText.textWidth / scale,

@@ -246,7 +246,7 @@ export class GoldSection {
     return card;
   }
 
-  applyGoldButtonContent(
+  private applyGoldButtonContent(
     button: UiButton,
     { item, slot, fontSize }: { item: GoldShopItem; slot: GoldShopSlot; fontSize: number },
   ): void {
@@ -266,7 +266,7 @@ export class GoldSection {
   }
 
   /** Cash bundles by their own art, fitted into the box; every other item by its shop icon. */
-  createGoldShopItemIconSprite(item: GoldShopItem, size: number): Sprite {
+  private createGoldShopItemIconSprite(item: GoldShopItem, size: number): Sprite {
     const bundle = goldShopBundle(item, getGoldShopItemDisplayName(this.shop.bootstrap(), item));
     const icon = bundle
       ? createFittedArtSprite(SHOP_FRAMED_ART[bundle], size, size, () =>

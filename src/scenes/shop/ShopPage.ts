@@ -64,7 +64,7 @@ export class ShopPage {
   readonly titleIcon = new Sprite("pageTitleIcon");
   readonly scroll: DragScroll;
   readonly panels = new Map<PanelName, Node>();
-  lastViewportLayoutKey = "";
+  private lastViewportLayoutKey = "";
 
   constructor(private readonly host: ShopPageHost) {
     this.scroll = new DragScroll(DRAG_SCROLL_MEMBERS.shopPage, {

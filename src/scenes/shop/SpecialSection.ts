@@ -259,7 +259,7 @@ export class SpecialSection {
   }
 
   /** A card's footer: "已售罄" once purchased, else its price or free claims with their icon in one centred row. */
-  populateSpecialFooter(footer: Sprite, slot: SpecialShopSlot): void {
+  private populateSpecialFooter(footer: Sprite, slot: SpecialShopSlot): void {
     clearChildren(footer);
     const bag = footer as unknown as Record<string, unknown>;
     bag[FOOTER_KEY] = undefined;
@@ -316,7 +316,7 @@ export class SpecialSection {
   }
 
   /** Buys or claims one slot. Only a reply saying "success" counts; anything else shows the failure tip. */
-  async buySpecial(slot: SpecialShopSlot): Promise<void> {
+  private async buySpecial(slot: SpecialShopSlot): Promise<void> {
     const shop = this.shop;
     const api = shop.api();
     const player = actionPlayer(shop);

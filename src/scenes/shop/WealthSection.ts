@@ -133,7 +133,7 @@ export class WealthSection {
   }
 
   /** Writes the pill's three labels and centres the visible ones as one line. */
-  setPillText(prefix: string, value = "", suffix = ""): void {
+  private setPillText(prefix: string, value = "", suffix = ""): void {
     const texts = [prefix, value, suffix];
     const visible: Text[] = [];
     this.pillLabels.forEach((label, i) => {

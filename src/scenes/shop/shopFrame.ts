@@ -80,7 +80,7 @@ function applyPendingShopEntryIntent(parts: ShopParts): boolean {
   const intent: ShopEntryIntent | null = parts.context()?.store.consumeShopEntryIntent() ?? null;
   if (!intent) return false;
   parts.page.layoutViewport();
-  parts.page.setScrollY(parts.page.getShopEntryScrollY(intent));
+  parts.page.scrollToEntry(intent);
   return true;
 }
 

@@ -130,8 +130,8 @@ export function buildShopParts(screen: ShopScreen): ShopParts {
     ? app.sharedTabChrome.createClient("shop", {
         ...tabChromeConfig(app, "shop"),
         artSet: SHOP_CHROME_ART,
-        onGoldClick: () => parts.page.setScrollY(parts.page.getShopEntryScrollY("gold")),
-        onCashClick: () => parts.page.setScrollY(parts.page.getShopEntryScrollY("special")),
+        onGoldClick: () => parts.page.scrollToEntry("gold"),
+        onCashClick: () => parts.page.scrollToEntry("special"),
       })
     : null;
   parts.page.setup();

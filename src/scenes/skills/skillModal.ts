@@ -95,19 +95,19 @@ export function createModalCardFallback(width: number, height: number): Sprite {
 export class SkillModalView {
   readonly mask = node("modalMask");
   readonly card = node("modalCard");
-  readonly iconHost = node("modalIconHost");
+  private readonly iconHost = node("modalIconHost");
   readonly nameText = text("modalNameText", COLORS.white);
   readonly qualityText = text("modalQualityText", COLORS.white);
   readonly levelBadge = node("modalLevelBadge");
   readonly levelText = text("modalLevelText", "#09111f");
   readonly levelsViewport = node("modalLevelsViewport");
   readonly levelsContent = node("modalLevelsContent");
-  readonly levelsTrack = node("modalLevelsTrack");
-  readonly levelsThumb = node("modalLevelsThumb");
+  private readonly levelsTrack = node("modalLevelsTrack");
+  private readonly levelsThumb = node("modalLevelsThumb");
   readonly progressCard = node("modalProgressCard");
-  readonly progressTitleText = text("modalProgressTitleText", COLORS.darkText);
+  private readonly progressTitleText = text("modalProgressTitleText", COLORS.darkText);
   readonly costText = text("modalCostText", COLORS.darkText);
-  readonly progressBarBg = node("modalProgressBarBg");
+  private readonly progressBarBg = node("modalProgressBarBg");
   readonly progressBarFill = node("modalProgressBarFill");
   readonly upArrowText = text("modalUpArrowText", COLORS.mint);
   readonly upgradeButton: ModalButton;
@@ -371,7 +371,7 @@ export class SkillModalView {
   }
 
   /** One row per level record; a locked skill that can be unlocked previews every row as reached. */
-  renderLevels(entry: SkillEntry, skillConfig: Partial<SkillConfig> | null | undefined): void {
+  private renderLevels(entry: SkillEntry, skillConfig: Partial<SkillConfig> | null | undefined): void {
     clearChildren(this.levelsContent);
     const rows = getLevelRowMetrics(this.levelsViewport.width, this.levelsTrack.width);
     const preview = entry.level === 0 && entry.canUpgrade;

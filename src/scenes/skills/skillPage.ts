@@ -51,7 +51,7 @@ export class SkillPage {
   readonly scrollThumb = new Sprite("scrollThumb");
   readonly bulkUpgradeBar = new Sprite("bulkUpgradeBar");
   readonly bulkUpgradeButton: ModalButton;
-  readonly pageScroll: DragScroll;
+  private readonly pageScroll: DragScroll;
   private lastGridRenderKey = "";
   private lastLayoutKey = "";
 

@@ -59,7 +59,7 @@ export class SkillRoster implements SkillUpgradeHost {
     return this.modalEntry() ?? this.entries[0] ?? null;
   }
 
-  hasSkillTables(): boolean {
+  private hasSkillTables(): boolean {
     const bootstrap = this.context?.store.getState().bootstrap;
     return (Array.isArray(bootstrap?.allSkills) && bootstrap.allSkills.length > 0) || Boolean(bootstrap?.skillConfig);
   }
