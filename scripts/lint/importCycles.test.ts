@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { crossScreenImports, findImportCycles } from "./importCycles";
+import { crossScreenImports, findImportCycles, moduleFiles, relativeImports } from "./importCycles";
 
 const SCENES = path.resolve(import.meta.dirname, "..", "..", "src", "scenes");
 
@@ -45,12 +45,25 @@ describe("the import cycle check", () => {
   });
 });
 
-describe("the auction screen's folder", () => {
+describe.each([
+  ["auction", "AuctionScene.ts"],
+  ["shop", "ShopScene.ts"],
+  ["skills", "SkillScene.ts"],
+])("the %s screen's folder", (screen, sceneFile) => {
   it("has no import cycle, type imports included", () => {
-    expect(findImportCycles(path.join(SCENES, "auction"))).toEqual([]);
+    expect(findImportCycles(path.join(SCENES, screen))).toEqual([]);
   });
 
   it("imports nothing from another screen's folder", () => {
-    expect(crossScreenImports(SCENES, "auction")).toEqual([]);
+    expect(crossScreenImports(SCENES, screen)).toEqual([]);
+  });
+
+  it("has no module but the scene's tests importing the scene class", () => {
+    const folder = path.join(SCENES, screen);
+    const scene = path.join(folder, sceneFile);
+    const importers = moduleFiles(folder).filter(
+      (file) => !/\.(test|testkit)\.ts$/.test(file) && relativeImports(file).includes(scene),
+    );
+    expect(importers.map((file) => path.relative(folder, file))).toEqual([]);
   });
 });

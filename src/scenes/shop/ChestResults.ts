@@ -3,13 +3,13 @@
  * overlay, and elsewhere a one-line toast. Both panels list one card per reward, four to a row, and close on a
  * tap outside them; they are hidden before the next opening and whenever the shop hides.
  */
-import { Sprite, type Text } from "../../engine";
+import { Sprite, type Node, type Text } from "../../engine";
 import { buildItemArtBasePath, buildItemQualityBaseArtPath } from "../../art/paths";
 import { resolveArtUrl } from "../../art/resolve";
 import { resolveCollectibleArtBasePath } from "../../art/collectible";
 import { AppConfig } from "../../net/AppConfig";
 import { getViewportWidth, getWindowLike, isNativeAppRuntime, supportsDom } from "../../net/RuntimeEnv";
-import { readIdMap } from "../../net/ServerRecords";
+import { readIdMap, type BootstrapData } from "../../net/ServerRecords";
 import { clearChildren, createLabel } from "../../ui/UIFactory";
 import { ChestResultOverlay, type ResultCard } from "./ChestResultOverlay";
 import { createInlineButton } from "./ChestSection";
@@ -23,7 +23,6 @@ import {
   createItemIconSprite,
 } from "./ShopItems";
 import { px, SHOP_ACTION_ART } from "./ShopLayout";
-import type { ShopScene } from "./ShopScene";
 import { CHEST_RESULT_TEXTS, SHOP_TEXTS, TOAST_COLORS } from "./ShopTexts";
 import {
   buildChestRewardsSummary,
@@ -43,6 +42,16 @@ interface NativePanel extends Sprite {
   __close?: Sprite;
 }
 
+export interface ChestResultsPort {
+  /** The screen's root: the native panel lies over the whole page. */
+  host: Node;
+  bootstrap(): BootstrapData | null;
+  showFloatingTip(message: string, color?: string): void;
+  stageHeight(): number;
+  /** The tab bar's height, 0 while there is none. */
+  bottomBarHeight(): number;
+}
+
 function pageOrigin(): string {
   const location = getWindowLike()?.location as { origin?: unknown } | undefined;
   return typeof location?.origin === "string" ? location.origin : "";
@@ -54,7 +63,10 @@ export class ChestResults {
   nativePanel: NativePanel | null = null;
   nativeList: Sprite | null = null;
 
-  constructor(private readonly scene: ShopScene) {
+  private readonly port: ChestResultsPort;
+
+  constructor(port: ChestResultsPort) {
+    this.port = port;
     this.overlay = new ChestResultOverlay({
       document: () => (supportsDom() ? ((globalThis as { document?: Document }).document ?? null) : null),
       resolveArtUrl: (path) => resolveArtUrl(path),
@@ -67,7 +79,7 @@ export class ChestResults {
   show(rewards: unknown): void {
     const entries = chestRewardEntries(rewards);
     if (entries.length === 0) {
-      this.scene.showFloatingTip(CHEST_RESULT_TEXTS.none, TOAST_COLORS.success);
+      this.port.showFloatingTip(CHEST_RESULT_TEXTS.none, TOAST_COLORS.success);
       return;
     }
     if (isNativeAppRuntime()) {
@@ -75,7 +87,7 @@ export class ChestResults {
       return;
     }
     if (!supportsDom()) {
-      this.scene.showFloatingTip(
+      this.port.showFloatingTip(
         buildChestRewardsSummary(entries, (id) => this.nameOf(id)),
         TOAST_COLORS.chest,
       );
@@ -104,12 +116,12 @@ export class ChestResults {
   }
 
   private nameOf(id: number): string {
-    return getItemName(this.scene.bootstrap(), id);
+    return getItemName(this.port.bootstrap(), id);
   }
 
   /** The reward's art: a currency's shop art, an item of the table by id, else a good of the catalogue. */
-  resolveChestResultIconArtBasePath(itemId: number, itemName: string): Promise<string | null> {
-    const bootstrap = this.scene.bootstrap();
+  private resolveChestResultIconArtBasePath(itemId: number, itemName: string): Promise<string | null> {
+    const bootstrap = this.port.bootstrap();
     const shopArt = getShopItemArtBasePath(bootstrap, itemId);
     if (shopArt) return Promise.resolve(shopArt);
     if (readIdMap(bootstrap?.itemConfig, itemId)) return Promise.resolve(buildItemArtBasePath(itemId));
@@ -117,7 +129,7 @@ export class ChestResults {
   }
 
   private htmlCard(entry: ChestRewardEntry): ResultCard {
-    const bootstrap = this.scene.bootstrap();
+    const bootstrap = this.port.bootstrap();
     const name = this.nameOf(entry.id);
     const quality = getItemQuality(bootstrap, entry.id);
     return {
@@ -161,14 +173,14 @@ export class ChestResults {
     footer.bold = true;
     footer.wordWrap = false;
     footer.mouseEnabled = false;
-    const close = createInlineButton(
-      0,
-      0,
-      px(NATIVE_RESULTS.closeWidth),
-      px(NATIVE_RESULTS.close),
-      CHEST_RESULT_TEXTS.close,
-      () => this.hide(),
-    );
+    const close = createInlineButton({
+      x: 0,
+      y: 0,
+      width: px(NATIVE_RESULTS.closeWidth),
+      height: px(NATIVE_RESULTS.close),
+      text: CHEST_RESULT_TEXTS.close,
+      onTap: () => this.hide(),
+    });
     close.button.name = "chestResultClose";
     panel.addChild(title);
     panel.addChild(list);
@@ -182,7 +194,7 @@ export class ChestResults {
   }
 
   private showNative(entries: readonly ChestRewardEntry[]): void {
-    const scene = this.scene;
+    const port = this.port;
     const panel = this.ensureNativePanel();
     const mask = this.nativeMask!;
     const list = panel.__list!;
@@ -190,13 +202,13 @@ export class ChestResults {
     const n = NATIVE_RESULTS;
     const size = nativeResultsSize(entries.length);
     const stageWidth = AppConfig.stageWidth;
-    const visible = scene.getViewportStageHeight();
+    const visible = port.stageHeight();
     mask.size(stageWidth, visible);
     mask.graphics.clear().drawRect(0, 0, stageWidth, visible, "rgba(0,0,0,0.86)");
 
     const width = px(size.width);
     const height = px(size.height);
-    const tabBar = Math.round(scene.chrome?.bottomBar?.height ?? 0) || px(72);
+    const tabBar = Math.round(port.bottomBarHeight()) || px(72);
     panel.size(width, height);
     panel.pos(Math.round((stageWidth - width) / 2), Math.max(px(92), Math.round((visible - tabBar - height) / 2)));
     panel.graphics
@@ -213,8 +225,9 @@ export class ChestResults {
     const close = panel.__close!;
     close.pos(Math.round((width - close.width) / 2), px(size.height - n.bottom - n.close));
 
-    if (mask.parent !== scene) scene.addChild(mask);
-    if (panel.parent !== scene) scene.addChild(panel);
+    const host = port.host;
+    if (mask.parent !== host) host.addChild(mask);
+    if (panel.parent !== host) host.addChild(panel);
     mask.visible = true;
     panel.visible = true;
     mask.bringToTop();
@@ -222,7 +235,7 @@ export class ChestResults {
   }
 
   private nativeCard(entry: ChestRewardEntry, i: number): Sprite {
-    const bootstrap = this.scene.bootstrap();
+    const bootstrap = this.port.bootstrap();
     const s = px(NATIVE_RESULTS.card);
     const at = nativeResultCardPosition(i);
     const card = new Sprite(`chestResultCard${i}`);

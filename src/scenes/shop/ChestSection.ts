@@ -4,6 +4,7 @@
  * fragments, reloads the chest record and shows what the chest gave.
  */
 import { Sprite, type Text } from "../../engine";
+import type { Player } from "../../net/ServerRecords";
 import { createArtSprite } from "../../art/sprites";
 import { getGoldDisplayName } from "../../core/CurrencyDisplay";
 import { getTrimmedPlayerName } from "../../core/PlayerNames";
@@ -15,7 +16,9 @@ import { applyPanelArt, applyShopTextShadow, panelFallback } from "./ShopDrawing
 import { getGoldCurrencyButtonIconKind } from "./ShopItems";
 import { getOriginalLikeFontSize, getShopScale, H5_SHOP_LAYOUT, px, SHOP_UI_ART } from "./ShopLayout";
 import { applyReplyPatch, type PatchField } from "./ShopReplies";
-import type { ShopScene } from "./ShopScene";
+import type { ShopPage } from "./ShopPage";
+import type { ShopPort } from "./shopPort";
+import { chestSectionKey, DrawnKey } from "./ShopKeys";
 import { CHEST_TEXTS, TOAST_COLORS } from "./ShopTexts";
 import {
   CHEST_PREMIUM_PRICE,
@@ -31,7 +34,7 @@ import {
 const CHEST_PATCH_FIELDS: readonly PatchField[] = Object.freeze(["gold", "greenCash", "fragments"]);
 const SOFT_SHADOW = "rgba(0,0,0,0.45)";
 
-function sectionLabel(text: string, size: number, color: string, name: string): Text {
+function sectionLabel(text: string, { size, color, name }: { size: number; color: string; name: string }): Text {
   const label = createLabel(text, 0, 0, size, color);
   label.name = name;
   label.bold = true;
@@ -45,15 +48,23 @@ function sectionLabel(text: string, size: number, color: string, name: string): 
  * The shop's plain button: a transparent tap area with a centred bold label, in the drawn skin unless none is
  * asked for (the chests draw their buttons in the card's art).
  */
-export function createInlineButton(
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  text: string,
-  onTap: () => void,
-  skin: string | null = "yellow",
-): { button: UiButton; label: Text } {
+export function createInlineButton({
+  x,
+  y,
+  width,
+  height,
+  text,
+  onTap,
+  skin = "yellow",
+}: {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  text: string;
+  onTap: () => void;
+  skin?: string | null;
+}): { button: UiButton; label: Text } {
   const button = new Sprite() as UiButton;
   button.pos(x, y);
   button.size(width, height);
@@ -96,31 +107,48 @@ function chestStandIn(size: number, premium: boolean) {
   return node;
 }
 
+export interface ChestSectionPort {
+  shop: ShopPort;
+  placePanel: ShopPage["placePanel"];
+  showResults(rewards: unknown): void;
+  hideResults(): void;
+}
+
 export class ChestSection {
   readonly panel = new Sprite("chestPanel");
-  readonly levelPill = new Sprite("chestLevelPill");
-  readonly levelText = sectionLabel("1", px(50), "#ffffff", "chestLevelPillText");
-  readonly levelPrefixText = sectionLabel(
-    CHEST_TEXTS.levelPrefix,
-    px(18),
-    "rgba(242,248,255,0.9)",
-    "chestLevelPrefixText",
-  );
+  private readonly levelPill = new Sprite("chestLevelPill");
+  readonly levelText = sectionLabel("1", { size: px(50), color: "#ffffff", name: "chestLevelPillText" });
+  private readonly levelPrefixText = sectionLabel(CHEST_TEXTS.levelPrefix, {
+    size: px(18),
+    color: "rgba(242,248,255,0.9)",
+    name: "chestLevelPrefixText",
+  });
   readonly track = new Sprite("chestExpTrack");
   readonly fill = new Sprite("chestExpFill");
-  readonly trackText = sectionLabel(CHEST_TEXTS.exp, px(10), "rgba(242,248,255,0.78)", "chestExpTrackText");
-  readonly valueText = sectionLabel("0/1", px(20), "#f7fbff", "chestExpValueText");
+  private readonly trackText = sectionLabel(CHEST_TEXTS.exp, {
+    size: px(10),
+    color: "rgba(242,248,255,0.78)",
+    name: "chestExpTrackText",
+  });
+  readonly valueText = sectionLabel("0/1", { size: px(20), color: "#f7fbff", name: "chestExpValueText" });
   normalButton: UiButton | null = null;
   premiumAdButton: UiButton | null = null;
   premiumCashButton: UiButton | null = null;
   trackWidth = 0;
   trackHeight = 0;
 
-  constructor(private readonly scene: ShopScene) {}
+  private readonly shop: ShopPort;
+  private readonly port: ChestSectionPort;
+  private readonly drawn = new DrawnKey();
+
+  constructor(port: ChestSectionPort) {
+    this.shop = port.shop;
+    this.port = port;
+  }
 
   setup(): void {
     const panel = this.panel;
-    this.scene.page.placePanel("chest", panel, SHOP_UI_ART.chestPanel, {
+    this.port.placePanel("chest", panel, SHOP_UI_ART.chestPanel, {
       text: CHEST_TEXTS.panelTitle,
       band: px(H5_SHOP_LAYOUT.chestLevel.y),
     });
@@ -140,11 +168,17 @@ export class ChestSection {
     this.track.pos(px(l.chestTrack.x), px(l.chestTrack.y));
     this.track.size(this.trackWidth, this.trackHeight);
     this.track.mouseEnabled = false;
-    applyPanelArt(this.track, SHOP_UI_ART.chestTrack, this.trackWidth, this.trackHeight, "__chestTrackArt", () => {
-      const node = new Sprite("chestTrackStandIn");
-      node.size(this.trackWidth, this.trackHeight);
-      node.graphics.drawRoundRect(0, 0, this.trackWidth, this.trackHeight, this.trackHeight / 2, "rgba(8,12,20,0.8)");
-      return node;
+    applyPanelArt(this.track, {
+      path: SHOP_UI_ART.chestTrack,
+      width: this.trackWidth,
+      height: this.trackHeight,
+      key: "__chestTrackArt",
+      fallback: () => {
+        const node = new Sprite("chestTrackStandIn");
+        node.size(this.trackWidth, this.trackHeight);
+        node.graphics.drawRoundRect(0, 0, this.trackWidth, this.trackHeight, this.trackHeight / 2, "rgba(8,12,20,0.8)");
+        return node;
+      },
     });
     this.fill.size(0, this.trackHeight);
     this.fill.mouseEnabled = false;
@@ -164,57 +198,100 @@ export class ChestSection {
     const b = l.chestButton;
     const cardWidth = px(c.width);
     const half = Math.floor((cardWidth - 2) / 2);
-    const normal = this.createCard(
-      "chestNormalCard",
-      px(c.x),
-      SHOP_UI_ART.chestNormalCard,
-      CHEST_TEXTS.normalTitle,
-      SHOP_UI_ART.normalChestIcon,
-      CHEST_TEXTS.normalHint,
-      [[0, cardWidth]],
-    );
-    const premium = this.createCard(
-      "chestPremiumCard",
-      px(c.x + c.width + c.gap),
-      SHOP_UI_ART.chestPremiumCard,
-      CHEST_TEXTS.premiumTitle,
-      SHOP_UI_ART.premiumChestIcon,
-      CHEST_TEXTS.premiumHint,
-      [
+    const normal = this.createCard({
+      name: "chestNormalCard",
+      x: px(c.x),
+      art: SHOP_UI_ART.chestNormalCard,
+      title: CHEST_TEXTS.normalTitle,
+      chestArt: SHOP_UI_ART.normalChestIcon,
+      hint: CHEST_TEXTS.normalHint,
+      plates: [[0, cardWidth]],
+    });
+    const premium = this.createCard({
+      name: "chestPremiumCard",
+      x: px(c.x + c.width + c.gap),
+      art: SHOP_UI_ART.chestPremiumCard,
+      title: CHEST_TEXTS.premiumTitle,
+      chestArt: SHOP_UI_ART.premiumChestIcon,
+      hint: CHEST_TEXTS.premiumHint,
+      plates: [
         [0, half],
         [half + 2, half],
       ],
-    );
-    const button = (name: string, card: Sprite, x: number, width: number, chestType: number, isAd: boolean) => {
-      const made = createInlineButton(
+    });
+    const button = ({
+      name,
+      card,
+      x,
+      width,
+      chestType,
+      isAd,
+    }: {
+      name: string;
+      card: Sprite;
+      x: number;
+      width: number;
+      chestType: number;
+      isAd: boolean;
+    }) => {
+      const made = createInlineButton({
         x,
-        px(b.y),
+        y: px(b.y),
         width,
-        px(b.height),
-        "",
-        () => {
-          if (!this.scene.isTapBlocked()) void this.openChest(chestType, isAd);
+        height: px(b.height),
+        text: "",
+        onTap: () => {
+          if (!this.shop.isTapBlocked()) void this.openChest(chestType, isAd);
         },
-        null,
-      );
+        skin: null,
+      });
       made.button.name = name;
       card.addChild(made.button);
       return made.button;
     };
-    this.normalButton = button("chestNormalButton", normal, 0, cardWidth, NORMAL_CHEST, true);
-    this.premiumAdButton = button("chestPremiumAdButton", premium, 0, half, PREMIUM_CHEST, true);
-    this.premiumCashButton = button("chestPremiumCashButton", premium, half + 2, half, PREMIUM_CHEST, false);
+    this.normalButton = button({
+      name: "chestNormalButton",
+      card: normal,
+      x: 0,
+      width: cardWidth,
+      chestType: NORMAL_CHEST,
+      isAd: true,
+    });
+    this.premiumAdButton = button({
+      name: "chestPremiumAdButton",
+      card: premium,
+      x: 0,
+      width: half,
+      chestType: PREMIUM_CHEST,
+      isAd: true,
+    });
+    this.premiumCashButton = button({
+      name: "chestPremiumCashButton",
+      card: premium,
+      x: half + 2,
+      width: half,
+      chestType: PREMIUM_CHEST,
+      isAd: false,
+    });
   }
 
-  private createCard(
-    name: string,
-    x: number,
-    art: string,
-    title: string,
-    chestArt: string,
-    hint: string,
-    plates: readonly [number, number][],
-  ): Sprite {
+  private createCard({
+    name,
+    x,
+    art,
+    title,
+    chestArt,
+    hint,
+    plates,
+  }: {
+    name: string;
+    x: number;
+    art: string;
+    title: string;
+    chestArt: string;
+    hint: string;
+    plates: readonly [number, number][];
+  }): Sprite {
     const c = H5_SHOP_LAYOUT.chestCard;
     const w = px(c.width);
     const h = px(c.height);
@@ -222,8 +299,14 @@ export class ChestSection {
     card.pos(x, px(c.y));
     card.size(w, h);
     card.mouseEnabled = true;
-    applyPanelArt(card, art, w, h, "__chestCardArt", () => cardStandIn(w, h, plates));
-    const heading = sectionLabel(title, px(18), "#ffffff", `${name}Title`);
+    applyPanelArt(card, {
+      path: art,
+      width: w,
+      height: h,
+      key: "__chestCardArt",
+      fallback: () => cardStandIn(w, h, plates),
+    });
+    const heading = sectionLabel(title, { size: px(18), color: "#ffffff", name: `${name}Title` });
     heading.width = w;
     heading.align = "center";
     heading.y = px(20);
@@ -236,7 +319,7 @@ export class ChestSection {
     chest.mouseEnabled = false;
     chest.pos(Math.round((w - box) / 2), px(52));
     card.addChild(chest);
-    const line = sectionLabel(hint, px(14), "rgba(255,255,255,0.9)", `${name}Hint`);
+    const line = sectionLabel(hint, { size: px(14), color: "rgba(255,255,255,0.9)", name: `${name}Hint` });
     line.width = w;
     line.align = "center";
     line.y = px(246);
@@ -245,7 +328,7 @@ export class ChestSection {
     return card;
   }
 
-  layoutChestLevelPill(): void {
+  private layoutChestLevelPill(): void {
     const scale = getShopScale();
     const placed = levelPillLayout(
       this.levelPrefixText.textWidth / scale,
@@ -258,92 +341,110 @@ export class ChestSection {
     this.levelText.width = px(placed.number.width);
   }
 
+  /** Forgets what it drew, so the next render draws again. */
+  forget(): void {
+    this.drawn.forget();
+  }
+
+  /** Draws the chests when what they show changed. */
   render(): void {
-    const scene = this.scene;
-    const player = scene.player();
-    const view = chestView(scene.chestInfo, player, scene.working);
+    const { activity, records } = this.shop;
+    const player = this.shop.player();
+    const key = chestSectionKey(player, activity.working, records.chestDataVersion);
+    if (!this.drawn.changed(key)) return;
+    this.draw(player);
+  }
+
+  private draw(player: Player | null): void {
+    const shop = this.shop;
+    const view = chestView(shop.records.chestInfo, player, shop.activity.working);
     this.levelText.text = String(view.level);
     this.levelText.color = "#ffffff";
     this.layoutChestLevelPill();
     this.valueText.text = view.valueText;
     const fillWidth = Math.max(0, Math.round(this.trackWidth * view.share));
     this.fill.size(fillWidth, this.trackHeight);
-    applyPanelArt(
-      this.fill,
-      SHOP_UI_ART.chestTrackFill,
-      Math.max(1, fillWidth),
-      this.trackHeight,
-      "__chestFillArt",
-      () => {
+    applyPanelArt(this.fill, {
+      path: SHOP_UI_ART.chestTrackFill,
+      width: Math.max(1, fillWidth),
+      height: this.trackHeight,
+      key: "__chestFillArt",
+      fallback: () => {
         const node = new Sprite("chestFillStandIn");
         node.size(Math.max(1, fillWidth), this.trackHeight);
         node.graphics.drawRoundRect(0, 0, Math.max(1, fillWidth), this.trackHeight, this.trackHeight / 2, "#ffb020");
         return node;
       },
-    );
+    });
     this.fill.visible = fillWidth > 0;
     this.trackText.bringToTop();
 
     const free = (button: UiButton | null, state: ChestButtonState) => {
       if (!button) return;
       setButtonDisabled(button, state.disabled);
-      applyEmbeddedArtButton(button, state.text, state.icon, getOriginalLikeFontSize(18), state.color, {
-        fontFamily: AppConfig.fonts.text,
-        iconScale: 1.26,
-        iconGap: 7,
+      applyEmbeddedArtButton(button, {
+        text: state.text,
+        icon: state.icon,
+        fontSize: getOriginalLikeFontSize(18),
+        textColor: state.color,
+        visuals: {
+          fontFamily: AppConfig.fonts.text,
+          iconScale: 1.26,
+          iconGap: 7,
+        },
       });
     };
     free(this.normalButton, view.normal);
     free(this.premiumAdButton, view.premiumFree);
     if (this.premiumCashButton) {
       setButtonDisabled(this.premiumCashButton, view.premiumGoldDisabled);
-      applyEmbeddedArtButton(
-        this.premiumCashButton,
-        String(CHEST_PREMIUM_PRICE),
-        getGoldCurrencyButtonIconKind(scene.bootstrap()),
-        getOriginalLikeFontSize(22),
-        "#111111",
-        { fontFamily: AppConfig.fonts.text, iconScale: 1.62, iconGap: 9 },
-      );
+      applyEmbeddedArtButton(this.premiumCashButton, {
+        text: String(CHEST_PREMIUM_PRICE),
+        icon: getGoldCurrencyButtonIconKind(shop.bootstrap()),
+        fontSize: getOriginalLikeFontSize(22),
+        textColor: "#111111",
+        visuals: { fontFamily: AppConfig.fonts.text, iconScale: 1.62, iconGap: 9 },
+      });
     }
   }
 
   /** Opens one chest by one route; the results follow a granted opening even when the reload after it fails. */
   async openChest(chestType: number, isAd: boolean): Promise<void> {
-    const scene = this.scene;
-    const api = scene.api;
-    const player = actionPlayer(scene);
+    const shop = this.shop;
+    const api = shop.api();
+    const player = actionPlayer(shop);
     if (!player || !api) return;
-    const gold = getGoldDisplayName(scene.bootstrap());
+    const gold = getGoldDisplayName(shop.bootstrap());
     if (chestType === PREMIUM_CHEST && !isAd && (Number(player.gold) || 0) < CHEST_PREMIUM_PRICE) {
-      scene.statusMessage = "";
-      scene.showFloatingTip(CHEST_TEXTS.short(gold), TOAST_COLORS.failure);
-      scene.refresh();
+      shop.activity.statusMessage = "";
+      shop.showFloatingTip(CHEST_TEXTS.short(gold), TOAST_COLORS.failure);
+      shop.refresh();
       return;
     }
     const name = getTrimmedPlayerName(player);
     const heldFragments = player.fragments;
-    scene.hideChestResults();
+    this.port.hideResults();
     const status = isAd ? CHEST_TEXTS.openingFree(chestType) : CHEST_TEXTS.openingGold(gold);
-    await runShopAction(scene, status, async () => {
+    await runShopAction(shop, status, async () => {
       let reply: { levelUp?: unknown; rewards?: unknown } | null;
       try {
         reply = await api.openChest(name, chestType, isAd);
       } catch (error) {
-        scene.statusMessage = "";
-        scene.showFloatingTip(getChestOpenFailureTip(error, chestType, isAd, gold), TOAST_COLORS.failure);
+        shop.activity.statusMessage = "";
+        shop.showFloatingTip(getChestOpenFailureTip(error, { chestType, isAd, goldName: gold }), TOAST_COLORS.failure);
         return;
       }
       const fragments = mergeChestFragments(heldFragments, reply);
-      if (scene.store) applyReplyPatch(scene.store, { ...reply, fragments }, CHEST_PATCH_FIELDS);
+      const store = shop.store();
+      if (store) applyReplyPatch(store, { ...reply, fragments }, CHEST_PATCH_FIELDS);
       await reloadAfterAction(
-        scene,
+        shop,
         () => api.getChestInfo(name),
-        (data) => scene.setChestInfoData(data),
+        (data) => shop.records.setChestInfoData(data),
       );
-      scene.statusMessage = "";
-      if (reply?.levelUp === true) scene.showFloatingTip(CHEST_TEXTS.levelUp, TOAST_COLORS.chest);
-      scene.showChestResults(reply?.rewards);
+      shop.activity.statusMessage = "";
+      if (reply?.levelUp === true) shop.showFloatingTip(CHEST_TEXTS.levelUp, TOAST_COLORS.chest);
+      this.port.showResults(reply?.rewards);
     });
   }
 }

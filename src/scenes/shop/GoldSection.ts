@@ -10,11 +10,27 @@ import type { GoldShopItem, GoldShopSlot, Player } from "../../net/ServerRecords
 import { bindButton, clearChildren, createLabel, setButtonDisabled, type UiButton } from "../../ui/UIFactory";
 import { reloadAfterAction, runShopAction } from "./ShopActions";
 import { applyArtBackedButton } from "./ShopButtons";
-import { applyPanelArt, applyShopTextShadow, centredLabel, createFittedArtSprite, panelFallback } from "./ShopDrawing";
+import {
+  applyPanelArt,
+  applyShopTextShadow,
+  centredLabel,
+  createFittedArtSprite,
+  panelFallback,
+  styleSectionTitle,
+} from "./ShopDrawing";
 import { createItemIconSprite, getItemName } from "./ShopItems";
-import { getOriginalLikeFontSize, H5_SHOP_LAYOUT, px, SHOP_FRAMED_ART, SHOP_UI_ART } from "./ShopLayout";
+import {
+  getOriginalLikeFontSize,
+  H5_SHOP_LAYOUT,
+  px,
+  SHOP_FRAMED_ART,
+  SHOP_PAGE_THEME,
+  SHOP_UI_ART,
+} from "./ShopLayout";
 import { BALANCE_AND_FRAGMENT_FIELDS, applyReplyPatch } from "./ShopReplies";
-import type { ShopScene } from "./ShopScene";
+import type { ShopPage } from "./ShopPage";
+import type { ShopPort } from "./shopPort";
+import { DrawnKey, goldSectionKey } from "./ShopKeys";
 import { GOLD_TEXTS, TOAST_COLORS } from "./ShopTexts";
 import {
   canAffordGold,
@@ -33,17 +49,56 @@ import {
 
 const ICON_BOX = 120;
 
-export class GoldSection {
-  subtitle: Text | null = null;
+export interface GoldSectionPort {
+  shop: ShopPort;
+  panel: Sprite | undefined;
+  title: Text | undefined;
+  grid: Sprite | undefined;
+  placePanel: ShopPage["placePanel"];
+  /** The page's content grew or shrank under the section. */
+  updateContentHeight(): void;
+}
 
-  constructor(private readonly scene: ShopScene) {}
+const GOLD_SHOP_ACCENT = "#22c55e";
+
+export class GoldSection {
+  private subtitle: Text | null = null;
+  private readonly shop: ShopPort;
+  private readonly panel: Sprite | undefined;
+  private readonly grid: Sprite | undefined;
+  private readonly updateContentHeight: () => void;
+  private readonly port: GoldSectionPort;
+  private readonly drawn = new DrawnKey();
+
+  constructor(port: GoldSectionPort) {
+    this.shop = port.shop;
+    this.panel = port.panel;
+    this.grid = port.grid;
+    this.updateContentHeight = port.updateContentHeight;
+    this.port = port;
+  }
+
+  /** The panel at its place under its title; it has no background of its own: its cards carry the art. */
+  setupFrame(): void {
+    const panel = this.panel;
+    if (!panel) return;
+    this.port.placePanel("gold", panel);
+    const title = this.port.title;
+    if (title) {
+      title.text = getGoldShopDisplayName(this.shop.bootstrap());
+      title.fontSize = px(18);
+      title.color = SHOP_PAGE_THEME.titleColor;
+      title.visible = true;
+      styleSectionTitle(panel, { title, layerKey: "__goldTitleTray", accent: GOLD_SHOP_ACCENT, topY: px(10) });
+    }
+  }
 
   get title(): string {
-    return getGoldShopDisplayName(this.scene.bootstrap());
+    return getGoldShopDisplayName(this.shop.bootstrap());
   }
 
   setup(): void {
-    const { goldPanel: panel, goldGrid: grid } = this.scene;
+    const { panel, grid } = this;
     if (!panel) return;
     panel.graphics.clear();
     if (!this.subtitle || this.subtitle.destroyed) {
@@ -63,23 +118,46 @@ export class GoldSection {
     grid.size(px(g.width), px(g.height));
     grid.mouseEnabled = true;
     grid.bringToTop();
-    this.scene.page.updateContentHeight();
+    this.updateContentHeight();
   }
 
+  /** Forgets what it drew, so the next render draws again. */
+  forget(): void {
+    this.drawn.forget();
+  }
+
+  /** Empties the shelves while no player is signed in. */
+  clear(): void {
+    clearChildren(this.grid);
+    this.drawn.forget();
+  }
+
+  /** Draws the shelves when what they show changed. */
   render(player: Player | null): void {
-    const grid = this.scene.goldGrid;
+    const { activity, records } = this.shop;
+    const key = goldSectionKey({
+      width: this.grid?.width ?? 0,
+      player,
+      working: activity.working,
+      version: records.goldDataVersion,
+    });
+    if (!this.drawn.changed(key)) return;
+    this.draw(player);
+  }
+
+  private draw(player: Player | null): void {
+    const grid = this.grid;
     if (!grid) return;
     clearChildren(grid);
-    const data = this.scene.goldShop;
+    const data = this.shop.records.goldShop;
     if (!data) {
-      const loading = centredLabel(
-        GOLD_TEXTS.loading(this.title),
-        0,
-        px(72),
-        grid.width,
-        px(16),
-        "rgba(255,255,255,0.72)",
-      );
+      const loading = centredLabel(GOLD_TEXTS.loading(this.title), {
+        x: 0,
+        y: px(72),
+        width: grid.width,
+        size: px(16),
+        color: "rgba(255,255,255,0.72)",
+      });
       loading.name = "goldLoadingText";
       loading.bold = false;
       grid.addChild(loading);
@@ -90,24 +168,46 @@ export class GoldSection {
     goldShopItems(data).forEach((item, i) => {
       const slot = slots.get(Number(item.shelfId));
       if (!slot) return;
-      const card = this.createCard(item, slot, player, i);
+      const card = this.createCard({ item, slot, player, i });
       card.pos(i * (px(g.cardWidth) + px(g.gap)), 0);
       grid.addChild(card);
     });
   }
 
-  private createCard(item: GoldShopItem, slot: GoldShopSlot, player: Player | null, i: number): Sprite {
-    const bootstrap = this.scene.bootstrap();
+  private createCard({
+    item,
+    slot,
+    player,
+    i,
+  }: {
+    item: GoldShopItem;
+    slot: GoldShopSlot;
+    player: Player | null;
+    i: number;
+  }): Sprite {
+    const bootstrap = this.shop.bootstrap();
     const g = H5_SHOP_LAYOUT.goldGrid;
     const w = px(g.cardWidth);
     const h = px(g.cardHeight);
     const card = new Sprite(`goldCard${i}`);
     card.size(w, h);
     card.mouseEnabled = true;
-    applyPanelArt(card, SHOP_UI_ART.goldCard, w, h, "__goldCardArt", panelFallback(w, h, px(10)));
+    applyPanelArt(card, {
+      path: SHOP_UI_ART.goldCard,
+      width: w,
+      height: h,
+      key: "__goldCardArt",
+      fallback: panelFallback(w, h, px(10)),
+    });
 
     const displayName = getGoldShopItemDisplayName(bootstrap, item);
-    const name = centredLabel(displayName, 0, px(8), w, getOriginalLikeFontSize(15), "#ffffff");
+    const name = centredLabel(displayName, {
+      x: 0,
+      y: px(8),
+      width: w,
+      size: getOriginalLikeFontSize(15),
+      color: "#ffffff",
+    });
     name.name = `goldShelfName${i}`;
     applyShopTextShadow(name, "rgba(0,0,0,0.62)", 2, 1);
     card.addChild(name);
@@ -117,14 +217,13 @@ export class GoldSection {
     icon.pos(Math.round((w - box) / 2), px(18));
     card.addChild(icon);
 
-    const count = centredLabel(
-      String(Number(item.count) || 0),
-      0,
-      h - px(41) - px(24),
-      w,
-      getOriginalLikeFontSize(17),
-      "rgba(230,238,242,0.94)",
-    );
+    const count = centredLabel(String(Number(item.count) || 0), {
+      x: 0,
+      y: h - px(41) - px(24),
+      width: w,
+      size: getOriginalLikeFontSize(17),
+      color: "rgba(230,238,242,0.94)",
+    });
     count.height = px(16);
     applyShopTextShadow(count, "rgba(0,0,0,0.68)", 2, 1);
     card.addChild(count);
@@ -137,57 +236,70 @@ export class GoldSection {
     button.addChild(caption);
     card.addChild(button);
     bindButton(button, caption, "rgba(0,0,0,0)", () => {
-      if (!this.scene.isTapBlocked()) void this.buyGoldItem(item, slot, player);
+      if (!this.shop.isTapBlocked()) void this.buyGoldItem(item, slot, player);
     });
-    this.applyGoldButtonContent(button, item, slot, getOriginalLikeFontSize(17));
-    setButtonDisabled(button, this.scene.working || slot.isPurchased === true || !canAffordGold(item, slot, player));
+    this.applyGoldButtonContent(button, { item, slot, fontSize: getOriginalLikeFontSize(17) });
+    setButtonDisabled(
+      button,
+      this.shop.activity.working || slot.isPurchased === true || !canAffordGold(item, slot, player),
+    );
     return card;
   }
 
-  applyGoldButtonContent(button: UiButton, item: GoldShopItem, slot: GoldShopSlot, fontSize: number): void {
+  private applyGoldButtonContent(
+    button: UiButton,
+    { item, slot, fontSize }: { item: GoldShopItem; slot: GoldShopSlot; fontSize: number },
+  ): void {
     const look = goldButtonLook(item, slot, fontSize);
-    applyArtBackedButton(button, SHOP_UI_ART.whiteButton, look.text, look.icon, look.fontSize, look.color, {
-      fontFamily: AppConfig.fonts.text,
-      iconScale: look.iconScale ?? 1.2,
-      iconGap: look.iconGap ?? 5,
+    applyArtBackedButton(button, {
+      artBasePath: SHOP_UI_ART.whiteButton,
+      text: look.text,
+      icon: look.icon,
+      fontSize: look.fontSize,
+      textColor: look.color,
+      visuals: {
+        fontFamily: AppConfig.fonts.text,
+        iconScale: look.iconScale ?? 1.2,
+        iconGap: look.iconGap ?? 5,
+      },
     });
   }
 
   /** Cash bundles by their own art, fitted into the box; every other item by its shop icon. */
-  createGoldShopItemIconSprite(item: GoldShopItem, size: number): Sprite {
-    const bundle = goldShopBundle(item, getGoldShopItemDisplayName(this.scene.bootstrap(), item));
+  private createGoldShopItemIconSprite(item: GoldShopItem, size: number): Sprite {
+    const bundle = goldShopBundle(item, getGoldShopItemDisplayName(this.shop.bootstrap(), item));
     const icon = bundle
       ? createFittedArtSprite(SHOP_FRAMED_ART[bundle], size, size, () =>
-          createItemIconSprite(this.scene.bootstrap(), Number(item.itemId) || 0, size),
+          createItemIconSprite(this.shop.bootstrap(), Number(item.itemId) || 0, size),
         )
-      : createItemIconSprite(this.scene.bootstrap(), Number(item.itemId) || 0, size);
+      : createItemIconSprite(this.shop.bootstrap(), Number(item.itemId) || 0, size);
     icon.mouseEnabled = false;
     return icon;
   }
 
   /** Claims or buys one shelf; the reply's status decides what is reported. */
   async buyGoldItem(item: GoldShopItem, slot: GoldShopSlot, renderPlayer: Player | null): Promise<void> {
-    const scene = this.scene;
-    const api = scene.api;
-    if (scene.working || !api) return;
-    const player = scene.player() ?? renderPlayer;
+    const shop = this.shop;
+    const api = shop.api();
+    if (shop.activity.working || !api) return;
+    const player = shop.player() ?? renderPlayer;
     if (!player) return;
-    const bootstrap = scene.bootstrap();
+    const bootstrap = shop.bootstrap();
     const texts = { gold: getGoldDisplayName(bootstrap), title: this.title };
     const sellType = Number(item.sellType);
     if (sellType === GOLD_PURCHASE && (Number(player.gold) || 0) < goldPrice(item)) {
-      scene.statusMessage = "";
-      scene.showFloatingTip(GOLD_TEXTS.short(texts.gold), TOAST_COLORS.failure);
-      scene.refresh();
+      shop.activity.statusMessage = "";
+      shop.showFloatingTip(GOLD_TEXTS.short(texts.gold), TOAST_COLORS.failure);
+      shop.refresh();
       return;
     }
     const name = getTrimmedPlayerName(player);
     const report = (outcome: GoldOutcomeText) => {
-      scene.statusMessage = outcome.status;
-      scene.showFloatingTip(outcome.tip, outcome.ok ? TOAST_COLORS.success : TOAST_COLORS.failure);
+      shop.activity.statusMessage = outcome.status;
+      shop.showFloatingTip(outcome.tip, outcome.ok ? TOAST_COLORS.success : TOAST_COLORS.failure);
     };
     const label = (typeof item.name === "string" && item.name) || getItemName(bootstrap, Number(item.itemId) || 0);
-    await runShopAction(scene, GOLD_TEXTS.claiming(label), async () => {
+    await runShopAction(shop, GOLD_TEXTS.claiming(label), async () => {
       let reply: unknown;
       try {
         reply = await api.buyGoldShop(name, Number(item.shelfId) || 0, sellType === FREE_CLAIM);
@@ -195,11 +307,12 @@ export class GoldSection {
         report(goldThrownOutcome(error, texts));
         return;
       }
-      if (scene.store) applyReplyPatch(scene.store, reply, BALANCE_AND_FRAGMENT_FIELDS);
+      const store = shop.store();
+      if (store) applyReplyPatch(store, reply, BALANCE_AND_FRAGMENT_FIELDS);
       await reloadAfterAction(
-        scene,
+        shop,
         () => api.getGoldShop(name),
-        (data) => scene.setGoldShopData(data),
+        (data) => shop.records.setGoldShopData(data),
       );
       report(goldReplyOutcome(reply as { status?: unknown } | null, item, texts));
     });

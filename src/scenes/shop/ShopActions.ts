@@ -4,10 +4,16 @@
  */
 import type { Player } from "../../net/ServerRecords";
 
+/** The shop's busy flag and status line: one owner, read by every section and the page's redraw. */
+export class ShopActivity {
+  /** A shop action or a visible load is running. */
+  working = false;
+  statusMessage = "";
+}
+
 export interface ShopActionHost {
-  working: boolean;
-  statusMessage: string;
-  lastReloadAt: number;
+  readonly activity: ShopActivity;
+  readonly records: { lastReloadAt: number };
   player(): Player | null;
   refresh(): void;
 }
@@ -16,18 +22,18 @@ export const ACTION_RELOAD_FAILED_LOG = "Shop reload after an action failed";
 
 /** The store's player, unless an action runs already. */
 export function actionPlayer(host: ShopActionHost): Player | null {
-  return host.working ? null : host.player();
+  return host.activity.working ? null : host.player();
 }
 
 /** Runs one action under the busy flag: its status line is shown while it runs, and the page redrawn after. */
 export async function runShopAction(host: ShopActionHost, status: string, body: () => Promise<void>): Promise<void> {
-  host.working = true;
-  host.statusMessage = status;
+  host.activity.working = true;
+  host.activity.statusMessage = status;
   host.refresh();
   try {
     await body();
   } finally {
-    host.working = false;
+    host.activity.working = false;
     host.refresh();
   }
 }
@@ -42,6 +48,6 @@ export async function reloadAfterAction<T>(
     keep(await load());
   } catch (error) {
     console.error(ACTION_RELOAD_FAILED_LOG, error);
-    host.lastReloadAt = 0;
+    host.records.lastReloadAt = 0;
   }
 }

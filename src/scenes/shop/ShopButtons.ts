@@ -135,11 +135,19 @@ function styleLabel(label: Text, fontSize: number, color: string, visuals?: Shop
 
 function setTextAndIcon(
   button: Button,
-  text: string,
-  icon: ButtonIconKind | null,
-  fontSize: number,
-  visuals: ShopButtonVisuals | undefined,
-  gap: number,
+  {
+    text,
+    icon,
+    fontSize,
+    visuals,
+    gap,
+  }: {
+    text: string;
+    icon: ButtonIconKind | null;
+    fontSize: number;
+    visuals: ShopButtonVisuals | undefined;
+    gap: number;
+  },
 ): void {
   setButtonText(button, text);
   setButtonIcon(button, icon ? createOriginalShopButtonIcon(icon, fontSize, visuals) : null, gap);
@@ -154,12 +162,21 @@ function raiseContent(button: Button, bottom: Node | null): void {
 
 export function applyArtBackedButton(
   button: Button,
-  artBasePath: string,
-  text: string,
-  icon: ButtonIconKind | null,
-  fontSize: number,
-  textColor = INK,
-  visuals?: ShopButtonVisuals,
+  {
+    artBasePath,
+    text,
+    icon,
+    fontSize,
+    textColor = INK,
+    visuals,
+  }: {
+    artBasePath: string;
+    text: string;
+    icon: ButtonIconKind | null;
+    fontSize: number;
+    textColor?: string;
+    visuals?: ShopButtonVisuals;
+  },
 ): void {
   const label = button.__label;
   if (!label) return;
@@ -168,17 +185,19 @@ export function applyArtBackedButton(
     artBasePath === SHOP_UI_ART.whiteButton ? whiteButtonFallback(button.width, button.height) : undefined;
   const art = applyArtButtonBackground(button, artBasePath, "__artBackedButtonBg", fallback);
   styleLabel(label, fontSize, textColor, visuals);
-  setTextAndIcon(button, text, icon, fontSize, visuals, px(visuals?.iconGap ?? 4));
+  setTextAndIcon(button, { text, icon, fontSize, visuals, gap: px(visuals?.iconGap ?? 4) });
   raiseContent(button, art);
 }
 
 export function applyEmbeddedArtButton(
   button: Button,
-  text: string,
-  icon: ButtonIconKind | null,
-  fontSize: number,
-  textColor = INK,
-  visuals?: ShopButtonVisuals,
+  {
+    text,
+    icon,
+    fontSize,
+    textColor = INK,
+    visuals,
+  }: { text: string; icon: ButtonIconKind | null; fontSize: number; textColor?: string; visuals?: ShopButtonVisuals },
 ): void {
   const label = button.__label;
   if (!label) return;
@@ -191,7 +210,7 @@ export function applyEmbeddedArtButton(
   bag.__artBackedButtonBg = undefined;
   button.graphics.clear().drawRect(0, 0, button.width, button.height, "rgba(0,0,0,0)");
   styleLabel(label, fontSize, textColor, visuals);
-  setTextAndIcon(button, text, icon, fontSize, visuals, px(visuals?.iconGap ?? 4));
+  setTextAndIcon(button, { text, icon, fontSize, visuals, gap: px(visuals?.iconGap ?? 4) });
   raiseContent(button, null);
 }
 

@@ -3,9 +3,13 @@
  * ask for a silent reload. Every comparison reads the server's clock (the App's `serverClock`: the device clock
  * plus its offset from the player's `serverTime`), since the deadline is the server's.
  */
-import { Sprite, type Node, type Text } from "../../engine";
+import { getEngine, Sprite, type Node, type Text } from "../../engine";
+import { getTrimmedPlayerName } from "../../core/PlayerNames";
 import { AppConfig } from "../../net/AppConfig";
-import { createLabel } from "../../ui/UIFactory";
+import type { Player } from "../../net/ServerRecords";
+import { bindButton, createLabel, setButtonDisabled, type UiButton } from "../../ui/UIFactory";
+import { applyOriginalRefreshButton } from "./ShopButtons";
+import { DrawnKey, refreshButtonKey } from "./ShopKeys";
 import { H5_SHOP_LAYOUT, px } from "./ShopLayout";
 import { SHOP_TEXTS } from "./ShopTexts";
 
@@ -61,16 +65,123 @@ export function canReloadAtDeadline(d: DeadlineReload): boolean {
  * The special shop's footer bar: the countdown caption and value, and the refresh button beside them. Built at
  * bind inside the special panel; the special section draws its shelves above it.
  */
+/** What the countdown reads of the shop's records; a deadline reached reloads them silently. */
+export interface CountdownRecords {
+  readonly nextRefresh: number;
+  readonly lastReloadAt: number;
+  lastDeadlineRefreshAttemptAt: number;
+  hasReusableSceneData(name: unknown): boolean;
+}
+
+export interface CountdownPort {
+  records: CountdownRecords;
+  activity: { readonly working: boolean };
+  /** The scene file's caption beside the value, and its refresh button. */
+  caption: Text | undefined;
+  refreshButton: UiButton | undefined;
+  refreshButtonText: Text | undefined;
+  player(): Player | null;
+  /** Whole seconds on the server's clock. */
+  serverNowSeconds(): number;
+  /** Loads the records again without showing the busy state. */
+  reloadSilently(): void;
+  /** The refresh button's action. */
+  refreshShelves(): void;
+  isTapBlocked(): boolean;
+}
+
 export class CountdownFooter {
   readonly bar = new Sprite("specialFooterBar");
   readonly value: Text;
+  private readonly drawn = new DrawnKey();
 
-  constructor() {
+  constructor(private readonly port: CountdownPort) {
     this.value = createLabel(SHOP_TEXTS.noDeadline, 0, 0, px(22), "#f7fbff");
     this.value.name = "timerValueText";
   }
 
-  setup(panel: Node, caption: Text | undefined, refreshButton: Node | undefined): void {
+  /** Ticks once a second while the shop shows. */
+  start(): void {
+    getEngine()?.timer?.loop(COUNTDOWN_TICK_MS, this.refreshTimerText, this);
+  }
+
+  stop(): void {
+    getEngine()?.timer?.clear(this.refreshTimerText, this);
+  }
+
+  /** Binds the refresh button to its action; a tap that ends a page drag refreshes nothing. */
+  bindRefreshButton(): void {
+    const button = this.port.refreshButton;
+    if (!button) return;
+    bindButton(button, this.port.refreshButtonText, "rgba(0,0,0,0)", () => {
+      if (!this.port.isTapBlocked()) this.port.refreshShelves();
+    });
+  }
+
+  shouldReloadOnShow(): boolean {
+    return shouldReloadOnShow({
+      nowMs: Date.now(),
+      nowSeconds: this.port.serverNowSeconds(),
+      lastReloadAt: this.port.records.lastReloadAt,
+      nextRefresh: this.port.records.nextRefresh,
+    });
+  }
+
+  refreshTimerText(): void {
+    const caption = this.port.caption;
+    if (caption && !caption.destroyed) caption.text = SHOP_TEXTS.countdownCaption;
+    const value = this.value;
+    if (value.destroyed) return;
+    const next = this.port.records.nextRefresh;
+    const now = this.port.serverNowSeconds();
+    value.text = formatCountdown(next, now);
+    if (next && next - now <= 0) this.maybeTriggerSilentDeadlineRefresh();
+  }
+
+  /** At the deadline: one silent reload, retried every few seconds while the shelves stay old. */
+  private maybeTriggerSilentDeadlineRefresh(): void {
+    const { records, activity } = this.port;
+    const name = getTrimmedPlayerName(this.port.player());
+    const nowMs = Date.now();
+    const allowed = canReloadAtDeadline({
+      playerName: name,
+      working: activity.working,
+      reusable: records.hasReusableSceneData(name),
+      nowMs,
+      nowSeconds: this.port.serverNowSeconds(),
+      lastReloadAt: records.lastReloadAt,
+      nextRefresh: records.nextRefresh,
+      lastAttemptAt: records.lastDeadlineRefreshAttemptAt,
+    });
+    if (!allowed) return;
+    records.lastDeadlineRefreshAttemptAt = nowMs;
+    this.port.reloadSilently();
+  }
+
+  /** Blanks the caption and value while no player is signed in. */
+  clear(): void {
+    if (this.port.caption) this.port.caption.text = "";
+    this.value.text = "";
+  }
+
+  /** The refresh button's look: disabled while busy, "明日再来" once the day's refreshes are used. */
+  renderRefreshButton(exhausted: boolean): void {
+    const button = this.port.refreshButton;
+    const working = this.port.activity.working;
+    const key = refreshButtonKey(working, exhausted);
+    if (!button || !this.drawn.changed(key)) return;
+    setButtonDisabled(button, working || exhausted);
+    applyOriginalRefreshButton(button, exhausted);
+  }
+
+  /** Forgets the button's look, so the next render paints it again. */
+  forget(): void {
+    this.drawn.forget();
+  }
+
+  setup(panel: Node): void {
+    const caption = this.port.caption;
+    const refreshButton = this.port.refreshButton;
     const f = H5_SHOP_LAYOUT.specialFooter;
     this.bar.pos(px(f.x), px(f.y));
     this.bar.size(px(f.width), px(f.height));

@@ -11,6 +11,7 @@ import type {
   SpecialShopResponse,
   WealthRewardsResponse,
 } from "../../net/ServerRecords";
+import type { ShopActivity } from "./ShopActions";
 import { SHOP_RELOAD_STALE_MS } from "./ShopCountdown";
 import { BACKGROUND_RELOAD_FAILED_LOG, SHOP_TEXTS, TOAST_COLORS } from "./ShopTexts";
 
@@ -71,12 +72,11 @@ export class ShopRecords {
   }
 }
 
-/** What a load needs of the shop scene. */
+/** What a load needs of the shop screen. */
 export interface ShopLoadHost {
   readonly records: ShopRecords;
-  working: boolean;
-  statusMessage: string;
-  readonly api: {
+  readonly activity: ShopActivity;
+  api(): {
     getSpecialShop(name: string): Promise<SpecialShopResponse>;
     getGoldShop(name: string): Promise<GoldShopResponse>;
     getWealthRewards(name: string): Promise<WealthRewardsResponse>;
@@ -85,7 +85,7 @@ export interface ShopLoadHost {
   player(): Player | null;
   refresh(): void;
   showFloatingTip(message: string, color?: string): void;
-  /** Called when a load leaves the scene's records for another player's. */
+  /** Called when a load leaves the screen's records for another player's. */
   resetSceneData(): void;
 }
 
@@ -99,14 +99,14 @@ function failureText(error: unknown): string {
  */
 export async function reloadAll(host: ShopLoadHost, silent = false): Promise<void> {
   const player = host.player();
-  const api = host.api;
+  const api = host.api();
   if (!player || !api) return;
   const name = getTrimmedPlayerName(player);
   const records = host.records;
   const visible = !silent || !records.hasReusableSceneData(name);
   if (visible) {
-    host.working = true;
-    host.statusMessage = SHOP_TEXTS.loading;
+    host.activity.working = true;
+    host.activity.statusMessage = SHOP_TEXTS.loading;
     host.refresh();
   }
   try {
@@ -123,16 +123,16 @@ export async function reloadAll(host: ShopLoadHost, silent = false): Promise<voi
     records.loadedPlayerName = name;
     records.lastReloadAt = Date.now();
     records.nextRefresh = Number(special?.nextRefresh) || 0;
-    host.statusMessage = "";
+    host.activity.statusMessage = "";
   } catch (error) {
     if (visible || !records.hasReusableSceneData(name)) {
-      host.statusMessage = failureText(error);
+      host.activity.statusMessage = failureText(error);
       host.showFloatingTip(SHOP_TEXTS.loadFailedTip, TOAST_COLORS.failure);
     } else {
       console.error(BACKGROUND_RELOAD_FAILED_LOG, error);
     }
   } finally {
-    if (visible) host.working = false;
+    if (visible) host.activity.working = false;
     host.refresh();
   }
 }

@@ -21,7 +21,10 @@ export function applyShopTextShadow(
 }
 
 /** A bold one-line label centred across a width, taking no taps. */
-export function centredLabel(text: string, x: number, y: number, width: number, size: number, color: string): Text {
+export function centredLabel(
+  text: string,
+  { x, y, width, size, color }: { x: number; y: number; width: number; size: number; color: string },
+): Text {
   const label = createLabel(text, x, y, size, color);
   label.width = width;
   label.align = "center";
@@ -71,7 +74,13 @@ export function titledPanelFallback(width: number, height: number, title: PanelT
     plate.size(width - 2 * inset, plateHeight);
     plate.graphics.drawRoundRect(0, 0, width - 2 * inset, plateHeight, px(10), "#1a2436", "rgba(255,217,138,0.35)", 1);
     const size = px(22);
-    const label = centredLabel(title.text, 0, Math.round((plateHeight - size) / 2), width - 2 * inset, size, "#ffd98a");
+    const label = centredLabel(title.text, {
+      x: 0,
+      y: Math.round((plateHeight - size) / 2),
+      width: width - 2 * inset,
+      size,
+      color: "#ffd98a",
+    });
     label.name = "panelTitleText";
     label.height = size;
     label.valign = "middle";
@@ -104,11 +113,13 @@ export function whiteButtonFallback(width: number, height: number): ArtFallbackF
 
 export function applyPanelArt(
   node: Node,
-  path: string,
-  width: number,
-  height: number,
-  key: string,
-  fallback: ArtFallbackFactory | null = panelFallback(width, height),
+  {
+    path,
+    width,
+    height,
+    key,
+    fallback = panelFallback(width, height),
+  }: { path: string; width: number; height: number; key: string; fallback?: ArtFallbackFactory | null },
 ): Sprite {
   node.graphics.clear();
   return ensureArtBackground(node, path, width, height, { key, fallbackFactory: fallback ?? undefined });
@@ -151,12 +162,14 @@ type Bag = Record<string, unknown>;
 /** One drawing layer kept on the node under a key: cleared, placed and moved to the index (negative: the top). */
 export function ensureGraphicsLayer(
   node: Node,
-  key: string,
-  width: number,
-  height: number,
-  index = 0,
-  x = 0,
-  y = 0,
+  {
+    key,
+    width,
+    height,
+    index = 0,
+    x = 0,
+    y = 0,
+  }: { key: string; width: number; height: number; index?: number; x?: number; y?: number },
 ): Sprite {
   const bag = node as unknown as Bag;
   let layer = bag[key] as Sprite | undefined;
@@ -194,7 +207,10 @@ export function rgbaText(color: string, alpha: number): string {
 }
 
 /** The tray behind a section title: an accent bar and bands fading to the right. */
-export function styleSectionTitle(container: Node, title: Text, layerKey: string, accent: string, topY: number): void {
+export function styleSectionTitle(
+  container: Node,
+  { title, layerKey, accent, topY }: { title: Text; layerKey: string; accent: string; topY: number },
+): void {
   const trayHeight = Math.max(px(28), (title.fontSize || px(18)) + px(10));
   const trayWidth = Math.min(container.width - px(22), Math.max(px(170), Math.ceil(title.textWidth) + px(120)));
   title.pos(px(34), topY);
@@ -204,15 +220,14 @@ export function styleSectionTitle(container: Node, title: Text, layerKey: string
   title.wordWrap = false;
   applyShopTextShadow(title, "rgba(0,0,0,0.72)", 4, 1);
   if (title.parent !== container) container.addChild(title);
-  const tray = ensureGraphicsLayer(
-    container,
-    layerKey,
-    trayWidth,
-    trayHeight,
-    container.getChildIndex(title),
-    px(12),
-    Math.max(0, topY - px(4)),
-  );
+  const tray = ensureGraphicsLayer(container, {
+    key: layerKey,
+    width: trayWidth,
+    height: trayHeight,
+    index: container.getChildIndex(title),
+    x: px(12),
+    y: Math.max(0, topY - px(4)),
+  });
   const bar = Math.max(3, px(4));
   tray.graphics.drawRect(0, 0, bar, trayHeight, accent);
   const rest = trayWidth - bar;
@@ -238,14 +253,15 @@ export function drawPageTitleEmblem(sprite: Sprite, width: number, height: numbe
   const ox = (width - 42 * s) / 2;
   const oy = (height - 18 * s) / 2;
   const quad = (points: number[]) => points.map((v) => v * s);
-  const rect = (x: number, y: number, w: number, h: number) => [ox + x * s, oy + y * s, w * s, h * s] as const;
+  const rect = ({ x, y, w, h }: { x: number; y: number; w: number; h: number }) =>
+    [ox + x * s, oy + y * s, w * s, h * s] as const;
   sprite.size(width, height);
   sprite.mouseEnabled = false;
   sprite.graphics
     .clear()
     .drawPoly(ox, oy, quad([2, 4.2, 12.6, 4.2, 9.8, 13.8, 0.8, 13.8]), "#ffffff", "#ffffff", 1)
     .drawPoly(ox, oy, quad([15.2, 4.2, 25.8, 4.2, 23, 13.8, 14, 13.8]), "#ffffff", "#ffffff", 1)
-    .drawRect(...rect(4.6, 7.2, 3.8, 1.5), "#101215")
-    .drawRect(...rect(17.8, 7.2, 3.8, 1.5), "#101215")
-    .drawRect(...rect(1.4, 15.2, 8.8, 1.2), "rgba(111,227,255,0.9)");
+    .drawRect(...rect({ x: 4.6, y: 7.2, w: 3.8, h: 1.5 }), "#101215")
+    .drawRect(...rect({ x: 17.8, y: 7.2, w: 3.8, h: 1.5 }), "#101215")
+    .drawRect(...rect({ x: 1.4, y: 15.2, w: 8.8, h: 1.2 }), "rgba(111,227,255,0.9)");
 }

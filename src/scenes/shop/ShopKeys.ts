@@ -30,13 +30,16 @@ export interface ShopKeyState {
   shopAdRefreshCount: number;
 }
 
+export interface ShopKeyView {
+  player: Player | null | undefined;
+  stageWidth: number;
+  stageHeight: number;
+  state: ShopKeyState;
+}
+
 /** Everything a show would change: an equal key lets the show skip its full refresh. */
-export function buildShopRefreshKey(
-  player: Player | null | undefined,
-  stageWidth: number,
-  stageHeight: number,
-  state: ShopKeyState,
-): string {
+export function buildShopRefreshKey(view: ShopKeyView): string {
+  const { player, stageWidth, stageHeight, state } = view;
   return joinKey([
     player?.name,
     player?.gold,
@@ -59,17 +62,28 @@ export function buildShopRefreshKey(
   ]);
 }
 
-export function sectionKey(width: number, playerName: string, working: boolean, version: number): string {
-  return joinKey([Math.round(width), playerName, working, version]);
+/** What a section's drawing depends on: its width, the player, the busy flag and its record's version. */
+export interface SectionKeyInput {
+  width: number;
+  player: Player | null | undefined;
+  working: boolean;
+  version: number;
 }
 
-export function goldSectionKey(
-  width: number,
-  player: Player | null | undefined,
-  working: boolean,
-  version: number,
-): string {
-  return joinKey([Math.round(width), player?.name ?? "", player?.gold, player?.greenCash, working, version]);
+export function sectionKey(s: SectionKeyInput): string {
+  return joinKey([Math.round(s.width), s.player?.name ?? "", s.working, s.version]);
+}
+
+/** The gold shelves also follow the balances their buttons are enabled by. */
+export function goldSectionKey(s: SectionKeyInput): string {
+  return joinKey([
+    Math.round(s.width),
+    s.player?.name ?? "",
+    s.player?.gold,
+    s.player?.greenCash,
+    s.working,
+    s.version,
+  ]);
 }
 
 export function chestSectionKey(player: Player | null | undefined, working: boolean, version: number): string {
@@ -78,4 +92,20 @@ export function chestSectionKey(player: Player | null | undefined, working: bool
 
 export function refreshButtonKey(working: boolean, exhausted: boolean): string {
   return joinKey([working, exhausted], ":");
+}
+
+/** What a part last drew, by key: it draws again only when the key changed or was forgotten. */
+export class DrawnKey {
+  private last = "";
+
+  /** True, and the key kept, when it differs from the last one. */
+  changed(key: string): boolean {
+    if (key === this.last) return false;
+    this.last = key;
+    return true;
+  }
+
+  forget(): void {
+    this.last = "";
+  }
 }

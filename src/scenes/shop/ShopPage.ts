@@ -64,7 +64,7 @@ export class ShopPage {
   readonly titleIcon = new Sprite("pageTitleIcon");
   readonly scroll: DragScroll;
   readonly panels = new Map<PanelName, Node>();
-  lastViewportLayoutKey = "";
+  private lastViewportLayoutKey = "";
 
   constructor(private readonly host: ShopPageHost) {
     this.scroll = new DragScroll(DRAG_SCROLL_MEMBERS.shopPage, {
@@ -123,7 +123,14 @@ export class ShopPage {
     panel.size(rect.width, rect.height);
     panel.mouseEnabled = true;
     const standIn = title ? titledPanelFallback(rect.width, rect.height, title) : undefined;
-    if (art) applyPanelArt(panel, art, rect.width, rect.height, `__${name}PanelArt`, standIn);
+    if (art)
+      applyPanelArt(panel, {
+        path: art,
+        width: rect.width,
+        height: rect.height,
+        key: `__${name}PanelArt`,
+        fallback: standIn,
+      });
     this.panels.set(name, panel);
     this.updateContentHeight();
   }

@@ -54,7 +54,7 @@ async function openShopWithCash(greenCash: number): Promise<Player> {
 
 async function tapAndSettle(index: number) {
   driver.tap(card(index));
-  await driver.waitUntil(() => !shop().working, 3000, "the claim");
+  await driver.waitUntil(() => !shop().parts.activity.working, 3000, "the claim");
 }
 
 describe("loading", () => {
@@ -72,10 +72,10 @@ describe("loading", () => {
     expect(driver.node<Text>("wealthListLabel").text).toBe("正在加载财富奖励...");
     held.release();
     await driver.run(warmup);
-    await driver.waitUntil(() => !shop().working, 3000, "the load");
+    await driver.waitUntil(() => !shop().parts.activity.working, 3000, "the load");
     // The warm-up and the show shared one request each.
     expect(shopCalls().filter((call) => call.startsWith("/api/wealth_rewards"))).toHaveLength(1);
-    expect([texts().status, shop().hasReusableSceneData(player.name)]).toEqual([null, true]);
+    expect([texts().status, shop().parts.records.hasReusableSceneData(player.name)]).toEqual([null, true]);
   });
 
   it("a show within 60 s asks nothing and rebuilds nothing; 60 s later it draws at once and reloads silently", async () => {
@@ -89,15 +89,15 @@ describe("loading", () => {
 
     await driver.navigate("lobby");
     await driver.advance(60_000);
-    const version = scene.records.wealthDataVersion;
+    const version = scene.parts.records.wealthDataVersion;
     const statuses: string[] = [];
     const refresh = scene.refresh.bind(scene);
     scene.refresh = () => {
-      statuses.push(scene.statusMessage);
+      statuses.push(scene.parts.activity.statusMessage);
       refresh();
     };
     await driver.navigate("shop");
-    await driver.waitUntil(() => scene.records.wealthDataVersion > version, 3000, "the silent load");
+    await driver.waitUntil(() => scene.parts.records.wealthDataVersion > version, 3000, "the silent load");
     expect(shopCalls()).toHaveLength(4);
     expect(statuses.every((status) => status === "")).toBe(true);
     expect(card(0)).not.toBe(first);
@@ -118,20 +118,23 @@ describe("page and header", () => {
     driver.tap("cashPlus");
     await driver.waitForVisible("shop");
     const scene = shop();
-    expect([scene.scrollViewport.height, scene.scrollContent.height, scene.getMaxScrollY(), scene.scrollY]).toEqual([
-      1291, 2969, 1678, 1678,
-    ]);
-    expect(scene.getShopEntryScrollY("gold")).toBe(1915);
+    expect([
+      scene.parts.page.viewport.height,
+      scene.parts.page.content.height,
+      scene.parts.page.getMaxScrollY(),
+      scene.parts.page.scroll.offset,
+    ]).toEqual([1291, 2969, 1678, 1678]);
+    expect(scene.parts.page.getShopEntryScrollY("gold")).toBe(1915);
     await driver.navigate("lobby");
     driver.tap("goldPlus");
     await driver.waitForVisible("shop");
-    expect(scene.scrollY).toBe(507);
+    expect(scene.parts.page.scroll.offset).toBe(507);
 
     scene.setScrollY(0);
     driver.tap("cashPlus");
-    expect([scene.scrollY, driver.app.activeScreen]).toEqual([1678, "shop"]);
+    expect([scene.parts.page.scroll.offset, driver.app.activeScreen]).toEqual([1678, "shop"]);
     driver.tap("goldPlus");
-    expect([scene.scrollY, driver.app.activeScreen]).toEqual([507, "shop"]);
+    expect([scene.parts.page.scroll.offset, driver.app.activeScreen]).toEqual([507, "shop"]);
     driver.tap("chromeAvatar");
     expect([driver.app.activeScreen, driver.app.store.consumeProfileModalOpen()]).toEqual(["chest", true]);
     fs.rmSync(dir, { recursive: true, force: true });
@@ -140,13 +143,13 @@ describe("page and header", () => {
   it("keeps one toast: a second removes the first at once", async () => {
     await openShop();
     const scene = shop();
-    scene.showFloatingTip("一", "#F44336");
-    const first = scene.toast.node!;
-    scene.showFloatingTip("第二条", "#4CAF50");
+    scene.parts.toast.show("一", "#F44336");
+    const first = scene.parts.toast.node!;
+    scene.parts.toast.show("第二条", "#4CAF50");
     expect([first.destroyed, scene.children.filter((node) => node.name === "shopToast").length]).toEqual([true, 1]);
     expect(texts().result).toBe("第二条");
     await driver.advance(1500);
-    expect([scene.toast.node, texts().result]).toEqual([null, null]);
+    expect([scene.parts.toast.node, texts().result]).toEqual([null, null]);
   });
 });
 
@@ -155,26 +158,26 @@ describe("countdown", () => {
     // The server runs two hours ahead: 19:00 in Shanghai, one hour before the shelves' 20:00 boundary.
     await openShop({ server: { now: () => Date.now() + 2 * 3600_000 } });
     expect(texts().page).toMatch(/^(00:59:5\d|01:00:00)$/);
-    expect(shop().shouldReloadOnShow()).toBe(false);
+    expect(shop().parts.countdown.shouldReloadOnShow()).toBe(false);
   });
 
   it("at a deadline 20 s after a cached reply reads 00:00:00, retries every 5 s, and 40 s later shows new shelves", async () => {
     // 11:59:39 UTC is 19:59:39 in Shanghai: the shelves turn over at 20:00.
     await openShop({ startTime: Date.UTC(2026, 0, 1, 11, 59, 39) });
     const scene = shop();
-    const deadline = scene.nextRefresh;
+    const deadline = scene.parts.records.nextRefresh;
     const specialCalls = () => driver.apiCalls.filter((call) => call.startsWith("/api/shop_special")).length;
     expect(specialCalls()).toBe(1);
     await driver.advance(deadline * 1000 - Date.now() + 500);
     expect(texts().page).toBe("00:00:00");
-    const version = scene.records.specialDataVersion;
+    const version = scene.parts.records.specialDataVersion;
     await driver.advance(30_000);
     expect([texts().page, specialCalls()]).toEqual(["00:00:00", 1]);
     // An attempt every 5 s, each answered from the cache.
-    expect(scene.records.specialDataVersion - version).toBeGreaterThanOrEqual(6);
+    expect(scene.parts.records.specialDataVersion - version).toBeGreaterThanOrEqual(6);
     await driver.advance(10_000);
     expect(specialCalls()).toBe(2);
-    expect(scene.nextRefresh).toBe(deadline + 4 * 3600);
+    expect(scene.parts.records.nextRefresh).toBe(deadline + 4 * 3600);
     expect(texts().page).toMatch(/^03:59:/);
   });
 });
@@ -199,8 +202,8 @@ describe("wealth rewards", () => {
     expect(texts().detail).toBe("积攒至 ¥200,000 美金解锁");
     await tapAndSettle(0);
     await tapAndSettle(1);
-    expect(scene.wealth.hasBanner()).toBe(true);
-    expect(scene.wealth.pillLabels.every((label) => !label.visible)).toBe(true);
+    expect(scene.parts.wealth.hasBanner()).toBe(true);
+    expect(scene.parts.wealth.pillLabels.every((label) => !label.visible)).toBe(true);
     const sent = claims().length;
     driver.tap(card(0));
     expect([texts().result, claims().length]).toEqual(["未达成领取条件", sent]);
@@ -220,29 +223,29 @@ describe("wealth rewards", () => {
     await openShopWithCash(60000);
     const scene = shop();
     drag(card(1), 0, -6, 3);
-    expect([scene.scrollY, claims()]).toEqual([6, []]);
+    expect([scene.parts.page.scroll.offset, claims()]).toEqual([6, []]);
     await driver.settle();
     drag(card(1), 0, -5, 5);
-    await driver.waitUntil(() => !scene.working, 3000, "the claim");
+    await driver.waitUntil(() => !scene.parts.activity.working, 3000, "the claim");
     expect(claims()).toHaveLength(1);
   });
 
   it("reports a granted claim whose reload fails, keeping the old tiers marked stale", async () => {
     await openShopWithCash(60000);
     const scene = shop();
-    const version = scene.records.wealthDataVersion;
+    const version = scene.parts.records.wealthDataVersion;
     const held = driver.holdApi("/api/wealth_rewards");
     driver.tap(card(1));
     await driver.waitUntil(
       () => driver.apiCalls.some((call) => call.startsWith("/api/wealth_rewards")) && claims().length === 1,
     );
     held.fail("reload refused");
-    await driver.waitUntil(() => !scene.working, 3000, "the claim");
+    await driver.waitUntil(() => !scene.parts.activity.working, 3000, "the claim");
     expect(texts()).toMatchObject({ result: "获得金块 x50", status: "奖励已领取：金块 x50" });
-    expect([scene.records.wealthDataVersion, scene.lastReloadAt, scene.shouldReloadOnShow()]).toEqual([
-      version,
-      0,
-      true,
-    ]);
+    expect([
+      scene.parts.records.wealthDataVersion,
+      scene.parts.records.lastReloadAt,
+      scene.parts.countdown.shouldReloadOnShow(),
+    ]).toEqual([version, 0, true]);
   });
 });

@@ -39,6 +39,10 @@ export async function startShopDriver(
 export async function showShop(driver: AppDriver, player: Player): Promise<ShopScene> {
   await driver.navigate("shop");
   const shop = shopOf(driver);
-  await driver.waitUntil(() => shop.hasReusableSceneData(player.name) && !shop.working, 5000, "the shop's records");
+  await driver.waitUntil(
+    () => shop.parts.records.hasReusableSceneData(player.name) && !shop.parts.activity.working,
+    5000,
+    "the shop's records",
+  );
   return shop;
 }

@@ -54,7 +54,7 @@ async function openShop(
 const quietLog = () => vi.spyOn(console, "error").mockImplementation(() => undefined);
 
 async function settleAction() {
-  await driver.waitUntil(() => !scene.working, 3000, "the action");
+  await driver.waitUntil(() => !scene.parts.activity.working, 3000, "the action");
 }
 
 async function tapAndSettle(target: Node | string) {
@@ -110,7 +110,7 @@ describe("special shop", () => {
 
   it("reports a purchase whose reload fails, keeping the old shelves marked stale", async () => {
     await openShop({ player: { gold: 500 }, shop: { specialSlots: SLOTS } });
-    const version = scene.records.specialDataVersion;
+    const version = scene.parts.records.specialDataVersion;
     const logged = quietLog();
     const held = driver.holdApi("/api/shop_special");
     driver.tap(card(1));
@@ -118,12 +118,12 @@ describe("special shop", () => {
     held.fail("reload refused");
     await settleAction();
     expect(logged).toHaveBeenCalledWith(ACTION_RELOAD_FAILED_LOG, expect.any(Error));
-    expect([texts().result, stored().gold, scene.records.specialDataVersion, scene.lastReloadAt]).toEqual([
-      "购买成功",
-      380,
-      version,
-      0,
-    ]);
+    expect([
+      texts().result,
+      stored().gold,
+      scene.parts.records.specialDataVersion,
+      scene.parts.records.lastReloadAt,
+    ]).toEqual(["购买成功", 380, version, 0]);
     expect(footer(1)).toBe("120");
   });
 
@@ -131,12 +131,12 @@ describe("special shop", () => {
     await openShop();
     for (let n = 1; n <= 5; n += 1) {
       await tapAndSettle(scene.refreshButton);
-      expect([texts().result, scene.specialShop?.shopAdRefreshCount]).toEqual(["货架已全部刷新完成", n]);
+      expect([texts().result, scene.parts.records.specialShop?.shopAdRefreshCount]).toEqual(["货架已全部刷新完成", n]);
     }
     expect([caption(scene.refreshButton), disabled(scene.refreshButton)]).toEqual(["明日再来", true]);
     driver.tap(scene.refreshButton);
     expect(calls("/api/refresh_shop_special")).toHaveLength(5);
-    await driver.run(scene.refreshSpecialShop());
+    await driver.run(scene.parts.special.refreshSpecialShop());
     expect([texts().result, texts().status]).toEqual(["今日刷新次数已用完 (5/5)", "今日刷新次数已用完 (5/5)"]);
   });
 });
@@ -158,8 +158,8 @@ describe("gold shop", () => {
 
     expect([caption(shelf(2)), disabled(shelf(2))]).toEqual(["220", true]);
     const sent = calls("/api/buy_shop_gold").length;
-    const data = scene.goldShop!;
-    await driver.run(scene.buyGoldItem((data.items as any)["3"], data.slots![2], stored()));
+    const data = scene.parts.records.goldShop!;
+    await driver.run(scene.parts.gold.buyGoldItem((data.items as any)["3"], data.slots![2], stored()));
     expect([texts().result, calls("/api/buy_shop_gold").length]).toEqual(["金块不足", sent]);
 
     await tapAndSettle(shelf(1));
@@ -192,7 +192,7 @@ describe("gold shop", () => {
     held.fail();
     await settleAction();
     expect(logged).toHaveBeenCalledWith(ACTION_RELOAD_FAILED_LOG, expect.any(Error));
-    expect([texts().result, stored().greenCash, scene.lastReloadAt, caption(shelf(0))]).toEqual([
+    expect([texts().result, stored().greenCash, scene.parts.records.lastReloadAt, caption(shelf(0))]).toEqual([
       "兑换成功",
       40000,
       0,
@@ -201,7 +201,11 @@ describe("gold shop", () => {
   });
 });
 
-const chestButtons = () => [scene.chestNormalButton, scene.chestPremiumAdButton, scene.chestPremiumCashButton];
+const chestButtons = () => [
+  scene.parts.chest.normalButton,
+  scene.parts.chest.premiumAdButton,
+  scene.parts.chest.premiumCashButton,
+];
 
 describe("chests", () => {
   it("without chest data shows level 1, 0/1 and every free opening; 200 gold enables the gold route", async () => {
@@ -213,15 +217,23 @@ describe("chests", () => {
     scene = driver.app.scenes.get("shop") as unknown as ShopScene;
     await driver.waitUntil(() => calls("/api/chest_info").length === 1, 3000, "the chest read");
     held.fail();
-    await driver.waitUntil(() => scene.hasReusableSceneData(player.name) && !scene.working, 3000, "the load");
-    expect([label("chestLevelPillText"), label("chestExpValueText"), scene.chest.fill.width]).toEqual(["1", "0/1", 0]);
+    await driver.waitUntil(
+      () => scene.parts.records.hasReusableSceneData(player.name) && !scene.parts.activity.working,
+      3000,
+      "the load",
+    );
+    expect([label("chestLevelPillText"), label("chestExpValueText"), scene.parts.chest.fill.width]).toEqual([
+      "1",
+      "0/1",
+      0,
+    ]);
     expect(chestButtons().map((b) => [caption(b), disabled(b)])).toEqual([
       ["免费(5)", false],
       ["免费(1)", false],
       ["200", true],
     ]);
     driver.app.store.patchPlayer({ gold: 200 });
-    expect(disabled(scene.chestPremiumCashButton)).toBe(false);
+    expect(disabled(scene.parts.chest.premiumCashButton)).toBe(false);
   });
 
   it("opens a chest: fragments laid over the player's, the level-up toast, then the results", async () => {
@@ -230,20 +242,21 @@ describe("chests", () => {
       shop: { chestLevel: 1, chestExp: 95 },
     });
     scrollTo("chest");
-    expect([caption(scene.chestNormalButton), label("chestExpValueText")]).toEqual(["免费(2)", "95/100"]);
+    expect([caption(scene.parts.chest.normalButton), label("chestExpValueText")]).toEqual(["免费(2)", "95/100"]);
     const tips: string[] = [];
-    const show = scene.showFloatingTip.bind(scene);
-    vi.spyOn(scene, "showFloatingTip").mockImplementation((message, color) => {
+    const toast = scene.parts.toast;
+    const show = toast.show.bind(toast);
+    vi.spyOn(toast, "show").mockImplementation((message, color) => {
       tips.push(message);
       show(message, color);
     });
-    await tapAndSettle(scene.chestNormalButton!);
+    await tapAndSettle(scene.parts.chest.normalButton!);
     const row = driver.server.ctx.players.get(player.name)!;
     expect(stored().fragments).toEqual(row.fragments);
     expect(stored().fragments!["9999"]).toBe(7);
     expect(tips[0]).toBe("宝箱等级提升！");
     expect(tips[1]).toMatch(/^获得：/);
-    expect([label("chestLevelPillText"), label("chestExpValueText"), caption(scene.chestNormalButton)]).toEqual([
+    expect([label("chestLevelPillText"), label("chestExpValueText"), caption(scene.parts.chest.normalButton)]).toEqual([
       "2",
       "5/200",
       "免费(1)",
@@ -255,22 +268,22 @@ describe("chests", () => {
     scrollTo("chest");
     const logged = quietLog();
     const held = driver.holdApi("/api/chest_info");
-    driver.tap(scene.chestPremiumCashButton!);
+    driver.tap(scene.parts.chest.premiumCashButton!);
     await driver.waitUntil(() => calls("/api/chest_info").length === 2, 3000, "the reload");
     held.fail();
     await settleAction();
     expect(logged).toHaveBeenCalledWith(ACTION_RELOAD_FAILED_LOG, expect.any(Error));
-    expect([stored().gold, texts().result, scene.lastReloadAt, caption(scene.chestPremiumAdButton)]).toEqual([
-      100,
-      expect.stringMatching(/^获得：/),
-      0,
-      "免费(1)",
-    ]);
+    expect([
+      stored().gold,
+      texts().result,
+      scene.parts.records.lastReloadAt,
+      caption(scene.parts.chest.premiumAdButton),
+    ]).toEqual([100, expect.stringMatching(/^获得：/), 0, "免费(1)"]);
   });
 
   it("refuses the gold route below 200 gold before any request", async () => {
     await openShop({ player: { gold: 150 } });
-    await driver.run(scene.openChest(2, false));
+    await driver.run(scene.parts.chest.openChest(2, false));
     expect([texts().result, calls("/api/open_chest")]).toEqual(["金块不足", []]);
   });
 });
@@ -278,25 +291,25 @@ describe("chests", () => {
 describe("chest results", () => {
   it("in the native shell: one reward a 450 × 246 panel, nine three rows; a tap outside closes it", async () => {
     await openShop({ native: true });
-    scene.showChestResults({ 101: 5000 });
-    const panel = scene.chestResults.nativePanel!;
+    scene.parts.chestResults.show({ 101: 5000 });
+    const panel = scene.parts.chestResults.nativePanel!;
     expect([panel.visible, panel.width, panel.height]).toEqual([true, px(450), px(246)]);
     expect(panel.y).toBeGreaterThanOrEqual(px(92));
     driver.tap(panel);
     expect(panel.visible).toBe(true);
     const rewards = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [100 + i, 1]));
-    scene.showChestResults(rewards);
-    const cards = scene.chestResults.nativeList!.children;
+    scene.parts.chestResults.show(rewards);
+    const cards = scene.parts.chestResults.nativeList!.children;
     expect([cards.length, cards[8].x, cards[8].y, panel.height]).toEqual([9, 0, px(212), px(458)]);
     tap({ x: 5, y: panel.y - 10 });
-    expect([panel.visible, scene.chestResults.nativeMask!.visible]).toEqual([false, false]);
+    expect([panel.visible, scene.parts.chestResults.nativeMask!.visible]).toEqual([false, false]);
   });
 
   it("on a page without a body: four rewards a summary toast, none the opened toast", async () => {
     await openShop();
-    scene.showChestResults({ 201: 2, 103: 1, 101: 5000, 102: 3 });
+    scene.parts.chestResults.show({ 201: 2, 103: 1, 101: 5000, 102: 3 });
     expect(texts().result).toBe("获得：美金x5000、金块x3、技能刷新卡x1...");
-    scene.showChestResults({ 103: 0 });
+    scene.parts.chestResults.show({ 103: 0 });
     expect(texts().result).toBe("宝箱已开启。");
   });
 });

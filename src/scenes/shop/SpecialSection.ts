@@ -2,18 +2,21 @@
  * The special shop's shelves: up to six cards in three columns over the countdown footer. A card that is not
  * sold out buys or claims its slot (the server decides whether it can); the footer's refresh button redraws all.
  */
-import { Sprite, type Node } from "../../engine";
+import { Sprite, type Node, type Text } from "../../engine";
 import { createArtOverlaySprite, ensureArtBackground } from "../../art/sprites";
 import { getTrimmedPlayerName } from "../../core/PlayerNames";
-import type { SpecialShopResponse, SpecialShopSlot } from "../../net/ServerRecords";
+import type { Player, SpecialShopResponse, SpecialShopSlot } from "../../net/ServerRecords";
 import { attachButtonPressFeedback, clearChildren } from "../../ui/UIFactory";
 import { actionPlayer, reloadAfterAction, runShopAction } from "./ShopActions";
 import { createDarkPlayCircleIconSprite } from "./ShopButtons";
 import { applyPanelArt, applyShopTextShadow, centredLabel, panelFallback, whiteButtonFallback } from "./ShopDrawing";
 import { clampItemName, createCurrencyVisualSprite, createItemIconSprite, getItemName } from "./ShopItems";
 import { H5_SHOP_LAYOUT, px, SHOP_ACTION_ART, SHOP_UI_ART } from "./ShopLayout";
+import type { ShopRecords } from "./ShopData";
+import type { ShopPage } from "./ShopPage";
+import { DrawnKey, sectionKey } from "./ShopKeys";
 import { BALANCE_AND_FRAGMENT_FIELDS, applyReplyPatch } from "./ShopReplies";
-import type { ShopScene } from "./ShopScene";
+import type { ShopPort } from "./shopPort";
 import { SPECIAL_TEXTS, TOAST_COLORS } from "./ShopTexts";
 import {
   footerTextWidth,
@@ -52,17 +55,54 @@ function lockSprite(size: number): Sprite {
 }
 
 /** Keeps the special shop's record and the deadline it announces. */
-export function keepSpecialShop(scene: ShopScene, data: SpecialShopResponse): void {
-  scene.setSpecialShopData(data);
-  scene.records.nextRefresh = Number(data?.nextRefresh) || 0;
+export function keepSpecialShop(records: ShopRecords, data: SpecialShopResponse): void {
+  records.setSpecialShopData(data);
+  records.nextRefresh = Number(data?.nextRefresh) || 0;
+}
+
+export interface SpecialSectionPort {
+  shop: ShopPort;
+  panel: Sprite | undefined;
+  title: Text | undefined;
+  grid: Sprite | undefined;
+  placePanel: ShopPage["placePanel"];
+  /** Builds the countdown footer inside the panel. */
+  setupFooter(panel: Sprite): void;
 }
 
 export class SpecialSection {
-  constructor(private readonly scene: ShopScene) {}
+  private readonly shop: ShopPort;
+  private readonly panel: Sprite | undefined;
+  private readonly grid: Sprite | undefined;
+  private readonly port: SpecialSectionPort;
+  private readonly drawn = new DrawnKey();
+
+  constructor(port: SpecialSectionPort) {
+    this.shop = port.shop;
+    this.panel = port.panel;
+    this.grid = port.grid;
+    this.port = port;
+  }
+
+  /** The panel at its place with its footer (countdown and refresh button); `setup` fills the grid. */
+  setupFrame(): void {
+    const panel = this.panel;
+    if (!panel) return;
+    this.port.placePanel("special", panel, SHOP_UI_ART.specialPanel, {
+      text: SPECIAL_TEXTS.panelTitle,
+      band: px(H5_SHOP_LAYOUT.specialGrid.y),
+    });
+    const title = this.port.title;
+    if (title) {
+      title.text = "";
+      title.visible = false;
+    }
+    this.port.setupFooter(panel);
+  }
 
   setup(): void {
-    const grid = this.scene.specialGrid;
-    const panel = this.scene.specialPanel;
+    const grid = this.grid;
+    const panel = this.panel;
     if (!grid || !panel) return;
     const g = H5_SHOP_LAYOUT.specialGrid;
     if (grid.parent !== panel) panel.addChild(grid);
@@ -72,14 +112,44 @@ export class SpecialSection {
     grid.bringToTop();
   }
 
-  render(): void {
-    const scene = this.scene;
-    const grid = scene.specialGrid;
+  /** Forgets what it drew, so the next render draws again. */
+  forget(): void {
+    this.drawn.forget();
+  }
+
+  /** Empties the shelves while no player is signed in. */
+  clear(): void {
+    clearChildren(this.grid);
+    this.drawn.forget();
+  }
+
+  /** Draws the shelves when what they show changed. */
+  render(player: Player | null): void {
+    const { activity, records } = this.shop;
+    const key = sectionKey({
+      width: this.grid?.width ?? 0,
+      player,
+      working: activity.working,
+      version: records.specialDataVersion,
+    });
+    if (!this.drawn.changed(key)) return;
+    this.draw();
+  }
+
+  private draw(): void {
+    const shop = this.shop;
+    const grid = this.grid;
     if (!grid) return;
     clearChildren(grid);
-    const data = scene.specialShop;
+    const data = shop.records.specialShop;
     if (!data) {
-      const loading = label(SPECIAL_TEXTS.loading, 0, px(120), grid.width, px(16), "rgba(255,255,255,0.72)");
+      const loading = label(SPECIAL_TEXTS.loading, {
+        x: 0,
+        y: px(120),
+        width: grid.width,
+        size: px(16),
+        color: "rgba(255,255,255,0.72)",
+      });
       loading.name = "specialLoadingText";
       loading.bold = false;
       grid.addChild(loading);
@@ -95,29 +165,27 @@ export class SpecialSection {
   }
 
   private createCard(slot: SpecialShopSlot, i: number): Sprite {
-    const scene = this.scene;
-    const bootstrap = scene.bootstrap();
+    const shop = this.shop;
+    const bootstrap = shop.bootstrap();
     const m = cardMetrics();
     const { itemId, count } = specialSlotItem(slot);
     const card = new Sprite(`specialCard${i}`);
     card.size(m.width, m.height);
-    applyPanelArt(
-      card,
-      SHOP_UI_ART.itemCard,
-      m.width,
-      m.height,
-      "__specialCardArt",
-      panelFallback(m.width, m.height, px(10)),
-    );
+    applyPanelArt(card, {
+      path: SHOP_UI_ART.itemCard,
+      width: m.width,
+      height: m.height,
+      key: "__specialCardArt",
+      fallback: panelFallback(m.width, m.height, px(10)),
+    });
 
-    const name = label(
-      clampItemName(getItemName(bootstrap, itemId), 8),
-      px(8),
-      px(10),
-      m.width - px(16),
-      px(12),
-      "#ffffff",
-    );
+    const name = label(clampItemName(getItemName(bootstrap, itemId), 8), {
+      x: px(8),
+      y: px(10),
+      width: m.width - px(16),
+      size: px(12),
+      color: "#ffffff",
+    });
     name.name = `specialCardName${i}`;
     applyShopTextShadow(name, "rgba(0,0,0,0.62)", 2, 1);
     card.addChild(name);
@@ -135,7 +203,13 @@ export class SpecialSection {
     );
     card.addChild(icon);
 
-    const amount = label(`x${count}`, 0, m.height - m.footer - px(22), m.width, px(16), "rgba(230,238,242,0.94)");
+    const amount = label(`x${count}`, {
+      x: 0,
+      y: m.height - m.footer - px(22),
+      width: m.width,
+      size: px(16),
+      color: "rgba(230,238,242,0.94)",
+    });
     amount.height = px(16);
     amount.valign = "middle";
     applyShopTextShadow(amount, "rgba(0,0,0,0.68)", 2, 1);
@@ -153,7 +227,13 @@ export class SpecialSection {
       mask.mouseEnabled = false;
       mask.size(m.width, m.height);
       mask.graphics.drawRect(0, 0, m.width, m.height, "rgba(0,0,0,0.32)");
-      const stamp = label(SPECIAL_TEXTS.soldOutStamp, 0, px(54), m.width, px(24), "#ffffff");
+      const stamp = label(SPECIAL_TEXTS.soldOutStamp, {
+        x: 0,
+        y: px(54),
+        width: m.width,
+        size: px(24),
+        color: "#ffffff",
+      });
       stamp.name = `specialSoldStamp${i}`;
       stamp.height = px(30);
       stamp.pivotX = m.width / 2;
@@ -165,11 +245,11 @@ export class SpecialSection {
       mask.addChild(stamp);
       card.addChild(mask);
       card.mouseEnabled = false;
-    } else if (!scene.working) {
+    } else if (!shop.activity.working) {
       card.mouseEnabled = true;
       attachButtonPressFeedback(card, { scale: 0.985, offsetY: 1, overlayAlpha: 0.04 });
       card.on("click", () => {
-        if (scene.isTapBlocked()) return;
+        if (shop.isTapBlocked()) return;
         void this.buySpecial(slot);
       });
     } else {
@@ -179,7 +259,7 @@ export class SpecialSection {
   }
 
   /** A card's footer: "已售罄" once purchased, else its price or free claims with their icon in one centred row. */
-  populateSpecialFooter(footer: Sprite, slot: SpecialShopSlot): void {
+  private populateSpecialFooter(footer: Sprite, slot: SpecialShopSlot): void {
     clearChildren(footer);
     const bag = footer as unknown as Record<string, unknown>;
     bag[FOOTER_KEY] = undefined;
@@ -190,16 +270,22 @@ export class SpecialSection {
     const w = footer.width;
     const h = footer.height;
     if (slot.isPurchased === true) {
-      const text = label(SPECIAL_TEXTS.soldOut, 0, Math.max(0, Math.round((h - px(14)) / 2) - 1), w, px(13), "#777777");
+      const text = label(SPECIAL_TEXTS.soldOut, {
+        x: 0,
+        y: Math.max(0, Math.round((h - px(14)) / 2) - 1),
+        width: w,
+        size: px(13),
+        color: "#777777",
+      });
       text.name = "specialFooterText";
       footer.addChild(text);
       return;
     }
-    const look = specialFooterLook(this.scene.bootstrap(), slot);
+    const look = specialFooterLook(this.shop.bootstrap(), slot);
     const fontSize = px(look.fontSize);
     const icon = this.footerIcon(look.icon);
     const gap = px(6);
-    const text = label(look.text, 0, 0, 0, fontSize, look.color);
+    const text = label(look.text, { x: 0, y: 0, width: 0, size: fontSize, color: look.color });
     text.name = "specialFooterText";
     text.align = "left";
     const textWidth = footerTextWidth(text.textWidth, look.text.length, px);
@@ -223,25 +309,25 @@ export class SpecialSection {
       case "currency":
         return createCurrencyVisualSprite(icon.currency, px(26));
       case "item":
-        return createItemIconSprite(this.scene.bootstrap(), icon.itemId, px(16));
+        return createItemIconSprite(this.shop.bootstrap(), icon.itemId, px(16));
       default:
         return null;
     }
   }
 
   /** Buys or claims one slot. Only a reply saying "success" counts; anything else shows the failure tip. */
-  async buySpecial(slot: SpecialShopSlot): Promise<void> {
-    const scene = this.scene;
-    const api = scene.api;
-    const player = actionPlayer(scene);
+  private async buySpecial(slot: SpecialShopSlot): Promise<void> {
+    const shop = this.shop;
+    const api = shop.api();
+    const player = actionPlayer(shop);
     if (!player || !api) return;
     const name = getTrimmedPlayerName(player);
-    const itemName = getItemName(scene.bootstrap(), specialSlotItem(slot).itemId);
+    const itemName = getItemName(shop.bootstrap(), specialSlotItem(slot).itemId);
     const failed = (error: unknown) => {
-      scene.statusMessage = "";
-      scene.showFloatingTip(getSpecialPurchaseFailureTip(scene.bootstrap(), error, slot), TOAST_COLORS.failure);
+      shop.activity.statusMessage = "";
+      shop.showFloatingTip(getSpecialPurchaseFailureTip(shop.bootstrap(), error, slot), TOAST_COLORS.failure);
     };
-    await runShopAction(scene, SPECIAL_TEXTS.buying(itemName), async () => {
+    await runShopAction(shop, SPECIAL_TEXTS.buying(itemName), async () => {
       let reply: unknown;
       try {
         reply = await api.buySpecialShop(name, Number(slot.index) || 0);
@@ -254,46 +340,47 @@ export class SpecialSection {
         failed(new Error(String(answer?.message ?? answer?.status ?? "")));
         return;
       }
-      if (scene.store) applyReplyPatch(scene.store, reply, BALANCE_AND_FRAGMENT_FIELDS);
+      const store = shop.store();
+      if (store) applyReplyPatch(store, reply, BALANCE_AND_FRAGMENT_FIELDS);
       await reloadAfterAction(
-        scene,
+        shop,
         () => api.getSpecialShop(name),
-        (data) => keepSpecialShop(scene, data),
+        (data) => keepSpecialShop(shop.records, data),
       );
-      scene.statusMessage = SPECIAL_TEXTS.bought;
-      scene.showFloatingTip(SPECIAL_TEXTS.boughtTip, TOAST_COLORS.success);
+      shop.activity.statusMessage = SPECIAL_TEXTS.bought;
+      shop.showFloatingTip(SPECIAL_TEXTS.boughtTip, TOAST_COLORS.success);
     });
   }
 
   /** Redraws every shelf. A refused redraw still reloads the shelves, then shows the limit. */
   async refreshSpecialShop(): Promise<void> {
-    const scene = this.scene;
-    const api = scene.api;
-    const player = actionPlayer(scene);
+    const shop = this.shop;
+    const api = shop.api();
+    const player = actionPlayer(shop);
     if (!player || !api) return;
     const name = getTrimmedPlayerName(player);
-    await runShopAction(scene, SPECIAL_TEXTS.refreshing, async () => {
+    await runShopAction(shop, SPECIAL_TEXTS.refreshing, async () => {
       let reply: { status?: unknown; shopAdRefreshCount?: unknown } | null;
       try {
         reply = await api.refreshSpecialShop(name);
       } catch {
-        scene.statusMessage = SPECIAL_TEXTS.refreshFailed;
-        scene.showFloatingTip(SPECIAL_TEXTS.refreshFailedTip, TOAST_COLORS.specialRefreshFailed);
+        shop.activity.statusMessage = SPECIAL_TEXTS.refreshFailed;
+        shop.showFloatingTip(SPECIAL_TEXTS.refreshFailedTip, TOAST_COLORS.specialRefreshFailed);
         return;
       }
       await reloadAfterAction(
-        scene,
+        shop,
         () => api.getSpecialShop(name),
-        (data) => keepSpecialShop(scene, data),
+        (data) => keepSpecialShop(shop.records, data),
       );
       if (reply?.status === "success") {
-        scene.statusMessage = SPECIAL_TEXTS.refreshed;
-        scene.showFloatingTip(SPECIAL_TEXTS.refreshedTip, TOAST_COLORS.specialRefreshed);
+        shop.activity.statusMessage = SPECIAL_TEXTS.refreshed;
+        shop.showFloatingTip(SPECIAL_TEXTS.refreshedTip, TOAST_COLORS.specialRefreshed);
         return;
       }
       const tip = getRefreshLimitTip(refusedRefreshCount(reply));
-      scene.statusMessage = tip;
-      scene.showFloatingTip(tip, TOAST_COLORS.specialRefreshFailed);
+      shop.activity.statusMessage = tip;
+      shop.showFloatingTip(tip, TOAST_COLORS.specialRefreshFailed);
     });
   }
 }

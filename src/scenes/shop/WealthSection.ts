@@ -6,14 +6,15 @@
 import { Sprite, type EngineEvent, type Node, type Text } from "../../engine";
 import { ensureArtBackground } from "../../art/sprites";
 import { getCashDisplayName } from "../../core/CurrencyDisplay";
-import type { BootstrapData, Player, WealthRewardsResponse } from "../../net/ServerRecords";
+import type { Player } from "../../net/ServerRecords";
 import { attachButtonPressFeedback, clearChildren, createLabel } from "../../ui/UIFactory";
 import { createRewardStateBadge } from "./ShopButtons";
 import { applyPanelArt, applyShopTextShadow, centredLabel, createFittedArtSprite, panelFallback } from "./ShopDrawing";
 import { createItemIconSprite, getRewardItemId } from "./ShopItems";
-import { sectionKey } from "./ShopKeys";
+import { DrawnKey, sectionKey } from "./ShopKeys";
 import { H5_SHOP_LAYOUT, panelRect, px, SHOP_UI_ART } from "./ShopLayout";
 import { BALANCE_FIELDS, applyReplyPatch } from "./ShopReplies";
+import type { ShopPort } from "./shopPort";
 import { TOAST_COLORS, WEALTH_TEXTS } from "./ShopTexts";
 import {
   findActiveWealthTier,
@@ -31,29 +32,27 @@ import {
 const BANNER_KEY = "__wealthUnlockBannerArt";
 const PILL_COLORS = { plain: "#ffffff", value: "#ffc93a", muted: "rgba(232,242,245,0.92)", gold: "#dfc38c" };
 
-/** What the section needs of the shop scene. */
-export interface WealthHost {
-  readonly working: boolean;
-  readonly wealthRewards: WealthRewardsResponse | null;
-  readonly wealthDataVersion: number;
-  bootstrap(): BootstrapData | null;
-  /** A tap that ends a page drag is not a tap on a card. */
-  isTapBlocked(): boolean;
-  showFloatingTip(message: string, color?: string): void;
-  claimWealthReward(player: Player, targetGold: number, rewardIndex: number): Promise<void>;
-}
+const standInLabel = (
+  text: string,
+  { width, y, size, color }: { width: number; y: number; size: number; color: string },
+): Text => centredLabel(text, { x: 0, y, width, size, color });
 
-const standInLabel = (text: string, width: number, y: number, size: number, color: string): Text =>
-  centredLabel(text, 0, y, width, size, color);
+/** The section's nodes of the scene file, and the page's content it moves into. */
+export interface WealthNodes {
+  panel: Sprite;
+  title: Text | null | undefined;
+  list: Sprite;
+  content: Node;
+}
 
 export class WealthSection {
   panel: Sprite | null = null;
   list: Sprite | null = null;
   readonly pill = new Sprite("wealthTargetPill");
   readonly pillLabels: [Text, Text, Text];
-  lastRenderKey = "";
+  private readonly drawn = new DrawnKey();
 
-  constructor(private readonly host: WealthHost) {
+  constructor(private readonly host: ShopPort) {
     const l = H5_SHOP_LAYOUT.wealthPill;
     const make = (name: string, color: string) => {
       const label = createLabel("", 0, px(3), px(18), color);
@@ -78,7 +77,8 @@ export class WealthSection {
   }
 
   /** Builds the section once: the panel moves into the page's content with its art, bag, pill and list. */
-  setup(panel: Sprite, title: Text | null | undefined, list: Sprite, content: Node): void {
+  setup(nodes: WealthNodes): void {
+    const { panel, title, list, content } = nodes;
     this.panel = panel;
     this.list = list;
     const rect = panelRect("wealth");
@@ -86,10 +86,16 @@ export class WealthSection {
     panel.pos(rect.x, rect.y);
     panel.size(rect.width, rect.height);
     panel.mouseEnabled = true;
-    applyPanelArt(panel, SHOP_UI_ART.wealthPanel, rect.width, rect.height, "__wealthPanelArt", () => {
-      const node = panelFallback(rect.width, rect.height)()!;
-      node.addChild(standInLabel("财富奖励", rect.width, px(22), px(24), "#ffd98a"));
-      return node;
+    applyPanelArt(panel, {
+      path: SHOP_UI_ART.wealthPanel,
+      width: rect.width,
+      height: rect.height,
+      key: "__wealthPanelArt",
+      fallback: () => {
+        const node = panelFallback(rect.width, rect.height)()!;
+        node.addChild(standInLabel("财富奖励", { width: rect.width, y: px(22), size: px(24), color: "#ffd98a" }));
+        return node;
+      },
     });
     if (title) {
       title.text = "";
@@ -107,7 +113,9 @@ export class WealthSection {
         node.graphics
           .drawCircle(s / 2, s * 0.58, s * 0.32, "#c98a2b", "#ffd98a", 3)
           .drawRoundRect(s * 0.36, s * 0.14, s * 0.28, s * 0.16, s * 0.05, "#a86f1f", "#ffd98a", 2);
-        node.addChild(standInLabel("¥", s, Math.round(s * 0.44), Math.round(s * 0.22), "#fff4d6"));
+        node.addChild(
+          standInLabel("¥", { width: s, y: Math.round(s * 0.44), size: Math.round(s * 0.22), color: "#fff4d6" }),
+        );
         return node;
       },
     );
@@ -125,7 +133,7 @@ export class WealthSection {
   }
 
   /** Writes the pill's three labels and centres the visible ones as one line. */
-  setPillText(prefix: string, value = "", suffix = ""): void {
+  private setPillText(prefix: string, value = "", suffix = ""): void {
     const texts = [prefix, value, suffix];
     const visible: Text[] = [];
     this.pillLabels.forEach((label, i) => {
@@ -183,7 +191,7 @@ export class WealthSection {
         const node = new Sprite("wealthBannerStandIn");
         node.size(w, h);
         node.graphics.drawRoundRect(0, 0, w, h, Math.round(h / 2), "rgba(20,16,8,0.72)", "rgba(255,201,58,0.6)", 1);
-        const label = standInLabel(parts.join(""), w, px(3), px(18), PILL_COLORS.value);
+        const label = standInLabel(parts.join(""), { width: w, y: px(3), size: px(18), color: PILL_COLORS.value });
         label.height = px(24);
         label.valign = "middle";
         node.addChild(label);
@@ -205,19 +213,34 @@ export class WealthSection {
     list.addChild(label);
   }
 
+  /** Forgets what it drew, so the next render draws again. */
+  forget(): void {
+    this.drawn.forget();
+  }
+
+  /** Empties the list while no player is signed in. */
+  clear(): void {
+    clearChildren(this.list);
+    this.drawn.forget();
+  }
+
   render(player: Player | null): void {
     const list = this.list;
     if (!list) return;
-    const data = this.host.wealthRewards;
+    const data = this.host.records.wealthRewards;
     const tier = findActiveWealthTier(data);
     const maxGold = data ? knownMaxGold(data, player?.greenCash) : 0;
     // Cash passing the shown tier's target unlocks it before the tiers are loaded again; other balances redraw nothing.
     const key = [
-      sectionKey(list.width, player?.name ?? "", this.host.working, this.host.wealthDataVersion),
+      sectionKey({
+        width: list.width,
+        player,
+        working: this.host.activity.working,
+        version: this.host.records.wealthDataVersion,
+      }),
       tier && isTierUnlocked(tier, maxGold) ? 1 : 0,
     ].join("|");
-    if (key === this.lastRenderKey) return;
-    this.lastRenderKey = key;
+    if (!this.drawn.changed(key)) return;
     clearChildren(list);
     if (!data) {
       this.removeBanner();
@@ -243,8 +266,8 @@ export class WealthSection {
       this.pillLabels[2].color = PILL_COLORS.muted;
     }
     const c = H5_SHOP_LAYOUT.wealthRewardCard;
-    const states = rewardCardStates(tier, data, this.host.working, maxGold);
-    const xs = rewardCardXs(states.length, list.width, px(c.width), px(c.gap));
+    const states = rewardCardStates(tier, data, this.host.activity.working, maxGold);
+    const xs = rewardCardXs({ count: states.length, listWidth: list.width, cardWidth: px(c.width), gap: px(c.gap) });
     const target = Number(tier.targetGold);
     states.forEach((state, i) => {
       const card = this.createCard(state, player, target);
@@ -306,7 +329,7 @@ export class WealthSection {
     card.alpha = state.alpha;
     card.filters = null;
 
-    if (!this.host.working) {
+    if (!this.host.activity.working) {
       card.mouseEnabled = true;
       badge.mouseEnabled = state.claimable;
       attachButtonPressFeedback(card, { scale: 0.985, offsetY: 1, overlayAlpha: 0.06 });
@@ -324,9 +347,9 @@ export class WealthSection {
   }
 
   private tap(state: RewardCardState, player: Player | null, targetGold: number): void {
-    if (this.host.isTapBlocked() || this.host.working) return;
+    if (this.host.isTapBlocked() || this.host.activity.working) return;
     if (state.claimable && player) {
-      void this.host.claimWealthReward(player, targetGold, state.index);
+      void claimWealthReward(this.host, { player, targetGold, rewardIndex: state.index });
       return;
     }
     this.host.showFloatingTip(
@@ -336,36 +359,24 @@ export class WealthSection {
   }
 }
 
-/** What a claim needs of the shop scene: the shared busy flag, status, toast, refresh and records. */
-export interface WealthClaimHost {
-  working: boolean;
-  statusMessage: string;
-  lastReloadAt: number;
-  readonly api: {
-    claimWealthReward(name: string, targetGold: number, rewardIndex: number): Promise<unknown>;
-    getWealthRewards(name: string): Promise<WealthRewardsResponse>;
-  } | null;
-  readonly store: { patchPlayer(patch: Partial<Player>): void } | null;
-  setWealthRewardsData(data: WealthRewardsResponse | null): void;
-  showFloatingTip(message: string, color?: string): void;
-  refresh(): void;
-}
-
 /**
  * One claim. Its reply decides the outcome: a claim the server granted reports its reward even when the tiers
  * cannot be reloaded afterwards, and the old tiers stay marked stale so the next show loads them again.
  */
-export async function claimWealthReward(
-  host: WealthClaimHost,
-  player: Player,
-  targetGold: number,
-  rewardIndex: number,
-): Promise<void> {
-  const api = host.api;
-  if (host.working || !api) return;
+export interface WealthClaim {
+  player: Player;
+  targetGold: number;
+  rewardIndex: number;
+}
+
+export async function claimWealthReward(host: ShopPort, claim: WealthClaim): Promise<void> {
+  const { player, targetGold, rewardIndex } = claim;
+  const api = host.api();
+  const activity = host.activity;
+  if (activity.working || !api) return;
   const name = String(player.name ?? "");
-  host.working = true;
-  host.statusMessage = WEALTH_TEXTS.claiming;
+  activity.working = true;
+  activity.statusMessage = WEALTH_TEXTS.claiming;
   host.refresh();
   try {
     let reply: unknown;
@@ -375,24 +386,25 @@ export async function claimWealthReward(
       failed(host, error);
       return;
     }
-    if (host.store) applyReplyPatch(host.store, reply, BALANCE_FIELDS);
+    const store = host.store();
+    if (store) applyReplyPatch(store, reply, BALANCE_FIELDS);
     const reward = String((reply as { reward?: unknown } | null)?.reward ?? "");
-    host.statusMessage = WEALTH_TEXTS.claimedStatus(reward);
+    activity.statusMessage = WEALTH_TEXTS.claimedStatus(reward);
     host.showFloatingTip(WEALTH_TEXTS.gained(reward), TOAST_COLORS.success);
     try {
-      host.setWealthRewardsData(await api.getWealthRewards(name));
+      host.records.setWealthRewardsData(await api.getWealthRewards(name));
     } catch (error) {
       console.error("Wealth rewards reload after a claim failed", error);
-      host.lastReloadAt = 0;
+      host.records.lastReloadAt = 0;
     }
   } finally {
-    host.working = false;
+    activity.working = false;
     host.refresh();
   }
 }
 
-function failed(host: WealthClaimHost, error: unknown): void {
+function failed(host: ShopPort, error: unknown): void {
   const tip = getWealthRewardFailureTip(error);
-  host.statusMessage = tip;
+  host.activity.statusMessage = tip;
   host.showFloatingTip(tip, TOAST_COLORS.failure);
 }

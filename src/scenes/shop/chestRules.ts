@@ -58,7 +58,10 @@ export function chestView(info: ChestInfo | null, player: Player | null, working
 }
 
 /** The tip of a failed opening, told by the server's English words in this order. */
-export function getChestOpenFailureTip(error: unknown, chestType: number, isAd: boolean, goldName: string): string {
+export function getChestOpenFailureTip(
+  error: unknown,
+  { chestType, isAd, goldName }: { chestType: number; isAd: boolean; goldName: string },
+): string {
   const message = error instanceof Error ? error.message : "";
   if (message.includes("high chest ad limit reached")) return CHEST_TEXTS.tipHighLimit;
   if (message.includes("normal chest ad limit reached")) return CHEST_TEXTS.tipNormalLimit;

@@ -156,7 +156,7 @@ describe("chests", () => {
     ["boom", 1, true, "普通宝箱免费开启失败"],
     ["boom", 2, false, "开启失败，请稍后再试"],
   ])("failure %s on chest %i (free %s)", (message, type, isAd, tip) => {
-    expect(getChestOpenFailureTip(new Error(message), type, isAd, "金块")).toBe(tip);
+    expect(getChestOpenFailureTip(new Error(message), { chestType: type, isAd, goldName: "金块" })).toBe(tip);
   });
 
   it("lays the granted counts over the held fragments, and ignores a reply without a map", () => {

@@ -195,8 +195,8 @@ describe("wealth tiers", () => {
   });
 
   it("centres two cards in the list; three start at its left edge", () => {
-    expect(rewardCardXs(2, 269, 128, 10)).toEqual([2, 140]);
-    expect(rewardCardXs(3, 269, 128, 10)).toEqual([0, 138, 276]);
+    expect(rewardCardXs({ count: 2, listWidth: 269, cardWidth: 128, gap: 10 })).toEqual([2, 140]);
+    expect(rewardCardXs({ count: 3, listWidth: 269, cardWidth: 128, gap: 10 })).toEqual([0, 138, 276]);
   });
 
   it.each([

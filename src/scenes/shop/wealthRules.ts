@@ -75,7 +75,17 @@ export function rewardCardStates(
 }
 
 /** The x of each card in one row centred in the list; a row wider than the list starts at its left edge. */
-export function rewardCardXs(count: number, listWidth: number, cardWidth: number, gap: number): number[] {
+export function rewardCardXs({
+  count,
+  listWidth,
+  cardWidth,
+  gap,
+}: {
+  count: number;
+  listWidth: number;
+  cardWidth: number;
+  gap: number;
+}): number[] {
   const n = Math.max(1, count);
   const row = n * cardWidth + (n - 1) * gap;
   const first = Math.max(0, Math.round((listWidth - row) / 2));

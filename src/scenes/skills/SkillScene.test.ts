@@ -38,7 +38,11 @@ async function openSkills(fragments: Record<string, number> = {}, windowHeight?:
   await driver.waitForVisible("login");
   const player = await driver.signIn("");
   await driver.navigate("skills");
-  await driver.waitUntil(() => skills().entries.length > 0 && !skills().bootstrapLoading, 5000, "the skills");
+  await driver.waitUntil(
+    () => skills().parts.roster.entries.length > 0 && !skills().parts.roster.bootstrapLoading,
+    5000,
+    "the skills",
+  );
   return player;
 }
 
@@ -49,7 +53,7 @@ const sceneTexts = () => driver.render().scene;
 /** Scrolls the skill's card into view and taps it. */
 function openCard(id: number): void {
   const scene = skills();
-  scene.setScrollY(scene.runtimeGridHost.y + cardOf(id).y - 100);
+  scene.parts.page.setScrollY(scene.parts.page.runtimeGridHost.y + cardOf(id).y - 100);
   driver.tap(cardOf(id));
 }
 
@@ -63,16 +67,19 @@ describe("page", () => {
   it("lays the grid under the header with its scroll bar, and scrolls to the end by dragging", async () => {
     await openSkills();
     const scene = skills();
-    expect(rect(scene.scrollViewport)).toEqual([0, 77, 640, 1214]);
-    expect(rect(scene.scrollTrack)).toEqual([627, 82, 8, 1204]);
-    expect(scene.bulkUpgradeBar.visible).toBe(false);
-    expect(scene.scrollContent.height).toBe(2701);
-    expect([cardOf(Number(scene.entries[4].base.id)).x, cardOf(Number(scene.entries[4].base.id)).y]).toEqual([
-      195, 242,
+    expect(rect(scene.parts.page.scrollViewport)).toEqual([0, 77, 640, 1214]);
+    expect(rect(scene.parts.page.scrollTrack)).toEqual([627, 82, 8, 1204]);
+    expect(scene.parts.page.bulkUpgradeBar.visible).toBe(false);
+    expect(scene.parts.page.scrollContent.height).toBe(2701);
+    expect([
+      cardOf(Number(scene.parts.roster.entries[4].base.id)).x,
+      cardOf(Number(scene.parts.roster.entries[4].base.id)).y,
+    ]).toEqual([195, 242]);
+    expect(scene.parts.page.scrollThumb.height).toBe(541);
+    drag(scene.parts.page.scrollViewport, 0, -3000);
+    expect([scene.parts.page.scrollY, scene.parts.page.scrollThumb.y - scene.parts.page.scrollTrack.y]).toEqual([
+      1487, 663,
     ]);
-    expect(scene.scrollThumb.height).toBe(541);
-    drag(scene.scrollViewport, 0, -3000);
-    expect([scene.scrollY, scene.scrollThumb.y - scene.scrollTrack.y]).toEqual([1487, 663]);
     expect(sceneTexts()).toMatchObject({
       header: "技能卡库",
       page: "31 张技能卡",
@@ -84,35 +91,35 @@ describe("page", () => {
   it("opens the modal after a 5-px drag released on a card, not after 6 px, and again a frame later", async () => {
     await openSkills();
     const scene = skills();
-    const first = cardOf(Number(scene.entries[0].base.id));
+    const first = cardOf(Number(scene.parts.roster.entries[0].base.id));
     drag(first, 0, -6, 3);
-    expect([scene.scrollY, scene.modalSkillId]).toEqual([6, 0]);
+    expect([scene.parts.page.scrollY, scene.parts.roster.modalSkillId]).toEqual([6, 0]);
     await driver.settle();
     driver.tap(first);
-    expect(scene.modalSkillId).toBe(Number(scene.entries[0].base.id));
-    driver.tap(scene.modalCloseButton.root);
-    expect(scene.modalSkillId).toBe(0);
+    expect(scene.parts.roster.modalSkillId).toBe(Number(scene.parts.roster.entries[0].base.id));
+    driver.tap(scene.parts.modal.closeButton.root);
+    expect(scene.parts.roster.modalSkillId).toBe(0);
     drag(first, 0, -5, 5);
-    expect(scene.modalSkillId).toBe(Number(scene.entries[0].base.id));
+    expect(scene.parts.roster.modalSkillId).toBe(Number(scene.parts.roster.entries[0].base.id));
     expect(sceneTexts()).toMatchObject({ mode: "skill-modal", modalVisible: true });
   });
 
   it("a wheel turn over the page scrolls it by 46 per notch", async () => {
     await openSkills();
     const scene = skills();
-    wheel(scene.scrollViewport, -2);
-    expect(scene.scrollY).toBe(92);
+    wheel(scene.parts.page.scrollViewport, -2);
+    expect(scene.parts.page.scrollY).toBe(92);
   });
 
   it("shows the bulk bar and clears the tab's skill dot while any skill is upgradable", async () => {
     await openSkills({ 31: 5 });
     const scene = skills();
-    expect(rect(scene.scrollViewport)).toEqual([0, 77, 640, 1106]);
-    expect(rect(scene.bulkUpgradeBar)).toEqual([26, 1183, 588, 95]);
-    expect(rect(scene.bulkUpgradeButton.root)).toEqual([23, 16, 542, 64]);
-    const tab = scene.chrome!.getTabEntries().find((entry) => entry.screen === "skills")!;
+    expect(rect(scene.parts.page.scrollViewport)).toEqual([0, 77, 640, 1106]);
+    expect(rect(scene.parts.page.bulkUpgradeBar)).toEqual([26, 1183, 588, 95]);
+    expect(rect(scene.parts.page.bulkUpgradeButton.root)).toEqual([23, 16, 542, 64]);
+    const tab = scene.parts.chrome!.getTabEntries().find((entry) => entry.screen === "skills")!;
     expect(tab.badge.visible).toBe(false);
-    expect(scene.chrome!.topBar.zOrder).toBe(24);
+    expect(scene.parts.chrome!.topBar.zOrder).toBe(24);
   });
 });
 
@@ -123,16 +130,16 @@ describe("level modal", () => {
     openCard(31);
     expect(sceneTexts()).toMatchObject({ mode: "skill-modal", header: "家居轮廓", detail: "绿色 | Lv.0" });
     expect(sceneTexts().modalHint).toMatch(/^- L1 /);
-    expect(rect(scene.modalCard)).toEqual([20, 100, 600, 1071]);
-    const button = scene.modalUpgradeButton;
+    expect(rect(scene.parts.modal.card)).toEqual([20, 100, 600, 1071]);
+    const button = scene.parts.modal.upgradeButton;
     expect([button.label.text, button.root.alpha]).toEqual(["解锁技能", 1]);
 
     driver.apiCalls.length = 0;
     driver.tap(button.root);
-    await driver.waitUntil(() => !scene.working, 2000, "the unlock");
+    await driver.waitUntil(() => !scene.parts.roster.working, 2000, "the unlock");
     expect(button.label.text).toBe("升级技能");
     driver.tap(button.root);
-    await driver.waitUntil(() => !scene.working, 2000, "the upgrade");
+    await driver.waitUntil(() => !scene.parts.roster.working, 2000, "the upgrade");
     expect(driver.apiCalls.map((call) => call.split("?")[0])).toEqual([
       "/api/unlock_skill",
       "/api/player_state",
@@ -144,8 +151,8 @@ describe("level modal", () => {
     expect(sceneTexts()).toMatchObject({ status: "家居轮廓 已升级到 Lv.2", detail: "绿色 | Lv.2" });
     expect(sceneTexts().modalHint).toMatch(/^\* L1 .*\n\* L2 .*\n- L3 /);
     // Nothing is upgradable any more: the bar goes and the modal follows the page's new bottom.
-    expect(scene.bulkUpgradeBar.visible).toBe(false);
-    expect(rect(scene.modalCard)).toEqual([20, 100, 600, 1099]);
+    expect(scene.parts.page.bulkUpgradeBar.visible).toBe(false);
+    expect(rect(scene.parts.modal.card)).toEqual([20, 100, 600, 1099]);
   });
 
   it.each([
@@ -158,16 +165,16 @@ describe("level modal", () => {
     if (level > 0) await raise(player, id, level);
     const scene = skills();
     openCard(id);
-    const fill = scene.modalProgressBarFill;
-    const hint = scene.modalUpArrowText;
+    const fill = scene.parts.modal.progressBarFill;
+    const hint = scene.parts.modal.upArrowText;
     expect([
-      scene.modalLevelText.text,
-      scene.modalCostText.text,
-      scene.modalCostText.color,
+      scene.parts.modal.levelText.text,
+      scene.parts.modal.costText.text,
+      scene.parts.modal.costText.color,
       fill.visible ? fill.width : 0,
       hint.visible ? hint.text : "",
-      scene.modalUpgradeButton.label.text,
-      scene.modalUpgradeButton.root.alpha,
+      scene.parts.modal.upgradeButton.label.text,
+      scene.parts.modal.upgradeButton.root.alpha,
     ]).toEqual(expected);
   });
 
@@ -175,25 +182,29 @@ describe("level modal", () => {
     await openSkills();
     const scene = skills();
     openCard(1);
-    const rows = scene.modalLevelsContent.children;
+    const rows = scene.parts.modal.levelsContent.children;
     expect(rows.map((row) => [row.y, row.width, row.height])).toEqual(
       [0, 110, 220, 330, 440].map((y) => [y, 518, 101]),
     );
-    expect([scene.modalLevelsContent.height, scene.getMaxLevelScrollY()]).toEqual([541, 37]);
-    wheel(scene.modalLevelsViewport, -1);
-    expect(scene.levelScrollY).toBe(37);
+    expect([scene.parts.modal.levelsContent.height, scene.parts.modal.levelScroll.maxOffset()]).toEqual([541, 37]);
+    wheel(scene.parts.modal.levelsViewport, -1);
+    expect(scene.parts.modal.levelScroll.offset).toBe(37);
     tap({ x: 320, y: 50 });
-    expect([scene.modalSkillId, scene.levelScrollY, isShown(scene.modalMask)]).toEqual([0, 0, false]);
+    expect([
+      scene.parts.roster.modalSkillId,
+      scene.parts.modal.levelScroll.offset,
+      isShown(scene.parts.modal.mask),
+    ]).toEqual([0, 0, false]);
   });
 
   it("a tap inside the card changes nothing; the dark area over the tab bar closes it", async () => {
     await openSkills();
     const scene = skills();
     openCard(1);
-    driver.tap(scene.modalNameText);
-    expect(scene.modalSkillId).toBe(1);
+    driver.tap(scene.parts.modal.nameText);
+    expect(scene.parts.roster.modalSkillId).toBe(1);
     tap({ x: 320, y: 1350 });
-    expect(scene.modalSkillId).toBe(0);
+    expect(scene.parts.roster.modalSkillId).toBe(0);
   });
 
   it("closes on leaving the screen and stays closed on return", async () => {
@@ -202,14 +213,18 @@ describe("level modal", () => {
     openCard(1);
     await driver.navigate("lobby");
     await driver.navigate("skills");
-    expect([scene.modalSkillId, isShown(scene.modalMask), sceneTexts().mode]).toEqual([0, false, "skills"]);
+    expect([scene.parts.roster.modalSkillId, isShown(scene.parts.modal.mask), sceneTexts().mode]).toEqual([
+      0,
+      false,
+      "skills",
+    ]);
   });
 
   it("at H 1138 the card stands at the top edge", async () => {
     await openSkills({}, 1138);
     const scene = skills();
     openCard(1);
-    expect(rect(scene.modalCard)).toEqual([20, 92, 600, 1015]);
+    expect(rect(scene.parts.modal.card)).toEqual([20, 92, 600, 1015]);
   });
 });
 
@@ -218,15 +233,15 @@ describe("bulk upgrade on the server", () => {
     // Skill 31 绿色 costs 5, 10, 20, 40, 70 (145 in all); skill 33 绿色 gets its first level.
     await openSkills({ 31: 150, 33: 5 });
     const scene = skills();
-    driver.tap(scene.bulkUpgradeButton.root);
-    await driver.waitUntil(() => !scene.working, 3000, "the bulk upgrade");
-    expect(scene.statusMessage).toBe("一键升级完成，共升级 6 次");
+    driver.tap(scene.parts.page.bulkUpgradeButton.root);
+    await driver.waitUntil(() => !scene.parts.roster.working, 3000, "the bulk upgrade");
+    expect(scene.parts.roster.statusMessage).toBe("一键升级完成，共升级 6 次");
     const player = driver.app.store.getState().player!;
     expect([player.skills, player.fragments]).toEqual([
       { 31: 5, 33: 1 },
       { 31: 5, 33: 0 },
     ]);
-    expect(scene.bulkUpgradeBar.visible).toBe(false);
+    expect(scene.parts.page.bulkUpgradeBar.visible).toBe(false);
   });
 });
 

@@ -102,14 +102,21 @@ function plainNode(width: number, height: number): Sprite {
   return node;
 }
 
-export function createSimpleRoundedFallback(
-  width: number,
-  height: number,
-  radius: number,
-  fill: string,
-  border: string | null = null,
+export function createSimpleRoundedFallback({
+  width,
+  height,
+  radius,
+  fill,
+  border = null,
   borderWidth = 0,
-): Sprite {
+}: {
+  width: number;
+  height: number;
+  radius: number;
+  fill: string;
+  border?: string | null;
+  borderWidth?: number;
+}): Sprite {
   const node = plainNode(width, height);
   node.graphics.drawRoundRect(0, 0, width, height, radius, fill, borderWidth > 0 ? border : null, borderWidth);
   return node;
@@ -118,11 +125,13 @@ export function createSimpleRoundedFallback(
 /** Replaces the node's own drawing by one art child under `key`, behind its other children. */
 export function applySkillUiArt(
   target: Node,
-  relativeBasePath: string,
-  width: number,
-  height: number,
-  key: string,
-  fallbackFactory?: ArtFallbackFactory,
+  {
+    relativeBasePath,
+    width,
+    height,
+    key,
+    fallbackFactory,
+  }: { relativeBasePath: string; width: number; height: number; key: string; fallbackFactory?: ArtFallbackFactory },
 ): Node {
   target.graphics.clear();
   return ensureArtBackground(target, relativeBasePath, Math.max(1, width), Math.max(1, height), {
@@ -135,9 +144,14 @@ export function applySkillUiArt(
 /** Dresses a scroll thumb of the size it is given: its art, else a pill in the colour. */
 export function scrollThumbPainter(path: string, key: string, color: string) {
   return (thumb: Node, width: number, height: number): void => {
-    applySkillUiArt(thumb, path, width, height, key, () =>
-      createSimpleRoundedFallback(width, height, Math.max(2, Math.round(width / 2)), color),
-    );
+    applySkillUiArt(thumb, {
+      relativeBasePath: path,
+      width,
+      height,
+      key,
+      fallbackFactory: () =>
+        createSimpleRoundedFallback({ width, height, radius: Math.max(2, Math.round(width / 2)), fill: color }),
+    });
   };
 }
 
@@ -200,12 +214,17 @@ export function createSkillEyeGlyphFallback(size: number, unlocked: boolean, for
 }
 
 /** A dark card with its quality's edge and a light strip at the foot for the progress. */
-export function createSkillCardFrameFallback(
-  width: number,
-  height: number,
-  quality: string,
-  unlocked: boolean,
-): Sprite {
+export function createSkillCardFrameFallback({
+  width,
+  height,
+  quality,
+  unlocked,
+}: {
+  width: number;
+  height: number;
+  quality: string;
+  unlocked: boolean;
+}): Sprite {
   const color = getQualityColor(quality);
   const radius = px(10);
   const strip = stripHeight(height);
@@ -233,7 +252,7 @@ export function getSkillCardProgressFillArt(_entry: SkillEntry): string {
 
 export function createSkillCardProgressFillFallback(width: number, height: number, entry: SkillEntry): Sprite {
   const fill = entry.canUpgrade ? COLORS.success : rgba(getQualityColor(entry.base?.quality), 0.55);
-  return createSimpleRoundedFallback(width, height, px(2), fill);
+  return createSimpleRoundedFallback({ width, height, radius: px(2), fill });
 }
 
 export function createSkillIcon(
@@ -267,7 +286,7 @@ function stripHeight(cardHeight: number): number {
   return Math.max(px(40), Math.round((cardHeight * 52) / 236));
 }
 
-function cardLabel(text: string, fontSize: number, color: string, width: number): Text {
+function cardLabel(text: string, { fontSize, color, width }: { fontSize: number; color: string; width: number }): Text {
   const label = new Text(text);
   label.mouseEnabled = false;
   label.fontSize = fontSize;
@@ -285,7 +304,10 @@ export interface SkillCardHandlers {
 }
 
 /** One card; presses bubble to the page viewport, which starts the drag. */
-export function createSkillCard(entry: SkillEntry, width: number, height: number, handlers: SkillCardHandlers): Sprite {
+export function createSkillCard(
+  entry: SkillEntry,
+  { width, height, handlers }: { width: number; height: number; handlers: SkillCardHandlers },
+): Sprite {
   const skill = entry.base;
   const card = new Sprite(`skillCard_${skill?.id}`);
   card.size(width, height);
@@ -295,16 +317,25 @@ export function createSkillCard(entry: SkillEntry, width: number, height: number
     if (!handlers.isTapBlocked()) handlers.onTap(entry);
   });
   const ownQuality = String(skill?.quality ?? "");
-  applySkillUiArt(card, getSkillCardFrameArt(ownQuality, entry.unlocked), width, height, "__skillCardFrameArt", () =>
-    createSkillCardFrameFallback(width, height, ownQuality, entry.unlocked),
-  );
+  applySkillUiArt(card, {
+    relativeBasePath: getSkillCardFrameArt(ownQuality, entry.unlocked),
+    width,
+    height,
+    key: "__skillCardFrameArt",
+    fallbackFactory: () =>
+      createSkillCardFrameFallback({ width, height, quality: ownQuality, unlocked: entry.unlocked }),
+  });
 
   const iconSize = Math.round(width * 0.54);
   const icon = createSkillIcon(skill, iconSize, entry.unlocked);
   icon.pos(Math.round((width - iconSize) / 2), Math.round(height * 0.205));
   card.addChild(icon);
 
-  const name = cardLabel(String(skill?.name ?? ""), px(H5_LAYOUT.cardNameFontSize), COLORS.cardText, width - px(20));
+  const name = cardLabel(String(skill?.name ?? ""), {
+    fontSize: px(H5_LAYOUT.cardNameFontSize),
+    color: COLORS.cardText,
+    width: width - px(20),
+  });
   name.name = "skillCardName";
   name.pos(px(10), Math.round(height * 0.075));
   name.height = px(28);
@@ -314,7 +345,11 @@ export function createSkillCard(entry: SkillEntry, width: number, height: number
   card.addChild(name);
 
   if (entry.unlocked) {
-    const level = cardLabel(`Lv.${entry.level}`, px(H5_LAYOUT.cardLevelFontSize), COLORS.level, width - px(10));
+    const level = cardLabel(`Lv.${entry.level}`, {
+      fontSize: px(H5_LAYOUT.cardLevelFontSize),
+      color: COLORS.level,
+      width: width - px(10),
+    });
     level.name = "skillCardLevel";
     level.pos(0, px(8));
     level.align = "right";
@@ -334,14 +369,23 @@ export function createSkillCard(entry: SkillEntry, width: number, height: number
     const max = plainNode(mw, mh);
     max.name = "skillCardMax";
     max.pos(Math.round((width - mw) / 2), Math.round((sh - mh) / 2));
-    applySkillUiArt(max, SKILL_UI_ART.cardMaxLabel, mw, mh, "__skillCardMaxLabelArt", () =>
-      createSimpleRoundedFallback(mw, mh, px(4), COLORS.success),
-    );
+    applySkillUiArt(max, {
+      relativeBasePath: SKILL_UI_ART.cardMaxLabel,
+      width: mw,
+      height: mh,
+      key: "__skillCardMaxLabelArt",
+      fallbackFactory: () =>
+        createSimpleRoundedFallback({ width: mw, height: mh, radius: px(4), fill: COLORS.success }),
+    });
     strip.addChild(max);
     return card;
   }
 
-  const progress = cardLabel(entry.progressText, px(H5_LAYOUT.cardProgressTextSize), COLORS.stripText, width);
+  const progress = cardLabel(entry.progressText, {
+    fontSize: px(H5_LAYOUT.cardProgressTextSize),
+    color: COLORS.stripText,
+    width,
+  });
   progress.name = "skillCardProgress";
   progress.pos(0, px(5));
   progress.height = px(18);
@@ -355,18 +399,27 @@ export function createSkillCard(entry: SkillEntry, width: number, height: number
   const track = plainNode(bw, bh);
   track.name = "skillCardTrack";
   track.pos(Math.round((width - bw) / 2), sh - bh - px(6));
-  applySkillUiArt(track, SKILL_UI_ART.cardProgressTrack, bw, bh, "__skillCardProgressTrackArt", () =>
-    createSimpleRoundedFallback(bw, bh, px(2), COLORS.progressTrack),
-  );
+  applySkillUiArt(track, {
+    relativeBasePath: SKILL_UI_ART.cardProgressTrack,
+    width: bw,
+    height: bh,
+    key: "__skillCardProgressTrackArt",
+    fallbackFactory: () =>
+      createSimpleRoundedFallback({ width: bw, height: bh, radius: px(2), fill: COLORS.progressTrack }),
+  });
   strip.addChild(track);
 
   const fw = Math.round((bw * entry.progressPercent) / 100);
   if (fw > 0) {
     const fill = plainNode(fw, bh);
     fill.name = "skillCardFill";
-    applySkillUiArt(fill, getSkillCardProgressFillArt(entry), fw, bh, "__skillCardProgressFillArt", () =>
-      createSkillCardProgressFillFallback(fw, bh, entry),
-    );
+    applySkillUiArt(fill, {
+      relativeBasePath: getSkillCardProgressFillArt(entry),
+      width: fw,
+      height: bh,
+      key: "__skillCardProgressFillArt",
+      fallbackFactory: () => createSkillCardProgressFillFallback(fw, bh, entry),
+    });
     track.addChild(fill);
   }
   return card;

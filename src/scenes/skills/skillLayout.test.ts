@@ -10,7 +10,7 @@ describe("page", () => {
     [false, { x: 0, y: 77, width: 640, height: 1214 }, { x: 627, y: 82, width: 8, height: 1204 }],
     [true, { x: 0, y: 77, width: 640, height: 1106 }, { x: 627, y: 82, width: 8, height: 1096 }],
   ])("at H 1386 with the bulk bar %s", (bulk, viewport, track) => {
-    const layout = getPageLayout(1386, TOP, BOTTOM, bulk);
+    const layout = getPageLayout({ stageHeight: 1386, topBar: TOP, bottomBar: BOTTOM, bulkShown: bulk });
     expect([layout.viewport, layout.track, layout.gridHost]).toEqual([viewport, track, { x: 26, y: 23, width: 569 }]);
   });
 

@@ -36,6 +36,7 @@ import {
 import type { ModalButton } from "./skillModalButton";
 import { getLevelRowMetrics, getModalLayout, getProgressFill } from "./skillModalLayout";
 import { px, type Rect } from "./skillPageLayout";
+import { skillIdOf } from "./skillRoster";
 
 export const MODAL_Z_ORDER = 160;
 export const PROGRESS_TITLE = "碎片进度";
@@ -81,30 +82,38 @@ function place(target: Node, rect: Rect): void {
 
 /** The card's panel while its art is missing. */
 export function createModalCardFallback(width: number, height: number): Sprite {
-  return createSimpleRoundedFallback(width, height, px(16), COLORS.modalCard, COLORS.modalCardBorder, 1);
+  return createSimpleRoundedFallback({
+    width,
+    height,
+    radius: px(16),
+    fill: COLORS.modalCard,
+    border: COLORS.modalCardBorder,
+    borderWidth: 1,
+  });
 }
 
 export class SkillModalView {
   readonly mask = node("modalMask");
   readonly card = node("modalCard");
-  readonly iconHost = node("modalIconHost");
+  private readonly iconHost = node("modalIconHost");
   readonly nameText = text("modalNameText", COLORS.white);
   readonly qualityText = text("modalQualityText", COLORS.white);
   readonly levelBadge = node("modalLevelBadge");
   readonly levelText = text("modalLevelText", "#09111f");
   readonly levelsViewport = node("modalLevelsViewport");
   readonly levelsContent = node("modalLevelsContent");
-  readonly levelsTrack = node("modalLevelsTrack");
-  readonly levelsThumb = node("modalLevelsThumb");
+  private readonly levelsTrack = node("modalLevelsTrack");
+  private readonly levelsThumb = node("modalLevelsThumb");
   readonly progressCard = node("modalProgressCard");
-  readonly progressTitleText = text("modalProgressTitleText", COLORS.darkText);
+  private readonly progressTitleText = text("modalProgressTitleText", COLORS.darkText);
   readonly costText = text("modalCostText", COLORS.darkText);
-  readonly progressBarBg = node("modalProgressBarBg");
+  private readonly progressBarBg = node("modalProgressBarBg");
   readonly progressBarFill = node("modalProgressBarFill");
   readonly upArrowText = text("modalUpArrowText", COLORS.mint);
   readonly upgradeButton: ModalButton;
   readonly closeButton: ModalButton;
   readonly levelScroll: DragScroll;
+  private lastRenderKey = "";
 
   constructor(host: SkillModalHost) {
     this.upgradeButton = createModalButton("modalUpgradeButton", () => host.onUpgrade());
@@ -171,9 +180,13 @@ export class SkillModalView {
     place(this.mask, l.mask);
     this.mask.graphics.clear().drawRect(0, 0, l.mask.width, l.mask.height, COLORS.modalMask);
     place(this.card, l.card);
-    applySkillUiArt(this.card, SKILL_UI_ART.modalCard, l.card.width, l.card.height, "__skillModalCardArt", () =>
-      createModalCardFallback(l.card.width, l.card.height),
-    );
+    applySkillUiArt(this.card, {
+      relativeBasePath: SKILL_UI_ART.modalCard,
+      width: l.card.width,
+      height: l.card.height,
+      key: "__skillModalCardArt",
+      fallbackFactory: () => createModalCardFallback(l.card.width, l.card.height),
+    });
     place(this.iconHost, l.icon);
     for (const [label, box] of [
       [this.nameText, l.name],
@@ -197,56 +210,63 @@ export class SkillModalView {
     place(this.levelsViewport, l.list);
     this.levelsViewport.scrollRect = new ClipRect(0, 0, l.list.width, l.list.height);
     this.levelsContent.width = l.list.width;
-    applySkillUiArt(
-      this.levelsViewport,
-      SKILL_UI_ART.modalLevelsPanel,
-      l.list.width,
-      l.list.height,
-      "__skillModalLevelsPanelArt",
-      () =>
-        createSimpleRoundedFallback(
-          l.list.width,
-          l.list.height,
-          px(8),
-          COLORS.modalListFill,
-          COLORS.modalListBorder,
-          1,
-        ),
-    );
+    applySkillUiArt(this.levelsViewport, {
+      relativeBasePath: SKILL_UI_ART.modalLevelsPanel,
+      width: l.list.width,
+      height: l.list.height,
+      key: "__skillModalLevelsPanelArt",
+      fallbackFactory: () =>
+        createSimpleRoundedFallback({
+          width: l.list.width,
+          height: l.list.height,
+          radius: px(8),
+          fill: COLORS.modalListFill,
+          border: COLORS.modalListBorder,
+          borderWidth: 1,
+        }),
+    });
     place(this.levelsTrack, l.track);
-    applySkillUiArt(
-      this.levelsTrack,
-      SKILL_UI_ART.modalScrollTrack,
-      l.track.width,
-      l.track.height,
-      "__skillModalScrollTrackArt",
-      () =>
-        createSimpleRoundedFallback(
-          l.track.width,
-          l.track.height,
-          Math.max(2, Math.round(l.track.width / 2)),
-          COLORS.modalListTrack,
-        ),
-    );
+    applySkillUiArt(this.levelsTrack, {
+      relativeBasePath: SKILL_UI_ART.modalScrollTrack,
+      width: l.track.width,
+      height: l.track.height,
+      key: "__skillModalScrollTrackArt",
+      fallbackFactory: () =>
+        createSimpleRoundedFallback({
+          width: l.track.width,
+          height: l.track.height,
+          radius: Math.max(2, Math.round(l.track.width / 2)),
+          fill: COLORS.modalListTrack,
+        }),
+    });
     place(this.progressCard, l.progressCard);
-    applySkillUiArt(
-      this.progressCard,
-      SKILL_UI_ART.modalProgressCard,
-      l.progressCard.width,
-      l.progressCard.height,
-      "__skillModalProgressCardArt",
-      // Light, as the art is: the block's title and value are dark texts.
-      () => createSimpleRoundedFallback(l.progressCard.width, l.progressCard.height, px(8), PROGRESS_CARD_FALLBACK),
-    );
+    applySkillUiArt(this.progressCard, {
+      relativeBasePath: SKILL_UI_ART.modalProgressCard,
+      width: l.progressCard.width,
+      height: l.progressCard.height,
+      key: "__skillModalProgressCardArt",
+      fallbackFactory: () =>
+        createSimpleRoundedFallback({
+          width: l.progressCard.width,
+          height: l.progressCard.height,
+          radius: px(8),
+          fill: PROGRESS_CARD_FALLBACK,
+        }),
+    });
     place(this.progressBarBg, l.progressTrack);
-    applySkillUiArt(
-      this.progressBarBg,
-      SKILL_UI_ART.modalProgressTrack,
-      l.progressTrack.width,
-      l.progressTrack.height,
-      "__skillModalProgressTrackArt",
-      () => createSimpleRoundedFallback(l.progressTrack.width, l.progressTrack.height, px(3), "#333333"),
-    );
+    applySkillUiArt(this.progressBarBg, {
+      relativeBasePath: SKILL_UI_ART.modalProgressTrack,
+      width: l.progressTrack.width,
+      height: l.progressTrack.height,
+      key: "__skillModalProgressTrackArt",
+      fallbackFactory: () =>
+        createSimpleRoundedFallback({
+          width: l.progressTrack.width,
+          height: l.progressTrack.height,
+          radius: px(3),
+          fill: "#333333",
+        }),
+    });
     place(this.closeButton.root, l.closeButton);
     place(this.upgradeButton.root, l.upgradeButton);
     this.levelScroll.setOffset(this.levelScroll.offset, true);
@@ -254,6 +274,27 @@ export class SkillModalView {
   }
 
   /** Draws the modal for an entry; with none it only hides. */
+  /**
+   * Draws the modal for its skill when what it shows changed, or hides it; true when it drew, which changes
+   * the page's layout key.
+   */
+  renderWhenChanged(entry: SkillEntry | null, state: ModalDrawState): boolean {
+    const key = entry
+      ? JSON.stringify([
+          skillIdOf(entry),
+          entry.level,
+          entry.fragments,
+          entry.progressPercent,
+          entry.canUpgrade ? 1 : 0,
+          state.working ? 1 : 0,
+        ])
+      : "hidden";
+    if (key === this.lastRenderKey) return false;
+    this.lastRenderKey = key;
+    this.render(entry, state);
+    return true;
+  }
+
   render(entry: SkillEntry | null, state: ModalDrawState): void {
     this.mask.visible = entry !== null;
     if (!entry) return;
@@ -281,14 +322,14 @@ export class SkillModalView {
     this.progressBarFill.visible = fill.width > 0;
     if (fill.width > 0) {
       place(this.progressBarFill, fill);
-      applySkillUiArt(
-        this.progressBarFill,
-        SKILL_UI_ART.modalProgressFillReady,
-        fill.width,
-        fill.height,
-        "__skillModalProgressFillArt",
-        () => createSimpleRoundedFallback(fill.width, fill.height, px(3), COLORS.success),
-      );
+      applySkillUiArt(this.progressBarFill, {
+        relativeBasePath: SKILL_UI_ART.modalProgressFillReady,
+        width: fill.width,
+        height: fill.height,
+        key: "__skillModalProgressFillArt",
+        fallbackFactory: () =>
+          createSimpleRoundedFallback({ width: fill.width, height: fill.height, radius: px(3), fill: COLORS.success }),
+      });
     }
 
     this.upArrowText.visible = entry.canUpgrade;
@@ -296,13 +337,12 @@ export class SkillModalView {
     this.upArrowText.color = COLORS.mint;
 
     this.paintUpgradeButton(entry, state.working);
-    paintModalButton(
-      this.closeButton,
-      CLOSE_CAPTION,
-      COLORS.closeButton,
-      COLORS.closeButtonText,
-      COLORS.closeButtonBorder,
-    );
+    paintModalButton(this.closeButton, {
+      text: CLOSE_CAPTION,
+      fill: COLORS.closeButton,
+      textColor: COLORS.closeButtonText,
+      border: COLORS.closeButtonBorder,
+    });
     setModalButtonDisabled(this.closeButton, false);
   }
 
@@ -312,16 +352,26 @@ export class SkillModalView {
     const atTop = entry.level >= MAX_SKILL_LEVEL;
     const caption = atTop ? MAX_CAPTION : entry.unlocked ? UPGRADE_CAPTION : UNLOCK_CAPTION;
     if (atTop || !entry.hasNextUpgrade) {
-      paintModalButton(button, caption, INACTIVE_FILL, "#111111", "rgba(255,255,255,0.10)");
+      paintModalButton(button, {
+        text: caption,
+        fill: INACTIVE_FILL,
+        textColor: "#111111",
+        border: "rgba(255,255,255,0.10)",
+      });
       setModalButtonDisabled(button, true);
       return;
     }
-    paintModalButton(button, caption, PRIMARY_FILL, "#111111", "rgba(255,255,255,0.08)");
+    paintModalButton(button, {
+      text: caption,
+      fill: PRIMARY_FILL,
+      textColor: "#111111",
+      border: "rgba(255,255,255,0.08)",
+    });
     setModalButtonDisabled(button, !(entry.canUpgrade && !working));
   }
 
   /** One row per level record; a locked skill that can be unlocked previews every row as reached. */
-  renderLevels(entry: SkillEntry, skillConfig: Partial<SkillConfig> | null | undefined): void {
+  private renderLevels(entry: SkillEntry, skillConfig: Partial<SkillConfig> | null | undefined): void {
     clearChildren(this.levelsContent);
     const rows = getLevelRowMetrics(this.levelsViewport.width, this.levelsTrack.width);
     const preview = entry.level === 0 && entry.canUpgrade;
@@ -331,7 +381,7 @@ export class SkillModalView {
       if (!record) continue;
       const reached = preview || level <= entry.level;
       const current = level === entry.level && entry.level > 0;
-      const row = this.createLevelRow(level, String(record.effect ?? ""), reached, current, rows);
+      const row = this.createLevelRow({ level, effect: String(record.effect ?? ""), reached, current, rows });
       row.y = cursor;
       this.levelsContent.addChild(row);
       cursor += rows.height + rows.gap;
@@ -340,31 +390,36 @@ export class SkillModalView {
     this.levelScroll.setOffset(this.levelScroll.offset, true);
   }
 
-  private createLevelRow(
-    level: number,
-    effect: string,
-    reached: boolean,
-    current: boolean,
-    rows: ReturnType<typeof getLevelRowMetrics>,
-  ): Sprite {
+  private createLevelRow({
+    level,
+    effect,
+    reached,
+    current,
+    rows,
+  }: {
+    level: number;
+    effect: string;
+    reached: boolean;
+    current: boolean;
+    rows: ReturnType<typeof getLevelRowMetrics>;
+  }): Sprite {
     const row = node(`modalLevelRow_${level}`);
     row.size(rows.width, rows.height);
-    applySkillUiArt(
-      row,
-      reached ? SKILL_UI_ART.modalLevelRowUnlocked : SKILL_UI_ART.modalLevelRowLocked,
-      rows.width,
-      rows.height,
-      "__skillModalLevelRowArt",
-      () =>
-        createSimpleRoundedFallback(
-          rows.width,
-          rows.height,
-          px(8),
-          reached ? "rgba(76,175,80,0.10)" : "rgba(255,255,255,0.05)",
-          reached ? "rgba(76,175,80,0.28)" : "rgba(255,255,255,0.10)",
-          1,
-        ),
-    );
+    applySkillUiArt(row, {
+      relativeBasePath: reached ? SKILL_UI_ART.modalLevelRowUnlocked : SKILL_UI_ART.modalLevelRowLocked,
+      width: rows.width,
+      height: rows.height,
+      key: "__skillModalLevelRowArt",
+      fallbackFactory: () =>
+        createSimpleRoundedFallback({
+          width: rows.width,
+          height: rows.height,
+          radius: px(8),
+          fill: reached ? "rgba(76,175,80,0.10)" : "rgba(255,255,255,0.05)",
+          border: reached ? "rgba(76,175,80,0.28)" : "rgba(255,255,255,0.10)",
+          borderWidth: 1,
+        }),
+    });
     const title = text("modalLevelTitle", reached ? COLORS.modalLevelCurrent : COLORS.cardTextMuted);
     title.text = `第${level}级`;
     title.font = AppConfig.fonts.number;
@@ -379,9 +434,19 @@ export class SkillModalView {
       const tag = node("modalCurrentTag");
       tag.size(tagWidth, tagHeight);
       tag.pos(rows.width - tagWidth - px(10), rows.titleY);
-      applySkillUiArt(tag, SKILL_UI_ART.modalCurrentTag, tagWidth, tagHeight, "__skillModalCurrentTagArt", () =>
-        createSimpleRoundedFallback(tagWidth, tagHeight, px(4), COLORS.modalLevelCurrent),
-      );
+      applySkillUiArt(tag, {
+        relativeBasePath: SKILL_UI_ART.modalCurrentTag,
+        width: tagWidth,
+        height: tagHeight,
+        key: "__skillModalCurrentTagArt",
+        fallbackFactory: () =>
+          createSimpleRoundedFallback({
+            width: tagWidth,
+            height: tagHeight,
+            radius: px(4),
+            fill: COLORS.modalLevelCurrent,
+          }),
+      });
       const caption = text("modalCurrentTagText", COLORS.white);
       caption.text = CURRENT_TAG;
       caption.fontSize = px(9);

@@ -62,17 +62,19 @@ function setLabel(button: ModalButton, text: string, color: string): void {
 
 export function paintModalButton(
   button: ModalButton,
-  text: string,
-  fill: string,
-  textColor: string,
-  border: string,
+  { text, fill, textColor, border }: { text: string; fill: string; textColor: string; border: string },
 ): void {
   const { root, label } = button;
   const w = Math.round(root.width);
   const h = Math.round(root.height);
-  applySkillUiArt(root, getModalButtonArt(fill), w, h, "__skillModalButtonArt", () =>
-    createSimpleRoundedFallback(w, h, px(12), fill, border, 1),
-  );
+  applySkillUiArt(root, {
+    relativeBasePath: getModalButtonArt(fill),
+    width: w,
+    height: h,
+    key: "__skillModalButtonArt",
+    fallbackFactory: () =>
+      createSimpleRoundedFallback({ width: w, height: h, radius: px(12), fill, border, borderWidth: 1 }),
+  });
   setLabel(button, text, textColor);
   if (fill === PRIMARY_FILL) {
     label.height = Math.round(h * 0.48);

@@ -58,7 +58,17 @@ export function buildLayoutKey(stageHeight: number, modalOpen: boolean, bulkShow
   return [stageHeight, modalOpen ? 1 : 0, bulkShown ? 1 : 0].join(":");
 }
 
-export function getPageLayout(stageHeight: number, topBar: number, bottomBar: number, bulkShown: boolean): PageLayout {
+export function getPageLayout({
+  stageHeight,
+  topBar,
+  bottomBar,
+  bulkShown,
+}: {
+  stageHeight: number;
+  topBar: number;
+  bottomBar: number;
+  bulkShown: boolean;
+}): PageLayout {
   const W = AppConfig.stageWidth;
   const reserved = bulkReservedHeight(bulkShown);
   const V = Math.max(0, stageHeight - topBar - bottomBar - reserved);

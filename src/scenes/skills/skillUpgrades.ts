@@ -50,7 +50,10 @@ function nameOf(entry: SkillEntry): string {
 }
 
 /** The store's player with one skill's level and fragments replaced, every other key kept. */
-function patchSkill(context: AppContext, id: number, level: number, fragments: number): void {
+function patchSkill(
+  context: AppContext,
+  { id, level, fragments }: { id: number; level: number; fragments: number },
+): void {
   const current = context.store.getState().player;
   context.store.patchPlayer({
     skills: { ...(current?.skills ?? {}), [id]: level },
@@ -80,7 +83,7 @@ export async function upgradeSelected(host: SkillUpgradeHost): Promise<void> {
     try {
       context.store.setPlayer(await context.api.refreshPlayerState(player.name));
     } catch {
-      patchSkill(context, id, level, numberOf(reply?.fragments));
+      patchSkill(context, { id, level, fragments: numberOf(reply?.fragments) });
     }
     host.statusMessage = SKILL_STATUS.upgraded(name, level);
   } catch (error) {

@@ -1,0 +1,15 @@
+/** The skill screen's components, as `buildSkillParts` wires them; the folder's README maps what each owns. */
+import type { AppChrome } from "../../ui/AppChrome";
+import type { SkillModalView } from "./skillModal";
+import type { SkillPage } from "./skillPage";
+import type { SkillRoster } from "./skillRoster";
+import type { SkillSceneTexts } from "./skillSceneTexts";
+
+export interface SkillParts {
+  roster: SkillRoster;
+  page: SkillPage;
+  modal: SkillModalView;
+  texts: SkillSceneTexts;
+  /** The screen's own header and tab bar; none before the App's context is bound. */
+  chrome: AppChrome | null;
+}
