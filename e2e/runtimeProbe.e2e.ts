@@ -20,6 +20,8 @@ interface ProbeLook {
   log: string[];
   feedback: string | null;
   history: boolean;
+  /** Every text on screen, top to bottom of the tree. */
+  texts: string[];
   picker: number[] | null;
   popup: boolean;
   resolving: boolean;
@@ -36,6 +38,15 @@ function look(page: Page): Promise<ProbeLook> {
       return !!node;
     };
     const w = window as any;
+    const texts: string[] = [];
+    const walk = (node: N) => {
+      if (!node.visible) return;
+      if (typeof node.text === "string" && node.text.trim()) texts.push(node.text.trim());
+      node.children.forEach(walk);
+    };
+    let root = w.__gameApp.host as N;
+    while (root.parent) root = root.parent;
+    walk(root);
     const state = w.__gameApp.store.getState();
     const scene = w.__gameApp.scenes.get("auction");
     const auction = state.currentAuction;
@@ -47,6 +58,7 @@ function look(page: Page): Promise<ProbeLook> {
       log: [...w.__runtimeProbeLog],
       feedback: shown(scene.roundFeedbackCard) ? scene.roundFeedbackTitleText.text : null,
       history: shown(scene.historyCard),
+      texts,
       picker: shown(scene.skillPickerCard)
         ? (scene.skillPickerList.children as N[])
             .filter((c) => c.name.startsWith("skillPickerCard_"))
@@ -84,6 +96,18 @@ async function openProbe(query: string, privacy: string | null): Promise<{ page:
 // The screen opens its skill picker by itself once the round's skills arrive; a driven mode closes it.
 const IDLE = { feedback: null, history: false, picker: [101, 205, 307], popup: false };
 
+/** Texts each mode must show, beside the parts it opens; a refusal shows nowhere. */
+const SHOWN: Record<string, string[]> = {
+  active: ["第 3 轮 / 共 5 轮", "扫描", "冷读", "深潜"],
+  settled: ["恭喜胜出", "¥ 186,000"],
+  "resolve-sequence": ["第 3 轮 / 共 5 轮"],
+  "round-feedback": ["第3轮结果", "本轮领先", "我", "最高价 212,000，你的出价 212,000", "知道了"],
+  "participant-history": ["📜 买手历史记录", "老吴", "米娜", "万斯"],
+  "skill-picker": ["扫描", "冷读", "深潜"],
+  "encyclopedia-popup": ["推算可能藏品"],
+};
+const REFUSALS = ["player not found", "玩家不存在", "round-resolution-cancelled"];
+
 const MODES: [string, string, Partial<ProbeLook>][] = [
   ["active", "?mode=active", { skills: [101, 205, 307], round: [3, 5], status: "bidding", ...IDLE }],
   ["missing", "", { skills: [101, 205, 307], round: [3, 5], status: "bidding", ...IDLE }],
@@ -91,8 +115,8 @@ const MODES: [string, string, Partial<ProbeLook>][] = [
   ["settled", "?mode=settled", { skills: [], status: "finished", winner: "player" }],
   // Ready within the resolution's opening lock: the store still holds round three, the overlays closed.
   ["resolve-sequence", "?mode=resolve-sequence", { round: [3, 5], resolving: true, picker: null }],
-  // The closing pause of a resolution only clears the overlays: the card itself shows the opening prompt alone.
-  ["round-feedback", "?mode=round-feedback", { feedback: null, history: false, picker: null, popup: false }],
+  // The round's result on the feedback card, in place of the screen's own picker.
+  ["round-feedback", "?mode=round-feedback", { feedback: "第3轮结果", history: false, picker: null, popup: false }],
   ["participant-history", "?mode=participant-history", { history: true, picker: null, feedback: null }],
   ["skill-picker", "?mode=skill-picker", { picker: [101, 205, 307], history: false, feedback: null }],
   [
@@ -114,6 +138,8 @@ describeBrowser("runtime probe page", () => {
       await page.waitForSelector('body[data-ready="1"]', { timeout: 15000 });
       const seen = await look(page);
       expect(seen, name).toMatchObject(expected);
+      const shownTexts = SHOWN[name] ?? SHOWN.active;
+      for (const text of shownTexts) expect(seen.texts, `${name} shows ${text}`).toContain(text);
       // The screen asks for its skills itself; only the bid is the probe's doing.
       expect(seen.log.includes("/api/bid"), name).toBe(name === "resolve-sequence");
       expect(
@@ -122,6 +148,28 @@ describeBrowser("runtime probe page", () => {
       ).toEqual([]);
       expect(await page.title()).toBe("korvane workspace runtime probe");
       await saveScreenshot(page, `runtime-probe-${name}`);
+      if (name === "settled") {
+        // The settlement comes after the popup: its dialog, with the claimed goods, and no refusal.
+        await page.waitForFunction(() => (window as any).__gameApp.scenes.get("auction").settlementCard.visible, null, {
+          timeout: 15000,
+        });
+        await page.waitForTimeout(1500);
+        const settled = await look(page);
+        expect(
+          settled.texts.some((t) => t === "正在揭晓仓库" || t === "对局结束"),
+          name,
+        ).toBe(true);
+        expect(settled.log, name).toContain("/api/settle_auction");
+        expect(
+          settled.texts.filter((t) => REFUSALS.some((r) => t.includes(r))),
+          name,
+        ).toEqual([]);
+        await saveScreenshot(page, "runtime-probe-settled-dialog");
+      }
+      expect(
+        [...seen.texts, ...console].filter((t) => REFUSALS.some((r) => t.includes(r))),
+        name,
+      ).toEqual([]);
       await page.context().close();
     }
   }, 180_000);

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { testConfig } from "../server/config";
 import { RULES } from "../server/rules";
 import { describeBrowser, pageErrors, saveScreenshot, serveGame, useBrowserPage, waitForGlobal } from "./support";
-import { click, DESIGN, sceneOf } from "./support/gamePage";
+import { click, closeRoundPrompts, DESIGN, sceneOf } from "./support/gamePage";
 
 const PRIVACY_ACCEPT = { x: 38 + 254 + 135, y: 133 + 1034 + 29 };
 const LOGIN_TAP = { x: 320, y: 760 };
@@ -38,7 +38,6 @@ interface AuctionLook {
   revealed: number;
   claimTotal: number;
   revealing: boolean;
-  prompts: string[];
   postCash: number | null;
 }
 
@@ -63,7 +62,6 @@ function look(page: Page): Promise<AuctionLook> {
       revealed: s.board.claimedItems.length,
       claimTotal: state.claimResult?.items?.length ?? 0,
       revealing: s.parts.settlement.revealingClaim,
-      prompts: [s.skillPickerCard, s.roundFeedbackCard].filter((n: any) => n.visible).map((n: any) => n.name),
       postCash: state.currentAuction?.selfSettlement?.postCash ?? null,
     };
   });
@@ -76,17 +74,6 @@ async function until<T>(page: Page, what: string, read: () => Promise<T>, done: 
     if (done(value)) return value;
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
     await page.waitForTimeout(100);
-  }
-}
-
-/** Closes whatever a round puts up by itself (the skill picker, the opening-effect prompt) before the player acts. */
-async function closeRoundPrompts(page: Page): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    const { prompts } = await look(page);
-    if (prompts.includes("roundFeedbackCard")) await click(page, "roundFeedbackConfirmButton");
-    else if (prompts.includes("skillPickerCard")) await click(page, "skillPickerSkipButton");
-    else if (i >= 5) return;
-    await page.waitForTimeout(200);
   }
 }
 

@@ -111,3 +111,17 @@ export async function enterLobbyAsNewPlayer(
   await enterAsGuest(page, url);
   return { context, page, errors };
 }
+
+/** Closes whatever a round puts up by itself (the skill picker, the opening-effect prompt) before the player acts. */
+export async function closeRoundPrompts(page: Page): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    const prompts = await page.evaluate(() => {
+      const scene = (window as any).__gameApp.scenes.get("auction");
+      return [scene.skillPickerCard, scene.roundFeedbackCard].filter((n: any) => n.visible).map((n: any) => n.name);
+    });
+    if (prompts.includes("roundFeedbackCard")) await click(page, "roundFeedbackConfirmButton");
+    else if (prompts.includes("skillPickerCard")) await click(page, "skillPickerSkipButton");
+    else if (i >= 5) return;
+    await page.waitForTimeout(200);
+  }
+}

@@ -56,8 +56,8 @@ const MODES: readonly ProbeMode[] = [
       operation: "showRoundFeedback",
       part: "roundFeedbackCard",
       run: async (scene, auction) => {
-        // The pause closes the screen's own picker, which opens when the round's skills arrive:
-        // it starts once they have (on a loaded machine the reply can come after the action).
+        // The card takes the place of the screen's own picker, which opens when the round's skills
+        // arrive: it comes once they have (on a loaded machine the reply can come after the action).
         await skillsArrived(scene, 1500);
         const shown = scene.showRoundFeedback(auction, nextRoundCopy(auction), PLAYER_BID);
         scene.refresh();
@@ -72,7 +72,11 @@ const MODES: readonly ProbeMode[] = [
     action: {
       operation: "toggleParticipantHistory",
       part: "historyButton",
-      run: (scene) => scene.toggleParticipantHistory(true),
+      run: async (scene) => {
+        // The screen's own picker, opening when the round's skills arrive, would close the dialog.
+        await skillsArrived(scene, 1500);
+        scene.toggleParticipantHistory(true);
+      },
     },
     settleMs: 700,
   },

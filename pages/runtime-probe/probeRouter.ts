@@ -1,5 +1,5 @@
 /**
- * The probe's stand-in for the page's HTTP request function: six server paths get canned replies,
+ * The probe's stand-in for the page's HTTP request function: seven server paths get canned replies,
  * every other request goes to the function it replaced, with the same arguments.
  */
 import { balanceReply, refreshedSkills, type ProbeRecords } from "./probeRecords";
@@ -22,6 +22,8 @@ export const PROBE_ROUTES: readonly Route[] = [
   { path: "/api/claim", reply: (r) => r.claim },
   { path: "/api/encyclopedia", reply: (r) => r.collection },
   { path: "/api/sync_balance", reply: (r, now) => balanceReply(r.player, now) },
+  // The settled mode's settlement asks for it: a real server knows no canned player and refuses it.
+  { path: "/api/settle_auction", reply: (r) => ({ status: "success", player: r.player, auction: r.auction }) },
 ];
 
 /** The URL of a request given as text, as a URL or as a request object. */

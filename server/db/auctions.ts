@@ -39,12 +39,13 @@ export class AuctionStore {
       update: db.prepare("UPDATE auctions SET status = ?, data = ?, updated_at = ? WHERE id = ?"),
       held: db.prepare(
         `SELECT a.id FROM auctions a JOIN auction_members m ON m.auction_id = a.id
-         WHERE m.player_name = ? AND (a.status = 'bidding' OR m.acknowledged = 0)
+         WHERE m.player_name = ? AND m.has_left = 0 AND (a.status = 'bidding' OR m.acknowledged = 0)
          ORDER BY a.created_at DESC, a.rowid DESC LIMIT 3`,
       ),
       acknowledge: db.prepare(
         "UPDATE auction_members SET acknowledged = 1 WHERE auction_id = ? AND player_name = ? AND acknowledged = 0",
       ),
+      leave: db.prepare("UPDATE auction_members SET has_left = 1 WHERE auction_id = ? AND player_name = ?"),
       insertWarehouse: db.prepare(
         "INSERT INTO warehouses (session_id, venue, data, auction_id, created_at) VALUES (?, ?, ?, ?, ?)",
       ),
@@ -94,13 +95,17 @@ export class AuctionStore {
     return (this.statements.bySession.get(sessionId) as { id: string } | undefined)?.id;
   }
 
-  /** Auctions that still hold the player, newest first: bidding, or finished and not yet acknowledged. */
+  /** Auctions that still hold the player, newest first: not given up, and bidding or finished and not yet acknowledged. */
   heldBy(playerName: string): string[] {
     return (this.statements.held.all(playerName) as { id: string }[]).map((row) => row.id);
   }
 
   acknowledge(auctionId: string, playerName: string): void {
     this.statements.acknowledge.run(auctionId, playerName);
+  }
+
+  markLeft(auctionId: string, playerName: string): void {
+    this.statements.leave.run(auctionId, playerName);
   }
 
   insertWarehouse(warehouse: WarehouseRecord, auctionId: string | null, now: number): void {

@@ -103,4 +103,8 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX players_by_province_cash ON players(province, green_cash DESC, created_at);
   CREATE INDEX players_by_city_cash ON players(province, city, green_cash DESC, created_at);
   `,
+  // A person who gave up a running auction: it no longer holds them, neither for a restore nor for a new match.
+  `
+  ALTER TABLE auction_members ADD COLUMN has_left INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -17,6 +17,8 @@ export interface ParticipantState {
   submittedAt?: number;
   /** Login name of a person; never sent. */
   playerName?: string;
+  /** A person who gave up the auction: passes in every round from then on; never sent. */
+  left?: boolean;
   /** A person's cash after the entry fee: the settlement's starting point. */
   preCash?: number;
   bot?: BotProfile;

@@ -190,6 +190,7 @@ describe("a fuzz of every auction operation", () => {
       ["GET", "/api/refresh_auction_skills", ["name", "authToken"]],
       ["GET", "/api/use_skill", ["auction", "skill", "name", "authToken"]],
       ["POST", "/api/settle_auction", ["auction", "name", "authToken"]],
+      ["POST", "/api/leave_auction", ["auction", "name", "authToken"]],
       ["GET", "/api/claim", ["session", "authToken"]],
     ];
     const balances = () =>

@@ -4,6 +4,7 @@ import { participantOf } from "../domain/auction";
 import { HttpError } from "../http";
 import { auctionView, auctionViewText } from "../services/auctions";
 import { placeBid } from "../services/bids";
+import { leaveAuction, refuseIfLeft } from "../services/leaving";
 import { authenticate, playerView, readToken } from "../services/players";
 import { currentAuction } from "../services/rounds";
 import { acknowledgeAuction, claimWarehouse } from "../services/settlement";
@@ -28,6 +29,7 @@ export function registerAuctionRoutes(app: Hono, ctx: ServerContext): void {
       const seat = takeSeat(ctx, query);
       const amount = query.int("amount", 0, Number.MAX_SAFE_INTEGER);
       const round = query.optionalInt("round", 0, Number.MAX_SAFE_INTEGER);
+      refuseIfLeft(seat.participant);
       // An ignored bid writes nothing unless time moved the auction on.
       const taken = placeBid(ctx, seat, { amount, forRound: round });
       if (taken || seat.advanced) ctx.auctions.save(seat.auction, ctx.nowMs());
@@ -46,6 +48,16 @@ export function registerAuctionRoutes(app: Hono, ctx: ServerContext): void {
         player: playerView(ctx, player, seat.token),
         auction: auctionView(ctx, seat.auction, player),
       };
+    }),
+  );
+
+  // Giving up a running auction: from then on it passes for the player and no longer holds them.
+  route(app, "POST", "/api/leave_auction", (query) =>
+    tx(ctx, () => {
+      const seat = takeSeat(ctx, query);
+      if (seat.advanced) ctx.auctions.save(seat.auction, ctx.nowMs());
+      leaveAuction(ctx, seat);
+      return { status: "success" };
     }),
   );
 

@@ -2,6 +2,7 @@ import type { Hono } from "hono";
 import type { ServerContext } from "../context";
 import { HttpError, type Query } from "../http";
 import { activeAuctionOf, auctionView } from "../services/auctions";
+import { refuseIfLeft } from "../services/leaving";
 import { authenticate } from "../services/players";
 import {
   SKILL_MESSAGES,
@@ -51,6 +52,7 @@ export function registerSkillRoutes(app: Hono, ctx: ServerContext): void {
   route(app, "GET", "/api/use_skill", (query) =>
     tx(ctx, () => {
       const seat = takeSeat(ctx, query);
+      refuseIfLeft(seat.participant);
       useSkill(ctx, seat.auction, seat.participant, seat.player, query.int("skill", 0, Number.MAX_SAFE_INTEGER));
       ctx.auctions.save(seat.auction, ctx.nowMs());
       return auctionView(ctx, seat.auction, freshPlayer(ctx, seat.player));

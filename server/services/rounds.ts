@@ -64,6 +64,8 @@ export function openRound(ctx: ServerContext, auction: AuctionState, round: numb
     p.submittedThisRound = false;
     delete p.sealed;
     delete p.submittedAt;
+    // Whoever gave up passes the moment the round opens.
+    if (p.left) submit(p, 0, at);
     if (!p.isAI) continue;
     const rival = { ceiling: p.ceiling ?? 0, cash: p.cash ?? 0, boldness: p.bot?.boldness ?? 0.5 };
     p.planned = planRivalBid(rng, rival, auction.highestBid, auction.highestBidder === p.id, RIVAL_RULES);

@@ -208,6 +208,16 @@ const CASES: Case[] = [
     ],
     persistsToken: true,
   },
+  {
+    op: "leaveAuction",
+    run: (c) => c.leaveAuction("a-1", "p1"),
+    method: "POST",
+    path: "/api/leave_auction",
+    query: [
+      ["auction", "a-1"],
+      ["name", "p1"],
+    ],
+  },
   { op: "getAllSkills", run: (c) => c.getAllSkills(), method: "GET", path: "/api/all_skills", query: [] },
   { op: "getSkillConfig", run: (c) => c.getSkillConfig(), method: "GET", path: "/api/skill_config", query: [] },
   { op: "getItemConfig", run: (c) => c.getItemConfig(), method: "GET", path: "/api/item_config", query: [] },

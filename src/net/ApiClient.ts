@@ -362,6 +362,11 @@ export class ApiClient {
     }));
   }
 
+  /** Gives up a running auction; a server without the operation answers 404. */
+  leaveAuction(auctionId: string, playerName: string): Promise<unknown> {
+    return this.call("leaveAuction", { auction: auctionId, name: playerName });
+  }
+
   getAllSkills(forceRefresh = false): Promise<SkillCard[]> {
     return this.call("getAllSkills", {}, undefined, forceRefresh);
   }

@@ -104,6 +104,7 @@ export const API_OPERATIONS = Object.freeze({
   useAuctionSkill: get("/api/use_skill", "auction skill:n name", CHANGES),
   claimWarehouse: get("/api/claim", "session"),
   settleAuction: post("/api/settle_auction", "auction name", { token: "player" }),
+  leaveAuction: post("/api/leave_auction", "auction name"),
   getAllSkills: get("/api/all_skills", "", staticTable("all_skills")),
   getSkillConfig: get("/api/skill_config", "", staticTable("skill_config")),
   getItemConfig: get("/api/item_config", "", staticTable("item_config")),

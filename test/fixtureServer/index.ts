@@ -212,6 +212,7 @@ const ROUTES: Record<string, { method: "GET" | "POST"; reply: (call: FixtureCall
         auction: { ...auction(param(c, "auction")), status: "finished" },
       }) satisfies SettleAuctionResponse,
   },
+  "/api/leave_auction": { method: "POST", reply: () => ({ status: "success" }) },
   "/api/all_skills": { method: "GET", reply: () => skills },
   "/api/skill_config": {
     method: "GET",

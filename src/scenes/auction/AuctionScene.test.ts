@@ -84,8 +84,8 @@ describe("the frame on the design stage", () => {
 });
 
 describe("giving up and leaving", () => {
-  it("the give-up button asks first; cancelling changes nothing, confirming clears the store and shows the lobby without a request", async () => {
-    const { driver, scene } = await openAuction();
+  it("the give-up button asks first; cancelling changes nothing, confirming clears the store, tells the server and shows the lobby", async () => {
+    const { driver, scene, auction, player } = await openAuction();
     const before = driver.apiCalls.length;
     driver.tap(scene.lobbyButton);
     expect(scene.bidDialogCard.visible).toBe(true);
@@ -110,7 +110,34 @@ describe("giving up and leaving", () => {
     expect([state.currentAuction, state.currentWarehouse, state.claimResult]).toEqual([null, null, null]);
     expect(scene.activeRoundToken).toBe("");
     expect(scene.parts.round.countdownTimerActive).toBe(false);
-    expect(apiCallsSince(before).filter((c) => !c.startsWith("/api/auction_locations"))).toEqual([]);
+    const sent = apiCallsSince(before).filter((c) => !c.startsWith("/api/auction_locations"));
+    expect(sent.map((c) => c.slice(0, c.indexOf("?")))).toEqual(["/api/leave_auction"]);
+    expect(new URLSearchParams(sent[0].split("?")[1]).get("auction")).toBe(auction.id);
+    // The server let go of the player: a restore hands back no auction.
+    await driver.settle(2);
+    expect((await driver.run(driver.app.api.restoreSession(player.name))).activeAuction).toBeNull();
+  });
+
+  it("never goes back into an auction given up, even when the server refused to hear of it", async () => {
+    const { driver, scene, auction } = await openAuction();
+    const leave = vi.spyOn(driver.app.api, "leaveAuction").mockRejectedValue(new Error("Request failed: 404"));
+    driver.tap(scene.lobbyButton);
+    driver.tap(scene.bidConfirmButton);
+    await driver.waitForVisible("lobby");
+    await driver.settle(2);
+    expect(leave).toHaveBeenCalledWith(auction.id, driver.app.store.getState().player!.name);
+    expect(driver.app.visibleScreen).toBe("lobby");
+
+    // A restore from a server that still holds the player hands the auction back: it is left again at once.
+    const { warehouse } = auction;
+    driver.app.store.startAuction(warehouse, auction);
+    driver.app.navigate("auction");
+    await driver.waitForVisible("lobby");
+    await driver.settle(2);
+    expect(driver.app.visibleScreen).toBe("lobby");
+    expect(driver.app.store.getState().currentAuction).toBeNull();
+    expect(scene.activeRoundToken).toBe("");
+    expect(leave).toHaveBeenCalledTimes(2);
   });
 
   it("refuses to leave while a bid is being sent, with the tip, and leaves the auction running", async () => {

@@ -28,7 +28,7 @@ import type { AuctionParts } from "./auctionParts";
 import { buildAuctionParts } from "./auctionWiring";
 import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
 import * as frame from "./frameRefresh";
-import { handleLobbyButton, hideAuctionScene, leaveAuction } from "./leaving";
+import { handleLobbyButton, hideAuctionScene, isGivenUpAuction, leaveAuction } from "./leaving";
 import type { AuctionLayoutNodes } from "./sceneNodes";
 
 export { AUCTION_ART } from "./auctionTexts";
@@ -108,6 +108,11 @@ export class AuctionScene extends AuctionSceneBase implements ManagedScene {
     const { player, currentAuction, currentWarehouse } = context.store.getState();
     if (!player || !currentAuction || !currentWarehouse) {
       context.navigator.navigate("lobby");
+      return;
+    }
+    // Given up before: left again at once, whoever handed it back.
+    if (isGivenUpAuction(context)) {
+      leaveAuction(this.parts);
       return;
     }
     void this.prepareRound();

@@ -26,6 +26,7 @@ export const AUCTION_TEXTS = Object.freeze({
   roundFeedbackConfirm: "确认",
   bidSubmitting: (bidLabel: string) => `正在提交 ${bidLabel}...`,
   bidSubmitted: (bidLabel: string) => `已提交 ${bidLabel}，等待其他买手锁定...`,
+  bidRevealing: (bidLabel: string) => `已提交 ${bidLabel}，正在揭晓本轮出价...`,
   skillsFailed: "加载本轮技能失败。",
   bidFailed: "提交出价失败。",
   pollFailed: "等待其他买手时同步失败。",

@@ -103,6 +103,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
       parts.participantPanel.closeParticipantHistory();
     },
     hideRoundFeedback: () => parts.openingEffect.hideRoundFeedback(),
+    showRoundResult: (state) => parts.openingEffect.showRoundResult(state),
     refresh,
   });
   parts.submission = new RoundSubmission({

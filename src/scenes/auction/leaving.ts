@@ -4,6 +4,8 @@
  * but keeps the auction stored, so the round can resume when the screen shows again. Both move
  * the round machine first, so every reply still out comes back late.
  */
+import type { AppContext } from "../../app/AppContext";
+import { hasGivenUpAuction, rememberGivenUpAuction } from "../../core/GivenUpAuctions";
 import type { AuctionParts } from "./auctionParts";
 import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
 import { syncLegacyArenaOverlayState } from "./frameRefresh";
@@ -26,6 +28,24 @@ function stopFlows(parts: AuctionParts): void {
   parts.openingEffect.clearPendingPrompts();
 }
 
+/**
+ * Giving up is kept on the device first, so the player is never taken back into the auction; the
+ * server is told as well, at best effort: its failure, or a server without the operation, changes
+ * nothing for the player.
+ */
+function giveUpAuction(context: AppContext, auctionId: string): void {
+  const player = context.store.getState().player;
+  if (!player || !auctionId) return;
+  rememberGivenUpAuction(player.name, auctionId);
+  context.api.leaveAuction(auctionId, player.name).catch(() => undefined);
+}
+
+/** Whether the stored auction is one the player gave up (a restore or a reload may hand it back). */
+export function isGivenUpAuction(context: AppContext | null): boolean {
+  const { player, currentAuction } = context?.store.getState() ?? {};
+  return !!player && !!currentAuction && hasGivenUpAuction(player.name, String(currentAuction.id ?? ""));
+}
+
 export function leaveAuction(parts: AuctionParts): void {
   const { leaving } = parts;
   if (leaving.leavingAuction) return;
@@ -41,6 +61,7 @@ export function leaveAuction(parts: AuctionParts): void {
   try {
     if (auction && finished)
       parts.settlement.acknowledgeFinishedAuction(auction, context?.store.getState().player ?? null);
+    else if (auction && context) giveUpAuction(context, String(auction.id ?? ""));
     parts.round.leave();
     stopFlows(parts);
     parts.participantPanel.clearParticipantHistoryState();

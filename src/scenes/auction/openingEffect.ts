@@ -2,7 +2,8 @@
  * The opening effect: its name from the auction's record lines, its short summary for the status
  * line during round 1, and the prompt card that comes before the first round's skill picker.
  * Confirming the prompt opens the picker, but only for the round token that is still current.
- * The prompt owns the round feedback card and the picker's hand that waits behind it.
+ * The prompt owns the round feedback card and the picker's hand that waits behind it; the card
+ * also shows a round's result when asked to (`showRoundResult`), which its button simply closes.
  */
 import { Sprite, type Text } from "../../engine";
 import { ensureArtBackground } from "../../art/ArtAssets";
@@ -73,7 +74,7 @@ const CARD_NODES = [
   "roundFeedbackHintText",
 ] as const;
 
-/** What the round feedback card shows while a prompt is up. */
+/** What the round feedback card shows while it is up: the prompt, or a round's result. */
 export interface RoundFeedbackState {
   mode: string;
   title: string;
@@ -184,6 +185,14 @@ export class OpeningEffectPrompt {
     this.port.refresh();
   }
 
+  /** Puts a round's result on the card; a prompt still up keeps the card. */
+  showRoundResult(state: RoundFeedbackState): void {
+    if (this.roundFeedbackState?.mode === OPENING_EFFECT_MODE) return;
+    this.port.hideSkillPicker();
+    this.roundFeedbackStateValue = { ...state };
+    this.port.refresh();
+  }
+
   toggleRoundFeedback(visible: boolean): void {
     this.nodes.roundFeedbackMask.visible = visible;
     this.nodes.roundFeedbackCard.visible = visible;
@@ -197,11 +206,11 @@ export class OpeningEffectPrompt {
     this.toggleRoundFeedback(false);
   }
 
-  /** The card draws only the opening-effect prompt; any other state leaves it hidden. */
+  /** The card draws a state with a mode; none leaves it hidden. */
   renderRoundFeedback(): void {
     const state = this.roundFeedbackState;
     const n = this.nodes;
-    if (state?.mode !== OPENING_EFFECT_MODE) {
+    if (!state?.mode) {
       this.roundFeedbackConfirmButton.visible = false;
       this.toggleRoundFeedback(false);
       return;
@@ -237,7 +246,13 @@ export class OpeningEffectPrompt {
   }
 
   handleRoundFeedbackConfirm(): void {
-    if (this.roundFeedbackState?.mode !== OPENING_EFFECT_MODE) return;
+    const mode = this.roundFeedbackState?.mode;
+    if (!mode) return;
+    if (mode !== OPENING_EFFECT_MODE) {
+      this.hideRoundFeedback();
+      this.port.refresh();
+      return;
+    }
     const token = this.pendingSkillPickerRoundToken || this.openingEffectPromptToken;
     const skills = [...this.pendingSkillPickerSkills];
     this.openingEffectPromptConfirmedTokenValue = token;

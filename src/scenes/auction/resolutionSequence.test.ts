@@ -212,6 +212,50 @@ describe("a resolved round's reveal", () => {
   });
 });
 
+describe("a round's result asked for on its own", () => {
+  it.each([
+    [
+      "the player's lead",
+      [12000, 8000, 0, 0],
+      12000,
+      ["第1轮结果", "本轮领先", "我", "最高价 12,000，你的出价 12,000"],
+    ],
+    [
+      "a rival's lead over a pass",
+      [0, 8000, 0, 0],
+      0,
+      ["第1轮结果", "本轮领先", "老吴", "最高价 8,000，你的选择：观望"],
+    ],
+    ["no bids at all", [0, 0, 0, 0], 0, ["第1轮结果", "本轮领先", "暂无领先", "最高价 0，你的选择：观望"]],
+  ])("puts %s on the feedback card until its button closes it", async (_, bids, amount, texts) => {
+    const { driver, scene, previous } = await openRoundOne();
+    const seats = {
+      ...previous,
+      participants: previous.participants!.map((p, i) => (i === 0 ? { ...p, name: "我" } : p)),
+    };
+    const next = resolved(seats, bids, ROUND_ONE_LINES);
+    next.participants = next.participants.map((p, i) => (i === 0 ? { ...p, name: "我" } : p));
+    scene.toggleSkillPicker(true);
+    await scene.showRoundFeedback(seats, next, amount);
+    scene.refresh();
+    const shown = [
+      scene.roundFeedbackTitleText,
+      scene.roundFeedbackLeaderLabel,
+      scene.roundFeedbackLeaderText,
+      scene.roundFeedbackBidText,
+    ].map((node) => node.text);
+    expect(shown).toEqual(texts);
+    expect([scene.roundFeedbackCard.visible, scene.skillPickerCard.visible]).toEqual([true, false]);
+    expect(scene.roundFeedbackConfirmText.text).toBe("知道了");
+    // It stays: no pause takes it down.
+    await driver.advance(5000);
+    expect(scene.roundFeedbackCard.visible).toBe(true);
+    driver.tap(scene.roundFeedbackConfirmButton);
+    expect(scene.roundFeedbackCard.visible).toBe(false);
+    expect(scene.parts.openingEffect.roundFeedbackState).toBeNull();
+  });
+});
+
 describe("peeking at the history", () => {
   function press(scene: AuctionScene, type: "mousedown" | "mouseup" | "mouseout") {
     const host = scene.participantsList;

@@ -16,6 +16,8 @@ import { recordMatchesParticipant } from "./recordLines";
 import { isFinishedAuction } from "./roundRules";
 import type { GameStore } from "../../core/GameStore";
 import type { RoundPhases } from "./roundPhases";
+import type { RoundFeedbackState } from "./openingEffect";
+import { buildRoundResultFeedback } from "./roundResult";
 
 export const ROUND_RESOLUTION_CANCELLED = "round-resolution-cancelled";
 
@@ -36,6 +38,8 @@ export interface ResolutionPort {
   /** The skill picker, the collection popup and the history close. */
   closeDialogs(): void;
   hideRoundFeedback(): void;
+  /** Puts the round's result on the round feedback card. */
+  showRoundResult(state: RoundFeedbackState): void;
   refresh(): void;
 }
 
@@ -147,13 +151,14 @@ export class ResolutionSequence {
 
   /**
    * The closing pause before the next round. The round feedback card stays hidden: a resolution
-   * never puts up a prompt of its own. Called without an id (a developer tool does) it closes the
-   * popups and fails with the cancellation error once the pause is over.
+   * never puts up a prompt of its own. Called without an id (a developer tool asking for the
+   * result on its own) it closes the popups and puts the round's result on the card, which stays
+   * until its button closes it or the screen moves on.
    */
   async showRoundFeedback(
-    _previous: AuctionSession,
+    previous: AuctionSession,
     next: AuctionSession,
-    _submittedAmount: number,
+    submittedAmount: number,
     sequenceId?: number,
   ): Promise<void> {
     if (isFinishedAuction(next)) {
@@ -161,6 +166,10 @@ export class ResolutionSequence {
       return;
     }
     this.port.closeDialogs();
+    if (sequenceId === undefined) {
+      this.port.showRoundResult(buildRoundResultFeedback(previous, next, submittedAmount));
+      return;
+    }
     this.port.refresh();
     await this.waitForRoundResolution(sequenceId, RESOLUTION_TIMING.pauseMs);
     this.port.hideRoundFeedback();

@@ -74,6 +74,8 @@ describe("a whole auction", () => {
     expect(scene.parts.round.countdownTimerActive).toBe(true);
     const skillsBefore = callsTo(o, "/api/get_auction_skills").length;
 
+    await advanceUntil(o, () => sequence.mock.calls.length > 0, 20_000);
+    expect(scene.statusText.text).toBe("已提交 观望，正在揭晓本轮出价...");
     await advanceUntil(o, () => scene.activeRoundToken.endsWith(":2:bidding"), 20_000);
     expect(polls(o)).toBeGreaterThanOrEqual(1);
     expect(sequence).toHaveBeenCalledTimes(1);
@@ -97,8 +99,13 @@ describe("the hand-over after a resolved round", () => {
     expect(sequence).toHaveBeenCalledTimes(1);
     const resolvedReply = sequence.mock.calls[0][1];
     expect(resolvedReply.lastResolvedRound).toBe(1);
+    // The reply is in: the status says what was submitted, for the whole reveal.
+    const revealing = "已提交 出价 1,000，正在揭晓本轮出价...";
+    expect(scene.statusText.text).toBe(revealing);
 
     await driver.advance(RESOLUTION_MS - 1000);
+    expect(scene.statusText.text).toBe(revealing);
+    expect(scene.statusText.visible).toBe(true);
     expect(scene.activeRoundToken).toBe(`${o.auction.id}:1:bidding`);
     expect(scene.resolvingRound && scene.submitting).toBe(true);
     expect(disabled(scene.passButton) && disabled(scene.bidButton)).toBe(true);

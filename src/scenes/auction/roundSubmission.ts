@@ -95,6 +95,8 @@ export class RoundSubmission {
         await this.pollResolvedAuctionState(previous, amount, player.name);
         return;
       }
+      // The reply is in: the status tells what was sent, not that it is still being sent.
+      round.noteRoundFlowMessage(AUCTION_TEXTS.bidRevealing(label));
       await port.playBidResolutionSequence(previous, reply, amount);
       if (!here()) return;
       await this.startNextRound(reply);
@@ -127,7 +129,14 @@ export class RoundSubmission {
   pollResolvedAuctionState(previous: AuctionSession, submittedAmount: number, playerName: string): Promise<void> {
     return this.pollUntilResolved(previous, playerName, {
       failureText: AUCTION_TEXTS.pollFailed,
-      onResolved: (reply) => this.port.playBidResolutionSequence(previous, reply, submittedAmount),
+      onResolved: (reply) => {
+        // Only an accepted bid says so: a round that closed after a failed one was never "submitted".
+        const { round } = this.port;
+        const label = formatBidLabel(submittedAmount);
+        if (round.roundFlowMessage === AUCTION_TEXTS.bidSubmitted(label))
+          round.noteRoundFlowMessage(AUCTION_TEXTS.bidRevealing(label));
+        return this.port.playBidResolutionSequence(previous, reply, submittedAmount);
+      },
     });
   }
 
