@@ -124,6 +124,19 @@ describe("the hand-over after a resolved round", () => {
   });
 });
 
+describe("the status line of round 1 with an opening effect", () => {
+  it("names the effect while the round is open, and what went in once the reply to a closing bid is in", async () => {
+    const o = await openAuction({ server: { debug: true }, pageQuery: "?debugOpeningEffect=2" });
+    const { scene, driver } = o;
+    expect(scene.statusText.text).toMatch(/^开场效果：/);
+    await driver.advance(Number(o.auction.roundDeadlineAt) - Date.now() - 3000);
+    void scene.submitBid(1000);
+    await driver.settle(2);
+    expect(scene.resolvingRound).toBe(true);
+    expect(scene.statusText.text).toBe("已提交 出价 1,000，正在揭晓本轮出价...");
+  });
+});
+
 describe("the countdown on the server's clock", () => {
   it.each([
     ["ahead of", 30_000],

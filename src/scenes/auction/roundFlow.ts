@@ -193,11 +193,16 @@ export class RoundFlow {
     return getRoundCountdownSeconds(auction, this.seconds, now);
   }
 
-  /** The status line while the round runs: the opening effect in an open round 1, else the flow's word. */
+  /**
+   * The status line while the round runs: the opening effect in an open round 1, else the flow's word. Once
+   * the reply to a bid or pass is in (the wait or the reveal), the round is no longer open: the line says
+   * what went in.
+   */
   getPendingRoundStatusText(auction: AuctionSession): string {
     if (isFinishedAuction(auction)) return "";
-    const effect =
-      Number(auction.currentRound) === 1 && !auction.selfSubmitted ? getOpeningEffectStatusText(auction) : "";
+    const roundOneOpen =
+      Number(auction.currentRound) === 1 && !auction.selfSubmitted && !this.phases.is("resolving", "resolvingBid");
+    const effect = roundOneOpen ? getOpeningEffectStatusText(auction) : "";
     return effect || this.roundFlowMessage;
   }
 
