@@ -85,7 +85,9 @@ export class DamageTracker {
       rec.tx === m.tx &&
       rec.ty === m.ty;
     if (placed && rec.version === node.paintVersion) return;
-    if (!placed || !rec.children || !sameNodes(rec.children, node.children)) {
+    // Its list of children changes only with its own look (adding, removing, reordering repaint it).
+    const listed = !!rec.children && (rec.look === node.lookVersion || sameNodes(rec.children, node.children));
+    if (!placed || !listed) {
       // Moved, or its children came, went, changed order or have no records: all of it, where it
       // was and where it is. A change inside is then recorded a level deeper, for the next one.
       this.damageAt(rec.bounds, a, b, c, d, tx, ty);
@@ -94,6 +96,7 @@ export class DamageTracker {
       return;
     }
     // In place, with a change inside: its own look, and whatever beneath changed.
+    const changed = node.takeChangedChildren();
     if (rec.look !== node.lookVersion) {
       this.damageAt(rec.own, a, b, c, d, tx, ty);
       rec.own = applied(m, this.ownInk(node));
@@ -106,7 +109,37 @@ export class DamageTracker {
     const nd = b * m.c + d * m.d;
     const ntx = a * m.tx + c * m.ty + tx;
     const nty = b * m.tx + d * m.ty + ty;
-    for (const child of node.children) this.diff(child, na, nb, nc, nd, ntx, nty);
+    const kept = this.inks.get(node);
+    let grown = !!kept && kept.look === node.lookVersion && !!kept.rect;
+    let x0 = grown ? (kept!.rect as Rect).x : 0;
+    let y0 = grown ? (kept!.rect as Rect).y : 0;
+    let x1 = grown ? (kept!.rect as Rect).right : 0;
+    let y1 = grown ? (kept!.rect as Rect).bottom : 0;
+    for (let i = 0; i < changed.length; i++) {
+      const child = changed[i];
+      if (child.parent !== node) continue;
+      const was = this.drawn.get(child);
+      const before = was && was.visible ? was.bounds : null;
+      this.diff(child, na, nb, nc, nd, ntx, nty);
+      if (!grown) continue;
+      // The node's ink follows its changed children alone: joined with where they reach now, and
+      // walked whole only when one drew its edge and has drawn back from it.
+      const now = child.visible && !child.destroyed ? this.childInk(child) : null;
+      if (before && retreats(before, now, x0, y0, x1, y1)) {
+        grown = false;
+        continue;
+      }
+      if (!now) continue;
+      x0 = Math.min(x0, now.x);
+      y0 = Math.min(y0, now.y);
+      x1 = Math.max(x1, now.right);
+      y1 = Math.max(y1, now.bottom);
+    }
+    if (grown && kept) {
+      const r = kept.rect as Rect;
+      kept.version = node.paintVersion;
+      if (x0 !== r.x || y0 !== r.y || x1 !== r.right || y1 !== r.bottom) kept.rect = new Rect(x0, y0, x1 - x0, y1 - y0);
+    }
     rec.version = node.paintVersion;
     rec.bounds = applied(m, this.ink(node));
   }
@@ -115,6 +148,8 @@ export class DamageTracker {
   private record(node: Node, deeper: boolean): Drawn {
     const m = node.getLocalMatrix();
     const kids = node.children;
+    // Its children are recorded as they are now (or not at all): what was listed as changed is known.
+    node.takeChangedChildren();
     const rec: Drawn = {
       version: node.paintVersion,
       look: node.lookVersion,
@@ -195,7 +230,9 @@ export class DamageTracker {
     let y0 = own ? own.y : Infinity;
     let x1 = own ? own.x + own.width : -Infinity;
     let y1 = own ? own.y + own.height : -Infinity;
-    for (const child of node.children) {
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) {
+      const child = kids[i];
       if (!child.visible || child.destroyed) continue;
       const r = this.ink(child);
       if (!r) continue;
@@ -228,6 +265,11 @@ export class DamageTracker {
     return out;
   }
 
+  /** Where the child's subtree's ink reaches in its parent's content space. */
+  private childInk(child: Node): Rect | null {
+    return applied(child.getLocalMatrix(), this.ink(child));
+  }
+
   /** Where the node's own texture, drawing and text can reach in its content space. */
   private ownInk(node: Node): Rect | null {
     let out: Rect | null = null;
@@ -250,6 +292,14 @@ export class DamageTracker {
     }
     return out;
   }
+}
+
+/** Whether a child that reached an edge of (x0…y1) at `before` no longer reaches it as far. */
+function retreats(before: Rect, now: Rect | null, x0: number, y0: number, x1: number, y1: number): boolean {
+  if (before.x <= x0 && !(now && now.x <= before.x)) return true;
+  if (before.y <= y0 && !(now && now.y <= before.y)) return true;
+  if (before.right >= x1 && !(now && now.right >= before.right)) return true;
+  return before.bottom >= y1 && !(now && now.bottom >= before.bottom);
 }
 
 function sameNodes(a: readonly Node[], b: readonly Node[]): boolean {
