@@ -574,17 +574,17 @@ export class Node extends EventDispatcher {
       this.rootChanged();
       return;
     }
-    let child: Node = this;
+    this.listIn(n);
     for (;;) {
       n.paintVersion++;
-      child.listIn(n);
       if (!n._visible) return;
-      if (!n.parent) {
+      const up: Node | null = n.parent;
+      if (!up) {
         n.rootChanged();
         return;
       }
-      child = n;
-      n = n.parent;
+      n.listIn(up);
+      n = up;
     }
   }
 
