@@ -74,6 +74,11 @@ export class CanvasRenderer implements Renderer {
     );
   }
 
+  /** Pictures made so far, of subtrees, texts, drawings and textures. */
+  get picturesMade(): number {
+    return this.cache.madeInAll;
+  }
+
   /** Whether pictures of what did not change are kept and copied (see the option). */
   get pictures(): boolean {
     return this.cache.enabled;

@@ -22,8 +22,6 @@ interface Picture {
 }
 
 let pictureCount = 0;
-/** Copies from one offscreen canvas onto another: a picture drawn, then copied onto its own canvas. */
-let offscreenCopies = 0;
 
 class RecordingCanvas {
   readonly calls: Call[] = [];
@@ -65,7 +63,6 @@ class RecordingCanvas {
           return (...args: unknown[]) => {
             if (key === "clearRect" && this !== screen) this.picture = ++pictureCount;
             const [source] = args;
-            if (key === "drawImage" && this !== screen && source instanceof RecordingCanvas) offscreenCopies++;
             // A copy shows what its canvas held at that moment.
             if (key === "drawImage" && source instanceof RecordingCanvas)
               args[0] = { picture: source.picture, width: source.width, height: source.height };
@@ -288,8 +285,7 @@ describe("text and shape pictures", () => {
 });
 
 describe("pictures shared by content", () => {
-  /** Pictures made so far (none here is made of other pictures): each is copied once onto its own canvas. */
-  const made = () => offscreenCopies;
+  const made = () => renderer.picturesMade;
 
   it("draw content once directly, picture it the second time it is drawn, and copy it for every node alike", () => {
     const boxes = [0, 1, 2].map((i) => {

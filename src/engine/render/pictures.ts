@@ -71,6 +71,8 @@ export class PictureCache {
   private readonly unitCosts: number[] = new Array<number>(UNIT_COST_SAMPLES).fill(UNIT_COST_GUESS_MS);
   /** Pictures made in this frame. */
   private made = 0;
+  /** Pictures made so far. */
+  madeInAll = 0;
 
   constructor(
     public enabled: boolean,
@@ -129,10 +131,11 @@ export class PictureCache {
    * Draws a w × h picture, on a drawing canvas whose fonts are warm, then onto a canvas of the
    * pool, which is the picture: it goes back to the pool when the picture is dropped.
    */
-  private rasterize(w: number, h: number, draw: (pen: Pen) => void): CanvasImageSource | null {
+  private rasterize(w: number, h: number, draw: (pen: Pen) => void, texts = true): CanvasImageSource | null {
     const slot = this.pool.take(w, h);
     if (!slot) return null;
-    const drawing = this.drawing.take(this.depth, w, h);
+    // Drawings and textures need no warm fonts: drawn on their own canvas, they are copied once less.
+    const drawing = texts ? this.drawing.take(this.depth, w, h) : null;
     this.depth++;
     try {
       draw((drawing ?? slot).pen);
@@ -145,6 +148,7 @@ export class PictureCache {
     }
     this.held.set(slot.canvas, slot);
     this.made++;
+    this.madeInAll++;
     return slot.canvas;
   }
 
@@ -289,11 +293,16 @@ export class PictureCache {
     const h = Math.ceil((bounds.height + 2 / k) * k);
     if (!fitsBitmap(w, h)) return null;
     const image = this.timed(() =>
-      this.rasterize(w, h, (spen) => {
-        spen.place(k, 0, 0, k, -left * k, -top * k);
-        spen.setAlpha(1);
-        drawGraphics(spen, commands, 1);
-      }),
+      this.rasterize(
+        w,
+        h,
+        (spen) => {
+          spen.place(k, 0, 0, k, -left * k, -top * k);
+          spen.setAlpha(1);
+          drawGraphics(spen, commands, 1);
+        },
+        false,
+      ),
     );
     if (!image) return null;
     const made: Bitmap = { image, x: left, y: top, w: w / k, h: h / k, k };
@@ -312,11 +321,16 @@ export class PictureCache {
     const { bitmap, seen } = this.shared.lookUp(key);
     if (bitmap || !seen || !this.takeBudget()) return bitmap ? bitmap.image : null;
     const image = this.timed(() =>
-      this.rasterize(w, h, (tpen) => {
-        tpen.identity();
-        tpen.setAlpha(1);
-        tpen.ctx.drawImage(frame.source, frame.sx, frame.sy, frame.sw, frame.sh, 0, 0, w, h);
-      }),
+      this.rasterize(
+        w,
+        h,
+        (tpen) => {
+          tpen.identity();
+          tpen.setAlpha(1);
+          tpen.ctx.drawImage(frame.source, frame.sx, frame.sy, frame.sw, frame.sh, 0, 0, w, h);
+        },
+        false,
+      ),
     );
     if (!image) return null;
     this.shared.put(key, { image, x: 0, y: 0, w, h, k: 1 });
