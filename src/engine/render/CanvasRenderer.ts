@@ -121,6 +121,7 @@ export class CanvasRenderer implements Renderer {
       // the walk reaches them. A frame with changes draws only those, as always.
       parts = null;
       this.followUps++;
+      this.cache.markFollowUp();
     }
     if (!parts) {
       this.paintBackground(bg, 0, 0, w, h);

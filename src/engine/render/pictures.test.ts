@@ -23,6 +23,25 @@ interface Picture {
 
 let pictureCount = 0;
 
+/**
+ * The clock the pictures' time budget reads where a test says so: it moves only as pictures are
+ * drawn, each drawing call on a canvas other than the screen costing what `cost` says.
+ */
+const drawClock = {
+  now: 0,
+  cost: (_op: string) => 0,
+  /** What drawing on the screen costs; nothing unless a test says so. */
+  costOnScreen: (_op: string, _onScreen: boolean) => 0,
+};
+
+/** Pictures cost their drawing calls' times from here on. */
+function timePictures(cost: (op: string) => number): void {
+  drawClock.now = 0;
+  drawClock.cost = cost;
+  drawClock.costOnScreen = () => 0;
+  vi.spyOn(performance, "now").mockImplementation(() => drawClock.now);
+}
+
 class RecordingCanvas {
   readonly calls: Call[] = [];
   private ctx: object | null = null;
@@ -61,6 +80,7 @@ class RecordingCanvas {
           if (key in props) return props[key];
           if (key === "measureText") return (text: string) => ({ width: text.length * 10 });
           return (...args: unknown[]) => {
+            drawClock.now += this !== screen ? drawClock.cost(String(key)) : drawClock.costOnScreen(String(key), true);
             if (key === "clearRect" && this !== screen) this.picture = ++pictureCount;
             const [source] = args;
             // A copy shows what its canvas held at that moment.
@@ -240,8 +260,7 @@ describe("text and shape pictures", () => {
     for (let i = 0; i < 4; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5, "#fff");
     frame();
     // Every picture takes 2 ms: two fit a frame's budget.
-    let clock = 0;
-    vi.spyOn(performance, "now").mockImplementation(() => (clock += 2));
+    timePictures((op) => (op === "arc" ? 2 : 0));
     expect(redraw().copies()).toHaveLength(2);
     expect(redraw().copies()).toHaveLength(4);
   });
@@ -249,8 +268,7 @@ describe("text and shape pictures", () => {
   it("left for later are made on the next frames drawn for them alone, which stop once all are made", () => {
     for (let i = 0; i < 4; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5 + i, "#fff");
     frame();
-    let clock = 0;
-    vi.spyOn(performance, "now").mockImplementation(() => (clock += 2));
+    timePictures((op) => (op === "arc" ? 2 : 0));
     expect(redraw().copies()).toHaveLength(2);
     // Nothing changed, yet the next frame is drawn: it makes the two pictures left.
     expect(stage.dirty).toBe(true);
@@ -258,12 +276,25 @@ describe("text and shape pictures", () => {
     expect(stage.dirty).toBe(false);
   });
 
+  it("wait in a frame that spent its time drawing, and are made on the frame drawn for them after it", () => {
+    // Before the circles, a text that takes 8 ms to draw on the screen.
+    stage.addChild(new Text("slow"));
+    for (let i = 0; i < 3; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5, "#fff");
+    frame();
+    timePictures(() => 0);
+    drawClock.costOnScreen = (op) => (op === "fillText" ? 8 : 0);
+    expect(redraw().copies()).toHaveLength(0);
+    expect(stage.dirty).toBe(true);
+    // Drawn again for its pictures alone, the frame makes them however long its drawing takes.
+    expect(frame().copies()).toHaveLength(3);
+    expect(stage.dirty).toBe(false);
+  });
+
   it("left for later are followed up for a bounded number of frames", () => {
     for (let i = 0; i < 400; i++) stage.addChild(new Sprite()).graphics.drawCircle(i % 60, 8, 1 + i / 100, "#fff");
     frame();
-    let clock = 0;
     // One picture a frame: more than the follow-ups can make.
-    vi.spyOn(performance, "now").mockImplementation(() => (clock += 4));
+    timePictures((op) => (op === "arc" ? 4 : 0));
     redraw();
     let followed = 0;
     while (stage.dirty && followed < 1000) {
@@ -400,11 +431,9 @@ describe("pictures of large subtrees", () => {
       for (let k = 0; k < 3; k++) c.addChild(new Sprite()).graphics.drawRect(k * 3, 0, 2, 8, "#fff");
     }
     frame();
-    // The first picture is caught by a long pause (between the clock readings around its
-    // drawing); every other takes a moment.
-    let clock = 0;
+    // The first picture is caught by a long pause; every other takes a moment.
     let calls = 0;
-    vi.spyOn(performance, "now").mockImplementation(() => (clock += ++calls === 3 ? 500 : 0.01));
+    timePictures((op) => (op === "fillRect" ? (++calls === 1 ? 500 : 0.01) : 0));
     for (let i = 0; i < 10; i++) redraw();
     expect(redraw().copies()).toHaveLength(6);
   });
@@ -420,8 +449,7 @@ describe("pictures of large subtrees", () => {
     });
     frame();
     // Drawing takes next to no time here: only the count of nodes can hold the list back.
-    let clock = 0;
-    vi.spyOn(performance, "now").mockImplementation(() => (clock += 0.001));
+    timePictures((op) => (op === "fillRect" ? 0.001 : 0));
     // The cards first, each one picture...
     const cardPictures = redraw().copies();
     expect(cardPictures).toHaveLength(50);

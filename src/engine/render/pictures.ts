@@ -13,6 +13,8 @@ import type { TextureFrame } from "./textureFrames";
 
 const LAYER_MIN_NODES = 3;
 const PICTURE_BUDGET_MS = 3;
+/** Past this much of a frame spent drawing (pictures included), no more pictures are begun in it. */
+const FRAME_DRAWING_MS = 7;
 const LAYER_PAD = 12;
 const LAYER_MAX_PIXELS = 512 * 512;
 const UNIT_COST_SAMPLES = 15;
@@ -59,6 +61,11 @@ export class PictureCache {
   private textKeys = new WeakMap<Text, { layout: TextLayout; look: TextLook; key: string }>();
   /** Time spent making pictures in this frame, in ms. */
   private time = 0;
+  private frameStart = 0;
+  /** This frame is drawn again only to make the pictures an earlier one left. */
+  private followUp = false;
+  /** This frame left pictures for want of its own time, not of their budget. */
+  private crowded = false;
   private deferred = false;
   private readonly pool = new CanvasPool();
   private readonly drawing = new DrawingCanvases();
@@ -84,9 +91,17 @@ export class PictureCache {
 
   /** A new frame: its budget is whole again. */
   startFrame(): void {
+    this.frameStart = now();
+    this.followUp = false;
+    this.crowded = false;
     this.time = 0;
     this.deferred = false;
     this.made = 0;
+  }
+
+  /** This frame is drawn again only to make the pictures an earlier one left: it may take its time. */
+  markFollowUp(): void {
+    this.followUp = true;
   }
 
   /** Forgets every cached picture; the next draw rasterises everything again. */
@@ -101,9 +116,22 @@ export class PictureCache {
    */
   private takeBudget(): boolean {
     // Inside a picture being made, the outer one has taken the budget for what it holds.
-    if (this.depth > 0 || this.time < PICTURE_BUDGET_MS) return this.enabled;
+    if (this.depth > 0) return this.enabled;
+    if (this.time < PICTURE_BUDGET_MS) {
+      if (this.drawingLeft() > 0) return this.enabled;
+      this.crowded = true;
+    }
     this.deferred = true;
     return false;
+  }
+
+  /**
+   * What is left of the frame's drawing before its pictures must wait: a frame that has drawn much
+   * has as much still to rasterise, and a picture made on top would take it past its budget. A
+   * frame drawn again only to make pictures has all of it.
+   */
+  private drawingLeft(): number {
+    return this.followUp ? Infinity : FRAME_DRAWING_MS - (now() - this.frameStart);
   }
 
   /**
@@ -113,7 +141,7 @@ export class PictureCache {
    */
   get leftPicturesForLater(): boolean {
     // Only while pictures are being made: what waits for a frame it can never have is left.
-    return this.deferred && this.made > 0;
+    return this.deferred && (this.made > 0 || this.crowded);
   }
 
   /** Runs `make` and counts its time against this frame's budget for pictures. */
@@ -229,7 +257,10 @@ export class PictureCache {
     // is drawn from its picture. A subtree too costly for what is left of this frame's budget waits;
     // its parts are pictured first, and a later frame makes it out of their copies.
     // Alone in a frame a picture may take twice the budget; after others, what is left of it.
-    const affordable = this.time > 0 ? PICTURE_BUDGET_MS - this.time : PICTURE_BUDGET_MS * 2;
+    const affordable = Math.min(
+      this.time > 0 ? PICTURE_BUDGET_MS - this.time : PICTURE_BUDGET_MS * 2,
+      this.drawingLeft(),
+    );
     const limit = Math.max(LAYER_MIN_NODES, affordable / this.msPerUnit);
     const units = this.drawingUnits(node, entry.sx, entry.sy, true, limit);
     // Only worth it above a few drawing nodes.
