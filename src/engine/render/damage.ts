@@ -40,7 +40,8 @@ interface Drawn {
  */
 export class DamageTracker {
   private drawn = new WeakMap<Node, Drawn>();
-  private inks = new WeakMap<Node, { version: number; look: number; rect: Rect | null }>();
+  /** Each node's ink (its subtree's) and its own, kept while its paint and look counts stay. */
+  private inks = new WeakMap<Node, KeptInk>();
   private rects: Rect[] = [];
   private area = 0;
 
@@ -99,7 +100,7 @@ export class DamageTracker {
     const changed = node.takeChangedChildren();
     if (rec.look !== node.lookVersion) {
       this.damageAt(rec.own, a, b, c, d, tx, ty);
-      rec.own = applied(m, this.ownInk(node));
+      rec.own = applied(m, this.keptOwnInk(node));
       this.damageAt(rec.own, a, b, c, d, tx, ty);
       rec.look = node.lookVersion;
     }
@@ -162,7 +163,7 @@ export class DamageTracker {
       tx: m.tx,
       ty: m.ty,
       bounds: applied(m, this.ink(node)),
-      own: applied(m, this.ownInk(node)),
+      own: applied(m, this.keptOwnInk(node)),
       children: deeper || kids.length === 0 ? [...kids] : null,
     };
     this.drawn.set(node, rec);
@@ -181,7 +182,7 @@ export class DamageTracker {
     rec.tx = m.tx;
     rec.ty = m.ty;
     rec.bounds = applied(m, this.ink(node));
-    rec.own = applied(m, this.ownInk(node));
+    rec.own = applied(m, this.keptOwnInk(node));
     return rec;
   }
 
@@ -225,7 +226,7 @@ export class DamageTracker {
   ink(node: Node): Rect | null {
     const kept = this.inks.get(node);
     if (kept && kept.version === node.paintVersion && kept.look === node.lookVersion) return kept.rect;
-    const own = this.ownInk(node);
+    const own = kept && kept.look === node.lookVersion ? kept.own : this.ownInk(node);
     let x0 = own ? own.x : Infinity;
     let y0 = own ? own.y : Infinity;
     let x1 = own ? own.x + own.width : -Infinity;
@@ -261,13 +262,26 @@ export class DamageTracker {
       y1 = Math.max(y1, ay, by);
     }
     const out = x0 <= x1 && y0 <= y1 && Number.isFinite(x0 + y0 + x1 + y1) ? new Rect(x0, y0, x1 - x0, y1 - y0) : null;
-    this.inks.set(node, { version: node.paintVersion, look: node.lookVersion, rect: out });
+    if (kept) {
+      kept.version = node.paintVersion;
+      kept.look = node.lookVersion;
+      kept.rect = out;
+      kept.own = own;
+    } else this.inks.set(node, { version: node.paintVersion, look: node.lookVersion, rect: out, own });
     return out;
   }
 
   /** Where the child's subtree's ink reaches in its parent's content space. */
   private childInk(child: Node): Rect | null {
     return applied(child.getLocalMatrix(), this.ink(child));
+  }
+
+  /** `ownInk`, kept with the subtree's ink while the node's look stays. */
+  private keptOwnInk(node: Node): Rect | null {
+    const kept = this.inks.get(node);
+    if (kept && kept.look === node.lookVersion) return kept.own;
+    this.ink(node);
+    return (this.inks.get(node) as KeptInk).own;
   }
 
   /** Where the node's own texture, drawing and text can reach in its content space. */
@@ -300,6 +314,13 @@ function retreats(before: Rect, now: Rect | null, x0: number, y0: number, x1: nu
   if (before.y <= y0 && !(now && now.y <= before.y)) return true;
   if (before.right >= x1 && !(now && now.right >= before.right)) return true;
   return before.bottom >= y1 && !(now && now.bottom >= before.bottom);
+}
+
+interface KeptInk {
+  version: number;
+  look: number;
+  rect: Rect | null;
+  own: Rect | null;
 }
 
 function sameNodes(a: readonly Node[], b: readonly Node[]): boolean {
