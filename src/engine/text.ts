@@ -302,7 +302,7 @@ export class Text extends Node {
     let layout = sharedLayouts.get(key);
     if (!layout) {
       layout = this.computeLayout();
-      sharedLayouts.set(key, layout);
+      sharedLayouts.add(key, layout);
     }
     this.cached = layout;
     this.cachedGeneration = measurerGeneration;

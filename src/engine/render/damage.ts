@@ -76,7 +76,7 @@ export class DamageTracker {
       else rec.visible = false;
       return;
     }
-    const m = node.getLocalMatrix();
+    const m = localOf(node, LOCAL);
     const placed =
       rec.alpha === node.alpha &&
       rec.a === m.a &&
@@ -86,6 +86,8 @@ export class DamageTracker {
       rec.tx === m.tx &&
       rec.ty === m.ty;
     if (placed && rec.version === node.paintVersion) return;
+    // Its own copy: the children's walk below reads their places into the shared one.
+    const own = { a: m.a, b: m.b, c: m.c, d: m.d, tx: m.tx, ty: m.ty };
     // Its list of children changes only with its own look (adding, removing, reordering repaint it).
     const listed = !!rec.children && (rec.look === node.lookVersion || sameNodes(rec.children, node.children));
     if (!placed || !listed) {
@@ -100,16 +102,16 @@ export class DamageTracker {
     const changed = node.takeChangedChildren();
     if (rec.look !== node.lookVersion) {
       this.damageAt(rec.own, a, b, c, d, tx, ty);
-      rec.own = applied(m, this.keptOwnInk(node));
+      rec.own = applied(own, this.keptOwnInk(node));
       this.damageAt(rec.own, a, b, c, d, tx, ty);
       rec.look = node.lookVersion;
     }
-    const na = a * m.a + c * m.b;
-    const nb = b * m.a + d * m.b;
-    const nc = a * m.c + c * m.d;
-    const nd = b * m.c + d * m.d;
-    const ntx = a * m.tx + c * m.ty + tx;
-    const nty = b * m.tx + d * m.ty + ty;
+    const na = a * own.a + c * own.b;
+    const nb = b * own.a + d * own.b;
+    const nc = a * own.c + c * own.d;
+    const nd = b * own.c + d * own.d;
+    const ntx = a * own.tx + c * own.ty + tx;
+    const nty = b * own.tx + d * own.ty + ty;
     const kept = this.inks.get(node);
     let grown = !!kept && kept.look === node.lookVersion && !!kept.rect;
     let x0 = grown ? (kept!.rect as Rect).x : 0;
@@ -142,12 +144,12 @@ export class DamageTracker {
       if (x0 !== r.x || y0 !== r.y || x1 !== r.right || y1 !== r.bottom) kept.rect = new Rect(x0, y0, x1 - x0, y1 - y0);
     }
     rec.version = node.paintVersion;
-    rec.bounds = applied(m, this.ink(node));
+    rec.bounds = applied(own, this.ink(node));
   }
 
   /** Records the node as it is now, and its children with it when `deeper`. */
   private record(node: Node, deeper: boolean): Drawn {
-    const m = node.getLocalMatrix();
+    const m = localOf(node, LOCAL);
     const kids = node.children;
     // Its children are recorded as they are now (or not at all): what was listed as changed is known.
     node.takeChangedChildren();
@@ -173,7 +175,7 @@ export class DamageTracker {
 
   /** The same subtree drawn at a new place. */
   private place(rec: Drawn, node: Node): Drawn {
-    const m = node.getLocalMatrix();
+    const m = localOf(node, LOCAL);
     rec.alpha = node.alpha;
     rec.a = m.a;
     rec.b = m.b;
@@ -273,7 +275,7 @@ export class DamageTracker {
 
   /** Where the child's subtree's ink reaches in its parent's content space. */
   private childInk(child: Node): Rect | null {
-    return applied(child.getLocalMatrix(), this.ink(child));
+    return applied(localOf(child, LOCAL), this.ink(child));
   }
 
   /** `ownInk`, kept with the subtree's ink while the node's look stays. */
@@ -314,6 +316,52 @@ function retreats(before: Rect, now: Rect | null, x0: number, y0: number, x1: nu
   if (before.y <= y0 && !(now && now.y <= before.y)) return true;
   if (before.right >= x1 && !(now && now.right >= before.right)) return true;
   return before.bottom >= y1 && !(now && now.bottom >= before.bottom);
+}
+
+interface Placement {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+}
+
+/** Where the damage tracker reads a node's local matrix into, used at once: no matrix made a node. */
+const LOCAL: Placement = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+
+/** The node's `getLocalMatrix()`, written into `out`. */
+function localOf(node: Node, out: Placement): Placement {
+  const sx = node.scaleX;
+  const sy = node.scaleY;
+  const rotation = node.rotation;
+  let a = sx;
+  let b = 0;
+  let c = 0;
+  let d = sy;
+  if (rotation !== 0) {
+    const rad = (rotation * Math.PI) / 180;
+    const cos = Math.cos(rad);
+    const sin = Math.sin(rad);
+    a = cos * sx;
+    b = sin * sx;
+    c = -sin * sy;
+    d = cos * sy;
+  }
+  let px = node.pivotX;
+  let py = node.pivotY;
+  const scroll = node.scrollRect;
+  if (scroll) {
+    px += scroll.x;
+    py += scroll.y;
+  }
+  out.a = a;
+  out.b = b;
+  out.c = c;
+  out.d = d;
+  out.tx = node.x - (a * px + c * py);
+  out.ty = node.y - (b * px + d * py);
+  return out;
 }
 
 interface KeptInk {
