@@ -11,17 +11,18 @@ const SHAPE_MITER = 10;
 const RECTS_WORTH_A_PICTURE = 6;
 
 /**
- * Paths with curves or outlines are slow to rasterise, far slower than copying their pixels, and
- * most never change between frames. A few plain filled rectangles are cheaper drawn than copied,
- * many are not (each is a call of its own); texture commands are copies already.
+ * Outlines are slow to rasterise, several times slower than copying their pixels (a stroked
+ * rounded card, measured in Chromium's software rasteriser: 29 µs against 6), and most never change
+ * between frames. A filled shape, curved or not, costs about what its copy does, so a few are drawn
+ * as they are; many are not (each is a call of its own); texture commands are copies already.
  */
 export function needsRaster(commands: readonly GraphicsCommand[]): boolean {
-  let curved = false;
+  let outlined = false;
   for (const cmd of commands) {
     if (cmd.kind === "texture") return false;
-    if (cmd.kind !== "rect" || (cmd.stroke && cmd.lineWidth > 0)) curved = true;
+    if (cmd.stroke && cmd.lineWidth > 0) outlined = true;
   }
-  return curved || commands.length >= RECTS_WORTH_A_PICTURE;
+  return outlined || commands.length >= RECTS_WORTH_A_PICTURE;
 }
 
 /** Draws graphics commands in content space, under the transform last placed on the pen. */

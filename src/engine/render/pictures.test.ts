@@ -241,23 +241,26 @@ describe("text and shape pictures", () => {
     expect(redraw().copies()).toHaveLength(copies);
   });
 
-  it("picture curved drawings but never plain filled rectangles", () => {
+  it("picture outlined drawings but never filled ones, curved or not", () => {
     const round = stage.addChild(new Sprite("round"));
-    round.graphics.drawCircle(10, 10, 8, "#fff");
+    round.graphics.drawCircle(10, 10, 8, null, "#fff", 1);
     const plain = stage.addChild(new Sprite("plain"));
     plain.graphics.drawRect(30, 30, 8, 8, "#fff");
+    const filled = stage.addChild(new Sprite("filled"));
+    filled.graphics.drawCircle(50, 10, 8, "#fff");
     frame();
     redraw();
     expect(redraw().copies()).toHaveLength(1);
     expect(screen.ops("fillRect").length).toBeGreaterThanOrEqual(2);
+    expect(screen.ops("arc")).toHaveLength(1);
 
-    round.graphics.clear().drawCircle(10, 10, 4, "#fff");
+    round.graphics.clear().drawCircle(10, 10, 4, null, "#fff", 1);
     expect(frame().copies()).toHaveLength(0);
     expect(screen.ops("arc")).toHaveLength(1);
   });
 
   it("share a few milliseconds a frame between them, the rest waiting for later frames", () => {
-    for (let i = 0; i < 4; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5, "#fff");
+    for (let i = 0; i < 4; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5, null, "#fff", 1);
     frame();
     // Every picture takes 2 ms: two fit a frame's budget.
     timePictures((op) => (op === "arc" ? 2 : 0));
@@ -266,7 +269,7 @@ describe("text and shape pictures", () => {
   });
 
   it("left for later are made on the next frames drawn for them alone, which stop once all are made", () => {
-    for (let i = 0; i < 4; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5 + i, "#fff");
+    for (let i = 0; i < 4; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5 + i, null, "#fff", 1);
     frame();
     timePictures((op) => (op === "arc" ? 2 : 0));
     expect(redraw().copies()).toHaveLength(2);
@@ -279,7 +282,7 @@ describe("text and shape pictures", () => {
   it("wait in a frame that spent its time drawing, and are made on the frame drawn for them after it", () => {
     // Before the circles, a text that takes 8 ms to draw on the screen.
     stage.addChild(new Text("slow"));
-    for (let i = 0; i < 3; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5, "#fff");
+    for (let i = 0; i < 3; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5, null, "#fff", 1);
     frame();
     timePictures(() => 0);
     drawClock.costOnScreen = (op) => (op === "fillText" ? 8 : 0);
@@ -291,7 +294,8 @@ describe("text and shape pictures", () => {
   });
 
   it("left for later are followed up for a bounded number of frames", () => {
-    for (let i = 0; i < 400; i++) stage.addChild(new Sprite()).graphics.drawCircle(i % 60, 8, 1 + i / 100, "#fff");
+    for (let i = 0; i < 400; i++)
+      stage.addChild(new Sprite()).graphics.drawCircle(i % 60, 8, 1 + i / 100, null, "#fff", 1);
     frame();
     // One picture a frame: more than the follow-ups can make.
     timePictures((op) => (op === "arc" ? 4 : 0));
@@ -321,7 +325,7 @@ describe("pictures shared by content", () => {
   it("draw content once directly, picture it the second time it is drawn, and copy it for every node alike", () => {
     const boxes = [0, 1, 2].map((i) => {
       const n = stage.addChild(new Sprite());
-      n.pos(i * 20, 0).graphics.drawCircle(8, 8, 6, "#fff");
+      n.pos(i * 20, 0).graphics.drawCircle(8, 8, 6, null, "#fff", 1);
       return n;
     });
     const before = made();
@@ -334,7 +338,7 @@ describe("pictures shared by content", () => {
     expect(copies[1]).toEqual(copies[0]);
 
     // One box drawn otherwise leaves the others on the shared picture, and has its own content now.
-    boxes[1].graphics.clear().drawCircle(8, 8, 4, "#fff");
+    boxes[1].graphics.clear().drawCircle(8, 8, 4, null, "#fff", 1);
     const after = redraw();
     expect(after.copies()).toEqual([copies[0], copies[0]]);
     expect(after.ops("arc")).toHaveLength(1);
@@ -368,7 +372,7 @@ describe("pictures shared by content", () => {
       stage
         .addChild(new Sprite())
         .pos(i * 20, 0)
-        .graphics.drawCircle(8, 8, 6, "#fff");
+        .graphics.drawCircle(8, 8, 6, null, "#fff", 1);
     frame();
     forget();
     expect(redraw().ops("arc")).toHaveLength(1);
