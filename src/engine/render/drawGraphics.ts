@@ -12,7 +12,7 @@ const RECTS_WORTH_A_PICTURE = 6;
 
 /**
  * Outlines are slow to rasterise, several times slower than copying their pixels (a stroked
- * rounded card, measured in Chromium's software rasteriser: 29 µs against 6), and most never change
+ * rounded card, measured in Chromium's software rasteriser: 0.029 ms against 0.006), and most never change
  * between frames. A filled shape, curved or not, costs about what its copy does, so a few are drawn
  * as they are; many are not (each is a call of its own); texture commands are copies already.
  */
