@@ -279,20 +279,6 @@ describe("text and shape pictures", () => {
     expect(stage.dirty).toBe(false);
   });
 
-  it("wait in a frame that spent its time drawing, and are made on the frame drawn for them after it", () => {
-    // Before the circles, a text that takes 8 ms to draw on the screen.
-    stage.addChild(new Text("slow"));
-    for (let i = 0; i < 3; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5, null, "#fff", 1);
-    frame();
-    timePictures(() => 0);
-    drawClock.costOnScreen = (op) => (op === "fillText" ? 8 : 0);
-    expect(redraw().copies()).toHaveLength(0);
-    expect(stage.dirty).toBe(true);
-    // Drawn again for its pictures alone, the frame makes them however long its drawing takes.
-    expect(frame().copies()).toHaveLength(3);
-    expect(stage.dirty).toBe(false);
-  });
-
   it("left for later are followed up for a bounded number of frames", () => {
     for (let i = 0; i < 400; i++)
       stage.addChild(new Sprite()).graphics.drawCircle(i % 60, 8, 1 + i / 100, null, "#fff", 1);
@@ -428,6 +414,24 @@ describe("canvases of dropped pictures", () => {
 });
 
 describe("pictures of large subtrees", () => {
+  it("wait in a frame that spent its time drawing, and are made on the frame drawn for them after it", () => {
+    // Before the cards, a text that takes 8 ms to draw on the screen.
+    stage.addChild(new Text("slow"));
+    for (let i = 0; i < 3; i++) {
+      const c = stage.addChild(new Sprite(`card${i}`));
+      c.pos(i * 20, 20);
+      for (let k = 0; k < 3; k++) c.addChild(new Sprite()).graphics.drawRect(k * 3, 0, 2, 8, "#fff");
+    }
+    frame();
+    timePictures(() => 0);
+    drawClock.costOnScreen = (op) => (op === "fillText" ? 8 : 0);
+    expect(redraw().copies()).toHaveLength(0);
+    expect(stage.dirty).toBe(true);
+    // Drawn again for its pictures alone, the frame makes them however long its drawing takes.
+    expect(frame().copies()).toHaveLength(3);
+    expect(stage.dirty).toBe(false);
+  });
+
   it("are still made after one picture took far longer than the others", () => {
     for (let i = 0; i < 6; i++) {
       const c = stage.addChild(new Sprite(`card${i}`));

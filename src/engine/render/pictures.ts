@@ -13,7 +13,7 @@ import type { TextureFrame } from "./textureFrames";
 
 const LAYER_MIN_NODES = 3;
 const PICTURE_BUDGET_MS = 3;
-/** Past this much of a frame spent drawing (pictures included), no more pictures are begun in it. */
+/** Past this much of a frame spent drawing (pictures included), no more subtrees are pictured in it. */
 const FRAME_DRAWING_MS = 7;
 const LAYER_PAD = 12;
 const LAYER_MAX_PIXELS = 512 * 512;
@@ -116,11 +116,19 @@ export class PictureCache {
    */
   private takeBudget(): boolean {
     // Inside a picture being made, the outer one has taken the budget for what it holds.
-    if (this.depth > 0) return this.enabled;
-    if (this.time < PICTURE_BUDGET_MS) {
-      if (this.drawingLeft() > 0) return this.enabled;
-      this.crowded = true;
-    }
+    if (this.depth > 0 || this.time < PICTURE_BUDGET_MS) return this.enabled;
+    this.deferred = true;
+    return false;
+  }
+
+  /**
+   * The budget for a subtree's picture, which pays back only on later frames: a frame that has
+   * drawn for long leaves it for a calmer one. Pictures of content pay back within the frame that
+   * makes them (the second sighting is copied for every later one), so they take `takeBudget`.
+   */
+  private takeLayerBudget(): boolean {
+    if (this.depth > 0 || this.time >= PICTURE_BUDGET_MS || this.drawingLeft() > 0) return this.takeBudget();
+    this.crowded = true;
     this.deferred = true;
     return false;
   }
@@ -198,7 +206,7 @@ export class PictureCache {
     const entry = this.layers.get(node);
     if (entry && entry.version === version && entry.sx === sx && entry.sy === sy) {
       if (entry.image) return entry;
-      if (entry.refused || !this.takeBudget()) return null;
+      if (entry.refused || !this.takeLayerBudget()) return null;
       return this.timed(() => this.makeLayer(node, entry));
     }
     if (entry) this.release(entry.image);
