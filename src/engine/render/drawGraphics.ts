@@ -11,18 +11,17 @@ const SHAPE_MITER = 10;
 const RECTS_WORTH_A_PICTURE = 6;
 
 /**
- * Outlines are slow to rasterise, several times slower than copying their pixels (a stroked
- * rounded card, measured in Chromium's software rasteriser: 0.029 ms against 0.006), and most never change
- * between frames. A filled shape, curved or not, costs about what its copy does, so a few are drawn
- * as they are; many are not (each is a call of its own); texture commands are copies already.
+ * Paths with curves or outlines are slow to rasterise, far slower than copying their pixels, and
+ * most never change between frames. A few plain filled rectangles are cheaper drawn than copied,
+ * many are not (each is a call of its own); texture commands are copies already.
  */
 export function needsRaster(commands: readonly GraphicsCommand[]): boolean {
-  let outlined = false;
+  let curved = false;
   for (const cmd of commands) {
     if (cmd.kind === "texture") return false;
-    if (cmd.stroke && cmd.lineWidth > 0) outlined = true;
+    if (cmd.kind !== "rect" || (cmd.stroke && cmd.lineWidth > 0)) curved = true;
   }
-  return outlined || commands.length >= RECTS_WORTH_A_PICTURE;
+  return curved || commands.length >= RECTS_WORTH_A_PICTURE;
 }
 
 /** Draws graphics commands in content space, under the transform last placed on the pen. */

@@ -241,20 +241,17 @@ describe("text and shape pictures", () => {
     expect(redraw().copies()).toHaveLength(copies);
   });
 
-  it("picture outlined drawings but never filled ones, curved or not", () => {
+  it("picture curved drawings but never plain filled rectangles", () => {
     const round = stage.addChild(new Sprite("round"));
-    round.graphics.drawCircle(10, 10, 8, null, "#fff", 1);
+    round.graphics.drawCircle(10, 10, 8, "#fff");
     const plain = stage.addChild(new Sprite("plain"));
     plain.graphics.drawRect(30, 30, 8, 8, "#fff");
-    const filled = stage.addChild(new Sprite("filled"));
-    filled.graphics.drawCircle(50, 10, 8, "#fff");
     frame();
     redraw();
     expect(redraw().copies()).toHaveLength(1);
     expect(screen.ops("fillRect").length).toBeGreaterThanOrEqual(2);
-    expect(screen.ops("arc")).toHaveLength(1);
 
-    round.graphics.clear().drawCircle(10, 10, 4, null, "#fff", 1);
+    round.graphics.clear().drawCircle(10, 10, 4, "#fff");
     expect(frame().copies()).toHaveLength(0);
     expect(screen.ops("arc")).toHaveLength(1);
   });
