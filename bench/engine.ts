@@ -4,8 +4,8 @@
 // and the collection book (bench/collection.ts).
 //   npm run bench:engine [-- --samples 80] [--speed 24] [--verbose]
 // Every figure of the synthetic scene is the median of its samples (a frame is the engine step plus
-// a one-pixel read-back, so the rasterising is included), the middle of three timed passes after a
-// short untimed one, and is printed against its goal. The closing line counts the figures over their goal; the exit code
+// a one-pixel read-back, so the rasterising is included), the slowest of three timed passes after a
+// short untimed one, so that a thin margin shows, and is printed against its goal. The closing line counts the figures over their goal; the exit code
 // is 0 unless a page could not be measured.
 import { DIST_DIR, launchBrowser } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
@@ -40,24 +40,24 @@ const LINES: [label: string, key: keyof Figures, goalMs: number][] = [
   ["a tenth of the cards moved", "tenthMovedMs", 6],
   ["all cards moved", "allMovedMs", MOVING_FRAME_GOAL_MS],
   ["from scratch (no pictures kept)", "scratchMs", 8],
-  ["a new scene's first frame", "newSceneMs", FRAME_BUDGET_MS],
+  ["a new scene's first frame", "newSceneMs", 12],
   ["  its next frames, the slowest", "newSceneSettleMaxMs", FRAME_BUDGET_MS],
-  ["100 texts changing", "texts100Ms", 4],
-  ["1,500 texts changing", "texts1500Ms", 25],
-  ["hit test of a tap", "hitTestMs", 0.05],
+  ["100 texts changing", "texts100Ms", 2],
+  ["1,500 texts changing", "texts1500Ms", FRAME_BUDGET_MS],
+  ["hit test of a tap", "hitTestMs", 0.01],
 ];
 
 /**
- * Timed passes over the scene, one after another. Each figure is the median of theirs: the machine
- * is shared, and a few seconds of someone else's load would otherwise decide a whole figure.
+ * Timed passes over the scene, one after another. Each figure is the slowest of theirs: a goal met
+ * in one pass and missed in another is missed, so a margin that holds only on a quiet machine shows.
  */
 const PASSES = 3;
 
 function combinePasses(passes: Figures[]): Figures {
-  const mid = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
   const out = { ...passes[0] };
   for (const key of Object.keys(out) as (keyof Figures)[]) {
-    if (typeof out[key] === "number") (out as Record<string, unknown>)[key] = mid(passes.map((p) => p[key] as number));
+    if (typeof out[key] === "number")
+      (out as Record<string, unknown>)[key] = Math.max(...passes.map((p) => p[key] as number));
   }
   // Nothing drawn when idle, in every pass; the taps' hit rate of the worst pass.
   out.idleDraws = Math.max(...passes.map((p) => p.idleDraws));
@@ -86,7 +86,7 @@ async function main(): Promise<void> {
       });
       report.heading(
         `\n${describeSize(size)}: canvas ${r.backing[0]} × ${r.backing[1]} px; ` +
-          `${r.nodes} nodes of cards, ${r.textNodes} texts; ${samples} samples in each of ${PASSES} passes`,
+          `${r.nodes} nodes of cards, ${r.textNodes} texts; ${samples} samples in each of ${PASSES} passes, the slowest pass shown`,
       );
       for (const [label, key, goal] of LINES) report.below(label, r[key] as number, goal);
       report.unjudged("every node drawn, pictures off", r.directMs, "the floor");

@@ -190,6 +190,35 @@ const CARD_SCENE = `
   other.graphics.drawRect(0, 0, 30, 20, "#00ff00");
   return { card, label, bar, badge, dot };`;
 
+// A scrolled column of pictured rows under a see-through header with a figure, as a shop shows
+// them; run in the page.
+const COLUMN_SCENE = `
+  const view = stage.addChild(new E.Sprite("view"));
+  view.size(160, 100);
+  view.scrollRect = new E.Rect(0, 0, 160, 100);
+  const content = view.addChild(new E.Sprite("content"));
+  for (let i = 0; i < 8; i++) {
+    const row = content.addChild(new E.Sprite("row" + i));
+    row.pos(6, i * 28);
+    row.graphics.drawRoundRect(0, 0, 148, 24, 6, "#203040", "#ffcc00", 2);
+    const name = row.addChild(new E.Text("第" + i + "行"));
+    Object.assign(name, { fontSize: 14, color: "#ffffff", stroke: 2, strokeColor: "#000000" });
+    name.pos(8, 4);
+    const dot = row.addChild(new E.Sprite("dot"));
+    dot.pos(120, 6);
+    dot.graphics.drawCircle(6, 6, 6, "#ff0000");
+  }
+  const header = stage.addChild(new E.Sprite("header"));
+  header.size(160, 24);
+  header.graphics.drawRect(0, 0, 160, 24, "rgba(20,20,30,0.7)");
+  const chip = header.addChild(new E.Text("100"));
+  Object.assign(chip, { fontSize: 14, color: "#ffd700" });
+  chip.pos(100, 4);
+  return { view, content, header, chip };`;
+
+/** Backing pixels of anti-aliased corners that may round apart between a copied curve and one drawn in place. */
+const CORNER_PIXELS = 16;
+
 /** Pixels of a and b (RGBA) that differ by more than anti-aliasing does; run in the page. */
 const COUNT_DIFFERING = `
   let n = 0;
@@ -401,4 +430,71 @@ describeBrowser("canvas renderer", () => {
     );
     expect(result).toEqual(steps.map(() => 0));
   });
+
+  // Scrolled by fractions of a pixel, at pixel ratios whose backing pixels fall between stage
+  // pixels too: pictures are copied to whole pixels, and what is drawn node by node must land there.
+  it.each([1, 1.21875, 2])(
+    "a scrolled column under a redrawn header, at DPR %s, matches it drawn from scratch",
+    async (ratio) => {
+      const steps: string[] = [
+        "view.scrollRect = new E.Rect(0, 13.37, 160, 100)",
+        "chip.text = '107'",
+        "view.scrollRect = new E.Rect(0, 40.6, 160, 100)",
+        "view.scrollRect = new E.Rect(0, 41.25, 160, 100); chip.text = '1,107'",
+        "content.y = -0.4; content.x = 0.3",
+        "view.scrollRect = new E.Rect(0, 10, 160, 100); chip.text = '7'",
+      ];
+      const result = await page.evaluate(
+        ([list, scene, countDiffering, dpr]) => {
+          const g = globalThis as any;
+          const E = g.__E;
+          const build = new Function("stage", "E", scene);
+          const differing = new Function("a", "b", countDiffering);
+          const run = (nodes: any, step: string) =>
+            new Function("view", "content", "header", "chip", "E", step)(
+              nodes.view,
+              nodes.content,
+              nodes.header,
+              nodes.chip,
+              E,
+            );
+          let live: any;
+          const cached = g.__draw((stage: any) => (live = build(stage, E)), 160, 100, dpr);
+          cached.redraw();
+          cached.redraw();
+          const stale: number[][] = [];
+          list.forEach((step: string, i: number) => {
+            run(live, step);
+            const direct = g.__draw(
+              (stage: any) => {
+                const fresh = build(stage, E);
+                for (let k = 0; k <= i; k++) run(fresh, list[k]);
+              },
+              160,
+              100,
+              dpr,
+              false,
+            );
+            // The frame that draws the change, then frames that copy the pictures made since.
+            cached.frame();
+            const changed = differing(cached.pixels(), direct.pixels());
+            cached.redraw();
+            cached.redraw();
+            stale.push([changed, differing(cached.pixels(), direct.pixels())]);
+            direct.canvas.remove();
+          });
+          return { stale, pictured: cached.renderer.picturesMade };
+        },
+        [steps, COLUMN_SCENE, COUNT_DIFFERING, ratio] as const,
+      );
+      expect(result.pictured).toBeGreaterThan(0);
+      // A picture put a fraction of a pixel off differs along every edge it has, in thousands of
+      // pixels here; a corner's anti-aliasing may still round a pixel or two apart between a curve
+      // copied from its picture and the same curve drawn in place.
+      for (const [changed, settled] of result.stale) {
+        expect(changed).toBeLessThanOrEqual(CORNER_PIXELS);
+        expect(settled).toBeLessThanOrEqual(CORNER_PIXELS);
+      }
+    },
+  );
 });

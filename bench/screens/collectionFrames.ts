@@ -19,6 +19,8 @@ export interface PhaseFigures {
   p99Ms: number;
   slowestMs: number;
   built: number;
+  /** Cards of the pool given another good. */
+  rebound: number;
   /** The slowest frames: [ms, frame index, cards built in it]. */
   slowest: [number, number, number][];
   totalMs: number;
@@ -68,8 +70,9 @@ export function reportCollectionMoves(report: GoalReport, f: CollectionFigures, 
   for (const [label, phase, detail] of moves) {
     report.below(`${label}, median frame`, phase.medianMs, MOVING_FRAME_GOAL_MS);
     report.below("  99 frames in 100 within", phase.p99Ms, FRAME_BUDGET_MS);
-    // Thousands of cards are built and let go on the way: a collector's pause lands in some frame.
-    report.unjudged("  the slowest frame", phase.slowestMs, "may hold a garbage collection");
+    // The pool's cards show the next goods: nothing is built and let go on the way, so no
+    // collector's pause may take a frame either.
+    report.below("  the slowest frame", phase.slowestMs, FRAME_BUDGET_MS);
     reportPhaseDetail(report, detail, phase, verbose);
   }
   report.atMost("largest pool of card slots", f.largestPool, f.poolBound, "slots");
@@ -88,7 +91,7 @@ function reportPhaseDetail(report: GoalReport, label: string, p: PhaseFigures, v
   const perSecond = p.totalMs > 0 ? Math.round((p.built / p.totalMs) * 1000) : 0;
   report.note(
     `  (${label}: ${p.frames} frames, median ${p.medianMs.toFixed(2)} ms; ` +
-      `${p.built} cards built, ${perSecond} a second of frame time)`,
+      `${p.built} cards built, ${perSecond} a second of frame time; ${p.rebound} given another good)`,
   );
   if (verbose) report.note(`  slowest frames [ms, frame, cards built]: ${JSON.stringify(p.slowest)}`);
 }

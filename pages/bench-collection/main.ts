@@ -48,6 +48,7 @@ async function setup(sceneText: string, goods: unknown[]): Promise<number> {
 interface Phase {
   frames: number[];
   built: number;
+  rebound: number;
   /** Cards built in each frame, beside its time. */
   builtPerFrame: number[];
 }
@@ -56,12 +57,14 @@ interface Phase {
 function frame(phase: Phase, input: () => void): void {
   const s = scene!;
   const before = s.grid.cardsBuilt;
+  const reboundBefore = s.grid.cardsRebound;
   const t0 = performance.now();
   input();
   engine.step();
   flush(engine);
   phase.frames.push(performance.now() - t0);
   phase.built += s.grid.cardsBuilt - before;
+  phase.rebound += s.grid.cardsRebound - reboundBefore;
   phase.builtPerFrame.push(s.grid.cardsBuilt - before);
   largestPool = Math.max(largestPool, s.grid.slots.length);
 }
@@ -119,6 +122,7 @@ function summary(phase: Phase) {
     p99Ms: percentile(phase.frames, 0.99),
     slowestMs: Math.max(...phase.frames),
     built: phase.built,
+    rebound: phase.rebound,
     totalMs: phase.frames.reduce((a, b) => a + b, 0),
     /** The eight slowest frames: [ms, frame index, cards built in it]. */
     slowest: phase.frames
@@ -139,17 +143,17 @@ function buildRate(): number {
 async function run(pxPerFrame = 24) {
   if (!scene) throw new Error("setup first");
   largestPool = 0;
-  const drag: Phase = { frames: [], built: 0, builtPerFrame: [] };
+  const drag: Phase = { frames: [], built: 0, rebound: 0, builtPerFrame: [] };
   dragToEnd(drag, 1, pxPerFrame);
   const reachedEnd = scene.scrollY;
   const maxOffset = scene.getMaxScrollY();
   dragToEnd(drag, -1, pxPerFrame);
   await realFrames(engine, 300);
-  const wheel: Phase = { frames: [], built: 0, builtPerFrame: [] };
+  const wheel: Phase = { frames: [], built: 0, rebound: 0, builtPerFrame: [] };
   wheelToEnd(wheel, -1);
   wheelToEnd(wheel, 1);
   await realFrames(engine, 300);
-  const filters: Phase = { frames: [], built: 0, builtPerFrame: [] };
+  const filters: Phase = { frames: [], built: 0, rebound: 0, builtPerFrame: [] };
   scene.setScrollY(scene.getMaxScrollY() / 2);
   throughFilters(filters);
   const rows = scene.grid;
@@ -170,4 +174,12 @@ async function run(pxPerFrame = 24) {
   };
 }
 
-Object.assign(globalThis, { __bench: { setup, run, engine, ready: true } });
+/** The filters run through `times` times, for a profiler to watch; the slowest frame. */
+function filters(times = 1): number {
+  if (!scene) throw new Error("setup first");
+  const phase: Phase = { frames: [], built: 0, rebound: 0, builtPerFrame: [] };
+  for (let i = 0; i < times; i++) throughFilters(phase);
+  return Math.max(...phase.frames);
+}
+
+Object.assign(globalThis, { __bench: { setup, run, filters, engine, scene: () => scene, ready: true } });

@@ -2,20 +2,24 @@ import { describe, expect, it } from "vitest";
 import { GenerationCache } from "./generations";
 
 describe("generation cache", () => {
-  it("keeps what was used within the last two generations and drops the rest, telling which", () => {
-    const dropped: string[] = [];
-    const cache = new GenerationCache<string, string>(2, undefined, (v) => dropped.push(v));
-    cache.set("a", "A");
-    cache.set("b", "B");
-    // Full: "c" starts a new generation, and "a" is used again in it.
-    cache.set("c", "C");
-    expect(cache.get("a")).toBe("A");
-    // "a" and "c" fill the young generation; "d" starts another, dropping the one "b" was left in.
-    cache.set("d", "D");
-    expect(dropped).toEqual(["B"]);
-    expect(cache.get("b")).toBeUndefined();
-    expect([cache.get("a"), cache.get("c"), cache.get("d")]).toEqual(["A", "C", "D"]);
-  });
+  // New keys go in by `set`, or by `add` as after a missed look-up: the generations are the same.
+  it.each(["set", "add"] as const)(
+    "keeps what was used within the last two generations and drops the rest, telling which (%s)",
+    (insert) => {
+      const dropped: string[] = [];
+      const cache = new GenerationCache<string, string>(2, undefined, (v) => dropped.push(v));
+      cache[insert]("a", "A");
+      cache[insert]("b", "B");
+      // Full: "c" starts a new generation, and "a" is used again in it.
+      cache[insert]("c", "C");
+      expect(cache.get("a")).toBe("A");
+      // "a" and "c" fill the young generation; "d" starts another, dropping the one "b" was left in.
+      cache[insert]("d", "D");
+      expect(dropped).toEqual(["B"]);
+      expect(cache.get("b")).toBeUndefined();
+      expect([cache.get("a"), cache.get("c"), cache.get("d")]).toEqual(["A", "C", "D"]);
+    },
+  );
 
   it("fills a generation by the entries' weight, not their count", () => {
     const cache = new GenerationCache<string, number>(100, (v) => v);

@@ -41,6 +41,13 @@ export class GenerationCache<K, V> {
     this.youngWeight += this.weigh(value);
   }
 
+  /** Adds an entry `get` has just missed: neither generation is looked into again. */
+  add(key: K, value: V): void {
+    if (this.youngWeight >= this.generationLimit) this.age();
+    this.young.set(key, value);
+    this.youngWeight += this.weigh(value);
+  }
+
   /** Starts a new generation now: what is not used again before the next one starts is dropped. */
   age(): void {
     if (this.dropped) for (const v of this.old.values()) this.dropped(v);

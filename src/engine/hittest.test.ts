@@ -159,6 +159,26 @@ describe("kept subtree bounds", () => {
     expect(stage.hitTest(500, 500)).toBe(target);
   });
 
+  // Each child's box is kept beside its parent's bounds, in the order of the children: after each
+  // change the one on top under (15, 15) is found, never a box left over from before.
+  it.each<[string, (back: Sprite, front: Sprite, panel: Sprite) => Node | null]>([
+    ["the front child is hidden", (back, front) => ((front.visible = false), back)],
+    ["the children change order", (back) => ((back.zOrder = 1), back)],
+    ["the front child is removed", (back, front) => (front.removeSelf(), back)],
+    ["the front child moves away", (back, front) => (front.pos(60, 60), back)],
+    ["both move away", (back, front) => (back.pos(60, 60), front.pos(60, 60), null)],
+    ["a child comes in front", (_b, _f, panel) => box("new", 0, 0, 30, 30, panel)],
+  ])("keep each child's box in step: %s", (_, change) => {
+    const panel = box("panel", 10, 10, 100, 100);
+    const back = box("back", 0, 0, 20, 20, panel);
+    const front = box("front", 0, 0, 20, 20, panel);
+    for (const n of [back, front]) n.mouseEnabled = true;
+    expect(stage.hitTest(15, 15)).toBe(front);
+    const target = change(back, front, panel);
+    if (target) target.mouseEnabled = true;
+    expect(stage.hitTest(15, 15)).toBe(target);
+  });
+
   it("follow a text that grows, and a new measurer's widths", () => {
     const panel = box("panel", 0, 0, 10, 10);
     const label = panel.addChild(new Text("1"));

@@ -189,3 +189,40 @@ describe("repaint requests", () => {
     expect(renderer.passes).toBe(before);
   });
 });
+
+describe("changed children", () => {
+  // What the renderer's damage tracking takes from a parent: each child changed since it last
+  // looked, once, whatever changed in it.
+  it.each<[string, (p: Node, a: Sprite, b: Sprite) => void, string[], string[]]>([
+    ["a child moved twice", (_, a) => ((a.x = 1), (a.x = 2)), ["a"], []],
+    ["a grandchild redrawn", (_, a) => a.getChildAt(0)!.repaint(), ["a"], ["dot"]],
+    ["a child hidden, another faded", (_, a, b) => ((a.visible = false), (b.alpha = 0.5)), ["a", "b"], []],
+    [
+      "a change beneath a hidden child, which goes no further up",
+      (p, a) => ((a.visible = false), p.takeChangedChildren(), a.getChildAt(0)!.repaint()),
+      [],
+      ["dot"],
+    ],
+    ["nothing", () => undefined, [], []],
+  ])("%s", (_, change, fromParent, fromA) => {
+    const parent = new Sprite("parent");
+    const [a, b] = ["a", "b"].map((n) => parent.addChild(new Sprite(n)));
+    a.addChild(new Sprite("dot"));
+    parent.takeChangedChildren();
+    a.takeChangedChildren();
+    change(parent, a, b);
+    expect(parent.takeChangedChildren().map((n) => n.name)).toEqual(fromParent);
+    expect(a.takeChangedChildren().map((n) => n.name)).toEqual(fromA);
+    expect(parent.takeChangedChildren()).toEqual([]);
+  });
+
+  it("lists a child taken out and put in another parent with that parent", () => {
+    const [one, two] = [new Sprite("one"), new Sprite("two")];
+    const child = one.addChild(new Sprite("child"));
+    child.x = 5;
+    two.addChild(child);
+    child.x = 6;
+    expect(two.takeChangedChildren()).toEqual([child]);
+    expect(one.takeChangedChildren().filter((n) => n.parent === one)).toEqual([]);
+  });
+});

@@ -186,8 +186,12 @@ export class Node extends EventDispatcher {
     if (next === this._visible) return;
     this._visible = next;
     // An invisible node swallows repaints, so report the change from above it.
-    if (this.parent) this.parent.repaint();
-    else this.rootChanged();
+    const parent = this.parent;
+    if (parent) {
+      this.listIn(parent);
+      parent.paintVersion++;
+      parent.ancestorsChanged();
+    } else this.rootChanged();
   }
   /** Children are kept sorted by zOrder (stable: equal values keep their insertion order). */
   get zOrder(): number {
@@ -300,6 +304,15 @@ export class Node extends EventDispatcher {
   }
 
   /**
+   * Each child's hit bounds in this node's content space, kept with `getHitBounds()`: four numbers
+   * a child in the order of `children` (x0, y0, x1, y1; empty for one that cannot be hit). Hit
+   * testing passes over a child whose box misses the point without mapping the point into it.
+   */
+  getChildHitBoxes(): Float64Array {
+    return this.keptHitBounds.childBoxes(this);
+  }
+
+  /**
    * The rectangle that takes hits, in content space: `hitArea`, else the size rectangle, else the
    * graphics bounds; null when the node has no area of its own.
    */
@@ -377,6 +390,7 @@ export class Node extends EventDispatcher {
     const wasDisplayed = child.displayedInStage;
     this.children.splice(index, 1);
     child.parent = null;
+    child.listedInParent = false;
     this.repaint();
     child.event("removed", this);
     if (wasDisplayed) broadcastEvent(child, "undisplay");
@@ -533,6 +547,9 @@ export class Node extends EventDispatcher {
    * children, not to anything deeper. A renderer redraws only what changed by it.
    */
   lookVersion = 0;
+  private changedChildren: Node[] | null = null;
+  /** On the parent's list of changed children. */
+  private listedInParent = false;
 
   /** Asks for a redraw. Cheap: it marks the stage dirty; nothing is drawn until the next frame. */
   repaint(): void {
@@ -557,15 +574,37 @@ export class Node extends EventDispatcher {
       this.rootChanged();
       return;
     }
+    this.listIn(n);
     for (;;) {
       n.paintVersion++;
       if (!n._visible) return;
-      if (!n.parent) {
+      const up: Node | null = n.parent;
+      if (!up) {
         n.rootChanged();
         return;
       }
-      n = n.parent;
+      n.listIn(up);
+      n = up;
     }
+  }
+
+  /**
+   * Children whose drawing, place or visibility changed since the last call, each once; a child
+   * removed since may be among them. The renderer's damage tracking takes them, so a frame visits
+   * what changed rather than every sibling of it.
+   */
+  takeChangedChildren(): readonly Node[] {
+    const list = this.changedChildren;
+    if (!list) return NO_NODES;
+    this.changedChildren = null;
+    for (let i = 0; i < list.length; i++) list[i].listedInParent = false;
+    return list;
+  }
+
+  private listIn(parent: Node): void {
+    if (this.listedInParent) return;
+    this.listedInParent = true;
+    (parent.changedChildren ??= []).push(this);
   }
 
   /** Called on a root node when something beneath it changed; the stage overrides it. */
@@ -593,6 +632,8 @@ export class Node extends EventDispatcher {
     for (let i = 1; i < list.length; i++) {
       if (list[i - 1]._zOrder > list[i]._zOrder) {
         list.sort((p, q) => p._zOrder - q._zOrder);
+        // A new order of the children is a change to the node's own list of them.
+        this.lookVersion++;
         return;
       }
     }
@@ -603,6 +644,8 @@ export class Node extends EventDispatcher {
     bubbleEvent(this, event);
   }
 }
+
+const NO_NODES: readonly Node[] = [];
 
 /** A node for pictures and drawing. Nothing beyond `Node`: the name the client's scene files use. */
 export class Sprite extends Node {}

@@ -126,25 +126,42 @@ export function selfBoundsOf(node: Node, graphics: Graphics | null): Rect {
 
 /**
  * Where a node or anything beneath it can take a hit, in its content space; null when nowhere.
- * Uses each child's own kept hit bounds.
+ * Uses each child's own kept hit bounds, and writes each child's, mapped into the node's content
+ * space, into `boxes` (x0, y0, x1, y1 a child; a child that cannot be hit gets an empty box).
  */
-export function computeHitBounds(node: Node): Rect | null {
+export function computeHitBounds(node: Node, boxes: Float64Array): Rect | null {
   let out = node.getHitRect()?.clone() ?? null;
-  for (const c of node.children) {
+  const kids = node.children;
+  for (let i = 0; i < kids.length; i++) {
+    const c = kids[i];
+    const k = i * 4;
+    boxes[k] = Infinity;
+    boxes[k + 1] = Infinity;
+    boxes[k + 2] = -Infinity;
+    boxes[k + 3] = -Infinity;
     if (!c.visible || c.destroyed) continue;
     let r = c.getHitBounds();
     const scroll = c.scrollRect;
     if (r && scroll) r = r.intersection(scroll);
     if (!r || r.isEmpty()) continue;
     r = c.getLocalMatrix().applyRect(r);
+    const slack = slackOf(r);
+    boxes[k] = r.x - slack;
+    boxes[k + 1] = r.y - slack;
+    boxes[k + 2] = r.right + slack;
+    boxes[k + 3] = r.bottom + slack;
     out = out ? out.union(r) : r;
   }
   if (out) {
-    // Mapping a point into a child's space rounds differently from mapping the bounds out of it.
-    const slack = 1e-6 * (1 + Math.abs(out.x) + Math.abs(out.y) + out.width + out.height);
+    const slack = slackOf(out);
     out = new Rect(out.x - slack, out.y - slack, out.width + slack * 2, out.height + slack * 2);
   }
   return out;
+}
+
+/** Mapping a point into a child's space rounds differently from mapping the bounds out of it. */
+function slackOf(r: Rect): number {
+  return 1e-6 * (1 + Math.abs(r.x) + Math.abs(r.y) + r.width + r.height);
 }
 
 let boundsEpoch = 0;
@@ -157,18 +174,32 @@ export function forgetHitBounds(): void {
   boundsEpoch++;
 }
 
-/** A node's hit bounds, kept while its paint version and the bounds epoch stay the same. */
+const NO_BOXES = new Float64Array(0);
+
+/**
+ * A node's hit bounds and its children's, kept while its paint version and the bounds epoch stay
+ * the same: every change beneath, and every child's move, counts in the paint version.
+ */
 export class KeptHitBounds {
   private rect: Rect | null = null;
   private version = -1;
   private epoch = -1;
+  private boxes = NO_BOXES;
 
   get(node: Node): Rect | null {
     if (this.version === node.paintVersion && this.epoch === boundsEpoch) return this.rect;
-    const out = computeHitBounds(node);
+    const n = node.children.length * 4;
+    if (this.boxes.length < n || this.boxes.length > n * 4) this.boxes = n === 0 ? NO_BOXES : new Float64Array(n);
+    const out = computeHitBounds(node, this.boxes);
     this.rect = out;
     this.version = node.paintVersion;
     this.epoch = boundsEpoch;
     return out;
+  }
+
+  /** The children's hit bounds in the node's content space, as `computeHitBounds` writes them. */
+  childBoxes(node: Node): Float64Array {
+    this.get(node);
+    return this.boxes;
   }
 }

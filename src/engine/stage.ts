@@ -207,10 +207,13 @@ function chainOf(node: Node): Node[] {
   return out;
 }
 
+/** Where hit testing maps the point into each node it enters; read at once, so one serves all. */
+const HIT_POINT = { x: 0, y: 0 };
+
 /** Hit test of one subtree; (px, py) is in the node's parent's content space. */
 function hitNode(node: Node, px: number, py: number): Node | null {
   if (!node.visible || node.destroyed || node.mouseDisabled) return null;
-  const q = { x: 0, y: 0 };
+  const q = HIT_POINT;
   if (!node.parentToContent(px, py, q)) return null;
   const qx = q.x;
   const qy = q.y;
@@ -222,7 +225,10 @@ function hitNode(node: Node, px: number, py: number): Node | null {
   const block = node.mouseBlock;
   if (block && !node.hitContains(qx, qy)) return null;
   const kids = node.children;
+  const boxes = node.getChildHitBoxes();
   for (let i = kids.length - 1; i >= 0; i--) {
+    const k = i * 4;
+    if (qx < boxes[k] || qy < boxes[k + 1] || qx >= boxes[k + 2] || qy >= boxes[k + 3]) continue;
     const h = hitNode(kids[i], qx, qy);
     if (h) return h;
   }

@@ -105,6 +105,10 @@ export interface TextLayout {
 const SHARED_LAYOUT_GENERATION = 5000;
 const sharedLayouts = new GenerationCache<string, TextLayout>(SHARED_LAYOUT_GENERATION);
 
+const boxIds = new Map<string, number>();
+const BOX_IDS_MAX = 4096;
+let nextBoxId = 0;
+
 const ELLIPSIS = "…";
 const MIN_SHRINK_SIZE = 6;
 
@@ -137,6 +141,9 @@ export class Text extends Node {
   private cached: TextLayout | null = null;
   private cachedGeneration = -1;
   private styleKey: string | null = null;
+  /** The measurer generation `boxNumber` was found for; -1 once the box or style changed. */
+  private boxGeneration = -1;
+  private boxNumber = 0;
 
   constructor(text = "") {
     super();
@@ -291,15 +298,34 @@ export class Text extends Node {
    */
   getLayout(): TextLayout {
     if (this.cached && this.cachedGeneration === measurerGeneration) return this.cached;
-    const key = `${measurerGeneration}\u0001${this.layoutStyleKey()}\u0001${this._widthSet ? this._width : ""}\u0001${this._heightSet ? this._height : ""}\u0001${this.displayText}`;
+    const key = `${this.boxId()}\u0001${this.displayText}`;
     let layout = sharedLayouts.get(key);
     if (!layout) {
       layout = this.computeLayout();
-      sharedLayouts.set(key, layout);
+      sharedLayouts.add(key, layout);
     }
     this.cached = layout;
     this.cachedGeneration = measurerGeneration;
     return layout;
+  }
+
+  /**
+   * A short number for the style, box and measurer the layout depends on besides the text, kept
+   * until one changes: the shared layouts' keys stay short, and so cheap to look up.
+   */
+  private boxId(): number {
+    if (this.styleKey !== null && this.boxGeneration === measurerGeneration) return this.boxNumber;
+    const box = `${measurerGeneration}\u0001${this.layoutStyleKey()}\u0001${this._widthSet ? this._width : ""}\u0001${this._heightSet ? this._height : ""}`;
+    let id = boxIds.get(box);
+    if (id === undefined) {
+      // Numbers are never given twice, so a forgotten box can never find another's layouts.
+      if (boxIds.size >= BOX_IDS_MAX) boxIds.clear();
+      id = nextBoxId++;
+      boxIds.set(box, id);
+    }
+    this.boxGeneration = measurerGeneration;
+    this.boxNumber = id;
+    return id;
   }
 
   /** Everything besides the text and box that the layout depends on. */
@@ -334,6 +360,7 @@ export class Text extends Node {
 
   protected override sizeChanged(): void {
     this.cached = null;
+    this.boxGeneration = -1;
     super.sizeChanged();
   }
 
@@ -405,7 +432,9 @@ export class Text extends Node {
 
   /** Splits on newlines and, when wrapping within a set width, at spaces or between full-width characters. */
   private breakLines(text: string, size: number, boxW: number): string[] {
-    const paragraphs = text.replace(/\r\n?/g, "\n").split("\n");
+    const oneLine = text.indexOf("\n") < 0 && text.indexOf("\r") < 0;
+    if (oneLine && (!this._wordWrap || !Number.isFinite(boxW))) return [text];
+    const paragraphs = oneLine ? [text] : text.replace(/\r\n?/g, "\n").split("\n");
     if (!this._wordWrap || !Number.isFinite(boxW)) return paragraphs;
     const font = this.fontSpec(size);
     const out: string[] = [];

@@ -46,7 +46,11 @@ export type { ChromeArtSet, CurrencyIconKind } from "./ChromeArt";
 export type { ResourceChip } from "./ResourceChip";
 export type { StaminaRecoveryState } from "./StaminaCountdown";
 
-const TRANSPARENT = "rgba(0,0,0,0)";
+/**
+ * Under the header's art, its own base colour: the art's hatching is translucent, and a screen's
+ * column scrolled under the header would show through it in stripes.
+ */
+const TOP_BAR_UNDERLAY = "#191b1e";
 const BADGE_FILL = "#ff4d4f";
 const BADGE_BORDER = "rgba(255,255,255,0.95)";
 const ACTIVE_SHADOW = "rgba(33,150,243,0.30)";
@@ -334,7 +338,7 @@ export class AppChrome {
       this.topBar.pos(0, 0);
       this.topBar.size(width, topHeight);
       this.topBar.graphics.clear();
-      this.topBar.graphics.drawRect(0, 0, width, topHeight, TRANSPARENT);
+      this.topBar.graphics.drawRect(0, 0, width, topHeight, TOP_BAR_UNDERLAY);
       ensureArtBackground(this.topBar, this.getTopBarArt(), width, topHeight, { key: "__topBarArt" });
 
       const barHeight = scalePx(CHROME_LAYOUT.bottomBarHeight);

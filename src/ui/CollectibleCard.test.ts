@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { GraphicsCommand, Node, Stage, Text } from "../engine";
+import { Text, type GraphicsCommand, type Node, type Stage } from "../engine";
 import { bootHeadlessEngine, shutdown, tap } from "../../test/harness/headless";
 import { AppConfig } from "../net/AppConfig";
 import type { CollectibleItem } from "../net/ServerRecords";
@@ -10,6 +10,7 @@ import {
   fitItemPreview,
   measureTextWidth,
   POPUP_CARD_OPTIONS,
+  rebindItemCard,
   truncateTextToWidth,
 } from "./CollectibleCard";
 
@@ -137,5 +138,38 @@ describe("the two uses", () => {
     // Its drawn grid (2 × 3) has the six cells alone, no glow squares behind them.
     const grid = find(card, "itemPreviewGrid");
     expect(grid.graphics.commands.filter((c: GraphicsCommand) => c.kind === "rect")).toHaveLength(6);
+  });
+});
+
+describe("a card given another good", () => {
+  /** Everything a card shows, node by node: names, places, sizes, texts and drawings. */
+  const look = (root: Node): unknown[] => {
+    const out: unknown[] = [];
+    root.walk((n) => {
+      const text = n instanceof Text ? n.text : null;
+      out.push([n.name, n.x, n.y, n.width, n.height, n.scaleX, n.scaleY, n.visible, text ?? null]);
+      if (n.hasGraphics) out.push(JSON.stringify(n.graphics.commands as GraphicsCommand[]));
+    });
+    return out;
+  };
+
+  it.each([
+    ["another quality, footprint and value", { quality: "紫色", width: 1, height: 1, baseValue: 88, name: "玉" }],
+    ["a name cut to the width", { name: "清乾隆粉彩镂空转心瓶配紫檀木座及锦盒一套" }],
+    ["a footprint past the mini grid", { width: 8, height: 7, baseValue: undefined }],
+  ])("shows %s as a card built for it would", (_, fields) => {
+    const next = item(fields as Partial<CollectibleItem>);
+    for (const options of [BOOK_CARD_OPTIONS, POPUP_CARD_OPTIONS]) {
+      const card = createItemCard(item(), 284, 166, options);
+      expect(rebindItemCard(card, next)).toBe(true);
+      expect(look(card)).toEqual(look(createItemCard(next, 284, 166, options)));
+    }
+  });
+
+  it("refuses a node that is no card, and a destroyed card", () => {
+    const card = createItemCard(item(), 284, 166);
+    expect(rebindItemCard(card.getChildAt(0) as never, item())).toBe(false);
+    card.destroy();
+    expect(rebindItemCard(card, item())).toBe(false);
   });
 });

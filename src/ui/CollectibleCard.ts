@@ -249,16 +249,23 @@ export function createItemPreview(
 
 /** The 6 × 6 mini grid with the footprint's cells lit (the first six of a longer side). */
 export function createSizePreview(width: unknown, height: unknown): Sprite {
+  const side = sizePreviewSide();
+  const node = new Sprite("sizePreview");
+  node.size(side, side);
+  node.mouseEnabled = false;
+  drawSizePreview(node, width, height);
+  return node;
+}
+
+function drawSizePreview(node: Sprite, width: unknown, height: unknown): void {
   const w = cells(width);
   const h = cells(height);
   const cell = px(CARD_LAYOUT.sizePreviewCell);
   const step = cell + px(CARD_LAYOUT.sizePreviewGap);
   const margin = px(CARD_LAYOUT.sizePreviewPad);
   const side = sizePreviewSide();
-  const node = new Sprite("sizePreview");
-  node.size(side, side);
-  node.mouseEnabled = false;
   const g = node.graphics;
+  g.clear();
   g.drawRoundRect(0, 0, side, side, px(CARD_LAYOUT.miniGridRadius), CARD_COLORS.sizePreviewFill);
   for (let y = 0; y < MINI_GRID_SIDE_CELLS; y += 1) {
     for (let x = 0; x < MINI_GRID_SIDE_CELLS; x += 1) {
@@ -272,7 +279,6 @@ export function createSizePreview(width: unknown, height: unknown): Sprite {
       );
     }
   }
-  return node;
 }
 
 export function sizePreviewSide(): number {
@@ -286,17 +292,52 @@ function rect(node: Node, x: number, y: number, w: number, h: number, fill: stri
   node.graphics.drawRect(x, y, w, h, alpha === 1 ? fill : withAlpha(fill, alpha));
 }
 
-function buildPriceRow(item: CollectibleItem, rightWidth: number, bodyHeight: number): Sprite {
-  const fontSize = px(CARD_LAYOUT.cardPriceFontSize);
+/** The parts of a card that show its good, kept so the card can show another (`rebindItemCard`). */
+interface CardParts {
+  options: CollectibleCardOptions;
+  width: number;
+  height: number;
+  accentNode: Sprite;
+  titleText: Text;
+  titleWidth: number;
+  boxNode: Sprite;
+  box: number;
+  content: number;
+  preview: Sprite;
+  rightWidth: number;
+  bodyHeight: number;
+  priceRow: Sprite;
+  priceText: Text;
+  sizePreview: Sprite;
+}
+
+const cardParts = new WeakMap<Sprite, CardParts>();
+
+/** The quality accent down the left edge: a bar with its halo and glow. */
+function drawAccent(node: Sprite, H: number, color: string): void {
+  const accent = px(CARD_LAYOUT.cardAccentWidth);
+  const accentTop = px(CARD_LAYOUT.accentTop);
+  const accentHeight = H - px(CARD_LAYOUT.accentShrink);
+  node.graphics.clear();
+  rect(node, 0, accentTop, accent + px(CARD_LAYOUT.accentHaloExtra), accentHeight, color, ACCENT_HALO_ALPHA);
+  rect(node, 0, accentTop, accent + px(CARD_LAYOUT.accentGlowExtra), accentHeight, color, ACCENT_GLOW_ALPHA);
+  // The bar itself sits one raw pixel inside the body's border.
+  rect(node, 1, 1, accent, H - 2, color);
+}
+
+/** The good's art centred in its box. */
+function placePreview(parts: CardParts, item: CollectibleItem, color: string): void {
+  const preview = createItemPreview(item, color, parts.content, parts.content, parts.options.glowSquares);
+  preview.pos(Math.round((parts.box - preview.width) / 2), Math.round((parts.box - preview.height) / 2));
+  parts.boxNode.addChild(preview);
+  parts.preview = preview;
+}
+
+function createPriceRow(): { row: Sprite; text: Text } {
   const glyph = px(CARD_LAYOUT.cardPriceIconSize);
-  const gap = px(CARD_LAYOUT.cardPriceGap);
-  const price = formatCurrency(item.baseValue);
-  const textWidth = measureTextWidth(price, fontSize, AppConfig.fonts.number, true);
-  const rowWidth = glyph + gap + textWidth;
+  const fontSize = px(CARD_LAYOUT.cardPriceFontSize);
   const rowHeight = fontSize + px(CARD_LAYOUT.priceRowExtra);
   const row = new Sprite("priceRow");
-  row.pos(rightWidth - rowWidth, Math.max(0, bodyHeight - rowHeight - px(CARD_LAYOUT.priceRowLift)));
-  row.size(rowWidth, rowHeight);
   const icon = new Text(PRICE_GLYPH);
   icon.name = "priceIcon";
   icon.size(glyph, rowHeight);
@@ -306,10 +347,9 @@ function buildPriceRow(item: CollectibleItem, rightWidth: number, bodyHeight: nu
   icon.color = CARD_COLORS.priceText;
   icon.font = AppConfig.fonts.emoji;
   icon.wordWrap = false;
-  const text = new Text(price);
+  const text = new Text("");
   text.name = "priceText";
-  text.pos(glyph + gap, 0);
-  text.size(textWidth + px(CARD_LAYOUT.priceTextExtra), rowHeight);
+  text.pos(glyph + px(CARD_LAYOUT.cardPriceGap), 0);
   text.fontSize = fontSize;
   text.valign = "middle";
   text.color = CARD_COLORS.priceText;
@@ -317,23 +357,72 @@ function buildPriceRow(item: CollectibleItem, rightWidth: number, bodyHeight: nu
   text.bold = true;
   text.wordWrap = false;
   row.addChildren(icon, text);
-  return row;
+  return { row, text };
 }
 
-function placeSizePreview(item: CollectibleItem, rightWidth: number, priceTop: number): Sprite {
-  const preview = createSizePreview(item.width, item.height);
+/** The grouped base value, right-aligned on the right column's inner edge. */
+function layoutPriceRow(parts: CardParts, item: CollectibleItem): void {
+  const fontSize = px(CARD_LAYOUT.cardPriceFontSize);
+  const glyph = px(CARD_LAYOUT.cardPriceIconSize);
+  const gap = px(CARD_LAYOUT.cardPriceGap);
+  const price = formatCurrency(item.baseValue);
+  const textWidth = measureTextWidth(price, fontSize, AppConfig.fonts.number, true);
+  const rowWidth = glyph + gap + textWidth;
+  const rowHeight = fontSize + px(CARD_LAYOUT.priceRowExtra);
+  parts.priceRow.pos(
+    parts.rightWidth - rowWidth,
+    Math.max(0, parts.bodyHeight - rowHeight - px(CARD_LAYOUT.priceRowLift)),
+  );
+  parts.priceRow.size(rowWidth, rowHeight);
+  parts.priceText.text = price;
+  parts.priceText.size(textWidth + px(CARD_LAYOUT.priceTextExtra), rowHeight);
+}
+
+/** The mini grid above the price, as large as the space there allows. */
+function placeSizePreview(preview: Sprite, rightWidth: number, priceTop: number): void {
   const side = sizePreviewSide();
   const gap = px(CARD_LAYOUT.priceGapAbove);
   const maxWidth = Math.max(px(CARD_LAYOUT.miniGridMin), Math.min(rightWidth, px(CARD_LAYOUT.miniGridMax)));
   const maxHeight = Math.min(px(CARD_LAYOUT.miniGridMax), Math.max(1, priceTop - gap));
   const scale = Math.min(MINI_GRID_MAX_SCALE, maxWidth / side, maxHeight / side);
-  if (Math.abs(scale - 1) > 0.001) preview.scale(scale, scale);
-  const shown = Math.round(side * (Math.abs(scale - 1) > 0.001 ? scale : 1));
+  const scaled = Math.abs(scale - 1) > 0.001;
+  preview.scale(scaled ? scale : 1, scaled ? scale : 1);
+  const shown = Math.round(side * (scaled ? scale : 1));
   preview.pos(
     Math.max(0, rightWidth - shown),
     Math.max(0, Math.min(px(CARD_LAYOUT.miniGridTop), priceTop - gap - shown)),
   );
-  return preview;
+}
+
+/** Shows the good on the card's parts: everything of the card that depends on it. */
+function showGood(parts: CardParts, item: CollectibleItem): void {
+  const color = getQualityColor(item.quality);
+  drawAccent(parts.accentNode, parts.height, color);
+  parts.titleText.text = truncateTextToWidth(
+    String(item.name ?? ""),
+    parts.titleWidth,
+    parts.titleText.fontSize,
+    AppConfig.fonts.text,
+    true,
+  );
+  placePreview(parts, item, color);
+  layoutPriceRow(parts, item);
+  drawSizePreview(parts.sizePreview, item.width, item.height);
+  placeSizePreview(parts.sizePreview, parts.rightWidth, parts.priceRow.y);
+}
+
+/**
+ * Shows another good on a card `createItemCard` made: its accent, name, art, value and mini grid
+ * change, its nodes stay. A grid that scrolls or filters keeps its cards and rebinds them, rather
+ * than building a card and dropping one for every row that comes into view. False for a node that
+ * is no such card.
+ */
+export function rebindItemCard(card: Sprite, item: CollectibleItem): boolean {
+  const parts = cardParts.get(card);
+  if (!parts || card.destroyed) return false;
+  parts.preview.destroy();
+  showGood(parts, item);
+  return true;
 }
 
 /** One card of width × height for a good; its children are its own and go with it. */
@@ -352,10 +441,6 @@ export function createItemCard(
   const bodyHeight = H - bodyTop - p;
   const slot = px(CARD_LAYOUT.cardPreviewSlotSize);
   const rightWidth = Math.max(0, W - 2 * p - slot);
-  const accent = px(CARD_LAYOUT.cardAccentWidth);
-  const accentTop = px(CARD_LAYOUT.accentTop);
-  const accentHeight = H - px(CARD_LAYOUT.accentShrink);
-  const color = getQualityColor(item.quality);
 
   const card = new Sprite("collectibleCard");
   card.size(W, H);
@@ -378,22 +463,15 @@ export function createItemCard(
   rect(highlight, 1, radius, W - 2, sheen - radius + 1, CARD_COLORS.cardHighlight);
 
   const accentNode = new Sprite("cardAccent");
-  rect(accentNode, 0, accentTop, accent + px(CARD_LAYOUT.accentHaloExtra), accentHeight, color, ACCENT_HALO_ALPHA);
-  rect(accentNode, 0, accentTop, accent + px(CARD_LAYOUT.accentGlowExtra), accentHeight, color, ACCENT_GLOW_ALPHA);
-  // The bar itself sits one raw pixel inside the body's border.
-  rect(accentNode, 1, 1, accent, H - 2, color);
 
   const title = new Sprite("cardTitle");
   title.pos(p, p);
   title.size(W - 2 * p, t);
   title.graphics.drawRect(0, t - 1, W - 2 * p, 1, CARD_COLORS.cardDivider);
-  const titleFont = px(CARD_LAYOUT.cardTitleFontSize);
-  const titleText = new Text(
-    truncateTextToWidth(String(item.name ?? ""), W - 2 * p, titleFont, AppConfig.fonts.text, true),
-  );
+  const titleText = new Text("");
   titleText.name = "cardTitleText";
   titleText.size(W - 2 * p, t);
-  titleText.fontSize = titleFont;
+  titleText.fontSize = px(CARD_LAYOUT.cardTitleFontSize);
   titleText.bold = true;
   titleText.font = AppConfig.fonts.text;
   titleText.color = CARD_COLORS.titleText;
@@ -413,16 +491,34 @@ export function createItemCard(
   boxNode.size(box, box);
   boxNode.graphics.drawRoundRect(0, 0, box, box, px(CARD_LAYOUT.cardPreviewRadius), CARD_COLORS.previewFill);
   boxNode.scrollRect = new Rect(0, 0, box, box);
-  const preview = createItemPreview(item, color, content, content, options.glowSquares);
-  preview.pos(Math.round((box - preview.width) / 2), Math.round((box - preview.height) / 2));
-  boxNode.addChild(preview);
   previewColumn.addChild(boxNode);
 
   const rightColumn = new Sprite("cardRightColumn");
   rightColumn.pos(W - p - rightWidth, bodyTop);
   rightColumn.size(rightWidth, bodyHeight);
-  const priceRow = buildPriceRow(item, rightWidth, bodyHeight);
-  rightColumn.addChildren(priceRow, placeSizePreview(item, rightWidth, priceRow.y));
+  const price = createPriceRow();
+  const sizePreview = createSizePreview(0, 0);
+  rightColumn.addChildren(price.row, sizePreview);
+
+  const parts: CardParts = {
+    options,
+    width: W,
+    height: H,
+    accentNode,
+    titleText,
+    titleWidth: W - 2 * p,
+    boxNode,
+    box,
+    content,
+    preview: boxNode,
+    rightWidth,
+    bodyHeight,
+    priceRow: price.row,
+    priceText: price.text,
+    sizePreview,
+  };
+  showGood(parts, item);
+  cardParts.set(card, parts);
 
   card.addChildren(highlight, accentNode, title, previewColumn, rightColumn);
   if (options.pointerInput) {

@@ -9,7 +9,9 @@ const CACHE_LIMIT = 20000;
  */
 export class CanvasTextMeasurer implements TextMeasurer {
   private readonly ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-  private readonly cache = new Map<string, number>();
+  /** Widths per CSS font, then per text: neither key is built anew for a look-up. */
+  private readonly cache = new Map<string, Map<string, number>>();
+  private cached = 0;
   private currentFont = "";
 
   constructor(ctx?: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) {
@@ -25,22 +27,32 @@ export class CanvasTextMeasurer implements TextMeasurer {
   measure(text: string, font: FontSpec): number {
     if (text === "") return 0;
     const css = cssFont(font);
-    const key = `${css}\u0000${text}`;
-    const hit = this.cache.get(key);
+    let widths = this.cache.get(css);
+    const hit = widths?.get(text);
     if (hit !== undefined) return hit;
     if (css !== this.currentFont) {
       this.ctx.font = css;
       this.currentFont = css;
     }
     const width = this.ctx.measureText(text).width;
-    if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
-    this.cache.set(key, width);
+    if (this.cached >= CACHE_LIMIT) {
+      this.cache.clear();
+      this.cached = 0;
+      widths = undefined;
+    }
+    if (!widths) {
+      widths = new Map();
+      this.cache.set(css, widths);
+    }
+    widths.set(text, width);
+    this.cached++;
     return width;
   }
 
   /** Web fonts that finish loading change every width; forget what was measured before. */
   clear(): void {
     this.cache.clear();
+    this.cached = 0;
     this.currentFont = "";
   }
 }

@@ -40,7 +40,8 @@ interface Drawn {
  */
 export class DamageTracker {
   private drawn = new WeakMap<Node, Drawn>();
-  private inks = new WeakMap<Node, { version: number; look: number; rect: Rect | null }>();
+  /** Each node's ink (its subtree's) and its own, kept while its paint and look counts stay. */
+  private inks = new WeakMap<Node, KeptInk>();
   private rects: Rect[] = [];
   private area = 0;
 
@@ -75,7 +76,7 @@ export class DamageTracker {
       else rec.visible = false;
       return;
     }
-    const m = node.getLocalMatrix();
+    const m = localOf(node, LOCAL);
     const placed =
       rec.alpha === node.alpha &&
       rec.a === m.a &&
@@ -85,7 +86,11 @@ export class DamageTracker {
       rec.tx === m.tx &&
       rec.ty === m.ty;
     if (placed && rec.version === node.paintVersion) return;
-    if (!placed || !rec.children || !sameNodes(rec.children, node.children)) {
+    // Its own copy: the children's walk below reads their places into the shared one.
+    const own = { a: m.a, b: m.b, c: m.c, d: m.d, tx: m.tx, ty: m.ty };
+    // Its list of children changes only with its own look (adding, removing, reordering repaint it).
+    const listed = !!rec.children && (rec.look === node.lookVersion || sameNodes(rec.children, node.children));
+    if (!placed || !listed) {
       // Moved, or its children came, went, changed order or have no records: all of it, where it
       // was and where it is. A change inside is then recorded a level deeper, for the next one.
       this.damageAt(rec.bounds, a, b, c, d, tx, ty);
@@ -94,27 +99,60 @@ export class DamageTracker {
       return;
     }
     // In place, with a change inside: its own look, and whatever beneath changed.
+    const changed = node.takeChangedChildren();
     if (rec.look !== node.lookVersion) {
       this.damageAt(rec.own, a, b, c, d, tx, ty);
-      rec.own = applied(m, this.ownInk(node));
+      rec.own = applied(own, this.keptOwnInk(node));
       this.damageAt(rec.own, a, b, c, d, tx, ty);
       rec.look = node.lookVersion;
     }
-    const na = a * m.a + c * m.b;
-    const nb = b * m.a + d * m.b;
-    const nc = a * m.c + c * m.d;
-    const nd = b * m.c + d * m.d;
-    const ntx = a * m.tx + c * m.ty + tx;
-    const nty = b * m.tx + d * m.ty + ty;
-    for (const child of node.children) this.diff(child, na, nb, nc, nd, ntx, nty);
+    const na = a * own.a + c * own.b;
+    const nb = b * own.a + d * own.b;
+    const nc = a * own.c + c * own.d;
+    const nd = b * own.c + d * own.d;
+    const ntx = a * own.tx + c * own.ty + tx;
+    const nty = b * own.tx + d * own.ty + ty;
+    const kept = this.inks.get(node);
+    let grown = !!kept && kept.look === node.lookVersion && !!kept.rect;
+    let x0 = grown ? (kept!.rect as Rect).x : 0;
+    let y0 = grown ? (kept!.rect as Rect).y : 0;
+    let x1 = grown ? (kept!.rect as Rect).right : 0;
+    let y1 = grown ? (kept!.rect as Rect).bottom : 0;
+    for (let i = 0; i < changed.length; i++) {
+      const child = changed[i];
+      if (child.parent !== node) continue;
+      const was = this.drawn.get(child);
+      const before = was && was.visible ? was.bounds : null;
+      this.diff(child, na, nb, nc, nd, ntx, nty);
+      if (!grown) continue;
+      // The node's ink follows its changed children alone: joined with where they reach now, and
+      // walked whole only when one drew its edge and has drawn back from it.
+      const now = child.visible && !child.destroyed ? this.childInk(child) : null;
+      if (before && retreats(before, now, x0, y0, x1, y1)) {
+        grown = false;
+        continue;
+      }
+      if (!now) continue;
+      x0 = Math.min(x0, now.x);
+      y0 = Math.min(y0, now.y);
+      x1 = Math.max(x1, now.right);
+      y1 = Math.max(y1, now.bottom);
+    }
+    if (grown && kept) {
+      const r = kept.rect as Rect;
+      kept.version = node.paintVersion;
+      if (x0 !== r.x || y0 !== r.y || x1 !== r.right || y1 !== r.bottom) kept.rect = new Rect(x0, y0, x1 - x0, y1 - y0);
+    }
     rec.version = node.paintVersion;
-    rec.bounds = applied(m, this.ink(node));
+    rec.bounds = applied(own, this.ink(node));
   }
 
   /** Records the node as it is now, and its children with it when `deeper`. */
   private record(node: Node, deeper: boolean): Drawn {
-    const m = node.getLocalMatrix();
+    const m = localOf(node, LOCAL);
     const kids = node.children;
+    // Its children are recorded as they are now (or not at all): what was listed as changed is known.
+    node.takeChangedChildren();
     const rec: Drawn = {
       version: node.paintVersion,
       look: node.lookVersion,
@@ -127,7 +165,7 @@ export class DamageTracker {
       tx: m.tx,
       ty: m.ty,
       bounds: applied(m, this.ink(node)),
-      own: applied(m, this.ownInk(node)),
+      own: applied(m, this.keptOwnInk(node)),
       children: deeper || kids.length === 0 ? [...kids] : null,
     };
     this.drawn.set(node, rec);
@@ -137,7 +175,7 @@ export class DamageTracker {
 
   /** The same subtree drawn at a new place. */
   private place(rec: Drawn, node: Node): Drawn {
-    const m = node.getLocalMatrix();
+    const m = localOf(node, LOCAL);
     rec.alpha = node.alpha;
     rec.a = m.a;
     rec.b = m.b;
@@ -146,7 +184,7 @@ export class DamageTracker {
     rec.tx = m.tx;
     rec.ty = m.ty;
     rec.bounds = applied(m, this.ink(node));
-    rec.own = applied(m, this.ownInk(node));
+    rec.own = applied(m, this.keptOwnInk(node));
     return rec;
   }
 
@@ -190,12 +228,14 @@ export class DamageTracker {
   ink(node: Node): Rect | null {
     const kept = this.inks.get(node);
     if (kept && kept.version === node.paintVersion && kept.look === node.lookVersion) return kept.rect;
-    const own = this.ownInk(node);
+    const own = kept && kept.look === node.lookVersion ? kept.own : this.ownInk(node);
     let x0 = own ? own.x : Infinity;
     let y0 = own ? own.y : Infinity;
     let x1 = own ? own.x + own.width : -Infinity;
     let y1 = own ? own.y + own.height : -Infinity;
-    for (const child of node.children) {
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) {
+      const child = kids[i];
       if (!child.visible || child.destroyed) continue;
       const r = this.ink(child);
       if (!r) continue;
@@ -224,8 +264,26 @@ export class DamageTracker {
       y1 = Math.max(y1, ay, by);
     }
     const out = x0 <= x1 && y0 <= y1 && Number.isFinite(x0 + y0 + x1 + y1) ? new Rect(x0, y0, x1 - x0, y1 - y0) : null;
-    this.inks.set(node, { version: node.paintVersion, look: node.lookVersion, rect: out });
+    if (kept) {
+      kept.version = node.paintVersion;
+      kept.look = node.lookVersion;
+      kept.rect = out;
+      kept.own = own;
+    } else this.inks.set(node, { version: node.paintVersion, look: node.lookVersion, rect: out, own });
     return out;
+  }
+
+  /** Where the child's subtree's ink reaches in its parent's content space. */
+  private childInk(child: Node): Rect | null {
+    return applied(localOf(child, LOCAL), this.ink(child));
+  }
+
+  /** `ownInk`, kept with the subtree's ink while the node's look stays. */
+  private keptOwnInk(node: Node): Rect | null {
+    const kept = this.inks.get(node);
+    if (kept && kept.look === node.lookVersion) return kept.own;
+    this.ink(node);
+    return (this.inks.get(node) as KeptInk).own;
   }
 
   /** Where the node's own texture, drawing and text can reach in its content space. */
@@ -250,6 +308,67 @@ export class DamageTracker {
     }
     return out;
   }
+}
+
+/** Whether a child that reached an edge of (x0…y1) at `before` no longer reaches it as far. */
+function retreats(before: Rect, now: Rect | null, x0: number, y0: number, x1: number, y1: number): boolean {
+  if (before.x <= x0 && !(now && now.x <= before.x)) return true;
+  if (before.y <= y0 && !(now && now.y <= before.y)) return true;
+  if (before.right >= x1 && !(now && now.right >= before.right)) return true;
+  return before.bottom >= y1 && !(now && now.bottom >= before.bottom);
+}
+
+interface Placement {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+}
+
+/** Where the damage tracker reads a node's local matrix into, used at once: no matrix made a node. */
+const LOCAL: Placement = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+
+/** The node's `getLocalMatrix()`, written into `out`. */
+function localOf(node: Node, out: Placement): Placement {
+  const sx = node.scaleX;
+  const sy = node.scaleY;
+  const rotation = node.rotation;
+  let a = sx;
+  let b = 0;
+  let c = 0;
+  let d = sy;
+  if (rotation !== 0) {
+    const rad = (rotation * Math.PI) / 180;
+    const cos = Math.cos(rad);
+    const sin = Math.sin(rad);
+    a = cos * sx;
+    b = sin * sx;
+    c = -sin * sy;
+    d = cos * sy;
+  }
+  let px = node.pivotX;
+  let py = node.pivotY;
+  const scroll = node.scrollRect;
+  if (scroll) {
+    px += scroll.x;
+    py += scroll.y;
+  }
+  out.a = a;
+  out.b = b;
+  out.c = c;
+  out.d = d;
+  out.tx = node.x - (a * px + c * py);
+  out.ty = node.y - (b * px + d * py);
+  return out;
+}
+
+interface KeptInk {
+  version: number;
+  look: number;
+  rect: Rect | null;
+  own: Rect | null;
 }
 
 function sameNodes(a: readonly Node[], b: readonly Node[]): boolean {

@@ -22,8 +22,25 @@ interface Picture {
 }
 
 let pictureCount = 0;
-/** Copies from one offscreen canvas onto another: a picture drawn, then copied onto its own canvas. */
-let offscreenCopies = 0;
+
+/**
+ * The clock the pictures' time budget reads where a test says so: it moves only as pictures are
+ * drawn, each drawing call on a canvas other than the screen costing what `cost` says.
+ */
+const drawClock = {
+  now: 0,
+  cost: (_op: string) => 0,
+  /** What drawing on the screen costs; nothing unless a test says so. */
+  costOnScreen: (_op: string, _onScreen: boolean) => 0,
+};
+
+/** Pictures cost their drawing calls' times from here on. */
+function timePictures(cost: (op: string) => number): void {
+  drawClock.now = 0;
+  drawClock.cost = cost;
+  drawClock.costOnScreen = () => 0;
+  vi.spyOn(performance, "now").mockImplementation(() => drawClock.now);
+}
 
 class RecordingCanvas {
   readonly calls: Call[] = [];
@@ -63,9 +80,9 @@ class RecordingCanvas {
           if (key in props) return props[key];
           if (key === "measureText") return (text: string) => ({ width: text.length * 10 });
           return (...args: unknown[]) => {
+            drawClock.now += this !== screen ? drawClock.cost(String(key)) : drawClock.costOnScreen(String(key), true);
             if (key === "clearRect" && this !== screen) this.picture = ++pictureCount;
             const [source] = args;
-            if (key === "drawImage" && this !== screen && source instanceof RecordingCanvas) offscreenCopies++;
             // A copy shows what its canvas held at that moment.
             if (key === "drawImage" && source instanceof RecordingCanvas)
               args[0] = { picture: source.picture, width: source.width, height: source.height };
@@ -240,20 +257,18 @@ describe("text and shape pictures", () => {
   });
 
   it("share a few milliseconds a frame between them, the rest waiting for later frames", () => {
-    for (let i = 0; i < 4; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5, "#fff");
+    for (let i = 0; i < 4; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5, null, "#fff", 1);
     frame();
     // Every picture takes 2 ms: two fit a frame's budget.
-    let clock = 0;
-    vi.spyOn(performance, "now").mockImplementation(() => (clock += 2));
+    timePictures((op) => (op === "arc" ? 2 : 0));
     expect(redraw().copies()).toHaveLength(2);
     expect(redraw().copies()).toHaveLength(4);
   });
 
   it("left for later are made on the next frames drawn for them alone, which stop once all are made", () => {
-    for (let i = 0; i < 4; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5 + i, "#fff");
+    for (let i = 0; i < 4; i++) stage.addChild(new Sprite()).graphics.drawCircle(8 + i * 12, 8, 5 + i, null, "#fff", 1);
     frame();
-    let clock = 0;
-    vi.spyOn(performance, "now").mockImplementation(() => (clock += 2));
+    timePictures((op) => (op === "arc" ? 2 : 0));
     expect(redraw().copies()).toHaveLength(2);
     // Nothing changed, yet the next frame is drawn: it makes the two pictures left.
     expect(stage.dirty).toBe(true);
@@ -262,11 +277,11 @@ describe("text and shape pictures", () => {
   });
 
   it("left for later are followed up for a bounded number of frames", () => {
-    for (let i = 0; i < 400; i++) stage.addChild(new Sprite()).graphics.drawCircle(i % 60, 8, 1 + i / 100, "#fff");
+    for (let i = 0; i < 400; i++)
+      stage.addChild(new Sprite()).graphics.drawCircle(i % 60, 8, 1 + i / 100, null, "#fff", 1);
     frame();
-    let clock = 0;
     // One picture a frame: more than the follow-ups can make.
-    vi.spyOn(performance, "now").mockImplementation(() => (clock += 4));
+    timePictures((op) => (op === "arc" ? 4 : 0));
     redraw();
     let followed = 0;
     while (stage.dirty && followed < 1000) {
@@ -288,13 +303,12 @@ describe("text and shape pictures", () => {
 });
 
 describe("pictures shared by content", () => {
-  /** Pictures made so far (none here is made of other pictures): each is copied once onto its own canvas. */
-  const made = () => offscreenCopies;
+  const made = () => renderer.picturesMade;
 
   it("draw content once directly, picture it the second time it is drawn, and copy it for every node alike", () => {
     const boxes = [0, 1, 2].map((i) => {
       const n = stage.addChild(new Sprite());
-      n.pos(i * 20, 0).graphics.drawCircle(8, 8, 6, "#fff");
+      n.pos(i * 20, 0).graphics.drawCircle(8, 8, 6, null, "#fff", 1);
       return n;
     });
     const before = made();
@@ -307,7 +321,7 @@ describe("pictures shared by content", () => {
     expect(copies[1]).toEqual(copies[0]);
 
     // One box drawn otherwise leaves the others on the shared picture, and has its own content now.
-    boxes[1].graphics.clear().drawCircle(8, 8, 4, "#fff");
+    boxes[1].graphics.clear().drawCircle(8, 8, 4, null, "#fff", 1);
     const after = redraw();
     expect(after.copies()).toEqual([copies[0], copies[0]]);
     expect(after.ops("arc")).toHaveLength(1);
@@ -341,7 +355,7 @@ describe("pictures shared by content", () => {
       stage
         .addChild(new Sprite())
         .pos(i * 20, 0)
-        .graphics.drawCircle(8, 8, 6, "#fff");
+        .graphics.drawCircle(8, 8, 6, null, "#fff", 1);
     frame();
     forget();
     expect(redraw().ops("arc")).toHaveLength(1);
@@ -397,6 +411,24 @@ describe("canvases of dropped pictures", () => {
 });
 
 describe("pictures of large subtrees", () => {
+  it("wait in a frame that spent its time drawing, and are made on the frame drawn for them after it", () => {
+    // Before the cards, a text that takes 8 ms to draw on the screen.
+    stage.addChild(new Text("slow"));
+    for (let i = 0; i < 3; i++) {
+      const c = stage.addChild(new Sprite(`card${i}`));
+      c.pos(i * 20, 20);
+      for (let k = 0; k < 3; k++) c.addChild(new Sprite()).graphics.drawRect(k * 3, 0, 2, 8, "#fff");
+    }
+    frame();
+    timePictures(() => 0);
+    drawClock.costOnScreen = (op) => (op === "fillText" ? 8 : 0);
+    expect(redraw().copies()).toHaveLength(0);
+    expect(stage.dirty).toBe(true);
+    // Drawn again for its pictures alone, the frame makes them however long its drawing takes.
+    expect(frame().copies()).toHaveLength(3);
+    expect(stage.dirty).toBe(false);
+  });
+
   it("are still made after one picture took far longer than the others", () => {
     for (let i = 0; i < 6; i++) {
       const c = stage.addChild(new Sprite(`card${i}`));
@@ -404,11 +436,9 @@ describe("pictures of large subtrees", () => {
       for (let k = 0; k < 3; k++) c.addChild(new Sprite()).graphics.drawRect(k * 3, 0, 2, 8, "#fff");
     }
     frame();
-    // The first picture is caught by a long pause (between the clock readings around its
-    // drawing); every other takes a moment.
-    let clock = 0;
+    // The first picture is caught by a long pause; every other takes a moment.
     let calls = 0;
-    vi.spyOn(performance, "now").mockImplementation(() => (clock += ++calls === 3 ? 500 : 0.01));
+    timePictures((op) => (op === "fillRect" ? (++calls === 1 ? 500 : 0.01) : 0));
     for (let i = 0; i < 10; i++) redraw();
     expect(redraw().copies()).toHaveLength(6);
   });
@@ -424,8 +454,7 @@ describe("pictures of large subtrees", () => {
     });
     frame();
     // Drawing takes next to no time here: only the count of nodes can hold the list back.
-    let clock = 0;
-    vi.spyOn(performance, "now").mockImplementation(() => (clock += 0.001));
+    timePictures((op) => (op === "fillRect" ? 0.001 : 0));
     // The cards first, each one picture...
     const cardPictures = redraw().copies();
     expect(cardPictures).toHaveLength(50);

@@ -13,6 +13,8 @@ import type { TextureFrame } from "./textureFrames";
 
 const LAYER_MIN_NODES = 3;
 const PICTURE_BUDGET_MS = 3;
+/** Past this much of a frame spent drawing (pictures included), no more subtrees are pictured in it. */
+const FRAME_DRAWING_MS = 7;
 const LAYER_PAD = 12;
 const LAYER_MAX_PIXELS = 512 * 512;
 const UNIT_COST_SAMPLES = 15;
@@ -59,6 +61,11 @@ export class PictureCache {
   private textKeys = new WeakMap<Text, { layout: TextLayout; look: TextLook; key: string }>();
   /** Time spent making pictures in this frame, in ms. */
   private time = 0;
+  private frameStart = 0;
+  /** This frame is drawn again only to make the pictures an earlier one left. */
+  private followUp = false;
+  /** This frame left pictures for want of its own time, not of their budget. */
+  private crowded = false;
   private deferred = false;
   private readonly pool = new CanvasPool();
   private readonly drawing = new DrawingCanvases();
@@ -71,6 +78,8 @@ export class PictureCache {
   private readonly unitCosts: number[] = new Array<number>(UNIT_COST_SAMPLES).fill(UNIT_COST_GUESS_MS);
   /** Pictures made in this frame. */
   private made = 0;
+  /** Pictures made so far. */
+  madeInAll = 0;
 
   constructor(
     public enabled: boolean,
@@ -82,9 +91,17 @@ export class PictureCache {
 
   /** A new frame: its budget is whole again. */
   startFrame(): void {
+    this.frameStart = now();
+    this.followUp = false;
+    this.crowded = false;
     this.time = 0;
     this.deferred = false;
     this.made = 0;
+  }
+
+  /** This frame is drawn again only to make the pictures an earlier one left: it may take its time. */
+  markFollowUp(): void {
+    this.followUp = true;
   }
 
   /** Forgets every cached picture; the next draw rasterises everything again. */
@@ -105,13 +122,34 @@ export class PictureCache {
   }
 
   /**
+   * The budget for a subtree's picture, which pays back only on later frames: a frame that has
+   * drawn for long leaves it for a calmer one. Pictures of content pay back within the frame that
+   * makes them (the second sighting is copied for every later one), so they take `takeBudget`.
+   */
+  private takeLayerBudget(): boolean {
+    if (this.depth > 0 || this.time >= PICTURE_BUDGET_MS || this.drawingLeft() > 0) return this.takeBudget();
+    this.crowded = true;
+    this.deferred = true;
+    return false;
+  }
+
+  /**
+   * What is left of the frame's drawing before its pictures must wait: a frame that has drawn much
+   * has as much still to rasterise, and a picture made on top would take it past its budget. A
+   * frame drawn again only to make pictures has all of it.
+   */
+  private drawingLeft(): number {
+    return this.followUp ? Infinity : FRAME_DRAWING_MS - (now() - this.frameStart);
+  }
+
+  /**
    * Whether this frame left pictures for later for want of time: drawing the screen again on the
    * next frames makes them, so a screen that has just stopped changing is pictured while it rests,
    * rather than on the frame it next moves.
    */
   get leftPicturesForLater(): boolean {
     // Only while pictures are being made: what waits for a frame it can never have is left.
-    return this.deferred && this.made > 0;
+    return this.deferred && (this.made > 0 || this.crowded);
   }
 
   /** Runs `make` and counts its time against this frame's budget for pictures. */
@@ -129,10 +167,11 @@ export class PictureCache {
    * Draws a w × h picture, on a drawing canvas whose fonts are warm, then onto a canvas of the
    * pool, which is the picture: it goes back to the pool when the picture is dropped.
    */
-  private rasterize(w: number, h: number, draw: (pen: Pen) => void): CanvasImageSource | null {
+  private rasterize(w: number, h: number, draw: (pen: Pen) => void, texts = true): CanvasImageSource | null {
     const slot = this.pool.take(w, h);
     if (!slot) return null;
-    const drawing = this.drawing.take(this.depth, w, h);
+    // Drawings and textures need no warm fonts: drawn on their own canvas, they are copied once less.
+    const drawing = texts ? this.drawing.take(this.depth, w, h) : null;
     this.depth++;
     try {
       draw((drawing ?? slot).pen);
@@ -145,6 +184,7 @@ export class PictureCache {
     }
     this.held.set(slot.canvas, slot);
     this.made++;
+    this.madeInAll++;
     return slot.canvas;
   }
 
@@ -166,7 +206,7 @@ export class PictureCache {
     const entry = this.layers.get(node);
     if (entry && entry.version === version && entry.sx === sx && entry.sy === sy) {
       if (entry.image) return entry;
-      if (entry.refused || !this.takeBudget()) return null;
+      if (entry.refused || !this.takeLayerBudget()) return null;
       return this.timed(() => this.makeLayer(node, entry));
     }
     if (entry) this.release(entry.image);
@@ -225,7 +265,10 @@ export class PictureCache {
     // is drawn from its picture. A subtree too costly for what is left of this frame's budget waits;
     // its parts are pictured first, and a later frame makes it out of their copies.
     // Alone in a frame a picture may take twice the budget; after others, what is left of it.
-    const affordable = this.time > 0 ? PICTURE_BUDGET_MS - this.time : PICTURE_BUDGET_MS * 2;
+    const affordable = Math.min(
+      this.time > 0 ? PICTURE_BUDGET_MS - this.time : PICTURE_BUDGET_MS * 2,
+      this.drawingLeft(),
+    );
     const limit = Math.max(LAYER_MIN_NODES, affordable / this.msPerUnit);
     const units = this.drawingUnits(node, entry.sx, entry.sy, true, limit);
     // Only worth it above a few drawing nodes.
@@ -246,11 +289,12 @@ export class PictureCache {
     // copies save over copying its parts' pictures.
     if (bounds.width * entry.sx * bounds.height * entry.sy > LAYER_MAX_PIXELS) return null;
     // Anti-aliased edges and outlines of drawings reach a little past their bounds.
+    // Begun on a whole backing pixel, so that its copy shows what drawing it there would.
     const pad = LAYER_PAD;
-    const left = bounds.x - pad;
-    const top = bounds.y - pad;
-    const w = Math.ceil((bounds.width + pad * 2) * entry.sx);
-    const h = Math.ceil((bounds.height + pad * 2) * entry.sy);
+    const left = onPixel(bounds.x - pad, entry.sx);
+    const top = onPixel(bounds.y - pad, entry.sy);
+    const w = Math.ceil((bounds.right + pad - left) * entry.sx);
+    const h = Math.ceil((bounds.bottom + pad - top) * entry.sy);
     if (!fitsBitmap(w, h)) return null;
     const t0 = now();
     const image = this.rasterize(w, h, (lpen) =>
@@ -283,17 +327,22 @@ export class PictureCache {
     const bounds = node.graphics.getBounds();
     if (!bounds) return null;
     // One pixel more on each side for the anti-aliased edge.
-    const left = bounds.x - 1 / k;
-    const top = bounds.y - 1 / k;
-    const w = Math.ceil((bounds.width + 2 / k) * k);
-    const h = Math.ceil((bounds.height + 2 / k) * k);
+    const left = onPixel(bounds.x - 1 / k, k);
+    const top = onPixel(bounds.y - 1 / k, k);
+    const w = Math.ceil((bounds.right + 1 / k - left) * k);
+    const h = Math.ceil((bounds.bottom + 1 / k - top) * k);
     if (!fitsBitmap(w, h)) return null;
     const image = this.timed(() =>
-      this.rasterize(w, h, (spen) => {
-        spen.place(k, 0, 0, k, -left * k, -top * k);
-        spen.setAlpha(1);
-        drawGraphics(spen, commands, 1);
-      }),
+      this.rasterize(
+        w,
+        h,
+        (spen) => {
+          spen.place(k, 0, 0, k, -left * k, -top * k);
+          spen.setAlpha(1);
+          drawGraphics(spen, commands, 1);
+        },
+        false,
+      ),
     );
     if (!image) return null;
     const made: Bitmap = { image, x: left, y: top, w: w / k, h: h / k, k };
@@ -312,11 +361,16 @@ export class PictureCache {
     const { bitmap, seen } = this.shared.lookUp(key);
     if (bitmap || !seen || !this.takeBudget()) return bitmap ? bitmap.image : null;
     const image = this.timed(() =>
-      this.rasterize(w, h, (tpen) => {
-        tpen.identity();
-        tpen.setAlpha(1);
-        tpen.ctx.drawImage(frame.source, frame.sx, frame.sy, frame.sw, frame.sh, 0, 0, w, h);
-      }),
+      this.rasterize(
+        w,
+        h,
+        (tpen) => {
+          tpen.identity();
+          tpen.setAlpha(1);
+          tpen.ctx.drawImage(frame.source, frame.sx, frame.sy, frame.sw, frame.sh, 0, 0, w, h);
+        },
+        false,
+      ),
     );
     if (!image) return null;
     this.shared.put(key, { image, x: 0, y: 0, w, h, k: 1 });
@@ -340,26 +394,12 @@ export class PictureCache {
     const { bitmap, seen } = this.shared.lookUp(key);
     if (bitmap || !seen || !this.takeBudget()) return bitmap;
 
-    const size = layout.fontSize;
-    const pad = inkPad(node, layout);
-    let left = Infinity;
-    let top = Infinity;
-    let right = -Infinity;
-    let bottom = -Infinity;
-    for (const line of layout.lines) {
-      if (line.text === "") continue;
-      left = Math.min(left, line.x);
-      top = Math.min(top, line.y);
-      right = Math.max(right, line.x + line.width);
-      bottom = Math.max(bottom, line.y + size);
-    }
-    if (left === Infinity) return null;
-    left -= pad;
-    top -= pad;
-    right += pad;
-    bottom += pad;
-    const w = Math.ceil((right - left) * k);
-    const h = Math.ceil((bottom - top) * k);
+    const box = textPictureBox(node, layout);
+    if (!box) return null;
+    const left = onPixel(box.x, k);
+    const top = onPixel(box.y, k);
+    const w = Math.ceil((box.right - left) * k);
+    const h = Math.ceil((box.bottom - top) * k);
     if (!fitsBitmap(w, h)) return null;
 
     const image = this.timed(() =>
@@ -374,6 +414,35 @@ export class PictureCache {
     this.shared.put(key, made);
     return made;
   }
+}
+
+/** What a text's picture must hold, in its content space: its lines padded for their ink; null: nothing. */
+export function textPictureBox(node: Text, layout: TextLayout): Rect | null {
+  const size = layout.fontSize;
+  const pad = inkPad(node, layout);
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const line of layout.lines) {
+    if (line.text === "") continue;
+    left = Math.min(left, line.x);
+    top = Math.min(top, line.y);
+    right = Math.max(right, line.x + line.width);
+    bottom = Math.max(bottom, line.y + size);
+  }
+  if (left === Infinity) return null;
+  return new Rect(left - pad, top - pad, right - left + pad * 2, bottom - top + pad * 2);
+}
+
+/**
+ * The content-space coordinate at or before `x` that falls on a whole backing pixel at `k` pixels a
+ * unit. Pictures begin there: copied to a whole pixel, a picture then shows exactly what drawing
+ * its content with its origin on a whole pixel shows, which the renderer does for whatever may be
+ * pictured, so a frame made of pictures equals one drawn node by node.
+ */
+export function onPixel(x: number, k: number): number {
+  return Math.floor(x * k + 1e-9) / k;
 }
 
 /**

@@ -255,11 +255,12 @@ describe("the grid", () => {
     expect(largest).toBeLessThanOrEqual(22);
   });
 
-  it("a scroll within one row range builds no card; a row back up builds only its two", async () => {
+  it("a scroll within one row range touches no card; a row back up shows its two goods on cards of the pool", async () => {
     await openBook();
     const scene = book();
     scene.setScrollY(2000);
     const built = scene.grid.cardsBuilt;
+    const rebound = scene.grid.cardsRebound;
     const rows = [scene.grid.firstRow, scene.grid.lastRow];
     wheel({ x: 320, y: 500 }, -1);
     expect([scene.scrollY, scene.grid.firstRow, scene.grid.lastRow, scene.grid.cardsBuilt]).toEqual([
@@ -267,8 +268,9 @@ describe("the grid", () => {
       ...rows,
       built,
     ]);
+    expect(scene.grid.cardsRebound).toBe(rebound);
     scene.setScrollY(2046 - 181);
-    expect(scene.grid.cardsBuilt).toBe(built + 2);
+    expect([scene.grid.cardsBuilt, scene.grid.cardsRebound]).toEqual([built, rebound + 2]);
   });
 
   it("cards let presses through: a drag begun on a card scrolls the grid", async () => {

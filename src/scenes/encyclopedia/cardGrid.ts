@@ -1,13 +1,14 @@
 /**
  * The collection book's two-column card grid, virtualised: only the rows in view and one row on
  * either side hold cards, drawn into a pool of slots that only grows. A slot keeps its card while
- * its good and the card size stay the same, so scrolling back and forth rebuilds nothing that is
- * still right, and a scroll within the same rows does no work at all.
+ * the card size stays the same and shows the next good on it, so scrolling and filtering build no
+ * cards once the pool is full, a slot whose good is still right does nothing, and a scroll within
+ * the same rows does no work at all.
  */
 import { Sprite, Text, type Node } from "../../engine";
 import { AppConfig } from "../../net/AppConfig";
 import type { CollectibleItem } from "../../net/ServerRecords";
-import { BOOK_CARD_OPTIONS, createItemCard } from "../../ui/CollectibleCard";
+import { BOOK_CARD_OPTIONS, createItemCard, rebindItemCard } from "../../ui/CollectibleCard";
 import { clearChildren } from "../../ui/UIFactory";
 import { buildGridItemKey } from "./keys";
 import { COLORS, getGridInnerWidth, gridGeometry, gridHeights, H5_LAYOUT, px, visibleRows } from "./layout";
@@ -22,6 +23,7 @@ export interface GridCardSlot {
 }
 
 export type CardFactory = (item: CollectibleItem, width: number, height: number) => Sprite;
+export type CardRebinder = (card: Sprite, item: CollectibleItem) => boolean;
 
 export interface GridView {
   items: readonly CollectibleItem[];
@@ -38,10 +40,14 @@ export class CardGrid {
   emptyLabel: Text | null = null;
   /** Cards built since the grid was made: a figure for tests and the benchmark. */
   cardsBuilt = 0;
+  /** Cards given another good since the grid was made. */
+  cardsRebound = 0;
 
   constructor(
     readonly host: Sprite,
     private readonly buildCard: CardFactory = (item, w, h) => createItemCard(item, w, h, BOOK_CARD_OPTIONS),
+    /** Shows another good on a card `buildCard` made; false when it cannot, and a new card is built. */
+    private readonly rebindCard: CardRebinder = rebindItemCard,
   ) {}
 
   /** Sizes the host to the grid and the content to the host's bottom plus the space under the last row. */
@@ -120,6 +126,12 @@ export class CardGrid {
     layoutKey: string,
   ): void {
     if (slot.card && slot.itemKey === itemKey && slot.layoutKey === layoutKey) return;
+    if (slot.card && slot.layoutKey === layoutKey && this.rebindCard(slot.card, item)) {
+      // The slot's card shows the next good: no card is built and dropped for a row scrolled.
+      this.cardsRebound += 1;
+      slot.itemKey = itemKey;
+      return;
+    }
     clearChildren(slot.holder);
     const card = this.buildCard(item, width, height);
     this.cardsBuilt += 1;
