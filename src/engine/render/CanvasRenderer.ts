@@ -213,13 +213,20 @@ export class CanvasRenderer implements Renderer {
     const nb = b * ma + d * mb;
     const nc = a * mc + c * md;
     const nd = b * mc + d * md;
-    const ntx = a * mtx + c * mty + tx;
-    const nty = b * mtx + d * mty + ty;
+    let ntx = a * mtx + c * mty + tx;
+    let nty = b * mtx + d * mty + ty;
     if (na * nd - nb * nc === 0) return;
+    const upright = nb === 0 && nc === 0 && na > 0 && nd > 0;
+    if (upright && opacity === 1 && node.children.length > 0 && !node.scrollRect) {
+      // On a whole pixel, where its picture would be copied to: the two look alike to the pixel.
+      // (A scrolled view's window stays where it is; its content is put on a whole pixel inside.)
+      ntx = Math.round(ntx);
+      nty = Math.round(nty);
+    }
     // Redrawing a part of the screen: what cannot reach into it is passed over.
     if (this.clip && pen === this.pen && !this.damage.reaches(node, na, nb, nc, nd, ntx, nty, this.clip)) return;
     // Faded subtrees are never pictured: a picture would blend overlapping children differently.
-    if (this.cache.enabled && node.children.length > 0 && opacity === 1 && nb === 0 && nc === 0 && na > 0 && nd > 0) {
+    if (this.cache.enabled && node.children.length > 0 && opacity === 1 && upright) {
       // Inside a picture being made, parts pictured already are copied; no other is made.
       const layer = layered ? this.cache.layer(node, na, nd) : this.cache.readyLayer(node, na, nd);
       if (layer) {
@@ -259,6 +266,10 @@ export class CanvasRenderer implements Renderer {
       ctx.beginPath();
       ctx.rect(clip.x + pen.ox, clip.y + pen.oy, clip.width, clip.height);
       ctx.clip();
+      if (b === 0 && c === 0 && a > 0 && d > 0 && opacity === 1) {
+        tx = Math.round(tx);
+        ty = Math.round(ty);
+      }
     }
     const pic = frameOf(node.texture);
     if (pic) this.drawTexture(pen, node, pic, a, b, c, d, tx, ty);
@@ -271,7 +282,10 @@ export class CanvasRenderer implements Renderer {
           : null;
       if (shape) blit(pen, shape, a, b, c, d, tx, ty);
       else {
-        pen.place(a, b, c, d, tx, ty);
+        // A drawing that may be pictured is drawn on a whole pixel, where its picture would be.
+        if (b === 0 && c === 0 && a > 0 && d > 0 && needsRaster(commands))
+          pen.place(a, b, c, d, Math.round(tx), Math.round(ty));
+        else pen.place(a, b, c, d, tx, ty);
         drawGraphics(pen, commands, opacity);
       }
     }
@@ -292,17 +306,20 @@ export class CanvasRenderer implements Renderer {
     tx: number,
     ty: number,
   ): void {
-    if (this.cache.enabled && b === 0 && c === 0 && a > 0 && d > 0) {
+    if (b === 0 && c === 0 && a > 0 && d > 0) {
       // Axis-aligned and resized: a copy resampled to the drawn size is drawn pixel for pixel.
       const w = Math.round(node.width * a);
       const h = Math.round(node.height * d);
       if (w !== pic.sw || h !== pic.sh) {
-        const scaled = this.cache.scaledTexture(pic, w, h);
+        const scaled = this.cache.enabled ? this.cache.scaledTexture(pic, w, h) : null;
         if (scaled) {
           pen.identity();
           pen.ctx.drawImage(scaled, Math.round(tx), Math.round(ty));
           return;
         }
+        // Where its copy would be drawn.
+        tx = Math.round(tx);
+        ty = Math.round(ty);
       }
     }
     pen.place(a, b, c, d, tx, ty);
@@ -330,7 +347,9 @@ export class CanvasRenderer implements Renderer {
     const cached = this.cache.enabled && costly && b === 0 && c === 0 ? this.cache.text(node, layout, k) : null;
     if (cached) blit(pen, cached, a, b, c, d, tx, ty);
     else {
-      pen.place(a, b, c, d, tx, ty);
+      // A text that may be pictured is drawn on a whole pixel, where its picture would be.
+      if (costly && b === 0 && c === 0 && a > 0 && d > 0) pen.place(a, b, c, d, Math.round(tx), Math.round(ty));
+      else pen.place(a, b, c, d, tx, ty);
       paintText(pen, node, layout, k, this.canHaveLetterSpacing);
     }
     if (clipped) pen.restore();

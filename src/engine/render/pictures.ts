@@ -246,11 +246,12 @@ export class PictureCache {
     // copies save over copying its parts' pictures.
     if (bounds.width * entry.sx * bounds.height * entry.sy > LAYER_MAX_PIXELS) return null;
     // Anti-aliased edges and outlines of drawings reach a little past their bounds.
+    // Begun on a whole backing pixel, so that its copy shows what drawing it there would.
     const pad = LAYER_PAD;
-    const left = bounds.x - pad;
-    const top = bounds.y - pad;
-    const w = Math.ceil((bounds.width + pad * 2) * entry.sx);
-    const h = Math.ceil((bounds.height + pad * 2) * entry.sy);
+    const left = onPixel(bounds.x - pad, entry.sx);
+    const top = onPixel(bounds.y - pad, entry.sy);
+    const w = Math.ceil((bounds.right + pad - left) * entry.sx);
+    const h = Math.ceil((bounds.bottom + pad - top) * entry.sy);
     if (!fitsBitmap(w, h)) return null;
     const t0 = now();
     const image = this.rasterize(w, h, (lpen) =>
@@ -283,10 +284,10 @@ export class PictureCache {
     const bounds = node.graphics.getBounds();
     if (!bounds) return null;
     // One pixel more on each side for the anti-aliased edge.
-    const left = bounds.x - 1 / k;
-    const top = bounds.y - 1 / k;
-    const w = Math.ceil((bounds.width + 2 / k) * k);
-    const h = Math.ceil((bounds.height + 2 / k) * k);
+    const left = onPixel(bounds.x - 1 / k, k);
+    const top = onPixel(bounds.y - 1 / k, k);
+    const w = Math.ceil((bounds.right + 1 / k - left) * k);
+    const h = Math.ceil((bounds.bottom + 1 / k - top) * k);
     if (!fitsBitmap(w, h)) return null;
     const image = this.timed(() =>
       this.rasterize(w, h, (spen) => {
@@ -340,26 +341,12 @@ export class PictureCache {
     const { bitmap, seen } = this.shared.lookUp(key);
     if (bitmap || !seen || !this.takeBudget()) return bitmap;
 
-    const size = layout.fontSize;
-    const pad = inkPad(node, layout);
-    let left = Infinity;
-    let top = Infinity;
-    let right = -Infinity;
-    let bottom = -Infinity;
-    for (const line of layout.lines) {
-      if (line.text === "") continue;
-      left = Math.min(left, line.x);
-      top = Math.min(top, line.y);
-      right = Math.max(right, line.x + line.width);
-      bottom = Math.max(bottom, line.y + size);
-    }
-    if (left === Infinity) return null;
-    left -= pad;
-    top -= pad;
-    right += pad;
-    bottom += pad;
-    const w = Math.ceil((right - left) * k);
-    const h = Math.ceil((bottom - top) * k);
+    const box = textPictureBox(node, layout);
+    if (!box) return null;
+    const left = onPixel(box.x, k);
+    const top = onPixel(box.y, k);
+    const w = Math.ceil((box.right - left) * k);
+    const h = Math.ceil((box.bottom - top) * k);
     if (!fitsBitmap(w, h)) return null;
 
     const image = this.timed(() =>
@@ -374,6 +361,35 @@ export class PictureCache {
     this.shared.put(key, made);
     return made;
   }
+}
+
+/** What a text's picture must hold, in its content space: its lines padded for their ink; null: nothing. */
+export function textPictureBox(node: Text, layout: TextLayout): Rect | null {
+  const size = layout.fontSize;
+  const pad = inkPad(node, layout);
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const line of layout.lines) {
+    if (line.text === "") continue;
+    left = Math.min(left, line.x);
+    top = Math.min(top, line.y);
+    right = Math.max(right, line.x + line.width);
+    bottom = Math.max(bottom, line.y + size);
+  }
+  if (left === Infinity) return null;
+  return new Rect(left - pad, top - pad, right - left + pad * 2, bottom - top + pad * 2);
+}
+
+/**
+ * The content-space coordinate at or before `x` that falls on a whole backing pixel at `k` pixels a
+ * unit. Pictures begin there: copied to a whole pixel, a picture then shows exactly what drawing
+ * its content with its origin on a whole pixel shows, which the renderer does for whatever may be
+ * pictured, so a frame made of pictures equals one drawn node by node.
+ */
+export function onPixel(x: number, k: number): number {
+  return Math.floor(x * k + 1e-9) / k;
 }
 
 /**
