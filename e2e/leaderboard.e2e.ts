@@ -3,7 +3,7 @@ import { createGameServer } from "../server/app";
 import { testConfig } from "../server/config";
 import { newPlayerRow } from "../server/services/players";
 import { describeBrowser, pageErrors, saveScreenshot, useBrowserPage } from "./support";
-import { click as clickNode, enterLobbyAsNewPlayer, until } from "./support/gamePage";
+import { click as clickNode, enterLobbyAsNewPlayer, until, untilPlaceChoice } from "./support/gamePage";
 
 // Other players already on the board: rich ones in 浙江省, a few in the new player's city-to-be.
 const web = useBrowserPage({
@@ -37,11 +37,7 @@ describeBrowser("leaderboard", () => {
     const { context, page, errors } = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"));
 
     await clickNode(page, "tab_chest");
-    const forced = await until(
-      page,
-      "the forced modal",
-      (s) => s.visibleScene === "chest" && s.scene.mode === "location-modal",
-    );
+    const forced = await untilPlaceChoice(page);
     expect(forced.scene.header).toBe("个人设置");
     await page.waitForTimeout(400);
     await saveScreenshot(page, "leaderboard-forced-modal");

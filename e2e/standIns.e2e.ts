@@ -10,6 +10,7 @@ import {
   PHONE,
   stageToClient,
   until,
+  untilPlaceChoice,
   type GameTexts,
 } from "./support/gamePage";
 
@@ -52,14 +53,19 @@ describeBrowser("drawn stand-ins on a phone", () => {
   it("the profile modal's province list hides the form under it", async () => {
     const { context, page, errors } = await enterLobbyAsNewPlayer(web.browser(), web.served().url("/"), PHONE);
     await clickNode(page, "tab_chest");
-    await until(page, "the forced modal", (s: GameTexts) => s.scene.mode === "location-modal");
+    await untilPlaceChoice(page);
     await clickNode(page, "provinceField");
-    await page.waitForTimeout(400);
+    await until(page, "the province list", (s: GameTexts) => s.scene.modalHint === "选择省份");
+    await frames(page);
     await saveScreenshot(page, "standins-province-dropdown");
 
     // The first options lie over the city field and the rename section; none of it may show through them.
     const list = await nodeBox(page, "dropdownViewport");
     const rows = { ...list, height: 3 * 56 };
+    // Both from frames that redraw after a change: the first frame after one draws its curves in place,
+    // later ones copy their pictures, and the anti-aliased pixels of a rounded corner may round apart.
+    await showFormUnderDropdown(page, false);
+    await showFormUnderDropdown(page, true);
     const over = await pixelsOf(page, rows);
     await showFormUnderDropdown(page, false);
     const alone = await pixelsOf(page, rows);

@@ -41,6 +41,22 @@ export async function until(page: Page, what: string, check: (state: GameTexts) 
 }
 
 /**
+ * The leaderboard's forced profile modal once the automatic location run has given up: the warm-up may have
+ * opened the modal already, and the run's failure opens it afresh (fresh drafts, no list open), so a choice
+ * made before that is dropped.
+ */
+export function untilPlaceChoice(page: Page): Promise<GameTexts> {
+  return until(
+    page,
+    "the forced modal after the location run",
+    (s) =>
+      s.visibleScene === "chest" &&
+      s.scene.mode === "location-modal" &&
+      s.scene.status === "自动定位失败，请手动选择所在城市。",
+  );
+}
+
+/**
  * Where a stage point is on the page, in CSS pixels: the canvas shows the stage scaled to its own width, so
  * one stage pixel is one CSS pixel only on a page as wide as the design.
  */

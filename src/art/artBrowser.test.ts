@@ -7,16 +7,25 @@ vi.mock("../data/uiAtlasManifest", () => ({
   uiAtlasManifest: JSON.parse(readFileSync(join(FIXTURE_ASSET_ROOT, "uiAtlasManifest.json"), "utf8")),
 }));
 
-const ROOT = "http://art.test";
+const LOGIN = "denglu/login_bg_320x693";
+
+let boots = 0;
 
 async function boot(serverOptions: ArtServerOptions = {}) {
   vi.resetModules();
+  // Each boot serves its art from an origin of its own. A load an earlier test left running reads the
+  // global `fetch` when it sends, so it reaches this test's stub: it is refused there, unrecorded.
+  const root = `http://art${++boots}.test`;
   const server = createArtServer(serverOptions);
-  vi.stubGlobal("fetch", server.fetch);
+  vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) =>
+    new URL(input instanceof Request ? input.url : String(input)).origin === root
+      ? server.fetch(input, init)
+      : Promise.resolve(new Response("not found", { status: 404 })),
+  );
   const harness = await import("../../test/harness/headless");
   const engineModule = await import("../engine");
   const engine = harness.bootHeadlessEngine();
-  engine.url.basePath = ROOT;
+  engine.url.basePath = root;
   const art = {
     ...(await import("./atlas")),
     ...(await import("./resolve")),
@@ -24,7 +33,7 @@ async function boot(serverOptions: ArtServerOptions = {}) {
     ...(await import("./sprites")),
   };
   const stage = engine.stage;
-  return { server, harness, engine, engineModule, art, stage };
+  return { root, webp: `${root}/meishu/${LOGIN}.webp`, server, harness, engine, engineModule, art, stage };
 }
 
 type Booted = Awaited<ReturnType<typeof boot>>;
@@ -51,9 +60,6 @@ function fallbackCounter(engineModule: Booted["engineModule"]) {
   return { calls, factory };
 }
 
-const LOGIN = "denglu/login_bg_320x693";
-const webp = `${ROOT}/meishu/${LOGIN}.webp`;
-
 describe("probing art URLs in a browser", () => {
   it.each([
     ["HEAD answered", "normal", ["HEAD png", "HEAD webp"]],
@@ -62,11 +68,11 @@ describe("probing art URLs in a browser", () => {
     ["HEAD failing in transport", "fail", ["HEAD png", "GET png", "HEAD webp", "GET webp"]],
   ] as const)("%s: finds the .webp after the .png, within two requests per extension", async (_l, head, want) => {
     run = await boot({ head });
-    expect(await run.art.resolveArtSource(LOGIN)).toBe(webp);
+    expect(await run.art.resolveArtSource(LOGIN)).toBe(run.webp);
     const seen = run.server.requests.map((r) => `${r.method} ${r.path.slice(r.path.lastIndexOf(".") + 1)}`);
     expect(seen).toEqual(want);
     // Cached for the run: asking again sends nothing.
-    expect(await run.art.resolveArtUrl(LOGIN)).toBe(webp);
+    expect(await run.art.resolveArtUrl(LOGIN)).toBe(run.webp);
     expect(run.server.requests).toHaveLength(want.length);
   });
 
@@ -84,7 +90,7 @@ describe("probing art URLs in a browser", () => {
       run.art.resolveArtSource("anniu/勾选_128x128"),
       run.art.resolveArtSource("anniu/勾选_128x128"),
     ]);
-    expect(a).toBe(`${ROOT}/meishu/anniu/%E5%8B%BE%E9%80%89_128x128.png`);
+    expect(a).toBe(`${run.root}/meishu/anniu/%E5%8B%BE%E9%80%89_128x128.png`);
     expect(b).toBe(a);
     expect(run.server.requests).toHaveLength(1);
   });
@@ -104,7 +110,7 @@ describe("probing art URLs in a browser", () => {
     run = await boot();
     expect(await run.art.resolveArtSource("daoju/101")).toBe("atlas://daoju%2F101");
     expect(run.server.requests).toHaveLength(0);
-    expect(await run.art.resolveArtUrl("daoju/101")).toBe(`${ROOT}/meishu/daoju/101.png`);
+    expect(await run.art.resolveArtUrl("daoju/101")).toBe(`${run.root}/meishu/daoju/101.png`);
     expect(run.server.requests).toHaveLength(1);
   });
 });
@@ -215,7 +221,7 @@ describe("art sprites in a browser", () => {
     const early = run.art.createArtSprite(LOGIN, 64, 64);
     early.destroy();
     const node = new run.engineModule.Sprite();
-    const pending = run.art.loadImageSourceToSprite(node, webp, 64, 64);
+    const pending = run.art.loadImageSourceToSprite(node, run.webp, 64, 64);
     node.destroy();
     await run.harness.settle(3);
     expect(await pending).toBe(false);
@@ -228,15 +234,15 @@ describe("art sprites in a browser", () => {
     const dead = new run.engineModule.Sprite();
     dead.destroy();
     expect(await run.art.loadImageSourceToSprite(new run.engineModule.Sprite(), "", 10, 10)).toBe(false);
-    expect(await run.art.loadImageSourceToSprite(null, webp, 10, 10)).toBe(false);
-    expect(await run.art.loadImageSourceToSprite(dead, webp, 10, 10)).toBe(false);
+    expect(await run.art.loadImageSourceToSprite(null, run.webp, 10, 10)).toBe(false);
+    expect(await run.art.loadImageSourceToSprite(dead, run.webp, 10, 10)).toBe(false);
     expect(run.server.requests).toHaveLength(0);
 
     const sized = new run.engineModule.Sprite().size(30, 40);
     const unsized = new run.engineModule.Sprite();
     await Promise.all([
-      run.art.loadImageSourceToSprite(sized, webp, 0, undefined),
-      run.art.loadImageSourceToSprite(unsized, webp, 0, 0),
+      run.art.loadImageSourceToSprite(sized, run.webp, 0, undefined),
+      run.art.loadImageSourceToSprite(unsized, run.webp, 0, 0),
     ]);
     expect(textureCommands(sized)[0]).toMatchObject({ width: 30, height: 40 });
     expect(textureCommands(unsized)[0]).toMatchObject({ width: 1, height: 1 });
@@ -245,7 +251,7 @@ describe("art sprites in a browser", () => {
 
   it("tries a failed load again on the next request", async () => {
     run = await boot();
-    const missing = `${ROOT}/meishu/daoju/gone.png`;
+    const missing = `${run.root}/meishu/daoju/gone.png`;
     expect(await run.art.loadImageSourceToSprite(new run.engineModule.Sprite(), missing, 8, 8)).toBe(false);
     expect(await run.art.loadImageSourceToSprite(new run.engineModule.Sprite(), missing, 8, 8)).toBe(false);
     expect(run.server.requests.filter((r) => r.method === "GET")).toHaveLength(2);
