@@ -1,6 +1,5 @@
 import { Matrix, Rect, type Point } from "./geom";
 import type { Graphics } from "./graphics";
-import type { Node } from "./node";
 
 /** What a node's transform is made of. */
 export interface TransformParts {
@@ -20,6 +19,28 @@ export interface AreaParts {
   readonly width: number;
   readonly height: number;
   readonly scrollRect: Rect | null;
+}
+
+/** A child as its parent's bounds see it. */
+export interface BoundsChild {
+  readonly visible: boolean;
+  readonly destroyed: boolean;
+  readonly scrollRect: Rect | null;
+  getBounds(): Rect;
+  getHitBounds(): Rect | null;
+  getLocalMatrix(): Matrix;
+}
+
+/** A node as its own bounds are computed from it: its area and its children. */
+export interface BoundsParts extends AreaParts {
+  readonly children: readonly BoundsChild[];
+}
+
+/** A node as its hit bounds are computed and kept. */
+export interface HitBoundsParts {
+  readonly children: readonly BoundsChild[];
+  readonly paintVersion: number;
+  getHitRect(): Rect | null;
 }
 
 /** Parent content space ← content space, for the given transform. */
@@ -108,7 +129,7 @@ export function hitRectContains(
 }
 
 /** Bounds of a node's own area, drawing and visible children, in its content space. */
-export function selfBoundsOf(node: Node, graphics: Graphics | null): Rect {
+export function selfBoundsOf(node: BoundsParts, graphics: Graphics | null): Rect {
   let out: Rect | null = null;
   const add = (r: Rect | null) => {
     if (r) out = out ? out.union(r) : r;
@@ -128,7 +149,7 @@ export function selfBoundsOf(node: Node, graphics: Graphics | null): Rect {
  * Where a node or anything beneath it can take a hit, in its content space; null when nowhere.
  * Uses each child's own kept hit bounds.
  */
-export function computeHitBounds(node: Node): Rect | null {
+export function computeHitBounds(node: HitBoundsParts): Rect | null {
   let out = node.getHitRect()?.clone() ?? null;
   for (const c of node.children) {
     if (!c.visible || c.destroyed) continue;
@@ -163,7 +184,7 @@ export class KeptHitBounds {
   private version = -1;
   private epoch = -1;
 
-  get(node: Node): Rect | null {
+  get(node: HitBoundsParts): Rect | null {
     if (this.version === node.paintVersion && this.epoch === boundsEpoch) return this.rect;
     const out = computeHitBounds(node);
     this.rect = out;
