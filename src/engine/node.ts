@@ -31,9 +31,6 @@ export interface FilterData {
  * scale · translate(−pivotX, −pivotY), then translate(−scrollRect.x, −scrollRect.y) when it scrolls.
  */
 export class Node extends EventDispatcher {
-  /** Free per-node state for client code. */
-  [key: `__${string}`]: unknown;
-
   name = "";
   /** Set by `destroy`; a destroyed node is neither drawn nor hit and refuses new children. */
   destroyed = false;
