@@ -9,7 +9,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   prettier,
   {
-    files: ["src/**/*.ts"],
+    files: ["src/**/*.ts", "server/**/*.ts"],
     plugins: { layers: { rules: { imports: layerImports } } },
     rules: { "layers/imports": "error" },
   },

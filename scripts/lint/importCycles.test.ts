@@ -2,9 +2,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { crossScreenImports, findImportCycles, moduleFiles, relativeImports } from "./importCycles";
+import {
+  checkProjectImports,
+  crossScreenImports,
+  findImportCycles,
+  moduleFiles,
+  relativeImports,
+} from "./importCycles";
 
-const SCENES = path.resolve(import.meta.dirname, "..", "..", "src", "scenes");
+const ROOT = path.resolve(import.meta.dirname, "..", "..");
 
 let root = "";
 afterEach(() => root && rmSync(root, { recursive: true, force: true }));
@@ -45,21 +51,47 @@ describe("the import cycle check", () => {
   });
 });
 
+describe("the project's import check", () => {
+  it("fails on a two-file cycle anywhere, type imports included, and on one screen importing another", () => {
+    const dir = tree({
+      "server/domain/a.ts": 'import type { B } from "./b";\nexport type A = B;',
+      "server/domain/b.ts": 'import type { A } from "./a";\nexport type B = A;',
+      "src/scenes/lobby/x.ts": 'import "../login/y";',
+      "src/scenes/login/y.ts": "export {};",
+    });
+    expect(checkProjectImports(dir, []).errors).toEqual([
+      `import cycle among ${path.join("server", "domain", "a.ts")}, ${path.join("server", "domain", "b.ts")}`,
+      `one screen's folder imports another's: src/scenes/${path.join("lobby", "x.ts")} -> ${path.join("login", "y.ts")}`,
+    ]);
+  });
+
+  it("only reports what lies inside a screen being reshaped, and names a listed screen with nothing left", () => {
+    const dir = tree({
+      "src/scenes/shop/a.ts": 'import "./b";',
+      "src/scenes/shop/b.ts": 'import "./a";\nimport "../lobby/d";',
+      "src/scenes/lobby/c.ts": 'import "../shop/a";',
+      "src/scenes/lobby/d.ts": "export {};",
+    });
+    const findings = checkProjectImports(dir, ["shop", "debug"]);
+    expect(findings.errors).toEqual([
+      `one screen's folder imports another's: src/scenes/${path.join("lobby", "c.ts")} -> ${path.join("shop", "a.ts")}`,
+    ]);
+    expect(findings.reported).toHaveLength(2);
+    expect(findings.clean).toEqual(["debug"]);
+  });
+
+  it("finds nothing failing in the client and the server", () => {
+    expect(checkProjectImports(ROOT).errors).toEqual([]);
+  });
+});
+
 describe.each([
   ["auction", "AuctionScene.ts"],
   ["shop", "ShopScene.ts"],
   ["skills", "SkillScene.ts"],
 ])("the %s screen's folder", (screen, sceneFile) => {
-  it("has no import cycle, type imports included", () => {
-    expect(findImportCycles(path.join(SCENES, screen))).toEqual([]);
-  });
-
-  it("imports nothing from another screen's folder", () => {
-    expect(crossScreenImports(SCENES, screen)).toEqual([]);
-  });
-
   it("has no module but the scene's tests importing the scene class", () => {
-    const folder = path.join(SCENES, screen);
+    const folder = path.join(ROOT, "src", "scenes", screen);
     const scene = path.join(folder, sceneFile);
     const importers = moduleFiles(folder).filter(
       (file) => !/\.(test|testkit)\.ts$/.test(file) && relativeImports(file).includes(scene),

@@ -2,9 +2,12 @@
  * Import cycles within a folder of TypeScript modules, type imports included: every relative
  * `import … from`, `export … from` and `import("…")` is an edge, so a module that only names
  * another's type still counts. Also the imports that leave a screen's folder for another screen's.
+ * Run as a program (`npm run lint` does), it checks the client's src/ and the server's server/ and
+ * fails on any finding.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 
 const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)["']([^"']+)["']/gm;
 
@@ -88,3 +91,77 @@ export function crossScreenImports(scenesDir: string, screen: string): string[] 
     }
   return out;
 }
+
+/**
+ * Screen folders being reshaped: their own cycles and their imports into other screens are
+ * reported without failing. Take a screen off once it has none (the check says so).
+ */
+export const SCREENS_BEING_RESHAPED: readonly string[] = ["debug"];
+
+export interface ImportFindings {
+  /** What fails the check. */
+  errors: string[];
+  /** Findings inside the screens being reshaped, reported only. */
+  reported: string[];
+  /** Screens listed as being reshaped that have nothing left to report. */
+  clean: string[];
+}
+
+/** The cycles of the project's src/ and server/ and the imports between screens under src/scenes/. */
+export function checkProjectImports(
+  root: string,
+  reshaping: readonly string[] = SCREENS_BEING_RESHAPED,
+): ImportFindings {
+  const findings: ImportFindings = { errors: [], reported: [], clean: [] };
+  const pendingScreens = new Set(reshaping);
+  const pendingScreenOf = (file: string): string | null => {
+    const [top, scenes, screen] = file.split(path.sep);
+    return top === "src" && scenes === "scenes" && pendingScreens.has(screen) ? screen : null;
+  };
+  const seen = new Set<string>();
+  for (const tree of ["src", "server"]) {
+    const dir = path.join(root, tree);
+    if (!existsSync(dir)) continue;
+    for (const cycle of findImportCycles(dir)) {
+      const files = cycle.map((f) => path.join(tree, f));
+      const screens = new Set(files.map(pendingScreenOf));
+      const line = `import cycle among ${files.join(", ")}`;
+      const screen = screens.size === 1 ? [...screens][0] : null;
+      if (screen) {
+        findings.reported.push(line);
+        seen.add(screen);
+      } else findings.errors.push(line);
+    }
+  }
+  const scenesDir = path.join(root, "src", "scenes");
+  const screens = existsSync(scenesDir)
+    ? readdirSync(scenesDir).filter((name) => statSync(path.join(scenesDir, name)).isDirectory())
+    : [];
+  for (const screen of screens)
+    for (const crossing of crossScreenImports(scenesDir, screen)) {
+      const line = `one screen's folder imports another's: src/scenes/${crossing}`;
+      if (pendingScreens.has(screen)) {
+        findings.reported.push(line);
+        seen.add(screen);
+      } else findings.errors.push(line);
+    }
+  findings.clean = reshaping.filter((screen) => !seen.has(screen));
+  return findings;
+}
+
+function main(): void {
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+  const { errors, reported, clean } = checkProjectImports(root);
+  for (const line of reported) console.log(`reported (screen being reshaped): ${line}`);
+  for (const screen of clean)
+    console.log(`src/scenes/${screen} has no cycle left: take it off SCREENS_BEING_RESHAPED so the check covers it.`);
+  for (const line of errors) console.error(line);
+  if (errors.length > 0) {
+    console.error(
+      `${errors.length} import finding(s): break a cycle by moving the shared type or function below, or by passing a port.`,
+    );
+    process.exitCode = 1;
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

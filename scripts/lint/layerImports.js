@@ -20,6 +20,30 @@ function layerOf(file) {
   return parts[0];
 }
 
+/*
+ * The server's layers: routes, then services, then db, then domain, each importing only from those
+ * after it. The other modules of server/ (the app, its context, config, rules) stand outside them.
+ */
+const SERVER = path.resolve(import.meta.dirname, "..", "..", "server");
+const SERVER_RANK = { routes: 3, services: 2, db: 1, domain: 0 };
+const SERVER_ORDER = "routes → services → db → domain";
+
+/** The server layer of a path, or null for a module outside the four (or outside server/). */
+function serverLayerOf(file) {
+  const relative = path.relative(SERVER, file);
+  if (!relative || relative.startsWith("..") || path.isAbsolute(relative)) return null;
+  const top = relative.split(path.sep)[0];
+  return top in SERVER_RANK ? top : null;
+}
+
+/** The finding for a server module importing `target`, or null when its layer allows it. */
+function serverLayerProblem(file, target) {
+  const from = serverLayerOf(file);
+  const to = serverLayerOf(target);
+  if (from === null || to === null || SERVER_RANK[to] <= SERVER_RANK[from]) return null;
+  return `server/${from} may not import from server/${to}: the server's layers run ${SERVER_ORDER}, each importing only those after it.`;
+}
+
 function layerAllows(from, to) {
   if (from === to) return true;
   if (from === "engine") return false;
@@ -31,13 +55,13 @@ function layerAllows(from, to) {
 export const layerImports = {
   meta: {
     type: "problem",
-    docs: { description: "keeps the client's layers: each imports only from the layers before it" },
+    docs: { description: "keeps the client's and the server's layers: each imports only from the layers below it" },
     schema: [],
   },
   create(context) {
     const file = context.filename;
     const from = layerOf(file);
-    if (from === null) return {};
+    if (from === null) return serverLayerOf(file) === null ? {} : serverVisitors(context, file);
     const isTest = TEST_FILE.test(file);
     const check = (node, specifier) => {
       if (typeof specifier !== "string") return;
@@ -59,13 +83,26 @@ export const layerImports = {
         });
       }
     };
-    const fromSource = (node) => check(node.source, node.source?.value);
-    return {
-      ImportDeclaration: fromSource,
-      ExportAllDeclaration: fromSource,
-      ExportNamedDeclaration: (node) => node.source && fromSource(node),
-      ImportExpression: fromSource,
-      TSImportType: (node) => check(node, node.argument?.literal?.value ?? node.argument?.value),
-    };
+    return importVisitors(check);
   },
 };
+
+/** Visitors that hand every import, re-export, dynamic import and type import to `check`. */
+function importVisitors(check) {
+  const fromSource = (node) => check(node.source, node.source?.value);
+  return {
+    ImportDeclaration: fromSource,
+    ExportAllDeclaration: fromSource,
+    ExportNamedDeclaration: (node) => node.source && fromSource(node),
+    ImportExpression: fromSource,
+    TSImportType: (node) => check(node, node.argument?.literal?.value ?? node.argument?.value),
+  };
+}
+
+function serverVisitors(context, file) {
+  return importVisitors((node, specifier) => {
+    if (typeof specifier !== "string" || !specifier.startsWith(".")) return;
+    const message = serverLayerProblem(file, path.resolve(path.dirname(file), specifier));
+    if (message) context.report({ node, message });
+  });
+}

@@ -11,7 +11,7 @@ async function findings(file: string, code: string): Promise<number[]> {
   return result.messages.filter((m) => m.ruleId === "layers/imports").map((m) => m.line);
 }
 
-describe("the client's layer rule", () => {
+describe("the layer rule of the client and the server", () => {
   it.each<[string, string, number[]]>([
     ["src/engine/x.ts", 'import { a } from "./node";\nimport { b } from "../net/AppConfig";', [2]],
     ["src/engine/x.ts", 'import { a } from "sharp";\nexport * from "../data/uiAtlasManifest";', [1, 2]],
@@ -27,6 +27,12 @@ describe("the client's layer rule", () => {
     ["src/data/x.ts", 'import a from "./table.json";\nimport { b } from "../net/AppConfig";', [2]],
     ["src/ui/x.ts", 'import { a } from "../../server/app";', [1]],
     ["src/Main.ts", 'import { a } from "./scenes/LobbyScene";\nimport { b } from "./engine";', []],
+    ["server/routes/x.ts", 'import { a } from "../services/shop";\nimport type { B } from "../db";', []],
+    ["server/services/x.ts", 'import { a } from "../db";\nimport { b } from "../routes/route";', [2]],
+    ["server/db/x.ts", 'import type { A } from "../domain/auction";\nexport { b } from "../services/players";', [2]],
+    ["server/domain/x.ts", 'import { a } from "../db/players";\nexport type B = import("../services/shop").B;', [1, 2]],
+    ["server/domain/x.ts", 'import { a } from "../rules";\nimport { b } from "./auction";', []],
+    ["server/app.ts", 'import { a } from "./routes/shop";\nimport { b } from "./db";', []],
   ])("%s: %j", async (file, code, lines) => {
     expect(await findings(file, code)).toEqual(lines);
   });

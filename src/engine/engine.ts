@@ -1,4 +1,5 @@
 import type { BrowserInfo } from "./browser";
+import { engineInSlot, putEngineInSlot } from "./engineSlot";
 import type { FrameLoop } from "./frameloop";
 import type { Loader } from "./loader";
 import type { Renderer } from "./render/renderer";
@@ -46,19 +47,18 @@ export interface Engine extends EngineServices {
   step(time?: number): void;
 }
 
-let current: EngineServices | null = null;
-
 export function getEngine(): EngineServices | null {
-  return current;
+  // Only `setEngine` fills the slot, always with a whole set of services.
+  return engineInSlot() as EngineServices | null;
 }
 
 export function setEngine(engine: EngineServices | null): void {
-  current = engine;
+  putEngineInSlot(engine);
 }
 
 /** The running engine made by `createEngine`; throws when there is none. */
 export function requireEngine(): Engine {
-  const e = current as Partial<Engine> | null;
+  const e = engineInSlot() as Partial<Engine> | null;
   if (!e || !e.stage || !e.timer || !e.tweens || !e.loader || !e.scenes || !e.frameLoop)
     throw new Error("no engine is running: call createEngine first");
   return e as Engine;

@@ -100,9 +100,12 @@ describe("tree operations", () => {
     expect(names(root)).toEqual(["n1", "n3", "n2", "n0", "n4"]);
     list[4].zOrder = -1;
     expect(names(root)[0]).toBe("n4");
-    const s = new Sprite();
-    s.__pressHandlers = { down: 1 };
-    expect(s.__pressHandlers).toEqual({ down: 1 });
+    // A module hangs its own state on a node under a `__` key it declares; an undeclared one is no field.
+    const s: Sprite & { __ownState?: { down: number } } = new Sprite();
+    s.__ownState = { down: 1 };
+    expect(s.__ownState).toEqual({ down: 1 });
+    // @ts-expect-error the node has no open index signature for `__` keys
+    expect(new Sprite().__undeclaredState).toBeUndefined();
   });
 });
 

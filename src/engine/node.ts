@@ -1,13 +1,19 @@
-import { getEngine } from "./engine";
 import { EngineEvent, EventDispatcher, POINTER_EVENT_TYPES, type Listener } from "./events";
 import type { Matrix, Rect, Point } from "./geom";
 import { Graphics } from "./graphics";
 import { KeptHitBounds, hitRectContains, hitRectOf, localMatrixOf, parentToContentOf, selfBoundsOf } from "./nodegeom";
 import type { Texture } from "./texture";
-import { bubbleEvent, broadcastEvent, clampIndex, findDescendantByName, walkBreadthFirst } from "./treewalk";
+import { engineInSlot } from "./engineSlot";
+import {
+  bubbleEvent,
+  broadcastEvent,
+  clampIndex,
+  findDescendantByName,
+  findNodeByName as findInTree,
+  walkBreadthFirst as walkTree,
+} from "./treewalk";
 
 export { forgetHitBounds } from "./nodegeom";
-export { findNodeByName, walkBreadthFirst } from "./treewalk";
 
 /** Filters are data for the renderer; the engine itself does nothing with them but keep them. */
 export interface FilterData {
@@ -25,9 +31,6 @@ export interface FilterData {
  * scale · translate(−pivotX, −pivotY), then translate(−scrollRect.x, −scrollRect.y) when it scrolls.
  */
 export class Node extends EventDispatcher {
-  /** Free per-node state for client code. */
-  [key: `__${string}`]: unknown;
-
   name = "";
   /** Set by `destroy`; a destroyed node is neither drawn nor hit and refuses new children. */
   destroyed = false;
@@ -373,7 +376,7 @@ export class Node extends EventDispatcher {
     this.sortChildren();
     this.repaint();
     child.event("added", this);
-    if (this.displayedInStage) broadcastEvent(child, "display");
+    if (this.displayedInStage) broadcastEvent<Node>(child, "display");
     return child;
   }
 
@@ -393,7 +396,7 @@ export class Node extends EventDispatcher {
     child.listedInParent = false;
     this.repaint();
     child.event("removed", this);
-    if (wasDisplayed) broadcastEvent(child, "undisplay");
+    if (wasDisplayed) broadcastEvent<Node>(child, "undisplay");
     return child;
   }
 
@@ -447,7 +450,7 @@ export class Node extends EventDispatcher {
 
   /** The nearest descendant by name, breadth-first (this node excluded). */
   findChild(name: string): Node | null {
-    return findDescendantByName(this, name);
+    return findDescendantByName<Node>(this, name);
   }
 
   contains(node: Node | null): boolean {
@@ -457,7 +460,7 @@ export class Node extends EventDispatcher {
 
   /** Walks this node and its descendants breadth-first; return false from `visit` to stop. */
   walk(visit: (node: Node) => boolean | void): void {
-    walkBreadthFirst(this, visit);
+    walkTree<Node>(this, visit);
   }
 
   /** Reached from a stage root. */
@@ -486,7 +489,7 @@ export class Node extends EventDispatcher {
     this._texture = null;
     this.offAll();
     // A destroyed screen's loops and animations must not keep running against it.
-    const engine = getEngine();
+    const engine = engineInSlot();
     engine?.timer?.clearAll(this);
     engine?.tweens?.clearAll(this);
     this.onDestroy();
@@ -641,11 +644,21 @@ export class Node extends EventDispatcher {
 
   /** Sends a pointer event to this node and then up through its ancestors until stopped. */
   bubble(event: EngineEvent): void {
-    bubbleEvent(this, event);
+    bubbleEvent<Node>(this, event);
   }
 }
 
 const NO_NODES: readonly Node[] = [];
+
+/** The nearest node called `name` in `root`'s tree (root included), breadth-first. */
+export function findNodeByName(root: Node, name: string): Node | null {
+  return findInTree<Node>(root, name);
+}
+
+/** Visits `root` and its descendants level by level; `visit` returning false stops the walk. */
+export function walkBreadthFirst(root: Node, visit: (node: Node) => boolean | void): void {
+  walkTree<Node>(root, visit);
+}
 
 /** A node for pictures and drawing. Nothing beyond `Node`: the name the client's scene files use. */
 export class Sprite extends Node {}

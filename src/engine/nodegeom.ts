@@ -1,6 +1,5 @@
 import { Matrix, Rect, type Point } from "./geom";
 import type { Graphics } from "./graphics";
-import type { Node } from "./node";
 
 /** What a node's transform is made of. */
 export interface TransformParts {
@@ -20,6 +19,28 @@ export interface AreaParts {
   readonly width: number;
   readonly height: number;
   readonly scrollRect: Rect | null;
+}
+
+/** A child as its parent's bounds see it. */
+export interface BoundsChild {
+  readonly visible: boolean;
+  readonly destroyed: boolean;
+  readonly scrollRect: Rect | null;
+  getBounds(): Rect;
+  getHitBounds(): Rect | null;
+  getLocalMatrix(): Matrix;
+}
+
+/** A node as its own bounds are computed from it: its area and its children. */
+export interface BoundsParts extends AreaParts {
+  readonly children: readonly BoundsChild[];
+}
+
+/** A node as its hit bounds are computed and kept. */
+export interface HitBoundsParts {
+  readonly children: readonly BoundsChild[];
+  readonly paintVersion: number;
+  getHitRect(): Rect | null;
 }
 
 /** Parent content space ← content space, for the given transform. */
@@ -108,7 +129,7 @@ export function hitRectContains(
 }
 
 /** Bounds of a node's own area, drawing and visible children, in its content space. */
-export function selfBoundsOf(node: Node, graphics: Graphics | null): Rect {
+export function selfBoundsOf(node: BoundsParts, graphics: Graphics | null): Rect {
   let out: Rect | null = null;
   const add = (r: Rect | null) => {
     if (r) out = out ? out.union(r) : r;
@@ -129,7 +150,7 @@ export function selfBoundsOf(node: Node, graphics: Graphics | null): Rect {
  * Uses each child's own kept hit bounds, and writes each child's, mapped into the node's content
  * space, into `boxes` (x0, y0, x1, y1 a child; a child that cannot be hit gets an empty box).
  */
-export function computeHitBounds(node: Node, boxes: Float64Array): Rect | null {
+export function computeHitBounds(node: HitBoundsParts, boxes: Float64Array): Rect | null {
   let out = node.getHitRect()?.clone() ?? null;
   const kids = node.children;
   for (let i = 0; i < kids.length; i++) {
@@ -186,7 +207,7 @@ export class KeptHitBounds {
   private epoch = -1;
   private boxes = NO_BOXES;
 
-  get(node: Node): Rect | null {
+  get(node: HitBoundsParts): Rect | null {
     if (this.version === node.paintVersion && this.epoch === boundsEpoch) return this.rect;
     const n = node.children.length * 4;
     if (this.boxes.length < n || this.boxes.length > n * 4) this.boxes = n === 0 ? NO_BOXES : new Float64Array(n);
@@ -198,7 +219,7 @@ export class KeptHitBounds {
   }
 
   /** The children's hit bounds in the node's content space, as `computeHitBounds` writes them. */
-  childBoxes(node: Node): Float64Array {
+  childBoxes(node: HitBoundsParts): Float64Array {
     this.get(node);
     return this.boxes;
   }

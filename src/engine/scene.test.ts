@@ -103,7 +103,7 @@ describe("scene files", () => {
     expect(login.findChild("title")).toBeInstanceOf(Text);
     expect((login.findChild("title") as Text).text).toBe("登录");
     expect(login.panel.mouseThrough).toBe(true);
-    expect(login.panel.__kind).toBe("card");
+    expect((login.panel as Sprite & { __kind?: string }).__kind).toBe("card");
     expect(login.panel.graphics.commands[0]).toMatchObject({ kind: "roundRect", radii: [16, 16, 0, 0] });
     const logo = login.getChildByName("logo") as Sprite;
     expect([logo.width, logo.height, logo.texture?.url]).toEqual([120, 80, "/art/logo.png"]);

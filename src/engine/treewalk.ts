@@ -1,5 +1,12 @@
-import type { EngineEvent } from "./events";
-import type { Node } from "./node";
+import type { EngineEvent, EventDispatcher } from "./events";
+
+/** A node as a walk through its tree sees it. */
+export interface TreeNode<N extends TreeNode<N>> {
+  readonly name: string;
+  readonly parent: N | null;
+  readonly children: readonly N[];
+  event(type: string, data?: unknown): boolean;
+}
 
 /** Clamps a child index into [0, max]; a non-finite index goes to the end. */
 export function clampIndex(index: number, max: number): number {
@@ -8,8 +15,8 @@ export function clampIndex(index: number, max: number): number {
 }
 
 /** Visits `root` and its descendants level by level; `visit` returning false stops the walk. */
-export function walkBreadthFirst(root: Node, visit: (node: Node) => boolean | void): void {
-  const queue: Node[] = [root];
+export function walkBreadthFirst<N extends TreeNode<N>>(root: N, visit: (node: N) => boolean | void): void {
+  const queue: N[] = [root];
   for (let i = 0; i < queue.length; i++) {
     const n = queue[i];
     if (visit(n) === false) return;
@@ -18,8 +25,8 @@ export function walkBreadthFirst(root: Node, visit: (node: Node) => boolean | vo
 }
 
 /** The nearest node called `name` in `root`'s tree (root included), breadth-first. */
-export function findNodeByName(root: Node, name: string): Node | null {
-  let found: Node | null = null;
+export function findNodeByName<N extends TreeNode<N>>(root: N, name: string): N | null {
+  let found: N | null = null;
   walkBreadthFirst(root, (n) => {
     if (n.name === name) {
       found = n;
@@ -31,8 +38,8 @@ export function findNodeByName(root: Node, name: string): Node | null {
 }
 
 /** The nearest descendant of `root` called `name`, breadth-first (root excluded). */
-export function findDescendantByName(root: Node, name: string): Node | null {
-  let found: Node | null = null;
+export function findDescendantByName<N extends TreeNode<N>>(root: N, name: string): N | null {
+  let found: N | null = null;
   walkBreadthFirst(root, (n) => {
     if (n !== root && n.name === name) {
       found = n;
@@ -44,16 +51,16 @@ export function findDescendantByName(root: Node, name: string): Node | null {
 }
 
 /** Sends an event of `type` to `root` and every node beneath it, breadth-first. */
-export function broadcastEvent(root: Node, type: string): void {
+export function broadcastEvent<N extends TreeNode<N>>(root: N, type: string): void {
   walkBreadthFirst(root, (n) => {
     n.event(type);
   });
 }
 
 /** Sends a pointer event to `node` and then up through its ancestors until stopped. */
-export function bubbleEvent(node: Node, event: EngineEvent): void {
+export function bubbleEvent<N extends TreeNode<N> & EventDispatcher>(node: N, event: EngineEvent): void {
   event.target ??= node;
-  const path: Node[] = [node];
+  const path: N[] = [node];
   for (let p = node.parent; p; p = p.parent) path.push(p);
   for (const n of path) {
     if (event.propagationStopped) break;

@@ -1,10 +1,31 @@
-import type { ApiClient } from "./ApiClient";
-import type { BootstrapData, Player } from "./ServerRecords";
+import type { BootstrapData, LeaderboardScope, Player } from "./ServerRecords";
 
 type TableName = keyof BootstrapData;
 
 /** The tables that have loaded this run, by field of the bundle. */
 export type BootstrapTableMemo = { -readonly [K in TableName]?: BootstrapData[K] };
+
+/** What the bundle loader asks of the API client: the four table reads and where the bundle is kept. */
+export interface BootstrapSource {
+  bootstrapPromise: Promise<BootstrapData> | null;
+  readonly bootstrapTables: BootstrapTableMemo;
+  getAllSkills(forceRefresh?: boolean): Promise<BootstrapData["allSkills"]>;
+  getSkillConfig(forceRefresh?: boolean): Promise<BootstrapData["skillConfig"]>;
+  getItemConfig(forceRefresh?: boolean): Promise<BootstrapData["itemConfig"]>;
+  getPriceConfig(forceRefresh?: boolean): Promise<BootstrapData["priceConfig"]>;
+}
+
+/** The reads of the first screens, as the warm-up after login starts them. */
+export interface PostLoginReads {
+  loadBootstrap(): Promise<unknown>;
+  getEncyclopedia(): Promise<unknown>;
+  getAuctionLocations(): Promise<unknown>;
+  getSpecialShop(name: string): Promise<unknown>;
+  getGoldShop(name: string): Promise<unknown>;
+  getWealthRewards(name: string): Promise<unknown>;
+  getChestInfo(name: string): Promise<unknown>;
+  getLeaderboard(name: string, scope: LeaderboardScope): Promise<unknown>;
+}
 
 const FALLBACKS: { [K in TableName]: () => BootstrapData[K] } = {
   allSkills: () => [],
@@ -20,7 +41,7 @@ const bundlesWithGaps = new WeakSet<Promise<BootstrapData>>();
  * failed falls back to an empty value for this bundle only: the next call asks for it again,
  * while the tables that did load are kept for the run and never asked for twice.
  */
-export function loadBootstrapTables(client: ApiClient, forceRefresh = false): Promise<BootstrapData> {
+export function loadBootstrapTables(client: BootstrapSource, forceRefresh = false): Promise<BootstrapData> {
   const current = client.bootstrapPromise;
   if (current && !forceRefresh && !bundlesWithGaps.has(current)) return current;
 
@@ -57,7 +78,7 @@ export function loadBootstrapTables(client: ApiClient, forceRefresh = false): Pr
 }
 
 /** Starts the reads of the first screens so that their replies wait in the cache; never fails. */
-export async function warmPostLoginReads(client: ApiClient, player?: Player | null): Promise<void> {
+export async function warmPostLoginReads(client: PostLoginReads, player?: Player | null): Promise<void> {
   const name = String(player?.name ?? "").trim();
   const reads: Array<Promise<unknown>> = [
     client.loadBootstrap(),

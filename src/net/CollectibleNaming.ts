@@ -1,5 +1,5 @@
 import namingTable from "../data/collectibleNaming.json";
-import type { CollectibleItem } from "./ServerRecords";
+import type { CollectibleItem } from "./CollectibleItem";
 
 export const UNKNOWN_ITEM_NAME = "未知商品";
 

@@ -6,6 +6,7 @@ import {
   normalizeApiBaseUrlCandidateList,
 } from "./AppConfig";
 import { nativeBuildApiBaseCandidates, nativeBuildApiBaseUrl } from "./NativeBuildConfig";
+import { isNativeAppRuntime, NATIVE_PACKAGED_FILE_ORIGIN } from "./NativeShell";
 
 export {
   getRuntimeConfig,
@@ -30,6 +31,13 @@ export {
 } from "./RuntimeRequest";
 export type { RuntimeRequestOptions, RuntimeResponse } from "./RuntimeRequest";
 export { maskUrlSecrets } from "./UrlMask";
+export {
+  getNativeBridge,
+  isNativeAppRuntime,
+  NATIVE_BRIDGE_GLOBAL_KEY,
+  NATIVE_PACKAGED_FILE_HOST,
+  NATIVE_PACKAGED_FILE_ORIGIN,
+} from "./NativeShell";
 
 export const BUILD_TIME_NATIVE_API_BASE_URL = normalizeApiBaseUrlCandidate(nativeBuildApiBaseUrl);
 export const BUILD_TIME_NATIVE_API_BASE_CANDIDATES: readonly string[] =
@@ -53,29 +61,10 @@ export const NATIVE_API_BASE_CANDIDATES: readonly string[] = Object.freeze([
 /** Where a browser page that has no origin of its own looks for the development server. */
 export const BROWSER_DEV_API_BASE_URL = "http://127.0.0.1:8081";
 
-/** The pseudo-host under which the native shell serves the files packaged with the app. */
-export const NATIVE_PACKAGED_FILE_HOST = "korvane-app.native";
-export const NATIVE_PACKAGED_FILE_ORIGIN = `http://${NATIVE_PACKAGED_FILE_HOST}`;
-
-/** Global slot of the native shell's bridge object; its presence alone marks the shell. */
-export const NATIVE_BRIDGE_GLOBAL_KEY = "__korvaneNativeBridge";
-
 const memoryStorage = new Map<string, string>();
 
 type GlobalBag = Record<string, any>;
 const globalBag = globalThis as unknown as GlobalBag;
-
-export function getNativeBridge(): Record<string, unknown> | null {
-  const bridge = globalBag[NATIVE_BRIDGE_GLOBAL_KEY];
-  return bridge !== undefined && bridge !== null ? bridge : null;
-}
-
-export function isNativeAppRuntime(): boolean {
-  if (getNativeBridge()) return true;
-  const browser = getEngine()?.browser;
-  if (!browser) return false;
-  return Boolean(browser.onNativeApp || browser.onNativeRuntime || browser.envNativeShell || browser.rendererNativeApp);
-}
 
 export function getWindowLike(): GlobalBag | null {
   const win = globalBag.window;

@@ -1,4 +1,4 @@
-import { isNativeAppRuntime, NATIVE_PACKAGED_FILE_HOST } from "./RuntimeEnv";
+import { isNativeAppRuntime, NATIVE_PACKAGED_FILE_HOST } from "./NativeShell";
 import { maskUrlSecrets } from "./UrlMask";
 
 export interface RuntimeRequestOptions {

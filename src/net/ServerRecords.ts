@@ -1,12 +1,12 @@
+import type { CollectibleItem, QualityWord } from "./CollectibleItem";
 import { normalizeCollectibleItem, normalizeCollectibleItems } from "./CollectibleNaming";
+
+export type { CollectibleItem, QualityWord } from "./CollectibleItem";
 
 /**
  * The records the game server returns, as the client holds them: plain data read by field name.
  * Optional fields are the ones a reply may leave out; readers apply their defaults where they read.
  */
-
-/** "白色", "绿色", "蓝色", "紫色", "金色" or "红色", lowest to highest. */
-export type QualityWord = string;
 
 /** A JSON object keyed by decimal ids; a number index reads the same entry as its decimal text. */
 export type IdMap<T> = Record<string, T>;
@@ -70,21 +70,6 @@ export interface SelfSettlement {
   preCash?: number;
   highestBid?: number;
   postCash?: number;
-}
-
-export interface CollectibleItem {
-  id?: number;
-  name: string;
-  rawName: string;
-  shortName: string;
-  type?: string;
-  quality?: QualityWord;
-  width?: number;
-  height?: number;
-  baseValue?: number;
-  trueValue?: number;
-  gridX?: number;
-  gridY?: number;
 }
 
 export interface Warehouse {

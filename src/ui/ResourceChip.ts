@@ -10,6 +10,13 @@ import { drawChipFrameStandIn, drawCurrencyIconStandIn, drawPlusStandIn, type Cu
 import { CHROME_LAYOUT, getOriginalLikeFontSize } from "./ChromeLayout";
 import { attachButtonPressFeedback, createLabel } from "./UIFactory";
 
+declare module "../engine/node" {
+  interface Node {
+    /** On an art-backed icon of the chrome: the art it shows. */
+    __artPath?: string | null;
+  }
+}
+
 export interface ResourceChip {
   root: Sprite;
   value: Text;

@@ -1,28 +1,34 @@
 /**
- * The small toolkit every screen builds its labels and buttons from. All state lives on the nodes
- * under `__` fields (screens read `__label`, `__iconHost`, `__iconGap` and `__disabled` directly),
- * so the factory itself holds nothing.
+ * The small toolkit every screen builds its labels and buttons from. The button widget owns its
+ * label, disabled state and press look; they live on the button's node under the `__` fields
+ * declared below, once (screens read `__label`, `__iconHost`, `__iconGap` and `__disabled`
+ * directly), so the factory itself holds nothing.
  */
 import { Node, Sprite, Text, getEngine, type Listener } from "../engine";
 import { AppConfig } from "../net/AppConfig";
 import { playButtonClickSound } from "../core/AudioManager";
 import { applyAutoFont } from "../core/GameFonts";
 
-/** A display node used as a button; its state is kept in the `__` fields below. */
-export type UiButton = Sprite & {
-  __label?: Text | null;
-  __disabled?: boolean;
-  __iconHost?: Node | null;
-  __iconGap?: number;
-  __disabledOverlay?: Node | null;
-  __pressOverlay?: Node | null;
-  __pressing?: boolean;
-  __pressBaseY?: number;
-  __pressBaseScaleX?: number;
-  __pressBaseScaleY?: number;
-  __pressHandlers?: PressHandlers | null;
-  __clickSoundHandler?: Listener | null;
-};
+declare module "../engine/node" {
+  /** The button widget's state, on any node the factory made a button or gave a press look. */
+  interface Node {
+    __label?: Text | null;
+    __disabled?: boolean;
+    __iconHost?: Node | null;
+    __iconGap?: number;
+    __disabledOverlay?: Node | null;
+    __pressOverlay?: Node | null;
+    __pressing?: boolean;
+    __pressBaseY?: number;
+    __pressBaseScaleX?: number;
+    __pressBaseScaleY?: number;
+    __pressHandlers?: PressHandlers | null;
+    __clickSoundHandler?: Listener | null;
+  }
+}
+
+/** A display node used as a button; its state is kept in the `__` fields declared above. */
+export type UiButton = Sprite;
 
 export interface PressFeedbackOptions {
   overlayAlpha?: number;
@@ -50,12 +56,6 @@ const DISABLED_OVERLAY_FILL = "rgba(0,0,0,0.22)";
 const BUTTON_FONT_SIZE = 18;
 const MIN_LINE_HEIGHT = 14;
 const MIN_LABEL_WIDTH = 8;
-
-type Bag = UiButton;
-
-function bag(node: Node): Bag {
-  return node as Bag;
-}
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
@@ -95,13 +95,13 @@ function createOverlay(button: Node): Sprite {
 }
 
 function ensureButtonPressOverlay(button: Node): Node {
-  const state = bag(button);
+  const state = button;
   if (!state.__pressOverlay || state.__pressOverlay.destroyed) state.__pressOverlay = createOverlay(button);
   return state.__pressOverlay;
 }
 
 function ensureButtonDisabledOverlay(button: Node): Node {
-  const state = bag(button);
+  const state = button;
   if (!state.__disabledOverlay || state.__disabledOverlay.destroyed) state.__disabledOverlay = createOverlay(button);
   return state.__disabledOverlay;
 }
@@ -166,7 +166,7 @@ export function createButton(
  */
 export function bindButton(button: Node, label: Text | null | undefined, fill: string, onClick: () => void): void {
   if (!button) return;
-  const state = bag(button);
+  const state = button;
   drawPanel(button, button.width, button.height, fill, 1);
   button.mouseEnabled = true;
   button.offAll();
@@ -185,7 +185,7 @@ export function bindButton(button: Node, label: Text | null | undefined, fill: s
 
 export function setButtonText(button: Node | null | undefined, text: string): void {
   if (!button) return;
-  const label = bag(button).__label;
+  const label = button.__label;
   if (!label) return;
   label.text = text;
   applyAutoFont(label);
@@ -194,7 +194,7 @@ export function setButtonText(button: Node | null | undefined, text: string): vo
 
 export function setButtonIcon(button: Node | null | undefined, icon: Node | null | undefined, gap = 6): void {
   if (!button) return;
-  const state = bag(button);
+  const state = button;
   if (!state.__iconHost || state.__iconHost.destroyed) {
     const host = new Sprite();
     button.addChild(host);
@@ -216,7 +216,7 @@ export function setButtonIcon(button: Node | null | undefined, icon: Node | null
 
 export function layoutButtonContent(button: Node | null | undefined): void {
   if (!button) return;
-  const state = bag(button);
+  const state = button;
   const label = state.__label;
   if (!label) return;
   const lineHeight = Math.max(label.fontSize, label.height, MIN_LINE_HEIGHT);
@@ -243,7 +243,7 @@ export function layoutButtonContent(button: Node | null | undefined): void {
 
 export function setButtonDisabled(button: Node | null | undefined, disabled: boolean): void {
   if (!button) return;
-  const state = bag(button);
+  const state = button;
   if (disabled) resetButtonPressFeedback(button);
   state.__disabled = !!disabled;
   button.alpha = disabled ? 0.5 : 1;
@@ -255,7 +255,7 @@ export function setButtonDisabled(button: Node | null | undefined, disabled: boo
 }
 
 function pressDown(button: Node, options: ResolvedPressOptions): void {
-  const state = bag(button);
+  const state = button;
   if (state.__disabled || state.__pressing) return;
   const overlay = ensureButtonPressOverlay(button);
   state.__pressing = true;
@@ -276,7 +276,7 @@ function pressDown(button: Node, options: ResolvedPressOptions): void {
 
 export function resetButtonPressFeedback(button: Node | null | undefined): void {
   if (!button) return;
-  const state = bag(button);
+  const state = button;
   if (!state.__pressing) return;
   if (state.__pressOverlay && !state.__pressOverlay.destroyed) state.__pressOverlay.visible = false;
   if (isFiniteNumber(state.__pressBaseY)) button.y = state.__pressBaseY;
@@ -288,7 +288,7 @@ export function resetButtonPressFeedback(button: Node | null | undefined): void 
 }
 
 function installButtonClickSound(button: Node): void {
-  const state = bag(button);
+  const state = button;
   if (state.__clickSoundHandler) button.off("click", state.__clickSoundHandler);
   const handler: Listener = () => {
     if (!state.__disabled) playButtonClickSound();
@@ -303,7 +303,7 @@ function installButtonClickSound(button: Node): void {
  */
 export function attachButtonPressFeedback(button: Node | null | undefined, options?: PressFeedbackOptions): void {
   if (!button) return;
-  const state = bag(button);
+  const state = button;
   const resolved = resolvePressOptions(options);
   const previous = state.__pressHandlers;
   if (previous) {

@@ -20,6 +20,13 @@ import { pickNodes, type AuctionLayoutNodes } from "./sceneNodes";
 import { getVisibleStageHeight, getCssToStageScale } from "./stageMetrics";
 import { layoutLegacyActionButton } from "./legacyButtons";
 
+declare module "../../engine/node" {
+  interface Node {
+    /** The geometry a laid-out piece of the arena was last drawn for; unchanged, it is not drawn again. */
+    __layoutKey?: string;
+  }
+}
+
 const WIDTH = 640;
 
 const ARENA_NODES = [

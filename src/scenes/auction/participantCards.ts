@@ -19,6 +19,15 @@ import {
 import type { ParticipantPanelState } from "./participantPanelState";
 import { getCssToStageScale } from "./stageMetrics";
 
+declare module "../../engine/node" {
+  interface Node {
+    /** On the cards' host: the size and models its cards were last built from. */
+    __cardsKey?: string;
+    /** On a participant card: the model it shows. */
+    __card?: ParticipantCardModel;
+  }
+}
+
 export const CARD_TEXTS = Object.freeze({
   empty: "暂无买手加入。",
   self: "我",

@@ -16,6 +16,13 @@ import { px, toRgba } from "./layoutRules";
 import type { SkillCardState } from "./skillCardRules";
 import { SKILL_COLORS, SKILL_TEXTS } from "./skillTexts";
 
+declare module "../../engine/node" {
+  interface Node {
+    /** On a skill picker card: the state it was drawn in. */
+    __skillCardState?: SkillCardState;
+  }
+}
+
 export interface SkillCardView {
   skill: SkillCard;
   state: SkillCardState;
