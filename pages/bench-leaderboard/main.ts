@@ -1,6 +1,6 @@
 import { startBrowserEngine } from "../../src/engine/platform";
 import { percentile, timedFrame } from "../bench-support/frames";
-import { LeaderboardList } from "../../src/scenes/chest/leaderboardList";
+import { LeaderboardList } from "../../src/scenes/leaderboard/leaderboardList";
 import type { LeaderboardEntry } from "../../src/net/ServerRecords";
 
 // The leaderboard list's benchmark page: the screen's own list with 500 rows, dragged from the top

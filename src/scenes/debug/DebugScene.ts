@@ -14,7 +14,7 @@ import type { DebugBoardMode, DebugWarehouseBoard } from "../../ui/DebugWarehous
 import { bindButton, setButtonDisabled } from "../../ui/UIFactory";
 import * as actions from "./debugActions";
 import { DebugSceneBase } from "./DebugSceneBase";
-import * as viewport from "./boardViewport";
+import * as viewport from "./debugBoardViewport";
 import { applyLegacyLayout, MODE_BUTTONS, paintButtons, paintLegacyWindow, PLAYER_BUTTONS } from "./debugLayout";
 import { buildHeaderText, buildStatsText, calculateEstimate, getModeLabel } from "./debugReadout";
 import { createSkillLevelInput, paintSkillLevelInput, parseSkillLevel } from "./skillLevelInput";

@@ -16,7 +16,7 @@ import type { CollectibleItem, Player } from "../../net/ServerRecords";
 import { playerBalances } from "../../ui/AppChrome";
 import { DRAG_SCROLL_MEMBERS, DragScroll } from "../../ui/DragScroll";
 import type { SharedTabChromeClient } from "../../ui/SharedTabChrome";
-import { CardGrid } from "./cardGrid";
+import { CardGrid } from "./encyclopediaCardGrid";
 import * as catalogue from "./catalogue";
 import { EncyclopediaSceneBase } from "./EncyclopediaSceneBase";
 import { FilterPanel, type FilterKind } from "./filterPanel";

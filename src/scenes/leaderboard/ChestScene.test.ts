@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { drag, findNode, isShown } from "../../../test/harness/headless";
 import type { Node, Text } from "../../engine";
-import { LEADERBOARD_ART } from "./chestStyle";
+import { LEADERBOARD_ART } from "./leaderboardStyle";
 import { copyScenes, startChestKit, type ChestKit } from "./ChestScene.testkit";
 import { LobbyScene } from "../lobby/LobbyScene";
 

@@ -20,10 +20,10 @@ import type { SharedTabChromeClient } from "../../ui/SharedTabChrome";
 import { ensureArtBackground } from "../../art/ArtAssets";
 import { autoLocatePlayer, beginAutoLocate, isAutoLocateRequestActive } from "./autoLocate";
 import { ChestSceneBase } from "./ChestSceneBase";
-import { barHeights, getPageLayout, TITLE_WIDTH } from "./chestLayout";
-import { buildChestSnapshot } from "./chestSnapshot";
-import { COLORS, LEADERBOARD_ART } from "./chestStyle";
-import { makeText } from "./chestText";
+import { barHeights, getPageLayout, TITLE_WIDTH } from "./leaderboardLayout";
+import { buildChestSnapshot } from "./leaderboardSnapshot";
+import { COLORS, LEADERBOARD_ART } from "./leaderboardStyle";
+import { makeText } from "./leaderboardTextFactory";
 import {
   getEmptyLeaderboardMessage,
   getLocationHint,
@@ -33,7 +33,7 @@ import {
   PAGE_TITLE,
   STATUS,
   SUMMARY_CAPTION,
-} from "./chestTexts";
+} from "./leaderboardTexts";
 import { LeaderboardList } from "./leaderboardList";
 import { hasReusableLeaderboard, reloadLeaderboard, shouldReuseLeaderboard } from "./leaderboardLoader";
 import { getModalLayout, type DropdownKind } from "./profile/profileLayout";

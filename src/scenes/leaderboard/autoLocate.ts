@@ -9,7 +9,7 @@ import { detectAutoLocation, normalizeDetectedLocation, type Place } from "../..
 import { getTrimmedPlayerName } from "../../core/PlayerNames";
 import type { Player, PlayerLocationResponse } from "../../net/ServerRecords";
 import type { DropdownKind } from "./profile/profileLayout";
-import { STATUS } from "./chestTexts";
+import { STATUS } from "./leaderboardTexts";
 
 /** However the services and the device behave, a run has ended by then: as "nothing detected". */
 export const AUTO_LOCATE_DEADLINE_MS = 9000;

@@ -5,9 +5,9 @@ import { clampText, formatCompactCurrency } from "../../core/Formatters";
 import { AppConfig } from "../../net/AppConfig";
 import type { LeaderboardEntry } from "../../net/ServerRecords";
 import { clearChildren } from "../../ui/UIFactory";
-import { makeText } from "./chestText";
-import { getEntryLocationLabel, getRankTitle } from "./chestTexts";
-import { COLORS, getRowStyle, LEADERBOARD_ART, paintPanel } from "./chestStyle";
+import { makeText } from "./leaderboardTextFactory";
+import { getEntryLocationLabel, getRankTitle } from "./leaderboardTexts";
+import { COLORS, getRowStyle, LEADERBOARD_ART, paintPanel } from "./leaderboardStyle";
 import { ROW_HEIGHT } from "./rowWindow";
 
 export const NAME_MAX_CHARS = 18;

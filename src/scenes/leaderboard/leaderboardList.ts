@@ -6,9 +6,9 @@
 import { Rect as ClipRect, Sprite, type Text } from "../../engine";
 import type { LeaderboardEntry } from "../../net/ServerRecords";
 import { DRAG_SCROLL_MEMBERS, DragScroll } from "../../ui/DragScroll";
-import { makeText } from "./chestText";
-import { EMPTY_LIST_TEXT } from "./chestTexts";
-import { COLORS } from "./chestStyle";
+import { makeText } from "./leaderboardTextFactory";
+import { EMPTY_LIST_TEXT } from "./leaderboardTexts";
+import { COLORS } from "./leaderboardStyle";
 import { entryRowKey, populateEntryRow } from "./entryRow";
 import { getRowWindow, listContentHeight, ROW_HEIGHT, ROW_SPAN } from "./rowWindow";
 

@@ -7,7 +7,7 @@ import { getTrimmedPlayerName } from "../../core/PlayerNames";
 import type { AppContext } from "../../app/AppContext";
 import type { LeaderboardEntry, LeaderboardResponse, LeaderboardScope, Player } from "../../net/ServerRecords";
 import { failureMessage } from "../../net/ApiErrors";
-import { getEmptyLeaderboardMessage, getScopeTitle, STATUS } from "./chestTexts";
+import { getEmptyLeaderboardMessage, getScopeTitle, STATUS } from "./leaderboardTexts";
 
 export const LEADERBOARD_REUSE_TTL_MS = 60000;
 

@@ -2,10 +2,10 @@
 import { Sprite, type Text } from "../../engine";
 import type { LeaderboardScope } from "../../net/ServerRecords";
 import { attachButtonPressFeedback } from "../../ui/UIFactory";
-import { makeText, setLabelText } from "./chestText";
-import { getScopeTitle, SCOPES } from "./chestTexts";
-import { COLORS, LEADERBOARD_ART, paintPanel } from "./chestStyle";
-import { TAB_HEIGHT } from "./chestLayout";
+import { makeText, setLabelText } from "./leaderboardTextFactory";
+import { getScopeTitle, SCOPES } from "./leaderboardTexts";
+import { COLORS, LEADERBOARD_ART, paintPanel } from "./leaderboardStyle";
+import { TAB_HEIGHT } from "./leaderboardLayout";
 
 export interface ScopeTab {
   root: Sprite;

@@ -1,8 +1,8 @@
 /** The card under the list with the player's own rank and a hint about the board. */
 import { Sprite, type Text } from "../../engine";
-import { makeText, setLabelText, u } from "./chestText";
-import { SUMMARY_CAPTION, type SummaryText } from "./chestTexts";
-import { COLORS, LEADERBOARD_ART, paintPanel } from "./chestStyle";
+import { makeText, setLabelText, u } from "./leaderboardTextFactory";
+import { SUMMARY_CAPTION, type SummaryText } from "./leaderboardTexts";
+import { COLORS, LEADERBOARD_ART, paintPanel } from "./leaderboardStyle";
 
 const OUTLINE = { stroke: 2, strokeColor: "rgba(0,0,0,0.25)" } as const;
 

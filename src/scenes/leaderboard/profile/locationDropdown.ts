@@ -6,8 +6,8 @@
 import { Rect as ClipRect, Sprite, type Text } from "../../../engine";
 import { DRAG_SCROLL_MEMBERS, DragScroll } from "../../../ui/DragScroll";
 import { attachButtonPressFeedback, clearChildren } from "../../../ui/UIFactory";
-import { makeText, setLabelText } from "../chestText";
-import { COLORS, LEADERBOARD_ART, paintPanel } from "../chestStyle";
+import { makeText, setLabelText } from "../leaderboardTextFactory";
+import { COLORS, LEADERBOARD_ART, paintPanel } from "../leaderboardStyle";
 import type { DropdownKind } from "./profileLayout";
 
 export const OPTION_HEIGHT = 48;

@@ -2,7 +2,7 @@
  * The profile modal's geometry: a card between the shared bars, at most 1280 high, whose contents
  * shrink with it by s = card height / 1280 (never below their least heights).
  */
-import { barHeights } from "../chestLayout";
+import { barHeights } from "../leaderboardLayout";
 
 export const CARD_X = 20;
 export const CARD_WIDTH = 600;

@@ -6,8 +6,8 @@
 import { Sprite, type EngineEvent, type Text } from "../../../engine";
 import { getCitiesByProvince, CHINA_PROVINCES } from "../../../data/chinaRegions";
 import type { Player } from "../../../net/ServerRecords";
-import { makeText, setLabelText } from "../chestText";
-import { COLORS, LEADERBOARD_ART, paintPanel } from "../chestStyle";
+import { makeText, setLabelText } from "../leaderboardTextFactory";
+import { COLORS, LEADERBOARD_ART, paintPanel } from "../leaderboardStyle";
 import { LocationDropdown } from "./locationDropdown";
 import { HALF_WIDTH, INNER_WIDTH, INNER_X, RIGHT_X, type DropdownKind, type ModalLayout } from "./profileLayout";
 import {

@@ -14,7 +14,7 @@ import { failureMessage } from "../../../net/ApiErrors";
 import { AppConfig } from "../../../net/AppConfig";
 import { setPersistedItem } from "../../../net/RuntimeEnv";
 import type { PlayerLocationResponse } from "../../../net/ServerRecords";
-import { COLORS, ERROR_COLOR } from "../chestStyle";
+import { COLORS, ERROR_COLOR } from "../leaderboardStyle";
 import type { DropdownKind } from "./profileLayout";
 
 export const SUBMIT_TEXTS = {

@@ -2,8 +2,8 @@
 import { Input, Sprite, type Text } from "../../../engine";
 import { AppConfig } from "../../../net/AppConfig";
 import { attachButtonPressFeedback, setButtonDisabled } from "../../../ui/UIFactory";
-import { makeText, setLabelText } from "../chestText";
-import { COLORS, LEADERBOARD_ART, paintPanel } from "../chestStyle";
+import { makeText, setLabelText } from "../leaderboardTextFactory";
+import { COLORS, LEADERBOARD_ART, paintPanel } from "../leaderboardStyle";
 
 export interface DropdownField {
   root: Sprite;

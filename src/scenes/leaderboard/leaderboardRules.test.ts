@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { getPageLayout } from "./chestLayout";
-import { topThreeText } from "./chestSnapshot";
-import { getEntryLocationLabel, getSummaryText, type SummaryInput } from "./chestTexts";
+import { getPageLayout } from "./leaderboardLayout";
+import { topThreeText } from "./leaderboardSnapshot";
+import { getEntryLocationLabel, getSummaryText, type SummaryInput } from "./leaderboardTexts";
 import { replyPlace } from "./leaderboardLoader";
 import { getRowWindow, listContentHeight } from "./rowWindow";
-import { getRowStyle, LEADERBOARD_ART, solidOver } from "./chestStyle";
+import { getRowStyle, LEADERBOARD_ART, solidOver } from "./leaderboardStyle";
 
 describe("page layout", () => {
   it("places title, subtitle, tabs, list and summary on the 640 × 1386 stage under bars of 77 and 95", () => {
