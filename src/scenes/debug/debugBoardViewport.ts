@@ -1,7 +1,6 @@
 /** The board's clipped viewport: wheel and drag scrolling and a scrollbar that only shows. */
 import { Rect, Sprite, getEngine, type EngineEvent, type Stage } from "../../engine";
 import { DebugWarehouseBoard } from "../../ui/DebugWarehouseBoard";
-import type { DebugScene } from "./DebugScene";
 import { LEGACY_DEBUG_BOARD_CELL_SIZE } from "./debugLayout";
 
 /** Pixels scrolled per unit of wheel delta, unscaled. */
@@ -29,77 +28,95 @@ export function boardScrollMetrics(boardHeight: number, viewportHeight: number, 
 
 const stage = (): Stage | null => getEngine()?.stage ?? null;
 
-export function createBoardViewport(scene: DebugScene): DebugWarehouseBoard {
-  const host = scene.boardHost;
-  const board = new DebugWarehouseBoard(LEGACY_DEBUG_BOARD_CELL_SIZE);
-  host.addChild(board);
-  host.mouseEnabled = true;
-  host.scrollRect = new Rect(0, 0, host.width, host.height);
-  host.on("mousewheel", (event: EngineEvent) => {
-    const delta = Number(event.delta) || 0;
-    if (delta === 0) return;
-    scene.boardScrollY -= WHEEL_STEP_PX * delta;
-    scene.updateBoardViewport();
-  });
-  host.on("mousedown", (event: EngineEvent) => scene.startBoardDrag(event));
-  const track = new Sprite("boardScrollTrack");
-  const thumb = new Sprite("boardScrollThumb");
-  for (const bar of [track, thumb]) {
-    bar.mouseEnabled = false;
-    scene.boardCard.addChild(bar);
+export interface BoardViewportPort {
+  /** The clipped viewport the board hangs in. */
+  boardHost: Sprite;
+  /** The board's section: the scrollbar stands in it beside the viewport. */
+  boardCard: Sprite;
+}
+
+/** The board in its viewport: the board and scrollbar nodes, the scroll and the drag. */
+export class DebugBoardViewport {
+  readonly board: DebugWarehouseBoard;
+  readonly boardScrollTrack: Sprite;
+  readonly boardScrollThumb: Sprite;
+  private scrollY = 0;
+  private dragging = false;
+  private dragStartY = 0;
+  private dragStartScrollY = 0;
+  private readonly host: Sprite;
+
+  constructor(port: BoardViewportPort) {
+    const host = port.boardHost;
+    this.host = host;
+    this.board = new DebugWarehouseBoard(LEGACY_DEBUG_BOARD_CELL_SIZE);
+    host.addChild(this.board);
+    host.mouseEnabled = true;
+    host.scrollRect = new Rect(0, 0, host.width, host.height);
+    host.on("mousewheel", (event: EngineEvent) => {
+      const delta = Number(event.delta) || 0;
+      if (delta === 0) return;
+      this.scrollY -= WHEEL_STEP_PX * delta;
+      this.updateBoardViewport();
+    });
+    host.on("mousedown", (event: EngineEvent) => this.startBoardDrag(event));
+    this.boardScrollTrack = new Sprite("boardScrollTrack");
+    this.boardScrollThumb = new Sprite("boardScrollThumb");
+    for (const bar of [this.boardScrollTrack, this.boardScrollThumb]) {
+      bar.mouseEnabled = false;
+      port.boardCard.addChild(bar);
+    }
   }
-  scene.boardScrollTrack = track;
-  scene.boardScrollThumb = thumb;
-  return board;
-}
 
-export function updateBoardViewport(scene: DebugScene): void {
-  const { board, boardHost: host } = scene;
-  if (!board) return;
-  scene.boardScrollY = boardScrollMetrics(board.heightPx, host.height, scene.boardScrollY).scroll;
-  board.pos(Math.round((host.width - board.widthPx) / 2), -scene.boardScrollY);
-  host.scrollRect = new Rect(0, 0, host.width, host.height);
-  paintBoardScrollbar(scene);
-}
+  get boardScrollY(): number {
+    return this.scrollY;
+  }
 
-export function paintBoardScrollbar(scene: DebugScene): void {
-  const { board, boardHost: host, boardScrollTrack: track, boardScrollThumb: thumb } = scene;
-  if (!board || !track || !thumb) return;
-  const metrics = boardScrollMetrics(board.heightPx, host.height, scene.boardScrollY);
-  track.pos(host.x + host.width - SCROLL_TRACK_WIDTH, host.y);
-  track.size(SCROLL_TRACK_WIDTH, host.height);
-  track.graphics.clear().drawRect(0, 0, SCROLL_TRACK_WIDTH, host.height, "#f4f4f4");
-  thumb.visible = metrics.maxScroll > 0;
-  thumb.pos(track.x + 1, track.y + metrics.thumbTop);
-  thumb.size(SCROLL_TRACK_WIDTH - 2, metrics.thumbHeight);
-  thumb.graphics.clear().drawRect(0, 0, SCROLL_TRACK_WIDTH - 2, metrics.thumbHeight, "#9f9f9f");
-}
+  updateBoardViewport(): void {
+    const { board, host } = this;
+    this.scrollY = boardScrollMetrics(board.heightPx, host.height, this.scrollY).scroll;
+    board.pos(Math.round((host.width - board.widthPx) / 2), -this.scrollY);
+    host.scrollRect = new Rect(0, 0, host.width, host.height);
+    this.paintBoardScrollbar();
+  }
 
-/** A press in the viewport drags the board while it is taller than the viewport. */
-export function startBoardDrag(scene: DebugScene, event: EngineEvent): void {
-  const on = stage();
-  const { board, boardHost: host } = scene;
-  if (!on || !board || board.heightPx <= host.height) return;
-  stopBoardDrag(scene);
-  scene.boardDragging = true;
-  scene.boardDragStartY = event.stageY;
-  scene.boardDragStartScrollY = scene.boardScrollY;
-  on.on("mousemove", scene.handleBoardDragMove, scene);
-  on.on("mouseup", scene.handleBoardDragEnd, scene);
-  on.on("mouseout", scene.handleBoardDragEnd, scene);
-}
+  private paintBoardScrollbar(): void {
+    const { board, host, boardScrollTrack: track, boardScrollThumb: thumb } = this;
+    const metrics = boardScrollMetrics(board.heightPx, host.height, this.scrollY);
+    track.pos(host.x + host.width - SCROLL_TRACK_WIDTH, host.y);
+    track.size(SCROLL_TRACK_WIDTH, host.height);
+    track.graphics.clear().drawRect(0, 0, SCROLL_TRACK_WIDTH, host.height, "#f4f4f4");
+    thumb.visible = metrics.maxScroll > 0;
+    thumb.pos(track.x + 1, track.y + metrics.thumbTop);
+    thumb.size(SCROLL_TRACK_WIDTH - 2, metrics.thumbHeight);
+    thumb.graphics.clear().drawRect(0, 0, SCROLL_TRACK_WIDTH - 2, metrics.thumbHeight, "#9f9f9f");
+  }
 
-export function moveBoardDrag(scene: DebugScene, event: EngineEvent): void {
-  if (!scene.boardDragging) return;
-  scene.boardScrollY = scene.boardDragStartScrollY - (event.stageY - scene.boardDragStartY);
-  scene.updateBoardViewport();
-}
+  /** A press in the viewport drags the board while it is taller than the viewport. */
+  private startBoardDrag(event: EngineEvent): void {
+    const on = stage();
+    if (!on || this.board.heightPx <= this.host.height) return;
+    this.stopBoardDrag();
+    this.dragging = true;
+    this.dragStartY = event.stageY;
+    this.dragStartScrollY = this.scrollY;
+    on.on("mousemove", this.handleBoardDragMove, this);
+    on.on("mouseup", this.stopBoardDrag, this);
+    on.on("mouseout", this.stopBoardDrag, this);
+  }
 
-export function stopBoardDrag(scene: DebugScene): void {
-  const on = stage();
-  scene.boardDragging = false;
-  if (!on) return;
-  on.off("mousemove", scene.handleBoardDragMove, scene);
-  on.off("mouseup", scene.handleBoardDragEnd, scene);
-  on.off("mouseout", scene.handleBoardDragEnd, scene);
+  private handleBoardDragMove(event: EngineEvent): void {
+    if (!this.dragging) return;
+    this.scrollY = this.dragStartScrollY - (event.stageY - this.dragStartY);
+    this.updateBoardViewport();
+  }
+
+  stopBoardDrag(): void {
+    const on = stage();
+    this.dragging = false;
+    if (!on) return;
+    on.off("mousemove", this.handleBoardDragMove, this);
+    on.off("mouseup", this.stopBoardDrag, this);
+    on.off("mouseout", this.stopBoardDrag, this);
+  }
 }
