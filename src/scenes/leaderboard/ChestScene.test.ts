@@ -20,7 +20,11 @@ const HANGZHOU = { province: "浙江省", city: "杭州市" };
 async function openBoard(options: Parameters<typeof startChestKit>[1] = {}) {
   kit = await startChestKit(scenes.dir, { self: HANGZHOU, ...options });
   await kit.driver.navigate("chest");
-  await kit.driver.waitUntil(() => !kit.chest().loading && kit.chest().lastLoadedAt > 0, 5000, "the board");
+  await kit.driver.waitUntil(
+    () => !kit.chest().parts.loader.loading && kit.chest().parts.loader.lastLoadedAt > 0,
+    5000,
+    "the board",
+  );
   return kit.chest();
 }
 
@@ -28,7 +32,11 @@ async function openBoard(options: Parameters<typeof startChestKit>[1] = {}) {
 async function openUnplaced() {
   kit = await startChestKit(scenes.dir);
   await kit.driver.navigate("chest");
-  await kit.driver.waitUntil(() => kit.chest().modalVisible && !kit.chest().autoLocating, 5000, "the forced modal");
+  await kit.driver.waitUntil(
+    () => kit.chest().parts.profile.modalVisible && !kit.chest().parts.autoLocate.autoLocating,
+    5000,
+    "the forced modal",
+  );
   return kit.chest();
 }
 
@@ -36,7 +44,7 @@ const text = (root: Node, name: string) => findNode<Text>(root, name).text;
 const shownRows = () =>
   kit
     .chest()
-    .list.rowSlots.filter((slot) => slot.root.visible)
+    .parts.page.list.rowSlots.filter((slot) => slot.root.visible)
     .sort((a, b) => a.root.y - b.root.y);
 
 describe("board", () => {
@@ -45,9 +53,15 @@ describe("board", () => {
       self: { ...HANGZHOU, greenCash: 30000 },
     });
     kit.seed(4, (i) => ({ greenCash: [90000, 123456789, 500, 45678][i], province: "浙江省", city: "宁波市" }));
-    await kit.driver.run(scene.switchScope("province"));
-    expect([scene.titleNode.y, scene.subtitleNode.y, scene.tabs[0].root.y]).toEqual([109, 197, 257]);
-    expect([scene.list.viewport.y, scene.list.viewport.height, scene.summary.root.y]).toEqual([311, 636, 1165]);
+    await kit.driver.run(scene.parts.loader.switchScope("province"));
+    expect([scene.parts.page.titleNode.y, scene.parts.page.subtitleNode.y, scene.parts.page.tabs[0].root.y]).toEqual([
+      109, 197, 257,
+    ]);
+    expect([
+      scene.parts.page.list.viewport.y,
+      scene.parts.page.list.viewport.height,
+      scene.parts.page.summary.root.y,
+    ]).toEqual([311, 636, 1165]);
     expect(kit.driver.render().scene).toMatchObject({
       header: "财富排行榜",
       page: "全省排行榜",
@@ -64,11 +78,15 @@ describe("board", () => {
     kit.seed(3, (i) => ({ greenCash: 100 + i, province: "浙江省", city: i === 0 ? "杭州市" : "宁波市" }));
     const held = kit.driver.holdApi("/api/leaderboard");
     for (const tab of ["scopeTabProvince", "scopeTabNational", "scopeTabCity"]) kit.driver.tap(tab);
-    expect([scene.scope, scene.loading, scene.summary.valueText]).toEqual(["city", true, "刷新中..."]);
+    expect([scene.parts.loader.scope, scene.parts.loader.loading, scene.parts.page.summary.valueText]).toEqual([
+      "city",
+      true,
+      "刷新中...",
+    ]);
     held.release();
-    await kit.driver.waitUntil(() => !scene.loading, 5000, "the last reply");
-    expect(scene.entries.map((e) => e.name)).toEqual([kit.player.name, "对手000"]);
-    expect(scene.statusMessage).toBe("已刷新 2 条全市排行榜数据。");
+    await kit.driver.waitUntil(() => !scene.parts.loader.loading, 5000, "the last reply");
+    expect(scene.parts.loader.entries.map((e) => e.name)).toEqual([kit.player.name, "对手000"]);
+    expect(scene.parts.loader.statusMessage).toBe("已刷新 2 条全市排行榜数据。");
   });
 
   it("shows a held board again within 60 s without asking, reloads quietly after, and warm-up never reloads it", async () => {
@@ -84,7 +102,7 @@ describe("board", () => {
     const held = kit.driver.holdApi("/api/leaderboard");
     await kit.driver.navigate("chest");
     // The rows already on screen stay while the quiet reload runs.
-    expect([scene.loading, shownRows().length]).toEqual([false, 1]);
+    expect([scene.parts.loader.loading, shownRows().length]).toEqual([false, 1]);
     held.release();
     await kit.driver.waitUntil(() => kit.leaderboardCalls().length === asked + 1, 5000, "the reload");
   });
@@ -93,14 +111,14 @@ describe("board", () => {
     kit = await startChestKit(scenes.dir, { self: HANGZHOU });
     kit.seed(520, (i) => ({ greenCash: 1_000_000 - i }));
     await kit.driver.navigate("chest");
-    await kit.driver.waitUntil(() => kit.chest().entries.length === 500, 5000, "the board");
+    await kit.driver.waitUntil(() => kit.chest().parts.loader.entries.length === 500, 5000, "the board");
     const scene = kit.chest();
-    expect(scene.list.content.height).toBe(53986);
+    expect(scene.parts.page.list.content.height).toBe(53986);
     for (let i = 0; i < 12; i += 1) {
-      drag(scene.list.viewport, 0, -5000, 20);
-      expect(scene.list.rowSlots.length).toBeLessThanOrEqual(8);
+      drag(scene.parts.page.list.viewport, 0, -5000, 20);
+      expect(scene.parts.page.list.rowSlots.length).toBeLessThanOrEqual(8);
     }
-    expect(scene.list.scrollY).toBe(53986 - 636);
+    expect(scene.parts.page.list.scrollY).toBe(53986 - 636);
     const last = shownRows().at(-1)!.root;
     expect(text(last, "rowRankText")).toBe("500");
     expect(kit.driver.render().scene.detail).toBe("杭州市 | 当前排名：521");
@@ -112,7 +130,7 @@ describe("board", () => {
     });
     kit.seed(2, () => ({ greenCash: 10, displayName: "一位名字足足有十九个字符长的收藏家朋友" }));
     await kit.driver.navigate("chest");
-    await kit.driver.waitUntil(() => kit.chest().entries.length === 3, 5000, "the board");
+    await kit.driver.waitUntil(() => kit.chest().parts.loader.entries.length === 3, 5000, "the board");
     const [own, second] = shownRows().map((slot) => slot.root);
     expect((own as unknown as Record<string, unknown>).__leaderboardRowArtPath).toBe(LEADERBOARD_ART.rowRank1);
     expect(own.graphics.commands[0]).toMatchObject({ fill: "rgba(62,43,17,0.98)", stroke: "#f2c96e" });
@@ -129,10 +147,10 @@ describe("board", () => {
 describe("places", () => {
   it("an unplaced player tapping the province tab meets the forced modal and stays on the nation", async () => {
     const scene = await openUnplaced();
-    scene.statusMessage = "";
+    scene.parts.loader.statusMessage = "";
     const asked = kit.leaderboardCalls().length;
-    await kit.driver.run(scene.switchScope("province"));
-    expect([scene.scope, scene.statusMessage, kit.leaderboardCalls().length]).toEqual([
+    await kit.driver.run(scene.parts.loader.switchScope("province"));
+    expect([scene.parts.loader.scope, scene.parts.loader.statusMessage, kit.leaderboardCalls().length]).toEqual([
       "national",
       "请选择城市后再查看排行榜。",
       asked,
@@ -145,7 +163,7 @@ describe("places", () => {
     await kit.driver.navigate("lobby");
     kit.driver.tap("chromeAvatar");
     await kit.driver.waitForVisible("chest");
-    expect(kit.chest().modalVisible).toBe(true);
+    expect(kit.chest().parts.profile.modalVisible).toBe(true);
     expect(kit.driver.render().scene).toMatchObject({ header: "个人设置", modalHint: "浙江省 / 杭州市" });
     expect(isShown(kit.driver.node("cancelModalButton"))).toBe(true);
   });

@@ -78,7 +78,7 @@ const storedPlace = () => {
   return { province: player?.province, city: player?.city };
 };
 const locationSaves = () => kit.driver.apiCalls.filter((call) => call.startsWith("/api/set_player_location"));
-const runEnded = () => kit.driver.waitUntil(() => !kit.chest().autoLocating, 12000, "the run to end");
+const runEnded = () => kit.driver.waitUntil(() => !kit.chest().parts.autoLocate.autoLocating, 12000, "the run to end");
 
 describe("placing a player without a place", () => {
   it("saves the server's guess as an automatic placement, closes the modal and reloads the board with loading", async () => {
@@ -86,17 +86,17 @@ describe("placing a player without a place", () => {
       table: [SHENZHEN_BLOCK],
       hold: ["/api/auto_detect_location", "/api/leaderboard"],
     });
-    expect(scene.autoLocating).toBe(true);
+    expect(scene.parts.autoLocate.autoLocating).toBe(true);
     expect(kit.driver.render().scene).toMatchObject({
       status: "正在自动识别所在城市...",
       modalHint: "正在自动识别所在城市，失败后会回退到手动选择。",
     });
     kit.driver.tap("chromeAvatar");
-    expect(scene.modalVisible).toBe(true);
+    expect(scene.parts.profile.modalVisible).toBe(true);
 
     held["/api/auto_detect_location"].release();
-    await kit.driver.waitUntil(() => scene.loading, 5000, "the reload");
-    expect([scene.modalVisible, scene.summary.valueText]).toEqual([false, "刷新中..."]);
+    await kit.driver.waitUntil(() => scene.parts.loader.loading, 5000, "the reload");
+    expect([scene.parts.profile.modalVisible, scene.parts.page.summary.valueText]).toEqual([false, "刷新中..."]);
     held["/api/leaderboard"].release();
     await runEnded();
 
@@ -123,7 +123,7 @@ describe("placing a player without a place", () => {
     expect(query.map((q) => [q.get("province"), q.get("city"), q.get("auto")])).toEqual([[...saved, "1"]]);
     expect([geo.ip.requests, geo.reverse.requests, position.requests]).toEqual([[], [], []]);
     // The server refuses a place outside its table: the player chooses by hand.
-    expect([scene.modalVisible, scene.statusMessage, storedPlace()]).toEqual([
+    expect([scene.parts.profile.modalVisible, scene.parts.loader.statusMessage, storedPlace()]).toEqual([
       true,
       FAILED,
       { province: "", city: "" },
@@ -136,7 +136,10 @@ describe("placing a player without a place", () => {
     expect(storedPlace()).toEqual(SHENZHEN);
     expect(geo.ip.paths()).toEqual(["/?lang=zh"]);
     expect([geo.reverse.requests, position.requests]).toEqual([[], []]);
-    expect([scene.modalVisible, scene.statusMessage]).toEqual([false, "已刷新 1 条全国排行榜数据。"]);
+    expect([scene.parts.profile.modalVisible, scene.parts.loader.statusMessage]).toEqual([
+      false,
+      "已刷新 1 条全国排行榜数据。",
+    ]);
   });
 
   it.each([
@@ -173,7 +176,11 @@ describe("when nothing places the player", () => {
     prepare();
     const { scene } = await start({ device, guessFails: true });
     await runEnded();
-    expect([scene.modalVisible, scene.statusMessage, locationSaves()]).toEqual([true, FAILED, []]);
+    expect([scene.parts.profile.modalVisible, scene.parts.loader.statusMessage, locationSaves()]).toEqual([
+      true,
+      FAILED,
+      [],
+    ]);
     expect(kit.driver.render().scene.mode).toBe("location-modal");
     expect(isShown(kit.driver.node("cancelModalButton"))).toBe(false);
     expect(storedPlace()).toEqual({ province: "", city: "" });
@@ -195,7 +202,7 @@ describe("when nothing places the player", () => {
     const took = Date.now() - shownAt;
     expect(took).toBeGreaterThanOrEqual(endsAt);
     expect(took).toBeLessThan(Math.min(endsAt + 200, AUTO_LOCATE_DEADLINE_MS + 200));
-    expect([scene.modalVisible, scene.statusMessage]).toEqual([true, FAILED]);
+    expect([scene.parts.profile.modalVisible, scene.parts.loader.statusMessage]).toEqual([true, FAILED]);
   });
 
   it("opens the forced modal when the save is refused", async () => {
@@ -205,14 +212,14 @@ describe("when nothing places the player", () => {
     held["/api/auto_detect_location"].release();
     await runEnded();
     expect(locationSaves()).toHaveLength(1);
-    expect([scene.modalVisible, scene.statusMessage]).toEqual([true, FAILED]);
+    expect([scene.parts.profile.modalVisible, scene.parts.loader.statusMessage]).toEqual([true, FAILED]);
   });
 
   it("makes no lookup at all without the services configured", async () => {
     const { scene } = await start({ services: false, guessFails: true });
     await runEnded();
     expect([geo.ip.requests, geo.reverse.requests, position.requests]).toEqual([[], [], []]);
-    expect([scene.modalVisible, scene.statusMessage]).toEqual([true, FAILED]);
+    expect([scene.parts.profile.modalVisible, scene.parts.loader.statusMessage]).toEqual([true, FAILED]);
   });
 });
 
@@ -221,7 +228,7 @@ describe("one run at a time", () => {
     const { scene, held } = await start({ table: [SHENZHEN_BLOCK], hold: ["/api/auto_detect_location"] });
     await kit.driver.navigate("lobby");
     await kit.driver.navigate("chest");
-    expect(scene.autoLocateToken).toBe(1);
+    expect(scene.parts.autoLocate.autoLocateToken).toBe(1);
     expect(kit.driver.apiCalls.filter((call) => call.startsWith("/api/auto_detect_location"))).toHaveLength(1);
     held["/api/auto_detect_location"].release();
     await runEnded();
@@ -232,21 +239,29 @@ describe("one run at a time", () => {
     const { scene, held } = await start({ table: [SHENZHEN_BLOCK], hold: ["/api/auto_detect_location"] });
     kit.driver.tap("chromeAvatar");
     kit.driver.tap("confirmLocationButton");
-    await kit.driver.waitUntil(() => !scene.savingLocation && !scene.modalVisible, 5000, "the save by hand");
+    await kit.driver.waitUntil(
+      () => !scene.parts.profile.savingLocation && !scene.parts.profile.modalVisible,
+      5000,
+      "the save by hand",
+    );
     held["/api/auto_detect_location"].release();
     await runEnded();
     expect(locationSaves().map((call) => call.includes("&auto=1"))).toEqual([false]);
     expect(storedPlace()).toEqual({ province: "北京市", city: "北京市" });
-    expect(scene.modalVisible).toBe(false);
+    expect(scene.parts.profile.modalVisible).toBe(false);
   });
 
   it("drops a run whose player signed out, clearing the flag and leaving the screen as it was", async () => {
     const { scene, held } = await start({ table: [SHENZHEN_BLOCK], hold: ["/api/auto_detect_location"] });
     kit.driver.app.store.setPlayer(null);
-    const status = scene.statusMessage;
+    const status = scene.parts.loader.statusMessage;
     held["/api/auto_detect_location"].release();
     await runEnded();
-    expect([scene.modalVisible, scene.statusMessage, locationSaves()]).toEqual([false, status, []]);
+    expect([scene.parts.profile.modalVisible, scene.parts.loader.statusMessage, locationSaves()]).toEqual([
+      false,
+      status,
+      [],
+    ]);
     expect(geo.ip.requests).toEqual([]);
   });
 });

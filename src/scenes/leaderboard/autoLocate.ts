@@ -8,7 +8,7 @@ import type { AppContext } from "../../app/AppContext";
 import { detectAutoLocation, normalizeDetectedLocation, type Place } from "../../core/AutoLocation";
 import { getTrimmedPlayerName } from "../../core/PlayerNames";
 import type { Player, PlayerLocationResponse } from "../../net/ServerRecords";
-import type { DropdownKind } from "./profile/profileLayout";
+import { hasLocation } from "./profile/profileRules";
 import { STATUS } from "./leaderboardTexts";
 
 /** However the services and the device behave, a run has ended by then: as "nothing detected". */
@@ -19,40 +19,14 @@ export const AUTO_LOCATE_TEXTS = {
   located: (province: string, city: string) => `已自动识别为 ${province} / ${city}。`,
 };
 
-export interface AutoLocateHost {
-  readonly context: AppContext | null;
-  autoLocating: boolean;
-  autoLocateToken: number;
-  statusMessage: string;
-  modalVisible: boolean;
-  dropdownKind: DropdownKind | null;
-  hasLocation(player: Player | null | undefined): boolean;
+export interface AutoLocatePort {
+  context(): AppContext | null;
+  setStatus(message: string): void;
   openLocationModal(force: boolean, forcedStatusMessage?: string): void;
-  applyLocation(response: PlayerLocationResponse): void;
+  /** The saved place: into the store, and the modal closed. */
+  placed(response: PlayerLocationResponse): void;
   reloadLeaderboard(showLoading?: boolean): Promise<void>;
   refresh(): void;
-}
-
-function signedInName(host: AutoLocateHost): string {
-  return getTrimmedPlayerName(host.context?.store.getState().player ?? null);
-}
-
-export function isAutoLocateRequestActive(host: AutoLocateHost, playerName: string, token: number): boolean {
-  return host.autoLocateToken === token && signedInName(host) === playerName;
-}
-
-/** Starts a run unless one is going; false only for a player without a name. */
-export function beginAutoLocate(host: AutoLocateHost, player: Player | null | undefined): boolean {
-  const name = getTrimmedPlayerName(player);
-  if (!name) return false;
-  if (host.autoLocating) return true;
-  host.autoLocating = true;
-  host.autoLocateToken += 1;
-  const token = host.autoLocateToken;
-  host.statusMessage = STATUS.autoLocating;
-  host.refresh();
-  void autoLocatePlayer(host, name, token);
-  return true;
 }
 
 function withDeadline<T>(work: Promise<T | null>, ms: number): Promise<T | null> {
@@ -98,49 +72,78 @@ async function detectPlace(context: AppContext, playerName: string, isCurrent: (
   return detected ? { province: detected.province, city: detected.city } : null;
 }
 
-export async function autoLocatePlayer(host: AutoLocateHost, playerName: string, token: number): Promise<void> {
-  const context = host.context;
-  const isCurrent = () => isAutoLocateRequestActive(host, playerName, token);
-  // A run outlived by its player (signed out, another signed in) ends without touching the screen,
-  // but must not leave the flag set: no later run could start.
-  const drop = () => {
-    if (host.autoLocateToken === token) host.autoLocating = false;
-  };
-  let shouldRefreshAfterFinish = true;
-  let saveFailed = false;
-  const detected = context
-    ? await withDeadline(detectPlace(context, playerName, isCurrent), AUTO_LOCATE_DEADLINE_MS)
-    : null;
-  if (!isCurrent()) return drop();
-  if (!detected) {
-    shouldRefreshAfterFinish = false;
-    host.openLocationModal(true, AUTO_LOCATE_TEXTS.failed);
-  } else {
-    const player = context?.store.getState().player ?? null;
-    // Placed by hand meanwhile: the player's own choice stands.
-    if (context && player && getTrimmedPlayerName(player) === playerName && !host.hasLocation(player)) {
-      let reply: PlayerLocationResponse | null = null;
-      try {
-        reply = await context.api.setPlayerLocation(playerName, detected.province, detected.city, { auto: true });
-      } catch {
-        saveFailed = true;
-      }
-      if (!isCurrent()) return drop();
-      if (reply) {
-        host.applyLocation(reply);
-        host.modalVisible = false;
-        host.dropdownKind = null;
-        host.statusMessage = AUTO_LOCATE_TEXTS.located(String(reply.province ?? ""), String(reply.city ?? ""));
-        shouldRefreshAfterFinish = false;
-        await host.reloadLeaderboard(true);
+/** One run at a time placing a player who has no place: its flag and the token of the current run. */
+export class AutoLocator {
+  autoLocating = false;
+  autoLocateToken = 0;
+
+  constructor(private readonly port: AutoLocatePort) {}
+
+  private signedInName(): string {
+    return getTrimmedPlayerName(this.port.context()?.store.getState().player ?? null);
+  }
+
+  isAutoLocateRequestActive(playerName: string, token: number): boolean {
+    return this.autoLocateToken === token && this.signedInName() === playerName;
+  }
+
+  /** Starts a run unless one is going; false only for a player without a name. */
+  beginAutoLocate(player: Player | null | undefined): boolean {
+    const name = getTrimmedPlayerName(player);
+    if (!name) return false;
+    if (this.autoLocating) return true;
+    this.autoLocating = true;
+    this.autoLocateToken += 1;
+    const token = this.autoLocateToken;
+    this.port.setStatus(STATUS.autoLocating);
+    this.port.refresh();
+    void this.autoLocatePlayer(name, token);
+    return true;
+  }
+
+  private async autoLocatePlayer(playerName: string, token: number): Promise<void> {
+    const { port } = this;
+    const context = port.context();
+    const isCurrent = () => this.isAutoLocateRequestActive(playerName, token);
+    // A run outlived by its player (signed out, another signed in) ends without touching the screen,
+    // but must not leave the flag set: no later run could start.
+    const drop = () => {
+      if (this.autoLocateToken === token) this.autoLocating = false;
+    };
+    let shouldRefreshAfterFinish = true;
+    let saveFailed = false;
+    const detected = context
+      ? await withDeadline(detectPlace(context, playerName, isCurrent), AUTO_LOCATE_DEADLINE_MS)
+      : null;
+    if (!isCurrent()) return drop();
+    if (!detected) {
+      shouldRefreshAfterFinish = false;
+      port.openLocationModal(true, AUTO_LOCATE_TEXTS.failed);
+    } else {
+      const player = context?.store.getState().player ?? null;
+      // Placed by hand meanwhile: the player's own choice stands.
+      if (context && player && getTrimmedPlayerName(player) === playerName && !hasLocation(player)) {
+        let reply: PlayerLocationResponse | null = null;
+        try {
+          reply = await context.api.setPlayerLocation(playerName, detected.province, detected.city, { auto: true });
+        } catch {
+          saveFailed = true;
+        }
+        if (!isCurrent()) return drop();
+        if (reply) {
+          port.placed(reply);
+          port.setStatus(AUTO_LOCATE_TEXTS.located(String(reply.province ?? ""), String(reply.city ?? "")));
+          shouldRefreshAfterFinish = false;
+          await port.reloadLeaderboard(true);
+        }
       }
     }
+    if (!isCurrent()) return drop();
+    if (saveFailed) {
+      shouldRefreshAfterFinish = false;
+      port.openLocationModal(true, AUTO_LOCATE_TEXTS.failed);
+    }
+    this.autoLocating = false;
+    if (shouldRefreshAfterFinish) port.refresh();
   }
-  if (!isCurrent()) return drop();
-  if (saveFailed) {
-    shouldRefreshAfterFinish = false;
-    host.openLocationModal(true, AUTO_LOCATE_TEXTS.failed);
-  }
-  host.autoLocating = false;
-  if (shouldRefreshAfterFinish) host.refresh();
 }

@@ -6,40 +6,11 @@
 import { getTrimmedPlayerName } from "../../core/PlayerNames";
 import type { AppContext } from "../../app/AppContext";
 import type { LeaderboardEntry, LeaderboardResponse, LeaderboardScope, Player } from "../../net/ServerRecords";
+import { hasLocation } from "./profile/profileRules";
 import { failureMessage } from "../../net/ApiErrors";
 import { getEmptyLeaderboardMessage, getScopeTitle, STATUS } from "./leaderboardTexts";
 
 export const LEADERBOARD_REUSE_TTL_MS = 60000;
-
-export interface LoaderHost {
-  readonly context: AppContext | null;
-  scope: LeaderboardScope;
-  entries: LeaderboardEntry[];
-  totalPlayers: number;
-  currentRank: number;
-  loading: boolean;
-  statusMessage: string;
-  requestToken: number;
-  loadedPlayerName: string;
-  loadedScope: LeaderboardScope | null;
-  lastLoadedAt: number;
-  autoLocating: boolean;
-  modalVisible: boolean;
-  hasLocation(player: Player | null | undefined): boolean;
-  openLocationModal(force: boolean, forcedStatusMessage?: string): void;
-  refresh(): void;
-}
-
-export function hasReusableLeaderboard(host: LoaderHost, name: string): boolean {
-  const trimmed = name.trim();
-  return (
-    trimmed !== "" && trimmed === host.loadedPlayerName && host.loadedScope === host.scope && host.lastLoadedAt > 0
-  );
-}
-
-export function shouldReuseLeaderboard(host: LoaderHost, name: string): boolean {
-  return hasReusableLeaderboard(host, name) && Date.now() - host.lastLoadedAt < LEADERBOARD_REUSE_TTL_MS;
-}
 
 function count(value: unknown): number {
   const n = Number(value);
@@ -54,60 +25,115 @@ export function replyPlace(reply: Pick<LeaderboardResponse, "province" | "city">
   return place;
 }
 
-function clearBoard(host: LoaderHost): void {
-  host.entries = [];
-  host.totalPlayers = 0;
-  host.currentRank = 0;
+export interface LoaderPort {
+  context(): AppContext | null;
+  /** Whether a run placing the player is going: it reloads the board itself once it has. */
+  autoLocating(): boolean;
+  modalVisible(): boolean;
+  openLocationModal(force: boolean): void;
+  refresh(): void;
 }
 
-export async function reloadLeaderboard(host: LoaderHost, showLoading = true): Promise<void> {
-  const context = host.context;
-  const player = context?.store.getState().player;
-  if (!context || !player) return;
-  const title = getScopeTitle(host.scope);
-  if (host.autoLocating && !host.hasLocation(player)) {
-    // The location run reloads once it has placed the player.
-    host.statusMessage = STATUS.autoLocating;
-    if (showLoading) host.refresh();
-    return;
+/** The board of the current scope, the status line above it, and the one request whose reply counts. */
+export class LeaderboardLoader {
+  scope: LeaderboardScope = "national";
+  entries: LeaderboardEntry[] = [];
+  totalPlayers = 0;
+  currentRank = 0;
+  loading = false;
+  statusMessage: string = STATUS.initial;
+  requestToken = 0;
+  loadedPlayerName = "";
+  loadedScope: LeaderboardScope | null = null;
+  lastLoadedAt = 0;
+
+  constructor(private readonly port: LoaderPort) {}
+
+  hasReusableLeaderboard(name: string): boolean {
+    const trimmed = name.trim();
+    return (
+      trimmed !== "" && trimmed === this.loadedPlayerName && this.loadedScope === this.scope && this.lastLoadedAt > 0
+    );
   }
-  if (host.scope !== "national" && !host.hasLocation(player)) {
-    clearBoard(host);
-    host.statusMessage = STATUS.needsLocation(title);
-    host.refresh();
-    return;
+
+  shouldReuseLeaderboard(name: string): boolean {
+    return this.hasReusableLeaderboard(name) && Date.now() - this.lastLoadedAt < LEADERBOARD_REUSE_TTL_MS;
   }
-  host.requestToken += 1;
-  const token = host.requestToken;
-  const scope = host.scope;
-  const name = getTrimmedPlayerName(player);
-  if (showLoading) {
-    host.loading = true;
-    host.statusMessage = STATUS.refreshing(title);
-    host.refresh();
+
+  /** The next show asks again, whatever the board's age (a renamed player's rows changed). */
+  forgetLoadedBoard(): void {
+    this.loadedPlayerName = "";
+    this.loadedScope = null;
+    this.lastLoadedAt = 0;
   }
-  try {
-    const reply = (await context.api.getLeaderboard(player.name, scope)) ?? {};
-    if (token !== host.requestToken) return;
-    host.entries = Array.isArray(reply.entries) ? reply.entries : [];
-    host.totalPlayers = count(reply.totalPlayers);
-    host.currentRank = count(reply.currentRank);
-    host.loadedPlayerName = name;
-    host.loadedScope = scope;
-    host.lastLoadedAt = Date.now();
-    const place = replyPlace(reply);
-    if (Object.keys(place).length > 0) context.store.patchPlayer(place);
-    if (reply.needsLocation && !host.modalVisible && !host.autoLocating) host.openLocationModal(true);
-    host.statusMessage =
-      host.entries.length > 0 ? STATUS.refreshed(host.entries.length, title) : getEmptyLeaderboardMessage(scope);
-  } catch (error) {
-    if (token !== host.requestToken) return;
-    clearBoard(host);
-    host.statusMessage = failureMessage(error, STATUS.loadFailed);
-  } finally {
-    if (token === host.requestToken) {
-      host.loading = false;
-      host.refresh();
+
+  async switchScope(scope: LeaderboardScope): Promise<void> {
+    const player = this.port.context()?.store.getState().player ?? null;
+    if (!player || scope === this.scope) return;
+    if (scope !== "national" && !hasLocation(player)) {
+      this.port.openLocationModal(true);
+      return;
+    }
+    this.scope = scope;
+    await this.reloadLeaderboard(true);
+  }
+
+  private clearBoard(): void {
+    this.entries = [];
+    this.totalPlayers = 0;
+    this.currentRank = 0;
+  }
+
+  async reloadLeaderboard(showLoading = true): Promise<void> {
+    const port = this.port;
+    const context = port.context();
+    const player = context?.store.getState().player;
+    if (!context || !player) return;
+    const title = getScopeTitle(this.scope);
+    if (port.autoLocating() && !hasLocation(player)) {
+      // The location run reloads once it has placed the player.
+      this.statusMessage = STATUS.autoLocating;
+      if (showLoading) port.refresh();
+      return;
+    }
+    if (this.scope !== "national" && !hasLocation(player)) {
+      this.clearBoard();
+      this.statusMessage = STATUS.needsLocation(title);
+      port.refresh();
+      return;
+    }
+    this.requestToken += 1;
+    const token = this.requestToken;
+    const scope = this.scope;
+    const name = getTrimmedPlayerName(player);
+    if (showLoading) {
+      this.loading = true;
+      this.statusMessage = STATUS.refreshing(title);
+      port.refresh();
+    }
+    try {
+      const reply = (await context.api.getLeaderboard(player.name, scope)) ?? {};
+      if (token !== this.requestToken) return;
+      this.entries = Array.isArray(reply.entries) ? reply.entries : [];
+      this.totalPlayers = count(reply.totalPlayers);
+      this.currentRank = count(reply.currentRank);
+      this.loadedPlayerName = name;
+      this.loadedScope = scope;
+      this.lastLoadedAt = Date.now();
+      const place = replyPlace(reply);
+      if (Object.keys(place).length > 0) context.store.patchPlayer(place);
+      if (reply.needsLocation && !port.modalVisible() && !port.autoLocating()) port.openLocationModal(true);
+      this.statusMessage =
+        this.entries.length > 0 ? STATUS.refreshed(this.entries.length, title) : getEmptyLeaderboardMessage(scope);
+    } catch (error) {
+      if (token !== this.requestToken) return;
+      this.clearBoard();
+      this.statusMessage = failureMessage(error, STATUS.loadFailed);
+    } finally {
+      if (token === this.requestToken) {
+        this.loading = false;
+        port.refresh();
+      }
     }
   }
 }

@@ -22,7 +22,11 @@ const HOUR_MS = 3600_000;
 async function openBoard(options: Parameters<typeof startChestKit>[1] = {}) {
   kit = await startChestKit(scenes.dir, { self: HANGZHOU, ...options });
   await kit.driver.navigate("chest");
-  await kit.driver.waitUntil(() => !kit.chest().loading && kit.chest().lastLoadedAt > 0, 5000, "the board");
+  await kit.driver.waitUntil(
+    () => !kit.chest().parts.loader.loading && kit.chest().parts.loader.lastLoadedAt > 0,
+    5000,
+    "the board",
+  );
   return kit.chest();
 }
 
@@ -30,7 +34,7 @@ async function openBoard(options: Parameters<typeof startChestKit>[1] = {}) {
 async function openModal(options: Parameters<typeof startChestKit>[1] = {}) {
   const scene = await openBoard(options);
   kit.driver.tap("chromeAvatar");
-  expect(scene.modalVisible).toBe(true);
+  expect(scene.parts.profile.modalVisible).toBe(true);
   return scene;
 }
 
@@ -43,7 +47,7 @@ const BESIDE_CARD = { x: 10, y: 700 };
 
 /** Scrolls the open dropdown to an option and taps it. */
 function pick(index: number): void {
-  kit.chest().modal.dropdown.scroll.setOffset(index * 56);
+  kit.chest().parts.profile.modal.dropdown.scroll.setOffset(index * 56);
   kit.driver.tap(`dropdownOption${index}`);
 }
 
@@ -52,24 +56,32 @@ describe("placing an unplaced player", () => {
     kit = await startChestKit(scenes.dir);
     await kit.driver.navigate("chest");
     const scene = kit.chest();
-    await kit.driver.waitUntil(() => scene.modalVisible && !scene.autoLocating, 5000, "the forced modal");
+    await kit.driver.waitUntil(
+      () => scene.parts.profile.modalVisible && !scene.parts.autoLocate.autoLocating,
+      5000,
+      "the forced modal",
+    );
     expect(kit.driver.render().scene).toMatchObject({ mode: "location-modal", modalHint: "北京市 / 北京市" });
     expect(isShown(node("cancelModalButton"))).toBe(false);
     expect([label("confirmLocationButton"), disabled("confirmLocationButton")]).toEqual(["确认定位", false]);
     tap(BESIDE_CARD);
-    expect(scene.modalVisible).toBe(true);
+    expect(scene.parts.profile.modalVisible).toBe(true);
 
     kit.driver.tap("provinceField");
     expect(kit.driver.render().scene.modalHint).toBe("选择省份");
     pick(10);
-    expect([scene.draftProvince, scene.draftCity]).toEqual(["浙江省", "杭州市"]);
+    expect([scene.parts.profile.draftProvince, scene.parts.profile.draftCity]).toEqual(["浙江省", "杭州市"]);
     const asked = kit.leaderboardCalls().length;
     const held = kit.driver.holdApi("/api/leaderboard");
     kit.driver.tap("confirmLocationButton");
-    await kit.driver.waitUntil(() => scene.loading, 5000, "the reload");
-    expect(scene.modalVisible).toBe(false);
+    await kit.driver.waitUntil(() => scene.parts.loader.loading, 5000, "the reload");
+    expect(scene.parts.profile.modalVisible).toBe(false);
     held.release();
-    await kit.driver.waitUntil(() => !scene.loading && !scene.savingLocation, 5000, "the save");
+    await kit.driver.waitUntil(
+      () => !scene.parts.loader.loading && !scene.parts.profile.savingLocation,
+      5000,
+      "the save",
+    );
     expect(kit.leaderboardCalls()).toHaveLength(asked + 1);
     expect(kit.driver.app.store.getState().player).toMatchObject(HANGZHOU);
     expect(kit.driver.render().scene).toMatchObject({ mode: "leaderboard", detail: "杭州市 | 当前排名：1" });
@@ -87,18 +99,18 @@ describe("cool-down", () => {
     });
     await kit.updateSelf({ lastCityRelocateAt: Math.floor((Date.now() + ahead) / 1000) - 36000 });
     await kit.driver.navigate("chest");
-    await kit.driver.waitUntil(() => kit.chest().lastLoadedAt > 0, 5000, "the board");
+    await kit.driver.waitUntil(() => kit.chest().parts.loader.lastLoadedAt > 0, 5000, "the board");
     const scene = kit.chest();
     kit.driver.tap("chromeAvatar");
-    expect(scene.statusMessage).toBe("重新定位冷却中，还需 2天14小时。");
+    expect(scene.parts.loader.statusMessage).toBe("重新定位冷却中，还需 2天14小时。");
     expect(node("profileHintText").text).toBe("城市重新定位冷却中，还需 2天14小时，昵称修改和账号绑定仍可正常使用。");
     expect([label("confirmLocationButton"), disabled("confirmLocationButton")]).toEqual(["定位冷却中", true]);
     kit.driver.tap("cityField");
     pick(1);
-    expect(scene.draftCity).toBe("宁波市");
+    expect(scene.parts.profile.draftCity).toBe("宁波市");
     kit.driver.tap("provinceField");
     pick(9);
-    expect([scene.draftProvince, scene.draftCity]).toEqual(["江苏省", "南京市"]);
+    expect([scene.parts.profile.draftProvince, scene.parts.profile.draftCity]).toEqual(["江苏省", "南京市"]);
   });
 });
 
@@ -108,23 +120,27 @@ describe("dropdowns", () => {
     kit.driver.tap("provinceField");
     expect(node("provinceFieldArrow").text).toBe("▲");
     drag(node("dropdownOption2"), 0, -6, 3);
-    expect([scene.modal.dropdown.scroll.offset, scene.dropdownKind, scene.draftProvince]).toEqual([
-      6,
-      "province",
-      "浙江省",
-    ]);
+    expect([
+      scene.parts.profile.modal.dropdown.scroll.offset,
+      scene.parts.profile.dropdownKind,
+      scene.parts.profile.draftProvince,
+    ]).toEqual([6, "province", "浙江省"]);
     await kit.driver.settle();
     drag(node("dropdownOption2"), 0, -5, 5);
-    expect([scene.dropdownKind, scene.draftProvince, scene.draftCity]).toEqual([null, "河北省", "石家庄市"]);
+    expect([
+      scene.parts.profile.dropdownKind,
+      scene.parts.profile.draftProvince,
+      scene.parts.profile.draftCity,
+    ]).toEqual([null, "河北省", "石家庄市"]);
   });
 
   it("the mask closes an open dropdown first and the modal with the next tap", async () => {
     const scene = await openModal();
     kit.driver.tap("cityField");
     tap(BESIDE_CARD);
-    expect([scene.dropdownKind, scene.modalVisible]).toEqual([null, true]);
+    expect([scene.parts.profile.dropdownKind, scene.parts.profile.modalVisible]).toEqual([null, true]);
     tap(BESIDE_CARD);
-    expect(scene.modalVisible).toBe(false);
+    expect(scene.parts.profile.modalVisible).toBe(false);
   });
 
   it("the avatar reopens the modal with fresh drafts", async () => {
@@ -133,7 +149,7 @@ describe("dropdowns", () => {
     pick(3);
     typeInto(input("nicknameInput"), "草稿", { replace: true });
     kit.driver.tap("chromeAvatar");
-    expect([scene.draftCity, scene.renameDraft, input("nicknameInput").text]).toEqual([
+    expect([scene.parts.profile.draftCity, scene.parts.profile.renameDraft, input("nicknameInput").text]).toEqual([
       "杭州市",
       kit.player.name,
       kit.player.name,
@@ -151,7 +167,7 @@ describe("rename", () => {
     const renames = () => kit.driver.apiCalls.filter((call) => call.startsWith("/api/rename_player")).length;
     typeInto(input("nicknameInput"), typed, { replace: true });
     kit.driver.tap("renameButton");
-    await kit.driver.waitUntil(() => !scene.renaming, 5000, "the rename");
+    await kit.driver.waitUntil(() => !scene.parts.profile.renaming, 5000, "the rename");
     expect([node("renameStatusText").text, node("renameStatusText").color, renames()]).toEqual([
       status,
       color,
@@ -163,9 +179,9 @@ describe("rename", () => {
     const scene = await openModal();
     typeInto(input("nicknameInput"), "拍卖达人", { replace: true });
     kit.driver.tap("renameButton");
-    await kit.driver.waitUntil(() => !scene.renaming, 5000, "the rename");
+    await kit.driver.waitUntil(() => !scene.parts.profile.renaming, 5000, "the rename");
     expect(kit.driver.app.store.getState().player?.displayName).toBe("拍卖达人");
-    expect(scene.entries[0].name).toBe("拍卖达人");
+    expect(scene.parts.loader.entries[0].name).toBe("拍卖达人");
     expect(node("renameHintText").text).toBe("当前昵称：拍卖达人。昵称仅用于展示，可重复。");
   });
 });
@@ -176,7 +192,7 @@ describe("account binding", () => {
   it("keeps only letters and digits as typed, and refuses a short account or password unsent", async () => {
     const scene = await openModal();
     typeInto(input("accountInput"), "ab c_1!");
-    expect([input("accountInput").text, scene.accountDraft]).toEqual(["abc1", "abc1"]);
+    expect([input("accountInput").text, scene.parts.profile.accountDraft]).toEqual(["abc1", "abc1"]);
     typeInto(input("passwordInput"), "12a34５5");
     expect(input("passwordInput").text).toBe("12345");
     typeInto(input("accountInput"), "", { replace: true });
@@ -199,12 +215,12 @@ describe("account binding", () => {
       typeInto(input("accountInput"), account, { replace: true });
       typeInto(input("passwordInput"), password, { replace: true });
       kit.driver.tap("bindButton");
-      await kit.waitUntilReal(() => !scene.bindingAccount, "the binding");
+      await kit.waitUntilReal(() => !scene.parts.profile.bindingAccount, "the binding");
     };
     await attempt("taken123", "123456");
     expect([node("bindStatusText").text, input("passwordInput").text]).toEqual(["该账号已被其他角色使用", ""]);
     await attempt("Abc12345", "24681357");
-    expect([node("bindStatusText").text, input("passwordInput").text, scene.passwordDraft]).toEqual([
+    expect([node("bindStatusText").text, input("passwordInput").text, scene.parts.profile.passwordDraft]).toEqual([
       "已绑定账号：abc12345",
       "",
       "",

@@ -32,9 +32,10 @@ export const SUBMIT_TEXTS = {
   bindFailed: "账号绑定失败。",
 };
 
+/** The profile sheet's state the submissions change, and what they may ask of the rest of the screen. */
 export interface SubmissionHost {
-  readonly context: AppContext | null;
-  statusMessage: string;
+  context(): AppContext | null;
+  setStatus(message: string): void;
   modalVisible: boolean;
   dropdownKind: DropdownKind | null;
   draftProvince: string;
@@ -49,14 +50,13 @@ export interface SubmissionHost {
   renameStatusColor: string;
   bindStatusMessage: string;
   bindStatusColor: string;
-  loadedPlayerName: string;
-  loadedScope: unknown;
-  lastLoadedAt: number;
   /** The texts the inputs hold now. */
   readonly nicknameText: string;
   readonly accountText: string;
   readonly passwordText: string;
   applyLocation(response: PlayerLocationResponse): void;
+  /** The board held is stale: the next show asks again. */
+  forgetLoadedBoard(): void;
   reloadLeaderboard(showLoading?: boolean): Promise<void>;
   refresh(): void;
 }
@@ -74,21 +74,21 @@ export function applyLocation(context: AppContext, response: PlayerLocationRespo
 }
 
 export async function confirmLocation(host: SubmissionHost): Promise<void> {
-  const context = host.context;
+  const context = host.context();
   const player = context?.store.getState().player;
   if (!context || !player || host.savingLocation) return;
   host.savingLocation = true;
-  host.statusMessage = SUBMIT_TEXTS.saving;
+  host.setStatus(SUBMIT_TEXTS.saving);
   host.refresh();
   try {
     const reply = await context.api.setPlayerLocation(player.name, host.draftProvince, host.draftCity);
     host.applyLocation(reply);
     host.modalVisible = false;
     host.dropdownKind = null;
-    host.statusMessage = SUBMIT_TEXTS.saved(text(reply?.province), text(reply?.city));
+    host.setStatus(SUBMIT_TEXTS.saved(text(reply?.province), text(reply?.city)));
     await host.reloadLeaderboard(true);
   } catch (error) {
-    host.statusMessage = failureMessage(error, SUBMIT_TEXTS.saveFailed);
+    host.setStatus(failureMessage(error, SUBMIT_TEXTS.saveFailed));
   } finally {
     host.savingLocation = false;
     host.refresh();
@@ -96,7 +96,7 @@ export async function confirmLocation(host: SubmissionHost): Promise<void> {
 }
 
 export async function handleRenamePlayer(host: SubmissionHost): Promise<void> {
-  const context = host.context;
+  const context = host.context();
   const player = context?.store.getState().player;
   if (!context || !player || host.renaming || host.bindingAccount) return;
   const name = (host.renameDraft || host.nicknameText).trim();
@@ -116,9 +116,7 @@ export async function handleRenamePlayer(host: SubmissionHost): Promise<void> {
     if (reply?.player) context.store.setPlayer(reply.player);
     host.renameStatusMessage = SUBMIT_TEXTS.renamed;
     host.renameStatusColor = COLORS.accent;
-    host.loadedPlayerName = "";
-    host.loadedScope = null;
-    host.lastLoadedAt = 0;
+    host.forgetLoadedBoard();
     await host.reloadLeaderboard(false);
   } catch (error) {
     host.renameStatusMessage = failureMessage(error, SUBMIT_TEXTS.renameFailed);
@@ -139,7 +137,7 @@ function takeCredentials(host: SubmissionHost): { account: string; password: str
 }
 
 export async function handleBindAccount(host: SubmissionHost): Promise<void> {
-  const context = host.context;
+  const context = host.context();
   const player = context?.store.getState().player;
   if (!context || !player || host.bindingAccount || host.renaming) return;
   const { account, password } = takeCredentials(host);
