@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { crossScreenImports, findImportCycles } from "./importCycles";
+import { crossScreenImports, findImportCycles, sceneClassImports } from "./importCycles";
 
 const SCENES = path.resolve(import.meta.dirname, "..", "..", "src", "scenes");
 
@@ -43,14 +43,34 @@ describe("the import cycle check", () => {
     });
     expect(crossScreenImports(dir, "shop")).toEqual([`shop${path.sep}x.ts -> lobby${path.sep}y.ts`]);
   });
+
+  it("names a module that imports its screen's scene class, a type import too, but not a test", () => {
+    const dir = tree({
+      "shop/ShopScene.ts": 'import { part } from "./part";',
+      "shop/part.ts": 'import type { ShopScene } from "./ShopScene";\nexport const part = 1;',
+      "shop/sub/deep.ts": 'import "../ShopScene";',
+      "shop/ShopScene.test.ts": 'import { ShopScene } from "./ShopScene";',
+    });
+    expect(sceneClassImports(dir, "shop")).toEqual([
+      `shop${path.sep}part.ts -> shop${path.sep}ShopScene.ts`,
+      `shop${path.sep}sub${path.sep}deep.ts -> shop${path.sep}ShopScene.ts`,
+    ]);
+  });
 });
 
-describe("the auction screen's folder", () => {
+// The screens reshaped into components so far; the others join as they are.
+const CHECKED_SCREENS = ["auction", "debug", "encyclopedia", "leaderboard", "lobby", "login"];
+
+describe.each(CHECKED_SCREENS)("the %s screen's folder", (screen) => {
   it("has no import cycle, type imports included", () => {
-    expect(findImportCycles(path.join(SCENES, "auction"))).toEqual([]);
+    expect(findImportCycles(path.join(SCENES, screen))).toEqual([]);
   });
 
   it("imports nothing from another screen's folder", () => {
-    expect(crossScreenImports(SCENES, "auction")).toEqual([]);
+    expect(crossScreenImports(SCENES, screen)).toEqual([]);
+  });
+
+  it("hands its scene class to no module of its own", () => {
+    expect(sceneClassImports(SCENES, screen)).toEqual([]);
   });
 });

@@ -88,3 +88,18 @@ export function crossScreenImports(scenesDir: string, screen: string): string[] 
     }
   return out;
 }
+
+/**
+ * Modules of a screen's folder that import its scene class (the folder's `…Scene.ts`), as "from -> to":
+ * the components get their ports, never the scene. Tests and their kits may.
+ */
+export function sceneClassImports(scenesDir: string, screen: string): string[] {
+  const own = path.join(scenesDir, screen);
+  const files = moduleFiles(own);
+  const scenes = new Set(files.filter((f) => path.dirname(f) === own && /Scene\.ts$/.test(path.basename(f))));
+  const out: string[] = [];
+  for (const file of files.filter((f) => !TEST_FILE.test(f) && !scenes.has(f)))
+    for (const target of relativeImports(file))
+      if (scenes.has(target)) out.push(`${path.relative(scenesDir, file)} -> ${path.relative(scenesDir, target)}`);
+  return out;
+}
