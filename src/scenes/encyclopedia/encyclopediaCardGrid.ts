@@ -30,6 +30,15 @@ export interface GridView {
   viewportHeight: number;
 }
 
+/** The card a slot is to hold: the item under its key, at a size, under the layout's key. */
+export interface SlotCard {
+  item: CollectibleItem;
+  itemKey: string;
+  width: number;
+  height: number;
+  layoutKey: string;
+}
+
 export class CardGrid {
   readonly slots: GridCardSlot[] = [];
   lastLayoutKey = "";
@@ -54,7 +63,12 @@ export class CardGrid {
   render(view: GridView, force = false): void {
     const geometry = gridGeometry();
     const items = view.items;
-    const rows = visibleRows(items.length, view.scrollY, this.host.y, view.viewportHeight, geometry.rowStep);
+    const rows = visibleRows(items.length, {
+      scrollY: view.scrollY,
+      gridTop: this.host.y,
+      viewportHeight: view.viewportHeight,
+      rowStep: geometry.rowStep,
+    });
     if (!force && rows.first === this.firstRow && rows.last === this.lastRow) return;
     this.firstRow = rows.first;
     this.lastRow = rows.last;
@@ -94,7 +108,13 @@ export class CardGrid {
         slot = this.slots.find((s) => !taken.has(s)) ?? this.createSlot();
         taken.add(slot);
       }
-      this.bindSlot(slot, entry.item, entry.key, geometry.cardWidth, geometry.cardHeight, layoutKey);
+      this.bindSlot(slot, {
+        item: entry.item,
+        itemKey: entry.key,
+        width: geometry.cardWidth,
+        height: geometry.cardHeight,
+        layoutKey,
+      });
       slot.holder.pos(entry.x, entry.y);
       slot.holder.visible = true;
     });
@@ -111,14 +131,8 @@ export class CardGrid {
     return slot;
   }
 
-  bindSlot(
-    slot: GridCardSlot,
-    item: CollectibleItem,
-    itemKey: string,
-    width: number,
-    height: number,
-    layoutKey: string,
-  ): void {
+  bindSlot(slot: GridCardSlot, wanted: SlotCard): void {
+    const { item, itemKey, width, height, layoutKey } = wanted;
     if (slot.card && slot.itemKey === itemKey && slot.layoutKey === layoutKey) return;
     clearChildren(slot.holder);
     const card = this.buildCard(item, width, height);
