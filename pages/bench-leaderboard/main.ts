@@ -23,7 +23,7 @@ const entries: LeaderboardEntry[] = Array.from({ length: 500 }, (_, i) => ({
 
 const list = new LeaderboardList(() => true);
 stage.addChild(list.viewport);
-list.layout(20, 311, 600, 636, 298);
+list.layout({ x: 20, y: 311, width: 600, height: 636 }, 298);
 list.render(entries, false);
 
 function run(pixelsPerFrame = 24) {

@@ -29,18 +29,14 @@ export function entryRowKey(entry: LeaderboardEntry): string {
 function createMedalIcon(rank: number): Sprite {
   const medal = MEDALS[rank];
   const icon = createArtSprite(medal.art, MEDAL_SIZE, MEDAL_SIZE, () => {
-    const emoji = makeText(
-      medal.emoji,
-      0,
-      Math.round(MEDAL_SIZE * 0.18),
-      Math.max(18, Math.round(MEDAL_SIZE * 0.54)),
-      COLORS.accent,
-      MEDAL_SIZE,
-      {
-        bold: true,
-        align: "center",
-      },
-    );
+    const emoji = makeText(medal.emoji, {
+      y: Math.round(MEDAL_SIZE * 0.18),
+      size: Math.max(18, Math.round(MEDAL_SIZE * 0.54)),
+      color: COLORS.accent,
+      width: MEDAL_SIZE,
+      bold: true,
+      align: "center",
+    });
     emoji.font = AppConfig.fonts.emoji;
     return emoji;
   });
@@ -53,23 +49,34 @@ function createMedalIcon(rank: number): Sprite {
 /** Rebuilds a row's children for an entry at a list position. */
 export function populateEntryRow(
   row: Sprite,
-  entry: LeaderboardEntry,
-  index: number,
-  width: number,
-  height = ROW_HEIGHT,
+  placed: { entry: LeaderboardEntry; index: number; width: number; height?: number },
 ): void {
+  const { entry, index, width, height = ROW_HEIGHT } = placed;
   clearChildren(row);
-  paintPanel(row, width, height, 22, getRowStyle(entry, index), "__leaderboardRowArt");
+  paintPanel(row, { width, height, radius: 22, key: "__leaderboardRowArt" }, getRowStyle(entry, index));
   const rank = Math.round(Number(entry.rank) || 0);
   const podium = rank >= 1 && rank <= 3;
   const self = entry.isSelf === true;
   if (podium) {
     row.addChild(createMedalIcon(rank));
     row.addChild(
-      makeText(getRankTitle(rank), 144, 6, 14, "rgba(255,255,255,0.72)", 140, { bold: true, name: "rowRankTitle" }),
+      makeText(getRankTitle(rank), {
+        x: 144,
+        y: 6,
+        size: 14,
+        color: "rgba(255,255,255,0.72)",
+        width: 140,
+        bold: true,
+        name: "rowRankTitle",
+      }),
     );
   } else {
-    const rankText = makeText(String(rank), 18, 14, 42, "rgba(255,255,255,0.82)", 88, {
+    const rankText = makeText(String(rank), {
+      x: 18,
+      y: 14,
+      size: 42,
+      color: "rgba(255,255,255,0.82)",
+      width: 88,
       bold: true,
       align: "center",
       name: "rowRankText",
@@ -79,7 +86,12 @@ export function populateEntryRow(
   }
   const name = clampText(String(entry.name ?? ""), self ? OWN_NAME_MAX_CHARS : NAME_MAX_CHARS);
   row.addChild(
-    makeText(name, 144, podium ? 22 : 16, podium ? 30 : 28, COLORS.text, 240, {
+    makeText(name, {
+      x: 144,
+      y: podium ? 22 : 16,
+      size: podium ? 30 : 28,
+      color: COLORS.text,
+      width: 240,
       bold: true,
       stroke: 2,
       name: "rowNameText",
@@ -93,28 +105,30 @@ export function populateEntryRow(
   ensureArtBackground(tag, LEADERBOARD_ART.regionTag, 132, 28, { key: "__leaderboardRegionTagArt" }).mouseEnabled =
     false;
   tag.addChild(
-    makeText(clampText(getEntryLocationLabel(entry), REGION_MAX_CHARS), 10, 2, 16, COLORS.text, 112, {
+    makeText(clampText(getEntryLocationLabel(entry), REGION_MAX_CHARS), {
+      x: 10,
+      y: 2,
+      size: 16,
+      color: COLORS.text,
+      width: 112,
       bold: true,
       name: "rowRegionText",
     }),
   );
   row.addChild(tag);
 
-  const cash = makeText(
-    formatCompactCurrency(Number(entry.greenCash) || 0),
-    width - 188,
-    24,
-    podium ? 28 : 26,
-    COLORS.text,
-    170,
-    {
-      bold: true,
-      align: "right",
-      stroke: 2,
-      strokeColor: "rgba(0,0,0,0.18)",
-      name: "rowCashText",
-    },
-  );
+  const cash = makeText(formatCompactCurrency(Number(entry.greenCash) || 0), {
+    x: width - 188,
+    y: 24,
+    size: podium ? 28 : 26,
+    color: COLORS.text,
+    width: 170,
+    bold: true,
+    align: "right",
+    stroke: 2,
+    strokeColor: "rgba(0,0,0,0.18)",
+    name: "rowCashText",
+  });
   cash.font = AppConfig.fonts.number;
   row.addChild(cash);
 
@@ -124,13 +138,10 @@ export function populateEntryRow(
     badge.pos(width - 236, 8);
     paintPanel(
       badge,
-      48,
-      30,
-      14,
+      { width: 48, height: 30, radius: 14, key: "__leaderboardSelfBadgeArt" },
       { fill: COLORS.accentSoft, border: COLORS.accentBorder, art: LEADERBOARD_ART.selfBadge },
-      "__leaderboardSelfBadgeArt",
     );
-    badge.addChild(makeText("你", 0, 3, 16, COLORS.accent, 48, { bold: true, align: "center" }));
+    badge.addChild(makeText("你", { y: 3, size: 16, color: COLORS.accent, width: 48, bold: true, align: "center" }));
     row.addChild(badge);
   }
 }

@@ -13,14 +13,21 @@ export const SUMMARY_HEIGHT = 108;
 export const TAB_HEIGHT = 48;
 export const TITLE_WIDTH = 330;
 
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 export interface PageLayout {
   title: { x: number; y: number };
   subtitle: { x: number; y: number };
   tabTop: number;
   tabs: { x: number; width: number }[];
-  list: { x: number; y: number; width: number; height: number };
+  list: Box;
   emptyTextY: number;
-  summary: { x: number; y: number; width: number; height: number };
+  summary: Box;
 }
 
 export function barHeights(top: number, bottom: number): { top: number; bottom: number } {
@@ -28,12 +35,13 @@ export function barHeights(top: number, bottom: number): { top: number; bottom: 
 }
 
 /** `subtitleHeight`: the subtitle's measured text height (at least 20 counts). */
-export function getPageLayout(
-  stageHeight: number,
-  topBar: number,
-  bottomBar: number,
-  subtitleHeight: number,
-): PageLayout {
+export function getPageLayout(input: {
+  stageHeight: number;
+  topBar: number;
+  bottomBar: number;
+  subtitleHeight: number;
+}): PageLayout {
+  const { stageHeight, topBar, bottomBar, subtitleHeight } = input;
   const S = stageHeight;
   const { top: T, bottom: B } = barHeights(topBar, bottomBar);
   const titleX = 640 - 32 - TITLE_WIDTH;

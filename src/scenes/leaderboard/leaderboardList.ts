@@ -3,6 +3,7 @@
  * holding pooled row slots for the visible window only. Dragging and the wheel move the content and
  * refill the slots only when the window moves; a redraw refills them all.
  */
+import type { Box } from "./leaderboardLayout";
 import { Rect as ClipRect, Sprite, type Text } from "../../engine";
 import type { LeaderboardEntry } from "../../net/ServerRecords";
 import { DRAG_SCROLL_MEMBERS, DragScroll } from "../../ui/DragScroll";
@@ -29,7 +30,10 @@ export class LeaderboardList {
 
   constructor(canStart: () => boolean) {
     this.viewport.addChild(this.content);
-    this.emptyText = makeText(EMPTY_LIST_TEXT, 0, 0, 20, COLORS.textMuted, 560, {
+    this.emptyText = makeText(EMPTY_LIST_TEXT, {
+      size: 20,
+      color: COLORS.textMuted,
+      width: 560,
       align: "center",
       name: "leaderboardEmptyText",
     });
@@ -47,7 +51,7 @@ export class LeaderboardList {
     return this.scroll.offset;
   }
 
-  layout(x: number, y: number, width: number, height: number, emptyTextY: number): void {
+  layout({ x, y, width, height }: Box, emptyTextY: number): void {
     const viewport = this.viewport;
     viewport.pos(x, y);
     viewport.size(width, height);
@@ -71,7 +75,11 @@ export class LeaderboardList {
   }
 
   refreshVisibleEntries(force = false): void {
-    const window = getRowWindow(this.scroll.offset, this.viewport.width, this.viewport.height, this.entries.length);
+    const window = getRowWindow(
+      this.scroll.offset,
+      { width: this.viewport.width, height: this.viewport.height },
+      this.entries.length,
+    );
     if (!window) {
       for (const slot of this.rowSlots) this.hideSlot(slot);
       this.lastVisibleEntriesKey = "";
@@ -95,7 +103,7 @@ export class LeaderboardList {
       slot.root.size(width, ROW_HEIGHT);
       const rowKey = `${index}:${entryRowKey(entry)}`;
       if (force || slot.rowKey !== rowKey || slot.layoutKey !== window.layoutKey) {
-        populateEntryRow(slot.root, entry, index, width, ROW_HEIGHT);
+        populateEntryRow(slot.root, { entry, index, width, height: ROW_HEIGHT });
       }
       slot.rowKey = rowKey;
       slot.layoutKey = window.layoutKey;

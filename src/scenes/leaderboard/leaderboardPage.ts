@@ -39,7 +39,10 @@ export class LeaderboardPage {
   private layoutKey = "";
 
   constructor(private readonly port: LeaderboardPagePort) {
-    this.titleNode = makeText(PAGE_TITLE, 0, 0, 62, COLORS.text, TITLE_WIDTH, {
+    this.titleNode = makeText(PAGE_TITLE, {
+      size: 62,
+      color: COLORS.text,
+      width: TITLE_WIDTH,
       bold: true,
       align: "right",
       stroke: 6,
@@ -47,7 +50,10 @@ export class LeaderboardPage {
       name: "leaderboardTitleText",
     });
     this.titleNode.shadow = { color: "rgba(0,0,0,0.45)", blur: 4, offsetX: 0, offsetY: 3 };
-    this.subtitleNode = makeText(PAGE_SUBTITLE, 0, 0, 16, "#f2f4f7", TITLE_WIDTH, {
+    this.subtitleNode = makeText(PAGE_SUBTITLE, {
+      size: 16,
+      color: "#f2f4f7",
+      width: TITLE_WIDTH,
       align: "right",
       stroke: 2,
       strokeColor: "rgba(0,0,0,0.35)",
@@ -69,12 +75,12 @@ export class LeaderboardPage {
     const key = JSON.stringify([stageHeight, bars.top, bars.bottom, subtitleHeight]);
     if (key === this.layoutKey) return;
     this.layoutKey = key;
-    const l = getPageLayout(stageHeight, bars.top, bars.bottom, subtitleHeight);
+    const l = getPageLayout({ stageHeight, topBar: bars.top, bottomBar: bars.bottom, subtitleHeight });
     this.titleNode.pos(l.title.x, l.title.y);
     this.subtitleNode.pos(l.subtitle.x, l.subtitle.y);
     layoutScopeTabs(this.tabs, l.tabTop, l.tabs);
-    this.list.layout(l.list.x, l.list.y, l.list.width, l.list.height, l.emptyTextY);
-    this.summary.layout(l.summary.x, l.summary.y, l.summary.width, l.summary.height);
+    this.list.layout(l.list, l.emptyTextY);
+    this.summary.layout(l.summary);
   }
 
   drawBackground(stageHeight: number): void {

@@ -8,7 +8,7 @@ import { getRowStyle, LEADERBOARD_ART, solidOver } from "./leaderboardStyle";
 
 describe("page layout", () => {
   it("places title, subtitle, tabs, list and summary on the 640 × 1386 stage under bars of 77 and 95", () => {
-    const l = getPageLayout(1386, 77, 95, 16);
+    const l = getPageLayout({ stageHeight: 1386, topBar: 77, bottomBar: 95, subtitleHeight: 16 });
     expect([l.title.y, l.subtitle.y, l.tabTop, l.list.y, l.list.height, l.summary.y]).toEqual([
       109, 197, 257, 311, 636, 1165,
     ]);
@@ -23,11 +23,13 @@ describe("page layout", () => {
     ["a short stage keeps 180", 700, 180],
     ["a tall stage stops at 636", 2400, 636],
   ])("%s", (_label, stage, height) => {
-    expect(getPageLayout(stage, 77, 95, 20).list.height).toBe(height);
+    expect(getPageLayout({ stageHeight: stage, topBar: 77, bottomBar: 95, subtitleHeight: 20 }).list.height).toBe(
+      height,
+    );
   });
 
   it("stands in bars of 60 and 70 while the shared bars report none", () => {
-    const l = getPageLayout(1386, 0, 0, 20);
+    const l = getPageLayout({ stageHeight: 1386, topBar: 0, bottomBar: 0, subtitleHeight: 20 });
     expect([l.title.y, l.summary.y]).toEqual([92, 1386 - 70 - 18 - 108]);
   });
 });
@@ -36,12 +38,12 @@ describe("row window", () => {
   it("spans 500 rows over 53986 pixels and never holds more than 8 rows for the 636-pixel list", () => {
     expect([listContentHeight(0), listContentHeight(1), listContentHeight(500)]).toEqual([0, 94, 53986]);
     const counts = [0, 50, 107, 108, 5000, 53350].map((offset) => {
-      const w = getRowWindow(offset, 600, 636, 500)!;
+      const w = getRowWindow(offset, { width: 600, height: 636 }, 500)!;
       return w.last - w.first + 1;
     });
     expect(Math.max(...counts)).toBeLessThanOrEqual(8);
-    expect(getRowWindow(53350, 600, 636, 500)).toMatchObject({ first: 492, last: 499 });
-    expect(getRowWindow(0, 600, 636, 3)).toMatchObject({ first: 0, last: 2, key: "0:2:600:94" });
+    expect(getRowWindow(53350, { width: 600, height: 636 }, 500)).toMatchObject({ first: 492, last: 499 });
+    expect(getRowWindow(0, { width: 600, height: 636 }, 3)).toMatchObject({ first: 0, last: 2, key: "0:2:600:94" });
   });
 
   it.each([
@@ -49,7 +51,7 @@ describe("row window", () => {
     [5, 0, 636],
     [5, 600, 0],
   ])("has none for %i rows in %i × %i", (rows, width, height) => {
-    expect(getRowWindow(0, width, height, rows)).toBeNull();
+    expect(getRowWindow(0, { width, height }, rows)).toBeNull();
   });
 });
 

@@ -110,12 +110,10 @@ export function solidOver(fill: string, ground: string): string {
  */
 export function paintPanel(
   node: Node,
-  width: number,
-  height: number,
-  radius: number,
+  shape: { width: number; height: number; radius: number; key: string },
   style: { fill: string; border: string; art?: string | null },
-  key: string,
 ): void {
+  const { width, height, radius, key } = shape;
   node.size(width, height);
   node.graphics.clear().drawRoundRect(0, 0, width, height, radius, style.fill, style.border, 1);
   if (style.art) {

@@ -17,7 +17,13 @@ export function fontFor(text: string): string {
   return DIGIT.test(text) ? AppConfig.fonts.number : AppConfig.fonts.text;
 }
 
+/** A text's place, size and look, in design pixels; the place and the width are 0 when left out. */
 export interface TextOptions {
+  x?: number;
+  y?: number;
+  size: number;
+  color: string;
+  width?: number;
   bold?: boolean;
   align?: "left" | "center" | "right";
   /** An outline of this many pixels in `strokeColor`. */
@@ -27,15 +33,8 @@ export interface TextOptions {
   name?: string;
 }
 
-export function makeText(
-  text: string,
-  x: number,
-  y: number,
-  size: number,
-  color: string,
-  width = 0,
-  options: TextOptions = {},
-): Text {
+export function makeText(text: string, options: TextOptions): Text {
+  const { x = 0, y = 0, size, color, width = 0 } = options;
   const label = createLabel(text, u(x), u(y), u(size), color, width ? u(width) : 0);
   label.wordWrap = false;
   label.bold = options.bold === true;

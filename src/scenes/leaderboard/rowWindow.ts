@@ -20,7 +20,11 @@ export interface RowWindow {
 }
 
 /** The window for a scroll offset; none without rows or without a viewport. */
-export function getRowWindow(offset: number, width: number, height: number, rows: number): RowWindow | null {
+export function getRowWindow(
+  offset: number,
+  { width, height }: { width: number; height: number },
+  rows: number,
+): RowWindow | null {
   const w = Math.round(width);
   const h = Math.round(height);
   if (rows <= 0 || w <= 0 || h <= 0) return null;

@@ -23,7 +23,7 @@ export function createScopeTabs(onTap: (scope: LeaderboardScope) => void): Scope
   return SCOPES.map((scope) => {
     const root = new Sprite(TAB_NODE_NAMES[scope]);
     root.mouseEnabled = true;
-    const caption = makeText(getScopeTitle(scope), 0, 0, 22, COLORS.text, 0, { bold: true, align: "center" });
+    const caption = makeText(getScopeTitle(scope), { size: 22, color: COLORS.text, bold: true, align: "center" });
     caption.valign = "middle";
     root.addChild(caption);
     attachButtonPressFeedback(root, { scale: 0.98, offsetY: 2, overlayAlpha: 0.08 });
@@ -50,13 +50,10 @@ export function paintScopeTabs(tabs: readonly ScopeTab[], active: LeaderboardSco
     const on = tab.scope === active;
     paintPanel(
       tab.root,
-      tab.root.width,
-      TAB_HEIGHT,
-      22,
+      { width: tab.root.width, height: TAB_HEIGHT, radius: 22, key: "__leaderboardTabArt" },
       on
         ? { fill: COLORS.accentSoft, border: COLORS.accentBorder, art: LEADERBOARD_ART.tabActive }
         : { fill: COLORS.inactiveTab, border: COLORS.border, art: LEADERBOARD_ART.tabInactive },
-      "__leaderboardTabArt",
     );
     tab.caption.color = on ? "#09111f" : "rgba(255,255,255,0.38)";
     setLabelText(tab.caption, getScopeTitle(tab.scope));

@@ -1,4 +1,5 @@
 /** The card under the list with the player's own rank and a hint about the board. */
+import type { Box } from "./leaderboardLayout";
 import { Sprite, type Text } from "../../engine";
 import { makeText, setLabelText, u } from "./leaderboardTextFactory";
 import { SUMMARY_CAPTION, type SummaryText } from "./leaderboardTexts";
@@ -14,25 +15,43 @@ export class SummaryCard {
 
   constructor() {
     this.root.mouseEnabled = false;
-    this.caption = makeText(SUMMARY_CAPTION, 22, 18, 36, COLORS.text, 240, {
+    this.caption = makeText(SUMMARY_CAPTION, {
+      x: 22,
+      y: 18,
+      size: 36,
+      color: COLORS.text,
+      width: 240,
       bold: true,
       ...OUTLINE,
       name: "summaryCaptionText",
     });
-    this.value = makeText("", 0, 8, 56, COLORS.text, 220, { bold: true, ...OUTLINE, name: "summaryValueText" });
-    this.hint = makeText("", 22, 66, 16, "rgba(255,255,255,0.48)", 520, { leading: 4, name: "summaryHintText" });
+    this.value = makeText("", {
+      y: 8,
+      size: 56,
+      color: COLORS.text,
+      width: 220,
+      bold: true,
+      ...OUTLINE,
+      name: "summaryValueText",
+    });
+    this.hint = makeText("", {
+      x: 22,
+      y: 66,
+      size: 16,
+      color: "rgba(255,255,255,0.48)",
+      width: 520,
+      leading: 4,
+      name: "summaryHintText",
+    });
     this.root.addChildren(this.caption, this.value, this.hint);
   }
 
-  layout(x: number, y: number, width: number, height: number): void {
+  layout({ x, y, width, height }: Box): void {
     this.root.pos(x, y);
     paintPanel(
       this.root,
-      width,
-      height,
-      24,
+      { width, height, radius: 24, key: "__leaderboardSummaryArt" },
       { fill: COLORS.panelAlt, border: COLORS.accentBorder, art: LEADERBOARD_ART.summary },
-      "__leaderboardSummaryArt",
     );
   }
 

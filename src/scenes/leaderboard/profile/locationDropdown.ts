@@ -3,6 +3,7 @@
  * scrolling list of options. Options are rebuilt at every redraw while it is open; a drag that
  * moved beyond the guard's few pixels never picks the option it ends on.
  */
+import type { Box } from "../leaderboardLayout";
 import { Rect as ClipRect, Sprite, type Text } from "../../../engine";
 import { DRAG_SCROLL_MEMBERS, DragScroll } from "../../../ui/DragScroll";
 import { attachButtonPressFeedback, clearChildren } from "../../../ui/UIFactory";
@@ -29,7 +30,7 @@ export class LocationDropdown {
   constructor(canStart: () => boolean) {
     this.panel.mouseEnabled = true;
     this.panel.visible = false;
-    this.title = makeText("", 16, 14, 18, COLORS.textMuted, 0, { name: "dropdownTitleText" });
+    this.title = makeText("", { x: 16, y: 14, size: 18, color: COLORS.textMuted, name: "dropdownTitleText" });
     this.viewport.addChild(this.list);
     this.panel.addChildren(this.title, this.viewport);
     this.scroll = new DragScroll(DRAG_SCROLL_MEMBERS.profileDropdownList, {
@@ -40,15 +41,12 @@ export class LocationDropdown {
     this.scroll.bindViewport(this.viewport);
   }
 
-  layout(x: number, y: number, width: number, height: number): void {
+  layout({ x, y, width, height }: Box): void {
     this.panel.pos(x, y);
     paintPanel(
       this.panel,
-      width,
-      height,
-      22,
+      { width, height, radius: 22, key: "__leaderboardDropdownArt" },
       { fill: COLORS.panelAlt, border: COLORS.border, art: LEADERBOARD_ART.dropdownPanel },
-      "__leaderboardDropdownArt",
     );
     const w = width - 24;
     const h = Math.max(0, height - 56);
@@ -60,7 +58,10 @@ export class LocationDropdown {
   }
 
   /** Rebuilds the options, marks the active one and keeps the offset within the new list. */
-  render(kind: DropdownKind, options: readonly string[], active: string, onPick: (option: string) => void): void {
+  render(
+    { kind, options, active }: { kind: DropdownKind; options: readonly string[]; active: string },
+    onPick: (option: string) => void,
+  ): void {
     setLabelText(this.title, DROPDOWN_TITLES[kind]);
     clearChildren(this.list);
     const width = Math.round(this.viewport.width);
@@ -71,16 +72,18 @@ export class LocationDropdown {
       node.pos(0, index * (OPTION_HEIGHT + OPTION_GAP));
       paintPanel(
         node,
-        width,
-        OPTION_HEIGHT,
-        16,
+        { width, height: OPTION_HEIGHT, radius: 16, key: "__leaderboardDropdownItemArt" },
         on
           ? { fill: COLORS.accentSoft, border: COLORS.accentBorder, art: LEADERBOARD_ART.dropdownItemActive }
           : { fill: "rgba(255,255,255,0.02)", border: COLORS.line, art: LEADERBOARD_ART.dropdownItem },
-        "__leaderboardDropdownItemArt",
       );
       node.addChild(
-        makeText(option, 16, 11, 20, on ? COLORS.accent : COLORS.text, width - 32, {
+        makeText(option, {
+          x: 16,
+          y: 11,
+          size: 20,
+          color: on ? COLORS.accent : COLORS.text,
+          width: width - 32,
           name: `dropdownOptionText${index}`,
         }),
       );

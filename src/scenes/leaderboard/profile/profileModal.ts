@@ -106,41 +106,79 @@ export class ProfileModal {
     card.on("click", (event: EngineEvent) => event?.stopPropagation());
     mask.addChild(card);
 
-    this.title = makeText(MODAL_TITLE, INNER_X, 0, 30, COLORS.text, 480, {
+    this.title = makeText(MODAL_TITLE, {
+      x: INNER_X,
+      size: 30,
+      color: COLORS.text,
+      width: 480,
       bold: true,
       stroke: 2,
       name: "profileTitleText",
     });
-    this.hint = makeText("", INNER_X, 0, 18, COLORS.textMuted, 480, { leading: 4, name: "profileHintText" });
+    this.hint = makeText("", {
+      x: INNER_X,
+      size: 18,
+      color: COLORS.textMuted,
+      width: 480,
+      leading: 4,
+      name: "profileHintText",
+    });
     // One line: the cool-down hint is longer than the line and shrinks into it.
     this.hint.overflow = "shrink";
     this.provinceField = createDropdownField("provinceField", "省份", () => actions.toggleDropdown("province"));
     this.cityField = createDropdownField("cityField", "城市", () => actions.toggleDropdown("city"));
-    this.renameTitle = makeText("修改昵称", INNER_X, 0, 24, COLORS.text, 480, { bold: true });
+    this.renameTitle = makeText("修改昵称", { x: INNER_X, size: 24, color: COLORS.text, width: 480, bold: true });
     this.renameHint = wrapping(
-      makeText("", INNER_X, 0, 16, COLORS.textMuted, 480, { leading: 4, name: "renameHintText" }),
+      makeText("", { x: INNER_X, size: 16, color: COLORS.textMuted, width: 480, leading: 4, name: "renameHintText" }),
     );
-    this.nicknameField = createInputField("nicknameInput", "当前昵称", PLACEHOLDERS.nickname, false, (text) =>
-      actions.onRenameInput(text),
+    this.nicknameField = createInputField(
+      { name: "nicknameInput", title: "当前昵称", placeholder: PLACEHOLDERS.nickname, masked: false },
+      (text) => actions.onRenameInput(text),
     );
-    this.renameButton = createButton("renameButton", "修改昵称", true, () => actions.handleRenamePlayer());
+    this.renameButton = createButton({ name: "renameButton", label: "修改昵称", primary: true }, () =>
+      actions.handleRenamePlayer(),
+    );
     this.renameStatus = wrapping(
-      makeText("", INNER_X, 0, 16, COLORS.textMuted, INNER_WIDTH, { leading: 4, name: "renameStatusText" }),
+      makeText("", {
+        x: INNER_X,
+        size: 16,
+        color: COLORS.textMuted,
+        width: INNER_WIDTH,
+        leading: 4,
+        name: "renameStatusText",
+      }),
     );
-    this.bindTitle = makeText("账号绑定", INNER_X, 0, 24, COLORS.text, 480, { bold: true });
-    this.bindHint = wrapping(makeText("", INNER_X, 0, 16, COLORS.textMuted, 480, { leading: 4, name: "bindHintText" }));
-    this.accountField = createInputField("accountInput", "绑定账号", PLACEHOLDERS.account, false, (text) =>
-      actions.onAccountInput(text),
+    this.bindTitle = makeText("账号绑定", { x: INNER_X, size: 24, color: COLORS.text, width: 480, bold: true });
+    this.bindHint = wrapping(
+      makeText("", { x: INNER_X, size: 16, color: COLORS.textMuted, width: 480, leading: 4, name: "bindHintText" }),
     );
-    this.passwordField = createInputField("passwordInput", "绑定密码", PLACEHOLDERS.password, true, (text) =>
-      actions.onPasswordInput(text),
+    this.accountField = createInputField(
+      { name: "accountInput", title: "绑定账号", placeholder: PLACEHOLDERS.account, masked: false },
+      (text) => actions.onAccountInput(text),
     );
-    this.bindButton = createButton("bindButton", "绑定账号", true, () => actions.handleBindAccount());
+    this.passwordField = createInputField(
+      { name: "passwordInput", title: "绑定密码", placeholder: PLACEHOLDERS.password, masked: true },
+      (text) => actions.onPasswordInput(text),
+    );
+    this.bindButton = createButton({ name: "bindButton", label: "绑定账号", primary: true }, () =>
+      actions.handleBindAccount(),
+    );
     this.bindStatus = wrapping(
-      makeText("", INNER_X, 0, 16, COLORS.textMuted, INNER_WIDTH, { leading: 4, name: "bindStatusText" }),
+      makeText("", {
+        x: INNER_X,
+        size: 16,
+        color: COLORS.textMuted,
+        width: INNER_WIDTH,
+        leading: 4,
+        name: "bindStatusText",
+      }),
     );
-    this.confirmButton = createButton("confirmLocationButton", "确认定位", true, () => actions.confirmLocation());
-    this.cancelButton = createButton("cancelModalButton", "取消", false, () => actions.closeLocationModal());
+    this.confirmButton = createButton({ name: "confirmLocationButton", label: "确认定位", primary: true }, () =>
+      actions.confirmLocation(),
+    );
+    this.cancelButton = createButton({ name: "cancelModalButton", label: "取消", primary: false }, () =>
+      actions.closeLocationModal(),
+    );
     this.dropdown = new LocationDropdown(() => actions.canDragDropdown());
     card.addChildren(
       this.title,
@@ -175,30 +213,27 @@ export class ProfileModal {
     this.card.pos(card.x, card.y);
     paintPanel(
       this.card,
-      card.width,
-      card.height,
-      28,
+      { width: card.width, height: card.height, radius: 28, key: "__leaderboardModalArt" },
       { fill: COLORS.panel, border: COLORS.accentBorder, art: LEADERBOARD_ART.modal },
-      "__leaderboardModalArt",
     );
     place(this.title, y.title, fonts.title);
     place(this.hint, y.hint, fonts.hint);
-    layoutField(this.provinceField, INNER_X, y.provinceField, INNER_WIDTH, l.fieldHeight);
-    layoutField(this.cityField, INNER_X, y.cityField, INNER_WIDTH, l.fieldHeight);
+    layoutField(this.provinceField, { x: INNER_X, y: y.provinceField, width: INNER_WIDTH, height: l.fieldHeight });
+    layoutField(this.cityField, { x: INNER_X, y: y.cityField, width: INNER_WIDTH, height: l.fieldHeight });
     place(this.renameTitle, y.renameTitle, fonts.section);
     place(this.renameHint, y.renameHint, fonts.small);
-    layoutInputField(this.nicknameField, INNER_X, y.nicknameInput, INNER_WIDTH, l.fieldHeight);
-    layoutButton(this.renameButton, INNER_X, y.renameButton, INNER_WIDTH, l.buttonHeight);
+    layoutInputField(this.nicknameField, { x: INNER_X, y: y.nicknameInput, width: INNER_WIDTH, height: l.fieldHeight });
+    layoutButton(this.renameButton, { x: INNER_X, y: y.renameButton, width: INNER_WIDTH, height: l.buttonHeight });
     place(this.renameStatus, y.renameStatus, fonts.small);
     place(this.bindTitle, y.bindTitle, fonts.section);
     place(this.bindHint, y.bindHint, fonts.small);
-    layoutInputField(this.accountField, INNER_X, y.accountInputs, HALF_WIDTH, l.fieldHeight);
-    layoutInputField(this.passwordField, RIGHT_X, y.accountInputs, HALF_WIDTH, l.fieldHeight);
-    layoutButton(this.bindButton, INNER_X, y.bindButton, INNER_WIDTH, l.buttonHeight);
+    layoutInputField(this.accountField, { x: INNER_X, y: y.accountInputs, width: HALF_WIDTH, height: l.fieldHeight });
+    layoutInputField(this.passwordField, { x: RIGHT_X, y: y.accountInputs, width: HALF_WIDTH, height: l.fieldHeight });
+    layoutButton(this.bindButton, { x: INNER_X, y: y.bindButton, width: INNER_WIDTH, height: l.buttonHeight });
     place(this.bindStatus, y.bindStatus, fonts.small);
-    layoutButton(this.cancelButton, INNER_X, y.footerButtons, HALF_WIDTH, l.buttonHeight);
-    layoutButton(this.confirmButton, RIGHT_X, y.footerButtons, HALF_WIDTH, l.buttonHeight);
-    this.dropdown.layout(INNER_X, l.dropdownY(dropdownKind), INNER_WIDTH, l.dropdownHeight);
+    layoutButton(this.cancelButton, { x: INNER_X, y: y.footerButtons, width: HALF_WIDTH, height: l.buttonHeight });
+    layoutButton(this.confirmButton, { x: RIGHT_X, y: y.footerButtons, width: HALF_WIDTH, height: l.buttonHeight });
+    this.dropdown.layout({ x: INNER_X, y: l.dropdownY(dropdownKind), width: INNER_WIDTH, height: l.dropdownHeight });
   }
 
   /** Texts, fields and buttons from the state; the dropdown's options while one is open. */
@@ -215,7 +250,11 @@ export class ProfileModal {
     setInputText(this.accountField, state.accountDraft);
     setInputText(this.passwordField, state.passwordDraft);
     setStatus(this.bindStatus, state.bindStatusMessage, state.bindStatusColor);
-    const buttons = getModalButtons(state, placed, !placed || state.cooldownSeconds <= 0, account !== "");
+    const buttons = getModalButtons(state, {
+      placed,
+      relocationAllowed: !placed || state.cooldownSeconds <= 0,
+      bound: account !== "",
+    });
     setModalButton(this.renameButton, buttons.rename.label, buttons.rename.disabled);
     setModalButton(this.bindButton, buttons.bind.label, buttons.bind.disabled);
     setModalButton(this.confirmButton, buttons.confirm.label, buttons.confirm.disabled);
@@ -228,7 +267,7 @@ export class ProfileModal {
     const options =
       kind === "province" ? CHINA_PROVINCES.map((row) => row.province) : getCitiesByProvince(state.draftProvince);
     const active = kind === "province" ? state.draftProvince : state.draftCity;
-    this.dropdown.render(kind, options, active, (option) => this.actions.selectDropdownOption(option));
+    this.dropdown.render({ kind, options, active }, (option) => this.actions.selectDropdownOption(option));
     this.dropdown.panel.bringToTop();
   }
 }

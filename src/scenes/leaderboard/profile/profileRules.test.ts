@@ -109,7 +109,7 @@ describe("buttons", () => {
       false,
     ],
   ])("%s", (_label, busy, placed, allowed, bound, rename, bind, confirm, cancelShown) => {
-    const buttons = getModalButtons(busy, placed, allowed, bound);
+    const buttons = getModalButtons(busy, { placed, relocationAllowed: allowed, bound });
     expect([buttons.rename.label, buttons.rename.disabled]).toEqual(rename);
     expect([buttons.bind.label, buttons.bind.disabled]).toEqual(bind);
     expect([buttons.confirm.label, buttons.confirm.disabled]).toEqual(confirm);

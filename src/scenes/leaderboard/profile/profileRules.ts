@@ -88,9 +88,7 @@ export interface ModalButtons {
 /** While any submission runs every submit button and the cancel button wait. */
 export function getModalButtons(
   busy: BusyState,
-  placed: boolean,
-  relocationAllowed: boolean,
-  bound: boolean,
+  { placed, relocationAllowed, bound }: { placed: boolean; relocationAllowed: boolean; bound: boolean },
 ): ModalButtons {
   const any = busy.savingLocation || busy.renaming || busy.bindingAccount;
   return {

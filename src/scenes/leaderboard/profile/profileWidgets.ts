@@ -1,4 +1,5 @@
 /** The modal's fields and buttons: a dropdown field, a text input field and a button, each with its layout. */
+import type { Box } from "../leaderboardLayout";
 import { Input, Sprite, type Text } from "../../../engine";
 import { AppConfig } from "../../../net/AppConfig";
 import { attachButtonPressFeedback, setButtonDisabled } from "../../../ui/UIFactory";
@@ -33,23 +34,35 @@ const CANCEL = { fill: "#d84f62", border: "#ff9dab", color: "#fff7f8", art: null
 export function createDropdownField(name: string, title: string, onTap: () => void): DropdownField {
   const root = new Sprite(name);
   root.mouseEnabled = true;
-  const titleText = makeText(title, 20, 16, 16, COLORS.textMuted, 320);
-  const value = makeText("", 20, 44, 24, COLORS.text, 280, { bold: true, name: `${name}Value` });
-  const arrow = makeText("▼", 0, 0, 22, COLORS.accent, 40, { bold: true, align: "center", name: `${name}Arrow` });
+  const titleText = makeText(title, { x: 20, y: 16, size: 16, color: COLORS.textMuted, width: 320 });
+  const value = makeText("", {
+    x: 20,
+    y: 44,
+    size: 24,
+    color: COLORS.text,
+    width: 280,
+    bold: true,
+    name: `${name}Value`,
+  });
+  const arrow = makeText("▼", {
+    size: 22,
+    color: COLORS.accent,
+    width: 40,
+    bold: true,
+    align: "center",
+    name: `${name}Arrow`,
+  });
   root.addChildren(titleText, value, arrow);
   attachButtonPressFeedback(root, { scale: 0.985, offsetY: 1, overlayAlpha: 0.06 });
   root.on("click", onTap);
   return { root, title: titleText, value, arrow };
 }
 
-function paintFieldPanel(root: Sprite, width: number, height: number, key: string): void {
+function paintFieldPanel(root: Sprite, { width, height, key }: { width: number; height: number; key: string }): void {
   paintPanel(
     root,
-    width,
-    height,
-    20,
+    { width, height, radius: 20, key },
     { fill: COLORS.panelAlt, border: COLORS.border, art: LEADERBOARD_ART.field },
-    key,
   );
 }
 
@@ -58,9 +71,9 @@ function layoutFieldTitle(title: Text, height: number): void {
   title.pos(20, Math.max(12, Math.round(0.16 * height)));
 }
 
-export function layoutField(field: DropdownField, x: number, y: number, width: number, height: number): void {
+export function layoutField(field: DropdownField, { x, y, width, height }: Box): void {
   field.root.pos(x, y);
-  paintFieldPanel(field.root, width, height, "__leaderboardFieldArt");
+  paintFieldPanel(field.root, { width, height, key: "__leaderboardFieldArt" });
   layoutFieldTitle(field.title, height);
   field.value.fontSize = Math.max(20, Math.min(24, Math.round(0.24 * height)));
   field.value.pos(20, Math.max(38, Math.round(0.48 * height)));
@@ -75,15 +88,12 @@ export function setFieldValue(field: DropdownField, value: string, open: boolean
 }
 
 export function createInputField(
-  name: string,
-  title: string,
-  placeholder: string,
-  masked: boolean,
+  { name, title, placeholder, masked }: { name: string; title: string; placeholder: string; masked: boolean },
   onInput: (text: string) => void,
 ): InputField {
   const root = new Sprite(`${name}Field`);
   root.mouseEnabled = true;
-  const titleText = makeText(title, 20, 16, 16, COLORS.textMuted, 320);
+  const titleText = makeText(title, { x: 20, y: 16, size: 16, color: COLORS.textMuted, width: 320 });
   const input = new Input("");
   input.name = name;
   input.type = masked ? "password" : "text";
@@ -102,9 +112,9 @@ export function createInputField(
   return { root, title: titleText, input };
 }
 
-export function layoutInputField(field: InputField, x: number, y: number, width: number, height: number): void {
+export function layoutInputField(field: InputField, { x, y, width, height }: Box): void {
   field.root.pos(x, y);
-  paintFieldPanel(field.root, width, height, "__leaderboardTextFieldArt");
+  paintFieldPanel(field.root, { width, height, key: "__leaderboardTextFieldArt" });
   layoutFieldTitle(field.title, height);
   const top = Math.max(36, Math.round(0.42 * height));
   const inputHeight = Math.max(30, height - top - 12);
@@ -118,11 +128,14 @@ export function setInputText(field: InputField, text: string): void {
   if (field.input.text !== text) field.input.text = text;
 }
 
-export function createButton(name: string, label: string, primary: boolean, onTap: () => void): ModalButton {
+export function createButton(
+  { name, label, primary }: { name: string; label: string; primary: boolean },
+  onTap: () => void,
+): ModalButton {
   const look = primary ? PRIMARY : CANCEL;
   const button = new Sprite(name) as ModalButton;
   button.mouseEnabled = true;
-  button.__label = makeText(label, 0, 0, 22, look.color, 0, { bold: true, align: "center" });
+  button.__label = makeText(label, { size: 22, color: look.color, bold: true, align: "center" });
   button.__fill = look.fill;
   button.__border = look.border;
   button.__color = look.color;
@@ -135,15 +148,12 @@ export function createButton(name: string, label: string, primary: boolean, onTa
   return button;
 }
 
-export function layoutButton(button: ModalButton, x: number, y: number, width: number, height: number): void {
+export function layoutButton(button: ModalButton, { x, y, width, height }: Box): void {
   button.pos(x, y);
   paintPanel(
     button,
-    width,
-    height,
-    18,
+    { width, height, radius: 18, key: "__leaderboardButtonArt" },
     { fill: button.__fill, border: button.__border, art: button.__artPath },
-    "__leaderboardButtonArt",
   );
   const size = Math.max(18, Math.min(22, Math.round(0.34 * height)));
   button.__label.fontSize = size;
