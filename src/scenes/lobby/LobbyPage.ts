@@ -5,11 +5,10 @@
  */
 import { getEngine, Rect, type Node, type Sprite, type Text } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
+import { tabChromeConfig } from "../../app/TabChromeConfig";
 import { scalePx } from "../../core/DesignScale";
-import { navigateToShopEntry } from "../../core/ShopEntry";
 import { AppConfig } from "../../net/AppConfig";
 import type { SharedTabChromeClient } from "../../ui/SharedTabChrome";
-import { openSharedStaminaModal } from "../../ui/StaminaPurchaseModal";
 import { createDebugQuickButton, createLobbySectionTitle, placeDebugQuickButton } from "./LobbyFrame";
 import { H5_LOBBY_HEADER, H5_LOBBY_MAIN, lobbyStatusPlace, lobbyViewportHeight } from "./LobbyLayout";
 import type { LobbyLayoutNodes } from "./LobbyNodes";
@@ -53,20 +52,7 @@ export class LobbyPage {
     const context = this.port.context();
     const manager = context?.sharedTabChrome ?? null;
     if (context && manager) {
-      this.chrome = manager.createClient("lobby", {
-        activeTab: "lobby",
-        getBootstrap: () => context.store.getState().bootstrap,
-        onNavigate: (screen) => {
-          if (screen !== "lobby") context.navigator.navigate(screen);
-        },
-        onAvatarClick: () => {
-          context.store.requestProfileModalOpen();
-          context.navigator.navigate("chest");
-        },
-        onStaminaClick: () => void openSharedStaminaModal(context),
-        onGoldClick: () => navigateToShopEntry(context, "gold"),
-        onCashClick: () => navigateToShopEntry(context, "special"),
-      });
+      this.chrome = manager.createClient("lobby", tabChromeConfig(context, "lobby"));
     }
     if (AppConfig.debugToolsEnabled) {
       this.debugQuickButton = createDebugQuickButton(() => this.port.context()?.navigator.navigate("debug"));
