@@ -24,7 +24,7 @@ import "./scenes/login/LoginScene";
 import "./scenes/lobby/LobbyScene";
 import "./scenes/auction/AuctionScene";
 import "./scenes/skills/SkillScene";
-import "./scenes/chest/ChestScene";
+import "./scenes/leaderboard/ChestScene";
 import "./scenes/encyclopedia/EncyclopediaScene";
 import "./scenes/shop/ShopScene";
 

@@ -1,6 +1,6 @@
 import { startBrowserEngine } from "../../src/engine/platform";
 import { percentile, timedFrame } from "../bench-support/frames";
-import { LeaderboardList } from "../../src/scenes/chest/leaderboardList";
+import { LeaderboardList } from "../../src/scenes/leaderboard/leaderboardList";
 import type { LeaderboardEntry } from "../../src/net/ServerRecords";
 
 // The leaderboard list's benchmark page: the screen's own list with 500 rows, dragged from the top
@@ -23,7 +23,7 @@ const entries: LeaderboardEntry[] = Array.from({ length: 500 }, (_, i) => ({
 
 const list = new LeaderboardList(() => true);
 stage.addChild(list.viewport);
-list.layout(20, 311, 600, 636, 298);
+list.layout({ x: 20, y: 311, width: 600, height: 636 }, 298);
 list.render(entries, false);
 
 function run(pixelsPerFrame = 24) {

@@ -2,13 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  checkProjectImports,
-  crossScreenImports,
-  findImportCycles,
-  moduleFiles,
-  relativeImports,
-} from "./importCycles";
+import { checkProjectImports, crossScreenImports, findImportCycles, sceneClassImports } from "./importCycles";
 
 const ROOT = path.resolve(import.meta.dirname, "..", "..");
 
@@ -49,6 +43,19 @@ describe("the import cycle check", () => {
     });
     expect(crossScreenImports(dir, "shop")).toEqual([`shop${path.sep}x.ts -> lobby${path.sep}y.ts`]);
   });
+
+  it("names a module that imports its screen's scene class, a type import too, but not a test", () => {
+    const dir = tree({
+      "shop/ShopScene.ts": 'import { part } from "./part";',
+      "shop/part.ts": 'import type { ShopScene } from "./ShopScene";\nexport const part = 1;',
+      "shop/sub/deep.ts": 'import "../ShopScene";',
+      "shop/ShopScene.test.ts": 'import { ShopScene } from "./ShopScene";',
+    });
+    expect(sceneClassImports(dir, "shop")).toEqual([
+      `shop${path.sep}part.ts -> shop${path.sep}ShopScene.ts`,
+      `shop${path.sep}sub${path.sep}deep.ts -> shop${path.sep}ShopScene.ts`,
+    ]);
+  });
 });
 
 describe("the project's import check", () => {
@@ -85,17 +92,11 @@ describe("the project's import check", () => {
   });
 });
 
-describe.each([
-  ["auction", "AuctionScene.ts"],
-  ["shop", "ShopScene.ts"],
-  ["skills", "SkillScene.ts"],
-])("the %s screen's folder", (screen, sceneFile) => {
-  it("has no module but the scene's tests importing the scene class", () => {
-    const folder = path.join(ROOT, "src", "scenes", screen);
-    const scene = path.join(folder, sceneFile);
-    const importers = moduleFiles(folder).filter(
-      (file) => !/\.(test|testkit)\.ts$/.test(file) && relativeImports(file).includes(scene),
-    );
-    expect(importers.map((file) => path.relative(folder, file))).toEqual([]);
-  });
-});
+describe.each(["auction", "debug", "encyclopedia", "leaderboard", "lobby", "login", "shop", "skills"])(
+  "the %s screen's folder",
+  (screen) => {
+    it("hands its scene class to no module of its own", () => {
+      expect(sceneClassImports(path.join(ROOT, "src", "scenes"), screen)).toEqual([]);
+    });
+  },
+);

@@ -96,7 +96,7 @@ export function crossScreenImports(scenesDir: string, screen: string): string[] 
  * Screen folders being reshaped: their own cycles and their imports into other screens are
  * reported without failing. Take a screen off once it has none (the check says so).
  */
-export const SCREENS_BEING_RESHAPED: readonly string[] = ["debug"];
+export const SCREENS_BEING_RESHAPED: readonly string[] = [];
 
 export interface ImportFindings {
   /** What fails the check. */
@@ -145,8 +145,26 @@ export function checkProjectImports(
         seen.add(screen);
       } else findings.errors.push(line);
     }
+  for (const screen of screens)
+    for (const handed of sceneClassImports(scenesDir, screen))
+      findings.errors.push(`a module is handed its screen's scene class: src/scenes/${handed}`);
   findings.clean = reshaping.filter((screen) => !seen.has(screen));
   return findings;
+}
+
+/**
+ * Modules of a screen's folder that import its scene class (the folder's `…Scene.ts`), as "from -> to":
+ * the components get their ports, never the scene. Tests and their kits may.
+ */
+export function sceneClassImports(scenesDir: string, screen: string): string[] {
+  const own = path.join(scenesDir, screen);
+  const files = moduleFiles(own);
+  const scenes = new Set(files.filter((f) => path.dirname(f) === own && /Scene\.ts$/.test(path.basename(f))));
+  const out: string[] = [];
+  for (const file of files.filter((f) => !TEST_FILE.test(f) && !scenes.has(f)))
+    for (const target of relativeImports(file))
+      if (scenes.has(target)) out.push(`${path.relative(scenesDir, file)} -> ${path.relative(scenesDir, target)}`);
+  return out;
 }
 
 function main(): void {

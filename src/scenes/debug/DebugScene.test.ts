@@ -11,6 +11,7 @@ import type { Player } from "../../net/ServerRecords";
 import "../lobby/LobbyScene";
 import type { DebugScene } from "./DebugScene";
 import "./DebugScene";
+import { venueNames } from "./debugFrame";
 import { labelColorOn, MODE_BUTTONS, PLAYER_BUTTONS } from "./debugLayout";
 
 // The real lobby and debug screen among stand-in screens, against the local server in debug mode.
@@ -44,7 +45,7 @@ async function boot(options: { signIn?: boolean; bootstrap?: boolean } = {}): Pr
 async function openDebug(): Promise<DebugScene> {
   await boot();
   await driver.navigate("debug");
-  await driver.waitUntil(() => debug().getWarehouseOptions().length === 5, 5000, "the venues");
+  await driver.waitUntil(() => venueNames(debug().context).length === 5, 5000, "the venues");
   return debug();
 }
 
@@ -63,7 +64,7 @@ async function press(name: string): Promise<void> {
 
 async function generate(): Promise<DebugScene> {
   await press("generateButton");
-  expect(debug().warehouse).not.toBeNull();
+  expect(debug().parts.work.warehouse).not.toBeNull();
   return debug();
 }
 
@@ -96,7 +97,7 @@ describe("entering and leaving", () => {
     driver.app.navigate("debug");
     await driver.waitUntil(() => status() === "已加载 5 个调试仓库地点。", 5000, "the venue list");
     expect(calls("/api/auction_locations").length).toBeGreaterThan(0);
-    expect(debug().warehouseSelectLabel!.text).toBe(driver.app.store.getState().locations[0].name);
+    expect(debug().parts.venues.warehouseSelectLabel!.text).toBe(driver.app.store.getState().locations[0].name);
   });
 });
 
@@ -118,7 +119,7 @@ describe("the window's looks", () => {
       const fill = rects(button)[0].fill as string;
       expect([name, label.color]).toEqual([name, labelColorOn(fill)]);
     }
-    for (const title of [scene.titles.playerTitle, scene.titles.skillTitle]) {
+    for (const title of [scene.parts.window.titles.playerTitle, scene.parts.window.titles.skillTitle]) {
       // The divider runs along the section's top edge.
       expect(title!.y).toBeGreaterThan(4);
     }
@@ -139,19 +140,19 @@ describe("the board", () => {
   it("draws the generated warehouse in its viewport, scrolls by wheel and names the mode", async () => {
     const scene = await openDebug();
     await generate();
-    const warehouse = scene.warehouse!;
-    const board = scene.board!;
+    const warehouse = scene.parts.work.warehouse!;
+    const board = scene.parts.viewport.board!;
     expect([board.width, board.height, board.x]).toEqual([224, 1120, 162]);
     expect(board.itemLayer.children).toHaveLength(warehouse.items.length);
     expect(status()).toBe(`已生成: ${warehouse.warehouseName} (共 ${warehouse.totalItems} 件, [无] 最低估价 ¥0)`);
 
     const host = findNode("boardHost");
     wheel(host, -100);
-    expect(scene.boardScrollY).toBe(596);
-    const thumb = scene.boardScrollThumb!;
-    expect([thumb.height, thumb.y - scene.boardScrollTrack!.y]).toEqual([245, 279]);
+    expect(scene.parts.viewport.boardScrollY).toBe(596);
+    const thumb = scene.parts.viewport.boardScrollThumb!;
+    expect([thumb.height, thumb.y - scene.parts.viewport.boardScrollTrack!.y]).toEqual([245, 279]);
     wheel(host, 1);
-    expect(scene.boardScrollY).toBe(596 - 42);
+    expect(scene.parts.viewport.boardScrollY).toBe(596 - 42);
     expect(board.y).toBe(-554);
 
     await press("revealButton");
@@ -161,7 +162,7 @@ describe("the board", () => {
       expect(rects(other).map((r) => r.fill ?? r.stroke)).toEqual(["#e8e8e8", "rgba(0,0,0,0.3)"]);
     }
     expect(status()).toContain("[最终揭示] 最低估价 ¥");
-    expect(scene.calculateEstimate()).toBeGreaterThan(0);
+    expect(scene.parts.work.calculateEstimate()).toBeGreaterThan(0);
   });
 
   it("fires the chosen skill at the committed level and draws its reveals; a reply without reveals clears them", async () => {
@@ -179,17 +180,17 @@ describe("the board", () => {
       ["3", 3],
     ] as const) {
       typeInto(input, typed, { replace: true, enter: true });
-      expect(scene.selectedSkillLevel).toBe(level);
+      expect(scene.parts.skills.selectedSkillLevel).toBe(level);
       expect(input.text).toBe(String(level));
     }
     await press("revealButton");
     expect(scene.skillReveals.length).toBeGreaterThan(0);
-    const overlay = scene.board!.overlayLayer.graphics.commands.length;
+    const overlay = scene.parts.viewport.board!.overlayLayer.graphics.commands.length;
 
     vi.spyOn(driver.app.api, "debugUseSkill").mockResolvedValueOnce({});
     await press("triggerSkillButton");
     expect(scene.skillReveals).toEqual([]);
-    expect(scene.board!.overlayLayer.graphics.commands.length).toBeLessThan(overlay);
+    expect(scene.parts.viewport.board!.overlayLayer.graphics.commands.length).toBeLessThan(overlay);
   });
 });
 
@@ -242,10 +243,13 @@ describe("the player's balances and counters", () => {
     expect(serverPlayer().chestAdNormalCount).toBe(2);
     await press("generateButton");
     expect(status()).toBe("该操作仅在调试模式下可用");
-    expect(scene.warehouse).not.toBeNull();
+    expect(scene.parts.work.warehouse).not.toBeNull();
     await press("qualityButton");
     expect(status()).toBe(
-      line!.replace("[无] 最低估价 ¥0", `[仅品质] 最低估价 ¥${scene.calculateEstimate().toLocaleString("en-US")}`),
+      line!.replace(
+        "[无] 最低估价 ¥0",
+        `[仅品质] 最低估价 ¥${scene.parts.work.calculateEstimate().toLocaleString("en-US")}`,
+      ),
     );
   });
 });
@@ -255,12 +259,12 @@ describe("the controls", () => {
     const scene = await openDebug();
     await generate();
     await press("bothButton");
-    const warehouse = scene.warehouse;
+    const warehouse = scene.parts.work.warehouse;
     driver.tap("warehouseSelectButton");
     const panel = findNode<Sprite>("warehouseDropdownPanel");
     expect(isShown(panel)).toBe(true);
     expect(panel.height).toBe(36 * 5);
-    const rows = scene.warehouseOptionButtons;
+    const rows = scene.parts.venues.warehouseOptionButtons;
     expect(rows.map((row) => rects(row)[0].fill)).toEqual(["#4b607c", "#353535", "#353535", "#353535", "#353535"]);
     tap(driver.node("titleText"), { allowBlocked: true });
     expect(isShown(panel)).toBe(false);
@@ -268,9 +272,9 @@ describe("the controls", () => {
     driver.tap("warehouseSelectButton");
     driver.tap(rows[3]);
     expect(isShown(panel)).toBe(false);
-    expect(scene.warehouseIndex).toBe(3);
-    expect(scene.warehouseSelectLabel!.text).toBe(scene.getWarehouseOptions()[3]);
-    expect([scene.warehouse, scene.mode]).toEqual([warehouse, "both"]);
+    expect(scene.parts.venues.warehouseIndex).toBe(3);
+    expect(scene.parts.venues.warehouseSelectLabel!.text).toBe(venueNames(scene.context)[3]);
+    expect([scene.parts.work.warehouse, scene.mode]).toEqual([warehouse, "both"]);
     expect(calls("/api/generate")).toHaveLength(1);
   });
 
@@ -280,29 +284,31 @@ describe("the controls", () => {
     await press("outlineButton");
     await press("triggerSkillButton");
     wheel(findNode("boardHost"), -3);
-    const kept = [scene.warehouse, scene.mode, scene.skillReveals, scene.boardScrollY];
+    const kept = [scene.parts.work.warehouse, scene.mode, scene.skillReveals, scene.parts.viewport.boardScrollY];
 
     driver.tap("statsHintButton");
     expect(isShown(findNode("statsPopupCard"))).toBe(true);
     expect(findNode<Sprite>("statsPopupCard").x).toBe(110);
-    const body = scene.statsPopupBody!.text.split("\n");
+    const body = scene.parts.statsPopup.statsPopupBody!.text.split("\n");
     expect(body.slice(0, 4)).toEqual([
-      `仓库名称: ${scene.warehouse!.warehouseName}`,
-      `总件数: ${scene.warehouse!.totalItems}`,
+      `仓库名称: ${scene.parts.work.warehouse!.warehouseName}`,
+      `总件数: ${scene.parts.work.warehouse!.totalItems}`,
       "",
       "分类统计:",
     ]);
     const counts = body.slice(4).map((line) => Number(/: (\d+)件$/.exec(line)![1]));
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
-    expect(counts.reduce((a, b) => a + b, 0)).toBe(scene.warehouse!.items.length);
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(scene.parts.work.warehouse!.items.length);
     driver.tap("statsPopupCloseButton");
     expect(isShown(findNode("statsPopupCard"))).toBe(false);
 
     await driver.navigate("lobby");
     await driver.navigate("debug");
     await driver.settle(2);
-    expect([scene.warehouse, scene.mode, scene.skillReveals, scene.boardScrollY]).toEqual(kept);
-    expect(scene.boardScrollY).toBe(126);
-    expect(scene.board!.itemLayer.children).toHaveLength(scene.warehouse!.items.length);
+    expect([scene.parts.work.warehouse, scene.mode, scene.skillReveals, scene.parts.viewport.boardScrollY]).toEqual(
+      kept,
+    );
+    expect(scene.parts.viewport.boardScrollY).toBe(126);
+    expect(scene.parts.viewport.board!.itemLayer.children).toHaveLength(scene.parts.work.warehouse!.items.length);
   });
 });

@@ -2,10 +2,11 @@
  * The debug screen's server actions. Each runs the same course: return unless its condition holds, mark the
  * screen working, await one server call, apply the reply or keep the earlier state, and refresh.
  */
-import type { Player } from "../../net/ServerRecords";
-import type { DebugScene } from "./DebugScene";
+import type { AppContext } from "../../app/AppContext";
+import type { Player, RevealedItem, SkillCard, Warehouse } from "../../net/ServerRecords";
+import type { DebugBoardMode } from "../../ui/DebugWarehouseBoard";
 import { SKILL_CARD_ITEM_ID } from "./debugLayout";
-import { STAMINA_CAP } from "./debugReadout";
+import { calculateEstimate, DEBUG_TEXTS, STAMINA_CAP, type ReadoutState } from "./debugReadout";
 
 export const SKILL_CARD_GRANT = 10;
 
@@ -45,120 +46,174 @@ interface Course<T> {
   apply?: (reply: T) => void;
 }
 
-async function run<T>(scene: DebugScene, course: Course<T>): Promise<void> {
-  if (course.closesDropdown) scene.closeWarehouseDropdown();
-  scene.working = true;
-  scene.failureMessage = "";
-  if (course.busy) scene.statusMessage = course.busy;
-  scene.refresh();
-  try {
-    const reply = await course.call();
-    course.apply?.(reply);
-    if (course.success) scene.statusMessage = course.success;
-  } catch (error) {
-    const message = failureText(error, course.fallback);
-    scene.statusMessage = message;
-    scene.failureMessage = message;
-  } finally {
-    scene.working = false;
-    scene.refresh();
+export interface DebugWorkbenchPort {
+  context(): AppContext | null;
+  refresh(): void;
+  closeWarehouseDropdown(): void;
+  /** The venue the next generation is for. */
+  selectedVenue(): string | undefined;
+  /** The skill the trigger fires. */
+  selectedSkill(): SkillCard | undefined;
+  /** Commits the typed level (and refreshes); `skillLevel` reads it after. */
+  commitSkillLevelInput(): void;
+  skillLevel(): number;
+  goldShopTitle(): string;
+}
+
+/**
+ * The screen's work on the server and what it leaves: the generated warehouse, the board's mode, the skill's
+ * reveals, and the read-out's status and failure, with the one action at a time running.
+ */
+export class DebugWorkbench implements ReadoutState {
+  working = false;
+  mode: DebugBoardMode = "none";
+  warehouse: Warehouse | null = null;
+  skillReveals: RevealedItem[] = [];
+  statusMessage: string = DEBUG_TEXTS.initialStatus;
+  /** The last action's failure; the read-out shows it until the next action, mode press or venue pick. */
+  failureMessage = "";
+
+  constructor(private readonly port: DebugWorkbenchPort) {}
+
+  setMode(mode: DebugBoardMode): void {
+    if (!this.warehouse) return;
+    this.port.closeWarehouseDropdown();
+    this.mode = mode;
+    this.failureMessage = "";
+    this.port.refresh();
   }
-}
 
-export async function reloadLocations(scene: DebugScene): Promise<void> {
-  const context = scene.context;
-  if (!context || scene.working) return;
-  await run(scene, {
-    busy: "正在从后端刷新仓库地点...",
-    fallback: "刷新仓库地点失败。",
-    closesDropdown: true,
-    call: () => context.api.getAuctionLocations(),
-    apply: (locations) => {
-      context.store.setLocations(locations);
-      scene.statusMessage = `已加载 ${locations.length} 个调试仓库地点。`;
-    },
-  });
-}
+  /** The least the generated warehouse's goods are worth as the current mode shows them. */
+  calculateEstimate(): number {
+    return calculateEstimate(this.warehouse, this.mode, this.port.context()?.store.getState().bootstrap?.priceConfig);
+  }
 
-export async function generateWarehouse(scene: DebugScene): Promise<void> {
-  const context = scene.context;
-  const venue = scene.getWarehouseOptions()[scene.warehouseIndex];
-  if (!context || venue === undefined || scene.working) return;
-  await run(scene, {
-    busy: `正在生成 ${venue}...`,
-    fallback: "生成调试仓库失败。",
-    closesDropdown: true,
-    call: () => context.api.generateWarehouse(venue),
-    apply: (warehouse) => {
-      scene.warehouse = warehouse;
-      scene.mode = "none";
-      scene.skillReveals = [];
-    },
-  });
-}
+  /** A new venue pick clears the last failure. */
+  clearFailure(): void {
+    this.failureMessage = "";
+  }
 
-export async function syncPlayerPatch(scene: DebugScene, change: BalanceChange, success: string): Promise<void> {
-  const context = scene.context;
-  const player = context?.store.getState().player ?? null;
-  if (!context || !player || scene.working) return;
-  await run(scene, {
-    busy: "正在同步调试用玩家改动...",
-    success,
-    fallback: "应用调试余额改动失败。",
-    call: () => context.api.syncBalance(nextBalances(player, change)),
-    apply: (next) => context.store.setPlayer(next),
-  });
-}
+  private async run<T>(course: Course<T>): Promise<void> {
+    if (course.closesDropdown) this.port.closeWarehouseDropdown();
+    this.working = true;
+    this.failureMessage = "";
+    if (course.busy) this.statusMessage = course.busy;
+    this.port.refresh();
+    try {
+      const reply = await course.call();
+      course.apply?.(reply);
+      if (course.success) this.statusMessage = course.success;
+    } catch (error) {
+      const message = failureText(error, course.fallback);
+      this.statusMessage = message;
+      this.failureMessage = message;
+    } finally {
+      this.working = false;
+      this.port.refresh();
+    }
+  }
 
-export async function grantSkillCards(scene: DebugScene): Promise<void> {
-  const context = scene.context;
-  const player = context?.store.getState().player ?? null;
-  if (!context || !player || scene.working) return;
-  await run(scene, {
-    busy: `正在发放 ${SKILL_CARD_GRANT} 张技能刷新卡...`,
-    success: `已发放 ${SKILL_CARD_GRANT} 张技能刷新卡。`,
-    fallback: "发放技能刷新卡失败。",
-    call: () => context.api.grantItem(player.name, SKILL_CARD_ITEM_ID, SKILL_CARD_GRANT),
-  });
-}
+  private signedIn(): { context: AppContext; player: Player } | null {
+    const context = this.port.context();
+    const player = context?.store.getState().player ?? null;
+    return context && player && !this.working ? { context, player } : null;
+  }
 
-export async function triggerSkill(scene: DebugScene): Promise<void> {
-  const context = scene.context;
-  const skill = scene.getSkillOptions()[scene.selectedSkillIndex];
-  const warehouse = scene.warehouse;
-  if (!context || !skill || !warehouse || scene.working) return;
-  scene.commitSkillLevelInput();
-  await run(scene, {
-    fallback: "发射调试技能失败。",
-    call: () => context.api.debugUseSkill(warehouse.sessionId, skill.id, scene.selectedSkillLevel),
-    apply: (reply) => {
-      scene.skillReveals = Array.isArray(reply?.revealedItems) ? reply.revealedItems : [];
-    },
-  });
-}
+  async reloadLocations(): Promise<void> {
+    const context = this.port.context();
+    if (!context || this.working) return;
+    await this.run({
+      busy: "正在从后端刷新仓库地点...",
+      fallback: "刷新仓库地点失败。",
+      closesDropdown: true,
+      call: () => context.api.getAuctionLocations(),
+      apply: (locations) => {
+        context.store.setLocations(locations);
+        this.statusMessage = `已加载 ${locations.length} 个调试仓库地点。`;
+      },
+    });
+  }
 
-export async function resetChestDebug(scene: DebugScene): Promise<void> {
-  const context = scene.context;
-  const player = context?.store.getState().player ?? null;
-  if (!context || !player || scene.working) return;
-  await run(scene, {
-    busy: "正在重置宝箱广告次数...",
-    success: "宝箱广告次数已重置。",
-    fallback: "重置宝箱广告失败。",
-    call: () => context.api.debugResetChest(player.name),
-    apply: () => context.store.patchPlayer({ chestAdNormalCount: 0, chestAdHighCount: 0 }),
-  });
-}
+  async generateWarehouse(): Promise<void> {
+    const context = this.port.context();
+    const venue = this.port.selectedVenue();
+    if (!context || venue === undefined || this.working) return;
+    await this.run({
+      busy: `正在生成 ${venue}...`,
+      fallback: "生成调试仓库失败。",
+      closesDropdown: true,
+      call: () => context.api.generateWarehouse(venue),
+      apply: (warehouse) => {
+        this.warehouse = warehouse;
+        this.mode = "none";
+        this.skillReveals = [];
+      },
+    });
+  }
 
-export async function resetGoldShopDebug(scene: DebugScene): Promise<void> {
-  const context = scene.context;
-  const player = context?.store.getState().player ?? null;
-  if (!context || !player || scene.working) return;
-  const shop = scene.getGoldShopTitle();
-  await run(scene, {
-    busy: `正在重置${shop}限制...`,
-    success: `${shop}限制已重置。`,
-    fallback: `重置${shop}失败。`,
-    call: () => context.api.debugResetGoldShop(player.name),
-  });
+  async syncPlayerPatch(change: BalanceChange, success: string): Promise<void> {
+    const signed = this.signedIn();
+    if (!signed) return;
+    const { context, player } = signed;
+    await this.run({
+      busy: "正在同步调试用玩家改动...",
+      success,
+      fallback: "应用调试余额改动失败。",
+      call: () => context.api.syncBalance(nextBalances(player, change)),
+      apply: (next) => context.store.setPlayer(next),
+    });
+  }
+
+  async grantSkillCards(): Promise<void> {
+    const signed = this.signedIn();
+    if (!signed) return;
+    const { context, player } = signed;
+    await this.run({
+      busy: `正在发放 ${SKILL_CARD_GRANT} 张技能刷新卡...`,
+      success: `已发放 ${SKILL_CARD_GRANT} 张技能刷新卡。`,
+      fallback: "发放技能刷新卡失败。",
+      call: () => context.api.grantItem(player.name, SKILL_CARD_ITEM_ID, SKILL_CARD_GRANT),
+    });
+  }
+
+  async triggerSkill(): Promise<void> {
+    const context = this.port.context();
+    const skill = this.port.selectedSkill();
+    const warehouse = this.warehouse;
+    if (!context || !skill || !warehouse || this.working) return;
+    this.port.commitSkillLevelInput();
+    await this.run({
+      fallback: "发射调试技能失败。",
+      call: () => context.api.debugUseSkill(warehouse.sessionId, skill.id, this.port.skillLevel()),
+      apply: (reply) => {
+        this.skillReveals = Array.isArray(reply?.revealedItems) ? reply.revealedItems : [];
+      },
+    });
+  }
+
+  async resetChestDebug(): Promise<void> {
+    const signed = this.signedIn();
+    if (!signed) return;
+    const { context, player } = signed;
+    await this.run({
+      busy: "正在重置宝箱广告次数...",
+      success: "宝箱广告次数已重置。",
+      fallback: "重置宝箱广告失败。",
+      call: () => context.api.debugResetChest(player.name),
+      apply: () => context.store.patchPlayer({ chestAdNormalCount: 0, chestAdHighCount: 0 }),
+    });
+  }
+
+  async resetGoldShopDebug(): Promise<void> {
+    const signed = this.signedIn();
+    if (!signed) return;
+    const { context, player } = signed;
+    const shop = this.port.goldShopTitle();
+    await this.run({
+      busy: `正在重置${shop}限制...`,
+      success: `${shop}限制已重置。`,
+      fallback: `重置${shop}失败。`,
+      call: () => context.api.debugResetGoldShop(player.name),
+    });
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Player, Warehouse } from "../../net/ServerRecords";
-import { boardScrollMetrics } from "./boardViewport";
+import { boardScrollMetrics } from "./debugBoardViewport";
 import { failureText, nextBalances } from "./debugActions";
 import { keepFirstDigit, parseSkillLevel } from "./skillLevelInput";
 import { buildWarehouseStatsSummary } from "./statsPopup";

@@ -2,9 +2,9 @@
  * The debug screen's window in fixed design pixels (never scaled by the stage width): where every node stands,
  * how its texts look, and the painting of the window, its sections and its buttons.
  */
-import { Text, type Node } from "../../engine";
+import { Text, type Input, type Node, type Sprite } from "../../engine";
 import { AppConfig } from "../../net/AppConfig";
-import type { DebugScene } from "./DebugScene";
+import type { DebugLayoutNodes, DebugTitles } from "./debugNodes";
 
 export const SKILL_CARD_ITEM_ID = 103;
 export const LEGACY_DEBUG_BOARD_CELL_SIZE = 28;
@@ -23,14 +23,17 @@ const LIGHT_BORDER = "rgba(255,255,255,0.12)";
 
 type Box = [x: number, y: number, width: number, height: number];
 
-/** A text the screen makes itself, in the text face; with a box it is centred in it both ways. */
-export function createDebugText(
-  name: string,
-  content: string,
-  fontSize: number,
-  color: string,
-  box?: [width: number, height: number],
-): Text {
+export interface DebugTextOptions {
+  name: string;
+  content: string;
+  fontSize: number;
+  color: string;
+  /** With a box the text is centred in it both ways. */
+  box?: [width: number, height: number];
+}
+
+/** A text the screen makes itself, in the text face. */
+export function createDebugText({ name, content, fontSize, color, box }: DebugTextOptions): Text {
   const node = new Text(content);
   node.name = name;
   node.fontSize = fontSize;
@@ -160,11 +163,11 @@ function place(node: Node | null | undefined, x: number, y: number, width?: numb
 
 /** A button's label over the whole button, centred both ways: it sits in the middle whatever its font. */
 function centreIn(text: Text | null | undefined, width: number, height: number, size?: number): void {
-  style(text, 0, 0, { width, height, size, align: "center" });
+  style(text, [0, 0], { width, height, size, align: "center" });
   if (text) text.valign = "middle";
 }
 
-function style(text: Text | null | undefined, x: number, y: number, settings: TextStyle): void {
+function style(text: Text | null | undefined, [x, y]: [number, number], settings: TextStyle): void {
   if (!text) return;
   text.pos(x, y);
   if (settings.width !== undefined) text.width = settings.width;
@@ -175,62 +178,73 @@ function style(text: Text | null | undefined, x: number, y: number, settings: Te
   if (settings.align !== undefined) text.align = settings.align;
 }
 
-const labelOf = (scene: DebugScene, button: string): Text | null =>
-  (scene as unknown as Record<string, Text | null>)[`${button}Text`] ?? null;
-const nodeOf = (scene: DebugScene, name: string): Node => (scene as unknown as Record<string, Node>)[name];
+/** The window's nodes: the nodes file's, the section titles, and the nodes the components made. */
+export interface DebugWindow {
+  nodes: DebugLayoutNodes;
+  titles: DebugTitles;
+  warehouseSelectButton: Sprite;
+  warehouseSelectLabel: Text;
+  statsHintButton: Sprite;
+  skillLevelInput: Input;
+}
+
+const labelOf = (nodes: DebugLayoutNodes, button: string): Text | null =>
+  (nodes as unknown as Record<string, Text | null>)[`${button}Text`] ?? null;
+const nodeOf = (nodes: DebugLayoutNodes, name: string): Node => (nodes as unknown as Record<string, Node>)[name];
 
 /** Idempotent: run at the binding and at the start of every refresh. */
-export function applyLegacyLayout(scene: DebugScene): void {
-  for (const button of [scene.resetChestButton, scene.resetGoldShopButton]) {
-    if (button.parent !== scene.playerCard) scene.playerCard.addChild(button);
+export function applyLegacyLayout(window: DebugWindow): void {
+  const nodes = window.nodes;
+  for (const button of [nodes.resetChestButton, nodes.resetGoldShopButton]) {
+    if (button.parent !== nodes.playerCard) nodes.playerCard.addChild(button);
   }
-  if (scene.statsText.parent !== scene.utilityCard) scene.utilityCard.addChild(scene.statsText);
+  if (nodes.statsText.parent !== nodes.utilityCard) nodes.utilityCard.addChild(nodes.statsText);
 
-  style(scene.titleText, 30, 104, { width: 260, size: 18, bold: true, color: "#ffd700" });
-  style(scene.headerText, 30, 142, { width: 500, size: 12, color: "#8f949d" });
-  place(scene.backButton, 588, 104, 26, 26);
-  style(scene.backButtonText, 0, -1, { width: 26, size: 24, color: "#d6d8dc", align: "center" });
+  style(nodes.titleText, [30, 104], { width: 260, size: 18, bold: true, color: "#ffd700" });
+  style(nodes.headerText, [30, 142], { width: 500, size: 12, color: "#8f949d" });
+  place(nodes.backButton, 588, 104, 26, 26);
+  style(nodes.backButtonText, [0, -1], { width: 26, size: 24, color: "#d6d8dc", align: "center" });
   for (const [name, [x, y, width, height]] of Object.entries(SECTION_BOXES))
-    place(nodeOf(scene, name), x, y, width, height);
+    place(nodeOf(nodes, name), x, y, width, height);
 
-  for (const [name, text] of Object.entries(scene.titles)) {
+  for (const [name, text] of Object.entries(window.titles)) {
     if (!text || name === "titleText") continue;
     const shown = name in SHOWN_TITLES;
     text.visible = shown;
     if (shown) {
       // Below the section's divider at its top, clear of it.
-      style(text, 0, TITLE_Y, { width: LEGACY_SECTION_WIDTH, size: 11, bold: false, color: "#f2f2f2" });
+      style(text, [0, TITLE_Y], { width: LEGACY_SECTION_WIDTH, size: 11, bold: false, color: "#f2f2f2" });
       text.text = SHOWN_TITLES[name as keyof typeof SHOWN_TITLES];
     }
   }
 
-  place(scene.warehouseSelectButton, 0, 0, LEGACY_SECTION_WIDTH, 38);
-  style(scene.warehouseSelectLabel, 12, 0, { width: 532, height: 38 });
-  place(scene.generateButton, 0, 48, LEGACY_SECTION_WIDTH, 34);
-  centreIn(scene.generateButtonText, LEGACY_SECTION_WIDTH, 34, 14);
+  place(window.warehouseSelectButton, 0, 0, LEGACY_SECTION_WIDTH, 38);
+  style(window.warehouseSelectLabel, [12, 0], { width: 532, height: 38 });
+  place(nodes.generateButton, 0, 48, LEGACY_SECTION_WIDTH, 34);
+  centreIn(nodes.generateButtonText, LEGACY_SECTION_WIDTH, 34, 14);
 
   for (const [name, [x, y, width, height]] of Object.entries(GRID_BUTTONS)) {
-    place(nodeOf(scene, name), x, y, width, height);
-    centreIn(labelOf(scene, name), width, height, 13);
+    place(nodeOf(nodes, name), x, y, width, height);
+    centreIn(labelOf(nodes, name), width, height, 13);
   }
 
-  place(scene.statsHintButton, 552, TITLE_Y - 3);
-  place(scene.skillPrevButton, 0, 30, 32, 34);
-  centreIn(scene.skillPrevButtonText, 32, 34);
-  style(scene.skillNameText, 36, 37, { width: 314, height: 20, size: 14, color: "#f2f3f5" });
-  place(scene.skillNextButton, 354, 30, 32, 34);
-  centreIn(scene.skillNextButtonText, 32, 34);
-  place(scene.skillLevelInput, 394, 30, 56, 34);
-  place(scene.triggerSkillButton, 458, 30, 114, 34);
-  centreIn(scene.triggerSkillButtonText, 114, 34, 13);
+  place(window.statsHintButton, 552, TITLE_Y - 3);
+  place(nodes.skillPrevButton, 0, 30, 32, 34);
+  centreIn(nodes.skillPrevButtonText, 32, 34);
+  style(nodes.skillNameText, [36, 37], { width: 314, height: 20, size: 14, color: "#f2f3f5" });
+  place(nodes.skillNextButton, 354, 30, 32, 34);
+  centreIn(nodes.skillNextButtonText, 32, 34);
+  place(window.skillLevelInput, 394, 30, 56, 34);
+  place(nodes.triggerSkillButton, 458, 30, 114, 34);
+  centreIn(nodes.triggerSkillButtonText, 114, 34, 13);
 
-  style(scene.statsText, 0, 8, { width: LEGACY_SECTION_WIDTH, size: 11, color: "#a7a7a7" });
-  scene.statsText.wordWrap = false;
-  scene.statsText.overflow = "hidden";
-  scene.statsText.height = 16;
+  style(nodes.statsText, [0, 8], { width: LEGACY_SECTION_WIDTH, size: 11, color: "#a7a7a7" });
+  nodes.statsText.wordWrap = false;
+  nodes.statsText.overflow = "hidden";
+  nodes.statsText.height = 16;
 
-  place(scene.boardHost, 10, 18, LEGACY_SECTION_WIDTH - 24, LEGACY_BOARD_VIEWPORT_HEIGHT);
-  for (const name of HIDDEN) nodeOf(scene, name).visible = false;
+  place(nodes.boardHost, 10, 18, LEGACY_SECTION_WIDTH - 24, LEGACY_BOARD_VIEWPORT_HEIGHT);
+  for (const name of HIDDEN) nodeOf(nodes, name).visible = false;
 }
 
 function paintButton(button: Node, fill: string, border: string): void {
@@ -238,10 +252,11 @@ function paintButton(button: Node, fill: string, border: string): void {
   if (border !== NO_BORDER) g.drawRect(0, 0, button.width, button.height, null, border, 1);
 }
 
-export function paintLegacyWindow(scene: DebugScene): void {
+export function paintLegacyWindow(window: DebugWindow): void {
+  const nodes = window.nodes;
   const { stageWidth, stageHeight } = AppConfig;
-  scene.debugBg.size(stageWidth, stageHeight);
-  scene.debugBg.graphics
+  nodes.debugBg.size(stageWidth, stageHeight);
+  nodes.debugBg.graphics
     .clear()
     .drawRect(0, 0, stageWidth, stageHeight, "#111316")
     .drawRoundRect(
@@ -254,27 +269,28 @@ export function paintLegacyWindow(scene: DebugScene): void {
       LIGHT_BORDER,
       1,
     );
-  for (const name of Object.keys(SECTION_BOXES)) nodeOf(scene, name).graphics.clear();
-  for (const section of [scene.playerCard, scene.skillCard]) {
+  for (const name of Object.keys(SECTION_BOXES)) nodeOf(nodes, name).graphics.clear();
+  for (const section of [nodes.playerCard, nodes.skillCard]) {
     section.graphics.drawLine(0, 0, LEGACY_SECTION_WIDTH, 0, "#444444", 1);
   }
-  scene.boardCard.graphics.drawRect(0, 0, LEGACY_SECTION_WIDTH, 562, "#060606", "rgba(255,255,255,0.08)", 1);
-  scene.skillCard.graphics
+  nodes.boardCard.graphics.drawRect(0, 0, LEGACY_SECTION_WIDTH, 562, "#060606", "rgba(255,255,255,0.08)", 1);
+  nodes.skillCard.graphics
     .drawRect(36, 30, 314, 34, "#353535", LIGHT_BORDER, 1)
     .drawRect(394, 30, 56, 34, "#353535", LIGHT_BORDER, 1);
-  scene.statsHintButton?.graphics.clear().drawCircle(9, 9, 9, "rgba(255,255,255,0.08)", "#666666", 1);
+  window.statsHintButton.graphics.clear().drawCircle(9, 9, 9, "rgba(255,255,255,0.08)", "#666666", 1);
 }
 
-export function paintButtons(scene: DebugScene): void {
+/** Paints every button; `selectedModeButton` is the current mode's button, if any. */
+export function paintButtons(nodes: DebugLayoutNodes, selectedModeButton: string | null): void {
   for (const button of MODE_BUTTONS) {
-    const [fill, border] = modeButtonPaint(button, scene.modeButtonOf(scene.mode) === button);
-    paintButton(nodeOf(scene, button), fill, border);
-    const label = labelOf(scene, button);
+    const [fill, border] = modeButtonPaint(button, selectedModeButton === button);
+    paintButton(nodeOf(nodes, button), fill, border);
+    const label = labelOf(nodes, button);
     if (label) label.color = labelColorOn(fill);
   }
   for (const [button, [fill, border]] of Object.entries(BUTTON_PAINT)) {
-    paintButton(nodeOf(scene, button), fill, border);
-    const label = labelOf(scene, button);
+    paintButton(nodeOf(nodes, button), fill, border);
+    const label = labelOf(nodes, button);
     if (label && fill.startsWith("#")) label.color = labelColorOn(fill);
   }
 }

@@ -9,9 +9,19 @@ export const DEBUG_MODE_LABELS: Readonly<Record<string, string>> = Object.freeze
   both: "品质与轮廓",
   reveal: "最终揭示",
 });
+export const DEBUG_TEXTS = Object.freeze({
+  initialStatus: "生成一个仓库，查看调试专用的揭示效果。",
+  noSkills: "载入中...",
+  title: "仓库调试工具",
+});
+
 export const NO_MODE_LABEL = "无";
 export const READY_TEXT = "准备就绪...";
 export const STAMINA_CAP = 1000;
+
+/** An index kept within a list of `length` (0 for an empty list). */
+export const clampIndex = (index: number, length: number): number =>
+  length === 0 ? 0 : Math.max(0, Math.min(length - 1, index));
 
 export function getModeLabel(mode: unknown): string {
   return typeof mode === "string" && Object.hasOwn(DEBUG_MODE_LABELS, mode) ? DEBUG_MODE_LABELS[mode] : NO_MODE_LABEL;

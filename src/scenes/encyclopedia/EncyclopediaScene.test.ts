@@ -27,7 +27,7 @@ afterEach(async () => {
 });
 
 const book = (): EncyclopediaScene => driver.app.scenes.get("encyclopedia") as unknown as EncyclopediaScene;
-const loaded = () => book().items.length > 0 && !book().loading;
+const loaded = () => book().items.length > 0 && !book().parts.catalogue.loading;
 const texts = () => driver.render().scene;
 const rect = (node: Node) => [node.x, node.y, node.width, node.height];
 const catalogueCalls = () => driver.apiCalls.filter((call) => call.startsWith("/api/encyclopedia"));
@@ -115,7 +115,7 @@ describe("loading the catalogue", () => {
     await start();
     vi.spyOn(driver.app.api, "getEncyclopedia").mockRejectedValueOnce(failure);
     await driver.navigate("encyclopedia");
-    await driver.waitUntil(() => !book().loading, 2000, "the failure");
+    await driver.waitUntil(() => !book().parts.catalogue.loading, 2000, "the failure");
     expect([texts().status, book().items.length]).toEqual([status, 0]);
     await driver.navigate("lobby");
     await driver.navigate("encyclopedia");
@@ -143,15 +143,15 @@ describe("layout", () => {
     expect(rect(scene.scrollViewport)).toEqual([0, 77, 640, 1214]);
     expect(scene.filterPanel.root.y).toBe(912);
     expect(rect(scene.filterShadow)).toEqual([0, 868, 640, 44]);
-    expect(rect(scene.scrollTrack)).toEqual([625, 77, 10, 1214]);
-    expect(rect(scene.gridHost).slice(0, 3)).toEqual([19, 112, 583]);
+    expect(rect(scene.parts.viewport.scrollTrack)).toEqual([625, 77, 10, 1214]);
+    expect(rect(scene.parts.viewport.gridHost).slice(0, 3)).toEqual([19, 112, 583]);
     expect(rect(scene.filterPanel.sizeViewport)).toEqual([89, 0, 525, 77]);
     // The status line rides in the scrolling content with the header and result lines.
-    expect([scene.statusText.parent, scene.statusText.y]).toEqual([scene.scrollContent, 76]);
+    expect([scene.statusText.parent, scene.statusText.y]).toEqual([scene.parts.viewport.scrollContent, 76]);
     // The thumb runs along the track above the panel's shadow, never under the panel.
-    expect([scene.scrollThumb.y, scene.scrollThumb.height]).toEqual([77, 77]);
+    expect([scene.parts.viewport.scrollThumb.y, scene.parts.viewport.scrollThumb.height]).toEqual([77, 77]);
     scene.setScrollY(scene.getMaxScrollY());
-    expect(scene.scrollThumb.y + scene.scrollThumb.height).toBe(868);
+    expect(scene.parts.viewport.scrollThumb.y + scene.parts.viewport.scrollThumb.height).toBe(868);
   });
 
   it("bound before the shared bars were laid out: 81 and 92 until the screen's height changes", async () => {
@@ -174,30 +174,37 @@ describe("filters", () => {
     expect(texts()).toMatchObject({ status: "筛选品质：金色", result: `${gold} 条结果` });
     driver.tap(typeButton("家具"));
     expect(texts().status).toBe("筛选类型：家具");
-    const ids = scene.filteredItems.map((item) => item.id);
+    const ids = scene.parts.viewport.filteredItems.map((item) => item.id);
     driver.tap(qualityButton("金色"));
-    expect([texts().status, scene.filteredItems.map((item) => item.id)]).toEqual(["筛选类型：家具", ids]);
+    expect([texts().status, scene.parts.viewport.filteredItems.map((item) => item.id)]).toEqual([
+      "筛选类型：家具",
+      ids,
+    ]);
   });
 
   it("a tap ending a strip drag of more than 5 px is ignored, and works a frame later; 5 px is a tap", async () => {
     await openBook();
     const scene = book();
     drag(sizeButton("1x2"), -6, 0, 3);
-    expect([scene.sizeScrollX, scene.selection.size]).toEqual([6, "全部"]);
+    expect([scene.parts.filters.sizeScrollX, scene.parts.catalogue.selection.size]).toEqual([6, "全部"]);
     driver.tap(qualityButton("紫色"));
-    expect(scene.selection.quality).toBe("全部");
+    expect(scene.parts.catalogue.selection.quality).toBe("全部");
     await driver.settle();
     driver.tap(qualityButton("紫色"));
     drag(sizeButton("1x2"), -5, 0, 5);
-    expect([scene.selection.quality, scene.selection.size, texts().status]).toEqual(["紫色", "1x2", "筛选尺寸：1x2"]);
+    expect([scene.parts.catalogue.selection.quality, scene.parts.catalogue.selection.size, texts().status]).toEqual([
+      "紫色",
+      "1x2",
+      "筛选尺寸：1x2",
+    ]);
   });
 
   it("wheel +1 moves the strip 36 px toward its start", async () => {
     await openBook();
     const scene = book();
-    scene.setSizeScrollX(100);
+    scene.parts.filters.setSizeScrollX(100);
     wheel(scene.filterPanel.sizeViewport.localToGlobal(200, 30), 1);
-    expect(scene.sizeScrollX).toBe(64);
+    expect(scene.parts.filters.sizeScrollX).toBe(64);
   });
 
   it("a filter change keeps the grid's offset, clamped to the new list", async () => {
@@ -235,7 +242,7 @@ describe("filters", () => {
       583,
       "center",
     ]);
-    expect([scene.gridHost.height, scene.grid.shownCards]).toEqual([102, 0]);
+    expect([scene.parts.viewport.gridHost.height, scene.grid.shownCards]).toEqual([102, 0]);
   });
 });
 

@@ -34,7 +34,11 @@ export const FILTER_CAPTIONS = Object.freeze({
 });
 
 /** A centred caption that becomes the button's label. */
-function caption(button: FilterButton, text: string, width: number, height: number, fontSize: number): Text {
+function caption(
+  button: FilterButton,
+  text: string,
+  { width, height, fontSize }: { width: number; height: number; fontSize: number },
+): Text {
   const label = createCenteredLabel(text, width, height, fontSize);
   button.label = label;
   button.root.addChild(label);
@@ -106,7 +110,11 @@ export class FilterPanel {
       const button = this.button(box, "quality", value);
       button.root.name = `qualityFilter_${value}`;
       if (value === ALL) {
-        caption(button, FILTER_CAPTIONS.qualityAll, box.width, box.height, px(H5_LAYOUT.qualityAllFontSize));
+        caption(button, FILTER_CAPTIONS.qualityAll, {
+          width: box.width,
+          height: box.height,
+          fontSize: px(H5_LAYOUT.qualityAllFontSize),
+        });
       } else {
         const icon = qualityIconBox(box);
         const plate = createArtOverlaySprite(buildItemQualityBaseArtPath(value), icon.width, icon.height, () => {
@@ -139,7 +147,11 @@ export class FilterPanel {
       button.root.name = `typeFilter_${value}`;
       const inset = px(H5_LAYOUT.typeLabelInset);
       const text = value === ALL ? FILTER_CAPTIONS.typeAll : value;
-      const label = caption(button, text, box.width - 2 * inset, box.height, px(H5_LAYOUT.typeButtonFontSize));
+      const label = caption(button, text, {
+        width: box.width - 2 * inset,
+        height: box.height,
+        fontSize: px(H5_LAYOUT.typeButtonFontSize),
+      });
       label.x = inset;
       label.wordWrap = true;
       label.leading = 0;
@@ -157,7 +169,11 @@ export class FilterPanel {
     const allBox = sizeAllButtonBox(this.sizeArea);
     const all = this.button(allBox, "size", ALL);
     all.root.name = `sizeFilter_${ALL}`;
-    caption(all, FILTER_CAPTIONS.sizeAll, allBox.width, allBox.height, px(H5_LAYOUT.sizeButtonFontSize));
+    caption(all, FILTER_CAPTIONS.sizeAll, {
+      width: allBox.width,
+      height: allBox.height,
+      fontSize: px(H5_LAYOUT.sizeButtonFontSize),
+    });
     this.sizeArea.addChild(all.root);
     this.sizeAllButton = all;
     this.sizeArea.addChild(this.sizeViewport);

@@ -83,6 +83,6 @@ describe("the grid", () => {
     ["far down: one row beyond each edge", 577, 112 + 181 * 20 + 90, { first: 19, last: 29 }],
     ["at the end", 577, 52000, { first: 285, last: 288 }],
   ])("%s", (_, count, scrollY, rows) => {
-    expect(visibleRows(count, scrollY, 112, 1214, 181)).toEqual(rows);
+    expect(visibleRows(count, { scrollY, gridTop: 112, viewportHeight: 1214, rowStep: 181 })).toEqual(rows);
   });
 });

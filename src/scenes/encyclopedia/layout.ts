@@ -274,11 +274,9 @@ export function gridHeights(count: number, geometry: GridGeometry = gridGeometry
 /** The rows with cards: those in view plus one above and one below. */
 export function visibleRows(
   count: number,
-  scrollY: number,
-  gridTop: number,
-  viewportHeight: number,
-  rowStep: number,
+  view: { scrollY: number; gridTop: number; viewportHeight: number; rowStep: number },
 ): { first: number; last: number } {
+  const { scrollY, gridTop, viewportHeight, rowStep } = view;
   const rows = Math.ceil(count / 2);
   const top = Math.max(0, scrollY - gridTop);
   const bottom = top + Math.max(0, viewportHeight);

@@ -8,6 +8,7 @@ import { startAppDriver, type AppDriver } from "../../../test/appDriver";
 import { FIXTURE_SCENES_DIR, registerFixtureScenes } from "../../../test/appDriver/fixtureScenes";
 import { REPO_ROOT } from "../../../server/config";
 import type { Player } from "../../net/ServerRecords";
+import { buildLobbyRefreshKey } from "./LobbyRedraw";
 import { getSharedStaminaModal } from "../../ui/StaminaPurchaseModal";
 import { LobbyScene } from "./LobbyScene";
 
@@ -53,7 +54,7 @@ async function openLobby(options: { page?: boolean } = {}): Promise<PageListener
   await driver.waitForVisible("login");
   player = await driver.signIn("");
   await driver.navigate("lobby");
-  await driver.waitUntil(() => lobby().map.nodePool.size === 5, 5000, "the venues");
+  await driver.waitUntil(() => lobby().parts.map.nodePool.size === 5, 5000, "the venues");
   return { fire: (name) => (listeners.get(name) ?? []).forEach((listener) => listener({ type: name })) };
 }
 
@@ -62,7 +63,7 @@ function lobby(): LobbyScene {
 }
 
 function venue(name: string) {
-  return lobby().map.nodePool.get(name)!;
+  return lobby().parts.map.nodePool.get(name)!;
 }
 
 function calls(pathname: string): string[] {
@@ -80,13 +81,17 @@ describe("venue map", () => {
     expect(scene).toBeInstanceOf(LobbyScene);
     expect(driver.render().scene.header).toBe("大厅");
     expect(scene.statusText.text).toBe("已加载 5 个竞拍地点。");
-    expect([scene.locationList.width, scene.locationList.height, scene.map.contentHeight]).toEqual([589, 1116, 1560]);
+    expect([scene.locationList.width, scene.locationList.height, scene.parts.map.contentHeight]).toEqual([
+      589, 1116, 1560,
+    ]);
     // The status line lies between the map and the tab bar and covers neither.
     const status = scene.statusText.getGlobalBounds();
     const map = scene.locationList.getGlobalBounds();
     expect(status.y).toBeGreaterThanOrEqual(map.y + map.height);
     // (The bar's bounds take in half its outline.)
-    expect(status.y + status.height).toBeLessThanOrEqual(Math.ceil(scene.chrome!.bottomBar.getGlobalBounds().y));
+    expect(status.y + status.height).toBeLessThanOrEqual(
+      Math.ceil(scene.parts.page.chrome!.bottomBar.getGlobalBounds().y),
+    );
 
     const expected: Array<[string, number, number, string, boolean]> = [
       ["快递盲盒堆", 10, 52, "快递盲盒堆\n入场条件 0资产\n入场消耗 500美金", false],
@@ -117,25 +122,25 @@ describe("venue map", () => {
     await openLobby();
     const scene = lobby();
     drag(scene.locationList, 0, -2000);
-    expect(scene.map.scrollY).toBe(444);
-    expect(scene.map.content!.y).toBe(-444);
+    expect(scene.parts.map.scrollY).toBe(444);
+    expect(scene.parts.map.content!.y).toBe(-444);
     drag(scene.locationList, 0, 2000);
-    expect(scene.map.scrollY).toBe(0);
+    expect(scene.parts.map.scrollY).toBe(0);
 
     drag(venue("快递盲盒堆").root, 0, 10);
     await driver.advance(100);
     driver.tap(venue("快递盲盒堆").root);
-    expect(scene.matchmaking.isRunning).toBe(false);
+    expect(scene.parts.matchmaking.isRunning).toBe(false);
     await driver.advance(30);
     driver.tap(venue("快递盲盒堆").root);
-    expect(scene.matchmaking.isRunning).toBe(true);
+    expect(scene.parts.matchmaking.isRunning).toBe(true);
     await driver.settle(3);
     scene.hideScene();
 
     await driver.navigate("lobby");
     drag(scene.locationList, 0, 3);
     driver.tap(venue("快递盲盒堆").root);
-    expect(scene.matchmaking.isRunning).toBe(true);
+    expect(scene.parts.matchmaking.isRunning).toBe(true);
   });
 
   it("hides a venue that leaves the list and shows it again on return, leaving the other nodes' children alone", async () => {
@@ -164,15 +169,15 @@ describe("matchmaking", () => {
     await openLobby();
     const scene = lobby();
     driver.tap(venue("快递盲盒堆").root);
-    expect(scene.overlay.titleText!.text).toBe("正在搜寻对手...");
-    expect(scene.overlay.statusText!.text).toBe("快递盲盒堆 匹配中 (1/2)");
+    expect(scene.parts.overlay.titleText!.text).toBe("正在搜寻对手...");
+    expect(scene.parts.overlay.statusText!.text).toBe("快递盲盒堆 匹配中 (1/2)");
     await driver.settle(3);
-    expect(scene.overlay.statusText!.text).toMatch(/^快递盲盒堆 匹配中 \(\d\/4\)$/);
+    expect(scene.parts.overlay.statusText!.text).toMatch(/^快递盲盒堆 匹配中 \(\d\/4\)$/);
     expect(driver.render().scene.status).toMatch(/^正在匹配对手/);
 
     // Drags are off while the overlay covers the map.
     drag(scene.locationList, 0, -300);
-    expect(scene.map.scrollY).toBe(0);
+    expect(scene.parts.map.scrollY).toBe(0);
 
     await driver.advance(4000);
     expect(calls("/api/matchmaking/status").length).toBeGreaterThanOrEqual(3);
@@ -180,7 +185,7 @@ describe("matchmaking", () => {
 
     await driver.waitUntil(() => scene.themeRoll.running, 8000, "the roll");
     const rollStartedAt = Date.now();
-    expect(scene.overlay.titleText!.text).toBe("正在锁定主题仓库...");
+    expect(scene.parts.overlay.titleText!.text).toBe("正在锁定主题仓库...");
     const state = driver.app.store.getState();
     const theme = state.currentWarehouse!.themeName!;
     expect(state.currentAuction?.id).toBeTruthy();
@@ -191,7 +196,7 @@ describe("matchmaking", () => {
     expect(cards.length).toBeGreaterThanOrEqual(10);
 
     await driver.advance(2600);
-    expect(scene.overlay.footerText!.text).toBe(`已锁定 ${theme}`);
+    expect(scene.parts.overlay.footerText!.text).toBe(`已锁定 ${theme}`);
     const selected = cards[cards.length - 2];
     expect(
       selected.getChildByName("matchingThemeCardName") ?? selected.findChild("matchingThemeCardName"),
@@ -212,7 +217,7 @@ describe("matchmaking", () => {
     driver.app.store.clearAuctionFlow();
     await driver.navigate("lobby");
     expect(scene.statusText.text).toBe("");
-    expect(scene.buildLobbyRefreshKey()).toBe(scene.lastLobbyRefreshKey);
+    expect(buildLobbyRefreshKey(scene.parts)).toBe(scene.parts.page.lastLobbyRefreshKey);
   });
 
   it("leaving during the roll cancels the held ticket, stops the roll and keeps the auction in the store without opening it", async () => {
@@ -220,7 +225,7 @@ describe("matchmaking", () => {
     const scene = lobby();
     driver.tap(venue("快递盲盒堆").root);
     await driver.waitUntil(() => scene.themeRoll.running, 15000, "the roll");
-    const ticket = scene.matchmaking.ticket;
+    const ticket = scene.parts.matchmaking.ticket;
     expect(ticket).toBeTruthy();
     await driver.advance(1000);
     driver.tap("tab_shop");
@@ -239,7 +244,7 @@ describe("matchmaking", () => {
     const scene = lobby();
     driver.tap(venue("快递盲盒堆").root);
     await driver.advance(1200);
-    const ticket = scene.matchmaking.ticket;
+    const ticket = scene.parts.matchmaking.ticket;
     expect(ticket).toBeTruthy();
     driver.tap("tab_shop");
     await driver.waitForVisible("shop");
@@ -261,7 +266,7 @@ describe("matchmaking", () => {
     const scene = lobby();
     driver.tap(venue("快递盲盒堆").root);
     await driver.advance(1200);
-    const ticket = scene.matchmaking.ticket;
+    const ticket = scene.parts.matchmaking.ticket;
     const polls = calls("/api/matchmaking/status").length;
     page.fire("beforeunload");
     page.fire("pagehide");
@@ -282,7 +287,7 @@ describe("matchmaking", () => {
     await driver.settle(3);
     expect(driver.render().scene.status).toBe("资产未达到该竞拍地点的入场条件");
     expect(lobby().isMatchingOverlayVisible()).toBe(false);
-    expect(lobby().matchmaking.isRunning).toBe(false);
+    expect(lobby().parts.matchmaking.isRunning).toBe(false);
   });
 
   it.each([
@@ -298,7 +303,7 @@ describe("matchmaking", () => {
     driver.tap(venue("快递盲盒堆").root);
     await driver.advance(2100);
     expect(status).toHaveBeenCalledTimes(2);
-    expect(scene.overlay.statusText!.text).toBe("快递盲盒堆 匹配中 (2/2)");
+    expect(scene.parts.overlay.statusText!.text).toBe("快递盲盒堆 匹配中 (2/2)");
     expect(scene.isMatchingOverlayVisible()).toBe(true);
   });
 
@@ -319,7 +324,10 @@ describe("matchmaking", () => {
     await driver.advance(2100);
     expect(status).toHaveBeenCalledTimes(2);
     expect(status).toHaveBeenLastCalledWith(player.name, "t-9");
-    expect([scene.matchmaking.ticket, scene.overlay.statusText!.text]).toEqual(["t-9", "后仓 匹配中 (2/3)"]);
+    expect([scene.parts.matchmaking.ticket, scene.parts.overlay.statusText!.text]).toEqual([
+      "t-9",
+      "后仓 匹配中 (2/3)",
+    ]);
   });
 
   it("a join that is already ready starts no poll, rolls and opens the auction", async () => {
@@ -333,7 +341,7 @@ describe("matchmaking", () => {
     expect(scene.themeRoll.running).toBe(true);
     expect(driver.app.store.getState()).toMatchObject({ currentAuction: { id: "a-1" }, player: { greenCash: 19000 } });
     await driver.waitUntil(() => driver.app.activeScreen === "auction", 7000, "the auction screen");
-    expect(scene.overlay.footerText!.text).toBe("已锁定 旧城");
+    expect(scene.parts.overlay.footerText!.text).toBe("已锁定 旧城");
     expect(status).not.toHaveBeenCalled();
   });
 
@@ -361,16 +369,16 @@ describe("matchmaking", () => {
     vi.spyOn(driver.app.api, "joinMatchmaking").mockResolvedValue({ status: "pending", ticket: "t-1" });
     vi.spyOn(driver.app.api, "getMatchmakingStatus").mockResolvedValue({ status: "pending", ticket: "t-1" });
     driver.tap(venue("快递盲盒堆").root);
-    const head = scene.overlay.spinner.head!;
+    const head = scene.parts.overlay.spinner.head!;
     await driver.settle(10);
     const before = head.rotation;
     expect(before).toBeGreaterThan(0);
     await driver.settle(1);
     expect(head.rotation).toBe((before + 6) % 360);
-    expect(scene.overlay.spinner.base!.rotation).toBe(0);
-    scene.overlay.toggle(false);
-    scene.overlay.toggle(true);
-    expect([scene.overlay.spinner.angle, head.rotation]).toEqual([0, 0]);
+    expect(scene.parts.overlay.spinner.base!.rotation).toBe(0);
+    scene.parts.overlay.toggle(false);
+    scene.parts.overlay.toggle(true);
+    expect([scene.parts.overlay.spinner.angle, head.rotation]).toEqual([0, 0]);
   });
 
   it("keeps at most one status request in flight", async () => {
@@ -403,7 +411,7 @@ describe("stamina modal from the lobby header", () => {
     expect(driver.app.store.getState().player?.stamina).toBe(550);
     expect(driver.node<Text>("staminaModalToastText").text).toBe("体力恢复成功 +50");
     expect(driver.render().scene.staminaModalVisible).toBe(false);
-    expect(lobby().lastLobbyRefreshKey).toContain("550");
+    expect(lobby().parts.page.lastLobbyRefreshKey).toContain("550");
 
     driver.tap("staminaPlus");
     await driver.settle(3);

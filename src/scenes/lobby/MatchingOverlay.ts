@@ -18,7 +18,8 @@ export interface MatchingOverlayHost {
   hidden(): void;
 }
 
-function createCentredLine(name: string, text: string, color: string, bold: boolean): Text {
+function createCentredLine(name: string, text: string, look: { color: string; bold: boolean }): Text {
+  const { color, bold } = look;
   const label = createLabel(text, 0, 0, scalePx(14), color);
   label.name = name;
   label.bold = bold;
@@ -31,17 +32,23 @@ function createCentredLine(name: string, text: string, color: string, bold: bool
 export class MatchingOverlay {
   readonly overlay = new Sprite("matchingOverlay");
   readonly spinner = new MatchingSpinner();
-  readonly titleText = createCentredLine("matchingTitleText", LOBBY_TEXTS.searching, AppConfig.colors.accent, true);
-  readonly statusText = createCentredLine("matchingStatusText", "", "#e6ebf5", false);
-  readonly footerText = createCentredLine("matchingFooterText", "", "#cfd6e4", false);
+  readonly titleText = createCentredLine("matchingTitleText", LOBBY_TEXTS.searching, {
+    color: AppConfig.colors.accent,
+    bold: true,
+  });
+  readonly statusText = createCentredLine("matchingStatusText", "", { color: "#e6ebf5", bold: false });
+  readonly footerText = createCentredLine("matchingFooterText", "", { color: "#cfd6e4", bold: false });
   /** A failed poll's message, under the matching label while the overlay waits. */
-  readonly noticeText = createCentredLine("matchingNoticeText", "", AppConfig.colors.danger, false);
+  readonly noticeText = createCentredLine("matchingNoticeText", "", { color: AppConfig.colors.danger, bold: false });
   /** The roll area, holding the halo, the window and the frame. */
   readonly themeCard = new Sprite("matchingThemeCard");
   readonly themeTrackHost = new Sprite("matchingThemeTrackHost");
   readonly themeTrack = new Sprite("matchingThemeTrack");
   readonly themeHighlight = new Sprite("matchingThemeHighlight");
-  readonly themeHintText = createCentredLine("matchingThemeHintText", LOBBY_TEXTS.rollHint, "#8b92a3", false);
+  readonly themeHintText = createCentredLine("matchingThemeHintText", LOBBY_TEXTS.rollHint, {
+    color: "#8b92a3",
+    bold: false,
+  });
   private readonly halo = new Sprite("matchingThemeHalo");
   /** The roll's sizes as last laid out. */
   rollMetrics: MatchingThemeRollMetrics | null = null;

@@ -14,7 +14,8 @@ const GOLD_DIM = "rgba(246,198,78,0.45)";
 const PANEL = "#2c3d5a";
 const LINE = "#0f1826";
 
-function poly(g: Graphics, s: number, points: readonly number[], fill: string): void {
+function poly(g: Graphics, s: number, shape: { points: readonly number[]; fill: string }): void {
+  const { points, fill } = shape;
   g.drawPoly(
     0,
     0,
@@ -23,7 +24,8 @@ function poly(g: Graphics, s: number, points: readonly number[], fill: string): 
   );
 }
 
-function box(g: Graphics, s: number, x: number, y: number, w: number, h: number): void {
+/** A parcel at `[x, y, w, h]`, in units of the emblem's size `s`. */
+function box(g: Graphics, s: number, [x, y, w, h]: readonly [number, number, number, number]): void {
   g.drawRect(x * s, y * s, w * s, h * s, PANEL, GOLD, Math.max(2, s * 0.025));
   // The parcel tape across the lid.
   g.drawRect((x + w * 0.42) * s, y * s, w * 0.16 * s, h * s, GOLD_DIM);
@@ -32,14 +34,14 @@ function box(g: Graphics, s: number, x: number, y: number, w: number, h: number)
 const EMBLEMS: Record<string, EmblemPainter> = {
   // A pile of parcels.
   快递盲盒堆: (g, s) => {
-    box(g, s, 0.22, 0.5, 0.27, 0.22);
-    box(g, s, 0.51, 0.5, 0.27, 0.22);
-    box(g, s, 0.36, 0.28, 0.28, 0.22);
+    box(g, s, [0.22, 0.5, 0.27, 0.22]);
+    box(g, s, [0.51, 0.5, 0.27, 0.22]);
+    box(g, s, [0.36, 0.28, 0.28, 0.22]);
   },
   // A shed with its roller door.
   废弃仓库: (g, s) => {
-    poly(g, s, [0.2, 0.44, 0.5, 0.24, 0.8, 0.44, 0.8, 0.74, 0.2, 0.74], PANEL);
-    poly(g, s, [0.16, 0.46, 0.5, 0.22, 0.84, 0.46, 0.8, 0.5, 0.5, 0.29, 0.2, 0.5], GOLD);
+    poly(g, s, { points: [0.2, 0.44, 0.5, 0.24, 0.8, 0.44, 0.8, 0.74, 0.2, 0.74], fill: PANEL });
+    poly(g, s, { points: [0.16, 0.46, 0.5, 0.22, 0.84, 0.46, 0.8, 0.5, 0.5, 0.29, 0.2, 0.5], fill: GOLD });
     g.drawRect(s * 0.36, s * 0.5, s * 0.28, s * 0.24, GOLD_DIM);
     for (const y of [0.56, 0.62, 0.68]) g.drawLine(s * 0.36, s * y, s * 0.64, s * y, LINE, Math.max(1, s * 0.015));
   },
@@ -54,7 +56,7 @@ const EMBLEMS: Record<string, EmblemPainter> = {
   // A villa: roof, door and windows.
   空置别墅: (g, s) => {
     g.drawRect(s * 0.26, s * 0.46, s * 0.48, s * 0.3, PANEL, GOLD, Math.max(2, s * 0.025));
-    poly(g, s, [0.18, 0.48, 0.5, 0.22, 0.82, 0.48], GOLD);
+    poly(g, s, { points: [0.18, 0.48, 0.5, 0.22, 0.82, 0.48], fill: GOLD });
     g.drawRect(s * 0.45, s * 0.58, s * 0.1, s * 0.18, GOLD);
     g.drawRect(s * 0.31, s * 0.53, s * 0.09, s * 0.08, GOLD_DIM);
     g.drawRect(s * 0.6, s * 0.53, s * 0.09, s * 0.08, GOLD_DIM);

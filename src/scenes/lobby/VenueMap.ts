@@ -90,7 +90,7 @@ export class VenueMap {
       const name = String(venue?.name ?? "");
       shown.add(name);
       const node = this.getOrCreateNode(name);
-      updateLobbyMapNode(node, venue, cash, W, M, this.host.headline(venue));
+      updateLobbyMapNode(node, { venue, cash, W, M, headline: this.host.headline(venue) });
       node.root.visible = true;
       if (node.root.parent !== content) content.addChild(node.root);
       content.setChildIndex(node.root, Math.min(index + 1, content.numChildren - 1));

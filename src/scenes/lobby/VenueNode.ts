@@ -40,15 +40,18 @@ export function createLobbyMapNode(
   return { root, icon: null, title: null, lockBadge: null, layoutKey: "" };
 }
 
-/** Shows `venue` on a W × M map at the given cash, with `headline` on its plate. */
-export function updateLobbyMapNode(
-  node: LobbyMapNode,
-  venue: AuctionLocation,
-  cash: number,
-  W: number,
-  M: number,
-  headline: string,
-): void {
+/** How a venue shows: on a `W` × `M` map at the player's `cash`, with `headline` on its plate. */
+export interface VenueShown {
+  venue: AuctionLocation;
+  cash: number;
+  W: number;
+  M: number;
+  headline: string;
+}
+
+/** Shows the venue on its node. */
+export function updateLobbyMapNode(node: LobbyMapNode, shown: VenueShown): void {
+  const { venue, cash, W, M, headline } = shown;
   const name = String(venue?.name ?? "");
   const g = venueNodeGeometry(name, W, M);
   const root = node.root;
@@ -59,7 +62,7 @@ export function updateLobbyMapNode(
   const layoutKey = JSON.stringify([name, W, M, g.icon.width, g.plate.width, g.plate.height]);
   if (layoutKey !== node.layoutKey) {
     node.layoutKey = layoutKey;
-    buildNodeChildren(node, name, headline, g);
+    buildNodeChildren(node, { name, headline }, g);
   } else if (node.title) {
     node.title.text = headline;
   }
@@ -82,8 +85,7 @@ export function retireLobbyMapNode(node: LobbyMapNode): void {
 
 function buildNodeChildren(
   node: LobbyMapNode,
-  name: string,
-  headline: string,
+  { name, headline }: { name: string; headline: string },
   g: ReturnType<typeof venueNodeGeometry>,
 ): void {
   const root = node.root;

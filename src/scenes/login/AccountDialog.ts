@@ -196,19 +196,24 @@ export class AccountDialog {
       drawPanel(card, scaleUi(D.cardWidth), scaleUi(D.cardHeight), colors.panel, 1);
       ensureArtBackground(card, LOGIN_ART.dialogCard, card.width, card.height);
     }
-    this.nameInputFrame = this.layoutField(this.nameInput, this.nameInputFrame, "nameInputFrame", D.accountFieldY);
+    this.nameInputFrame = this.layoutField(this.nameInput, this.nameInputFrame, {
+      name: "nameInputFrame",
+      y: D.accountFieldY,
+    });
     this.placeHitArea(this.nameInputHitArea, D.accountFieldY);
-    this.passwordInputFrame = this.layoutField(
-      this.passwordInput,
-      this.passwordInputFrame,
-      "passwordInputFrame",
-      D.passwordFieldY,
-    );
+    this.passwordInputFrame = this.layoutField(this.passwordInput, this.passwordInputFrame, {
+      name: "passwordInputFrame",
+      y: D.passwordFieldY,
+    });
     this.placeHitArea(this.passwordInputHitArea, D.passwordFieldY);
   }
 
   /** Field backdrops sit behind the fields: a field's own children would draw over its text. */
-  private layoutField(field: Input | null, existing: Sprite | null, name: string, y: number): Sprite | null {
+  private layoutField(
+    field: Input | null,
+    existing: Sprite | null,
+    { name, y }: { name: string; y: number },
+  ): Sprite | null {
     if (!field) return existing;
     const x = scaleUi(D.innerX);
     const top = scaleUi(y);

@@ -4,6 +4,7 @@ import { setBootProgress } from "../../core/BootProgress";
 import { AppConfig } from "../../net/AppConfig";
 import { getPersistedItem } from "../../net/RuntimeEnv";
 import { PROMPT_RESTORE_DELAY_MS } from "./EnterFace";
+import { configureEnterScreen } from "./LoginWiring";
 import { ACCOUNT_DIALOG_IDLE_TEXT, BOUND_ACCOUNT_NOTICE, ENTER_PROMPT_TEXT } from "./LoginSceneTexts";
 import { bootLogin, KEYS, pointBelow, type LoginHarness } from "./LoginScene.testkit";
 
@@ -31,8 +32,8 @@ describe("the enter screen on an empty device", () => {
     const { d, scene } = h;
     expect(d.render().scene.status).toBe(ENTER_PROMPT_TEXT);
     expect(scene.statusText!.visible).toBe(true);
-    expect(scene.enterFace.accountEntryButton!.visible).toBe(true);
-    expect(scene.bootFace.loadingText!.visible).toBe(false);
+    expect(scene.parts.enterFace.accountEntryButton!.visible).toBe(true);
+    expect(scene.parts.bootFace.loadingText!.visible).toBe(false);
     // The prompt pulses between 0.45 and 1.
     const alphas = new Set<number>();
     for (let i = 0; i < 12; i++) {
@@ -44,8 +45,8 @@ describe("the enter screen on an empty device", () => {
 
     h.storeCalls.length = 0;
     d.tap(scene.loginBg!);
-    expect(scene.entering).toBe(true);
-    expect(scene.bootFace.loadingText!.text).toBe("正在连接服务器... 8%");
+    expect(scene.parts.flow.entering).toBe(true);
+    expect(scene.parts.bootFace.loadingText!.text).toBe("正在连接服务器... 8%");
     await waitForScreen(h, "lobby");
 
     const state = d.app.store.getState();
@@ -57,7 +58,7 @@ describe("the enter screen on an empty device", () => {
     expect(getPersistedItem(KEYS.token)).toBe(state.player!.authToken);
     expect(h.apiPaths()[0]).toBe("/api/login");
     expect(d.apiCalls[0]).toBe("/api/login?name=");
-    expect(scene.entering).toBe(false);
+    expect(scene.parts.flow.entering).toBe(false);
   });
 
   it("starts nothing on further taps while a guest login runs", async () => {
@@ -81,13 +82,13 @@ describe("the enter screen on an empty device", () => {
     const { scene } = h;
     const y = (node: { y: number } | null) => node!.y;
     const places = () => ({
-      title: y(scene.enterFace.titleText),
-      subtitle: y(scene.enterFace.subtitleText),
+      title: y(scene.parts.enterFace.titleText),
+      subtitle: y(scene.parts.enterFace.subtitleText),
       card: y(scene.nameDialogCard),
-      loading: y(scene.bootFace.loadingText),
+      loading: y(scene.parts.bootFace.loadingText),
       status: y(scene.statusText),
-      bar: y(scene.bootFace.loadingBarTrack),
-      accountLine: y(scene.enterFace.accountEntryButton),
+      bar: y(scene.parts.bootFace.loadingBarTrack),
+      accountLine: y(scene.parts.enterFace.accountEntryButton),
     });
     expect(places()).toEqual({
       title: 277,
@@ -98,11 +99,11 @@ describe("the enter screen on an empty device", () => {
       bar: 1095,
       accountLine: 1097,
     });
-    expect(scene.bootFace.loadingBarTrack!.x).toBe(160);
+    expect(scene.parts.bootFace.loadingBarTrack!.x).toBe(160);
     expect(scene.nameDialogCard!.x).toBe(60);
     expect([scene.nameDialogCard!.width, scene.nameDialogCard!.height]).toEqual([520, 408]);
     // The account line lies above everything else on the screen.
-    expect(scene.getChildIndex(scene.enterFace.accountEntryButton!)).toBe(scene.numChildren - 1);
+    expect(scene.getChildIndex(scene.parts.enterFace.accountEntryButton!)).toBe(scene.numChildren - 1);
 
     // A 360 × 640 phone: the stage is 1138 high and every element stays on it.
     h.d.engine.stage.setWindowSize(360, 640);
@@ -110,12 +111,16 @@ describe("the enter screen on an empty device", () => {
     const stageHeight = h.d.engine.stage.height;
     expect(Math.round(stageHeight)).toBe(1138);
     expect(places()).toMatchObject({ title: 228, status: 865, accountLine: 909 });
-    const face = [scene.enterFace.accountEntryButton!, scene.nameDialogCard!, scene.bootFace.loadingBarTrack!];
+    const face = [
+      scene.parts.enterFace.accountEntryButton!,
+      scene.nameDialogCard!,
+      scene.parts.bootFace.loadingBarTrack!,
+    ];
     for (const node of face) expect(node.y + node.height).toBeLessThanOrEqual(stageHeight);
 
     h.d.engine.stage.setWindowSize(640, 2000);
     await h.d.settle();
-    expect(scene.enterFace.titleText!.y).toBe(400);
+    expect(scene.parts.enterFace.titleText!.y).toBe(400);
     expect(scene.statusText!.y).toBe(1520);
     expect(scene.nameDialogMask!.height).toBe(2000);
   });
@@ -128,14 +133,14 @@ describe("the enter screen on an empty device", () => {
       [0.004, "  ", "正在加载游戏资源... 1%", 8],
       [0.38, "正在准备登录界面...", "正在准备登录界面... 38%", 122],
     ];
-    scene.configureEnterScreen();
+    configureEnterScreen(scene.parts);
     expect(h.d.render().scene.status).toBeNull();
     for (const [progress, label, text, fillWidth] of cases) {
-      scene.applyBootProgressSnapshot({ progress, label, ready: false });
-      expect(scene.bootFace.loadingText!.text).toBe(text);
-      expect(scene.bootFace.loadingBarFill!.width).toBe(fillWidth);
+      scene.parts.flow.applyBootProgressSnapshot({ progress, label, ready: false });
+      expect(scene.parts.bootFace.loadingText!.text).toBe(text);
+      expect(scene.parts.bootFace.loadingBarFill!.width).toBe(fillWidth);
       expect(scene.statusText!.visible).toBe(false);
-      expect(scene.enterFace.accountEntryButton!.visible).toBe(false);
+      expect(scene.parts.enterFace.accountEntryButton!.visible).toBe(false);
     }
     // Not ready: a tap enters nothing.
     tap({ x: 320, y: 300 });
@@ -163,24 +168,27 @@ describe("tap routing around the account line", () => {
 
 describe("the account dialog", () => {
   async function openDialog(harness: LoginHarness): Promise<void> {
-    harness.d.tap(harness.scene.enterFace.accountEntryButton!);
+    harness.d.tap(harness.scene.parts.enterFace.accountEntryButton!);
     await harness.d.settle(2);
     expect(dialogOpen(harness)).toBe(true);
   }
 
   async function focusField(harness: LoginHarness, which: "name" | "password"): Promise<void> {
-    const area = which === "name" ? harness.scene.dialog.nameInputHitArea! : harness.scene.dialog.passwordInputHitArea!;
+    const area =
+      which === "name"
+        ? harness.scene.parts.dialog.nameInputHitArea!
+        : harness.scene.parts.dialog.passwordInputHitArea!;
     harness.d.tap(area);
     await harness.d.settle(2);
-    const field = which === "name" ? harness.scene.nameInput! : harness.scene.dialog.passwordInput!;
+    const field = which === "name" ? harness.scene.nameInput! : harness.scene.parts.dialog.passwordInput!;
     expect(field.focus).toBe(true);
   }
 
   it("opens from the account line with its idle text and reports itself to the render state", async () => {
     h = await bootLogin();
     await openDialog(h);
-    expect(h.scene.dialog.statusText!.text).toBe(ACCOUNT_DIALOG_IDLE_TEXT);
-    expect(h.scene.dialog.statusText!.color).toBe(colors.textMuted);
+    expect(h.scene.parts.dialog.statusText!.text).toBe(ACCOUNT_DIALOG_IDLE_TEXT);
+    expect(h.scene.parts.dialog.statusText!.color).toBe(colors.textMuted);
     expect(h.scene.nameInput!.focus).toBe(true);
     h.scene.nameInput!.typeText("Abc1");
     const render = h.d.render();
@@ -192,7 +200,7 @@ describe("the account dialog", () => {
     h = await bootLogin();
     await openDialog(h);
     const { nameInput } = h.scene;
-    const { passwordInput } = h.scene.dialog;
+    const { passwordInput } = h.scene.parts.dialog;
     nameInput!.typeText("ab-c 中d_9");
     expect(nameInput!.text).toBe("abcd9");
     nameInput!.typeText("x".repeat(30));
@@ -222,11 +230,11 @@ describe("the account dialog", () => {
     h = await bootLogin();
     await openDialog(h);
     h.scene.nameInput!.text = account;
-    h.scene.dialog.passwordInput!.text = password;
+    h.scene.parts.dialog.passwordInput!.text = password;
     h.d.tap(h.scene.nameDialogConfirmButton!);
-    await h.waitUntilReal(() => !h!.scene.accountLoggingIn, "the login to end");
-    expect(h.scene.dialog.statusText!.text).toBe(message);
-    expect(h.scene.dialog.statusText!.color).toBe(colors.danger);
+    await h.waitUntilReal(() => !h!.scene.parts.flow.accountLoggingIn, "the login to end");
+    expect(h.scene.parts.dialog.statusText!.text).toBe(message);
+    expect(h.scene.parts.dialog.statusText!.color).toBe(colors.danger);
     expect(h.apiPaths().includes("/api/account_login")).toBe(sent);
     expect(dialogOpen(h)).toBe(true);
     if (sent) {
@@ -235,7 +243,7 @@ describe("the account dialog", () => {
       expect(h.scene.nameDialogConfirmText!.text).toBe("账号登录");
       expect((h.scene.nameDialogConfirmButton as unknown as { __disabled: boolean }).__disabled).toBe(false);
       expect(h.scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
-      expect(h.scene.enterFace.isPromptPulsing).toBe(true);
+      expect(h.scene.parts.enterFace.isPromptPulsing).toBe(true);
       expect(h.d.app.store.getState().player).toBeNull();
     }
   });
@@ -246,16 +254,16 @@ describe("the account dialog", () => {
     await openDialog(h);
     h.scene.nameInput!.typeText("Tester01");
     await focusField(h, "password");
-    h.scene.dialog.passwordInput!.typeText("24681357");
+    h.scene.parts.dialog.passwordInput!.typeText("24681357");
     // The server's password check takes real time; the busy face shows at once.
-    h.scene.dialog.passwordInput!.pressEnter();
+    h.scene.parts.dialog.passwordInput!.pressEnter();
     expect(h.scene.nameDialogConfirmText!.text).toBe("登录中...");
-    expect(h.scene.dialog.statusText!.text).toBe("正在验证账号...");
-    expect(h.scene.bootFace.loadingText!.text).toBe("正在验证账号... 8%");
+    expect(h.scene.parts.dialog.statusText!.text).toBe("正在验证账号...");
+    expect(h.scene.parts.bootFace.loadingText!.text).toBe("正在验证账号... 8%");
     // A second Enter starts nothing meanwhile.
-    h.scene.dialog.passwordInput!.pressEnter();
+    h.scene.parts.dialog.passwordInput!.pressEnter();
     expect(dialogOpen(h)).toBe(true);
-    expect(h.scene.dialog.statusText!.text).toBe("正在验证账号...");
+    expect(h.scene.parts.dialog.statusText!.text).toBe("正在验证账号...");
     await h.waitUntilReal(() => h!.d.app.store.getState().screen === "lobby", "the lobby");
     expect(h.apiPaths().filter((p) => p === "/api/account_login" || p === "/api/login")).toEqual([
       "/api/account_login",
@@ -279,9 +287,9 @@ describe("the account dialog", () => {
     await openDialog(h);
     h.scene.nameInput!.typeText("abcd");
     h.scene.nameInput!.pressEnter();
-    expect(h.scene.dialog.statusText!.text).toBe("请输入账号密码。");
+    expect(h.scene.parts.dialog.statusText!.text).toBe("请输入账号密码。");
     await h.d.settle(2);
-    expect(h.scene.dialog.passwordInput!.focus).toBe(true);
+    expect(h.scene.parts.dialog.passwordInput!.focus).toBe(true);
     expect(h.scene.nameInput!.editable).toBe(false);
     expect(h.apiPaths()).not.toContain("/api/account_login");
   });
@@ -310,13 +318,13 @@ describe("the account dialog", () => {
     // This device remembers the bound character's name but holds neither its token nor its account.
     const { setPersistedItem } = await import("../../net/RuntimeEnv");
     setPersistedItem(KEYS.name, owner.name);
-    await h.d.waitUntil(() => h!.scene.bootReady, 10000, "boot");
+    await h.d.waitUntil(() => h!.scene.parts.flow.bootReady, 10000, "boot");
     h.d.tap(h.scene.loginBg!);
     await h.d.waitUntil(() => dialogOpen(h!), 5000, "the dialog");
-    expect(h.scene.dialog.statusText!.text).toBe("该角色已绑定账号，请使用账号登录");
-    expect(h.scene.dialog.statusText!.color).toBe(colors.danger);
+    expect(h.scene.parts.dialog.statusText!.text).toBe("该角色已绑定账号，请使用账号登录");
+    expect(h.scene.parts.dialog.statusText!.color).toBe(colors.danger);
     expect(h.scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
-    expect(h.scene.enterFace.isPromptPulsing).toBe(false);
+    expect(h.scene.parts.enterFace.isPromptPulsing).toBe(false);
     expect(h.d.app.store.getState().player).toBeNull();
     expect(getPersistedItem(KEYS.name)).toBe(owner.name);
   });
@@ -327,8 +335,8 @@ describe("the account dialog", () => {
     h.d.tap(h.scene.loginBg!);
     await h.d.settle(2);
     expect(dialogOpen(h)).toBe(true);
-    expect(h.scene.dialog.statusText!.text).toBe(BOUND_ACCOUNT_NOTICE);
-    expect(h.scene.dialog.statusText!.color).toBe(colors.accent);
+    expect(h.scene.parts.dialog.statusText!.text).toBe(BOUND_ACCOUNT_NOTICE);
+    expect(h.scene.parts.dialog.statusText!.color).toBe(colors.accent);
     expect(h.apiPaths()).toEqual([]);
   });
 
@@ -351,10 +359,10 @@ describe("failures on the enter screen", () => {
       return real(input, init);
     });
     d.tap(scene.loginBg!);
-    await d.waitUntil(() => !scene.entering, 5000, "the login to fail");
+    await d.waitUntil(() => !scene.parts.flow.entering, 5000, "the login to fail");
     expect(scene.statusText!.text).toBe("竞拍地点暂不可用");
     expect(scene.statusText!.color).toBe(colors.danger);
-    expect(scene.enterFace.isPromptPulsing).toBe(false);
+    expect(scene.parts.enterFace.isPromptPulsing).toBe(false);
     // Nothing of the failed login reached the store or the device's name.
     expect(d.app.store.getState().player).toBeNull();
     expect(getPersistedItem(KEYS.name)).toBeNull();
@@ -363,7 +371,7 @@ describe("failures on the enter screen", () => {
     await d.advance(200);
     expect(scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
     expect(scene.statusText!.color).toBe(colors.accent);
-    expect(scene.enterFace.isPromptPulsing).toBe(true);
+    expect(scene.parts.enterFace.isPromptPulsing).toBe(true);
   });
 
   it("a later ready report of boot progress replaces a standing failure message by the prompt", async () => {
@@ -371,13 +379,13 @@ describe("failures on the enter screen", () => {
     const { d, scene } = h;
     vi.spyOn(d.app.api, "login").mockRejectedValue(new Error("服务器维护中"));
     d.tap(scene.loginBg!);
-    await d.waitUntil(() => !scene.entering, 5000, "the login to fail");
+    await d.waitUntil(() => !scene.parts.flow.entering, 5000, "the login to fail");
     expect(scene.statusText!.text).toBe("服务器维护中");
     setBootProgress(1, "", true);
     expect(scene.statusText!.text).toBe("点击可进入游戏");
     expect(scene.statusText!.color).toBe(colors.accent);
-    expect(scene.enterFace.isPromptPulsing).toBe(true);
-    expect(scene.bootFace.loadingText!.visible).toBe(false);
+    expect(scene.parts.enterFace.isPromptPulsing).toBe(true);
+    expect(scene.parts.bootFace.loadingText!.visible).toBe(false);
   });
 
   it.each([
@@ -394,32 +402,32 @@ describe("failures on the enter screen", () => {
       return real(input, init);
     });
     d.tap(scene.loginBg!);
-    await d.waitUntil(() => !scene.entering, 5000, "the login to fail");
+    await d.waitUntil(() => !scene.parts.flow.entering, 5000, "the login to fail");
     expect(dialogOpen(h)).toBe(opensDialog);
-    const shownOn = opensDialog ? scene.dialog.statusText! : scene.statusText!;
+    const shownOn = opensDialog ? scene.parts.dialog.statusText! : scene.statusText!;
     expect(shownOn.text).toBe(text);
     expect(shownOn.color).toBe(colors.danger);
     await d.advance(PROMPT_RESTORE_DELAY_MS + 100);
     expect(scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
-    expect(scene.enterFace.isPromptPulsing).toBe(!opensDialog);
+    expect(scene.parts.enterFace.isPromptPulsing).toBe(!opensDialog);
   });
 
   it("a second show resets the flags, closes the dialog, pre-fills the last account and clears the password", async () => {
     h = await bootLogin();
     const { d, scene } = h;
-    d.tap(scene.enterFace.accountEntryButton!);
+    d.tap(scene.parts.enterFace.accountEntryButton!);
     await d.settle(2);
     scene.nameInput!.text = "someone";
-    scene.dialog.passwordInput!.text = "123456";
-    scene.dialog.setStatus("x", colors.danger);
+    scene.parts.dialog.passwordInput!.text = "123456";
+    scene.parts.dialog.setStatus("x", colors.danger);
     const { setPersistedItem } = await import("../../net/RuntimeEnv");
     setPersistedItem(KEYS.account, "Last01");
     d.app.navigate("login");
     await d.settle(2);
     expect(dialogOpen(h)).toBe(false);
     expect(scene.nameInput!.text).toBe("Last01");
-    expect(scene.dialog.passwordInput!.text).toBe("");
-    expect(scene.dialog.statusText!.text).toBe(ACCOUNT_DIALOG_IDLE_TEXT);
+    expect(scene.parts.dialog.passwordInput!.text).toBe("");
+    expect(scene.parts.dialog.statusText!.text).toBe(ACCOUNT_DIALOG_IDLE_TEXT);
     expect(scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
   });
 });

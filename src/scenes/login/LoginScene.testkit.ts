@@ -4,7 +4,9 @@
  * of the store's changes in the order they were made.
  */
 import { vi } from "vitest";
-import { LoginScene } from "./LoginScene";
+import { LoginFlow } from "./LoginFlow";
+import type { LoginScene } from "./LoginScene";
+import "./LoginScene";
 import { startAppDriver, type AppDriver, type AppDriverOptions } from "../../../test/appDriver";
 import { registerFixtureScenes } from "../../../test/appDriver/fixtureScenes";
 import { fixtureCatalogue } from "../../../server/testing/fixtures";
@@ -112,14 +114,15 @@ export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness
   const storeCalls: string[] = [];
   recordStore(d.app.store, storeCalls);
   const loadingLabels: string[] = [];
-  const show = LoginScene.prototype.showLoadingProgress;
-  vi.spyOn(LoginScene.prototype, "showLoadingProgress").mockImplementation(function (
-    this: LoginScene,
+  const show = LoginFlow.prototype.showLoadingProgress;
+  vi.spyOn(LoginFlow.prototype, "showLoadingProgress").mockImplementation(function (
+    this: LoginFlow,
     progress: number,
     label: string,
   ) {
     show.call(this, progress, label);
-    const text = this.bootFace.loadingText?.text ?? "";
+    const login = d.app.scenes.get("login") as unknown as LoginScene | undefined;
+    const text = login?.parts.bootFace.loadingText?.text ?? "";
     if (loadingLabels[loadingLabels.length - 1] !== text) loadingLabels.push(text);
   });
   // A page starts before boot is ready; an earlier run in this process left the sticky flag set.
@@ -130,7 +133,7 @@ export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness
   const scene = d.app.scenes.get("login") as unknown as LoginScene;
   // A restore may already have led on from the login screen.
   await d.waitUntil(() => d.app.visibleScreen !== null, 5000, "the first screen");
-  if (waitReady) await d.waitUntil(() => scene.bootReady, 10000, "boot to be ready");
+  if (waitReady) await d.waitUntil(() => scene.parts.flow.bootReady, 10000, "boot to be ready");
   return {
     d,
     scene,
@@ -163,6 +166,6 @@ export async function bootLogin(options: BootOptions = {}): Promise<LoginHarness
 
 /** The stage point `dy` pixels below the bottom edge of a node, at its horizontal centre. */
 export function pointBelow(scene: LoginScene, dy: number): { x: number; y: number } {
-  const bounds = scene.enterFace.accountEntryButton!.getGlobalBounds();
+  const bounds = scene.parts.enterFace.accountEntryButton!.getGlobalBounds();
   return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height + dy };
 }

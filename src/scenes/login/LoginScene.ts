@@ -4,73 +4,40 @@
  * the account dialog, and a device that still holds a name and a token restores its session
  * without a tap. Every sign-in hands over through the store, then navigates.
  *
- * The class wires the screen's parts: the enter face, the boot-progress face, the account dialog,
- * the two sign-ins and the session restore. Each part owns its nodes and state.
+ * This class is the binding the App shows and hides: once the scene file's nodes are known it
+ * builds the components and wires their ports (`buildLoginParts`); which component owns which
+ * nodes and state is this folder's README. Its public operations, for those outside the screen:
+ * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy`, `binding`,
+ *   `navigationFailed`;
+ * - the render state: the scene file's nodes, fields under their names (`statusText`, `nameInput`, …);
+ * - the tests: `parts`, the components themselves.
  */
-import { findNodeByName, type EngineEvent, type Input, type Node, type Sprite, type Text } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
 import { AppConfig } from "../../net/AppConfig";
-import { ensureArtBackground } from "../../art/ArtAssets";
-import { DEFAULT_BOOT_PROGRESS_LABEL, type BootProgressSnapshot } from "../../core/BootProgress";
-import { getPlayerDisplayName } from "../../core/PlayerNames";
-import type { BootstrapData, Player } from "../../net/ServerRecords";
-import { createLoginBackdrop } from "../../ui/LoginBackdrop";
-import { drawPanel } from "../../ui/UIFactory";
-import { AccountDialog, type DialogField } from "./AccountDialog";
-import { BootProgressFace, clamp01 } from "./BootProgressFace";
-import { EnterFace } from "./EnterFace";
-import { DESIGN_WIDTH, enterFacePlaces, LOGIN_ART, loginLayoutHeight, MIN_LAYOUT_HEIGHT } from "./LoginLayout";
-import { boundContext, trimmedPersisted, type LoginScreenHost } from "./LoginScreenHost";
+import type { LoginLayoutNodes, LoginParts } from "./LoginParts";
 import { LoginSceneBase } from "./LoginSceneBase";
-import { ACCOUNT_DIALOG_IDLE_TEXT } from "./LoginSceneTexts";
-import { handOverToStore, prepareFollowingScreens } from "./PostLogin";
-import { SessionRestore } from "./SessionRestore";
-import { SignIn } from "./SignIn";
+import { trimmedPersisted } from "./LoginScreenHost";
+import { bindLoginParts, buildLoginParts, findLoginNodes, layoutEnterScreen } from "./LoginWiring";
 
-export class LoginScene extends LoginSceneBase implements ManagedScene, LoginScreenHost {
+// The scene file's nodes, found by name once the scene is awake.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface LoginScene extends LoginLayoutNodes {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class LoginScene extends LoginSceneBase implements ManagedScene {
   readonly binding: SceneBinding;
-
-  // Nodes of the scene file.
-  loginBg: Sprite | null = null;
-  loginCard: Sprite | null = null;
-  namePanel: Sprite | null = null;
-  nameValueText: Text | null = null;
-  loginButton: Sprite | null = null;
-  statusText: Text | null = null;
-  nameDialogMask: Sprite | null = null;
-  nameDialogCard: Sprite | null = null;
-  nameInput: Input | null = null;
-  nameDialogCancelButton: Sprite | null = null;
-  nameDialogCancelText: Text | null = null;
-  nameDialogConfirmButton: Sprite | null = null;
-  nameDialogConfirmText: Text | null = null;
-
-  // The screen's parts, made when the scene file's nodes are known.
-  enterFace!: EnterFace;
-  readonly bootFace = new BootProgressFace();
-  dialog!: AccountDialog;
-  signIn!: SignIn;
-  readonly restore: SessionRestore;
-
-  bootReady = false;
-  entering = false;
-  accountLoggingIn = false;
-
-  private enterTapBound = false;
+  private built: LoginParts | null = null;
 
   constructor() {
     super();
-    this.restore = new SessionRestore(this);
     this.binding = new SceneBinding(this, {
-      onBind: () => this.onBind(),
+      onBind: () => bindLoginParts(this.parts),
       onShow: () => this.onShow(),
-      refresh: () => this.layoutEnterScreen(),
+      refresh: () => this.built && layoutEnterScreen(this.built),
     });
   }
-
-  // Scene contract
 
   get context(): AppContext | null {
     return this.binding.context;
@@ -95,218 +62,44 @@ export class LoginScene extends LoginSceneBase implements ManagedScene, LoginScr
     super.destroy(destroyChild);
   }
 
-  private stopTimersAndWatch(): void {
-    this.stopEnterPromptPulse();
-    this.enterFace?.cancelPromptRestore();
-    this.restore.cancelAutoRestoreRetry();
-    this.bootFace.stopWatch();
-  }
-
-  override onAwake(): void {
-    const find = <T extends Node>(name: string): T | null => (findNodeByName(this, name) as T | null) ?? null;
-    this.loginBg = find<Sprite>("loginBg");
-    this.loginCard = find<Sprite>("loginCard");
-    this.namePanel = find<Sprite>("namePanel");
-    this.nameValueText = find<Text>("nameValueText");
-    this.loginButton = find<Sprite>("loginButton");
-    this.statusText = find<Text>("statusText");
-    this.nameDialogMask = find<Sprite>("nameDialogMask");
-    this.nameDialogCard = find<Sprite>("nameDialogCard");
-    this.nameInput = find<Input>("nameInput");
-    this.nameDialogCancelButton = find<Sprite>("nameDialogCancelButton");
-    this.nameDialogCancelText = find<Text>("nameDialogCancelText");
-    this.nameDialogConfirmButton = find<Sprite>("nameDialogConfirmButton");
-    this.nameDialogConfirmText = find<Text>("nameDialogConfirmText");
-    this.enterFace = new EnterFace(this, this, () => this.canRestorePrompt());
-    this.dialog = new AccountDialog(this, () => void this.handleAccountLogin());
-    this.signIn = new SignIn(this, this.dialog);
-  }
-
-  get isSceneVisible(): boolean {
-    return this.binding.isActive && this.visible && !this.destroyed;
-  }
-
-  private canRestorePrompt(): boolean {
-    return this.isSceneVisible && this.bootReady && !this.entering && !this.accountLoggingIn;
-  }
-
-  // Binding and showing
-
-  onBind(): void {
-    const bg = this.loginBg;
-    if (bg) {
-      drawPanel(bg, bg.width || DESIGN_WIDTH, bg.height || MIN_LAYOUT_HEIGHT, AppConfig.colors.background, 1);
-      bg.mouseEnabled = false;
-    }
-    this.dialog.build(loginLayoutHeight(this.height));
-    this.enterFace.buildAccountLine(() => {
-      if (!this.bootReady || this.entering || this.accountLoggingIn) return;
-      this.openAccountDialog();
-    });
-    this.bootFace.build(this);
-    this.configureEnterScreen();
-  }
-
-  configureEnterScreen(): void {
-    this.enterFace.configure();
-    this.bootFace.hide();
-    this.mouseEnabled = true;
-    if (this.enterTapBound) this.off("click", this.handleEnterTap, this);
-    this.on("click", this.handleEnterTap, this);
-    this.enterTapBound = true;
-    this.layoutEnterScreen();
-  }
-
-  onShow(): void {
-    this.layoutEnterScreen();
-    this.entering = false;
-    this.accountLoggingIn = false;
-    this.restore.reset();
-    this.dialog.reset(trimmedPersisted(AppConfig.storageKeyAccountName));
-    this.startBootProgressWatch();
-  }
-
-  layoutEnterScreen(): void {
-    if (this.destroyed) return;
-    const H = loginLayoutHeight(this.height);
-    const bg = this.loginBg;
-    if (bg) {
-      bg.height = H;
-      const width = bg.width || DESIGN_WIDTH;
-      // Drawn again only when the size changes; the glow follows the title.
-      ensureArtBackground(bg, LOGIN_ART.bg, width, H, {
-        fallbackFactory: () => createLoginBackdrop(width, H, enterFacePlaces(H).titleY),
-      });
-    }
-    this.dialog.layout(H);
-    const places = enterFacePlaces(H);
-    this.enterFace.layout(places);
-    this.bootFace.layout(places);
-  }
-
-  // Boot progress: the loading face until start-up is ready, then the restore or the ready face
-
-  startBootProgressWatch(): void {
-    this.bootFace.watch((snapshot) => this.applyBootProgressSnapshot(snapshot));
-  }
-
-  applyBootProgressSnapshot(snapshot: BootProgressSnapshot): void {
-    this.bootReady = snapshot?.ready === true;
-    if (this.bootReady) {
-      // Every ready report settles the face again; a running restore keeps its own display.
-      if (this.tryAutoRestoreSession()) return;
-      this.showReadyState();
-      return;
-    }
-    const label = String(snapshot?.label ?? "").trim() || DEFAULT_BOOT_PROGRESS_LABEL;
-    this.showLoadingProgress(clamp01(snapshot?.progress), label);
-  }
-
-  showLoadingProgress(progress: number, label: string): void {
-    if (this.destroyed) return;
-    this.stopEnterPromptPulse();
-    this.enterFace.setShown(false);
-    this.bootFace.show(progress, label);
-    this.layoutEnterScreen();
-  }
-
-  showReadyState(): void {
-    if (this.destroyed) return;
-    // A restore owns the display while it runs and while it waits for its retry.
-    if (this.restore.busy) return;
-    this.bootFace.hide();
-    this.enterFace.setShown(true);
-    if (!this.entering && !this.accountLoggingIn) this.enterFace.showPrompt();
-    this.layoutEnterScreen();
+  /** The components, once the scene file's nodes are known. */
+  get parts(): LoginParts {
+    if (!this.built) throw new Error("the login screen is not awake yet");
+    return this.built;
   }
 
   /** The screen a sign-in led to could not open: the ready face comes back with the message. */
   navigationFailed(message: string): void {
-    this.entering = false;
-    this.accountLoggingIn = false;
-    this.showReadyState();
-    this.showStatusMessage(message);
+    this.parts.flow.navigationFailed(message);
   }
 
-  // Enter prompt
-
-  setEnterPrompt(text: string, blinking: boolean, color: string): void {
-    if (!this.destroyed) this.enterFace.setPrompt(text, blinking, color);
+  override onAwake(): void {
+    const nodes = findLoginNodes(this);
+    Object.assign(this, nodes);
+    this.built = buildLoginParts({
+      host: this,
+      nodes,
+      context: () => this.context,
+      isSceneVisible: () => this.binding.isActive && this.visible && !this.destroyed,
+    });
   }
 
-  restoreEnterPrompt(): void {
-    this.enterFace.restorePrompt();
+  private stopTimersAndWatch(): void {
+    const parts = this.built;
+    if (!parts) return;
+    parts.flow.stopEnterPromptPulse();
+    parts.enterFace.cancelPromptRestore();
+    parts.restore.cancelAutoRestoreRetry();
+    parts.bootFace.stopWatch();
   }
 
-  stopEnterPromptPulse(): void {
-    this.enterFace?.stopPulse();
-  }
-
-  /** A failure's message stands, static and in the error colour, until the prompt returns. */
-  showStatusMessage(message: string): void {
-    if (!this.destroyed) this.enterFace.showMessage(message);
-  }
-
-  // Taps on the enter face
-
-  handleEnterTap(event?: EngineEvent): void {
-    if (!this.bootReady || this.entering || this.accountLoggingIn) return;
-    if (this.restore.busy) return;
-    if (this.dialog.isVisible) return;
-    event?.stopPropagation();
-    if (this.enterFace.isAccountLineTap(event)) {
-      this.openAccountDialog();
-      return;
-    }
-    void this.handleLogin();
-  }
-
-  // Sign-ins
-
-  handleLogin(): Promise<void> {
-    return this.signIn.guestLogin();
-  }
-
-  handleAccountLogin(): Promise<void> {
-    return this.signIn.accountLogin();
-  }
-
-  openAccountDialog(statusText: string = ACCOUNT_DIALOG_IDLE_TEXT, color: string = AppConfig.colors.textMuted): void {
-    this.dialog.open(statusText, color);
-  }
-
-  toggleNameDialog(visible: boolean): void {
-    this.dialog.toggle(visible);
-  }
-
-  focusDialogInput(target: DialogField): void {
-    this.dialog.focus(target);
-  }
-
-  finishLogin(player: Player, bootstrap: BootstrapData): void {
-    const context = boundContext(this);
-    if (this.nameValueText) this.nameValueText.text = getPlayerDisplayName(player) || String(player?.name ?? "");
-    handOverToStore(context, player, bootstrap);
-  }
-
-  preparePostLogin(player: Player): Promise<void> {
-    return prepareFollowingScreens(boundContext(this), player, (progress, label) =>
-      this.showLoadingProgress(progress, label),
-    );
-  }
-
-  // Session restore
-
-  tryAutoRestoreSession(): boolean {
-    return this.restore.tryAutoRestoreSession();
-  }
-
-  restorePersistedSession(savedName: string): Promise<void> {
-    return this.restore.restorePersistedSession(savedName);
-  }
-
-  cancelAutoRestoreRetry(): void {
-    this.restore.cancelAutoRestoreRetry();
+  private onShow(): void {
+    const parts = this.parts;
+    layoutEnterScreen(parts);
+    parts.flow.reset();
+    parts.restore.reset();
+    parts.dialog.reset(trimmedPersisted(AppConfig.storageKeyAccountName));
+    parts.bootFace.watch((snapshot) => parts.flow.applyBootProgressSnapshot(snapshot));
   }
 }
 

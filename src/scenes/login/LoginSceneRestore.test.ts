@@ -104,8 +104,8 @@ describe("restoring a remembered session", () => {
     ]);
     expect(h.d.app.store.getState().player!.name).toBe(saved.name);
     expect(getPersistedItem(KEYS.token)).toBe(saved.token);
-    expect(h.scene.entering).toBe(false);
-    expect(h.scene.restore.autoRestoreRetryDeadlineAt).toBe(0);
+    expect(h.scene.parts.flow.entering).toBe(false);
+    expect(h.scene.parts.restore.autoRestoreRetryDeadlineAt).toBe(0);
   });
 
   it("goes straight to the auction screen when the server holds a running auction for the player", async () => {
@@ -169,8 +169,8 @@ describe("restoring a remembered session", () => {
     await d.waitUntil(() => d.app.store.getState().screen === "login", 2000, "the store back on the login");
     expect(d.render()).toMatchObject({ screen: "login", visibleScene: "login" });
     expect(scene.statusText!.text).toBe(SCREEN_LOAD_FAILED_TEXT);
-    expect(scene.bootFace.loadingText!.visible).toBe(false);
-    expect(scene.entering).toBe(false);
+    expect(scene.parts.bootFace.loadingText!.visible).toBe(false);
+    expect(scene.parts.flow.entering).toBe(false);
   });
 
   it.each([
@@ -191,18 +191,18 @@ describe("restoring a remembered session", () => {
       },
     });
     const { d, scene } = h;
-    await d.waitUntil(() => !scene.restore.autoRestoreInFlight && restoreCalls(h!) === 1, 5000, "the restore");
+    await d.waitUntil(() => !scene.parts.restore.autoRestoreInFlight && restoreCalls(h!) === 1, 5000, "the restore");
     expect(getPersistedItem(KEYS.token)).toBeNull();
     expect(getPersistedItem(KEYS.name)).toMatch(/^游客/);
     expect(getPersistedItem(KEYS.account)).toBe("Tester01");
     expect(scene.statusText!.text).toBe("登录状态已失效，请点击进入游戏");
     expect(scene.statusText!.color).toBe(colors.danger);
-    expect(scene.restore.autoRestoreRetryScheduled).toBe(false);
+    expect(scene.parts.restore.autoRestoreRetryScheduled).toBe(false);
     await d.advance(1700);
     expect(scene.statusText!.text).toBe("登录状态已失效，请点击进入游戏");
     await d.advance(150);
     expect(scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
-    expect(scene.enterFace.isPromptPulsing).toBe(true);
+    expect(scene.parts.enterFace.isPromptPulsing).toBe(true);
     // The next tap takes the guest path, where the remembered account asks for the password.
     d.tap(scene.loginBg!);
     await d.settle(2);
@@ -219,7 +219,7 @@ describe("restoring a remembered session", () => {
       },
     });
     await h.d.waitUntil(
-      () => h!.scene.restore.autoRestoreAttempted && !h!.scene.restore.autoRestoreInFlight,
+      () => h!.scene.parts.restore.autoRestoreAttempted && !h!.scene.parts.restore.autoRestoreInFlight,
       5000,
       "the restore",
     );
@@ -240,10 +240,10 @@ describe("retrying a restore", () => {
       },
     });
     const { d, scene } = h;
-    await d.waitUntil(() => scene.restore.autoRestoreRetryScheduled, 5000, "the first retry wait");
-    expect(scene.bootFace.loadingText!.text).toBe(`${ERROR_NETWORK_FAILED}，2秒后自动重试 12%`);
-    expect(scene.restore.autoRestoreInFlight).toBe(false);
-    expect(scene.entering).toBe(false);
+    await d.waitUntil(() => scene.parts.restore.autoRestoreRetryScheduled, 5000, "the first retry wait");
+    expect(scene.parts.bootFace.loadingText!.text).toBe(`${ERROR_NETWORK_FAILED}，2秒后自动重试 12%`);
+    expect(scene.parts.restore.autoRestoreInFlight).toBe(false);
+    expect(scene.parts.flow.entering).toBe(false);
     // Taps during the wait start nothing.
     d.tap(scene.loginBg!);
     const attempts: number[] = [];
@@ -277,17 +277,17 @@ describe("retrying a restore", () => {
       },
     });
     const { d, scene } = h;
-    await d.waitUntil(() => scene.restore.autoRestoreRetryScheduled, 5000, "the first retry wait");
+    await d.waitUntil(() => scene.parts.restore.autoRestoreRetryScheduled, 5000, "the first retry wait");
     const startedAt = Date.now();
-    while (scene.restore.autoRestoreRetryDeadlineAt !== 0) await d.advance(50);
+    while (scene.parts.restore.autoRestoreRetryDeadlineAt !== 0) await d.advance(50);
     const gaveUpAt = Date.now();
     expect(gaveUpAt - startedAt).toBeGreaterThanOrEqual(AUTO_RESTORE_RETRY_WINDOW_MS - 1900);
     expect(gaveUpAt - startedAt).toBeLessThanOrEqual(AUTO_RESTORE_RETRY_WINDOW_MS + 1900);
-    expect(scene.restore.autoRestoreRetryScheduled).toBe(false);
+    expect(scene.parts.restore.autoRestoreRetryScheduled).toBe(false);
     expect(scene.statusText!.text).toBe(ERROR_NETWORK_FAILED);
     expect(scene.statusText!.color).toBe(colors.danger);
     expect(scene.statusText!.visible).toBe(true);
-    expect(scene.bootFace.loadingText!.visible).toBe(false);
+    expect(scene.parts.bootFace.loadingText!.visible).toBe(false);
     const calls = restoreCalls(h);
     await d.advance(1900);
     expect(scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
@@ -315,9 +315,9 @@ describe("retrying a restore", () => {
       },
     });
     const { d, scene } = h;
-    await d.waitUntil(() => scene.restore.autoRestoreRetryScheduled, 5000, "a retry wait");
+    await d.waitUntil(() => scene.parts.restore.autoRestoreRetryScheduled, 5000, "a retry wait");
     expect(getPersistedItem(KEYS.token)).toBe(saved.token);
-    expect(scene.bootFace.loadingText!.text).toMatch(/，2秒后自动重试 12%$/);
+    expect(scene.parts.bootFace.loadingText!.text).toMatch(/，2秒后自动重试 12%$/);
     // Nothing reached the store before the venues arrived.
     expect(d.app.store.getState().player).toBeNull();
     await d.advance(4000);
@@ -337,10 +337,10 @@ describe("retrying a restore", () => {
       },
     });
     const { d, scene } = h;
-    await d.waitUntil(() => scene.restore.autoRestoreRetryScheduled, 5000, "a retry wait");
+    await d.waitUntil(() => scene.parts.restore.autoRestoreRetryScheduled, 5000, "a retry wait");
     await d.advance(60_000);
     scene.hideScene();
-    expect(scene.restore.autoRestoreRetryScheduled).toBe(false);
+    expect(scene.parts.restore.autoRestoreRetryScheduled).toBe(false);
     const calls = restoreCalls(h);
     await d.advance(10_000);
     expect(restoreCalls(h)).toBe(calls);
@@ -348,8 +348,8 @@ describe("retrying a restore", () => {
     offline = false;
     const shownAt = Date.now();
     scene.showScene();
-    expect(scene.restore.autoRestoreInFlight).toBe(true);
-    expect(scene.restore.autoRestoreRetryDeadlineAt).toBe(shownAt + AUTO_RESTORE_RETRY_WINDOW_MS);
+    expect(scene.parts.restore.autoRestoreInFlight).toBe(true);
+    expect(scene.parts.restore.autoRestoreRetryDeadlineAt).toBe(shownAt + AUTO_RESTORE_RETRY_WINDOW_MS);
     await waitForScreen(h, "lobby");
   });
 });
@@ -364,10 +364,10 @@ describe("restore decisions", () => {
     h = await bootLogin({ persisted: { name: "游客000001" } });
     vi.spyOn(h.scene.context!.api, "restoreSession").mockRejectedValue(error);
     setPersistedItem(KEYS.token, "kept-token");
-    await scene().restorePersistedSession("游客000001");
+    await scene().parts.restore.restorePersistedSession("游客000001");
     expect(scene().statusText!.text).toBe(shown);
     expect(scene().statusText!.color).toBe(colors.danger);
-    expect(scene().restore.autoRestoreRetryScheduled).toBe(false);
+    expect(scene().parts.restore.autoRestoreRetryScheduled).toBe(false);
     expect(getPersistedItem(KEYS.token)).toBe("kept-token");
   });
 
@@ -377,13 +377,13 @@ describe("restore decisions", () => {
     ["100 ms", 100, 300, "1"],
   ])("with %s of the window left the retry waits the right delay", async (_, left, delay, seconds) => {
     h = await bootLogin();
-    const runs = vi.spyOn(scene().restore, "restorePersistedSession").mockResolvedValue(undefined);
-    scene().restore.autoRestoreRetryName = "游客000001";
-    scene().restore.autoRestoreRetryDeadlineAt = Date.now() + left;
-    scene().restore.scheduleAutoRestoreRetry("  网络错误 ");
-    expect(scene().bootFace.loadingText!.text).toBe(`网络错误，${seconds}秒后自动重试 12%`);
-    scene().restore.scheduleAutoRestoreRetry("");
-    expect(scene().bootFace.loadingText!.text).toBe(`网络中断，正在重连，${seconds}秒后自动重试 12%`);
+    const runs = vi.spyOn(scene().parts.restore, "restorePersistedSession").mockResolvedValue(undefined);
+    scene().parts.restore.autoRestoreRetryName = "游客000001";
+    scene().parts.restore.autoRestoreRetryDeadlineAt = Date.now() + left;
+    scene().parts.restore.scheduleAutoRestoreRetry("  网络错误 ");
+    expect(scene().parts.bootFace.loadingText!.text).toBe(`网络错误，${seconds}秒后自动重试 12%`);
+    scene().parts.restore.scheduleAutoRestoreRetry("");
+    expect(scene().parts.bootFace.loadingText!.text).toBe(`网络中断，正在重连，${seconds}秒后自动重试 12%`);
     await h.d.advance(delay - 20);
     expect(runs).not.toHaveBeenCalled();
     await h.d.advance(40);
