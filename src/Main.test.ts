@@ -287,6 +287,8 @@ describe("main", () => {
       () => (result = "resolved"),
       () => (result = "rejected"),
     );
+    // The dialog's module loads in real time, not on the virtual clock.
+    await gate.loadPrivacyPolicyModal();
     await h.advance(100);
     const stage = h.currentEngine().stage;
     const dialog = h.findNode("__privacyOverlay");

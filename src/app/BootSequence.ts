@@ -7,6 +7,7 @@ import { getEngine, Text, type Stage } from "../engine";
 import { setBootProgress } from "../core/BootProgress";
 import type { ScreenId } from "../core/GameStore";
 import { AppConfig } from "../net/AppConfig";
+import { loadCatalogueTables } from "../net/CatalogueTables";
 import { isNativeAppRuntime } from "../net/RuntimeEnv";
 import type { ManagedScene } from "./SceneBinding";
 
@@ -67,7 +68,7 @@ export async function bootLoginScreen(target: BootTarget): Promise<void> {
   // A navigation asked for while the login scene loaded wins over the login screen.
   target.navigate(target.activeScreen);
   if (isNativeAppRuntime()) {
-    setBootProgress(1, BOOT_LABEL_DONE, true);
+    markReady();
     return;
   }
   void target.preloadSecondaryScenes();
@@ -91,5 +92,11 @@ export async function preloadSecondaryScenes(target: BootTarget): Promise<void> 
       completed >= total ? BOOT_LABEL_DONE : BOOT_LABEL_LOADING_RESOURCES,
     );
   }
+  markReady();
+}
+
+/** The ready mark; then what start-up left out of the page's first script, which sign-in needs. */
+function markReady(): void {
   setBootProgress(1, BOOT_LABEL_DONE, true);
+  void loadCatalogueTables();
 }

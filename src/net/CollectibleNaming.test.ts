@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import table from "../data/collectibleNaming.json";
+import { loadCatalogueTables } from "./CatalogueTables";
 import {
   buildNamingMaps,
   findCollectibleNamingRecord,
@@ -9,6 +10,8 @@ import {
   resolveCollectibleNaming,
   resolveCollectibleNamingWith,
 } from "./CollectibleNaming";
+
+beforeAll(() => loadCatalogueTables());
 
 describe("collectible naming with the packaged table", () => {
   it("names a good by its id whatever the server calls it", () => {

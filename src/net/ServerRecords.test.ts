@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./ApiClient";
+import { loadCatalogueTables } from "./CatalogueTables";
 import {
   buildCollectibleCatalog,
   collectRecordValues,
@@ -13,6 +14,9 @@ import {
 } from "./ServerRecords";
 
 afterEach(() => vi.restoreAllMocks());
+
+// The App loads the tables with the first server reply; these read them directly.
+beforeAll(() => loadCatalogueTables());
 
 describe("catalogue list", () => {
   it("orders an object reply by its ids and names every good", () => {

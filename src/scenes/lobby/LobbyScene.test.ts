@@ -8,13 +8,19 @@ import { startAppDriver, type AppDriver } from "../../../test/appDriver";
 import { FIXTURE_SCENES_DIR, registerFixtureScenes } from "../../../test/appDriver/fixtureScenes";
 import { REPO_ROOT } from "../../../server/config";
 import type { Player } from "../../net/ServerRecords";
-import { getSharedStaminaModal } from "../../ui/StaminaPurchaseModal";
+import { getSharedStaminaModal } from "../../ui/StaminaPurchaseModalView";
 import { LobbyScene } from "./LobbyScene";
 
 // The real lobby among stand-in screens: the other screens only need to be shown and left.
 let scenesDir: string;
 let driver: AppDriver;
 let player: Player;
+
+// The catalogue tables and the stamina modal load in real time, not on the virtual clock.
+beforeAll(async () => {
+  await (await import("../../net/CatalogueTables")).loadCatalogueTables();
+  await import("../../ui/lateModules");
+});
 
 beforeAll(() => {
   scenesDir = fs.mkdtempSync(path.join(os.tmpdir(), "lobby-scenes-"));
