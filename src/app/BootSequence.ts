@@ -8,7 +8,7 @@ import { setBootProgress } from "../core/BootProgress";
 import type { ScreenId } from "../core/GameStore";
 import { AppConfig } from "../net/AppConfig";
 import { loadCatalogueTables } from "../net/CatalogueTables";
-import { isNativeAppRuntime } from "../net/RuntimeEnv";
+import { isNativeAppRuntime, setRuntimeTimeout } from "../net/RuntimeEnv";
 import type { ManagedScene } from "./SceneBinding";
 
 /** The browser boot's preload after the login scene, in order; "debug" joins while debug tools are on. */
@@ -95,8 +95,11 @@ export async function preloadSecondaryScenes(target: BootTarget): Promise<void> 
   markReady();
 }
 
+/** How long after the ready mark the catalogue's tables are fetched: once the login screen has been drawn. */
+export const CATALOGUE_AFTER_READY_MS = 250;
+
 /** The ready mark; then what start-up left out of the page's first script, which sign-in needs. */
 function markReady(): void {
   setBootProgress(1, BOOT_LABEL_DONE, true);
-  void loadCatalogueTables();
+  setRuntimeTimeout(() => void loadCatalogueTables(), CATALOGUE_AFTER_READY_MS);
 }
