@@ -7,6 +7,7 @@ import { getEngine, Sprite, Text, type Node, type Stage } from "./engine";
 import { ENGINE_ENTRY_HOOK, getProjectSettings } from "./engine/platform/startup";
 import { App } from "./app/App";
 import { installAutomationHooks, publishGameApp } from "./app/AutomationHooks";
+import { prefetchBootSceneFiles } from "./app/BootSequence";
 import { AppConfig } from "./net/AppConfig";
 import { buildSizedArtBasePath, ensureArtBackground } from "./art/ArtAssets";
 import {
@@ -284,6 +285,7 @@ export async function main(): Promise<void> {
     setBootProgress(0.08, BOOT_LABEL_LOADING_BACKDROP);
   }
 
+  prefetchBootSceneFiles();
   const startupScene = getProjectSettings()?.startupScene;
   const scenes = getEngine()?.scenes;
   if (startupScene && scenes) {

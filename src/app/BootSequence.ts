@@ -10,6 +10,7 @@ import { AppConfig } from "../net/AppConfig";
 import { loadCatalogueTables } from "../net/CatalogueTables";
 import { isNativeAppRuntime, setRuntimeTimeout } from "../net/RuntimeEnv";
 import type { ManagedScene } from "./SceneBinding";
+import { prefetchScreenSceneFiles } from "./SceneCache";
 
 /** The browser boot's preload after the login scene, in order; "debug" joins while debug tools are on. */
 export const SECONDARY_PRELOAD_SCREENS: readonly ScreenId[] = Object.freeze([
@@ -74,9 +75,24 @@ export async function bootLoginScreen(target: BootTarget): Promise<void> {
   void target.preloadSecondaryScenes();
 }
 
-export async function preloadSecondaryScenes(target: BootTarget): Promise<void> {
+/** The screens a browser boot makes before ready, in order: the login screen, then the rest. */
+export function browserBootScreens(): ScreenId[] {
+  return ["login", ...secondaryPreloadList()];
+}
+
+/** In a browser, every scene file the boot will make is fetched at once, while start-up goes on. */
+export function prefetchBootSceneFiles(): void {
+  if (!isNativeAppRuntime()) prefetchScreenSceneFiles(browserBootScreens());
+}
+
+function secondaryPreloadList(): ScreenId[] {
   const list: ScreenId[] = [...SECONDARY_PRELOAD_SCREENS];
   if (AppConfig.debugToolsEnabled) list.push("debug");
+  return list;
+}
+
+export async function preloadSecondaryScenes(target: BootTarget): Promise<void> {
+  const list = secondaryPreloadList();
   const total = list.length;
   let completed = 0;
   for (const screen of list) {
