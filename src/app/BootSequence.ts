@@ -7,7 +7,7 @@ import { getEngine, Text, type Stage } from "../engine";
 import { setBootProgress } from "../core/BootProgress";
 import type { ScreenId } from "../core/GameStore";
 import { AppConfig } from "../net/AppConfig";
-import { loadCatalogueTables } from "../net/CatalogueTables";
+import { loadLateTables } from "../net/LateTables";
 import { isNativeAppRuntime, setRuntimeTimeout } from "../net/RuntimeEnv";
 import type { ManagedScene } from "./SceneBinding";
 import { prefetchScreenSceneFiles } from "./SceneCache";
@@ -111,11 +111,11 @@ export async function preloadSecondaryScenes(target: BootTarget): Promise<void> 
   markReady();
 }
 
-/** How long after the ready mark the catalogue's tables are fetched: once the login screen has been drawn. */
-export const CATALOGUE_AFTER_READY_MS = 250;
+/** How long after the ready mark the late tables are fetched: once the login screen has been drawn. */
+export const LATE_TABLES_AFTER_READY_MS = 250;
 
 /** The ready mark; then what start-up left out of the page's first script, which sign-in needs. */
 function markReady(): void {
   setBootProgress(1, BOOT_LABEL_DONE, true);
-  setRuntimeTimeout(() => void loadCatalogueTables(), CATALOGUE_AFTER_READY_MS);
+  setRuntimeTimeout(() => void loadLateTables(), LATE_TABLES_AFTER_READY_MS);
 }

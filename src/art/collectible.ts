@@ -1,5 +1,5 @@
 import type { CollectibleArtIndexFileRecord } from "../data/collectibleArtIndex";
-import { loadCatalogueTables, loadedCatalogueTables } from "../net/CatalogueTables";
+import { loadLateTables, loadedLateTables } from "../net/LateTables";
 import { getCollectibleStandardName, normalizeCollectibleItem, UNKNOWN_ITEM_NAME } from "../net/CollectibleNaming";
 import { buildApiUrl, runtimeRequest } from "../net/RuntimeEnv";
 import { sanitizeArtFileName } from "./paths";
@@ -149,7 +149,7 @@ let shippedIndex: CollectibleArtIndexMaps | null = null;
 let noIndex: CollectibleArtIndexMaps | null = null;
 function shipped(): CollectibleArtIndexMaps {
   if (shippedIndex) return shippedIndex;
-  const tables = loadedCatalogueTables();
+  const tables = loadedLateTables();
   if (!tables) return (noIndex ??= buildCollectibleArtIndex(null));
   return (shippedIndex = buildCollectibleArtIndex(tables.collectibleArtIndex));
 }
@@ -239,7 +239,7 @@ let lookupFailedAt: number | null = null;
 
 async function fetchCollectibleArtLookup(): Promise<{ lookup: CollectibleArtLookup; failed: boolean }> {
   try {
-    await loadCatalogueTables();
+    await loadLateTables();
     const response = await runtimeRequest(buildApiUrl("/api/encyclopedia"), { method: "GET" });
     if (response.status < 200 || response.status >= 300) return { lookup: emptyLookup(), failed: true };
     const body = String((await response.text()) ?? "").trim();
@@ -312,7 +312,7 @@ export async function resolveCollectibleArtBasePath(
   target: CollectibleArtTarget | null | undefined,
 ): Promise<string | null> {
   if (!target) return null;
-  await loadCatalogueTables();
+  await loadLateTables();
   const id = wholeId(target.id);
   const width = cellCount(target.width);
   const height = cellCount(target.height);

@@ -8,7 +8,7 @@ describe("the shipped art index, loaded after start-up", () => {
     const art = await import("./collectible");
     const target = { id: 3, name: "木凳", type: "家具", width: 1, height: 1 };
     expect(art.collectibleArtIndexById.get(3)).toBeUndefined();
-    await (await import("../net/CatalogueTables")).loadCatalogueTables();
+    await (await import("../net/LateTables")).loadLateTables();
     expect(art.collectibleArtIndexById.get(3)?.name).toBe("圆凳");
     expect(art.buildCollectibleArtBasePathFromTarget(target)).toBe(
       art.collectibleArtIndexById.get(3)?.relativeBasePath,

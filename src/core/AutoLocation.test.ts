@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { loadLateTables } from "../net/LateTables";
 import { CHINA_PROVINCES } from "../data/chinaRegions";
 import {
   getCurrentPosition,
@@ -7,7 +8,7 @@ import {
   normalizeDetectedLocation,
   normalizeRegionText,
   POSITION_GRACE_MS,
-  REGION_GROUPS,
+  regionGroups,
   resolveChinaRegion,
   reverseGeocodeUrl,
   uniqueStrings,
@@ -18,6 +19,9 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
+
+// The App has the places once a server reply has come in; these read them directly.
+beforeAll(() => loadLateTables());
 
 describe("place names", () => {
   it.each([
@@ -54,9 +58,11 @@ describe("place names", () => {
   });
 
   it("builds one group per row of the table, in its order", () => {
-    expect(REGION_GROUPS.map((group) => group.province)).toEqual(CHINA_PROVINCES.map((row) => row.province));
+    expect(regionGroups().map((group) => group.province)).toEqual(CHINA_PROVINCES.map((row) => row.province));
     expect(
-      REGION_GROUPS.filter((group) => group.isSingleCityProvince).map((group) => group.normalizedProvince),
+      regionGroups()
+        .filter((group) => group.isSingleCityProvince)
+        .map((group) => group.normalizedProvince),
     ).toEqual(["北京", "天津", "上海", "重庆", "香港", "澳门"]);
   });
 });

@@ -59,7 +59,7 @@ import {
   type WealthClaimResponse,
   type WealthRewardsResponse,
 } from "./ServerRecords";
-import { loadCatalogueTables } from "./CatalogueTables";
+import { loadLateTables } from "./LateTables";
 import { normalizeCollectibleItems } from "./CollectibleNaming";
 
 // The names callers use with the client's operations.
@@ -150,14 +150,14 @@ export class ApiClient {
    */
   private async call<T>(name: OperationName, args: OperationArgs = {}, reshape?: Reshape<T>, forceRefresh = false) {
     const operation = API_OPERATIONS[name];
-    // Replies name goods by the catalogue's tables: the first one waits for them, loaded meanwhile.
+    // Replies are read with the late tables (goods' names, places): the first one waits for them, loaded meanwhile.
     const send = async () => {
       const [reply] = await Promise.all([
         this.request(operationPath(operation, args), {
           method: operation.method,
           changesServer: operation.changesServer,
         }),
-        loadCatalogueTables(),
+        loadLateTables(),
       ]);
       return reply;
     };

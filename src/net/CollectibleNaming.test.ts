@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import table from "../data/collectibleNaming.json";
-import { loadCatalogueTables } from "./CatalogueTables";
+import { loadLateTables } from "./LateTables";
 import {
   buildNamingMaps,
   findCollectibleNamingRecord,
@@ -11,7 +11,7 @@ import {
   resolveCollectibleNamingWith,
 } from "./CollectibleNaming";
 
-beforeAll(() => loadCatalogueTables());
+beforeAll(() => loadLateTables());
 
 describe("collectible naming with the packaged table", () => {
   it("names a good by its id whatever the server calls it", () => {

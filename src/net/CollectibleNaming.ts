@@ -1,4 +1,4 @@
-import { loadedCatalogueTables } from "./CatalogueTables";
+import { loadedLateTables } from "./LateTables";
 import type { CollectibleItem } from "./ServerRecords";
 
 export const UNKNOWN_ITEM_NAME = "未知商品";
@@ -123,7 +123,7 @@ const NO_MAPS: NamingMaps = { byId: new Map(), byRawPair: new Map(), byStandardP
 /** The shipped table's maps, built once the table has loaded; empty before. */
 function getMaps(): NamingMaps {
   if (packagedMaps) return packagedMaps;
-  const tables = loadedCatalogueTables();
+  const tables = loadedLateTables();
   if (!tables) return NO_MAPS;
   return (packagedMaps = buildNamingMaps(tables.namingTable as CollectibleNamingTable));
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./ApiClient";
-import { loadCatalogueTables } from "./CatalogueTables";
+import { loadLateTables } from "./LateTables";
 import {
   buildCollectibleCatalog,
   collectRecordValues,
@@ -16,7 +16,7 @@ import {
 afterEach(() => vi.restoreAllMocks());
 
 // The App loads the tables with the first server reply; these read them directly.
-beforeAll(() => loadCatalogueTables());
+beforeAll(() => loadLateTables());
 
 describe("catalogue list", () => {
   it("orders an object reply by its ids and names every good", () => {

@@ -12,7 +12,7 @@ import { sanitizeAccountInput, sanitizeNumericPasswordInput } from "../../core/A
 import type { GameState } from "../../core/GameStore";
 import { getPlayerDisplayName } from "../../core/PlayerNames";
 import { formatCooldown } from "../../core/RelocationCooldown";
-import { CHINA_PROVINCES } from "../../data/chinaRegions";
+import { DEFAULT_PLACE } from "../../core/ChinaPlaces";
 import { AppConfig } from "../../net/AppConfig";
 import type { LeaderboardEntry, LeaderboardScope, Player, PlayerLocationResponse } from "../../net/ServerRecords";
 import { playerBalances } from "../../ui/AppChrome";
@@ -86,8 +86,8 @@ export class ChestScene extends ChestSceneBase implements ManagedScene {
   // The profile modal's state.
   modalVisible = false;
   dropdownKind: DropdownKind | null = null;
-  draftProvince = CHINA_PROVINCES[0].province;
-  draftCity = CHINA_PROVINCES[0].cities[0];
+  draftProvince = DEFAULT_PLACE.province;
+  draftCity = DEFAULT_PLACE.city;
   renameDraft = "";
   accountDraft = "";
   passwordDraft = "";

@@ -18,7 +18,7 @@ let player: Player;
 
 // The catalogue tables and the stamina modal load in real time, not on the virtual clock.
 beforeAll(async () => {
-  await (await import("../../net/CatalogueTables")).loadCatalogueTables();
+  await (await import("../../net/LateTables")).loadLateTables();
   await import("../../ui/lateModules");
 });
 

@@ -27,7 +27,7 @@ async function waitForScreen(harness: LoginHarness, screen: string): Promise<voi
 
 // The first server reply waits for the catalogue tables, loaded in real time: have them before the virtual clock runs.
 beforeAll(async () => {
-  await (await import("../../net/CatalogueTables")).loadCatalogueTables();
+  await (await import("../../net/LateTables")).loadLateTables();
 });
 
 describe("the enter screen on an empty device", () => {

@@ -81,7 +81,7 @@ function interceptApi(decide: (path: string) => Response | Error | null): void {
 
 // The first server reply waits for the catalogue tables, loaded in real time: have them before the virtual clock runs.
 beforeAll(async () => {
-  await (await import("../../net/CatalogueTables")).loadCatalogueTables();
+  await (await import("../../net/LateTables")).loadLateTables();
 });
 
 describe("restoring a remembered session", () => {
