@@ -63,7 +63,7 @@ async function resolveUncached(path: string): Promise<string | null> {
     // The native sources load with the first native read; a package without them shows fallbacks.
     const native = await import("./native").catch(() => null);
     for (const ext of native ? ART_EXTENSIONS : []) {
-      const source = await native!.readNativeArtSource(path, ext);
+      const source = await native?.readNativeArtSource(path, ext);
       if (source) return source;
     }
     logNativeArtDebug(`native source missing ${path}`);
