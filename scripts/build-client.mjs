@@ -15,16 +15,7 @@ import { build } from "esbuild";
 import { readFile } from "node:fs/promises";
 import { buildArtManifest, UNLISTED_FOLDERS, withArtManifest } from "./bundle/artManifest.mjs";
 import { compactArtIndexPlugin } from "./bundle/compactArtIndex.mjs";
-import {
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
