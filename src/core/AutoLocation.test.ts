@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { loadLateTables } from "../net/LateTables";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CHINA_PROVINCES } from "../data/chinaRegions";
 import {
   getCurrentPosition,
@@ -19,9 +18,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
-
-// The App has the places once a server reply has come in; these read them directly.
-beforeAll(() => loadLateTables());
 
 describe("place names", () => {
   it.each([

@@ -1,6 +1,5 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import table from "../data/collectibleNaming.json";
-import { loadLateTables } from "./LateTables";
 import {
   buildNamingMaps,
   findCollectibleNamingRecord,
@@ -10,8 +9,6 @@ import {
   resolveCollectibleNaming,
   resolveCollectibleNamingWith,
 } from "./CollectibleNaming";
-
-beforeAll(() => loadLateTables());
 
 describe("collectible naming with the packaged table", () => {
   it("names a good by its id whatever the server calls it", () => {

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./ApiClient";
-import { loadLateTables } from "./LateTables";
 import {
   buildCollectibleCatalog,
   collectRecordValues,
@@ -14,9 +13,6 @@ import {
 } from "./ServerRecords";
 
 afterEach(() => vi.restoreAllMocks());
-
-// The App loads the tables with the first server reply; these read them directly.
-beforeAll(() => loadLateTables());
 
 describe("catalogue list", () => {
   it("orders an object reply by its ids and names every good", () => {

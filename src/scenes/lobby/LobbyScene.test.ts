@@ -16,9 +16,8 @@ let scenesDir: string;
 let driver: AppDriver;
 let player: Player;
 
-// The catalogue tables and the stamina modal load in real time, not on the virtual clock.
+// The stamina modal loads in real time, not on the virtual clock.
 beforeAll(async () => {
-  await (await import("../../net/LateTables")).loadLateTables();
   await import("../../ui/lateModules");
 });
 

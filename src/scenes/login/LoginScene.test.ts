@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { tap } from "../../../test/harness/headless";
 import { setBootProgress } from "../../core/BootProgress";
 import { AppConfig } from "../../net/AppConfig";
@@ -24,11 +24,6 @@ function dialogOpen(harness: LoginHarness): boolean {
 async function waitForScreen(harness: LoginHarness, screen: string): Promise<void> {
   await harness.d.waitUntil(() => harness.d.app.store.getState().screen === screen, 10000, `screen ${screen}`);
 }
-
-// The first server reply waits for the catalogue tables, loaded in real time: have them before the virtual clock runs.
-beforeAll(async () => {
-  await (await import("../../net/LateTables")).loadLateTables();
-});
 
 describe("the enter screen on an empty device", () => {
   it("shows the blinking prompt once boot is ready; a tap enters as a new guest and hands over in order", async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../net/AppConfig";
 import { ERROR_NETWORK_FAILED } from "../../net/ApiErrors";
 import { SCREEN_LOAD_FAILED_TEXT } from "../../app/ScreenNavigation";
@@ -78,11 +78,6 @@ function interceptApi(decide: (path: string) => Response | Error | null): void {
     return real(input, init);
   });
 }
-
-// The first server reply waits for the catalogue tables, loaded in real time: have them before the virtual clock runs.
-beforeAll(async () => {
-  await (await import("../../net/LateTables")).loadLateTables();
-});
 
 describe("restoring a remembered session", () => {
   it("opens the lobby without a tap, restoring once with the remembered name", async () => {

@@ -1,10 +1,6 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import { loadLateTables } from "../../../net/LateTables";
+import { describe, expect, it } from "vitest";
 import { getModalLayout } from "./profileLayout";
 import { getCooldownSeconds, getModalButtons, placeDraftFor, withCity } from "./profileRules";
-
-// The App has the places once a server reply has come in; these read them directly.
-beforeAll(() => loadLateTables());
 
 describe("modal layout", () => {
   it("fits the card between bars of 77 and 95 and scales its contents by 1182 / 1280", () => {
