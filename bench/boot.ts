@@ -107,12 +107,13 @@ async function instrumentedPage(browser: Browser, viewport = { width: 390, heigh
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   const notFound: string[] = [];
   const scripts = new Map<string, Promise<Buffer | null>>();
-  // Wall-clock times on this machine, compared with the page's time origin: media and beacons leave
-  // no resource timing, so the page's own list would miss them.
+  // The browser's own wall-clock time of each request, compared with the page's time origin: media and
+  // beacons leave no resource timing, so the page's own list would miss them, and the driver hears of a
+  // request late while the page is busy.
   const requests: Array<{ url: string; at: number }> = [];
   // Object URLs (music played from bytes already fetched) are no requests to the server.
-  page.on("request", (request) => {
-    if (/^https?:/.test(request.url())) requests.push({ url: request.url(), at: Date.now() });
+  cdp.on("Network.requestWillBeSent", (event) => {
+    if (/^https?:/.test(event.request.url)) requests.push({ url: event.request.url, at: event.wallTime * 1000 });
   });
   page.on("response", (response) => {
     if (response.status() === 404) notFound.push(`${response.request().method()} ${decodeURI(response.url())}`);
@@ -148,9 +149,9 @@ async function coldRun(browser: Browser, origin: string): Promise<RunResult> {
   const readyMs = await waitForReady(page);
   const timeOrigin = await page.evaluate(() => performance.timeOrigin);
   const limit = timeOrigin + (readyMs ?? READY_TIMEOUT_MS);
-  const started = requests.filter((r) => r.at <= limit).map((r) => r.url);
-  // Let what started before ready finish, so its 404s and script bodies are in.
+  // Let what started before ready finish, so its 404s, script bodies and request events are in.
   await page.waitForTimeout(1000);
+  const started = requests.filter((r) => r.at <= limit).map((r) => r.url);
   const lastBarText = await page.evaluate(() => {
     type N = { name: string; text?: string; children: N[] };
     const app = (window as unknown as { __gameApp?: { host?: { parent?: N } } }).__gameApp;

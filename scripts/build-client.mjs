@@ -15,17 +15,7 @@ import { build } from "esbuild";
 import { readFile } from "node:fs/promises";
 import { buildArtManifest, UNLISTED_FOLDERS, withArtManifest } from "./bundle/artManifest.mjs";
 import { compactArtIndexPlugin } from "./bundle/compactArtIndex.mjs";
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -133,6 +123,20 @@ export function newestMtime(paths) {
   return newest;
 }
 
+/** Where an entry's chunks go, beside its main.js. */
+export const CHUNK_FOLDER = "chunks";
+
+/** Chunks of earlier builds that this build no longer names; the new ones are all written by now. */
+function removeStaleChunks(outDir, outputs) {
+  const folder = join(outDir, CHUNK_FOLDER);
+  if (!existsSync(folder)) return;
+  const written = new Set(outputs.map((file) => resolve(file)));
+  for (const name of readdirSync(folder)) {
+    const file = join(folder, name);
+    if (!written.has(resolve(file))) rmSync(file, { force: true });
+  }
+}
+
 const flavourLine = (debug) => `flavour ${debug ? "debug" : "release"}`;
 
 /** Where a flavour is written unless told otherwise: the release in dist/, the debug build in dist/debug/. */
@@ -151,9 +155,14 @@ export function isStale(root = ROOT, { debug = false, out = defaultOutDir(root, 
 
 async function buildEntry({ entry, html, outDir, artDir }, debug) {
   mkdirSync(outDir, { recursive: true });
-  await build({
-    entryPoints: [entry],
-    outfile: join(outDir, "main.js"),
+  const result = await build({
+    entryPoints: { main: entry },
+    outdir: outDir,
+    // What start-up does not need (dialogs, tables, the native shell's tables) goes to chunks that
+    // load on first use, so the page's first script stays small.
+    splitting: true,
+    chunkNames: `${CHUNK_FOLDER}/[name]-[hash]`,
+    metafile: true,
     bundle: true,
     format: "esm",
     platform: "browser",
@@ -163,19 +172,37 @@ async function buildEntry({ entry, html, outDir, artDir }, debug) {
     sourcemap: true,
     logLevel: "warning",
     legalComments: "none",
+    // Chinese text as UTF-8 rather than \u escapes: half the bytes, and a smaller gzip.
+    charset: "utf8",
     define: { __KORVANE_DEBUG_TOOLS__: debug ? "true" : "false" },
     plugins: [compactArtIndexPlugin(readFile)],
   });
+  removeStaleChunks(outDir, Object.keys(result.metafile.outputs));
   if (html) {
     // Copy via a temporary file so a server never serves a half-written page.
     const tmp = join(outDir, ".index.html.tmp");
-    if (artDir) {
-      const text = html.file ? readFileSync(html.file, "utf8") : html.text;
-      writeFileSync(tmp, withArtManifest(text, buildArtManifest(artDir)));
-    } else if (html.file) copyFileSync(html.file, tmp);
-    else writeFileSync(tmp, html.text);
+    let text = html.file ? readFileSync(html.file, "utf8") : html.text;
+    if (artDir) text = withArtManifest(text, buildArtManifest(artDir));
+    writeFileSync(tmp, withModulePreloads(text, staticChunks(result.metafile, outDir)));
     renameSync(tmp, join(outDir, "index.html"));
   }
+}
+
+/** The chunks the entry imports statically, as addresses relative to its page ("./chunks/…"). */
+export function staticChunks(metafile, outDir) {
+  const entry = Object.values(metafile.outputs).find((output) => output.entryPoint);
+  return (entry?.imports ?? [])
+    .filter((item) => item.kind === "import-statement" && !item.external)
+    .map((item) => `./${relative(outDir, resolve(item.path)).split("\\").join("/")}`);
+}
+
+/** The page asks for its entry's chunks beside the entry itself, rather than once the entry has arrived. */
+export function withModulePreloads(html, hrefs) {
+  if (hrefs.length === 0) return html;
+  const links = hrefs.map((href) => `<link rel="modulepreload" href="${escapeHtml(href)}" />`).join("\n    ");
+  const head = html.indexOf("</head>");
+  const where = head >= 0 ? head : 0;
+  return `${html.slice(0, where)}  ${links}\n  ${html.slice(where)}`;
 }
 
 export async function buildAll(root = ROOT, { debug = false, out = defaultOutDir(root, debug) } = {}) {

@@ -1,5 +1,14 @@
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -44,6 +53,32 @@ describe("client build", () => {
     expect(existsSync(join(root, "dist/pages/demo/main.js"))).toBe(true);
     expect(readFileSync(join(root, "dist/pages/demo/index.html"), "utf8")).toBe("<p>demo</p>");
     expect(existsSync(join(root, "dist/pages/notes"))).toBe(false);
+  });
+
+  it("splits what is loaded on first use into chunks, names the entry's own chunks in the page and drops stale ones", () => {
+    // Shared by the entry and the late module, so it lands in a chunk the entry imports statically.
+    write(root, "src/shared.ts", "export const label = (n: number): string => `n=${n}`;\n");
+    write(root, "src/late.ts", 'import { label } from "./shared";\nexport const later = () => label(2);\n');
+    write(
+      root,
+      "src/Main.ts",
+      'import { label } from "./shared";\nconsole.log(label(1));\nexport const late = () => import("./late");\n',
+    );
+    write(root, "index.html", "<head></head><script type=module src=main.js></script>");
+    write(root, "dist/chunks/stale-OLD.js", "old");
+
+    run(root);
+
+    const chunks = readdirSync(join(root, "dist/chunks")).filter((name) => name.endsWith(".js"));
+    expect(chunks).toHaveLength(2);
+    expect(chunks.some((name) => name.startsWith("late-"))).toBe(true);
+    const shared = chunks.find((name) => name.startsWith("chunk-"))!;
+    const main = readFileSync(join(root, "dist/main.js"), "utf8");
+    expect(main).toContain(`./chunks/${shared}`);
+    expect(main).toMatch(/import\("\.\/chunks\/late-[^"]+\.js"\)/);
+    const page = readFileSync(join(root, "dist/index.html"), "utf8");
+    expect(page).toContain(`<link rel="modulepreload" href="./chunks/${shared}" />`);
+    expect(page).not.toContain("late-");
   });
 
   it("makes a dev page's index.html from its page.json when it has none of its own", () => {

@@ -259,6 +259,12 @@ describe("main", () => {
     expect(stage.getChildIndex(layer())).toBeGreaterThan(stage.getChildIndex(scene));
     expect(apps.hosts).toEqual([scene]);
     expect(h.queryNode("__privacyOverlay")).toBeNull();
+    // Beneath the layer the host draws nothing until the ready mark, which shows it with the layer gone.
+    expect(scene.visible).toBe(false);
+    boot.setBootProgress(0.9, "almost");
+    expect(scene.visible).toBe(false);
+    boot.setBootProgress(1, "加载完成", true);
+    expect([scene.visible, layer().visible]).toEqual([true, false]);
   });
 
   it("a silent shell holds the mount back by 2500 ms at most", async () => {
@@ -287,6 +293,8 @@ describe("main", () => {
       () => (result = "resolved"),
       () => (result = "rejected"),
     );
+    // The dialog's module loads in real time, not on the virtual clock.
+    await gate.loadPrivacyPolicyModal();
     await h.advance(100);
     const stage = h.currentEngine().stage;
     const dialog = h.findNode("__privacyOverlay");

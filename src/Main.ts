@@ -7,6 +7,7 @@ import { getEngine, Sprite, Text, type Node, type Stage } from "./engine";
 import { ENGINE_ENTRY_HOOK, getProjectSettings } from "./engine/platform/startup";
 import { App } from "./app/App";
 import { installAutomationHooks, publishGameApp } from "./app/AutomationHooks";
+import { prefetchBootSceneFiles } from "./app/BootSequence";
 import { AppConfig } from "./net/AppConfig";
 import { buildSizedArtBasePath, ensureArtBackground } from "./art/ArtAssets";
 import {
@@ -220,6 +221,25 @@ export function findHostNode(): Node | null {
   return null;
 }
 
+/**
+ * Keeps the host out of drawing until boot progress is ready: the start-up layer hides everything
+ * beneath it, so the scenes that are built and animated there meanwhile would only cost repaints.
+ */
+export function holdHostUntilReady(host: Node): void {
+  if (getBootProgressSnapshot().ready) return;
+  host.visible = false;
+  let release: (() => void) | null = null;
+  let released = false;
+  const show = (snapshot: BootProgressSnapshot) => {
+    if (!snapshot.ready || released) return;
+    released = true;
+    host.visible = true;
+    release?.();
+  };
+  release = subscribeBootProgress(show);
+  if (released) release();
+}
+
 /** Mounts the one App on the host node; later calls share the first call's promise. */
 export function bootGame(): Promise<void> {
   if (booting) return booting;
@@ -231,6 +251,7 @@ export function bootGame(): Promise<void> {
         return;
       }
       if (!app) app = new App();
+      holdHostUntilReady(host);
       app.start(host);
       publishGameApp(app);
       resolve();
@@ -264,6 +285,7 @@ export async function main(): Promise<void> {
     setBootProgress(0.08, BOOT_LABEL_LOADING_BACKDROP);
   }
 
+  prefetchBootSceneFiles();
   const startupScene = getProjectSettings()?.startupScene;
   const scenes = getEngine()?.scenes;
   if (startupScene && scenes) {

@@ -4,6 +4,7 @@ import { buildScene } from "../../src/engine/scene";
 import type { SceneData } from "../../src/engine/sceneformat";
 import { GameStore } from "../../src/core/GameStore";
 import { ApiClient } from "../../src/net/ApiClient";
+import { loadLateTables } from "../../src/net/LateTables";
 import type { AppContext } from "../../src/app/AppContext";
 import type { AuctionSession, Player, Warehouse } from "../../src/net/ServerRecords";
 import type { AuctionScene } from "../../src/scenes/auction/AuctionScene";
@@ -63,6 +64,8 @@ function showAuction(sceneText: string): AuctionScene {
 }
 
 async function setup(sceneText: string): Promise<number> {
+  // Its goods come straight into the store, past the server client that waits for the tables they are named by.
+  await loadLateTables();
   scene = showAuction(sceneText);
   // Real frames until the art look-ups (and their drawn stand-ins) have settled.
   await realFrames(engine, 3000);

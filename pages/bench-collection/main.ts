@@ -3,6 +3,7 @@ import { flush, median, percentile, realFrames } from "../bench-support/frames";
 import { buildScene } from "../../src/engine/scene";
 import type { SceneData } from "../../src/engine/sceneformat";
 import { GameStore } from "../../src/core/GameStore";
+import { loadLateTables } from "../../src/net/LateTables";
 import type { ApiClient } from "../../src/net/ApiClient";
 import { normalizeCatalogList, type Player } from "../../src/net/ServerRecords";
 import type { AppContext } from "../../src/app/AppContext";
@@ -25,6 +26,8 @@ let scene: EncyclopediaScene | null = null;
 let goodsList: unknown[] = [];
 
 async function setup(sceneText: string, goods: unknown[]): Promise<number> {
+  // Its goods come straight into the store, past the server client that waits for the tables they are named by.
+  await loadLateTables();
   goodsList = goods;
   const store = new GameStore();
   const api = { getEncyclopedia: async () => normalizeCatalogList(goods) } as unknown as ApiClient;

@@ -4,6 +4,7 @@ import "../../src/Main";
 import { getEngine } from "../../src/engine";
 import { startBrowserEngine } from "../../src/engine/platform";
 import { ENGINE_ENTRY_HOOK, setProjectSettings, type ProjectSettings } from "../../src/engine/platform/startup";
+import { loadLateTables } from "../../src/net/LateTables";
 import { DIRECT_CONSENT_GLOBAL, type PrivacyConsentRecord } from "../../src/ui/PrivacyPolicyGate";
 import { FAILURE_MESSAGE, READY_ATTRIBUTE, injectProbeState, type ProbeApp, type ProbeNode } from "./probeInjection";
 
@@ -44,6 +45,9 @@ async function start(): Promise<void> {
   const entry = (globalThis as Record<string, unknown>)[ENGINE_ENTRY_HOOK];
   if (typeof entry !== "function") return;
   await Promise.race([(entry as () => Promise<void>)(), privacyRejected()]);
+  // The probe puts its goods into the store itself, past the server client that would wait for the
+  // tables they are named and drawn by: it loads them first.
+  await loadLateTables();
   await injectProbeState(
     {
       app: () => ((globalThis as Record<string, unknown>).__gameApp as ProbeApp | undefined) ?? null,

@@ -7,8 +7,10 @@ import { getEngine, Text, type Stage } from "../engine";
 import { setBootProgress } from "../core/BootProgress";
 import type { ScreenId } from "../core/GameStore";
 import { AppConfig } from "../net/AppConfig";
-import { isNativeAppRuntime } from "../net/RuntimeEnv";
+import { loadLateTables } from "../net/LateTables";
+import { isNativeAppRuntime, setRuntimeTimeout } from "../net/RuntimeEnv";
 import type { ManagedScene } from "./SceneBinding";
+import { prefetchScreenSceneFiles } from "./SceneCache";
 
 /** The browser boot's preload after the login scene, in order; "debug" joins while debug tools are on. */
 export const SECONDARY_PRELOAD_SCREENS: readonly ScreenId[] = Object.freeze([
@@ -67,15 +69,30 @@ export async function bootLoginScreen(target: BootTarget): Promise<void> {
   // A navigation asked for while the login scene loaded wins over the login screen.
   target.navigate(target.activeScreen);
   if (isNativeAppRuntime()) {
-    setBootProgress(1, BOOT_LABEL_DONE, true);
+    markReady();
     return;
   }
   void target.preloadSecondaryScenes();
 }
 
-export async function preloadSecondaryScenes(target: BootTarget): Promise<void> {
+/** The screens a browser boot makes before ready, in order: the login screen, then the rest. */
+export function browserBootScreens(): ScreenId[] {
+  return ["login", ...secondaryPreloadList()];
+}
+
+/** In a browser, every scene file the boot will make is fetched at once, while start-up goes on. */
+export function prefetchBootSceneFiles(): void {
+  if (!isNativeAppRuntime()) prefetchScreenSceneFiles(browserBootScreens());
+}
+
+function secondaryPreloadList(): ScreenId[] {
   const list: ScreenId[] = [...SECONDARY_PRELOAD_SCREENS];
   if (AppConfig.debugToolsEnabled) list.push("debug");
+  return list;
+}
+
+export async function preloadSecondaryScenes(target: BootTarget): Promise<void> {
+  const list = secondaryPreloadList();
   const total = list.length;
   let completed = 0;
   for (const screen of list) {
@@ -91,5 +108,14 @@ export async function preloadSecondaryScenes(target: BootTarget): Promise<void> 
       completed >= total ? BOOT_LABEL_DONE : BOOT_LABEL_LOADING_RESOURCES,
     );
   }
+  markReady();
+}
+
+/** How long after the ready mark the late tables are fetched: once the login screen has been drawn. */
+export const LATE_TABLES_AFTER_READY_MS = 250;
+
+/** The ready mark; then what start-up left out of the page's first script, which sign-in needs. */
+function markReady(): void {
   setBootProgress(1, BOOT_LABEL_DONE, true);
+  setRuntimeTimeout(() => void loadLateTables(), LATE_TABLES_AFTER_READY_MS);
 }

@@ -4,9 +4,9 @@
  * or binding that failed leaves nothing behind, so the next call loads again.
  */
 import type { ScreenId } from "../core/GameStore";
-import { loadRuntimeScene } from "../core/LayoutLoader";
+import { loadRuntimeScene, resolveScenePath } from "../core/LayoutLoader";
 import { AppConfig } from "../net/AppConfig";
-import type { Node } from "../engine";
+import { getEngine, type Node } from "../engine";
 import type { SharedTabChromeManager } from "../ui/SharedTabChrome";
 import type { AppContext } from "./AppContext";
 import type { ManagedScene } from "./SceneBinding";
@@ -25,6 +25,19 @@ export async function loadScreenScene(screen: ScreenId): Promise<ManagedScene> {
   if (!isScreenId(screen)) throw new Error(`Unknown screen: ${String(screen)}`);
   if (screen === "debug" && !AppConfig.debugToolsEnabled) throw new Error("Debug scene is disabled");
   return loadRuntimeScene<ManagedScene>(SCREEN_SCENE_FILES[screen]);
+}
+
+/**
+ * Fetches the screens' scene files into the engine's loader side by side, ahead of need: each scene
+ * is still made, bound and put on the host in its turn, but none of them then waits for the network.
+ * A file that fails here fails again, and is reported, when its scene is asked for.
+ */
+export function prefetchScreenSceneFiles(screens: readonly ScreenId[]): void {
+  const loader = getEngine()?.loader;
+  if (!loader) return;
+  for (const screen of screens) {
+    void loader.load(resolveScenePath(SCREEN_SCENE_FILES[screen]), "scene").catch(() => undefined);
+  }
 }
 
 export class SceneCache {

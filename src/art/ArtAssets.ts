@@ -2,7 +2,7 @@
 // art root and drawn through the art nodes below, always behind the caller's own fallback.
 export * from "./paths";
 export * from "./atlas";
-export * from "./native";
+export * from "./nativeLoading";
 export * from "./resolve";
 export * from "./manifest";
 export * from "./texture";

@@ -55,6 +55,7 @@ async function boot(art: NativeArtShellOptions = {}) {
   const shell = installNativeArtShell({ packageDir, ...art });
   const art_ = {
     ...(await import("./native")),
+    ...(await import("./nativeLoading")),
     ...(await import("./resolve")),
     ...(await import("./texture")),
     ...(await import("./sprites")),

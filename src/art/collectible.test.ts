@@ -39,6 +39,7 @@ beforeEach(async () => {
   requests = [];
   serveEncyclopedia(() => Response.json(goods));
   art = await import("./collectible");
+  await (await import("../net/LateTables")).loadLateTables();
 });
 
 afterEach(() => {

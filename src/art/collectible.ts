@@ -1,4 +1,5 @@
-import { collectibleArtIndex, type CollectibleArtIndexFileRecord } from "../data/collectibleArtIndex";
+import type { CollectibleArtIndexFileRecord } from "../data/collectibleArtIndex";
+import { loadLateTables, loadedLateTables } from "../net/LateTables";
 import { getCollectibleStandardName, normalizeCollectibleItem, UNKNOWN_ITEM_NAME } from "../net/CollectibleNaming";
 import { buildApiUrl, runtimeRequest } from "../net/RuntimeEnv";
 import { sanitizeArtFileName } from "./paths";
@@ -143,9 +144,15 @@ export function buildCollectibleArtIndex(file: unknown): CollectibleArtIndexMaps
   return maps;
 }
 
-// Built on first use, not at load: no screen needs a good before sign-in, and the start-up is shorter for it.
+// Built on first use once the tables have loaded (empty before): no screen needs a good before sign-in.
 let shippedIndex: CollectibleArtIndexMaps | null = null;
-const shipped = (): CollectibleArtIndexMaps => (shippedIndex ??= buildCollectibleArtIndex(collectibleArtIndex));
+let noIndex: CollectibleArtIndexMaps | null = null;
+function shipped(): CollectibleArtIndexMaps {
+  if (shippedIndex) return shippedIndex;
+  const tables = loadedLateTables();
+  if (!tables) return (noIndex ??= buildCollectibleArtIndex(null));
+  return (shippedIndex = buildCollectibleArtIndex(tables.collectibleArtIndex));
+}
 
 /** One of the shipped index's maps, read-only, built when first read. */
 class ShippedIndexMap<K, V> implements ReadonlyMap<K, V> {
@@ -232,6 +239,7 @@ let lookupFailedAt: number | null = null;
 
 async function fetchCollectibleArtLookup(): Promise<{ lookup: CollectibleArtLookup; failed: boolean }> {
   try {
+    await loadLateTables();
     const response = await runtimeRequest(buildApiUrl("/api/encyclopedia"), { method: "GET" });
     if (response.status < 200 || response.status >= 300) return { lookup: emptyLookup(), failed: true };
     const body = String((await response.text()) ?? "").trim();
@@ -304,6 +312,7 @@ export async function resolveCollectibleArtBasePath(
   target: CollectibleArtTarget | null | undefined,
 ): Promise<string | null> {
   if (!target) return null;
+  await loadLateTables();
   const id = wholeId(target.id);
   const width = cellCount(target.width);
   const height = cellCount(target.height);

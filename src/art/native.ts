@@ -1,12 +1,16 @@
+/**
+ * The native shell's art sources: the package's tables, its readers and the buffer, blob and inline
+ * sources made from what they read. Loaded with the first native art read, so a browser page never
+ * carries it.
+ */
 import { getEngine } from "../engine/engine";
 import { nativeAssetAliasPaths, nativeAssetObjectHashes } from "./NativeAssetManifest";
+import { logNativeArtDebug, nativeInlineArtPayloads, rememberNativeArtDebugLabel } from "./nativeLoading";
 import { getNativeBridge, NATIVE_PACKAGED_FILE_ORIGIN } from "../net/RuntimeEnv";
 import { NATIVE_ASSET_KEY_PREFIX, NATIVE_PACKAGE_OBJECT_FOLDER } from "./nativeLayout";
 import { encodeArtUrl, getTrimmedArtRoot, joinArtUrl, sanitizeArtFileName } from "./paths";
 import { sha1Hex } from "./sha1";
 
-export const NATIVE_ART_DEBUG_LOG_LIMIT = 800;
-export const NATIVE_IMAGE_LOAD_TIMEOUT_MS = 5000;
 export const NATIVE_INLINE_SOURCE_PREFIX = "native-art/";
 
 /** Names of the shell's facilities on its bridge object (and, for buffer URLs, on the others). */
@@ -16,11 +20,7 @@ export const NATIVE_BUFFER_URL_FACTORY = "createBufferURL";
 export const NATIVE_BUFFER_URL_SUPPORT_FLAG = "supportBufferURL";
 
 const nativeAssetObjectUrlCache = new Map<string, Promise<string | null>>();
-export const nativeInlineArtPayloads = new Map<string, ArrayBuffer>();
-const nativeArtDebugLabels = new Map<string, string>();
-let nativeArtDebugLogCount = 0;
 let nativeBufferApiProbeLogged = false;
-let nativeImageLoadQueue: Promise<unknown> = Promise.resolve();
 
 type Bag = Record<string, any>;
 
@@ -215,34 +215,6 @@ export function buildNativeSafeArtName(relativePath: string): string {
   return sanitizeArtFileName(relativePath).replace(/[^A-Za-z0-9_.-]+/g, "_");
 }
 
-export function rememberNativeArtDebugLabel(source: unknown, label: unknown): void {
-  const key = String(source ?? "").trim();
-  const text = String(label ?? "").trim();
-  if (!key || !text) return;
-  nativeArtDebugLabels.set(key, text);
-}
-
-export function getNativeArtDebugLabel(source: unknown): string {
-  const key = String(source ?? "").trim();
-  return nativeArtDebugLabels.get(key) ?? key;
-}
-
-export function logNativeArtDebug(message: string): void {
-  if (nativeArtDebugLogCount >= NATIVE_ART_DEBUG_LOG_LIMIT) return;
-  nativeArtDebugLogCount += 1;
-  console.log(`[ArtAssets] ${message}`);
-}
-
-export function enqueueNativeImageLoad<T>(task: () => Promise<T> | T): Promise<T> {
-  const run = nativeImageLoadQueue.then(
-    () => task(),
-    () => task(),
-  );
-  // The chain only orders the tasks; each caller sees its own task's outcome.
-  nativeImageLoadQueue = run.catch(() => undefined);
-  return run;
-}
-
 function answer(source: string, label: string, line: string): string {
   rememberNativeArtDebugLabel(source, label);
   logNativeArtDebug(line);
@@ -277,10 +249,4 @@ export function readNativeArtSource(relativePath: string, extension: string): Pr
   const pending = resolveNativeArtSource(relativePath, extension);
   nativeAssetObjectUrlCache.set(cacheKey, pending);
   return pending;
-}
-
-/** Sources decoded from memory in the native shell, which must not be decoded side by side. */
-export function isNativeMemorySource(source: string): boolean {
-  if (nativeInlineArtPayloads.has(source)) return true;
-  return /^(native-art\/|blob:|wxblob:|data:image\/)/i.test(source.trim());
 }

@@ -1,7 +1,7 @@
 import { isNativeAppRuntime, runtimeRequest } from "../net/RuntimeEnv";
 import { buildUiAtlasSource, getUiAtlasFrameRecord } from "./atlas";
 import { buildListedArtUrl, findArtManifestFile } from "./manifest";
-import { logNativeArtDebug, readNativeArtSource } from "./native";
+import { logNativeArtDebug } from "./nativeLoading";
 import { ART_EXTENSIONS, ART_ROOT_FOLDER, encodeArtUrl, getTrimmedArtRoot, joinArtUrl } from "./paths";
 
 // Keyed by the path exactly as asked: " a/b" and "a/b" are two entries.
@@ -60,8 +60,10 @@ async function resolveUncached(path: string): Promise<string | null> {
   const frame = getUiAtlasFrameRecord(path);
   if (frame) return buildUiAtlasSource(frame.path);
   if (isNativeAppRuntime()) {
-    for (const ext of ART_EXTENSIONS) {
-      const source = await readNativeArtSource(path, ext);
+    // The native sources load with the first native read; a package without them shows fallbacks.
+    const native = await import("./native").catch(() => null);
+    for (const ext of native ? ART_EXTENSIONS : []) {
+      const source = await native?.readNativeArtSource(path, ext);
       if (source) return source;
     }
     logNativeArtDebug(`native source missing ${path}`);

@@ -10,7 +10,7 @@ import {
   logNativeArtDebug,
   NATIVE_IMAGE_LOAD_TIMEOUT_MS,
   nativeInlineArtPayloads,
-} from "./native";
+} from "./nativeLoading";
 import { NATIVE_ALIAS_FOLDER, NATIVE_PACKAGE_OBJECT_FOLDER } from "./nativeLayout";
 import { ART_ROOT_FOLDER } from "./paths";
 import { resolveArtLoadSource } from "./resolve";

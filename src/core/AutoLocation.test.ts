@@ -7,7 +7,7 @@ import {
   normalizeDetectedLocation,
   normalizeRegionText,
   POSITION_GRACE_MS,
-  REGION_GROUPS,
+  regionGroups,
   resolveChinaRegion,
   reverseGeocodeUrl,
   uniqueStrings,
@@ -54,9 +54,11 @@ describe("place names", () => {
   });
 
   it("builds one group per row of the table, in its order", () => {
-    expect(REGION_GROUPS.map((group) => group.province)).toEqual(CHINA_PROVINCES.map((row) => row.province));
+    expect(regionGroups().map((group) => group.province)).toEqual(CHINA_PROVINCES.map((row) => row.province));
     expect(
-      REGION_GROUPS.filter((group) => group.isSingleCityProvince).map((group) => group.normalizedProvince),
+      regionGroups()
+        .filter((group) => group.isSingleCityProvince)
+        .map((group) => group.normalizedProvince),
     ).toEqual(["北京", "天津", "上海", "重庆", "香港", "澳门"]);
   });
 });

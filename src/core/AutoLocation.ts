@@ -5,7 +5,7 @@
  * default, so nothing leaves the device unless the page names a service; an empty setting skips
  * its lookup. Every failure gives no place: the caller falls back to the player's own choice.
  */
-import { CHINA_PROVINCES } from "../data/chinaRegions";
+import { chinaProvinces } from "./ChinaPlaces";
 import { getRuntimeConfig } from "../net/AppConfig";
 import { runtimeRequest } from "../net/RuntimeRequest";
 
@@ -107,16 +107,25 @@ export function isChinaLocation(countryCode: unknown, countryName: unknown): boo
   return CHINA_NAMES.has(name) || name.toLowerCase().includes("china");
 }
 
-export const REGION_GROUPS: readonly RegionGroup[] = Object.freeze(
-  CHINA_PROVINCES.map((row) =>
-    Object.freeze({
-      province: row.province,
-      cities: Object.freeze([...row.cities]),
-      normalizedProvince: normalizeRegionText(row.province),
-      isSingleCityProvince: row.cities.length === 1,
-    }),
-  ),
-);
+let groups: readonly RegionGroup[] | null = null;
+
+/** Every place of the table as a group to match against, built once the table has loaded; none before. */
+export function regionGroups(): readonly RegionGroup[] {
+  if (groups) return groups;
+  const provinces = chinaProvinces();
+  if (provinces.length === 0) return provinces as readonly RegionGroup[];
+  groups = Object.freeze(
+    provinces.map((row) =>
+      Object.freeze({
+        province: row.province,
+        cities: Object.freeze([...row.cities]),
+        normalizedProvince: normalizeRegionText(row.province),
+        isSingleCityProvince: row.cities.length === 1,
+      }),
+    ),
+  );
+  return groups;
+}
 
 function namesMatch(normalizedName: string, normalizedCandidate: string): boolean {
   return (
@@ -132,7 +141,7 @@ export function resolveCandidateGroups(candidates: readonly string[]): RegionGro
   for (const candidate of candidates) {
     const normalized = normalizeRegionText(candidate);
     if (!normalized) continue;
-    for (const group of REGION_GROUPS) {
+    for (const group of regionGroups()) {
       if (found.includes(group)) continue;
       if (group.province === candidate || namesMatch(group.normalizedProvince, normalized)) found.push(group);
     }

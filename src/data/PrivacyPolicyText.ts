@@ -1,8 +1,7 @@
-/**
- * The privacy policy the player accepts before the game starts. Bump the version whenever the
- * text changes in substance: every player sees the dialog again at the next start.
- */
-export const PRIVACY_POLICY_VERSION = "2026-05-11";
+/** The privacy policy the player accepts before the game starts, in the version it carries. */
+import { PRIVACY_POLICY_VERSION } from "./PrivacyPolicyVersion";
+
+export { PRIVACY_POLICY_VERSION };
 
 export const PRIVACY_POLICY_TITLE = "隐私政策与个人信息保护提示";
 

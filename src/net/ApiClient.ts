@@ -59,6 +59,7 @@ import {
   type WealthClaimResponse,
   type WealthRewardsResponse,
 } from "./ServerRecords";
+import { loadLateTables } from "./LateTables";
 import { normalizeCollectibleItems } from "./CollectibleNaming";
 
 // The names callers use with the client's operations.
@@ -149,11 +150,17 @@ export class ApiClient {
    */
   private async call<T>(name: OperationName, args: OperationArgs = {}, reshape?: Reshape<T>, forceRefresh = false) {
     const operation = API_OPERATIONS[name];
-    const send = () =>
-      this.request(operationPath(operation, args), {
-        method: operation.method,
-        changesServer: operation.changesServer,
-      });
+    // Replies are read with the late tables (goods' names, places): the first one waits for them, loaded meanwhile.
+    const send = async () => {
+      const [reply] = await Promise.all([
+        this.request(operationPath(operation, args), {
+          method: operation.method,
+          changesServer: operation.changesServer,
+        }),
+        loadLateTables(),
+      ]);
+      return reply;
+    };
     const cache = operation.cache;
     if (cache) {
       const load = async () => (reshape ? reshape(await send()) : send());

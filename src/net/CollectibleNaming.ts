@@ -1,4 +1,4 @@
-import namingTable from "../data/collectibleNaming.json";
+import { loadedLateTables } from "./LateTables";
 import type { CollectibleItem } from "./CollectibleItem";
 
 export const UNKNOWN_ITEM_NAME = "未知商品";
@@ -118,8 +118,14 @@ export function buildNamingMaps(table: CollectibleNamingTable): NamingMaps {
 
 let packagedMaps: NamingMaps | null = null;
 
+const NO_MAPS: NamingMaps = { byId: new Map(), byRawPair: new Map(), byStandardPair: new Map() };
+
+/** The shipped table's maps, built once the table has loaded; empty before. */
 function getMaps(): NamingMaps {
-  return (packagedMaps ??= buildNamingMaps(namingTable as CollectibleNamingTable));
+  if (packagedMaps) return packagedMaps;
+  const tables = loadedLateTables();
+  if (!tables) return NO_MAPS;
+  return (packagedMaps = buildNamingMaps(tables.namingTable as CollectibleNamingTable));
 }
 
 function findInMaps(maps: NamingMaps, target: CollectibleNamingTarget): CollectibleNamingRecord | null {

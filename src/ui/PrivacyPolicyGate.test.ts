@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, bootHeadlessEngine, centreOf, isShown, shutdown, tap, wheel } from "../../test/harness/headless";
 import { installNativeShell, type NativeShellHandle } from "../../test/nativeShell";
 import { getPersistedItem, removePersistedItem, setPersistedItem } from "../net/RuntimeEnv";
@@ -7,14 +7,13 @@ import { PRIVACY_POLICY_TEXT, PRIVACY_POLICY_VERSION } from "../data/PrivacyPoli
 import { Sprite, type Engine } from "../engine";
 import {
   ensurePrivacyPolicyAccepted,
+  loadPrivacyPolicyModal,
   NATIVE_EVENT_TIMEOUT_MS,
   postNativePrivacyAction,
-  PRIVACY_EXIT_HINT,
-  PRIVACY_SCROLL_HINT,
-  privacyPolicyModal as modal,
   requestRuntimeExit,
   STORAGE_KEY,
 } from "./PrivacyPolicyGate";
+import { PRIVACY_EXIT_HINT, PRIVACY_SCROLL_HINT, privacyPolicyModal as modal } from "./PrivacyPolicyModal";
 
 const ACCEPTED_JSON = `{"action":"accepted","version":"${PRIVACY_POLICY_VERSION}"}`;
 
@@ -28,6 +27,9 @@ async function stateAfter<T>(promise: Promise<T>, ms: number): Promise<T | "pend
   await advance(ms);
   return result;
 }
+
+// The dialog's module loads in real time, not on the virtual clock.
+beforeAll(() => loadPrivacyPolicyModal());
 
 beforeEach(() => {
   engine = bootHeadlessEngine({ windowWidth: 640, windowHeight: 1386 });

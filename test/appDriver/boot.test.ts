@@ -3,6 +3,8 @@ import type { ScreenId } from "../../src/core/GameStore";
 import { registerFixtureScenes, sceneJournal } from "./fixtureScenes";
 import { FIXTURE_SCENES_DIR } from "./fixtureScenes";
 import { startAppDriver, type AppDriver } from "./index";
+import { browserBootScreens, prefetchBootSceneFiles } from "../../src/app/BootSequence";
+import { SCREEN_SCENE_FILES } from "../../src/app/SceneRegistry";
 
 // Boot progress is sticky for the run; the App's reports are recorded as it makes them.
 const progressCalls = vi.hoisted(() => [] as Array<[number, string | undefined, boolean | undefined]>);
@@ -53,6 +55,23 @@ describe("boot", () => {
     ]);
     expect(d.app.visibleScreen).toBe("login");
     expect(sceneJournal.filter((e) => e.endsWith(":show"))).toEqual(["login:show"]);
+  });
+
+  it("in a browser fetches every scene file side by side ahead, and still makes the scenes one by one in order", async () => {
+    const d = await boot({ deferStart: true });
+    const asked: string[] = [];
+    const load = d.engine.loader.load.bind(d.engine.loader);
+    vi.spyOn(d.engine.loader, "load").mockImplementation((input, type) => {
+      if (type === "scene") asked.push(`${String(input).replace(/.*\//, "")} after ${sceneJournal.length} events`);
+      return load(input, type);
+    });
+    sceneJournal.length = 0;
+    prefetchBootSceneFiles();
+    d.start();
+    await d.waitUntil(() => d.app.scenes.size === 7, 5000, "the preload");
+    const files = browserBootScreens().map((screen) => SCREEN_SCENE_FILES[screen]);
+    expect(asked.slice(0, files.length)).toEqual(files.map((file) => `${file} after 0 events`));
+    expect(sceneJournal.filter((e) => e.endsWith(":bind"))).toEqual(browserBootScreens().map((s) => `${s}:bind`));
   });
 
   it("in the native shell goes from 0.38 to 1 with ready and preloads nothing", async () => {

@@ -9,13 +9,18 @@ import { FIXTURE_SCENES_DIR, registerFixtureScenes } from "../../../test/appDriv
 import { REPO_ROOT } from "../../../server/config";
 import type { Player } from "../../net/ServerRecords";
 import { buildLobbyRefreshKey } from "./LobbyRedraw";
-import { getSharedStaminaModal } from "../../ui/StaminaPurchaseModal";
+import { getSharedStaminaModal } from "../../ui/StaminaPurchaseModalView";
 import { LobbyScene } from "./LobbyScene";
 
 // The real lobby among stand-in screens: the other screens only need to be shown and left.
 let scenesDir: string;
 let driver: AppDriver;
 let player: Player;
+
+// The stamina modal loads in real time, not on the virtual clock.
+beforeAll(async () => {
+  await import("../../ui/lateModules");
+});
 
 beforeAll(() => {
   scenesDir = fs.mkdtempSync(path.join(os.tmpdir(), "lobby-scenes-"));

@@ -4,7 +4,7 @@
  * it out again and sets its texts and button states from the scene's state.
  */
 import { Sprite, type EngineEvent, type Text } from "../../../engine";
-import { getCitiesByProvince, CHINA_PROVINCES } from "../../../data/chinaRegions";
+import { chinaProvinces, citiesOfProvince } from "../../../core/ChinaPlaces";
 import type { Player } from "../../../net/ServerRecords";
 import { makeText, setLabelText } from "../leaderboardTextFactory";
 import { COLORS, LEADERBOARD_ART, paintPanel } from "../leaderboardStyle";
@@ -265,7 +265,7 @@ export class ProfileModal {
     this.dropdown.panel.visible = kind !== null;
     if (kind === null) return;
     const options =
-      kind === "province" ? CHINA_PROVINCES.map((row) => row.province) : getCitiesByProvince(state.draftProvince);
+      kind === "province" ? chinaProvinces().map((row) => row.province) : citiesOfProvince(state.draftProvince);
     const active = kind === "province" ? state.draftProvince : state.draftCity;
     this.dropdown.render({ kind, options, active }, (option) => this.actions.selectDropdownOption(option));
     this.dropdown.panel.bringToTop();

@@ -1,7 +1,7 @@
 /** The profile modal's rules as plain functions: drafts, the cool-down, hints and the buttons' states. */
 import { getPlayerDisplayName } from "../../../core/PlayerNames";
 import { formatCooldown, relocationSecondsLeft } from "../../../core/RelocationCooldown";
-import { CHINA_PROVINCES, getCitiesByProvince } from "../../../data/chinaRegions";
+import { citiesOfProvince, DEFAULT_PLACE } from "../../../core/ChinaPlaces";
 import type { Player } from "../../../net/ServerRecords";
 
 export const MODAL_TITLE = "个人设置";
@@ -26,14 +26,14 @@ export interface PlaceDraft {
 /** The stored place where the table knows it, else the table's first province and that list's first city. */
 export function placeDraftFor(player: Pick<Player, "province" | "city"> | null | undefined): PlaceDraft {
   const stored = String(player?.province ?? "");
-  const province = stored && getCitiesByProvince(stored).length > 0 ? stored : CHINA_PROVINCES[0].province;
+  const province = stored && citiesOfProvince(stored).length > 0 ? stored : DEFAULT_PLACE.province;
   return withCity(province, String(player?.city ?? ""));
 }
 
 /** A province with a city: the given one when the province lists it, else the province's first. */
 export function withCity(province: string, city: string): PlaceDraft {
-  const cities = getCitiesByProvince(province);
-  return { province, city: city && cities.includes(city) ? city : (cities[0] ?? CHINA_PROVINCES[0].cities[0]) };
+  const cities = citiesOfProvince(province);
+  return { province, city: city && cities.includes(city) ? city : (cities[0] ?? DEFAULT_PLACE.city) };
 }
 
 /** Seconds until the city may change again, on the server's clock; 0 without a placed, stamped player. */

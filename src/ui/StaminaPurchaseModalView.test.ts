@@ -19,7 +19,7 @@ import {
   getSharedStaminaModalSnapshot,
   openSharedStaminaModal,
   type StaminaModalContext,
-} from "./StaminaPurchaseModal";
+} from "./StaminaPurchaseModalView";
 
 interface FakeApi {
   login: ReturnType<typeof vi.fn>;
