@@ -1,5 +1,5 @@
 import { Sprite } from "../../src/engine/node";
-import { startBrowserEngine } from "../../src/engine/platform";
+import { startBrowserEngine } from "../../src/engine/platform/browserEngine";
 import {
   createArtOverlaySprite,
   createArtSprite,

@@ -1,4 +1,4 @@
-import { startBrowserEngine } from "../../src/engine/platform";
+import { startBrowserEngine } from "../../src/engine/platform/browserEngine";
 import { flush, median, realFrames } from "../bench-support/frames";
 import { buildScene } from "../../src/engine/scene";
 import type { SceneData } from "../../src/engine/sceneformat";

@@ -1,4 +1,4 @@
-import { startBrowserEngine } from "../../src/engine/platform";
+import { startBrowserEngine } from "../../src/engine/platform/browserEngine";
 import { flush, median, timedFrame } from "../bench-support/frames";
 import type { Text } from "../../src/engine/text";
 import { buildCardBoard, buildTextBoard, TEXT_COLUMNS, type Board } from "./scenes";

@@ -1,4 +1,4 @@
-import { startBrowserEngine } from "../../src/engine/platform";
+import { startBrowserEngine } from "../../src/engine/platform/browserEngine";
 import { percentile, timedFrame } from "../bench-support/frames";
 import { LeaderboardList } from "../../src/scenes/leaderboard/leaderboardList";
 import type { LeaderboardEntry } from "../../src/net/ServerRecords";

@@ -1,4 +1,4 @@
-import type { BrowserEngine } from "../../src/engine/platform";
+import type { BrowserEngine } from "../../src/engine/platform/browserEngine";
 
 // What the benchmark pages share: timing a frame whole, and reading figures off the samples.
 

@@ -1,6 +1,6 @@
 import { Sprite, walkBreadthFirst, type Node } from "../../src/engine/node";
 import { parseUiAtlasSource, resolveArtLoadSource } from "../../src/art/ArtAssets";
-import { startBrowserEngine } from "../../src/engine/platform";
+import { startBrowserEngine } from "../../src/engine/platform/browserEngine";
 import { loadGameFonts } from "../../src/core/GameFonts";
 import type { BootstrapData, Player } from "../../src/net/ServerRecords";
 import { AppChrome, playerBalances, type TabId } from "../../src/ui/AppChrome";

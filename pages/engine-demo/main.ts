@@ -1,6 +1,6 @@
 import { Input } from "../../src/engine/input";
 import { Sprite } from "../../src/engine/node";
-import { startBrowserEngine } from "../../src/engine/platform";
+import { startBrowserEngine } from "../../src/engine/platform/browserEngine";
 import { Text } from "../../src/engine/text";
 
 // A dev page that shows the engine's drawing, text and input at work: a panel with a rounded

@@ -2,7 +2,7 @@
 import { probeData, probeLog, probeMode } from "./install";
 import "../../src/Main";
 import { getEngine } from "../../src/engine";
-import { startBrowserEngine } from "../../src/engine/platform";
+import { startBrowserEngine } from "../../src/engine/platform/browserEngine";
 import { ENGINE_ENTRY_HOOK, setProjectSettings, type ProjectSettings } from "../../src/engine/platform/startup";
 import { loadLateTables } from "../../src/net/LateTables";
 import { DIRECT_CONSENT_GLOBAL, type PrivacyConsentRecord } from "../../src/ui/PrivacyPolicyGate";

@@ -5,7 +5,7 @@ export * from "./atlas";
 export * from "./nativeLoading";
 export * from "./resolve";
 export * from "./manifest";
-export * from "./texture";
+export * from "./artTextures";
 export * from "./collectible";
 export * from "./sprites";
 export { NATIVE_ALIAS_FOLDER, NATIVE_PACKAGE_OBJECT_FOLDER, NATIVE_ASSET_KEY_PREFIX } from "./nativeLayout";

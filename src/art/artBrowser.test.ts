@@ -29,7 +29,7 @@ async function boot(serverOptions: ArtServerOptions = {}) {
   const art = {
     ...(await import("./atlas")),
     ...(await import("./resolve")),
-    ...(await import("./texture")),
+    ...(await import("./artTextures")),
     ...(await import("./sprites")),
   };
   const stage = engine.stage;

@@ -57,7 +57,7 @@ async function boot(art: NativeArtShellOptions = {}) {
     ...(await import("./native")),
     ...(await import("./nativeLoading")),
     ...(await import("./resolve")),
-    ...(await import("./texture")),
+    ...(await import("./artTextures")),
     ...(await import("./sprites")),
   };
   const logs: string[] = [];

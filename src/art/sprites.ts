@@ -1,6 +1,6 @@
 import { Node, Sprite } from "../engine/node";
 import { resolveArtLoadSource } from "./resolve";
-import { loadImageSourceToSprite } from "./texture";
+import { loadImageSourceToSprite } from "./artTextures";
 
 /** Builds the caller's drawn stand-in for missing or not-yet-loaded art; may give nothing. */
 export type ArtFallbackFactory = () => Node | null | undefined;

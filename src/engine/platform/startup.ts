@@ -4,7 +4,7 @@
  * settings and calls the client's entry hook, a function the client publishes on the global object
  * under `ENGINE_ENTRY_HOOK`, once and with no arguments. A rejection of the hook's promise is logged.
  */
-import { startBrowserEngine, type BrowserEngine } from "./index";
+import { startBrowserEngine, type BrowserEngine } from "./browserEngine";
 
 /** The global name under which the client publishes its entry function. */
 export const ENGINE_ENTRY_HOOK = "__engineMain";

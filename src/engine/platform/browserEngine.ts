@@ -7,14 +7,14 @@ import { setTextMeasurer } from "../text";
 import { BrowserImageDecoder } from "./imageDecoder";
 import { DomInputOverlay } from "./inputOverlay";
 import { attachPointerInput } from "./pointer";
-import { usableLocalStorage } from "./storage";
+import { usableLocalStorage } from "./localStorageProbe";
 import { CanvasTextMeasurer } from "./textMeasurer";
 import { fitViewport, type Viewport } from "./viewport";
 
 export { BrowserImageDecoder } from "./imageDecoder";
 export { DomInputOverlay } from "./inputOverlay";
 export { attachPointerInput, wheelNotches } from "./pointer";
-export { usableLocalStorage } from "./storage";
+export { usableLocalStorage } from "./localStorageProbe";
 export { CanvasTextMeasurer } from "./textMeasurer";
 export { fitViewport, type Viewport } from "./viewport";
 
