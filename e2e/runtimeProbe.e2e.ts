@@ -135,8 +135,23 @@ describeBrowser("runtime probe page", () => {
   it("brings the auction screen into every mode and marks itself ready", async () => {
     for (const [name, query, expected] of MODES) {
       const { page, console } = await openProbe(query, PRIVACY_POLICY_VERSION);
+      // The winner popup comes as the screen shows and stays 1.8 s, which a loaded machine can spend
+      // before the ready mark: the settled mode is read while its popup is up.
+      const atPopup =
+        name === "settled"
+          ? await page
+              .waitForFunction(
+                () => (window as any).__gameApp?.scenes?.get("auction")?.winnerCard?.visible === true,
+                null,
+                {
+                  timeout: 15000,
+                  polling: "raf",
+                },
+              )
+              .then(() => look(page))
+          : null;
       await page.waitForSelector('body[data-ready="1"]', { timeout: 15000 });
-      const seen = await look(page);
+      const seen = atPopup ?? (await look(page));
       expect(seen, name).toMatchObject(expected);
       const shownTexts = SHOWN[name] ?? SHOWN.active;
       for (const text of shownTexts) expect(seen.texts, `${name} shows ${text}`).toContain(text);
