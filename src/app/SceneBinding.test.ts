@@ -3,7 +3,7 @@ import { Sprite } from "../engine";
 import { GameStore } from "../core/GameStore";
 import { bootHeadlessEngine, shutdown } from "../../test/harness/headless";
 import type { AppContext } from "./AppContext";
-import { SceneBinding } from "./SceneBinding";
+import { installSceneBinding, SceneBinding, type BoundScene } from "./SceneBinding";
 
 function setup(refreshOnShow?: boolean) {
   const calls: string[] = [];
@@ -92,6 +92,38 @@ describe("SceneBinding", () => {
     engine.stage.setWindowSize(320, 640);
     expect(calls).toEqual([]);
     expect(binding.bound).toBe(true);
+    expect(binding.listeningResize).toBe(false);
+  });
+});
+
+describe("installSceneBinding", () => {
+  it("gives the scene the binding's operations; hide and destroy let the scene go first", () => {
+    const calls: string[] = [];
+    const scene = new Sprite("scene") as Sprite & BoundScene;
+    const child = new Sprite("child");
+    scene.addChild(child);
+    const binding = installSceneBinding(scene, {
+      refresh: () => calls.push("refresh"),
+      onHide: () => calls.push("hide"),
+      beforeHide: () => calls.push(`beforeHide:${String(scene.visible)}`),
+      release: () => calls.push(`release:${String(scene.destroyed)}`),
+    });
+    const store = new GameStore();
+    const context = { store } as unknown as AppContext;
+    engine.stage.addChild(scene);
+    scene.hideScene();
+    scene.bindContext(context);
+    expect(scene.context).toBe(context);
+    expect(binding.context).toBe(context);
+    scene.showScene();
+    scene.hideScene();
+    expect(calls).toEqual(["beforeHide:true", "refresh", "beforeHide:true", "hide"]);
+    scene.showScene();
+    calls.length = 0;
+    scene.destroy(false);
+    store.setScreen("shop");
+    expect(calls).toEqual(["release:false"]);
+    expect([scene.destroyed, child.destroyed, child.parent, scene.parent]).toEqual([true, false, null, null]);
     expect(binding.listeningResize).toBe(false);
   });
 });

@@ -17,6 +17,10 @@ export interface SceneBindingCallbacks {
   onHide?: () => void;
   /** Only an explicit false drops the refresh that otherwise follows `onShow`. */
   refreshOnShow?: boolean;
+  /** Runs first at every hide, shown or not: the scene lets go of drags, timers and watches. */
+  beforeHide?: () => void;
+  /** Runs first at destroy: the scene releases what its components hold. */
+  release?: () => void;
 }
 
 /** What the App requires of every screen's scene (the scene object is the screen's root node). */
@@ -34,6 +38,31 @@ export interface ManagedScene extends Node {
    * scene shows `message` its own way. Without it the App shows a floating tip.
    */
   navigationFailed?(message: string): void;
+}
+
+/** The operations `installSceneBinding` puts on a scene; a scene class declares them by merging this. */
+export type BoundScene = Pick<ManagedScene, "context" | "bindContext" | "showScene" | "hideScene">;
+
+/**
+ * Gives `scene` the App's operations (`context`, `bindContext`, `showScene`, `hideScene`, and a
+ * `destroy` that ends the binding before the node's own), all onto one new binding, which it returns.
+ * Every screen's scene gets them here, so no scene class spells them out.
+ */
+export function installSceneBinding(scene: Node, callbacks: SceneBindingCallbacks): SceneBinding {
+  const binding = new SceneBinding(scene, callbacks);
+  const nodeDestroy = scene.destroy;
+  Object.defineProperty(scene, "context", { get: () => binding.context, configurable: true });
+  const operations: Omit<BoundScene, "context"> & Pick<Node, "destroy"> = {
+    bindContext: (context) => binding.bindContext(context),
+    showScene: () => binding.showScene(),
+    hideScene: () => binding.hideScene(),
+    destroy: (destroyChildren = true) => {
+      binding.destroy();
+      nodeDestroy.call(scene, destroyChildren);
+    },
+  };
+  Object.assign(scene, operations);
+  return binding;
 }
 
 function currentStage(): Stage | null {
@@ -84,14 +113,16 @@ export class SceneBinding {
   }
 
   hideScene(): void {
+    this.callbacks.beforeHide?.();
     const wasActive = this.isActive;
     this.host.visible = false;
     this.isActive = false;
     if (wasActive) this.callbacks.onHide?.();
   }
 
-  /** Ends the listening and the subscription; the binding stays marked bound. */
+  /** Releases the scene, then ends the listening and the subscription; the binding stays marked bound. */
   destroy(): void {
+    this.callbacks.release?.();
     this.stopResizeListening();
     this.host.off("added", this.onHostAdded, this);
     this.host.off("removed", this.onHostRemoved, this);

@@ -271,9 +271,13 @@ export class AppChrome {
   }
 
   private createResourceChip(designWidth: number, kind: CurrencyIconKind, text: string): ResourceChip {
-    return createResourceChip(scalePx(designWidth), kind, text, this.chipArt, (tapped) =>
-      this.handleResourcePlusClick(tapped),
-    );
+    return createResourceChip({
+      width: scalePx(designWidth),
+      kind,
+      text,
+      art: this.chipArt,
+      onPlus: (tapped) => this.handleResourcePlusClick(tapped),
+    });
   }
 
   private refreshCurrencyIcons(): boolean {
@@ -294,9 +298,9 @@ export class AppChrome {
     const cashX = goldX - gap - cashWidth;
     const staminaX = cashX - gap - staminaWidth;
     const y = scalePx(CHROME_LAYOUT.chipY);
-    applyHeaderChipLayout(this.staminaChip, staminaX, y, staminaWidth, this.chipArt);
-    applyHeaderChipLayout(this.cashChip, cashX, y, cashWidth, this.chipArt);
-    applyHeaderChipLayout(this.goldChip, goldX, y, goldWidth, this.chipArt);
+    applyHeaderChipLayout(this.staminaChip, { x: staminaX, y, width: staminaWidth }, this.chipArt);
+    applyHeaderChipLayout(this.cashChip, { x: cashX, y, width: cashWidth }, this.chipArt);
+    applyHeaderChipLayout(this.goldChip, { x: goldX, y, width: goldWidth }, this.chipArt);
     this.staminaCountdown.layout();
     this.packedTextWidthKey = this.measuredTextWidthKey();
   }
@@ -402,14 +406,13 @@ export class AppChrome {
       icon.addChildren(inactiveIcon, activeIcon);
       button.addChild(icon);
 
-      const label = createLabel(
-        TAB_LABELS[screen],
-        0,
-        scalePx(CHROME_LAYOUT.tabLabelY),
-        scalePx(CHROME_LAYOUT.tabLabelSize),
-        CHROME_LAYOUT.tabInactiveColor,
-        tabWidth,
-      );
+      const label = createLabel(TAB_LABELS[screen], {
+        x: 0,
+        y: scalePx(CHROME_LAYOUT.tabLabelY),
+        fontSize: scalePx(CHROME_LAYOUT.tabLabelSize),
+        color: CHROME_LAYOUT.tabInactiveColor,
+        width: tabWidth,
+      });
       label.name = "tabLabel";
       label.align = "center";
       label.wordWrap = false;

@@ -26,6 +26,7 @@ import {
   type BoardClaimedItem,
   type BoardTarget,
 } from "./AuctionBoardRules";
+import type { CellRect } from "./AuctionBoardRules";
 import {
   BOARD_GRID_LINE_COLOR,
   BOARD_GRID_SHADOW_COLOR,
@@ -137,9 +138,11 @@ export class AuctionBoard extends Sprite {
     this.effectLayer.graphics.clear();
     clearChildren(this.itemLayer);
     clearChildren(this.labelLayer);
-    drawGrid(this.gridLayer.graphics, this.columns, this.rows, this.cellSize, {
-      line: this.gridLineColor,
-      shadow: this.gridShadowColor,
+    drawGrid(this.gridLayer.graphics, {
+      columns: this.columns,
+      rows: this.rows,
+      cell: this.cellSize,
+      colors: { line: this.gridLineColor, shadow: this.gridShadowColor },
     });
     if (this.claimedItems.length > 0) {
       for (const item of this.claimedItems) this.drawClaimedItem(item);
@@ -186,23 +189,27 @@ export class AuctionBoard extends Sprite {
     const c = this.cellSize;
     const rect = getCellRect(item, c);
     const color = getBoardQualityColor(item.quality);
-    const block = createContinuousQualityBlock(rect.width, rect.height, color, CLAIMED_BLOCK_LOOK);
+    const block = createContinuousQualityBlock(rect, color, CLAIMED_BLOCK_LOOK);
     block.pos(rect.x, rect.y);
     this.itemLayer.addChild(block);
 
     const art = getClaimedArtRect(rect, c);
     const host = layer("__claimedArtHost", art.width, art.height);
     host.pos(art.x, art.y);
-    const fallback = createContinuousQualityBlock(art.width, art.height, color, CLAIMED_FALLBACK_LOOK);
+    const fallback = createContinuousQualityBlock(art, color, CLAIMED_FALLBACK_LOOK);
     host.addChild(fallback);
     this.itemLayer.addChild(host);
-    void this.loadClaimedArt(item, host, fallback, art.width, art.height);
+    void this.loadClaimedArt(item, { host, fallback, size: art });
 
     drawClaimedFrames(this.overlayLayer.graphics, item, c);
-    this.drawClaimedItemLabel(item, rect.x, rect.y, rect.width);
+    this.drawClaimedItemLabel(item, rect);
   }
 
-  private async loadClaimedArt(item: BoardClaimedItem, host: Sprite, fallback: Sprite, w: number, h: number) {
+  private async loadClaimedArt(
+    item: BoardClaimedItem,
+    { host, fallback, size }: { host: Sprite; fallback: Sprite; size: { width: number; height: number } },
+  ) {
+    const { width: w, height: h } = size;
     try {
       const path = await resolveCollectibleArtBasePath(item as unknown as CollectibleArtTarget);
       if (!path || host.destroyed) return;
@@ -218,7 +225,7 @@ export class AuctionBoard extends Sprite {
     }
   }
 
-  private drawClaimedItemLabel(item: BoardClaimedItem, x: number, y: number, width: number): void {
+  private drawClaimedItemLabel(item: BoardClaimedItem, { x, y, width }: CellRect): void {
     const text = getClaimedLabelText(item);
     if (!text) return;
     const c = this.cellSize;
@@ -244,17 +251,15 @@ export class AuctionBoard extends Sprite {
     g.clear();
     const filled = this.claimedItems.length > 0;
     for (const target of getAnimatedTargets(this.claimedItems, this.reveals)) {
-      drawAnimatedGlow(g, target, this.cellSize, this.shimmerPhase, filled);
+      drawAnimatedGlow(g, target, { cell: this.cellSize, phase: this.shimmerPhase, filled });
     }
     const spinning = this.claimRevealItem;
     if (spinning) {
-      drawClaimRevealSpinner(
-        g,
-        spinning,
-        this.cellSize,
-        Date.now() - this.claimRevealStartAt,
-        this.claimRevealDuration,
-      );
+      drawClaimRevealSpinner(g, spinning, {
+        cell: this.cellSize,
+        elapsed: Date.now() - this.claimRevealStartAt,
+        duration: this.claimRevealDuration,
+      });
     }
   }
 
@@ -308,7 +313,7 @@ export class AuctionBoard extends Sprite {
     if (!handler) return;
     const point = this.globalToLocal(event.stageX, event.stageY);
     const list: readonly BoardTarget[] = this.claimedItems.length > 0 ? this.claimedItems : this.reveals;
-    const found = findSelectionAt(list, point.x, point.y, this.cellSize);
+    const found = findSelectionAt(list, point, this.cellSize);
     if (found) handler({ ...found });
   }
 }

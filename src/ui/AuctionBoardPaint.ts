@@ -31,7 +31,15 @@ export interface GridColors {
   shadow: string;
 }
 
-export function drawGrid(g: Graphics, columns: number, rows: number, c: number, colors: GridColors): void {
+export interface GridShape {
+  columns: number;
+  rows: number;
+  /** The cell's side in px. */
+  cell: number;
+  colors: GridColors;
+}
+
+export function drawGrid(g: Graphics, { columns, rows, cell: c, colors }: GridShape): void {
   const width = columns * c;
   const height = rows * c;
   for (let row = 0; row < rows; row += 1) {
@@ -71,8 +79,7 @@ export interface QualityBlockLook {
 
 /** One click-through block of the quality colour, however many cells it covers. */
 export function createContinuousQualityBlock(
-  width: number,
-  height: number,
+  { width, height }: { width: number; height: number },
   color: string,
   look: QualityBlockLook,
 ): Sprite {
@@ -107,7 +114,11 @@ export const CLAIMED_FALLBACK_LOOK: QualityBlockLook = Object.freeze({
   veil: 0,
 });
 
-export function drawFrameCorners(g: Graphics, rect: CellRect, color: string, c: number): void {
+export function drawFrameCorners(
+  g: Graphics,
+  rect: CellRect,
+  { color, cell: c }: { color: string; cell: number },
+): void {
   const len = Math.max(4, r(0.095 * c));
   const w = Math.max(1, r(0.009 * c));
   const stroke = withAlpha(color, 0.68);
@@ -133,14 +144,14 @@ export function drawClaimedFrames(g: Graphics, item: BoardTarget, c: number): vo
   const gs = Math.max(1, r(0.022 * c));
   const bs = Math.max(1, r(0.01 * c));
   const ds = Math.max(1, gs + r(0.003 * c));
-  const stroke = (box: CellRect, fill: string | null, color: string, width: number) =>
-    g.drawRect(box.x, box.y, box.width, box.height, fill, color, width);
-  stroke(insetRect(rect, Math.max(0, o - 1)), null, "rgba(5,10,18,0.72)", ds);
-  stroke(insetRect(rect, o), null, withAlpha(glow, 0.42), gs);
-  stroke(insetRect(rect, m), "rgba(4,8,14,0.02)", withAlpha(glow, 0.18), Math.max(1, gs - 1));
+  const stroke = (box: CellRect, line: { fill: string | null; color: string; width: number }) =>
+    g.drawRect(box.x, box.y, box.width, box.height, line.fill, line.color, line.width);
+  stroke(insetRect(rect, Math.max(0, o - 1)), { fill: null, color: "rgba(5,10,18,0.72)", width: ds });
+  stroke(insetRect(rect, o), { fill: null, color: withAlpha(glow, 0.42), width: gs });
+  stroke(insetRect(rect, m), { fill: "rgba(4,8,14,0.02)", color: withAlpha(glow, 0.18), width: Math.max(1, gs - 1) });
   const art = getClaimedArtRect(rect, c);
-  stroke(art, null, withAlpha(glow, 0.66), bs);
-  drawFrameCorners(g, art, glow, c);
+  stroke(art, { fill: null, color: withAlpha(glow, 0.66), width: bs });
+  drawFrameCorners(g, art, { color: glow, cell: c });
 }
 
 export function drawRevealFrame(g: Graphics, item: BoardTarget, c: number): void {
@@ -154,18 +165,23 @@ export function drawRevealFrame(g: Graphics, item: BoardTarget, c: number): void
     const accent = insetRect(main, Math.max(2, r(0.08 * c)));
     g.drawRect(accent.x, accent.y, accent.width, accent.height, null, withAlpha(color, 0.22), Math.max(1, s - 1));
   }
-  if (isMarked(item)) drawFrameCorners(g, main, color, c);
+  if (isMarked(item)) drawFrameCorners(g, main, { color, cell: c });
 }
 
 /** A stretch of the rectangle's outline, bent round its corners in short straight pieces. */
+interface PerimeterSegment {
+  /** Where along the outline it starts, and how far it runs, in px. */
+  start: number;
+  length: number;
+  cell: number;
+  color: string;
+  width: number;
+}
+
 function drawPerimeterSegment(
   g: Graphics,
   rect: CellRect,
-  start: number,
-  length: number,
-  c: number,
-  color: string,
-  width: number,
+  { start, length, cell: c, color, width }: PerimeterSegment,
 ): void {
   if (length < 1) return;
   const pieces = Math.max(2, Math.ceil(length / Math.max(3, 0.08 * c)));
@@ -178,7 +194,11 @@ function drawPerimeterSegment(
 }
 
 /** The pulsing frame and the light trail of one marked good at the board's current phase. */
-export function drawAnimatedGlow(g: Graphics, item: BoardTarget, c: number, phase: number, filled: boolean): void {
+export function drawAnimatedGlow(
+  g: Graphics,
+  item: BoardTarget,
+  { cell: c, phase, filled }: { cell: number; phase: number; filled: boolean },
+): void {
   if (!isMarked(item)) return;
   const inner = insetRect(getCellRect(item, c), Math.max(3, r(0.11 * c)));
   const flow = getFlowColor(item.quality);
@@ -194,15 +214,13 @@ export function drawAnimatedGlow(g: Graphics, item: BoardTarget, c: number, phas
   const head = trail.perimeter * p;
   for (let k = 0; k < trail.count; k += 1) {
     const weight = 1 - k / trail.count;
-    drawPerimeterSegment(
-      g,
-      inner,
-      head - k * trail.step - trail.segment,
-      trail.segment,
-      c,
-      withAlpha(flow, 0.12 + 0.42 * weight),
-      Math.max(1, r(bw + 1.2 * weight)),
-    );
+    drawPerimeterSegment(g, inner, {
+      start: head - k * trail.step - trail.segment,
+      length: trail.segment,
+      cell: c,
+      color: withAlpha(flow, 0.12 + 0.42 * weight),
+      width: Math.max(1, r(bw + 1.2 * weight)),
+    });
   }
   const point = getRectPerimeterPoint(inner, head);
   const reach = Math.max(4, r(0.11 * c));
@@ -222,9 +240,7 @@ export function drawAnimatedGlow(g: Graphics, item: BoardTarget, c: number, phas
 export function drawClaimRevealSpinner(
   g: Graphics,
   item: BoardTarget,
-  c: number,
-  elapsed: number,
-  duration: number,
+  { cell: c, elapsed, duration }: { cell: number; elapsed: number; duration: number },
 ): void {
   const rect = getCellRect(item, c);
   const e = Math.max(0, elapsed);

@@ -118,9 +118,9 @@ describe("goods on the board", () => {
     const right = { gridX: 1, gridY: 0, width: 1, height: 1 };
     const below = { gridX: 0, gridY: 1, width: 1, height: 1 };
     const cover = { gridX: 0, gridY: 0, width: 2, height: 2 };
-    expect(findSelectionAt([left, right, below], 78, 10, 78)).toBe(right);
-    expect(findSelectionAt([left, right, below], 10, 78, 78)).toBe(below);
-    expect(findSelectionAt([left, cover], 10, 10, 78)).toBe(cover);
-    expect(findSelectionAt([left], 200, 10, 78)).toBeNull();
+    expect(findSelectionAt([left, right, below], { x: 78, y: 10 }, 78)).toBe(right);
+    expect(findSelectionAt([left, right, below], { x: 10, y: 78 }, 78)).toBe(below);
+    expect(findSelectionAt([left, cover], { x: 10, y: 10 }, 78)).toBe(cover);
+    expect(findSelectionAt([left], { x: 200, y: 10 }, 78)).toBeNull();
   });
 });

@@ -157,8 +157,7 @@ export function getAnimatedTargets(
 /** The last good in the list whose rectangle holds the point (left and top edges inside). */
 export function findSelectionAt<T extends BoardTarget>(
   list: readonly T[],
-  x: number,
-  y: number,
+  { x, y }: { x: number; y: number },
   cellSize: number,
 ): T | null {
   for (let i = list.length - 1; i >= 0; i -= 1) {

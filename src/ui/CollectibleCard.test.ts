@@ -96,7 +96,7 @@ describe("the card at 284 × 166", () => {
   });
 
   it("keeps the whole text when not even one character fits beside ...", () => {
-    expect(truncateTextToWidth("梅瓶", 10, 19, AppConfig.fonts.text, true)).toBe("梅瓶");
+    expect(truncateTextToWidth("梅瓶", 10, { fontSize: 19, font: AppConfig.fonts.text, bold: true })).toBe("梅瓶");
   });
 });
 

@@ -125,9 +125,7 @@ export function measureTextWidth(text: string, fontSize: number, font: string, b
 export function truncateTextToWidth(
   text: string,
   maxWidth: number,
-  fontSize: number,
-  font: string,
-  bold = false,
+  { fontSize, font, bold = false }: { fontSize: number; font: string; bold?: boolean },
 ): string {
   if (measureTextWidth(text, fontSize, font, bold) <= maxWidth) return text;
   const chars = Array.from(text);
@@ -138,7 +136,11 @@ export function truncateTextToWidth(
 }
 
 /** A label over a whole box, centred both ways, bold, on one line, in the text face. */
-export function createCenteredLabel(text: string, width: number, height: number, fontSize: number): Text {
+export function createCenteredLabel(
+  text: string,
+  { width, height }: { width: number; height: number },
+  fontSize: number,
+): Text {
   const label = new Text(text);
   label.pos(0, 0);
   label.size(width, height);
@@ -288,7 +290,14 @@ export function sizePreviewSide(): number {
   );
 }
 
-function rect(node: Node, x: number, y: number, w: number, h: number, fill: string, alpha = 1): void {
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+function rect(node: Node, { x, y, w, h }: Box, fill: string, alpha = 1): void {
   node.graphics.drawRect(x, y, w, h, alpha === 1 ? fill : withAlpha(fill, alpha));
 }
 
@@ -319,10 +328,20 @@ function drawAccent(node: Sprite, H: number, color: string): void {
   const accentTop = px(CARD_LAYOUT.accentTop);
   const accentHeight = H - px(CARD_LAYOUT.accentShrink);
   node.graphics.clear();
-  rect(node, 0, accentTop, accent + px(CARD_LAYOUT.accentHaloExtra), accentHeight, color, ACCENT_HALO_ALPHA);
-  rect(node, 0, accentTop, accent + px(CARD_LAYOUT.accentGlowExtra), accentHeight, color, ACCENT_GLOW_ALPHA);
+  rect(
+    node,
+    { x: 0, y: accentTop, w: accent + px(CARD_LAYOUT.accentHaloExtra), h: accentHeight },
+    color,
+    ACCENT_HALO_ALPHA,
+  );
+  rect(
+    node,
+    { x: 0, y: accentTop, w: accent + px(CARD_LAYOUT.accentGlowExtra), h: accentHeight },
+    color,
+    ACCENT_GLOW_ALPHA,
+  );
   // The bar itself sits one raw pixel inside the body's border.
-  rect(node, 1, 1, accent, H - 2, color);
+  rect(node, { x: 1, y: 1, w: accent, h: H - 2 }, color);
 }
 
 /** The good's art centred in its box. */
@@ -398,13 +417,11 @@ function placeSizePreview(preview: Sprite, rightWidth: number, priceTop: number)
 function showGood(parts: CardParts, item: CollectibleItem): void {
   const color = getQualityColor(item.quality);
   drawAccent(parts.accentNode, parts.height, color);
-  parts.titleText.text = truncateTextToWidth(
-    String(item.name ?? ""),
-    parts.titleWidth,
-    parts.titleText.fontSize,
-    AppConfig.fonts.text,
-    true,
-  );
+  parts.titleText.text = truncateTextToWidth(String(item.name ?? ""), parts.titleWidth, {
+    fontSize: parts.titleText.fontSize,
+    font: AppConfig.fonts.text,
+    bold: true,
+  });
   placePreview(parts, item, color);
   layoutPriceRow(parts, item);
   drawSizePreview(parts.sizePreview, item.width, item.height);
@@ -459,8 +476,8 @@ export function createItemCard(
   // rectangles clear of the rounded corners: a grid redraws a screenful of these at once.
   const highlight = new Sprite("cardHighlight");
   const sheen = Math.min(H - 2, px(CARD_LAYOUT.highlightHeight));
-  rect(highlight, radius, 1, W - 2 * radius, radius - 1, CARD_COLORS.cardHighlight);
-  rect(highlight, 1, radius, W - 2, sheen - radius + 1, CARD_COLORS.cardHighlight);
+  rect(highlight, { x: radius, y: 1, w: W - 2 * radius, h: radius - 1 }, CARD_COLORS.cardHighlight);
+  rect(highlight, { x: 1, y: radius, w: W - 2, h: sheen - radius + 1 }, CARD_COLORS.cardHighlight);
 
   const accentNode = new Sprite("cardAccent");
 

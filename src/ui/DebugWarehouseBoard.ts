@@ -16,13 +16,13 @@ export type DebugBoardMode = "none" | "quality" | "outline" | "both" | "reveal";
 export interface DebugBoardArt {
   resolvePath(item: CollectibleItem): Promise<string | null>;
   resolveSource(path: string): Promise<string | null>;
-  load(sprite: Node, source: string, width: number, height: number): Promise<boolean>;
+  load(sprite: Node, source: string, size: { width: number; height: number }): Promise<boolean>;
 }
 
 export const DEFAULT_DEBUG_BOARD_ART: DebugBoardArt = {
   resolvePath: (item) => resolveCollectibleArtBasePath(item as never),
   resolveSource: (path) => resolveArtSource(path),
-  load: (sprite, source, width, height) => loadImageSourceToSprite(sprite, source, width, height),
+  load: (sprite, source, { width, height }) => loadImageSourceToSprite(sprite, source, width, height),
 };
 
 const GRID_DARK = "rgba(0,0,0,0.35)";
@@ -127,7 +127,7 @@ export class DebugWarehouseBoard extends Sprite {
     host.size(width, height);
     host.mouseEnabled = false;
     host.addChild(this.createItemFallback(item, width, height));
-    void this.loadArt(host, item, width, height);
+    void this.loadArt(host, item, { width, height });
     return host;
   }
 
@@ -173,7 +173,8 @@ export class DebugWarehouseBoard extends Sprite {
     return layer;
   }
 
-  private async loadArt(host: Sprite, item: CollectibleItem, width: number, height: number): Promise<void> {
+  private async loadArt(host: Sprite, item: CollectibleItem, size: { width: number; height: number }): Promise<void> {
+    const { width, height } = size;
     try {
       const path = await this.art.resolvePath(item);
       if (!path || host.destroyed) return;
@@ -183,7 +184,7 @@ export class DebugWarehouseBoard extends Sprite {
       const sprite = new Sprite();
       sprite.size(width, height);
       sprite.mouseEnabled = false;
-      if ((await this.art.load(sprite, source, width, height)) && !host.destroyed) host.addChild(sprite);
+      if ((await this.art.load(sprite, source, size)) && !host.destroyed) host.addChild(sprite);
     } catch {
       // The fallback, or an empty area once it was removed, is all a missing picture costs.
     }

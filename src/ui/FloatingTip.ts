@@ -36,7 +36,7 @@ export class FloatingTip {
     this.clear();
     const W = Math.round(Number(stage.width) || 0) || AppConfig.stageWidth;
     const H = Math.round(Number(stage.height) || 0) || AppConfig.stageHeight;
-    const label = createLabel(message, 18, 6, 24, "#ffffff");
+    const label = createLabel(message, { x: 18, y: 6, fontSize: 24, color: "#ffffff" });
     label.name = `${this.name}Text`;
     label.bold = true;
     label.wordWrap = false;

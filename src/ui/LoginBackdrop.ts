@@ -31,7 +31,17 @@ function colourAt(t: number): string {
  * Many faint discs, each smaller one adding to those around it: a glow that fades outwards with
  * steps too small to see. `peak` is the opacity reached at the centre.
  */
-function drawGlow(g: Sprite["graphics"], cx: number, cy: number, outer: number, rgb: string, peak: number): void {
+interface Glow {
+  cx: number;
+  cy: number;
+  /** The outermost disc's radius. */
+  outer: number;
+  /** "r,g,b" of the glow's colour. */
+  rgb: string;
+  peak: number;
+}
+
+function drawGlow(g: Sprite["graphics"], { cx, cy, outer, rgb, peak }: Glow): void {
   const alpha = (peak / GLOW_RINGS).toFixed(4);
   for (let i = 0; i < GLOW_RINGS; i++) {
     g.drawCircle(cx, cy, outer * (1 - i / GLOW_RINGS), `rgba(${rgb},${alpha})`);
@@ -50,8 +60,14 @@ export function createLoginBackdrop(width: number, height: number, titleY?: numb
     g.drawRect(0, Math.floor(i * step), width, Math.ceil(step) + 1, colourAt((i + 0.5) / GRADIENT_BANDS));
   }
   const cx = width / 2;
-  drawGlow(g, cx, (titleY ?? height * LOGIN_TITLE_GLOW_RATIO) + 30, width * 0.62, "246,198,78", 0.26);
+  drawGlow(g, {
+    cx,
+    cy: (titleY ?? height * LOGIN_TITLE_GLOW_RATIO) + 30,
+    outer: width * 0.62,
+    rgb: "246,198,78",
+    peak: 0.26,
+  });
   // A faint cool light at the foot of the screen, under the prompt.
-  drawGlow(g, cx, height * 1.05, width * 0.75, "73,140,255", 0.1);
+  drawGlow(g, { cx, cy: height * 1.05, outer: width * 0.75, rgb: "73,140,255", peak: 0.1 });
   return backdrop;
 }

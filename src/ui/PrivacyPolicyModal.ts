@@ -98,13 +98,19 @@ export class PrivacyPolicyModal {
     panel.mouseBlock = true;
     overlay.addChild(panel);
 
-    const title = createLabel(PRIVACY_POLICY_TITLE, 0, 30, 32, AppConfig.colors.text);
+    const title = createLabel(PRIVACY_POLICY_TITLE, { x: 0, y: 30, fontSize: 32, color: AppConfig.colors.text });
     title.name = "__privacyTitle";
     title.bold = true;
     title.align = "center";
     title.mouseEnabled = false;
 
-    const intro = createLabel(PRIVACY_POLICY_INTRO, 36, 78, 18, AppConfig.colors.textMuted, 1);
+    const intro = createLabel(PRIVACY_POLICY_INTRO, {
+      x: 36,
+      y: 78,
+      fontSize: 18,
+      color: AppConfig.colors.textMuted,
+      width: 1,
+    });
     intro.name = "__privacyIntro";
     intro.align = "center";
     intro.leading = 6;
@@ -118,7 +124,7 @@ export class PrivacyPolicyModal {
     const content = new Sprite("__privacyContent");
     content.mouseEnabled = false;
     viewport.addChild(content);
-    const policyText = createLabel(this.text, 0, 0, 18, AppConfig.colors.text, 1);
+    const policyText = createLabel(this.text, { x: 0, y: 0, fontSize: 18, color: AppConfig.colors.text, width: 1 });
     policyText.name = "__privacyText";
     policyText.leading = 8;
     policyText.mouseEnabled = false;
@@ -129,18 +135,22 @@ export class PrivacyPolicyModal {
     const thumb = new Sprite("__privacyScrollThumb");
     thumb.mouseEnabled = false;
 
-    const hint = createLabel(PRIVACY_SCROLL_HINT, 0, 0, 16, AppConfig.colors.accent);
+    const hint = createLabel(PRIVACY_SCROLL_HINT, { x: 0, y: 0, fontSize: 16, color: AppConfig.colors.accent });
     hint.name = "__privacyHint";
     hint.align = "center";
     hint.mouseEnabled = false;
 
-    const reject = createButton(PRIVACY_REJECT_LABEL, 0, 0, REJECT_WIDTH, BUTTON_HEIGHT, "#27364f", () =>
-      this.reject(),
+    const reject = createButton(
+      PRIVACY_REJECT_LABEL,
+      { x: 0, y: 0, width: REJECT_WIDTH, height: BUTTON_HEIGHT, fill: "#27364f" },
+      () => this.reject(),
     );
     reject.name = "__privacyReject";
     styleButtonLabel(reject, 20, AppConfig.colors.textMuted);
-    const accept = createButton(PRIVACY_ACCEPT_LABEL, 0, 0, ACCEPT_WIDTH, BUTTON_HEIGHT, AppConfig.colors.accent, () =>
-      this.accept(),
+    const accept = createButton(
+      PRIVACY_ACCEPT_LABEL,
+      { x: 0, y: 0, width: ACCEPT_WIDTH, height: BUTTON_HEIGHT, fill: AppConfig.colors.accent },
+      () => this.accept(),
     );
     accept.name = "__privacyAccept";
     styleButtonLabel(accept, 21, "#1b2030");

@@ -54,7 +54,7 @@ export function createHeaderCurrencyIcon(kind: CurrencyIconKind, side: number, a
   return icon;
 }
 
-function drawFrame(root: Sprite, width: number, height: number, art: ChipArt): void {
+function drawFrame(root: Sprite, { width, height }: { width: number; height: number }, art: ChipArt): void {
   root.graphics.drawRoundRect(0, 0, width, height, Math.round(height / 2), TRANSPARENT);
   ensureArtBackground(root, art.frame(), width, height, {
     key: "__resourceChipArt",
@@ -72,14 +72,17 @@ export function paintPlusButton(plus: Sprite, side: number, art: ChipArt): void 
   });
 }
 
+export interface ResourceChipOptions {
+  /** The chip's base width in px. */
+  width: number;
+  kind: CurrencyIconKind;
+  text: string;
+  art: ChipArt;
+  onPlus: (kind: CurrencyIconKind) => void;
+}
+
 /** A chip of the given base width; only its plus answers taps, with the chip's kind. */
-export function createResourceChip(
-  width: number,
-  kind: CurrencyIconKind,
-  text: string,
-  art: ChipArt,
-  onPlus: (kind: CurrencyIconKind) => void,
-): ResourceChip {
+export function createResourceChip({ width, kind, text, art, onPlus }: ResourceChipOptions): ResourceChip {
   const height = scalePx(CHROME_LAYOUT.chipHeight);
   const plusSide = Math.min(scalePx(CHROME_LAYOUT.plusSize), height - scalePx(7));
   const iconSide = Math.max(scalePx(CHROME_LAYOUT.iconMinSize), height - scalePx(4));
@@ -91,13 +94,13 @@ export function createResourceChip(
 
   const root = new Sprite(`${kind}Chip`);
   root.size(width, height);
-  drawFrame(root, width, height, art);
+  drawFrame(root, { width, height }, art);
 
   const icon = createHeaderCurrencyIcon(kind, iconSide, art);
   icon.pos(iconX, Math.round((height - iconSide) / 2));
   root.addChild(icon);
 
-  const value = createLabel(text, valueX, valueY, valueFont, VALUE_COLOR);
+  const value = createLabel(text, { x: valueX, y: valueY, fontSize: valueFont, color: VALUE_COLOR });
   value.name = `${kind}Value`;
   value.align = "left";
   value.valign = "middle";
@@ -172,13 +175,17 @@ export function getHeaderChipWidth(chip: ResourceChip): number {
   return Math.max(chip.baseWidth, content, reservedWidth);
 }
 
-export function applyHeaderChipLayout(chip: ResourceChip, x: number, y: number, width: number, art: ChipArt): void {
+export function applyHeaderChipLayout(
+  chip: ResourceChip,
+  { x, y, width }: { x: number; y: number; width: number },
+  art: ChipArt,
+): void {
   const height = scalePx(CHROME_LAYOUT.chipHeight);
   const plusSide = scalePx(CHROME_LAYOUT.plusSize);
   chip.root.pos(x, y);
   chip.root.size(width, height);
   chip.root.graphics.clear();
-  drawFrame(chip.root, width, height, art);
+  drawFrame(chip.root, { width, height }, art);
   chip.value.width = Math.max(0, width - Math.ceil(chip.valueX) - plusSide - scalePx(14));
   chip.value.height = chip.valueHeight;
   chip.value.y = chip.valueY;

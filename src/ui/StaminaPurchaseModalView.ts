@@ -150,15 +150,24 @@ export class StaminaPurchaseModal {
     panel.on("click", this.stopEvent, this);
     overlay.addChild(panel);
 
-    const closeButton = createButton("×", 0, 0, CLOSE_SIZE, CLOSE_SIZE, AppConfig.colors.danger, () => this.close());
+    const closeButton = createButton(
+      "×",
+      { x: 0, y: 0, width: CLOSE_SIZE, height: CLOSE_SIZE, fill: AppConfig.colors.danger },
+      () => this.close(),
+    );
     closeButton.name = "staminaModalClose";
     this.setButtonCaption(closeButton, "×", 26);
 
-    const titleText = createLabel(STAMINA_MODAL_TITLE, 0, 0, 30, AppConfig.colors.text);
+    const titleText = createLabel(STAMINA_MODAL_TITLE, { x: 0, y: 0, fontSize: 30, color: AppConfig.colors.text });
     titleText.name = "staminaModalTitle";
     titleText.bold = true;
     titleText.align = "center";
-    const summaryText = createLabel(STAMINA_MODAL_BASE_SUMMARY, 0, 0, 18, AppConfig.colors.textMuted);
+    const summaryText = createLabel(STAMINA_MODAL_BASE_SUMMARY, {
+      x: 0,
+      y: 0,
+      fontSize: 18,
+      color: AppConfig.colors.textMuted,
+    });
     summaryText.name = "staminaModalSummary";
     summaryText.align = "center";
     summaryText.leading = 6;
@@ -195,22 +204,26 @@ export class StaminaPurchaseModal {
     card.mouseEnabled = true;
     card.on("click", this.stopEvent, this);
 
-    const titleText = createLabel("", 0, 0, 24, AppConfig.colors.text);
+    const titleText = createLabel("", { x: 0, y: 0, fontSize: 24, color: AppConfig.colors.text });
     titleText.bold = true;
     titleText.align = "center";
-    const amountText = createLabel(`+${STAMINA_RECOVER_AMOUNT}`, 0, 0, 34, "#ffffff");
+    const amountText = createLabel(`+${STAMINA_RECOVER_AMOUNT}`, { x: 0, y: 0, fontSize: 34, color: "#ffffff" });
     amountText.bold = true;
     amountText.align = "center";
-    const descText = createLabel("", 0, 0, 16, AppConfig.colors.textMuted);
+    const descText = createLabel("", { x: 0, y: 0, fontSize: 16, color: AppConfig.colors.textMuted });
     descText.align = "center";
     descText.valign = "middle";
     descText.leading = 4;
     descText.wordWrap = true;
-    const limitText = createLabel("", 0, 0, 16, "#dce8ff");
+    const limitText = createLabel("", { x: 0, y: 0, fontSize: 16, color: "#dce8ff" });
     limitText.bold = true;
     limitText.align = "center";
     limitText.name = free ? "staminaFreeLimit" : "staminaPaidLimit";
-    const button = createButton("", 0, 0, BUTTON_WIDTH, BUTTON_HEIGHT, buttonFill, () => void this.handleRecover(type));
+    const button = createButton(
+      "",
+      { x: 0, y: 0, width: BUTTON_WIDTH, height: BUTTON_HEIGHT, fill: buttonFill },
+      () => void this.handleRecover(type),
+    );
     button.name = free ? "staminaFreeButton" : "staminaPaidButton";
 
     card.addChildren(titleText, amountText, descText, limitText, button);
@@ -279,11 +292,14 @@ export class StaminaPurchaseModal {
     const innerWidth = pw - 40;
     const cw = Math.floor((innerWidth - 16) / 2);
     const ch = ph - 156;
-    if (this.freeCard) this.layoutOptionCard(this.freeCard, 20, 128, cw, ch);
-    if (this.paidCard) this.layoutOptionCard(this.paidCard, 20 + cw + 16, 128, cw, ch);
+    if (this.freeCard) this.layoutOptionCard(this.freeCard, { x: 20, y: 128, width: cw, height: ch });
+    if (this.paidCard) this.layoutOptionCard(this.paidCard, { x: 20 + cw + 16, y: 128, width: cw, height: ch });
   }
 
-  layoutOptionCard(card: StaminaOptionCard, x: number, y: number, width: number, height: number): void {
+  layoutOptionCard(
+    card: StaminaOptionCard,
+    { x, y, width, height }: { x: number; y: number; width: number; height: number },
+  ): void {
     card.card.pos(x, y);
     card.card.size(width, height);
     card.card.graphics

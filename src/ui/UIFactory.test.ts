@@ -47,7 +47,7 @@ function up(x: number, y: number): void {
 }
 
 function addButton(width = 200, height = 50, onClick = () => {}): UiButton {
-  const button = createButton("确定", 100, 300, width, height, "#224466", onClick);
+  const button = createButton("确定", { x: 100, y: 300, width, height, fill: "#224466" }, onClick);
   engine.stage.addChild(button);
   return button;
 }
@@ -190,8 +190,8 @@ describe("buttons", () => {
     engine.stage.addChild(node);
     const calls: string[] = [];
     node.on("click", () => calls.push("screen"));
-    bindButton(node, label, "#333333", () => calls.push("first"));
-    bindButton(node, label, "#333333", () => calls.push("second"));
+    bindButton(node, { label, fill: "#333333", onClick: () => calls.push("first") });
+    bindButton(node, { label, fill: "#333333", onClick: () => calls.push("second") });
     tap(node);
     expect(calls).toEqual(["second"]);
     expect(clickSounds()).toBe(1);
@@ -205,7 +205,7 @@ describe("buttons", () => {
     const node = new Sprite("n").size(90, 30);
     node.alpha = 0.4;
     node.filters = [{ type: "glow" }];
-    bindButton(node, null, "#123456", () => {});
+    bindButton(node, { label: null, fill: "#123456", onClick: () => {} });
     expect(node.alpha).toBe(1);
     expect(node.filters).toBeNull();
     expect(node.graphics.commands).toEqual([
@@ -273,10 +273,10 @@ describe("button content", () => {
 
 describe("labels, panels and clearing", () => {
   it("createLabel wraps only with a width, and picks the number stack for numbers", () => {
-    const free = createLabel("竞拍", 5, 6, 20, "#ffffff");
+    const free = createLabel("竞拍", { x: 5, y: 6, fontSize: 20, color: "#ffffff" });
     expect(free.hasFixedWidth).toBe(false);
     expect(free.wordWrap).toBe(false);
-    const fixed = createLabel("1,000", 0, 0, 20, "#ffffff", 120);
+    const fixed = createLabel("1,000", { x: 0, y: 0, fontSize: 20, color: "#ffffff", width: 120 });
     expect(fixed.width).toBe(120);
     expect(fixed.wordWrap).toBe(true);
     expect(fixed.font).not.toBe(free.font);

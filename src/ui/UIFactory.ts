@@ -114,7 +114,16 @@ function paintOverlay(button: Node, overlay: Node, fill: string): void {
   overlay.graphics.drawRoundRect(0, 0, width, height, getButtonOverlayRadius(button), fill);
 }
 
-export function createLabel(text: string, x: number, y: number, fontSize: number, color: string, width = 0): Text {
+export interface LabelOptions {
+  x: number;
+  y: number;
+  fontSize: number;
+  color: string;
+  /** A width wraps the text within it; 0, or none, leaves it on its natural width. */
+  width?: number;
+}
+
+export function createLabel(text: string, { x, y, fontSize, color, width = 0 }: LabelOptions): Text {
   const label = new Text(text);
   label.pos(x, y);
   label.fontSize = fontSize;
@@ -140,23 +149,29 @@ export function drawPanel(
   target.size(width, height);
 }
 
-export function createButton(
-  text: string,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  fill: string,
-  onClick: () => void,
-): UiButton {
+export interface ButtonBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  fill: string;
+}
+
+export function createButton(text: string, { x, y, width, height, fill }: ButtonBox, onClick: () => void): UiButton {
   const button = new Sprite() as UiButton;
   button.pos(x, y);
   button.size(width, height);
-  const label = createLabel(text, 0, Math.floor((height - 22) / 2), BUTTON_FONT_SIZE, AppConfig.colors.text, width);
+  const label = createLabel(text, {
+    x: 0,
+    y: Math.floor((height - 22) / 2),
+    fontSize: BUTTON_FONT_SIZE,
+    color: AppConfig.colors.text,
+    width,
+  });
   label.align = "center";
   label.valign = "middle";
   button.addChild(label);
-  bindButton(button, label, fill, onClick);
+  bindButton(button, { label, fill, onClick });
   return button;
 }
 
@@ -164,7 +179,14 @@ export function createButton(
  * Makes a node (ours or a scene file's) a button. Every earlier handler of the node goes, whoever
  * attached it, so binding a scene node twice never stacks actions.
  */
-export function bindButton(button: Node, label: Text | null | undefined, fill: string, onClick: () => void): void {
+export interface ButtonBinding {
+  /** The text the button's label operations change, if it has one. */
+  label: Text | null | undefined;
+  fill: string;
+  onClick: () => void;
+}
+
+export function bindButton(button: Node, { label, fill, onClick }: ButtonBinding): void {
   if (!button) return;
   const state = button;
   drawPanel(button, button.width, button.height, fill, 1);

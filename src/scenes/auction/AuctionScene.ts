@@ -5,7 +5,7 @@
  * component owns which nodes and state is this folder's README.
  *
  * Its public operations, for those outside the screen:
- * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy`; the binding's
+ * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy` (from `installSceneBinding`); the binding's
  *   `onBind`, `onShow`, `onHide` and `refresh`;
  * - the frame's operations: `refresh`, `updateButtons`, `setLegacyArenaHudVisible`,
  *   `syncLegacyArenaOverlayState`, `handleLobbyButton`, `leaveAuction`;
@@ -18,8 +18,7 @@
  *   `roundFeedbackConfirmText`), and `parts`, the components themselves.
  */
 import type { Sprite, Text } from "../../engine";
-import type { AppContext } from "../../app/AppContext";
-import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
+import { installSceneBinding, type BoundScene, type ManagedScene, type SceneBinding } from "../../app/SceneBinding";
 import { AuctionSceneBase, registerScreenScene } from "../../app/SceneRegistry";
 import type { AppChrome } from "../../ui/AppChrome";
 import type { AuctionBoard, BoardTarget } from "../../ui/AuctionBoard";
@@ -34,8 +33,8 @@ import type { AuctionLayoutNodes } from "./sceneNodes";
 export { AUCTION_ART } from "./auctionTexts";
 
 // The scene loader binds the scene file's nodes onto the scene under their names.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface AuctionScene extends AuctionLayoutNodes {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface AuctionScene extends AuctionLayoutNodes, BoundScene {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AuctionScene extends AuctionSceneBase implements ManagedScene {
@@ -44,31 +43,17 @@ export class AuctionScene extends AuctionSceneBase implements ManagedScene {
 
   constructor() {
     super();
-    this.binding = new SceneBinding(this, {
+    this.binding = installSceneBinding(this, {
       onBind: () => this.onBind(),
       onShow: () => this.onShow(),
       onHide: () => this.onHide(),
       refresh: () => this.refresh(),
+      release: () => this.release(),
     });
   }
 
-  get context(): AppContext | null {
-    return this.binding.context;
-  }
-
-  bindContext(context: AppContext): void {
-    this.binding.bindContext(context);
-  }
-
-  showScene(): void {
-    this.binding.showScene();
-  }
-
-  hideScene(): void {
-    this.binding.hideScene();
-  }
-
-  override destroy(destroyChildren = true): void {
+  /** What the components hold, let go at destroy before the binding ends. */
+  private release(): void {
     const parts = this.built;
     if (parts) {
       // Replies and poll waits still out find the screen gone.
@@ -79,8 +64,6 @@ export class AuctionScene extends AuctionSceneBase implements ManagedScene {
       parts.collectionPopup.release();
       parts.header?.destroy();
     }
-    this.binding.destroy();
-    super.destroy(destroyChildren);
   }
 
   /** The components, once bound. */

@@ -93,7 +93,7 @@ export class ArenaLayout {
     this.headerOf = port.header;
     this.viewport = port.viewport;
     const host = port.host;
-    this.countdownLabel = createLabel("", 0, 0, 18, AUCTION_COLORS.danger);
+    this.countdownLabel = createLabel("", { x: 0, y: 0, fontSize: 18, color: AUCTION_COLORS.danger });
     this.countdownLabel.name = "countdownLabel";
     this.roundTagBackdrop = new Sprite("roundTagBackdrop");
     this.roundTagBackdrop.mouseEnabled = false;

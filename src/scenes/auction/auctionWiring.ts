@@ -123,7 +123,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   });
 
   const bind = (button: Sprite, label: Text | null, action: () => void) =>
-    bindButton(button, label, AppConfig.colors.panelMuted, action);
+    bindButton(button, { label, fill: AppConfig.colors.panelMuted, onClick: action });
   bind(n.lobbyButton, n.lobbyButtonText, () => handleLobbyButton(parts));
   bind(n.passButton, n.passButtonText, () => void parts.submission.submitBid(0));
   bind(n.bidButton, n.bidButtonText, () => void parts.bidSheet.promptBid());

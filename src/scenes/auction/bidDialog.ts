@@ -111,7 +111,7 @@ function createKey(
   key.pos(x, y);
   key.size(width, height);
   key.graphics.drawRoundRect(0, 0, width, height, px(8, s), "rgba(255,255,255,0.1)", "rgba(255,255,255,0.1)", 1);
-  const label = createLabel(caption, 0, 0, px(20, s), AppConfig.colors.text);
+  const label = createLabel(caption, { x: 0, y: 0, fontSize: px(20, s), color: AppConfig.colors.text });
   label.size(width, height);
   label.bold = true;
   label.align = "center";

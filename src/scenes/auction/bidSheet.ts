@@ -248,7 +248,7 @@ export class BidSheet {
     this.sheet = sheet;
     const n = sheet.n;
     const bind = (button: Node, label: Text, action: () => void) =>
-      bindButton(button, label, AppConfig.colors.panelMuted, action);
+      bindButton(button, { label, fill: AppConfig.colors.panelMuted, onClick: action });
     bind(n.bidCurrentButton, n.bidCurrentText, () => this.applyBidShortcut());
     // The digits stay in the input until the next opening empties them.
     bind(n.bidCancelButton, n.bidCancelText, () => this.toggleBidDialog(false));

@@ -48,9 +48,19 @@ export class BidSheetState {
 
   constructor(readonly port: BidSheetPort) {
     this.n = pickNodes(port.nodes, BID_SHEET_NODES);
-    this.bidDialogTitleLabel = createLabel(AUCTION_TEXTS.bidDialogTitle, 0, 0, 16, AppConfig.colors.text);
+    this.bidDialogTitleLabel = createLabel(AUCTION_TEXTS.bidDialogTitle, {
+      x: 0,
+      y: 0,
+      fontSize: 16,
+      color: AppConfig.colors.text,
+    });
     this.bidDialogTitleLabel.name = "bidDialogTitleLabel";
-    this.bidDialogValueLabel = createLabel(AUCTION_TEXTS.bidDialogValue, 0, 0, 32, AppConfig.colors.accent);
+    this.bidDialogValueLabel = createLabel(AUCTION_TEXTS.bidDialogValue, {
+      x: 0,
+      y: 0,
+      fontSize: 32,
+      color: AppConfig.colors.accent,
+    });
     this.bidDialogValueLabel.name = "bidDialogValueLabel";
     this.bidKeypadHost = new Sprite("bidKeypadHost");
     this.n.bidDialogCard.addChildren(this.bidDialogTitleLabel, this.bidDialogValueLabel, this.bidKeypadHost);

@@ -145,7 +145,7 @@ export function renderParticipantHistory(panel: ParticipantPanelState, auction: 
 
 function line(text: string, look: TextLineLook): Text {
   const { x, y, width, size, color, bold = false } = look;
-  const node = createLabel(text, x, y, size, color, width);
+  const node = createLabel(text, { x, y, fontSize: size, color, width });
   node.wordWrap = false;
   node.bold = bold;
   node.overflow = "ellipsis";

@@ -111,10 +111,10 @@ export class OpeningEffectPrompt {
     const button = new Sprite("roundFeedbackConfirmButton");
     button.pos(CONFIRM.x, CONFIRM.y);
     button.size(CONFIRM.width, CONFIRM.height);
-    const label = createLabel(SKILL_TEXTS.openingConfirm, 0, 0, 18, AUCTION_COLORS.darkText);
+    const label = createLabel(SKILL_TEXTS.openingConfirm, { x: 0, y: 0, fontSize: 18, color: AUCTION_COLORS.darkText });
     label.name = "roundFeedbackConfirmText";
     label.bold = true;
-    bindButton(button, label, AUCTION_COLORS.accent, () => this.handleRoundFeedbackConfirm());
+    bindButton(button, { label, fill: AUCTION_COLORS.accent, onClick: () => this.handleRoundFeedbackConfirm() });
     button.graphics.clear().drawRoundRect(0, 0, CONFIRM.width, CONFIRM.height, CONFIRM.radius, AUCTION_COLORS.accent);
     button.addChild(label);
     button.visible = false;

@@ -164,7 +164,7 @@ export function buildParticipantCardModels(
 
 function label(text: string, look: { width: number; y: number; size: number; color: string; bold: boolean }): Text {
   const { width, y, size, color, bold } = look;
-  const node = createLabel(text, 0, y, size, color, width);
+  const node = createLabel(text, { x: 0, y, fontSize: size, color, width });
   node.wordWrap = false;
   node.align = "center";
   node.bold = bold;
@@ -195,7 +195,7 @@ export function renderParticipants(panel: ParticipantPanelState, auction: Auctio
   clearChildren(host);
   const p = (v: number) => px(v, s);
   if (models.length === 0) {
-    const empty = createLabel(CARD_TEXTS.empty, 0, 0, p(16), AppConfig.colors.textMuted);
+    const empty = createLabel(CARD_TEXTS.empty, { x: 0, y: 0, fontSize: p(16), color: AppConfig.colors.textMuted });
     empty.name = "participantsEmptyText";
     host.addChild(empty);
     return;
@@ -292,7 +292,7 @@ function lockedStamp(cardWidth: number, cardHeight: number): Sprite {
   stamp.pos(Math.round((cardWidth - w) / 2), cardHeight - p(34));
   stamp.size(w, h);
   stamp.graphics.drawRect(0, 0, w, h, "#e0e0e0").drawRect(0, 0, p(4), h, "#4CAF50");
-  const text = createLabel(CARD_TEXTS.locked, p(4), 0, p(13), "#222222", w - p(4));
+  const text = createLabel(CARD_TEXTS.locked, { x: p(4), y: 0, fontSize: p(13), color: "#222222", width: w - p(4) });
   text.name = "participantLockedText";
   text.wordWrap = false;
   text.align = "center";

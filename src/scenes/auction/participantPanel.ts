@@ -20,9 +20,11 @@ export class ParticipantPanel {
     this.panel = panel;
     panel.onRelease = () => history.stopParticipantHistoryPress(panel, true);
     const n = panel.n;
-    bindButton(n.historyCloseButton, n.historyCloseText, AppConfig.colors.panelMuted, () =>
-      this.toggleParticipantHistory(false),
-    );
+    bindButton(n.historyCloseButton, {
+      label: n.historyCloseText,
+      fill: AppConfig.colors.panelMuted,
+      onClick: () => this.toggleParticipantHistory(false),
+    });
     n.participantsList.mouseEnabled = true;
     n.participantsList.on("mousedown", (event: EngineEvent) => history.startParticipantHistoryPress(panel, event));
     n.historyMask.on("click", () => this.toggleParticipantHistory(false));

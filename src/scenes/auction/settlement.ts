@@ -228,9 +228,11 @@ export class Settlement {
     const st = new SettlementState(port);
     this.st = st;
     const n = st.n;
-    bindButton(n.settlementButton, n.settlementButtonText, AppConfig.colors.panelMuted, () =>
-      handleSettlementAction(st),
-    );
+    bindButton(n.settlementButton, {
+      label: n.settlementButtonText,
+      fill: AppConfig.colors.panelMuted,
+      onClick: () => handleSettlementAction(st),
+    });
     winner.setupLegacyWinnerPopup(st);
     dialog.setupLegacySettlementDialog(st);
   }

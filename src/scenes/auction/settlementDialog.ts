@@ -48,7 +48,7 @@ function ensureCaptions(st: SettlementState): Captions {
   const made = captionsOf.get(st);
   if (made) return made;
   const caption = (name: string, value: string) => {
-    const label = createLabel(value, 0, 0, 12, textMuted);
+    const label = createLabel(value, { x: 0, y: 0, fontSize: 12, color: textMuted });
     label.name = name;
     label.wordWrap = false;
     return label;

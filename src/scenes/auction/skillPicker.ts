@@ -81,7 +81,7 @@ export class SkillPicker {
     const n = pickNodes(port.nodes, SKILL_PICKER_NODES);
     this.n = n;
     const bind = (button: typeof n.skillModalButton, label: typeof n.skillModalButtonText, action: () => void) =>
-      bindButton(button, label, AppConfig.colors.panelMuted, action);
+      bindButton(button, { label, fill: AppConfig.colors.panelMuted, onClick: action });
     bind(n.skillPickerRefreshButton, n.skillPickerRefreshText, () => void this.refreshRoundSkills());
     bind(n.skillPickerSkipButton, n.skillPickerSkipText, () => this.toggleSkillPicker(false));
     bind(n.skillModalButton, n.skillModalButtonText, () => this.handleSkillModalButton());
@@ -209,7 +209,7 @@ export class SkillPicker {
     const busy = this.port.round.isSubmitting() || this.refreshingSkillChoices;
     if (skills.length === 0) {
       const text = this.refreshingSkillChoices ? SKILL_TEXTS.refreshing : SKILL_TEXTS.loading;
-      const line = createLabel(text, 0, px(86, s), px(21, s), SKILL_COLORS.muted);
+      const line = createLabel(text, { x: 0, y: px(86, s), fontSize: px(21, s), color: SKILL_COLORS.muted });
       line.name = "skillPickerEmptyText";
       line.width = list.width;
       line.align = "center";

@@ -46,7 +46,7 @@ function plain(width: number, height: number, name = ""): Sprite {
 }
 
 function label(text: string, size: number, color: string, bold = false): Text {
-  const node = createLabel(text, 0, 0, size, color);
+  const node = createLabel(text, { x: 0, y: 0, fontSize: size, color });
   node.bold = bold;
   node.mouseEnabled = false;
   return node;

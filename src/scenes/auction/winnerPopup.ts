@@ -68,7 +68,13 @@ export interface SparkleLook {
 export function createWinnerSparkle(st: SettlementState, look: SparkleLook): Sprite {
   const { kind, x, y, size, alpha } = look;
   const fallback = () => {
-    const label = createLabel(kind === "sparkle" ? "✨" : "🎊", 0, 0, size, accent, size + 8);
+    const label = createLabel(kind === "sparkle" ? "✨" : "🎊", {
+      x: 0,
+      y: 0,
+      fontSize: size,
+      color: accent,
+      width: size + 8,
+    });
     label.font = AppConfig.fonts.emoji;
     label.align = "center";
     label.valign = "middle";
@@ -96,7 +102,7 @@ function ensurePopupNodes(st: SettlementState): PopupNodes {
   const made = popupNodes.get(st);
   if (made) return made;
   const trophyFallback = () => {
-    const label = createLabel("🏆", 0, 0, 56, accent, 60);
+    const label = createLabel("🏆", { x: 0, y: 0, fontSize: 56, color: accent, width: 60 });
     label.font = AppConfig.fonts.emoji;
     label.align = "center";
     label.valign = "middle";
@@ -106,7 +112,7 @@ function ensurePopupNodes(st: SettlementState): PopupNodes {
   const trophy = createArtOverlaySprite(AUCTION_ART.trophy, 60, 60, trophyFallback);
   trophy.name = "winnerTrophyLabel";
   trophy.mouseEnabled = false;
-  const prefix = createLabel(WINNER_TEXTS.pricePrefix, 0, 0, 14, textMuted);
+  const prefix = createLabel(WINNER_TEXTS.pricePrefix, { x: 0, y: 0, fontSize: 14, color: textMuted });
   prefix.name = "winnerPricePrefixLabel";
   st.n.winnerCard.addChildren(trophy, prefix);
   const nodes = { trophy, prefix };

@@ -6,13 +6,12 @@
  * which component owns which nodes and state is this folder's README.
  *
  * Its public operations, for those outside the screen:
- * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy`, and `binding`;
+ * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy` (from `installSceneBinding`), and `binding`;
  * - the render state: the scene file's nodes, which are fields under their names;
  * - the browser test: `working`, `skillReveals`, `mode`; the unit tests: `parts`, the components themselves.
  */
 import { getEngine, type EngineEvent } from "../../engine";
-import type { AppContext } from "../../app/AppContext";
-import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
+import { installSceneBinding, type BoundScene, type ManagedScene, type SceneBinding } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
 import type { RevealedItem } from "../../net/ServerRecords";
 import type { DebugBoardMode } from "../../ui/DebugWarehouseBoard";
@@ -23,8 +22,8 @@ import { DebugSceneBase } from "./DebugSceneBase";
 import { buildDebugParts } from "./debugWiring";
 
 // The scene loader binds the scene file's nodes onto the scene under their names.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface DebugScene extends DebugLayoutNodes {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface DebugScene extends DebugLayoutNodes, BoundScene {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class DebugScene extends DebugSceneBase implements ManagedScene {
@@ -33,35 +32,19 @@ export class DebugScene extends DebugSceneBase implements ManagedScene {
 
   constructor() {
     super();
-    this.binding = new SceneBinding(this, {
+    this.binding = installSceneBinding(this, {
       onBind: () => this.onBind(),
       onShow: () => this.onShow(),
       refresh: () => this.refresh(),
       refreshOnShow: false,
+      release: () => this.release(),
     });
   }
 
-  get context(): AppContext | null {
-    return this.binding.context;
-  }
-
-  bindContext(context: AppContext): void {
-    this.binding.bindContext(context);
-  }
-
-  showScene(): void {
-    this.binding.showScene();
-  }
-
-  hideScene(): void {
-    this.binding.hideScene();
-  }
-
-  override destroy(destroyChildren = true): void {
+  /** What the components hold, let go at destroy before the binding ends. */
+  private release(): void {
     getEngine()?.stage?.off("mousedown", this.pressOnStage, this);
     this.built?.viewport.stopBoardDrag();
-    this.binding.destroy();
-    super.destroy(destroyChildren);
   }
 
   /** The components, once bound. */

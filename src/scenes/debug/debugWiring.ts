@@ -94,7 +94,7 @@ export function buildDebugParts(screen: DebugScreen): DebugParts {
 function bindControls(parts: DebugParts): void {
   const { nodes: n, work, skills, context } = parts;
   const bind = (button: Sprite, label: Text | null, action: () => unknown) =>
-    bindButton(button, label, "#353535", () => void action());
+    bindButton(button, { label, fill: "#353535", onClick: () => void action() });
   bind(n.backButton, n.backButtonText, () => context()?.navigator.navigate("lobby"));
   bind(n.generateButton, n.generateButtonText, () => work.generateWarehouse());
   for (const name of MODE_BUTTONS) bind(n[name], n[`${name}Text`], () => work.setMode(MODE_OF_BUTTON[name]));

@@ -6,15 +6,14 @@
  * which nodes and state is this folder's README.
  *
  * Its public operations, for those outside the screen:
- * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy`, `binding`,
+ * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy` (from `installSceneBinding`), `binding`,
  *   `warmupForPlayer`;
  * - the render state: the scene file's nodes (`headerText`, `resultText`, `statusText`);
  * - the collection bench and the browser test: `items`, `grid`, `scrollY`, `getMaxScrollY`,
  *   `setScrollY`, `scrollViewport`, `filterShadow`, `filterPanel`; the unit tests: `parts`, the components.
  */
 import type { Sprite, Text } from "../../engine";
-import type { AppContext } from "../../app/AppContext";
-import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
+import { installSceneBinding, type BoundScene, type ManagedScene, type SceneBinding } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
 import type { CollectibleItem, Player } from "../../net/ServerRecords";
 import type { CardGrid } from "./encyclopediaCardGrid";
@@ -24,6 +23,11 @@ import { bindEncyclopediaParts, buildEncyclopediaParts } from "./encyclopediaWir
 import { EncyclopediaSceneBase } from "./EncyclopediaSceneBase";
 import type { FilterPanel } from "./filterPanel";
 
+// The App's operations come from the installed binding.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface EncyclopediaScene extends BoundScene {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class EncyclopediaScene extends EncyclopediaSceneBase implements ManagedScene {
   // Nodes of the scene file.
   encyclopediaBg!: Sprite;
@@ -37,36 +41,15 @@ export class EncyclopediaScene extends EncyclopediaSceneBase implements ManagedS
 
   constructor() {
     super();
-    this.binding = new SceneBinding(this, {
+    this.binding = installSceneBinding(this, {
       onBind: () => bindEncyclopediaParts(this.parts),
       onShow: () => this.onShow(),
       refresh: () => refreshEncyclopedia(this.parts),
       refreshOnShow: false,
+      beforeHide: () => this.releaseDrags(),
+      release: () => this.releaseDrags(),
     });
     this.parts = buildEncyclopediaParts({ host: this, nodes: this, context: () => this.context });
-  }
-
-  get context(): AppContext | null {
-    return this.binding.context;
-  }
-
-  bindContext(context: AppContext): void {
-    this.binding.bindContext(context);
-  }
-
-  showScene(): void {
-    this.binding.showScene();
-  }
-
-  hideScene(): void {
-    this.releaseDrags();
-    this.binding.hideScene();
-  }
-
-  override destroy(destroyChildren = true): void {
-    this.releaseDrags();
-    this.binding.destroy();
-    super.destroy(destroyChildren);
   }
 
   async warmupForPlayer(_player?: Player | null): Promise<void> {

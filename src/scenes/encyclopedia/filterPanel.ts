@@ -39,7 +39,7 @@ function caption(
   text: string,
   { width, height, fontSize }: { width: number; height: number; fontSize: number },
 ): Text {
-  const label = createCenteredLabel(text, width, height, fontSize);
+  const label = createCenteredLabel(text, { width, height }, fontSize);
   button.label = label;
   button.root.addChild(label);
   return label;
@@ -118,12 +118,7 @@ export class FilterPanel {
       } else {
         const icon = qualityIconBox(box);
         const plate = createArtOverlaySprite(buildItemQualityBaseArtPath(value), icon.width, icon.height, () => {
-          const glyph = createCenteredLabel(
-            FILTER_CAPTIONS.qualityGlyph,
-            icon.width,
-            icon.height,
-            px(H5_LAYOUT.qualityDiamondFontSize),
-          );
+          const glyph = createCenteredLabel(FILTER_CAPTIONS.qualityGlyph, icon, px(H5_LAYOUT.qualityDiamondFontSize));
           glyph.font = AppConfig.fonts.number;
           glyph.color = getQualityColor(value);
           return glyph;

@@ -6,13 +6,13 @@
  * folder's README.
  *
  * Its public operations, for those outside the screen:
- * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy`, `binding`,
+ * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy` (from `installSceneBinding`), `binding`,
  *   `warmupForPlayer` and `getAutomationSnapshot`;
  * - the scene file: `chestBg`; the tests: `parts`, the components themselves.
  */
 import type { Sprite } from "../../engine";
-import type { AppContext, AutomationSnapshot } from "../../app/AppContext";
-import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
+import type { AutomationSnapshot } from "../../app/AppContext";
+import { installSceneBinding, type BoundScene, type ManagedScene, type SceneBinding } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
 import type { Player } from "../../net/ServerRecords";
 import { ChestSceneBase } from "./ChestSceneBase";
@@ -21,6 +21,11 @@ import type { LeaderboardParts } from "./leaderboardParts";
 import { buildLeaderboardParts } from "./leaderboardWiring";
 import { hasLocation } from "./profile/profileRules";
 
+// The App's operations come from the installed binding.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface ChestScene extends BoundScene {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ChestScene extends ChestSceneBase implements ManagedScene {
   chestBg!: Sprite;
 
@@ -29,35 +34,14 @@ export class ChestScene extends ChestSceneBase implements ManagedScene {
 
   constructor() {
     super();
-    this.binding = new SceneBinding(this, {
+    this.binding = installSceneBinding(this, {
       onBind: () => this.onBind(),
       onShow: () => this.onShow(),
       refresh: () => this.refresh(),
       refreshOnShow: false,
+      beforeHide: () => this.releaseDrags(),
+      release: () => this.releaseDrags(),
     });
-  }
-
-  get context(): AppContext | null {
-    return this.binding.context;
-  }
-
-  bindContext(context: AppContext): void {
-    this.binding.bindContext(context);
-  }
-
-  showScene(): void {
-    this.binding.showScene();
-  }
-
-  hideScene(): void {
-    this.releaseDrags();
-    this.binding.hideScene();
-  }
-
-  override destroy(destroyChildren = true): void {
-    this.releaseDrags();
-    this.binding.destroy();
-    super.destroy(destroyChildren);
   }
 
   /** The components, once bound. */

@@ -35,7 +35,7 @@ export interface TextOptions {
 
 export function makeText(text: string, options: TextOptions): Text {
   const { x = 0, y = 0, size, color, width = 0 } = options;
-  const label = createLabel(text, u(x), u(y), u(size), color, width ? u(width) : 0);
+  const label = createLabel(text, { x: u(x), y: u(y), fontSize: u(size), color, width: width ? u(width) : 0 });
   label.wordWrap = false;
   label.bold = options.bold === true;
   if (options.align) label.align = options.align;

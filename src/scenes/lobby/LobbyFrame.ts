@@ -23,13 +23,12 @@ export function drawLobbyBackdrop(bg: Sprite): void {
 
 export function createLobbySectionTitle(): Text {
   const header = H5_LOBBY_HEADER;
-  const title = createLabel(
-    LOBBY_TEXTS.sectionTitle,
-    scalePx(header.titleX),
-    scalePx(header.titleY),
-    scalePx(header.titleFont),
-    "#aaaaaa",
-  );
+  const title = createLabel(LOBBY_TEXTS.sectionTitle, {
+    x: scalePx(header.titleX),
+    y: scalePx(header.titleY),
+    fontSize: scalePx(header.titleFont),
+    color: "#aaaaaa",
+  });
   title.name = "lobbySectionTitle";
   title.bold = true;
   title.wordWrap = false;
@@ -54,7 +53,12 @@ export function createDebugQuickButton(onTap: () => void): Sprite {
     "rgba(246,198,78,0.7)",
     1,
   );
-  const label = createLabel(LOBBY_TEXTS.debugButton, 0, 0, scalePx(main.debugFont), AppConfig.colors.accent);
+  const label = createLabel(LOBBY_TEXTS.debugButton, {
+    x: 0,
+    y: 0,
+    fontSize: scalePx(main.debugFont),
+    color: AppConfig.colors.accent,
+  });
   label.bold = true;
   label.size(w, h);
   label.align = "center";

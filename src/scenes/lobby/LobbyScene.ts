@@ -6,13 +6,12 @@
  * This class is the binding the App shows and hides: at bind it builds the components and wires
  * their ports (`buildLobbyParts`); which component owns which nodes and state is this folder's
  * README. Its public operations, for those outside the screen:
- * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy`, `binding`, and the
+ * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy` (from `installSceneBinding`), `binding`, and the
  *   binding's `refresh`;
  * - the render state: the scene file's nodes, which are fields under their names;
  * - the browser tests: `themeRoll`, `isMatchingOverlayVisible`; the unit tests: `parts`.
  */
-import type { AppContext } from "../../app/AppContext";
-import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
+import { installSceneBinding, type BoundScene, type ManagedScene, type SceneBinding } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
 import { addPageLifecycleListener, removePageLifecycleListener } from "../../net/RuntimeEnv";
 import type { LobbyLayoutNodes } from "./LobbyNodes";
@@ -23,8 +22,8 @@ import { buildLobbyParts } from "./LobbyWiring";
 import type { ThemeRoll } from "./ThemeRoll";
 
 // The scene loader binds the scene file's nodes onto the scene under their names.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface LobbyScene extends LobbyLayoutNodes {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface LobbyScene extends LobbyLayoutNodes, BoundScene {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class LobbyScene extends LobbySceneBase implements ManagedScene {
@@ -35,40 +34,24 @@ export class LobbyScene extends LobbySceneBase implements ManagedScene {
   constructor() {
     super();
     this.handlePageHide = () => this.built?.matchmaking.cancelMatchmakingOnUnload();
-    this.binding = new SceneBinding(this, {
+    this.binding = installSceneBinding(this, {
       onBind: () => this.onBind(),
       onShow: () => this.onShow(),
       onHide: () => this.onHide(),
       refresh: () => this.refresh(),
       refreshOnShow: false,
+      release: () => this.release(),
     });
   }
 
-  get context(): AppContext | null {
-    return this.binding.context;
-  }
-
-  bindContext(context: AppContext): void {
-    this.binding.bindContext(context);
-  }
-
-  showScene(): void {
-    this.binding.showScene();
-  }
-
-  hideScene(): void {
-    this.binding.hideScene();
-  }
-
-  override destroy(destroyChildren = true): void {
+  /** What the components hold, let go at destroy before the binding ends. */
+  private release(): void {
     removePageLifecycleListener("beforeunload", this.handlePageHide);
     removePageLifecycleListener("pagehide", this.handlePageHide);
     const parts = this.built;
     parts?.matchmaking.dispose();
     parts?.overlay.spinner.stop();
     parts?.map.stopDrag();
-    this.binding.destroy();
-    super.destroy(destroyChildren);
   }
 
   /** The components, once bound. */

@@ -20,7 +20,7 @@ export interface MatchingOverlayHost {
 
 function createCentredLine(name: string, text: string, look: { color: string; bold: boolean }): Text {
   const { color, bold } = look;
-  const label = createLabel(text, 0, 0, scalePx(14), color);
+  const label = createLabel(text, { x: 0, y: 0, fontSize: scalePx(14), color });
   label.name = name;
   label.bold = bold;
   label.wordWrap = false;

@@ -161,7 +161,7 @@ export function createMatchingThemeRollCard(name: string, cw: number, ch: number
   const caption = new Sprite();
   caption.mouseEnabled = false;
   caption.graphics.drawRoundRect(12, ch - 96, cw - 24, 74, 20, "rgba(6,8,13,0.72)");
-  const label = createLabel(name, 20, ch - 90, 24, "#ffffff");
+  const label = createLabel(name, { x: 20, y: ch - 90, fontSize: 24, color: "#ffffff" });
   label.name = "matchingThemeCardName";
   label.bold = true;
   label.size(cw - 40, 62);
@@ -194,7 +194,7 @@ export function createMatchingThemeArtFallback(name: string, cw: number, ch: num
   g.drawRoundRect(24, barY, cw - 48, 12, 6, palette.accent);
   g.drawRoundRect(24, barY + 26, cw - 64, 12, 6, palette.accent);
   g.drawRoundRect(24, barY + 52, cw - 82, 12, 6, palette.accent);
-  const label = createLabel(name, 22, ch - 92, 24, "#ffffff");
+  const label = createLabel(name, { x: 22, y: ch - 92, fontSize: 24, color: "#ffffff" });
   label.bold = true;
   label.size(cw - 44, 60);
   label.align = "center";

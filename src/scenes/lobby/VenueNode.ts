@@ -101,7 +101,12 @@ function buildNodeChildren(
   const plate = createLobbyMapLabelPlate(L, P);
   plate.pos(g.plate.x - box.x, g.plate.y - box.y);
   const t = Math.max(8, Math.round(0.1 * P));
-  const title = createLabel(headline, Math.round(0.1 * L), t, Math.max(15, Math.round(18 * s)), "#ffffff");
+  const title = createLabel(headline, {
+    x: Math.round(0.1 * L),
+    y: t,
+    fontSize: Math.max(15, Math.round(18 * s)),
+    color: "#ffffff",
+  });
   title.name = "lobbyVenueTitle";
   title.bold = true;
   title.font = AppConfig.fonts.text;
@@ -121,7 +126,12 @@ function buildNodeChildren(
   badge.size(b, b);
   badge.pos(g.icon.x - box.x + I - b - Math.round(0.02 * I), g.icon.y - box.y + Math.round(0.04 * I));
   badge.graphics.drawCircle(b / 2, b / 2, b / 2 - 1, "rgba(10,12,18,0.92)", LOCK_GOLD, 2);
-  const lockText = createLabel(LOBBY_TEXTS.lockBadge, 0, 0, Math.max(13, Math.round(14 * s)), LOCK_GOLD);
+  const lockText = createLabel(LOBBY_TEXTS.lockBadge, {
+    x: 0,
+    y: 0,
+    fontSize: Math.max(13, Math.round(14 * s)),
+    color: LOCK_GOLD,
+  });
   lockText.bold = true;
   lockText.size(b, b);
   lockText.align = "center";

@@ -81,14 +81,22 @@ export class AccountDialog {
     this.paint(height);
     if (cancel) {
       cancel.size(scaleUi(D.buttonWidth), scaleUi(D.buttonHeight));
-      bindButton(cancel, this.nodes.nameDialogCancelText, colors.panelMuted, () => this.toggle(false));
+      bindButton(cancel, {
+        label: this.nodes.nameDialogCancelText,
+        fill: colors.panelMuted,
+        onClick: () => this.toggle(false),
+      });
       // A tap that closes the dialog is not also a tap on the enter screen.
       cancel.on("click", (event: EngineEvent) => event?.stopPropagation());
       ensureArtBackground(cancel, LOGIN_ART.buttonSecondary, cancel.width, cancel.height);
     }
     if (confirm) {
       confirm.size(scaleUi(D.buttonWidth), scaleUi(D.buttonHeight));
-      bindButton(confirm, this.nodes.nameDialogConfirmText, colors.accent, () => this.confirm());
+      bindButton(confirm, {
+        label: this.nodes.nameDialogConfirmText,
+        fill: colors.accent,
+        onClick: () => this.confirm(),
+      });
       confirm.on("click", (event: EngineEvent) => event?.stopPropagation());
       ensureArtBackground(confirm, LOGIN_ART.buttonPrimary, confirm.width, confirm.height);
     }

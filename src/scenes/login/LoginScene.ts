@@ -7,13 +7,12 @@
  * This class is the binding the App shows and hides: once the scene file's nodes are known it
  * builds the components and wires their ports (`buildLoginParts`); which component owns which
  * nodes and state is this folder's README. Its public operations, for those outside the screen:
- * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy`, `binding`,
+ * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy` (from `installSceneBinding`), `binding`,
  *   `navigationFailed`;
  * - the render state: the scene file's nodes, fields under their names (`statusText`, `nameInput`, …);
  * - the tests: `parts`, the components themselves.
  */
-import type { AppContext } from "../../app/AppContext";
-import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
+import { installSceneBinding, type BoundScene, type ManagedScene, type SceneBinding } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
 import { AppConfig } from "../../net/AppConfig";
 import type { LoginLayoutNodes, LoginParts } from "./LoginParts";
@@ -22,8 +21,8 @@ import { trimmedPersisted } from "./LoginScreenHost";
 import { bindLoginParts, buildLoginParts, findLoginNodes, layoutEnterScreen } from "./LoginWiring";
 
 // The scene file's nodes, found by name once the scene is awake.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface LoginScene extends LoginLayoutNodes {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface LoginScene extends LoginLayoutNodes, BoundScene {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class LoginScene extends LoginSceneBase implements ManagedScene {
@@ -32,34 +31,13 @@ export class LoginScene extends LoginSceneBase implements ManagedScene {
 
   constructor() {
     super();
-    this.binding = new SceneBinding(this, {
+    this.binding = installSceneBinding(this, {
       onBind: () => bindLoginParts(this.parts),
       onShow: () => this.onShow(),
       refresh: () => this.built && layoutEnterScreen(this.built),
+      beforeHide: () => this.stopTimersAndWatch(),
+      release: () => this.stopTimersAndWatch(),
     });
-  }
-
-  get context(): AppContext | null {
-    return this.binding.context;
-  }
-
-  bindContext(context: AppContext): void {
-    this.binding.bindContext(context);
-  }
-
-  showScene(): void {
-    this.binding.showScene();
-  }
-
-  hideScene(): void {
-    this.stopTimersAndWatch();
-    this.binding.hideScene();
-  }
-
-  override destroy(destroyChild = true): void {
-    this.stopTimersAndWatch();
-    this.binding.destroy();
-    super.destroy(destroyChild);
   }
 
   /** The components, once the scene file's nodes are known. */

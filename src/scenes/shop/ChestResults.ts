@@ -159,7 +159,7 @@ export class ChestResults {
     panel.mouseEnabled = true;
     panel.mouseBlock = true;
     panel.on("click", (event) => event?.stopPropagation());
-    const title = createLabel(CHEST_RESULT_TEXTS.title, 0, px(16), px(22), "#fff8d6");
+    const title = createLabel(CHEST_RESULT_TEXTS.title, { x: 0, y: px(16), fontSize: px(22), color: "#fff8d6" });
     title.name = "chestResultTitle";
     title.align = "center";
     title.bold = true;
@@ -167,7 +167,12 @@ export class ChestResults {
     title.mouseEnabled = false;
     const list = new Sprite("chestResultList");
     list.mouseEnabled = false;
-    const footer = createLabel(CHEST_RESULT_TEXTS.nativeFooter, 0, 0, px(14), "rgba(255,255,255,0.78)");
+    const footer = createLabel(CHEST_RESULT_TEXTS.nativeFooter, {
+      x: 0,
+      y: 0,
+      fontSize: px(14),
+      color: "rgba(255,255,255,0.78)",
+    });
     footer.name = "chestResultFooter";
     footer.align = "center";
     footer.bold = true;
@@ -250,7 +255,12 @@ export class ChestResults {
     icon.mouseEnabled = false;
     icon.pos(Math.round((s - iconSize) / 2), px(8));
     card.addChild(icon);
-    const name = createLabel(resultCardName(this.nameOf(entry.id), 5), px(4), px(66), px(12), "#ffffff");
+    const name = createLabel(resultCardName(this.nameOf(entry.id), 5), {
+      x: px(4),
+      y: px(66),
+      fontSize: px(12),
+      color: "#ffffff",
+    });
     name.name = `chestResultName${i}`;
     name.width = px(88);
     name.align = "center";
@@ -258,7 +268,12 @@ export class ChestResults {
     name.wordWrap = false;
     applyShopTextShadow(name, "rgba(0,0,0,0.8)", 2, 1);
     card.addChild(name);
-    const count = createLabel(CHEST_RESULT_TEXTS.count(entry.count), 0, px(80), px(14), "#fff6bf");
+    const count = createLabel(CHEST_RESULT_TEXTS.count(entry.count), {
+      x: 0,
+      y: px(80),
+      fontSize: px(14),
+      color: "#fff6bf",
+    });
     count.width = px(90);
     count.align = "right";
     count.bold = true;

@@ -35,7 +35,7 @@ const CHEST_PATCH_FIELDS: readonly PatchField[] = Object.freeze(["gold", "greenC
 const SOFT_SHADOW = "rgba(0,0,0,0.45)";
 
 function sectionLabel(text: string, { size, color, name }: { size: number; color: string; name: string }): Text {
-  const label = createLabel(text, 0, 0, size, color);
+  const label = createLabel(text, { x: 0, y: 0, fontSize: size, color });
   label.name = name;
   label.bold = true;
   label.wordWrap = false;
@@ -68,7 +68,7 @@ export function createInlineButton({
   const button = new Sprite() as UiButton;
   button.pos(x, y);
   button.size(width, height);
-  const label = createLabel(text, 0, Math.floor((height - 14) / 2) - 1, 14, "#111111");
+  const label = createLabel(text, { x: 0, y: Math.floor((height - 14) / 2) - 1, fontSize: 14, color: "#111111" });
   label.width = width;
   label.height = 14;
   label.align = "center";
@@ -77,7 +77,7 @@ export function createInlineButton({
   label.wordWrap = false;
   label.shadow = null;
   button.addChild(label);
-  bindButton(button, label, "rgba(0,0,0,0)", onTap);
+  bindButton(button, { label, fill: "rgba(0,0,0,0)", onClick: onTap });
   if (skin) applyShopButtonArt(button, skin);
   return { button, label };
 }

@@ -102,7 +102,7 @@ export class GoldSection {
     if (!panel) return;
     panel.graphics.clear();
     if (!this.subtitle || this.subtitle.destroyed) {
-      this.subtitle = createLabel(GOLD_TEXTS.subtitle, px(34), px(40), px(10), "#22c55e");
+      this.subtitle = createLabel(GOLD_TEXTS.subtitle, { x: px(34), y: px(40), fontSize: px(10), color: "#22c55e" });
       this.subtitle.name = "goldSubtitleText";
       this.subtitle.font = AppConfig.fonts.text;
       this.subtitle.bold = false;
@@ -231,12 +231,16 @@ export class GoldSection {
     const button = new Sprite(`goldShelfButton${i}`) as UiButton;
     button.pos(0, h - px(41));
     button.size(w, px(41));
-    const caption = createLabel("", 0, 0, px(14), "#111111");
+    const caption = createLabel("", { x: 0, y: 0, fontSize: px(14), color: "#111111" });
     caption.name = `goldShelfButtonText${i}`;
     button.addChild(caption);
     card.addChild(button);
-    bindButton(button, caption, "rgba(0,0,0,0)", () => {
-      if (!this.shop.isTapBlocked()) void this.buyGoldItem(item, slot, player);
+    bindButton(button, {
+      label: caption,
+      fill: "rgba(0,0,0,0)",
+      onClick: () => {
+        if (!this.shop.isTapBlocked()) void this.buyGoldItem(item, slot, player);
+      },
     });
     this.applyGoldButtonContent(button, { item, slot, fontSize: getOriginalLikeFontSize(17) });
     setButtonDisabled(

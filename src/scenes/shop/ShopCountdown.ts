@@ -96,7 +96,7 @@ export class CountdownFooter {
   private readonly drawn = new DrawnKey();
 
   constructor(private readonly port: CountdownPort) {
-    this.value = createLabel(SHOP_TEXTS.noDeadline, 0, 0, px(22), "#f7fbff");
+    this.value = createLabel(SHOP_TEXTS.noDeadline, { x: 0, y: 0, fontSize: px(22), color: "#f7fbff" });
     this.value.name = "timerValueText";
   }
 
@@ -113,8 +113,12 @@ export class CountdownFooter {
   bindRefreshButton(): void {
     const button = this.port.refreshButton;
     if (!button) return;
-    bindButton(button, this.port.refreshButtonText, "rgba(0,0,0,0)", () => {
-      if (!this.port.isTapBlocked()) this.port.refreshShelves();
+    bindButton(button, {
+      label: this.port.refreshButtonText,
+      fill: "rgba(0,0,0,0)",
+      onClick: () => {
+        if (!this.port.isTapBlocked()) this.port.refreshShelves();
+      },
     });
   }
 

@@ -25,7 +25,7 @@ export function centredLabel(
   text: string,
   { x, y, width, size, color }: { x: number; y: number; width: number; size: number; color: string },
 ): Text {
-  const label = createLabel(text, x, y, size, color);
+  const label = createLabel(text, { x, y, fontSize: size, color });
   label.width = width;
   label.align = "center";
   label.bold = true;

@@ -5,15 +5,15 @@
  * of which component owns which nodes and state is this folder's README.
  *
  * Its public operations, for those outside the screen:
- * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy`, `warmupForPlayer`,
+ * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy` (from `installSceneBinding`), `warmupForPlayer`,
  *   `getAutomationSnapshot`; the binding's `refresh`;
  * - the browser tests: `setScrollY`, the panels they scroll to (`specialPanel`, `goldPanel`, the scene file's
  *   nodes, which are fields under their names, and `chestPanel`);
  * - the tests: `parts`, the components themselves.
  */
 import type { Sprite } from "../../engine";
-import type { AppContext, AutomationSnapshot } from "../../app/AppContext";
-import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
+import type { AutomationSnapshot } from "../../app/AppContext";
+import { installSceneBinding, type BoundScene, type ManagedScene, type SceneBinding } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
 import type { Player } from "../../net/ServerRecords";
 import { warmupForPlayer } from "./ShopData";
@@ -25,8 +25,8 @@ import { buildShopParts } from "./shopWiring";
 import { reloadAll } from "./ShopData";
 
 // The scene loader binds the scene file's nodes onto the scene under their names.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface ShopScene extends ShopSceneNodes {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ShopScene extends ShopSceneNodes, BoundScene {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ShopScene extends ShopSceneBase implements ManagedScene {
@@ -35,7 +35,7 @@ export class ShopScene extends ShopSceneBase implements ManagedScene {
 
   constructor() {
     super();
-    this.binding = new SceneBinding(this, {
+    this.binding = installSceneBinding(this, {
       onBind: () => {
         this.built = buildShopParts({
           host: this,
@@ -48,29 +48,10 @@ export class ShopScene extends ShopSceneBase implements ManagedScene {
       onHide: () => hideShopScene(this.parts),
       refresh: () => this.refresh(),
       refreshOnShow: false,
+      release: () => {
+        if (this.built) releaseShopScene(this.built);
+      },
     });
-  }
-
-  get context(): AppContext | null {
-    return this.binding.context;
-  }
-
-  bindContext(context: AppContext): void {
-    this.binding.bindContext(context);
-  }
-
-  showScene(): void {
-    this.binding.showScene();
-  }
-
-  hideScene(): void {
-    this.binding.hideScene();
-  }
-
-  override destroy(destroyChildren = true): void {
-    if (this.built) releaseShopScene(this.built);
-    this.binding.destroy();
-    super.destroy(destroyChildren);
   }
 
   /** The components, once bound. */

@@ -42,7 +42,7 @@ export class ShopToast {
   show(message: string, color = "#ffffff"): void {
     this.clear();
     const text = String(message ?? "");
-    const label = createLabel(text, 0, 0, px(20), "#ffffff");
+    const label = createLabel(text, { x: 0, y: 0, fontSize: px(20), color: "#ffffff" });
     label.name = "shopToastLabel";
     label.bold = true;
     label.wordWrap = false;

@@ -55,7 +55,7 @@ export class WealthSection {
   constructor(private readonly host: ShopPort) {
     const l = H5_SHOP_LAYOUT.wealthPill;
     const make = (name: string, color: string) => {
-      const label = createLabel("", 0, px(3), px(18), color);
+      const label = createLabel("", { x: 0, y: px(3), fontSize: px(18), color });
       label.name = name;
       label.height = px(24);
       label.bold = true;
@@ -203,7 +203,7 @@ export class WealthSection {
 
   private listLabel(text: string, color: string, bold: boolean): void {
     const list = this.list!;
-    const label = createLabel(text, 0, px(18), px(16), color);
+    const label = createLabel(text, { x: 0, y: px(18), fontSize: px(16), color });
     label.name = "wealthListLabel";
     label.width = list.width;
     label.align = "center";
@@ -310,7 +310,12 @@ export class WealthSection {
     icon.pos(Math.round((width - iconSize) / 2), px(c.iconY));
     card.addChild(icon);
 
-    const text = createLabel(state.text, 0, 0, px(13), state.claimed ? "rgba(255,255,255,0.68)" : "#f2f5f8");
+    const text = createLabel(state.text, {
+      x: 0,
+      y: 0,
+      fontSize: px(13),
+      color: state.claimed ? "rgba(255,255,255,0.68)" : "#f2f5f8",
+    });
     text.name = `wealthRewardText${state.index}`;
     text.size(width - px(10), px(21));
     text.pos(Math.round((width - text.width) / 2), px(c.textY) - px(3) + px(5));

@@ -6,15 +6,15 @@
  * README.
  *
  * Its public operations, for those outside the screen:
- * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy`, `warmupForPlayer`,
+ * - the App: `bindContext`, `showScene`, `hideScene`, `context`, `destroy` (from `installSceneBinding`), `warmupForPlayer`,
  *   `getAutomationSnapshot`; the binding's `refresh`;
  * - the render-state report, which reads nodes by name: the scene file's nodes (fields under their names) and
  *   the modal's `modalMask`, `modalNameText`, `modalQualityText`, `modalLevelText`, `modalCostText`;
  * - the tests: `parts`, the components themselves.
  */
 import type { Sprite, Text } from "../../engine";
-import type { AppContext, AutomationSnapshot } from "../../app/AppContext";
-import { SceneBinding, type ManagedScene } from "../../app/SceneBinding";
+import type { AutomationSnapshot } from "../../app/AppContext";
+import { installSceneBinding, type BoundScene, type ManagedScene, type SceneBinding } from "../../app/SceneBinding";
 import { registerScreenScene } from "../../app/SceneRegistry";
 import type { Player } from "../../net/ServerRecords";
 import { SkillSceneBase } from "./SkillSceneBase";
@@ -24,8 +24,8 @@ import type { SkillSceneNodes } from "./skillSceneTexts";
 import { buildSkillParts } from "./skillWiring";
 
 // The scene loader binds the scene file's nodes onto the scene under their names.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface SkillScene extends SkillSceneNodes {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface SkillScene extends SkillSceneNodes, BoundScene {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SkillScene extends SkillSceneBase implements ManagedScene {
@@ -34,7 +34,7 @@ export class SkillScene extends SkillSceneBase implements ManagedScene {
 
   constructor() {
     super();
-    this.binding = new SceneBinding(this, {
+    this.binding = installSceneBinding(this, {
       onBind: () => {
         this.built = buildSkillParts({
           host: this,
@@ -46,31 +46,17 @@ export class SkillScene extends SkillSceneBase implements ManagedScene {
       onShow: () => this.onShow(),
       refresh: () => this.refresh(),
       refreshOnShow: false,
+      beforeHide: () => {
+        if (this.built) hideSkillScene(this.built);
+      },
+      release: () => this.release(),
     });
   }
 
-  get context(): AppContext | null {
-    return this.binding.context;
-  }
-
-  bindContext(context: AppContext): void {
-    this.binding.bindContext(context);
-  }
-
-  showScene(): void {
-    this.binding.showScene();
-  }
-
-  hideScene(): void {
-    if (this.built) hideSkillScene(this.built);
-    this.binding.hideScene();
-  }
-
-  override destroy(destroyChildren = true): void {
+  /** What the components hold, let go at destroy before the binding ends. */
+  private release(): void {
     if (this.built) releaseSkillScene(this.built);
-    this.binding.destroy();
     this.built?.chrome?.destroy();
-    super.destroy(destroyChildren);
   }
 
   /** The components, once bound. */

@@ -237,13 +237,12 @@ export class SkillPage {
     const label = roster.bootstrapLoading ? GRID_LOADING_TEXT : roster.entries.length === 0 ? GRID_EMPTY_TEXT : "";
     if (label) {
       const color = roster.bootstrapLoading ? card.COLORS.cardTextMuted : card.COLORS.emptyText;
-      const text = createLabel(
-        label,
-        0,
-        page.px(page.H5_LAYOUT.labelTop),
-        page.px(page.H5_LAYOUT.labelFontSize),
+      const text = createLabel(label, {
+        x: 0,
+        y: page.px(page.H5_LAYOUT.labelTop),
+        fontSize: page.px(page.H5_LAYOUT.labelFontSize),
         color,
-      );
+      });
       text.name = "gridLabel";
       text.width = host.width;
       text.wordWrap = false;

@@ -19,9 +19,11 @@ export class CollectionPopup {
     const popup = new PopupState(port);
     this.popup = popup;
     const { encyclopediaCloseButton, encyclopediaCloseText, encyclopediaMask } = popup.n;
-    bindButton(encyclopediaCloseButton, encyclopediaCloseText, AppConfig.colors.panelMuted, () =>
-      this.toggleEncyclopediaPopup(false),
-    );
+    bindButton(encyclopediaCloseButton, {
+      label: encyclopediaCloseText,
+      fill: AppConfig.colors.panelMuted,
+      onClick: () => this.toggleEncyclopediaPopup(false),
+    });
     initEncyclopediaQualityButtons(popup, (entry) => tapQualityEntry(popup, entry));
     setupLegacyAuctionEncyclopediaDialog(popup, () => selectAllEncyclopediaSize(popup));
     encyclopediaMask.on("click", () => this.toggleEncyclopediaPopup(false));

@@ -38,7 +38,11 @@ export function tapQualityEntry(popup: PopupState, entry: QualityEntry): void {
 /** The tier's plate art as a square icon; a "◆" in the tier's colour while the art is missing. */
 function qualityIcon(quality: string, side: number): Sprite {
   const icon = createArtOverlaySprite(buildItemQualityBaseArtPath(quality), side, side, () => {
-    const glyph = createCenteredLabel(POPUP_TEXTS.qualityGlyph, side, side, px(L.qualityDiamondFontSize));
+    const glyph = createCenteredLabel(
+      POPUP_TEXTS.qualityGlyph,
+      { width: side, height: side },
+      px(L.qualityDiamondFontSize),
+    );
     glyph.font = AppConfig.fonts.number;
     glyph.bold = false;
     glyph.color = getQualityColor(quality);

@@ -82,7 +82,7 @@ export function initEncyclopediaQualityButtons(popup: PopupState, onTap: (entry:
       icon: null,
       iconQuality: "",
     };
-    bindButton(button, label, AppConfig.colors.panelMuted, () => onTap(entry));
+    bindButton(button, { label, fill: AppConfig.colors.panelMuted, onClick: () => onTap(entry) });
     // The flat panel bindButton drew gives way to the filter plates.
     button.graphics.clear();
     popup.encyclopediaQualityEntries.push(entry);
@@ -246,7 +246,7 @@ function layoutFilterRows(popup: PopupState): void {
 
 /** A centred one-line label for a filter button, which the button recolours with its look. */
 export function filterCaption(button: FilterButton, text: string, fontSize: number): Text {
-  const label = createCenteredLabel(text, button.root.width, button.root.height, fontSize);
+  const label = createCenteredLabel(text, button.root, fontSize);
   button.label = label;
   button.root.addChild(label);
   return label;
