@@ -118,7 +118,7 @@ async function main(): Promise<void> {
   const count = arg("pictures", 1000);
   const rounds = Math.min(count, arg("rounds", 4));
   const root = fs.mkdtempSync(path.join(os.tmpdir(), "bench-art-"));
-  const pool = new FitPool(new CornerColourRemover().spec);
+  const pool = new FitPool(new CornerColourRemover().recipe);
   try {
     const pictures = await make_pictures(FakeAgent.in_temp(root), count);
     const dstOurs = path.join(root, "ours");

@@ -9,7 +9,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
-const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)["']([^"']+)["']/gm;
+const IMPORT_PATH = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)["']([^"']+)["']/gm;
 
 /** Every `.ts` file under `dir`, sorted. */
 export function moduleFiles(dir: string): string[] {
@@ -26,10 +26,10 @@ export function moduleFiles(dir: string): string[] {
 export function relativeImports(file: string): string[] {
   const source = readFileSync(file, "utf8");
   const found = new Set<string>();
-  for (const match of source.matchAll(SPECIFIER)) {
-    const spec = match[1];
-    if (!spec.startsWith(".")) continue;
-    const base = path.resolve(path.dirname(file), spec);
+  for (const match of source.matchAll(IMPORT_PATH)) {
+    const written = match[1];
+    if (!written.startsWith(".")) continue;
+    const base = path.resolve(path.dirname(file), written);
     const target = [`${base}.ts`, path.join(base, "index.ts"), base].find((f) => existsSync(f) && statSync(f).isFile());
     if (target) found.add(target);
   }

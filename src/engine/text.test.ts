@@ -7,7 +7,7 @@ import {
   measureTextWidth,
   setTextMeasurer,
   type Engine,
-  type FontSpec,
+  type TextFont,
 } from "./index";
 import { bootHeadlessEngine, shutdown, tap, typeInto } from "../../test/harness/headless";
 
@@ -29,7 +29,7 @@ describe("shared layouts", () => {
     measured = [];
     family++;
     setTextMeasurer({
-      measure: (text: string, font: FontSpec) => {
+      measure: (text: string, font: TextFont) => {
         measured.push(text);
         return fixed.measure(text, font);
       },

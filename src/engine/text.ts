@@ -2,7 +2,7 @@ import type { Color } from "./graphics";
 import { GenerationCache } from "./generations";
 import { Node, forgetHitBounds } from "./node";
 
-export interface FontSpec {
+export interface TextFont {
   /** A CSS font-family stack, e.g. "SimHei, Microsoft YaHei, sans-serif". */
   family: string;
   size: number;
@@ -12,7 +12,7 @@ export interface FontSpec {
 
 /** Measures the advance width of a run of text in one font, letter spacing not included. */
 export interface TextMeasurer {
-  measure(text: string, font: FontSpec): number;
+  measure(text: string, font: TextFont): number;
 }
 
 /** Full-width characters: CJK ideographs, kana, hangul, full-width forms and CJK punctuation. */
@@ -24,7 +24,7 @@ const WIDE =
  * (spaces 0.3 em), bold 5% wider. Layout in headless runs then never depends on installed fonts.
  */
 export class FixedTextMeasurer implements TextMeasurer {
-  measure(text: string, font: FontSpec): number {
+  measure(text: string, font: TextFont): number {
     let em = 0;
     for (const ch of text) {
       if (ch === " ") em += 0.3;
@@ -55,7 +55,7 @@ export function measureTextWidth(
   style: { font?: string; fontSize?: number; bold?: boolean; italic?: boolean; letterSpacing?: number } = {},
 ): number {
   if (!text) return 0;
-  const font: FontSpec = {
+  const font: TextFont = {
     family: style.font || "sans-serif",
     size: style.fontSize && style.fontSize > 0 ? style.fontSize : 24,
     bold: !!style.bold,
@@ -89,7 +89,7 @@ export interface TextLayout {
   lines: TextLine[];
   /** The font size actually used (smaller than `fontSize` when shrunk to fit). */
   fontSize: number;
-  font: FontSpec;
+  font: TextFont;
   lineHeight: number;
   /** Width of the widest line and height of all lines, as laid out. */
   textWidth: number;
@@ -377,7 +377,7 @@ export class Text extends Node {
     this.textChanged();
   }
 
-  private fontSpec(size: number): FontSpec {
+  private textFont(size: number): TextFont {
     return { family: this._font, size, bold: this._bold, italic: this._italic };
   }
 
@@ -398,7 +398,7 @@ export class Text extends Node {
     const lineHeight = size + this._leading;
     if (this._overflow === "ellipsis") lines = this.ellipsize(lines, size, boxW, boxH);
 
-    const font = this.fontSpec(size);
+    const font = this.textFont(size);
     const measured = lines.map((text) => ({ text, width: this.measureRun(text, font) }));
     const textWidth = measured.reduce((m, l) => Math.max(m, l.width), 0);
     const textHeight = measured.length ? measured.length * size + (measured.length - 1) * this._leading : 0;
@@ -418,13 +418,13 @@ export class Text extends Node {
     return { lines: out, fontSize: size, font, lineHeight, textWidth, textHeight, clip };
   }
 
-  private measureRun(text: string, font: FontSpec): number {
+  private measureRun(text: string, font: TextFont): number {
     if (!text) return 0;
     return measurer.measure(text, font) + this._letterSpacing * [...text].length;
   }
 
   private fits(lines: string[], size: number, boxW: number, boxH: number): boolean {
-    const font = this.fontSpec(size);
+    const font = this.textFont(size);
     const h = lines.length * size + Math.max(0, lines.length - 1) * this._leading;
     if (h > boxH + 0.01) return false;
     return lines.every((l) => this.measureRun(l, font) <= boxW + 0.01);
@@ -436,7 +436,7 @@ export class Text extends Node {
     if (oneLine && (!this._wordWrap || !Number.isFinite(boxW))) return [text];
     const paragraphs = oneLine ? [text] : text.replace(/\r\n?/g, "\n").split("\n");
     if (!this._wordWrap || !Number.isFinite(boxW)) return paragraphs;
-    const font = this.fontSpec(size);
+    const font = this.textFont(size);
     const out: string[] = [];
     for (const para of paragraphs) {
       if (para === "") {
@@ -469,7 +469,7 @@ export class Text extends Node {
     return out;
   }
 
-  private splitToFit(word: string, font: FontSpec, boxW: number): string[] {
+  private splitToFit(word: string, font: TextFont, boxW: number): string[] {
     const out: string[] = [];
     let line = "";
     for (const ch of word) {
@@ -484,7 +484,7 @@ export class Text extends Node {
 
   /** Keeps the lines that fit the height and ends the last kept one with "…" when anything was cut. */
   private ellipsize(lines: string[], size: number, boxW: number, boxH: number): string[] {
-    const font = this.fontSpec(size);
+    const font = this.textFont(size);
     let keep = lines.length;
     if (Number.isFinite(boxH)) {
       const lineHeight = size + this._leading;
@@ -507,7 +507,7 @@ export class Text extends Node {
     );
   }
 
-  private truncate(line: string, font: FontSpec, boxW: number, forceMark = false): string {
+  private truncate(line: string, font: TextFont, boxW: number, forceMark = false): string {
     if (this.measureRun(line, font) <= boxW + 0.01 && !forceMark) return line;
     const chars = [...(line.endsWith(ELLIPSIS) && forceMark ? line.slice(0, -1) : line)];
     if (forceMark && this.measureRun(chars.join("") + ELLIPSIS, font) <= boxW + 0.01) return chars.join("") + ELLIPSIS;

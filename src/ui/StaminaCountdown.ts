@@ -66,7 +66,7 @@ export class StaminaCountdown {
   private stopped = false;
 
   constructor(
-    private readonly layoutSpec: StaminaBadgeLayout,
+    private readonly badgeLayout: StaminaBadgeLayout,
     /** The width of the chip the badge is centred under. */
     private readonly chipWidth: () => number,
   ) {
@@ -76,8 +76,8 @@ export class StaminaCountdown {
     const text = new Text("00:59");
     text.name = "staminaTimerText";
     text.color = TIMER_COLOR;
-    text.fontSize = layoutSpec.fontSize;
-    text.width = scalePx(layoutSpec.minWidth);
+    text.fontSize = badgeLayout.fontSize;
+    text.width = scalePx(badgeLayout.minWidth);
     text.align = "center";
     text.valign = "middle";
     text.bold = true;
@@ -140,17 +140,17 @@ export class StaminaCountdown {
 
   /** Hangs the badge centred from the chip's lower edge; only while it shows. */
   layout(): void {
-    const { badge, text, layoutSpec } = this;
+    const { badge, text, badgeLayout } = this;
     if (!badge.visible) return;
-    const height = scalePx(layoutSpec.height);
-    const width = Math.max(scalePx(layoutSpec.minWidth), Math.ceil(text.textWidth) + 2 * scalePx(6));
-    badge.pos(Math.max(0, Math.round((this.chipWidth() - width) / 2)), scalePx(layoutSpec.chipHeight) - scalePx(1));
+    const height = scalePx(badgeLayout.height);
+    const width = Math.max(scalePx(badgeLayout.minWidth), Math.ceil(text.textWidth) + 2 * scalePx(6));
+    badge.pos(Math.max(0, Math.round((this.chipWidth() - width) / 2)), scalePx(badgeLayout.chipHeight) - scalePx(1));
     badge.size(width, height);
     badge.graphics.clear();
     badge.graphics.drawRoundRect(0, 0, width, height, Math.max(4, Math.round(height / 2)), TIMER_FILL, TIMER_BORDER, 1);
     text.pos(0, 0);
     text.width = width;
     text.height = height;
-    text.fontSize = layoutSpec.fontSize;
+    text.fontSize = badgeLayout.fontSize;
   }
 }

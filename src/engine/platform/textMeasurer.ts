@@ -1,4 +1,4 @@
-import type { FontSpec, TextMeasurer } from "../text";
+import type { TextFont, TextMeasurer } from "../text";
 import { cssFont } from "../render/cssFont";
 
 const CACHE_LIMIT = 20000;
@@ -24,7 +24,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
     this.ctx = made;
   }
 
-  measure(text: string, font: FontSpec): number {
+  measure(text: string, font: TextFont): number {
     if (text === "") return 0;
     const css = cssFont(font);
     let widths = this.cache.get(css);

@@ -1,4 +1,4 @@
-import type { FontSpec } from "../text";
+import type { TextFont } from "../text";
 
 const GENERIC_FAMILIES = new Set([
   "serif",
@@ -21,7 +21,7 @@ const cssFonts = new Map<string, Map<number, string[]>>();
 const CSS_FONT_FAMILIES_MAX = 256;
 
 /** A CSS font shorthand; family names that are not plain identifiers are quoted. */
-export function cssFont(font: FontSpec): string {
+export function cssFont(font: TextFont): string {
   let sizes = cssFonts.get(font.family);
   if (!sizes) {
     if (cssFonts.size >= CSS_FONT_FAMILIES_MAX) cssFonts.clear();
@@ -37,7 +37,7 @@ export function cssFont(font: FontSpec): string {
   return (styles[style] ??= buildCssFont(font));
 }
 
-function buildCssFont(font: FontSpec): string {
+function buildCssFont(font: TextFont): string {
   const families = font.family
     .split(",")
     .map((f) => f.trim())

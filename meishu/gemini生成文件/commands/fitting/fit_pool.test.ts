@@ -82,8 +82,8 @@ describe("fitting many pictures at once", () => {
     [{ kind: "corner_colour", tolerance: 24 } as const, 15, 15],
     [{ kind: "u2net", modelPath: "m.onnx" } as const, 15, 3],
     [{ kind: "u2net", modelPath: "m.onnx" } as const, 2, 1],
-  ])("sizes the pool for %j on %i cores at %i workers", (spec, cores, workers) => {
-    expect(default_workers(spec, cores)).toBe(workers);
+  ])("sizes the pool for %j on %i cores at %i workers", (recipe, cores, workers) => {
+    expect(default_workers(recipe, cores)).toBe(workers);
   });
 
   it("keeps a pool for several batches and fails every job once its workers are gone", async () => {

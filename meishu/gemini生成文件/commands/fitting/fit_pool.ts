@@ -12,7 +12,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FitCtx } from "../../core/fit_context";
-import type { BackgroundRemover, RemoverSpec } from "../../core/image/background_remover";
+import type { BackgroundRemover, RemoverRecipe } from "../../core/image/background_remover";
 import { U2netRemover } from "../../core/image/background_remover";
 import { CornerColourRemover } from "../../core/image/corner_colour_remover";
 import { process_image } from "./process_by_id";
@@ -43,12 +43,12 @@ export const POOL_MIN_JOBS = 24;
  * One worker per core. A U²-Net session holds hundreds of megabytes and runs
  * on several threads of its own, so with the model a worker takes four cores.
  */
-export function default_workers(spec: RemoverSpec, cores = os.availableParallelism()): number {
-  return spec.kind === "u2net" ? Math.max(1, Math.floor(cores / 4)) : cores;
+export function default_workers(recipe: RemoverRecipe, cores = os.availableParallelism()): number {
+  return recipe.kind === "u2net" ? Math.max(1, Math.floor(cores / 4)) : cores;
 }
 
-export function remover_from_spec(spec: RemoverSpec): BackgroundRemover {
-  return spec.kind === "u2net" ? new U2netRemover(spec.modelPath) : new CornerColourRemover(spec.tolerance);
+export function remover_from_recipe(recipe: RemoverRecipe): BackgroundRemover {
+  return recipe.kind === "u2net" ? new U2netRemover(recipe.modelPath) : new CornerColourRemover(recipe.tolerance);
 }
 
 const output_of = (job: FitJob) => path.resolve(job.dst, `${job.id}.png`);
@@ -64,12 +64,12 @@ export function fit_all(
   ctx: Pick<FitCtx, "ws" | "remover">,
   opts: PoolOptions = {},
 ): Promise<FitResult>[] {
-  const spec = ctx.remover.spec;
+  const recipe = ctx.remover.recipe;
   // A worker takes about half a second to start, some twenty fits' time: a short list is fitted here.
-  const wanted = opts.workers ?? (spec && jobs.length >= POOL_MIN_JOBS ? default_workers(spec) : 1);
+  const wanted = opts.workers ?? (recipe && jobs.length >= POOL_MIN_JOBS ? default_workers(recipe) : 1);
   const workers = Math.min(jobs.length, wanted);
-  if (!spec || workers < 2) return fit_here(jobs, ctx);
-  const pool = new FitPool(spec, workers);
+  if (!recipe || workers < 2) return fit_here(jobs, ctx);
+  const pool = new FitPool(recipe, workers);
   const results = pool.fit(jobs);
   void Promise.all(results).then(() => pool.close());
   return results;
@@ -113,8 +113,8 @@ export class FitPool {
   private readonly loaded: Promise<void>[] = [];
   private lost = "";
 
-  constructor(spec: RemoverSpec, workers = default_workers(spec)) {
-    for (let k = 0; k < Math.max(1, workers); k++) this.add_worker(spec);
+  constructor(recipe: RemoverRecipe, workers = default_workers(recipe)) {
+    for (let k = 0; k < Math.max(1, workers); k++) this.add_worker(recipe);
   }
 
   /** Resolves once every worker has loaded its modules and remover, so a timed batch starts warm. */
@@ -157,9 +157,9 @@ export class FitPool {
     );
   }
 
-  private add_worker(spec: RemoverSpec): void {
+  private add_worker(recipe: RemoverRecipe): void {
     // A clean command line: the entry loads TypeScript itself, whatever loader this process runs under.
-    const w = fork(WORKER_ENTRY, [JSON.stringify(spec)], { execArgv: [], serialization: "advanced" });
+    const w = fork(WORKER_ENTRY, [JSON.stringify(recipe)], { execArgv: [], serialization: "advanced" });
     this.pool.push(w);
     this.idle.push(w);
     // A worker that fails to load still counts as settled: its jobs fail below.

@@ -1,11 +1,11 @@
 /** One process of the fit pool: fits the pictures it is sent with its own remover, and sends back what the fit printed. */
 import sharp from "sharp";
-import { remover_from_spec, type FitJob } from "./fit_pool";
+import { remover_from_recipe, type FitJob } from "./fit_pool";
 import { process_image } from "./process_by_id";
 
 // The pool's processes are the parallelism; more libvips threads per picture would only contend with them.
 sharp.concurrency(1);
-const remover = remover_from_spec(JSON.parse(process.argv[2]));
+const remover = remover_from_recipe(JSON.parse(process.argv[2]));
 const send = (m: unknown) => process.send!(m);
 
 process.on("message", async (job: FitJob) => {

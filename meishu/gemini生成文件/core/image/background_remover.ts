@@ -17,10 +17,10 @@ export interface BackgroundRemover {
   /** Loads and tries the model; throws, naming the file and the fault, when it cannot cut anything out. */
   check?(): Promise<void>;
   /** How another process makes the same remover; a remover without one works in its own process only. */
-  readonly spec?: RemoverSpec;
+  readonly recipe?: RemoverRecipe;
 }
 
-export type RemoverSpec = { kind: "u2net"; modelPath: string } | { kind: "corner_colour"; tolerance: number };
+export type RemoverRecipe = { kind: "u2net"; modelPath: string } | { kind: "corner_colour"; tolerance: number };
 
 export const U2NET_MODEL_SETTING = "ART_U2NET_MODEL_PATH";
 export const U2NET_SIDE = 320;
@@ -80,14 +80,14 @@ const create_session: SessionFactory = async (modelPath) => {
 
 export class U2netRemover implements BackgroundRemover {
   private session: Promise<InferenceSession> | null = null;
-  readonly spec?: RemoverSpec;
+  readonly recipe?: RemoverRecipe;
 
   constructor(
     readonly modelPath: string,
     private readonly createSession: SessionFactory = create_session,
   ) {
     // A session made some other way (a test's) cannot be made again elsewhere.
-    if (createSession === create_session) this.spec = { kind: "u2net", modelPath };
+    if (createSession === create_session) this.recipe = { kind: "u2net", modelPath };
   }
 
   /** The model is loaded once, on the first picture; a model that failed to load fails every picture the same way. */

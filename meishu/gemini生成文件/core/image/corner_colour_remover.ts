@@ -1,4 +1,4 @@
-import type { BackgroundRemover, RemoverSpec } from "./background_remover";
+import type { BackgroundRemover, RemoverRecipe } from "./background_remover";
 import type { RgbaImage } from "./rgba_image";
 
 /**
@@ -11,7 +11,7 @@ export class CornerColourRemover implements BackgroundRemover {
 
   constructor(readonly tolerance = 24) {}
 
-  get spec(): RemoverSpec {
+  get recipe(): RemoverRecipe {
     return { kind: "corner_colour", tolerance: this.tolerance };
   }
 
