@@ -8,9 +8,13 @@ import { drawGraphics, needsRaster } from "./drawGraphics";
 import { paintText } from "./paintText";
 import { Pen, type Ctx } from "./pen";
 import { DamageTracker } from "./damage";
+import { localOf, type Placement } from "./localPlacement";
 import { PictureCache } from "./pictures";
 import type { Renderer } from "./renderer";
 import { frameOf, type TextureFrame } from "./textureFrames";
+
+/** The node being drawn's local matrix, read at once by `drawNode`. */
+const LOCAL: Placement = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
 export interface CanvasRendererOptions {
   /** Backing-store pixels per CSS pixel; read on every draw so a moved window is followed. */
@@ -189,32 +193,14 @@ export class CanvasRenderer implements Renderer {
     if (!node.visible || node.destroyed) return;
     const opacity = alpha * node.alpha;
     if (opacity <= 0) return;
-    // The node's local matrix (as `getLocalMatrix()`), without making one.
-    const sx = node.scaleX;
-    const sy = node.scaleY;
-    const rotation = node.rotation;
-    let ma = sx;
-    let mb = 0;
-    let mc = 0;
-    let md = sy;
-    if (rotation !== 0) {
-      const rad = (rotation * Math.PI) / 180;
-      const cos = Math.cos(rad);
-      const sin = Math.sin(rad);
-      ma = cos * sx;
-      mb = sin * sx;
-      mc = -sin * sy;
-      md = cos * sy;
-    }
-    let px = node.pivotX;
-    let py = node.pivotY;
-    const scroll = node.scrollRect;
-    if (scroll) {
-      px += scroll.x;
-      py += scroll.y;
-    }
-    const mtx = node.x - (ma * px + mc * py);
-    const mty = node.y - (mb * px + md * py);
+    // Read into locals at once: the record is shared by every level of the walk.
+    const local = localOf(node, LOCAL);
+    const ma = local.a;
+    const mb = local.b;
+    const mc = local.c;
+    const md = local.d;
+    const mtx = local.tx;
+    const mty = local.ty;
     const na = a * ma + c * mb;
     const nb = b * ma + d * mb;
     const nc = a * mc + c * md;

@@ -1,6 +1,7 @@
 import { Rect } from "../geom";
 import type { Node } from "../node";
 import { Text } from "../text";
+import { localOf, type Placement } from "./localPlacement";
 import { textInk } from "./pictures";
 
 /** Past this share of the screen, redrawing all of it costs no more than the parts. */
@@ -318,51 +319,8 @@ function retreats(before: Rect, now: Rect | null, x0: number, y0: number, x1: nu
   return before.bottom >= y1 && !(now && now.bottom >= before.bottom);
 }
 
-interface Placement {
-  a: number;
-  b: number;
-  c: number;
-  d: number;
-  tx: number;
-  ty: number;
-}
-
 /** Where the damage tracker reads a node's local matrix into, used at once: no matrix made a node. */
 const LOCAL: Placement = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-
-/** The node's `getLocalMatrix()`, written into `out`. */
-function localOf(node: Node, out: Placement): Placement {
-  const sx = node.scaleX;
-  const sy = node.scaleY;
-  const rotation = node.rotation;
-  let a = sx;
-  let b = 0;
-  let c = 0;
-  let d = sy;
-  if (rotation !== 0) {
-    const rad = (rotation * Math.PI) / 180;
-    const cos = Math.cos(rad);
-    const sin = Math.sin(rad);
-    a = cos * sx;
-    b = sin * sx;
-    c = -sin * sy;
-    d = cos * sy;
-  }
-  let px = node.pivotX;
-  let py = node.pivotY;
-  const scroll = node.scrollRect;
-  if (scroll) {
-    px += scroll.x;
-    py += scroll.y;
-  }
-  out.a = a;
-  out.b = b;
-  out.c = c;
-  out.d = d;
-  out.tx = node.x - (a * px + c * py);
-  out.ty = node.y - (b * px + d * py);
-  return out;
-}
 
 interface KeptInk {
   version: number;
