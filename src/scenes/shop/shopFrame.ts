@@ -125,7 +125,7 @@ export function hideShopScene(parts: ShopParts): void {
   parts.countdown.stop();
   parts.page.scroll.release();
   parts.toast.clear();
-  parts.chestResults.hide();
+  parts.chestResults.current?.hide();
 }
 
 /** Replies still out find nothing to tick, drag or show on. */
@@ -133,7 +133,8 @@ export function releaseShopScene(parts: ShopParts): void {
   parts.countdown.stop();
   parts.page.scroll.release();
   parts.toast.clear();
-  parts.chestResults.clear();
+  parts.chestResults.current?.clear();
+  parts.chestResults.release();
 }
 
 export function shopAutomationSnapshot(parts: ShopParts): AutomationSnapshot {
