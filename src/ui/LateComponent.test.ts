@@ -22,10 +22,11 @@ describe("a late component", () => {
     const late = new LateComponent(build);
     const first = late.use((c) => c.open("first"));
     const second = late.use((c) => c.open("second"));
-    expect(late.current).toBeNull();
+    expect([late.current, late.pending]).toEqual([null, true]);
     arrive();
     await Promise.all([first, second]);
     expect(opens).toEqual(["first"]);
+    expect(late.pending).toBe(false);
     void late.use((c) => c.open("third"));
     expect(opens).toEqual(["first", "third"]);
     expect(build).toHaveBeenCalledTimes(1);

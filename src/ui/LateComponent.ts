@@ -20,6 +20,11 @@ export class LateComponent<T> {
     return this.built;
   }
 
+  /** True while the first use waits for the code: the opener counts as open already. */
+  get pending(): boolean {
+    return this.built === null && this.loading !== null && !this.released;
+  }
+
   /**
    * Runs `action` on the component: now when it is built, else once it is. While it loads, a
    * further use waits for the first one and does nothing of its own. A failed load leaves the
