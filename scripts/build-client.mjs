@@ -182,7 +182,7 @@ async function buildEntry({ entry, html, outDir, artDir }, debug) {
     plugins: [compactArtIndexPlugin(readFile)],
   });
   // The page then loads one script before it starts, however many late pieces share its code.
-  await hoistStartupChunks(result.metafile, settings);
+  await hoistStartupChunks(result.metafile, join(outDir, "main.js"), settings);
   removeStaleChunks(outDir, Object.keys(result.metafile.outputs));
   if (html) {
     // Copy via a temporary file so a server never serves a half-written page.

@@ -70,6 +70,8 @@ describe("client build", () => {
       "src/Main.ts",
       [
         'import { bump } from "./shared";',
+        // A dynamic import written first makes its module the metafile's first entry.
+        'export const lateFirst = () => import("./lateA");',
         "bump();",
         'export const late = async (): Promise<unknown> => [(await import("./lateA")).read(), (await import("./lateB")).more()];',
       ].join("\n"),
@@ -80,8 +82,10 @@ describe("client build", () => {
     run(root);
 
     const chunks = readdirSync(join(root, "dist/chunks")).filter((name) => name.endsWith(".js"));
-    expect(chunks.filter((name) => name.startsWith("late"))).toHaveLength(2);
-    expect(chunks).not.toContain("stale-OLD.js");
+    // The two late modules and nothing else: what they share with the entry they take from it.
+    expect(chunks.map((name) => name.replace(/-[^-]+\.js$/, ""))).toEqual(["lateA", "lateB"]);
+    for (const name of chunks)
+      expect(readFileSync(join(root, "dist/chunks", name), "utf8")).toMatch(/from\s*"\.\.\/main\.js"/);
     const main = readFileSync(join(root, "dist/main.js"), "utf8");
     // The entry imports nothing before it runs, so the page loads one script and preloads none.
     expect(main).not.toMatch(/^import|[;}]import\s*[{*"]/m);
