@@ -62,6 +62,20 @@ describe("a late component", () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
+  it("a use asked for before the screen hid does nothing when the code arrives; the next use runs", async () => {
+    const opened = vi.fn();
+    const { build, arrive } = deferredBuild(() => ({ open: opened as (why: string) => void }));
+    const late = new LateComponent(build);
+    const early = late.use((c) => c.open("before the hide"));
+    late.dropPendingUse();
+    arrive();
+    await early;
+    expect(late.current).not.toBeNull();
+    expect(opened).not.toHaveBeenCalled();
+    await late.use((c) => c.open("after"));
+    expect(opened.mock.calls).toEqual([["after"]]);
+  });
+
   it("lateComponentsSettled waits for the uses still on their way", async () => {
     const opened = vi.fn();
     const late = new LateComponent(

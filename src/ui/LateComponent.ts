@@ -11,6 +11,8 @@ export class LateComponent<T> {
   private built: T | null = null;
   private loading: Promise<T | null> | null = null;
   private released = false;
+  /** Moves on when the screen hides: a use asked for before then no longer runs. */
+  private generation = 0;
 
   /** `build` loads the component's module and builds the component from it. */
   constructor(private readonly build: () => Promise<T>) {}
@@ -33,6 +35,7 @@ export class LateComponent<T> {
   use(action: (component: T) => unknown): Promise<void> {
     if (this.built) return Promise.resolve(action(this.built)).then(() => undefined);
     if (this.loading) return this.loading.then(() => undefined);
+    const asked = this.generation;
     const loading = this.build().then(
       (component) => {
         if (this.released) return null;
@@ -46,10 +49,17 @@ export class LateComponent<T> {
       },
     );
     this.loading = loading;
-    const used = loading.then((component) => (component ? action(component) : undefined)).then(() => undefined);
+    const used = loading
+      .then((component) => (component && asked === this.generation ? action(component) : undefined))
+      .then(() => undefined);
     pending.add(used);
     void used.finally(() => pending.delete(used));
     return used;
+  }
+
+  /** The screen hid: a use still waiting for the code does nothing once it arrives; the code still loads. */
+  dropPendingUse(): void {
+    this.generation += 1;
   }
 
   /** The screen is gone: a load still on its way builds nothing, and the built component is dropped. */

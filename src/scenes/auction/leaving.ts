@@ -80,6 +80,7 @@ export function hideAuctionScene(parts: AuctionParts): void {
   // A bid still in flight is dropped when its reply comes; the resumed round asks the server again.
   parts.round.suspend();
   stopFlows(parts);
+  parts.collectionPopup.dropPendingUse();
   parts.collectionPopup.current?.clearEncyclopediaPopupState();
   parts.participantPanel.clearParticipantHistoryState();
   parts.settlement.clearWinnerPopupState();

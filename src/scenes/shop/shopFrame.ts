@@ -125,6 +125,7 @@ export function hideShopScene(parts: ShopParts): void {
   parts.countdown.stop();
   parts.page.scroll.release();
   parts.toast.clear();
+  parts.chestResults.dropPendingUse();
   parts.chestResults.current?.hide();
 }
 

@@ -74,6 +74,7 @@ export function hideSkillModal(parts: SkillParts, shouldRefresh = true): void {
 
 /** Drags end and the modal closes before the screen hides. */
 export function hideSkillScene(parts: SkillParts): void {
+  parts.modal.dropPendingUse();
   releaseSkillScene(parts);
   hideSkillModal(parts, false);
 }
