@@ -44,7 +44,7 @@ describeBrowser("in-auction collection popup", () => {
     const grid = await page.evaluate(() => {
       const scene = (window as any).__gameApp.scenes.get("auction");
       return {
-        quality: scene.parts.collectionPopup.state.encyclopediaSelectedQuality,
+        quality: scene.parts.collectionPopup.current.state.encyclopediaSelectedQuality,
         cards: scene.encyclopediaGridHost.children.map((n: any) => [n.width, n.height]),
       };
     });
@@ -62,7 +62,9 @@ describeBrowser("in-auction collection popup", () => {
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(320, 700 - step * 50);
     await page.mouse.up();
     const scrolled = await page.evaluate(
-      () => (window as any).__gameApp.scenes.get("auction").parts.collectionPopup.state.encyclopediaGridScroll.offset,
+      () =>
+        (window as any).__gameApp.scenes.get("auction").parts.collectionPopup.current.state.encyclopediaGridScroll
+          .offset,
     );
     expect(scrolled).toBe(500);
     await page.waitForTimeout(600);

@@ -49,6 +49,8 @@ function look(page: Page): Promise<ProbeLook> {
     walk(root);
     const state = w.__gameApp.store.getState();
     const scene = w.__gameApp.scenes.get("auction");
+    // Built on its first opening only.
+    const popup = scene.parts.collectionPopup.current?.state;
     const auction = state.currentAuction;
     return {
       skills: state.currentAuctionSkills.map((s: { id: number }) => s.id),
@@ -69,12 +71,12 @@ function look(page: Page): Promise<ProbeLook> {
       rendered: (({ visibleScene, scene: texts }) => ({ visibleScene, header: texts.header }))(
         JSON.parse(w.render_game_to_text()),
       ),
-      focus: scene.parts.collectionPopup.state.encyclopediaFocusSource
+      focus: popup?.encyclopediaFocusSource
         ? {
-            quality: scene.parts.collectionPopup.state.encyclopediaFocusSource.quality,
-            width: scene.parts.collectionPopup.state.encyclopediaFocusSource.width,
-            height: scene.parts.collectionPopup.state.encyclopediaFocusSource.height,
-            selectedQuality: scene.parts.collectionPopup.state.encyclopediaSelectedQuality,
+            quality: popup.encyclopediaFocusSource.quality,
+            width: popup.encyclopediaFocusSource.width,
+            height: popup.encyclopediaFocusSource.height,
+            selectedQuality: popup.encyclopediaSelectedQuality,
           }
         : null,
     };

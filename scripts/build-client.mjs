@@ -15,6 +15,7 @@ import { build } from "esbuild";
 import { readFile } from "node:fs/promises";
 import { buildArtManifest, UNLISTED_FOLDERS, withArtManifest } from "./bundle/artManifest.mjs";
 import { compactArtIndexPlugin } from "./bundle/compactArtIndex.mjs";
+import { hoistStartupChunks } from "./bundle/hoistStartupChunks.mjs";
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -155,7 +156,16 @@ export function isStale(root = ROOT, { debug = false, out = defaultOutDir(root, 
 
 async function buildEntry({ entry, html, outDir, artDir }, debug) {
   mkdirSync(outDir, { recursive: true });
+  const settings = {
+    // Native class fields: the es2020 helper that stood in for them cost every node it built.
+    target: "es2022",
+    minify: true,
+    sourcemap: true,
+    // Chinese text as UTF-8 rather than \u escapes: half the bytes, and a smaller gzip.
+    charset: "utf8",
+  };
   const result = await build({
+    ...settings,
     entryPoints: { main: entry },
     outdir: outDir,
     // What start-up does not need (dialogs, tables, the native shell's tables) goes to chunks that
@@ -166,43 +176,22 @@ async function buildEntry({ entry, html, outDir, artDir }, debug) {
     bundle: true,
     format: "esm",
     platform: "browser",
-    // Native class fields: the es2020 helper that stood in for them cost every node it built.
-    target: "es2022",
-    minify: true,
-    sourcemap: true,
     logLevel: "warning",
     legalComments: "none",
-    // Chinese text as UTF-8 rather than \u escapes: half the bytes, and a smaller gzip.
-    charset: "utf8",
     define: { __KORVANE_DEBUG_TOOLS__: debug ? "true" : "false" },
     plugins: [compactArtIndexPlugin(readFile)],
   });
+  // The page then loads one script before it starts, however many late pieces share its code.
+  await hoistStartupChunks(result.metafile, join(outDir, "main.js"), settings);
   removeStaleChunks(outDir, Object.keys(result.metafile.outputs));
   if (html) {
     // Copy via a temporary file so a server never serves a half-written page.
     const tmp = join(outDir, ".index.html.tmp");
     let text = html.file ? readFileSync(html.file, "utf8") : html.text;
     if (artDir) text = withArtManifest(text, buildArtManifest(artDir));
-    writeFileSync(tmp, withModulePreloads(text, staticChunks(result.metafile, outDir)));
+    writeFileSync(tmp, text);
     renameSync(tmp, join(outDir, "index.html"));
   }
-}
-
-/** The chunks the entry imports statically, as addresses relative to its page ("./chunks/…"). */
-export function staticChunks(metafile, outDir) {
-  const entry = Object.values(metafile.outputs).find((output) => output.entryPoint);
-  return (entry?.imports ?? [])
-    .filter((item) => item.kind === "import-statement" && !item.external)
-    .map((item) => `./${relative(outDir, resolve(item.path)).split("\\").join("/")}`);
-}
-
-/** The page asks for its entry's chunks beside the entry itself, rather than once the entry has arrived. */
-export function withModulePreloads(html, hrefs) {
-  if (hrefs.length === 0) return html;
-  const links = hrefs.map((href) => `<link rel="modulepreload" href="${escapeHtml(href)}" />`).join("\n    ");
-  const head = html.indexOf("</head>");
-  const where = head >= 0 ? head : 0;
-  return `${html.slice(0, where)}  ${links}\n  ${html.slice(where)}`;
 }
 
 export async function buildAll(root = ROOT, { debug = false, out = defaultOutDir(root, debug) } = {}) {

@@ -55,14 +55,26 @@ describe("client build", () => {
     expect(existsSync(join(root, "dist/pages/notes"))).toBe(false);
   });
 
-  it("splits what is loaded on first use into chunks, names the entry's own chunks in the page and drops stale ones", () => {
-    // Shared by the entry and the late module, so it lands in a chunk the entry imports statically.
-    write(root, "src/shared.ts", "export const label = (n: number): string => `n=${n}`;\n");
-    write(root, "src/late.ts", 'import { label } from "./shared";\nexport const later = () => label(2);\n');
+  it("splits what is loaded on first use into chunks, keeps what the entry shares with them in the entry and drops stale ones", () => {
+    // State shared by the entry and two late modules: split naively, it would land in chunks the
+    // page loads before it starts.
+    write(root, "src/shared.ts", "export let count = 0;\nexport const bump = (): number => (count += 1);\n");
+    write(root, "src/lateA.ts", 'import { count } from "./shared";\nexport const read = (): number => count;\n');
+    write(
+      root,
+      "src/lateB.ts",
+      'import { bump, count } from "./shared";\nexport const more = (): number[] => [bump(), count];\n',
+    );
     write(
       root,
       "src/Main.ts",
-      'import { label } from "./shared";\nconsole.log(label(1));\nexport const late = () => import("./late");\n',
+      [
+        'import { bump } from "./shared";',
+        // A dynamic import written first makes its module the metafile's first entry.
+        'export const lateFirst = () => import("./lateA");',
+        "bump();",
+        'export const late = async (): Promise<unknown> => [(await import("./lateA")).read(), (await import("./lateB")).more()];',
+      ].join("\n"),
     );
     write(root, "index.html", "<head></head><script type=module src=main.js></script>");
     write(root, "dist/chunks/stale-OLD.js", "old");
@@ -70,15 +82,27 @@ describe("client build", () => {
     run(root);
 
     const chunks = readdirSync(join(root, "dist/chunks")).filter((name) => name.endsWith(".js"));
-    expect(chunks).toHaveLength(2);
-    expect(chunks.some((name) => name.startsWith("late-"))).toBe(true);
-    const shared = chunks.find((name) => name.startsWith("chunk-"))!;
+    // The two late modules and nothing else: what they share with the entry they take from it.
+    expect(chunks.map((name) => name.replace(/-[^-]+\.js$/, ""))).toEqual(["lateA", "lateB"]);
+    for (const name of chunks)
+      expect(readFileSync(join(root, "dist/chunks", name), "utf8")).toMatch(/from\s*"\.\.\/main\.js"/);
     const main = readFileSync(join(root, "dist/main.js"), "utf8");
-    expect(main).toContain(`./chunks/${shared}`);
-    expect(main).toMatch(/import\("\.\/chunks\/late-[^"]+\.js"\)/);
-    const page = readFileSync(join(root, "dist/index.html"), "utf8");
-    expect(page).toContain(`<link rel="modulepreload" href="./chunks/${shared}" />`);
-    expect(page).not.toContain("late-");
+    // The entry imports nothing before it runs, so the page loads one script and preloads none.
+    expect(main).not.toMatch(/^import|[;}]import\s*[{*"]/m);
+    expect(main).toMatch(/import\("\.\/chunks\/lateA-[^"]+\.js"\)/);
+    expect(readFileSync(join(root, "dist/index.html"), "utf8")).not.toContain("modulepreload");
+    // The late modules see the entry's one copy of the shared state, live.
+    write(root, "dist/package.json", '{ "type": "module" }');
+    const seen = execFileSync(
+      process.execPath,
+      [
+        "--input-type=module",
+        "-e",
+        'const m = await import("./dist/main.js"); console.log(JSON.stringify(await m.late()));',
+      ],
+      { cwd: root, encoding: "utf8" },
+    );
+    expect(JSON.parse(seen)).toEqual([1, [2, 2]]);
   });
 
   it("makes a dev page's index.html from its page.json when it has none of its own", () => {

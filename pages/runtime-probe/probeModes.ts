@@ -12,7 +12,7 @@ export interface ProbeScene {
   refresh(): void;
   toggleParticipantHistory(visible: boolean): void;
   toggleSkillPicker(visible: boolean): void;
-  openEncyclopediaPopup(source: unknown): void;
+  openEncyclopediaPopup(source: unknown): unknown;
   getDefaultEncyclopediaSource(): unknown;
   /** The round whose cards opened the picker by themselves; empty until they arrive. */
   readonly skillPickerAutoToken: string;
@@ -97,7 +97,7 @@ const MODES: readonly ProbeMode[] = [
         // popup opens once they have (on a loaded machine the reply can come after the action).
         await skillsArrived(scene, 1500);
         scene.toggleSkillPicker(false);
-        scene.openEncyclopediaPopup(scene.getDefaultEncyclopediaSource());
+        await scene.openEncyclopediaPopup(scene.getDefaultEncyclopediaSource());
       },
     },
     settleMs: 2200,

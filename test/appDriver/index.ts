@@ -17,6 +17,7 @@ import type { ScreenId } from "../../src/core/GameStore";
 import type { Player } from "../../src/net/ServerRecords";
 import { setSceneFolder, DEFAULT_SCENE_FOLDER } from "../../src/core/LayoutLoader";
 import { App, type RenderState } from "../../src/app/App";
+import { lateComponentsSettled } from "../../src/ui/LateComponent";
 import { DEBUG_TOOLS_FLAG } from "../../src/net/AppConfig";
 import { installAutomationHooks, publishGameApp } from "../../src/app/AutomationHooks";
 import { STARTUP_SCENE_FILE } from "../../src/app/SceneRegistry";
@@ -373,6 +374,8 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
     },
     async settle(frames) {
       await quietWire();
+      // A dialog whose code loads on first use is up before the frames run, as in a page.
+      await lateComponentsSettled();
       await settle(frames);
     },
     holdScene: (fileName) => releaser(holding, held, fileName),

@@ -191,7 +191,7 @@ describe("the board viewport", () => {
   async function openWithReveals(): Promise<OpenAuction & { picked: ReturnType<typeof vi.fn> }> {
     const opened = await openAuction();
     const picked = vi.fn();
-    opened.scene.parts.collectionPopup.openEncyclopediaPopup = picked;
+    await opened.scene.parts.collectionPopup.use((popup) => (popup.openEncyclopediaPopup = picked));
     const auction = opened.driver.app.store.getState().currentAuction!;
     opened.driver.app.store.setCurrentAuction({ ...auction, revealedItems: REVEALS });
     return { ...opened, picked };

@@ -61,6 +61,7 @@ export class AuctionScene extends AuctionSceneBase implements ManagedScene {
       parts.participantPanel.stopParticipantHistoryPress(false);
       parts.viewport.stopBoardDrag();
       parts.viewport.stopBoardAutoScroll();
+      parts.collectionPopup.current?.release();
       parts.collectionPopup.release();
       parts.header?.destroy();
     }
@@ -172,12 +173,13 @@ export class AuctionScene extends AuctionSceneBase implements ManagedScene {
     return this.parts.skillPicker.skillPickerAutoToken;
   }
 
-  openEncyclopediaPopup(source?: BoardTarget | EncyclopediaSource | null): void {
-    void this.parts.collectionPopup.openEncyclopediaPopup(source);
+  /** Opens at once when the popup was opened before, else once its code has loaded. */
+  openEncyclopediaPopup(source?: BoardTarget | EncyclopediaSource | null): Promise<void> {
+    return this.parts.collectionPopup.use((popup) => popup.openEncyclopediaPopup(source));
   }
 
   getDefaultEncyclopediaSource(): EncyclopediaSource | null {
-    return this.parts.collectionPopup.getDefaultEncyclopediaSource();
+    return this.parts.defaultCollectionSource();
   }
 
   // What the benches and tests read

@@ -8,6 +8,8 @@ import type { ArenaLayout } from "./arenaLayout";
 import type { AuctionHeader } from "./auctionChrome";
 import type { BidSheet } from "./bidSheet";
 import type { BoardViewport } from "./boardViewport";
+import type { LateComponent } from "../../ui/LateComponent";
+import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
 import type { CollectionPopup } from "./collectionPopup/CollectionPopup";
 import type { FloatingTip } from "./floatingTip";
 import type { OpeningEffectPrompt } from "./openingEffect";
@@ -28,7 +30,10 @@ export interface AuctionParts {
   arena: ArenaLayout;
   openingEffect: OpeningEffectPrompt;
   skillPicker: SkillPicker;
-  collectionPopup: CollectionPopup;
+  /** Built on the first tap at a board cell: its code loads then. */
+  collectionPopup: LateComponent<CollectionPopup>;
+  /** The cell the popup opens on when none is given, whether the popup is built yet or not. */
+  defaultCollectionSource(): EncyclopediaSource | null;
   bidSheet: BidSheet;
   participantPanel: ParticipantPanel;
   settlement: Settlement;

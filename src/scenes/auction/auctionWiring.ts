@@ -7,6 +7,7 @@
 import type { Node, Sprite, Text } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { AppConfig } from "../../net/AppConfig";
+import { LateComponent } from "../../ui/LateComponent";
 import { bindButton, drawPanel } from "../../ui/UIFactory";
 import { ArenaLayout } from "./arenaLayout";
 import { AuctionHeader } from "./auctionChrome";
@@ -14,7 +15,8 @@ import type { AuctionParts } from "./auctionParts";
 import { AUCTION_COLORS, AUCTION_LAYERS, MASK_ALPHA } from "./auctionTexts";
 import { BidSheet } from "./bidSheet";
 import { BoardViewport } from "./boardViewport";
-import { CollectionPopup } from "./collectionPopup/CollectionPopup";
+import { defaultEncyclopediaSource } from "./collectionPopup/catalogueRules";
+import type { CollectionPopupPort } from "./collectionPopup/popupState";
 import { FloatingTip } from "./floatingTip";
 import { isDialogCardShown, refreshAuctionScene, syncLegacyArenaOverlayState } from "./frameRefresh";
 import { handleLobbyButton, leaveAuction } from "./leaving";
@@ -58,7 +60,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   const store = () => context()?.store ?? null;
   const closePopupAndPicker = () => {
     if (parts.skillPicker.skillPickerVisible) parts.skillPicker.hideSkillPicker();
-    if (parts.collectionPopup.encyclopediaVisible) parts.collectionPopup.hideEncyclopediaPopup();
+    if (parts.collectionPopup.current?.encyclopediaVisible) parts.collectionPopup.current.hideEncyclopediaPopup();
   };
 
   parts.floatingTip = new FloatingTip({ host });
@@ -99,7 +101,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     rememberResolvedRoundBids: (auction, round) => parts.participantPanel.rememberResolvedRoundBids(auction, round),
     closeDialogs: () => {
       parts.skillPicker.hideSkillPicker();
-      parts.collectionPopup.hideEncyclopediaPopup();
+      parts.collectionPopup.current?.hideEncyclopediaPopup();
       parts.participantPanel.closeParticipantHistory();
     },
     hideRoundFeedback: () => parts.openingEffect.hideRoundFeedback(),
@@ -119,7 +121,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
 
   parts.viewport = new BoardViewport({
     boardHost: n.boardHost,
-    onSelect: (selection) => void parts.collectionPopup.openEncyclopediaPopup(selection),
+    onSelect: (selection) => void parts.collectionPopup.use((popup) => popup.openEncyclopediaPopup(selection)),
   });
 
   const bind = (button: Sprite, label: Text | null, action: () => void) =>
@@ -128,7 +130,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   bind(n.passButton, n.passButtonText, () => void parts.submission.submitBid(0));
   bind(n.bidButton, n.bidButtonText, () => void parts.bidSheet.promptBid());
   bind(n.historyButton, n.historyButtonText, () => parts.participantPanel.handleHistoryButton());
-  parts.collectionPopup = new CollectionPopup({
+  const popupPort: CollectionPopupPort = {
     nodes: n,
     api: () => context()?.api ?? null,
     priceConfig: () => context()?.store.getState().bootstrap?.priceConfig ?? null,
@@ -147,7 +149,12 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     },
     isDestroyed: screen.isDestroyed,
     refresh,
-  });
+  };
+  parts.collectionPopup = new LateComponent(() =>
+    import("./collectionPopup/CollectionPopup").then((late) => new late.CollectionPopup(popupPort)),
+  );
+  parts.defaultCollectionSource = () =>
+    defaultEncyclopediaSource(popupPort.displayedClaimItems(), popupPort.revealedItems());
 
   parts.bidSheet = new BidSheet({
     nodes: n,
@@ -244,7 +251,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     showFloatingTip: (message, color) => parts.floatingTip.showFloatingTip(message, color),
     closeOtherDialogs: () => {
       if (n.bidDialogCard.visible) parts.bidSheet.toggleBidDialog(false);
-      if (parts.collectionPopup.encyclopediaVisible) parts.collectionPopup.hideEncyclopediaPopup();
+      if (parts.collectionPopup.current?.encyclopediaVisible) parts.collectionPopup.current.hideEncyclopediaPopup();
       if (parts.participantPanel.participantHistoryVisible) parts.participantPanel.closeParticipantHistory();
     },
     isDialogCardShown: () => isDialogCardShown(parts),

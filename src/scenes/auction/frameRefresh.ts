@@ -61,7 +61,7 @@ export function refreshAuctionScene(parts: AuctionParts): void {
   updateButtons(parts, { finished, player, auction });
   parts.skillPicker.renderSkillPicker(skills, finished, player);
   parts.openingEffect.renderRoundFeedback();
-  parts.collectionPopup.renderEncyclopediaPopup();
+  parts.collectionPopup.current?.renderEncyclopediaPopup();
   parts.participantPanel.renderParticipantHistory(auction);
   parts.settlement.renderWinnerPopup(auction);
   parts.settlement.renderSettlement(auction, claimResult);
@@ -73,7 +73,7 @@ function drawEmptyAuction(parts: AuctionParts): void {
   parts.nodes.boardCard.visible = true;
   parts.nodes.boardHost.visible = true;
   parts.skillPicker.clearSkillPickerState();
-  parts.collectionPopup.clearEncyclopediaPopupState();
+  parts.collectionPopup.current?.clearEncyclopediaPopupState();
   parts.participantPanel.clearParticipantHistoryState();
   parts.nodes.roundText.text = "";
   parts.arena.countdownLabel.text = "";

@@ -80,7 +80,8 @@ export function hideAuctionScene(parts: AuctionParts): void {
   // A bid still in flight is dropped when its reply comes; the resumed round asks the server again.
   parts.round.suspend();
   stopFlows(parts);
-  parts.collectionPopup.clearEncyclopediaPopupState();
+  parts.collectionPopup.dropPendingUse();
+  parts.collectionPopup.current?.clearEncyclopediaPopupState();
   parts.participantPanel.clearParticipantHistoryState();
   parts.settlement.clearWinnerPopupState();
   parts.floatingTip.clearFloatingTip();

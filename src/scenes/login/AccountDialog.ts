@@ -6,8 +6,6 @@ import { findNodeByName, getEngine, Input, Rect, Sprite, Text, type EngineEvent 
 import { AppConfig } from "../../net/AppConfig";
 import { ensureArtBackground } from "../../art/ArtAssets";
 import {
-  isValidAccountInput,
-  isValidNumericPasswordInput,
   MAX_ACCOUNT_LENGTH,
   MAX_PASSWORD_LENGTH,
   sanitizeAccountInput,
@@ -21,7 +19,6 @@ import {
   ACCOUNT_DIALOG_IDLE_TEXT,
   ACCOUNT_DIALOG_TITLE,
   ACCOUNT_FIELD_PROMPT,
-  ACCOUNT_MESSAGES,
   CONFIRM_BUSY_LABEL,
   CONFIRM_LABEL,
   PASSWORD_FIELD_PROMPT,
@@ -31,15 +28,6 @@ const MASK_FILL = "#020611";
 const MASK_ALPHA = 0.8;
 
 export type DialogField = "name" | "password";
-
-/** The first check an account and password fail, as the message to show; null when both pass. */
-export function accountLoginRefusal(account: string, password: string): string | null {
-  if (!account) return ACCOUNT_MESSAGES.accountEmpty;
-  if (!isValidAccountInput(account)) return ACCOUNT_MESSAGES.accountInvalid;
-  if (!password) return ACCOUNT_MESSAGES.passwordEmpty;
-  if (!isValidNumericPasswordInput(password)) return ACCOUNT_MESSAGES.passwordInvalid;
-  return null;
-}
 
 export interface AccountDialogNodes {
   nameDialogMask: Sprite | null;

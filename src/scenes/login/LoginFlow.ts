@@ -9,6 +9,7 @@ import { DEFAULT_BOOT_PROGRESS_LABEL, type BootProgressSnapshot } from "../../co
 import { getPlayerDisplayName } from "../../core/PlayerNames";
 import { AppConfig } from "../../net/AppConfig";
 import type { BootstrapData, Player } from "../../net/ServerRecords";
+import type { LateComponent } from "../../ui/LateComponent";
 import type { AccountDialog } from "./AccountDialog";
 import { clamp01, type BootProgressFace } from "./BootProgressFace";
 import type { EnterFace } from "./EnterFace";
@@ -24,7 +25,7 @@ export interface LoginFlowPort {
   layout(): void;
   enterFace(): EnterFace;
   bootFace(): BootProgressFace;
-  dialog(): AccountDialog;
+  dialog(): LateComponent<AccountDialog>;
   /** Whether a session restore runs or waits for its retry: it owns the display meanwhile. */
   restoreBusy(): boolean;
   /** Starts restoring a saved session; false when there is none to restore. */
@@ -118,14 +119,16 @@ export class LoginFlow implements LoginScreenHost {
   }
 
   openAccountDialog(statusText: string = ACCOUNT_DIALOG_IDLE_TEXT, color: string = AppConfig.colors.textMuted): void {
-    this.port.dialog().open(statusText, color);
+    void this.port.dialog().use((dialog) => dialog.open(statusText, color));
   }
 
   /** A tap on the enter face: the account line opens the dialog, anywhere else enters as a guest. */
   handleEnterTap(event?: EngineEvent): void {
     if (!this.bootReady || this.entering || this.accountLoggingIn) return;
     if (this.port.restoreBusy()) return;
-    if (this.port.dialog().isVisible) return;
+    // A dialog still on its way counts as open: the tap that follows does not enter as a guest.
+    const dialog = this.port.dialog();
+    if (dialog.current?.isVisible || dialog.pending) return;
     event?.stopPropagation();
     if (this.port.enterFace().isAccountLineTap(event)) {
       this.openAccountDialog();

@@ -1,5 +1,6 @@
 /** The login screen's components, as its wiring builds them. */
 import type { Input, Node, Sprite, Text } from "../../engine";
+import type { LateComponent } from "../../ui/LateComponent";
 import type { AccountDialog } from "./AccountDialog";
 import type { BootProgressFace } from "./BootProgressFace";
 import type { EnterFace } from "./EnterFace";
@@ -31,7 +32,8 @@ export interface LoginParts {
   flow: LoginFlow;
   enterFace: EnterFace;
   bootFace: BootProgressFace;
-  dialog: AccountDialog;
+  /** Built on the first tap at the account line: its code loads then. */
+  dialog: LateComponent<AccountDialog>;
   signIn: SignIn;
   restore: SessionRestore;
 }

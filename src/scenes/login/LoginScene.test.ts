@@ -80,6 +80,8 @@ describe("the enter screen on an empty device", () => {
   it("lays the screen out at a stage height of 1386, closes up on a shorter stage and follows a taller one", async () => {
     h = await bootLogin({ windowWidth: 640, windowHeight: 1386 });
     const { scene } = h;
+    // The dialog's card is laid out with the screen once the dialog exists.
+    await scene.parts.dialog.use(() => undefined);
     const y = (node: { y: number } | null) => node!.y;
     const places = () => ({
       title: y(scene.parts.enterFace.titleText),
@@ -167,6 +169,16 @@ describe("tap routing around the account line", () => {
 });
 
 describe("the account dialog", () => {
+  it("a tap while its code is still on its way neither enters as a guest nor opens it twice", async () => {
+    h = await bootLogin();
+    h.d.tap(h.scene.parts.enterFace.accountEntryButton!);
+    h.d.tap(h.scene.loginBg!);
+    h.d.tap(h.scene.parts.enterFace.accountEntryButton!);
+    await h.d.settle(2);
+    expect(dialogOpen(h)).toBe(true);
+    expect(h.apiPaths()).not.toContain("/api/login");
+  });
+
   async function openDialog(harness: LoginHarness): Promise<void> {
     harness.d.tap(harness.scene.parts.enterFace.accountEntryButton!);
     await harness.d.settle(2);
@@ -176,19 +188,19 @@ describe("the account dialog", () => {
   async function focusField(harness: LoginHarness, which: "name" | "password"): Promise<void> {
     const area =
       which === "name"
-        ? harness.scene.parts.dialog.nameInputHitArea!
-        : harness.scene.parts.dialog.passwordInputHitArea!;
+        ? harness.scene.parts.dialog.current!.nameInputHitArea!
+        : harness.scene.parts.dialog.current!.passwordInputHitArea!;
     harness.d.tap(area);
     await harness.d.settle(2);
-    const field = which === "name" ? harness.scene.nameInput! : harness.scene.parts.dialog.passwordInput!;
+    const field = which === "name" ? harness.scene.nameInput! : harness.scene.parts.dialog.current!.passwordInput!;
     expect(field.focus).toBe(true);
   }
 
   it("opens from the account line with its idle text and reports itself to the render state", async () => {
     h = await bootLogin();
     await openDialog(h);
-    expect(h.scene.parts.dialog.statusText!.text).toBe(ACCOUNT_DIALOG_IDLE_TEXT);
-    expect(h.scene.parts.dialog.statusText!.color).toBe(colors.textMuted);
+    expect(h.scene.parts.dialog.current!.statusText!.text).toBe(ACCOUNT_DIALOG_IDLE_TEXT);
+    expect(h.scene.parts.dialog.current!.statusText!.color).toBe(colors.textMuted);
     expect(h.scene.nameInput!.focus).toBe(true);
     h.scene.nameInput!.typeText("Abc1");
     const render = h.d.render();
@@ -200,7 +212,7 @@ describe("the account dialog", () => {
     h = await bootLogin();
     await openDialog(h);
     const { nameInput } = h.scene;
-    const { passwordInput } = h.scene.parts.dialog;
+    const { passwordInput } = h.scene.parts.dialog.current!;
     nameInput!.typeText("ab-c 中d_9");
     expect(nameInput!.text).toBe("abcd9");
     nameInput!.typeText("x".repeat(30));
@@ -230,11 +242,11 @@ describe("the account dialog", () => {
     h = await bootLogin();
     await openDialog(h);
     h.scene.nameInput!.text = account;
-    h.scene.parts.dialog.passwordInput!.text = password;
+    h.scene.parts.dialog.current!.passwordInput!.text = password;
     h.d.tap(h.scene.nameDialogConfirmButton!);
     await h.waitUntilReal(() => !h!.scene.parts.flow.accountLoggingIn, "the login to end");
-    expect(h.scene.parts.dialog.statusText!.text).toBe(message);
-    expect(h.scene.parts.dialog.statusText!.color).toBe(colors.danger);
+    expect(h.scene.parts.dialog.current!.statusText!.text).toBe(message);
+    expect(h.scene.parts.dialog.current!.statusText!.color).toBe(colors.danger);
     expect(h.apiPaths().includes("/api/account_login")).toBe(sent);
     expect(dialogOpen(h)).toBe(true);
     if (sent) {
@@ -254,16 +266,16 @@ describe("the account dialog", () => {
     await openDialog(h);
     h.scene.nameInput!.typeText("Tester01");
     await focusField(h, "password");
-    h.scene.parts.dialog.passwordInput!.typeText("24681357");
+    h.scene.parts.dialog.current!.passwordInput!.typeText("24681357");
     // The server's password check takes real time; the busy face shows at once.
-    h.scene.parts.dialog.passwordInput!.pressEnter();
+    h.scene.parts.dialog.current!.passwordInput!.pressEnter();
     expect(h.scene.nameDialogConfirmText!.text).toBe("登录中...");
-    expect(h.scene.parts.dialog.statusText!.text).toBe("正在验证账号...");
+    expect(h.scene.parts.dialog.current!.statusText!.text).toBe("正在验证账号...");
     expect(h.scene.parts.bootFace.loadingText!.text).toBe("正在验证账号... 8%");
     // A second Enter starts nothing meanwhile.
-    h.scene.parts.dialog.passwordInput!.pressEnter();
+    h.scene.parts.dialog.current!.passwordInput!.pressEnter();
     expect(dialogOpen(h)).toBe(true);
-    expect(h.scene.parts.dialog.statusText!.text).toBe("正在验证账号...");
+    expect(h.scene.parts.dialog.current!.statusText!.text).toBe("正在验证账号...");
     await h.waitUntilReal(() => h!.d.app.store.getState().screen === "lobby", "the lobby");
     expect(h.apiPaths().filter((p) => p === "/api/account_login" || p === "/api/login")).toEqual([
       "/api/account_login",
@@ -287,9 +299,9 @@ describe("the account dialog", () => {
     await openDialog(h);
     h.scene.nameInput!.typeText("abcd");
     h.scene.nameInput!.pressEnter();
-    expect(h.scene.parts.dialog.statusText!.text).toBe("请输入账号密码。");
+    expect(h.scene.parts.dialog.current!.statusText!.text).toBe("请输入账号密码。");
     await h.d.settle(2);
-    expect(h.scene.parts.dialog.passwordInput!.focus).toBe(true);
+    expect(h.scene.parts.dialog.current!.passwordInput!.focus).toBe(true);
     expect(h.scene.nameInput!.editable).toBe(false);
     expect(h.apiPaths()).not.toContain("/api/account_login");
   });
@@ -321,8 +333,8 @@ describe("the account dialog", () => {
     await h.d.waitUntil(() => h!.scene.parts.flow.bootReady, 10000, "boot");
     h.d.tap(h.scene.loginBg!);
     await h.d.waitUntil(() => dialogOpen(h!), 5000, "the dialog");
-    expect(h.scene.parts.dialog.statusText!.text).toBe("该角色已绑定账号，请使用账号登录");
-    expect(h.scene.parts.dialog.statusText!.color).toBe(colors.danger);
+    expect(h.scene.parts.dialog.current!.statusText!.text).toBe("该角色已绑定账号，请使用账号登录");
+    expect(h.scene.parts.dialog.current!.statusText!.color).toBe(colors.danger);
     expect(h.scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
     expect(h.scene.parts.enterFace.isPromptPulsing).toBe(false);
     expect(h.d.app.store.getState().player).toBeNull();
@@ -331,12 +343,12 @@ describe("the account dialog", () => {
 
   it("on a device with a remembered account but no token shows the notice and sends nothing", async () => {
     h = await bootLogin({ persisted: { name: "游客123456", account: " Tester-01 " } });
-    expect(h.scene.nameInput!.text).toBe("Tester01");
     h.d.tap(h.scene.loginBg!);
     await h.d.settle(2);
     expect(dialogOpen(h)).toBe(true);
-    expect(h.scene.parts.dialog.statusText!.text).toBe(BOUND_ACCOUNT_NOTICE);
-    expect(h.scene.parts.dialog.statusText!.color).toBe(colors.accent);
+    expect(h.scene.nameInput!.text).toBe("Tester01");
+    expect(h.scene.parts.dialog.current!.statusText!.text).toBe(BOUND_ACCOUNT_NOTICE);
+    expect(h.scene.parts.dialog.current!.statusText!.color).toBe(colors.accent);
     expect(h.apiPaths()).toEqual([]);
   });
 
@@ -404,7 +416,7 @@ describe("failures on the enter screen", () => {
     d.tap(scene.loginBg!);
     await d.waitUntil(() => !scene.parts.flow.entering, 5000, "the login to fail");
     expect(dialogOpen(h)).toBe(opensDialog);
-    const shownOn = opensDialog ? scene.parts.dialog.statusText! : scene.statusText!;
+    const shownOn = opensDialog ? scene.parts.dialog.current!.statusText! : scene.statusText!;
     expect(shownOn.text).toBe(text);
     expect(shownOn.color).toBe(colors.danger);
     await d.advance(PROMPT_RESTORE_DELAY_MS + 100);
@@ -418,16 +430,16 @@ describe("failures on the enter screen", () => {
     d.tap(scene.parts.enterFace.accountEntryButton!);
     await d.settle(2);
     scene.nameInput!.text = "someone";
-    scene.parts.dialog.passwordInput!.text = "123456";
-    scene.parts.dialog.setStatus("x", colors.danger);
+    scene.parts.dialog.current!.passwordInput!.text = "123456";
+    scene.parts.dialog.current!.setStatus("x", colors.danger);
     const { setPersistedItem } = await import("../../net/RuntimeEnv");
     setPersistedItem(KEYS.account, "Last01");
     d.app.navigate("login");
     await d.settle(2);
     expect(dialogOpen(h)).toBe(false);
     expect(scene.nameInput!.text).toBe("Last01");
-    expect(scene.parts.dialog.passwordInput!.text).toBe("");
-    expect(scene.parts.dialog.statusText!.text).toBe(ACCOUNT_DIALOG_IDLE_TEXT);
+    expect(scene.parts.dialog.current!.passwordInput!.text).toBe("");
+    expect(scene.parts.dialog.current!.statusText!.text).toBe(ACCOUNT_DIALOG_IDLE_TEXT);
     expect(scene.statusText!.text).toBe(ENTER_PROMPT_TEXT);
   });
 });

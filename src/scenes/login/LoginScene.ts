@@ -76,7 +76,7 @@ export class LoginScene extends LoginSceneBase implements ManagedScene {
     layoutEnterScreen(parts);
     parts.flow.reset();
     parts.restore.reset();
-    parts.dialog.reset(trimmedPersisted(AppConfig.storageKeyAccountName));
+    parts.dialog.current?.reset(trimmedPersisted(AppConfig.storageKeyAccountName));
     parts.bootFace.watch((snapshot) => parts.flow.applyBootProgressSnapshot(snapshot));
   }
 }

@@ -7,14 +7,15 @@ import { findNodeByName, type Node } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { ensureArtBackground } from "../../art/ArtAssets";
 import { AppConfig } from "../../net/AppConfig";
+import { LateComponent } from "../../ui/LateComponent";
 import { createLoginBackdrop } from "../../ui/LoginBackdrop";
 import { drawPanel } from "../../ui/UIFactory";
-import { AccountDialog } from "./AccountDialog";
 import { BootProgressFace } from "./BootProgressFace";
 import { EnterFace } from "./EnterFace";
 import { LoginFlow } from "./LoginFlow";
 import { DESIGN_WIDTH, enterFacePlaces, LOGIN_ART, loginLayoutHeight, MIN_LAYOUT_HEIGHT } from "./LoginLayout";
 import type { LoginLayoutNodes, LoginParts } from "./LoginParts";
+import { trimmedPersisted } from "./LoginScreenHost";
 import { SessionRestore } from "./SessionRestore";
 import { SignIn } from "./SignIn";
 
@@ -68,7 +69,17 @@ export function buildLoginParts(screen: LoginScreen): LoginParts {
   });
   parts.restore = new SessionRestore(parts.flow);
   parts.enterFace = new EnterFace(host, nodes, () => parts.flow.canRestorePrompt());
-  parts.dialog = new AccountDialog(nodes, () => void parts.signIn.accountLogin());
+  parts.dialog = new LateComponent(() =>
+    import("./AccountDialog").then((late) => {
+      const dialog = new late.AccountDialog(nodes, () => void parts.signIn.accountLogin());
+      // Built as the binding and the last show would have left it.
+      const height = loginLayoutHeight(parts.host.height);
+      dialog.build(height);
+      dialog.layout(height);
+      dialog.reset(trimmedPersisted(AppConfig.storageKeyAccountName));
+      return dialog;
+    }),
+  );
   parts.signIn = new SignIn(parts.flow, parts.dialog);
   return parts;
 }
@@ -80,7 +91,6 @@ export function bindLoginParts(parts: LoginParts): void {
     drawPanel(bg, bg.width || DESIGN_WIDTH, bg.height || MIN_LAYOUT_HEIGHT, AppConfig.colors.background, 1);
     bg.mouseEnabled = false;
   }
-  parts.dialog.build(loginLayoutHeight(parts.host.height));
   parts.enterFace.buildAccountLine(() => parts.flow.openAccountDialogWhenIdle());
   parts.bootFace.build(parts.host);
   configureEnterScreen(parts);
@@ -111,7 +121,7 @@ export function layoutEnterScreen(parts: LoginParts): void {
       fallbackFactory: () => createLoginBackdrop(width, H, enterFacePlaces(H).titleY),
     });
   }
-  parts.dialog.layout(H);
+  parts.dialog.current?.layout(H);
   const places = enterFacePlaces(H);
   parts.enterFace.layout(places);
   parts.bootFace.layout(places);

@@ -3,10 +3,10 @@
  * and the account login from the dialog. Both hand over through the store, then open the lobby.
  */
 import { AppConfig } from "../../net/AppConfig";
-import { sanitizeAccountInput } from "../../core/AuthInput";
+import { isValidAccountInput, isValidNumericPasswordInput, sanitizeAccountInput } from "../../core/AuthInput";
 import { setPersistedItem } from "../../net/RuntimeEnv";
+import type { LateComponent } from "../../ui/LateComponent";
 import type { AccountDialog } from "./AccountDialog";
-import { accountLoginRefusal } from "./AccountDialog";
 import { boundContext, trimmedPersisted, type LoginScreenHost } from "./LoginScreenHost";
 import {
   ACCOUNT_MESSAGES,
@@ -26,10 +26,19 @@ export function isBoundAccountRefusal(status: number, message: string): boolean 
   return status === 409 && BOUND_ACCOUNT_HINTS.some((hint) => message.includes(hint));
 }
 
+/** The first check an account and password fail, as the message to show; null when both pass. */
+export function accountLoginRefusal(account: string, password: string): string | null {
+  if (!account) return ACCOUNT_MESSAGES.accountEmpty;
+  if (!isValidAccountInput(account)) return ACCOUNT_MESSAGES.accountInvalid;
+  if (!password) return ACCOUNT_MESSAGES.passwordEmpty;
+  if (!isValidNumericPasswordInput(password)) return ACCOUNT_MESSAGES.passwordInvalid;
+  return null;
+}
+
 export class SignIn {
   constructor(
     private readonly screen: LoginScreenHost,
-    private readonly dialog: AccountDialog,
+    private readonly dialog: LateComponent<AccountDialog>,
   ) {}
 
   async guestLogin(): Promise<void> {
@@ -41,7 +50,7 @@ export class SignIn {
     if (!token && account) {
       // This device once entered through a bound account: a guest login would make a new character.
       screen.showReadyState();
-      this.dialog.open(BOUND_ACCOUNT_NOTICE, AppConfig.colors.accent);
+      void this.dialog.use((dialog) => dialog.open(BOUND_ACCOUNT_NOTICE, AppConfig.colors.accent));
       return;
     }
     screen.entering = true;
@@ -62,7 +71,7 @@ export class SignIn {
       const message = errorMessage(error, LOGIN_FAILED_TEXT);
       screen.showReadyState();
       if (isBoundAccountRefusal(errorStatus(error), message)) {
-        this.dialog.open(message, AppConfig.colors.danger);
+        void this.dialog.use((dialog) => dialog.open(message, AppConfig.colors.danger));
       } else {
         screen.showStatusMessage(message);
       }
@@ -73,8 +82,9 @@ export class SignIn {
 
   async accountLogin(): Promise<void> {
     const screen = this.screen;
-    const dialog = this.dialog;
-    if (!screen.bootReady) return;
+    // Only the dialog's confirm asks for this, so the dialog is built.
+    const dialog = this.dialog.current;
+    if (!screen.bootReady || !dialog) return;
     const { account, password } = dialog.readCredentials();
     if (screen.entering || screen.accountLoggingIn) return;
 

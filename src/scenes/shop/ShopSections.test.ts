@@ -6,6 +6,7 @@ import type { PlayerRow } from "../../../server/db/players";
 import { FREE_SLOT, paidSlot } from "../../../server/testing/shopSlots";
 import { loadShopState, saveShopState, type ShopState } from "../../../server/services/shop";
 import type { Player } from "../../net/ServerRecords";
+import { lateComponentsSettled } from "../../ui/LateComponent";
 import type { UiButton } from "../../ui/UIFactory";
 import { ACTION_RELOAD_FAILED_LOG } from "./ShopActions";
 import { px } from "./ShopLayout";
@@ -53,8 +54,10 @@ async function openShop(
 /** The log line of a failed reload, kept out of the test output. */
 const quietLog = () => vi.spyOn(console, "error").mockImplementation(() => undefined);
 
+/** The action's reply is in, and what it shows is up (a chest's results wait for their code). */
 async function settleAction() {
   await driver.waitUntil(() => !scene.parts.activity.working, 3000, "the action");
+  await lateComponentsSettled();
 }
 
 async function tapAndSettle(target: Node | string) {
@@ -291,25 +294,25 @@ describe("chests", () => {
 describe("chest results", () => {
   it("in the native shell: one reward a 450 × 246 panel, nine three rows; a tap outside closes it", async () => {
     await openShop({ native: true });
-    scene.parts.chestResults.show({ 101: 5000 });
-    const panel = scene.parts.chestResults.nativePanel!;
+    await scene.parts.chestResults.use((results) => results.show({ 101: 5000 }));
+    const panel = scene.parts.chestResults.current!.nativePanel!;
     expect([panel.visible, panel.width, panel.height]).toEqual([true, px(450), px(246)]);
     expect(panel.y).toBeGreaterThanOrEqual(px(92));
     driver.tap(panel);
     expect(panel.visible).toBe(true);
     const rewards = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [100 + i, 1]));
-    scene.parts.chestResults.show(rewards);
-    const cards = scene.parts.chestResults.nativeList!.children;
+    await scene.parts.chestResults.use((results) => results.show(rewards));
+    const cards = scene.parts.chestResults.current!.nativeList!.children;
     expect([cards.length, cards[8].x, cards[8].y, panel.height]).toEqual([9, 0, px(212), px(458)]);
     tap({ x: 5, y: panel.y - 10 });
-    expect([panel.visible, scene.parts.chestResults.nativeMask!.visible]).toEqual([false, false]);
+    expect([panel.visible, scene.parts.chestResults.current!.nativeMask!.visible]).toEqual([false, false]);
   });
 
   it("on a page without a body: four rewards a summary toast, none the opened toast", async () => {
     await openShop();
-    scene.parts.chestResults.show({ 201: 2, 103: 1, 101: 5000, 102: 3 });
+    await scene.parts.chestResults.use((results) => results.show({ 201: 2, 103: 1, 101: 5000, 102: 3 }));
     expect(texts().result).toBe("获得：美金x5000、金块x3、技能刷新卡x1...");
-    scene.parts.chestResults.show({ 103: 0 });
+    await scene.parts.chestResults.use((results) => results.show({ 103: 0 }));
     expect(texts().result).toBe("宝箱已开启。");
   });
 });

@@ -125,7 +125,8 @@ export function hideShopScene(parts: ShopParts): void {
   parts.countdown.stop();
   parts.page.scroll.release();
   parts.toast.clear();
-  parts.chestResults.hide();
+  parts.chestResults.dropPendingUse();
+  parts.chestResults.current?.hide();
 }
 
 /** Replies still out find nothing to tick, drag or show on. */
@@ -133,7 +134,8 @@ export function releaseShopScene(parts: ShopParts): void {
   parts.countdown.stop();
   parts.page.scroll.release();
   parts.toast.clear();
-  parts.chestResults.clear();
+  parts.chestResults.current?.clear();
+  parts.chestResults.release();
 }
 
 export function shopAutomationSnapshot(parts: ShopParts): AutomationSnapshot {

@@ -1,5 +1,6 @@
 /** The shop screen's components, as `buildShopParts` wires them; the folder's README maps what each owns. */
 import type { AppContext } from "../../app/AppContext";
+import type { LateComponent } from "../../ui/LateComponent";
 import type { SharedTabChromeClient } from "../../ui/SharedTabChrome";
 import type { ChestResults } from "./ChestResults";
 import type { ChestSection } from "./ChestSection";
@@ -30,7 +31,8 @@ export interface ShopParts {
   special: SpecialSection;
   gold: GoldSection;
   chest: ChestSection;
-  chestResults: ChestResults;
+  /** Built when a chest first opens: its code loads then. */
+  chestResults: LateComponent<ChestResults>;
   /** The key of the page's last whole redraw: a show whose key is unchanged redraws only the bars. */
   drawn: { refreshKey: string };
   /** What a load of the records uses. */

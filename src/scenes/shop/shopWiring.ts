@@ -7,7 +7,7 @@ import { getEngine, type Node } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { tabChromeConfig } from "../../app/TabChromeConfig";
 import { AppConfig } from "../../net/AppConfig";
-import { ChestResults } from "./ChestResults";
+import { LateComponent } from "../../ui/LateComponent";
 import { ChestSection } from "./ChestSection";
 import { GoldSection } from "./GoldSection";
 import { ShopActivity } from "./ShopActions";
@@ -77,7 +77,7 @@ export function buildShopParts(screen: ShopScreen): ShopParts {
     bottomBar: () => parts.chrome?.bottomBar ?? null,
     layoutChrome: (height) => parts.chrome?.layout(height),
     // The native results panel lies over the page: the page does not scroll under it.
-    canDrag: () => !parts.chestResults.nativeMask?.visible,
+    canDrag: () => !parts.chestResults.current?.nativeMask?.visible,
   });
   parts.toast = new ShopToast(host, stageHeight);
   parts.countdown = new CountdownFooter({
@@ -113,16 +113,21 @@ export function buildShopParts(screen: ShopScreen): ShopParts {
   parts.chest = new ChestSection({
     shop: port,
     placePanel,
-    showResults: (rewards) => parts.chestResults.show(rewards),
-    hideResults: () => parts.chestResults.hide(),
+    showResults: (rewards) => void parts.chestResults.use((results) => results.show(rewards)),
+    hideResults: () => parts.chestResults.current?.hide(),
   });
-  parts.chestResults = new ChestResults({
-    host,
-    bootstrap: port.bootstrap,
-    showFloatingTip: port.showFloatingTip,
-    stageHeight,
-    bottomBarHeight: () => parts.chrome?.bottomBar?.height ?? 0,
-  });
+  parts.chestResults = new LateComponent(() =>
+    import("./ChestResults").then(
+      (late) =>
+        new late.ChestResults({
+          host,
+          bootstrap: port.bootstrap,
+          showFloatingTip: port.showFloatingTip,
+          stageHeight,
+          bottomBarHeight: () => parts.chrome?.bottomBar?.height ?? 0,
+        }),
+    ),
+  );
 
   parts.page.drawBackdrop();
   const app = context();

@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Node } from "../../engine";
+import { lateComponentsSettled } from "../../ui/LateComponent";
 import { drag, isShown, tap, wheel } from "../../../test/harness/headless";
 import { startAppDriver, type AppDriver } from "../../../test/appDriver";
 import { FIXTURE_SCENES_DIR, registerFixtureScenes } from "../../../test/appDriver/fixtureScenes";
@@ -51,10 +52,12 @@ const cardOf = (id: number) => driver.node(`skillCard_${id}`);
 const sceneTexts = () => driver.render().scene;
 
 /** Scrolls the skill's card into view and taps it. */
-function openCard(id: number): void {
+/** The first opening waits for the modal's code. */
+async function openCard(id: number): Promise<void> {
   const scene = skills();
   scene.parts.page.setScrollY(scene.parts.page.runtimeGridHost.y + cardOf(id).y - 100);
   driver.tap(cardOf(id));
+  await lateComponentsSettled();
 }
 
 /** Asks the server to raise a skill directly, as another device of the player would. */
@@ -96,8 +99,9 @@ describe("page", () => {
     expect([scene.parts.page.scrollY, scene.parts.roster.modalSkillId]).toEqual([6, 0]);
     await driver.settle();
     driver.tap(first);
+    await lateComponentsSettled();
     expect(scene.parts.roster.modalSkillId).toBe(Number(scene.parts.roster.entries[0].base.id));
-    driver.tap(scene.parts.modal.closeButton.root);
+    driver.tap(scene.parts.modal.current!.closeButton.root);
     expect(scene.parts.roster.modalSkillId).toBe(0);
     drag(first, 0, -5, 5);
     expect(scene.parts.roster.modalSkillId).toBe(Number(scene.parts.roster.entries[0].base.id));
@@ -127,11 +131,11 @@ describe("level modal", () => {
   it("unlocks a seeded locked skill, then upgrades it, each cost taken once", async () => {
     await openSkills({ 31: 15 });
     const scene = skills();
-    openCard(31);
+    await openCard(31);
     expect(sceneTexts()).toMatchObject({ mode: "skill-modal", header: "家居轮廓", detail: "绿色 | Lv.0" });
     expect(sceneTexts().modalHint).toMatch(/^- L1 /);
-    expect(rect(scene.parts.modal.card)).toEqual([20, 100, 600, 1071]);
-    const button = scene.parts.modal.upgradeButton;
+    expect(rect(scene.parts.modal.current!.card)).toEqual([20, 100, 600, 1071]);
+    const button = scene.parts.modal.current!.upgradeButton;
     expect([button.label.text, button.root.alpha]).toEqual(["解锁技能", 1]);
 
     driver.apiCalls.length = 0;
@@ -152,7 +156,7 @@ describe("level modal", () => {
     expect(sceneTexts().modalHint).toMatch(/^\* L1 .*\n\* L2 .*\n- L3 /);
     // Nothing is upgradable any more: the bar goes and the modal follows the page's new bottom.
     expect(scene.parts.page.bulkUpgradeBar.visible).toBe(false);
-    expect(rect(scene.parts.modal.card)).toEqual([20, 100, 600, 1099]);
+    expect(rect(scene.parts.modal.current!.card)).toEqual([20, 100, 600, 1099]);
   });
 
   it.each([
@@ -164,44 +168,47 @@ describe("level modal", () => {
     const player = await openSkills(fragments);
     if (level > 0) await raise(player, id, level);
     const scene = skills();
-    openCard(id);
-    const fill = scene.parts.modal.progressBarFill;
-    const hint = scene.parts.modal.upArrowText;
+    await openCard(id);
+    const fill = scene.parts.modal.current!.progressBarFill;
+    const hint = scene.parts.modal.current!.upArrowText;
     expect([
-      scene.parts.modal.levelText.text,
-      scene.parts.modal.costText.text,
-      scene.parts.modal.costText.color,
+      scene.parts.modal.current!.levelText.text,
+      scene.parts.modal.current!.costText.text,
+      scene.parts.modal.current!.costText.color,
       fill.visible ? fill.width : 0,
       hint.visible ? hint.text : "",
-      scene.parts.modal.upgradeButton.label.text,
-      scene.parts.modal.upgradeButton.root.alpha,
+      scene.parts.modal.current!.upgradeButton.label.text,
+      scene.parts.modal.current!.upgradeButton.root.alpha,
     ]).toEqual(expected);
   });
 
   it("rows are 518 × 101 and 541 in all; the list scrolls and its offset resets on close", async () => {
     await openSkills();
     const scene = skills();
-    openCard(1);
-    const rows = scene.parts.modal.levelsContent.children;
+    await openCard(1);
+    const rows = scene.parts.modal.current!.levelsContent.children;
     expect(rows.map((row) => [row.y, row.width, row.height])).toEqual(
       [0, 110, 220, 330, 440].map((y) => [y, 518, 101]),
     );
-    expect([scene.parts.modal.levelsContent.height, scene.parts.modal.levelScroll.maxOffset()]).toEqual([541, 37]);
-    wheel(scene.parts.modal.levelsViewport, -1);
-    expect(scene.parts.modal.levelScroll.offset).toBe(37);
+    expect([
+      scene.parts.modal.current!.levelsContent.height,
+      scene.parts.modal.current!.levelScroll.maxOffset(),
+    ]).toEqual([541, 37]);
+    wheel(scene.parts.modal.current!.levelsViewport, -1);
+    expect(scene.parts.modal.current!.levelScroll.offset).toBe(37);
     tap({ x: 320, y: 50 });
     expect([
       scene.parts.roster.modalSkillId,
-      scene.parts.modal.levelScroll.offset,
-      isShown(scene.parts.modal.mask),
+      scene.parts.modal.current!.levelScroll.offset,
+      isShown(scene.parts.modal.current!.mask),
     ]).toEqual([0, 0, false]);
   });
 
   it("a tap inside the card changes nothing; the dark area over the tab bar closes it", async () => {
     await openSkills();
     const scene = skills();
-    openCard(1);
-    driver.tap(scene.parts.modal.nameText);
+    await openCard(1);
+    driver.tap(scene.parts.modal.current!.nameText);
     expect(scene.parts.roster.modalSkillId).toBe(1);
     tap({ x: 320, y: 1350 });
     expect(scene.parts.roster.modalSkillId).toBe(0);
@@ -210,10 +217,10 @@ describe("level modal", () => {
   it("closes on leaving the screen and stays closed on return", async () => {
     await openSkills();
     const scene = skills();
-    openCard(1);
+    await openCard(1);
     await driver.navigate("lobby");
     await driver.navigate("skills");
-    expect([scene.parts.roster.modalSkillId, isShown(scene.parts.modal.mask), sceneTexts().mode]).toEqual([
+    expect([scene.parts.roster.modalSkillId, isShown(scene.parts.modal.current!.mask), sceneTexts().mode]).toEqual([
       0,
       false,
       "skills",
@@ -223,8 +230,8 @@ describe("level modal", () => {
   it("at H 1138 the card stands at the top edge", async () => {
     await openSkills({}, 1138);
     const scene = skills();
-    openCard(1);
-    expect(rect(scene.parts.modal.card)).toEqual([20, 92, 600, 1015]);
+    await openCard(1);
+    expect(rect(scene.parts.modal.current!.card)).toEqual([20, 92, 600, 1015]);
   });
 });
 

@@ -56,6 +56,7 @@ export class SkillScene extends SkillSceneBase implements ManagedScene {
   /** What the components hold, let go at destroy before the binding ends. */
   private release(): void {
     if (this.built) releaseSkillScene(this.built);
+    this.built?.modal.release();
     this.built?.chrome?.destroy();
   }
 
@@ -91,23 +92,23 @@ export class SkillScene extends SkillSceneBase implements ManagedScene {
   // The modal's nodes, under the names the render-state report reads; none before the bind
 
   get modalMask(): Sprite | null {
-    return this.built?.modal.mask ?? null;
+    return this.built?.modal.current?.mask ?? null;
   }
 
   get modalNameText(): Text | null {
-    return this.built?.modal.nameText ?? null;
+    return this.built?.modal.current?.nameText ?? null;
   }
 
   get modalQualityText(): Text | null {
-    return this.built?.modal.qualityText ?? null;
+    return this.built?.modal.current?.qualityText ?? null;
   }
 
   get modalLevelText(): Text | null {
-    return this.built?.modal.levelText ?? null;
+    return this.built?.modal.current?.levelText ?? null;
   }
 
   get modalCostText(): Text | null {
-    return this.built?.modal.costText ?? null;
+    return this.built?.modal.current?.costText ?? null;
   }
 }
 

@@ -37,7 +37,7 @@ export function refreshSkillScene(parts: SkillParts): void {
     page.refreshBulkUpgradeBar();
     writeTexts(parts);
     page.renderGrid();
-    modal.renderWhenChanged(null, drawState());
+    modal.current?.renderWhenChanged(null, drawState());
     return;
   }
   chrome?.setActiveTab("skills");
@@ -51,33 +51,37 @@ export function refreshSkillScene(parts: SkillParts): void {
   writeTexts(parts);
   page.renderGrid();
   // A modal whose skill left the list closed in this refresh, which changes the page's layout key.
-  if (modal.renderWhenChanged(modalEntry, drawState())) page.layout();
+  if (modal.current?.renderWhenChanged(modalEntry, drawState())) page.layout();
 }
 
-export function openSkillModal(parts: SkillParts, skillId: number): void {
-  const { roster } = parts;
-  roster.modalSkillId = skillId;
-  const entry = roster.entries.find((e) => skillIdOf(e) === skillId);
-  if (entry) roster.statusMessage = SKILL_STATUS.viewing(String(entry.base?.name ?? ""));
-  parts.modal.levelScroll.offset = 0;
-  roster.refresh();
+/** Opens at once once the modal was built, else when its code has loaded. */
+export function openSkillModal(parts: SkillParts, skillId: number): Promise<void> {
+  return parts.modal.use((modal) => {
+    const { roster } = parts;
+    roster.modalSkillId = skillId;
+    const entry = roster.entries.find((e) => skillIdOf(e) === skillId);
+    if (entry) roster.statusMessage = SKILL_STATUS.viewing(String(entry.base?.name ?? ""));
+    modal.levelScroll.offset = 0;
+    roster.refresh();
+  });
 }
 
 export function hideSkillModal(parts: SkillParts, shouldRefresh = true): void {
   parts.roster.modalSkillId = 0;
-  parts.modal.levelScroll.offset = 0;
+  if (parts.modal.current) parts.modal.current.levelScroll.offset = 0;
   if (shouldRefresh) parts.roster.refresh();
 }
 
 /** Drags end and the modal closes before the screen hides. */
 export function hideSkillScene(parts: SkillParts): void {
+  parts.modal.dropPendingUse();
   releaseSkillScene(parts);
   hideSkillModal(parts, false);
 }
 
 export function releaseSkillScene(parts: SkillParts): void {
   parts.page.stopScrollDrag();
-  parts.modal.levelScroll.release();
+  parts.modal.current?.levelScroll.release();
 }
 
 export function skillAutomationSnapshot(parts: SkillParts): AutomationSnapshot {

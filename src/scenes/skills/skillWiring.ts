@@ -7,8 +7,8 @@ import type { AppContext } from "../../app/AppContext";
 import { tabChromeConfig } from "../../app/TabChromeConfig";
 import { AppConfig } from "../../net/AppConfig";
 import { AppChrome } from "../../ui/AppChrome";
+import { LateComponent } from "../../ui/LateComponent";
 import { hideSkillModal, openSkillModal } from "./skillFrame";
-import { SkillModalView } from "./skillModal";
 import { SkillPage } from "./skillPage";
 import type { SkillParts } from "./skillParts";
 import { SkillRoster } from "./skillRoster";
@@ -36,10 +36,15 @@ export function buildSkillParts(screen: SkillScreen): SkillParts {
   // Every port below reads the parts when it is called, never while they are being built.
   const parts = { chrome: null } as SkillParts;
   const roster = (parts.roster = new SkillRoster({ context, refresh: screen.refresh }));
-  parts.modal = new SkillModalView({
-    onClose: () => hideSkillModal(parts),
-    onUpgrade: () => void upgradeSelected(roster),
-  });
+  parts.modal = new LateComponent(() =>
+    import("./skillModal").then(
+      (late) =>
+        new late.SkillModalView({
+          onClose: () => hideSkillModal(parts),
+          onUpgrade: () => void upgradeSelected(roster),
+        }),
+    ),
+  );
   parts.page = new SkillPage({
     host,
     background: screen.nodes.skillBg,
@@ -47,8 +52,8 @@ export function buildSkillParts(screen: SkillScreen): SkillParts {
     chrome: () => parts.chrome,
     stageHeight: () => stageHeightOf(host),
     upgradeAll: () => void upgradeAllAvailable(roster),
-    openSkill: (skillId) => openSkillModal(parts, skillId),
-    layoutModal: (stageHeight, safe) => parts.modal.layout(host, stageHeight, safe.top, safe.bottom),
+    openSkill: (skillId) => void openSkillModal(parts, skillId),
+    layoutModal: (stageHeight, safe) => parts.modal.current?.layout(host, stageHeight, safe.top, safe.bottom),
   });
   parts.texts = new SkillSceneTexts(screen.nodes);
 

@@ -6,7 +6,6 @@
 import type { CollectibleItem } from "../../../net/ServerRecords";
 import { bindButton } from "../../../ui/UIFactory";
 import { AppConfig } from "../../../net/AppConfig";
-import type { EncyclopediaSource } from "./catalogueRules";
 import { selectAllEncyclopediaSize, tapQualityEntry } from "./filterRows";
 import * as flow from "./popupFlow";
 import { initEncyclopediaQualityButtons, setupLegacyAuctionEncyclopediaDialog } from "./popupFrame";
@@ -40,10 +39,6 @@ export class CollectionPopup {
 
   openEncyclopediaPopup(source?: object | null): Promise<void> {
     return flow.openEncyclopediaPopup(this.popup, source);
-  }
-
-  getDefaultEncyclopediaSource(): EncyclopediaSource | null {
-    return flow.getDefaultEncyclopediaSource(this.popup);
   }
 
   loadEncyclopediaItems(): Promise<void> {

@@ -3,6 +3,7 @@ import type { Node, Sprite } from "../../../engine";
 import { drag, tap, wheel } from "../../../../test/harness/headless";
 import type { CollectibleItem, RevealedItem } from "../../../net/ServerRecords";
 import { useMatchedAuctions, type OpenAuction } from "../AuctionScene.testkit";
+import { lateComponentsSettled } from "../../../ui/LateComponent";
 import type { PopupState } from "./popupState";
 
 const openAuction = useMatchedAuctions();
@@ -21,10 +22,11 @@ async function openWithReveals(reveals: RevealedItem[] = [GOLD_FURNITURE]): Prom
 async function openPopupOnCell(): Promise<OpenAuction> {
   const opened = await openWithReveals();
   tap(CELL);
+  await lateComponentsSettled();
   await opened.driver.waitUntil(
     () =>
-      opened.scene.parts.collectionPopup.state.encyclopediaItems.length > 0 &&
-      !opened.scene.parts.collectionPopup.state.encyclopediaLoading,
+      opened.scene.parts.collectionPopup.current!.state.encyclopediaItems.length > 0 &&
+      !opened.scene.parts.collectionPopup.current!.state.encyclopediaLoading,
   );
   return opened;
 }
@@ -35,8 +37,12 @@ function cards(opened: OpenAuction): Node[] {
 
 /** Every filter on all: the whole catalogue in the grid. */
 function showEverything(scene: OpenAuction["scene"]): void {
-  tap(scene.parts.collectionPopup.state.encyclopediaTypeFilterHost.getChildByName("encyclopediaTypeFilter_全部")!);
-  tap(scene.parts.collectionPopup.state.encyclopediaSizeAllButton.root);
+  tap(
+    scene.parts.collectionPopup.current!.state.encyclopediaTypeFilterHost.getChildByName(
+      "encyclopediaTypeFilter_全部",
+    )!,
+  );
+  tap(scene.parts.collectionPopup.current!.state.encyclopediaSizeAllButton.root);
   tap(scene.encyclopediaQualityAllButton);
 }
 
@@ -46,8 +52,10 @@ function centre(node: Node): { x: number; y: number } {
 }
 
 function activeTypes(opened: OpenAuction): string[] {
-  return opened.scene.parts.collectionPopup.state.encyclopediaTypeFilterHost.children
-    .filter((n) => (n as Sprite).getChildByName("filterButtonGlow")?.visible)
+  return opened.scene.parts.collectionPopup
+    .current!.state.encyclopediaTypeFilterHost.children.filter(
+      (n) => (n as Sprite).getChildByName("filterButtonGlow")?.visible,
+    )
     .map((n) => n.name.replace("encyclopediaTypeFilter_", ""));
 }
 
@@ -58,11 +66,11 @@ describe("opening from the board", () => {
     expect(scene.encyclopediaCard.visible).toBe(true);
     expect(scene.encyclopediaTitleText.text).toBe("推算可能藏品");
     expect(scene.encyclopediaHintText.text).toBe(`竞拍倒计时 ${scene.parts.round.countdown}s`);
-    expect(scene.parts.collectionPopup.state.encyclopediaSelectedQuality).toBe("金色");
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSelectedQuality).toBe("金色");
     expect(activeTypes(opened)).toEqual(["家具"]);
     expect(
-      scene.parts.collectionPopup.state.encyclopediaSizeOptions[
-        scene.parts.collectionPopup.state.encyclopediaSelectedSizeIndex - 1
+      scene.parts.collectionPopup.current!.state.encyclopediaSizeOptions[
+        scene.parts.collectionPopup.current!.state.encyclopediaSelectedSizeIndex - 1
       ],
     ).toBe("2x3");
 
@@ -84,14 +92,14 @@ describe("opening from the board", () => {
     await driver.advance(2000);
     expect(scene.encyclopediaHintText.text).toBe(`竞拍倒计时 ${before - 2}s`);
     vi.spyOn(scene.parts.round, "countdown", "get").mockReturnValue(-5);
-    scene.parts.collectionPopup.renderEncyclopediaPopup();
+    scene.parts.collectionPopup.current!.renderEncyclopediaPopup();
     expect(scene.encyclopediaHintText.text).toBe("竞拍倒计时 0s");
   });
 
   it("with no reveal and no claim the status line says so and nothing opens", async () => {
     const { driver, scene } = await openWithReveals([]);
     const calls = driver.apiCalls.length;
-    scene.openEncyclopediaPopup(scene.getDefaultEncyclopediaSource());
+    await scene.openEncyclopediaPopup(scene.getDefaultEncyclopediaSource());
     expect(scene.statusText.text).toBe("至少先揭示一个棋盘格子，再打开推算面板。");
     expect(scene.encyclopediaCard.visible).toBe(false);
     expect(driver.apiCalls.slice(calls).filter((c) => c.startsWith("/api/encyclopedia"))).toEqual([]);
@@ -101,13 +109,14 @@ describe("opening from the board", () => {
     const { scene } = await openWithReveals();
     scene.bidDialogCard.visible = true;
     tap(CELL, { allowBlocked: true });
-    expect(scene.parts.collectionPopup.state.encyclopediaVisible).toBe(false);
+    await lateComponentsSettled();
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaVisible).toBe(false);
     scene.bidDialogCard.visible = false;
     tap(CELL);
-    expect(scene.parts.collectionPopup.state.encyclopediaVisible).toBe(true);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaVisible).toBe(true);
     scene.parts.bidSheet.toggleBidDialog(true);
     expect(scene.encyclopediaCard.visible).toBe(false);
-    expect(scene.parts.collectionPopup.state.encyclopediaFocusSource?.quality).toBe("金色");
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaFocusSource?.quality).toBe("金色");
   });
 
   it("a failed catalogue load shows its line and the next opening asks again", async () => {
@@ -115,17 +124,18 @@ describe("opening from the board", () => {
     const api = driver.app.api;
     const load = vi.spyOn(api, "getEncyclopedia").mockRejectedValueOnce(new Error("catalogue down"));
     tap(CELL);
-    await driver.waitUntil(() => !scene.parts.collectionPopup.state.encyclopediaLoading);
+    await lateComponentsSettled();
+    await driver.waitUntil(() => !scene.parts.collectionPopup.current!.state.encyclopediaLoading);
     expect(scene.encyclopediaGridHost.getChildByName("encyclopediaGridMessage")).toMatchObject({
       text: "图鉴数据尚未加载。",
     });
-    expect(scene.parts.collectionPopup.state.encyclopediaQualityEntries.filter((e) => e.button.visible)).toHaveLength(
-      1,
-    );
+    expect(
+      scene.parts.collectionPopup.current!.state.encyclopediaQualityEntries.filter((e) => e.button.visible),
+    ).toHaveLength(1);
     tap(scene.encyclopediaCloseButton);
     expect(scene.encyclopediaCard.visible).toBe(false);
     tap(CELL);
-    await driver.waitUntil(() => scene.parts.collectionPopup.state.encyclopediaItems.length > 0);
+    await driver.waitUntil(() => scene.parts.collectionPopup.current!.state.encyclopediaItems.length > 0);
     expect(load).toHaveBeenCalledTimes(2);
     expect(cards({ scene } as OpenAuction).length).toBeGreaterThan(0);
   });
@@ -136,24 +146,28 @@ describe("filters, scrolling and closing", () => {
     const opened = await openPopupOnCell();
     const { scene } = opened;
     const typeAll =
-      scene.parts.collectionPopup.state.encyclopediaTypeFilterHost.getChildByName("encyclopediaTypeFilter_全部")!;
+      scene.parts.collectionPopup.current!.state.encyclopediaTypeFilterHost.getChildByName(
+        "encyclopediaTypeFilter_全部",
+      )!;
     tap(typeAll);
     expect(activeTypes(opened)).toEqual(["全部"]);
     const goldTwoByThree = cards(opened).length;
-    tap(scene.parts.collectionPopup.state.encyclopediaSizeAllButton.root);
+    tap(scene.parts.collectionPopup.current!.state.encyclopediaSizeAllButton.root);
     const allGold = cards(opened).length;
     expect(allGold).toBeGreaterThan(goldTwoByThree);
-    expect(scene.parts.collectionPopup.state.encyclopediaSelectedQuality).toBe("金色");
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSelectedQuality).toBe("金色");
 
     wheel(centre(scene.encyclopediaGridCard), -1);
-    expect(scene.parts.collectionPopup.state.encyclopediaGridScroll.offset).toBe(92);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaGridScroll.offset).toBe(92);
     tap(scene.encyclopediaQualityAllButton);
-    expect(scene.parts.collectionPopup.state.encyclopediaSelectedQuality).toBe("");
-    expect(scene.parts.collectionPopup.state.encyclopediaGridScroll.offset).toBe(0);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSelectedQuality).toBe("");
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaGridScroll.offset).toBe(0);
     expect(cards(opened).length).toBe(577);
     // The medical-supplies cell has no goods in the catalogue: dimmed and deaf.
     const medical =
-      scene.parts.collectionPopup.state.encyclopediaTypeFilterHost.getChildByName("encyclopediaTypeFilter_医疗用品")!;
+      scene.parts.collectionPopup.current!.state.encyclopediaTypeFilterHost.getChildByName(
+        "encyclopediaTypeFilter_医疗用品",
+      )!;
     expect(medical.alpha).toBe(0.38);
     tap(medical, { allowBlocked: true });
     expect(activeTypes(opened)).toEqual(["全部"]);
@@ -164,24 +178,24 @@ describe("filters, scrolling and closing", () => {
     showEverything(scene);
     const grid = centre(scene.encyclopediaGridCard);
     wheel(grid, 1);
-    expect(scene.parts.collectionPopup.state.encyclopediaGridScroll.offset).toBe(0);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaGridScroll.offset).toBe(0);
     wheel(grid, -1);
     wheel(grid, -1);
-    expect(scene.parts.collectionPopup.state.encyclopediaGridScroll.offset).toBe(184);
-    expect(scene.parts.collectionPopup.state.encyclopediaGridContent.y).toBe(-184);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaGridScroll.offset).toBe(184);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaGridContent.y).toBe(-184);
     wheel(grid, -1000);
-    expect(scene.parts.collectionPopup.state.encyclopediaGridScroll.offset).toBe(
-      scene.parts.collectionPopup.state.encyclopediaGridContentHeight - scene.encyclopediaGridCard.height,
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaGridScroll.offset).toBe(
+      scene.parts.collectionPopup.current!.state.encyclopediaGridContentHeight - scene.encyclopediaGridCard.height,
     );
 
-    const strip = centre(scene.parts.collectionPopup.state.encyclopediaSizeFilterViewport);
-    tap(scene.parts.collectionPopup.state.encyclopediaSizeAllButton.root);
+    const strip = centre(scene.parts.collectionPopup.current!.state.encyclopediaSizeFilterViewport);
+    tap(scene.parts.collectionPopup.current!.state.encyclopediaSizeAllButton.root);
     wheel(strip, -1);
-    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(69);
-    expect(scene.parts.collectionPopup.state.encyclopediaSizeFilterHost.x).toBe(-69);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSizeScroll.offset).toBe(69);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSizeFilterHost.x).toBe(-69);
     wheel(strip, -1000);
-    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(
-      scene.parts.collectionPopup.state.encyclopediaSizeContentWidth - 525,
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSizeScroll.offset).toBe(
+      scene.parts.collectionPopup.current!.state.encyclopediaSizeContentWidth - 525,
     );
   });
 
@@ -191,41 +205,49 @@ describe("filters, scrolling and closing", () => {
     showEverything(scene);
     const [, second, third] = cards(opened);
     drag(centre(second), 0, 3, 1);
-    expect(scene.parts.collectionPopup.state.encyclopediaSelectedItemId).toBe(Number(second.name.split("_")[1]));
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSelectedItemId).toBe(
+      Number(second.name.split("_")[1]),
+    );
 
     drag(centre(third), 0, -4, 2);
-    expect(scene.parts.collectionPopup.state.encyclopediaGridScroll.offset).toBe(4);
-    expect(scene.parts.collectionPopup.state.encyclopediaSelectedItemId).toBe(Number(second.name.split("_")[1]));
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaGridScroll.offset).toBe(4);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSelectedItemId).toBe(
+      Number(second.name.split("_")[1]),
+    );
     await driver.advance(30);
     tap(centre(third));
-    expect(scene.parts.collectionPopup.state.encyclopediaSelectedItemId).toBe(Number(second.name.split("_")[1]));
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSelectedItemId).toBe(
+      Number(second.name.split("_")[1]),
+    );
     await driver.advance(40);
     tap(centre(third));
-    expect(scene.parts.collectionPopup.state.encyclopediaSelectedItemId).toBe(Number(third.name.split("_")[1]));
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSelectedItemId).toBe(
+      Number(third.name.split("_")[1]),
+    );
   });
 
   it("a strip drag that moved keeps the footprint buttons deaf for 60 ms; a far footprint is centred", async () => {
     const { driver, scene } = await openPopupOnCell();
-    tap(scene.parts.collectionPopup.state.encyclopediaSizeAllButton.root);
-    const last = scene.parts.collectionPopup.state.encyclopediaSizeOptions.length;
-    const button = scene.parts.collectionPopup.state.encyclopediaSizeFilterHost.getChildAt(1)!;
+    tap(scene.parts.collectionPopup.current!.state.encyclopediaSizeAllButton.root);
+    const last = scene.parts.collectionPopup.current!.state.encyclopediaSizeOptions.length;
+    const button = scene.parts.collectionPopup.current!.state.encyclopediaSizeFilterHost.getChildAt(1)!;
     drag(centre(button), -10, 0, 2);
-    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(10);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSizeScroll.offset).toBe(10);
     tap(centre(button));
-    expect(scene.parts.collectionPopup.state.encyclopediaSelectedSizeIndex).toBe(0);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSelectedSizeIndex).toBe(0);
     await driver.advance(70);
-    scene.parts.collectionPopup.state.encyclopediaSizeScroll.setOffset(0);
+    scene.parts.collectionPopup.current!.state.encyclopediaSizeScroll.setOffset(0);
     tap(centre(button));
-    expect(scene.parts.collectionPopup.state.encyclopediaSelectedSizeIndex).toBe(2);
-    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(0);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSelectedSizeIndex).toBe(2);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSizeScroll.offset).toBe(0);
 
-    (scene.parts.collectionPopup.state as PopupState).encyclopediaSelectedSizeIndex = last;
+    (scene.parts.collectionPopup.current!.state as PopupState).encyclopediaSelectedSizeIndex = last;
     scene.refresh();
-    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(
-      scene.parts.collectionPopup.state.encyclopediaSizeContentWidth - 525,
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSizeScroll.offset).toBe(
+      scene.parts.collectionPopup.current!.state.encyclopediaSizeContentWidth - 525,
     );
-    tap(scene.parts.collectionPopup.state.encyclopediaSizeAllButton.root);
-    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(0);
+    tap(scene.parts.collectionPopup.current!.state.encyclopediaSizeAllButton.root);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSizeScroll.offset).toBe(0);
   });
 
   it("× closes; opening on another cell presets from it and scrolls both regions back", async () => {
@@ -235,30 +257,31 @@ describe("filters, scrolling and closing", () => {
     ]);
     const { driver, scene } = opened;
     tap(CELL);
+    await lateComponentsSettled();
     await driver.waitUntil(
       () =>
-        scene.parts.collectionPopup.state.encyclopediaItems.length > 0 &&
-        !scene.parts.collectionPopup.state.encyclopediaLoading,
+        scene.parts.collectionPopup.current!.state.encyclopediaItems.length > 0 &&
+        !scene.parts.collectionPopup.current!.state.encyclopediaLoading,
     );
-    tap(scene.parts.collectionPopup.state.encyclopediaSizeAllButton.root);
-    wheel(centre(scene.parts.collectionPopup.state.encyclopediaSizeFilterViewport), -1);
-    expect(scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset).toBe(69);
+    tap(scene.parts.collectionPopup.current!.state.encyclopediaSizeAllButton.root);
+    wheel(centre(scene.parts.collectionPopup.current!.state.encyclopediaSizeFilterViewport), -1);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSizeScroll.offset).toBe(69);
 
     tap(scene.encyclopediaCloseButton);
     expect(scene.encyclopediaCard.visible).toBe(false);
-    expect(scene.parts.collectionPopup.state.encyclopediaFocusSource).toBeNull();
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaFocusSource).toBeNull();
     tap({ x: 8 + 4 * 78 + 30, y: 89 + 30 });
     expect(scene.encyclopediaCard.visible).toBe(true);
-    expect(scene.parts.collectionPopup.state.encyclopediaSelectedQuality).toBe("");
-    expect(scene.parts.collectionPopup.state.encyclopediaQualityEntries[0].plate.glow.visible).toBe(true);
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSelectedQuality).toBe("");
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaQualityEntries[0].plate.glow.visible).toBe(true);
     expect(
-      scene.parts.collectionPopup.state.encyclopediaSizeOptions[
-        scene.parts.collectionPopup.state.encyclopediaSelectedSizeIndex - 1
+      scene.parts.collectionPopup.current!.state.encyclopediaSizeOptions[
+        scene.parts.collectionPopup.current!.state.encyclopediaSelectedSizeIndex - 1
       ],
     ).toBe("1x1");
     expect([
-      scene.parts.collectionPopup.state.encyclopediaGridScroll.offset,
-      scene.parts.collectionPopup.state.encyclopediaSizeScroll.offset,
+      scene.parts.collectionPopup.current!.state.encyclopediaGridScroll.offset,
+      scene.parts.collectionPopup.current!.state.encyclopediaSizeScroll.offset,
     ]).toEqual([0, 0]);
   });
 
@@ -269,11 +292,11 @@ describe("filters, scrolling and closing", () => {
     const claimed = catalogue.find(
       (g) => g.quality === "金色" && g.type === "家具" && g.width === 2,
     ) as CollectibleItem;
-    scene.openEncyclopediaPopup({ ...claimed, gridX: 0, gridY: 2 });
+    await scene.openEncyclopediaPopup({ ...claimed, gridX: 0, gridY: 2 });
     await driver.waitUntil(
       () =>
-        scene.parts.collectionPopup.state.encyclopediaItems.length > 0 &&
-        !scene.parts.collectionPopup.state.encyclopediaLoading,
+        scene.parts.collectionPopup.current!.state.encyclopediaItems.length > 0 &&
+        !scene.parts.collectionPopup.current!.state.encyclopediaLoading,
     );
     expect(scene.encyclopediaDetailNameText.text).toBe(claimed.name);
     expect(scene.encyclopediaDetailHintText.text).toBe("这个藏品已经在棋盘上揭示，可直接作为价值参考。");

@@ -1,0 +1,75 @@
+/**
+ * A screen's component whose code loads with its first use, so the page's first script carries
+ * none of it. One load and one build serve every caller. A use asked for while the code is on its
+ * way joins the first one rather than running again: a double tap on the opener opens once. Once
+ * built, a use runs at once, as the component always did.
+ */
+
+const pending = new Set<Promise<unknown>>();
+
+export class LateComponent<T> {
+  private built: T | null = null;
+  private loading: Promise<T | null> | null = null;
+  private released = false;
+  /** Moves on when the screen hides: a use asked for before then no longer runs. */
+  private generation = 0;
+
+  /** `build` loads the component's module and builds the component from it. */
+  constructor(private readonly build: () => Promise<T>) {}
+
+  /** The component once built; null before its first use and after release. */
+  get current(): T | null {
+    return this.built;
+  }
+
+  /** True while the first use waits for the code: the opener counts as open already. */
+  get pending(): boolean {
+    return this.built === null && this.loading !== null && !this.released;
+  }
+
+  /**
+   * Runs `action` on the component: now when it is built, else once it is. While it loads, a
+   * further use waits for the first one and does nothing of its own. A failed load leaves the
+   * component unbuilt, so the next use tries again.
+   */
+  use(action: (component: T) => unknown): Promise<void> {
+    if (this.built) return Promise.resolve(action(this.built)).then(() => undefined);
+    if (this.loading) return this.loading.then(() => undefined);
+    const asked = this.generation;
+    const loading = this.build().then(
+      (component) => {
+        if (this.released) return null;
+        this.built = component;
+        return component;
+      },
+      (error: unknown) => {
+        console.warn("[LateComponent] load failed", error);
+        this.loading = null;
+        return null;
+      },
+    );
+    this.loading = loading;
+    const used = loading
+      .then((component) => (component && asked === this.generation ? action(component) : undefined))
+      .then(() => undefined);
+    pending.add(used);
+    void used.finally(() => pending.delete(used));
+    return used;
+  }
+
+  /** The screen hid: a use still waiting for the code does nothing once it arrives; the code still loads. */
+  dropPendingUse(): void {
+    this.generation += 1;
+  }
+
+  /** The screen is gone: a load still on its way builds nothing, and the built component is dropped. */
+  release(): void {
+    this.released = true;
+    this.built = null;
+  }
+}
+
+/** Resolves once every use of a late component started so far, and any started meanwhile, has run. */
+export async function lateComponentsSettled(): Promise<void> {
+  while (pending.size > 0) await Promise.allSettled([...pending]);
+}
