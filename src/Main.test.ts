@@ -160,8 +160,8 @@ describe("the start-up layer", () => {
     m.installStageStartupLayer();
     const l = layer();
     const backdrop = l.getChildAt(0) as Sprite;
-    expect((l as unknown as Record<string, unknown>).__startupLoginBgArt).toBe(backdrop);
-    expect((l as unknown as Record<string, unknown>).__startupLoginBgArtPath).toBe("denglu/login_bg_320x693");
+    expect(l.__startupLoginBgArt).toBe(backdrop);
+    expect(l.__startupLoginBgArtPath).toBe("denglu/login_bg_320x693");
     expect([backdrop.width, backdrop.height]).toEqual([640, 1386]);
     await h.advance(50);
     const drawn = backdrop.getChildByName("__artFallback")!.getChildByName("loginBackdrop")!;

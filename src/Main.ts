@@ -28,6 +28,11 @@ import "./scenes/skills/SkillScene";
 import "./scenes/leaderboard/ChestScene";
 import "./scenes/encyclopedia/EncyclopediaScene";
 import "./scenes/shop/ShopScene";
+import type { ArtBackgroundSlots } from "./art/sprites";
+
+declare module "./engine/node" {
+  interface Node extends ArtBackgroundSlots<"__startupLoginBgArt"> {}
+}
 
 declare const __KORVANE_DEBUG_TOOLS__: boolean | undefined;
 // The debug screen ships in the debug build only: the build's switch is a constant, so the release

@@ -229,7 +229,7 @@ describe("art sprites in a browser", () => {
     expect(run.server.requests).toHaveLength(requestsAfterLoad);
     expect([first.width, first.height, first.scaleX, screen.getChildIndex(first)]).toEqual([640, 1386, 1, 0]);
     expect(textureCommands(first)[0]).toMatchObject({ width: 640, height: 1386 });
-    expect((screen as any).__artBackgroundSize).toBe("640x1386");
+    expect(screen.__artBackgroundSize).toBe("640x1386");
 
     const moved = run.art.ensureArtBackground(screen, LOGIN, 640, 1386, { index: 99 });
     expect(moved).toBe(first);
@@ -238,10 +238,12 @@ describe("art sprites in a browser", () => {
     const resized = run.art.ensureArtBackground(screen, LOGIN, 320, 693);
     expect(resized).not.toBe(first);
     expect(first.destroyed).toBe(true);
-    const other = run.art.ensureArtBackground(screen, "denglu/other", 320, 693, { key: "__loginBgArt" });
+    const other = run.art.ensureArtBackground(screen, "denglu/other", 320, 693, { key: "__startupLoginBgArt" });
     expect(other).not.toBe(resized);
     expect(resized.destroyed).toBe(false);
-    expect((screen as any).__loginBgArtPath).toBe("denglu/other");
+    expect(screen.__startupLoginBgArtPath).toBe("denglu/other");
+    // @ts-expect-error a key that no owner declared on the node type does not compile
+    run.art.ensureArtBackground(screen, "denglu/other", 320, 693, { key: "__undeclaredArt" });
   });
 
   it("never draws into a sprite destroyed before its picture arrived", async () => {

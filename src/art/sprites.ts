@@ -16,14 +16,36 @@ export interface CompositeArtOptions {
   keepForegroundFallbackVisibleOnArtLoad?: boolean;
 }
 
+/**
+ * What an art background keeps on its target under its key: the sprite, its base path under the key
+ * followed by "Path", its rounded size ("640x1386") under the key followed by "Size". An owner declares
+ * its keys on the node type with this, e.g. `interface Node extends ArtBackgroundSlots<"__topBarArt"> {}`.
+ */
+export type ArtBackgroundSlots<K extends `__${string}`> = { [P in K]?: Sprite } & {
+  [P in `${K}Path` | `${K}Size`]?: string;
+};
+
+/** Every key some owner has declared through `ArtBackgroundSlots`: a key nobody declared does not compile. */
+export type ArtBackgroundKey = {
+  [K in keyof Node & `__${string}`]: `${K}Path` extends keyof Node
+    ? `${K}Size` extends keyof Node
+      ? K
+      : never
+    : never;
+}[keyof Node & `__${string}`];
+
+declare module "../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__artBackground"> {}
+}
+
 export interface ArtBackgroundOptions {
-  key?: string;
+  key?: ArtBackgroundKey;
   index?: number;
   fallbackFactory?: ArtFallbackFactory;
 }
 
 export const ART_SPRITE_FALLBACK_LAYER_NAME = "__artFallback";
-const DEFAULT_BACKGROUND_KEY = "__artBackground";
+const DEFAULT_BACKGROUND_KEY: ArtBackgroundKey = "__artBackground";
 
 type Bag = Record<string, any>;
 

@@ -39,6 +39,11 @@ import {
 import { SkillUpgradeNotice } from "./SkillUpgradeNotice";
 import { StaminaCountdown, type StaminaRecoveryState } from "./StaminaCountdown";
 import { attachButtonPressFeedback, createLabel } from "./UIFactory";
+import type { ArtBackgroundSlots } from "../art/sprites";
+
+declare module "../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__bottomBarArt" | "__topBarArt"> {}
+}
 
 export * from "./AppChromeTabs";
 export { CHROME_LAYOUT } from "./ChromeLayout";

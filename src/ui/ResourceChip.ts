@@ -9,6 +9,11 @@ import { scalePx } from "../core/DesignScale";
 import { drawChipFrameStandIn, drawCurrencyIconStandIn, drawPlusStandIn, type CurrencyIconKind } from "./ChromeArt";
 import { CHROME_LAYOUT, getOriginalLikeFontSize } from "./ChromeLayout";
 import { attachButtonPressFeedback, createLabel } from "./UIFactory";
+import type { ArtBackgroundSlots } from "../art/sprites";
+
+declare module "../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__plusButtonArt" | "__resourceChipArt"> {}
+}
 
 declare module "../engine/node" {
   interface Node {

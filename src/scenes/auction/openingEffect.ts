@@ -14,6 +14,11 @@ import { findOpeningEffectName } from "./recordLines";
 import { isFinishedAuction } from "./roundRules";
 import { SKILL_COLORS, SKILL_TEXTS } from "./skillTexts";
 import { pickNodes, type AuctionLayoutNodes } from "./sceneNodes";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__openingEffectConfirmArt" | "__openingEffectPopupArt"> {}
+}
 
 export const OPENING_EFFECT_MODE = "opening-effect";
 

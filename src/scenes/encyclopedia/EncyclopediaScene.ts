@@ -24,7 +24,7 @@ import { EncyclopediaSceneBase } from "./EncyclopediaSceneBase";
 import type { FilterPanel } from "./filterPanel";
 
 // The App's operations come from the installed binding.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface EncyclopediaScene extends BoundScene {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging

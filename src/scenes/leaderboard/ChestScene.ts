@@ -22,7 +22,7 @@ import { buildLeaderboardParts } from "./leaderboardWiring";
 import { hasLocation } from "./profile/profileRules";
 
 // The App's operations come from the installed binding.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface ChestScene extends BoundScene {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging

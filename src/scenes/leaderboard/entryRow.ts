@@ -9,6 +9,13 @@ import { makeText, setLabelText } from "./leaderboardTextFactory";
 import { getEntryLocationLabel, getRankTitle } from "./leaderboardTexts";
 import { COLORS, getRowStyle, LEADERBOARD_ART, paintPanel, removeArt } from "./leaderboardStyle";
 import { ROW_HEIGHT } from "./rowWindow";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<
+    "__leaderboardRegionTagArt" | "__leaderboardRowArt" | "__leaderboardSelfBadgeArt"
+  > {}
+}
 
 export const NAME_MAX_CHARS = 18;
 export const OWN_NAME_MAX_CHARS = 10;

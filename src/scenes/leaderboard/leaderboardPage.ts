@@ -12,6 +12,11 @@ import { makeText } from "./leaderboardTextFactory";
 import { PAGE_SUBTITLE, PAGE_TITLE, type SummaryText } from "./leaderboardTexts";
 import { createScopeTabs, layoutScopeTabs, paintScopeTabs, type ScopeTab } from "./scopeTabs";
 import { SummaryCard } from "./summaryCard";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__leaderboardBgArt"> {}
+}
 
 export interface LeaderboardPagePort {
   /** The scene file's background. */

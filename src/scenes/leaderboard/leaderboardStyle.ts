@@ -2,7 +2,7 @@
  * The leaderboard's colours and art (the profile modal shares both) and the look of a list row.
  * Art is drawn stretched over a node's own drawn panel, which is what shows while art is missing.
  */
-import { buildSizedArtBasePath, ensureArtBackground } from "../../art/ArtAssets";
+import { buildSizedArtBasePath, ensureArtBackground, type ArtBackgroundKey } from "../../art/ArtAssets";
 import { Sprite, type Node } from "../../engine";
 import type { LeaderboardEntry } from "../../net/ServerRecords";
 
@@ -110,7 +110,7 @@ export function solidOver(fill: string, ground: string): string {
  */
 export function paintPanel(
   node: Node,
-  shape: { width: number; height: number; radius: number; key: string },
+  shape: { width: number; height: number; radius: number; key: ArtBackgroundKey },
   style: { fill: string; border: string; art?: string | null },
 ): void {
   const { width, height, radius, key } = shape;

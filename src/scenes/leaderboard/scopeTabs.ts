@@ -6,6 +6,11 @@ import { makeText, setLabelText } from "./leaderboardTextFactory";
 import { getScopeTitle, SCOPES } from "./leaderboardTexts";
 import { COLORS, LEADERBOARD_ART, paintPanel } from "./leaderboardStyle";
 import { TAB_HEIGHT } from "./leaderboardLayout";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__leaderboardTabArt"> {}
+}
 
 export interface ScopeTab {
   root: Sprite;

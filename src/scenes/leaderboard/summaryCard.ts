@@ -4,6 +4,11 @@ import { Sprite, type Text } from "../../engine";
 import { makeText, setLabelText, u } from "./leaderboardTextFactory";
 import { SUMMARY_CAPTION, type SummaryText } from "./leaderboardTexts";
 import { COLORS, LEADERBOARD_ART, paintPanel } from "./leaderboardStyle";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__leaderboardSummaryArt"> {}
+}
 
 const OUTLINE = { stroke: 2, strokeColor: "rgba(0,0,0,0.25)" } as const;
 

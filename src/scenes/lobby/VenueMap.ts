@@ -15,6 +15,11 @@ import {
   type LobbyMapNode,
 } from "./VenueNode";
 import { getLobbyMapContentHeight, LOBBY_KORVANE_ART, LOBBY_MAP_REFERENCE } from "./VenueMapRules";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__lobbyMapBackground"> {}
+}
 
 export interface VenueMapHost {
   /** Whether something covers the map, so that a press starts no drag. */

@@ -10,6 +10,11 @@ import { attachButtonPressFeedback, clearChildren, createLabel } from "../../ui/
 import { LOBBY_TEXTS } from "./LobbySceneTexts";
 import { createVenueEmblem } from "./VenueEmblem";
 import { getLobbyMapIconArt, isVenueLocked, LOBBY_KORVANE_ART, venueNodeGeometry } from "./VenueMapRules";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__lobbyMapLabelPlate"> {}
+}
 
 export type LobbyMapRoot = Sprite & { __venue?: AuctionLocation | null; __locked?: boolean };
 

@@ -30,6 +30,11 @@ import {
   PREMIUM_CHEST,
   type ChestButtonState,
 } from "./chestRules";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__chestCardArt" | "__chestFillArt" | "__chestTrackArt"> {}
+}
 
 const CHEST_PATCH_FIELDS: readonly PatchField[] = Object.freeze(["gold", "greenCash", "fragments"]);
 const SOFT_SHADOW = "rgba(0,0,0,0.45)";

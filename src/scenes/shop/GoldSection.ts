@@ -46,6 +46,11 @@ import {
   getGoldShopItemDisplayName,
   type GoldOutcomeText,
 } from "./goldRules";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__goldCardArt"> {}
+}
 
 const ICON_BOX = 120;
 

@@ -11,6 +11,11 @@ import { applyArtButtonBackground, whiteButtonFallback } from "./ShopDrawing";
 import { createCurrencyVisualSprite } from "./ShopItems";
 import { px, SHOP_ACTION_ART, SHOP_UI_ART } from "./ShopLayout";
 import { SHOP_TEXTS } from "./ShopTexts";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__artBackedButtonBg" | "__refreshButtonArt"> {}
+}
 
 export interface ShopButtonVisuals {
   fontFamily?: string;
@@ -201,13 +206,12 @@ export function applyEmbeddedArtButton(
 ): void {
   const label = button.__label;
   if (!label) return;
-  const bag = button as unknown as Record<string, Node | undefined>;
-  const layer = bag.__artBackedButtonBg;
+  const layer = button.__artBackedButtonBg;
   if (layer && !layer.destroyed) {
     layer.removeSelf();
     layer.destroy(true);
   }
-  bag.__artBackedButtonBg = undefined;
+  button.__artBackedButtonBg = undefined;
   button.graphics.clear().drawRect(0, 0, button.width, button.height, "rgba(0,0,0,0)");
   styleLabel(label, fontSize, textColor, visuals);
   setTextAndIcon(button, { text, icon, fontSize, visuals, gap: px(visuals?.iconGap ?? 4) });

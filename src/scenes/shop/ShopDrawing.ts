@@ -3,9 +3,19 @@
  * no art has loaded, fitted art, kept graphics layers, the section title tray, the title emblem and colour reading.
  */
 import { Sprite, type Node, type Text } from "../../engine";
-import { createArtSprite, ensureArtBackground, type ArtFallbackFactory } from "../../art/sprites";
+import {
+  createArtSprite,
+  ensureArtBackground,
+  type ArtBackgroundKey,
+  type ArtFallbackFactory,
+} from "../../art/sprites";
 import { createLabel } from "../../ui/UIFactory";
 import { px, type FramedArt } from "./ShopLayout";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__shopButtonArtBackground"> {}
+}
 
 export function applyShopTextShadow(
   label: Text,
@@ -119,7 +129,7 @@ export function applyPanelArt(
     height,
     key,
     fallback = panelFallback(width, height),
-  }: { path: string; width: number; height: number; key: string; fallback?: ArtFallbackFactory | null },
+  }: { path: string; width: number; height: number; key: ArtBackgroundKey; fallback?: ArtFallbackFactory | null },
 ): Sprite {
   node.graphics.clear();
   return ensureArtBackground(node, path, width, height, { key, fallbackFactory: fallback ?? undefined });
@@ -128,7 +138,7 @@ export function applyPanelArt(
 export function applyArtButtonBackground(
   button: Node,
   path: string,
-  key = "__shopButtonArtBackground",
+  key: ArtBackgroundKey = "__shopButtonArtBackground",
   fallback?: ArtFallbackFactory,
 ): Sprite {
   button.graphics.clear();

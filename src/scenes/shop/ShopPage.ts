@@ -26,6 +26,11 @@ import {
   type PanelName,
 } from "./ShopLayout";
 import { SHOP_TEXTS } from "./ShopTexts";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__shopBackdropArt" | `__${PanelName}PanelArt`> {}
+}
 
 /** The scene file's nodes the page arranges. */
 export interface ShopPageNodes {

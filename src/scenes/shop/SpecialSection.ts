@@ -29,6 +29,11 @@ import {
   visibleSpecialSlots,
   type SpecialFooterIcon,
 } from "./specialRules";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__specialCardArt" | "__specialFooterArt"> {}
+}
 
 const FOOTER_KEY = "__specialFooterArt";
 

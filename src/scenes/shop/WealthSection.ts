@@ -28,6 +28,11 @@ import {
   wealthPillParts,
   type RewardCardState,
 } from "./wealthRules";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__wealthRewardCardArt" | "__wealthUnlockBannerArt"> {}
+}
 
 const BANNER_KEY = "__wealthUnlockBannerArt";
 const PILL_COLORS = { plain: "#ffffff", value: "#ffc93a", muted: "rgba(232,242,245,0.92)", gold: "#dfc38c" };

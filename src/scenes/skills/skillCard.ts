@@ -15,6 +15,13 @@ import type { SkillCard } from "../../net/ServerRecords";
 import { attachButtonPressFeedback } from "../../ui/UIFactory";
 import { getSkillDisplayQuality, getSkillIconArtBasePath, MAX_SKILL_LEVEL, type SkillEntry } from "./skillEntries";
 import { H5_LAYOUT, px } from "./skillPageLayout";
+import type { ArtBackgroundKey, ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<
+    "__skillCardFrameArt" | "__skillCardMaxLabelArt" | "__skillCardProgressFillArt" | "__skillCardProgressTrackArt"
+  > {}
+}
 
 const ART_FOLDER = "jinengjiemian";
 const art = (file: string) => `${ART_FOLDER}/${file}`;
@@ -131,7 +138,13 @@ export function applySkillUiArt(
     height,
     key,
     fallbackFactory,
-  }: { relativeBasePath: string; width: number; height: number; key: string; fallbackFactory?: ArtFallbackFactory },
+  }: {
+    relativeBasePath: string;
+    width: number;
+    height: number;
+    key: ArtBackgroundKey;
+    fallbackFactory?: ArtFallbackFactory;
+  },
 ): Node {
   target.graphics.clear();
   return ensureArtBackground(target, relativeBasePath, Math.max(1, width), Math.max(1, height), {
@@ -142,7 +155,7 @@ export function applySkillUiArt(
 }
 
 /** Dresses a scroll thumb of the size it is given: its art, else a pill in the colour. */
-export function scrollThumbPainter(path: string, key: string, color: string) {
+export function scrollThumbPainter(path: string, key: ArtBackgroundKey, color: string) {
   return (thumb: Node, width: number, height: number): void => {
     applySkillUiArt(thumb, {
       relativeBasePath: path,

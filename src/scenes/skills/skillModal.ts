@@ -37,6 +37,21 @@ import type { ModalButton } from "./skillModalButton";
 import { getLevelRowMetrics, getModalLayout, getProgressFill } from "./skillModalLayout";
 import { px, type Rect } from "./skillPageLayout";
 import { skillIdOf } from "./skillRoster";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<
+    | "__skillModalCardArt"
+    | "__skillModalCurrentTagArt"
+    | "__skillModalLevelRowArt"
+    | "__skillModalLevelsPanelArt"
+    | "__skillModalProgressCardArt"
+    | "__skillModalProgressFillArt"
+    | "__skillModalProgressTrackArt"
+    | "__skillModalScrollThumbArt"
+    | "__skillModalScrollTrackArt"
+  > {}
+}
 
 export const MODAL_Z_ORDER = 160;
 export const PROGRESS_TITLE = "碎片进度";

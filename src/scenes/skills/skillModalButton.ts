@@ -7,6 +7,11 @@ import { AppConfig } from "../../net/AppConfig";
 import { attachButtonPressFeedback, resetButtonPressFeedback, type UiButton } from "../../ui/UIFactory";
 import { applySkillUiArt, COLORS, createSimpleRoundedFallback, SKILL_UI_ART } from "./skillCard";
 import { px } from "./skillPageLayout";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__skillModalButtonArt"> {}
+}
 
 export interface ModalButton {
   root: UiButton;

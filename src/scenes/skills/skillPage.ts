@@ -17,6 +17,13 @@ import {
 } from "./skillModalButton";
 import * as page from "./skillPageLayout";
 import { skillIdOf, type SkillRoster } from "./skillRoster";
+import type { ArtBackgroundSlots } from "../../art/sprites";
+
+declare module "../../engine/node" {
+  interface Node extends ArtBackgroundSlots<
+    "__skillPageScrollThumbArt" | "__skillPageScrollTrackArt" | "__skillSceneBgArt"
+  > {}
+}
 
 const BULK_BAR_Z_ORDER = 23;
 const GRID_LOADING_TEXT = "技能配置加载中...";

@@ -10,6 +10,11 @@ import { attachButtonPressFeedback, clearChildren } from "../../../ui/UIFactory"
 import { makeText, setLabelText } from "../leaderboardTextFactory";
 import { COLORS, LEADERBOARD_ART, paintPanel } from "../leaderboardStyle";
 import type { DropdownKind } from "./profileLayout";
+import type { ArtBackgroundSlots } from "../../../art/sprites";
+
+declare module "../../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__leaderboardDropdownArt" | "__leaderboardDropdownItemArt"> {}
+}
 
 export const OPTION_HEIGHT = 48;
 export const OPTION_GAP = 8;

@@ -34,6 +34,11 @@ import {
   type InputField,
   type ModalButton,
 } from "./profileWidgets";
+import type { ArtBackgroundSlots } from "../../../art/sprites";
+
+declare module "../../../engine/node" {
+  interface Node extends ArtBackgroundSlots<"__leaderboardModalArt"> {}
+}
 
 /** What the modal shows and whom it tells. */
 export interface ProfileModalState extends BusyState {

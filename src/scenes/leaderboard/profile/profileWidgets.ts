@@ -5,6 +5,13 @@ import { AppConfig } from "../../../net/AppConfig";
 import { attachButtonPressFeedback, setButtonDisabled } from "../../../ui/UIFactory";
 import { makeText, setLabelText } from "../leaderboardTextFactory";
 import { COLORS, LEADERBOARD_ART, paintPanel } from "../leaderboardStyle";
+import type { ArtBackgroundKey, ArtBackgroundSlots } from "../../../art/sprites";
+
+declare module "../../../engine/node" {
+  interface Node extends ArtBackgroundSlots<
+    "__leaderboardButtonArt" | "__leaderboardFieldArt" | "__leaderboardTextFieldArt"
+  > {}
+}
 
 export interface DropdownField {
   root: Sprite;
@@ -58,7 +65,10 @@ export function createDropdownField(name: string, title: string, onTap: () => vo
   return { root, title: titleText, value, arrow };
 }
 
-function paintFieldPanel(root: Sprite, { width, height, key }: { width: number; height: number; key: string }): void {
+function paintFieldPanel(
+  root: Sprite,
+  { width, height, key }: { width: number; height: number; key: ArtBackgroundKey },
+): void {
   paintPanel(
     root,
     { width, height, radius: 20, key },
