@@ -184,6 +184,34 @@ describe("art sprites in a browser", () => {
     expect(fallback.getGlobalBounds()).toMatchObject({ width: 10, height: 10 });
   });
 
+  it("shows another picture on the same overlay: the earlier picture's late answer draws nothing", async () => {
+    run = await boot();
+    const first = fallbackCounter(run.engineModule);
+    const next = fallbackCounter(run.engineModule);
+    const overlay = new run.art.ArtOverlay();
+    // Shown the picture, then at once a missing one, before either answer is in.
+    overlay.show(LOGIN, { width: 64, height: 64, fallbackFactory: first.factory });
+    overlay.show("daoju/none", { width: 40, height: 30, fallbackFactory: next.factory });
+    await run.harness.settle(3);
+    const layer = overlay.sprite.getChildAt(0)!;
+    expect(textureCommands(overlay.sprite)).toHaveLength(0);
+    expect([overlay.sprite.width, overlay.sprite.height, layer.visible, layer.numChildren]).toEqual([40, 30, true, 1]);
+    expect(layer.getChildAt(0)!.name).toBe("fallback1");
+    expect(next.calls.count).toBe(1);
+
+    // Back to the picture: it is drawn, and a missing one shown after it clears it again.
+    overlay.show(LOGIN, { width: 64, height: 64, fallbackFactory: first.factory });
+    await run.harness.settle(3);
+    expect(textureCommands(overlay.sprite)[0]).toMatchObject({ width: 64, height: 64 });
+    expect(layer.visible).toBe(false);
+    const requests = run.server.requests.length;
+    overlay.show("daoju/none", { width: 40, height: 30, fallbackFactory: next.factory });
+    expect([textureCommands(overlay.sprite).length, layer.visible]).toEqual([0, true]);
+    await run.harness.settle(3);
+    // The missing picture's answer was kept: showing it again asked nothing.
+    expect(run.server.requests).toHaveLength(requests);
+  });
+
   it("keeps one background through every layout pass, rebuilding only for a new path or rounded size", async () => {
     run = await boot();
     const screen = new run.engineModule.Sprite("screen");

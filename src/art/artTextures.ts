@@ -185,6 +185,22 @@ export async function loadImageSourceToSprite(
   if (!source || !target || target.destroyed) return false;
   const w = drawSize(width, target.width);
   const h = drawSize(height, target.height);
+  return drawImageSource(target, source, { width: w, height: h, wanted: () => !target.destroyed });
+}
+
+/** Where a loaded picture is drawn, and whether the node still wants it once it has loaded. */
+export interface ImageDraw {
+  width: number;
+  height: number;
+  wanted: () => boolean;
+}
+
+/**
+ * Loads a source and draws it into the node at the draw size, unless the node no longer wants it
+ * by then: a node shown another picture meanwhile keeps the one it wants now.
+ */
+export async function drawImageSource(target: Node, source: string, draw: ImageDraw): Promise<boolean> {
+  const { width: w, height: h } = draw;
   const native = isNativeAppRuntime();
   const frame = parseUiAtlasSource(source);
   const log = (line: string) => {
@@ -196,7 +212,7 @@ export async function loadImageSourceToSprite(
     log(`begin load ${label}`);
     try {
       const texture = await loadUiAtlasFrameTexture(frame);
-      if (!texture || target.destroyed) {
+      if (!texture || !draw.wanted()) {
         if (!texture) log(`load empty ${label}`);
         return false;
       }
@@ -217,7 +233,7 @@ export async function loadImageSourceToSprite(
   note(`begin load ${label} <= ${source}`);
   try {
     const texture = await loadSourceTexture(source);
-    if (!texture || target.destroyed) {
+    if (!texture || !draw.wanted()) {
       if (!texture) note(`load empty ${label} <= ${source}`);
       return false;
     }

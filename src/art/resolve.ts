@@ -6,6 +6,8 @@ import { ART_EXTENSIONS, ART_ROOT_FOLDER, encodeArtUrl, getTrimmedArtRoot, joinA
 
 // Keyed by the path exactly as asked: " a/b" and "a/b" are two entries.
 const artLoadSourceCache = new Map<string, Promise<string | null>>();
+// The answers already in, so a caller that shows many pictures in one go need not wait a turn.
+const settledArtLoadSources = new Map<string, string | null>();
 const artUrlCache = new Map<string, Promise<string | null>>();
 
 function isOkStatus(status: number): boolean {
@@ -77,16 +79,28 @@ export function resolveArtLoadSource(relativeBasePath: string): Promise<string |
   if (held) return held;
   const pending = Promise.resolve().then(() => resolveUncached(relativeBasePath));
   artLoadSourceCache.set(relativeBasePath, pending);
-  if (isNativeAppRuntime()) {
-    // The shell's package is fixed, but a blank path or a reader hiccup must not stick for the run.
-    const forget = () => {
-      if (artLoadSourceCache.get(relativeBasePath) === pending) artLoadSourceCache.delete(relativeBasePath);
-    };
-    pending.then((source) => {
-      if (!source) forget();
-    }, forget);
-  }
+  const native = isNativeAppRuntime();
+  const forget = () => {
+    if (artLoadSourceCache.get(relativeBasePath) === pending) artLoadSourceCache.delete(relativeBasePath);
+  };
+  pending.then(
+    (source) => {
+      // The shell's package is fixed, but a blank path or a reader hiccup must not stick for the run.
+      if (native && !source) forget();
+      else if (artLoadSourceCache.get(relativeBasePath) === pending)
+        settledArtLoadSources.set(relativeBasePath, source);
+    },
+    native ? forget : () => {},
+  );
   return pending;
+}
+
+/**
+ * The source `resolveArtLoadSource` has already answered for a path: null for no picture,
+ * undefined while it is not known yet.
+ */
+export function settledArtLoadSource(relativeBasePath: string): string | null | undefined {
+  return settledArtLoadSources.get(relativeBasePath);
 }
 
 export const resolveArtSource = resolveArtLoadSource;

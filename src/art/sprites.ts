@@ -1,6 +1,6 @@
 import { Node, Sprite } from "../engine/node";
-import { resolveArtLoadSource } from "./resolve";
-import { loadImageSourceToSprite } from "./artTextures";
+import { resolveArtLoadSource, settledArtLoadSource } from "./resolve";
+import { drawImageSource, loadImageSourceToSprite } from "./artTextures";
 
 /** Builds the caller's drawn stand-in for missing or not-yet-loaded art; may give nothing. */
 export type ArtFallbackFactory = () => Node | null | undefined;
@@ -95,22 +95,63 @@ export function createArtOverlaySprite(
   fallbackFactory?: ArtFallbackFactory | null,
   options: ArtOverlayOptions = {},
 ): Sprite {
-  const { sprite, layer } = makeArtSprite(width, height);
-  if (fallbackFactory) {
-    try {
-      const node = fallbackFactory();
-      if (node && !node.destroyed) layer.addChild(node);
-    } catch {}
+  const overlay = new ArtOverlay();
+  overlay.show(relativeBasePath, { width, height, fallbackFactory, ...options });
+  return overlay.sprite;
+}
+
+/** What an `ArtOverlay` shows: the picture's size, its drawn stand-in, and whether that stays over it. */
+export interface ArtOverlayShow extends ArtOverlayOptions {
+  width: number;
+  height: number;
+  fallbackFactory?: ArtFallbackFactory | null;
+}
+
+/**
+ * A picture drawn over its stand-in, on nodes that can show another picture later: a pooled
+ * list's card shows the next good's art on the same nodes. An answer that arrives for an earlier
+ * picture is dropped, and a picture known to be missing costs no look-up at all, so showing one
+ * leaves nothing waiting that holds on to the nodes.
+ */
+export class ArtOverlay {
+  readonly sprite: Sprite;
+  private readonly layer: Sprite;
+  /** Counts the pictures asked for: a load finished for an earlier one finds it moved on. */
+  private shown = 0;
+
+  constructor() {
+    const { sprite, layer } = makeArtSprite(1, 1);
+    this.sprite = sprite;
+    this.layer = layer;
   }
-  resolveArtLoadSource(relativeBasePath).then(
-    async (source) => {
-      if (!source || sprite.destroyed) return;
-      const on = await loadImageSourceToSprite(sprite, source, width, height);
-      if (on && !sprite.destroyed) layer.visible = Boolean(options.keepFallbackVisibleOnArtLoad);
-    },
-    () => {},
-  );
-  return sprite;
+
+  show(relativeBasePath: string, look: ArtOverlayShow): void {
+    const { sprite, layer } = this;
+    const { width, height } = look;
+    const shown = ++this.shown;
+    sprite.graphics.clear();
+    sprite.texture = null;
+    sprite.size(width, height);
+    layer.size(width, height);
+    layer.visible = true;
+    for (let i = layer.numChildren - 1; i >= 0; i--) layer.getChildAt(i)?.destroy();
+    if (look.fallbackFactory) {
+      try {
+        const node = look.fallbackFactory();
+        if (node && !node.destroyed) layer.addChild(node);
+      } catch {}
+    }
+    if (settledArtLoadSource(relativeBasePath) === null) return;
+    const wanted = () => this.shown === shown && !sprite.destroyed;
+    resolveArtLoadSource(relativeBasePath).then(
+      async (source) => {
+        if (!source || !wanted()) return;
+        const on = await drawImageSource(sprite, source, { width, height, wanted });
+        if (on && wanted()) layer.visible = Boolean(look.keepFallbackVisibleOnArtLoad);
+      },
+      () => {},
+    );
+  }
 }
 
 export function createCompositeArtSprite(

@@ -149,6 +149,16 @@ describe("kept subtree bounds", () => {
         return late;
       },
     ],
+    [
+      "a switched-off child is switched on",
+      (panel) => {
+        const late = box("late", 490, 490, 20, 20, panel);
+        late.mouseEnabled = false;
+        stage.hitTest(1, 1);
+        late.mouseEnabled = true;
+        return late;
+      },
+    ],
   ])("follow a change beneath: %s", (_, change) => {
     const panel = box("panel", 10, 10, 100, 100);
     const button = box("button", 0, 0, 20, 20, panel);
@@ -177,6 +187,22 @@ describe("kept subtree bounds", () => {
     const target = change(back, front, panel);
     if (target) target.mouseEnabled = true;
     expect(stage.hitTest(15, 15)).toBe(target);
+  });
+
+  it("never walk a subtree whose input is switched off, however it changes", () => {
+    const panel = box("panel", 0, 0, 100, 100);
+    const list = box("list", 0, 0, 100, 100, panel);
+    const row = box("row", 0, 0, 100, 20, list);
+    row.mouseEnabled = true;
+    list.mouseEnabled = false;
+    let walked = 0;
+    const own = list.getHitBounds.bind(list);
+    list.getHitBounds = () => (walked++, own());
+    for (let y = 0; y < 5; y++) {
+      row.pos(0, y * 10);
+      expect(stage.hitTest(5, 5 + y * 10)).toBeNull();
+    }
+    expect(walked).toBe(0);
   });
 
   it("follow a text that grows, and a new measurer's widths", () => {

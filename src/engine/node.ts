@@ -275,7 +275,14 @@ export class Node extends EventDispatcher {
     return this._mouseEnabled === true;
   }
   set mouseEnabled(v: boolean) {
+    const wasDisabled = this._mouseEnabled === false;
     this._mouseEnabled = !!v;
+    // The parent's kept hit bounds leave a switched-off subtree out: they change with the switch.
+    const parent = this.parent;
+    if (parent && wasDisabled !== !v) {
+      parent.paintVersion++;
+      parent.ancestorsChanged();
+    }
   }
   /** True only when input was switched off explicitly (the subtree takes none). */
   get mouseDisabled(): boolean {

@@ -25,6 +25,8 @@ export interface AreaParts {
 export interface BoundsChild {
   readonly visible: boolean;
   readonly destroyed: boolean;
+  /** Input switched off for the subtree: nothing beneath can be hit. */
+  readonly mouseDisabled: boolean;
   readonly scrollRect: Rect | null;
   getBounds(): Rect;
   getHitBounds(): Rect | null;
@@ -160,7 +162,8 @@ export function computeHitBounds(node: HitBoundsParts, boxes: Float64Array): Rec
     boxes[k + 1] = Infinity;
     boxes[k + 2] = -Infinity;
     boxes[k + 3] = -Infinity;
-    if (!c.visible || c.destroyed) continue;
+    // A subtree that takes no input is never walked: a list of cards that only shows costs nothing here.
+    if (!c.visible || c.destroyed || c.mouseDisabled) continue;
     let r = c.getHitBounds();
     const scroll = c.scrollRect;
     if (r && scroll) r = r.intersection(scroll);

@@ -9,7 +9,7 @@
  * squares behind the lit cells of the drawn grid; the book's look).
  */
 import { Sprite, Text, Rect, measureTextWidth as measureLine, type Node } from "../engine";
-import { buildCollectibleArtBasePathFromTarget, createArtOverlaySprite } from "../art/ArtAssets";
+import { ArtOverlay, buildCollectibleArtBasePathFromTarget } from "../art/ArtAssets";
 import { scalePx as px } from "../core/DesignScale";
 import { formatCurrency, getQualityColor } from "../core/Formatters";
 import { AppConfig } from "../net/AppConfig";
@@ -237,16 +237,34 @@ export function createItemPreview(
   maxHeight = 0,
   glowSquares: boolean = BOOK_CARD_OPTIONS.glowSquares,
 ): Sprite {
-  const size = fitItemPreview(item, maxWidth, maxHeight);
+  const overlay = new ArtOverlay();
+  showItemPreview(overlay, item, { activeColor, maxWidth, maxHeight, glowSquares });
+  return overlay.sprite;
+}
+
+interface PreviewLook {
+  activeColor: string;
+  maxWidth: number;
+  maxHeight: number;
+  glowSquares: boolean;
+}
+
+/** Shows a good's art, or its cell grid, on an overlay that may have shown another good before. */
+function showItemPreview(overlay: ArtOverlay, item: CollectibleItem, look: PreviewLook): void {
+  const size = fitItemPreview(item, look.maxWidth, look.maxHeight);
   const path = buildCollectibleArtBasePathFromTarget({ ...item }) ?? "";
-  const sprite = createArtOverlaySprite(path, size.width, size.height, () => {
-    const grid = createItemPreviewFallback(item.width, item.height, activeColor, glowSquares);
-    if (size.fit > 1) grid.scale(size.fit, size.fit);
-    return grid;
+  overlay.show(path, {
+    width: size.width,
+    height: size.height,
+    fallbackFactory: () => {
+      const grid = createItemPreviewFallback(item.width, item.height, look.activeColor, look.glowSquares);
+      if (size.fit > 1) grid.scale(size.fit, size.fit);
+      return grid;
+    },
   });
+  const sprite = overlay.sprite;
   sprite.name = "itemPreview";
   sprite.mouseEnabled = false;
-  return sprite;
 }
 
 /** The 6 × 6 mini grid with the footprint's cells lit (the first six of a longer side). */
@@ -312,12 +330,22 @@ interface CardParts {
   boxNode: Sprite;
   box: number;
   content: number;
-  preview: Sprite;
+  preview: ArtOverlay;
   rightWidth: number;
   bodyHeight: number;
   priceRow: Sprite;
   priceText: Text;
   sizePreview: Sprite;
+  /** What the parts show now: a part whose input is the same as the last good's is left as it is. */
+  shown: ShownGood | null;
+}
+
+interface ShownGood {
+  color: string;
+  name: string;
+  baseValue: unknown;
+  width: unknown;
+  height: unknown;
 }
 
 const cardParts = new WeakMap<Sprite, CardParts>();
@@ -346,10 +374,14 @@ function drawAccent(node: Sprite, H: number, color: string): void {
 
 /** The good's art centred in its box. */
 function placePreview(parts: CardParts, item: CollectibleItem, color: string): void {
-  const preview = createItemPreview(item, color, parts.content, parts.content, parts.options.glowSquares);
+  showItemPreview(parts.preview, item, {
+    activeColor: color,
+    maxWidth: parts.content,
+    maxHeight: parts.content,
+    glowSquares: parts.options.glowSquares,
+  });
+  const preview = parts.preview.sprite;
   preview.pos(Math.round((parts.box - preview.width) / 2), Math.round((parts.box - preview.height) / 2));
-  parts.boxNode.addChild(preview);
-  parts.preview = preview;
 }
 
 function createPriceRow(): { row: Sprite; text: Text } {
@@ -413,19 +445,42 @@ function placeSizePreview(preview: Sprite, rightWidth: number, priceTop: number)
   );
 }
 
-/** Shows the good on the card's parts: everything of the card that depends on it. */
+/** Shows the good on the card's parts: everything of the card that depends on it, where it changed. */
 function showGood(parts: CardParts, item: CollectibleItem): void {
-  const color = getQualityColor(item.quality);
-  drawAccent(parts.accentNode, parts.height, color);
-  parts.titleText.text = truncateTextToWidth(String(item.name ?? ""), parts.titleWidth, {
-    fontSize: parts.titleText.fontSize,
-    font: AppConfig.fonts.text,
-    bold: true,
-  });
-  placePreview(parts, item, color);
-  layoutPriceRow(parts, item);
-  drawSizePreview(parts.sizePreview, item.width, item.height);
-  placeSizePreview(parts.sizePreview, parts.rightWidth, parts.priceRow.y);
+  const was = parts.shown;
+  const now: ShownGood = {
+    color: getQualityColor(item.quality),
+    name: String(item.name ?? ""),
+    baseValue: item.baseValue,
+    width: item.width,
+    height: item.height,
+  };
+  if (now.color !== was?.color) drawAccent(parts.accentNode, parts.height, now.color);
+  if (now.name !== was?.name) parts.titleText.text = cutTitle(now.name, parts);
+  placePreview(parts, item, now.color);
+  if (now.baseValue !== was?.baseValue || !was) layoutPriceRow(parts, item);
+  if (now.width !== was?.width || now.height !== was?.height || !was) {
+    drawSizePreview(parts.sizePreview, item.width, item.height);
+    placeSizePreview(parts.sizePreview, parts.rightWidth, parts.priceRow.y);
+  }
+  parts.shown = now;
+}
+
+// Names cut to a card's title width, measured once: a grid shows the same goods again and again.
+const cutTitles = new Map<string, string>();
+const CUT_TITLES_KEPT = 4096;
+
+function cutTitle(name: string, parts: CardParts): string {
+  const fontSize = parts.titleText.fontSize;
+  const font = AppConfig.fonts.text;
+  const key = `${parts.titleWidth} ${fontSize} ${font} ${name}`;
+  let cut = cutTitles.get(key);
+  if (cut === undefined) {
+    cut = truncateTextToWidth(name, parts.titleWidth, { fontSize, font, bold: true });
+    if (cutTitles.size >= CUT_TITLES_KEPT) cutTitles.clear();
+    cutTitles.set(key, cut);
+  }
+  return cut;
 }
 
 /**
@@ -437,7 +492,6 @@ function showGood(parts: CardParts, item: CollectibleItem): void {
 export function rebindItemCard(card: Sprite, item: CollectibleItem): boolean {
   const parts = cardParts.get(card);
   if (!parts || card.destroyed) return false;
-  parts.preview.destroy();
   showGood(parts, item);
   return true;
 }
@@ -527,13 +581,15 @@ export function createItemCard(
     boxNode,
     box,
     content,
-    preview: boxNode,
+    preview: new ArtOverlay(),
     rightWidth,
     bodyHeight,
     priceRow: price.row,
     priceText: price.text,
     sizePreview,
+    shown: null,
   };
+  boxNode.addChild(parts.preview.sprite);
   showGood(parts, item);
   cardParts.set(card, parts);
 

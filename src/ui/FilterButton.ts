@@ -57,6 +57,8 @@ export interface FilterButton {
   glow: Sprite;
   background: Sprite;
   label: Text | null;
+  /** The look last painted (selected, size, corner radius); empty before the first paint. */
+  painted: string;
 }
 
 /** Gives a button the two plates beneath its own children; its own drawing is dropped. */
@@ -69,7 +71,7 @@ export function adoptFilterButton(root: Sprite, label: Text | null = null): Filt
   background.mouseEnabled = false;
   root.addChildAt(glow, 0);
   root.addChildAt(background, 1);
-  return { root, glow, background, label };
+  return { root, glow, background, label, painted: "" };
 }
 
 export function createFilterButton(width: number, height: number, onTap: () => void): FilterButton {
@@ -82,7 +84,11 @@ export function createFilterButton(width: number, height: number, onTap: () => v
   return button;
 }
 
-/** Paints both plates at the button's size (or the one given) and colours its label. */
+/**
+ * Paints both plates at the button's size (or the one given) and colours its label. A tap paints
+ * every button of a panel again: those whose look stays are left as drawn, so only the two that
+ * changed are drawn again in that frame.
+ */
 export function paintFilterButton(
   button: FilterButton,
   selected: boolean,
@@ -92,6 +98,9 @@ export function paintFilterButton(
   const w = width;
   const h = height;
   const r = px(BUTTON_RADIUS);
+  const look = `${selected} ${w} ${h} ${r}`;
+  if (button.painted === look) return;
+  button.painted = look;
   const c = FILTER_BUTTON_COLORS;
   const g = button.background.graphics.clear();
   button.glow.graphics.clear();

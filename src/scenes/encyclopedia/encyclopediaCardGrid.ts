@@ -20,6 +20,8 @@ export interface GridCardSlot {
   card: Sprite | null;
   itemKey: string;
   layoutKey: string;
+  /** The render pass that last gave the slot a cell: a slot of an earlier pass is free. */
+  pass: number;
 }
 
 export type CardFactory = (item: CollectibleItem, width: number, height: number) => Sprite;
@@ -51,6 +53,17 @@ export class CardGrid {
   cardsBuilt = 0;
   /** Cards given another good since the grid was made. */
   cardsRebound = 0;
+  private pass = 0;
+  private readonly itemKeys = new WeakMap<CollectibleItem, string>();
+  private readonly cells = {
+    count: 0,
+    items: [] as CollectibleItem[],
+    keys: [] as string[],
+    x: [] as number[],
+    y: [] as number[],
+    slots: [] as (GridCardSlot | null)[],
+  };
+  private readonly wanted: SlotCard = { item: null as never, itemKey: "", width: 0, height: 0, layoutKey: "" };
 
   constructor(
     readonly host: Sprite,
@@ -90,41 +103,69 @@ export class CardGrid {
       this.resetSlotCards();
     }
 
-    const entries: { item: CollectibleItem; key: string; x: number; y: number }[] = [];
+    // The cells in view, into lists kept from pass to pass: a drag renders rows many times a second.
+    const cells = this.cells;
+    cells.count = 0;
     for (let row = rows.first; row <= rows.last; row += 1) {
       for (let column = 0; column < 2; column += 1) {
         const item = items[row * 2 + column];
         if (!item) continue;
-        entries.push({ item, key: buildGridItemKey(item), x: column * geometry.columnStep, y: row * geometry.rowStep });
+        const i = cells.count++;
+        cells.items[i] = item;
+        cells.keys[i] = this.keyOf(item);
+        cells.x[i] = column * geometry.columnStep;
+        cells.y[i] = row * geometry.rowStep;
       }
     }
     // Matching cards first, then free slots: a new row at the top must not take a slot whose card
     // is still right for a row further down.
-    const taken = new Set<GridCardSlot>();
-    const chosen: (GridCardSlot | null)[] = entries.map((entry) => {
-      const slot = this.slots.find(
-        (s) => !taken.has(s) && s.card !== null && s.itemKey === entry.key && s.layoutKey === layoutKey,
-      );
-      if (slot) taken.add(slot);
-      return slot ?? null;
-    });
-    entries.forEach((entry, i) => {
+    const pass = ++this.pass;
+    const chosen = cells.slots;
+    for (let i = 0; i < cells.count; i += 1) {
+      const slot = this.slotShowing(cells.keys[i], layoutKey);
+      if (slot) slot.pass = pass;
+      chosen[i] = slot;
+    }
+    for (let i = 0; i < cells.count; i += 1) {
       let slot = chosen[i];
       if (!slot) {
-        slot = this.slots.find((s) => !taken.has(s)) ?? this.createSlot();
-        taken.add(slot);
+        slot = this.freeSlot() ?? this.createSlot();
+        slot.pass = pass;
       }
-      this.bindSlot(slot, {
-        item: entry.item,
-        itemKey: entry.key,
-        width: geometry.cardWidth,
-        height: geometry.cardHeight,
-        layoutKey,
-      });
-      slot.holder.pos(entry.x, entry.y);
+      chosen[i] = null;
+      const wanted = this.wanted;
+      wanted.item = cells.items[i];
+      wanted.itemKey = cells.keys[i];
+      wanted.width = geometry.cardWidth;
+      wanted.height = geometry.cardHeight;
+      wanted.layoutKey = layoutKey;
+      this.bindSlot(slot, wanted);
+      slot.holder.pos(cells.x[i], cells.y[i]);
       slot.holder.visible = true;
-    });
-    for (const slot of this.slots) if (!taken.has(slot)) slot.holder.visible = false;
+    }
+    for (const slot of this.slots) if (slot.pass !== pass) slot.holder.visible = false;
+  }
+
+  /** A slot not yet given a cell in this pass whose card shows the good under this key at this layout. */
+  private slotShowing(itemKey: string, layoutKey: string): GridCardSlot | null {
+    for (const s of this.slots)
+      if (s.pass !== this.pass && s.card !== null && s.itemKey === itemKey && s.layoutKey === layoutKey) return s;
+    return null;
+  }
+
+  private freeSlot(): GridCardSlot | null {
+    for (const s of this.slots) if (s.pass !== this.pass) return s;
+    return null;
+  }
+
+  /** A good's key, made once per good: its record does not change while the grid shows it. */
+  private keyOf(item: CollectibleItem): string {
+    let key = this.itemKeys.get(item);
+    if (key === undefined) {
+      key = buildGridItemKey(item);
+      this.itemKeys.set(item, key);
+    }
+    return key;
   }
 
   createSlot(): GridCardSlot {
@@ -132,7 +173,7 @@ export class CardGrid {
     holder.visible = false;
     holder.mouseEnabled = false;
     this.host.addChild(holder);
-    const slot: GridCardSlot = { holder, card: null, itemKey: "", layoutKey: "" };
+    const slot: GridCardSlot = { holder, card: null, itemKey: "", layoutKey: "", pass: 0 };
     this.slots.push(slot);
     return slot;
   }

@@ -1,13 +1,13 @@
 /** One row of the leaderboard: medal or rank, name, region tag, cash and, on the player's own row, a badge. */
 import { createArtSprite, ensureArtBackground } from "../../art/ArtAssets";
-import { Sprite } from "../../engine";
+import { Sprite, type Text } from "../../engine";
 import { clampText, formatCompactCurrency } from "../../core/Formatters";
 import { AppConfig } from "../../net/AppConfig";
 import type { LeaderboardEntry } from "../../net/ServerRecords";
 import { clearChildren } from "../../ui/UIFactory";
-import { makeText } from "./leaderboardTextFactory";
+import { makeText, setLabelText } from "./leaderboardTextFactory";
 import { getEntryLocationLabel, getRankTitle } from "./leaderboardTexts";
-import { COLORS, getRowStyle, LEADERBOARD_ART, paintPanel } from "./leaderboardStyle";
+import { COLORS, getRowStyle, LEADERBOARD_ART, paintPanel, removeArt } from "./leaderboardStyle";
 import { ROW_HEIGHT } from "./rowWindow";
 import type { ArtBackgroundSlots } from "../../art/sprites";
 
@@ -53,17 +53,81 @@ function createMedalIcon(rank: number): Sprite {
   return icon;
 }
 
-/** Rebuilds a row's children for an entry at a list position. */
-export function populateEntryRow(
-  row: Sprite,
-  placed: { entry: LeaderboardEntry; index: number; width: number; height?: number },
-): void {
+/** An entry at a list position, in a row of this size. */
+export interface PlacedEntry {
+  entry: LeaderboardEntry;
+  index: number;
+  width: number;
+  height?: number;
+}
+
+/** The texts of a row that change from entry to entry among rows of one shape. */
+interface RowTexts {
+  /** What fixes the row's nodes: the medal or plain rank, the player's own badge, the size. */
+  shape: string;
+  /** The row's colours, which its art's stand-in is painted in. */
+  look: string;
+  rank: Text | null;
+  name: Text;
+  region: Text;
+  cash: Text;
+}
+
+const rowTexts = new WeakMap<Sprite, RowTexts>();
+const ROW_ART_KEY = "__leaderboardRowArt";
+
+function rowShape(rank: number, self: boolean, width: number, height: number): string {
+  return `${rank >= 1 && rank <= 3 ? rank : 0}|${self}|${width}|${height}`;
+}
+
+function nameOf(entry: LeaderboardEntry, self: boolean): string {
+  return clampText(String(entry.name ?? ""), self ? OWN_NAME_MAX_CHARS : NAME_MAX_CHARS);
+}
+
+function regionOf(entry: LeaderboardEntry): string {
+  return clampText(getEntryLocationLabel(entry), REGION_MAX_CHARS);
+}
+
+function cashOf(entry: LeaderboardEntry): string {
+  return formatCompactCurrency(Number(entry.greenCash) || 0);
+}
+
+/**
+ * Shows an entry at a list position on a row. A row that showed an entry of the same shape keeps
+ * its nodes and takes the new texts; any other is built anew. A dragged list uncovers a row every
+ * few frames: nodes built and dropped for each cost a collector's pause, and their pictures anew.
+ */
+export function populateEntryRow(row: Sprite, placed: PlacedEntry): void {
   const { entry, index, width, height = ROW_HEIGHT } = placed;
+  const rank = Math.round(Number(entry.rank) || 0);
+  const self = entry.isSelf === true;
+  const shape = rowShape(rank, self, width, height);
+  const kept = rowTexts.get(row);
+  if (kept && kept.shape === shape && !kept.name.destroyed && kept.name.parent === row) {
+    const style = getRowStyle(entry, index);
+    const look = `${style.fill} ${style.border}`;
+    // The art's drawn stand-in is painted in the row's colours: another stripe needs another.
+    if (look !== kept.look) removeArt(row, ROW_ART_KEY);
+    kept.look = look;
+    paintPanel(row, { width, height, radius: 22, key: ROW_ART_KEY }, style);
+    if (kept.rank) kept.rank.text = String(rank);
+    setLabelText(kept.name, nameOf(entry, self));
+    setLabelText(kept.region, regionOf(entry));
+    kept.cash.text = cashOf(entry);
+    return;
+  }
+  buildEntryRow(row, { entry, index, width, height }, shape);
+}
+
+function buildEntryRow(row: Sprite, placed: Required<PlacedEntry>, shape: string): void {
+  const { entry, index, width, height } = placed;
   clearChildren(row);
-  paintPanel(row, { width, height, radius: 22, key: "__leaderboardRowArt" }, getRowStyle(entry, index));
+  const style = getRowStyle(entry, index);
+  paintPanel(row, { width, height, radius: 22, key: ROW_ART_KEY }, style);
   const rank = Math.round(Number(entry.rank) || 0);
   const podium = rank >= 1 && rank <= 3;
   const self = entry.isSelf === true;
+  let rankText: Text | null = null;
   if (podium) {
     row.addChild(createMedalIcon(rank));
     row.addChild(
@@ -78,7 +142,7 @@ export function populateEntryRow(
       }),
     );
   } else {
-    const rankText = makeText(String(rank), {
+    rankText = makeText(String(rank), {
       x: 18,
       y: 14,
       size: 42,
@@ -91,19 +155,17 @@ export function populateEntryRow(
     rankText.font = AppConfig.fonts.number;
     row.addChild(rankText);
   }
-  const name = clampText(String(entry.name ?? ""), self ? OWN_NAME_MAX_CHARS : NAME_MAX_CHARS);
-  row.addChild(
-    makeText(name, {
-      x: 144,
-      y: podium ? 22 : 16,
-      size: podium ? 30 : 28,
-      color: COLORS.text,
-      width: 240,
-      bold: true,
-      stroke: 2,
-      name: "rowNameText",
-    }),
-  );
+  const nameText = makeText(nameOf(entry, self), {
+    x: 144,
+    y: podium ? 22 : 16,
+    size: podium ? 30 : 28,
+    color: COLORS.text,
+    width: 240,
+    bold: true,
+    stroke: 2,
+    name: "rowNameText",
+  });
+  row.addChild(nameText);
 
   const tag = new Sprite("rowRegionTag");
   tag.mouseEnabled = false;
@@ -111,20 +173,19 @@ export function populateEntryRow(
   tag.size(132, 28);
   ensureArtBackground(tag, LEADERBOARD_ART.regionTag, 132, 28, { key: "__leaderboardRegionTagArt" }).mouseEnabled =
     false;
-  tag.addChild(
-    makeText(clampText(getEntryLocationLabel(entry), REGION_MAX_CHARS), {
-      x: 10,
-      y: 2,
-      size: 16,
-      color: COLORS.text,
-      width: 112,
-      bold: true,
-      name: "rowRegionText",
-    }),
-  );
+  const regionText = makeText(regionOf(entry), {
+    x: 10,
+    y: 2,
+    size: 16,
+    color: COLORS.text,
+    width: 112,
+    bold: true,
+    name: "rowRegionText",
+  });
+  tag.addChild(regionText);
   row.addChild(tag);
 
-  const cash = makeText(formatCompactCurrency(Number(entry.greenCash) || 0), {
+  const cash = makeText(cashOf(entry), {
     x: width - 188,
     y: 24,
     size: podium ? 28 : 26,
@@ -151,4 +212,12 @@ export function populateEntryRow(
     badge.addChild(makeText("你", { y: 3, size: 16, color: COLORS.accent, width: 48, bold: true, align: "center" }));
     row.addChild(badge);
   }
+  rowTexts.set(row, {
+    shape,
+    look: `${style.fill} ${style.border}`,
+    rank: rankText,
+    name: nameText,
+    region: regionText,
+    cash,
+  });
 }
