@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { checkProjectParameters, failingFindings, findWideFunctions } from "./requiredParams";
+import { checkProjectParameters, findWideFunctions } from "./requiredParams";
 
 const ROOT = path.resolve(import.meta.dirname, "..", "..");
 
@@ -76,6 +76,6 @@ describe("the project's required parameter check", () => {
   });
 
   it("finds nothing failing in the screens, the widgets and the renderer", () => {
-    expect(failingFindings(checkProjectParameters(ROOT))).toEqual([]);
+    expect(checkProjectParameters(ROOT)).toEqual([]);
   });
 });

@@ -123,43 +123,13 @@ export function checkProjectParameters(root: string, folders: readonly string[] 
   return out;
 }
 
-/**
- * Files being converted: their findings are reported without failing. Take a file off once it has
- * none (the check says so).
- */
-export const FILES_BEING_CONVERTED: readonly string[] = [
-  "src/engine/render/CanvasRenderer.ts",
-  "src/engine/render/bitmap.ts",
-  "src/engine/render/damage.ts",
-  "src/engine/render/drawGraphics.ts",
-  "src/engine/render/paintText.ts",
-  "src/engine/render/pen.ts",
-  "src/engine/render/pictures.ts",
-  "src/engine/render/sharedPictures.ts",
-];
-
-/** The findings outside the files being converted: what fails the check. */
-export function failingFindings(
-  findings: readonly ParameterFinding[],
-  converting: readonly string[] = FILES_BEING_CONVERTED,
-): ParameterFinding[] {
-  const pending = new Set(converting);
-  return findings.filter((f) => !pending.has(f.file.split(path.sep).join("/")));
-}
-
 function main(): void {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
   const findings = checkProjectParameters(root);
-  const line = (f: ParameterFinding): string => `${f.file}:${f.line} ${f.name} takes ${f.required} required parameters`;
-  const errors = failingFindings(findings);
-  for (const f of findings) if (!errors.includes(f)) console.log(`reported (file being converted): ${line(f)}`);
-  for (const file of FILES_BEING_CONVERTED)
-    if (!findings.some((f) => f.file.split(path.sep).join("/") === file))
-      console.log(`${file} has no wide function left: take it off FILES_BEING_CONVERTED so the check covers it.`);
-  for (const f of errors) console.error(line(f));
-  if (errors.length > 0) {
+  for (const f of findings) console.error(`${f.file}:${f.line} ${f.name} takes ${f.required} required parameters`);
+  if (findings.length > 0) {
     console.error(
-      `${errors.length} function(s) take more than ${MAX_REQUIRED_PARAMETERS} required parameters: ` +
+      `${findings.length} function(s) take more than ${MAX_REQUIRED_PARAMETERS} required parameters: ` +
         "pass the rest in an options object.",
     );
     process.exitCode = 1;
