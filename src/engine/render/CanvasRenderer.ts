@@ -87,8 +87,8 @@ export class CanvasRenderer implements Renderer {
   /** Walks drawing subtrees into pictures, one for each picture being made inside another. */
   private readonly pictureWalks: Walk[] = [];
   private picturesBeingMade = 0;
-  /** How the text being drawn is painted, filled for each. */
-  private readonly textPaint: TextPaint;
+  /** How the text being drawn is painted: made for the first, filled in place for each after. */
+  private textPaint: TextPaint | null = null;
 
   constructor(
     readonly canvas: HTMLCanvasElement | OffscreenCanvas,
@@ -102,7 +102,6 @@ export class CanvasRenderer implements Renderer {
     this.pixelRatio = options.pixelRatio ?? (() => globalThis.devicePixelRatio || 1);
     this.hideFocusedInputText = options.hideFocusedInputText ?? false;
     this.canHaveLetterSpacing = "letterSpacing" in ctx;
-    this.textPaint = { layout: null as never, k: 1, nativeSpacing: this.canHaveLetterSpacing };
     this.cache = new PictureCache({
       enabled: options.pictures ?? true,
       drawContent: (pen, node, place) => this.drawPicture(pen, node, place),
@@ -358,7 +357,7 @@ export class CanvasRenderer implements Renderer {
       // A text that may be pictured is drawn on a whole pixel, where its picture would be.
       if (costly && b === 0 && c === 0 && a > 0 && d > 0) pen.place(s, Math.round(s.tx), Math.round(s.ty));
       else pen.place(s, s.tx, s.ty);
-      const paint = this.textPaint;
+      const paint = (this.textPaint ??= { layout, k, nativeSpacing: this.canHaveLetterSpacing });
       paint.layout = layout;
       paint.k = k;
       paintText(pen, node, paint);
