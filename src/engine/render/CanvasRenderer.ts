@@ -8,13 +8,40 @@ import { drawGraphics, needsRaster } from "./drawGraphics";
 import { paintText } from "./paintText";
 import { Pen, type Ctx } from "./pen";
 import { DamageTracker } from "./damage";
-import { localOf, type Placement } from "./localPlacement";
+import { DepthRecords } from "./depthRecords";
+import { compose, copyPlacement, localOf, scaling, type Placement } from "./localPlacement";
+import type { TextPaint } from "./paintText";
 import { PictureCache } from "./pictures";
 import type { Renderer } from "./renderer";
-import { frameOf, type TextureFrame } from "./textureFrames";
+import { frameOf } from "./textureFrames";
 
 /** The node being drawn's local matrix, read at once by `drawNode`. */
 const LOCAL: Placement = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+
+/** What rides down the tree as it is drawn: a content space's transform to backing pixels, and its opacity. */
+interface DrawState extends Placement {
+  readonly depth: number;
+  opacity: number;
+}
+
+/** One walk of the tree onto one pen: the frame's, or one drawing a subtree into its picture. */
+interface Walk {
+  pen: Pen;
+  /** False inside a picture being made: parts pictured already are copied, no other is made. */
+  readonly layered: boolean;
+  /** The part of the canvas being redrawn, in backing pixels; null: all of it (always, in a picture). */
+  clip: Rect | null;
+  readonly states: DepthRecords<DrawState>;
+}
+
+function newWalk(pen: Pen, layered: boolean): Walk {
+  return {
+    pen,
+    layered,
+    clip: null,
+    states: new DepthRecords((depth) => ({ depth, a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0, opacity: 1 })),
+  };
+}
 
 export interface CanvasRendererOptions {
   /** Backing-store pixels per CSS pixel; read on every draw so a moved window is followed. */
@@ -55,8 +82,13 @@ export class CanvasRenderer implements Renderer {
   private followUps = 0;
   /** The last frame left pictures for later: the next one draws everything if nothing changed. */
   private followUpPending = false;
-  /** The part of the canvas being redrawn, in backing pixels; null: all of it. */
-  private clip: Rect | null = null;
+  /** The frame's walk over the stage. */
+  private readonly frame: Walk;
+  /** Walks drawing subtrees into pictures, one for each picture being made inside another. */
+  private readonly pictureWalks: Walk[] = [];
+  private picturesBeingMade = 0;
+  /** How the text being drawn is painted: made for the first, filled in place for each after. */
+  private textPaint: TextPaint | null = null;
 
   constructor(
     readonly canvas: HTMLCanvasElement | OffscreenCanvas,
@@ -66,16 +98,16 @@ export class CanvasRenderer implements Renderer {
     if (!ctx) throw new Error("this canvas has no 2D context");
     this.ctx = ctx;
     this.pen = new Pen(ctx);
+    this.frame = newWalk(this.pen, true);
     this.pixelRatio = options.pixelRatio ?? (() => globalThis.devicePixelRatio || 1);
     this.hideFocusedInputText = options.hideFocusedInputText ?? false;
     this.canHaveLetterSpacing = "letterSpacing" in ctx;
-    this.cache = new PictureCache(
-      options.pictures ?? true,
-      (pen, node, a, b, c, d, tx, ty, opacity, layered) =>
-        this.drawContent(pen, node, a, b, c, d, tx, ty, opacity, layered),
-      this.canHaveLetterSpacing,
-      (node) => this.damage.ink(node),
-    );
+    this.cache = new PictureCache({
+      enabled: options.pictures ?? true,
+      drawContent: (pen, node, place) => this.drawPicture(pen, node, place),
+      nativeSpacing: this.canHaveLetterSpacing,
+      inkOf: (node) => this.damage.ink(node),
+    });
   }
 
   /** Pictures made so far, of subtrees, texts, drawings and textures. */
@@ -119,7 +151,7 @@ export class CanvasRenderer implements Renderer {
     const screen = `${w} ${h} ${sx} ${sy} ${bg} ${stage.lookVersion}`;
     const whole = !this.cache.enabled || screen !== this.lastScreen;
     this.lastScreen = screen;
-    let parts = this.damage.collect(children, sx, sy, w, h, whole);
+    let parts = this.damage.collect(children, { scaleX: sx, scaleY: sy, width: w, height: h, whole });
     if (this.followUpPending && parts?.length === 0) {
       // Nothing changed since a frame that left pictures for later: all of it is drawn again, so
       // the walk reaches them. A frame with changes draws only those, as always.
@@ -127,9 +159,12 @@ export class CanvasRenderer implements Renderer {
       this.followUps++;
       this.cache.markFollowUp();
     }
+    const frame = this.frame;
+    const root = scaling(frame.states.at(0), sx, sy);
+    root.opacity = 1;
     if (!parts) {
-      this.paintBackground(bg, 0, 0, w, h);
-      for (let i = 0; i < children.length; i++) this.drawNode(pen, children[i], sx, 0, 0, sy, 0, 0, 1, true);
+      this.paintBackground(bg, { x: 0, y: 0, width: w, height: h });
+      for (let i = 0; i < children.length; i++) this.drawNode(frame, children[i], root);
     } else {
       // The canvas holds the last frame: only where something changed is drawn again.
       for (const part of parts) {
@@ -137,13 +172,13 @@ export class CanvasRenderer implements Renderer {
         ctx.beginPath();
         ctx.rect(part.x, part.y, part.width, part.height);
         ctx.clip();
-        this.clip = part;
-        this.paintBackground(bg, part.x, part.y, part.width, part.height);
-        for (let i = 0; i < children.length; i++) this.drawNode(pen, children[i], sx, 0, 0, sy, 0, 0, 1, true);
+        frame.clip = part;
+        this.paintBackground(bg, part);
+        for (let i = 0; i < children.length; i++) this.drawNode(frame, children[i], root);
         pen.restore();
         pen.identity();
       }
-      this.clip = null;
+      frame.clip = null;
     }
     this.drawCount++;
     // Pictures left for later are made on the next frames, a few at a time, once nothing changes.
@@ -169,139 +204,118 @@ export class CanvasRenderer implements Renderer {
   }
 
   /** An opaque background covers everything; clearing first would touch every pixel twice. */
-  private paintBackground(bg: string | null, x: number, y: number, w: number, h: number): void {
-    if (!bg || !OPAQUE_HEX.test(bg)) this.ctx.clearRect(x, y, w, h);
+  private paintBackground(bg: string | null, area: Pick<Rect, "x" | "y" | "width" | "height">): void {
+    const { x, y, width, height } = area;
+    if (!bg || !OPAQUE_HEX.test(bg)) this.ctx.clearRect(x, y, width, height);
     if (bg) {
       this.pen.setFill(bg);
-      this.ctx.fillRect(x, y, w, h);
+      this.ctx.fillRect(x, y, width, height);
     }
   }
 
-  /** (a, b, c, d, tx, ty) maps the parent's content space to backing pixels. */
-  private drawNode(
-    pen: Pen,
-    node: Node,
-    a: number,
-    b: number,
-    c: number,
-    d: number,
-    tx: number,
-    ty: number,
-    alpha: number,
-    layered: boolean,
-  ): void {
+  /** Draws the node under `parent`, the state of its parent's content space. */
+  private drawNode(walk: Walk, node: Node, parent: DrawState): void {
     if (!node.visible || node.destroyed) return;
-    const opacity = alpha * node.alpha;
+    const opacity = parent.opacity * node.alpha;
     if (opacity <= 0) return;
-    // Read into locals at once: the record is shared by every level of the walk.
-    const local = localOf(node, LOCAL);
-    const ma = local.a;
-    const mb = local.b;
-    const mc = local.c;
-    const md = local.d;
-    const mtx = local.tx;
-    const mty = local.ty;
-    const na = a * ma + c * mb;
-    const nb = b * ma + d * mb;
-    const nc = a * mc + c * md;
-    const nd = b * mc + d * md;
-    let ntx = a * mtx + c * mty + tx;
-    let nty = b * mtx + d * mty + ty;
-    if (na * nd - nb * nc === 0) return;
-    const upright = nb === 0 && nc === 0 && na > 0 && nd > 0;
+    // Its own content space, in the record of its depth: its siblings take the same one in turn.
+    const s = compose(parent, localOf(node, LOCAL), walk.states.below(parent));
+    if (s.a * s.d - s.b * s.c === 0) return;
+    s.opacity = opacity;
+    const upright = s.b === 0 && s.c === 0 && s.a > 0 && s.d > 0;
     if (upright && opacity === 1 && node.children.length > 0 && !node.scrollRect) {
       // On a whole pixel, where its picture would be copied to: the two look alike to the pixel.
       // (A scrolled view's window stays where it is; its content is put on a whole pixel inside.)
-      ntx = Math.round(ntx);
-      nty = Math.round(nty);
+      s.tx = Math.round(s.tx);
+      s.ty = Math.round(s.ty);
     }
     // Redrawing a part of the screen: what cannot reach into it is passed over.
-    if (this.clip && pen === this.pen && !this.damage.reaches(node, na, nb, nc, nd, ntx, nty, this.clip)) return;
+    if (walk.clip && !this.damage.reaches(node, s, walk.clip)) return;
     // Faded subtrees are never pictured: a picture would blend overlapping children differently.
     if (this.cache.enabled && node.children.length > 0 && opacity === 1 && upright) {
       // Inside a picture being made, parts pictured already are copied; no other is made.
-      const layer = layered ? this.cache.layer(node, na, nd) : this.cache.readyLayer(node, na, nd);
+      const layer = walk.layered ? this.cache.layer(node, s.a, s.d) : this.cache.readyLayer(node, s.a, s.d);
       if (layer) {
+        const pen = walk.pen;
         pen.identity();
         pen.setAlpha(1);
         pen.ctx.drawImage(
           layer.image as CanvasImageSource,
-          Math.round(na * layer.x + ntx),
-          Math.round(nd * layer.y + nty),
+          Math.round(s.a * layer.x + s.tx),
+          Math.round(s.d * layer.y + s.ty),
         );
-        if (layered) this.layersDrawn++;
+        if (walk.layered) this.layersDrawn++;
         return;
       }
     }
-    this.drawContent(pen, node, na, nb, nc, nd, ntx, nty, opacity, layered);
+    this.drawContent(walk, node, s);
   }
 
-  /** Draws the node's own texture, drawing and text, then its children, under its full transform. */
-  private drawContent(
-    pen: Pen,
-    node: Node,
-    a: number,
-    b: number,
-    c: number,
-    d: number,
-    tx: number,
-    ty: number,
-    opacity: number,
-    layered: boolean,
-  ): void {
+  /** Draws a subtree into its picture on `pen`, its content space placed by `place`, at full opacity. */
+  private drawPicture(pen: Pen, node: Node, place: Placement): void {
+    const walk = (this.pictureWalks[this.picturesBeingMade] ??= newWalk(pen, false));
+    walk.pen = pen;
+    const s = copyPlacement(place, walk.states.at(0));
+    s.opacity = 1;
+    this.picturesBeingMade++;
+    try {
+      this.drawContent(walk, node, s);
+    } finally {
+      this.picturesBeingMade--;
+    }
+  }
+
+  /** Draws the node's own texture, drawing and text, then its children, under its full transform `s`. */
+  private drawContent(walk: Walk, node: Node, s: DrawState): void {
+    const pen = walk.pen;
     const ctx = pen.ctx;
+    const opacity = s.opacity;
     pen.setAlpha(opacity);
     const clip = node.scrollRect;
     if (clip) {
-      pen.place(a, b, c, d, tx, ty);
+      pen.place(s, s.tx, s.ty);
       pen.save();
       ctx.beginPath();
       ctx.rect(clip.x + pen.ox, clip.y + pen.oy, clip.width, clip.height);
       ctx.clip();
-      if (b === 0 && c === 0 && a > 0 && d > 0 && opacity === 1) {
-        tx = Math.round(tx);
-        ty = Math.round(ty);
+      if (s.b === 0 && s.c === 0 && s.a > 0 && s.d > 0 && opacity === 1) {
+        s.tx = Math.round(s.tx);
+        s.ty = Math.round(s.ty);
       }
     }
-    const pic = frameOf(node.texture);
-    if (pic) this.drawTexture(pen, node, pic, a, b, c, d, tx, ty);
+    if (node.texture) this.drawTexture(pen, node, s);
     if (node.hasGraphics) {
       const commands = node.graphics.commands;
+      const { a, b, c, d } = s;
       // A turned picture is resampled and blurs its edges: turned drawings are drawn as paths.
       const shape =
         this.cache.enabled && b === 0 && c === 0 && needsRaster(commands)
           ? this.cache.shape(node, commands, Math.sqrt(Math.abs(a * d - b * c)))
           : null;
-      if (shape) blit(pen, shape, a, b, c, d, tx, ty);
+      if (shape) blit(pen, shape, s);
       else {
         // A drawing that may be pictured is drawn on a whole pixel, where its picture would be.
         if (b === 0 && c === 0 && a > 0 && d > 0 && needsRaster(commands))
-          pen.place(a, b, c, d, Math.round(tx), Math.round(ty));
-        else pen.place(a, b, c, d, tx, ty);
+          pen.place(s, Math.round(s.tx), Math.round(s.ty));
+        else pen.place(s, s.tx, s.ty);
         drawGraphics(pen, commands, opacity);
       }
     }
-    if (node instanceof Text) this.drawText(pen, node, a, b, c, d, tx, ty);
+    if (node instanceof Text) this.drawText(pen, node, s);
     const kids = node.children;
-    for (let i = 0; i < kids.length; i++) this.drawNode(pen, kids[i], a, b, c, d, tx, ty, opacity, layered);
+    for (let i = 0; i < kids.length; i++) this.drawNode(walk, kids[i], s);
     if (clip) pen.restore();
   }
 
-  private drawTexture(
-    pen: Pen,
-    node: Node,
-    pic: TextureFrame,
-    a: number,
-    b: number,
-    c: number,
-    d: number,
-    tx: number,
-    ty: number,
-  ): void {
-    if (b === 0 && c === 0 && a > 0 && d > 0) {
+  private drawTexture(pen: Pen, node: Node, s: DrawState): void {
+    const pic = frameOf(node.texture);
+    if (!pic) return;
+    let tx = s.tx;
+    let ty = s.ty;
+    if (s.b === 0 && s.c === 0 && s.a > 0 && s.d > 0) {
       // Axis-aligned and resized: a copy resampled to the drawn size is drawn pixel for pixel.
-      const w = Math.round(node.width * a);
-      const h = Math.round(node.height * d);
+      const w = Math.round(node.width * s.a);
+      const h = Math.round(node.height * s.d);
       if (w !== pic.sw || h !== pic.sh) {
         const scaled = this.cache.enabled ? this.cache.scaledTexture(pic, w, h) : null;
         if (scaled) {
@@ -314,18 +328,19 @@ export class CanvasRenderer implements Renderer {
         ty = Math.round(ty);
       }
     }
-    pen.place(a, b, c, d, tx, ty);
+    pen.place(s, tx, ty);
     pen.ctx.drawImage(pic.source, pic.sx, pic.sy, pic.sw, pic.sh, pen.ox, pen.oy, node.width, node.height);
   }
 
-  private drawText(pen: Pen, node: Text, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  private drawText(pen: Pen, node: Text, s: DrawState): void {
     if (this.hideFocusedInputText && node instanceof Input && getFocusedInput() === node) return;
     const layout = node.getLayout();
     if (layout.lines.length === 0) return;
     const ctx = pen.ctx;
+    const { a, b, c, d } = s;
     const clipped = layout.clip;
     if (clipped) {
-      pen.place(a, b, c, d, tx, ty);
+      pen.place(s, s.tx, s.ty);
       pen.save();
       ctx.beginPath();
       ctx.rect(pen.ox, pen.oy, node.width, node.height);
@@ -337,12 +352,15 @@ export class CanvasRenderer implements Renderer {
     // costs several times that; outlines and shadows are what is slow to draw.
     const costly = node.stroke > 0 || node.shadow !== null;
     const cached = this.cache.enabled && costly && b === 0 && c === 0 ? this.cache.text(node, layout, k) : null;
-    if (cached) blit(pen, cached, a, b, c, d, tx, ty);
+    if (cached) blit(pen, cached, s);
     else {
       // A text that may be pictured is drawn on a whole pixel, where its picture would be.
-      if (costly && b === 0 && c === 0 && a > 0 && d > 0) pen.place(a, b, c, d, Math.round(tx), Math.round(ty));
-      else pen.place(a, b, c, d, tx, ty);
-      paintText(pen, node, layout, k, this.canHaveLetterSpacing);
+      if (costly && b === 0 && c === 0 && a > 0 && d > 0) pen.place(s, Math.round(s.tx), Math.round(s.ty));
+      else pen.place(s, s.tx, s.ty);
+      const paint = (this.textPaint ??= { layout, k, nativeSpacing: this.canHaveLetterSpacing });
+      paint.layout = layout;
+      paint.k = k;
+      paintText(pen, node, paint);
     }
     if (clipped) pen.restore();
   }

@@ -1,3 +1,4 @@
+import type { Placement } from "./localPlacement";
 import type { Pen } from "./pen";
 
 /** A picture of part of a node, rasterised once, with its place and size in content space. */
@@ -34,14 +35,18 @@ export function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenC
   return null;
 }
 
-/** Draws a bitmap with the node's transform (a, b, c, d, tx, ty). */
-export function blit(pen: Pen, bm: Bitmap, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+/** Draws a bitmap with the node's transform `m`. */
+export function blit(pen: Pen, bm: Bitmap, m: Placement): void {
   if (!bm.image) return;
+  const a = m.a;
+  const b = m.b;
+  const c = m.c;
+  const d = m.d;
   if (b === 0 && c === 0 && a > 0 && d > 0) {
     // Axis-aligned: land on whole backing pixels so edges and glyphs stay sharp.
     pen.identity();
-    const x = Math.round(a * bm.x + tx);
-    const y = Math.round(d * bm.y + ty);
+    const x = Math.round(a * bm.x + m.tx);
+    const y = Math.round(d * bm.y + m.ty);
     if (Math.abs(a - bm.k) < 1e-6 && Math.abs(d - bm.k) < 1e-6) {
       // Pixel for pixel: the plain copy, no filtering.
       pen.ctx.drawImage(bm.image, x, y);
@@ -49,7 +54,7 @@ export function blit(pen: Pen, bm: Bitmap, a: number, b: number, c: number, d: n
       pen.ctx.drawImage(bm.image, x, y, bm.w * a, bm.h * d);
     }
   } else {
-    pen.place(a, b, c, d, tx, ty);
+    pen.place(m, m.tx, m.ty);
     pen.ctx.drawImage(bm.image, bm.x + pen.ox, bm.y + pen.oy, bm.w, bm.h);
   }
 }

@@ -1,7 +1,8 @@
 import { Rect } from "../geom";
 import type { Node } from "../node";
 import { Text } from "../text";
-import { localOf, type Placement } from "./localPlacement";
+import { DepthRecords } from "./depthRecords";
+import { compose, copyPlacement, localOf, scaling, type Placement } from "./localPlacement";
 import { textInk } from "./pictures";
 
 /** Past this share of the screen, redrawing all of it costs no more than the parts. */
@@ -33,6 +34,34 @@ interface Drawn {
   children: Node[] | null;
 }
 
+/** The canvas a frame is drawn on, and how stage space maps to it. */
+export interface DamageScreen {
+  /** Stage space → backing pixels is (scaleX, 0, 0, scaleY, 0, 0). */
+  scaleX: number;
+  scaleY: number;
+  /** The canvas's size in backing pixels. */
+  width: number;
+  height: number;
+  /** All of it is redrawn whatever changed: the rectangles are not wanted. */
+  whole: boolean;
+}
+
+/** The edges of a node's ink, in its content space, as its changed children are joined to it. */
+interface InkEdges {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** A level of the walk: a node's content space to backing pixels, and its own records beside. */
+interface DamageLevel extends Placement {
+  readonly depth: number;
+  /** The node's own local matrix (its children's are read into the shared one). */
+  readonly local: Placement;
+  readonly edges: InkEdges;
+}
+
 /**
  * The parts of the screen a frame must redraw. The canvas keeps the last frame's pixels; each node
  * remembers where it drew and how it was placed, so a frame finds what changed by the paint
@@ -45,6 +74,17 @@ export class DamageTracker {
   private inks = new WeakMap<Node, KeptInk>();
   private rects: Rect[] = [];
   private area = 0;
+  private readonly levels = new DepthRecords<DamageLevel>((depth) => ({
+    depth,
+    a: 1,
+    b: 0,
+    c: 0,
+    d: 1,
+    tx: 0,
+    ty: 0,
+    local: { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 },
+    edges: { x0: 0, y0: 0, x1: 0, y1: 0 },
+  }));
 
   forget(): void {
     this.drawn = new WeakMap();
@@ -52,28 +92,30 @@ export class DamageTracker {
   }
 
   /**
-   * The rectangles of backing pixels to redraw for `roots` drawn under (a, 0, 0, d, 0, 0) on a
-   * w × h canvas; null: the whole canvas. Every node's record is brought up to date.
+   * The rectangles of backing pixels to redraw for `roots` drawn on `screen`; null: the whole
+   * canvas. Every node's record is brought up to date.
    */
-  collect(roots: readonly Node[], a: number, d: number, w: number, h: number, whole: boolean): Rect[] | null {
+  collect(roots: readonly Node[], screen: DamageScreen): Rect[] | null {
     this.rects = [];
     this.area = 0;
-    for (const n of roots) this.diff(n, a, 0, 0, d, 0, 0);
-    if (whole || this.area > w * h * DAMAGE_MAX_SHARE || this.rects.length > DAMAGE_MAX_RECTS * 4) return null;
+    const root = scaling(this.levels.at(0), screen.scaleX, screen.scaleY);
+    for (const n of roots) this.diff(n, root);
+    const { width: w, height: h } = screen;
+    if (screen.whole || this.area > w * h * DAMAGE_MAX_SHARE || this.rects.length > DAMAGE_MAX_RECTS * 4) return null;
     return merge(this.rects, w, h);
   }
 
-  /** (a…ty): the parent's content space to backing pixels. */
-  private diff(node: Node, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  /** `parent`: the parent's content space to backing pixels. */
+  private diff(node: Node, parent: DamageLevel): void {
     const rec = this.drawn.get(node);
     if (!rec) {
-      this.damageAt(this.record(node, false).bounds, a, b, c, d, tx, ty);
+      this.damageAt(this.record(node, false).bounds, parent);
       return;
     }
     const visible = node.visible && !node.destroyed;
     if (!visible || !rec.visible) {
-      if (rec.visible) this.damageAt(rec.bounds, a, b, c, d, tx, ty);
-      if (visible) this.damageAt(this.record(node, false).bounds, a, b, c, d, tx, ty);
+      if (rec.visible) this.damageAt(rec.bounds, parent);
+      if (visible) this.damageAt(this.record(node, false).bounds, parent);
       else rec.visible = false;
       return;
     }
@@ -88,59 +130,58 @@ export class DamageTracker {
       rec.ty === m.ty;
     if (placed && rec.version === node.paintVersion) return;
     // Its own copy: the children's walk below reads their places into the shared one.
-    const own = { a: m.a, b: m.b, c: m.c, d: m.d, tx: m.tx, ty: m.ty };
+    const level = this.levels.below(parent);
+    const own = copyPlacement(m, level.local);
     // Its list of children changes only with its own look (adding, removing, reordering repaint it).
     const listed = !!rec.children && (rec.look === node.lookVersion || sameNodes(rec.children, node.children));
     if (!placed || !listed) {
       // Moved, or its children came, went, changed order or have no records: all of it, where it
       // was and where it is. A change inside is then recorded a level deeper, for the next one.
-      this.damageAt(rec.bounds, a, b, c, d, tx, ty);
+      this.damageAt(rec.bounds, parent);
       const now = rec.version === node.paintVersion ? this.place(rec, node) : this.record(node, true);
-      this.damageAt(now.bounds, a, b, c, d, tx, ty);
+      this.damageAt(now.bounds, parent);
       return;
     }
     // In place, with a change inside: its own look, and whatever beneath changed.
     const changed = node.takeChangedChildren();
     if (rec.look !== node.lookVersion) {
-      this.damageAt(rec.own, a, b, c, d, tx, ty);
+      this.damageAt(rec.own, parent);
       rec.own = applied(own, this.keptOwnInk(node));
-      this.damageAt(rec.own, a, b, c, d, tx, ty);
+      this.damageAt(rec.own, parent);
       rec.look = node.lookVersion;
     }
-    const na = a * own.a + c * own.b;
-    const nb = b * own.a + d * own.b;
-    const nc = a * own.c + c * own.d;
-    const nd = b * own.c + d * own.d;
-    const ntx = a * own.tx + c * own.ty + tx;
-    const nty = b * own.tx + d * own.ty + ty;
+    // The node's content space, for its children.
+    compose(parent, own, level);
     const kept = this.inks.get(node);
     let grown = !!kept && kept.look === node.lookVersion && !!kept.rect;
-    let x0 = grown ? (kept!.rect as Rect).x : 0;
-    let y0 = grown ? (kept!.rect as Rect).y : 0;
-    let x1 = grown ? (kept!.rect as Rect).right : 0;
-    let y1 = grown ? (kept!.rect as Rect).bottom : 0;
+    const e = level.edges;
+    e.x0 = grown ? (kept!.rect as Rect).x : 0;
+    e.y0 = grown ? (kept!.rect as Rect).y : 0;
+    e.x1 = grown ? (kept!.rect as Rect).right : 0;
+    e.y1 = grown ? (kept!.rect as Rect).bottom : 0;
     for (let i = 0; i < changed.length; i++) {
       const child = changed[i];
       if (child.parent !== node) continue;
       const was = this.drawn.get(child);
       const before = was && was.visible ? was.bounds : null;
-      this.diff(child, na, nb, nc, nd, ntx, nty);
+      this.diff(child, level);
       if (!grown) continue;
       // The node's ink follows its changed children alone: joined with where they reach now, and
       // walked whole only when one drew its edge and has drawn back from it.
       const now = child.visible && !child.destroyed ? this.childInk(child) : null;
-      if (before && retreats(before, now, x0, y0, x1, y1)) {
+      if (before && retreats(before, now, e)) {
         grown = false;
         continue;
       }
       if (!now) continue;
-      x0 = Math.min(x0, now.x);
-      y0 = Math.min(y0, now.y);
-      x1 = Math.max(x1, now.right);
-      y1 = Math.max(y1, now.bottom);
+      e.x0 = Math.min(e.x0, now.x);
+      e.y0 = Math.min(e.y0, now.y);
+      e.x1 = Math.max(e.x1, now.right);
+      e.y1 = Math.max(e.y1, now.bottom);
     }
     if (grown && kept) {
       const r = kept.rect as Rect;
+      const { x0, y0, x1, y1 } = e;
       kept.version = node.paintVersion;
       if (x0 !== r.x || y0 !== r.y || x1 !== r.right || y1 !== r.bottom) kept.rect = new Rect(x0, y0, x1 - x0, y1 - y0);
     }
@@ -189,9 +230,10 @@ export class DamageTracker {
     return rec;
   }
 
-  private damageAt(r: Rect | null, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  /** `r` drawn under `m` (backing pixels), padded, as a rectangle to redraw. */
+  private damageAt(r: Rect | null, m: Placement): void {
     if (!r || r.isEmpty()) return;
-    const out = applied({ a, b, c, d, tx, ty }, r);
+    const out = applied(m, r);
     if (!out) return;
     const x0 = Math.floor(out.x) - DAMAGE_PAD;
     const y0 = Math.floor(out.y) - DAMAGE_PAD;
@@ -203,14 +245,15 @@ export class DamageTracker {
   }
 
   /**
-   * Whether the subtree drawn under (a…ty) can reach into `clip` (backing pixels). Axis-aligned,
+   * Whether the subtree drawn under `m` can reach into `clip` (backing pixels). Axis-aligned,
    * as nearly every node is, it needs no rectangle made.
    */
-  reaches(node: Node, a: number, b: number, c: number, d: number, tx: number, ty: number, clip: Rect): boolean {
+  reaches(node: Node, m: Placement, clip: Rect): boolean {
     const r = this.ink(node);
     if (!r) return false;
-    if (b !== 0 || c !== 0) {
-      const t = applied({ a, b, c, d, tx, ty }, r);
+    const { a, d, tx, ty } = m;
+    if (m.b !== 0 || m.c !== 0) {
+      const t = applied(m, r);
       return !!t && t.x < clip.right && t.right > clip.x && t.y < clip.bottom && t.bottom > clip.y;
     }
     const ax = a * r.x + tx;
@@ -311,8 +354,9 @@ export class DamageTracker {
   }
 }
 
-/** Whether a child that reached an edge of (x0…y1) at `before` no longer reaches it as far. */
-function retreats(before: Rect, now: Rect | null, x0: number, y0: number, x1: number, y1: number): boolean {
+/** Whether a child that reached an edge of `edges` at `before` no longer reaches it as far. */
+function retreats(before: Rect, now: Rect | null, edges: InkEdges): boolean {
+  const { x0, y0, x1, y1 } = edges;
   if (before.x <= x0 && !(now && now.x <= before.x)) return true;
   if (before.y <= y0 && !(now && now.y <= before.y)) return true;
   if (before.right >= x1 && !(now && now.right >= before.right)) return true;

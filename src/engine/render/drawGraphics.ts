@@ -1,11 +1,10 @@
 import type { GraphicsCommand } from "../graphics";
-import type { Pen } from "./pen";
+import type { Pen, StrokeJoins } from "./pen";
 import { frameOf } from "./textureFrames";
 
 const DEG = Math.PI / 180;
 /** The canvas defaults, which every drawing's outline uses (text outlines set their own). */
-const SHAPE_JOIN: CanvasLineJoin = "miter";
-const SHAPE_MITER = 10;
+const SHAPE_JOINS: StrokeJoins = { join: "miter", miter: 10 };
 
 /** A drawing of this many plain rectangles costs more calls than copying its picture. */
 const RECTS_WORTH_A_PICTURE = 6;
@@ -38,71 +37,58 @@ export function drawGraphics(pen: Pen, commands: readonly GraphicsCommand[], opa
           ctx.fillRect(cmd.x + ox, cmd.y + oy, cmd.width, cmd.height);
         }
         if (cmd.stroke && cmd.lineWidth > 0) {
-          pen.setStroke(cmd.stroke, cmd.lineWidth, SHAPE_JOIN, SHAPE_MITER);
+          pen.setStroke(cmd.stroke, cmd.lineWidth, SHAPE_JOINS);
           ctx.strokeRect(cmd.x + ox, cmd.y + oy, cmd.width, cmd.height);
         }
         break;
       case "roundRect":
-        if (
-          opacity === 1 &&
-          cmd.width >= 0 &&
-          cmd.height >= 0 &&
-          outlineByFills(cmd.fill, cmd.stroke, cmd.lineWidth, cmd.radii)
-        ) {
+        if (opacity === 1 && cmd.width >= 0 && cmd.height >= 0 && outlineByFills(cmd, cmd.radii)) {
           // Two fills: the outline's outer edge in its colour, then the inside over it.
           const half = cmd.lineWidth / 2;
-          const x = cmd.x + ox;
-          const y = cmd.y + oy;
-          const w = cmd.width;
-          const h = cmd.height;
           const r = cmd.radii;
           ctx.beginPath();
-          roundRectPath(ctx, x - half, y - half, w + half * 2, h + half * 2, grow(r, half));
-          paint(pen, cmd.stroke, null, 0);
-          if (w > cmd.lineWidth && h > cmd.lineWidth) {
+          roundRectPath(ctx, boxOf(cmd, pen, half), grow(r, half));
+          fillPath(pen, cmd.stroke);
+          if (cmd.width > cmd.lineWidth && cmd.height > cmd.lineWidth) {
             ctx.beginPath();
-            roundRectPath(ctx, x + half, y + half, w - half * 2, h - half * 2, grow(r, -half));
-            paint(pen, cmd.fill, null, 0);
+            roundRectPath(ctx, boxOf(cmd, pen, -half), grow(r, -half));
+            fillPath(pen, cmd.fill);
           }
           break;
         }
         ctx.beginPath();
-        roundRectPath(ctx, cmd.x + ox, cmd.y + oy, cmd.width, cmd.height, cmd.radii);
-        paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
+        roundRectPath(ctx, boxOf(cmd, pen, 0), cmd.radii);
+        paint(pen, cmd);
         break;
       case "circle":
-        if (
-          opacity === 1 &&
-          outlineByFills(cmd.fill, cmd.stroke, cmd.lineWidth, null) &&
-          cmd.radius >= cmd.lineWidth / 2
-        ) {
+        if (opacity === 1 && outlineByFills(cmd, null) && cmd.radius >= cmd.lineWidth / 2) {
           const half = cmd.lineWidth / 2;
           ctx.beginPath();
           ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius + half, 0, Math.PI * 2);
-          paint(pen, cmd.stroke, null, 0);
+          fillPath(pen, cmd.stroke);
           if (cmd.radius > half) {
             ctx.beginPath();
             ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius - half, 0, Math.PI * 2);
-            paint(pen, cmd.fill, null, 0);
+            fillPath(pen, cmd.fill);
           }
           break;
         }
         ctx.beginPath();
         ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius, 0, Math.PI * 2);
-        paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
+        paint(pen, cmd);
         break;
       case "arc":
         if (cmd.fill) {
           ctx.beginPath();
           ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
           ctx.closePath();
-          paint(pen, cmd.fill, null, 0);
+          fillPath(pen, cmd.fill);
         }
         if (cmd.stroke) {
           // An outlined arc is the curve alone, not closed by its chord.
           ctx.beginPath();
           ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
-          paint(pen, null, cmd.stroke, cmd.lineWidth);
+          strokePath(pen, cmd.stroke, cmd.lineWidth);
         }
         break;
       case "sector":
@@ -110,13 +96,13 @@ export function drawGraphics(pen: Pen, commands: readonly GraphicsCommand[], opa
         ctx.moveTo(cmd.x + ox, cmd.y + oy);
         ctx.arc(cmd.x + ox, cmd.y + oy, cmd.radius, cmd.startAngle * DEG, cmd.endAngle * DEG);
         ctx.closePath();
-        paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
+        paint(pen, cmd);
         break;
       case "line":
         ctx.beginPath();
         ctx.moveTo(cmd.x1 + ox, cmd.y1 + oy);
         ctx.lineTo(cmd.x2 + ox, cmd.y2 + oy);
-        paint(pen, null, cmd.stroke, cmd.lineWidth);
+        strokePath(pen, cmd.stroke, cmd.lineWidth);
         break;
       case "polygon": {
         const p = cmd.points;
@@ -127,7 +113,7 @@ export function drawGraphics(pen: Pen, commands: readonly GraphicsCommand[], opa
         ctx.moveTo(x + p[0], y + p[1]);
         for (let j = 2; j < p.length; j += 2) ctx.lineTo(x + p[j], y + p[j + 1]);
         ctx.closePath();
-        paint(pen, cmd.fill, cmd.stroke, cmd.lineWidth);
+        paint(pen, cmd);
         break;
       }
       case "texture": {
@@ -151,12 +137,8 @@ const OPAQUE = /^(#[0-9a-f]{3}|#[0-9a-f]{6}|rgb\(\s*[\d.]+\s*,\s*[\d.]+\s*,\s*[\
  * fills: the shape grown by half the line width in the outline's colour, then the shape shrunk by
  * half in the fill's. Corners rounder than half the line (or square) grow and shrink as circles do.
  */
-function outlineByFills(
-  fill: string | null | undefined,
-  stroke: string | null | undefined,
-  lineWidth: number,
-  radii: readonly number[] | null,
-): boolean {
+function outlineByFills(cmd: PathPaint, radii: readonly number[] | null): boolean {
+  const { fill, stroke, lineWidth } = cmd;
   if (!fill || !stroke || !(lineWidth > 0) || !OPAQUE.test(fill) || !OPAQUE.test(stroke)) return false;
   return !radii || radii.every((r) => r === 0 || r >= lineWidth / 2);
 }
@@ -166,26 +148,61 @@ function grow(radii: readonly [number, number, number, number], by: number): [nu
   return radii.map((r) => (r === 0 ? 0 : Math.max(0, r + by))) as [number, number, number, number];
 }
 
-function paint(pen: Pen, fill: string | null | undefined, stroke: string | null | undefined, lineWidth: number): void {
-  if (fill) {
-    pen.setFill(fill);
-    pen.ctx.fill();
-  }
-  if (stroke && lineWidth > 0) {
-    pen.setStroke(stroke, lineWidth, SHAPE_JOIN, SHAPE_MITER);
-    pen.ctx.stroke();
-  }
+/** What a path is painted with: a drawing command's fill and outline. */
+interface PathPaint {
+  fill?: string | null;
+  stroke?: string | null;
+  lineWidth: number;
+}
+
+/** Fills the path, then outlines it. */
+function paint(pen: Pen, cmd: PathPaint): void {
+  fillPath(pen, cmd.fill);
+  strokePath(pen, cmd.stroke, cmd.lineWidth);
+}
+
+function fillPath(pen: Pen, fill: string | null | undefined): void {
+  if (!fill) return;
+  pen.setFill(fill);
+  pen.ctx.fill();
+}
+
+function strokePath(pen: Pen, stroke: string | null | undefined, lineWidth: number): void {
+  if (!stroke || !(lineWidth > 0)) return;
+  pen.setStroke(stroke, lineWidth, SHAPE_JOINS);
+  pen.ctx.stroke();
+}
+
+/** Where a rounded box is traced, in the coordinates its path is drawn at. */
+export interface PathBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The one box every path is traced from, filled in place: drawing makes no object a shape. */
+const BOX: PathBox = { x: 0, y: 0, width: 0, height: 0 };
+
+/** The command's box at the pen's offset, grown by `by` on each side (shrunk when negative). */
+function boxOf(cmd: PathBox, pen: Pen, by: number): PathBox {
+  BOX.x = cmd.x + pen.ox - by;
+  BOX.y = cmd.y + pen.oy - by;
+  BOX.width = cmd.width + by * 2;
+  BOX.height = cmd.height + by * 2;
+  return BOX;
 }
 
 /** Radii are top-left, top-right, bottom-right, bottom-left, already clamped by the engine. */
 export function roundRectPath(
   ctx: Pick<CanvasRenderingContext2D, "moveTo" | "lineTo" | "arcTo" | "closePath">,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
+  box: PathBox,
   radii: readonly [number, number, number, number],
 ): void {
+  let x = box.x;
+  let y = box.y;
+  let w = box.width;
+  let h = box.height;
   let [tl, tr, br, bl] = radii;
   // A negative size draws the same box from its other corner; the corners swap with it.
   if (w < 0) {

@@ -1,6 +1,6 @@
 import type { Text, TextLayout } from "../text";
 import { cssFont } from "./cssFont";
-import type { Ctx, Pen } from "./pen";
+import type { Ctx, Pen, StrokeJoins } from "./pen";
 
 /**
  * How far a text's ink can reach past its laid-out lines: glyphs overhang the em box (accents,
@@ -64,8 +64,34 @@ export function sameLook(look: TextLook, node: Text, k: number): boolean {
   );
 }
 
+/**
+ * How a text is painted: its layout, the backing pixels per content unit it is rasterised at, and
+ * whether the context spaces letters itself. A caller keeps one and fills it for each text.
+ */
+export interface TextPaint {
+  layout: TextLayout;
+  k: number;
+  nativeSpacing: boolean;
+}
+
+/** Outlines of glyphs: round joins, so no spike of a sharp stroke pokes out. */
+const TEXT_JOINS: StrokeJoins = { join: "round", miter: 2 };
+
+/** A line being drawn, filled in place for each: painting makes no object a line. */
+interface TextRun {
+  text: string;
+  x: number;
+  y: number;
+  spacing: number;
+  /** Letter spacing drawn a character at a time, where the context cannot space them. */
+  perChar: boolean;
+}
+
+const RUN: TextRun = { text: "", x: 0, y: 0, spacing: 0, perChar: false };
+
 /** Draws a text's lines in its content space, under the transform last placed on the pen. */
-export function paintText(pen: Pen, node: Text, layout: TextLayout, k: number, nativeSpacing: boolean): void {
+export function paintText(pen: Pen, node: Text, paint: TextPaint): void {
+  const { layout, k, nativeSpacing } = paint;
   const ctx = pen.ctx;
   const ox = pen.ox;
   const oy = pen.oy;
@@ -84,21 +110,25 @@ export function paintText(pen: Pen, node: Text, layout: TextLayout, k: number, n
     ctx.shadowOffsetY = shadow.offsetY * k;
   }
   const outline = node.stroke;
-  if (outline > 0) pen.setStroke(node.strokeColor, outline, "round", 2);
+  if (outline > 0) pen.setStroke(node.strokeColor, outline, TEXT_JOINS);
   pen.setFill(color);
   const half = layout.fontSize / 2;
   const lines = layout.lines;
+  const run = RUN;
+  run.spacing = spacing;
+  run.perChar = perChar;
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
     if (line.text === "") continue;
-    const x = line.x + ox;
-    const y = line.y + half + oy;
+    run.text = line.text;
+    run.x = line.x + ox;
+    run.y = line.y + half + oy;
     if (outline > 0) {
-      runText(ctx, line.text, x, y, spacing, perChar, true);
+      runText(ctx, run, true);
       // One shadow per glyph: the outline carries it, the fill sits on top without.
       if (shadow) ctx.shadowColor = "transparent";
     }
-    runText(ctx, line.text, x, y, spacing, perChar, false);
+    runText(ctx, run, false);
     if (shadow && outline > 0) ctx.shadowColor = shadow.color;
   }
   if (shadow) {
@@ -120,20 +150,14 @@ export function paintText(pen: Pen, node: Text, layout: TextLayout, k: number, n
   if (native) (ctx as Ctx & { letterSpacing: string }).letterSpacing = "0px";
 }
 
-function runText(
-  ctx: Ctx,
-  text: string,
-  x: number,
-  y: number,
-  spacing: number,
-  perChar: boolean,
-  stroke: boolean,
-): void {
-  if (!perChar) {
+function runText(ctx: Ctx, run: TextRun, stroke: boolean): void {
+  const { text, x, y } = run;
+  if (!run.perChar) {
     if (stroke) ctx.strokeText(text, x, y);
     else ctx.fillText(text, x, y);
     return;
   }
+  const spacing = run.spacing;
   let cx = x;
   for (const ch of text) {
     if (stroke) ctx.strokeText(ch, cx, y);

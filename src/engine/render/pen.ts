@@ -1,4 +1,15 @@
+import type { Placement } from "./localPlacement";
+
 export type Ctx = CanvasRenderingContext2D;
+
+/** How a stroke's corners are joined: the canvas's `lineJoin` and `miterLimit`. */
+export interface StrokeJoins {
+  join: CanvasLineJoin;
+  miter: number;
+}
+
+/** The linear part of a placement: a, b, c, d. */
+export type Linear = Pick<Placement, "a" | "b" | "c" | "d">;
 
 /** What a pen remembers of its context, saved and restored with the context's own state. */
 interface PenState {
@@ -59,16 +70,23 @@ export class Pen {
     this.saved.length = 0;
   }
 
-  /** Content space → backing pixels is (a, b, c, d, tx, ty); draw at content coordinates + (ox, oy). */
-  place(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  /**
+   * Content space → backing pixels is (m.a, m.b, m.c, m.d, tx, ty); draw at content coordinates +
+   * (ox, oy). The translation comes apart from `m` so a caller can put it on a whole pixel.
+   */
+  place(m: Linear, tx: number, ty: number): void {
+    const a = m.a;
+    const b = m.b;
+    const c = m.c;
+    const d = m.d;
     if (b === 0 && c === 0) {
       this.ox = tx / a;
       this.oy = ty / d;
-      this.matrix(a, 0, 0, d, 0, 0);
+      this.scaling(a, d);
     } else {
       this.ox = 0;
       this.oy = 0;
-      this.matrix(a, b, c, d, tx, ty);
+      this.matrix(m, tx, ty);
     }
   }
 
@@ -76,10 +94,26 @@ export class Pen {
   identity(): void {
     this.ox = 0;
     this.oy = 0;
-    this.matrix(1, 0, 0, 1, 0, 0);
+    this.scaling(1, 1);
   }
 
-  private matrix(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  /** The transform (a, 0, 0, d, 0, 0). */
+  private scaling(a: number, d: number): void {
+    if (a === this.a && this.b === 0 && this.c === 0 && d === this.d && this.tx === 0 && this.ty === 0) return;
+    this.ctx.setTransform(a, 0, 0, d, 0, 0);
+    this.a = a;
+    this.b = 0;
+    this.c = 0;
+    this.d = d;
+    this.tx = 0;
+    this.ty = 0;
+  }
+
+  private matrix(m: Linear, tx: number, ty: number): void {
+    const a = m.a;
+    const b = m.b;
+    const c = m.c;
+    const d = m.d;
     if (a === this.a && b === this.b && c === this.c && d === this.d && tx === this.tx && ty === this.ty) return;
     this.ctx.setTransform(a, b, c, d, tx, ty);
     this.a = a;
@@ -99,7 +133,9 @@ export class Pen {
   }
 
   /** A stroke's colour, width and joins. */
-  setStroke(v: string, width: number, join: CanvasLineJoin, miter: number): void {
+  setStroke(v: string, width: number, joins: StrokeJoins): void {
+    const join = joins.join;
+    const miter = joins.miter;
     if (v !== this.stroke) this.ctx.strokeStyle = this.stroke = v;
     if (width !== this.width) this.ctx.lineWidth = this.width = width;
     if (join !== this.join) this.ctx.lineJoin = this.join = join;

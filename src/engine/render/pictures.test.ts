@@ -494,15 +494,15 @@ describe("pen", () => {
     const canvas = new RecordingCanvas();
     const pen = new Pen(canvas.getContext() as CanvasRenderingContext2D);
     pen.setFill("#ff0000");
-    pen.place(2, 0, 0, 2, 10, 20);
+    pen.place({ a: 2, b: 0, c: 0, d: 2 }, 10, 20);
     pen.save();
     pen.setFill("#00ff00");
-    pen.place(1, 0, 0, 1, 0, 0);
+    pen.place({ a: 1, b: 0, c: 0, d: 1 }, 0, 0);
     pen.restore();
     expect(pen.ox).toBe(5);
     canvas.calls.length = 0;
     pen.setFill("#ff0000");
-    pen.place(2, 0, 0, 2, 10, 20);
+    pen.place({ a: 2, b: 0, c: 0, d: 2 }, 10, 20);
     expect(canvas.calls).toEqual([]);
     pen.setFill("#00ff00");
     expect(canvas.calls).toEqual([{ op: "fillStyle=", args: ["#00ff00"] }]);

@@ -5,7 +5,9 @@ import type { Node } from "../node";
 import { Text, type TextLayout } from "../text";
 import { fitsBitmap, type Bitmap } from "./bitmap";
 import { CanvasPool, DrawingCanvases, type PooledCanvas } from "./canvasPool";
+import { DepthRecords } from "./depthRecords";
 import { drawGraphics } from "./drawGraphics";
+import type { Placement } from "./localPlacement";
 import { inkPad, lookOf, paintText, sameLook, type TextLook } from "./paintText";
 import type { Pen } from "./pen";
 import { SharedPictures, shapeKey, textKey, textureKey } from "./sharedPictures";
@@ -32,21 +34,32 @@ export interface LayerBitmap {
 }
 
 /**
- * The renderer's own drawing of a node's content under its full transform, which a layer's
- * picture is made with. `layered` false: nothing inside is pictured on its own.
+ * The renderer's own drawing of a node's content at full opacity, its content space placed on the
+ * pen by `place`, which a layer's picture is made with; nothing inside is pictured on its own.
  */
-export type DrawContent = (
-  pen: Pen,
-  node: Node,
-  a: number,
-  b: number,
-  c: number,
-  d: number,
-  tx: number,
-  ty: number,
-  opacity: number,
-  layered: boolean,
-) => void;
+export type DrawContent = (pen: Pen, node: Node, place: Placement) => void;
+
+export interface PictureCacheOptions {
+  /** Pictures kept and copied at all; off, every frame draws every node. */
+  enabled: boolean;
+  drawContent: DrawContent;
+  /** The contexts space letters themselves (`letterSpacing`). */
+  nativeSpacing: boolean;
+  /** Where a subtree's ink can reach in its content space; null: nowhere. */
+  inkOf: (node: Node) => Rect | null;
+}
+
+/** The scale a node's content is reached at while counting what a subtree costs; NaN once turned. */
+interface UnitScale {
+  readonly depth: number;
+  sx: number;
+  sy: number;
+}
+
+/** The pictured scale (k, 0, 0, k). */
+function scaleOf(k: number): Placement {
+  return { a: k, b: 0, c: 0, d: k, tx: 0, ty: 0 };
+}
 
 /**
  * Pictures of what did not change, kept per node: whole subtrees (layers), texts and curved
@@ -81,13 +94,19 @@ export class PictureCache {
   /** Pictures made so far. */
   madeInAll = 0;
 
-  constructor(
-    public enabled: boolean,
-    private readonly drawContent: DrawContent,
-    private readonly nativeSpacing: boolean,
-    /** Where a subtree's ink can reach in its content space; null: nowhere. */
-    private readonly inkOf: (node: Node) => Rect | null,
-  ) {}
+  /** Pictures kept and copied at all (see the option). */
+  enabled: boolean;
+  private readonly drawContent: DrawContent;
+  private readonly nativeSpacing: boolean;
+  private readonly inkOf: (node: Node) => Rect | null;
+  private readonly unitScales = new DepthRecords<UnitScale>((depth) => ({ depth, sx: 1, sy: 1 }));
+
+  constructor(options: PictureCacheOptions) {
+    this.enabled = options.enabled;
+    this.drawContent = options.drawContent;
+    this.nativeSpacing = options.nativeSpacing;
+    this.inkOf = options.inkOf;
+  }
 
   /** A new frame: its budget is whole again. */
   startFrame(): void {
@@ -225,20 +244,22 @@ export class PictureCache {
   /**
    * Nodes that draw in the subtree, a part with a current picture counting as one, counted no
    * further than past `limit`: a subtree of thousands of nodes is known to be too costly without
-   * walking all of them. (sx, sy): the scale the renderer reaches `n` at, NaN once turned (nothing
-   * beneath is pictured).
+   * walking all of them. `at`: the scale the renderer reaches `n`'s content at, NaN once turned
+   * (nothing beneath is pictured).
    */
-  private drawingUnits(n: Node, sx: number, sy: number, top: boolean, limit: number): number {
+  private drawingUnits(n: Node, at: UnitScale, limit: number): number {
     if (!n.visible || n.destroyed) return 0;
-    if (!top) {
-      sx = n.rotation === 0 ? sx * n.scaleX : NaN;
-      sy = n.rotation === 0 ? sy * n.scaleY : NaN;
-      if (n.alpha === 1 && n.children.length > 0 && this.readyLayer(n, sx, sy)) return 1;
-    }
     let units = n.hasGraphics || n.texture || n instanceof Text ? 1 : 0;
     const kids = n.children;
-    for (let i = 0; i < kids.length && units <= limit; i++)
-      units += this.drawingUnits(kids[i], sx, sy, false, limit - units);
+    const below = this.unitScales.below(at);
+    for (let i = 0; i < kids.length && units <= limit; i++) {
+      const kid = kids[i];
+      if (!kid.visible || kid.destroyed) continue;
+      below.sx = kid.rotation === 0 ? at.sx * kid.scaleX : NaN;
+      below.sy = kid.rotation === 0 ? at.sy * kid.scaleY : NaN;
+      if (kid.alpha === 1 && kid.children.length > 0 && this.readyLayer(kid, below.sx, below.sy)) units += 1;
+      else units += this.drawingUnits(kid, below, limit - units);
+    }
     return units;
   }
 
@@ -270,7 +291,10 @@ export class PictureCache {
       this.drawingLeft(),
     );
     const limit = Math.max(LAYER_MIN_NODES, affordable / this.msPerUnit);
-    const units = this.drawingUnits(node, entry.sx, entry.sy, true, limit);
+    const reach = this.unitScales.at(0);
+    reach.sx = entry.sx;
+    reach.sy = entry.sy;
+    const units = this.drawingUnits(node, reach, limit);
     // Only worth it above a few drawing nodes.
     if (units < LAYER_MIN_NODES) {
       entry.refused = true;
@@ -297,9 +321,8 @@ export class PictureCache {
     const h = Math.ceil((bounds.bottom + pad - top) * entry.sy);
     if (!fitsBitmap(w, h)) return null;
     const t0 = now();
-    const image = this.rasterize(w, h, (lpen) =>
-      this.drawContent(lpen, node, entry.sx, 0, 0, entry.sy, -left * entry.sx, -top * entry.sy, 1, false),
-    );
+    const place = { a: entry.sx, b: 0, c: 0, d: entry.sy, tx: -left * entry.sx, ty: -top * entry.sy };
+    const image = this.rasterize(w, h, (lpen) => this.drawContent(lpen, node, place));
     this.learnUnitCost((now() - t0) / units);
     if (!image) return null;
     entry.image = image;
@@ -337,7 +360,7 @@ export class PictureCache {
         w,
         h,
         (spen) => {
-          spen.place(k, 0, 0, k, -left * k, -top * k);
+          spen.place(scaleOf(k), -left * k, -top * k);
           spen.setAlpha(1);
           drawGraphics(spen, commands, 1);
         },
@@ -357,7 +380,7 @@ export class PictureCache {
    */
   scaledTexture(frame: TextureFrame, w: number, h: number): CanvasImageSource | null {
     if (!fitsBitmap(w, h)) return null;
-    const key = textureKey(frame.source, frame.sx, frame.sy, w, h);
+    const key = textureKey(frame, w, h);
     const { bitmap, seen } = this.shared.lookUp(key);
     if (bitmap || !seen || !this.takeBudget()) return bitmap ? bitmap.image : null;
     const image = this.timed(() =>
@@ -404,9 +427,9 @@ export class PictureCache {
 
     const image = this.timed(() =>
       this.rasterize(w, h, (tpen) => {
-        tpen.place(k, 0, 0, k, -left * k, -top * k);
+        tpen.place(scaleOf(k), -left * k, -top * k);
         tpen.setAlpha(1);
-        paintText(tpen, node, layout, k, this.nativeSpacing);
+        paintText(tpen, node, { layout, k, nativeSpacing: this.nativeSpacing });
       }),
     );
     if (!image) return null;

@@ -3,6 +3,7 @@ import type { GraphicsCommand } from "../graphics";
 import type { TextLayout } from "../text";
 import type { Bitmap } from "./bitmap";
 import type { TextLook } from "./paintText";
+import type { TextureFrame } from "./textureFrames";
 
 /** Two generations of this many pixels at most (4 bytes each). */
 const SHARED_GENERATION_PIXELS = 2 * 1024 * 1024;
@@ -90,8 +91,9 @@ let nextLayoutId = 0;
 const sourceIds = new WeakMap<object, number>();
 let nextSourceId = 0;
 
-/** A part of a texture's source resampled to w × h backing pixels. */
-export function textureKey(source: object, sx: number, sy: number, w: number, h: number): string {
+/** A texture's frame resampled to w × h backing pixels. */
+export function textureKey(frame: TextureFrame, w: number, h: number): string {
+  const { source, sx, sy } = frame;
   let id = sourceIds.get(source);
   if (id === undefined) {
     id = nextSourceId++;
