@@ -76,7 +76,18 @@ interface RowTexts {
 const rowTexts = new WeakMap<Sprite, RowTexts>();
 const ROW_ART_KEY = "__leaderboardRowArt";
 
-function rowShape(rank: number, self: boolean, width: number, height: number): string {
+/** What decides a row's nodes: a medal rank, the own badge, the size. */
+function rowShape({
+  rank,
+  self,
+  width,
+  height,
+}: {
+  rank: number;
+  self: boolean;
+  width: number;
+  height: number;
+}): string {
   return `${rank >= 1 && rank <= 3 ? rank : 0}|${self}|${width}|${height}`;
 }
 
@@ -101,7 +112,7 @@ export function populateEntryRow(row: Sprite, placed: PlacedEntry): void {
   const { entry, index, width, height = ROW_HEIGHT } = placed;
   const rank = Math.round(Number(entry.rank) || 0);
   const self = entry.isSelf === true;
-  const shape = rowShape(rank, self, width, height);
+  const shape = rowShape({ rank, self, width, height });
   const kept = rowTexts.get(row);
   if (kept && kept.shape === shape && !kept.name.destroyed && kept.name.parent === row) {
     const style = getRowStyle(entry, index);
