@@ -287,16 +287,16 @@ export class CanvasRenderer implements Renderer {
     if (node.hasGraphics) {
       const commands = node.graphics.commands;
       const { a, b, c, d } = s;
+      const raster = needsRaster(commands);
       // A turned picture is resampled and blurs its edges: turned drawings are drawn as paths.
       const shape =
-        this.cache.enabled && b === 0 && c === 0 && needsRaster(commands)
+        this.cache.enabled && b === 0 && c === 0 && raster
           ? this.cache.shape(node, commands, Math.sqrt(Math.abs(a * d - b * c)))
           : null;
       if (shape) blit(pen, shape, s);
       else {
         // A drawing that may be pictured is drawn on a whole pixel, where its picture would be.
-        if (b === 0 && c === 0 && a > 0 && d > 0 && needsRaster(commands))
-          pen.place(s, Math.round(s.tx), Math.round(s.ty));
+        if (b === 0 && c === 0 && a > 0 && d > 0 && raster) pen.place(s, Math.round(s.tx), Math.round(s.ty));
         else pen.place(s, s.tx, s.ty);
         drawGraphics(pen, commands, opacity);
       }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Graphics } from "../graphics";
 import { Sprite } from "../node";
 import { Stage } from "../stage";
 import { Text } from "../text";
@@ -325,6 +326,33 @@ describe("pictures shared by content", () => {
     const after = redraw();
     expect(after.copies()).toEqual([copies[0], copies[0]]);
     expect(after.ops("arc")).toHaveLength(1);
+  });
+
+  it.each<[string, (g: Graphics) => void, (g: Graphics) => void]>([
+    [
+      "one corner's radius",
+      (g) => g.drawRoundRect(0, 0, 20, 10, [4, 4, 4, 4], "#fff"),
+      (g) => g.drawRoundRect(0, 0, 20, 10, [4, 4, 2, 4], "#fff"),
+    ],
+    [
+      "one point",
+      (g) => g.drawPoly(0, 0, [0, 0, 10, 0, 5, 8], "#fff"),
+      (g) => g.drawPoly(0, 0, [0, 0, 10, 0, 5, 9], "#fff"),
+    ],
+    ["the fill", (g) => g.drawCircle(8, 8, 6, "#fff"), (g) => g.drawCircle(8, 8, 6, "#ffe")],
+    [
+      "one command more",
+      (g) => g.drawCircle(8, 8, 6, "#fff"),
+      (g) => g.drawCircle(8, 8, 6, "#fff").drawCircle(8, 8, 2, "#000"),
+    ],
+  ])("keep apart drawings alike but for %s, drawn one after another", (_, one, other) => {
+    [one, other, one, other].forEach((draw, i) => draw(stage.addChild(new Sprite()).pos(i * 24, 0).graphics));
+    const before = made();
+    // Each content drawn directly first, then copied from a picture of its own.
+    const copies = frame().copies();
+    expect(made() - before).toBe(2);
+    expect(copies).toHaveLength(2);
+    expect(copies[1]).not.toEqual(copies[0]);
   });
 
   it.each<[string, (t: Text) => void]>([

@@ -10,7 +10,7 @@ import { drawGraphics } from "./drawGraphics";
 import type { Placement } from "./localPlacement";
 import { inkPad, lookOf, paintText, sameLook, type TextLook } from "./paintText";
 import type { Pen } from "./pen";
-import { SharedPictures, shapeKey, textKey, textureKey } from "./sharedPictures";
+import { RecentKeys, sameDrawing, SharedPictures, shapeKey, textKey, textureKey } from "./sharedPictures";
 import type { TextureFrame } from "./textureFrames";
 
 const LAYER_MIN_NODES = 3;
@@ -21,6 +21,20 @@ const LAYER_PAD = 12;
 const LAYER_MAX_PIXELS = 512 * 512;
 const UNIT_COST_SAMPLES = 15;
 const UNIT_COST_GUESS_MS = 0.02;
+
+/** A drawing's content key, kept by its node while its commands stay the same. */
+interface ShapeMemo {
+  commands: GraphicsCommand[];
+  k: number;
+  key: string | null;
+}
+
+/** A text's content key, kept by its node while its layout and look stay the same. */
+interface TextMemo {
+  layout: TextLayout;
+  look: TextLook;
+  key: string;
+}
 
 export interface LayerBitmap {
   version: number;
@@ -70,8 +84,12 @@ export class PictureCache {
   private layers = new WeakMap<Node, LayerBitmap>();
   private readonly shared = new SharedPictures((b) => this.release(b.image));
   /** Each node's content key, kept while what it draws stays the same. */
-  private shapeKeys = new WeakMap<Node, { commands: GraphicsCommand[]; k: number; key: string | null }>();
-  private textKeys = new WeakMap<Text, { layout: TextLayout; look: TextLook; key: string }>();
+  private shapeKeys = new WeakMap<Node, ShapeMemo>();
+  private textKeys = new WeakMap<Text, TextMemo>();
+  private readonly recentShapes = new RecentKeys<ShapeMemo>();
+  private readonly recentTexts = new RecentKeys<TextMemo>();
+  /** Each texture frame's key at the size it was last resampled to: icons alike share one size. */
+  private textureKeys = new WeakMap<TextureFrame, { w: number; h: number; key: string }>();
   /** Time spent making pictures in this frame, in ms. */
   private time = 0;
   private frameStart = 0;
@@ -340,7 +358,9 @@ export class PictureCache {
     if (!(k > 0) || !Number.isFinite(k)) return null;
     let memo = this.shapeKeys.get(node);
     if (!memo || memo.k !== k || !sameCommands(memo.commands, commands)) {
-      memo = { commands: [...commands], k, key: shapeKey(commands, k) };
+      const alike = this.recentShapes.find((m) => m.k === k && sameDrawing(m.commands, commands));
+      memo = { commands: [...commands], k, key: alike ? alike.key : shapeKey(commands, k) };
+      if (!alike) this.recentShapes.add(memo);
       this.shapeKeys.set(node, memo);
     }
     const key = memo.key;
@@ -380,7 +400,12 @@ export class PictureCache {
    */
   scaledTexture(frame: TextureFrame, w: number, h: number): CanvasImageSource | null {
     if (!fitsBitmap(w, h)) return null;
-    const key = textureKey(frame, w, h);
+    let memo = this.textureKeys.get(frame);
+    if (!memo || memo.w !== w || memo.h !== h) {
+      memo = { w, h, key: textureKey(frame, w, h) };
+      this.textureKeys.set(frame, memo);
+    }
+    const key = memo.key;
     const { bitmap, seen } = this.shared.lookUp(key);
     if (bitmap || !seen || !this.takeBudget()) return bitmap ? bitmap.image : null;
     const image = this.timed(() =>
@@ -409,8 +434,13 @@ export class PictureCache {
     if (!(k > 0) || !Number.isFinite(k)) return null;
     let memo = this.textKeys.get(node);
     if (!memo || memo.layout !== layout || !sameLook(memo.look, node, k)) {
-      const look = lookOf(node, k);
-      memo = { layout, look, key: textKey(layout, look) };
+      const alike = this.recentTexts.find((m) => m.layout === layout && sameLook(m.look, node, k));
+      if (alike) memo = alike;
+      else {
+        const look = lookOf(node, k);
+        memo = { layout, look, key: textKey(layout, look) };
+        this.recentTexts.add(memo);
+      }
       this.textKeys.set(node, memo);
     }
     const key = memo.key;

@@ -86,6 +86,56 @@ export function shapeKey(commands: readonly GraphicsCommand[], k: number): strin
   return key;
 }
 
+/** How many of the last contents keyed are looked through before a key is built anew. */
+const RECENT_KEYS = 8;
+
+/**
+ * The last few contents' keys, kept so that nodes alike one after another (a list's cards, each
+ * with the same box, frame and badge) reuse one key rather than each building its text, which
+ * costs more than comparing the content, and a screen's first frame builds one for every node.
+ */
+export class RecentKeys<M extends { key: string | null }> {
+  private readonly memos: M[] = [];
+  private next = 0;
+
+  /** The most recent memo `match` accepts; undefined when none does. */
+  find(match: (memo: M) => boolean): M | undefined {
+    const memos = this.memos;
+    for (let i = 1; i <= memos.length; i++) {
+      const m = memos[(this.next - i + RECENT_KEYS) % RECENT_KEYS];
+      if (match(m)) return m;
+    }
+    return undefined;
+  }
+
+  add(memo: M): void {
+    this.memos[this.next] = memo;
+    this.next = (this.next + 1) % RECENT_KEYS;
+  }
+}
+
+/** Whether two drawings draw the same, command by command, field by field. */
+export function sameDrawing(a: readonly GraphicsCommand[], b: readonly GraphicsCommand[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameCommand(a[i], b[i])) return false;
+  return true;
+}
+
+function sameCommand(a: GraphicsCommand, b: GraphicsCommand): boolean {
+  if (a === b) return true;
+  if (a.kind !== b.kind) return false;
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  for (const field in x) {
+    const u = x[field];
+    const v = y[field];
+    if (u === v) continue;
+    if (!Array.isArray(u) || !Array.isArray(v) || u.length !== v.length) return false;
+    for (let i = 0; i < u.length; i++) if (u[i] !== v[i]) return false;
+  }
+  return true;
+}
+
 const layoutIds = new WeakMap<TextLayout, number>();
 let nextLayoutId = 0;
 const sourceIds = new WeakMap<object, number>();
