@@ -4,7 +4,7 @@ import { Rect } from "../geom";
 import type { Node } from "../node";
 import { Text, type TextLayout } from "../text";
 import { fitsBitmap, type Bitmap } from "./bitmap";
-import { CanvasPool, DrawingCanvases, type PooledCanvas } from "./canvasPool";
+import { CanvasPool, DrawingCanvases, type CanvasPoolStats, type PooledCanvas } from "./canvasPool";
 import { DepthRecords } from "./depthRecords";
 import { drawGraphics } from "./drawGraphics";
 import type { Placement } from "./localPlacement";
@@ -31,6 +31,9 @@ export interface LayerBitmap {
   refused: boolean;
   x: number;
   y: number;
+  /** The picture's backing pixels, the top left of `image`. */
+  w: number;
+  h: number;
 }
 
 /**
@@ -200,11 +203,21 @@ export class PictureCache {
     if (drawing) {
       slot.pen.setAlpha(1);
       slot.pen.ctx.drawImage(drawing.canvas, 0, 0, w, h, 0, 0, w, h);
+    } else if (slot.canvas.width > w || slot.canvas.height > h) {
+      // Ink past the picture's region is never copied, but a resampled copy may read the pixel past its edge.
+      slot.pen.identity();
+      slot.pen.ctx.clearRect(w, 0, 1, h + 1);
+      slot.pen.ctx.clearRect(0, h, w + 1, 1);
     }
     this.held.set(slot.canvas, slot);
     this.made++;
     this.madeInAll++;
     return slot.canvas;
+  }
+
+  /** What the pool of picture canvases has done. */
+  get poolStats(): CanvasPoolStats {
+    return this.pool.stats;
   }
 
   /** A picture no longer kept: its canvas can hold another. */
@@ -229,7 +242,7 @@ export class PictureCache {
       return this.timed(() => this.makeLayer(node, entry));
     }
     if (entry) this.release(entry.image);
-    this.layers.set(node, { version, sx, sy, image: null, refused: false, x: 0, y: 0 });
+    this.layers.set(node, { version, sx, sy, image: null, refused: false, x: 0, y: 0, w: 0, h: 0 });
     return null;
   }
 
@@ -328,6 +341,8 @@ export class PictureCache {
     entry.image = image;
     entry.x = left;
     entry.y = top;
+    entry.w = w;
+    entry.h = h;
     entry.refused = false;
     return entry;
   }
