@@ -240,7 +240,7 @@ export class CanvasRenderer implements Renderer {
     // Faded subtrees are never pictured: a picture would blend overlapping children differently.
     if (this.cache.enabled && node.children.length > 0 && opacity === 1 && upright) {
       // Inside a picture being made, parts pictured already are copied; no other is made.
-      const layer = walk.layered ? this.cache.layer(node, s.a, s.d) : this.cache.readyLayer(node, s.a, s.d);
+      const layer = walk.layered ? this.cache.layer(node, s) : this.cache.readyLayer(node, s);
       if (layer) {
         const pen = walk.pen;
         pen.identity();
