@@ -190,7 +190,7 @@ export class DamageTracker {
       const r = kept.rect as Rect;
       const { x0, y0, x1, y1 } = e;
       kept.version = node.paintVersion;
-      if (x0 !== r.x || y0 !== r.y || x1 !== r.right || y1 !== r.bottom) setRect(r, x0, y0, x1 - x0, y1 - y0);
+      if (x0 !== r.x || y0 !== r.y || x1 !== r.right || y1 !== r.bottom) spanned(r, e);
     }
     rec.version = node.paintVersion;
     rec.bounds = appliedInto(own, this.ink(node), rec.bounds);
@@ -247,7 +247,7 @@ export class DamageTracker {
     const y0 = Math.floor(out.y) - DAMAGE_PAD;
     const x1 = Math.ceil(out.x + out.width) + DAMAGE_PAD;
     const y1 = Math.ceil(out.y + out.height) + DAMAGE_PAD;
-    setRect(rect, x0, y0, x1 - x0, y1 - y0);
+    reachTo(at(rect, x0, y0), x1, y1);
     this.rectCount++;
     this.area += rect.width * rect.height;
   }
@@ -320,7 +320,7 @@ export class DamageTracker {
       kept.version = node.paintVersion;
       kept.look = node.lookVersion;
       // No caller keeps a node's ink past its use: its rectangle is filled in place.
-      kept.rect = found ? setRect(kept.rect ?? new Rect(), x0, y0, x1 - x0, y1 - y0) : null;
+      kept.rect = found ? reachTo(at(kept.rect ?? new Rect(), x0, y0), x1, y1) : null;
       kept.own = own;
       return kept.rect;
     }
@@ -380,16 +380,31 @@ const LOCAL: Placement = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 /** Where `childInk` writes, used at once. */
 const CHILD_INK = new Rect();
 
-function setRect(r: Rect, x: number, y: number, width: number, height: number): Rect {
+/** `r` begun at (x, y); `reachTo` then gives its far corner. Two halves: no record made a rectangle. */
+function at(r: Rect, x: number, y: number): Rect {
   r.x = x;
   r.y = y;
-  r.width = width;
-  r.height = height;
   return r;
 }
 
+/** `r`, begun where it is, reaching to (x1, y1). */
+function reachTo(r: Rect, x1: number, y1: number): Rect {
+  r.width = x1 - r.x;
+  r.height = y1 - r.y;
+  return r;
+}
+
+/** `r` set to span `e`. */
+function spanned(r: Rect, e: InkEdges): Rect {
+  return reachTo(at(r, e.x0, e.y0), e.x1, e.y1);
+}
+
 function copyRect(from: Rect, out: Rect): Rect {
-  return setRect(out, from.x, from.y, from.width, from.height);
+  out.x = from.x;
+  out.y = from.y;
+  out.width = from.width;
+  out.height = from.height;
+  return out;
 }
 
 interface KeptInk {
@@ -426,7 +441,7 @@ function appliedInto(m: Placement, r: Rect | null, out: Rect | null): Rect | nul
   const x1 = Math.max(ax0, ax1) + Math.max(cy0, cy1) + m.tx;
   const y1 = Math.max(bx0, bx1) + Math.max(dy0, dy1) + m.ty;
   if (!Number.isFinite(x0 + y0 + x1 + y1)) return null;
-  return out ? setRect(out, x0, y0, x1 - x0, y1 - y0) : new Rect(x0, y0, x1 - x0, y1 - y0);
+  return out ? reachTo(at(out, x0, y0), x1, y1) : new Rect(x0, y0, x1 - x0, y1 - y0);
 }
 
 interface MergeTarget {
@@ -451,7 +466,9 @@ function merge(rects: Rect[], count: number, into: MergeTarget): Rect[] | null {
     const r = rects[i];
     const x0 = Math.max(0, r.x);
     const y0 = Math.max(0, r.y);
-    setRect(r, x0, y0, Math.min(w, r.right) - x0, Math.min(h, r.bottom) - y0);
+    const x1 = Math.min(w, r.right);
+    const y1 = Math.min(h, r.bottom);
+    reachTo(at(r, x0, y0), x1, y1);
     if (r.width > 0 && r.height > 0) list.push(r);
   }
   let joined = true;
@@ -493,5 +510,7 @@ function nearOne(list: readonly Rect[], r: Rect): number {
 function joinInto(into: Rect, r: Rect): void {
   const x = Math.min(into.x, r.x);
   const y = Math.min(into.y, r.y);
-  setRect(into, x, y, Math.max(into.right, r.right) - x, Math.max(into.bottom, r.bottom) - y);
+  const x1 = Math.max(into.right, r.right);
+  const y1 = Math.max(into.bottom, r.bottom);
+  reachTo(at(into, x, y), x1, y1);
 }
