@@ -5,6 +5,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "esbuild";
+import type { CDPSession } from "playwright-core";
 import { DIST_DIR, REPO_ROOT, launchBrowser } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
 import { loadServerCatalogue } from "../server/services/catalogue";
@@ -40,6 +41,45 @@ function bySite(root: SampleNode): Map<string, number> {
   return sites;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+}
+
+/** The garbage collections during `run`, from a trace: how many of each kind, and the longest. */
+async function traceCollections(cdp: CDPSession, run: () => Promise<unknown>): Promise<void> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (e: { value: TraceEvent[] }) => events.push(...e.value));
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,v8,disabled-by-default-v8.gc",
+    transferMode: "ReportEvents",
+  });
+  await run();
+  await cdp.send("Tracing.end");
+  await done;
+  const kinds = new Map<string, number[]>();
+  for (const e of events)
+    if (
+      e.ph === "X" &&
+      e.dur !== undefined &&
+      /^(MajorGC|MinorGC|V8\.GC_MC_COMPLETE_SWEEPING|BlinkGC\.AtomicPhase|V8\.GCFinalizeMC|V8\.GCScavenger)$/.test(
+        e.name,
+      )
+    )
+      (kinds.get(e.name) ?? kinds.set(e.name, []).get(e.name)!).push(e.dur / 1000);
+  for (const [name, durs] of kinds) {
+    durs.sort((a, b) => b - a);
+    console.log(
+      `  ${name}: ${durs.length}, longest ${durs
+        .slice(0, 3)
+        .map((d) => d.toFixed(1))
+        .join(", ")} ms`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   if (!prepareBrowserBench("screen allocations")) return;
   const which = process.argv[2] ?? "leaderboard";
@@ -73,6 +113,11 @@ async function main(): Promise<void> {
       await page.evaluate(([text, list]) => (globalThis as any).__bench.setup(text, list), [sceneText, goods] as const);
     }
     const cdp = await context.newCDPSession(page);
+    if (process.argv.includes("--gc")) {
+      await traceCollections(cdp, () => page.evaluate(() => (globalThis as any).__bench.run(24)));
+      await context.close();
+      return;
+    }
     await cdp.send("HeapProfiler.enable");
     const before = await page.evaluate(() => ({ ...(globalThis as any).__canvasesMade }));
     await cdp.send("HeapProfiler.startSampling", {
