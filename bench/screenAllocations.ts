@@ -50,7 +50,7 @@ interface TraceEvent {
 /** The garbage collections during `run`, from a trace: how many of each kind, and the longest. */
 async function traceCollections(cdp: CDPSession, run: () => Promise<unknown>): Promise<void> {
   const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (e: { value: TraceEvent[] }) => events.push(...e.value));
+  cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.start", {
     categories: "devtools.timeline,v8,disabled-by-default-v8.gc",
