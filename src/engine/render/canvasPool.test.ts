@@ -3,7 +3,6 @@ import { CanvasPool, DrawingCanvases, canvasSide } from "./canvasPool";
 
 /** A canvas that counts what was done to it. */
 class FakeCanvas {
-  cleared = 0;
   readonly clears: number[][] = [];
   resized = 0;
   private w: number;
@@ -11,7 +10,6 @@ class FakeCanvas {
   private readonly ctx = {
     setTransform: () => undefined,
     clearRect: (...area: number[]) => {
-      this.cleared++;
       this.clears.push(area);
     },
   };
