@@ -59,4 +59,4 @@ function run(pixelsPerFrame = 24) {
   };
 }
 
-(globalThis as any).__bench = { ready: true, run };
+(globalThis as any).__bench = { ready: true, run, engine };

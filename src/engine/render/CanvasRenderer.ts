@@ -4,6 +4,7 @@ import type { Node } from "../node";
 import type { Stage } from "../stage";
 import { Text } from "../text";
 import { blit } from "./bitmap";
+import type { CanvasPoolStats } from "./canvasPool";
 import { drawGraphics, needsRaster } from "./drawGraphics";
 import { paintText } from "./paintText";
 import { Pen, type Ctx } from "./pen";
@@ -113,6 +114,11 @@ export class CanvasRenderer implements Renderer {
   /** Pictures made so far, of subtrees, texts, drawings and textures. */
   get picturesMade(): number {
     return this.cache.madeInAll;
+  }
+
+  /** Canvases made for pictures, and the most pixels the free ones held. */
+  get canvasPoolStats(): CanvasPoolStats {
+    return this.cache.poolStats;
   }
 
   /** Whether pictures of what did not change are kept and copied (see the option). */
@@ -234,16 +240,14 @@ export class CanvasRenderer implements Renderer {
     // Faded subtrees are never pictured: a picture would blend overlapping children differently.
     if (this.cache.enabled && node.children.length > 0 && opacity === 1 && upright) {
       // Inside a picture being made, parts pictured already are copied; no other is made.
-      const layer = walk.layered ? this.cache.layer(node, s.a, s.d) : this.cache.readyLayer(node, s.a, s.d);
+      const layer = walk.layered ? this.cache.layer(node, s) : this.cache.readyLayer(node, s);
       if (layer) {
         const pen = walk.pen;
         pen.identity();
         pen.setAlpha(1);
-        pen.ctx.drawImage(
-          layer.image as CanvasImageSource,
-          Math.round(s.a * layer.x + s.tx),
-          Math.round(s.d * layer.y + s.ty),
-        );
+        const x = Math.round(s.a * layer.x + s.tx);
+        const y = Math.round(s.d * layer.y + s.ty);
+        pen.ctx.drawImage(layer.image as CanvasImageSource, 0, 0, layer.w, layer.h, x, y, layer.w, layer.h);
         if (walk.layered) this.layersDrawn++;
         return;
       }
@@ -320,7 +324,7 @@ export class CanvasRenderer implements Renderer {
         const scaled = this.cache.enabled ? this.cache.scaledTexture(pic, w, h) : null;
         if (scaled) {
           pen.identity();
-          pen.ctx.drawImage(scaled, Math.round(tx), Math.round(ty));
+          pen.ctx.drawImage(scaled, 0, 0, w, h, Math.round(tx), Math.round(ty), w, h);
           return;
         }
         // Where its copy would be drawn.

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CanvasPool, DrawingCanvases } from "./canvasPool";
+import { CanvasPool, DrawingCanvases, canvasSide } from "./canvasPool";
 
 /** A canvas that counts what was done to it. */
 class FakeCanvas {
-  cleared = 0;
+  readonly clears: number[][] = [];
   resized = 0;
   private w: number;
   private h: number;
   private readonly ctx = {
     setTransform: () => undefined,
-    clearRect: () => this.cleared++,
+    clearRect: (...area: number[]) => {
+      this.clears.push(area);
+    },
   };
   constructor(w: number, h: number) {
     this.w = w;
@@ -38,35 +40,58 @@ beforeEach(() => vi.stubGlobal("OffscreenCanvas", FakeCanvas));
 afterEach(() => vi.unstubAllGlobals());
 
 describe("canvas pool", () => {
-  it("never lends a canvas twice: one given back is reused cleared, at its size or resized", () => {
+  it.each([
+    [1, 16],
+    [16, 16],
+    [17, 32],
+    [129, 160],
+    [309, 320],
+    [513, 576],
+  ])("puts a picture %i pixels long on a canvas side of %i", (n, side) => {
+    expect(canvasSide(n)).toBe(side);
+  });
+
+  it("never lends a canvas twice", () => {
     const pool = new CanvasPool();
     const a = pool.take(10, 10);
-    const b = pool.take(10, 10);
-    expect(b?.canvas).not.toBe(a?.canvas);
-    if (!a || !b) throw new Error("no canvas");
-
+    if (!a) throw new Error("no canvas");
     pool.give(a);
     // Given back twice by mistake, it must still be lent only once.
     pool.give(a);
-    const again = pool.take(10, 10);
-    expect(again?.canvas).toBe(a.canvas);
-    expect((a.canvas as unknown as FakeCanvas).cleared).toBe(1);
+    expect(pool.take(10, 10)?.canvas).toBe(a.canvas);
     expect(pool.take(10, 10)?.canvas).not.toBe(a.canvas);
+  });
 
-    pool.give(b);
-    const other = pool.take(20, 5);
-    expect(other?.canvas).toBe(b.canvas);
-    expect([b.canvas.width, b.canvas.height]).toEqual([20, 5]);
+  it.each<[string, [number, number], [number, number], { size: [number, number]; resized: boolean }]>([
+    ["of its size class, as it is", [10, 10], [12, 14], { size: [16, 16], resized: false }],
+    ["a little larger, as it is", [48, 48], [40, 30], { size: [48, 48], resized: false }],
+    ["far larger, resized", [512, 512], [10, 10], { size: [16, 16], resized: true }],
+  ])("reuses a free canvas %s, its picture's region cleared", (_, first, next, want) => {
+    const pool = new CanvasPool();
+    const a = pool.take(...first);
+    if (!a) throw new Error("no canvas");
+    const fake = a.canvas as unknown as FakeCanvas;
+    pool.give(a);
+    const b = pool.take(...next);
+    expect(b?.canvas).toBe(a.canvas);
+    expect([fake.width, fake.height]).toEqual(want.size);
+    expect(fake.resized > 0).toBe(want.resized);
+    // Resizing clears the canvas itself; otherwise the region and a pixel past it are cleared.
+    if (!want.resized)
+      expect(fake.clears).toEqual([[0, 0, Math.min(next[0] + 1, want.size[0]), Math.min(next[1] + 1, want.size[1])]]);
+    expect(pool.stats.made).toBe(1);
   });
 
   it("keeps at most a bounded number of free pixels", () => {
     const pool = new CanvasPool();
-    const big = [0, 1, 2, 3, 4].map(() => pool.take(512, 512));
+    const big = Array.from({ length: 13 }, () => pool.take(512, 512));
     for (const slot of big) if (slot) pool.give(slot);
-    // Four of them fill the bound; the fifth was let go, so a sixth request makes a new canvas.
+    expect(pool.stats.peakFreePixels).toBe(12 * 512 * 512);
+    // Twelve of them fill the bound; the thirteenth was let go, so a thirteenth request makes a new canvas.
     const taken = big.map(() => pool.take(512, 512)?.canvas);
     const reused = taken.filter((c) => big.some((s) => s?.canvas === c));
-    expect(reused).toHaveLength(4);
+    expect(reused).toHaveLength(12);
+    expect(pool.stats.made).toBe(14);
   });
 
   it("draws every picture of one nesting level on the same canvas, grown and never made anew", () => {

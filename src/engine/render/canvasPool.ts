@@ -7,41 +7,72 @@ export interface PooledCanvas {
   pen: Pen;
 }
 
-/** Free canvases kept for reuse, at most this many pixels in all (4 bytes each). */
-const POOL_FREE_PIXELS = 1024 * 1024;
+/**
+ * Free canvases kept for reuse, at most this many pixels in all (4 bytes each): as many as the
+ * picture caches let go at once (a generation of shared pictures, 2 M pixels, and the layers
+ * dropped beside it), so a list that scrolls new contents in makes no canvas once it has turned
+ * its pictures over once.
+ */
+const POOL_FREE_PIXELS = 3 * 1024 * 1024;
+/** A reused canvas may hold at most this many times the pixels its picture needs. */
+const POOL_MAX_WASTE = 2;
+
+/**
+ * The side of canvas a picture `n` pixels long is drawn on: rounded up, so that pictures of nearly
+ * the same size (a row's name, a price) share canvases, by steps a small share of the side.
+ */
+export function canvasSide(n: number): number {
+  const step = n <= 128 ? 16 : n <= 512 ? 32 : 64;
+  return Math.ceil(n / step) * step;
+}
+
+/** What the pool has done, for the benchmarks. */
+export interface CanvasPoolStats {
+  /** Canvases made. */
+  made: number;
+  /** The most pixels its free canvases held at once. */
+  peakFreePixels: number;
+}
 
 /**
  * Canvases for pictures, reused once their picture is dropped. A picture drawn on a canvas of its
  * own is copied from that canvas: handing the pixels over as an image would leave the canvas
  * without a bitmap, and making a canvas or its bitmap anew costs several times drawing a small
- * picture. A canvas of the same size is reused as it is (its context keeps its fonts warm), one of
- * another size is resized. Drawing from a canvas copies what it shows at that moment, so reusing
- * one never changes what an earlier copy shows.
+ * picture, and its garbage costs a collection that takes a frame. A picture takes the top left
+ * w × h of a canvas of its size class (`canvasSide`) and is copied from that region alone, so any
+ * canvas that holds it serves; the region and a pixel's border past it are cleared before it is
+ * drawn. Drawing from a canvas copies what it shows at that moment, so reusing one never changes
+ * what an earlier copy shows.
  */
 export class CanvasPool {
-  private readonly free = new Map<string, PooledCanvas[]>();
+  /** Free canvases by size class, `width * CLASS_KEY + height`. */
+  private readonly free = new Map<number, PooledCanvas[]>();
   private freePixels = 0;
   /** The canvases handed out and not given back, so nothing is given back twice. */
   private readonly lent = new WeakSet<object>();
+  readonly stats: CanvasPoolStats = { made: 0, peakFreePixels: 0 };
 
-  /** A blank w × h canvas; null where canvases cannot be made. */
+  /** A canvas whose top left w × h (and a pixel past it) is blank; null where canvases cannot be made. */
   take(w: number, h: number): PooledCanvas | null {
-    let slot = this.takeFree(`${w}x${h}`);
+    const cw = canvasSide(w);
+    const ch = canvasSide(h);
+    let slot = this.takeFree(cw * CLASS_KEY + ch) ?? this.takeFitting(w, h);
     if (slot) {
       slot.pen.identity();
-      slot.pen.ctx.clearRect(0, 0, w, h);
+      slot.pen.ctx.clearRect(0, 0, Math.min(w + 1, slot.canvas.width), Math.min(h + 1, slot.canvas.height));
     } else {
       slot = this.takeAnyFree();
       if (slot) {
-        // Resizing clears the canvas and resets its context.
-        slot.canvas.width = w;
-        slot.canvas.height = h;
+        // Resizing clears the canvas and resets its context, but makes no canvas to collect.
+        slot.canvas.width = cw;
+        slot.canvas.height = ch;
         slot.pen.forget();
       } else {
-        const canvas = makeCanvas(w, h);
+        const canvas = makeCanvas(cw, ch);
         const ctx = canvas?.getContext("2d") as Ctx | null | undefined;
         if (!canvas || !ctx) return null;
         slot = { canvas, pen: new Pen(ctx) };
+        this.stats.made++;
       }
     }
     this.lent.add(slot.canvas);
@@ -52,16 +83,18 @@ export class CanvasPool {
   give(slot: PooledCanvas): void {
     if (!this.lent.has(slot.canvas)) return;
     this.lent.delete(slot.canvas);
-    const pixels = slot.canvas.width * slot.canvas.height;
+    const { width, height } = slot.canvas;
+    const pixels = width * height;
     if (this.freePixels + pixels > POOL_FREE_PIXELS) return;
-    const key = `${slot.canvas.width}x${slot.canvas.height}`;
+    const key = width * CLASS_KEY + height;
     const list = this.free.get(key);
     if (list) list.push(slot);
     else this.free.set(key, [slot]);
     this.freePixels += pixels;
+    if (this.freePixels > this.stats.peakFreePixels) this.stats.peakFreePixels = this.freePixels;
   }
 
-  private takeFree(key: string): PooledCanvas | null {
+  private takeFree(key: number): PooledCanvas | null {
     const list = this.free.get(key);
     const slot = list?.pop();
     if (!slot) return null;
@@ -70,11 +103,29 @@ export class CanvasPool {
     return slot;
   }
 
+  /** The smallest free canvas of another class that holds w × h without wasting much of itself. */
+  private takeFitting(w: number, h: number): PooledCanvas | null {
+    let best = -1;
+    let bestPixels = w * h * POOL_MAX_WASTE;
+    for (const key of this.free.keys()) {
+      const cw = Math.floor(key / CLASS_KEY);
+      const ch = key % CLASS_KEY;
+      if (cw >= w && ch >= h && cw * ch <= bestPixels) {
+        best = key;
+        bestPixels = cw * ch;
+      }
+    }
+    return best < 0 ? null : this.takeFree(best);
+  }
+
   private takeAnyFree(): PooledCanvas | null {
     for (const key of this.free.keys()) return this.takeFree(key);
     return null;
   }
 }
+
+/** Past the largest canvas side a picture may have (`fitsBitmap`): a size class's key takes its width times this. */
+const CLASS_KEY = 1 << 13;
 
 /** Pictures larger than this are drawn on their own canvas: a drawing canvas that big costs its memory for good. */
 const DRAWING_CANVAS_MAX_PIXELS = 512 * 512;

@@ -60,6 +60,8 @@ interface DamageLevel extends Placement {
   /** The node's own local matrix (its children's are read into the shared one). */
   readonly local: Placement;
   readonly edges: InkEdges;
+  /** Where the changed child being walked reached before its walk, which fills its record in place. */
+  readonly before: Rect;
 }
 
 /**
@@ -72,7 +74,11 @@ export class DamageTracker {
   private drawn = new WeakMap<Node, Drawn>();
   /** Each node's ink (its subtree's) and its own, kept while its paint and look counts stay. */
   private inks = new WeakMap<Node, KeptInk>();
-  private rects: Rect[] = [];
+  /** The frame's damaged rectangles, the first `rectCount` of them; kept and filled again each frame. */
+  private readonly rects: Rect[] = [];
+  private rectCount = 0;
+  /** The two lists the rectangles are merged between, the last one returned. */
+  private readonly merging: [Rect[], Rect[]] = [[], []];
   private area = 0;
   private readonly levels = new DepthRecords<DamageLevel>((depth) => ({
     depth,
@@ -84,6 +90,7 @@ export class DamageTracker {
     ty: 0,
     local: { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 },
     edges: { x0: 0, y0: 0, x1: 0, y1: 0 },
+    before: new Rect(),
   }));
 
   forget(): void {
@@ -96,13 +103,13 @@ export class DamageTracker {
    * canvas. Every node's record is brought up to date.
    */
   collect(roots: readonly Node[], screen: DamageScreen): Rect[] | null {
-    this.rects = [];
+    this.rectCount = 0;
     this.area = 0;
     const root = scaling(this.levels.at(0), screen.scaleX, screen.scaleY);
-    for (const n of roots) this.diff(n, root);
+    for (let i = 0; i < roots.length; i++) this.diff(roots[i], root);
     const { width: w, height: h } = screen;
-    if (screen.whole || this.area > w * h * DAMAGE_MAX_SHARE || this.rects.length > DAMAGE_MAX_RECTS * 4) return null;
-    return merge(this.rects, w, h);
+    if (screen.whole || this.area > w * h * DAMAGE_MAX_SHARE || this.rectCount > DAMAGE_MAX_RECTS * 4) return null;
+    return merge(this.rects, this.rectCount, { w, h, lists: this.merging });
   }
 
   /** `parent`: the parent's content space to backing pixels. */
@@ -146,7 +153,7 @@ export class DamageTracker {
     const changed = node.takeChangedChildren();
     if (rec.look !== node.lookVersion) {
       this.damageAt(rec.own, parent);
-      rec.own = applied(own, this.keptOwnInk(node));
+      rec.own = appliedInto(own, this.keptOwnInk(node), rec.own);
       this.damageAt(rec.own, parent);
       rec.look = node.lookVersion;
     }
@@ -163,7 +170,7 @@ export class DamageTracker {
       const child = changed[i];
       if (child.parent !== node) continue;
       const was = this.drawn.get(child);
-      const before = was && was.visible ? was.bounds : null;
+      const before = was && was.visible && was.bounds ? copyRect(was.bounds, level.before) : null;
       this.diff(child, level);
       if (!grown) continue;
       // The node's ink follows its changed children alone: joined with where they reach now, and
@@ -183,10 +190,10 @@ export class DamageTracker {
       const r = kept.rect as Rect;
       const { x0, y0, x1, y1 } = e;
       kept.version = node.paintVersion;
-      if (x0 !== r.x || y0 !== r.y || x1 !== r.right || y1 !== r.bottom) kept.rect = new Rect(x0, y0, x1 - x0, y1 - y0);
+      if (x0 !== r.x || y0 !== r.y || x1 !== r.right || y1 !== r.bottom) spanned(r, e);
     }
     rec.version = node.paintVersion;
-    rec.bounds = applied(own, this.ink(node));
+    rec.bounds = appliedInto(own, this.ink(node), rec.bounds);
   }
 
   /** Records the node as it is now, and its children with it when `deeper`. */
@@ -225,22 +232,23 @@ export class DamageTracker {
     rec.d = m.d;
     rec.tx = m.tx;
     rec.ty = m.ty;
-    rec.bounds = applied(m, this.ink(node));
-    rec.own = applied(m, this.keptOwnInk(node));
+    rec.bounds = appliedInto(m, this.ink(node), rec.bounds);
+    rec.own = appliedInto(m, this.keptOwnInk(node), rec.own);
     return rec;
   }
 
   /** `r` drawn under `m` (backing pixels), padded, as a rectangle to redraw. */
   private damageAt(r: Rect | null, m: Placement): void {
     if (!r || r.isEmpty()) return;
-    const out = applied(m, r);
+    const rect = (this.rects[this.rectCount] ??= new Rect());
+    const out = appliedInto(m, r, rect);
     if (!out) return;
     const x0 = Math.floor(out.x) - DAMAGE_PAD;
     const y0 = Math.floor(out.y) - DAMAGE_PAD;
     const x1 = Math.ceil(out.x + out.width) + DAMAGE_PAD;
     const y1 = Math.ceil(out.y + out.height) + DAMAGE_PAD;
-    const rect = new Rect(x0, y0, x1 - x0, y1 - y0);
-    this.rects.push(rect);
+    reachTo(at(rect, x0, y0), x1, y1);
+    this.rectCount++;
     this.area += rect.width * rect.height;
   }
 
@@ -307,19 +315,23 @@ export class DamageTracker {
       y0 = Math.min(y0, ay, by);
       y1 = Math.max(y1, ay, by);
     }
-    const out = x0 <= x1 && y0 <= y1 && Number.isFinite(x0 + y0 + x1 + y1) ? new Rect(x0, y0, x1 - x0, y1 - y0) : null;
+    const found = x0 <= x1 && y0 <= y1 && Number.isFinite(x0 + y0 + x1 + y1);
     if (kept) {
       kept.version = node.paintVersion;
       kept.look = node.lookVersion;
-      kept.rect = out;
+      // No caller keeps a node's ink past its use: its rectangle is filled in place.
+      kept.rect = found ? reachTo(at(kept.rect ?? new Rect(), x0, y0), x1, y1) : null;
       kept.own = own;
-    } else this.inks.set(node, { version: node.paintVersion, look: node.lookVersion, rect: out, own });
+      return kept.rect;
+    }
+    const out = found ? new Rect(x0, y0, x1 - x0, y1 - y0) : null;
+    this.inks.set(node, { version: node.paintVersion, look: node.lookVersion, rect: out, own });
     return out;
   }
 
-  /** Where the child's subtree's ink reaches in its parent's content space. */
+  /** Where the child's subtree's ink reaches in its parent's content space; read before the next call. */
   private childInk(child: Node): Rect | null {
-    return applied(localOf(child, LOCAL), this.ink(child));
+    return appliedInto(localOf(child, LOCAL), this.ink(child), CHILD_INK);
   }
 
   /** `ownInk`, kept with the subtree's ink while the node's look stays. */
@@ -365,6 +377,35 @@ function retreats(before: Rect, now: Rect | null, edges: InkEdges): boolean {
 
 /** Where the damage tracker reads a node's local matrix into, used at once: no matrix made a node. */
 const LOCAL: Placement = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+/** Where `childInk` writes, used at once. */
+const CHILD_INK = new Rect();
+
+/** `r` begun at (x, y); `reachTo` then gives its far corner. Two halves: no record made a rectangle. */
+function at(r: Rect, x: number, y: number): Rect {
+  r.x = x;
+  r.y = y;
+  return r;
+}
+
+/** `r`, begun where it is, reaching to (x1, y1). */
+function reachTo(r: Rect, x1: number, y1: number): Rect {
+  r.width = x1 - r.x;
+  r.height = y1 - r.y;
+  return r;
+}
+
+/** `r` set to span `e`. */
+function spanned(r: Rect, e: InkEdges): Rect {
+  return reachTo(at(r, e.x0, e.y0), e.x1, e.y1);
+}
+
+function copyRect(from: Rect, out: Rect): Rect {
+  out.x = from.x;
+  out.y = from.y;
+  out.width = from.width;
+  out.height = from.height;
+  return out;
+}
 
 interface KeptInk {
   version: number;
@@ -379,10 +420,12 @@ function sameNodes(a: readonly Node[], b: readonly Node[]): boolean {
   return true;
 }
 
-export function applied(
-  m: { a: number; b: number; c: number; d: number; tx: number; ty: number },
-  r: Rect | null,
-): Rect | null {
+export function applied(m: Placement, r: Rect | null): Rect | null {
+  return appliedInto(m, r, null);
+}
+
+/** `applied`, written into `out` (a new rectangle where null); null where `r` is null or lands nowhere. */
+function appliedInto(m: Placement, r: Rect | null, out: Rect | null): Rect | null {
   if (!r) return null;
   // Each corner's coordinate is the sum of the terms of its x and its y: take each term's extreme.
   const ax0 = m.a * r.x;
@@ -397,36 +440,77 @@ export function applied(
   const y0 = Math.min(bx0, bx1) + Math.min(dy0, dy1) + m.ty;
   const x1 = Math.max(ax0, ax1) + Math.max(cy0, cy1) + m.tx;
   const y1 = Math.max(bx0, bx1) + Math.max(dy0, dy1) + m.ty;
-  return Number.isFinite(x0 + y0 + x1 + y1) ? new Rect(x0, y0, x1 - x0, y1 - y0) : null;
+  if (!Number.isFinite(x0 + y0 + x1 + y1)) return null;
+  return out ? reachTo(at(out, x0, y0), x1, y1) : new Rect(x0, y0, x1 - x0, y1 - y0);
 }
 
-/** Overlapping or near rectangles joined, each clamped to the canvas. */
-function merge(rects: Rect[], w: number, h: number): Rect[] | null {
-  let list = rects
-    .map((r) => {
-      const x0 = Math.max(0, r.x);
-      const y0 = Math.max(0, r.y);
-      return new Rect(x0, y0, Math.min(w, r.right) - x0, Math.min(h, r.bottom) - y0);
-    })
-    .filter((r) => r.width > 0 && r.height > 0);
+interface MergeTarget {
+  /** The canvas's size in backing pixels. */
+  w: number;
+  h: number;
+  /** Two lists to merge between, kept from frame to frame. */
+  lists: [Rect[], Rect[]];
+}
+
+/**
+ * The first `count` rectangles, overlapping or near ones joined, each clamped to the canvas. They
+ * are clamped and joined in place, and the list returned is one of `lists`: all of it is the
+ * frame's own, used before the next frame fills it again.
+ */
+function merge(rects: Rect[], count: number, into: MergeTarget): Rect[] | null {
+  const { w, h } = into;
+  let list = into.lists[0];
+  let out = into.lists[1];
+  list.length = 0;
+  for (let i = 0; i < count; i++) {
+    const r = rects[i];
+    const x0 = Math.max(0, r.x);
+    const y0 = Math.max(0, r.y);
+    const x1 = Math.min(w, r.right);
+    const y1 = Math.min(h, r.bottom);
+    reachTo(at(r, x0, y0), x1, y1);
+    if (r.width > 0 && r.height > 0) list.push(r);
+  }
   let joined = true;
   while (joined) {
     joined = false;
-    const out: Rect[] = [];
-    for (const r of list) {
-      const near = out.findIndex(
-        (o) =>
-          r.x <= o.right + DAMAGE_MERGE_GAP &&
-          o.x <= r.right + DAMAGE_MERGE_GAP &&
-          r.y <= o.bottom + DAMAGE_MERGE_GAP &&
-          o.y <= r.bottom + DAMAGE_MERGE_GAP,
-      );
+    out.length = 0;
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i];
+      const near = nearOne(out, r);
       if (near >= 0) {
-        out[near] = out[near].union(r);
+        // Each rectangle is in one list at a time: the one joined into is this list's own.
+        joinInto(out[near], r);
         joined = true;
       } else out.push(r);
     }
+    const was = list;
     list = out;
+    out = was;
   }
   return list.length > DAMAGE_MAX_RECTS ? null : list;
+}
+
+/** The first of `list` near `r`; -1: none. */
+function nearOne(list: readonly Rect[], r: Rect): number {
+  for (let i = 0; i < list.length; i++) {
+    const o = list[i];
+    if (
+      r.x <= o.right + DAMAGE_MERGE_GAP &&
+      o.x <= r.right + DAMAGE_MERGE_GAP &&
+      r.y <= o.bottom + DAMAGE_MERGE_GAP &&
+      o.y <= r.bottom + DAMAGE_MERGE_GAP
+    )
+      return i;
+  }
+  return -1;
+}
+
+/** `into` grown to hold `r` as well, as `Rect.union` would. */
+function joinInto(into: Rect, r: Rect): void {
+  const x = Math.min(into.x, r.x);
+  const y = Math.min(into.y, r.y);
+  const x1 = Math.max(into.right, r.right);
+  const y1 = Math.max(into.bottom, r.bottom);
+  reachTo(at(into, x, y), x1, y1);
 }

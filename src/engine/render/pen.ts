@@ -31,6 +31,25 @@ interface PenState {
   oy: number;
 }
 
+const BLANK_STATE: PenState = {
+  a: NaN,
+  b: NaN,
+  c: NaN,
+  d: NaN,
+  tx: NaN,
+  ty: NaN,
+  alpha: NaN,
+  fill: null,
+  stroke: null,
+  width: NaN,
+  font: null,
+  join: null,
+  miter: NaN,
+  textReady: false,
+  ox: 0,
+  oy: 0,
+};
+
 /**
  * A 2D context with the state last set on it remembered, so a value the context already holds
  * is not set again (each set costs a call into the browser, and a font set parses the font).
@@ -57,7 +76,9 @@ export class Pen {
   private join: CanvasLineJoin | null = null;
   private miter = NaN;
   private textReady = false;
+  /** The states saved, one record a level made once and filled in place: a save a clipped node makes no object. */
   private readonly saved: PenState[] = [];
+  private savedDepth = 0;
 
   constructor(readonly ctx: Ctx) {}
 
@@ -67,7 +88,7 @@ export class Pen {
     this.alpha = this.width = this.miter = NaN;
     this.fill = this.stroke = this.font = this.join = null;
     this.textReady = false;
-    this.saved.length = 0;
+    this.savedDepth = 0;
   }
 
   /**
@@ -154,33 +175,33 @@ export class Pen {
 
   save(): void {
     this.ctx.save();
-    this.saved.push({
-      a: this.a,
-      b: this.b,
-      c: this.c,
-      d: this.d,
-      tx: this.tx,
-      ty: this.ty,
-      alpha: this.alpha,
-      fill: this.fill,
-      stroke: this.stroke,
-      width: this.width,
-      font: this.font,
-      join: this.join,
-      miter: this.miter,
-      textReady: this.textReady,
-      ox: this.ox,
-      oy: this.oy,
-    });
+    const s = (this.saved[this.savedDepth] ??= { ...BLANK_STATE });
+    this.savedDepth++;
+    s.a = this.a;
+    s.b = this.b;
+    s.c = this.c;
+    s.d = this.d;
+    s.tx = this.tx;
+    s.ty = this.ty;
+    s.alpha = this.alpha;
+    s.fill = this.fill;
+    s.stroke = this.stroke;
+    s.width = this.width;
+    s.font = this.font;
+    s.join = this.join;
+    s.miter = this.miter;
+    s.textReady = this.textReady;
+    s.ox = this.ox;
+    s.oy = this.oy;
   }
 
   restore(): void {
     this.ctx.restore();
-    const s = this.saved.pop();
-    if (!s) {
+    if (this.savedDepth === 0) {
       this.forget();
       return;
     }
+    const s = this.saved[--this.savedDepth];
     this.a = s.a;
     this.b = s.b;
     this.c = s.c;

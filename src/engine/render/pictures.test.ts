@@ -85,8 +85,13 @@ class RecordingCanvas {
             if (key === "clearRect" && this !== screen) this.picture = ++pictureCount;
             const [source] = args;
             // A copy shows what its canvas held at that moment.
-            if (key === "drawImage" && source instanceof RecordingCanvas)
+            if (key === "drawImage" && source instanceof RecordingCanvas) {
               args[0] = { picture: source.picture, width: source.width, height: source.height };
+              // A picture's own region copied pixel for pixel: the picture is that region.
+              const [, sx, sy, sw, sh, dx, dy, dw, dh] = args;
+              if (args.length === 9 && sx === 0 && sy === 0 && sw === dw && sh === dh)
+                args = [{ picture: source.picture, width: sw, height: sh }, dx, dy];
+            }
             calls.push({ op: String(key), args });
           };
         },
@@ -391,7 +396,8 @@ describe("pictures shared by content", () => {
   });
 
   it("resample a resized texture once for every node drawing it at that size, and copy it pixel for pixel", () => {
-    const texture = new Texture(new RecordingCanvas(64, 64), 64, 64);
+    const source = new RecordingCanvas(64, 64);
+    const texture = new Texture(source, 64, 64);
     const icons = [0, 1, 2].map((i) => {
       const icon = stage.addChild(new Sprite());
       icon.pos(i * 20 + 0.4, 0).size(16, 16);
@@ -412,7 +418,8 @@ describe("pictures shared by content", () => {
     // Drawn at its own size, a texture needs no copy.
     for (const icon of icons) icon.size(64, 64);
     const own = redraw().ops("drawImage");
-    expect(own.every((c) => c.args.length === 9)).toBe(true);
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.every((c) => (c.args[0] as Picture).picture === source.picture)).toBe(true);
   });
 });
 
@@ -435,6 +442,22 @@ describe("canvases of dropped pictures", () => {
       expect(now).toContainEqual(kept[1]);
       expect(now).toHaveLength(2);
     }
+  });
+  it("copy only their own region of a larger canvas they reuse", () => {
+    const bars = (c: Sprite, w: number) => {
+      c.removeChildren();
+      for (let k = 0; k < 3; k++) c.addChild(new Sprite()).graphics.drawRect(k * 4, 0, 3, w, "#fff");
+    };
+    const c = stage.addChild(new Sprite("card"));
+    bars(c, 40);
+    frame();
+    const [tall] = redraw().copies();
+    // Shorter: its picture is drawn on the canvas the tall one gave back, and copied from its top.
+    bars(c, 30);
+    frame();
+    const [short] = redraw().copies();
+    expect(short.height).toBeLessThan(tall.height);
+    expect(short.height).toBe(tall.height - 10);
   });
 });
 

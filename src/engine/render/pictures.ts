@@ -4,7 +4,7 @@ import { Rect } from "../geom";
 import type { Node } from "../node";
 import { Text, type TextLayout } from "../text";
 import { fitsBitmap, type Bitmap } from "./bitmap";
-import { CanvasPool, DrawingCanvases, type PooledCanvas } from "./canvasPool";
+import { CanvasPool, DrawingCanvases, type CanvasPoolStats, type PooledCanvas } from "./canvasPool";
 import { DepthRecords } from "./depthRecords";
 import { drawGraphics } from "./drawGraphics";
 import type { Placement } from "./localPlacement";
@@ -21,6 +21,8 @@ const LAYER_PAD = 12;
 const LAYER_MAX_PIXELS = 512 * 512;
 const UNIT_COST_SAMPLES = 15;
 const UNIT_COST_GUESS_MS = 0.02;
+/** More drawing nodes than any subtree worth picturing holds, and a whole number the engine keeps unboxed. */
+const UNIT_LIMIT_MAX = 1 << 20;
 
 /** A drawing's content key, kept by its node while its commands stay the same. */
 interface ShapeMemo {
@@ -45,6 +47,9 @@ export interface LayerBitmap {
   refused: boolean;
   x: number;
   y: number;
+  /** The picture's backing pixels, the top left of `image`. */
+  w: number;
+  h: number;
 }
 
 /**
@@ -63,11 +68,20 @@ export interface PictureCacheOptions {
   inkOf: (node: Node) => Rect | null;
 }
 
+/**
+ * The scale a subtree's content is drawn at, across (`a`) and down (`d`): the renderer's transform
+ * record itself, read here, so no number is boxed to pass it for every node.
+ */
+export interface LayerScale {
+  readonly a: number;
+  readonly d: number;
+}
+
 /** The scale a node's content is reached at while counting what a subtree costs; NaN once turned. */
-interface UnitScale {
+interface UnitScale extends LayerScale {
   readonly depth: number;
-  sx: number;
-  sy: number;
+  a: number;
+  d: number;
 }
 
 /** The pictured scale (k, 0, 0, k). */
@@ -117,7 +131,7 @@ export class PictureCache {
   private readonly drawContent: DrawContent;
   private readonly nativeSpacing: boolean;
   private readonly inkOf: (node: Node) => Rect | null;
-  private readonly unitScales = new DepthRecords<UnitScale>((depth) => ({ depth, sx: 1, sy: 1 }));
+  private readonly unitScales = new DepthRecords<UnitScale>((depth) => ({ depth, a: 1, d: 1 }));
 
   constructor(options: PictureCacheOptions) {
     this.enabled = options.enabled;
@@ -218,11 +232,21 @@ export class PictureCache {
     if (drawing) {
       slot.pen.setAlpha(1);
       slot.pen.ctx.drawImage(drawing.canvas, 0, 0, w, h, 0, 0, w, h);
+    } else if (slot.canvas.width > w || slot.canvas.height > h) {
+      // Ink past the picture's region is never copied, but a resampled copy may read the pixel past its edge.
+      slot.pen.identity();
+      slot.pen.ctx.clearRect(w, 0, 1, h + 1);
+      slot.pen.ctx.clearRect(0, h, w + 1, 1);
     }
     this.held.set(slot.canvas, slot);
     this.made++;
     this.madeInAll++;
     return slot.canvas;
+  }
+
+  /** What the pool of picture canvases has done. */
+  get poolStats(): CanvasPoolStats {
+    return this.pool.stats;
   }
 
   /** A picture no longer kept: its canvas can hold another. */
@@ -238,7 +262,9 @@ export class PictureCache {
    * costs a fraction of drawing its nodes one by one, and on most frames most of a screen has not
    * changed: a list scrolls, one label ticks. Subtrees that change every frame are never pictured.
    */
-  layer(node: Node, sx: number, sy: number): LayerBitmap | null {
+  layer(node: Node, scale: LayerScale): LayerBitmap | null {
+    const sx = scale.a;
+    const sy = scale.d;
     const version = node.paintVersion;
     const entry = this.layers.get(node);
     if (entry && entry.version === version && entry.sx === sx && entry.sy === sy) {
@@ -246,15 +272,24 @@ export class PictureCache {
       if (entry.refused || !this.takeLayerBudget()) return null;
       return this.timed(() => this.makeLayer(node, entry));
     }
-    if (entry) this.release(entry.image);
-    this.layers.set(node, { version, sx, sy, image: null, refused: false, x: 0, y: 0 });
+    if (!entry) {
+      this.layers.set(node, { version, sx, sy, image: null, refused: false, x: 0, y: 0, w: 0, h: 0 });
+      return null;
+    }
+    // Its record is filled anew: a subtree that changes every frame makes no object a frame.
+    this.release(entry.image);
+    entry.version = version;
+    entry.sx = sx;
+    entry.sy = sy;
+    entry.image = null;
+    entry.refused = false;
     return null;
   }
 
   /** The subtree's picture if one is made and still current; nothing is made or recorded. */
-  readyLayer(node: Node, sx: number, sy: number): LayerBitmap | null {
+  readyLayer(node: Node, scale: LayerScale): LayerBitmap | null {
     const entry = this.layers.get(node);
-    return entry && entry.image && entry.version === node.paintVersion && entry.sx === sx && entry.sy === sy
+    return entry && entry.image && entry.version === node.paintVersion && entry.sx === scale.a && entry.sy === scale.d
       ? entry
       : null;
   }
@@ -273,9 +308,9 @@ export class PictureCache {
     for (let i = 0; i < kids.length && units <= limit; i++) {
       const kid = kids[i];
       if (!kid.visible || kid.destroyed) continue;
-      below.sx = kid.rotation === 0 ? at.sx * kid.scaleX : NaN;
-      below.sy = kid.rotation === 0 ? at.sy * kid.scaleY : NaN;
-      if (kid.alpha === 1 && kid.children.length > 0 && this.readyLayer(kid, below.sx, below.sy)) units += 1;
+      below.a = kid.rotation === 0 ? at.a * kid.scaleX : NaN;
+      below.d = kid.rotation === 0 ? at.d * kid.scaleY : NaN;
+      if (kid.alpha === 1 && kid.children.length > 0 && this.readyLayer(kid, below)) units += 1;
       else units += this.drawingUnits(kid, below, limit - units);
     }
     return units;
@@ -308,10 +343,12 @@ export class PictureCache {
       this.time > 0 ? PICTURE_BUDGET_MS - this.time : PICTURE_BUDGET_MS * 2,
       this.drawingLeft(),
     );
-    const limit = Math.max(LAYER_MIN_NODES, affordable / this.msPerUnit);
+    // A whole count: the count's walk passes what is left of it down each call, and a fraction
+    // would be a number boxed on the heap for every node walked.
+    const limit = Math.max(LAYER_MIN_NODES, Math.min(UNIT_LIMIT_MAX, Math.floor(affordable / this.msPerUnit)));
     const reach = this.unitScales.at(0);
-    reach.sx = entry.sx;
-    reach.sy = entry.sy;
+    reach.a = entry.sx;
+    reach.d = entry.sy;
     const units = this.drawingUnits(node, reach, limit);
     // Only worth it above a few drawing nodes.
     if (units < LAYER_MIN_NODES) {
@@ -346,6 +383,8 @@ export class PictureCache {
     entry.image = image;
     entry.x = left;
     entry.y = top;
+    entry.w = w;
+    entry.h = h;
     entry.refused = false;
     return entry;
   }
