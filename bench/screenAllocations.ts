@@ -139,10 +139,11 @@ async function main(): Promise<void> {
     console.log(
       `  picture canvases made in all ${pool.made}; free ones held at most ${(pool.peakFreePixels / 1e6).toFixed(2)} M pixels`,
     );
+    const ms = (value: number) => `${Number(value).toFixed(1)} ms`;
     const slowest =
       which === "collection"
-        ? `drag ${result.drag.slowestMs} ms, wheel ${result.wheel.slowestMs} ms, filters ${result.filters.slowestMs} ms`
-        : `${result.maxMs} ms`;
+        ? `drag ${ms(result.drag.slowestMs)}, wheel ${ms(result.wheel.slowestMs)}, filters ${ms(result.filters.slowestMs)}`
+        : ms(result.maxMs);
     console.log(`  slowest frame: ${slowest}`);
     for (const [name, bytes] of sites.slice(0, top))
       console.log(`  ${(bytes / 1e6).toFixed(2).padStart(7)} MB  ${name}`);

@@ -22,6 +22,7 @@ export const SMOKE_BENCHES: readonly SmokeBench[] = [
   { name: "auction screen", command: tsx("auction.ts", "--samples", "3") },
   { name: "collection", command: tsx("collection.ts", "--speed", "600") },
   { name: "profile", command: tsx("profileEngine.ts", "hit", "--top", "5") },
+  { name: "screen allocations", command: tsx("screenAllocations.ts", "leaderboard", "--top", "3") },
   { name: "leaderboard server", command: tsx("leaderboard/server.ts", "--players", "200", "--asks", "20") },
   { name: "leaderboard list", command: tsx("leaderboard/list.ts", "--speed", "600") },
   { name: "art", command: tsx("art_fit.ts", "--pictures", "20") },
