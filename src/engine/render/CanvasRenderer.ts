@@ -247,7 +247,7 @@ export class CanvasRenderer implements Renderer {
         pen.setAlpha(1);
         const x = Math.round(s.a * layer.x + s.tx);
         const y = Math.round(s.d * layer.y + s.ty);
-        pen.ctx.drawImage(layer.image as CanvasImageSource, 0, 0, layer.w, layer.h, x, y, layer.w, layer.h);
+        pen.ctx.drawImage(layer.image as CanvasImageSource, x, y);
         if (walk.layered) this.layersDrawn++;
         return;
       }
@@ -324,7 +324,7 @@ export class CanvasRenderer implements Renderer {
         const scaled = this.cache.enabled ? this.cache.scaledTexture(pic, w, h) : null;
         if (scaled) {
           pen.identity();
-          pen.ctx.drawImage(scaled, 0, 0, w, h, Math.round(tx), Math.round(ty), w, h);
+          pen.ctx.drawImage(scaled, Math.round(tx), Math.round(ty));
           return;
         }
         // Where its copy would be drawn.

@@ -1,10 +1,7 @@
 import type { Placement } from "./localPlacement";
 import type { Pen } from "./pen";
 
-/**
- * A picture of part of a node, rasterised once, with its place and size in content space. Its
- * pixels are the top left (w × k) × (h × k) of `image`, which may be larger.
- */
+/** A picture of part of a node, rasterised once, with its place and size in content space. */
 export interface Bitmap {
   /** Null until the picture is made (after its first frame unchanged). */
   image: CanvasImageSource | null;
@@ -45,8 +42,6 @@ export function blit(pen: Pen, bm: Bitmap, m: Placement): void {
   const b = m.b;
   const c = m.c;
   const d = m.d;
-  const pw = Math.round(bm.w * bm.k);
-  const ph = Math.round(bm.h * bm.k);
   if (b === 0 && c === 0 && a > 0 && d > 0) {
     // Axis-aligned: land on whole backing pixels so edges and glyphs stay sharp.
     pen.identity();
@@ -54,12 +49,12 @@ export function blit(pen: Pen, bm: Bitmap, m: Placement): void {
     const y = Math.round(d * bm.y + m.ty);
     if (Math.abs(a - bm.k) < 1e-6 && Math.abs(d - bm.k) < 1e-6) {
       // Pixel for pixel: the plain copy, no filtering.
-      pen.ctx.drawImage(bm.image, 0, 0, pw, ph, x, y, pw, ph);
+      pen.ctx.drawImage(bm.image, x, y);
     } else {
-      pen.ctx.drawImage(bm.image, 0, 0, pw, ph, x, y, bm.w * a, bm.h * d);
+      pen.ctx.drawImage(bm.image, x, y, bm.w * a, bm.h * d);
     }
   } else {
     pen.place(m, m.tx, m.ty);
-    pen.ctx.drawImage(bm.image, 0, 0, pw, ph, bm.x + pen.ox, bm.y + pen.oy, bm.w, bm.h);
+    pen.ctx.drawImage(bm.image, bm.x + pen.ox, bm.y + pen.oy, bm.w, bm.h);
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CanvasPool, DrawingCanvases, canvasSide } from "./canvasPool";
+import { CanvasPool, DrawingCanvases } from "./canvasPool";
 
 /** A canvas that counts what was done to it. */
 class FakeCanvas {
@@ -40,17 +40,6 @@ beforeEach(() => vi.stubGlobal("OffscreenCanvas", FakeCanvas));
 afterEach(() => vi.unstubAllGlobals());
 
 describe("canvas pool", () => {
-  it.each([
-    [1, 16],
-    [16, 16],
-    [17, 32],
-    [129, 160],
-    [309, 320],
-    [513, 576],
-  ])("puts a picture %i pixels long on a canvas side of %i", (n, side) => {
-    expect(canvasSide(n)).toBe(side);
-  });
-
   it("never lends a canvas twice", () => {
     const pool = new CanvasPool();
     const a = pool.take(10, 10);
@@ -63,10 +52,10 @@ describe("canvas pool", () => {
   });
 
   it.each<[string, [number, number], [number, number], { size: [number, number]; resized: boolean }]>([
-    ["of its size class, as it is", [10, 10], [12, 14], { size: [16, 16], resized: false }],
-    ["a little larger, as it is", [48, 48], [40, 30], { size: [48, 48], resized: false }],
-    ["far larger, resized", [512, 512], [10, 10], { size: [16, 16], resized: true }],
-  ])("reuses a free canvas %s, its picture's region cleared", (_, first, next, want) => {
+    ["of its size, as it is", [12, 14], [12, 14], { size: [12, 14], resized: false }],
+    ["a little larger, resized to the picture", [48, 48], [40, 30], { size: [40, 30], resized: true }],
+    ["smaller, resized to the picture", [10, 10], [309, 64], { size: [309, 64], resized: true }],
+  ])("reuses a free canvas %s, blank", (_, first, next, want) => {
     const pool = new CanvasPool();
     const a = pool.take(...first);
     if (!a) throw new Error("no canvas");
@@ -76,9 +65,8 @@ describe("canvas pool", () => {
     expect(b?.canvas).toBe(a.canvas);
     expect([fake.width, fake.height]).toEqual(want.size);
     expect(fake.resized > 0).toBe(want.resized);
-    // Resizing clears the canvas itself; otherwise the region and a pixel past it are cleared.
-    if (!want.resized)
-      expect(fake.clears).toEqual([[0, 0, Math.min(next[0] + 1, want.size[0]), Math.min(next[1] + 1, want.size[1])]]);
+    // Resizing clears the canvas itself; a canvas taken as it is is cleared whole.
+    expect(fake.clears).toEqual(want.resized ? [] : [[0, 0, ...want.size]]);
     expect(pool.stats.made).toBe(1);
   });
 

@@ -14,18 +14,6 @@ export interface PooledCanvas {
  * its pictures over once.
  */
 const POOL_FREE_PIXELS = 3 * 1024 * 1024;
-/** A reused canvas may hold at most this many times the pixels its picture needs. */
-const POOL_MAX_WASTE = 2;
-
-/**
- * The side of canvas a picture `n` pixels long is drawn on: rounded up, so that pictures of nearly
- * the same size (a row's name, a price) share canvases, by steps a small share of the side.
- */
-export function canvasSide(n: number): number {
-  const step = n <= 128 ? 16 : n <= 512 ? 32 : 64;
-  return Math.ceil(n / step) * step;
-}
-
 /** What the pool has done, for the benchmarks. */
 export interface CanvasPoolStats {
   /** Canvases made. */
@@ -38,28 +26,28 @@ export interface CanvasPoolStats {
  * Canvases for pictures, reused once their picture is dropped. A picture drawn on a canvas of its
  * own is copied from that canvas: handing the pixels over as an image would leave the canvas
  * without a bitmap, and making a canvas or its bitmap anew costs several times drawing a small
- * picture, and its garbage costs a collection that takes a frame. A picture takes the top left
- * w × h of a canvas of its size class (`canvasSide`) and is copied from that region alone, so any
- * canvas that holds it serves; the region and a pixel's border past it are cleared before it is
- * drawn. Drawing from a canvas copies what it shows at that moment, so reusing one never changes
- * what an earlier copy shows.
+ * picture, and its garbage costs a collection that takes a frame. A picture's canvas is its exact
+ * size: copying a whole canvas rasterises about twice as fast as copying part of a larger one, so a
+ * free canvas of the same size is taken as it is, and one of another size is resized (which makes
+ * no canvas to collect). Drawing from a canvas copies what it shows at that moment, so reusing one
+ * never changes what an earlier copy shows.
  */
 export class CanvasPool {
-  /** Free canvases by size class, `width * CLASS_KEY + height`. */
+  /** Free canvases by size, `width * SIZE_KEY + height`. */
   private readonly free = new Map<number, PooledCanvas[]>();
   private freePixels = 0;
   /** The canvases handed out and not given back, so nothing is given back twice. */
   private readonly lent = new WeakSet<object>();
   readonly stats: CanvasPoolStats = { made: 0, peakFreePixels: 0 };
 
-  /** A canvas whose top left w × h (and a pixel past it) is blank; null where canvases cannot be made. */
+  /** A blank canvas of w × h; null where canvases cannot be made. */
   take(w: number, h: number): PooledCanvas | null {
-    const cw = canvasSide(w);
-    const ch = canvasSide(h);
-    let slot = this.takeFree(cw * CLASS_KEY + ch) ?? this.takeFitting(w, h);
+    const cw = Math.ceil(w);
+    const ch = Math.ceil(h);
+    let slot = this.takeFree(cw * SIZE_KEY + ch);
     if (slot) {
       slot.pen.identity();
-      slot.pen.ctx.clearRect(0, 0, Math.min(w + 1, slot.canvas.width), Math.min(h + 1, slot.canvas.height));
+      slot.pen.ctx.clearRect(0, 0, cw, ch);
     } else {
       slot = this.takeAnyFree();
       if (slot) {
@@ -86,7 +74,7 @@ export class CanvasPool {
     const { width, height } = slot.canvas;
     const pixels = width * height;
     if (this.freePixels + pixels > POOL_FREE_PIXELS) return;
-    const key = width * CLASS_KEY + height;
+    const key = width * SIZE_KEY + height;
     const list = this.free.get(key);
     if (list) list.push(slot);
     else this.free.set(key, [slot]);
@@ -103,29 +91,14 @@ export class CanvasPool {
     return slot;
   }
 
-  /** The smallest free canvas of another class that holds w × h without wasting much of itself. */
-  private takeFitting(w: number, h: number): PooledCanvas | null {
-    let best = -1;
-    let bestPixels = w * h * POOL_MAX_WASTE;
-    for (const key of this.free.keys()) {
-      const cw = Math.floor(key / CLASS_KEY);
-      const ch = key % CLASS_KEY;
-      if (cw >= w && ch >= h && cw * ch <= bestPixels) {
-        best = key;
-        bestPixels = cw * ch;
-      }
-    }
-    return best < 0 ? null : this.takeFree(best);
-  }
-
   private takeAnyFree(): PooledCanvas | null {
     for (const key of this.free.keys()) return this.takeFree(key);
     return null;
   }
 }
 
-/** Past the largest canvas side a picture may have (`fitsBitmap`): a size class's key takes its width times this. */
-const CLASS_KEY = 1 << 13;
+/** Past the largest canvas side a picture may have (`fitsBitmap`): a size's key takes its width times this. */
+const SIZE_KEY = 1 << 13;
 
 /** Pictures larger than this are drawn on their own canvas: a drawing canvas that big costs its memory for good. */
 const DRAWING_CANVAS_MAX_PIXELS = 512 * 512;

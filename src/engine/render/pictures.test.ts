@@ -443,7 +443,7 @@ describe("canvases of dropped pictures", () => {
       expect(now).toHaveLength(2);
     }
   });
-  it("copy only their own region of a larger canvas they reuse", () => {
+  it("hold a smaller picture at its own size when they are reused for it", () => {
     const bars = (c: Sprite, w: number) => {
       c.removeChildren();
       for (let k = 0; k < 3; k++) c.addChild(new Sprite()).graphics.drawRect(k * 4, 0, 3, w, "#fff");
@@ -452,7 +452,7 @@ describe("canvases of dropped pictures", () => {
     bars(c, 40);
     frame();
     const [tall] = redraw().copies();
-    // Shorter: its picture is drawn on the canvas the tall one gave back, and copied from its top.
+    // Shorter: its picture is drawn on the canvas the tall one gave back, resized to it.
     bars(c, 30);
     frame();
     const [short] = redraw().copies();

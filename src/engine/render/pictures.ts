@@ -47,7 +47,7 @@ export interface LayerBitmap {
   refused: boolean;
   x: number;
   y: number;
-  /** The picture's backing pixels, the top left of `image`. */
+  /** The picture's backing pixels: the size of `image`. */
   w: number;
   h: number;
 }
@@ -232,11 +232,6 @@ export class PictureCache {
     if (drawing) {
       slot.pen.setAlpha(1);
       slot.pen.ctx.drawImage(drawing.canvas, 0, 0, w, h, 0, 0, w, h);
-    } else if (slot.canvas.width > w || slot.canvas.height > h) {
-      // Ink past the picture's region is never copied, but a resampled copy may read the pixel past its edge.
-      slot.pen.identity();
-      slot.pen.ctx.clearRect(w, 0, 1, h + 1);
-      slot.pen.ctx.clearRect(0, h, w + 1, 1);
     }
     this.held.set(slot.canvas, slot);
     this.made++;
