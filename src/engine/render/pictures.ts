@@ -47,9 +47,6 @@ export interface LayerBitmap {
   refused: boolean;
   x: number;
   y: number;
-  /** The picture's backing pixels: the size of `image`. */
-  w: number;
-  h: number;
 }
 
 /**
@@ -268,7 +265,7 @@ export class PictureCache {
       return this.timed(() => this.makeLayer(node, entry));
     }
     if (!entry) {
-      this.layers.set(node, { version, sx, sy, image: null, refused: false, x: 0, y: 0, w: 0, h: 0 });
+      this.layers.set(node, { version, sx, sy, image: null, refused: false, x: 0, y: 0 });
       return null;
     }
     // Its record is filled anew: a subtree that changes every frame makes no object a frame.
@@ -378,8 +375,6 @@ export class PictureCache {
     entry.image = image;
     entry.x = left;
     entry.y = top;
-    entry.w = w;
-    entry.h = h;
     entry.refused = false;
     return entry;
   }
