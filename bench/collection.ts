@@ -6,7 +6,7 @@ import { DIST_DIR, launchBrowser } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
 import { arg, prepareBrowserBench } from "./support/benchArgs";
 import { describeSize, SCREEN_SIZES } from "./support/benchPage";
-import { GoalReport } from "./support/goalLines";
+import { GoalReport, loadLine } from "./support/goalLines";
 import { measureCollectionFrames, reportCollectionMoves, reportCollectionRest } from "./screens/collectionFrames";
 
 async function main(): Promise<void> {
@@ -16,6 +16,7 @@ async function main(): Promise<void> {
   const served = await servePage({ root: DIST_DIR });
   const browser = await launchBrowser();
   const report = new GoalReport();
+  report.heading(loadLine("at the start"));
   try {
     for (const size of SCREEN_SIZES) {
       const figures = await measureCollectionFrames(browser, served, size, speed);
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
       reportCollectionMoves(report, figures, verbose);
       reportCollectionRest(report, figures, verbose);
     }
+    report.heading(loadLine("at the end"));
     report.summary();
   } finally {
     await browser.close();

@@ -11,7 +11,7 @@ import { DIST_DIR, launchBrowser } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
 import { arg, prepareBrowserBench } from "./support/benchArgs";
 import { describeSize, SCREEN_SIZES, withBenchPage } from "./support/benchPage";
-import { FRAME_BUDGET_MS, GoalReport, MOVING_FRAME_GOAL_MS } from "./support/goalLines";
+import { FRAME_BUDGET_MS, GoalReport, loadLine, MOVING_FRAME_GOAL_MS } from "./support/goalLines";
 import { measureAuctionFrames, reportAuctionFrames } from "./screens/auctionFrames";
 import { measureCollectionFrames, reportCollectionMoves } from "./screens/collectionFrames";
 
@@ -73,22 +73,30 @@ async function main(): Promise<void> {
   const served = await servePage({ root: DIST_DIR });
   const browser = await launchBrowser();
   const report = new GoalReport();
+  report.heading(loadLine("at the start"));
   try {
     for (const size of SCREEN_SIZES) {
-      const r: Figures = await withBenchPage(browser, served, "bench-engine", size, async (page) => {
+      const passes: Figures[] = await withBenchPage(browser, served, "bench-engine", size, async (page) => {
         // One short pass first, untimed: a fresh page compiles the engine's code and fills the
         // browser's font and glyph caches as it goes, which a game has done long before its frames count.
         await page.evaluate(() => (globalThis as any).__bench.run(10));
-        const passes: Figures[] = [];
+        const timed: Figures[] = [];
         for (let i = 0; i < PASSES; i++)
-          passes.push(await page.evaluate((n) => (globalThis as any).__bench.run(n), samples));
-        return combinePasses(passes);
+          timed.push(await page.evaluate((n) => (globalThis as any).__bench.run(n), samples));
+        return timed;
       });
+      const r = combinePasses(passes);
       report.heading(
         `\n${describeSize(size)}: canvas ${r.backing[0]} × ${r.backing[1]} px; ` +
           `${r.nodes} nodes of cards, ${r.textNodes} texts; ${samples} samples in each of ${PASSES} passes, the slowest pass shown`,
       );
-      for (const [label, key, goal] of LINES) report.below(label, r[key] as number, goal);
+      for (const [label, key, goal] of LINES)
+        report.below(
+          label,
+          r[key] as number,
+          goal,
+          passes.map((p) => p[key] as number),
+        );
       report.unjudged("every node drawn, pictures off", r.directMs, "the floor");
       report.nothingDrawn("idle frame", r.idleDraws, r.idleFrameMs);
       report.note(`(hit rate of the taps ${(r.hitRate * 100).toFixed(0)}%)`);
@@ -104,6 +112,7 @@ async function main(): Promise<void> {
         report.fail("collection book", err);
       }
     }
+    report.heading(loadLine("at the end"));
     report.summary();
     if (report.failed > 0) process.exitCode = 1;
   } finally {

@@ -4,6 +4,7 @@
 import { DIST_DIR, launchBrowser } from "../../e2e/support/browser";
 import { servePage } from "../../e2e/support/server";
 import { arg, prepareBrowserBench } from "../support/benchArgs";
+import { loadLine } from "../support/goalLines";
 
 const FRAME_GOAL_MS = 16;
 
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   const served = await servePage({ root: DIST_DIR });
   const browser = await launchBrowser();
   let over = 0;
+  console.log(loadLine("at the start"));
   try {
     for (const { width, height, ratio } of [
       { width: 640, height: 1386, ratio: 1 },
@@ -33,6 +35,7 @@ async function main(): Promise<void> {
           `slowest ${r.maxMs.toFixed(2)} ms, ${r.over16} over 16 ms [${ok ? "ok" : "OVER GOAL"}: no frame over ${FRAME_GOAL_MS} ms]`,
       );
     }
+    console.log(loadLine("at the end"));
     console.log(over === 0 ? "every goal met" : `${over} run(s) over the goal`);
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GoalReport } from "./goalLines";
+import { GoalReport, loadLine } from "./goalLines";
 
 function reportOf(write: (r: GoalReport) => void): { lines: string[]; report: GoalReport } {
   const lines: string[] = [];
@@ -22,6 +22,15 @@ describe("GoalReport", () => {
     const { lines, report } = reportOf(write);
     expect(report.over).toBe(over);
     expect(lines[0]).toContain(text);
+  });
+
+  it("prints every pass beside the slowest, and the load averages", () => {
+    const { lines, report } = reportOf((r) => r.below("from scratch", 8.4, 8, [6.1, 8.4, 7]));
+    expect(report.over).toBe(1);
+    expect(lines[0]).toMatch(/8\.40 ms +\[OVER GOAL: < 8 ms\] +passes 6\.10 8\.40 7\.00$/);
+    expect(loadLine("at the start", [0.5, 1.234, 2])).toBe(
+      "load average at the start: 0.50 / 1.23 / 2.00 (1 / 5 / 15 min)",
+    );
   });
 
   it("closes with the figures over their goal and the parts not measured", () => {

@@ -1,11 +1,18 @@
+import { loadavg } from "node:os";
+
 /** A frame in which things move (cards dragged, a grid scrolled): its median stays under this. */
 export const MOVING_FRAME_GOAL_MS = 8;
 /** No frame goes over this: one frame of a 60 Hz display. */
 export const FRAME_BUDGET_MS = 16;
 
-/** One figure's line: its label, its value and unit, and the verdict in brackets. */
-export function figureLine(label: string, value: string, unit: string, verdict: string): string {
-  return `  ${label.padEnd(32)} ${value.padStart(7)} ${unit.padEnd(5)} [${verdict}]`;
+/** One figure's line: its label, its value and unit, the verdict in brackets, and what else was seen. */
+export function figureLine(label: string, value: string, unit: string, verdict: string, seen = ""): string {
+  return `  ${label.padEnd(32)} ${value.padStart(7)} ${unit.padEnd(5)} [${verdict}]${seen ? `  ${seen}` : ""}`;
+}
+
+/** The host's load averages over 1, 5 and 15 minutes: a run's figures are read against them. */
+export function loadLine(when: string, averages: readonly number[] = loadavg()): string {
+  return `load average ${when}: ${averages.map((v) => v.toFixed(2)).join(" / ")} (1 / 5 / 15 min)`;
 }
 
 /** Decimals for a time: three under a millisecond's goal, else two. */
@@ -31,11 +38,16 @@ export class GoalReport {
     this.print(`  ${text}`);
   }
 
-  /** A time that must stay under its goal. */
-  below(label: string, ms: number, goalMs: number): void {
+  /**
+   * A time that must stay under its goal. `passes`: every pass's figure, when `ms` is their
+   * slowest; printed beside it, so that a slow host shows as the spread it is.
+   */
+  below(label: string, ms: number, goalMs: number, passes?: readonly number[]): void {
     const ok = ms < goalMs;
     if (!ok) this.over++;
-    this.print(figureLine(label, ms.toFixed(msDigits(goalMs)), "ms", `${mark(ok)}: < ${goalMs} ms`));
+    const digits = msDigits(goalMs);
+    const seen = passes ? `passes ${passes.map((v) => v.toFixed(digits)).join(" ")}` : "";
+    this.print(figureLine(label, ms.toFixed(digits), "ms", `${mark(ok)}: < ${goalMs} ms`, seen));
   }
 
   /** A time printed beside the others with no goal of its own. */
