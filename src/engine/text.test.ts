@@ -52,6 +52,15 @@ describe("shared layouts", () => {
     expect(measured.filter((t) => t === "12 金币")).toHaveLength(1);
   });
 
+  it("keep sharing the newest layouts of a text laid out in many boxes", () => {
+    const widths = Array.from({ length: 40 }, (_, i) => 100 + i);
+    const first = widths.map((width) => make("12 金币", { width, align: "right" }).getLayout());
+    const count = measured.length;
+    const newest = widths.slice(-12).map((width) => make("12 金币", { width, align: "right" }).getLayout());
+    newest.forEach((layout, i) => expect(layout).toBe(first[widths.length - 12 + i]));
+    expect(measured.length).toBe(count);
+  });
+
   it.each<[string, Partial<Text>]>([
     ["font", { font: "Other" }],
     ["size", { fontSize: 30 }],

@@ -141,7 +141,31 @@ export interface TextLayout {
  * two generations of this many new layouts go.
  */
 const SHARED_LAYOUT_GENERATION = 5000;
-const sharedLayouts = new GenerationCache<string, TextLayout>(SHARED_LAYOUT_GENERATION);
+
+/**
+ * A text's shared layouts, one a box, the newest first. Found by the text alone, whose hash the
+ * string keeps, where a key joining box and text would be a new string to hash on every change.
+ * Never changed once made: a new box makes a new head, so an entry weighs what it did when added.
+ */
+interface BoxLayouts {
+  readonly box: number;
+  readonly layout: TextLayout;
+  readonly next: BoxLayouts | null;
+  readonly length: number;
+}
+/** A text laid out in more boxes than this forgets the one it was laid out in longest ago. */
+const BOXES_A_TEXT_MAX = 16;
+
+function withBox(known: BoxLayouts, box: number, layout: TextLayout): BoxLayouts {
+  if (known.length < BOXES_A_TEXT_MAX) return { box, layout, next: known, length: known.length + 1 };
+  const kept: BoxLayouts[] = [];
+  for (let l: BoxLayouts | null = known; l && kept.length < BOXES_A_TEXT_MAX - 1; l = l.next) kept.push(l);
+  let next: BoxLayouts | null = null;
+  for (let i = kept.length - 1; i >= 0; i--)
+    next = { box: kept[i].box, layout: kept[i].layout, next, length: (next?.length ?? 0) + 1 };
+  return { box, layout, next, length: (next?.length ?? 0) + 1 };
+}
+const sharedLayouts = new GenerationCache<string, BoxLayouts>(SHARED_LAYOUT_GENERATION, (l) => l.length);
 
 const boxIds = new Map<string, number>();
 const BOX_IDS_MAX = 4096;
@@ -344,11 +368,19 @@ export class Text extends Node {
    */
   getLayout(): TextLayout {
     if (this.cached && this.cachedGeneration === measurerGeneration) return this.cached;
-    const key = `${this.boxId()}\u0001${this.displayText}`;
-    let layout = sharedLayouts.get(key);
+    const box = this.boxId();
+    const text = this.displayText;
+    const known = sharedLayouts.get(text);
+    let layout: TextLayout | null = null;
+    for (let l = known; l; l = l.next)
+      if (l.box === box) {
+        layout = l.layout;
+        break;
+      }
     if (!layout) {
       layout = this.computeLayout();
-      sharedLayouts.add(key, layout);
+      if (!known) sharedLayouts.add(text, { box, layout, next: null, length: 1 });
+      else sharedLayouts.set(text, withBox(known, box, layout));
     }
     this.cached = layout;
     this.cachedGeneration = measurerGeneration;
