@@ -113,8 +113,7 @@ export class DamageTracker {
   }
 
   /** `parent`: the parent's content space to backing pixels. */
-  private diff(node: Node, parent: DamageLevel): void {
-    const rec = this.drawn.get(node);
+  private diff(node: Node, parent: DamageLevel, rec: Drawn | undefined = this.drawn.get(node)): void {
     if (!rec) {
       this.damageAt(this.record(node, false).bounds, parent);
       return;
@@ -157,6 +156,12 @@ export class DamageTracker {
       this.damageAt(rec.own, parent);
       rec.look = node.lookVersion;
     }
+    rec.version = node.paintVersion;
+    if (node.children.length === 0) {
+      // A leaf's ink is its own, just brought up to date.
+      rec.bounds = appliedInto(own, this.ink(node), rec.bounds);
+      return;
+    }
     // The node's content space, for its children.
     compose(parent, own, level);
     const kept = this.inks.get(node);
@@ -171,7 +176,7 @@ export class DamageTracker {
       if (child.parent !== node) continue;
       const was = this.drawn.get(child);
       const before = was && was.visible && was.bounds ? copyRect(was.bounds, level.before) : null;
-      this.diff(child, level);
+      this.diff(child, level, was);
       if (!grown) continue;
       // The node's ink follows its changed children alone: joined with where they reach now, and
       // walked whole only when one drew its edge and has drawn back from it.
@@ -192,7 +197,6 @@ export class DamageTracker {
       kept.version = node.paintVersion;
       if (x0 !== r.x || y0 !== r.y || x1 !== r.right || y1 !== r.bottom) spanned(r, e);
     }
-    rec.version = node.paintVersion;
     rec.bounds = appliedInto(own, this.ink(node), rec.bounds);
   }
 
