@@ -161,9 +161,12 @@ function withBox(known: BoxLayouts, box: number, layout: TextLayout): BoxLayouts
   const kept: BoxLayouts[] = [];
   for (let l: BoxLayouts | null = known; l && kept.length < BOXES_A_TEXT_MAX - 1; l = l.next) kept.push(l);
   let next: BoxLayouts | null = null;
-  for (let i = kept.length - 1; i >= 0; i--)
-    next = { box: kept[i].box, layout: kept[i].layout, next, length: (next?.length ?? 0) + 1 };
-  return { box, layout, next, length: (next?.length ?? 0) + 1 };
+  let length = 0;
+  for (let i = kept.length - 1; i >= 0; i--) {
+    length++;
+    next = { box: kept[i].box, layout: kept[i].layout, next, length };
+  }
+  return { box, layout, next, length: length + 1 };
 }
 const sharedLayouts = new GenerationCache<string, BoxLayouts>(SHARED_LAYOUT_GENERATION, (l) => l.length);
 
@@ -372,7 +375,7 @@ export class Text extends Node {
     const text = this.displayText;
     const known = sharedLayouts.get(text);
     let layout: TextLayout | null = null;
-    for (let l = known; l; l = l.next)
+    for (let l: BoxLayouts | null | undefined = known; l; l = l.next)
       if (l.box === box) {
         layout = l.layout;
         break;

@@ -112,18 +112,22 @@ export class DamageTracker {
     return merge(this.rects, this.rectCount, { w, h, lists: this.merging });
   }
 
-  /** `parent`: the parent's content space to backing pixels. */
-  private diff(node: Node, parent: DamageLevel, rec: Drawn | undefined = this.drawn.get(node)): void {
+  /**
+   * `parent`: the parent's content space to backing pixels. Returns where the subtree's ink
+   * reaches now in the parent's content space (the record's, filled in place on the next frame).
+   */
+  private diff(node: Node, parent: DamageLevel, rec: Drawn | undefined = this.drawn.get(node)): Rect | null {
     if (!rec) {
-      this.damageAt(this.record(node, false).bounds, parent);
-      return;
+      const made = this.record(node, false);
+      this.damageAt(made.bounds, parent);
+      return made.visible ? made.bounds : null;
     }
     const visible = node.visible && !node.destroyed;
     if (!visible || !rec.visible) {
       if (rec.visible) this.damageAt(rec.bounds, parent);
-      if (visible) this.damageAt(this.record(node, false).bounds, parent);
-      else rec.visible = false;
-      return;
+      if (visible) return this.damageAt(this.record(node, false).bounds, parent);
+      rec.visible = false;
+      return null;
     }
     const m = localOf(node, LOCAL);
     const placed =
@@ -134,7 +138,7 @@ export class DamageTracker {
       rec.d === m.d &&
       rec.tx === m.tx &&
       rec.ty === m.ty;
-    if (placed && rec.version === node.paintVersion) return;
+    if (placed && rec.version === node.paintVersion) return rec.bounds;
     // Its own copy: the children's walk below reads their places into the shared one.
     const level = this.levels.below(parent);
     const own = copyPlacement(m, level.local);
@@ -145,8 +149,7 @@ export class DamageTracker {
       // was and where it is. A change inside is then recorded a level deeper, for the next one.
       this.damageAt(rec.bounds, parent);
       const now = rec.version === node.paintVersion ? this.place(rec, node) : this.record(node, true);
-      this.damageAt(now.bounds, parent);
-      return;
+      return this.damageAt(now.bounds, parent);
     }
     // In place, with a change inside: its own look, and whatever beneath changed.
     const changed = node.takeChangedChildren();
@@ -160,7 +163,7 @@ export class DamageTracker {
     if (node.children.length === 0) {
       // A leaf's ink is its own, just brought up to date.
       rec.bounds = appliedInto(own, this.ink(node), rec.bounds);
-      return;
+      return rec.bounds;
     }
     // The node's content space, for its children.
     compose(parent, own, level);
@@ -176,11 +179,10 @@ export class DamageTracker {
       if (child.parent !== node) continue;
       const was = this.drawn.get(child);
       const before = was && was.visible && was.bounds ? copyRect(was.bounds, level.before) : null;
-      this.diff(child, level, was);
+      const now = this.diff(child, level, was);
       if (!grown) continue;
       // The node's ink follows its changed children alone: joined with where they reach now, and
       // walked whole only when one drew its edge and has drawn back from it.
-      const now = child.visible && !child.destroyed ? this.childInk(child) : null;
       if (before && retreats(before, now, e)) {
         grown = false;
         continue;
@@ -198,6 +200,7 @@ export class DamageTracker {
       if (x0 !== r.x || y0 !== r.y || x1 !== r.right || y1 !== r.bottom) spanned(r, e);
     }
     rec.bounds = appliedInto(own, this.ink(node), rec.bounds);
+    return rec.bounds;
   }
 
   /** Records the node as it is now, and its children with it when `deeper`. */
@@ -241,12 +244,12 @@ export class DamageTracker {
     return rec;
   }
 
-  /** `r` drawn under `m` (backing pixels), padded, as a rectangle to redraw. */
-  private damageAt(r: Rect | null, m: Placement): void {
-    if (!r || r.isEmpty()) return;
+  /** `r` drawn under `m` (backing pixels), padded, as a rectangle to redraw; `r` is handed back. */
+  private damageAt(r: Rect | null, m: Placement): Rect | null {
+    if (!r || r.isEmpty()) return r;
     const rect = (this.rects[this.rectCount] ??= new Rect());
     const out = appliedInto(m, r, rect);
-    if (!out) return;
+    if (!out) return r;
     const x0 = Math.floor(out.x) - DAMAGE_PAD;
     const y0 = Math.floor(out.y) - DAMAGE_PAD;
     const x1 = Math.ceil(out.x + out.width) + DAMAGE_PAD;
@@ -254,6 +257,7 @@ export class DamageTracker {
     reachTo(at(rect, x0, y0), x1, y1);
     this.rectCount++;
     this.area += rect.width * rect.height;
+    return r;
   }
 
   /**
@@ -282,8 +286,13 @@ export class DamageTracker {
 
   /** Where the subtree's ink can reach in its content space; kept while its paint count stays. */
   ink(node: Node): Rect | null {
+    return this.inkRecord(node).rect;
+  }
+
+  /** The node's kept ink, brought up to date. */
+  private inkRecord(node: Node): KeptInk {
     const kept = this.inks.get(node);
-    if (kept && kept.version === node.paintVersion && kept.look === node.lookVersion) return kept.rect;
+    if (kept && kept.version === node.paintVersion && kept.look === node.lookVersion) return kept;
     const own = kept && kept.look === node.lookVersion ? kept.own : this.ownInk(node);
     let x0 = own ? own.x : Infinity;
     let y0 = own ? own.y : Infinity;
@@ -326,24 +335,23 @@ export class DamageTracker {
       // No caller keeps a node's ink past its use: its rectangle is filled in place.
       kept.rect = found ? reachTo(at(kept.rect ?? new Rect(), x0, y0), x1, y1) : null;
       kept.own = own;
-      return kept.rect;
+      return kept;
     }
-    const out = found ? new Rect(x0, y0, x1 - x0, y1 - y0) : null;
-    this.inks.set(node, { version: node.paintVersion, look: node.lookVersion, rect: out, own });
-    return out;
-  }
-
-  /** Where the child's subtree's ink reaches in its parent's content space; read before the next call. */
-  private childInk(child: Node): Rect | null {
-    return appliedInto(localOf(child, LOCAL), this.ink(child), CHILD_INK);
+    const made = {
+      version: node.paintVersion,
+      look: node.lookVersion,
+      rect: found ? new Rect(x0, y0, x1 - x0, y1 - y0) : null,
+      own,
+    };
+    this.inks.set(node, made);
+    return made;
   }
 
   /** `ownInk`, kept with the subtree's ink while the node's look stays. */
   private keptOwnInk(node: Node): Rect | null {
     const kept = this.inks.get(node);
     if (kept && kept.look === node.lookVersion) return kept.own;
-    this.ink(node);
-    return (this.inks.get(node) as KeptInk).own;
+    return this.inkRecord(node).own;
   }
 
   /** Where the node's own texture, drawing and text can reach in its content space. */
@@ -381,8 +389,6 @@ function retreats(before: Rect, now: Rect | null, edges: InkEdges): boolean {
 
 /** Where the damage tracker reads a node's local matrix into, used at once: no matrix made a node. */
 const LOCAL: Placement = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-/** Where `childInk` writes, used at once. */
-const CHILD_INK = new Rect();
 
 /** `r` begun at (x, y); `reachTo` then gives its far corner. Two halves: no record made a rectangle. */
 function at(r: Rect, x: number, y: number): Rect {
