@@ -80,6 +80,10 @@ export class DamageTracker {
   /** The two lists the rectangles are merged between, the last one returned. */
   private readonly merging: [Rect[], Rect[]] = [[], []];
   private area = 0;
+  /** Past this area the whole canvas is redrawn. */
+  private areaMax = 0;
+  /** All of it is redrawn this frame: no more rectangles are worth finding, only the records. */
+  private whole = false;
   private readonly levels = new DepthRecords<DamageLevel>((depth) => ({
     depth,
     a: 1,
@@ -105,10 +109,12 @@ export class DamageTracker {
   collect(roots: readonly Node[], screen: DamageScreen): Rect[] | null {
     this.rectCount = 0;
     this.area = 0;
+    const { width: w, height: h } = screen;
+    this.areaMax = w * h * DAMAGE_MAX_SHARE;
+    this.whole = screen.whole;
     const root = scaling(this.levels.at(0), screen.scaleX, screen.scaleY);
     for (let i = 0; i < roots.length; i++) this.diff(roots[i], root);
-    const { width: w, height: h } = screen;
-    if (screen.whole || this.area > w * h * DAMAGE_MAX_SHARE || this.rectCount > DAMAGE_MAX_RECTS * 4) return null;
+    if (this.whole) return null;
     return merge(this.rects, this.rectCount, { w, h, lists: this.merging });
   }
 
@@ -246,7 +252,7 @@ export class DamageTracker {
 
   /** `r` drawn under `m` (backing pixels), padded, as a rectangle to redraw; `r` is handed back. */
   private damageAt(r: Rect | null, m: Placement): Rect | null {
-    if (!r || r.isEmpty()) return r;
+    if (this.whole || !r || r.isEmpty()) return r;
     const rect = (this.rects[this.rectCount] ??= new Rect());
     const out = appliedInto(m, r, rect);
     if (!out) return r;
@@ -257,6 +263,7 @@ export class DamageTracker {
     reachTo(at(rect, x0, y0), x1, y1);
     this.rectCount++;
     this.area += rect.width * rect.height;
+    if (this.area > this.areaMax || this.rectCount > DAMAGE_MAX_RECTS * 4) this.whole = true;
     return r;
   }
 
