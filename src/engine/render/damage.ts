@@ -72,8 +72,11 @@ interface DamageLevel extends Placement {
  */
 export class DamageTracker {
   private drawn = new WeakMap<Node, Drawn>();
-  /** Each node's ink (its subtree's) and its own, kept while its paint and look counts stay. */
-  private inks = new WeakMap<Node, KeptInk>();
+  /**
+   * Marks the inks this tracker keeps on nodes (each node's subtree's ink and its own, kept while
+   * its paint and look counts stay); a new one forgets them all.
+   */
+  private inksOwner = {};
   /** The frame's damaged rectangles, the first `rectCount` of them; kept and filled again each frame. */
   private readonly rects: Rect[] = [];
   private rectCount = 0;
@@ -99,7 +102,7 @@ export class DamageTracker {
 
   forget(): void {
     this.drawn = new WeakMap();
-    this.inks = new WeakMap();
+    this.inksOwner = {};
   }
 
   /**
@@ -173,7 +176,7 @@ export class DamageTracker {
     }
     // The node's content space, for its children.
     compose(parent, own, level);
-    const kept = this.inks.get(node);
+    const kept = this.keptInk(node);
     let grown = !!kept && kept.look === node.lookVersion && !!kept.rect;
     const e = level.edges;
     e.x0 = grown ? (kept!.rect as Rect).x : 0;
@@ -298,7 +301,7 @@ export class DamageTracker {
 
   /** The node's kept ink, brought up to date. */
   private inkRecord(node: Node): KeptInk {
-    const kept = this.inks.get(node);
+    const kept = this.keptInk(node);
     if (kept && kept.version === node.paintVersion && kept.look === node.lookVersion) return kept;
     const own = kept && kept.look === node.lookVersion ? kept.own : this.ownInk(node);
     let x0 = own ? own.x : Infinity;
@@ -344,19 +347,25 @@ export class DamageTracker {
       kept.own = own;
       return kept;
     }
-    const made = {
+    const made: KeptInk = {
+      owner: this.inksOwner,
       version: node.paintVersion,
       look: node.lookVersion,
       rect: found ? new Rect(x0, y0, x1 - x0, y1 - y0) : null,
       own,
     };
-    this.inks.set(node, made);
+    node.damageInk = made;
     return made;
+  }
+
+  private keptInk(node: Node): KeptInk | null {
+    const kept = node.damageInk as KeptInk | null;
+    return kept !== null && kept.owner === this.inksOwner ? kept : null;
   }
 
   /** `ownInk`, kept with the subtree's ink while the node's look stays. */
   private keptOwnInk(node: Node): Rect | null {
-    const kept = this.inks.get(node);
+    const kept = this.keptInk(node);
     if (kept && kept.look === node.lookVersion) return kept.own;
     return this.inkRecord(node).own;
   }
@@ -425,6 +434,8 @@ function copyRect(from: Rect, out: Rect): Rect {
 }
 
 interface KeptInk {
+  /** The tracker's mark when it was kept: another's, or one forgotten since, is not used. */
+  readonly owner: object;
   version: number;
   look: number;
   rect: Rect | null;
