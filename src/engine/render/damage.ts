@@ -199,8 +199,8 @@ export class DamageTracker {
       if (!now) continue;
       e.x0 = Math.min(e.x0, now.x);
       e.y0 = Math.min(e.y0, now.y);
-      e.x1 = Math.max(e.x1, now.right);
-      e.y1 = Math.max(e.y1, now.bottom);
+      e.x1 = Math.max(e.x1, now.x + now.width);
+      e.y1 = Math.max(e.y1, now.y + now.height);
     }
     if (grown && kept) {
       const r = kept.rect as Rect;
@@ -399,8 +399,11 @@ function retreats(before: Rect, now: Rect | null, edges: InkEdges): boolean {
   const { x0, y0, x1, y1 } = edges;
   if (before.x <= x0 && !(now && now.x <= before.x)) return true;
   if (before.y <= y0 && !(now && now.y <= before.y)) return true;
-  if (before.right >= x1 && !(now && now.right >= before.right)) return true;
-  return before.bottom >= y1 && !(now && now.bottom >= before.bottom);
+  // Edges summed here, not read through the getters: this runs for every changed child.
+  const right = before.x + before.width;
+  const bottom = before.y + before.height;
+  if (right >= x1 && !(now && now.x + now.width >= right)) return true;
+  return bottom >= y1 && !(now && now.y + now.height >= bottom);
 }
 
 /** Where the damage tracker reads a node's local matrix into, used at once: no matrix made a node. */
