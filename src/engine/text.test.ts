@@ -160,6 +160,34 @@ describe("text layout with the fixed metric", () => {
     expect(t.getLayout().lines[0]).toMatchObject({ x, y });
   });
 
+  // One-line texts at the edges where breaking, shrinking or spacing starts to matter.
+  it.each<
+    [string, string, Partial<Text>, { lines: string[]; fontSize?: number; width?: number; x?: number; y?: number }]
+  >([
+    [
+      "shrinks for a height it misses though its width fits",
+      "一二",
+      { width: 60, height: 10, overflow: "shrink" },
+      { lines: ["一二"], fontSize: 10 },
+    ],
+    ["shrinks for a height alone", "一二", { height: 12, overflow: "shrink" }, { lines: ["一二"], fontSize: 12 }],
+    ["drops trailing spaces when wrapping in a width", "ab  ", { width: 100, wordWrap: true }, { lines: ["ab"] }],
+    ["keeps them when not wrapping", "ab  ", { width: 100 }, { lines: ["ab  "] }],
+    ["spaces letters per character, a surrogate pair one", "a😀", { letterSpacing: 3 }, { lines: ["a😀"], width: 28 }],
+    [
+      "aligns inside its padding",
+      "一",
+      { width: 100, height: 50, padding: [2, 4, 6, 8], align: "right", valign: "bottom" },
+      { lines: ["一"], x: 76, y: 24 },
+    ],
+  ])("%s", (_name, text, props, expected) => {
+    const layout = label(text, props).getLayout();
+    expect(layout.lines.map((l) => l.text)).toEqual(expected.lines);
+    if (expected.fontSize !== undefined) expect(layout.fontSize).toBe(expected.fontSize);
+    if (expected.width !== undefined) expect(layout.textWidth).toBeCloseTo(expected.width);
+    if (expected.x !== undefined) expect(layout.lines[0]).toMatchObject({ x: expected.x, y: expected.y });
+  });
+
   it("re-lays out after a change", () => {
     const t = label("一");
     expect(t.width).toBe(20);

@@ -175,13 +175,13 @@ const BOX_IDS_MAX = 4096;
 let nextBoxId = 0;
 
 const ELLIPSIS = "…";
+const MIN_SHRINK_SIZE = 6;
 
 /** The room for lines inside the padding; Infinity where the text sizes to its lines. */
 interface InnerBox {
   boxW: number;
   boxH: number;
 }
-const MIN_SHRINK_SIZE = 6;
 
 /**
  * A text label. With no width set it sizes to its text; with a width set it aligns within it and,
@@ -495,6 +495,8 @@ export class Text extends Node {
   private plainWidth(source: string, font: TextFont, box: InnerBox): number | null {
     const { boxW, boxH } = box;
     if (this._wordWrap && Number.isFinite(boxW)) return null;
+    // An endless leading leaves the general path's line counts undefined: it decides alone.
+    if (!Number.isFinite(this._leading)) return null;
     if (source.indexOf("\n") >= 0 || source.indexOf("\r") >= 0) return null;
     const width = this.measureRun(source, font);
     const fitsWidth = width <= boxW + 0.01;
