@@ -22,7 +22,8 @@ export class GenerationCache<K, V> {
     const aged = this.old.get(key);
     if (aged === undefined) return undefined;
     this.old.delete(key);
-    this.set(key, aged);
+    // Neither generation holds it now: no need to look into them again as `set` would.
+    this.add(key, aged);
     return aged;
   }
 

@@ -557,6 +557,11 @@ export class Node extends EventDispatcher {
    * children, not to anything deeper. A renderer redraws only what changed by it.
    */
   lookVersion = 0;
+  /**
+   * The renderer's damage tracking keeps where this node's ink reaches here, its own and read by
+   * nothing else: a field, where a map entry would be looked up for every node a frame visits.
+   */
+  damageInk: object | null = null;
   private changedChildren: Node[] | null = null;
   /** On the parent's list of changed children. */
   private listedInParent = false;

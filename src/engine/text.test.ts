@@ -52,6 +52,15 @@ describe("shared layouts", () => {
     expect(measured.filter((t) => t === "12 金币")).toHaveLength(1);
   });
 
+  it("keep sharing the newest layouts of a text laid out in many boxes", () => {
+    const widths = Array.from({ length: 40 }, (_, i) => 100 + i);
+    const first = widths.map((width) => make("12 金币", { width, align: "right" }).getLayout());
+    const count = measured.length;
+    const newest = widths.slice(-12).map((width) => make("12 金币", { width, align: "right" }).getLayout());
+    newest.forEach((layout, i) => expect(layout).toBe(first[widths.length - 12 + i]));
+    expect(measured.length).toBe(count);
+  });
+
   it.each<[string, Partial<Text>]>([
     ["font", { font: "Other" }],
     ["size", { fontSize: 30 }],
@@ -149,6 +158,34 @@ describe("text layout with the fixed metric", () => {
   ] as const)("aligns %s / %s", (align, valign, x, y) => {
     const t = label("一二", { width: 100, height: 100, align, valign });
     expect(t.getLayout().lines[0]).toMatchObject({ x, y });
+  });
+
+  // One-line texts at the edges where breaking, shrinking or spacing starts to matter.
+  it.each<
+    [string, string, Partial<Text>, { lines: string[]; fontSize?: number; width?: number; x?: number; y?: number }]
+  >([
+    [
+      "shrinks for a height it misses though its width fits",
+      "一二",
+      { width: 60, height: 10, overflow: "shrink" },
+      { lines: ["一二"], fontSize: 10 },
+    ],
+    ["shrinks for a height alone", "一二", { height: 12, overflow: "shrink" }, { lines: ["一二"], fontSize: 12 }],
+    ["drops trailing spaces when wrapping in a width", "ab  ", { width: 100, wordWrap: true }, { lines: ["ab"] }],
+    ["keeps them when not wrapping", "ab  ", { width: 100 }, { lines: ["ab  "] }],
+    ["spaces letters per character, a surrogate pair one", "a😀", { letterSpacing: 3 }, { lines: ["a😀"], width: 28 }],
+    [
+      "aligns inside its padding",
+      "一",
+      { width: 100, height: 50, padding: [2, 4, 6, 8], align: "right", valign: "bottom" },
+      { lines: ["一"], x: 76, y: 24 },
+    ],
+  ])("%s", (_name, text, props, expected) => {
+    const layout = label(text, props).getLayout();
+    expect(layout.lines.map((l) => l.text)).toEqual(expected.lines);
+    if (expected.fontSize !== undefined) expect(layout.fontSize).toBe(expected.fontSize);
+    if (expected.width !== undefined) expect(layout.textWidth).toBeCloseTo(expected.width);
+    if (expected.x !== undefined) expect(layout.lines[0]).toMatchObject({ x: expected.x, y: expected.y });
   });
 
   it("re-lays out after a change", () => {

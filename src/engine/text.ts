@@ -61,7 +61,45 @@ export function measureTextWidth(
     bold: !!style.bold,
     italic: !!style.italic,
   };
-  return measurer.measure(text, font) + (style.letterSpacing ?? 0) * [...text].length;
+  return measurer.measure(text, font) + spacingOf(text, style.letterSpacing ?? 0);
+}
+
+/** Letter spacing over a run: `spacing` after each character, as `[...text]` counts them. */
+function spacingOf(text: string, spacing: number): number {
+  if (spacing === 0) return 0;
+  let chars = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // A surrogate pair is one character; a lone half counts as one too.
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) i++;
+    }
+    chars++;
+  }
+  return spacing * chars;
+}
+
+/**
+ * One font object per family, size and style, never changed once made: texts alike hand the
+ * measurer and the renderer the same object, which they know again by identity.
+ */
+const fonts = new Map<string, Map<number, TextFont[]>>();
+const FONT_FAMILIES_MAX = 256;
+
+function sharedFont(family: string, size: number, bold: boolean, italic: boolean): TextFont {
+  let sizes = fonts.get(family);
+  if (!sizes) {
+    if (fonts.size >= FONT_FAMILIES_MAX) fonts.clear();
+    sizes = new Map();
+    fonts.set(family, sizes);
+  }
+  let styles = sizes.get(size);
+  if (!styles) {
+    styles = [];
+    sizes.set(size, styles);
+  }
+  return (styles[(bold ? 2 : 0) + (italic ? 1 : 0)] ??= { family, size, bold, italic });
 }
 
 export type TextAlign = "left" | "center" | "right";
@@ -103,7 +141,34 @@ export interface TextLayout {
  * two generations of this many new layouts go.
  */
 const SHARED_LAYOUT_GENERATION = 5000;
-const sharedLayouts = new GenerationCache<string, TextLayout>(SHARED_LAYOUT_GENERATION);
+
+/**
+ * A text's shared layouts, one a box, the newest first. Found by the text alone, whose hash the
+ * string keeps, where a key joining box and text would be a new string to hash on every change.
+ * Never changed once made: a new box makes a new head, so an entry weighs what it did when added.
+ */
+interface BoxLayouts {
+  readonly box: number;
+  readonly layout: TextLayout;
+  readonly next: BoxLayouts | null;
+  readonly length: number;
+}
+/** A text laid out in more boxes than this forgets the one it was laid out in longest ago. */
+const BOXES_A_TEXT_MAX = 16;
+
+function withBox(known: BoxLayouts, box: number, layout: TextLayout): BoxLayouts {
+  if (known.length < BOXES_A_TEXT_MAX) return { box, layout, next: known, length: known.length + 1 };
+  const kept: BoxLayouts[] = [];
+  for (let l: BoxLayouts | null = known; l && kept.length < BOXES_A_TEXT_MAX - 1; l = l.next) kept.push(l);
+  let next: BoxLayouts | null = null;
+  let length = 0;
+  for (let i = kept.length - 1; i >= 0; i--) {
+    length++;
+    next = { box: kept[i].box, layout: kept[i].layout, next, length };
+  }
+  return { box, layout, next, length: length + 1 };
+}
+const sharedLayouts = new GenerationCache<string, BoxLayouts>(SHARED_LAYOUT_GENERATION, (l) => l.length);
 
 const boxIds = new Map<string, number>();
 const BOX_IDS_MAX = 4096;
@@ -111,6 +176,12 @@ let nextBoxId = 0;
 
 const ELLIPSIS = "…";
 const MIN_SHRINK_SIZE = 6;
+
+/** The room for lines inside the padding; Infinity where the text sizes to its lines. */
+interface InnerBox {
+  boxW: number;
+  boxH: number;
+}
 
 /**
  * A text label. With no width set it sizes to its text; with a width set it aligns within it and,
@@ -144,6 +215,8 @@ export class Text extends Node {
   /** The measurer generation `boxNumber` was found for; -1 once the box or style changed. */
   private boxGeneration = -1;
   private boxNumber = 0;
+  /** The font at `fontSize`, kept until the style changes. */
+  private baseFont: TextFont | null = null;
 
   constructor(text = "") {
     super();
@@ -298,11 +371,19 @@ export class Text extends Node {
    */
   getLayout(): TextLayout {
     if (this.cached && this.cachedGeneration === measurerGeneration) return this.cached;
-    const key = `${this.boxId()}\u0001${this.displayText}`;
-    let layout = sharedLayouts.get(key);
+    const box = this.boxId();
+    const text = this.displayText;
+    const known = sharedLayouts.get(text);
+    let layout: TextLayout | null = null;
+    for (let l: BoxLayouts | null | undefined = known; l; l = l.next)
+      if (l.box === box) {
+        layout = l.layout;
+        break;
+      }
     if (!layout) {
       layout = this.computeLayout();
-      sharedLayouts.add(key, layout);
+      if (!known) sharedLayouts.add(text, { box, layout, next: null, length: 1 });
+      else sharedLayouts.set(text, withBox(known, box, layout));
     }
     this.cached = layout;
     this.cachedGeneration = measurerGeneration;
@@ -374,11 +455,13 @@ export class Text extends Node {
     if (self[key] === value) return;
     self[key] = value;
     this.styleKey = null;
+    this.baseFont = null;
     this.textChanged();
   }
 
   private textFont(size: number): TextFont {
-    return { family: this._font, size, bold: this._bold, italic: this._italic };
+    if (size !== this._fontSize) return sharedFont(this._font, size, this._bold, this._italic);
+    return (this.baseFont ??= sharedFont(this._font, size, this._bold, this._italic));
   }
 
   private computeLayout(): TextLayout {
@@ -388,6 +471,10 @@ export class Text extends Node {
     const source = this.displayText;
 
     let size = this._fontSize;
+    let font = this.textFont(size);
+    const plain = this.plainWidth(source, font, { boxW, boxH });
+    if (plain !== null) return this.placed([{ text: source, width: plain, x: 0, y: 0 }], font, { boxW, boxH });
+
     let lines = this.breakLines(source, size, boxW);
     if (this._overflow === "shrink" && (Number.isFinite(boxW) || Number.isFinite(boxH))) {
       while (size > MIN_SHRINK_SIZE && !this.fits(lines, size, boxW, boxH)) {
@@ -395,32 +482,65 @@ export class Text extends Node {
         lines = this.breakLines(source, size, boxW);
       }
     }
-    const lineHeight = size + this._leading;
     if (this._overflow === "ellipsis") lines = this.ellipsize(lines, size, boxW, boxH);
+    font = this.textFont(size);
+    const measured = lines.map((text) => ({ text, width: this.measureRun(text, font), x: 0, y: 0 }));
+    return this.placed(measured, font, { boxW, boxH });
+  }
 
-    const font = this.textFont(size);
-    const measured = lines.map((text) => ({ text, width: this.measureRun(text, font) }));
-    const textWidth = measured.reduce((m, l) => Math.max(m, l.width), 0);
-    const textHeight = measured.length ? measured.length * size + (measured.length - 1) * this._leading : 0;
+  /**
+   * The width of a text of one line that needs no breaking, shrinking or cutting, measured once;
+   * null for any other. The general path lays such a text out alike, with more measuring.
+   */
+  private plainWidth(source: string, font: TextFont, box: InnerBox): number | null {
+    const { boxW, boxH } = box;
+    if (this._wordWrap && Number.isFinite(boxW)) return null;
+    // An endless leading leaves the general path's line counts undefined: it decides alone.
+    if (!Number.isFinite(this._leading)) return null;
+    if (source.indexOf("\n") >= 0 || source.indexOf("\r") >= 0) return null;
+    const width = this.measureRun(source, font);
+    const fitsWidth = width <= boxW + 0.01;
+    if (this._overflow === "ellipsis" && !fitsWidth) return null;
+    if (
+      this._overflow === "shrink" &&
+      font.size > MIN_SHRINK_SIZE &&
+      (Number.isFinite(boxW) || Number.isFinite(boxH)) &&
+      !(fitsWidth && font.size <= boxH + 0.01)
+    )
+      return null;
+    return width;
+  }
+
+  /** The measured lines placed in the box (filled in place), aligned, as a layout. */
+  private placed(lines: TextLine[], font: TextFont, box: InnerBox): TextLayout {
+    const { boxW, boxH } = box;
+    const size = font.size;
+    const lineHeight = size + this._leading;
+    let textWidth = 0;
+    for (let i = 0; i < lines.length; i++) textWidth = Math.max(textWidth, lines[i].width);
+    const textHeight = lines.length ? lines.length * size + (lines.length - 1) * this._leading : 0;
 
     const innerW = Number.isFinite(boxW) ? boxW : textWidth;
     const innerH = Number.isFinite(boxH) ? boxH : textHeight;
-    let top = padTop;
+    let top = this._padding[0];
     if (this._valign === "middle") top += (innerH - textHeight) / 2;
     else if (this._valign === "bottom") top += innerH - textHeight;
-    const out: TextLine[] = measured.map((l, i) => {
+    const padLeft = this._padding[3];
+    for (let i = 0; i < lines.length; i++) {
+      const l = lines[i];
       let x = padLeft;
       if (this._align === "center") x += (innerW - l.width) / 2;
       else if (this._align === "right") x += innerW - l.width;
-      return { text: l.text, width: l.width, x, y: top + i * lineHeight };
-    });
+      l.x = x;
+      l.y = top + i * lineHeight;
+    }
     const clip = (this._overflow === "hidden" || this._overflow === "ellipsis") && (this._widthSet || this._heightSet);
-    return { lines: out, fontSize: size, font, lineHeight, textWidth, textHeight, clip };
+    return { lines, fontSize: size, font, lineHeight, textWidth, textHeight, clip };
   }
 
   private measureRun(text: string, font: TextFont): number {
     if (!text) return 0;
-    return measurer.measure(text, font) + this._letterSpacing * [...text].length;
+    return measurer.measure(text, font) + spacingOf(text, this._letterSpacing);
   }
 
   private fits(lines: string[], size: number, boxW: number, boxH: number): boolean {

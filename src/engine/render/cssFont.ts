@@ -20,8 +20,19 @@ const GENERIC_FAMILIES = new Set([
 const cssFonts = new Map<string, Map<number, string[]>>();
 const CSS_FONT_FAMILIES_MAX = 256;
 
+/** The last font asked for: texts alike hand over one font object, drawn one after another. */
+let lastFont: TextFont | null = null;
+let lastCss = "";
+
 /** A CSS font shorthand; family names that are not plain identifiers are quoted. */
 export function cssFont(font: TextFont): string {
+  if (font === lastFont) return lastCss;
+  lastCss = cssFontOf(font);
+  lastFont = font;
+  return lastCss;
+}
+
+function cssFontOf(font: TextFont): string {
   let sizes = cssFonts.get(font.family);
   if (!sizes) {
     if (cssFonts.size >= CSS_FONT_FAMILIES_MAX) cssFonts.clear();

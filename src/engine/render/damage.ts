@@ -72,14 +72,21 @@ interface DamageLevel extends Placement {
  */
 export class DamageTracker {
   private drawn = new WeakMap<Node, Drawn>();
-  /** Each node's ink (its subtree's) and its own, kept while its paint and look counts stay. */
-  private inks = new WeakMap<Node, KeptInk>();
+  /**
+   * Marks the inks this tracker keeps on nodes (each node's subtree's ink and its own, kept while
+   * its paint and look counts stay); a new one forgets them all.
+   */
+  private inksOwner = {};
   /** The frame's damaged rectangles, the first `rectCount` of them; kept and filled again each frame. */
   private readonly rects: Rect[] = [];
   private rectCount = 0;
   /** The two lists the rectangles are merged between, the last one returned. */
   private readonly merging: [Rect[], Rect[]] = [[], []];
   private area = 0;
+  /** Past this area the whole canvas is redrawn. */
+  private areaMax = 0;
+  /** All of it is redrawn this frame: no more rectangles are worth finding, only the records. */
+  private whole = false;
   private readonly levels = new DepthRecords<DamageLevel>((depth) => ({
     depth,
     a: 1,
@@ -95,7 +102,7 @@ export class DamageTracker {
 
   forget(): void {
     this.drawn = new WeakMap();
-    this.inks = new WeakMap();
+    this.inksOwner = {};
   }
 
   /**
@@ -105,26 +112,31 @@ export class DamageTracker {
   collect(roots: readonly Node[], screen: DamageScreen): Rect[] | null {
     this.rectCount = 0;
     this.area = 0;
+    const { width: w, height: h } = screen;
+    this.areaMax = w * h * DAMAGE_MAX_SHARE;
+    this.whole = screen.whole;
     const root = scaling(this.levels.at(0), screen.scaleX, screen.scaleY);
     for (let i = 0; i < roots.length; i++) this.diff(roots[i], root);
-    const { width: w, height: h } = screen;
-    if (screen.whole || this.area > w * h * DAMAGE_MAX_SHARE || this.rectCount > DAMAGE_MAX_RECTS * 4) return null;
+    if (this.whole) return null;
     return merge(this.rects, this.rectCount, { w, h, lists: this.merging });
   }
 
-  /** `parent`: the parent's content space to backing pixels. */
-  private diff(node: Node, parent: DamageLevel): void {
-    const rec = this.drawn.get(node);
+  /**
+   * `parent`: the parent's content space to backing pixels. Returns where the subtree's ink
+   * reaches now in the parent's content space (the record's, filled in place on the next frame).
+   */
+  private diff(node: Node, parent: DamageLevel, rec: Drawn | undefined = this.drawn.get(node)): Rect | null {
     if (!rec) {
-      this.damageAt(this.record(node, false).bounds, parent);
-      return;
+      const made = this.record(node, false);
+      this.damageAt(made.bounds, parent);
+      return made.visible ? made.bounds : null;
     }
     const visible = node.visible && !node.destroyed;
     if (!visible || !rec.visible) {
       if (rec.visible) this.damageAt(rec.bounds, parent);
-      if (visible) this.damageAt(this.record(node, false).bounds, parent);
-      else rec.visible = false;
-      return;
+      if (visible) return this.damageAt(this.record(node, false).bounds, parent);
+      rec.visible = false;
+      return null;
     }
     const m = localOf(node, LOCAL);
     const placed =
@@ -135,7 +147,7 @@ export class DamageTracker {
       rec.d === m.d &&
       rec.tx === m.tx &&
       rec.ty === m.ty;
-    if (placed && rec.version === node.paintVersion) return;
+    if (placed && rec.version === node.paintVersion) return rec.bounds;
     // Its own copy: the children's walk below reads their places into the shared one.
     const level = this.levels.below(parent);
     const own = copyPlacement(m, level.local);
@@ -146,8 +158,7 @@ export class DamageTracker {
       // was and where it is. A change inside is then recorded a level deeper, for the next one.
       this.damageAt(rec.bounds, parent);
       const now = rec.version === node.paintVersion ? this.place(rec, node) : this.record(node, true);
-      this.damageAt(now.bounds, parent);
-      return;
+      return this.damageAt(now.bounds, parent);
     }
     // In place, with a change inside: its own look, and whatever beneath changed.
     const changed = node.takeChangedChildren();
@@ -157,9 +168,15 @@ export class DamageTracker {
       this.damageAt(rec.own, parent);
       rec.look = node.lookVersion;
     }
+    rec.version = node.paintVersion;
+    if (node.children.length === 0) {
+      // A leaf's ink is its own, just brought up to date.
+      rec.bounds = appliedInto(own, this.ink(node), rec.bounds);
+      return rec.bounds;
+    }
     // The node's content space, for its children.
     compose(parent, own, level);
-    const kept = this.inks.get(node);
+    const kept = this.keptInk(node);
     let grown = !!kept && kept.look === node.lookVersion && !!kept.rect;
     const e = level.edges;
     e.x0 = grown ? (kept!.rect as Rect).x : 0;
@@ -171,11 +188,10 @@ export class DamageTracker {
       if (child.parent !== node) continue;
       const was = this.drawn.get(child);
       const before = was && was.visible && was.bounds ? copyRect(was.bounds, level.before) : null;
-      this.diff(child, level);
+      const now = this.diff(child, level, was);
       if (!grown) continue;
       // The node's ink follows its changed children alone: joined with where they reach now, and
       // walked whole only when one drew its edge and has drawn back from it.
-      const now = child.visible && !child.destroyed ? this.childInk(child) : null;
       if (before && retreats(before, now, e)) {
         grown = false;
         continue;
@@ -183,8 +199,8 @@ export class DamageTracker {
       if (!now) continue;
       e.x0 = Math.min(e.x0, now.x);
       e.y0 = Math.min(e.y0, now.y);
-      e.x1 = Math.max(e.x1, now.right);
-      e.y1 = Math.max(e.y1, now.bottom);
+      e.x1 = Math.max(e.x1, now.x + now.width);
+      e.y1 = Math.max(e.y1, now.y + now.height);
     }
     if (grown && kept) {
       const r = kept.rect as Rect;
@@ -192,8 +208,8 @@ export class DamageTracker {
       kept.version = node.paintVersion;
       if (x0 !== r.x || y0 !== r.y || x1 !== r.right || y1 !== r.bottom) spanned(r, e);
     }
-    rec.version = node.paintVersion;
     rec.bounds = appliedInto(own, this.ink(node), rec.bounds);
+    return rec.bounds;
   }
 
   /** Records the node as it is now, and its children with it when `deeper`. */
@@ -237,12 +253,12 @@ export class DamageTracker {
     return rec;
   }
 
-  /** `r` drawn under `m` (backing pixels), padded, as a rectangle to redraw. */
-  private damageAt(r: Rect | null, m: Placement): void {
-    if (!r || r.isEmpty()) return;
+  /** `r` drawn under `m` (backing pixels), padded, as a rectangle to redraw; `r` is handed back. */
+  private damageAt(r: Rect | null, m: Placement): Rect | null {
+    if (this.whole || !r || r.isEmpty()) return r;
     const rect = (this.rects[this.rectCount] ??= new Rect());
     const out = appliedInto(m, r, rect);
-    if (!out) return;
+    if (!out) return r;
     const x0 = Math.floor(out.x) - DAMAGE_PAD;
     const y0 = Math.floor(out.y) - DAMAGE_PAD;
     const x1 = Math.ceil(out.x + out.width) + DAMAGE_PAD;
@@ -250,6 +266,8 @@ export class DamageTracker {
     reachTo(at(rect, x0, y0), x1, y1);
     this.rectCount++;
     this.area += rect.width * rect.height;
+    if (this.area > this.areaMax || this.rectCount > DAMAGE_MAX_RECTS * 4) this.whole = true;
+    return r;
   }
 
   /**
@@ -278,8 +296,13 @@ export class DamageTracker {
 
   /** Where the subtree's ink can reach in its content space; kept while its paint count stays. */
   ink(node: Node): Rect | null {
-    const kept = this.inks.get(node);
-    if (kept && kept.version === node.paintVersion && kept.look === node.lookVersion) return kept.rect;
+    return this.inkRecord(node).rect;
+  }
+
+  /** The node's kept ink, brought up to date. */
+  private inkRecord(node: Node): KeptInk {
+    const kept = this.keptInk(node);
+    if (kept && kept.version === node.paintVersion && kept.look === node.lookVersion) return kept;
     const own = kept && kept.look === node.lookVersion ? kept.own : this.ownInk(node);
     let x0 = own ? own.x : Infinity;
     let y0 = own ? own.y : Infinity;
@@ -322,24 +345,29 @@ export class DamageTracker {
       // No caller keeps a node's ink past its use: its rectangle is filled in place.
       kept.rect = found ? reachTo(at(kept.rect ?? new Rect(), x0, y0), x1, y1) : null;
       kept.own = own;
-      return kept.rect;
+      return kept;
     }
-    const out = found ? new Rect(x0, y0, x1 - x0, y1 - y0) : null;
-    this.inks.set(node, { version: node.paintVersion, look: node.lookVersion, rect: out, own });
-    return out;
+    const made: KeptInk = {
+      owner: this.inksOwner,
+      version: node.paintVersion,
+      look: node.lookVersion,
+      rect: found ? new Rect(x0, y0, x1 - x0, y1 - y0) : null,
+      own,
+    };
+    node.damageInk = made;
+    return made;
   }
 
-  /** Where the child's subtree's ink reaches in its parent's content space; read before the next call. */
-  private childInk(child: Node): Rect | null {
-    return appliedInto(localOf(child, LOCAL), this.ink(child), CHILD_INK);
+  private keptInk(node: Node): KeptInk | null {
+    const kept = node.damageInk as KeptInk | null;
+    return kept !== null && kept.owner === this.inksOwner ? kept : null;
   }
 
   /** `ownInk`, kept with the subtree's ink while the node's look stays. */
   private keptOwnInk(node: Node): Rect | null {
-    const kept = this.inks.get(node);
+    const kept = this.keptInk(node);
     if (kept && kept.look === node.lookVersion) return kept.own;
-    this.ink(node);
-    return (this.inks.get(node) as KeptInk).own;
+    return this.inkRecord(node).own;
   }
 
   /** Where the node's own texture, drawing and text can reach in its content space. */
@@ -371,14 +399,15 @@ function retreats(before: Rect, now: Rect | null, edges: InkEdges): boolean {
   const { x0, y0, x1, y1 } = edges;
   if (before.x <= x0 && !(now && now.x <= before.x)) return true;
   if (before.y <= y0 && !(now && now.y <= before.y)) return true;
-  if (before.right >= x1 && !(now && now.right >= before.right)) return true;
-  return before.bottom >= y1 && !(now && now.bottom >= before.bottom);
+  // Edges summed here, not read through the getters: this runs for every changed child.
+  const right = before.x + before.width;
+  const bottom = before.y + before.height;
+  if (right >= x1 && !(now && now.x + now.width >= right)) return true;
+  return bottom >= y1 && !(now && now.y + now.height >= bottom);
 }
 
 /** Where the damage tracker reads a node's local matrix into, used at once: no matrix made a node. */
 const LOCAL: Placement = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-/** Where `childInk` writes, used at once. */
-const CHILD_INK = new Rect();
 
 /** `r` begun at (x, y); `reachTo` then gives its far corner. Two halves: no record made a rectangle. */
 function at(r: Rect, x: number, y: number): Rect {
@@ -408,6 +437,8 @@ function copyRect(from: Rect, out: Rect): Rect {
 }
 
 interface KeptInk {
+  /** The tracker's mark when it was kept: another's, or one forgotten since, is not used. */
+  readonly owner: object;
   version: number;
   look: number;
   rect: Rect | null;
