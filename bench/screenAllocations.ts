@@ -74,18 +74,19 @@ const MARK_SLOW_FRAMES = `(() => {
   let begun = null;
   const rebound = () => bench.scene?.()?.grid.cardsRebound ?? 0;
   engine.stage.dispatchPointer = (...args) => {
-    begun ??= { t: performance.now(), pictures: engine.renderer.picturesMade, rebound: rebound() };
+    begun ??= { t: performance.now(), pictures: engine.renderer.picturesMade, rebound: rebound(), input: args[0] };
     return dispatch(...args);
   };
   engine.step = (time) => {
-    const at = begun ?? { t: performance.now(), pictures: engine.renderer.picturesMade, rebound: rebound() };
+    const at = begun ?? { t: performance.now(), pictures: engine.renderer.picturesMade, rebound: rebound(), input: "no input" };
     begun = null;
     step(time);
     engine.renderer.ctx.getImageData(0, 0, 1, 1);
     const t1 = performance.now();
     if (t1 - at.t > 6) {
       const made = engine.renderer.picturesMade - at.pictures;
-      performance.measure("slow frame: " + made + " pictures, " + (rebound() - at.rebound) + " rebound", {
+      const what = at.input + ", " + made + " pictures, " + (rebound() - at.rebound) + " rebound";
+      performance.measure("slow frame: " + what, {
         start: at.t,
         end: t1,
       });
@@ -97,7 +98,7 @@ const GC_EVENT =
   /^(MajorGC|MinorGC|V8\.GC_MC_COMPLETE_SWEEPING|BlinkGC\.AtomicPhase|V8\.GCFinalizeMC|V8\.GCScavenger)$/;
 
 /** Each slow frame, slowest first, with the collection pauses inside it. */
-function slowFrames(events: TraceEvent[]): void {
+function slowFrames(events: TraceEvent[], top: number): void {
   const slow = (e: TraceEvent, ph: string) => e.ph === ph && e.name.startsWith("slow frame");
   const begun = events.filter((e) => slow(e, "b")).sort((a, b) => a.ts - b.ts);
   const ended = events.filter((e) => slow(e, "e")).sort((a, b) => a.ts - b.ts);
@@ -109,14 +110,14 @@ function slowFrames(events: TraceEvent[]): void {
   });
   frames.sort((a, b) => b.ms - a.ms);
   console.log(`  frames over 6 ms: ${frames.length}`);
-  for (const f of frames.slice(0, 8)) {
+  for (const f of frames.slice(0, top)) {
     const gc = f.inside.map((p) => `${p.name} ${((p.dur ?? 0) / 1000).toFixed(1)} ms`).join(", ");
     console.log(`    ${f.ms.toFixed(1).padStart(5)} ms  ${f.what}; ${gc || "no collection"}`);
   }
 }
 
 /** The garbage collections during `run`, from a trace: how many of each kind, and the longest. */
-async function traceCollections(cdp: CDPSession, run: () => Promise<unknown>): Promise<void> {
+async function traceCollections(cdp: CDPSession, run: () => Promise<unknown>, top: number): Promise<void> {
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
@@ -140,7 +141,7 @@ async function traceCollections(cdp: CDPSession, run: () => Promise<unknown>): P
         .join(", ")} ms`,
     );
   }
-  slowFrames(events);
+  slowFrames(events, top);
 }
 
 async function main(): Promise<void> {
@@ -181,7 +182,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     if (process.argv.includes("--gc")) {
       await page.evaluate(MARK_SLOW_FRAMES);
-      await traceCollections(cdp, () => page.evaluate(() => (globalThis as any).__bench.run(24)));
+      await traceCollections(cdp, () => page.evaluate(() => (globalThis as any).__bench.run(24)), top);
       await context.close();
       return;
     }
