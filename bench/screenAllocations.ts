@@ -1,7 +1,8 @@
 // What a screen benchmark's run allocates: canvases made (and their pixels), the most pixels the
 // renderer's free canvases held, and the bytes a sampled heap profile saw allocated over the run,
 // with the functions that allocated most. Runs the leaderboard and the collection book pages.
-//   npx tsx bench/screenAllocations.ts [leaderboard|collection] [--dpr 2] [--top 12] [--callers NAME] [--promoted] [--gc]
+//   npx tsx bench/screenAllocations.ts [leaderboard|collection] [--dpr 2] [--top 12] [--callers NAME] [--promoted] [--drag] [--gc]
+// --drag: the collection book's drag alone, end to end and back, rather than its whole run.
 // --promoted: only what outlived the young generation's collections, so was promoted (or is live).
 // --callers NAME: what called the function so named, by the bytes it allocated, instead of the top functions.
 // --gc: the run's collections instead, from a trace, and which of its slowest frames they fell in.
@@ -60,6 +61,15 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  args?: { value?: MarkingStart };
+}
+
+interface MarkingStart {
+  gc_reason: string;
+  old_gen_consumed_bytes: number;
+  old_gen_allocation_limit: number;
+  global_consumed_bytes: number;
+  global_allocation_limit: number;
 }
 
 /**
@@ -94,6 +104,8 @@ const MARK_SLOW_FRAMES = `(() => {
   };
 })()`;
 
+const PAUSE = /^(MajorGC|MinorGC|V8\.GCIncrementalMarkingStart|V8\.GCIncrementalMarking)$/;
+
 const GC_EVENT =
   /^(MajorGC|MinorGC|V8\.GC_MC_COMPLETE_SWEEPING|BlinkGC\.AtomicPhase|V8\.GCFinalizeMC|V8\.GCScavenger)$/;
 
@@ -102,7 +114,9 @@ function slowFrames(events: TraceEvent[], top: number): void {
   const slow = (e: TraceEvent, ph: string) => e.ph === ph && e.name.startsWith("slow frame");
   const begun = events.filter((e) => slow(e, "b")).sort((a, b) => a.ts - b.ts);
   const ended = events.filter((e) => slow(e, "e")).sort((a, b) => a.ts - b.ts);
-  const pauses = events.filter((e) => e.ph === "X" && (e.name === "MajorGC" || e.name === "MinorGC"));
+  // Besides the collections, a full one's start, which may first finish sweeping the last one's
+  // garbage, and its incremental marking steps.
+  const pauses = events.filter((e) => e.ph === "X" && PAUSE.test(e.name) && (e.dur ?? 0) >= 500);
   const frames = begun.map((b, i) => {
     const end = ended[i]?.ts ?? b.ts;
     const inside = pauses.filter((p) => p.ts < end && p.ts + (p.dur ?? 0) > b.ts);
@@ -141,6 +155,17 @@ async function traceCollections(cdp: CDPSession, run: () => Promise<unknown>, to
         .join(", ")} ms`,
     );
   }
+  // Why each full collection began: the old generation's limit, or the global one that counts
+  // the embedder's heap and memory held outside it (canvases' pixels) too.
+  for (const e of events) {
+    const start = e.name === "V8.GCIncrementalMarkingStart" ? e.args?.value : undefined;
+    if (!start) continue;
+    const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+    console.log(
+      `  full collection begun: ${start.gc_reason}; old generation ${mb(start.old_gen_consumed_bytes)} of ` +
+        `${mb(start.old_gen_allocation_limit)} MB, in all ${mb(start.global_consumed_bytes)} of ${mb(start.global_allocation_limit)} MB`,
+    );
+  }
   slowFrames(events, top);
 }
 
@@ -150,6 +175,7 @@ async function main(): Promise<void> {
   const ratio = arg("dpr", 1);
   const top = arg("top", 12);
   const promoted = process.argv.includes("--promoted");
+  const dragOnly = which === "collection" && process.argv.includes("--drag");
   const callers = process.argv.indexOf("--callers");
   const callersOf = callers > 0 ? process.argv[callers + 1] : undefined;
   // Unminified, so that the profile names the functions.
@@ -180,9 +206,14 @@ async function main(): Promise<void> {
       await page.evaluate(([text, list]) => (globalThis as any).__bench.setup(text, list), [sceneText, goods] as const);
     }
     const cdp = await context.newCDPSession(page);
+    const runPage = () =>
+      page.evaluate((dragOnly) => {
+        const bench = (globalThis as any).__bench;
+        return dragOnly ? bench.drags(24) : bench.run(24);
+      }, dragOnly);
     if (process.argv.includes("--gc")) {
       await page.evaluate(MARK_SLOW_FRAMES);
-      await traceCollections(cdp, () => page.evaluate(() => (globalThis as any).__bench.run(24)), top);
+      await traceCollections(cdp, runPage, top);
       await context.close();
       return;
     }
@@ -195,7 +226,7 @@ async function main(): Promise<void> {
       // on the full collections.
       includeObjectsCollectedByMinorGC: !promoted,
     });
-    const result = await page.evaluate(() => (globalThis as any).__bench.run(24));
+    const result = await runPage();
     const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as { profile: { head: SampleNode } };
     const after = await page.evaluate(() => ({ ...(globalThis as any).__canvasesMade }));
     const pool = await page.evaluate(() => ({ ...(globalThis as any).__bench.engine.renderer.canvasPoolStats }));
@@ -212,7 +243,9 @@ async function main(): Promise<void> {
     const ms = (value: number) => `${Number(value).toFixed(1)} ms`;
     const slowest =
       which === "collection"
-        ? `drag ${ms(result.drag.slowestMs)}, wheel ${ms(result.wheel.slowestMs)}, filters ${ms(result.filters.slowestMs)}`
+        ? dragOnly
+          ? `drag ${ms(result.drag.slowestMs)}`
+          : `drag ${ms(result.drag.slowestMs)}, wheel ${ms(result.wheel.slowestMs)}, filters ${ms(result.filters.slowestMs)}`
         : ms(result.maxMs);
     console.log(`  slowest frame: ${slowest}`);
     for (const [name, bytes] of sites.slice(0, top))
