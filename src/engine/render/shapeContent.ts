@@ -106,10 +106,14 @@ class Recorder implements ValueSink {
 const hasher = new Hasher();
 const matcher = new Matcher();
 
-/** The drawing's hash at `k`; null for one with textures, which is never pictured. */
+/**
+ * The drawing's hash at `k`; null for one with textures, which is never pictured. Thirty bits, so
+ * that the engine keeps it as a small integer: a larger one is a number boxed on the heap for every
+ * look-up of its picture, every frame.
+ */
 export function shapeHash(commands: readonly GraphicsCommand[], k: number): number | null {
   hasher.h = 0x811c9dc5;
-  return visitShape(commands, k, hasher) ? hasher.h >>> 0 : null;
+  return visitShape(commands, k, hasher) ? hasher.h & 0x3fffffff : null;
 }
 
 /** Whether `values` are what the drawing shows at `k`, value for value. */
