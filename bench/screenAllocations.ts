@@ -1,7 +1,11 @@
 // What a screen benchmark's run allocates: canvases made (and their pixels), the most pixels the
 // renderer's free canvases held, and the bytes a sampled heap profile saw allocated over the run,
 // with the functions that allocated most. Runs the leaderboard and the collection book pages.
-//   npx tsx bench/screenAllocations.ts [leaderboard|collection] [--dpr 2] [--top 12]
+//   npx tsx bench/screenAllocations.ts [leaderboard|collection] [--dpr 2] [--top 12] [--callers NAME] [--promoted] [--drag] [--gc]
+// --drag: the collection book's drag alone, end to end and back, rather than its whole run.
+// --promoted: only what outlived the young generation's collections, so was promoted (or is live).
+// --callers NAME: what called the function so named, by the bytes it allocated, instead of the top functions.
+// --gc: the run's collections instead, from a trace, and which of its slowest frames they fell in.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "esbuild";
@@ -29,31 +33,110 @@ const COUNT_CANVASES = `(() => {
   };
 })();`;
 
-function bySite(root: SampleNode): Map<string, number> {
+function siteName(n: SampleNode): string {
+  const { functionName, url, lineNumber } = n.callFrame;
+  return `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`;
+}
+
+/** Bytes allocated by each function; with `callersOf`, by each chain of two callers of the function so named. */
+function bySite(root: SampleNode, callersOf?: string): Map<string, number> {
   const sites = new Map<string, number>();
-  const walk = (n: SampleNode): void => {
-    const { functionName, url, lineNumber } = n.callFrame;
-    const name = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`;
-    sites.set(name, (sites.get(name) ?? 0) + n.selfSize);
-    for (const c of n.children) walk(c);
+  const walk = (n: SampleNode, up: SampleNode[]): void => {
+    let name = siteName(n);
+    if (callersOf !== undefined) {
+      const self = n.callFrame.functionName === callersOf;
+      name = self ? up.slice(-2).map(siteName).join(" < ") : "";
+    }
+    if (name) sites.set(name, (sites.get(name) ?? 0) + n.selfSize);
+    up.push(n);
+    for (const c of n.children) walk(c, up);
+    up.pop();
   };
-  walk(root);
+  walk(root, []);
   return sites;
 }
 
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
+  args?: { value?: MarkingStart };
+}
+
+interface MarkingStart {
+  gc_reason: string;
+  old_gen_consumed_bytes: number;
+  old_gen_allocation_limit: number;
+  global_consumed_bytes: number;
+  global_allocation_limit: number;
+}
+
+/**
+ * Slow frames of the page's engine, the input before each included, as user-timing measures a trace
+ * records beside its collections; each named with the pictures it made and the cards it rebound.
+ */
+const MARK_SLOW_FRAMES = `(() => {
+  const bench = globalThis.__bench;
+  const engine = bench.engine;
+  const step = engine.step.bind(engine);
+  const dispatch = engine.stage.dispatchPointer.bind(engine.stage);
+  let begun = null;
+  const rebound = () => bench.scene?.()?.grid.cardsRebound ?? 0;
+  engine.stage.dispatchPointer = (...args) => {
+    begun ??= { t: performance.now(), pictures: engine.renderer.picturesMade, rebound: rebound(), input: args[0] };
+    return dispatch(...args);
+  };
+  engine.step = (time) => {
+    const at = begun ?? { t: performance.now(), pictures: engine.renderer.picturesMade, rebound: rebound(), input: "no input" };
+    begun = null;
+    step(time);
+    engine.renderer.ctx.getImageData(0, 0, 1, 1);
+    const t1 = performance.now();
+    if (t1 - at.t > 6) {
+      const made = engine.renderer.picturesMade - at.pictures;
+      const what = at.input + ", " + made + " pictures, " + (rebound() - at.rebound) + " rebound";
+      performance.measure("slow frame: " + what, {
+        start: at.t,
+        end: t1,
+      });
+    }
+  };
+})()`;
+
+const PAUSE = /^(MajorGC|MinorGC|V8\.GCIncrementalMarkingStart|V8\.GCIncrementalMarking)$/;
+
+const GC_EVENT =
+  /^(MajorGC|MinorGC|V8\.GC_MC_COMPLETE_SWEEPING|BlinkGC\.AtomicPhase|V8\.GCFinalizeMC|V8\.GCScavenger)$/;
+
+/** Each slow frame, slowest first, with the collection pauses inside it. */
+function slowFrames(events: TraceEvent[], top: number): void {
+  const slow = (e: TraceEvent, ph: string) => e.ph === ph && e.name.startsWith("slow frame");
+  const begun = events.filter((e) => slow(e, "b")).sort((a, b) => a.ts - b.ts);
+  const ended = events.filter((e) => slow(e, "e")).sort((a, b) => a.ts - b.ts);
+  // Besides the collections, a full one's start, which may first finish sweeping the last one's
+  // garbage, and its incremental marking steps.
+  const pauses = events.filter((e) => e.ph === "X" && PAUSE.test(e.name) && (e.dur ?? 0) >= 500);
+  const frames = begun.map((b, i) => {
+    const end = ended[i]?.ts ?? b.ts;
+    const inside = pauses.filter((p) => p.ts < end && p.ts + (p.dur ?? 0) > b.ts);
+    return { ms: (end - b.ts) / 1000, inside, what: b.name.slice("slow frame: ".length) };
+  });
+  frames.sort((a, b) => b.ms - a.ms);
+  console.log(`  frames over 6 ms: ${frames.length}`);
+  for (const f of frames.slice(0, top)) {
+    const gc = f.inside.map((p) => `${p.name} ${((p.dur ?? 0) / 1000).toFixed(1)} ms`).join(", ");
+    console.log(`    ${f.ms.toFixed(1).padStart(5)} ms  ${f.what}; ${gc || "no collection"}`);
+  }
 }
 
 /** The garbage collections during `run`, from a trace: how many of each kind, and the longest. */
-async function traceCollections(cdp: CDPSession, run: () => Promise<unknown>): Promise<void> {
+async function traceCollections(cdp: CDPSession, run: () => Promise<unknown>, top: number): Promise<void> {
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,v8,disabled-by-default-v8.gc",
+    categories: "devtools.timeline,v8,disabled-by-default-v8.gc,blink.user_timing",
     transferMode: "ReportEvents",
   });
   await run();
@@ -61,13 +144,7 @@ async function traceCollections(cdp: CDPSession, run: () => Promise<unknown>): P
   await done;
   const kinds = new Map<string, number[]>();
   for (const e of events)
-    if (
-      e.ph === "X" &&
-      e.dur !== undefined &&
-      /^(MajorGC|MinorGC|V8\.GC_MC_COMPLETE_SWEEPING|BlinkGC\.AtomicPhase|V8\.GCFinalizeMC|V8\.GCScavenger)$/.test(
-        e.name,
-      )
-    )
+    if (e.ph === "X" && e.dur !== undefined && GC_EVENT.test(e.name))
       (kinds.get(e.name) ?? kinds.set(e.name, []).get(e.name)!).push(e.dur / 1000);
   for (const [name, durs] of kinds) {
     durs.sort((a, b) => b - a);
@@ -78,6 +155,18 @@ async function traceCollections(cdp: CDPSession, run: () => Promise<unknown>): P
         .join(", ")} ms`,
     );
   }
+  // Why each full collection began: the old generation's limit, or the global one that counts
+  // the embedder's heap and memory held outside it (canvases' pixels) too.
+  for (const e of events) {
+    const start = e.name === "V8.GCIncrementalMarkingStart" ? e.args?.value : undefined;
+    if (!start) continue;
+    const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+    console.log(
+      `  full collection begun: ${start.gc_reason}; old generation ${mb(start.old_gen_consumed_bytes)} of ` +
+        `${mb(start.old_gen_allocation_limit)} MB, in all ${mb(start.global_consumed_bytes)} of ${mb(start.global_allocation_limit)} MB`,
+    );
+  }
+  slowFrames(events, top);
 }
 
 async function main(): Promise<void> {
@@ -85,6 +174,10 @@ async function main(): Promise<void> {
   const which = process.argv[2] ?? "leaderboard";
   const ratio = arg("dpr", 1);
   const top = arg("top", 12);
+  const promoted = process.argv.includes("--promoted");
+  const dragOnly = which === "collection" && process.argv.includes("--drag");
+  const callers = process.argv.indexOf("--callers");
+  const callersOf = callers > 0 ? process.argv[callers + 1] : undefined;
   // Unminified, so that the profile names the functions.
   await build({
     entryPoints: { main: join(REPO_ROOT, "pages", `bench-${which}`, "main.ts") },
@@ -113,8 +206,14 @@ async function main(): Promise<void> {
       await page.evaluate(([text, list]) => (globalThis as any).__bench.setup(text, list), [sceneText, goods] as const);
     }
     const cdp = await context.newCDPSession(page);
+    const runPage = () =>
+      page.evaluate((dragOnly) => {
+        const bench = (globalThis as any).__bench;
+        return dragOnly ? bench.drags(24) : bench.run(24);
+      }, dragOnly);
     if (process.argv.includes("--gc")) {
-      await traceCollections(cdp, () => page.evaluate(() => (globalThis as any).__bench.run(24)));
+      await page.evaluate(MARK_SLOW_FRAMES);
+      await traceCollections(cdp, runPage, top);
       await context.close();
       return;
     }
@@ -123,13 +222,15 @@ async function main(): Promise<void> {
     await cdp.send("HeapProfiler.startSampling", {
       samplingInterval: 4096,
       includeObjectsCollectedByMajorGC: true,
-      includeObjectsCollectedByMinorGC: true,
+      // Without those a scavenge collects: what lives long enough to be promoted, which is what brings
+      // on the full collections.
+      includeObjectsCollectedByMinorGC: !promoted,
     });
-    const result = await page.evaluate(() => (globalThis as any).__bench.run(24));
+    const result = await runPage();
     const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as { profile: { head: SampleNode } };
     const after = await page.evaluate(() => ({ ...(globalThis as any).__canvasesMade }));
     const pool = await page.evaluate(() => ({ ...(globalThis as any).__bench.engine.renderer.canvasPoolStats }));
-    const sites = [...bySite(profile.head)].sort((a, b) => b[1] - a[1]);
+    const sites = [...bySite(profile.head, callersOf)].sort((a, b) => b[1] - a[1]);
     const total = sites.reduce((s, [, v]) => s + v, 0);
     console.log(`${which} at DPR ${ratio}: one run of the bench page`);
     console.log(
@@ -142,7 +243,9 @@ async function main(): Promise<void> {
     const ms = (value: number) => `${Number(value).toFixed(1)} ms`;
     const slowest =
       which === "collection"
-        ? `drag ${ms(result.drag.slowestMs)}, wheel ${ms(result.wheel.slowestMs)}, filters ${ms(result.filters.slowestMs)}`
+        ? dragOnly
+          ? `drag ${ms(result.drag.slowestMs)}`
+          : `drag ${ms(result.drag.slowestMs)}, wheel ${ms(result.wheel.slowestMs)}, filters ${ms(result.filters.slowestMs)}`
         : ms(result.maxMs);
     console.log(`  slowest frame: ${slowest}`);
     for (const [name, bytes] of sites.slice(0, top))

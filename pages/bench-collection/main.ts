@@ -185,4 +185,13 @@ function filters(times = 1): number {
   return Math.max(...phase.frames);
 }
 
-Object.assign(globalThis, { __bench: { setup, run, filters, engine, scene: () => scene, ready: true } });
+/** The grid dragged end to end and back, alone, for a profiler to watch; the slowest frame. */
+function drags(pxPerFrame = 24): { drag: { slowestMs: number } } {
+  if (!scene) throw new Error("setup first");
+  const phase: Phase = { frames: [], built: 0, rebound: 0, builtPerFrame: [] };
+  dragToEnd(phase, 1, pxPerFrame);
+  dragToEnd(phase, -1, pxPerFrame);
+  return { drag: { slowestMs: Math.max(...phase.frames) } };
+}
+
+Object.assign(globalThis, { __bench: { setup, run, filters, drags, engine, scene: () => scene, ready: true } });

@@ -2,8 +2,11 @@ import { Node, Sprite } from "../engine/node";
 import { resolveArtLoadSource, settledArtLoadSource } from "./resolve";
 import { drawImageSource, loadImageSourceToSprite } from "./artTextures";
 
-/** Builds the caller's drawn stand-in for missing or not-yet-loaded art; may give nothing. */
-export type ArtFallbackFactory = () => Node | null | undefined;
+/**
+ * Builds the caller's drawn stand-in for missing or not-yet-loaded art; may give nothing. Given the
+ * stand-in an overlay showed before, it may draw that one again and give it back.
+ */
+export type ArtFallbackFactory = (previous?: Node) => Node | null | undefined;
 
 export interface ArtOverlayOptions {
   keepFallbackVisibleOnArtLoad?: boolean;
@@ -134,13 +137,17 @@ export class ArtOverlay {
     sprite.size(width, height);
     layer.size(width, height);
     layer.visible = true;
-    for (let i = layer.numChildren - 1; i >= 0; i--) layer.getChildAt(i)?.destroy();
+    let node: Node | null | undefined = null;
     if (look.fallbackFactory) {
       try {
-        const node = look.fallbackFactory();
-        if (node && !node.destroyed) layer.addChild(node);
+        node = look.fallbackFactory(layer.numChildren === 1 ? (layer.getChildAt(0) ?? undefined) : undefined);
       } catch {}
     }
+    for (let i = layer.numChildren - 1; i >= 0; i--) {
+      const old = layer.getChildAt(i);
+      if (old !== node) old?.destroy();
+    }
+    if (node && !node.destroyed && node.parent !== layer) layer.addChild(node);
     if (settledArtLoadSource(relativeBasePath) === null) return;
     const wanted = () => this.shown === shown && !sprite.destroyed;
     resolveArtLoadSource(relativeBasePath).then(

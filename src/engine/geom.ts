@@ -70,6 +70,9 @@ export class Rect {
 }
 
 /** A 2D affine transform: x' = a·x + c·y + tx, y' = b·x + d·y + ty. */
+/** The four corners `Matrix.applyRect` maps, x then y each. */
+const CORNERS = new Float64Array(8);
+
 export class Matrix {
   constructor(
     public a = 1,
@@ -118,12 +121,33 @@ export class Matrix {
     return { x: this.a * x + this.c * y + this.tx, y: this.b * x + this.d * y + this.ty };
   }
 
+  /** The bounds of the rectangle's four corners mapped, as `Rect.fromPoints` of them gives. */
   applyRect(r: Rect): Rect {
-    return Rect.fromPoints([
-      this.apply(r.x, r.y),
-      this.apply(r.right, r.y),
-      this.apply(r.right, r.bottom),
-      this.apply(r.x, r.bottom),
-    ]);
+    const { a, b, c, d, tx, ty } = this;
+    const right = r.right;
+    const bottom = r.bottom;
+    // Top-left, top-right, bottom-right, bottom-left, as `apply` maps them: no point or list made.
+    const xs = CORNERS;
+    xs[0] = a * r.x + c * r.y + tx;
+    xs[1] = b * r.x + d * r.y + ty;
+    xs[2] = a * right + c * r.y + tx;
+    xs[3] = b * right + d * r.y + ty;
+    xs[4] = a * right + c * bottom + tx;
+    xs[5] = b * right + d * bottom + ty;
+    xs[6] = a * r.x + c * bottom + tx;
+    xs[7] = b * r.x + d * bottom + ty;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let i = 0; i < 8; i += 2) {
+      const x = xs[i];
+      const y = xs[i + 1];
+      if (x < minX) minX = x;
+      if (y < minY) minY = y;
+      if (x > maxX) maxX = x;
+      if (y > maxY) maxY = y;
+    }
+    return new Rect(minX, minY, maxX - minX, maxY - minY);
   }
 }

@@ -37,28 +37,51 @@ export interface GraphicsOwner {
   repaint(): void;
 }
 
+type CommandOf<K extends GraphicsCommand["kind"]> = Extract<GraphicsCommand, { kind: K }>;
+
 /**
  * A list of vector drawing commands kept as data. The renderer walks `commands`; bounds for hit
  * testing and layout are computed here, so neither depends on a renderer.
+ *
+ * A drawing cleared and drawn again refills the command objects it had, where the kinds line up:
+ * a list's card drawn for the next good makes no garbage. So a command object may change after it
+ * was read; `version` tells that the drawing changed.
  */
 export class Graphics {
-  readonly commands: GraphicsCommand[] = [];
+  private list: GraphicsCommand[] = [];
+  /** The commands before the last clear; the next drawing refills them index by index. */
+  private spare: GraphicsCommand[] = [];
   private cachedBounds: Rect | null = null;
+  /** Grows with every change of the drawing. */
+  version = 0;
 
   constructor(private readonly owner: GraphicsOwner | null = null) {}
 
+  get commands(): readonly GraphicsCommand[] {
+    return this.list;
+  }
+
   get isEmpty(): boolean {
-    return this.commands.length === 0;
+    return this.list.length === 0;
   }
 
   clear(): this {
-    if (this.commands.length === 0) return this;
-    this.commands.length = 0;
+    if (this.list.length === 0) return this;
+    const old = this.list;
+    this.list = this.spare;
+    this.list.length = 0;
+    this.spare = old;
     return this.changed();
   }
 
   drawRect(x: number, y: number, width: number, height: number, fill: Color, stroke?: Color, lineWidth = 1): this {
-    return this.push({ kind: "rect", x, y, width, height, fill, stroke, lineWidth });
+    const c = this.reusable("rect");
+    if (!c) return this.push({ kind: "rect", x, y, width, height, fill, stroke, lineWidth });
+    c.x = x;
+    c.y = y;
+    c.width = width;
+    c.height = height;
+    return this.refilled(c, fill, stroke, lineWidth);
   }
 
   /** `radius` is one radius for every corner or [top-left, top-right, bottom-right, bottom-left]. */
@@ -72,20 +95,29 @@ export class Graphics {
     stroke?: Color,
     lineWidth = 1,
   ): this {
-    const list = typeof radius === "number" ? [radius, radius, radius, radius] : [...radius];
-    while (list.length < 4) list.push(list[list.length - 1] ?? 0);
+    const c = this.reusable("roundRect");
+    const radii: [number, number, number, number] = c ? c.radii : [0, 0, 0, 0];
     const limit = Math.max(0, Math.min(Math.abs(width), Math.abs(height)) / 2);
-    const radii = list.slice(0, 4).map((r) => Math.max(0, Math.min(Number(r) || 0, limit))) as [
-      number,
-      number,
-      number,
-      number,
-    ];
-    return this.push({ kind: "roundRect", x, y, width, height, radii, fill, stroke, lineWidth });
+    for (let i = 0; i < 4; i++) {
+      // A shorter list repeats its last radius.
+      const r = typeof radius === "number" ? radius : radius.length === 0 ? 0 : radius[Math.min(i, radius.length - 1)];
+      radii[i] = Math.max(0, Math.min(Number(r) || 0, limit));
+    }
+    if (!c) return this.push({ kind: "roundRect", x, y, width, height, radii, fill, stroke, lineWidth });
+    c.x = x;
+    c.y = y;
+    c.width = width;
+    c.height = height;
+    return this.refilled(c, fill, stroke, lineWidth);
   }
 
   drawCircle(x: number, y: number, radius: number, fill: Color, stroke?: Color, lineWidth = 1): this {
-    return this.push({ kind: "circle", x, y, radius: Math.max(0, radius), fill, stroke, lineWidth });
+    const c = this.reusable("circle");
+    if (!c) return this.push({ kind: "circle", x, y, radius: Math.max(0, radius), fill, stroke, lineWidth });
+    c.x = x;
+    c.y = y;
+    c.radius = Math.max(0, radius);
+    return this.refilled(c, fill, stroke, lineWidth);
   }
 
   drawArc(
@@ -98,7 +130,7 @@ export class Graphics {
     stroke?: Color,
     lineWidth = 1,
   ): this {
-    return this.push({ kind: "arc", x, y, radius: Math.max(0, radius), startAngle, endAngle, fill, stroke, lineWidth });
+    return this.drawCurve("arc", { x, y, radius, startAngle, endAngle }, { fill, stroke, lineWidth });
   }
 
   drawSector(
@@ -111,102 +143,172 @@ export class Graphics {
     stroke?: Color,
     lineWidth = 1,
   ): this {
-    return this.push({
-      kind: "sector",
-      x,
-      y,
-      radius: Math.max(0, radius),
-      startAngle,
-      endAngle,
-      fill,
-      stroke,
-      lineWidth,
-    });
+    return this.drawCurve("sector", { x, y, radius, startAngle, endAngle }, { fill, stroke, lineWidth });
   }
 
   drawLine(x1: number, y1: number, x2: number, y2: number, color: Color, lineWidth = 1): this {
-    return this.push({ kind: "line", x1, y1, x2, y2, stroke: color, lineWidth });
+    const c = this.reusable("line");
+    if (!c) return this.push({ kind: "line", x1, y1, x2, y2, stroke: color, lineWidth });
+    c.x1 = x1;
+    c.y1 = y1;
+    c.x2 = x2;
+    c.y2 = y2;
+    c.stroke = color;
+    c.lineWidth = lineWidth;
+    return this.changed();
   }
 
   drawPoly(x: number, y: number, points: readonly number[], fill: Color, stroke?: Color, lineWidth = 1): this {
     if (points.length % 2 !== 0) throw new RangeError("polygon points must be x, y pairs");
-    return this.push({ kind: "polygon", x, y, points: [...points], fill, stroke, lineWidth });
+    const c = this.reusable("polygon");
+    if (!c) return this.push({ kind: "polygon", x, y, points: [...points], fill, stroke, lineWidth });
+    c.x = x;
+    c.y = y;
+    c.points.length = points.length;
+    for (let i = 0; i < points.length; i++) c.points[i] = points[i];
+    return this.refilled(c, fill, stroke, lineWidth);
   }
 
   /** Draws the texture stretched into the rectangle; width and height default to the texture's size. */
   drawTexture(texture: Texture, x = 0, y = 0, width?: number, height?: number, alpha = 1): this {
-    return this.push({
-      kind: "texture",
-      texture,
-      x,
-      y,
-      width: width ?? texture.width,
-      height: height ?? texture.height,
-      alpha,
-    });
+    const w = width ?? texture.width;
+    const h = height ?? texture.height;
+    const c = this.reusable("texture");
+    if (!c) return this.push({ kind: "texture", texture, x, y, width: w, height: h, alpha });
+    c.texture = texture;
+    c.x = x;
+    c.y = y;
+    c.width = w;
+    c.height = h;
+    c.alpha = alpha;
+    return this.changed();
   }
 
   /** Local bounds of everything drawn, outlines included; null when nothing is drawn. */
   getBounds(): Rect | null {
-    if (this.commands.length === 0) return null;
+    if (this.list.length === 0) return null;
     if (this.cachedBounds) return this.cachedBounds;
-    let out: Rect | null = null;
-    for (const cmd of this.commands) {
-      const r = commandBounds(cmd);
-      out = out ? out.union(r) : r;
-    }
-    this.cachedBounds = out;
-    return out;
+    const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+    for (const cmd of this.list) addBounds(box, cmd);
+    this.cachedBounds = new Rect(box.left, box.top, box.right - box.left, box.bottom - box.top);
+    return this.cachedBounds;
+  }
+
+  private drawCurve(
+    kind: "arc" | "sector",
+    curve: { x: number; y: number; radius: number; startAngle: number; endAngle: number },
+    paint: Paint,
+  ): this {
+    const radius = Math.max(0, curve.radius);
+    const c = this.reusable(kind);
+    if (!c) return this.push({ kind, ...curve, radius, ...paint } as CommandOf<typeof kind>);
+    c.x = curve.x;
+    c.y = curve.y;
+    c.radius = radius;
+    c.startAngle = curve.startAngle;
+    c.endAngle = curve.endAngle;
+    return this.refilled(c, paint.fill, paint.stroke, paint.lineWidth);
+  }
+
+  /** The command left at the next index by the drawing before the last clear, when of this kind. */
+  private reusable<K extends GraphicsCommand["kind"]>(kind: K): CommandOf<K> | null {
+    const c = this.spare[this.list.length];
+    if (c === undefined || c.kind !== kind) return null;
+    this.list.push(c);
+    return c as CommandOf<K>;
+  }
+
+  private refilled(c: Paint, fill: Color, stroke: Color, lineWidth: number): this {
+    c.fill = fill;
+    c.stroke = stroke;
+    c.lineWidth = lineWidth;
+    return this.changed();
   }
 
   private push(cmd: GraphicsCommand): this {
-    this.commands.push(cmd);
+    this.list.push(cmd);
     return this.changed();
   }
 
   private changed(): this {
     this.cachedBounds = null;
+    this.version++;
     this.owner?.repaint();
     return this;
   }
+}
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
 }
 
 function strokePad(cmd: { stroke?: Color; lineWidth?: number }): number {
   return cmd.stroke ? Math.max(0, cmd.lineWidth ?? 1) / 2 : 0;
 }
 
-function normRect(x: number, y: number, w: number, h: number, pad: number): Rect {
-  const left = Math.min(x, x + w);
-  const top = Math.min(y, y + h);
-  return new Rect(left - pad, top - pad, Math.abs(w) + pad * 2, Math.abs(h) + pad * 2);
-}
-
-function commandBounds(cmd: GraphicsCommand): Rect {
+/** Grows `box` to hold the command's bounds. */
+function addBounds(box: Box, cmd: GraphicsCommand): void {
+  let left: number;
+  let top: number;
+  let width: number;
+  let height: number;
   switch (cmd.kind) {
     case "rect":
     case "roundRect":
-      return normRect(cmd.x, cmd.y, cmd.width, cmd.height, strokePad(cmd));
+    case "texture": {
+      const pad = cmd.kind === "texture" ? 0 : strokePad(cmd);
+      left = Math.min(cmd.x, cmd.x + cmd.width) - pad;
+      top = Math.min(cmd.y, cmd.y + cmd.height) - pad;
+      width = Math.abs(cmd.width) + pad * 2;
+      height = Math.abs(cmd.height) + pad * 2;
+      break;
+    }
     case "circle":
     case "arc":
     case "sector": {
-      const pad = strokePad(cmd);
       // The whole circle is a safe, cheap bound for arcs and sectors too.
-      const r = cmd.radius + pad;
-      return new Rect(cmd.x - r, cmd.y - r, r * 2, r * 2);
+      const r = cmd.radius + strokePad(cmd);
+      left = cmd.x - r;
+      top = cmd.y - r;
+      width = height = r * 2;
+      break;
     }
     case "line": {
       const pad = strokePad(cmd);
-      return normRect(cmd.x1, cmd.y1, cmd.x2 - cmd.x1, cmd.y2 - cmd.y1, pad);
+      left = Math.min(cmd.x1, cmd.x2) - pad;
+      top = Math.min(cmd.y1, cmd.y2) - pad;
+      width = Math.abs(cmd.x2 - cmd.x1) + pad * 2;
+      height = Math.abs(cmd.y2 - cmd.y1) + pad * 2;
+      break;
     }
     case "polygon": {
-      const pts = [];
-      for (let i = 0; i < cmd.points.length; i += 2)
-        pts.push({ x: cmd.x + cmd.points[i], y: cmd.y + cmd.points[i + 1] });
-      const r = Rect.fromPoints(pts);
+      const pts = cmd.points;
+      // No points: an empty rectangle at the origin.
+      let minX = pts.length === 0 ? 0 : Infinity;
+      let minY = minX;
+      let maxX = -minX;
+      let maxY = -minX;
+      for (let i = 0; i < pts.length; i += 2) {
+        const px = cmd.x + pts[i];
+        const py = cmd.y + pts[i + 1];
+        if (px < minX) minX = px;
+        if (py < minY) minY = py;
+        if (px > maxX) maxX = px;
+        if (py > maxY) maxY = py;
+      }
       const pad = strokePad(cmd);
-      return new Rect(r.x - pad, r.y - pad, r.width + pad * 2, r.height + pad * 2);
+      left = minX - pad;
+      top = minY - pad;
+      width = maxX - minX + pad * 2;
+      height = maxY - minY + pad * 2;
+      break;
     }
-    case "texture":
-      return normRect(cmd.x, cmd.y, cmd.width, cmd.height, 0);
   }
+  if (left < box.left) box.left = left;
+  if (top < box.top) box.top = top;
+  if (left + width > box.right) box.right = left + width;
+  if (top + height > box.bottom) box.bottom = top + height;
 }

@@ -144,6 +144,7 @@ describe("header layout on the 640 stage", () => {
   it("a repeated layout at the same height redraws nothing but raises both bars", () => {
     const { chrome, scene } = makeChrome();
     const drawn = chrome.bottomBar.graphics.commands[0];
+    const version = chrome.bottomBar.graphics.version;
     expect(drawn).toMatchObject({
       kind: "roundRect",
       radii: [26, 26, 0, 0],
@@ -152,7 +153,7 @@ describe("header layout on the 640 stage", () => {
     });
     const later = scene.addChild(new Sprite("laterContent"));
     chrome.layout(1386);
-    expect(chrome.bottomBar.graphics.commands[0]).toBe(drawn);
+    expect(chrome.bottomBar.graphics.version).toBe(version);
     expect(scene.children.slice(-2)).toEqual([chrome.topBar, chrome.bottomBar]);
     expect(scene.getChildIndex(later)).toBe(0);
     chrome.layout(1200);

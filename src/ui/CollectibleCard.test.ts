@@ -161,8 +161,11 @@ describe("a card given another good", () => {
     const next = item(fields as Partial<CollectibleItem>);
     for (const options of [BOOK_CARD_OPTIONS, POPUP_CARD_OPTIONS]) {
       const card = createItemCard(item(), 284, 166, options);
+      const grid = find(card, "itemPreviewGrid");
       expect(rebindItemCard(card, next)).toBe(true);
       expect(look(card)).toEqual(look(createItemCard(next, 284, 166, options)));
+      // Its drawn grid is drawn again, not built anew.
+      expect(find(card, "itemPreviewGrid")).toBe(grid);
     }
   });
 

@@ -164,6 +164,8 @@ export function cellGridSize(width: unknown, height: unknown): { width: number; 
   return { width: side(Math.max(1, cells(width))), height: side(Math.max(1, cells(height))) };
 }
 
+const PREVIEW_GRID_NAME = "itemPreviewGrid";
+
 /** The drawn cell grid of a footprint: lit cells in the active colour, none lit for a side below 1. */
 export function createItemPreviewFallback(
   width: unknown,
@@ -171,8 +173,20 @@ export function createItemPreviewFallback(
   activeColor: string,
   glowSquares: boolean = BOOK_CARD_OPTIONS.glowSquares,
 ): Sprite {
-  const w = cells(width);
-  const h = cells(height);
+  const node = new Sprite(PREVIEW_GRID_NAME);
+  node.mouseEnabled = false;
+  drawItemPreviewFallback(node, { width, height, activeColor, glowSquares });
+  return node;
+}
+
+/** Draws the cell grid on `node`, over whatever grid it showed. */
+function drawItemPreviewFallback(
+  node: Sprite,
+  look: { width: unknown; height: unknown; activeColor: string; glowSquares: boolean },
+): void {
+  const { activeColor, glowSquares } = look;
+  const w = cells(look.width);
+  const h = cells(look.height);
   const columns = Math.max(1, w);
   const rows = Math.max(1, h);
   const size = cellGridSize(w, h);
@@ -182,10 +196,8 @@ export function createItemPreviewFallback(
   const glowSide = cell + px(CARD_LAYOUT.glowGrowth);
   const glowOffset = px(CARD_LAYOUT.glowOffset);
   const glowColor = withAlpha(activeColor, GLOW_SQUARE_ALPHA);
-  const node = new Sprite("itemPreviewGrid");
   node.size(size.width, size.height);
-  node.mouseEnabled = false;
-  const g = node.graphics;
+  const g = node.graphics.clear();
   g.drawRoundRect(0, 0, size.width, size.height, margin, CARD_COLORS.previewGridFill, CARD_COLORS.previewGridBorder, 1);
   for (let y = 0; y < rows; y += 1) {
     for (let x = 0; x < columns; x += 1) {
@@ -199,7 +211,6 @@ export function createItemPreviewFallback(
       }
     }
   }
-  return node;
 }
 
 export interface PreviewFit {
@@ -256,9 +267,15 @@ function showItemPreview(overlay: ArtOverlay, item: CollectibleItem, look: Previ
   overlay.show(path, {
     width: size.width,
     height: size.height,
-    fallbackFactory: () => {
-      const grid = createItemPreviewFallback(item.width, item.height, look.activeColor, look.glowSquares);
-      if (size.fit > 1) grid.scale(size.fit, size.fit);
+    // The grid shown for the last good is drawn again for this one: a pooled card makes no nodes.
+    fallbackFactory: (previous) => {
+      const { activeColor, glowSquares } = look;
+      let grid: Sprite;
+      if (previous instanceof Sprite && previous.name === PREVIEW_GRID_NAME) {
+        grid = previous;
+        drawItemPreviewFallback(grid, { width: item.width, height: item.height, activeColor, glowSquares });
+      } else grid = createItemPreviewFallback(item.width, item.height, activeColor, glowSquares);
+      grid.scale(size.fit > 1 ? size.fit : 1, size.fit > 1 ? size.fit : 1);
       return grid;
     },
   });

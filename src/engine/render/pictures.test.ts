@@ -333,6 +333,22 @@ describe("pictures shared by content", () => {
     expect(after.ops("arc")).toHaveLength(1);
   });
 
+  it("copy a drawing cleared and drawn again in place from the picture of what it shows now", () => {
+    const boxes = [0, 1].map((i) => {
+      const n = stage.addChild(new Sprite());
+      n.pos(i * 20, 0).graphics.drawCircle(8, 8, 6, "#ff0000");
+      return n;
+    });
+    const red = frame().copies()[0];
+    // The same kind of command refilled with another colour is another content.
+    boxes[1].graphics.clear().drawCircle(8, 8, 6, "#0000ff");
+    const seen = redraw();
+    expect(seen.copies()).toEqual([red]);
+    expect(seen.ops("fillStyle=").map((c) => c.args[0])).toContain("#0000ff");
+    boxes[1].graphics.clear().drawCircle(8, 8, 6, "#ff0000");
+    expect(redraw().copies()).toEqual([red, red]);
+  });
+
   it.each<[string, (g: Graphics) => void, (g: Graphics) => void]>([
     [
       "one corner's radius",

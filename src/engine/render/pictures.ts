@@ -10,7 +10,8 @@ import { drawGraphics } from "./drawGraphics";
 import type { Placement } from "./localPlacement";
 import { inkPad, lookOf, paintText, sameLook, type TextLook } from "./paintText";
 import type { Pen } from "./pen";
-import { RecentKeys, sameDrawing, SharedPictures, shapeKey, textKey, textureKey } from "./sharedPictures";
+import { RecentKeys, SharedPictures, textKey, textureKey } from "./sharedPictures";
+import { shapeHash, type ShapeValue } from "./shapeContent";
 import type { TextureFrame } from "./textureFrames";
 
 const LAYER_MIN_NODES = 3;
@@ -24,11 +25,12 @@ const UNIT_COST_GUESS_MS = 0.02;
 /** More drawing nodes than any subtree worth picturing holds, and a whole number the engine keeps unboxed. */
 const UNIT_LIMIT_MAX = 1 << 20;
 
-/** A drawing's content key, kept by its node while its commands stay the same. */
+/** A drawing's content, kept by its node while its drawing stays the same; null for one never pictured. */
 interface ShapeMemo {
-  commands: GraphicsCommand[];
+  version: number;
   k: number;
-  key: string | null;
+  hash: number | null;
+  values: readonly ShapeValue[] | null;
 }
 
 /** A text's content key, kept by its node while its layout and look stay the same. */
@@ -97,7 +99,6 @@ export class PictureCache {
   /** Each node's content key, kept while what it draws stays the same. */
   private shapeKeys = new WeakMap<Node, ShapeMemo>();
   private textKeys = new WeakMap<Text, TextMemo>();
-  private readonly recentShapes = new RecentKeys<ShapeMemo>();
   private readonly recentTexts = new RecentKeys<TextMemo>();
   /** Each texture frame's key at the size it was last resampled to: icons alike share one size. */
   private textureKeys = new WeakMap<TextureFrame, { w: number; h: number; key: string }>();
@@ -386,15 +387,18 @@ export class PictureCache {
   shape(node: Node, commands: readonly GraphicsCommand[], k: number): Bitmap | null {
     if (!(k > 0) || !Number.isFinite(k)) return null;
     let memo = this.shapeKeys.get(node);
-    if (!memo || memo.k !== k || !sameCommands(memo.commands, commands)) {
-      const alike = this.recentShapes.find((m) => m.k === k && sameDrawing(m.commands, commands));
-      memo = { commands: [...commands], k, key: alike ? alike.key : shapeKey(commands, k) };
-      if (!alike) this.recentShapes.add(memo);
-      this.shapeKeys.set(node, memo);
+    const version = node.graphics.version;
+    if (!memo || memo.version !== version || memo.k !== k) {
+      if (!memo) this.shapeKeys.set(node, (memo = { version, k, hash: null, values: null }));
+      // Refilled in place, for a list's card shown again for another good.
+      memo.version = version;
+      memo.k = k;
+      memo.hash = shapeHash(commands, k);
+      memo.values = memo.hash === null ? null : this.shared.shapeValues(memo.hash, commands, k);
     }
-    const key = memo.key;
+    const key = memo.hash;
     if (key === null) return null;
-    const { bitmap, seen } = this.shared.lookUp(key);
+    const { bitmap, seen } = this.shared.lookUp(key, memo.values);
     if (bitmap || !seen || !this.takeBudget()) return bitmap;
     const bounds = node.graphics.getBounds();
     if (!bounds) return null;
@@ -554,10 +558,4 @@ export function textInk(t: Text): Rect {
     ink = 0;
   }
   return new Rect(x0 - ink, y0 - ink, x1 - x0 + ink * 2, y1 - y0 + ink * 2);
-}
-
-function sameCommands(a: readonly GraphicsCommand[], b: readonly GraphicsCommand[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }

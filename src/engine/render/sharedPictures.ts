@@ -1,5 +1,6 @@
 import { GenerationCache } from "../generations";
 import type { GraphicsCommand } from "../graphics";
+import { recordValues, sameValues, showsValues, type ShapeValue } from "./shapeContent";
 import type { TextLayout } from "../text";
 import type { Bitmap } from "./bitmap";
 import type { TextLook } from "./paintText";
@@ -10,36 +11,70 @@ const SHARED_GENERATION_PIXELS = 2 * 1024 * 1024;
 /** What an entry weighs besides its pixels, so contents seen once are bounded too. */
 const ENTRY_WEIGHT = 256;
 
+/** A content seen: its picture once made, and for a drawing the values its hash was made of. */
+interface Entry {
+  picture: Bitmap | null;
+  values: readonly ShapeValue[] | null;
+}
+
+/** What a look-up found: filled in place, read at once. */
+export interface Found {
+  bitmap: Bitmap | null;
+  /** The content was seen before: a picture of it may be made now. */
+  seen: boolean;
+}
+
 /**
  * Pictures kept by what they show rather than by node: a list's hundred card boxes, frames and
  * outlined names alike are drawn once and copied. A picture is made the second time its content
  * is drawn, by the same node on a later frame or by another node in the same one, so content drawn
  * once costs no more than drawing it. Those unused longest go first, past a budget of pixels.
+ * Texts and textures are keyed by a text, drawings by a number hash with the values it hashed.
  */
 export class SharedPictures {
-  /** An entry without an image: seen once, not pictured yet. */
-  private readonly entries: GenerationCache<string, Bitmap>;
+  private readonly entries: GenerationCache<string | number, Entry>;
+  private readonly found: Found = { bitmap: null, seen: false };
   constructor(dropped: (b: Bitmap) => void) {
-    this.entries = new GenerationCache<string, Bitmap>(
+    this.entries = new GenerationCache<string | number, Entry>(
       SHARED_GENERATION_PIXELS,
       // Not closed when dropped: a frame may still hold a copy of it to rasterise.
-      (b) => (b.image ? pixelsOf(b) : 0) + ENTRY_WEIGHT,
-      dropped,
+      (e) => (e.picture ? pixelsOf(e.picture) : 0) + ENTRY_WEIGHT,
+      (e) => {
+        if (e.picture) dropped(e.picture);
+      },
     );
   }
 
-  /** The picture of this content, or null; the first look at a content only notes it. */
-  lookUp(key: string): { bitmap: Bitmap | null; seen: boolean } {
+  /**
+   * The picture of this content, or null; the first look at a content only notes it. A drawing's
+   * `values` must be those its hash was made of: a hash another drawing holds finds nothing.
+   */
+  lookUp(key: string | number, values: readonly ShapeValue[] | null = null): Found {
+    const found = this.found;
     const hit = this.entries.get(key);
-    if (!hit) {
-      this.entries.set(key, { image: null, x: 0, y: 0, w: 0, h: 0, k: 0 });
-      return NOT_SEEN;
+    found.bitmap = null;
+    found.seen = false;
+    if (!hit) this.entries.add(key, { picture: null, values });
+    else if (hit.values === values || (hit.values && values && sameValues(hit.values, values))) {
+      found.bitmap = hit.picture;
+      found.seen = true;
     }
-    return hit.image ? { bitmap: hit, seen: true } : SEEN;
+    return found;
   }
 
-  put(key: string, bitmap: Bitmap): void {
-    this.entries.set(key, bitmap);
+  put(key: string | number, bitmap: Bitmap): void {
+    const values = this.entries.get(key)?.values ?? null;
+    this.entries.set(key, { picture: bitmap, values });
+  }
+
+  /**
+   * The values of the drawing whose hash is `hash`: those of the content already kept under it
+   * when they are the drawing's, so that nodes drawing alike share one copy, else a copy of them.
+   */
+  shapeValues(hash: number, commands: readonly GraphicsCommand[], k: number): readonly ShapeValue[] {
+    const kept = this.entries.get(hash)?.values;
+    if (kept && showsValues(kept, commands, k)) return kept;
+    return recordValues(commands, k);
   }
 
   clear(): void {
@@ -47,43 +82,8 @@ export class SharedPictures {
   }
 }
 
-const NOT_SEEN = { bitmap: null, seen: false };
-const SEEN = { bitmap: null, seen: true };
-
 function pixelsOf(b: Bitmap): number {
   return Math.round(b.w * b.k) * Math.round(b.h * b.k);
-}
-
-/** What a drawing shows at `k` backing pixels per unit, as a text; null for one with textures. */
-export function shapeKey(commands: readonly GraphicsCommand[], k: number): string | null {
-  let key = `s${k}`;
-  for (const c of commands) {
-    switch (c.kind) {
-      case "rect":
-      case "roundRect":
-        key += `|${c.kind} ${c.x} ${c.y} ${c.width} ${c.height}`;
-        if (c.kind === "roundRect") key += ` ${c.radii.join(" ")}`;
-        break;
-      case "circle":
-        key += `|c ${c.x} ${c.y} ${c.radius}`;
-        break;
-      case "arc":
-      case "sector":
-        key += `|${c.kind} ${c.x} ${c.y} ${c.radius} ${c.startAngle} ${c.endAngle}`;
-        break;
-      case "line":
-        key += `|l ${c.x1} ${c.y1} ${c.x2} ${c.y2} ${c.stroke} ${c.lineWidth}`;
-        continue;
-      case "polygon":
-        key += `|p ${c.x} ${c.y} ${c.points.join(" ")}`;
-        break;
-      case "texture":
-        // Copies already, never pictured.
-        return null;
-    }
-    key += ` ${c.fill ?? ""} ${c.stroke ?? ""} ${c.lineWidth}`;
-  }
-  return key;
 }
 
 /** How many of the last contents keyed are looked through before a key is built anew. */
@@ -91,7 +91,7 @@ const RECENT_KEYS = 8;
 
 /**
  * The last few contents' keys, kept so that nodes alike one after another (a list's cards, each
- * with the same box, frame and badge) reuse one key rather than each building its text, which
+ * with the same price or name look) reuse one key rather than each building its text, which
  * costs more than comparing the content, and a screen's first frame builds one for every node.
  */
 export class RecentKeys<M extends { key: string | null }> {
@@ -112,28 +112,6 @@ export class RecentKeys<M extends { key: string | null }> {
     this.memos[this.next] = memo;
     this.next = (this.next + 1) % RECENT_KEYS;
   }
-}
-
-/** Whether two drawings draw the same, command by command, field by field. */
-export function sameDrawing(a: readonly GraphicsCommand[], b: readonly GraphicsCommand[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!sameCommand(a[i], b[i])) return false;
-  return true;
-}
-
-function sameCommand(a: GraphicsCommand, b: GraphicsCommand): boolean {
-  if (a === b) return true;
-  if (a.kind !== b.kind) return false;
-  const x = a as unknown as Record<string, unknown>;
-  const y = b as unknown as Record<string, unknown>;
-  for (const field in x) {
-    const u = x[field];
-    const v = y[field];
-    if (u === v) continue;
-    if (!Array.isArray(u) || !Array.isArray(v) || u.length !== v.length) return false;
-    for (let i = 0; i < u.length; i++) if (u[i] !== v[i]) return false;
-  }
-  return true;
 }
 
 const layoutIds = new WeakMap<TextLayout, number>();
