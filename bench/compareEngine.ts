@@ -4,12 +4,13 @@
 //   npx tsx bench/compareEngine.ts <base checkout> <changed checkout> [--rounds 12] [--samples 20] [--dpr 2]
 // Each round runs the page's whole set of frames once in each build (the order alternating); the
 // table gives each figure's median over the rounds and its fastest round, and the change in %.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { build } from "esbuild";
 import { chromiumPath, launchBrowser } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
+import { screenAt } from "./support/benchPage";
+import { bundleEnginePage } from "./support/enginePage";
 import { arg } from "./support/benchArgs";
 import { median } from "../pages/bench-support/frames";
 
@@ -26,22 +27,6 @@ const FIGURES: [label: string, key: string][] = [
   ["1,500 texts changing", "texts1500Ms"],
   ["hit test", "hitTestMs"],
 ];
-
-async function bundle(checkout: string, dir: string): Promise<void> {
-  await build({
-    entryPoints: [join(checkout, "pages", "bench-engine", "main.ts")],
-    outfile: join(dir, "main.js"),
-    bundle: true,
-    minify: true,
-    format: "esm",
-    target: "es2022",
-    logLevel: "silent",
-  });
-  writeFileSync(
-    join(dir, "index.html"),
-    '<!doctype html><meta charset="utf-8"><div id="app"></div><script type="module" src="main.js"></script>',
-  );
-}
 
 async function main(): Promise<void> {
   const [base, changed] = process.argv
@@ -62,12 +47,11 @@ async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), "engine-compare-"));
   const builds = [resolve(base), resolve(changed)];
   try {
-    for (let i = 0; i < builds.length; i++) await bundle(builds[i], join(root, String(i)));
+    for (let i = 0; i < builds.length; i++) await bundleEnginePage(builds[i], join(root, String(i)), { minify: true });
     const served = await servePage({ root });
     const browser = await launchBrowser();
     try {
-      const width = ratio === 1 ? 640 : 390;
-      const height = ratio === 1 ? 1386 : 844;
+      const { width, height } = screenAt(ratio);
       const pages = [];
       for (let i = 0; i < builds.length; i++) {
         const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: ratio });

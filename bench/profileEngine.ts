@@ -1,12 +1,13 @@
 // Where a kind of frame spends its time: runs the engine benchmark's page unminified under
 // Chromium's sampling profiler and prints the functions with the most self time.
 //   npx tsx bench/profileEngine.ts <allMoved|scratch|direct|newScene|texts1500|texts100|hit> [--dpr 2] [--top 25]
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build } from "esbuild";
 import { chromiumPath, launchBrowser, REPO_ROOT } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
+import { screenAt } from "./support/benchPage";
+import { bundleEnginePage } from "./support/enginePage";
 
 interface ProfileNode {
   id: number;
@@ -30,23 +31,11 @@ async function main(): Promise<void> {
   const ratio = arg("dpr", 1);
   const dir = mkdtempSync(join(tmpdir(), "engine-profile-"));
   try {
-    await build({
-      entryPoints: [join(REPO_ROOT, "pages", "bench-engine", "main.ts")],
-      outfile: join(dir, "main.js"),
-      bundle: true,
-      format: "esm",
-      target: "es2022",
-      logLevel: "silent",
-    });
-    writeFileSync(
-      join(dir, "index.html"),
-      '<!doctype html><meta charset="utf-8"><div id="app"></div><script type="module" src="main.js"></script>',
-    );
+    await bundleEnginePage(REPO_ROOT, dir, { minify: false });
     const served = await servePage({ root: dir });
     const browser = await launchBrowser();
     try {
-      const width = ratio === 1 ? 640 : 390;
-      const height = ratio === 1 ? 1386 : 844;
+      const { width, height } = screenAt(ratio);
       const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: ratio });
       const page = await context.newPage();
       await page.goto(served.url("/"));

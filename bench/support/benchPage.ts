@@ -13,6 +13,11 @@ export const SCREEN_SIZES: readonly ScreenSize[] = [
   { width: 390, height: 844, ratio: 2 },
 ];
 
+/** The screen a pixel ratio is benchmarked on: the design size at 1, the phone at any other. */
+export function screenAt(ratio: number): ScreenSize {
+  return SCREEN_SIZES.find((s) => s.ratio === ratio) ?? SCREEN_SIZES[1];
+}
+
 export function describeSize({ width, height, ratio }: ScreenSize): string {
   return `${width} × ${height} CSS px at DPR ${ratio}`;
 }
