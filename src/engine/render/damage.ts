@@ -218,10 +218,11 @@ export class DamageTracker {
     const kids = node.children;
     // Its children are recorded as they are now (or not at all): what was listed as changed is known.
     node.takeChangedChildren();
+    const visible = node.visible && !node.destroyed;
     const rec: Drawn = {
       version: node.paintVersion,
       look: node.lookVersion,
-      visible: node.visible && !node.destroyed,
+      visible,
       alpha: node.alpha,
       a: m.a,
       b: m.b,
@@ -229,8 +230,10 @@ export class DamageTracker {
       d: m.d,
       tx: m.tx,
       ty: m.ty,
-      bounds: applied(m, this.ink(node)),
-      own: applied(m, this.keptOwnInk(node)),
+      // A hidden node's ink is found when it shows (it is recorded again then): a hidden text
+      // would otherwise be laid out, its font loaded, on the first frame its parent changes.
+      bounds: visible ? applied(m, this.ink(node)) : null,
+      own: visible ? applied(m, this.keptOwnInk(node)) : null,
       children: deeper || kids.length === 0 ? [...kids] : null,
     };
     this.drawn.set(node, rec);
