@@ -69,10 +69,10 @@ export class Rect {
   }
 }
 
-/** A 2D affine transform: x' = a·x + c·y + tx, y' = b·x + d·y + ty. */
 /** The four corners `Matrix.applyRect` maps, x then y each. */
 const CORNERS = new Float64Array(8);
 
+/** A 2D affine transform: x' = a·x + c·y + tx, y' = b·x + d·y + ty. */
 export class Matrix {
   constructor(
     public a = 1,

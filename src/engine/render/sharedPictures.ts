@@ -94,7 +94,7 @@ const RECENT_KEYS = 8;
  * with the same price or name look) reuse one key rather than each building its text, which
  * costs more than comparing the content, and a screen's first frame builds one for every node.
  */
-export class RecentKeys<M extends { key: string | null }> {
+export class RecentKeys<M extends { key: string }> {
   private readonly memos: M[] = [];
   private next = 0;
 
