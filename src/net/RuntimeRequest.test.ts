@@ -83,7 +83,9 @@ afterEach(() => {
 });
 
 describe("fetch path against a loopback server", () => {
-  it("resolves every status, sends the URL unchanged and reads the body as text and JSON", async () => {
+  it("resolves every status, sends the URL unchanged and reads the body once as text and JSON", async () => {
+    // Each copy of a reply tees its body; outside the shell nothing needs one.
+    const copies = vi.spyOn(Response.prototype, "clone");
     const url = `${base}/api/player?authToken=tok123&name=${encodeURIComponent("中")}`;
     const reply = await runtimeRequest(url, { method: "post", body: "a=1", headers: { "X-One": "1" } });
     expect([reply.ok, reply.status]).toEqual([true, 200]);
@@ -96,6 +98,7 @@ describe("fetch path against a loopback server", () => {
     const missing = await runtimeRequest(`${base}/missing`);
     expect([missing.ok, missing.status, await missing.text()]).toEqual([false, 404, "player not found"]);
     await expect((await runtimeRequest(`${base}/plain`)).json()).rejects.toThrow(SyntaxError);
+    expect(copies).not.toHaveBeenCalled();
   });
 
   it("times out with the masked URL, aborts the request, and leaves body reading untimed", async () => {

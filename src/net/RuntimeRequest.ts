@@ -132,6 +132,20 @@ function tryClone(response: Response): Response | null {
 }
 
 export function wrapFetchRuntimeResponse(response: Response, nativeRuntime: boolean): RuntimeResponse {
+  // A body can be read once; keeping the promise lets callers read the same reply twice.
+  let textPromise: Promise<string> | null = null;
+  let jsonPromise: Promise<any> | null = null;
+  const head = { ok: response.ok, status: response.status };
+  if (!nativeRuntime) {
+    // One read serves both: a browser's reply needs no copies, and each copy tees the body.
+    let body: Promise<string> | null = null;
+    const read = () => (body ??= response.text());
+    return {
+      ...head,
+      text: () => (textPromise ??= read().then(String, () => "")),
+      json: () => (jsonPromise ??= read().then((t) => JSON.parse(t))),
+    };
+  }
   const textCopy = tryClone(response);
   const byteCopy = textCopy ? tryClone(response) : null;
   const jsonFallbackCopy = byteCopy ? tryClone(response) : null;
@@ -143,7 +157,7 @@ export function wrapFetchRuntimeResponse(response: Response, nativeRuntime: bool
     try {
       text = String(await textSource.text());
     } catch {}
-    if (text || !nativeRuntime || !cloned) return text;
+    if (text || !cloned) return text;
     // The shell sometimes hands fetch replies whose text reads as empty although bytes arrived.
     if (typeof globalBag.TextDecoder === "function") {
       try {
@@ -157,12 +171,8 @@ export function wrapFetchRuntimeResponse(response: Response, nativeRuntime: bool
     return "";
   };
 
-  // A body can be read once; keeping the promise lets callers read the same reply twice.
-  let textPromise: Promise<string> | null = null;
-  let jsonPromise: Promise<any> | null = null;
   return {
-    ok: response.ok,
-    status: response.status,
+    ...head,
     text: () => (textPromise ??= readText()),
     json: () =>
       (jsonPromise ??= cloned
