@@ -6,15 +6,13 @@
 // --promoted: only what outlived the young generation's collections, so was promoted (or is live).
 // --callers NAME: what called the function so named, by the bytes it allocated, instead of the top functions.
 // --gc: the run's collections instead, from a trace, and which of its slowest frames they fell in.
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "esbuild";
 import type { CDPSession } from "playwright-core";
 import { DIST_DIR, REPO_ROOT, launchBrowser } from "../e2e/support/browser";
 import { servePage } from "../e2e/support/server";
-import { loadServerCatalogue } from "../server/services/catalogue";
-import { encyclopedia } from "../server/domain/tables";
 import { arg, prepareBrowserBench } from "./support/benchArgs";
+import { setUpCollectionPage } from "./screens/collectionFrames";
 
 interface SampleNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
@@ -201,9 +199,7 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => (globalThis as any).__bench?.ready === true);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     if (which === "collection") {
-      const sceneText = readFileSync(join(REPO_ROOT, "scenes", "EncyclopediaScene.ls"), "utf8");
-      const goods = encyclopedia(loadServerCatalogue().goods);
-      await page.evaluate(([text, list]) => (globalThis as any).__bench.setup(text, list), [sceneText, goods] as const);
+      await setUpCollectionPage(page);
     }
     const cdp = await context.newCDPSession(page);
     const runPage = () =>

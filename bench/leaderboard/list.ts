@@ -32,7 +32,8 @@ async function main(): Promise<void> {
       console.log(
         `${width} × ${height} CSS px at DPR ${ratio}: ${r.frames} frames of ${speed} px, content ${r.contentHeight} px, ` +
           `${r.rowNodes} row nodes\n  median ${r.medianMs.toFixed(2)} ms, p99 ${r.p99Ms.toFixed(2)} ms, ` +
-          `slowest ${r.maxMs.toFixed(2)} ms, ${r.over16} over 16 ms [${ok ? "ok" : "OVER GOAL"}: no frame over ${FRAME_GOAL_MS} ms]`,
+          `slowest ${r.maxMs.toFixed(2)} ms, ${r.over16} over 16 ms [${ok ? "ok" : "OVER GOAL"}: no frame over ${FRAME_GOAL_MS} ms]` +
+          `\n  longest wait between frames ${r.longestWaitMs.toFixed(1)} ms (the browser's own tasks)`,
       );
     }
     console.log(loadLine("at the end"));

@@ -1,10 +1,12 @@
 // The collection book's frames: the real scene over the whole catalogue (pages/bench-collection/)
 // at one screen size. The grid dragged end to end and back at a steady speed, wheeled end to end
 // and back, and every tier run through with every type. A frame is the input, the engine step and
-// a one-pixel read-back, timed together.
+// a one-pixel read-back, timed together, in a task of its own; the page publishes the game page's
+// list of art files, so a good without art asks the server for nothing, as in the game.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { buildArtManifest } from "../../scripts/bundle/artManifest.mjs";
 import { REPO_ROOT } from "../../e2e/support/browser";
 import type { ServedPage } from "../../e2e/support/server";
 import { loadServerCatalogue } from "../../server/services/catalogue";
@@ -18,6 +20,8 @@ export interface PhaseFigures {
   /** 99 frames in 100 take no longer. */
   p99Ms: number;
   slowestMs: number;
+  /** The longest wait between two frames: the browser's own tasks, a collector's among them. */
+  longestWaitMs: number;
   built: number;
   /** Cards of the pool given another good. */
   rebound: number;
@@ -41,6 +45,18 @@ export interface CollectionFigures {
   buildRate: number;
 }
 
+/** The page's scene, over the whole catalogue, with the list of art files the game page publishes. */
+export async function setUpCollectionPage(page: Page): Promise<void> {
+  const sceneText = readFileSync(join(REPO_ROOT, "scenes", "EncyclopediaScene.ls"), "utf8");
+  const goods = encyclopedia(loadServerCatalogue().goods);
+  const manifest = buildArtManifest(join(REPO_ROOT, "meishu"));
+  await page.evaluate(([text, list, art]) => (globalThis as any).__bench.setup(text, list, art), [
+    sceneText,
+    goods,
+    manifest,
+  ] as const);
+}
+
 /** `speed`: design pixels the finger moves a frame. */
 export async function measureCollectionFrames(
   browser: Browser,
@@ -48,10 +64,8 @@ export async function measureCollectionFrames(
   size: ScreenSize,
   speed: number,
 ): Promise<CollectionFigures> {
-  const sceneText = readFileSync(join(REPO_ROOT, "scenes", "EncyclopediaScene.ls"), "utf8");
-  const goods = encyclopedia(loadServerCatalogue().goods);
   return withBenchPage(browser, served, "bench-collection", size, async (page) => {
-    await page.evaluate(([text, list]) => (globalThis as any).__bench.setup(text, list), [sceneText, goods] as const);
+    await setUpCollectionPage(page);
     const figures = await page.evaluate((n) => (globalThis as any).__bench.run(n), speed);
     return { speed, ...figures };
   });
@@ -91,7 +105,8 @@ function reportPhaseDetail(report: GoalReport, label: string, p: PhaseFigures, v
   const perSecond = p.totalMs > 0 ? Math.round((p.built / p.totalMs) * 1000) : 0;
   report.note(
     `  (${label}: ${p.frames} frames, median ${p.medianMs.toFixed(2)} ms; ` +
-      `${p.built} cards built, ${perSecond} a second of frame time; ${p.rebound} given another good)`,
+      `${p.built} cards built, ${perSecond} a second of frame time; ${p.rebound} given another good; ` +
+      `longest wait between frames ${p.longestWaitMs.toFixed(1)} ms)`,
   );
   if (verbose) report.note(`  slowest frames [ms, frame, cards built]: ${JSON.stringify(p.slowest)}`);
 }

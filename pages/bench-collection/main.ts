@@ -1,5 +1,5 @@
 import { startBrowserEngine } from "../../src/engine/platform/browserEngine";
-import { flush, median, percentile, realFrames } from "../bench-support/frames";
+import { flush, FrameTasks, median, percentile, realFrames } from "../bench-support/frames";
 import { buildScene } from "../../src/engine/scene";
 import type { SceneData } from "../../src/engine/sceneformat";
 import { GameStore } from "../../src/core/GameStore";
@@ -7,6 +7,7 @@ import { loadLateTables } from "../../src/net/LateTables";
 import type { ApiClient } from "../../src/net/ApiClient";
 import { normalizeCatalogList, type Player } from "../../src/net/ServerRecords";
 import type { AppContext } from "../../src/app/AppContext";
+import { ART_MANIFEST_GLOBAL, type ArtManifest } from "../../src/art/manifest";
 import { createItemCard } from "../../src/ui/CollectibleCard";
 import type { EncyclopediaScene } from "../../src/scenes/encyclopedia/EncyclopediaScene";
 // Registers the scene class the scene file names.
@@ -25,7 +26,9 @@ const PLAYER: Player = { name: "bench", displayName: "bench", gold: 500, greenCa
 let scene: EncyclopediaScene | null = null;
 let goodsList: unknown[] = [];
 
-async function setup(sceneText: string, goods: unknown[]): Promise<number> {
+/** `artManifest`: the list of art files the game page publishes, so a good without art asks for none, as there. */
+async function setup(sceneText: string, goods: unknown[], artManifest: ArtManifest): Promise<number> {
+  (globalThis as Record<string, unknown>)[ART_MANIFEST_GLOBAL] = artManifest;
   // Its goods come straight into the store, past the server client that waits for the tables they are named by.
   await loadLateTables();
   goodsList = goods;
@@ -54,10 +57,16 @@ interface Phase {
   rebound: number;
   /** Cards built in each frame, beside its time. */
   builtPerFrame: number[];
+  tasks: FrameTasks;
 }
 
-/** One frame: the input, the engine step and the rasterising, timed together. */
-function frame(phase: Phase, input: () => void): void {
+function newPhase(): Phase {
+  return { frames: [], built: 0, rebound: 0, builtPerFrame: [], tasks: new FrameTasks() };
+}
+
+/** One frame, a task of its own: the input, the engine step and the rasterising, timed together. */
+async function frame(phase: Phase, input: () => void): Promise<void> {
+  await phase.tasks.next();
   const s = scene!;
   const before = s.grid.cardsBuilt;
   const reboundBefore = s.grid.cardsRebound;
@@ -66,6 +75,7 @@ function frame(phase: Phase, input: () => void): void {
   engine.step();
   flush(engine);
   phase.frames.push(performance.now() - t0);
+  phase.tasks.ended();
   phase.built += s.grid.cardsBuilt - before;
   phase.rebound += s.grid.cardsRebound - reboundBefore;
   phase.builtPerFrame.push(s.grid.cardsBuilt - before);
@@ -75,7 +85,7 @@ function frame(phase: Phase, input: () => void): void {
 let largestPool = 0;
 
 /** Strokes of a finger at a steady speed, lifted and put down again, until the grid reaches its end. */
-function dragToEnd(phase: Phase, direction: 1 | -1, pxPerFrame: number): void {
+async function dragToEnd(phase: Phase, direction: 1 | -1, pxPerFrame: number): Promise<void> {
   const s = scene!;
   const x = 320;
   const viewport = s.scrollViewport.getGlobalBounds();
@@ -87,17 +97,17 @@ function dragToEnd(phase: Phase, direction: 1 | -1, pxPerFrame: number): void {
     stage.dispatchPointer("mousedown", x, y);
     while ((direction > 0 ? y > low : y < high) && s.scrollY !== target) {
       y -= direction * pxPerFrame;
-      frame(phase, () => stage.dispatchPointer("mousemove", x, y));
+      await frame(phase, () => stage.dispatchPointer("mousemove", x, y));
     }
     stage.dispatchPointer("mouseup", x, y);
   }
 }
 
-function wheelToEnd(phase: Phase, notches: number): void {
+async function wheelToEnd(phase: Phase, notches: number): Promise<void> {
   const s = scene!;
   const target = notches < 0 ? s.getMaxScrollY() : 0;
   for (let guard = 0; guard < 5000 && s.scrollY !== target; guard += 1) {
-    frame(phase, () => stage.dispatchPointer("mousewheel", 320, 500, notches));
+    await frame(phase, () => stage.dispatchPointer("mousewheel", 320, 500, notches));
   }
 }
 
@@ -108,14 +118,14 @@ function tapNode(node: { getGlobalBounds(): { x: number; y: number; width: numbe
 }
 
 /** Every tier, and under each every type, tapped one frame after another. */
-function throughFilters(phase: Phase): void {
+async function throughFilters(phase: Phase): Promise<void> {
   const panel = scene!.filterPanel;
   for (const quality of panel.qualityButtons.keys()) {
-    frame(phase, () => tapNode(panel.qualityButtons.get(quality)!.root));
-    for (const type of panel.typeButtons.keys()) frame(phase, () => tapNode(panel.typeButtons.get(type)!.root));
+    await frame(phase, () => tapNode(panel.qualityButtons.get(quality)!.root));
+    for (const type of panel.typeButtons.keys()) await frame(phase, () => tapNode(panel.typeButtons.get(type)!.root));
   }
-  frame(phase, () => tapNode(panel.qualityButtons.get("全部")!.root));
-  frame(phase, () => tapNode(panel.typeButtons.get("全部")!.root));
+  await frame(phase, () => tapNode(panel.qualityButtons.get("全部")!.root));
+  await frame(phase, () => tapNode(panel.typeButtons.get("全部")!.root));
 }
 
 function summary(phase: Phase) {
@@ -124,6 +134,7 @@ function summary(phase: Phase) {
     medianMs: median(phase.frames),
     p99Ms: percentile(phase.frames, 0.99),
     slowestMs: Math.max(...phase.frames),
+    longestWaitMs: phase.tasks.longestWaitMs,
     built: phase.built,
     rebound: phase.rebound,
     totalMs: phase.frames.reduce((a, b) => a + b, 0),
@@ -146,19 +157,21 @@ function buildRate(): number {
 async function run(pxPerFrame = 24) {
   if (!scene) throw new Error("setup first");
   largestPool = 0;
-  const drag: Phase = { frames: [], built: 0, rebound: 0, builtPerFrame: [] };
-  dragToEnd(drag, 1, pxPerFrame);
+  const drag: Phase = newPhase();
+  await dragToEnd(drag, 1, pxPerFrame);
   const reachedEnd = scene.scrollY;
   const maxOffset = scene.getMaxScrollY();
-  dragToEnd(drag, -1, pxPerFrame);
+  await dragToEnd(drag, -1, pxPerFrame);
   await realFrames(engine, 300);
-  const wheel: Phase = { frames: [], built: 0, rebound: 0, builtPerFrame: [] };
-  wheelToEnd(wheel, -1);
-  wheelToEnd(wheel, 1);
+  const wheel: Phase = newPhase();
+  await wheelToEnd(wheel, -1);
+  await wheelToEnd(wheel, 1);
   await realFrames(engine, 300);
-  const filters: Phase = { frames: [], built: 0, rebound: 0, builtPerFrame: [] };
+  const filters: Phase = newPhase();
   scene.setScrollY(scene.getMaxScrollY() / 2);
-  throughFilters(filters);
+  // The jump is drawn before the first tap, whose frame would otherwise hold it too.
+  await realFrames(engine, 300);
+  await throughFilters(filters);
   const rows = scene.grid;
   // At most the rows in view plus one beyond each edge, and one more where a row is cut at both.
   const poolBound = 2 * (Math.ceil(scene.scrollViewport.height / (166 + 15)) + 4);
@@ -178,19 +191,19 @@ async function run(pxPerFrame = 24) {
 }
 
 /** The filters run through `times` times, for a profiler to watch; the slowest frame. */
-function filters(times = 1): number {
+async function filters(times = 1): Promise<number> {
   if (!scene) throw new Error("setup first");
-  const phase: Phase = { frames: [], built: 0, rebound: 0, builtPerFrame: [] };
-  for (let i = 0; i < times; i++) throughFilters(phase);
+  const phase: Phase = newPhase();
+  for (let i = 0; i < times; i++) await throughFilters(phase);
   return Math.max(...phase.frames);
 }
 
 /** The grid dragged end to end and back, alone, for a profiler to watch; the slowest frame. */
-function drags(pxPerFrame = 24): { drag: { slowestMs: number } } {
+async function drags(pxPerFrame = 24): Promise<{ drag: { slowestMs: number } }> {
   if (!scene) throw new Error("setup first");
-  const phase: Phase = { frames: [], built: 0, rebound: 0, builtPerFrame: [] };
-  dragToEnd(phase, 1, pxPerFrame);
-  dragToEnd(phase, -1, pxPerFrame);
+  const phase: Phase = newPhase();
+  await dragToEnd(phase, 1, pxPerFrame);
+  await dragToEnd(phase, -1, pxPerFrame);
   return { drag: { slowestMs: Math.max(...phase.frames) } };
 }
 

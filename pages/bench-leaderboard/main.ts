@@ -1,10 +1,11 @@
 import { startBrowserEngine } from "../../src/engine/platform/browserEngine";
-import { percentile, timedFrame } from "../bench-support/frames";
+import { FrameTasks, percentile, timedFrame } from "../bench-support/frames";
 import { LeaderboardList } from "../../src/scenes/leaderboard/leaderboardList";
 import type { LeaderboardEntry } from "../../src/net/ServerRecords";
 
 // The leaderboard list's benchmark page: the screen's own list with 500 rows, dragged from the top
-// to the end and back by the pointer, one move a frame. bench/leaderboard/list.ts drives it through `__bench`.
+// to the end and back by the pointer, one move a frame, each frame a task of its own.
+// bench/leaderboard/list.ts drives it through `__bench`.
 const engine = startBrowserEngine(document.getElementById("app") as HTMLElement, {
   bgColor: "#132844",
   autoStart: false,
@@ -26,9 +27,16 @@ stage.addChild(list.viewport);
 list.layout({ x: 20, y: 311, width: 600, height: 636 }, 298);
 list.render(entries, false);
 
-function run(pixelsPerFrame = 24) {
+async function run(pixelsPerFrame = 24) {
   for (let i = 0; i < 60; i++) timedFrame(engine);
   const frames: number[] = [];
+  const tasks = new FrameTasks();
+  const frame = async (input: () => void) => {
+    await tasks.next();
+    input();
+    frames.push(timedFrame(engine));
+    tasks.ended();
+  };
   const x = 320;
   const top = 311 + 600;
   const strokes = Math.ceil(list.scroll.maxOffset() / 500) + 1;
@@ -39,11 +47,9 @@ function run(pixelsPerFrame = 24) {
       const start = direction > 0 ? top : 311 + 40;
       stage.dispatchPointer("mousedown", x, start);
       for (let d = pixelsPerFrame; d <= 500; d += pixelsPerFrame) {
-        stage.dispatchPointer("mousemove", x, start - direction * d);
-        frames.push(timedFrame(engine));
+        await frame(() => stage.dispatchPointer("mousemove", x, start - direction * d));
       }
-      stage.dispatchPointer("mouseup", x, start - direction * 500);
-      frames.push(timedFrame(engine));
+      await frame(() => stage.dispatchPointer("mouseup", x, start - direction * 500));
     }
     built = Math.max(built, list.rowSlots.length);
   }
@@ -53,6 +59,7 @@ function run(pixelsPerFrame = 24) {
     p99Ms: percentile(frames, 0.99),
     maxMs: Math.max(...frames),
     over16: frames.filter((f) => f > 16).length,
+    longestWaitMs: tasks.longestWaitMs,
     rowNodes: built,
     contentHeight: list.content.height,
     endOffsetReached: list.scroll.offset,

@@ -40,3 +40,37 @@ export function realFrames(engine: BrowserEngine, ms: number): Promise<void> {
     requestAnimationFrame(frame);
   });
 }
+
+const channel = new MessageChannel();
+const waiting: Array<() => void> = [];
+channel.port1.onmessage = () => waiting.shift()?.();
+
+/** Back to the event loop for one turn, as between two frames of a shown page; sooner than a timer. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    channel.port2.postMessage(0);
+  });
+}
+
+/**
+ * Frames run as tasks of their own, as a shown page runs them: the browser's own work, a
+ * collector's tasks among it, runs between them and not inside a frame, as it does there. A run of
+ * frames in one script would leave it no turn at all. Keeps the longest wait between two frames.
+ */
+export class FrameTasks {
+  longestWaitMs = 0;
+  private lastEnd = -1;
+
+  /** The next frame's turn; its wait counts from the last frame's end. */
+  async next(): Promise<number> {
+    await nextTask();
+    const now = performance.now();
+    if (this.lastEnd >= 0) this.longestWaitMs = Math.max(this.longestWaitMs, now - this.lastEnd);
+    return now;
+  }
+
+  ended(): void {
+    this.lastEnd = performance.now();
+  }
+}
