@@ -8,6 +8,7 @@ import type { ApiClient } from "../../src/net/ApiClient";
 import { normalizeCatalogList, type Player } from "../../src/net/ServerRecords";
 import type { AppContext } from "../../src/app/AppContext";
 import { ART_MANIFEST_GLOBAL, type ArtManifest } from "../../src/art/manifest";
+import { primeUiAudio } from "../../src/core/AudioManager";
 import { createItemCard } from "../../src/ui/CollectibleCard";
 import type { EncyclopediaScene } from "../../src/scenes/encyclopedia/EncyclopediaScene";
 // Registers the scene class the scene file names.
@@ -46,6 +47,8 @@ async function setup(sceneText: string, goods: unknown[], artManifest: ArtManife
   store.setPlayer(PLAYER);
   scene.showScene();
   await scene.warmupForPlayer(PLAYER);
+  // The game loads its click and music at its start, not on the first tap.
+  primeUiAudio();
   // Real frames until the art look-ups (every one a drawn stand-in here) have settled.
   await realFrames(engine, 2000);
   return scene.items.length;
