@@ -46,7 +46,7 @@ const waiting: Array<() => void> = [];
 channel.port1.onmessage = () => waiting.shift()?.();
 
 /** Back to the event loop for one turn, as between two frames of a shown page; sooner than a timer. */
-export function nextTask(): Promise<void> {
+function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     waiting.push(resolve);
     channel.port2.postMessage(0);
@@ -63,11 +63,9 @@ export class FrameTasks {
   private lastEnd = -1;
 
   /** The next frame's turn; its wait counts from the last frame's end. */
-  async next(): Promise<number> {
+  async next(): Promise<void> {
     await nextTask();
-    const now = performance.now();
-    if (this.lastEnd >= 0) this.longestWaitMs = Math.max(this.longestWaitMs, now - this.lastEnd);
-    return now;
+    if (this.lastEnd >= 0) this.longestWaitMs = Math.max(this.longestWaitMs, performance.now() - this.lastEnd);
   }
 
   ended(): void {
