@@ -216,6 +216,18 @@ const COLUMN_SCENE = `
   chip.pos(100, 4);
   return { view, content, header, chip };`;
 
+/** The column, without its header, under a dock docked on its lower part, filled opaque and marked so. */
+const DOCK_SCENE = `${COLUMN_SCENE.slice(0, COLUMN_SCENE.indexOf("const header"))}
+  const dock = stage.addChild(new E.Sprite("dock"));
+  dock.pos(0, 64);
+  // Its height a fraction of a pixel short of the window's bottom: the last row shows through in part.
+  dock.graphics.drawRect(0, 0, 160, 35.7, "#14161c").drawRect(0, 0, 160, 1, "rgba(255,255,255,0.15)");
+  dock.opaque = true;
+  const chip = dock.addChild(new E.Text("100"));
+  Object.assign(chip, { fontSize: 14, color: "#ffd700" });
+  chip.pos(100, 8);
+  return { view, content, dock, chip };`;
+
 /** Backing pixels of anti-aliased corners that may round apart between a copied curve and one drawn in place. */
 const CORNER_PIXELS = 16;
 
@@ -431,70 +443,111 @@ describeBrowser("canvas renderer", () => {
     expect(result).toEqual(steps.map(() => 0));
   });
 
+  /**
+   * Runs `steps` on `scene`, one frame each, drawn with damage and pictures; after each, how many
+   * pixels differ from the same steps drawn from scratch, in the frame of the change and once the
+   * pictures made since are copied. A step reads the nodes the scene returns by their names.
+   */
+  async function againstScratch(scene: string, steps: string[], ratio: number) {
+    return page.evaluate(
+      ([list, src, countDiffering, dpr]) => {
+        const g = globalThis as any;
+        const E = g.__E;
+        const build = new Function("stage", "E", src);
+        const differing = new Function("a", "b", countDiffering);
+        const run = (nodes: Record<string, unknown>, step: string) =>
+          new Function(...Object.keys(nodes), "E", step)(...Object.values(nodes), E);
+        let live: any;
+        const cached = g.__draw((stage: any) => (live = build(stage, E)), 160, 100, dpr);
+        cached.redraw();
+        cached.redraw();
+        const stale: number[][] = [];
+        list.forEach((step: string, i: number) => {
+          run(live, step);
+          const direct = g.__draw(
+            (stage: any) => {
+              const fresh = build(stage, E);
+              for (let k = 0; k <= i; k++) run(fresh, list[k]);
+            },
+            160,
+            100,
+            dpr,
+            false,
+          );
+          cached.frame();
+          const changed = differing(cached.pixels(), direct.pixels());
+          cached.redraw();
+          cached.redraw();
+          stale.push([changed, differing(cached.pixels(), direct.pixels())]);
+          direct.canvas.remove();
+        });
+        return { stale, pictured: cached.renderer.picturesMade as number };
+      },
+      [steps, scene, COUNT_DIFFERING, ratio] as const,
+    );
+  }
+
+  // A picture put a fraction of a pixel off differs along every edge it has, in thousands of
+  // pixels here; a corner's anti-aliasing may still round a pixel or two apart between a curve
+  // copied from its picture and the same curve drawn in place.
+  function expectNoneStale(stale: number[][]): void {
+    for (const [changed, settled] of stale) {
+      expect(changed).toBeLessThanOrEqual(CORNER_PIXELS);
+      expect(settled).toBeLessThanOrEqual(CORNER_PIXELS);
+    }
+  }
+
   // Scrolled by fractions of a pixel, at pixel ratios whose backing pixels fall between stage
   // pixels too: pictures are copied to whole pixels, and what is drawn node by node must land there.
   it.each([1, 1.21875, 2])(
     "a scrolled column under a redrawn header, at DPR %s, matches it drawn from scratch",
     async (ratio) => {
-      const steps: string[] = [
-        "view.scrollRect = new E.Rect(0, 13.37, 160, 100)",
-        "chip.text = '107'",
-        "view.scrollRect = new E.Rect(0, 40.6, 160, 100)",
-        "view.scrollRect = new E.Rect(0, 41.25, 160, 100); chip.text = '1,107'",
-        "content.y = -0.4; content.x = 0.3",
-        "view.scrollRect = new E.Rect(0, 10, 160, 100); chip.text = '7'",
-      ];
-      const result = await page.evaluate(
-        ([list, scene, countDiffering, dpr]) => {
-          const g = globalThis as any;
-          const E = g.__E;
-          const build = new Function("stage", "E", scene);
-          const differing = new Function("a", "b", countDiffering);
-          const run = (nodes: any, step: string) =>
-            new Function("view", "content", "header", "chip", "E", step)(
-              nodes.view,
-              nodes.content,
-              nodes.header,
-              nodes.chip,
-              E,
-            );
-          let live: any;
-          const cached = g.__draw((stage: any) => (live = build(stage, E)), 160, 100, dpr);
-          cached.redraw();
-          cached.redraw();
-          const stale: number[][] = [];
-          list.forEach((step: string, i: number) => {
-            run(live, step);
-            const direct = g.__draw(
-              (stage: any) => {
-                const fresh = build(stage, E);
-                for (let k = 0; k <= i; k++) run(fresh, list[k]);
-              },
-              160,
-              100,
-              dpr,
-              false,
-            );
-            // The frame that draws the change, then frames that copy the pictures made since.
-            cached.frame();
-            const changed = differing(cached.pixels(), direct.pixels());
-            cached.redraw();
-            cached.redraw();
-            stale.push([changed, differing(cached.pixels(), direct.pixels())]);
-            direct.canvas.remove();
-          });
-          return { stale, pictured: cached.renderer.picturesMade };
-        },
-        [steps, COLUMN_SCENE, COUNT_DIFFERING, ratio] as const,
+      const result = await againstScratch(
+        COLUMN_SCENE,
+        [
+          "view.scrollRect = new E.Rect(0, 13.37, 160, 100)",
+          "chip.text = '107'",
+          "view.scrollRect = new E.Rect(0, 40.6, 160, 100)",
+          "view.scrollRect = new E.Rect(0, 41.25, 160, 100); chip.text = '1,107'",
+          "content.y = -0.4; content.x = 0.3",
+          "view.scrollRect = new E.Rect(0, 10, 160, 100); chip.text = '7'",
+        ],
+        ratio,
       );
       expect(result.pictured).toBeGreaterThan(0);
-      // A picture put a fraction of a pixel off differs along every edge it has, in thousands of
-      // pixels here; a corner's anti-aliasing may still round a pixel or two apart between a curve
-      // copied from its picture and the same curve drawn in place.
-      for (const [changed, settled] of result.stale) {
-        expect(changed).toBeLessThanOrEqual(CORNER_PIXELS);
-        expect(settled).toBeLessThanOrEqual(CORNER_PIXELS);
-      }
+      expectNoneStale(result.stale);
+    },
+  );
+
+  // The rows under an opaque dock are left as they were while they change: the dock must still
+  // show over them, and they must show again where it moves away, fades or hides.
+  it.each([1, 1.21875, 2])(
+    "a column changing under an opaque dock, at DPR %s, matches it drawn from scratch",
+    async (ratio) => {
+      const recolour = (i: number, fill: string) =>
+        `content.getChildAt(${i}).graphics.clear().drawRoundRect(0, 0, 148, 24, 6, "${fill}", "#ffcc00", 2)`;
+      const result = await againstScratch(
+        DOCK_SCENE,
+        [
+          "view.scrollRect = new E.Rect(0, 13.37, 160, 100)",
+          recolour(3, "#802020"),
+          "chip.text = '107'; " + recolour(1, "#208020"),
+          "view.scrollRect = new E.Rect(0, 40.6, 160, 100)",
+          "dock.y = 50.4",
+          // Each change under the dock comes a frame after the dock's own, which redraws all of it.
+          "dock.alpha = 0.5",
+          recolour(3, "#202080"),
+          "dock.alpha = 1",
+          recolour(4, "#808020"),
+          "dock.visible = false",
+          recolour(3, "#208080"),
+          "dock.visible = true; view.scrollRect = new E.Rect(0, 10, 160, 100)",
+          "dock.opaque = false",
+          recolour(4, "#802080"),
+        ],
+        ratio,
+      );
+      expectNoneStale(result.stale);
     },
   );
 });

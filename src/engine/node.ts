@@ -30,6 +30,13 @@ export interface FilterData {
  * transform maps content space to its parent's content space: translate(x, y) · rotate ·
  * scale · translate(−pivotX, −pivotY), then translate(−scrollRect.x, −scrollRect.y) when it scrolls.
  */
+/** The nodes marked `opaque`: a frame finds what covers the screen without walking the tree. */
+const opaqueNodes = new Set<Node>();
+
+export function nodesMarkedOpaque(): ReadonlySet<Node> {
+  return opaqueNodes;
+}
+
 export class Node extends EventDispatcher {
   name = "";
   /** Set by `destroy`; a destroyed node is neither drawn nor hit and refuses new children. */
@@ -226,6 +233,18 @@ export class Node extends EventDispatcher {
     if (r === this._scrollRect) return;
     this._scrollRect = r ? r.clone() : null;
     this.repaint();
+  }
+  /**
+   * The node's opaque filled rectangles hide what lies beneath them: a frame leaves the pixels
+   * there as they were where nothing drawn above them changed. For docked panels over a scrolled
+   * list; the renderer reads the rectangles from the drawing and checks the node is shown unfaded.
+   */
+  get opaque(): boolean {
+    return opaqueNodes.has(this);
+  }
+  set opaque(on: boolean) {
+    if (on && !this.destroyed) opaqueNodes.add(this);
+    else opaqueNodes.delete(this);
   }
   get filters(): FilterData[] | null {
     return this._filters;
@@ -492,6 +511,7 @@ export class Node extends EventDispatcher {
       this.removeChildren();
     }
     this.destroyed = true;
+    opaqueNodes.delete(this);
     this._graphics?.clear();
     this._texture = null;
     this.offAll();

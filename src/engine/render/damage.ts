@@ -1,12 +1,21 @@
 import { Rect } from "../geom";
 import type { Node } from "../node";
 import { Text } from "../text";
+import { drawnBeneath, findCovers, type Cover } from "./covers";
 import { DepthRecords } from "./depthRecords";
 import { compose, copyPlacement, localOf, scaling, type Placement } from "./localPlacement";
 import { textInk } from "./pictures";
 
-/** Past this share of the screen, redrawing all of it costs no more than the parts. */
-const DAMAGE_MAX_SHARE = 0.5;
+/**
+ * Past this share of the screen, joined, redrawing all of it costs no more than the parts: each
+ * part walks the tree again, and what lies outside them is a fraction of the whole.
+ */
+const DAMAGE_MAX_SHARE = 0.7;
+/**
+ * Rectangles summing to this many screens are not worth joining: a node's old and new places
+ * count twice where they overlap, but this much can only come of nearly the whole screen.
+ */
+const DAMAGE_GATHER_SCREENS = 4;
 /** Backing pixels added round each damaged rectangle: anti-aliased edges, rounding. */
 const DAMAGE_PAD = 2;
 /** Rectangles closer than this (backing pixels) are redrawn as one. */
@@ -62,6 +71,11 @@ interface DamageLevel extends Placement {
   readonly edges: InkEdges;
   /** Where the changed child being walked reached before its walk, which fills its record in place. */
   readonly before: Rect;
+  /**
+   * The scrolled windows above, cut to one another, in backing pixels: nothing beneath shows
+   * outside, so no damage reaches past it.
+   */
+  readonly window: InkEdges;
 }
 
 /**
@@ -83,10 +97,16 @@ export class DamageTracker {
   /** The two lists the rectangles are merged between, the last one returned. */
   private readonly merging: [Rect[], Rect[]] = [[], []];
   private area = 0;
-  /** Past this area the whole canvas is redrawn. */
+  /** Past this area of rectangles gathered the whole canvas is redrawn, without joining them. */
   private areaMax = 0;
   /** All of it is redrawn this frame: no more rectangles are worth finding, only the records. */
   private whole = false;
+  /** What opaque panels cover this frame, the first `coverCount`; kept and filled again each frame. */
+  private readonly covers: Cover[] = [];
+  private coverCount = 0;
+  /** Where a damaged rectangle lands, before it is cut, and what of it shows. */
+  private readonly scratch = new Rect();
+  private readonly piece: InkEdges = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private readonly levels = new DepthRecords<DamageLevel>((depth) => ({
     depth,
     a: 1,
@@ -98,6 +118,7 @@ export class DamageTracker {
     local: { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 },
     edges: { x0: 0, y0: 0, x1: 0, y1: 0 },
     before: new Rect(),
+    window: unbounded({ x0: 0, y0: 0, x1: 0, y1: 0 }),
   }));
 
   forget(): void {
@@ -113,12 +134,15 @@ export class DamageTracker {
     this.rectCount = 0;
     this.area = 0;
     const { width: w, height: h } = screen;
-    this.areaMax = w * h * DAMAGE_MAX_SHARE;
+    this.areaMax = w * h * DAMAGE_GATHER_SCREENS;
     this.whole = screen.whole;
     const root = scaling(this.levels.at(0), screen.scaleX, screen.scaleY);
+    unbounded(root.window);
+    this.coverCount = this.whole ? 0 : findCovers(roots, screen, this.covers);
     for (let i = 0; i < roots.length; i++) this.diff(roots[i], root);
     if (this.whole) return null;
-    return merge(this.rects, this.rectCount, { w, h, lists: this.merging });
+    const parts = merge(this.rects, this.rectCount, { w, h, lists: this.merging });
+    return parts && areaOf(parts) <= w * h * DAMAGE_MAX_SHARE ? parts : null;
   }
 
   /**
@@ -128,13 +152,13 @@ export class DamageTracker {
   private diff(node: Node, parent: DamageLevel, rec: Drawn | undefined = this.drawn.get(node)): Rect | null {
     if (!rec) {
       const made = this.record(node, false);
-      this.damageAt(made.bounds, parent);
+      this.damageAt(made.bounds, parent, node);
       return made.visible ? made.bounds : null;
     }
     const visible = node.visible && !node.destroyed;
     if (!visible || !rec.visible) {
-      if (rec.visible) this.damageAt(rec.bounds, parent);
-      if (visible) return this.damageAt(this.record(node, false).bounds, parent);
+      if (rec.visible) this.damageAt(rec.bounds, parent, node);
+      if (visible) return this.damageAt(this.record(node, false).bounds, parent, node);
       rec.visible = false;
       return null;
     }
@@ -156,16 +180,16 @@ export class DamageTracker {
     if (!placed || !listed) {
       // Moved, or its children came, went, changed order or have no records: all of it, where it
       // was and where it is. A change inside is then recorded a level deeper, for the next one.
-      this.damageAt(rec.bounds, parent);
+      this.damageAt(rec.bounds, parent, node);
       const now = rec.version === node.paintVersion ? this.place(rec, node) : this.record(node, true);
-      return this.damageAt(now.bounds, parent);
+      return this.damageAt(now.bounds, parent, node);
     }
     // In place, with a change inside: its own look, and whatever beneath changed.
     const changed = node.takeChangedChildren();
     if (rec.look !== node.lookVersion) {
-      this.damageAt(rec.own, parent);
+      this.damageAt(rec.own, parent, node);
       rec.own = appliedInto(own, this.keptOwnInk(node), rec.own);
-      this.damageAt(rec.own, parent);
+      this.damageAt(rec.own, parent, node);
       rec.look = node.lookVersion;
     }
     rec.version = node.paintVersion;
@@ -174,8 +198,9 @@ export class DamageTracker {
       rec.bounds = appliedInto(own, this.ink(node), rec.bounds);
       return rec.bounds;
     }
-    // The node's content space, for its children.
+    // The node's content space, for its children, and the window they show through.
     compose(parent, own, level);
+    windowBelow(parent.window, node.scrollRect, level);
     const kept = this.keptInk(node);
     let grown = !!kept && kept.look === node.lookVersion && !!kept.rect;
     const e = level.edges;
@@ -256,21 +281,55 @@ export class DamageTracker {
     return rec;
   }
 
-  /** `r` drawn under `m` (backing pixels), padded, as a rectangle to redraw; `r` is handed back. */
-  private damageAt(r: Rect | null, m: Placement): Rect | null {
+  /**
+   * `r`, drawn by `node` under `m` (backing pixels), cut to the window it shows through and to what
+   * no opaque panel over it hides, as rectangles to redraw; `r` is handed back.
+   */
+  private damageAt(r: Rect | null, m: DamageLevel, node: Node): Rect | null {
     if (this.whole || !r || r.isEmpty()) return r;
-    const rect = (this.rects[this.rectCount] ??= new Rect());
-    const out = appliedInto(m, r, rect);
+    const out = appliedInto(m, r, this.scratch);
     if (!out) return r;
-    const x0 = Math.floor(out.x) - DAMAGE_PAD;
-    const y0 = Math.floor(out.y) - DAMAGE_PAD;
-    const x1 = Math.ceil(out.x + out.width) + DAMAGE_PAD;
-    const y1 = Math.ceil(out.y + out.height) + DAMAGE_PAD;
-    reachTo(at(rect, x0, y0), x1, y1);
+    const win = m.window;
+    const x0 = Math.max(out.x, win.x0);
+    const y0 = Math.max(out.y, win.y0);
+    const x1 = Math.min(out.x + out.width, win.x1);
+    const y1 = Math.min(out.y + out.height, win.y1);
+    // Wholly outside the window, nothing of it shows.
+    if (!(x0 < x1 && y0 < y1)) return r;
+    const piece = this.piece;
+    piece.x0 = x0;
+    piece.y0 = y0;
+    piece.x1 = x1;
+    piece.y1 = y1;
+    this.uncovered(node, piece, 0);
+    return r;
+  }
+
+  /** The parts of `piece` (backing pixels) that the covers from `from` on leave in view, to redraw. */
+  private uncovered(node: Node, piece: InkEdges, from: number): void {
+    const { x0, y0, x1, y1 } = piece;
+    for (let i = from; i < this.coverCount; i++) {
+      const c = this.covers[i];
+      if (c.x0 >= x1 || c.x1 <= x0 || c.y0 >= y1 || c.y1 <= y0 || !drawnBeneath(node, c.node)) continue;
+      // What the cover leaves: the bands above and below it, then beside it between them.
+      const my0 = Math.max(y0, c.y0);
+      const my1 = Math.min(y1, c.y1);
+      if (y0 < c.y0) this.uncovered(node, { x0, y0, x1, y1: c.y0 }, i + 1);
+      if (y1 > c.y1) this.uncovered(node, { x0, y0: c.y1, x1, y1 }, i + 1);
+      if (x0 < c.x0) this.uncovered(node, { x0, y0: my0, x1: c.x0, y1: my1 }, i + 1);
+      if (x1 > c.x1) this.uncovered(node, { x0: c.x1, y0: my0, x1, y1: my1 }, i + 1);
+      return;
+    }
+    if (this.whole) return;
+    const rect = (this.rects[this.rectCount] ??= new Rect());
+    reachTo(
+      at(rect, Math.floor(x0) - DAMAGE_PAD, Math.floor(y0) - DAMAGE_PAD),
+      Math.ceil(x1) + DAMAGE_PAD,
+      Math.ceil(y1) + DAMAGE_PAD,
+    );
     this.rectCount++;
     this.area += rect.width * rect.height;
     if (this.area > this.areaMax || this.rectCount > DAMAGE_MAX_RECTS * 4) this.whole = true;
-    return r;
   }
 
   /**
@@ -341,6 +400,14 @@ export class DamageTracker {
       y0 = Math.min(y0, ay, by);
       y1 = Math.max(y1, ay, by);
     }
+    const clip = node.scrollRect;
+    if (clip) {
+      // A scrolled view draws nothing outside its window, its own drawing included.
+      x0 = Math.max(x0, clip.x);
+      y0 = Math.max(y0, clip.y);
+      x1 = Math.min(x1, clip.x + clip.width);
+      y1 = Math.min(y1, clip.y + clip.height);
+    }
     const found = x0 <= x1 && y0 <= y1 && Number.isFinite(x0 + y0 + x1 + y1);
     if (kept) {
       kept.version = node.paintVersion;
@@ -395,6 +462,37 @@ export class DamageTracker {
     }
     return out;
   }
+}
+
+function unbounded(e: InkEdges): InkEdges {
+  e.x0 = -Infinity;
+  e.y0 = -Infinity;
+  e.x1 = Infinity;
+  e.y1 = Infinity;
+  return e;
+}
+
+/** The window `level`'s children show through: `above`, cut to the node's own scrolled window. */
+function windowBelow(above: InkEdges, scroll: Rect | null, level: DamageLevel): void {
+  const e = level.window;
+  e.x0 = above.x0;
+  e.y0 = above.y0;
+  e.x1 = above.x1;
+  e.y1 = above.y1;
+  if (!scroll) return;
+  // The window is in the node's content space, where the scroll offset is already applied.
+  const w = appliedInto(level, scroll, level.before);
+  if (!w) return;
+  e.x0 = Math.max(e.x0, w.x);
+  e.y0 = Math.max(e.y0, w.y);
+  e.x1 = Math.min(e.x1, w.x + w.width);
+  e.y1 = Math.min(e.y1, w.y + w.height);
+}
+
+function areaOf(rects: readonly Rect[]): number {
+  let area = 0;
+  for (const r of rects) area += r.width * r.height;
+  return area;
 }
 
 /** Whether a child that reached an edge of `edges` at `before` no longer reaches it as far. */
