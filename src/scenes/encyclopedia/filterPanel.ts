@@ -63,8 +63,10 @@ export class FilterPanel {
   sizeAllButton: FilterButton | null = null;
 
   constructor(private readonly onTap: (kind: FilterKind, value: string) => void) {
-    // Takes presses, so nothing under the panel reacts to them.
+    // Takes presses, so nothing under the panel reacts to them; its fill hides the grid's rows
+    // beneath, which a frame then leaves undrawn.
     this.root.mouseEnabled = true;
+    this.root.opaque = true;
     this.sizeViewport.addChild(this.sizeContent);
     this.sizeArea.addChild(this.sizeViewport);
     this.root.addChildren(this.qualityArea, this.typeArea, this.sizeArea);
