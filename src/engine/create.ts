@@ -89,6 +89,9 @@ class RunningEngine implements Engine {
     if (this.stage.dirty) {
       this.stage.dirty = false;
       this.renderer.render(this.stage);
+    } else {
+      // Input that changed nothing is no part of a later frame's work.
+      this.stage.takeInputSince();
     }
   }
 

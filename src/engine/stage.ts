@@ -1,3 +1,4 @@
+import { now } from "./clock";
 import { EngineEvent } from "./events";
 import type { Point } from "./geom";
 import { Input, getFocusedInput } from "./input";
@@ -29,6 +30,8 @@ export class Stage extends Node {
   dirty = true;
   /** How many times anything asked for a repaint; for tests and benchmarks. */
   repaintRequests = 0;
+  /** When the first pointer input since the last frame came in (the engine's clock); null: none. */
+  private inputSince: number | null = null;
   /** The pointer's last position in stage space. */
   mouseX = 0;
   mouseY = 0;
@@ -115,12 +118,24 @@ export class Stage extends Node {
   }
 
   /**
+   * When the work of the frame about to be drawn began: the first pointer input handled since the
+   * last frame, whose handling (a list rebuilt for a tap) shares the frame's time; null: none.
+   * Read once a frame, by the renderer.
+   */
+  takeInputSince(): number | null {
+    const since = this.inputSince;
+    this.inputSince = null;
+    return since;
+  }
+
+  /**
    * The one entry for pointer input, in stage coordinates: the platform glue maps mouse, touch and
    * pointer events here, and tests call it through the harness.
    * "mousedown" then "mouseup" on the same node adds a "click" there; "mouseout" means the pointer
    * left the canvas.
    */
   dispatchPointer(type: StagePointerType, stageX: number, stageY: number, delta = 0): Node | null {
+    this.inputSince ??= now();
     if (type === "mouseout") {
       this.updateHover([]);
       this.downTarget = null;

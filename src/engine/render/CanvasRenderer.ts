@@ -143,7 +143,7 @@ export class CanvasRenderer implements Renderer {
     if (this.canvas.height !== h) this.canvas.height = h;
     const ctx = this.ctx;
     const pen = this.pen;
-    this.cache.startFrame();
+    this.cache.startFrame(stage.takeInputSince());
     this.layersDrawn = 0;
     // Whatever else drew on the context since the last frame may have changed its state.
     pen.forget();

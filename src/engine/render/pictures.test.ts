@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Graphics } from "../graphics";
 import { Sprite } from "../node";
+import { createEngine, destroyEngine } from "../create";
 import { Stage } from "../stage";
 import { Text } from "../text";
 import { Texture } from "../texture";
@@ -153,6 +154,18 @@ function redraw(): RecordingCanvas {
  */
 function cardCopies(seen: RecordingCanvas): Picture[] {
   return seen.copies().filter((p) => p.width > 60);
+}
+
+/** Three cards of three bars each: worth a picture apiece. */
+function threeCards(on: Stage): Sprite[] {
+  const cards: Sprite[] = [];
+  for (let i = 0; i < 3; i++) {
+    const c = on.addChild(new Sprite(`card${i}`));
+    c.pos(i * 20, 20);
+    for (let k = 0; k < 3; k++) c.addChild(new Sprite()).graphics.drawRect(k * 3, 0, 2, 8, "#fff");
+    cards.push(c);
+  }
+  return cards;
 }
 
 function card(): { card: Sprite; label: Text; dot: Sprite } {
@@ -494,6 +507,43 @@ describe("pictures of large subtrees", () => {
     // Drawn again for its pictures alone, the frame makes them however long its drawing takes.
     expect(frame().copies()).toHaveLength(3);
     expect(stage.dirty).toBe(false);
+  });
+
+  it.each([
+    { input: "none", before: () => {}, copied: 3 },
+    { input: "a tap handled in 1 ms", before: () => ((drawClock.now += 1), undefined), copied: 3 },
+    { input: "a tap handled in 8 ms", before: () => ((drawClock.now += 8), undefined), copied: 0 },
+  ])("wait in a frame after $input only when its handling took the frame's time", ({ input, before, copied }) => {
+    threeCards(stage);
+    frame();
+    timePictures(() => 0);
+    if (input !== "none") stage.dispatchPointer("mousedown", 1, 1);
+    before();
+    expect(redraw().copies()).toHaveLength(copied);
+    // Those left are made on the frame drawn for them after it.
+    expect(frame().copies()).toHaveLength(3 - copied);
+  });
+
+  it("count from input only while it belongs to a frame: a step that draws nothing forgets it", () => {
+    const engine = createEngine({
+      autoStart: false,
+      createRenderer: () => new CanvasRenderer(screen as unknown as HTMLCanvasElement, { pixelRatio: () => 1 }),
+    });
+    try {
+      threeCards(engine.stage);
+      engine.step();
+      timePictures(() => 0);
+      // A move over nothing that reacts, long before the next change.
+      engine.stage.dispatchPointer("mousemove", 1, 1);
+      engine.step();
+      drawClock.now += 100;
+      engine.stage.repaint();
+      screen.calls.length = 0;
+      engine.step();
+      expect(screen.copies()).toHaveLength(3);
+    } finally {
+      destroyEngine();
+    }
   });
 
   it("are still made after one picture took far longer than the others", () => {

@@ -138,9 +138,13 @@ export class PictureCache {
     this.inkOf = options.inkOf;
   }
 
-  /** A new frame: its budget is whole again. */
-  startFrame(): void {
-    this.frameStart = now();
+  /**
+   * A new frame: its budget is whole again. `since`: when its work began, if before now (the input
+   * it answers); the drawing it may spend before its subtrees' pictures wait counts from there.
+   */
+  startFrame(since: number | null = null): void {
+    const at = now();
+    this.frameStart = since !== null && since < at ? since : at;
     this.followUp = false;
     this.crowded = false;
     this.time = 0;
