@@ -5,6 +5,7 @@ import type { Stage } from "../stage";
 import { Text } from "../text";
 import { blit } from "./bitmap";
 import type { CanvasPoolStats } from "./canvasPool";
+import { isOpaqueColor } from "./covers";
 import { drawGraphics, needsRaster } from "./drawGraphics";
 import { paintText } from "./paintText";
 import { Pen, type Ctx } from "./pen";
@@ -61,9 +62,6 @@ export interface CanvasRendererOptions {
 
 /** At most this many frames in a row are drawn again only to make pictures: about two seconds. */
 const PICTURE_FOLLOW_UP_FRAMES = 120;
-
-/** A background colour that covers every pixel. */
-const OPAQUE_HEX = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
 
 export class CanvasRenderer implements Renderer {
   readonly ctx: Ctx;
@@ -212,7 +210,7 @@ export class CanvasRenderer implements Renderer {
   /** An opaque background covers everything; clearing first would touch every pixel twice. */
   private paintBackground(bg: string | null, area: Pick<Rect, "x" | "y" | "width" | "height">): void {
     const { x, y, width, height } = area;
-    if (!bg || !OPAQUE_HEX.test(bg)) this.ctx.clearRect(x, y, width, height);
+    if (!isOpaqueColor(bg)) this.ctx.clearRect(x, y, width, height);
     if (bg) {
       this.pen.setFill(bg);
       this.ctx.fillRect(x, y, width, height);

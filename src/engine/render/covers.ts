@@ -15,8 +15,12 @@ export interface Cover {
   y1: number;
 }
 
-/** A fill no pixel shows through. */
 const OPAQUE_FILL = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+/** A colour no pixel shows through: `#rgb` or `#rrggbb`. */
+export function isOpaqueColor(color: string | null | undefined): boolean {
+  return !!color && OPAQUE_FILL.test(color);
+}
 /** How far a drawing that may be pictured can land from its place: it is drawn on a whole pixel. */
 const PICTURED_SLACK = 0.5;
 
@@ -97,7 +101,7 @@ function largestOpaqueRect(node: Node): { x: number; y: number; width: number; h
   if (!node.hasGraphics) return null;
   let best: { x: number; y: number; width: number; height: number } | null = null;
   for (const cmd of node.graphics.commands) {
-    if (cmd.kind !== "rect" || !cmd.fill || !OPAQUE_FILL.test(cmd.fill)) continue;
+    if (cmd.kind !== "rect" || !isOpaqueColor(cmd.fill)) continue;
     if (!(cmd.width > 0 && cmd.height > 0)) continue;
     if (!best || cmd.width * cmd.height > best.width * best.height) best = cmd;
   }
@@ -115,19 +119,13 @@ export function drawnBeneath(node: Node, cover: Node): boolean {
   for (let n: Node | null = cover; n; below = n, n = n.parent) {
     const at = chain.indexOf(n);
     if (at < 0) continue;
+    // The child of the node both lie under that holds `node`; none where `node` holds the cover.
+    const holder = at > 0 ? chain[at - 1] : null;
     chain.length = 0;
-    // The cover holds the node, or the node holds the cover.
-    if (n === cover || at === 0) return false;
+    if (n === cover || !holder) return false;
     const kids = n.children;
-    return kids.indexOf(below) > kids.indexOf(nodeBelow(node, n));
+    return kids.indexOf(below) > kids.indexOf(holder);
   }
   chain.length = 0;
   return false;
-}
-
-/** The child of `top` that holds `node` (or is it). */
-function nodeBelow(node: Node, top: Node): Node {
-  let n = node;
-  while (n.parent && n.parent !== top) n = n.parent;
-  return n;
 }

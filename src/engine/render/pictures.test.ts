@@ -494,11 +494,7 @@ describe("pictures of large subtrees", () => {
   it("wait in a frame that spent its time drawing, and are made on the frame drawn for them after it", () => {
     // Before the cards, a text that takes 8 ms to draw on the screen.
     stage.addChild(new Text("slow"));
-    for (let i = 0; i < 3; i++) {
-      const c = stage.addChild(new Sprite(`card${i}`));
-      c.pos(i * 20, 20);
-      for (let k = 0; k < 3; k++) c.addChild(new Sprite()).graphics.drawRect(k * 3, 0, 2, 8, "#fff");
-    }
+    threeCards(stage);
     frame();
     timePictures(() => 0);
     drawClock.costOnScreen = (op) => (op === "fillText" ? 8 : 0);
