@@ -48,6 +48,34 @@ describe("damage tracker's records of hidden nodes", () => {
   });
 });
 
+describe("damage tracker's records of what lies beneath", () => {
+  it("redraws a subtree whole at the first change looked for inside it, and only what changes after that", () => {
+    // root > panel > two groups far apart > buttons of a bar each.
+    const root = new Sprite("root");
+    const panel = root.addChild(new Sprite("panel"));
+    const buttons = [0, 1].map((g) => {
+      const group = panel.addChild(new Sprite(`group${g}`));
+      group.pos(g * 1500, g * 1500);
+      return [0, 1].map((b) => {
+        const button = group.addChild(new Sprite(`button${g}${b}`));
+        button.pos(b * 200, 0).graphics.drawRect(0, 0, 50, 50, "#fff");
+        return button;
+      });
+    });
+    const tracker = new DamageTracker();
+    const screen = { scaleX: 1, scaleY: 1, width: 2000, height: 2000, whole: false };
+    const area = (parts: Rect[] | null) => (parts ?? []).reduce((sum, r) => sum + r.width * r.height, 0);
+    tracker.collect([root], screen);
+    buttons[0][0].graphics.clear().drawRect(0, 0, 50, 50, "#f00");
+    expect(area(tracker.collect([root], screen))).toBeGreaterThan(1500 * 1500);
+    // Each later first change deeper down: that button alone.
+    buttons[1][1].graphics.clear().drawRect(0, 0, 50, 50, "#f00");
+    expect(area(tracker.collect([root], screen))).toBeLessThan(60 * 60);
+    buttons[0][1].graphics.clear().drawRect(0, 0, 50, 50, "#f00");
+    expect(area(tracker.collect([root], screen))).toBeLessThan(60 * 60);
+  });
+});
+
 describe("damage under scrolled windows and opaque panels", () => {
   /** A list scrolled in a 100 × 100 window and a dock filled over its lower 40, drawn after it. */
   function dockedList(fill = "#14161c") {

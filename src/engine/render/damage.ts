@@ -21,6 +21,11 @@ const DAMAGE_PAD = 2;
 /** Rectangles closer than this (backing pixels) are redrawn as one. */
 const DAMAGE_MERGE_GAP = 8;
 const DAMAGE_MAX_RECTS = 64;
+/**
+ * Backing pixels that redrawing costs about what one more part does: a part walks the tree again
+ * and paints the background under it once more.
+ */
+const DAMAGE_JOIN_SLACK = 256 * 256;
 /** The canvas default, how far a sharp outline corner can reach in half line widths. */
 const MITER_LIMIT = 10;
 
@@ -179,9 +184,11 @@ export class DamageTracker {
     const listed = !!rec.children && (rec.look === node.lookVersion || sameNodes(rec.children, node.children));
     if (!placed || !listed) {
       // Moved, or its children came, went, changed order or have no records: all of it, where it
-      // was and where it is. A change inside is then recorded a level deeper, for the next one.
+      // was and where it is. A change inside is then recorded a level deeper, for the next one;
+      // the first change ever looked for inside records all of it that shows, so that the first
+      // change at each level beneath does not redraw its whole subtree in turn.
       this.damageAt(rec.bounds, parent, node);
-      const now = rec.version === node.paintVersion ? this.place(rec, node) : this.record(node, true);
+      const now = rec.version === node.paintVersion ? this.place(rec, node) : this.record(node, true, !rec.children);
       return this.damageAt(now.bounds, parent, node);
     }
     // In place, with a change inside: its own look, and whatever beneath changed.
@@ -237,8 +244,8 @@ export class DamageTracker {
     return rec.bounds;
   }
 
-  /** Records the node as it is now, and its children with it when `deeper`. */
-  private record(node: Node, deeper: boolean): Drawn {
+  /** Records the node as it is now, its children with it when `deeper`, and all it shows beneath when `all`. */
+  private record(node: Node, deeper: boolean, all = false): Drawn {
     const m = localOf(node, LOCAL);
     const kids = node.children;
     // Its children are recorded as they are now (or not at all): what was listed as changed is known.
@@ -262,7 +269,7 @@ export class DamageTracker {
       children: deeper || kids.length === 0 ? [...kids] : null,
     };
     this.drawn.set(node, rec);
-    if (deeper) for (const child of kids) this.record(child, false);
+    if (deeper) for (const child of kids) this.record(child, all && child.visible && !child.destroyed, all);
     return rec;
   }
 
@@ -620,7 +627,43 @@ function merge(rects: Rect[], count: number, into: MergeTarget): Rect[] | null {
     list = out;
     out = was;
   }
-  return list.length > DAMAGE_MAX_RECTS ? null : list;
+  if (list.length > DAMAGE_MAX_RECTS) return null;
+  joinCheapest(list);
+  return list;
+}
+
+/** Area of the rectangle holding both. */
+function unionArea(a: Rect, b: Rect): number {
+  return (Math.max(a.right, b.right) - Math.min(a.x, b.x)) * (Math.max(a.bottom, b.bottom) - Math.min(a.y, b.y));
+}
+
+/**
+ * Joins, pair by pair, the two parts whose joined rectangle adds the least area, while that costs
+ * less than a part of its own: a grid's rebound cards then redraw as a few blocks, not as a
+ * rectangle for each title, price and picture.
+ */
+function joinCheapest(list: Rect[]): void {
+  while (list.length > 1) {
+    let best = Infinity;
+    let bi = -1;
+    let bj = -1;
+    for (let i = 0; i < list.length; i++) {
+      const a = list[i];
+      const aArea = a.width * a.height;
+      for (let j = i + 1; j < list.length; j++) {
+        const b = list[j];
+        const extra = unionArea(a, b) - aArea - b.width * b.height;
+        if (extra < best) {
+          best = extra;
+          bi = i;
+          bj = j;
+        }
+      }
+    }
+    if (best > DAMAGE_JOIN_SLACK) return;
+    joinInto(list[bi], list[bj]);
+    list.splice(bj, 1);
+  }
 }
 
 /** The first of `list` near `r`; -1: none. */

@@ -491,6 +491,23 @@ describe("canvases of dropped pictures", () => {
 });
 
 describe("pictures of large subtrees", () => {
+  it("too large to picture are turned down before their nodes are counted, leaving no frame to follow up", () => {
+    // A curve pictured first, so the frame has spent on pictures when it reaches the large subtree.
+    stage.addChild(new Sprite()).graphics.drawCircle(8, 8, 5, null, "#fff", 1);
+    // 600 × 600 and 400 nodes: past the largest picture, and more than a frame's budget to draw.
+    const big = stage.addChild(new Sprite("big"));
+    for (let i = 0; i < 400; i++)
+      big
+        .addChild(new Sprite())
+        .pos((i % 20) * 30, Math.floor(i / 20) * 30)
+        .graphics.drawCircle(10, 10, 9, "#fff");
+    frame();
+    timePictures((op) => (op === "arc" ? 0.001 : 0));
+    redraw();
+    // At rest, nothing is drawn again for a picture that can never be made.
+    expect(stage.dirty).toBe(false);
+  });
+
   it("wait in a frame that spent its time drawing, and are made on the frame drawn for them after it", () => {
     // Before the cards, a text that takes 8 ms to draw on the screen.
     stage.addChild(new Text("slow"));
@@ -582,15 +599,19 @@ describe("pictures of large subtrees", () => {
 });
 
 describe("redrawing what changed", () => {
-  it.each<[string, (texts: Text[]) => void, number]>([
-    ["one text changed: it alone, within its own area", (t) => (t[4].text = "99"), 1],
-    ["two far apart: each", (t) => ((t[0].text = "1"), (t[8].text = "2")), 2],
-    ["the whole stage repainted: everything", () => stage.repaint(), 9],
-  ])("%s", (_, change, drawn) => {
+  // Texts 300 px apart on a stage of 640 × 640: what lies between two of them costs more to
+  // redraw than a part of its own, unless they share a row.
+  it.each<[string, (texts: Text[]) => void, number, number]>([
+    ["one text changed: it alone, within its own area", (t) => (t[4].text = "99"), 1, 1],
+    ["two far apart: each in a part of its own", (t) => ((t[0].text = "1"), (t[8].text = "2")), 2, 2],
+    ["two in a row: one part holding both", (t) => ((t[0].text = "1"), (t[1].text = "2")), 2, 1],
+    ["the whole stage repainted: everything", () => stage.repaint(), 9, 0],
+  ])("%s", (_, change, drawn, clips) => {
+    stage = new Stage(640, 640);
     const texts = Array.from({ length: 9 }, (_, i) => {
       const t = stage.addChild(new Text(`${i}`));
       t.fontSize = 6;
-      t.pos((i % 3) * 21, Math.floor(i / 3) * 21);
+      t.pos((i % 3) * 300, Math.floor(i / 3) * 300);
       return t;
     });
     frame();
@@ -598,7 +619,7 @@ describe("redrawing what changed", () => {
     const seen = frame();
     expect(seen.ops("fillText")).toHaveLength(drawn);
     // Clipped to the changed parts, each with the background painted under it again.
-    if (drawn < 9) expect(seen.ops("clip")).toHaveLength(drawn);
+    expect(seen.ops("clip")).toHaveLength(clips);
   });
 });
 

@@ -332,6 +332,27 @@ export class PictureCache {
       entry.refused = true;
       return null;
     }
+    // Where its ink reaches, kept by the damage tracker as it changes: the subtree is not walked.
+    // A subtree too large to picture is known from it before its nodes are counted, so a screen's
+    // root or a long list costs nothing to turn down again on each frame it stays the same.
+    const bounds = this.inkOf(node);
+    if (!bounds || bounds.isEmpty()) {
+      entry.refused = true;
+      return null;
+    }
+    // A picture larger than this costs a frame's budget to make (its canvas alone), more than its
+    // copies save over copying its parts' pictures.
+    // Anti-aliased edges and outlines of drawings reach a little past their bounds.
+    // Begun on a whole backing pixel, so that its copy shows what drawing it there would.
+    const pad = LAYER_PAD;
+    const left = onPixel(bounds.x - pad, entry.sx);
+    const top = onPixel(bounds.y - pad, entry.sy);
+    const w = Math.ceil((bounds.right + pad - left) * entry.sx);
+    const h = Math.ceil((bounds.bottom + pad - top) * entry.sy);
+    if (bounds.width * entry.sx * bounds.height * entry.sy > LAYER_MAX_PIXELS || !fitsBitmap(w, h)) {
+      entry.refused = true;
+      return null;
+    }
     // What drawing it costs: its drawing nodes, and one copy for each part pictured already, which
     // is drawn from its picture. A subtree too costly for what is left of this frame's budget waits;
     // its parts are pictured first, and a later frame makes it out of their copies.
@@ -358,20 +379,6 @@ export class PictureCache {
       return null;
     }
     entry.refused = true;
-    // Where its ink reaches, kept by the damage tracker as it changes: the subtree is not walked.
-    const bounds = this.inkOf(node);
-    if (!bounds || bounds.isEmpty()) return null;
-    // A picture larger than this costs a frame's budget to make (its canvas alone), more than its
-    // copies save over copying its parts' pictures.
-    if (bounds.width * entry.sx * bounds.height * entry.sy > LAYER_MAX_PIXELS) return null;
-    // Anti-aliased edges and outlines of drawings reach a little past their bounds.
-    // Begun on a whole backing pixel, so that its copy shows what drawing it there would.
-    const pad = LAYER_PAD;
-    const left = onPixel(bounds.x - pad, entry.sx);
-    const top = onPixel(bounds.y - pad, entry.sy);
-    const w = Math.ceil((bounds.right + pad - left) * entry.sx);
-    const h = Math.ceil((bounds.bottom + pad - top) * entry.sy);
-    if (!fitsBitmap(w, h)) return null;
     const t0 = now();
     const place = { a: entry.sx, b: 0, c: 0, d: entry.sy, tx: -left * entry.sx, ty: -top * entry.sy };
     const image = this.rasterize(w, h, (lpen) => this.drawContent(lpen, node, place));
