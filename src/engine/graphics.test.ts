@@ -59,3 +59,38 @@ describe("a graphics drawing", () => {
     expect([g.isEmpty, g.getBounds()]).toEqual([true, null]);
   });
 });
+
+describe("a graphics drawing changed in a batch", () => {
+  it("tells its owner once, at the end, and its bounds and version follow every command", () => {
+    const told: number[] = [];
+    const g = new Graphics({ repaint: () => told.push(g.version) });
+    g.drawRect(0, 0, 1, 1, "#fff");
+    expect(told).toEqual([1]);
+    g.batch((b) => {
+      b.clear().drawRect(0, 0, 4, 4, "#fff");
+      expect(b.getBounds()?.width).toBe(4);
+      // Nested: still one call, when the outer batch ends.
+      b.batch((inner) => inner.drawRect(10, 0, 4, 4, "#fff"));
+      expect(told).toEqual([1]);
+    });
+    expect(told).toEqual([1, 4]);
+    expect(g.getBounds()?.width).toBe(14);
+    // A batch that changes nothing tells nobody.
+    g.batch(() => undefined);
+    expect(told).toEqual([1, 4]);
+  });
+
+  it("tells its owner even when the drawing throws partway", () => {
+    const told: number[] = [];
+    const g = new Graphics({ repaint: () => told.push(g.version) });
+    expect(() =>
+      g.batch((b) => {
+        b.drawRect(0, 0, 4, 4, "#fff");
+        throw new Error("bad input");
+      }),
+    ).toThrow("bad input");
+    expect(told).toEqual([1]);
+    g.drawRect(0, 0, 1, 1, "#fff");
+    expect(told).toEqual([1, 2]);
+  });
+});

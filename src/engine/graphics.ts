@@ -54,6 +54,9 @@ export class Graphics {
   private cachedBounds: Rect | null = null;
   /** Grows with every change of the drawing. */
   version = 0;
+  /** Inside `batch`: how deep, and whether anything changed there. */
+  private batching = 0;
+  private changedInBatch = false;
 
   constructor(private readonly owner: GraphicsOwner | null = null) {}
 
@@ -230,10 +233,29 @@ export class Graphics {
     return this.changed();
   }
 
+  /**
+   * Runs `draw` on this drawing and tells its owner of the change once, at the end: a drawing of
+   * dozens of commands (a card's grid of cells) asks its ancestors for a redraw once, not per command.
+   */
+  batch(draw: (g: this) => void): this {
+    this.batching++;
+    try {
+      draw(this);
+    } finally {
+      this.batching--;
+      if (this.batching === 0 && this.changedInBatch) {
+        this.changedInBatch = false;
+        this.owner?.repaint();
+      }
+    }
+    return this;
+  }
+
   private changed(): this {
     this.cachedBounds = null;
     this.version++;
-    this.owner?.repaint();
+    if (this.batching > 0) this.changedInBatch = true;
+    else this.owner?.repaint();
     return this;
   }
 }

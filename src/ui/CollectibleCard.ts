@@ -197,20 +197,31 @@ function drawItemPreviewFallback(
   const glowOffset = px(CARD_LAYOUT.glowOffset);
   const glowColor = withAlpha(activeColor, GLOW_SQUARE_ALPHA);
   node.size(size.width, size.height);
-  const g = node.graphics.clear();
-  g.drawRoundRect(0, 0, size.width, size.height, margin, CARD_COLORS.previewGridFill, CARD_COLORS.previewGridBorder, 1);
-  for (let y = 0; y < rows; y += 1) {
-    for (let x = 0; x < columns; x += 1) {
-      const cx = margin + x * step;
-      const cy = margin + y * step;
-      if (x < w && y < h) {
-        if (glowSquares) g.drawRect(cx - glowOffset, cy - glowOffset, glowSide, glowSide, glowColor);
-        g.drawRect(cx, cy, cell, cell, activeColor);
-      } else {
-        g.drawRect(cx, cy, cell, cell, CARD_COLORS.previewInactiveCell);
+  node.graphics.batch((g) => {
+    g.clear();
+    g.drawRoundRect(
+      0,
+      0,
+      size.width,
+      size.height,
+      margin,
+      CARD_COLORS.previewGridFill,
+      CARD_COLORS.previewGridBorder,
+      1,
+    );
+    for (let y = 0; y < rows; y += 1) {
+      for (let x = 0; x < columns; x += 1) {
+        const cx = margin + x * step;
+        const cy = margin + y * step;
+        if (x < w && y < h) {
+          if (glowSquares) g.drawRect(cx - glowOffset, cy - glowOffset, glowSide, glowSide, glowColor);
+          g.drawRect(cx, cy, cell, cell, activeColor);
+        } else {
+          g.drawRect(cx, cy, cell, cell, CARD_COLORS.previewInactiveCell);
+        }
       }
     }
-  }
+  });
 }
 
 export interface PreviewFit {
@@ -301,21 +312,22 @@ function drawSizePreview(node: Sprite, width: unknown, height: unknown): void {
   const step = cell + px(CARD_LAYOUT.sizePreviewGap);
   const margin = px(CARD_LAYOUT.sizePreviewPad);
   const side = sizePreviewSide();
-  const g = node.graphics;
-  g.clear();
-  g.drawRoundRect(0, 0, side, side, px(CARD_LAYOUT.miniGridRadius), CARD_COLORS.sizePreviewFill);
-  for (let y = 0; y < MINI_GRID_SIDE_CELLS; y += 1) {
-    for (let x = 0; x < MINI_GRID_SIDE_CELLS; x += 1) {
-      const lit = x < w && y < h;
-      g.drawRect(
-        margin + x * step,
-        margin + y * step,
-        cell,
-        cell,
-        lit ? CARD_COLORS.sizePreviewActiveCell : CARD_COLORS.sizePreviewInactiveCell,
-      );
+  node.graphics.batch((g) => {
+    g.clear();
+    g.drawRoundRect(0, 0, side, side, px(CARD_LAYOUT.miniGridRadius), CARD_COLORS.sizePreviewFill);
+    for (let y = 0; y < MINI_GRID_SIDE_CELLS; y += 1) {
+      for (let x = 0; x < MINI_GRID_SIDE_CELLS; x += 1) {
+        const lit = x < w && y < h;
+        g.drawRect(
+          margin + x * step,
+          margin + y * step,
+          cell,
+          cell,
+          lit ? CARD_COLORS.sizePreviewActiveCell : CARD_COLORS.sizePreviewInactiveCell,
+        );
+      }
     }
-  }
+  });
 }
 
 export function sizePreviewSide(): number {
