@@ -21,6 +21,13 @@ export interface FilterData {
   [key: string]: unknown;
 }
 
+/** The nodes marked `opaque`: a frame finds what covers the screen without walking the tree. */
+const opaqueNodes = new Set<Node>();
+
+export function nodesMarkedOpaque(): ReadonlySet<Node> {
+  return opaqueNodes;
+}
+
 /**
  * A display node: position, size, transform, drawing, children and input. Every change that can
  * alter what is seen calls `repaint()`, which marks the stage dirty so the renderer draws only
@@ -30,13 +37,6 @@ export interface FilterData {
  * transform maps content space to its parent's content space: translate(x, y) · rotate ·
  * scale · translate(−pivotX, −pivotY), then translate(−scrollRect.x, −scrollRect.y) when it scrolls.
  */
-/** The nodes marked `opaque`: a frame finds what covers the screen without walking the tree. */
-const opaqueNodes = new Set<Node>();
-
-export function nodesMarkedOpaque(): ReadonlySet<Node> {
-  return opaqueNodes;
-}
-
 export class Node extends EventDispatcher {
   name = "";
   /** Set by `destroy`; a destroyed node is neither drawn nor hit and refuses new children. */

@@ -340,8 +340,6 @@ export class PictureCache {
       entry.refused = true;
       return null;
     }
-    // A picture larger than this costs a frame's budget to make (its canvas alone), more than its
-    // copies save over copying its parts' pictures.
     // Anti-aliased edges and outlines of drawings reach a little past their bounds.
     // Begun on a whole backing pixel, so that its copy shows what drawing it there would.
     const pad = LAYER_PAD;
@@ -349,6 +347,8 @@ export class PictureCache {
     const top = onPixel(bounds.y - pad, entry.sy);
     const w = Math.ceil((bounds.right + pad - left) * entry.sx);
     const h = Math.ceil((bounds.bottom + pad - top) * entry.sy);
+    // A picture larger than this costs a frame's budget to make (its canvas alone), more than its
+    // copies save over copying its parts' pictures.
     if (bounds.width * entry.sx * bounds.height * entry.sy > LAYER_MAX_PIXELS || !fitsBitmap(w, h)) {
       entry.refused = true;
       return null;
