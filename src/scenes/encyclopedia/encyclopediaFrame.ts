@@ -5,7 +5,15 @@ import type { Player } from "../../net/ServerRecords";
 import { playerBalances } from "../../ui/AppChrome";
 import type { EncyclopediaParts } from "./encyclopediaParts";
 import * as keys from "./keys";
-import { barHeights, COLORS, computeSceneLayout, type SceneLayout, type TextLine } from "./layout";
+import {
+  backdropBands,
+  BACKDROP,
+  barHeights,
+  COLORS,
+  computeSceneLayout,
+  type SceneLayout,
+  type TextLine,
+} from "./layout";
 import { ENCYCLOPEDIA_TEXTS } from "./texts";
 
 export const SCREEN = "encyclopedia";
@@ -34,11 +42,8 @@ function drawBackground(parts: EncyclopediaParts, h: number): void {
   bg.pos(0, 0);
   bg.size(W, h);
   bg.mouseEnabled = false;
-  bg.graphics
-    .clear()
-    .drawRect(0, 0, W, h, COLORS.backgroundBottom)
-    .drawRect(0, 0, W, Math.round(h * 0.48), COLORS.backgroundTop)
-    .drawRect(0, Math.round(h * 0.34), W, Math.round(h * 0.32), COLORS.backgroundMid);
+  const g = bg.graphics.clear();
+  for (const band of backdropBands(h, BACKDROP.base, BACKDROP.layers)) g.drawRect(0, band.y, W, band.height, band.fill);
 }
 
 interface LineLook {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
+  BACKDROP,
+  backdropBands,
+  type BackdropLayer,
   computeSceneLayout,
   gridHeights,
   qualityButtonBoxes,
@@ -84,5 +87,55 @@ describe("the grid", () => {
     ["at the end", 577, 52000, { first: 285, last: 288 }],
   ])("%s", (_, count, scrollY, rows) => {
     expect(visibleRows(count, { scrollY, gridTop: 112, viewportHeight: 1214, rowStep: 181 })).toEqual(rows);
+  });
+});
+
+describe("the backdrop", () => {
+  /** Each row's colour, the layers blended over the base one after another, as the canvas does. */
+  function rowByRow(height: number, base: readonly number[], layers: readonly BackdropLayer[]): string[] {
+    const rows: string[] = [];
+    for (let y = 0; y < height; y++) {
+      let rgb = [...base];
+      for (const l of layers) {
+        const y0 = Math.round(height * l.top);
+        if (y < y0 || y >= y0 + Math.round(height * l.height)) continue;
+        const a = Math.round(l.alpha * 255) / 255;
+        rgb = rgb.map((c, k) => l.rgb[k] * a + c * (1 - a));
+      }
+      rows.push(`#${rgb.map((c) => Math.round(c).toString(16).padStart(2, "0")).join("")}`);
+    }
+    return rows;
+  }
+  const bandRows = (bands: { y: number; height: number; fill: string }[]) =>
+    bands.flatMap((b, i) => {
+      expect(b.y).toBe(i === 0 ? 0 : bands[i - 1].y + bands[i - 1].height);
+      return Array<string>(b.height).fill(b.fill);
+    });
+
+  const past: BackdropLayer[] = [
+    { top: 0.9, height: 0.3, rgb: [255, 0, 0], alpha: 0.5 },
+    { top: 0, height: 0.2, rgb: [0, 0, 255], alpha: 1 },
+  ];
+  it.each([
+    ["the book's, on a phone", 1386, BACKDROP.layers],
+    ["the book's, odd height", 1387, BACKDROP.layers],
+    ["the book's, tiny", 7, BACKDROP.layers],
+    ["one past the bottom, one opaque", 500, past],
+    ["none", 40, []],
+  ])("%s: every row as the layers blend there", (_, height, layers) => {
+    expect(bandRows(backdropBands(height, BACKDROP.base, layers))).toEqual(rowByRow(height, BACKDROP.base, layers));
+  });
+
+  it("paints the book's in four opaque bands, nothing on a screen of no height", () => {
+    const bands = backdropBands(1386, BACKDROP.base, BACKDROP.layers);
+    expect(bands.map((b) => [b.y, b.height])).toEqual([
+      [0, 471],
+      [471, 194],
+      [665, 250],
+      [915, 471],
+    ]);
+    expect(bands.every((b) => /^#[0-9a-f]{6}$/.test(b.fill))).toBe(true);
+    expect(bands[3].fill).toBe("#0f1013");
+    expect(backdropBands(0, BACKDROP.base, BACKDROP.layers)).toEqual([]);
   });
 });

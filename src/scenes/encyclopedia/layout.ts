@@ -47,9 +47,6 @@ export const SHADOW_TOP_ALPHA = 0.18;
 export const COLORS = Object.freeze({
   ...CARD_COLORS,
   ...FILTER_BUTTON_COLORS,
-  backgroundBottom: "#0f1013",
-  backgroundTop: "rgba(26,28,33,0.96)",
-  backgroundMid: "rgba(20,22,28,0.86)",
   filterPanelFill: "#14161c",
   filterPanelBorder: "rgba(255,255,255,0.15)",
   filterShadow: "rgba(0,0,0,0.34)",
@@ -58,6 +55,58 @@ export const COLORS = Object.freeze({
   headerText: "#f4f7fb",
   statusText: "#6f7f96",
 });
+
+type Rgb = readonly [number, number, number];
+
+/** A translucent band laid over the backdrop, across the screen; top and height are shares of its height. */
+export interface BackdropLayer {
+  top: number;
+  height: number;
+  rgb: Rgb;
+  alpha: number;
+}
+
+/** The book's backdrop: a dark base, a band over its upper half, and a band across its middle. */
+export const BACKDROP = Object.freeze({
+  base: [0x0f, 0x10, 0x13] as Rgb,
+  layers: Object.freeze<BackdropLayer[]>([
+    { top: 0, height: 0.48, rgb: [26, 28, 33], alpha: 0.96 },
+    { top: 0.34, height: 0.32, rgb: [20, 22, 28], alpha: 0.86 },
+  ]),
+});
+
+const hexOf = (rgb: readonly number[]) => `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, "0")).join("")}`;
+
+/**
+ * The opaque bands the layers make over the base, top to bottom, each in the colour the canvas
+ * would blend there (an alpha held in 255ths, as the canvas holds it). Drawn so, the backdrop
+ * paints each pixel once, with no blending, wherever a frame repaints it.
+ */
+export function backdropBands(
+  height: number,
+  base: Rgb,
+  layers: readonly BackdropLayer[],
+): { y: number; height: number; fill: string }[] {
+  const placed = layers.map((l) => {
+    const y = Math.round(height * l.top);
+    return { y0: y, y1: y + Math.round(height * l.height), rgb: l.rgb, alpha: Math.round(l.alpha * 255) / 255 };
+  });
+  const edges = [...new Set([0, height, ...placed.flatMap((l) => [l.y0, l.y1])])]
+    .filter((y) => y >= 0 && y <= height)
+    .sort((a, b) => a - b);
+  const bands: { y: number; height: number; fill: string }[] = [];
+  for (let i = 0; i + 1 < edges.length; i++) {
+    const [y0, y1] = [edges[i], edges[i + 1]];
+    let rgb: number[] = [...base];
+    for (const l of placed)
+      if (l.y0 <= y0 && y1 <= l.y1) rgb = rgb.map((c, k) => l.rgb[k] * l.alpha + c * (1 - l.alpha));
+    const fill = hexOf(rgb);
+    const last = bands[bands.length - 1];
+    if (last && last.fill === fill) last.height += y1 - y0;
+    else bands.push({ y: y0, height: y1 - y0, fill });
+  }
+  return bands;
+}
 
 export interface Box {
   x: number;
