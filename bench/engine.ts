@@ -32,6 +32,8 @@ interface Figures {
   idleDraws: number;
   hitTestMs: number;
   hitRate: number;
+  /** The same canvas work timed around from scratch and the first frames: the host's pace then. */
+  hostMs: number;
 }
 
 /** Each line: what it measures, its figure and its goal in ms. */
@@ -98,6 +100,12 @@ async function main(): Promise<void> {
           passes.map((p) => p[key] as number),
         );
       report.unjudged("every node drawn, pictures off", r.directMs, "the floor");
+      report.unjudged(
+        "host pace (fixed canvas work)",
+        r.hostMs,
+        "the same work in each pass",
+        passes.map((p) => p.hostMs),
+      );
       report.nothingDrawn("idle frame", r.idleDraws, r.idleFrameMs);
       report.note(`(hit rate of the taps ${(r.hitRate * 100).toFixed(0)}%)`);
 

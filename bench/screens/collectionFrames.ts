@@ -43,6 +43,8 @@ export interface CollectionFigures {
   poolBound: number;
   rowsAtEnd: [number, number];
   buildRate: number;
+  /** The same canvas work timed just before the filters and just after them: the host's pace then. */
+  hostAroundFiltersMs: [number, number];
 }
 
 /** The page's scene, over the whole catalogue, with the list of art files the game page publishes. */
@@ -97,6 +99,10 @@ export function reportCollectionRest(report: GoalReport, f: CollectionFigures, v
   // A tap rebuilds the grid: no moving frame, so only the frame budget holds.
   report.below("filters run through, slowest", f.filters.slowestMs, FRAME_BUDGET_MS);
   reportPhaseDetail(report, "every tier with every type", f.filters, verbose);
+  const [before, after] = f.hostAroundFiltersMs;
+  report.note(
+    `  (host pace, fixed canvas work, before and after the filters: ${before.toFixed(2)} / ${after.toFixed(2)} ms)`,
+  );
   report.note(`rows ${f.rowsAtEnd[0]} to ${f.rowsAtEnd[1]} built at the last frame`);
   report.note(`cards built per second, the card alone: ${Math.round(f.buildRate)}`);
 }

@@ -28,6 +28,9 @@ describe("GoalReport", () => {
     const { lines, report } = reportOf((r) => r.below("from scratch", 8.4, 8, [6.1, 8.4, 7]));
     expect(report.over).toBe(1);
     expect(lines[0]).toMatch(/8\.40 ms +\[OVER GOAL: < 8 ms\] +passes 6\.10 8\.40 7\.00$/);
+    const host = reportOf((r) => r.unjudged("host pace", 6.6, "the same work", [3.3, 6.6, 3.4]));
+    expect(host.report.over).toBe(0);
+    expect(host.lines[0]).toMatch(/6\.60 ms +\[no goal: the same work\] +passes 3\.30 6\.60 3\.40$/);
     expect(loadLine("at the start", [0.5, 1.234, 2])).toBe(
       "load average at the start: 0.50 / 1.23 / 2.00 (1 / 5 / 15 min)",
     );

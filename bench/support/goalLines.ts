@@ -50,9 +50,10 @@ export class GoalReport {
     this.print(figureLine(label, ms.toFixed(digits), "ms", `${mark(ok)}: < ${goalMs} ms`, seen));
   }
 
-  /** A time printed beside the others with no goal of its own. */
-  unjudged(label: string, ms: number, why: string): void {
-    this.print(figureLine(label, ms.toFixed(2), "ms", `no goal: ${why}`));
+  /** A time printed beside the others with no goal of its own; `passes` as for `below`. */
+  unjudged(label: string, ms: number, why: string, passes?: readonly number[]): void {
+    const seen = passes ? `passes ${passes.map((v) => v.toFixed(2)).join(" ")}` : "";
+    this.print(figureLine(label, ms.toFixed(2), "ms", `no goal: ${why}`, seen));
   }
 
   /** Frames in which nothing changed, which must draw nothing; `ms` is their cost when it was timed. */

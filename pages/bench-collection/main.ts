@@ -1,5 +1,6 @@
 import { startBrowserEngine } from "../../src/engine/platform/browserEngine";
 import { flush, FrameTasks, median, percentile, realFrames } from "../bench-support/frames";
+import { hostReferenceMs } from "../bench-support/hostReference";
 import { buildScene } from "../../src/engine/scene";
 import type { SceneData } from "../../src/engine/sceneformat";
 import { GameStore } from "../../src/core/GameStore";
@@ -174,7 +175,9 @@ async function run(pxPerFrame = 24) {
   scene.setScrollY(scene.getMaxScrollY() / 2);
   // The jump is drawn before the first tap, whose frame would otherwise hold it too.
   await realFrames(engine, 300);
+  const hostBefore = hostReferenceMs();
   await throughFilters(filters);
+  const hostAfter = hostReferenceMs();
   const rows = scene.grid;
   // At most the rows in view plus one beyond each edge, and one more where a row is cut at both.
   const poolBound = 2 * (Math.ceil(scene.scrollViewport.height / (166 + 15)) + 4);
@@ -190,6 +193,7 @@ async function run(pxPerFrame = 24) {
     largestPool,
     rowsAtEnd: [rows.firstRow, rows.lastRow],
     buildRate: buildRate(),
+    hostAroundFiltersMs: [hostBefore, hostAfter],
   };
 }
 

@@ -1,5 +1,6 @@
 import { startBrowserEngine } from "../../src/engine/platform/browserEngine";
 import { flush, median, timedFrame } from "../bench-support/frames";
+import { hostReferenceMs } from "../bench-support/hostReference";
 import type { Text } from "../../src/engine/text";
 import { buildCardBoard, buildTextBoard, TEXT_COLUMNS, type Board } from "./scenes";
 
@@ -70,6 +71,8 @@ function run(samples = 60) {
   const allMoved = frames(samples, moveCards(board.cards.length));
   settle();
 
+  // The host's own pace beside the figures it swings most: the slower of before and after them.
+  const hostBefore = hostReferenceMs();
   // From scratch: every frame starts with no picture at all, of the nodes or shared by content;
   // the pictures it makes of what it repeats are made within it and counted in its time.
   const scratch = frames(
@@ -100,6 +103,7 @@ function run(samples = 60) {
     }
     settleMax.push(worst);
   }
+  const hostMs = Math.max(hostBefore, hostReferenceMs());
   settle();
 
   const idle: number[] = [];
@@ -151,6 +155,7 @@ function run(samples = 60) {
     idleDraws,
     hitTestMs: median(hit),
     hitRate: hits / (points.length * samples),
+    hostMs,
   };
 }
 
