@@ -41,15 +41,21 @@ export function realFrames(engine: BrowserEngine, ms: number): Promise<void> {
   });
 }
 
-const channel = new MessageChannel();
 const waiting: Array<() => void> = [];
-channel.port1.onmessage = () => waiting.shift()?.();
+// Opened on first use: a port listening from the start would keep a Node script that imports these
+// helpers for their figures (bench/compareEngine.ts) from ever exiting.
+let channel: MessageChannel | null = null;
 
 /** Back to the event loop for one turn, as between two frames of a shown page; sooner than a timer. */
 function nextTask(): Promise<void> {
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+  }
+  const port = channel.port2;
   return new Promise((resolve) => {
     waiting.push(resolve);
-    channel.port2.postMessage(0);
+    port.postMessage(0);
   });
 }
 
