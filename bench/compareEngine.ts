@@ -26,6 +26,8 @@ const FIGURES: [label: string, key: string][] = [
   ["100 texts changing", "texts100Ms"],
   ["1,500 texts changing", "texts1500Ms"],
   ["hit test", "hitTestMs"],
+  // The same canvas work on both sides: a side that met more of the host's slow spells shows here.
+  ["host pace", "hostMs"],
 ];
 
 async function main(): Promise<void> {
@@ -71,6 +73,8 @@ async function main(): Promise<void> {
       console.log(`DPR ${ratio}, ${rounds} rounds of ${samples} samples; base ${builds[0]}, changed ${builds[1]}`);
       console.log(`${"".padEnd(26)}${"median".padStart(17)}${"fastest".padStart(17)}${"change".padStart(9)}`);
       for (const [label, key] of FIGURES) {
+        // A checkout from before a figure existed has none to compare.
+        if (results.some((side) => side.some((f) => typeof f[key] !== "number"))) continue;
         const of = (i: number) => results[i].map((f) => f[key] as number);
         const med = [median(of(0)), median(of(1))];
         const min = [Math.min(...of(0)), Math.min(...of(1))];
