@@ -40,7 +40,10 @@ export class ChestScene extends ChestSceneBase implements ManagedScene {
       refresh: () => this.refresh(),
       refreshOnShow: false,
       beforeHide: () => this.releaseDrags(),
-      release: () => this.releaseDrags(),
+      release: () => {
+        this.releaseDrags();
+        this.built?.profile.modal.release();
+      },
     });
   }
 
@@ -63,7 +66,7 @@ export class ChestScene extends ChestSceneBase implements ManagedScene {
   /** Ends the list's and the dropdown's drags, with the stage listeners they hold. */
   private releaseDrags(): void {
     this.built?.page.release();
-    this.built?.profile.modal.dropdown.scroll.release();
+    this.built?.profile.releaseDrags();
   }
 
   private onBind(): void {

@@ -13,6 +13,7 @@ import {
 } from "../../../test/fakes/geoServices";
 import { isShown } from "../../../test/harness/headless";
 import type { IpRegionRow } from "../../../server/rules";
+import { lateComponentsSettled } from "../../ui/LateComponent";
 import { copyScenes, startChestKit, type ChestKit } from "./ChestScene.testkit";
 import { AUTO_LOCATE_DEADLINE_MS } from "./autoLocate";
 import { IP_LOOKUP_TIMEOUT_MS } from "../../core/AutoLocation";
@@ -238,6 +239,7 @@ describe("one run at a time", () => {
   it("ends unsaved when the player placed itself by hand meanwhile", async () => {
     const { scene, held } = await start({ table: [SHENZHEN_BLOCK], hold: ["/api/auto_detect_location"] });
     kit.driver.tap("chromeAvatar");
+    await lateComponentsSettled();
     kit.driver.tap("confirmLocationButton");
     await kit.driver.waitUntil(
       () => !scene.parts.profile.savingLocation && !scene.parts.profile.modalVisible,

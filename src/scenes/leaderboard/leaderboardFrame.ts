@@ -57,7 +57,6 @@ export function refreshLeaderboard(parts: LeaderboardParts): void {
     loading: loader.loading,
   });
   profile.render(player);
-  profile.modal.mask.bringToTop();
 }
 
 export function leaderboardSnapshot(parts: LeaderboardParts): AutomationSnapshot {

@@ -3,8 +3,7 @@ import type { AutomationSnapshot } from "../../app/AppContext";
 import { formatCompactCurrency } from "../../core/Formatters";
 import type { LeaderboardEntry, LeaderboardScope, Player } from "../../net/ServerRecords";
 import { EMPTY_LIST_TEXT, getEntryLocationLabel, getScopeTitle, PAGE_TITLE } from "./leaderboardTexts";
-import { MODAL_TITLE } from "./profile/profileRules";
-import { DROPDOWN_TITLES } from "./profile/locationDropdown";
+import { DROPDOWN_TITLES, MODAL_TITLE } from "./profile/profileRules";
 import type { DropdownKind } from "./profile/profileLayout";
 
 export interface ChestSnapshotInput {

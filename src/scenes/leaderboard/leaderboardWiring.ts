@@ -67,6 +67,10 @@ export function buildLeaderboardParts(screen: LeaderboardScreen): LeaderboardPar
     forgetLoadedBoard: () => parts.loader.forgetLoadedBoard(),
     reloadLeaderboard,
     refresh,
+    // A screen let go while the modal's code was on its way takes nothing more.
+    attachModal: (mask) => {
+      if (!host.destroyed) host.addChild(mask);
+    },
   });
   parts.loader = new LeaderboardLoader({
     context,
@@ -94,6 +98,5 @@ export function buildLeaderboardParts(screen: LeaderboardScreen): LeaderboardPar
     });
   }
   parts.page.attach(host);
-  host.addChild(parts.profile.modal.mask);
   return parts;
 }

@@ -10,6 +10,7 @@ import { attachButtonPressFeedback, clearChildren } from "../../../ui/UIFactory"
 import { makeText, setLabelText } from "../leaderboardTextFactory";
 import { COLORS, LEADERBOARD_ART, paintPanel } from "../leaderboardStyle";
 import type { DropdownKind } from "./profileLayout";
+import { DROPDOWN_TITLES } from "./profileRules";
 import type { ArtBackgroundSlots } from "../../../art/sprites";
 
 declare module "../../../engine/node" {
@@ -18,8 +19,6 @@ declare module "../../../engine/node" {
 
 export const OPTION_HEIGHT = 48;
 export const OPTION_GAP = 8;
-
-export const DROPDOWN_TITLES: Record<DropdownKind, string> = { province: "选择省份", city: "选择城市" };
 
 export function optionListHeight(count: number): number {
   return count > 0 ? count * OPTION_HEIGHT + (count - 1) * OPTION_GAP : 0;

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { drag, isShown, tap, typeInto } from "../../../../test/harness/headless";
 import type { Input, Text } from "../../../engine";
 import { AppConfig } from "../../../net/AppConfig";
 import { getPersistedItem } from "../../../net/RuntimeEnv";
+import { lateComponentsSettled } from "../../../ui/LateComponent";
 import { copyScenes, startChestKit, type ChestKit } from "../ChestScene.testkit";
 import type { ModalButton } from "./profileWidgets";
 
@@ -35,6 +36,7 @@ async function openModal(options: Parameters<typeof startChestKit>[1] = {}) {
   const scene = await openBoard(options);
   kit.driver.tap("chromeAvatar");
   expect(scene.parts.profile.modalVisible).toBe(true);
+  await lateComponentsSettled();
   return scene;
 }
 
@@ -47,7 +49,7 @@ const BESIDE_CARD = { x: 10, y: 700 };
 
 /** Scrolls the open dropdown to an option and taps it. */
 function pick(index: number): void {
-  kit.chest().parts.profile.modal.dropdown.scroll.setOffset(index * 56);
+  kit.chest().parts.profile.modal.current!.dropdown.scroll.setOffset(index * 56);
   kit.driver.tap(`dropdownOption${index}`);
 }
 
@@ -61,6 +63,7 @@ describe("placing an unplaced player", () => {
       5000,
       "the forced modal",
     );
+    await lateComponentsSettled();
     expect(kit.driver.render().scene).toMatchObject({ mode: "location-modal", modalHint: "北京市 / 北京市" });
     expect(isShown(node("cancelModalButton"))).toBe(false);
     expect([label("confirmLocationButton"), disabled("confirmLocationButton")]).toEqual(["确认定位", false]);
@@ -88,6 +91,19 @@ describe("placing an unplaced player", () => {
   });
 });
 
+describe("the modal's code", () => {
+  it("comes with the first opening; a screen let go meanwhile takes no modal and reports no failure", async () => {
+    const scene = await openBoard();
+    expect(scene.parts.profile.modal.current).toBeNull();
+    const warn = vi.spyOn(console, "warn");
+    kit.driver.tap("chromeAvatar");
+    await kit.driver.shutdown();
+    await lateComponentsSettled();
+    expect([scene.parts.profile.modal.current, warn.mock.calls]).toEqual([null, []]);
+    warn.mockRestore();
+  });
+});
+
 describe("cool-down", () => {
   it.each([
     ["the device clock", 0],
@@ -102,6 +118,7 @@ describe("cool-down", () => {
     await kit.driver.waitUntil(() => kit.chest().parts.loader.lastLoadedAt > 0, 5000, "the board");
     const scene = kit.chest();
     kit.driver.tap("chromeAvatar");
+    await lateComponentsSettled();
     expect(scene.parts.loader.statusMessage).toBe("重新定位冷却中，还需 2天14小时。");
     expect(node("profileHintText").text).toBe("城市重新定位冷却中，还需 2天14小时，昵称修改和账号绑定仍可正常使用。");
     expect([label("confirmLocationButton"), disabled("confirmLocationButton")]).toEqual(["定位冷却中", true]);
@@ -121,7 +138,7 @@ describe("dropdowns", () => {
     expect(node("provinceFieldArrow").text).toBe("▲");
     drag(node("dropdownOption2"), 0, -6, 3);
     expect([
-      scene.parts.profile.modal.dropdown.scroll.offset,
+      scene.parts.profile.modal.current!.dropdown.scroll.offset,
       scene.parts.profile.dropdownKind,
       scene.parts.profile.draftProvince,
     ]).toEqual([6, "province", "浙江省"]);

@@ -3,11 +3,13 @@ import { getPlayerDisplayName } from "../../../core/PlayerNames";
 import { formatCooldown, relocationSecondsLeft } from "../../../core/RelocationCooldown";
 import { citiesOfProvince, DEFAULT_PLACE } from "../../../core/ChinaPlaces";
 import type { Player } from "../../../net/ServerRecords";
+import type { DropdownKind } from "./profileLayout";
 
 export const MODAL_TITLE = "个人设置";
 export const RENAME_RESTING = "可在这里修改当前角色昵称，昵称允许重复。";
 export const BIND_RESTING = "绑定后可防止他人直接用角色名进入你的角色。";
 export const FORCED_DEFAULT = "请选择城市后再查看排行榜。";
+export const DROPDOWN_TITLES: Record<DropdownKind, string> = { province: "选择省份", city: "选择城市" };
 
 function text(value: unknown): string {
   return typeof value === "string" ? value.trim() : "";

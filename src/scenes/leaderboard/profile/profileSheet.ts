@@ -1,16 +1,20 @@
 /**
  * The profile sheet: the modal for the place, the nickname and the account, with the drafts, the open
- * dropdown, the three submissions' busy flags and their status lines.
+ * dropdown, the three submissions' busy flags and their status lines. The modal's nodes and code
+ * load with its first opening: most visits to the board never open it. Until then the sheet's state
+ * is whole, and the modal shows it from its first redraw.
  */
 import type { AppContext } from "../../../app/AppContext";
+import type { Node } from "../../../engine";
 import { sanitizeAccountInput, sanitizeNumericPasswordInput } from "../../../core/AuthInput";
 import { getPlayerDisplayName } from "../../../core/PlayerNames";
 import { formatCooldown } from "../../../core/RelocationCooldown";
 import { DEFAULT_PLACE } from "../../../core/ChinaPlaces";
 import type { Player, PlayerLocationResponse } from "../../../net/ServerRecords";
+import { LateComponent } from "../../../ui/LateComponent";
 import { COLORS } from "../leaderboardStyle";
 import { getModalLayout, type DropdownKind, type ModalLayout } from "./profileLayout";
-import { ProfileModal } from "./profileModal";
+import type { ProfileModal } from "./profileModal";
 import {
   BIND_RESTING,
   boundAccount,
@@ -36,10 +40,12 @@ export interface ProfileSheetPort {
   forgetLoadedBoard(): void;
   reloadLeaderboard(showLoading?: boolean): Promise<void>;
   refresh(): void;
+  /** Puts the modal's mask on the screen, once it is built. */
+  attachModal(mask: Node): void;
 }
 
 export class ProfileSheet implements SubmissionHost {
-  readonly modal: ProfileModal;
+  readonly modal: LateComponent<ProfileModal>;
   modalVisible = false;
   dropdownKind: DropdownKind | null = null;
   draftProvince = DEFAULT_PLACE.province;
@@ -56,7 +62,11 @@ export class ProfileSheet implements SubmissionHost {
   bindStatusColor: string = COLORS.textMuted;
 
   constructor(private readonly port: ProfileSheetPort) {
-    this.modal = new ProfileModal({
+    this.modal = new LateComponent(() => import("./profileModal").then((late) => this.buildModal(late.ProfileModal)));
+  }
+
+  private buildModal(Modal: typeof ProfileModal): ProfileModal {
+    const modal = new Modal({
       onMaskClick: () => this.onMaskClick(),
       toggleDropdown: (kind) => this.toggleDropdown(kind),
       selectDropdownOption: (option) => this.selectDropdownOption(option),
@@ -71,6 +81,8 @@ export class ProfileSheet implements SubmissionHost {
       closeLocationModal: () => this.closeLocationModal(),
       canDragDropdown: () => this.modalVisible && this.dropdownKind !== null,
     });
+    this.port.attachModal(modal.mask);
+    return modal;
   }
 
   // What the submissions ask of the rest of the screen
@@ -101,15 +113,15 @@ export class ProfileSheet implements SubmissionHost {
   }
 
   get nicknameText(): string {
-    return this.modal.nicknameField.input.text;
+    return this.modal.current?.nicknameField.input.text ?? "";
   }
 
   get accountText(): string {
-    return this.modal.accountField.input.text;
+    return this.modal.current?.accountField.input.text ?? "";
   }
 
   get passwordText(): string {
-    return this.modal.passwordField.input.text;
+    return this.modal.current?.passwordField.input.text ?? "";
   }
 
   // Opening and closing
@@ -132,9 +144,11 @@ export class ProfileSheet implements SubmissionHost {
     this.resetBindingDraft(player);
     this.modalVisible = true;
     this.dropdownKind = null;
-    this.modal.dropdown.scroll.offset = 0;
+    this.resetDropdownScroll();
     if (force) this.port.setStatus(forcedStatusMessage || FORCED_DEFAULT);
     this.port.refresh();
+    // The first opening: the screen is redrawn again once the modal is there to show.
+    if (!this.modal.current) void this.modal.use(() => this.port.refresh());
   }
 
   /** Closes the sheet after a place was saved for the player by the screen itself. */
@@ -146,7 +160,6 @@ export class ProfileSheet implements SubmissionHost {
 
   private resetRenameDraft(player: Player | null): void {
     this.renameDraft = getPlayerDisplayName(player);
-    this.modal.nicknameField.input.text = this.renameDraft;
     this.renameStatusMessage = this.renameDraft ? `当前昵称：${this.renameDraft}` : RENAME_RESTING;
     this.renameStatusColor = COLORS.textMuted;
   }
@@ -154,9 +167,7 @@ export class ProfileSheet implements SubmissionHost {
   private resetBindingDraft(player: Player | null): void {
     const account = sanitizeAccountInput(boundAccount(player));
     this.accountDraft = account;
-    this.modal.accountField.input.text = account;
     this.passwordDraft = "";
-    this.modal.passwordField.input.text = "";
     this.bindStatusMessage = account ? `当前角色已绑定账号：${account}` : BIND_RESTING;
     this.bindStatusColor = account ? COLORS.accent : COLORS.textMuted;
   }
@@ -195,7 +206,7 @@ export class ProfileSheet implements SubmissionHost {
   toggleDropdown(kind: DropdownKind): void {
     if (this.savingLocation) return;
     this.dropdownKind = this.dropdownKind === kind ? null : kind;
-    this.modal.dropdown.scroll.offset = 0;
+    this.resetDropdownScroll();
     this.port.refresh();
   }
 
@@ -208,30 +219,47 @@ export class ProfileSheet implements SubmissionHost {
       this.draftCity = option;
     }
     this.dropdownKind = null;
-    this.modal.dropdown.scroll.offset = 0;
+    this.resetDropdownScroll();
     this.port.refresh();
+  }
+
+  private resetDropdownScroll(): void {
+    const modal = this.modal.current;
+    if (modal) modal.dropdown.scroll.offset = 0;
   }
 
   /** Every keystroke leaves only what an account or a password may hold, in the draft and in the field. */
   private onCredentialInput(kind: "account" | "password", text: string): void {
-    const field = kind === "account" ? this.modal.accountField : this.modal.passwordField;
     const cleaned = kind === "account" ? sanitizeAccountInput(text) : sanitizeNumericPasswordInput(text);
     if (kind === "account") this.accountDraft = cleaned;
     else this.passwordDraft = cleaned;
-    if (field.input.text !== cleaned) field.input.text = cleaned;
+    const modal = this.modal.current;
+    const field = kind === "account" ? modal?.accountField : modal?.passwordField;
+    if (field && field.input.text !== cleaned) field.input.text = cleaned;
+  }
+
+  /** Ends the dropdown's drag, with the stage listeners it holds. */
+  releaseDrags(): void {
+    this.modal.current?.dropdown.scroll.release();
   }
 
   // Redraw
 
   layout(stageHeight: number, bars: { top: number; bottom: number }): void {
+    const modal = this.modal.current;
+    if (!modal) return;
     const layout: ModalLayout = getModalLayout(stageHeight, bars.top, bars.bottom);
-    this.modal.layout(stageHeight, layout, this.dropdownKind);
+    modal.layout(stageHeight, layout, this.dropdownKind);
   }
 
+  /** The modal over everything else on the screen, while it is open. */
   render(player: Player | null): void {
-    this.modal.mask.visible = this.modalVisible;
+    const modal = this.modal.current;
+    if (!modal) return;
+    modal.mask.visible = this.modalVisible;
+    modal.mask.bringToTop();
     if (!this.modalVisible) return;
-    this.modal.refresh({
+    modal.refresh({
       player,
       dropdownKind: this.dropdownKind,
       draftProvince: this.draftProvince,
