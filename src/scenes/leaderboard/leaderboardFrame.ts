@@ -62,7 +62,8 @@ export function refreshLeaderboard(parts: LeaderboardParts): void {
 export function leaderboardSnapshot(parts: LeaderboardParts): AutomationSnapshot {
   const { loader, profile, page } = parts;
   return buildChestSnapshot({
-    modalVisible: profile.modalVisible,
+    // What the screen shows: an automation that taps the modal's fields finds them there.
+    modalVisible: profile.modalShown,
     dropdownKind: profile.dropdownKind,
     statusMessage: loader.statusMessage,
     entries: loader.entries,

@@ -92,9 +92,18 @@ describe("placing an unplaced player", () => {
 });
 
 describe("the modal's code", () => {
-  it("comes with the first opening; a screen let go meanwhile takes no modal and reports no failure", async () => {
+  it("comes with the first opening, and the automation reports the modal once its nodes are there", async () => {
     const scene = await openBoard();
     expect(scene.parts.profile.modal.current).toBeNull();
+    kit.driver.tap("chromeAvatar");
+    expect([scene.parts.profile.modalVisible, kit.driver.render().scene.mode]).toEqual([true, "leaderboard"]);
+    await lateComponentsSettled();
+    expect(kit.driver.render().scene.mode).toBe("location-modal");
+    expect(isShown(node("profileTitleText"))).toBe(true);
+  });
+
+  it("a screen let go while the code is on its way takes no modal and reports no failure", async () => {
+    const scene = await openBoard();
     const warn = vi.spyOn(console, "warn");
     kit.driver.tap("chromeAvatar");
     await kit.driver.shutdown();

@@ -85,6 +85,11 @@ export class ProfileSheet implements SubmissionHost {
     return modal;
   }
 
+  /** Open and on the screen: the modal's nodes are there once its code has come. */
+  get modalShown(): boolean {
+    return this.modalVisible && this.modal.current !== null;
+  }
+
   // What the submissions ask of the rest of the screen
 
   context(): AppContext | null {
