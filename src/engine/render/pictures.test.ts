@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Rect } from "../geom";
 import type { Graphics } from "../graphics";
 import { Sprite } from "../node";
 import { createEngine, destroyEngine } from "../create";
@@ -168,6 +169,13 @@ function threeCards(on: Stage): Sprite[] {
   return cards;
 }
 
+/** A view over the whole stage that scrolls its content. */
+function scrolledView(): Sprite {
+  const view = stage.addChild(new Sprite("view"));
+  view.scrollRect = new Rect(0, 0, 64, 64);
+  return view;
+}
+
 function card(): { card: Sprite; label: Text; dot: Sprite } {
   const card = stage.addChild(new Sprite("card"));
   card.pos(4, 4);
@@ -197,6 +205,38 @@ describe("subtree pictures", () => {
     const again = cardCopies(redraw());
     expect(again).toHaveLength(1);
     expect(again[0]).not.toEqual(first);
+  });
+
+  it("seen for the first time in a scrolled view are pictured while the screen rests, so that its first scroll copies them", () => {
+    const view = scrolledView();
+    view.addChild(card().card);
+    frame();
+    // Nothing changed, yet the next frame is drawn: it pictures the card, and then the screen rests.
+    expect(stage.dirty).toBe(true);
+    expect(cardCopies(frame())).toHaveLength(1);
+    expect(stage.dirty).toBe(false);
+    view.scrollRect = new Rect(0, 4, 64, 64);
+    expect(cardCopies(frame())).toHaveLength(1);
+    expect(screen.ops("fillText")).toHaveLength(0);
+  });
+
+  it.each<[string, boolean, (nodes: ReturnType<typeof card>) => void]>([
+    ["a subtree outside a scrolled view is first seen: its first move redraws only itself", false, () => undefined],
+    [
+      "a part of a scrolled view changed since it was seen: a ticking label redraws only itself",
+      true,
+      ({ label }) => {
+        frame();
+        frame();
+        label.text = "13";
+      },
+    ],
+  ])("leave the resting screen alone when %s", (_, inView, before) => {
+    const nodes = card();
+    if (inView) scrolledView().addChild(nodes.card);
+    before(nodes);
+    expect(frame().ops("fillText")).toHaveLength(1);
+    expect(stage.dirty).toBe(false);
   });
 
   it("are kept when the subtree itself moves, and copied at its new place", () => {

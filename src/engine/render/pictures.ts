@@ -110,6 +110,8 @@ export class PictureCache {
   /** This frame left pictures for want of its own time, not of their budget. */
   private crowded = false;
   private deferred = false;
+  /** This frame saw subtrees never seen before inside a scrolled view: the next frame at rest pictures them. */
+  private noted = false;
   private readonly pool = new CanvasPool();
   private readonly drawing = new DrawingCanvases();
   /** The pool's canvas behind each picture kept. */
@@ -149,6 +151,7 @@ export class PictureCache {
     this.crowded = false;
     this.time = 0;
     this.deferred = false;
+    this.noted = false;
     this.made = 0;
   }
 
@@ -196,13 +199,17 @@ export class PictureCache {
   }
 
   /**
-   * Whether this frame left pictures for later for want of time: drawing the screen again on the
-   * next frames makes them, so a screen that has just stopped changing is pictured while it rests,
-   * rather than on the frame it next moves.
+   * Whether this frame left pictures for later, for want of time or because it saw new parts of a
+   * scrolled view: drawing the screen again on the next frames makes them, so a screen that has
+   * just stopped changing, or a list just shown, is pictured while it rests rather than on the
+   * frame it next moves. A scrolled view is drawn from its parts' pictures on every frame it
+   * scrolls, so its first scroll would draw every part by itself. Elsewhere a subtree's first move
+   * redraws only it, and a part changed since it was seen waits for its next change or move: one
+   * that changes every second (a countdown's) would otherwise redraw the screen every second.
    */
   get leftPicturesForLater(): boolean {
     // Only while pictures are being made: what waits for a frame it can never have is left.
-    return this.deferred && (this.made > 0 || this.crowded);
+    return (this.deferred && (this.made > 0 || this.crowded)) || this.noted;
   }
 
   /** Runs `make` and counts its time against this frame's budget for pictures. */
@@ -271,6 +278,7 @@ export class PictureCache {
     }
     if (!entry) {
       this.layers.set(node, { version, sx, sy, image: null, refused: false, x: 0, y: 0 });
+      if (!this.noted && insideScrolledView(node)) this.noted = true;
       return null;
     }
     // Its record is filled anew: a subtree that changes every frame makes no object a frame.
@@ -511,6 +519,11 @@ export class PictureCache {
     this.shared.put(key, made);
     return made;
   }
+}
+
+function insideScrolledView(node: Node): boolean {
+  for (let p = node.parent; p; p = p.parent) if (p.scrollRect) return true;
+  return false;
 }
 
 /** What a text's picture must hold, in its content space: its lines padded for their ink; null: nothing. */
