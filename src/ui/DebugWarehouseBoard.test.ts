@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { Sprite, Text, type GraphicsCommand, type Node } from "../engine";
 import type { CollectibleItem } from "../net/ServerRecords";
-import { DebugWarehouseBoard, fallbackLabel, withAlpha, type DebugBoardArt } from "./DebugWarehouseBoard";
+import {
+  DebugWarehouseBoard,
+  fallbackLabel,
+  fitLabelLines,
+  withAlpha,
+  type DebugBoardArt,
+} from "./DebugWarehouseBoard";
 
 const item = (fields: Partial<CollectibleItem>): CollectibleItem => ({
   name: "",
@@ -77,18 +83,37 @@ describe("the fallback label", () => {
 
 describe("the fallback label's fit", () => {
   it.each([
-    ["a one-cell good", 1, 1, "镶钻耳环"],
-    ["a one-cell-wide column", 1, 3, "便携手电筒"],
-    ["a two-cell good", 2, 1, "黄铜罗汉床"],
-  ])("%s keeps its name on lines that fit its box, light on the tinted fill", (_label, width, height, shortName) => {
+    // The 20 × 20 label of a one-cell good on the 28-pixel board: two characters a line at 9 pixels.
+    ["玫瑰金", 20, 20, 9, "玫瑰\n金"],
+    ["明代玉", 20, 20, 9, "明代\n玉"],
+    // A one-cell-wide column reads down, a character a line.
+    ["旧军号", 20, 48, 9, "旧\n军\n号"],
+    // Two cells wide and one tall: one line of four at 11 pixels, the fifth cut off.
+    ["包豪斯餐桌", 48, 20, 11, "包豪斯餐"],
+    // Two by two: lines of equal length, never a lone last character.
+    ["包豪斯餐桌", 48, 48, 11, "包豪斯\n餐桌"],
+    ["电脑", 48, 20, 11, "电脑"],
+    ["包豪斯餐桌", 76, 20, 11, "包豪斯餐桌"],
+  ])("%s in %i × %i at %i px reads %j", (label, width, height, fontSize, expected) => {
+    expect(fitLabelLines(label, { width, height, fontSize })).toBe(expected);
+  });
+
+  it.each([
+    ["a one-cell good", 1, 1, "玫瑰金", 9],
+    ["a one-cell-wide column", 1, 3, "便携手电筒", 9],
+    ["a two-cell good", 2, 1, "包豪斯餐桌", 11],
+    ["a two-by-two good", 2, 2, "包豪斯餐桌", 11],
+  ])("%s keeps its name at the board's size on lines within its box", (_label, width, height, shortName, size) => {
     const board = debugBoard();
     board.render([item({ width, height, quality: "绿色", shortName })]);
     const label = board.itemLayer.children[0].children[0].children[0] as Text;
     const layout = label.getLayout();
-    if (width === 1) expect(layout.lines).toHaveLength(1);
+    expect(layout.fontSize).toBe(size);
     expect(layout.textWidth).toBeLessThanOrEqual(label.width);
     expect(layout.textHeight).toBeLessThanOrEqual(label.height);
-    expect(layout.lines.map((line) => line.text).join("")).toBe(fallbackLabel(item({ width, shortName })));
+    expect(fallbackLabel(item({ width, shortName })).startsWith(layout.lines.map((line) => line.text).join(""))).toBe(
+      true,
+    );
     expect([label.color, label.stroke]).toEqual(["#f4f6fa", 2]);
   });
 });
@@ -157,7 +182,7 @@ describe("a render", () => {
     expect(marks.every((l) => l.stroke === stroke && l.lineWidth === lineWidth)).toBe(true);
   });
 
-  it("draws reveals over the marks: an outline without quality in the empty word's colour, a quality as a solid square", () => {
+  it("draws reveals over the marks: an outline without quality in the empty word's colour, a quality as a solid square named by its quality", () => {
     const board = debugBoard();
     board.render([item({ quality: "红色" })], "quality", [
       { gridX: 3, gridY: 4, width: 1, height: 2, quality: "", outline: true },
@@ -172,6 +197,10 @@ describe("a render", () => {
       [3, 3, 22, null, "#ff6363"],
       [3, 143, 22, "#69db7c", null],
     ]);
+    const marks = board.revealLabelLayer.children as Text[];
+    expect(marks.map((m) => [m.text, m.x, m.y, m.width, m.color])).toEqual([["绿", 3, 143, 22, "#09111f"]]);
+    board.render([item({ quality: "红色" })]);
+    expect(board.revealLabelLayer.children).toEqual([]);
   });
 
   it("keeps only the second render's art when two renders follow each other before the art arrives", async () => {
@@ -216,6 +245,11 @@ describe("a render", () => {
     expect([new DebugWarehouseBoard(0).cellSize, new DebugWarehouseBoard(3.6, 2.4, 0).cellSize]).toEqual([24, 8]);
     const small = new DebugWarehouseBoard(3.6, 2.4, 0);
     expect([small.columns, small.rows, small.width, small.height]).toEqual([2, 40, 16, 320]);
-    expect(small.children.map((c) => (c as Sprite).name)).toEqual(["backgroundLayer", "itemLayer", "overlayLayer"]);
+    expect(small.children.map((c) => (c as Sprite).name)).toEqual([
+      "backgroundLayer",
+      "itemLayer",
+      "overlayLayer",
+      "revealLabelLayer",
+    ]);
   });
 });

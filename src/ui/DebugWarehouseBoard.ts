@@ -34,6 +34,8 @@ const BACKGROUND_BORDER = "rgba(255,255,255,0.06)";
 const LABEL_COLOR = "#f4f6fa";
 const LABEL_OUTLINE = "rgba(0,0,0,0.65)";
 const UNKNOWN_LABEL = "未知";
+/** The quality's first character on a revealed quality's square, dark on the light quality colours. */
+const REVEAL_MARK_COLOR = "#09111f";
 const MIN_CELL_SIZE = 8;
 
 interface Box {
@@ -62,6 +64,24 @@ export function fallbackLabel(item: Pick<CollectibleItem, "shortName" | "name" |
   return [...text].slice(0, (item.width ?? 1) <= 1 ? 3 : 5).join("");
 }
 
+/**
+ * A label's lines in its box at its size, counting each character as one em wide, the most a glyph takes: a column
+ * a character a line where the box is one character wide but tall enough, else lines of equal length, and what
+ * still does not fit is cut off rather than shrunk or wrapped into a lone last character.
+ */
+export function fitLabelLines(label: string, box: { width: number; height: number; fontSize: number }): string {
+  const chars = [...label];
+  const perLine = Math.max(1, Math.floor(box.width / box.fontSize));
+  const lines = Math.max(1, Math.floor(box.height / box.fontSize));
+  const kept = chars.slice(0, perLine * lines);
+  if (kept.length <= perLine) return kept.join("");
+  const count = perLine <= 2 && kept.length <= lines ? kept.length : Math.ceil(kept.length / perLine);
+  const length = Math.ceil(kept.length / count);
+  const out: string[] = [];
+  for (let at = 0; at < kept.length; at += length) out.push(kept.slice(at, at + length).join(""));
+  return out.join("\n");
+}
+
 function settingOr(value: number | undefined, fallback: number, min: number): number {
   const n = Math.round(Number(value) || 0);
   return Math.max(min, n || fallback);
@@ -81,6 +101,8 @@ export class DebugWarehouseBoard extends Sprite {
   readonly backgroundLayer: Sprite;
   readonly itemLayer: Sprite;
   readonly overlayLayer: Sprite;
+  /** Above the overlay: the quality a trial revealed, written on its square, which would hide the name under it. */
+  readonly revealLabelLayer: Sprite;
 
   constructor(
     cellSize?: number,
@@ -99,6 +121,7 @@ export class DebugWarehouseBoard extends Sprite {
     this.backgroundLayer = this.createLayer("backgroundLayer");
     this.itemLayer = this.createLayer("itemLayer");
     this.overlayLayer = this.createLayer("overlayLayer");
+    this.revealLabelLayer = this.createLayer("revealLabelLayer");
     this.createBoardBackground();
   }
 
@@ -108,6 +131,7 @@ export class DebugWarehouseBoard extends Sprite {
 
   render(items: readonly CollectibleItem[] = [], mode: DebugBoardMode = "none", reveals: readonly RevealedItem[] = []) {
     clearChildren(this.itemLayer);
+    clearChildren(this.revealLabelLayer);
     this.overlayLayer.graphics.clear();
     this.drawGrid();
     for (const item of items) {
@@ -139,20 +163,20 @@ export class DebugWarehouseBoard extends Sprite {
     fallback.graphics
       .drawRect(0, 0, width, height, withAlpha(color, 0.22))
       .drawRect(0, 0, width, height, null, withAlpha(color, 0.9), 2);
-    const label = new Text(fallbackLabel(item));
+    const box = { width: Math.max(16, width - 4), height: Math.max(14, height - 4) };
+    const fontSize = width <= this.cellSize ? 9 : 11;
+    const label = new Text(fitLabelLines(fallbackLabel(item), { ...box, fontSize }));
     label.pos(2, 2);
-    label.size(Math.max(16, width - 4), Math.max(14, height - 4));
+    label.size(box.width, box.height);
     label.bold = true;
     label.align = "center";
     label.valign = "middle";
     label.color = LABEL_COLOR;
     label.stroke = 2;
     label.strokeColor = LABEL_OUTLINE;
-    const oneCellWide = width <= this.cellSize;
-    label.fontSize = oneCellWide ? 9 : 11;
-    // A one-cell-wide box is too narrow for two characters a line: its name stays on one line and shrinks to fit.
-    label.wordWrap = !oneCellWide;
-    label.overflow = "shrink";
+    // The lines are laid out above at the size the board's names keep.
+    label.fontSize = fontSize;
+    label.wordWrap = false;
     label.font = AppConfig.fonts.text;
     label.mouseEnabled = false;
     fallback.addChild(label);
@@ -243,7 +267,25 @@ export class DebugWarehouseBoard extends Sprite {
   private drawReveal(reveal: RevealedItem): void {
     const box = this.boxOf(reveal);
     const color = getQualityColor(reveal.quality ?? "");
-    if (reveal.outline) this.drawOutline(box, color, 2);
-    else this.overlayLayer.graphics.drawRect(...this.cornerSquare(box), color, null);
+    if (reveal.outline) {
+      this.drawOutline(box, color, 2);
+      return;
+    }
+    const square = this.cornerSquare(box);
+    this.overlayLayer.graphics.drawRect(...square, color, null);
+    const quality = [...String(reveal.quality ?? "").trim()][0];
+    if (!quality) return;
+    const mark = new Text(quality);
+    mark.name = "revealMark";
+    mark.pos(square[0], square[1]);
+    mark.size(square[2], square[3]);
+    mark.fontSize = Math.max(8, Math.min(14, square[2] - 6));
+    mark.bold = true;
+    mark.align = "center";
+    mark.valign = "middle";
+    mark.color = REVEAL_MARK_COLOR;
+    mark.font = AppConfig.fonts.text;
+    mark.mouseEnabled = false;
+    this.revealLabelLayer.addChild(mark);
   }
 }

@@ -195,19 +195,63 @@ describe("the board", () => {
 });
 
 describe("the player's balances and counters", () => {
+  const goldLine = "已减少 500 金块（不足 1000，已减到 0）。";
   it.each([
-    ["staminaButton", { stamina: 900 }, "stamina=1000", "已增加 300 体力。", { stamina: 1000 }],
-    ["subGoldButton", { gold: 400 }, "gold=0", "已减少 1000 金块。", { gold: 0 }],
-    ["cashButton", { greenCash: 7 }, "greenCash=500007", "已增加 50万美金。", { greenCash: 500007 }],
-  ])("%s sends the clamped balance and reports the change", async (button, start, sent, text, after) => {
-    await openDebug();
+    ["staminaButton", { stamina: 100 }, "/api/sync_balance", "stamina=400", "已增加 300 体力。"],
+    ["staminaButton", { stamina: 900 }, "/api/sync_balance", "stamina=1000", "已增加 100 体力（上限 1000）。"],
+    ["cashButton", { greenCash: 7 }, "/api/sync_balance", "greenCash=500007", "已增加 50万美金。"],
+    ["addGoldButton", { gold: 0 }, "/api/sync_balance", "gold=1000", "已增加 1000 金块。"],
+    ["subGoldButton", { gold: 5000 }, "/api/sync_balance", "gold=4000", "已减少 1000 金块。"],
+    ["subGoldButton", { gold: 500 }, "/api/sync_balance", "gold=0", goldLine],
+    ["subGoldButton", { gold: 0 }, "/api/sync_balance", "gold=0", "金块已是 0，未减少。"],
+    ["refreshCardButton", {}, "/api/grant_item", "count=10", "已发放 10 张技能刷新卡。"],
+    ["resetChestButton", {}, "/api/debug_reset_chest", "name=", "宝箱广告次数已重置。"],
+    ["resetGoldShopButton", {}, "/api/debug_reset_gold_shop", "name=", "金块商店限制已重置。"],
+  ])("%s from %o calls %s (%s) and reads %s over the warehouse line", async (button, start, call, sent, line) => {
+    const scene = await openDebug();
+    await generate();
     driver.server.ctx.players.update(player.name, start);
     driver.app.store.patchPlayer(start);
     await press(button);
-    expect(calls("/api/sync_balance").at(-1)).toContain(sent);
-    expect(status()).toBe(text);
-    expect(driver.app.store.getState().player).toMatchObject(after);
-    expect(serverPlayer()).toMatchObject(after);
+    expect(calls(call).at(-1)).toContain(sent);
+    expect(status()).toBe(line);
+    const { gold, greenCash, stamina } = serverPlayer();
+    expect(driver.app.store.getState().player).toMatchObject({ gold, greenCash, stamina });
+    await press("outlineButton");
+    expect(status()).toMatch(new RegExp(`^已生成: ${scene.parts.work.warehouse!.warehouseName} .*\\[仅轮廓\\]`));
+  });
+
+  it("names what 发射 revealed, by quality, and writes each quality on its square", async () => {
+    const scene = await openDebug();
+    await generate();
+    await press("triggerSkillButton");
+    const reveals = scene.skillReveals;
+    expect(reveals.length).toBeGreaterThan(0);
+    const counts = new Map<string, number>();
+    for (const { quality = "" } of reveals) counts.set(quality, (counts.get(quality) ?? 0) + 1);
+    const qualities = [...counts].map(([quality, count]) => `${quality}×${count}`).join(" ");
+    const skill = driver.app.store.getState().bootstrap!.allSkills.find((s) => s.id === 1)!;
+    expect(status()).toBe(`${skill.name} Lv.1 揭示 ${reveals.length} 件：品质 ${qualities}`);
+    const marks = scene.parts.viewport.board!.revealLabelLayer.children as Array<Node & { text: string }>;
+    expect(marks.map((mark) => mark.text)).toEqual(reveals.map((reveal) => reveal.quality?.[0]));
+  });
+
+  it.each([
+    ["generateButton", "generateWarehouse", "生成调试仓库失败。"],
+    ["staminaButton", "syncBalance", "应用调试余额改动失败。"],
+    ["refreshCardButton", "grantItem", "发放技能刷新卡失败。"],
+    ["resetChestButton", "debugResetChest", "重置宝箱广告失败。"],
+    ["resetGoldShopButton", "debugResetGoldShop", "重置金块商店失败。"],
+    ["triggerSkillButton", "debugUseSkill", "发射调试技能失败。"],
+  ] as const)("%s whose %s fails without a message reads %s and keeps the warehouse", async (button, call, line) => {
+    const scene = await openDebug();
+    await generate();
+    const before = { warehouse: scene.parts.work.warehouse, reveals: scene.skillReveals, player: serverPlayer() };
+    vi.spyOn(driver.app.api, call).mockRejectedValueOnce(undefined);
+    await press(button);
+    expect(status()).toBe(line);
+    expect([scene.parts.work.warehouse, scene.skillReveals]).toEqual([before.warehouse, before.reveals]);
+    expect(serverPlayer()).toEqual(before.player);
   });
 
   it("grants ten refresh cards on the server and resets the chest and gold-shop counters", async () => {

@@ -6,16 +6,18 @@ import type { AppContext } from "../../app/AppContext";
 import type { Player, RevealedItem, SkillCard, Warehouse } from "../../net/ServerRecords";
 import type { DebugBoardMode } from "../../ui/DebugWarehouseBoard";
 import { SKILL_CARD_ITEM_ID } from "./debugLayout";
-import { calculateEstimate, DEBUG_TEXTS, STAMINA_CAP, type ReadoutState } from "./debugReadout";
+import {
+  balanceChangeLine,
+  calculateEstimate,
+  DEBUG_TEXTS,
+  skillTrialLine,
+  STAMINA_CAP,
+  type BalanceChange,
+  type ReadoutState,
+} from "./debugReadout";
 
+export type { BalanceChange };
 export const SKILL_CARD_GRANT = 10;
-
-/** A balance change of the four balance buttons; a missing member changes nothing. */
-export interface BalanceChange {
-  staminaDelta?: number;
-  cashDelta?: number;
-  goldDelta?: number;
-}
 
 /** The player to send: stamina kept within 0 … 1000, cash and gold never below 0, the rest as it was. */
 export function nextBalances(player: Player, change: BalanceChange): Player {
@@ -39,7 +41,8 @@ export function failureText(error: unknown, fallback: string): string {
 
 interface Course<T> {
   busy?: string;
-  success?: string;
+  /** The line the read-out shows once the call succeeded, fixed or made from the reply. */
+  success?: string | ((reply: T) => string);
   fallback: string;
   closesDropdown?: boolean;
   call: () => Promise<T>;
@@ -58,6 +61,8 @@ export interface DebugWorkbenchPort {
   commitSkillLevelInput(): void;
   skillLevel(): number;
   goldShopTitle(): string;
+  goldName(): string;
+  cashName(): string;
 }
 
 /**
@@ -70,8 +75,8 @@ export class DebugWorkbench implements ReadoutState {
   warehouse: Warehouse | null = null;
   skillReveals: RevealedItem[] = [];
   statusMessage: string = DEBUG_TEXTS.initialStatus;
-  /** The last action's failure; the read-out shows it until the next action, mode press or venue pick. */
-  failureMessage = "";
+  /** The last action's own line; the read-out shows it until the next action, mode press or venue pick. */
+  noticeMessage = "";
 
   constructor(private readonly port: DebugWorkbenchPort) {}
 
@@ -79,7 +84,7 @@ export class DebugWorkbench implements ReadoutState {
     if (!this.warehouse) return;
     this.port.closeWarehouseDropdown();
     this.mode = mode;
-    this.failureMessage = "";
+    this.noticeMessage = "";
     this.port.refresh();
   }
 
@@ -88,25 +93,24 @@ export class DebugWorkbench implements ReadoutState {
     return calculateEstimate(this.warehouse, this.mode, this.port.context()?.store.getState().bootstrap?.priceConfig);
   }
 
-  /** A new venue pick clears the last failure. */
-  clearFailure(): void {
-    this.failureMessage = "";
+  /** A new venue pick clears the last action's line. */
+  clearNotice(): void {
+    this.noticeMessage = "";
   }
 
   private async run<T>(course: Course<T>): Promise<void> {
     if (course.closesDropdown) this.port.closeWarehouseDropdown();
     this.working = true;
-    this.failureMessage = "";
+    this.noticeMessage = "";
     if (course.busy) this.statusMessage = course.busy;
     this.port.refresh();
     try {
       const reply = await course.call();
       course.apply?.(reply);
-      if (course.success) this.statusMessage = course.success;
+      const success = typeof course.success === "function" ? course.success(reply) : course.success;
+      if (success) this.statusMessage = this.noticeMessage = success;
     } catch (error) {
-      const message = failureText(error, course.fallback);
-      this.statusMessage = message;
-      this.failureMessage = message;
+      this.statusMessage = this.noticeMessage = failureText(error, course.fallback);
     } finally {
       this.working = false;
       this.port.refresh();
@@ -127,10 +131,8 @@ export class DebugWorkbench implements ReadoutState {
       fallback: "刷新仓库地点失败。",
       closesDropdown: true,
       call: () => context.api.getAuctionLocations(),
-      apply: (locations) => {
-        context.store.setLocations(locations);
-        this.statusMessage = `已加载 ${locations.length} 个调试仓库地点。`;
-      },
+      success: (locations) => `已加载 ${locations.length} 个调试仓库地点。`,
+      apply: (locations) => context.store.setLocations(locations),
     });
   }
 
@@ -155,9 +157,10 @@ export class DebugWorkbench implements ReadoutState {
     const signed = this.signedIn();
     if (!signed) return;
     const { context, player } = signed;
+    const texts = { asked: success, gold: this.port.goldName(), cash: this.port.cashName() };
     await this.run({
       busy: "正在同步调试用玩家改动...",
-      success,
+      success: (after) => balanceChangeLine(change, { before: player, after }, texts),
       fallback: "应用调试余额改动失败。",
       call: () => context.api.syncBalance(nextBalances(player, change)),
       apply: (next) => context.store.setPlayer(next),
@@ -182,12 +185,14 @@ export class DebugWorkbench implements ReadoutState {
     const warehouse = this.warehouse;
     if (!context || !skill || !warehouse || this.working) return;
     this.port.commitSkillLevelInput();
+    const level = this.port.skillLevel();
     await this.run({
       fallback: "发射调试技能失败。",
-      call: () => context.api.debugUseSkill(warehouse.sessionId, skill.id, this.port.skillLevel()),
+      call: () => context.api.debugUseSkill(warehouse.sessionId, skill.id, level),
       apply: (reply) => {
         this.skillReveals = Array.isArray(reply?.revealedItems) ? reply.revealedItems : [];
       },
+      success: () => skillTrialLine(skill, level, this.skillReveals),
     });
   }
 

@@ -1,6 +1,9 @@
-/** The debug screen's read-outs: the header line, the one-line status and the warehouse's minimum-price estimate. */
+/**
+ * The debug screen's read-outs: the header line, the one-line status, the lines a balance change and a skill trial
+ * report, and the warehouse's minimum-price estimate.
+ */
 import { formatCompactCurrency, formatCurrency } from "../../core/Formatters";
-import type { Player, PriceConfig, Warehouse } from "../../net/ServerRecords";
+import type { Player, PriceConfig, RevealedItem, SkillCard, Warehouse } from "../../net/ServerRecords";
 import type { DebugBoardMode } from "../../ui/DebugWarehouseBoard";
 
 export const DEBUG_MODE_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -75,16 +78,89 @@ export function calculateEstimate(
   return total;
 }
 
+/** A balance change of the four balance buttons; a missing member changes nothing. */
+export interface BalanceChange {
+  staminaDelta?: number;
+  cashDelta?: number;
+  goldDelta?: number;
+}
+
+/** The balance a change moves, its name on screen and, for stamina, its cap. */
+interface MovedBalance {
+  field: "stamina" | "greenCash" | "gold";
+  delta: number;
+  name: string;
+}
+
+function movedBalance(change: BalanceChange, names: { gold: string; cash: string }): MovedBalance | null {
+  if (change.staminaDelta) return { field: "stamina", delta: change.staminaDelta, name: "体力" };
+  if (change.cashDelta) return { field: "greenCash", delta: change.cashDelta, name: names.cash };
+  if (change.goldDelta) return { field: "gold", delta: change.goldDelta, name: names.gold };
+  return null;
+}
+
+/**
+ * What a balance change did, by the balances before and after it: the button's own line when the whole amount
+ * moved, else how far the floor of 0 or the stamina cap let it go.
+ */
+export function balanceChangeLine(
+  change: BalanceChange,
+  balances: { before: Player; after: Player },
+  texts: { asked: string; gold: string; cash: string },
+): string {
+  const moved = movedBalance(change, texts);
+  if (!moved) return texts.asked;
+  const { field, delta, name } = moved;
+  const actual = (Number(balances.after[field]) || 0) - (Number(balances.before[field]) || 0);
+  if (actual === delta) return texts.asked;
+  const amount = Math.abs(delta);
+  if (delta < 0) {
+    return actual === 0
+      ? `${name}已是 0，未减少。`
+      : `已减少 ${String(-actual)} ${name}（不足 ${String(amount)}，已减到 0）。`;
+  }
+  if (field !== "stamina") return `已增加 ${String(actual)} ${name}。`;
+  const cap = `上限 ${String(STAMINA_CAP)}`;
+  return actual <= 0 ? `${name}已满（${cap}），未增加。` : `已增加 ${String(actual)} ${name}（${cap}）。`;
+}
+
+/**
+ * What a skill trial revealed: the skill and level, then how many goods of each quality it named and how many
+ * outlines it drew, in the order of the reply.
+ */
+export function skillTrialLine(
+  skill: Pick<SkillCard, "name">,
+  level: number,
+  reveals: readonly RevealedItem[],
+): string {
+  const head = `${String(skill.name ?? "")} Lv.${String(level)}`;
+  if (reveals.length === 0) return `${head} 没有揭示任何商品。`;
+  const qualities = new Map<string, number>();
+  let outlines = 0;
+  for (const reveal of reveals) {
+    const quality = String(reveal.quality ?? "").trim();
+    if (quality) qualities.set(quality, (qualities.get(quality) ?? 0) + 1);
+    if (reveal.outline) outlines += 1;
+  }
+  const parts: string[] = [];
+  if (qualities.size > 0) {
+    parts.push(`品质 ${[...qualities].map(([quality, count]) => `${quality}×${String(count)}`).join(" ")}`);
+  }
+  if (outlines > 0) parts.push(`轮廓×${String(outlines)}`);
+  const count = `${head} 揭示 ${String(reveals.length)} 件`;
+  return parts.length > 0 ? `${count}：${parts.join("，")}` : `${count}。`;
+}
+
 export interface ReadoutState {
   warehouse: Warehouse | null;
   mode: DebugBoardMode;
   statusMessage: string;
-  /** The last action's failure, shown in place of the warehouse line until the next action, mode or venue. */
-  failureMessage: string;
+  /** The last action's own line, success or failure, shown over the warehouse line until the next action, mode or venue. */
+  noticeMessage: string;
 }
 
 export function buildStatsText(state: ReadoutState, prices: PriceConfig | null | undefined): string {
-  if (state.failureMessage) return state.failureMessage;
+  if (state.noticeMessage) return state.noticeMessage;
   const warehouse = state.warehouse;
   if (!warehouse) return state.statusMessage || READY_TEXT;
   const estimate = formatCurrency(calculateEstimate(warehouse, state.mode, prices));

@@ -59,7 +59,7 @@ export function buildDebugParts(screen: DebugScreen): DebugParts {
     venues: () => venueNames(context()),
     isActive: screen.isActive,
     onPick: () => {
-      parts.work.clearFailure();
+      parts.work.clearNotice();
       refresh();
     },
   });
@@ -74,6 +74,8 @@ export function buildDebugParts(screen: DebugScreen): DebugParts {
     commitSkillLevelInput: () => parts.skills.commitSkillLevelInput(),
     skillLevel: () => parts.skills.selectedSkillLevel,
     goldShopTitle: () => goldShopTitle(context()),
+    goldName: () => goldName(context()),
+    cashName: () => cashName(context()),
   });
   parts.window = {
     nodes: n,
