@@ -50,10 +50,11 @@ function* walk(dir: string): Generator<string> {
 
 /**
  * Folders whose texts reach the screen: the client's code and data (with the catalogue's naming
- * table), its scene files, and the local server, whose messages, venue, theme and rival names the
- * screens show as they come.
+ * table), its scene files, the local server, whose tables, messages, venue, theme and rival names
+ * the screens show as they come, and the runtime probe page, whose canned records the game's own
+ * screens draw.
  */
-const TEXT_ROOTS = ["src", "scenes", "server"];
+const TEXT_ROOTS = ["src", "scenes", "server", join("pages", "runtime-probe")];
 
 /** The art steps' tables: art paths, never shown. */
 const NOT_SHOWN = new Set([join("src", "data", "uiAtlasManifest.json"), join("src", "art", "NativeAssetManifest.ts")]);

@@ -39,7 +39,7 @@ describe("served faces", () => {
     }
   });
 
-  it("the committed text face covers every text of the client and the server (else run npm run fonts)", () => {
+  it("the committed text face covers every text of the client, the server and the probe page (else run npm run fonts)", () => {
     expect(findUncoveredCharacters().join("")).toBe("");
   });
 
@@ -61,9 +61,17 @@ describe("character collection", () => {
     writeFileSync(join(root, "src", "ui", "Label.test.ts"), 'expect("测试")');
     mkdirSync(join(root, "server"), { recursive: true });
     writeFileSync(join(root, "server", "rules.ts"), 'export const THEME = "古董";\n');
+    // The probe page's canned records are drawn by the game's screens; the other demo pages are not the game.
+    mkdirSync(join(root, "pages", "runtime-probe"), { recursive: true });
+    writeFileSync(join(root, "pages", "runtime-probe", "records.ts"), 'export const EFFECT = "倍率";\n');
+    mkdirSync(join(root, "pages", "engine-demo"), { recursive: true });
+    writeFileSync(join(root, "pages", "engine-demo", "demo.ts"), 'export const T = "演示";\n');
     const chars = collectClientCharacters(root);
-    expect(chars).toEqual(expect.arrayContaining(["出", "价", "黑", "胶", "古", "董", "A", "z", "0", "，", "\u3000"]));
+    expect(chars).toEqual(
+      expect.arrayContaining(["出", "价", "黑", "胶", "古", "董", "倍", "率", "A", "z", "0", "，", "\u3000"]),
+    );
     expect(chars).not.toContain("测");
+    expect(chars).not.toContain("演");
     // Sorted and unique.
     const points = chars.map((ch) => ch.codePointAt(0)!);
     expect(points).toEqual([...new Set(points)].sort((a, b) => a - b));
