@@ -227,6 +227,23 @@ describe("level modal", () => {
     ]);
   });
 
+  it("draws the card's stand-in solid, so the page's cards under the mask do not show through it", async () => {
+    await openSkills();
+    await openCard(1);
+    const card = skills().parts.modal.current!.card;
+    // The art's holder keeps the drawn stand-in while the card's art is missing.
+    const within = (node: Node): Node[] => [node, ...node.children.flatMap(within)];
+    const standIn = within(card.children[0]).find((n) =>
+      n.graphics.commands.some((c) => c.kind === "roundRect" && c.fill === "rgba(14,18,24,0.96)"),
+    )!;
+    const fills = standIn.graphics.commands.flatMap((c) =>
+      c.kind === "roundRect" && typeof c.fill === "string" ? [[c.x, c.y, c.width, c.height, c.fill]] : [],
+    );
+    // An rgb() or an rgba() at alpha 1 over the whole card, before the card colour over it.
+    expect(fills[0]).toEqual([0, 0, card.width, card.height, expect.stringMatching(/^rgb\(|,\s*1\)$/)]);
+    expect(fills.at(-1)![4]).toBe("rgba(14,18,24,0.96)");
+  });
+
   it("at H 1138 the card stands at the top edge", async () => {
     await openSkills({}, 1138);
     const scene = skills();

@@ -95,16 +95,15 @@ function place(target: Node, rect: Rect): void {
   target.size(rect.width, rect.height);
 }
 
-/** The card's panel while its art is missing. */
+/** The card colour without its see-through: the page's cards under the mask must not show through the panel. */
+export const MODAL_CARD_BACKING = "rgb(14,18,24)";
+
+/** The card's panel while its art is missing: solid, in the card colour, with the card border. */
 export function createModalCardFallback(width: number, height: number): Sprite {
-  return createSimpleRoundedFallback({
-    width,
-    height,
-    radius: px(16),
-    fill: COLORS.modalCard,
-    border: COLORS.modalCardBorder,
-    borderWidth: 1,
-  });
+  const radius = px(16);
+  const panel = createSimpleRoundedFallback({ width, height, radius, fill: MODAL_CARD_BACKING });
+  panel.graphics.drawRoundRect(0, 0, width, height, radius, COLORS.modalCard, COLORS.modalCardBorder, 1);
+  return panel;
 }
 
 export class SkillModalView {
