@@ -146,17 +146,34 @@ describe("the HTML results overlay", () => {
     ).toBeUndefined();
   });
 
-  it("hides the emoji and the gift once the item's own art is set", async () => {
+  it.each([
+    // The plate is solid: the emoji and the gift lie on it, so a reward without its own art is no blank box.
+    [
+      "without",
+      Promise.resolve(null),
+      [
+        ["", undefined, 'url("/meishu/plate.png")'],
+        ["💰", undefined, undefined],
+        ["", undefined, 'url("/meishu/gift.png")'],
+        ["", undefined, undefined],
+      ],
+    ],
+    [
+      "with",
+      Promise.resolve("item"),
+      [
+        ["", undefined, 'url("/meishu/plate.png")'],
+        ["💰", "0", undefined],
+        ["", "0", 'url("/meishu/gift.png")'],
+        ["", undefined, 'url("/meishu/item.png")'],
+      ],
+    ],
+  ])("%s the item's own art: plate, emoji, gift and art from the bottom up", async (_label, itemArt, expected) => {
     const { overlay } = setup(async (path) => `/meishu/${path}.png`);
-    overlay.show([card({ giftArt: "gift", plateArt: "plate", itemArt: Promise.resolve("item") })]);
+    overlay.show([card({ giftArt: "gift", plateArt: "plate", itemArt })]);
     await flush();
     const layers = el(overlay).children[0].children[1].children[0].children[0].children;
-    expect(layers.map((node) => [node.textContent, node.style.opacity, node.style.backgroundImage])).toEqual([
-      ["💰", "0", undefined],
-      ["", "0", 'url("/meishu/gift.png")'],
-      ["", undefined, 'url("/meishu/plate.png")'],
-      ["", undefined, 'url("/meishu/item.png")'],
-    ]);
+    expect(layers.map((node) => [node.textContent, node.style.opacity, node.style.backgroundImage])).toEqual(expected);
   });
 
   it("drops an address that arrives after its card left the page", async () => {

@@ -18,7 +18,7 @@ export interface ResultCard {
   /** Accent as red, green and blue. */
   accent: [number, number, number];
   fragment: boolean;
-  /** Art base paths, bottom to top: the gift, the quality plate (or none), the item's own art (or a promise of it). */
+  /** Art base paths, bottom to top: the quality plate (or none), the gift, the item's own art (or a promise of it). */
   giftArt: string;
   plateArt: string | null;
   itemArt: Promise<string | null>;
@@ -231,15 +231,17 @@ export class ChestResultOverlay {
         },
         text,
       );
-    const emoji = layer(0, card.emoji);
-    const gift = layer(0);
-    icon.append(emoji, gift);
-    this.setBackground(gift, card.giftArt);
+    // The quality plate is drawn solid: it lies under the emoji and the gift, so a reward whose own art is
+    // missing shows them on its plate instead of an empty box.
     if (card.plateArt) {
       const plate = layer(0);
       icon.append(plate);
       this.setBackground(plate, card.plateArt);
     }
+    const emoji = layer(0, card.emoji);
+    const gift = layer(0);
+    icon.append(emoji, gift);
+    this.setBackground(gift, card.giftArt);
     const art = layer(card.plateArt ? 3 : 1);
     icon.append(art);
     void card.itemArt.then(
