@@ -215,6 +215,21 @@ describe("rename", () => {
 describe("account binding", () => {
   const binds = () => kit.driver.apiCalls.filter((call) => call.startsWith("/api/bind_account")).length;
 
+  it("writes both placeholders at one size, each within its field", async () => {
+    await openModal();
+    const fields = [input("accountInput"), input("passwordInput")];
+    const layouts = fields.map((field) => field.getLayout());
+    expect(layouts.map((layout) => layout.lines.map((line) => line.text).join(""))).toEqual([
+      "请输入4-24位英文或数字账号",
+      "请输入6-32位数字密码",
+    ]);
+    expect(layouts[0].fontSize).toBe(layouts[1].fontSize);
+    fields.forEach((field, i) => {
+      const [, right, , left] = field.padding;
+      expect(layouts[i].textWidth).toBeLessThanOrEqual(field.width - left - right + 0.01);
+    });
+  });
+
   it("keeps only letters and digits as typed, and refuses a short account or password unsent", async () => {
     const scene = await openModal();
     typeInto(input("accountInput"), "ab c_1!");

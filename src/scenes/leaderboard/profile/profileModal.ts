@@ -27,6 +27,7 @@ import {
   layoutButton,
   layoutField,
   layoutInputField,
+  shareInputSize,
   setFieldValue,
   setInputText,
   setModalButton,
@@ -234,6 +235,7 @@ export class ProfileModal {
     place(this.bindHint, y.bindHint, fonts.small);
     layoutInputField(this.accountField, { x: INNER_X, y: y.accountInputs, width: HALF_WIDTH, height: l.fieldHeight });
     layoutInputField(this.passwordField, { x: RIGHT_X, y: y.accountInputs, width: HALF_WIDTH, height: l.fieldHeight });
+    shareInputSize([this.accountField, this.passwordField]);
     layoutButton(this.bindButton, { x: INNER_X, y: y.bindButton, width: INNER_WIDTH, height: l.buttonHeight });
     place(this.bindStatus, y.bindStatus, fonts.small);
     layoutButton(this.cancelButton, { x: INNER_X, y: y.footerButtons, width: HALF_WIDTH, height: l.buttonHeight });

@@ -1,6 +1,6 @@
 /** The modal's fields and buttons: a dropdown field, a text input field and a button, each with its layout. */
 import type { Box } from "../leaderboardLayout";
-import { Input, Sprite, type Text } from "../../../engine";
+import { Input, Sprite, Text } from "../../../engine";
 import { AppConfig } from "../../../net/AppConfig";
 import { attachButtonPressFeedback, setButtonDisabled } from "../../../ui/UIFactory";
 import { makeText, setLabelText } from "../leaderboardTextFactory";
@@ -131,6 +131,30 @@ export function layoutInputField(field: InputField, { x, y, width, height }: Box
   field.input.fontSize = Math.max(18, Math.min(24, Math.round(0.62 * inputHeight)));
   field.input.pos(16, top);
   field.input.size(width - 32, inputHeight);
+}
+
+/** The size a field's placeholder keeps in it: its own size, or less where the placeholder would not fit. */
+function placeholderSize(input: Input): number {
+  const probe = new Text(input.prompt);
+  probe.font = input.font;
+  probe.bold = input.bold;
+  probe.fontSize = input.fontSize;
+  probe.padding = input.padding;
+  probe.wordWrap = false;
+  probe.overflow = "shrink";
+  probe.size(input.width, input.height);
+  const size = probe.getLayout().fontSize;
+  probe.destroy();
+  return size;
+}
+
+/**
+ * Fields that stand side by side take one size: the largest at which every placeholder among them fits, so a
+ * longer placeholder does not make its own field's text smaller than its neighbour's.
+ */
+export function shareInputSize(fields: readonly InputField[]): void {
+  const size = Math.min(...fields.map((field) => placeholderSize(field.input)));
+  for (const field of fields) field.input.fontSize = size;
 }
 
 /** Writes a draft into its input when they differ (a keystroke already in the field stays put). */
