@@ -49,10 +49,14 @@ export class AccountDialog {
   passwordInputHitArea: Sprite | null = null;
   statusText: Text | null = null;
 
-  /** @param confirm runs the account login (the confirm button, Enter in the password field) */
+  /**
+   * @param confirm runs the account login (the confirm button, Enter in the password field)
+   * @param onToggle hears every show and hide, so the screen can dim what stands above the mask
+   */
   constructor(
     private readonly nodes: AccountDialogNodes,
     private readonly confirm: () => void,
+    private readonly onToggle: (visible: boolean) => void = () => undefined,
   ) {}
 
   get isVisible(): boolean {
@@ -302,6 +306,7 @@ export class AccountDialog {
     ]) {
       if (node) node.visible = visible;
     }
+    this.onToggle(visible);
     if (visible) {
       this.focus("name");
       return;

@@ -24,6 +24,9 @@ const ACCOUNT_LINE_COLOR = "rgba(255,255,255,0.92)";
 const ACCOUNT_TAP_SLOP = { left: 20, right: 20, up: 10, down: 18 };
 const PULSE_PERIOD_DIVISOR_MS = 280;
 const PULSE_MIN_ALPHA = 0.45;
+const SUBTITLE_ALPHA = 0.86;
+/** What the account dialog's mask ("#020611" at 0.8) leaves of the screen under it. */
+const BEHIND_DIALOG_ALPHA = 0.2;
 
 export interface Bounds {
   x: number;
@@ -60,6 +63,8 @@ export class EnterFace {
   accountEntryButton: Sprite | null = null;
   accountEntryText: Text | null = null;
   private promptPulsing = false;
+  /** 1, or the fade of the texts above the mask while the account dialog is up. */
+  private behindDialog = 1;
 
   /**
    * @param canRestorePrompt whether the blinking prompt may come back (screen shown, boot ready, no login busy)
@@ -131,7 +136,7 @@ export class EnterFace {
       subtitle.text = SUBTITLE_TEXT;
       subtitle.fontSize = 22;
       subtitle.color = colors.text;
-      subtitle.alpha = 0.86;
+      subtitle.alpha = SUBTITLE_ALPHA * this.behindDialog;
       subtitle.stroke = 1;
       subtitle.strokeColor = OUTLINE_COLOR;
       subtitle.align = "center";
@@ -168,6 +173,19 @@ export class EnterFace {
       node.removeSelf();
       this.screen.addChild(node);
     }
+  }
+
+  /**
+   * The title, the subtitle, the prompt and the account line stand above the account dialog's mask; while the
+   * dialog is up they fade as far as the mask darkens what lies under it, so they read as behind the dialog.
+   */
+  setBehindDialog(behind: boolean): void {
+    this.behindDialog = behind ? BEHIND_DIALOG_ALPHA : 1;
+    if (this.titleText) this.titleText.alpha = this.behindDialog;
+    if (this.subtitleText) this.subtitleText.alpha = SUBTITLE_ALPHA * this.behindDialog;
+    if (this.accountEntryButton) this.accountEntryButton.alpha = this.behindDialog;
+    if (this.promptPulsing) this.updatePulse();
+    else if (this.statusText) this.statusText.alpha = this.behindDialog;
   }
 
   /** The status line and the account line show on the ready face and hide while loading. */
@@ -223,7 +241,7 @@ export class EnterFace {
     if (!status) return;
     status.text = text;
     status.color = color;
-    status.alpha = 1;
+    status.alpha = this.behindDialog;
     if (blinking) this.startPulse();
     else this.stopPulse();
   }
@@ -259,12 +277,12 @@ export class EnterFace {
     const status = this.statusText;
     if (!status || !this.promptPulsing) return;
     const timerTime = getEngine()?.timer?.currTime ?? 0;
-    status.alpha = promptPulseAlpha(timerTime || Date.now());
+    status.alpha = promptPulseAlpha(timerTime || Date.now()) * this.behindDialog;
   }
 
   stopPulse(): void {
     getEngine()?.timer?.clear(this.updatePulse, this);
     this.promptPulsing = false;
-    if (this.statusText) this.statusText.alpha = 1;
+    if (this.statusText) this.statusText.alpha = this.behindDialog;
   }
 }

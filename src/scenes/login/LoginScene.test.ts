@@ -306,6 +306,23 @@ describe("the account dialog", () => {
     expect(h.apiPaths()).not.toContain("/api/account_login");
   });
 
+  it("fades the title, subtitle, prompt and account line above its mask while open, and brings them back on close", async () => {
+    h = await bootLogin();
+    const face = h.scene.parts.enterFace;
+    const alphas = () =>
+      [face.titleText, face.subtitleText, face.statusText, face.accountEntryButton].map((n) => n!.alpha);
+    const [title, subtitle, , account] = alphas();
+    await openDialog(h);
+    await h.d.settle(2);
+    // As much as the mask leaves of what lies under it, the blinking prompt at most that.
+    expect(alphas().every((alpha) => alpha <= 0.2 + 1e-9)).toBe(true);
+    h.d.tap(h.scene.nameDialogCancelButton!);
+    await h.d.settle(2);
+    const after = alphas();
+    expect([after[0], after[1], after[3]]).toEqual([title, subtitle, account]);
+    expect(after[2]).toBeGreaterThanOrEqual(0.45);
+  });
+
   it("closes on cancel and on the mask without entering the game, and stays open for a tap on the card", async () => {
     h = await bootLogin();
     await openDialog(h);

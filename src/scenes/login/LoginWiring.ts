@@ -71,7 +71,11 @@ export function buildLoginParts(screen: LoginScreen): LoginParts {
   parts.enterFace = new EnterFace(host, nodes, () => parts.flow.canRestorePrompt());
   parts.dialog = new LateComponent(() =>
     import("./AccountDialog").then((late) => {
-      const dialog = new late.AccountDialog(nodes, () => void parts.signIn.accountLogin());
+      const dialog = new late.AccountDialog(
+        nodes,
+        () => void parts.signIn.accountLogin(),
+        (visible) => parts.enterFace.setBehindDialog(visible),
+      );
       // Built as the binding and the last show would have left it.
       const height = loginLayoutHeight(parts.host.height);
       dialog.build(height);
