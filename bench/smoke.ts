@@ -1,4 +1,4 @@
-// Every benchmark in bench/ run small (a few frames, a few players, two auctions, twenty pictures),
+// Every benchmark in bench/ run small (a few frames, a few players, two auctions, five first auctions a venue, twenty pictures),
 // one after another, so that a broken benchmark fails here and in CI. The figures of so small a run
 // say nothing of speed: a bench fails only when it exits non-zero or could not measure a part.
 //   npm run bench:smoke
@@ -36,6 +36,7 @@ export const SMOKE_BENCHES: readonly SmokeBench[] = [
     command: tsx("auction/run.ts"),
     env: { BENCH_AUCTIONS: "2", BENCH_PLAYERS: "20", BENCH_SECONDS: "3", BENCH_CLIENTS: "1" },
   },
+  { name: "first auction", command: tsx("firstAuction/run.ts", "--auctions", "5") },
   {
     name: "rounds",
     command: ["npx", "vitest", "run", "--config", "bench/rounds/vitest.config.ts"],
