@@ -19,8 +19,6 @@ export interface ParticipantState {
   playerName?: string;
   /** A person who gave up the auction: passes in every round from then on; never sent. */
   left?: boolean;
-  /** A person's cash after the entry fee: the settlement's starting point. */
-  preCash?: number;
   bot?: BotProfile;
   /** A rival's budget and the most it will pay; never sent. */
   cash?: number;

@@ -5,7 +5,7 @@ import { drawRivals, planRivalBid } from "./bots";
 import { createRng } from "./random";
 import { LINE_WORDS, renderRecords, type AuctionEvent } from "./records";
 import { mergeReveals, parseSkillEffect, pickReveals, type RevealRule } from "./reveals";
-import { isOut, resolveLead, settleBidder } from "./rounds";
+import { NO_LEAD, isOut, leadWithout, resolveLead, settleBidder } from "./rounds";
 import { dealSkills } from "./skillCards";
 import type { WarehouseItem } from "./warehouse";
 import { findOpeningEffectName, readRecordHistory } from "../../src/scenes/auction/recordLines";
@@ -42,7 +42,7 @@ describe("round resolution", () => {
 
   it.each([
     [500000, true, 212000, 197000, 485000],
-    [100000, true, 150000, 30000, 30000],
+    [150000, true, 150000, 30000, 30000],
     [19500, false, 0, 0, 19500],
   ])("settles pre-cash %i (won %s, price %i, goods %i) to %i", (pre, won, price, goods, post) => {
     expect(settleBidder(pre, won, price, goods)).toEqual({
@@ -52,6 +52,53 @@ describe("round resolution", () => {
       postCash: post,
     });
   });
+
+  it("never lets a winner pay less than the price", () => {
+    expect(() => settleBidder(100000, true, 150000, 30000)).toThrow();
+  });
+
+  // Round 1: h1 leads at 19500; round 2: ai1 and ai2 both 6000, ai2 the earlier; round 3 is open.
+  const log: AuctionEvent[] = [
+    { kind: "round", round: 1 },
+    { kind: "bid", by: "h1", amount: 19500, at: 10 },
+    { kind: "bid", by: "ai1", amount: 0, at: 4 },
+    { kind: "bid", by: "ai2", amount: 5000, at: 3 },
+    { kind: "round", round: 2 },
+    { kind: "skill", by: "h1", skill: "数码轮廓" },
+    { kind: "bid", by: "h1", amount: 0, at: 11 },
+    { kind: "bid", by: "ai1", amount: 6000, at: 4 },
+    { kind: "bid", by: "ai2", amount: 6000, at: 2 },
+    { kind: "round", round: 3 },
+  ];
+  it.each([
+    ["nobody excluded: the log's own lead", log, [], { highestBid: 19500, highestBidder: "h1" }],
+    ["the leader excluded: of equal bids the earlier", log, ["h1"], { highestBid: 6000, highestBidder: "ai2" }],
+    ["two excluded", log, ["h1", "ai2"], { highestBid: 6000, highestBidder: "ai1" }],
+    ["everyone excluded: no lead", log, ["h1", "ai1", "ai2"], NO_LEAD],
+    [
+      "an equal bid of a later round never displaces the lead",
+      [
+        { kind: "round", round: 1 },
+        { kind: "bid", by: "ai1", amount: 5000, at: 9 },
+        { kind: "round", round: 2 },
+        { kind: "bid", by: "ai2", amount: 5000, at: 1 },
+      ],
+      [],
+      { highestBid: 5000, highestBidder: "ai1" },
+    ],
+    [
+      "bids stored without their moment go by the log's order",
+      [
+        { kind: "round", round: 1 },
+        { kind: "bid", by: "ai2", amount: 700 },
+        { kind: "bid", by: "ai1", amount: 700 },
+      ],
+      [],
+      { highestBid: 700, highestBidder: "ai2" },
+    ],
+  ] as [string, AuctionEvent[], string[], object][])("replays the resolved rounds: %s", (_, events, excluded, lead) =>
+    expect(leadWithout(events, new Set(excluded))).toEqual(lead),
+  );
 });
 
 describe("skill effects", () => {

@@ -4,8 +4,8 @@
 
 export type AuctionEvent =
   | { kind: "round"; round: number }
-  /** A resolved round's bid; 0 is a pass. */
-  | { kind: "bid"; by: string; amount: number }
+  /** A resolved round's bid; 0 is a pass. `at`: when it was submitted (absent in auctions stored before it was kept). */
+  | { kind: "bid"; by: string; amount: number; at?: number }
   | { kind: "skill"; by: string; skill: string }
   /** Opening effects are private to the bidder they were dealt to. */
   | { kind: "opening"; to: string; effect: string };

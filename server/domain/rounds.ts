@@ -1,5 +1,7 @@
 // Pure rules of a round's resolution and of the final settlement.
 
+import type { AuctionEvent } from "./records";
+
 export interface SealedBid {
   id: string;
   amount: number;
@@ -31,6 +33,32 @@ export function resolveLead(standing: Lead, bids: readonly SealedBid[]): Lead {
   return lead;
 }
 
+export const NO_LEAD: Lead = { highestBid: 0, highestBidder: "" };
+
+/**
+ * The lead the resolved rounds give once the bids of `excluded` no longer count: the log's rounds replayed in
+ * order without them, each round's bids by submission time. Bids shown stay in the log; they just lead no more.
+ */
+export function leadWithout(events: readonly AuctionEvent[], excluded: ReadonlySet<string>): Lead {
+  let lead = NO_LEAD;
+  let round: SealedBid[] = [];
+  const close = () => {
+    lead = resolveLead(
+      lead,
+      round.sort((a, b) => a.at - b.at),
+    );
+    round = [];
+  };
+  for (const event of events) {
+    if (event.kind === "round") close();
+    else if (event.kind === "bid" && !excluded.has(event.by)) {
+      round.push({ id: event.by, amount: event.amount, at: event.at ?? 0 });
+    }
+  }
+  close();
+  return lead;
+}
+
 /** Out of the bidding: not leading, and the cash in hand cannot beat the highest bid. */
 export function isOut(cash: number, lead: Lead, id: string): boolean {
   return lead.highestBidder !== id && cash <= lead.highestBid;
@@ -38,15 +66,19 @@ export function isOut(cash: number, lead: Lead, id: string): boolean {
 
 export interface SelfSettlement {
   wonAuction: boolean;
-  /** Cash after the entry fee, when the auction opened. */
+  /** Cash held when the auction finished, before the price was paid. */
   preCash: number;
   /** The price paid; 0 for a bidder who did not win. */
   highestBid: number;
   postCash: number;
 }
 
-/** The winner pays at most the cash held and receives the goods' values; everyone else keeps their cash. */
+/**
+ * The winner pays the price in full and receives the goods' values; everyone else keeps their cash. Only a bidder
+ * whose cash covers the price may win (the round rules see to it), so the price is never cut to the cash.
+ */
 export function settleBidder(preCash: number, won: boolean, price: number, goodsValue: number): SelfSettlement {
   if (!won) return { wonAuction: false, preCash, highestBid: 0, postCash: preCash };
-  return { wonAuction: true, preCash, highestBid: price, postCash: Math.max(0, preCash - price) + goodsValue };
+  if (price > preCash) throw new Error(`a winner holding ${preCash} cannot pay ${price}`);
+  return { wonAuction: true, preCash, highestBid: price, postCash: preCash - price + goodsValue };
 }

@@ -54,7 +54,6 @@ export function createAuction(ctx: ServerContext, venue: VenueRule, seats: reado
     bid: 0,
     submittedThisRound: false,
     playerName: player.name,
-    preCash: player.greenCash,
   }));
   const purse = Math.max(venue.minGold, rules.startingCash);
   const rivals = drawRivals(

@@ -1,7 +1,7 @@
 import type { ServerContext } from "../context";
 import type { AuctionState, ParticipantState } from "../domain/auction";
 import { HttpError } from "../http";
-import { advance, submit } from "./rounds";
+import { advance, submit, withdrawForfeitedLead } from "./rounds";
 
 export const LEAVE_MESSAGES = {
   finished: "竞拍已结束，无需放弃",
@@ -9,20 +9,24 @@ export const LEAVE_MESSAGES = {
 };
 
 /**
- * A person giving up a running auction. The open round passes for them unless their bid is already in, and so
- * does every later round; the auction stops holding them, so a restore no longer returns it and a new match may
- * start at once. The others play and settle as before. Giving up twice changes nothing.
+ * A person giving up a running auction forfeits it: from this moment their bids neither lead, win nor pay. The
+ * open round passes for them (a bid already in is withdrawn, unseen) and so does every later round; a lead they
+ * held falls to the best bid of the others, as if they had passed all along, while the bids already shown stay in
+ * the log. The entry fee stays paid. The auction stops holding them, so a restore no longer returns it and a new
+ * match may start at once. Giving up twice changes nothing; once the auction is finished there is nothing to give
+ * up, whether or not they had left before.
  */
 export function leaveAuction(
   ctx: ServerContext,
   seat: { auction: AuctionState; participant: ParticipantState; player: { name: string } },
 ): void {
   const { auction, participant } = seat;
-  if (participant.left) return;
   if (auction.status !== "bidding") throw new HttpError(409, LEAVE_MESSAGES.finished);
+  if (participant.left) return;
   const now = ctx.nowMs();
   participant.left = true;
-  if (!participant.submittedThisRound) submit(participant, 0, now);
+  submit(participant, 0, participant.submittedThisRound ? (participant.submittedAt ?? now) : now);
+  withdrawForfeitedLead(ctx, auction);
   advance(ctx, auction, now);
   ctx.auctions.save(auction, now);
   ctx.auctions.markLeft(auction.id, seat.player.name);

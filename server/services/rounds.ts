@@ -1,7 +1,8 @@
 import type { ServerContext } from "../context";
 import type { AuctionState, ParticipantState } from "../domain/auction";
+import type { Rng } from "../domain/random";
 import { planRivalBid, planRivalMoment } from "../domain/bots";
-import { isOut, resolveLead, settleBidder } from "../domain/rounds";
+import { isOut, leadWithout, resolveLead, settleBidder, type Lead } from "../domain/rounds";
 import { RIVAL_RULES } from "../rules";
 
 // The round clock of an auction. Nothing runs in the background: every operation that touches an auction first
@@ -53,6 +54,12 @@ export function submit(participant: ParticipantState, amount: number, at: number
   participant.submittedThisRound = true;
 }
 
+/** A rival's sealed amount for the open round, from the lead as it stands. */
+function planRival(rng: Rng, auction: Readonly<AuctionState>, rival: ParticipantState): number {
+  const purse = { ceiling: rival.ceiling ?? 0, cash: rival.cash ?? 0, boldness: rival.bot?.boldness ?? 0.5 };
+  return planRivalBid(rng, purse, auction.highestBid, auction.highestBidder === rival.id, RIVAL_RULES);
+}
+
 /** Opens a round at the given moment: its deadline, its line, and each rival's sealed amount and moment. */
 export function openRound(ctx: ServerContext, auction: AuctionState, round: number, at: number): void {
   auction.currentRound = round;
@@ -67,12 +74,38 @@ export function openRound(ctx: ServerContext, auction: AuctionState, round: numb
     // Whoever gave up passes the moment the round opens.
     if (p.left) submit(p, 0, at);
     if (!p.isAI) continue;
-    const rival = { ceiling: p.ceiling ?? 0, cash: p.cash ?? 0, boldness: p.bot?.boldness ?? 0.5 };
-    p.planned = planRivalBid(rng, rival, auction.highestBid, auction.highestBidder === p.id, RIVAL_RULES);
+    p.planned = planRival(rng, auction, p);
     const moment = planRivalMoment(rng, roundMs(ctx), RIVAL_RULES);
     p.bidAt = at + moment.delayMs;
     p.replyMs = moment.replyMs;
   }
+}
+
+/** Who is out once the lead stands as given: whoever gave up, and whoever cannot beat it without leading. */
+function markOut(ctx: ServerContext, auction: AuctionState, lead: Lead): void {
+  for (const p of auction.participants) p.isOut = !!p.left || isOut(cashOf(ctx, p), lead, p.id);
+}
+
+const forfeitedIds = (auction: Readonly<AuctionState>): Set<string> =>
+  new Set(auction.participants.filter((p) => p.left).map((p) => p.id));
+
+/**
+ * Takes the lead from whoever gave up: it falls to the best bid of the others in the rounds resolved so far, as
+ * if the one who left had passed in them all. Those no longer out may bid again in the open round, and the
+ * rivals that have not submitted yet plan their amount anew against the lead as it now stands.
+ */
+export function withdrawForfeitedLead(ctx: ServerContext, auction: AuctionState): void {
+  const forfeited = forfeitedIds(auction);
+  if (!forfeited.has(auction.highestBidder)) {
+    markOut(ctx, auction, auction);
+    return;
+  }
+  const lead = leadWithout(auction.events, forfeited);
+  auction.highestBid = lead.highestBid;
+  auction.highestBidder = lead.highestBidder;
+  markOut(ctx, auction, lead);
+  const rng = ctx.draw();
+  for (const p of auction.participants) if (p.isAI && !p.submittedThisRound) p.planned = planRival(rng, auction, p);
 }
 
 function resolveRound(ctx: ServerContext, auction: AuctionState, at: number): void {
@@ -84,31 +117,47 @@ function resolveRound(ctx: ServerContext, auction: AuctionState, at: number): vo
   auction.highestBidder = lead.highestBidder;
   for (const p of auction.participants) {
     p.bid = p.sealed ?? 0;
-    auction.events.push({ kind: "bid", by: p.id, amount: p.bid });
+    auction.events.push({ kind: "bid", by: p.id, amount: p.bid, at: p.submittedAt ?? at });
   }
-  for (const p of auction.participants) p.isOut = isOut(cashOf(ctx, p), lead, p.id);
+  markOut(ctx, auction, lead);
   auction.lastResolvedRound = auction.currentRound;
   if (auction.currentRound >= auction.totalRounds) finish(ctx, auction);
   else openRound(ctx, auction, auction.currentRound + 1, at);
 }
 
 /**
- * Ends the auction and settles every person at once, in the same step: the winner pays the price (never more
- * than the cash held) and receives the goods' values; the others keep their cash.
+ * The lead that wins: a person whose cash no longer covers their leading bid forfeits it like one who gave up,
+ * and it falls to the best bid of the others, until a bidder who can pay in full leads (or nobody does).
+ */
+function payableLead(ctx: ServerContext, auction: Readonly<AuctionState>): Lead {
+  const forfeited = forfeitedIds(auction);
+  let lead: Lead = { highestBid: auction.highestBid, highestBidder: auction.highestBidder };
+  for (;;) {
+    const leader = auction.participants.find((p) => p.id === lead.highestBidder);
+    if (!leader || leader.isAI || cashOf(ctx, leader) >= lead.highestBid) return lead;
+    forfeited.add(leader.id);
+    lead = leadWithout(auction.events, forfeited);
+  }
+}
+
+/**
+ * Ends the auction and settles every person at once, in the same step: the winner pays the price in full and
+ * receives the goods' values; the others keep their cash. Each settlement starts from the cash held now.
  */
 function finish(ctx: ServerContext, auction: AuctionState): void {
+  const lead = payableLead(ctx, auction);
   auction.status = "finished";
-  auction.winner = auction.highestBidder;
+  auction.highestBid = lead.highestBid;
+  auction.highestBidder = lead.highestBidder;
+  auction.winner = lead.highestBidder;
   auction.roundDeadlineAt = 0;
   const value = ctx.auctions.warehouseSummary(auction.sessionId)?.totalValue ?? 0;
   for (const p of auction.participants) {
     if (p.isAI || !p.playerName) continue;
     const won = p.id === auction.winner;
-    auction.settlements[p.id] = settleBidder(p.preCash ?? 0, won, auction.highestBid, value);
-    const row = ctx.players.get(p.playerName);
-    if (won && row) {
-      ctx.players.update(row.name, { greenCash: Math.max(0, row.greenCash - auction.highestBid) + value });
-    }
+    const settlement = settleBidder(cashOf(ctx, p), won, auction.highestBid, value);
+    auction.settlements[p.id] = settlement;
+    if (won) ctx.players.update(p.playerName, { greenCash: settlement.postCash });
   }
 }
 
