@@ -183,6 +183,31 @@ describe("static delivery", () => {
     }
   });
 
+  it("tags the gzipped and the plain reply apart, and answers 304 to the tag of the one it would send", async () => {
+    const gzip = { "accept-encoding": "gzip" };
+    const packed = (await fetchWith("/bundle.js", gzip)).response.headers.get("etag")!;
+    const plain = (await fetchWith("/bundle.js")).response.headers.get("etag")!;
+    expect(packed).not.toBe(plain);
+    // A picture is sent plain either way, under one tag.
+    const picture = async (headers = {}) =>
+      (await fetchWith("/meishu/ditu/plate.png", headers)).response.headers.get("etag");
+    expect(await picture(gzip)).toBe(await picture());
+    const cases: [Record<string, string>, number][] = [
+      [{ ...gzip, "if-none-match": packed }, 304],
+      [{ ...gzip, "if-none-match": plain }, 200],
+      [{ "if-none-match": packed }, 200],
+      [{ "if-none-match": `"other", ${plain}` }, 304],
+      [{ "if-none-match": "*" }, 304],
+      [{ ...gzip, "if-none-match": "*" }, 304],
+    ];
+    for (const [headers, status] of cases) {
+      const { response } = await fetchWith("/bundle.js", headers);
+      expect(response.status, JSON.stringify(headers)).toBe(status);
+      expect(response.headers.get("vary")).toBe("accept-encoding");
+    }
+    expect((await fetchWith("/missing.js", { "if-none-match": "*" })).response.status).toBe(404);
+  });
+
   it.each([
     ["its content hash", () => hash(PICTURE), "public, max-age=31536000, immutable"],
     ["another hash", () => "0123456789ab", "no-cache"],

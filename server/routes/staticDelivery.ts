@@ -59,10 +59,24 @@ function gzipped(body: StaticBody, entry: Prepared): Buffer | null {
   return entry.gzipped;
 }
 
-/** The reply for a static file: 304 when the browser holds this version, else the (compressed) body. */
+/** Whether the browser's `If-None-Match` names this tag, or any current version at all ("*"). */
+function holds(ifNoneMatch: string | null, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(",").some((tag) => {
+    const held = tag.trim();
+    return held === "*" || held.replace(/^W\//, "") === etag;
+  });
+}
+
+/**
+ * The reply for a static file: 304 when the browser holds this version, else the (compressed) body. The gzipped
+ * and the plain reply are two representations, each with its own tag, so a cache that keeps one never takes it
+ * for the other.
+ */
 export function deliverStatic(request: Request, body: StaticBody): Response {
   const entry = prepare(body);
-  const etag = `"${entry.hash}"`;
+  const packed = acceptsGzip(request) ? gzipped(body, entry) : null;
+  const etag = packed ? `"${entry.hash}-gz"` : `"${entry.hash}"`;
   const asked = new URL(request.url).searchParams.get(VERSION_PARAM);
   const headers: Record<string, string> = {
     ...COMMON_HEADERS,
@@ -71,11 +85,7 @@ export function deliverStatic(request: Request, body: StaticBody): Response {
     vary: "accept-encoding",
     "content-type": body.type,
   };
-  const held = request.headers.get("if-none-match");
-  if (held && held.split(",").some((tag) => tag.trim().replace(/^W\//, "") === etag)) {
-    return new Response(null, { status: 304, headers });
-  }
-  const packed = acceptsGzip(request) ? gzipped(body, entry) : null;
+  if (holds(request.headers.get("if-none-match"), etag)) return new Response(null, { status: 304, headers });
   const bytes = packed ?? body.bytes;
   if (packed) headers["content-encoding"] = "gzip";
   headers["content-length"] = String(bytes.length);
