@@ -119,6 +119,7 @@ export const RULES = {
   /**
    * Skill levels by skill id that every new player starts with, so a first auction's hand holds usable cards: the
    * cheapest skill of each kind of reveal, outlines (数码轮廓), qualities (赛博之瞳) and both (时光之影), at level 1.
+   * They look at 数码设备 goods only, so every warehouse holds a few of those (`starterStaples`).
    */
   startingSkills: { "37": 1, "27": 1, "17": 1 } as Record<string, number>,
   startingCash: 20000,

@@ -1,7 +1,7 @@
 import type { CatalogueSkill } from "./catalogue";
 import type { Rng } from "./random";
 import { revealCount } from "./skillCards";
-import type { WarehouseItem } from "./warehouse";
+import type { Staple, WarehouseItem } from "./warehouse";
 import { QUALITY_WORDS, type OpeningEffectRule, type Rules } from "../rules";
 
 /** What a bidder has learnt of one hidden good: its rectangle always, its outline and quality when revealed. */
@@ -118,6 +118,26 @@ export function revealBySkill(
   known: readonly RevealedItem[] = [],
 ): RevealedItem[] {
   return pickReveals(items, parseSkillEffect(skill.effect), revealCount(skill, level, rules), rng, known);
+}
+
+/**
+ * The goods every warehouse must hold so that each starting skill shows a new player something in any venue:
+ * for each category a starting skill is limited to, as many goods as the most that such a skill reveals at its
+ * starting level. Skills that look at any good need none.
+ */
+export function starterStaples(
+  skills: readonly CatalogueSkill[],
+  startingSkills: Readonly<Record<string, number>>,
+  rules: Rules,
+): Staple[] {
+  const counts = new Map<string, number>();
+  for (const [id, level] of Object.entries(startingSkills)) {
+    const skill = skills.find((entry) => entry.id === Number(id));
+    const category = skill && parseSkillEffect(skill.effect).category;
+    if (!skill || !category) continue;
+    counts.set(category, Math.max(counts.get(category) ?? 0, revealCount(skill, level, rules)));
+  }
+  return [...counts].map(([category, count]) => ({ category, count }));
 }
 
 /** One entry per good: a later reveal of a good already known adds to that entry instead of repeating it. */

@@ -83,6 +83,24 @@ describe("warehouse generation", () => {
     expect(themed / total).toBeGreaterThan((plain / plainTotal) * 1.5);
   });
 
+  it("holds its staples whatever the theme, within the venue's fill, and skips a category it has no goods of", () => {
+    for (let seed = 1; seed <= 20; seed += 1) {
+      const plain = generate(0, seed, "潮玩盲盒");
+      const stapled = generateWarehouse({
+        ...{ sessionId: "w_test", venue: VENUES[0], themeName: "潮玩盲盒", goods: GOODS, rng: createRng(seed) },
+        ...{ columns: BOARD_COLUMNS, rows: BOARD_ROWS, matchCount: 4, totalRounds: 5 },
+        staples: [
+          { category: "珠宝", count: 3 },
+          { category: "无此类", count: 2 },
+        ],
+      });
+      expect(stapled.items.filter((item) => item.type === "珠宝").length).toBeGreaterThanOrEqual(3);
+      const cells = (w: typeof plain) => w.items.reduce((sum, item) => sum + item.width * item.height, 0);
+      expect(cells(stapled)).toBeLessThanOrEqual(BOARD_COLUMNS * VENUES[0].rows * VENUES[0].fill[1] + 8);
+      expect(cells(stapled)).toBeGreaterThanOrEqual(cells(plain) - 8);
+    }
+  });
+
   it("gives an empty board, not an endless loop, when no good fits", () => {
     const warehouse = generateWarehouse({
       sessionId: "w",

@@ -27,6 +27,12 @@ export interface WarehouseRecord {
   items: WarehouseItem[];
 }
 
+/** Goods of one category that every warehouse holds, whatever else it draws. */
+export interface Staple {
+  category: string;
+  count: number;
+}
+
 export interface GenerateOptions {
   sessionId: string;
   venue: VenueRule;
@@ -37,6 +43,8 @@ export interface GenerateOptions {
   rows: number;
   matchCount: number;
   totalRounds: number;
+  /** Placed before the rest of the draw; they count towards the venue's fill like any good. */
+  staples?: readonly Staple[];
 }
 
 /** At most this many of one good in a warehouse, so that a small catalogue still gives varied boards. */
@@ -50,7 +58,7 @@ export function drawTheme(venue: VenueRule, rng: Rng): string {
 
 /**
  * Fills the venue's share of the board with goods drawn by quality weight (leaning to the theme's category),
- * each placed on free cells only, so no two goods overlap and none leaves the board.
+ * each placed on free cells only, so no two goods overlap and none leaves the board. The staples come first.
  */
 export function generateWarehouse(options: GenerateOptions): WarehouseRecord {
   const { venue, rng, columns } = options;
@@ -76,21 +84,18 @@ export function generateWarehouse(options: GenerateOptions): WarehouseRecord {
   const copies = new Map<number, number>();
   const items: WarehouseItem[] = [];
   let covered = 0;
-  let misses = 0;
-  while (covered < target && misses < MAX_MISSES) {
+  /** Draws one good among those that pass `filter` and lays it on a free place; false when none fits. */
+  const drawAndPlace = (filter: (good: CatalogueGood) => boolean): boolean | undefined => {
     const good = rng.weighted(
-      candidates.filter((g) => (copies.get(g.id) ?? 0) < MAX_COPIES),
+      candidates.filter((g) => (copies.get(g.id) ?? 0) < MAX_COPIES && filter(g)),
       weightOf,
     );
-    if (!good) break;
+    if (!good) return undefined;
     const free: [number, number][] = [];
     for (let y = 0; y + good.height <= rows; y += 1) {
       for (let x = 0; x + good.width <= columns; x += 1) if (fits(x, y, good.width, good.height)) free.push([x, y]);
     }
-    if (free.length === 0) {
-      misses += 1;
-      continue;
-    }
+    if (free.length === 0) return false;
     const [gridX, gridY] = rng.pick(free);
     for (let dy = 0; dy < good.height; dy += 1) {
       for (let dx = 0; dx < good.width; dx += 1) occupied[(gridY + dy) * columns + gridX + dx] = true;
@@ -109,6 +114,21 @@ export function generateWarehouse(options: GenerateOptions): WarehouseRecord {
       gridX,
       gridY,
     });
+    return true;
+  };
+  for (const staple of options.staples ?? []) {
+    let placed = 0;
+    for (let misses = 0; placed < staple.count && misses < MAX_MISSES;) {
+      const outcome = drawAndPlace((good) => good.type === staple.category);
+      if (outcome === undefined) break;
+      if (outcome) placed += 1;
+      else misses += 1;
+    }
+  }
+  for (let misses = 0; covered < target && misses < MAX_MISSES;) {
+    const outcome = drawAndPlace(() => true);
+    if (outcome === undefined) break;
+    if (!outcome) misses += 1;
   }
   items.sort((a, b) => a.gridY - b.gridY || a.gridX - b.gridX);
   return {

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { RULES } from "../rules";
+import { RULES, VENUES } from "../rules";
+import { createRng } from "../domain/random";
+import { mergeReveals, revealBySkill, type RevealedItem } from "../domain/reveals";
+import { revealCount } from "../domain/skillCards";
+import { newWarehouse } from "../services/auctionSetup";
 import { upgradeSkill } from "../domain/skills";
 import { loadCatalogue } from "../data/catalogue";
 import { auctionKit } from "../testing/auctionKit";
@@ -93,5 +97,31 @@ describe("a new player's first auction", () => {
     expect([used.status, used.body.selfStamina]).toEqual([200, RULES.startingStamina - dealt.skills[0].stamina]);
     // Stamina and fragments start as before.
     expect([seat.player.stamina, seat.player.fragments]).toEqual([RULES.startingStamina, RULES.startingFragments]);
+  });
+});
+
+describe("the starting skills at every venue", () => {
+  // Used one after another, as in the rounds of a first auction: each shows all it may, and something new.
+  it.each(VENUES.map((venue) => [venue.name, venue]))("each shows something in every warehouse of %s", (_, venue) => {
+    t = startTestServer({ catalogue: loadCatalogue() });
+    const { ctx } = t.server;
+    const skills = Object.entries(RULES.startingSkills).map(([id, level]) => ({
+      skill: ctx.catalogue().skills.find((entry) => entry.id === Number(id))!,
+      level,
+    }));
+    const newlyLearnt = (known: readonly RevealedItem[], fresh: readonly RevealedItem[]) =>
+      mergeReveals(known, fresh).filter((item) => !known.some((k) => JSON.stringify(k) === JSON.stringify(item)));
+    for (let seed = 1; seed <= 60; seed += 1) {
+      const rng = createRng(seed);
+      const warehouse = newWarehouse(ctx, venue, rng);
+      let known: RevealedItem[] = [];
+      for (const { skill, level } of skills) {
+        const fresh = revealBySkill(warehouse.items, skill, level, RULES, rng, known);
+        const what = `${skill.name} in ${warehouse.themeName}, seed ${seed}`;
+        expect(fresh, what).toHaveLength(revealCount(skill, level, RULES));
+        expect(newlyLearnt(known, fresh).length, what).toBeGreaterThan(0);
+        known = mergeReveals(known, fresh);
+      }
+    }
   });
 });

@@ -4,7 +4,7 @@ import type { PlayerRow } from "../db/players";
 import type { AuctionState, ParticipantState } from "../domain/auction";
 import { drawRivalPurse, drawRivals } from "../domain/bots";
 import type { Rng } from "../domain/random";
-import { openingEffectRule, pickReveals } from "../domain/reveals";
+import { openingEffectRule, pickReveals, starterStaples } from "../domain/reveals";
 import { drawTheme, generateWarehouse, type WarehouseRecord } from "../domain/warehouse";
 import {
   BOARD_COLUMNS,
@@ -34,6 +34,7 @@ export function newWarehouse(ctx: ServerContext, venue: VenueRule, rng: Rng): Wa
     rows: BOARD_ROWS,
     matchCount: ctx.config.rules.tableSize,
     totalRounds: ctx.config.rules.auctionRounds,
+    staples: starterStaples(ctx.catalogue().skills, ctx.config.rules.startingSkills, ctx.config.rules),
   });
 }
 
