@@ -29,6 +29,12 @@ export interface VenueRule {
   qualityWeights: [number, number, number, number, number, number];
   /** The good's value in this warehouse is its catalogue value times a factor in this range. */
   valueFactor: [number, number];
+  /**
+   * The cash a computer rival brings, drawn in this range: what the people the venue admits hold, so a warehouse
+   * worth more than its bidders hold can still be won. At the cheapest venue those are new players and players
+   * short of the next venue's entry, so no rival there holds more than a new player starts with.
+   */
+  rivalCash: [number, number];
 }
 
 /**
@@ -65,6 +71,7 @@ export const VENUES: VenueRule[] = [
     fill: [0.45, 0.6],
     qualityWeights: [50, 30, 14, 5, 1, 0],
     valueFactor: [0.8, 1.2],
+    rivalCash: [12_000, 20_000],
   },
   {
     name: "废弃仓库",
@@ -75,6 +82,7 @@ export const VENUES: VenueRule[] = [
     fill: [0.5, 0.65],
     qualityWeights: [38, 32, 18, 9, 3, 0],
     valueFactor: [0.8, 1.25],
+    rivalCash: [12_000, 32_000],
   },
   {
     name: "航运集装箱",
@@ -85,6 +93,7 @@ export const VENUES: VenueRule[] = [
     fill: [0.5, 0.7],
     qualityWeights: [25, 30, 24, 14, 6, 1],
     valueFactor: [0.85, 1.3],
+    rivalCash: [30_000, 80_000],
   },
   {
     name: "空置别墅",
@@ -95,6 +104,7 @@ export const VENUES: VenueRule[] = [
     fill: [0.55, 0.7],
     qualityWeights: [12, 24, 28, 20, 12, 4],
     valueFactor: [0.9, 1.35],
+    rivalCash: [120_000, 320_000],
   },
   {
     name: "沉船密封舱",
@@ -105,6 +115,7 @@ export const VENUES: VenueRule[] = [
     fill: [0.55, 0.75],
     qualityWeights: [5, 15, 25, 27, 19, 9],
     valueFactor: [0.9, 1.5],
+    rivalCash: [600_000, 1_600_000],
   },
 ];
 
@@ -275,12 +286,6 @@ export const DEBUG_SKILL_LEVELS: [number, number] = [1, 5];
 export const RIVAL_RULES = {
   /** A rival's idea of the warehouse is its true value times a factor within this share either side of 1. */
   valueNoise: 0.35,
-  /**
-   * A rival's cash is the venue's purse (its entry condition, or a new player's cash where that is higher) times a
-   * factor in this range: rivals bid like the people a venue admits, so a warehouse worth more than its bidders
-   * hold can still be won.
-   */
-  cashFactor: [0.6, 1.6] as [number, number],
   /** Chance that a rival passes a round in which it could still raise. */
   passChance: 0.2,
   /** A raise takes this share of the room between the highest bid and the rival's limit, scaled by boldness. */

@@ -35,18 +35,17 @@ export function drawRivals(rng: Rng, count: number, pool: readonly string[], tak
 
 /**
  * What a rival will pay at most (the warehouse's hidden value seen through noise, times its appetite) and the cash
- * it holds (the venue's purse times a factor).
+ * it holds (drawn in the venue's range for rivals).
  */
 export function drawRivalPurse(
   rng: Rng,
   profile: BotProfile,
-  warehouseValue: number,
-  venuePurse: number,
+  warehouse: { value: number; rivalCash: readonly [number, number] },
   rules: RivalRules,
 ): { ceiling: number; cash: number } {
-  const estimate = warehouseValue * rng.range(1 - rules.valueNoise, 1 + rules.valueNoise);
+  const estimate = warehouse.value * rng.range(1 - rules.valueNoise, 1 + rules.valueNoise);
   const ceiling = Math.max(0, Math.floor(estimate * profile.appetite));
-  return { ceiling, cash: Math.max(rules.bidStep, Math.floor(venuePurse * rng.range(...rules.cashFactor))) };
+  return { ceiling, cash: Math.max(rules.bidStep, Math.floor(rng.range(...warehouse.rivalCash))) };
 }
 
 /**

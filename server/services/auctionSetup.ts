@@ -56,7 +56,6 @@ export function createAuction(ctx: ServerContext, venue: VenueRule, seats: reado
     submittedThisRound: false,
     playerName: player.name,
   }));
-  const purse = Math.max(venue.minGold, rules.startingCash);
   const rivals = drawRivals(
     rng,
     rules.tableSize - seats.length,
@@ -72,7 +71,7 @@ export function createAuction(ctx: ServerContext, venue: VenueRule, seats: reado
       bid: 0,
       submittedThisRound: false,
       bot: rival.profile,
-      ...drawRivalPurse(rng, rival.profile, warehouse.totalValue, purse, RIVAL_RULES),
+      ...drawRivalPurse(rng, rival.profile, { value: warehouse.totalValue, rivalCash: venue.rivalCash }, RIVAL_RULES),
     }),
   );
   const auction: AuctionState = {
