@@ -134,7 +134,10 @@ function payableLead(ctx: ServerContext, auction: Readonly<AuctionState>): Lead 
   let lead: Lead = { highestBid: auction.highestBid, highestBidder: auction.highestBidder };
   for (;;) {
     const leader = auction.participants.find((p) => p.id === lead.highestBidder);
-    if (!leader || leader.isAI || cashOf(ctx, leader) >= lead.highestBid) return lead;
+    if (!leader) return lead;
+    // A lead stored before giving up was a forfeit may still name one who left.
+    const pays = leader.isAI || cashOf(ctx, leader) >= lead.highestBid;
+    if (pays && !forfeited.has(leader.id)) return lead;
     forfeited.add(leader.id);
     lead = leadWithout(auction.events, forfeited);
   }
