@@ -83,16 +83,33 @@ function look(page: Page): Promise<ProbeLook> {
   });
 }
 
-async function openProbe(query: string, privacy: string | null): Promise<{ page: Page; console: string[] }> {
+interface OpenedProbe {
+  page: Page;
+  console: string[];
+  /** The console's errors, the browser's own lines on refused requests among them. */
+  errors: string[];
+  /** Every request the server answered with 400 or more. */
+  refused: string[];
+}
+
+async function openProbe(query: string, privacy: string | null): Promise<OpenedProbe> {
   const lines: string[] = [];
+  const errors: string[] = [];
+  const refused: string[] = [];
   const page = await web.open(`/pages/runtime-probe/${query}`, {
     context: { viewport: DESIGN, deviceScaleFactor: 1 },
     beforeGoto: async (p) => {
-      p.on("console", (msg) => lines.push(msg.text()));
+      p.on("console", (msg) => {
+        lines.push(msg.text());
+        if (msg.type() === "error") errors.push(msg.text());
+      });
+      p.on("response", (response) => {
+        if (response.status() >= 400) refused.push(`${response.status()} ${decodeURI(response.url())}`);
+      });
       if (privacy) await p.addInitScript(([key, v]) => localStorage.setItem(key, v), [PRIVACY_KEY, privacy]);
     },
   });
-  return { page, console: lines };
+  return { page, console: lines, errors, refused };
 }
 
 // The screen opens its skill picker by itself once the round's skills arrive; a driven mode closes it.
@@ -136,7 +153,7 @@ const MODES: [string, string, Partial<ProbeLook>][] = [
 describeBrowser("runtime probe page", () => {
   it("brings the auction screen into every mode and marks itself ready", async () => {
     for (const [name, query, expected] of MODES) {
-      const { page, console } = await openProbe(query, PRIVACY_POLICY_VERSION);
+      const { page, console, errors, refused } = await openProbe(query, PRIVACY_POLICY_VERSION);
       // The winner popup comes as the screen shows and stays 1.8 s, which a loaded machine can spend
       // before the ready mark: the settled mode is read while its popup is up.
       const atPopup =
@@ -165,6 +182,8 @@ describeBrowser("runtime probe page", () => {
       ).toEqual([]);
       expect(await page.title()).toBe("korvane workspace runtime probe");
       await saveScreenshot(page, `runtime-probe-${name}`);
+      // The stamina refresh a minute on: the canned player is the probe's, never the server's.
+      await page.evaluate(() => (window as any).__gameApp.staminaRefresh.refreshPlayerState("tick"));
       if (name === "settled") {
         // The settlement comes after the popup: its dialog, with the claimed goods, and no refusal.
         await page.waitForFunction(() => (window as any).__gameApp.scenes.get("auction").settlementCard.visible, null, {
@@ -187,6 +206,9 @@ describeBrowser("runtime probe page", () => {
         [...seen.texts, ...console].filter((t) => REFUSALS.some((r) => t.includes(r))),
         name,
       ).toEqual([]);
+      // The page carries the art manifest, so no picture is looked for that is not there.
+      expect(refused, name).toEqual([]);
+      expect(errors, name).toEqual([]);
       await page.context().close();
     }
   }, 180_000);

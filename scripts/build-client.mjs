@@ -91,7 +91,6 @@ export function findEntries(root = ROOT, out = join(root, "dist")) {
       entry: main,
       html: existsSync(html) ? { file: html } : null,
       outDir: out,
-      // Only the game page knows its art root is this repository's; dev pages keep probing.
       artDir: join(root, ART_ROOT),
     });
   }
@@ -102,7 +101,15 @@ export function findEntries(root = ROOT, out = join(root, "dist")) {
       if (!statSync(dir).isDirectory()) continue;
       const entry = join(dir, "main.ts");
       if (!existsSync(entry)) continue;
-      entries.push({ name, entry, html: pageHtml(dir), outDir: join(out, "pages", name) });
+      // The server serves every page from one origin with one art root, so each carries the game page's
+      // art manifest: a page without it would look for every picture by URL and meet a 404 a miss.
+      entries.push({
+        name,
+        entry,
+        html: pageHtml(dir),
+        outDir: join(out, "pages", name),
+        artDir: join(root, ART_ROOT),
+      });
     }
   }
   return entries;
@@ -154,7 +161,7 @@ export function isStale(root = ROOT, { debug = false, out = defaultOutDir(root, 
   return newestMtime([...SOURCE_ROOTS.map((p) => join(root, p)), ...artSourceRoots(root)]) > built;
 }
 
-async function buildEntry({ entry, html, outDir, artDir }, debug) {
+async function buildEntry({ entry, html, outDir, artDir }, debug, manifestOf) {
   mkdirSync(outDir, { recursive: true });
   const settings = {
     // Native class fields: the es2020 helper that stood in for them cost every node it built.
@@ -188,7 +195,7 @@ async function buildEntry({ entry, html, outDir, artDir }, debug) {
     // Copy via a temporary file so a server never serves a half-written page.
     const tmp = join(outDir, ".index.html.tmp");
     let text = html.file ? readFileSync(html.file, "utf8") : html.text;
-    if (artDir) text = withArtManifest(text, buildArtManifest(artDir));
+    if (artDir) text = withArtManifest(text, manifestOf(artDir));
     writeFileSync(tmp, text);
     renameSync(tmp, join(outDir, "index.html"));
   }
@@ -198,7 +205,13 @@ export async function buildAll(root = ROOT, { debug = false, out = defaultOutDir
   // Drop the stamp first: a build that fails half-way must leave dist/ stale.
   rmSync(join(out, ".build-stamp"), { force: true });
   const entries = findEntries(root, out);
-  for (const e of entries) await buildEntry(e, debug);
+  // Every page lists the same art: hash the art root once a build.
+  const manifests = new Map();
+  const manifestOf = (artDir) => {
+    if (!manifests.has(artDir)) manifests.set(artDir, buildArtManifest(artDir));
+    return manifests.get(artDir);
+  };
+  for (const e of entries) await buildEntry(e, debug, manifestOf);
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, ".build-stamp"), `${new Date().toISOString()}\n${flavourLine(debug)}\n`);
   return entries;

@@ -31,6 +31,7 @@ describe("probe request router", () => {
     ["/encyclopedia", "/api/encyclopedia", (b: any) => Array.isArray(b) && b.length === 8],
     ["/sync_balance?name=x&gold=1", "/api/sync_balance", (b: any) => b.status === "ok"],
     ["/settle_auction?auction=a&name=x", "/api/settle_auction", (b: any) => b.player.name === "探针玩家"],
+    ["/player_state?name=x", "/api/player_state", (b: any) => b.name === "探针玩家" && b.stamina === 24],
   ])("answers %s as %s", async (path, logged, check) => {
     const r = router();
     const body = await json(await r.fetch(base + path, { method: "GET" }));
@@ -49,7 +50,7 @@ describe("probe request router", () => {
   it("hands every other request to the replaced function with the same arguments", async () => {
     const r = router();
     const init = { method: "POST", body: "x" };
-    const request = new Request(`${base}/player_state?name=a`);
+    const request = new Request(`${base}/leaderboard?name=a`);
     const first = await r.fetch(`${base}/login?name=a`, init);
     await r.fetch(request);
     expect(await first.text()).toBe("passed through");

@@ -225,6 +225,11 @@ export function balanceReply(player: Player, now: number): SyncBalanceResponse {
   };
 }
 
+/** The canned player as the server would tell it at a moment, in epoch seconds: nothing recovered meanwhile. */
+export function playerStateReply(player: Player, now: number): Player {
+  return { ...player, lastStaminaCheck: now, serverTime: now };
+}
+
 /** The auction as round three resolved in the player's favour: a deep copy, the original untouched. */
 export function nextRoundCopy(auction: AuctionSession): AuctionSession {
   const next = structuredClone(auction);

@@ -1,8 +1,8 @@
 /**
- * The probe's stand-in for the page's HTTP request function: seven server paths get canned replies,
+ * The probe's stand-in for the page's HTTP request function: eight server paths get canned replies,
  * every other request goes to the function it replaced, with the same arguments.
  */
-import { balanceReply, refreshedSkills, type ProbeRecords } from "./probeRecords";
+import { balanceReply, playerStateReply, refreshedSkills, type ProbeRecords } from "./probeRecords";
 
 export type FetchLike = (...args: unknown[]) => Promise<Response>;
 
@@ -24,6 +24,8 @@ export const PROBE_ROUTES: readonly Route[] = [
   { path: "/api/sync_balance", reply: (r, now) => balanceReply(r.player, now) },
   // The settled mode's settlement asks for it: a real server knows no canned player and refuses it.
   { path: "/api/settle_auction", reply: (r) => ({ status: "success", player: r.player, auction: r.auction }) },
+  // The App's stamina refresh asks for the player once a minute, which a real server refuses the same way.
+  { path: "/api/player_state", reply: (r, now) => playerStateReply(r.player, now) },
 ];
 
 /** The URL of a request given as text, as a URL or as a request object. */
