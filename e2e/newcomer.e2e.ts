@@ -235,6 +235,46 @@ describeBrowser("a newcomer's road", () => {
     );
   });
 
+  it("a guest walks through every screen, the forced place choice included, and the console shows no error", async () => {
+    const page = await openGame(DESIGN, true);
+    const errors: string[] = [];
+    page.on("console", (msg) => {
+      if (msg.type() === "error") errors.push(msg.text());
+    });
+    page.on("pageerror", (err) => errors.push(err.message));
+    page.on("response", (response) => {
+      if (response.status() >= 400) errors.push(`${response.status()} ${decodeURI(response.url())}`);
+    });
+    await enterAsGuest(page);
+    for (const [tab, scene] of [
+      ["tab_skills", "skills"],
+      ["tab_shop", "shop"],
+      ["tab_encyclopedia", "encyclopedia"],
+      ["tab_lobby", "lobby"],
+    ]) {
+      await tapNode(page, tab);
+      await untilRendered(page, `the ${scene} screen`, (s) => s.visibleScene === scene);
+      await page.waitForTimeout(600);
+    }
+    // The server's guess for a loopback address is empty: saved as it is, it places nobody, and the
+    // player is asked to choose, with nothing logged as a fault.
+    await tapNode(page, "tab_chest");
+    await untilRendered(
+      page,
+      "the forced place choice",
+      (s) => s.visibleScene === "chest" && s.scene.status === "自动定位失败，请手动选择所在城市。",
+    );
+    await tapNode(page, "tab_lobby");
+    await untilRendered(page, "the lobby again", (s) => s.visibleScene === "lobby");
+    await until(page, "the venues", async () =>
+      (await shownNodes(page)).some((n) => n.name === "lobbyVenue_快递盲盒堆"),
+    );
+    await tapNode(page, "lobbyVenue_快递盲盒堆");
+    await untilRendered(page, "the auction", (s) => s.visibleScene === "auction" && s.currentAuction !== null, 20000);
+    await page.waitForTimeout(1500);
+    expect(errors).toEqual([]);
+  });
+
   it("a 360 × 640 phone: the privacy dialog and the login screen keep every element on the stage", async () => {
     const page = await openGame(SHORT_PHONE, false);
     // The stage is 640 × 1138; the dialog's panel 1066 high at y 36, its buttons 980 into it.

@@ -27,6 +27,14 @@ describe("relocation", () => {
   });
 
   it.each([
+    ["empty", unplaced, "", ""],
+    ["outside the table", unplaced, "火星省", "奥林帕斯市"],
+    ["outside the table, for a placed player", hangzhou(0), "江苏", "南京市"],
+  ])("an automatic guess %s changes nothing and is no refusal", (_label, current, province, city) => {
+    expect(decide(current, province, city, true)).toEqual({ kind: "unchanged" });
+  });
+
+  it.each([
     ["a first chosen place starts the wait", unplaced, "江苏省", "南京市", false, NOW],
     ["a move once the wait is over", hangzhou(NOW - CITY_RELOCATE_COOLDOWN_SECONDS), "江苏省", "南京市", false, NOW],
     ["a chosen move after an automatic placement", hangzhou(0), "江苏省", "南京市", false, NOW],

@@ -1,7 +1,7 @@
 /**
  * Whether a player may move to a place, and what the move writes. A chosen move starts the
  * cool-down; an automatic placement is only for a player without a place and starts none, so a
- * wrong guess can be put right at once.
+ * wrong guess can be put right at once. An automatic guess outside the table leaves the place as it is.
  */
 import { getCitiesByProvince } from "../../src/data/chinaRegions";
 import { formatCooldown, relocationSecondsLeft } from "../../src/core/RelocationCooldown";
@@ -36,6 +36,9 @@ export function decideRelocation(
   cooldownSeconds: number,
 ): Relocation {
   if (!isTablePlace(wanted.province, wanted.city)) {
+    // An automatic guess the table lacks (or an empty one) is the flow's own way to a choice by hand,
+    // not a fault: the reply is the place as it stands, which a browser logs as no error.
+    if (wanted.auto) return { kind: "unchanged" };
     return { kind: "refused", status: 400, message: RELOCATION_MESSAGES.badPlace };
   }
   const placed = isPlaced(current);

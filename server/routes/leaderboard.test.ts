@@ -199,6 +199,14 @@ describe("location", () => {
   it("places an unplaced player automatically without starting the wait", async () => {
     t = startTestServer();
     const self = await guest();
+    // A guess outside the table is answered with the place as it stands: nothing placed, nothing refused.
+    for (const [province, city] of [
+      ["", ""],
+      ["火星省", "奥林帕斯市"],
+    ]) {
+      const guess = await t.call("POST", "/api/set_player_location", { ...self.me, province, city, auto: 1 });
+      expect([guess.status, guess.body], province).toEqual([200, { province: "", city: "", lastCityRelocateAt: 0 }]);
+    }
     const auto = await t.call("POST", "/api/set_player_location", {
       ...self.me,
       province: "广东省",

@@ -130,6 +130,11 @@ export class AutoLocator {
           saveFailed = true;
         }
         if (!isCurrent()) return drop();
+        // Our server answers a guess outside its table with the place as it stands: still no place.
+        if (reply && !hasLocation(reply)) {
+          reply = null;
+          saveFailed = true;
+        }
         if (reply) {
           port.placed(reply);
           port.setStatus(AUTO_LOCATE_TEXTS.located(String(reply.province ?? ""), String(reply.city ?? "")));
