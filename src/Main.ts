@@ -56,6 +56,9 @@ export const STARTUP_ART = Object.freeze({
 export const BOOT_LABEL_STARTING_ENGINE = "正在启动引擎...";
 export const BOOT_LABEL_LOADING_BACKDROP = "正在加载启动背景...";
 export const BOOT_LABEL_LOADING_LOGIN = "正在加载登录界面...";
+/** The privacy dialog's code could not be loaded: start-up says so on its bar and tries again. */
+export const bootLabelRetrying = (seconds: number) => `界面加载失败，${seconds}秒后自动重试`;
+export const STARTUP_RETRY_SECONDS = 3;
 
 const DESIGN_WIDTH = AppConfig.stageWidth;
 const DESIGN_HEIGHT = AppConfig.stageHeight;
@@ -274,6 +277,26 @@ function setDefaultTextFont(): void {
   if ("defaultFont" in textClass) textClass.defaultFont = face;
 }
 
+function waitRuntime(ms: number): Promise<void> {
+  return new Promise((resolve) => setRuntimeTimeout(resolve, ms));
+}
+
+/** The privacy gate; when its dialog cannot be loaded, a countdown on the bar and the gate again, until it can. */
+async function passPrivacyGate(): Promise<boolean> {
+  for (;;) {
+    try {
+      return await ensurePrivacyPolicyAccepted();
+    } catch (error) {
+      console.warn("[Main] the privacy dialog did not load", error);
+    }
+    for (let left = STARTUP_RETRY_SECONDS; left > 0; left -= 1) {
+      setBootProgress(0, bootLabelRetrying(left));
+      await waitRuntime(1000);
+    }
+    setBootProgress(0, BOOT_LABEL_LOADING_LOGIN);
+  }
+}
+
 export async function main(): Promise<void> {
   setBootProgress(0.04, BOOT_LABEL_STARTING_ENGINE);
   try {
@@ -299,7 +322,7 @@ export async function main(): Promise<void> {
     setBootProgress(0.12, BOOT_LABEL_LOADING_LOGIN);
   }
 
-  if (!(await ensurePrivacyPolicyAccepted())) return;
+  if (!(await passPrivacyGate())) return;
   await debugScreenRegistered;
   await bootGame();
 }

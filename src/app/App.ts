@@ -30,6 +30,7 @@ import { loadScreenScene, SceneCache } from "./SceneCache";
 import { getPreparationLabel, reportPreparationProgress, ScenePreparation, waitForNextFrame } from "./ScenePreparation";
 import { ScreenNavigation } from "./ScreenNavigation";
 import { StaminaRefreshLoop, type RefreshReason } from "./StaminaRefreshLoop";
+import { onLateLoadFailure } from "../net/LateModule";
 
 export type { AppContext, AutomationSnapshot, PreparationProgressCallback, SceneNavigator } from "./AppContext";
 export type { ManagedScene, SceneBindingCallbacks } from "./SceneBinding";
@@ -101,6 +102,8 @@ export class App implements SceneNavigator {
     ensureBackgroundMusicPlaying();
     this.bindLifecycleListeners();
     if (!this.storeUnsubscribe) this.storeUnsubscribe = this.store.subscribe(this.handleStoreChange);
+    // The App lives for the whole run: a late piece that fails to load, once someone waited for it, is told in sight.
+    onLateLoadFailure(() => this.navigation.showLoadFailure());
     const chrome = new SharedTabChromeManager(this.host);
     this.sharedTabChrome = chrome;
     this.context.sharedTabChrome = chrome;

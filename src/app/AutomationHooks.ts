@@ -1,7 +1,9 @@
 /**
  * Two functions on the page's global object for an outside script that drives the page:
- * `advanceTime(ms)` waits, and `render_game_to_text()` returns the App's render state as JSON.
+ * `advanceTime(ms)` waits, and `render_game_to_text()` returns the App's render state as JSON (before
+ * the App, the start-up bar's progress and label).
  */
+import { getBootProgressSnapshot } from "../core/BootProgress";
 import { setRuntimeTimeout } from "../net/RuntimeEnv";
 import { GAME_APP_GLOBAL_KEY, type RenderState } from "./App";
 
@@ -39,7 +41,11 @@ export function advanceTime(ms?: number): Promise<void> {
 export function renderGameToText(): string {
   const app = publishedApp();
   try {
-    if (!app) return JSON.stringify({ ready: false });
+    // Before the App: what the start-up bar says, its failures and retries included.
+    if (!app) {
+      const { progress, label } = getBootProgressSnapshot();
+      return JSON.stringify({ ready: false, boot: { progress, label } });
+    }
     return JSON.stringify(app.getRenderState());
   } catch (error) {
     const message = error instanceof Error && error.message ? error.message : String(error);

@@ -7,7 +7,7 @@ import { getEngine, Text, type Stage } from "../engine";
 import { setBootProgress } from "../core/BootProgress";
 import type { ScreenId } from "../core/GameStore";
 import { AppConfig } from "../net/AppConfig";
-import { loadLateTables } from "../net/LateTables";
+import { prefetchLateTables } from "../net/LateTables";
 import { isNativeAppRuntime, setRuntimeTimeout } from "../net/RuntimeEnv";
 import type { ManagedScene } from "./SceneBinding";
 import { prefetchScreenSceneFiles } from "./SceneCache";
@@ -117,5 +117,5 @@ export const LATE_TABLES_AFTER_READY_MS = 250;
 /** The ready mark; then what start-up left out of the page's first script, which sign-in needs. */
 function markReady(): void {
   setBootProgress(1, BOOT_LABEL_DONE, true);
-  setRuntimeTimeout(() => void loadLateTables(), LATE_TABLES_AFTER_READY_MS);
+  setRuntimeTimeout(prefetchLateTables, LATE_TABLES_AFTER_READY_MS);
 }

@@ -44,6 +44,11 @@ export class ScreenNavigation {
 
   constructor(private readonly owner: NavigationOwner) {}
 
+  /** A piece of a screen (a dialog's late code) that could not load: told as a screen would be. */
+  showLoadFailure(): void {
+    this.tip.show(SCREEN_LOAD_FAILED_TEXT, AppConfig.colors.danger);
+  }
+
   navigate(screen: ScreenId): void {
     const asked: ScreenId = screen === "debug" && !AppConfig.debugToolsEnabled ? "lobby" : screen;
     this.go(resolveNavigationTarget(asked, this.owner.store.getState()));

@@ -11,8 +11,7 @@ describe("the catalogue tables, loaded after start-up", () => {
     expect(tables.loadedLateTables()).toBeNull();
     expect(naming.resolveCollectibleNaming({ id: 3, name: "木凳" }).standardName).toBe("木凳");
     const [first, second] = [tables.loadLateTables(), tables.loadLateTables()];
-    expect(second).toBe(first);
-    await first;
+    expect(await second).toBe(await first);
     expect(naming.resolveCollectibleNaming({ id: 3, name: "木凳" }).standardName).toBe("圆凳");
   });
 

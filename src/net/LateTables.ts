@@ -4,27 +4,27 @@
  * a place before the player signs in, and every server reply waits for them. Until they arrive every
  * lookup in them finds nothing.
  */
+import { LateModule } from "./LateModule";
+
 type LateTables = typeof import("../data/lateTables");
 
-let loaded: LateTables | null = null;
-let loading: Promise<LateTables | null> | null = null;
+const tables = new LateModule<LateTables>(() => import("../data/lateTables"));
 
 /**
- * Starts the load once; every caller shares it. A load that failed gives null and is tried again by
- * the next caller: a missing table leaves goods unnamed and places unlisted; it never fails a reply.
+ * The tables: one load shared by every caller. A load that failed gives null, is reported (a reply
+ * waited for it) and is tried again by the next caller: a missing table leaves goods unnamed and
+ * places unlisted; it never fails a reply.
  */
 export function loadLateTables(): Promise<LateTables | null> {
-  loading ??= import("../data/lateTables").then(
-    (tables) => (loaded = tables),
-    () => {
-      loading = null;
-      return null;
-    },
-  );
-  return loading;
+  return tables.get().catch(() => null);
+}
+
+/** Starts the load once start-up is done; a failure is met again, and reported, by the first reply. */
+export function prefetchLateTables(): void {
+  tables.prefetch();
 }
 
 /** The tables once loaded, else null. */
 export function loadedLateTables(): LateTables | null {
-  return loaded;
+  return tables.current;
 }

@@ -2,12 +2,15 @@
  * A screen's component whose code loads with its first use, so the page's first script carries
  * none of it. One load and one build serve every caller. A use asked for while the code is on its
  * way joins the first one rather than running again: a double tap on the opener opens once. Once
- * built, a use runs at once, as the component always did.
+ * built, a use runs at once, as the component always did. A failed load is put in sight like every
+ * late load (`LateModule`) and tried again at the next use.
  */
+import { LateModule, type LateUse } from "../net/LateModule";
 
 const pending = new Set<Promise<unknown>>();
 
 export class LateComponent<T> {
+  private readonly module: LateModule<T>;
   private built: T | null = null;
   private loading: Promise<T | null> | null = null;
   private released = false;
@@ -15,7 +18,9 @@ export class LateComponent<T> {
   private generation = 0;
 
   /** `build` loads the component's module and builds the component from it. */
-  constructor(private readonly build: () => Promise<T>) {}
+  constructor(build: () => Promise<T>) {
+    this.module = new LateModule(build);
+  }
 
   /** The component once built; null before its first use and after release. */
   get current(): T | null {
@@ -30,20 +35,20 @@ export class LateComponent<T> {
   /**
    * Runs `action` on the component: now when it is built, else once it is. While it loads, a
    * further use waits for the first one and does nothing of its own. A failed load leaves the
-   * component unbuilt, so the next use tries again.
+   * component unbuilt, so the next use tries again; it is put in sight unless the use is `quiet`.
    */
-  use(action: (component: T) => unknown): Promise<void> {
+  use(action: (component: T) => unknown, options: LateUse = {}): Promise<void> {
     if (this.built) return Promise.resolve(action(this.built)).then(() => undefined);
     if (this.loading) return this.loading.then(() => undefined);
     const asked = this.generation;
-    const loading = this.build().then(
+    const loading = this.module.get(options).then(
       (component) => {
+        this.loading = null;
         if (this.released) return null;
         this.built = component;
         return component;
       },
-      (error: unknown) => {
-        console.warn("[LateComponent] load failed", error);
+      () => {
         this.loading = null;
         return null;
       },

@@ -15,6 +15,7 @@ import {
 } from "../net/RuntimeEnv";
 import { PRIVACY_POLICY_VERSION } from "../data/PrivacyPolicyVersion";
 import type { PrivacyPolicyModal } from "./PrivacyPolicyModal";
+import { lateUiModules } from "./LateUiModules";
 
 export const STORAGE_KEY = "korvane_privacy_policy_accepted_version";
 export const NATIVE_PRIVACY_EVENT = "korvanePrivacyConsent";
@@ -118,12 +119,9 @@ export function requestRuntimeExit(): void {
   }
 }
 
-let modalLoad: Promise<PrivacyPolicyModal> | null = null;
-
-/** The one dialog of the run, loaded on the first opening. */
+/** The one dialog of the run, loaded on the first opening; a failed load rejects and is tried again next time. */
 export function loadPrivacyPolicyModal(): Promise<PrivacyPolicyModal> {
-  modalLoad ??= import("./lateModules").then((late) => late.privacyPolicyModal);
-  return modalLoad;
+  return lateUiModules.get().then((late) => late.privacyPolicyModal);
 }
 
 /**

@@ -3,6 +3,7 @@ import { Node, Text } from "../../src/engine";
 import type { ScreenId } from "../../src/core/GameStore";
 import type { AuctionSession, Warehouse } from "../../src/net/ServerRecords";
 import { advanceTime, renderGameToText } from "../../src/app/AutomationHooks";
+import { getBootProgressSnapshot } from "../../src/core/BootProgress";
 import { setStaminaModalSnapshotReader, type StaminaModalSnapshot } from "../../src/ui/StaminaModalSource";
 import type { AutomationSnapshot } from "../../src/app/AppContext";
 import { FIXTURE_SCENES_DIR, fixtureBehaviour, registerFixtureScenes, type FixtureScene } from "./fixtureScenes";
@@ -131,9 +132,10 @@ const CASES: Case[] = [
 ];
 
 describe("render_game_to_text", () => {
-  it('answers {"ready":false} before the App exists', () => {
+  it('answers {"ready":false} and the start-up bar before the App exists', () => {
     delete (globalThis as Record<string, unknown>).__gameApp;
-    expect(renderGameToText()).toBe('{"ready":false}');
+    const { progress, label } = getBootProgressSnapshot();
+    expect(JSON.parse(renderGameToText())).toEqual({ ready: false, boot: { progress, label } });
   });
 
   it("before any scene shows: no visible scene, every text null, the modal flags from the stamina modal", async () => {

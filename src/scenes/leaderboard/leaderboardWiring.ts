@@ -71,6 +71,7 @@ export function buildLeaderboardParts(screen: LeaderboardScreen): LeaderboardPar
     attachModal: (mask) => {
       if (!host.destroyed) host.addChild(mask);
     },
+    shown: () => host.visible && !host.destroyed,
   });
   parts.loader = new LeaderboardLoader({
     context,

@@ -42,6 +42,8 @@ export interface ProfileSheetPort {
   refresh(): void;
   /** Puts the modal's mask on the screen, once it is built. */
   attachModal(mask: Node): void;
+  /** Whether the screen shows: an opening while it is hidden is nobody's wait. */
+  shown(): boolean;
 }
 
 export class ProfileSheet implements SubmissionHost {
@@ -152,8 +154,9 @@ export class ProfileSheet implements SubmissionHost {
     this.resetDropdownScroll();
     if (force) this.port.setStatus(forcedStatusMessage || FORCED_DEFAULT);
     this.port.refresh();
-    // The first opening: the screen is redrawn again once the modal is there to show.
-    if (!this.modal.current) void this.modal.use(() => this.port.refresh());
+    // The first opening: the screen is redrawn again once the modal is there to show. An opening
+    // while the screen is hidden (its warm-up) fails out of sight; the next opening loads again.
+    if (!this.modal.current) void this.modal.use(() => this.port.refresh(), { quiet: !this.port.shown() });
   }
 
   /** Closes the sheet after a place was saved for the player by the screen itself. */
