@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { isVerbose } from "./scripts/verbose";
 
 export default defineConfig({
   test: {
@@ -12,6 +13,8 @@ export default defineConfig({
       "bench/support/**/*.test.ts",
     ],
     environment: "node",
+    // A passing test's console (the art loads it expects to fail, refused requests) shows with VERBOSE=1 only.
+    silent: isVerbose() ? false : "passed-only",
     testTimeout: 20000,
     pool: "threads",
     setupFiles: ["test/setup/lateTables.ts"],

@@ -71,6 +71,20 @@ describe("UI atlas packing", () => {
     expect(packed.height).toBeLessThanOrEqual(256);
   });
 
+  it.each([
+    ["names each picture left out only when verbose", true],
+    ["counts the pictures left out in one line an atlas", false],
+  ])("%s; an unreadable file is always named", async (_label, verbose) => {
+    const lines: string[] = [];
+    // Every picture of the fixture is larger than these atlases.
+    const manifestPath = join(tempDir(), "uiAtlasManifest.json");
+    await packUiAtlases({ artRoot: fixtureCopy(), manifestPath, log: (l) => lines.push(l), maxSize: 4, verbose });
+    expect(lines.some((l) => l.includes("daoju/13") && l.includes("not a readable picture"))).toBe(true);
+    const named = lines.filter((l) => l.includes("does not fit into"));
+    const counted = lines.filter((l) => /^\d+ picture\(s\) do not fit into \w+ and stay single files/.test(l));
+    expect([named.length > 0, counted.length > 0]).toEqual([verbose, !verbose]);
+  });
+
   it("packs each picture into its atlas with its own pixels and leaves other art out", async () => {
     const artRoot = fixtureCopy();
     const manifestPath = join(tempDir(), "uiAtlasManifest.json");

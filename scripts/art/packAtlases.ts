@@ -9,6 +9,7 @@ import { existsSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { ART_EXTENSIONS } from "../../src/art/paths";
+import { isVerbose } from "../verbose";
 import {
   DEFAULT_ART_ROOT,
   generatedAtStamp,
@@ -141,6 +142,8 @@ export interface PackOptions {
   now?: Date;
   /** Computes the manifest without writing images or the manifest (the up-to-date check). */
   dryRun?: boolean;
+  /** Names every picture left out of an atlas; by default only with VERBOSE=1 in the environment. */
+  verbose?: boolean;
 }
 
 export interface PackResult {
@@ -161,13 +164,22 @@ export async function packUiAtlases(options: PackOptions = {}): Promise<PackResu
     const members = pictures.filter((p) => !claimed.has(p.path) && def.include.test(p.path));
     members.forEach((p) => claimed.add(p.path));
     const imageFile = join(artRoot, `${def.imageBasePath}.png`);
-    if (members.length === 0) {
-      // An atlas without frames is left out altogether; a stale image would only cost a download.
+    const packed = packFrames(members, options.maxSize ?? ATLAS_MAX_SIZE);
+    // A picture too large for its atlas stays a file of its own, which is expected of the large shop
+    // pieces: one line says how many, and VERBOSE=1 names them, so a real fault's line stands out.
+    if (options.verbose ?? isVerbose()) {
+      for (const path of packed.skipped) log(`skipped ${path}: does not fit into ${def.name}`);
+    } else if (packed.skipped.length > 0) {
+      log(
+        `${packed.skipped.length} picture(s) do not fit into ${def.name} and stay single files (VERBOSE=1 lists them)`,
+      );
+    }
+    if (packed.frames.length === 0) {
+      // An atlas without frames (no pictures, or none that fits) is left out altogether: an empty
+      // image cannot be made, and a stale one would only cost a download.
       if (!options.dryRun && existsSync(imageFile)) rmSync(imageFile);
       continue;
     }
-    const packed = packFrames(members, options.maxSize ?? ATLAS_MAX_SIZE);
-    for (const path of packed.skipped) log(`skipped ${path}: does not fit into ${def.name}`);
     if (!options.dryRun) {
       const files = new Map(members.map((p) => [p.path, p.file]));
       const png = await sharp({
