@@ -35,6 +35,8 @@ function artSourceRoots(root) {
 }
 
 const DEV_PAGE_BACKGROUND = "#101018";
+/** The dev pages that load the server's art root (`meishu/` on their origin), as the game page does. */
+export const SERVER_ART_PAGES = new Set(["runtime-probe"]);
 
 const escapeHtml = (text) =>
   String(text).replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]);
@@ -101,14 +103,14 @@ export function findEntries(root = ROOT, out = join(root, "dist")) {
       if (!statSync(dir).isDirectory()) continue;
       const entry = join(dir, "main.ts");
       if (!existsSync(entry)) continue;
-      // The server serves every page from one origin with one art root, so each carries the game page's
-      // art manifest: a page without it would look for every picture by URL and meet a 404 a miss.
       entries.push({
         name,
         entry,
         html: pageHtml(dir),
         outDir: join(out, "pages", name),
-        artDir: join(root, ART_ROOT),
+        // A page that runs on the server's art root carries its manifest, or it would look for every
+        // picture by URL and meet a 404 a miss; the demo pages bring art roots of their own.
+        artDir: SERVER_ART_PAGES.has(name) ? join(root, ART_ROOT) : undefined,
       });
     }
   }

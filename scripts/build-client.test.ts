@@ -38,6 +38,8 @@ describe("client build", () => {
     write(root, "index.html", "<script type=module src=main.js></script>");
     write(root, "pages/demo/main.ts", "const n: number = 1 ?? 2;\nconsole.log(n);\n");
     write(root, "pages/demo/index.html", "<p>demo</p>");
+    write(root, "pages/runtime-probe/main.ts", "console.log(0);\n");
+    write(root, "pages/runtime-probe/index.html", "<p>probe</p>");
     write(root, "pages/notes/README.md", "a folder without main.ts is not a page");
     write(root, "meishu/ui/plate.png", "png");
 
@@ -52,14 +54,17 @@ describe("client build", () => {
     expect(existsSync(join(root, "dist/main.js.map"))).toBe(true);
     expect(readFileSync(join(root, "dist/index.html"), "utf8")).toContain("main.js");
     expect(existsSync(join(root, "dist/pages/demo/main.js"))).toBe(true);
-    // Every page lists the art the server has, the dev pages as the game page.
-    for (const page of ["dist/index.html", "dist/pages/demo/index.html"]) {
+    // The pages on the server's art root list the art it has; a demo page with an art root of its own lists none.
+    for (const page of ["dist/index.html", "dist/pages/runtime-probe/index.html"]) {
       const html = readFileSync(join(root, page), "utf8");
       expect(html, page).toMatch(
         /^<script>window\.__korvaneArtManifest = \{"version":1,"files":\{"ui\/plate":\{"ext":".png"/,
       );
     }
-    expect(readFileSync(join(root, "dist/pages/demo/index.html"), "utf8")).toMatch(/<\/script>\s*<p>demo<\/p>$/);
+    expect(readFileSync(join(root, "dist/pages/runtime-probe/index.html"), "utf8")).toMatch(
+      /<\/script>\s*<p>probe<\/p>$/,
+    );
+    expect(readFileSync(join(root, "dist/pages/demo/index.html"), "utf8")).toBe("<p>demo</p>");
     expect(existsSync(join(root, "dist/pages/notes"))).toBe(false);
   });
 
@@ -131,7 +136,7 @@ describe("client build", () => {
     expect(plain).toContain('<script type="module" src="./main.js"></script>');
     expect(plain).toContain("background: #101018;");
     expect(readFileSync(join(root, "dist/pages/dark/index.html"), "utf8")).toContain("background: #000;");
-    expect(readFileSync(join(root, "dist/pages/own/index.html"), "utf8")).toMatch(/<\/script>\s*<p>own<\/p>$/);
+    expect(readFileSync(join(root, "dist/pages/own/index.html"), "utf8")).toBe("<p>own</p>");
   });
 
   it.each([
