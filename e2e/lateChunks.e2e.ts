@@ -147,12 +147,18 @@ describeBrowser("late pieces of code that fail to load", () => {
     });
     await page.waitForTimeout(400);
     const results = page.locator(".chest-result-overlay");
+    const chestOpenings: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/open_chest")) chestOpenings.push(request.url());
+    });
     await failsThenOpens(opened, {
       chunk: "ChestResults",
       opener: () => click(page, "chestNormalButton"),
       opened: () => results.isVisible(),
       shot: "chest-results",
     });
+    // Only the tap that could show its rewards opened a chest.
+    expect(chestOpenings).toHaveLength(1);
     await page.mouse.click(10, 10);
     await results.waitFor({ state: "hidden" });
 

@@ -115,6 +115,8 @@ function chestStandIn(size: number, premium: boolean) {
 export interface ChestSectionPort {
   shop: ShopPort;
   placePanel: ShopPage["placePanel"];
+  /** Loads the results' code; false when it failed (the failure is already in sight). */
+  prepareResults(): Promise<boolean>;
   showResults(rewards: unknown): void;
   hideResults(): void;
 }
@@ -431,6 +433,12 @@ export class ChestSection {
     this.port.hideResults();
     const status = isAd ? CHEST_TEXTS.openingFree(chestType) : CHEST_TEXTS.openingGold(gold);
     await runShopAction(shop, status, async () => {
+      // The results' code comes before the opening: a chest opened with nothing to show its rewards
+      // would be spent unseen.
+      if (!(await this.port.prepareResults())) {
+        shop.activity.statusMessage = "";
+        return;
+      }
       let reply: { levelUp?: unknown; rewards?: unknown } | null;
       try {
         reply = await api.openChest(name, chestType, isAd);

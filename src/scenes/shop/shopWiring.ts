@@ -113,6 +113,7 @@ export function buildShopParts(screen: ShopScreen): ShopParts {
   parts.chest = new ChestSection({
     shop: port,
     placePanel,
+    prepareResults: () => parts.chestResults.use(() => undefined).then(() => parts.chestResults.current !== null),
     showResults: (rewards) => void parts.chestResults.use((results) => results.show(rewards)),
     hideResults: () => parts.chestResults.current?.hide(),
   });
