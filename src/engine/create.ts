@@ -9,7 +9,7 @@ import { SceneManager } from "./scene";
 import { RecordingSoundBackend, SoundManager, type SoundBackend } from "./sound";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, Stage } from "./stage";
 import { LocalStore } from "./storage";
-import { FixedTextMeasurer, setTextMeasurer, type TextMeasurer } from "./text";
+import { FixedTextMeasurer, setTextMeasurer, type TextMeasurer } from "./textMetrics";
 import { Timer } from "./timer";
 import { TweenManager } from "./tween";
 import { UrlBase } from "./url";

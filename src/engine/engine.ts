@@ -7,7 +7,7 @@ import type { SceneManager } from "./scene";
 import type { SoundManager } from "./sound";
 import type { Stage } from "./stage";
 import type { LocalStore } from "./storage";
-import type { TextMeasurer } from "./text";
+import type { TextMeasurer } from "./textMetrics";
 import type { Timer } from "./timer";
 import type { TweenManager } from "./tween";
 import type { UrlBase } from "./url";

@@ -17,6 +17,15 @@ export * from "./sound";
 export * from "./stage";
 export * from "./storage";
 export * from "./text";
+export type { TextAlign, TextLayout, TextLine, TextOverflow, TextVAlign } from "./textLayout";
+export {
+  FixedTextMeasurer,
+  getTextMeasurer,
+  measureTextWidth,
+  setTextMeasurer,
+  type TextFont,
+  type TextMeasurer,
+} from "./textMetrics";
 export * from "./texture";
 export * from "./timer";
 export * from "./tween";

@@ -3,7 +3,7 @@ import type { Engine } from "../engine";
 import { setInputOverlay } from "../input";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import { HtmlAudioBackend } from "../sound";
-import { setTextMeasurer } from "../text";
+import { setTextMeasurer } from "../textMetrics";
 import { BrowserImageDecoder } from "./imageDecoder";
 import { DomInputOverlay } from "./inputOverlay";
 import { attachPointerInput } from "./pointer";

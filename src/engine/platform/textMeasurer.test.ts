@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { TextFont } from "../text";
+import type { TextFont } from "../textMetrics";
 import { CanvasTextMeasurer } from "./textMeasurer";
 
 /** A context whose width is the text's length times the font's size, counting each measure. */

@@ -1,4 +1,4 @@
-import type { TextFont, TextMeasurer } from "../text";
+import type { TextFont, TextMeasurer } from "../textMetrics";
 import { cssFont } from "../render/cssFont";
 
 const CACHE_LIMIT = 20000;

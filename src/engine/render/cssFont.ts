@@ -1,4 +1,4 @@
-import type { TextFont } from "../text";
+import type { TextFont } from "../textMetrics";
 
 const GENERIC_FAMILIES = new Set([
   "serif",

@@ -1,4 +1,5 @@
-import type { Text, TextLayout } from "../text";
+import type { Text } from "../text";
+import type { TextLayout } from "../textLayout";
 import { cssFont } from "./cssFont";
 import type { Ctx, Pen, StrokeJoins } from "./pen";
 

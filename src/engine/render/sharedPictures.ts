@@ -1,7 +1,7 @@
 import { GenerationCache } from "../generations";
 import type { GraphicsCommand } from "../graphics";
 import { recordValues, sameValues, showsValues, type ShapeValue } from "./shapeContent";
-import type { TextLayout } from "../text";
+import type { TextLayout } from "../textLayout";
 import type { Bitmap } from "./bitmap";
 import type { TextLook } from "./paintText";
 import type { TextureFrame } from "./textureFrames";
