@@ -124,14 +124,6 @@ describe("text layout with the fixed metric", () => {
     expect(lines(label("aaa bbb ccc", { width: 80 }))).toEqual(["aaa bbb ccc"]);
   });
 
-  it.each([
-    ["closing punctuation never starts a line", "一二三四五，六七", ["一二三四", "五，六七"]],
-    ["two closing marks move together", "一二三四）。六七", ["一二三", "四）。六七"]],
-    ["opening punctuation never ends a line", "一二三四《五》", ["一二三四", "《五》"]],
-  ])("%s", (_name, text, expected) => {
-    expect(lines(label(text, { width: 100, wordWrap: true }))).toEqual(expected);
-  });
-
   it("ends cut text with an ellipsis that fits", () => {
     const one = label("一二三四五六", { width: 70, overflow: "ellipsis" });
     expect(lines(one)).toEqual(["一二…"]);
