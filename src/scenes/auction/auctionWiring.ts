@@ -93,6 +93,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     observeSubmittedRoundAfterReconnect: (previous, name) =>
       parts.submission.observeSubmittedRoundAfterReconnect(previous, name),
     submitBid: (amount) => parts.submission.submitBid(amount),
+    watchRound: (auction, playerName) => parts.submission.pollResolvedAuctionState(auction, 0, playerName),
   });
   const phases = parts.round.phases;
   parts.resolution = new ResolutionSequence({
@@ -240,12 +241,9 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     countdown: () => parts.round.countdown,
     round: {
       isSubmitting: () => parts.round.submitting,
-      setSubmitting: (on) => void parts.round.enter(on ? "submitting" : "open"),
+      beginSkillUse: () => parts.round.beginSkillUse(),
+      endSkillUse: () => parts.round.endSkillUse(),
       setRoundFlowMessage: (text) => parts.round.noteRoundFlowMessage(text),
-      claim: () => {
-        const asked = phases.generation;
-        return () => phases.isCurrent(asked);
-      },
       claimVisit: () => parts.round.claimVisit(),
     },
     showFloatingTip: (message, color) => parts.floatingTip.showFloatingTip(message, color),

@@ -5,6 +5,7 @@ import type { AuctionSession } from "../../net/ServerRecords";
 import { RULES } from "../../../server/rules";
 import { useMatchedAuctions, type OpenAuction } from "./AuctionScene.testkit";
 import { RESOLUTION_TIMING } from "./resolutionSequence";
+import { getSkillCardState } from "./skillCardRules";
 
 const openAuction = useMatchedAuctions();
 
@@ -181,6 +182,26 @@ describe("a failed bid or pass", () => {
     expect(scene.statusText.text).toBe("网络连接中断");
     await advanceUntil(o, () => scene.activeRoundToken.endsWith(":2:bidding"), 20_000);
     expect(stored(o)).toMatchObject({ currentRound: 2, lastResolvedRound: 1, selfSubmitted: false });
+  });
+
+  it("a skill used after the pass at 0 failed leaves the round watched, so it still resolves", async () => {
+    const o = await openAuction();
+    const { scene, driver } = o;
+    const player = driver.app.store.getState().player!;
+    const skill = driver.app.store
+      .getState()
+      .currentAuctionSkills.find((card) => getSkillCardState(card, player) === "ready");
+    expect(skill).toBeDefined();
+    vi.spyOn(driver.app.api, "bid").mockRejectedValueOnce(new Error("网络连接中断"));
+    await advanceUntil(o, () => scene.parts.round.countdown === 0, 50_000);
+    await driver.settle(2);
+    expect(scene.statusText.text).toBe("网络连接中断");
+    // The server takes the skill back at once: the round is as it was.
+    vi.spyOn(driver.app.api, "useAuctionSkill").mockResolvedValueOnce(stored(o));
+    await driver.run(scene.parts.skillPicker.useSkill(skill!));
+    expect(scene.submitting).toBe(false);
+    await advanceUntil(o, () => scene.activeRoundToken.endsWith(":2:bidding"), 20_000);
+    expect(stored(o)).toMatchObject({ currentRound: 2, lastResolvedRound: 1 });
   });
 
   it("a later pass takes over from the poll, so the round plays its resolution once", async () => {

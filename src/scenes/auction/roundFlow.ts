@@ -29,6 +29,8 @@ export interface RoundFlowPort {
   /** A round entered with the bid already in (or resumed): wait for the others. */
   observeSubmittedRoundAfterReconnect(previous: AuctionSession, playerName: string): Promise<void>;
   submitBid(amount: number): Promise<void>;
+  /** Waits for the server to close a round the player has not acted in. */
+  watchRound(auction: AuctionSession, playerName: string): Promise<void>;
 }
 
 export class RoundFlow {
@@ -97,6 +99,25 @@ export class RoundFlow {
   enter(phase: RoundPhase): number {
     if (!this.phases.is(phase) || this.phases.can(phase)) this.phases.move(phase);
     return this.phases.generation;
+  }
+
+  /** A skill's request holds the round like a bid; the answer is false once the round has moved on since. */
+  beginSkillUse(): () => boolean {
+    const asked = this.enter("submitting");
+    return () => this.phases.isCurrent(asked);
+  }
+
+  /**
+   * The skill's request is back and the round open again. The move ends any poll that watched the
+   * round, and a round whose countdown already stopped at 0 (its pass failed, or came while the
+   * skill was out) has no tick left to start another: it is watched here until the server closes it.
+   */
+  endSkillUse(): void {
+    this.enter("open");
+    if (this.timerActive) return;
+    const { currentAuction: auction, player } = this.port.context()?.store.getState() ?? {};
+    if (!auction || !player || auction.selfSubmitted || isFinishedAuction(auction)) return;
+    void this.port.watchRound(auction, player.name);
   }
 
   async prepareRound(): Promise<void> {

@@ -42,11 +42,12 @@ function failureText(error: unknown, fallback: string): string {
 /** What a skill use may see and do of the round: a skill in flight holds the round like a bid. */
 export interface SkillRoundAccess {
   isSubmitting(): boolean;
-  setSubmitting(on: boolean): void;
+  /** Holds the round for a skill's request; the answer is false once the round has moved on since. */
+  beginSkillUse(): () => boolean;
+  /** The skill's request is back: the round is open again. */
+  endSkillUse(): void;
   /** The status line's word for the round; the caller's redraw shows it. */
   setRoundFlowMessage(text: string): void;
-  /** Taken after the request's own move; false once the round has moved on since. */
-  claim(): () => boolean;
   /** Taken before a request; false once the screen has been hidden or left since. */
   claimVisit(): () => boolean;
 }
@@ -293,10 +294,9 @@ export class SkillPicker {
       return;
     }
     this.hideSkillPicker();
-    port.round.setSubmitting(true);
+    const current = port.round.beginSkillUse();
     port.round.setRoundFlowMessage(SKILL_TEXTS.useSending(skill.name ?? ""));
     port.refresh();
-    const current = port.round.claim();
     try {
       const next = await context.api.useAuctionSkill(auction.id, skill.id, player.name);
       if (!current()) return;
@@ -310,7 +310,7 @@ export class SkillPicker {
       const stored: Player = { ...(context.store.getState().player ?? player), stamina };
       context.store.setPlayer(stored);
       context.store.setCurrentAuction(next);
-      port.round.setSubmitting(false);
+      port.round.endSkillUse();
       port.round.setRoundFlowMessage(SKILL_TEXTS.useDone);
       port.refresh();
       // Round 1's status line belongs to the opening effect, and a reveal may uncover nothing new: say it worked.
@@ -318,7 +318,7 @@ export class SkillPicker {
       void this.syncPlayerAfterSkillUse(stored);
     } catch (error) {
       if (!current()) return;
-      port.round.setSubmitting(false);
+      port.round.endSkillUse();
       this.tellSkillProblem(failureText(error, SKILL_TEXTS.useFailed));
       port.refresh();
     }
