@@ -290,6 +290,21 @@ describe("stamina countdown", () => {
     expect(text.text).toBe("00:00");
   });
 
+  it("keeps counting when a screen hands the same record again every second", async () => {
+    const { chrome } = makeChrome();
+    const text = findNode<Text>("staminaTimerText", chrome.topBar);
+    const record = recovering(nowSeconds(), nowSeconds());
+    chrome.setBalances(record);
+    for (let second = 0; second < 22; second += 1) {
+      await advance(1000);
+      chrome.setBalances(record);
+    }
+    expect(text.text).toBe("00:38");
+    // A newer record brings its own offset.
+    chrome.setBalances(recovering(nowSeconds() + 100, nowSeconds() + 110));
+    expect(text.text).toBe("00:50");
+  });
+
   it("hangs the badge centred under the stamina chip", () => {
     const { chrome } = makeChrome();
     chrome.setBalances(recovering(nowSeconds()));

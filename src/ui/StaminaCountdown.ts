@@ -61,6 +61,8 @@ export class StaminaCountdown {
   readonly text: Text;
   private state: StaminaRecoveryState | null = null;
   private clockOffset = 0;
+  /** The server time the offset was taken from; 0 for the device clock. */
+  private offsetServerTime = 0;
   private timer: TimerHandle | null = null;
   private running = false;
   private stopped = false;
@@ -92,7 +94,11 @@ export class StaminaCountdown {
     return this.running;
   }
 
-  /** Takes a new clock (the server offset anew each time) and shows or hides the badge for it. */
+  /**
+   * Takes a new clock and shows or hides the badge for it. The server offset is taken when a record
+   * brings a server time not seen before: a screen that hands the same record again each second
+   * would otherwise pull the clock back to that record's moment and stop the countdown.
+   */
   setState(state: StaminaRecoveryState | null | undefined): void {
     this.state = state ?? null;
     if (!isStaminaRecovering(this.state)) {
@@ -101,7 +107,11 @@ export class StaminaCountdown {
       return;
     }
     const serverTime = Number(this.state?.serverTime);
-    this.clockOffset = Number.isFinite(serverTime) && serverTime > 0 ? serverTime - deviceSeconds() : 0;
+    const stamped = Number.isFinite(serverTime) && serverTime > 0 ? serverTime : 0;
+    if (stamped === 0 || stamped !== this.offsetServerTime) {
+      this.offsetServerTime = stamped;
+      this.clockOffset = stamped > 0 ? stamped - deviceSeconds() : 0;
+    }
     this.refresh();
     this.ensureTimer();
   }
