@@ -120,7 +120,15 @@ const SHOWN: Record<string, string[]> = {
   active: ["第 3 轮 / 共 5 轮", "扫描", "冷读", "深潜"],
   settled: ["恭喜胜出", "¥ 186,000"],
   "resolve-sequence": ["第 3 轮 / 共 5 轮"],
-  "round-feedback": ["第3轮结果", "本轮领先", "我", "最高价 212,000，你的出价 212,000", "知道了"],
+  "round-feedback": [
+    "第 3 轮结算",
+    "本轮领先",
+    "我",
+    "你的出价：212,000",
+    "你以 212,000 暂列第一",
+    "守住领先，留意对手下一轮加价。",
+    "确认",
+  ],
   "participant-history": ["📜 买手历史记录", "老吴", "米娜", "万斯"],
   "skill-picker": ["扫描", "冷读", "深潜"],
   "encyclopedia-popup": ["推算可能藏品"],
@@ -135,7 +143,7 @@ const MODES: [string, string, Partial<ProbeLook>][] = [
   // Ready within the resolution's opening lock: the store still holds round three, the overlays closed.
   ["resolve-sequence", "?mode=resolve-sequence", { round: [3, 5], resolving: true, picker: null }],
   // The round's result on the feedback card, in place of the screen's own picker.
-  ["round-feedback", "?mode=round-feedback", { feedback: "第3轮结果", history: false, picker: null, popup: false }],
+  ["round-feedback", "?mode=round-feedback", { feedback: "第 3 轮结算", history: false, picker: null, popup: false }],
   ["participant-history", "?mode=participant-history", { history: true, picker: null, feedback: null }],
   ["skill-picker", "?mode=skill-picker", { picker: [101, 205, 307], history: false, feedback: null }],
   [

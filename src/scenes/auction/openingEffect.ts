@@ -86,6 +86,9 @@ export interface RoundFeedbackState {
   leaderLabel: string;
   leader: string;
   bid: string;
+  /** A round's result words the lead below the bid; the prompt has neither line. */
+  detail?: string;
+  hint?: string;
   confirmText: string;
 }
 
@@ -241,9 +244,16 @@ export class OpeningEffectPrompt {
     line(bid, { text: state.bid, y: 140, size: 18, color: SKILL_COLORS.text });
     bid.wordWrap = true;
     bid.height = 40;
-    for (const node of [n.roundFeedbackDetailText, n.roundFeedbackHintText]) {
-      node.text = "";
-      node.visible = false;
+    const lines: [Text, string | undefined, { y: number; size: number }][] = [
+      [n.roundFeedbackDetailText, state.detail, { y: 184, size: 16 }],
+      [n.roundFeedbackHintText, state.hint, { y: 212, size: 14 }],
+    ];
+    for (const [node, text, { y, size }] of lines) {
+      if (text) line(node, { text, y, size, color: SKILL_COLORS.muted });
+      else {
+        node.text = "";
+        node.visible = false;
+      }
     }
     setButtonText(this.roundFeedbackConfirmButton, String(state.confirmText ?? SKILL_TEXTS.openingConfirm));
     this.roundFeedbackConfirmButton.visible = true;

@@ -218,15 +218,20 @@ describe("a round's result asked for on its own", () => {
       "the player's lead",
       [12000, 8000, 0, 0],
       12000,
-      ["第1轮结果", "本轮领先", "我", "最高价 12,000，你的出价 12,000"],
+      ["第 1 轮结算", "本轮领先", "我", "你的出价：12,000", "你以 12,000 暂列第一", "守住领先，留意对手下一轮加价。"],
     ],
     [
       "a rival's lead over a pass",
       [0, 8000, 0, 0],
       0,
-      ["第1轮结果", "本轮领先", "老吴", "最高价 8,000，你的选择：观望"],
+      ["第 1 轮结算", "本轮领先", "老吴", "你的出价：观望", "当前最高价 8,000", "下一轮出价高于最高价即可反超。"],
     ],
-    ["no bids at all", [0, 0, 0, 0], 0, ["第1轮结果", "本轮领先", "暂无领先", "最高价 0，你的选择：观望"]],
+    [
+      "no bids at all",
+      [0, 0, 0, 0],
+      0,
+      ["第 1 轮结算", "本轮领先", "暂无领先", "你的出价：观望", "本轮无人出价", "下一轮率先出价即可领先。"],
+    ],
   ])("puts %s on the feedback card until its button closes it", async (_, bids, amount, texts) => {
     const { driver, scene, previous } = await openRoundOne();
     const seats = {
@@ -238,15 +243,18 @@ describe("a round's result asked for on its own", () => {
     scene.toggleSkillPicker(true);
     await scene.showRoundFeedback(seats, next, amount);
     scene.refresh();
-    const shown = [
+    const lines = [
       scene.roundFeedbackTitleText,
       scene.roundFeedbackLeaderLabel,
       scene.roundFeedbackLeaderText,
       scene.roundFeedbackBidText,
-    ].map((node) => node.text);
-    expect(shown).toEqual(texts);
+      scene.roundFeedbackDetailText,
+      scene.roundFeedbackHintText,
+    ];
+    expect(lines.map((node) => node.text)).toEqual(texts);
+    expect(lines.every((node) => node.visible)).toBe(true);
     expect([scene.roundFeedbackCard.visible, scene.skillPickerCard.visible]).toEqual([true, false]);
-    expect(scene.roundFeedbackConfirmText.text).toBe("知道了");
+    expect(scene.roundFeedbackConfirmText.text).toBe("确认");
     // It stays: no pause takes it down.
     await driver.advance(5000);
     expect(scene.roundFeedbackCard.visible).toBe(true);
