@@ -28,6 +28,9 @@ declare module "../../engine/node" {
 }
 
 const WIDTH = 640;
+/** The status line beside the countdown: light and large enough to read at a glance. */
+const STATUS_FONT = 14;
+const STATUS_COLOR = "#c9d1dc";
 
 const ARENA_NODES = [
   "actionBar",
@@ -186,13 +189,15 @@ function setupLegacyArenaLayout(arena: ArenaLayout): void {
   arena.legacyParticipantsBaseY = L.participantsTop;
   arena.legacyParticipantsBaseHeight = L.participantsHeight;
 
+  // Placed on the header line beside the countdown (`layoutLegacyHeader`): below it the participant
+  // cards, which grow upward, would cover it.
   const status = arena.n.statusText;
-  status.pos(MARGIN, L.statusY);
-  status.size(WIDTH - 2 * MARGIN, p(14));
-  status.fontSize = p(11);
-  status.color = "#7f8795";
+  status.fontSize = p(STATUS_FONT);
+  status.color = STATUS_COLOR;
   status.leading = 1;
   status.wordWrap = false;
+  status.overflow = "ellipsis";
+  status.valign = "middle";
   status.visible = false;
 
   arena.n.logsCard.graphics.clear();
@@ -280,6 +285,10 @@ function layoutLegacyHeader(arena: ArenaLayout): void {
   label.width = Math.max(px(120, s), tag.x - px(10, s) - MARGIN);
   arena.n.titleText.width = 0;
   arena.n.titleText.visible = false;
+  const status = arena.n.statusText;
+  const statusX = MARGIN + Math.ceil(label.textWidth) + px(12, s);
+  status.pos(statusX, label.y);
+  status.size(Math.max(0, tag.x - px(10, s) - statusX), Math.max(px(22, s), Math.ceil(label.textHeight)));
   const pill = arena.roundTagBackdrop;
   const key = `${tag.x},${tag.y},${tag.width},${tag.height},${s}`;
   if (pill.__layoutKey !== key) {

@@ -8,6 +8,8 @@ export const AUCTION_TEXTS = Object.freeze({
   roundTag: (round: unknown, total: unknown) => `第 ${String(round ?? "")} 轮 / 共 ${String(total ?? "")} 轮`,
   countdown: (seconds: number) => `竞拍倒计时：${Math.max(0, seconds)}秒`,
   finished: "竞拍已结束",
+  /** In place of the countdown while a closed round's bids are revealed: its deadline no longer counts. */
+  revealing: "本轮出价揭晓中",
   estimateTitle: "最低估价",
   estimateEmpty: "--",
   skillButtonIdle: "选择",

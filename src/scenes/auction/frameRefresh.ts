@@ -32,7 +32,11 @@ export function refreshAuctionScene(parts: AuctionParts): void {
   parts.settlement.applyAuctionSnapshotCashBalance(auction);
   parts.round.updateCountdown(auction);
   parts.nodes.roundText.text = AUCTION_TEXTS.roundTag(auction.currentRound, auction.totalRounds);
-  parts.arena.countdownLabel.text = finished ? AUCTION_TEXTS.finished : AUCTION_TEXTS.countdown(parts.round.countdown);
+  parts.arena.countdownLabel.text = parts.round.resolvingRound
+    ? AUCTION_TEXTS.revealing
+    : finished
+      ? AUCTION_TEXTS.finished
+      : AUCTION_TEXTS.countdown(parts.round.countdown);
   parts.arena.layoutLegacyHeader();
   renderEstimate(
     { title: parts.nodes.estimateTitleText, value: parts.nodes.estimateValueText },

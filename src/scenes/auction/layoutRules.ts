@@ -40,7 +40,6 @@ export interface ArenaLayout {
   viewportOffsetY: number;
   estimate: { x: number; y: number; width: number; height: number };
   roundTag: { x: number; y: number; width: number; height: number };
-  statusY: number;
   actionBar: { y: number; height: number };
 }
 
@@ -83,7 +82,6 @@ export function computeArenaLayout(visibleHeight: number, topInset: number, scal
       height: p(29),
     },
     roundTag: { x: AUCTION_DESIGN_WIDTH - margin - tagWidth, y: headerY - p(2), width: tagWidth, height: p(24) },
-    statusY: headerY + p(18),
     actionBar: { y: barTop, height: Math.max(p(120), H - barTop) },
   };
 }

@@ -88,6 +88,35 @@ describe("a whole auction", () => {
   });
 });
 
+describe("a closed round's reveal on the header line", () => {
+  /** The status line lies clear of the cards, right of the countdown's text, at a size one reads. */
+  function expectStatusClear(scene: OpenAuction["scene"], text: string): void {
+    const status = scene.statusText;
+    const label = scene.parts.arena.countdownLabel;
+    expect([status.text, status.visible]).toEqual([text, true]);
+    expect(status.y + status.height).toBeLessThanOrEqual(scene.participantsList.y);
+    expect(status.x).toBeGreaterThanOrEqual(label.x + label.textWidth);
+    expect(status.x + status.width).toBeLessThanOrEqual(scene.roundText.x);
+    expect(status.fontSize).toBeGreaterThanOrEqual(14);
+  }
+
+  it("says the round is being revealed in place of a countdown that would still tick", async () => {
+    const o = await openAuction();
+    const { scene, driver } = o;
+    driver.tap(scene.passButton);
+    await driver.settle(2);
+    expectStatusClear(scene, "已提交 观望，等待其他买手锁定...");
+    await advanceUntil(o, () => scene.resolvingRound, 45_000);
+    const label = scene.parts.arena.countdownLabel;
+    expect(label.text).toBe("本轮出价揭晓中");
+    await driver.advance(3000);
+    expect(label.text).toBe("本轮出价揭晓中");
+    expectStatusClear(scene, "已提交 观望，正在揭晓本轮出价...");
+    await advanceUntil(o, () => scene.activeRoundToken.endsWith(":2:bidding"), 20_000);
+    expect(label.text).toMatch(/^竞拍倒计时：\d+秒$/);
+  });
+});
+
 describe("the hand-over after a resolved round", () => {
   it("a bid that resolves the round holds the next round until its reveal has played, then starts it from the next-round copy", async () => {
     const o = await openAuction();
