@@ -143,7 +143,7 @@ describe("giving up and leaving", () => {
   it("refuses to leave while a bid is being sent, with the tip, and leaves the auction running", async () => {
     const { driver, scene } = await openAuction();
     // A bid in flight.
-    scene.parts.round.phases.move("submitting");
+    scene.parts.round.beginSubmission();
     scene.refresh();
     expect(disabled(scene.bidButton) && disabled(scene.passButton)).toBe(true);
     driver.tap(scene.lobbyButton);

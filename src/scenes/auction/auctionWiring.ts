@@ -24,7 +24,6 @@ import { OpeningEffectPrompt } from "./openingEffect";
 import { ParticipantPanel } from "./participantPanel";
 import { ResolutionSequence } from "./resolutionSequence";
 import { RoundFlow } from "./roundFlow";
-import type { RoundPhase } from "./roundPhases";
 import { RoundSubmission } from "./roundSubmission";
 import type { AuctionLayoutNodes } from "./sceneNodes";
 import { Settlement } from "./settlement";
@@ -38,13 +37,6 @@ export interface AuctionScreen {
   isShown(): boolean;
   isDestroyed(): boolean;
 }
-
-/** The settlement's steps, each from the phase it follows; a hidden screen notes none of them. */
-const SETTLEMENT_STEPS: Readonly<Record<"settling" | "claimed" | "finished", RoundPhase>> = {
-  settling: "finished",
-  claimed: "settling",
-  finished: "settling",
-};
 
 export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   const { nodes: n, host, context } = screen;
@@ -95,9 +87,8 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     submitBid: (amount) => parts.submission.submitBid(amount),
     watchRound: (auction, playerName) => parts.submission.pollResolvedAuctionState(auction, 0, playerName),
   });
-  const phases = parts.round.phases;
   parts.resolution = new ResolutionSequence({
-    phases,
+    round: parts.round,
     store,
     rememberResolvedRoundBids: (auction, round) => parts.participantPanel.rememberResolvedRoundBids(auction, round),
     closeDialogs: () => {
@@ -160,7 +151,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   parts.bidSheet = new BidSheet({
     nodes: n,
     context,
-    isRoundBusy: () => parts.round.submitting || parts.round.resolvingRound,
+    isRoundBusy: () => parts.round.isBusy,
     submitBid: (amount) => parts.submission.submitBid(amount),
     leaveAuction: () => leaveAuction(parts),
     closeOtherDialogs: () => {
@@ -218,9 +209,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     focusBoardSelection: (good, signature) => parts.viewport.focusBoardSelection(good, signature),
     focusBoardSelectionGroup: (goods, signature) => parts.viewport.focusBoardSelectionGroup(goods, signature),
     resetSettlementBoardAutoFocus: () => parts.viewport.resetSettlementBoardAutoFocus(),
-    settlementPhase: (step) => {
-      if (phases.is(SETTLEMENT_STEPS[step])) phases.move(step);
-    },
+    settlementPhase: (step) => parts.round.noteSettlement(step),
     isLeaving: () => parts.leaving.leavingAuction,
     isShown: screen.isShown,
     isDestroyed: screen.isDestroyed,

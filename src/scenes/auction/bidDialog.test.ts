@@ -94,7 +94,7 @@ describe("the bid dialog", () => {
     expect(scene.parts.bidSheet.bidDialogValueLabel.fontSize).toBe(22);
 
     // A bid in flight.
-    scene.parts.round.phases.move("submitting");
+    scene.parts.round.beginSubmission();
     driver.tap(scene.bidConfirmButton);
     expect(scene.bidDialogHintText.text).toBe("正在处理上一次操作，请稍候...");
     expect(scene.bidDialogCard.visible).toBe(true);

@@ -129,7 +129,7 @@ export interface ButtonState {
 
 export function updateButtons(parts: AuctionParts, state: ButtonState): void {
   const { finished, player, auction } = state;
-  const busy = finished || parts.round.submitting || parts.round.resolvingRound || !!auction.selfSubmitted;
+  const busy = finished || parts.round.isBusy || !!auction.selfSubmitted;
   const cash = Number(player?.greenCash);
   setDisabled(parts.nodes.bidButton, busy || !player || !(cash > 0));
   setDisabled(parts.nodes.passButton, busy);

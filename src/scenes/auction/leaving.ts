@@ -13,7 +13,7 @@ import { isFinishedAuction } from "./roundRules";
 
 export function handleLobbyButton(parts: AuctionParts): void {
   const auction = parts.context()?.store.getState().currentAuction ?? null;
-  if (!auction || isFinishedAuction(auction) || parts.round.submitting || parts.round.resolvingRound) {
+  if (!auction || isFinishedAuction(auction) || parts.round.isBusy) {
     leaveAuction(parts);
     return;
   }
@@ -53,7 +53,7 @@ export function leaveAuction(parts: AuctionParts): void {
   const context = parts.context();
   const auction = context?.store.getState().currentAuction ?? null;
   const finished = isFinishedAuction(auction);
-  if (auction && !finished && (parts.round.submitting || parts.round.resolvingRound)) {
+  if (auction && !finished && parts.round.isBusy) {
     leaving.leavingAuction = false;
     parts.floatingTip.showFloatingTip(AUCTION_TEXTS.leaveRefused, AUCTION_COLORS.leaveRefusedTip);
     return;

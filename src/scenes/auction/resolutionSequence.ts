@@ -15,7 +15,7 @@ import { cloneAuction, createRoundRevealAuction, type RevealParticipant } from "
 import { recordMatchesParticipant } from "./recordLines";
 import { isFinishedAuction } from "./roundRules";
 import type { GameStore } from "../../core/GameStore";
-import type { RoundPhases } from "./roundPhases";
+import type { RoundFlow } from "./roundFlow";
 import type { RoundFeedbackState } from "./openingEffect";
 import { buildRoundResultFeedback } from "./roundResult";
 
@@ -32,7 +32,8 @@ export const RESOLUTION_TIMING = Object.freeze({
 });
 
 export interface ResolutionPort {
-  phases: RoundPhases;
+  /** The round's moves a reveal makes, and whether its generation still holds. */
+  round: Pick<RoundFlow, "beginReveal" | "endReveal" | "isCurrent">;
   store(): GameStore | null;
   rememberResolvedRoundBids(auction: AuctionSession, round: number | undefined): void;
   /** The skill picker, the collection popup and the history close. */
@@ -50,8 +51,7 @@ export class ResolutionSequence {
   constructor(private readonly port: ResolutionPort) {}
 
   assertResolutionActive(sequenceId: number | undefined): void {
-    if (sequenceId === undefined || !this.port.phases.isCurrent(sequenceId))
-      throw new Error(ROUND_RESOLUTION_CANCELLED);
+    if (sequenceId === undefined || !this.port.round.isCurrent(sequenceId)) throw new Error(ROUND_RESOLUTION_CANCELLED);
   }
 
   get revealLeaderFlashParticipantId(): string {
@@ -94,7 +94,7 @@ export class ResolutionSequence {
     submittedAmount: number,
   ): Promise<void> {
     const { port } = this;
-    const id = port.phases.move(port.phases.is("submitting") ? "resolvingBid" : "resolving");
+    const id = port.round.beginReveal();
     port.rememberResolvedRoundBids(next, previous.currentRound);
 
     this.stopRevealLeaderFlash(true);
@@ -146,7 +146,7 @@ export class ResolutionSequence {
 
     this.assertResolutionActive(id);
     await this.showRoundFeedback(previous, next, submittedAmount, id);
-    port.phases.move(port.phases.is("resolvingBid") ? "submitting" : "open");
+    port.round.endReveal();
   }
 
   /**

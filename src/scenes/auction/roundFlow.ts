@@ -15,6 +15,15 @@ import { buildRoundToken, decideRoundEntry, getRoundCountdownSeconds, isFinished
 
 export const COUNTDOWN_TICK_MS = 1000;
 
+export type SettlementStep = "settling" | "claimed" | "finished";
+
+/** The settlement's steps, each from the phase it follows; a hidden screen notes none of them. */
+const SETTLEMENT_STEPS: Readonly<Record<SettlementStep, RoundPhase>> = {
+  settling: "finished",
+  claimed: "settling",
+  finished: "settling",
+};
+
 export interface RoundFlowPort {
   context(): AppContext | null;
   refresh(): void;
@@ -34,7 +43,7 @@ export interface RoundFlowPort {
 }
 
 export class RoundFlow {
-  readonly phases: RoundPhases = createRoundPhases();
+  private readonly phases: RoundPhases = createRoundPhases();
   private token = "";
   private seconds = 45;
   private timerActive = false;
@@ -95,8 +104,63 @@ export class RoundFlow {
     return this.phases.is("resolving", "resolvingBid");
   }
 
+  /** A bid, a pass or a skill is in flight, or a reveal plays: nothing else may be sent. */
+  get isBusy(): boolean {
+    return this.submitting || this.resolvingRound;
+  }
+
+  /** The round takes a bid or a pass now. */
+  get isOpen(): boolean {
+    return this.phases.is("open");
+  }
+
+  /** The machine's generation: a flow notes it and asks `isCurrent` before it acts on a reply. */
+  get generation(): number {
+    return this.phases.generation;
+  }
+
+  /** Whether the machine is still at the generation a flow noted. */
+  isCurrent(generation: number): boolean {
+    return this.phases.isCurrent(generation);
+  }
+
+  // The round's moves: every other part moves the machine through these.
+
+  /** The player's bid or pass goes out; a poll still watching the round gives way. The generation after it. */
+  beginSubmission(): number {
+    return this.enter("submitting");
+  }
+
+  /** The bid is in and the round still open for the others: wait for them. */
+  awaitOthers(): void {
+    this.enter("waiting");
+  }
+
+  /** The request failed or was called off: the round takes a bid again. */
+  reopen(): void {
+    this.enter("open");
+  }
+
+  /**
+   * A resolved round's reveal starts: `resolvingBid` when the player's own request closed it (the
+   * request still counts as being handled), else `resolving`. The generation after the move.
+   */
+  beginReveal(): number {
+    return this.phases.move(this.phases.is("submitting") ? "resolvingBid" : "resolving");
+  }
+
+  /** The reveal is over: the round is back where it was, the request still held, or open. */
+  endReveal(): void {
+    this.phases.move(this.phases.is("resolvingBid") ? "submitting" : "open");
+  }
+
+  /** A settlement step (`settling`, `claimed`, or back to `finished`), noted only from the step it follows. */
+  noteSettlement(step: SettlementStep): void {
+    if (this.phases.is(SETTLEMENT_STEPS[step])) this.phases.move(step);
+  }
+
   /** Moves the machine unless it is there already; the generation after the move. */
-  enter(phase: RoundPhase): number {
+  private enter(phase: RoundPhase): number {
     if (!this.phases.is(phase) || this.phases.can(phase)) this.phases.move(phase);
     return this.phases.generation;
   }

@@ -33,8 +33,12 @@ const roundOf = (auction: AuctionSession): number => Number(auction.currentRound
 /** What the submission uses of the round flow: its phase machine, countdown and status word. */
 export type SubmissionRound = Pick<
   RoundFlow,
-  | "phases"
-  | "enter"
+  | "isOpen"
+  | "generation"
+  | "isCurrent"
+  | "beginSubmission"
+  | "awaitOthers"
+  | "reopen"
   | "claimVisit"
   | "prepareRound"
   | "roundFlowMessage"
@@ -72,11 +76,11 @@ export class RoundSubmission {
     if (!context) return;
     const { currentAuction: previous, player } = context.store.getState();
     if (!previous || !player || isFinishedAuction(previous) || previous.selfSubmitted) return;
-    if (!round.phases.is("open")) return;
+    if (!round.isOpen) return;
     const roundNumber = roundOf(previous);
     const label = formatBidLabel(amount);
     // A poll still watching this round (after a failed bid, or a resumed round) gives way to this one.
-    const sent = round.enter("submitting");
+    const sent = round.beginSubmission();
     // The reveal moves the machine on its own: from there on only a hide or a leave drops the rest.
     const here = round.claimVisit();
     round.setRoundFlowMessage(AUCTION_TEXTS.bidSubmitting(label));
@@ -84,12 +88,12 @@ export class RoundSubmission {
     try {
       // The round rides along, so a bid that arrives after its round closed is not taken for the next.
       const reply = await context.api.bid(previous.id, amount, player.name, roundNumber);
-      if (!round.phases.isCurrent(sent)) return;
+      if (!round.isCurrent(sent)) return;
       port.applyAuctionSnapshotCashBalance(reply);
       if (!isRoundResolved(roundNumber, reply)) {
         context.store.setCurrentAuction(cloneAuction(reply));
         context.store.setAuctionSkills([]);
-        round.enter("waiting");
+        round.awaitOthers();
         if (round.updateCountdown(reply) > 0) round.startCountdownTimer();
         round.setRoundFlowMessage(AUCTION_TEXTS.bidSubmitted(label));
         await this.pollResolvedAuctionState(previous, amount, player.name);
@@ -102,7 +106,7 @@ export class RoundSubmission {
       await this.startNextRound(reply);
     } catch (error) {
       if (!here()) return;
-      round.enter("open");
+      round.reopen();
       if (isCancellation(error)) {
         port.refresh();
         return;
@@ -153,10 +157,10 @@ export class RoundSubmission {
     const { round } = port;
     const context = port.context();
     if (!context) return;
-    const watching = round.phases.generation;
+    const watching = round.generation;
     const here = round.claimVisit();
     const roundNumber = roundOf(previous);
-    while (round.phases.isCurrent(watching)) {
+    while (round.isCurrent(watching)) {
       try {
         await this.waitForAuctionState(AUCTION_STATE_POLL_MS, watching);
       } catch {
@@ -164,7 +168,7 @@ export class RoundSubmission {
       }
       try {
         const reply = await context.api.getAuctionState(previous.id, playerName);
-        if (!round.phases.isCurrent(watching)) return;
+        if (!round.isCurrent(watching)) return;
         port.applyAuctionSnapshotCashBalance(reply);
         context.store.setCurrentAuction(cloneAuction(reply));
         if (!isRoundResolved(roundNumber, reply)) {
@@ -192,7 +196,7 @@ export class RoundSubmission {
   waitForAuctionState(delayMs: number, generation: number): Promise<void> {
     return new Promise((resolve, reject) => {
       setRuntimeTimeout(() => {
-        if (this.port.round.phases.isCurrent(generation)) resolve();
+        if (this.port.round.isCurrent(generation)) resolve();
         else reject(new Error(POLL_CANCELLED));
       }, delayMs);
     });
