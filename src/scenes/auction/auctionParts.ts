@@ -11,6 +11,7 @@ import type { BoardViewport } from "./boardViewport";
 import type { LateComponent } from "../../ui/LateComponent";
 import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
 import type { CollectionPopup } from "./collectionPopup/CollectionPopup";
+import type { DialogRegistry } from "./dialogRegistry";
 import type { FloatingTip } from "./floatingTip";
 import type { OpeningEffectPrompt } from "./openingEffect";
 import type { ParticipantPanel } from "./participantPanel";
@@ -42,4 +43,6 @@ export interface AuctionParts {
   resolution: ResolutionSequence;
   /** Set while `leaveAuction` runs: the store patch and the navigation it makes call back into it. */
   leaving: { leavingAuction: boolean };
+  /** Which dialog shows, and who gives way when another opens. */
+  dialogs: DialogRegistry;
 }

@@ -18,7 +18,8 @@ import { BoardViewport } from "./boardViewport";
 import { defaultEncyclopediaSource } from "./collectionPopup/catalogueRules";
 import type { CollectionPopupPort } from "./collectionPopup/popupState";
 import { FloatingTip } from "./floatingTip";
-import { isDialogCardShown, refreshAuctionScene, syncLegacyArenaOverlayState } from "./frameRefresh";
+import { DialogRegistry } from "./dialogRegistry";
+import { refreshAuctionScene, syncLegacyArenaOverlayState } from "./frameRefresh";
 import { handleLobbyButton, leaveAuction } from "./leaving";
 import { OpeningEffectPrompt } from "./openingEffect";
 import { ParticipantPanel } from "./participantPanel";
@@ -50,10 +51,8 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   const parts = { context, nodes: n, leaving: { leavingAuction: false } } as AuctionParts;
   const refresh = () => refreshAuctionScene(parts);
   const store = () => context()?.store ?? null;
-  const closePopupAndPicker = () => {
-    if (parts.skillPicker.skillPickerVisible) parts.skillPicker.hideSkillPicker();
-    if (parts.collectionPopup.current?.encyclopediaVisible) parts.collectionPopup.current.hideEncyclopediaPopup();
-  };
+  const dialogs = new DialogRegistry();
+  parts.dialogs = dialogs;
 
   parts.floatingTip = new FloatingTip({ host });
   const showFailureTip = (message: string) => parts.floatingTip.showFailureTip(message);
@@ -91,11 +90,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     round: parts.round,
     store,
     rememberResolvedRoundBids: (auction, round) => parts.participantPanel.rememberResolvedRoundBids(auction, round),
-    closeDialogs: () => {
-      parts.skillPicker.hideSkillPicker();
-      parts.collectionPopup.current?.hideEncyclopediaPopup();
-      parts.participantPanel.closeParticipantHistory();
-    },
+    closeDialogs: () => dialogs.closeOthers(),
     hideRoundFeedback: () => parts.openingEffect.hideRoundFeedback(),
     showRoundResult: (state) => parts.openingEffect.showRoundResult(state),
     refresh,
@@ -127,10 +122,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     api: () => context()?.api ?? null,
     priceConfig: () => context()?.store.getState().bootstrap?.priceConfig ?? null,
     countdown: () => parts.round.countdown,
-    otherDialogVisible: () =>
-      [n.bidDialogCard, n.skillPickerCard, n.roundFeedbackCard, n.historyCard, n.winnerCard, n.settlementCard].some(
-        (card) => card?.visible,
-      ),
+    otherDialogVisible: () => dialogs.otherShown("collectionPopup"),
     displayedClaimItems: () => {
       const claim = context()?.store.getState().claimResult;
       return claim ? parts.settlement.getDisplayedClaimItems(claim) : null;
@@ -154,11 +146,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     isRoundBusy: () => parts.round.isBusy,
     submitBid: (amount) => parts.submission.submitBid(amount),
     leaveAuction: () => leaveAuction(parts),
-    closeOtherDialogs: () => {
-      closePopupAndPicker();
-      if (parts.participantPanel.participantHistoryVisible)
-        parts.participantPanel.toggleParticipantHistoryDialog(false);
-    },
+    closeOtherDialogs: () => dialogs.closeOthers("bidSheet"),
     refresh,
   });
 
@@ -190,16 +178,8 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
       participantId: parts.resolution.revealLeaderFlashParticipantId,
       visible: parts.resolution.revealLeaderFlashVisible,
     }),
-    overlayShown: () =>
-      [
-        n.bidDialogCard,
-        n.skillPickerCard,
-        n.roundFeedbackCard,
-        n.encyclopediaCard,
-        n.winnerCard,
-        n.settlementCard,
-      ].some((node) => node.visible),
-    closeOtherDialogs: closePopupAndPicker,
+    overlayShown: () => dialogs.otherShown("history"),
+    closeOtherDialogs: () => dialogs.closeOthers("history"),
     refresh,
   });
   parts.settlement = new Settlement({
@@ -214,12 +194,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     isShown: screen.isShown,
     isDestroyed: screen.isDestroyed,
     showFailureTip,
-    closeOtherDialogs: () => {
-      // Each runs only for what is open, so a redraw with nothing open repaints nothing.
-      if (parts.openingEffect.roundFeedbackState) parts.openingEffect.hideRoundFeedback();
-      closePopupAndPicker();
-      if (parts.participantPanel.participantHistoryVisible) parts.participantPanel.closeParticipantHistory();
-    },
+    closeOtherDialogs: () => dialogs.closeOthers("settlement"),
     getParticipantName: (auction, id) => parts.participantPanel.getParticipantName(auction, id),
     leaveAuction: () => leaveAuction(parts),
     refresh,
@@ -236,12 +211,8 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
       claimVisit: () => parts.round.claimVisit(),
     },
     showFloatingTip: (message, color) => parts.floatingTip.showFloatingTip(message, color),
-    closeOtherDialogs: () => {
-      if (n.bidDialogCard.visible) parts.bidSheet.toggleBidDialog(false);
-      if (parts.collectionPopup.current?.encyclopediaVisible) parts.collectionPopup.current.hideEncyclopediaPopup();
-      if (parts.participantPanel.participantHistoryVisible) parts.participantPanel.closeParticipantHistory();
-    },
-    isDialogCardShown: () => isDialogCardShown(parts),
+    closeOtherDialogs: () => dialogs.closeOthers("skillPicker"),
+    isDialogCardShown: () => dialogs.otherShown("skillPicker"),
     syncOverlays: () => syncLegacyArenaOverlayState(parts),
     applyAuctionSnapshotCashBalance: (auction) => parts.settlement.applyAuctionSnapshotCashBalance(auction),
     rememberPlayerSkillHistory: (skill) => parts.participantPanel.rememberPlayerSkillHistory(skill),
@@ -257,16 +228,48 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   n.participantsText.visible = false;
 
   for (const name of Object.keys(MASK_ALPHA)) masks[name].mouseEnabled = true;
-  for (const card of [
-    n.bidDialogCard,
-    n.skillPickerCard,
-    n.roundFeedbackCard,
-    n.encyclopediaCard,
-    n.historyCard,
-    n.winnerCard,
-    n.settlementCard,
-  ])
-    card.mouseEnabled = true;
+  registerDialogs(dialogs, parts);
+  for (const card of dialogs.cards()) card.mouseEnabled = true;
   parts.settlement.bindTaps();
   return parts;
+}
+
+/** Every dialog of the screen, each closed the way its component closes it for others: only while open, without a redraw. */
+function registerDialogs(dialogs: DialogRegistry, parts: AuctionParts): void {
+  const n = parts.nodes;
+  dialogs.register("bidSheet", {
+    card: n.bidDialogCard,
+    isOpen: () => n.bidDialogCard.visible,
+    close: () => parts.bidSheet.toggleBidDialog(false),
+  });
+  dialogs.register("skillPicker", {
+    card: n.skillPickerCard,
+    isOpen: () => parts.skillPicker.skillPickerVisible,
+    close: () => parts.skillPicker.hideSkillPicker(),
+  });
+  dialogs.register("roundFeedback", {
+    card: n.roundFeedbackCard,
+    isOpen: () => !!parts.openingEffect.roundFeedbackState,
+    close: () => parts.openingEffect.hideRoundFeedback(),
+  });
+  dialogs.register("collectionPopup", {
+    card: n.encyclopediaCard,
+    isOpen: () => !!parts.collectionPopup.current?.encyclopediaVisible,
+    close: () => parts.collectionPopup.current?.hideEncyclopediaPopup(),
+  });
+  dialogs.register("history", {
+    card: n.historyCard,
+    isOpen: () => parts.participantPanel.participantHistoryVisible,
+    close: () => parts.participantPanel.closeParticipantHistory(),
+  });
+  dialogs.register("winnerPopup", {
+    card: n.winnerCard,
+    isOpen: () => n.winnerCard.visible,
+    close: () => parts.settlement.hideWinnerPopup(),
+  });
+  dialogs.register("settlement", {
+    card: n.settlementCard,
+    isOpen: () => n.settlementCard.visible,
+    close: () => parts.settlement.toggleSettlementDialog(false),
+  });
 }

@@ -109,18 +109,6 @@ function setDisabled(button: Node, disabled: boolean): void {
   setButtonDisabled(button, disabled);
 }
 
-/** Whether a dialog card other than the skill picker's shows. */
-export function isDialogCardShown(parts: AuctionParts): boolean {
-  return [
-    parts.nodes.bidDialogCard,
-    parts.nodes.roundFeedbackCard,
-    parts.nodes.encyclopediaCard,
-    parts.nodes.historyCard,
-    parts.nodes.winnerCard,
-    parts.nodes.settlementCard,
-  ].some((card) => card.visible);
-}
-
 export interface ButtonState {
   finished: boolean;
   player: Player | null | undefined;
@@ -134,9 +122,8 @@ export function updateButtons(parts: AuctionParts, state: ButtonState): void {
   setDisabled(parts.nodes.bidButton, busy || !player || !(cash > 0));
   setDisabled(parts.nodes.passButton, busy);
   setButtonText(parts.nodes.lobbyButton, finished ? AUCTION_TEXTS.leaveFinished : AUCTION_TEXTS.leaveRunning);
-  const overlays = isDialogCardShown(parts);
-  setDisabled(parts.nodes.historyButton, overlays || parts.nodes.skillPickerCard.visible);
-  setDisabled(parts.nodes.skillModalButton, busy || overlays);
+  setDisabled(parts.nodes.historyButton, parts.dialogs.otherShown());
+  setDisabled(parts.nodes.skillModalButton, busy || parts.dialogs.otherShown("skillPicker"));
 }
 
 export function setLegacyArenaHudVisible(parts: AuctionParts, visible: boolean): void {

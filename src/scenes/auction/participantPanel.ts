@@ -60,10 +60,6 @@ export class ParticipantPanel {
     history.toggleParticipantHistory(this.panel, visible);
   }
 
-  toggleParticipantHistoryDialog(visible: boolean): void {
-    history.toggleParticipantHistoryDialog(this.panel, visible);
-  }
-
   /** How other dialogs and the round's reveal close the history: no redraw, the caller's follows. */
   closeParticipantHistory(): void {
     history.closeParticipantHistory(this.panel);
