@@ -41,7 +41,7 @@ describe("the frame on the design stage", () => {
   it("shows the countdown, the round tag, the buttons and the viewport at their places; bid needs cash, pass does not", async () => {
     const { driver, scene, auction } = await openAuction();
     const seconds = Math.ceil((Number(auction.roundDeadlineAt) - Date.now()) / 1000);
-    expect(scene.parts.arena.countdownLabel.text).toBe(`竞拍倒计时：${seconds}秒`);
+    expect(scene.parts.header.countdownLabel.text).toBe(`竞拍倒计时：${seconds}秒`);
     expect(scene.roundText.text).toBe("第 1 轮 / 共 5 轮");
     expect(box(scene.lobbyButton)).toEqual([8, 1294, 200, 74]);
     expect(box(scene.passButton)).toEqual([220, 1294, 200, 74]);
@@ -66,7 +66,7 @@ describe("the frame on the design stage", () => {
 
     // One second later the label counts on from the server's deadline.
     await driver.advance(1000);
-    expect(scene.parts.arena.countdownLabel.text).toBe(`竞拍倒计时：${seconds - 1}秒`);
+    expect(scene.parts.header.countdownLabel.text).toBe(`竞拍倒计时：${seconds - 1}秒`);
   });
 
   it("lays the whole arena out again only when the height changes by more than a pixel", async () => {
@@ -158,7 +158,7 @@ describe("giving up and leaving", () => {
     const acknowledge = vi.spyOn(scene.parts.settlement, "acknowledgeFinishedAuction");
     driver.app.store.setCurrentAuction({ ...auction, status: "finished" });
     expect(scene.lobbyButtonText.text).toBe("返回");
-    expect(scene.parts.arena.countdownLabel.text).toBe("竞拍已结束");
+    expect(scene.parts.header.countdownLabel.text).toBe("竞拍已结束");
     expect(disabled(scene.passButton)).toBe(true);
     driver.tap(scene.lobbyButton);
     expect(acknowledge).toHaveBeenCalledTimes(1);
@@ -174,7 +174,7 @@ describe("giving up and leaving", () => {
     driver.app.navigate("auction");
     await driver.waitForVisible("lobby");
     const scene = driver.app.scenes.get("auction") as AuctionScene;
-    expect(scene.parts.arena.countdownLabel.text).toBe("");
+    expect(scene.parts.header.countdownLabel.text).toBe("");
     expect(scene.estimateValueText.text).toBe("--");
     expect(driver.apiCalls.slice(before).filter((c) => !/^\/api\/(auction_locations|player_state)/.test(c))).toEqual(
       [],
@@ -311,7 +311,7 @@ describe("a running auction is never stranded", () => {
     driver.tap(goldPlus);
     await driver.waitForVisible("shop");
     expect(scene.parts.round.countdownTimerActive).toBe(false);
-    const label = () => scene.parts.arena.countdownLabel.text;
+    const label = () => scene.parts.header.countdownLabel.text;
     const shownWhenLeft = label();
     await driver.advance(3000);
     expect(label()).toBe(shownWhenLeft);

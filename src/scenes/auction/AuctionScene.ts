@@ -23,8 +23,7 @@ import { AuctionSceneBase, registerScreenScene } from "../../app/SceneRegistry";
 import type { AppChrome } from "../../ui/AppChrome";
 import type { AuctionBoard, BoardTarget } from "../../ui/AuctionBoard";
 import type { AuctionSession, Player } from "../../net/ServerRecords";
-import type { AuctionParts } from "./auctionParts";
-import { buildAuctionParts } from "./auctionWiring";
+import { buildAuctionParts, type AuctionParts } from "./auctionWiring";
 import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
 import * as frame from "./frameRefresh";
 import { handleLobbyButton, hideAuctionScene, isGivenUpAuction, leaveAuction } from "./leaving";
@@ -63,7 +62,7 @@ export class AuctionScene extends AuctionSceneBase implements ManagedScene {
       parts.viewport.stopBoardAutoScroll();
       parts.collectionPopup.current?.release();
       parts.collectionPopup.release();
-      parts.header?.destroy();
+      parts.header.destroy();
     }
   }
 
@@ -194,17 +193,17 @@ export class AuctionScene extends AuctionSceneBase implements ManagedScene {
 
   /** The screen's own copy of the shared header. */
   get chrome(): AppChrome | null {
-    return this.parts.header?.chrome ?? null;
+    return this.parts.header.chrome;
   }
 
   // The nodes the components make at bind, under the names the scene file's nodes go by
 
   get countdownLabel(): Text {
-    return this.parts.arena.countdownLabel;
+    return this.parts.header.countdownLabel;
   }
 
   get roundTagBackdrop(): Sprite {
-    return this.parts.arena.roundTagBackdrop;
+    return this.parts.header.roundTagBackdrop;
   }
 
   get bidDialogTitleLabel(): Text {

@@ -4,7 +4,7 @@
  * buttons at the bottom. A full layout runs when the visible height changes by more than a pixel;
  * otherwise a refresh places only the header line.
  */
-import { Rect, Sprite, type Node, type Text } from "../../engine";
+import type { Sprite, Text } from "../../engine";
 import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS } from "./auctionTexts";
 import {
   computeArenaLayout,
@@ -13,12 +13,15 @@ import {
   LEGACY_CONTENT_SIDE_MARGIN as MARGIN,
   px,
 } from "./layoutRules";
-import { createLabel } from "../../ui/UIFactory";
-import type { AuctionHeader } from "./auctionChrome";
+import type { Player, PriceConfig } from "../../net/ServerRecords";
+import { AppConfig } from "../../net/AppConfig";
+import { bindButton, drawPanel, setButtonText } from "../../ui/UIFactory";
+import type { AuctionHeader } from "./auctionHeader";
+import { renderEstimate, type EstimateSource } from "./floorEstimate";
 import type { BoardViewport } from "./boardViewport";
 import { pickNodes, type AuctionLayoutNodes } from "./sceneNodes";
 import { getVisibleStageHeight, getCssToStageScale } from "./stageMetrics";
-import { layoutLegacyActionButton } from "./legacyButtons";
+import { layoutLegacyActionButton, setDisabledOnChange } from "./legacyButtons";
 
 declare module "../../engine/node" {
   interface Node {
@@ -28,9 +31,6 @@ declare module "../../engine/node" {
 }
 
 const WIDTH = 640;
-/** The status line beside the countdown: light and large enough to read at a glance. */
-const STATUS_FONT = 14;
-const STATUS_COLOR = "#c9d1dc";
 
 const ARENA_NODES = [
   "actionBar",
@@ -38,43 +38,43 @@ const ARENA_NODES = [
   "bidButton",
   "bidButtonText",
   "boardCard",
-  "boardHost",
   "estimateCard",
   "estimateTitleText",
   "estimateValueText",
   "historyButton",
+  "historyButtonText",
   "infoCard",
   "lobbyButton",
   "lobbyButtonText",
   "logsCard",
   "logsText",
-  "participantsList",
   "participantsText",
   "passButton",
   "passButtonText",
-  "roundText",
-  "skillHintText",
-  "skillList",
-  "skillModalButton",
-  "skillSummaryText",
-  "skillsCard",
-  "statusText",
-  "titleText",
 ] as const;
 
 export interface ArenaLayoutPort {
   nodes: AuctionLayoutNodes;
-  /** The screen's root, which holds the countdown line and the round tag's pill. */
-  host: Node;
-  /** The screen's header, whose height the arena starts below. */
-  header(): AuctionHeader | null;
+  /** The screen's header, whose height the arena starts below and whose line it places. */
+  header: AuctionHeader;
   viewport: BoardViewport;
+  /** What the action buttons do. */
+  actions: { lobby(): void; pass(): void; bid(): void; history(): void };
+}
+
+/** What the action buttons go by. */
+export interface ArenaButtons {
+  finished: boolean;
+  /** Bid and pass are closed: a request or a reveal runs, or the bid is in. */
+  closed: boolean;
+  player: Player | null | undefined;
+  /** Some dialog's card shows. */
+  dialogShown: boolean;
 }
 
 /**
- * The arena's lengths (the scene file's layout, hence `legacy`), which the overlay sync, the
- * participant cards and the board viewport read, and the two nodes it adds: the countdown line and
- * the round tag's pill.
+ * The arena's panels and action buttons, and its lengths (the scene file's layout, hence
+ * `legacy`), which the overlay sync, the participant cards and the board viewport read.
  */
 export class ArenaLayout {
   legacyArenaLayoutHeight = 0;
@@ -82,29 +82,68 @@ export class ArenaLayout {
   legacyBoardBaseBottomY = 0;
   legacyBoardViewportOffsetY = 0;
   legacyBoardWidth = LEGACY_BOARD_WIDTH;
-  legacyParticipantsBaseY = 0;
-  legacyParticipantsBaseHeight = 0;
-  readonly countdownLabel: Text;
-  readonly roundTagBackdrop: Sprite;
+  /** Where the participant cards' host sits before it grows upward. */
+  legacyParticipantsBase = { x: MARGIN, y: 0, width: WIDTH - 2 * MARGIN, height: 0 };
 
   readonly n: Pick<AuctionLayoutNodes, (typeof ARENA_NODES)[number]>;
   readonly viewport: BoardViewport;
-  private readonly headerOf: () => AuctionHeader | null;
+  readonly header: AuctionHeader;
 
   constructor(port: ArenaLayoutPort) {
     this.n = pickNodes(port.nodes, ARENA_NODES);
-    this.headerOf = port.header;
+    this.header = port.header;
     this.viewport = port.viewport;
-    const host = port.host;
-    this.countdownLabel = createLabel("", { x: 0, y: 0, fontSize: 18, color: AUCTION_COLORS.danger });
-    this.countdownLabel.name = "countdownLabel";
-    this.roundTagBackdrop = new Sprite("roundTagBackdrop");
-    this.roundTagBackdrop.mouseEnabled = false;
-    host.addChildren(this.roundTagBackdrop, this.countdownLabel);
+    const n = this.n;
+    for (const node of [n.auctionBg, n.boardCard, n.infoCard, n.estimateCard, n.actionBar])
+      drawPanel(node, node.width, node.height, AppConfig.colors.panel);
+    const bind = (button: Sprite, label: Text | null, action: () => void) =>
+      bindButton(button, { label, fill: AppConfig.colors.panelMuted, onClick: action });
+    bind(n.lobbyButton, n.lobbyButtonText, port.actions.lobby);
+    bind(n.passButton, n.passButtonText, port.actions.pass);
+    bind(n.bidButton, n.bidButtonText, port.actions.bid);
+    bind(n.historyButton, n.historyButtonText, port.actions.history);
   }
 
-  get header(): AuctionHeader | null {
-    return this.headerOf();
+  /** The floor estimate over the goods shown, priced by the server's table. */
+  renderEstimate(priceConfig: PriceConfig | null, shown: EstimateSource): void {
+    renderEstimate({ title: this.n.estimateTitleText, value: this.n.estimateValueText }, priceConfig, shown);
+  }
+
+  /** The hidden participants and log texts stay empty. */
+  clearHiddenTexts(): void {
+    this.n.participantsText.text = "";
+    this.n.logsText.text = "";
+  }
+
+  /** No auction: the estimate's empty state. */
+  clearEstimate(): void {
+    this.n.estimateTitleText.text = AUCTION_TEXTS.estimateTitle;
+    this.n.estimateValueText.text = AUCTION_TEXTS.estimateEmpty;
+    this.n.estimateValueText.color = AUCTION_COLORS.muted;
+  }
+
+  /** Each button changes only when its state does, so an unchanged redraw paints nothing. */
+  updateButtons(state: ArenaButtons): void {
+    const { finished, closed, player, dialogShown } = state;
+    const busy = finished || closed;
+    const cash = Number(player?.greenCash);
+    setDisabledOnChange(this.n.bidButton, busy || !player || !(cash > 0));
+    setDisabledOnChange(this.n.passButton, busy);
+    setButtonText(this.n.lobbyButton, finished ? AUCTION_TEXTS.leaveFinished : AUCTION_TEXTS.leaveRunning);
+    setDisabledOnChange(this.n.historyButton, dialogShown);
+  }
+
+  /** The panels and buttons of the HUD; the header line and the cards follow by their owners. */
+  setHudVisible(visible: boolean): void {
+    const n = this.n;
+    for (const node of [n.infoCard, n.estimateCard, n.lobbyButton, n.passButton, n.bidButton]) node.visible = visible;
+    n.logsCard.visible = false;
+    n.logsText.visible = false;
+  }
+
+  /** The board's card; the viewport in it shows and hides by its owner. */
+  setBoardCardVisible(visible: boolean): void {
+    this.n.boardCard.visible = visible;
   }
 
   setupLegacyArenaLayout(): void {
@@ -117,7 +156,7 @@ export class ArenaLayout {
   }
 
   layoutLegacyHeader(): void {
-    layoutLegacyHeader(this);
+    this.header.layoutLegacyHeader();
   }
 
   layoutLegacyBoardViewport(bottomEdge: number): void {
@@ -130,7 +169,7 @@ function setupLegacyArenaLayout(arena: ArenaLayout): void {
   const s = getCssToStageScale();
   const p = (v: number) => px(v, s);
   arena.legacyArenaLayoutHeight = H;
-  const L = computeArenaLayout(H, arena.header?.layoutAuctionChrome(H) ?? 0, s);
+  const L = computeArenaLayout(H, arena.header.layoutAuctionChrome(H), s);
 
   arena.n.auctionBg.pos(0, 0);
   arena.n.auctionBg.size(WIDTH, H);
@@ -172,33 +211,13 @@ function setupLegacyArenaLayout(arena: ArenaLayout): void {
   estimateText(arena.n.estimateTitleText, { x: p(14), y: p(6), width: p(128), color: "#2d3138" });
   estimateText(arena.n.estimateValueText, { x: p(180), y: p(4), width: p(62), color: "#09111f" });
 
-  arena.n.titleText.pos(MARGIN, L.headerY);
-  const tag = arena.n.roundText;
-  tag.pos(L.roundTag.x, L.roundTag.y);
-  tag.size(L.roundTag.width, L.roundTag.height);
-  tag.fontSize = p(12);
-  tag.bold = true;
-  tag.color = AUCTION_COLORS.darkText;
-  tag.align = "center";
-  tag.valign = "middle";
-  tag.wordWrap = false;
   arena.n.historyButton.visible = false;
-
-  arena.n.participantsList.pos(MARGIN, L.participantsTop);
-  arena.n.participantsList.size(WIDTH - 2 * MARGIN, L.participantsHeight);
-  arena.legacyParticipantsBaseY = L.participantsTop;
-  arena.legacyParticipantsBaseHeight = L.participantsHeight;
-
-  // Placed on the header line beside the countdown (`layoutLegacyHeader`): below it the participant
-  // cards, which grow upward, would cover it.
-  const status = arena.n.statusText;
-  status.fontSize = p(STATUS_FONT);
-  status.color = STATUS_COLOR;
-  status.leading = 1;
-  status.wordWrap = false;
-  status.overflow = "ellipsis";
-  status.valign = "middle";
-  status.visible = false;
+  arena.legacyParticipantsBase = {
+    x: MARGIN,
+    y: L.participantsTop,
+    width: WIDTH - 2 * MARGIN,
+    height: L.participantsHeight,
+  };
 
   arena.n.logsCard.graphics.clear();
   arena.n.logsCard.visible = false;
@@ -243,60 +262,17 @@ function setupLegacyArenaLayout(arena: ArenaLayout): void {
 
   for (const button of [arena.n.lobbyButton, arena.n.passButton, arena.n.bidButton])
     button.zOrder = AUCTION_LAYERS.actionButtons;
-  for (const node of [arena.n.titleText, arena.n.roundText, arena.countdownLabel, arena.n.actionBar])
-    node.zOrder = AUCTION_LAYERS.arenaFront;
-  for (const node of [
-    arena.n.estimateCard,
-    arena.roundTagBackdrop,
-    arena.n.participantsList,
-    arena.n.statusText,
-    arena.n.logsCard,
-    arena.n.logsText,
-  ])
-    node.zOrder = AUCTION_LAYERS.arenaBack;
+  arena.n.actionBar.zOrder = AUCTION_LAYERS.arenaFront;
+  for (const node of [arena.n.estimateCard, arena.n.logsCard, arena.n.logsText]) node.zOrder = AUCTION_LAYERS.arenaBack;
   arena.n.infoCard.zOrder = AUCTION_LAYERS.infoCard;
 
-  for (const node of [
-    arena.n.skillsCard,
-    arena.n.skillModalButton,
-    arena.n.skillSummaryText,
-    arena.n.skillHintText,
-    arena.n.skillList,
-    arena.n.participantsText,
-  ])
-    node.visible = false;
-  layoutLegacyHeader(arena);
+  arena.n.participantsText.visible = false;
+  arena.header.layoutHeaderLine(L);
 }
 
 function ensureLegacyArenaLayout(arena: ArenaLayout): void {
   if (Math.abs(getVisibleStageHeight() - arena.legacyArenaLayoutHeight) > 1) setupLegacyArenaLayout(arena);
-  else layoutLegacyHeader(arena);
-}
-
-/** The countdown line takes the hidden title's place; the round tag sits on a pill. */
-function layoutLegacyHeader(arena: ArenaLayout): void {
-  const s = getCssToStageScale();
-  const label = arena.countdownLabel;
-  const tag = arena.n.roundText;
-  label.pos(MARGIN, arena.n.titleText.y);
-  label.fontSize = px(18, s);
-  label.align = "left";
-  label.wordWrap = false;
-  label.width = Math.max(px(120, s), tag.x - px(10, s) - MARGIN);
-  arena.n.titleText.width = 0;
-  arena.n.titleText.visible = false;
-  const status = arena.n.statusText;
-  const statusX = MARGIN + Math.ceil(label.textWidth) + px(12, s);
-  status.pos(statusX, label.y);
-  status.size(Math.max(0, tag.x - px(10, s) - statusX), Math.max(px(22, s), Math.ceil(label.textHeight)));
-  const pill = arena.roundTagBackdrop;
-  const key = `${tag.x},${tag.y},${tag.width},${tag.height},${s}`;
-  if (pill.__layoutKey !== key) {
-    pill.__layoutKey = key;
-    pill.pos(tag.x, tag.y);
-    pill.size(tag.width, tag.height);
-    pill.graphics.clear().drawRoundRect(0, 0, tag.width, tag.height, px(20, s), AUCTION_COLORS.accentAlt);
-  }
+  else arena.header.layoutLegacyHeader();
 }
 
 /** Board card, clipped viewport and its framed recess down to the given bottom edge. */
@@ -305,7 +281,6 @@ function layoutLegacyBoardViewport(arena: ArenaLayout, bottomEdge: number): void
   const p = (v: number) => px(v, s);
   const top = arena.legacyBoardTopY;
   const g = computeViewportGeometry(top, { viewportOffsetY: arena.legacyBoardViewportOffsetY, bottomEdge, scale: s });
-  const host = arena.n.boardHost;
   const card = arena.n.boardCard;
   const key = `${top},${g.hostY},${g.hostHeight},${g.boardBottom},${s}`;
   if (card.__layoutKey !== key) {
@@ -328,20 +303,7 @@ function layoutLegacyBoardViewport(arena: ArenaLayout, bottomEdge: number): void
     }
     gr.drawRect(x - 1, y - 1, w + 2, h + 2, null, "#3a3a3a", 1);
     gr.drawRect(x + 1, y + 1, w - 2, h - 2, null, "rgba(255,255,255,0.05)", 1);
-    host.pos(x, g.hostY);
-    host.size(w, h);
-    host.scrollRect = new Rect(0, 0, w, h);
-    host.mouseEnabled = true;
-    // The viewport's last child, so the recess's bands lie over the board's visible top and bottom.
-    const frame = arena.viewport.boardViewportFrame;
-    frame.pos(0, 0);
-    frame.size(w, h);
-    frame.graphics
-      .clear()
-      .drawRect(0, 0, w, Math.min(h, p(28)), "rgba(255,255,255,0.035)")
-      .drawRect(0, Math.max(0, h - p(9)), w, Math.min(h, p(9)), "rgba(0,0,0,0.3)");
+    arena.viewport.placeViewport({ x, y: g.hostY, width: w, height: h }, s);
   }
-  // The board's y is its scroll: placing it at 0 first would repaint every redraw of a scrolled board.
-  arena.viewport.board.x = 0;
-  arena.viewport.setBoardScroll(arena.viewport.boardScrollY);
+  arena.viewport.keepBoardInPlace();
 }

@@ -5,14 +5,14 @@
  */
 import type { AppContext } from "../../app/AppContext";
 import type { ArenaLayout } from "./arenaLayout";
-import type { AuctionHeader } from "./auctionChrome";
+import type { AuctionHeader } from "./auctionHeader";
 import type { BidSheet } from "./bidSheet";
 import type { BoardViewport } from "./boardViewport";
 import type { LateComponent } from "../../ui/LateComponent";
 import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
 import type { CollectionPopup } from "./collectionPopup/CollectionPopup";
 import type { DialogRegistry } from "./dialogRegistry";
-import type { FloatingTip } from "./floatingTip";
+import type { AuctionFloatingTip } from "./auctionFloatingTip";
 import type { OpeningEffectPrompt } from "./openingEffect";
 import type { ParticipantPanel } from "./participantPanel";
 import type { ResolutionSequence } from "./resolutionSequence";
@@ -25,8 +25,8 @@ import type { SkillPicker } from "./skillPicker";
 export interface AuctionParts {
   context(): AppContext | null;
   nodes: AuctionLayoutNodes;
-  header: AuctionHeader | null;
-  floatingTip: FloatingTip;
+  header: AuctionHeader;
+  floatingTip: AuctionFloatingTip;
   viewport: BoardViewport;
   arena: ArenaLayout;
   openingEffect: OpeningEffectPrompt;

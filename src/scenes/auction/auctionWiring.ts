@@ -1,23 +1,22 @@
 /**
  * Builds the auction screen's components from the scene file's nodes and wires their ports: each
  * component gets the few values it reads and the few operations of the others it may call. The
- * order is the order the screen has always been put together in (the panels and masks drawn, the
- * nodes made in code added, each dialog laid out, the controls bound).
+ * order is the order the screen has always been put together in (the nodes made in code added,
+ * each dialog laid out, the controls bound); each component paints and binds its own nodes.
  */
-import type { Node, Sprite, Text } from "../../engine";
+import type { Node } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
-import { AppConfig } from "../../net/AppConfig";
 import { LateComponent } from "../../ui/LateComponent";
-import { bindButton, drawPanel } from "../../ui/UIFactory";
 import { ArenaLayout } from "./arenaLayout";
-import { AuctionHeader } from "./auctionChrome";
+import { AuctionHeader } from "./auctionHeader";
 import type { AuctionParts } from "./auctionParts";
-import { AUCTION_COLORS, AUCTION_LAYERS, MASK_ALPHA } from "./auctionTexts";
+
+export type { AuctionParts } from "./auctionParts";
 import { BidSheet } from "./bidSheet";
 import { BoardViewport } from "./boardViewport";
 import { defaultEncyclopediaSource } from "./collectionPopup/catalogueRules";
 import type { CollectionPopupPort } from "./collectionPopup/popupState";
-import { FloatingTip } from "./floatingTip";
+import { AuctionFloatingTip } from "./auctionFloatingTip";
 import { DialogRegistry } from "./dialogRegistry";
 import { refreshAuctionScene, syncLegacyArenaOverlayState } from "./frameRefresh";
 import { handleLobbyButton, leaveAuction } from "./leaving";
@@ -41,12 +40,6 @@ export interface AuctionScreen {
 
 export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   const { nodes: n, host, context } = screen;
-  for (const node of [n.auctionBg, n.boardCard, n.infoCard, n.estimateCard, n.actionBar])
-    drawPanel(node, node.width, node.height, AppConfig.colors.panel);
-  const masks = n as unknown as Record<string, Sprite>;
-  for (const [name, alpha] of Object.entries(MASK_ALPHA))
-    drawPanel(masks[name], AppConfig.stageWidth, AppConfig.stageHeight, AUCTION_COLORS.mask, alpha);
-
   // Every port below reads the parts when it is called, never while they are being built.
   const parts = { context, nodes: n, leaving: { leavingAuction: false } } as AuctionParts;
   const refresh = () => refreshAuctionScene(parts);
@@ -54,7 +47,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   const dialogs = new DialogRegistry();
   parts.dialogs = dialogs;
 
-  parts.floatingTip = new FloatingTip({ host });
+  parts.floatingTip = new AuctionFloatingTip({ host });
   const showFailureTip = (message: string) => parts.floatingTip.showFailureTip(message);
   parts.round = new RoundFlow({
     context,
@@ -111,12 +104,6 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     onSelect: (selection) => void parts.collectionPopup.use((popup) => popup.openEncyclopediaPopup(selection)),
   });
 
-  const bind = (button: Sprite, label: Text | null, action: () => void) =>
-    bindButton(button, { label, fill: AppConfig.colors.panelMuted, onClick: action });
-  bind(n.lobbyButton, n.lobbyButtonText, () => handleLobbyButton(parts));
-  bind(n.passButton, n.passButtonText, () => void parts.submission.submitBid(0));
-  bind(n.bidButton, n.bidButtonText, () => void parts.bidSheet.promptBid());
-  bind(n.historyButton, n.historyButtonText, () => parts.participantPanel.handleHistoryButton());
   const popupPort: CollectionPopupPort = {
     nodes: n,
     api: () => context()?.api ?? null,
@@ -128,9 +115,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
       return claim ? parts.settlement.getDisplayedClaimItems(claim) : null;
     },
     revealedItems: () => context()?.store.getState().currentAuction?.revealedItems,
-    setStatusLine: (text) => {
-      n.statusText.text = text;
-    },
+    setStatusLine: (text) => parts.header.setStatusLine(text),
     isDestroyed: screen.isDestroyed,
     refresh,
   };
@@ -161,18 +146,24 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     refresh,
   });
 
-  parts.arena = new ArenaLayout({ nodes: n, host, header: () => parts.header, viewport: parts.viewport });
-  const bound = context();
-  parts.header = bound ? new AuctionHeader({ host, context: bound }) : null;
+  parts.header = new AuctionHeader({ host, nodes: n, context: context() });
+  parts.arena = new ArenaLayout({
+    nodes: n,
+    header: parts.header,
+    viewport: parts.viewport,
+    actions: {
+      lobby: () => handleLobbyButton(parts),
+      pass: () => void parts.submission.submitBid(0),
+      bid: () => void parts.bidSheet.promptBid(),
+      history: () => parts.participantPanel.handleHistoryButton(),
+    },
+  });
   parts.arena.setupLegacyArenaLayout();
   parts.bidSheet.setupLegacyBidDialog();
   parts.participantPanel = new ParticipantPanel({
     nodes: n,
     context,
-    participantsBase: () => ({
-      y: parts.arena.legacyParticipantsBaseY,
-      height: parts.arena.legacyParticipantsBaseHeight,
-    }),
+    participantsBase: () => parts.arena.legacyParticipantsBase,
     isResolving: () => parts.round.resolvingRound,
     leaderFlash: () => ({
       participantId: parts.resolution.revealLeaderFlashParticipantId,
@@ -220,16 +211,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   });
   parts.skillPicker.setupLegacySkillPickerDialog();
 
-  n.skillPickerMask.zOrder = AUCTION_LAYERS.skillPickerMask;
-  n.skillPickerCard.zOrder = AUCTION_LAYERS.skillPickerCard;
-  n.roundFeedbackMask.zOrder = AUCTION_LAYERS.roundFeedbackMask;
-  n.roundFeedbackCard.zOrder = AUCTION_LAYERS.roundFeedbackCard;
-  parts.arena.countdownLabel.zOrder = AUCTION_LAYERS.arenaFront;
-  n.participantsText.visible = false;
-
-  for (const name of Object.keys(MASK_ALPHA)) masks[name].mouseEnabled = true;
   registerDialogs(dialogs, parts);
-  for (const card of dialogs.cards()) card.mouseEnabled = true;
   parts.settlement.bindTaps();
   return parts;
 }

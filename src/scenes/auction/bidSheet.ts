@@ -3,6 +3,7 @@
  * closing, and the leave mode. The bid mode's keypad, amount and shortcut are the bid dialog's
  * own (`bidDialog`).
  */
+import { prepareDialogMask } from "./dialogRegistry";
 import { bindButton, setButtonDisabled, setButtonText } from "../../ui/UIFactory";
 import { AppConfig } from "../../net/AppConfig";
 import { AUCTION_COLORS, AUCTION_LAYERS, AUCTION_TEXTS, MASK_ALPHA } from "./auctionTexts";
@@ -253,6 +254,7 @@ export class BidSheet {
     // The digits stay in the input until the next opening empties them.
     bind(n.bidCancelButton, n.bidCancelText, () => this.toggleBidDialog(false));
     bind(n.bidConfirmButton, n.bidConfirmText, () => handleBidDialogConfirm(sheet));
+    prepareDialogMask(n.bidDialogMask, n.bidDialogCard, "bidDialogMask");
     n.bidInput.restrict = "0-9";
     n.bidInput.on("input", () => entry.sanitizeBidInput(sheet));
     n.bidInput.on("enter", () => void confirmBidDialog(sheet));

@@ -3,7 +3,7 @@
  * an eased automatic scroll that brings one good or a group of goods into view. Any press on the
  * viewport hands control to the player: no automatic focusing until it is re-armed.
  */
-import { getEngine, Sprite, type Stage } from "../../engine";
+import { getEngine, Rect, Sprite, type Stage } from "../../engine";
 import { AuctionBoard, type BoardTarget } from "../../ui/AuctionBoard";
 import {
   AUTO_SCROLL_MIN_MS,
@@ -13,6 +13,7 @@ import {
   getGroupFocusTarget,
   getSingleFocusTarget,
   LEGACY_BOARD_CELL_SIZE,
+  px,
 } from "./layoutRules";
 
 /** A drag counts as moved (and its release selects nothing) from this many pixels on. */
@@ -54,6 +55,39 @@ export class BoardViewport {
     this.boardViewportFrame.mouseEnabled = false;
     this.boardHost.addChild(this.boardViewportFrame);
     this.boardHost.on("mousedown", this.startBoardDrag, this);
+  }
+
+  /** The window at the arena's place; the recess's bands lie over the board's visible top and bottom. */
+  placeViewport(at: { x: number; y: number; width: number; height: number }, scale: number): void {
+    const { x, y, width: w, height: h } = at;
+    const host = this.boardHost;
+    host.pos(x, y);
+    host.size(w, h);
+    host.scrollRect = new Rect(0, 0, w, h);
+    host.mouseEnabled = true;
+    const frame = this.boardViewportFrame;
+    frame.pos(0, 0);
+    frame.size(w, h);
+    frame.graphics
+      .clear()
+      .drawRect(0, 0, w, Math.min(h, px(28, scale)), "rgba(255,255,255,0.035)")
+      .drawRect(0, Math.max(0, h - px(9, scale)), w, Math.min(h, px(9, scale)), "rgba(0,0,0,0.3)");
+  }
+
+  /** The board at the window's left edge and its scroll, after a layout. */
+  keepBoardInPlace(): void {
+    // The board's y is its scroll: placing it at 0 first would repaint every redraw of a scrolled board.
+    this.board.x = 0;
+    this.setBoardScroll(this.boardScrollY);
+  }
+
+  /** The window's height as laid out. */
+  get viewportHeight(): number {
+    return this.boardHost.height;
+  }
+
+  setViewportVisible(visible: boolean): void {
+    this.boardHost.visible = visible;
   }
 
   get boardScrollY(): number {

@@ -3,7 +3,10 @@
  * Each dialog's component owns its card and its state; the registry only asks it whether it is
  * open and tells it to close.
  */
-import type { Node } from "../../engine";
+import type { Node, Sprite } from "../../engine";
+import { AppConfig } from "../../net/AppConfig";
+import { drawPanel } from "../../ui/UIFactory";
+import { AUCTION_COLORS, MASK_ALPHA } from "./auctionTexts";
 
 export type AuctionDialog =
   "bidSheet" | "skillPicker" | "roundFeedback" | "history" | "collectionPopup" | "winnerPopup" | "settlement";
@@ -34,6 +37,16 @@ export interface DialogEntry {
   close(): void;
 }
 
+/**
+ * A dialog's mask is a dark full-stage panel, and both it and the card take presses, so nothing
+ * under an open dialog reacts (the settlement's mask lets them through by its own rule).
+ */
+export function prepareDialogMask(mask: Sprite, card: Node, name: keyof typeof MASK_ALPHA): void {
+  drawPanel(mask, AppConfig.stageWidth, AppConfig.stageHeight, AUCTION_COLORS.mask, MASK_ALPHA[name]);
+  mask.mouseEnabled = true;
+  card.mouseEnabled = true;
+}
+
 export class DialogRegistry {
   private readonly entries = new Map<AuctionDialog, DialogEntry>();
 
@@ -41,9 +54,8 @@ export class DialogRegistry {
     this.entries.set(name, entry);
   }
 
-  /** Every dialog's card, for the taps they take. */
-  cards(): Node[] {
-    return [...this.entries.values()].map((entry) => entry.card);
+  isOpen(name: AuctionDialog): boolean {
+    return !!this.entries.get(name)?.isOpen();
   }
 
   /** Whether a dialog's card other than the one named shows. */

@@ -70,15 +70,17 @@ export interface EstimateTexts {
   value: Text;
 }
 
+/** The goods the estimate is over, and whether they are the claimed warehouse's. */
+export interface EstimateSource {
+  claimed: boolean;
+  items: readonly EstimatedItem[];
+}
+
 /**
  * The tab over the goods the board shows: once the warehouse is claimed, the claimed goods (as
  * far as the claim reveal has uncovered them), else the auction's reveals.
  */
-export function renderEstimate(
-  texts: EstimateTexts,
-  prices: PriceConfig | null,
-  shown: { claimed: boolean; items: readonly EstimatedItem[] },
-): void {
+export function renderEstimate(texts: EstimateTexts, prices: PriceConfig | null, shown: EstimateSource): void {
   const { title, value } = texts;
   if (!prices) {
     title.text = ESTIMATE_TEXTS.title;

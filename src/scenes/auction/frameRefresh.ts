@@ -1,28 +1,93 @@
 /**
  * The whole-screen redraw of the auction screen, run on every store change while it shows and
- * once a second while a round counts down. It reads the store once and calls every family's
- * render step in a fixed order; the families decide their own overlays' visibility, and the
- * overlay sync then fits the HUD and the board around them.
+ * once a second while a round counts down. It reads the store once and asks every component to
+ * redraw its own nodes, in a fixed order; it writes no node itself. The families decide their own
+ * overlays' visibility, and the overlay sync then fits the HUD and the board around them.
  */
-import type { Node } from "../../engine";
-import { clearChildren, setButtonDisabled, setButtonText, type UiButton } from "../../ui/UIFactory";
+import type { AppContext } from "../../app/AppContext";
 import type { BoardClaimedItem } from "../../ui/AuctionBoard";
 import type { AuctionSession, Player } from "../../net/ServerRecords";
-import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
+import type { ArenaLayout } from "./arenaLayout";
+import type { AuctionHeader } from "./auctionHeader";
+import { AUCTION_TEXTS } from "./auctionTexts";
+import type { BoardViewport } from "./boardViewport";
+import type { CollectionPopup } from "./collectionPopup/CollectionPopup";
+import type { DialogRegistry } from "./dialogRegistry";
 import { px } from "./layoutRules";
-import { renderEstimate } from "./floorEstimate";
+import type { OpeningEffectPrompt } from "./openingEffect";
+import type { ParticipantPanel } from "./participantPanel";
+import type { RoundFlow } from "./roundFlow";
 import { isFinishedAuction } from "./roundRules";
-import type { AuctionParts } from "./auctionParts";
+import type { Settlement } from "./settlement";
+import type { SkillPicker } from "./skillPicker";
 import { getCssToStageScale } from "./stageMetrics";
 
-export function refreshAuctionScene(parts: AuctionParts): void {
+/** What the redraw asks of each component. */
+export interface FrameParts {
+  context(): AppContext | null;
+  header: Pick<
+    AuctionHeader,
+    "refreshAuctionChromeBalances" | "renderReadouts" | "clearReadouts" | "setShown" | "layoutLegacyHeader"
+  >;
+  arena: Pick<
+    ArenaLayout,
+    | "ensureLegacyArenaLayout"
+    | "renderEstimate"
+    | "clearEstimate"
+    | "clearHiddenTexts"
+    | "updateButtons"
+    | "setHudVisible"
+    | "setBoardCardVisible"
+    | "legacyBoardBaseBottomY"
+    | "layoutLegacyBoardViewport"
+  >;
+  viewport: Pick<BoardViewport, "board" | "focusBoardSelectionGroup" | "setViewportVisible" | "viewportHeight">;
+  round: Pick<RoundFlow, "updateCountdown" | "countdown" | "isBusy" | "resolvingRound" | "getPendingRoundStatusText">;
+  participantPanel: Pick<
+    ParticipantPanel,
+    | "ensureParticipantHistoryState"
+    | "renderParticipants"
+    | "renderParticipantHistory"
+    | "clearParticipantHistoryState"
+    | "clearParticipants"
+    | "setListShown"
+  >;
+  settlement: Pick<
+    Settlement,
+    | "applyAuctionSnapshotCashBalance"
+    | "getDisplayedClaimItems"
+    | "revealingClaim"
+    | "renderWinnerPopup"
+    | "renderSettlement"
+    | "hideWinnerPopup"
+    | "toggleSettlementDialog"
+    | "settlementCardBaseY"
+  >;
+  skillPicker: Pick<
+    SkillPicker,
+    "renderSkills" | "renderSkillPicker" | "clearSkillPickerState" | "clearSkillSummary" | "setSkillButtonDisabled"
+  >;
+  openingEffect: Pick<OpeningEffectPrompt, "renderRoundFeedback" | "hideRoundFeedback">;
+  collectionPopup: {
+    readonly current: Pick<CollectionPopup, "renderEncyclopediaPopup" | "clearEncyclopediaPopupState"> | null;
+  };
+  dialogs: Pick<DialogRegistry, "otherShown" | "isOpen">;
+}
+
+/** The countdown line: the round is being revealed, is over, or counts down. */
+function countdownText(parts: FrameParts, finished: boolean): string {
+  if (parts.round.resolvingRound) return AUCTION_TEXTS.revealing;
+  return finished ? AUCTION_TEXTS.finished : AUCTION_TEXTS.countdown(parts.round.countdown);
+}
+
+export function refreshAuctionScene(parts: FrameParts): void {
   const context = parts.context();
   if (!context) return;
   parts.arena.ensureLegacyArenaLayout();
   const state = context.store.getState();
   const { currentAuction: auction, currentWarehouse: warehouse, claimResult, player } = state;
   const skills = state.currentAuctionSkills;
-  parts.header?.refreshAuctionChromeBalances(player);
+  parts.header.refreshAuctionChromeBalances(player);
   if (!auction || !warehouse) {
     drawEmptyAuction(parts);
     return;
@@ -31,29 +96,20 @@ export function refreshAuctionScene(parts: AuctionParts): void {
   parts.participantPanel.ensureParticipantHistoryState(auction);
   parts.settlement.applyAuctionSnapshotCashBalance(auction);
   parts.round.updateCountdown(auction);
-  parts.nodes.roundText.text = AUCTION_TEXTS.roundTag(auction.currentRound, auction.totalRounds);
-  parts.arena.countdownLabel.text = parts.round.resolvingRound
-    ? AUCTION_TEXTS.revealing
-    : finished
-      ? AUCTION_TEXTS.finished
-      : AUCTION_TEXTS.countdown(parts.round.countdown);
-  parts.arena.layoutLegacyHeader();
-  renderEstimate(
-    { title: parts.nodes.estimateTitleText, value: parts.nodes.estimateValueText },
-    state.bootstrap?.priceConfig ?? null,
-    {
-      claimed: !!claimResult,
-      items: claimResult ? parts.settlement.getDisplayedClaimItems(claimResult) : (auction.revealedItems ?? []),
-    },
-  );
-  const status = parts.round.getPendingRoundStatusText(auction);
-  parts.nodes.statusText.text = status;
-  parts.nodes.statusText.visible = status !== "";
-  parts.nodes.participantsText.text = "";
-  parts.nodes.logsText.text = "";
+  const shownClaim = claimResult ? parts.settlement.getDisplayedClaimItems(claimResult) : null;
+  parts.header.renderReadouts({
+    round: AUCTION_TEXTS.roundTag(auction.currentRound, auction.totalRounds),
+    countdown: countdownText(parts, finished),
+    status: parts.round.getPendingRoundStatusText(auction),
+  });
+  parts.arena.renderEstimate(state.bootstrap?.priceConfig ?? null, {
+    claimed: !!claimResult,
+    items: shownClaim ?? auction.revealedItems ?? [],
+  });
+  parts.arena.clearHiddenTexts();
   parts.participantPanel.renderParticipants(auction);
   if (claimResult) {
-    const shown = parts.settlement.getDisplayedClaimItems(claimResult) as BoardClaimedItem[];
+    const shown = (shownClaim ?? []) as BoardClaimedItem[];
     parts.viewport.board.render(shown, []);
     if (!parts.settlement.revealingClaim && shown.length > 0) {
       parts.viewport.focusBoardSelectionGroup(shown, `${claimResult.sessionId}:claim-visible:${shown.length}`);
@@ -72,41 +128,24 @@ export function refreshAuctionScene(parts: AuctionParts): void {
   syncLegacyArenaOverlayState(parts);
 }
 
-function drawEmptyAuction(parts: AuctionParts): void {
+function drawEmptyAuction(parts: FrameParts): void {
   setLegacyArenaHudVisible(parts, true);
-  parts.nodes.boardCard.visible = true;
-  parts.nodes.boardHost.visible = true;
+  parts.arena.setBoardCardVisible(true);
+  parts.viewport.setViewportVisible(true);
   parts.skillPicker.clearSkillPickerState();
   parts.collectionPopup.current?.clearEncyclopediaPopupState();
   parts.participantPanel.clearParticipantHistoryState();
-  parts.nodes.roundText.text = "";
-  parts.arena.countdownLabel.text = "";
-  parts.nodes.titleText.text = "";
-  parts.nodes.estimateTitleText.text = AUCTION_TEXTS.estimateTitle;
-  parts.nodes.estimateValueText.text = AUCTION_TEXTS.estimateEmpty;
-  parts.nodes.estimateValueText.color = AUCTION_COLORS.muted;
-  parts.nodes.statusText.text = "";
-  parts.nodes.statusText.visible = false;
-  parts.nodes.logsText.text = "";
-  parts.nodes.participantsText.text = "";
-  clearChildren(parts.nodes.participantsList);
+  parts.header.clearReadouts();
+  parts.arena.clearEstimate();
+  parts.arena.clearHiddenTexts();
+  parts.participantPanel.clearParticipants();
   parts.viewport.board.render();
-  parts.nodes.skillSummaryText.text = "";
-  parts.nodes.skillHintText.text = "";
-  setButtonText(parts.nodes.skillModalButton, AUCTION_TEXTS.skillButtonIdle);
-  clearChildren(parts.nodes.skillList);
+  parts.skillPicker.clearSkillSummary();
   parts.openingEffect.hideRoundFeedback();
   parts.settlement.hideWinnerPopup();
   parts.settlement.toggleSettlementDialog(false);
   syncLegacyArenaOverlayState(parts);
-  parts.arena.layoutLegacyHeader();
-}
-
-/** Disables a button only when its state changes, so an unchanged redraw paints nothing. */
-function setDisabled(button: Node, disabled: boolean): void {
-  const state = button as UiButton;
-  if (state.__disabledOverlay && !state.__disabledOverlay.destroyed && !!state.__disabled === disabled) return;
-  setButtonDisabled(button, disabled);
+  parts.header.layoutLegacyHeader();
 }
 
 export interface ButtonState {
@@ -115,45 +154,31 @@ export interface ButtonState {
   auction: AuctionSession;
 }
 
-export function updateButtons(parts: AuctionParts, state: ButtonState): void {
+export function updateButtons(
+  parts: Pick<FrameParts, "arena" | "round" | "dialogs" | "skillPicker">,
+  state: ButtonState,
+): void {
   const { finished, player, auction } = state;
-  const busy = finished || parts.round.isBusy || !!auction.selfSubmitted;
-  const cash = Number(player?.greenCash);
-  setDisabled(parts.nodes.bidButton, busy || !player || !(cash > 0));
-  setDisabled(parts.nodes.passButton, busy);
-  setButtonText(parts.nodes.lobbyButton, finished ? AUCTION_TEXTS.leaveFinished : AUCTION_TEXTS.leaveRunning);
-  setDisabled(parts.nodes.historyButton, parts.dialogs.otherShown());
-  setDisabled(parts.nodes.skillModalButton, busy || parts.dialogs.otherShown("skillPicker"));
+  const closed = parts.round.isBusy || !!auction.selfSubmitted;
+  parts.arena.updateButtons({ finished, closed, player, dialogShown: parts.dialogs.otherShown() });
+  parts.skillPicker.setSkillButtonDisabled(finished || closed || parts.dialogs.otherShown("skillPicker"));
 }
 
-export function setLegacyArenaHudVisible(parts: AuctionParts, visible: boolean): void {
-  for (const node of [
-    parts.nodes.infoCard,
-    parts.nodes.estimateCard,
-    parts.nodes.participantsList,
-    parts.nodes.lobbyButton,
-    parts.nodes.passButton,
-    parts.nodes.bidButton,
-  ])
-    node.visible = visible;
-  const withText = (node: Node, text: string) => {
-    node.visible = visible && text !== "";
-  };
-  withText(parts.nodes.roundText, parts.nodes.roundText.text);
-  withText(parts.arena.roundTagBackdrop, parts.nodes.roundText.text);
-  withText(parts.arena.countdownLabel, parts.arena.countdownLabel.text);
-  withText(parts.nodes.statusText, parts.nodes.statusText.text);
-  parts.nodes.titleText.visible = false;
-  parts.nodes.logsCard.visible = false;
-  parts.nodes.logsText.visible = false;
+export function setLegacyArenaHudVisible(
+  parts: Pick<FrameParts, "arena" | "header" | "participantPanel">,
+  visible: boolean,
+): void {
+  parts.arena.setHudVisible(visible);
+  parts.participantPanel.setListShown(visible);
+  parts.header.setShown(visible);
 }
 
-export function syncLegacyArenaOverlayState(parts: AuctionParts): void {
-  const winner = parts.nodes.winnerCard.visible;
-  const settlement = parts.nodes.settlementCard.visible;
+export function syncLegacyArenaOverlayState(parts: FrameParts): void {
+  const winner = parts.dialogs.isOpen("winnerPopup");
+  const settlement = parts.dialogs.isOpen("settlement");
   setLegacyArenaHudVisible(parts, !winner && !settlement);
-  parts.nodes.boardCard.visible = !winner;
-  parts.nodes.boardHost.visible = !winner;
+  parts.arena.setBoardCardVisible(!winner);
+  parts.viewport.setViewportVisible(!winner);
   let bottom = parts.arena.legacyBoardBaseBottomY;
   if (settlement) {
     bottom = Math.max(bottom, parts.settlement.settlementCardBaseY - px(6, getCssToStageScale()));
@@ -165,6 +190,6 @@ export function syncLegacyArenaOverlayState(parts: AuctionParts): void {
   if (shown.length === 0) return;
   parts.viewport.focusBoardSelectionGroup(
     shown,
-    `${claim.sessionId}:claim-settlement:${shown.length}:${Math.round(parts.nodes.boardHost.height)}`,
+    `${claim.sessionId}:claim-settlement:${shown.length}:${Math.round(parts.viewport.viewportHeight)}`,
   );
 }

@@ -6,12 +6,39 @@
  */
 import type { AppContext } from "../../app/AppContext";
 import { hasGivenUpAuction, rememberGivenUpAuction } from "../../core/GivenUpAuctions";
-import type { AuctionParts } from "./auctionParts";
+import type { AuctionFloatingTip } from "./auctionFloatingTip";
 import { AUCTION_COLORS, AUCTION_TEXTS } from "./auctionTexts";
-import { syncLegacyArenaOverlayState } from "./frameRefresh";
+import type { BidSheet } from "./bidSheet";
+import type { BoardViewport } from "./boardViewport";
+import type { CollectionPopup } from "./collectionPopup/CollectionPopup";
+import { syncLegacyArenaOverlayState, type FrameParts } from "./frameRefresh";
+import type { LateComponent } from "../../ui/LateComponent";
+import type { OpeningEffectPrompt } from "./openingEffect";
+import type { ParticipantPanel } from "./participantPanel";
+import type { ResolutionSequence } from "./resolutionSequence";
+import type { RoundFlow } from "./roundFlow";
 import { isFinishedAuction } from "./roundRules";
+import type { Settlement } from "./settlement";
+import type { SkillPicker } from "./skillPicker";
 
-export function handleLobbyButton(parts: AuctionParts): void {
+/** What leaving and hiding stop, each through its owner's operations; the overlay sync follows a hide. */
+export interface LeavingParts extends FrameParts {
+  round: FrameParts["round"] & Pick<RoundFlow, "leave" | "suspend">;
+  resolution: Pick<ResolutionSequence, "stopRevealLeaderFlash">;
+  settlement: FrameParts["settlement"] &
+    Pick<Settlement, "clearClaimRevealState" | "acknowledgeFinishedAuction" | "clearWinnerPopupState">;
+  skillPicker: FrameParts["skillPicker"] & Pick<SkillPicker, "clearSkillPickerState">;
+  openingEffect: FrameParts["openingEffect"] & Pick<OpeningEffectPrompt, "clearPendingPrompts">;
+  participantPanel: FrameParts["participantPanel"] & Pick<ParticipantPanel, "clearParticipantHistoryState">;
+  bidSheet: Pick<BidSheet, "openLeaveAuctionConfirmDialog" | "toggleBidDialog" | "closeForHide">;
+  collectionPopup: Pick<LateComponent<CollectionPopup>, "current" | "dropPendingUse">;
+  floatingTip: Pick<AuctionFloatingTip, "showFloatingTip" | "clearFloatingTip">;
+  viewport: FrameParts["viewport"] & Pick<BoardViewport, "stopBoardDrag" | "stopBoardAutoScroll">;
+  /** Set while `leaveAuction` runs: the store patch and the navigation it makes call back into it. */
+  leaving: { leavingAuction: boolean };
+}
+
+export function handleLobbyButton(parts: LeavingParts): void {
   const auction = parts.context()?.store.getState().currentAuction ?? null;
   if (!auction || isFinishedAuction(auction) || parts.round.isBusy) {
     leaveAuction(parts);
@@ -21,7 +48,7 @@ export function handleLobbyButton(parts: AuctionParts): void {
 }
 
 /** What neither a hide nor a leave carries over. */
-function stopFlows(parts: AuctionParts): void {
+function stopFlows(parts: LeavingParts): void {
   parts.resolution.stopRevealLeaderFlash(false);
   parts.settlement.clearClaimRevealState();
   parts.skillPicker.clearSkillPickerState();
@@ -46,7 +73,7 @@ export function isGivenUpAuction(context: AppContext | null): boolean {
   return !!player && !!currentAuction && hasGivenUpAuction(player.name, String(currentAuction.id ?? ""));
 }
 
-export function leaveAuction(parts: AuctionParts): void {
+export function leaveAuction(parts: LeavingParts): void {
   const { leaving } = parts;
   if (leaving.leavingAuction) return;
   leaving.leavingAuction = true;
@@ -66,7 +93,7 @@ export function leaveAuction(parts: AuctionParts): void {
     stopFlows(parts);
     parts.participantPanel.clearParticipantHistoryState();
     parts.settlement.clearWinnerPopupState();
-    if (parts.nodes.bidDialogCard.visible) parts.bidSheet.toggleBidDialog(false);
+    if (parts.dialogs.isOpen("bidSheet")) parts.bidSheet.toggleBidDialog(false);
     parts.openingEffect.hideRoundFeedback();
     parts.settlement.toggleSettlementDialog(false);
     context?.store.clearAuctionFlow();
@@ -76,7 +103,7 @@ export function leaveAuction(parts: AuctionParts): void {
   }
 }
 
-export function hideAuctionScene(parts: AuctionParts): void {
+export function hideAuctionScene(parts: LeavingParts): void {
   // A bid still in flight is dropped when its reply comes; the resumed round asks the server again.
   parts.round.suspend();
   stopFlows(parts);

@@ -1,6 +1,6 @@
 /** The flat buttons of the screen's older layout: their plate, their caption line, the action buttons. */
 import type { Node, Text } from "../../engine";
-import { setButtonText } from "../../ui/UIFactory";
+import { setButtonDisabled, setButtonText, type UiButton } from "../../ui/UIFactory";
 import { AUCTION_COLORS } from "./auctionTexts";
 import { px } from "./layoutRules";
 import { getCssToStageScale } from "./stageMetrics";
@@ -77,4 +77,11 @@ export function layoutLegacyActionButton(button: Node, label: Text, place: Actio
   });
   layoutLegacyButtonTextLine(label, { width: place.width, y: 0, height, fontSize: px(18, s), color: place.textColor });
   setButtonText(button, place.text);
+}
+
+/** Disables a button only when its state changes, so an unchanged redraw paints nothing. */
+export function setDisabledOnChange(button: Node, disabled: boolean): void {
+  const state = button as UiButton;
+  if (state.__disabledOverlay && !state.__disabledOverlay.destroyed && !!state.__disabled === disabled) return;
+  setButtonDisabled(button, disabled);
 }

@@ -9,7 +9,8 @@ import { Sprite, type Text } from "../../engine";
 import { ensureArtBackground } from "../../art/ArtAssets";
 import type { AuctionSession, SkillCard } from "../../net/ServerRecords";
 import { bindButton, createLabel, setButtonText } from "../../ui/UIFactory";
-import { AUCTION_ART, AUCTION_COLORS } from "./auctionTexts";
+import { AUCTION_ART, AUCTION_COLORS, AUCTION_LAYERS } from "./auctionTexts";
+import { prepareDialogMask } from "./dialogRegistry";
 import { findOpeningEffectName } from "./recordLines";
 import { isFinishedAuction } from "./roundRules";
 import { SKILL_COLORS, SKILL_TEXTS } from "./skillTexts";
@@ -136,6 +137,10 @@ export class OpeningEffectPrompt {
     ensureArtBackground(button, AUCTION_ART.openingEffectConfirm, CONFIRM.width, CONFIRM.height, {
       key: "__openingEffectConfirmArt",
     });
+    const mask = this.nodes.roundFeedbackMask;
+    prepareDialogMask(mask, card, "roundFeedbackMask");
+    mask.zOrder = AUCTION_LAYERS.roundFeedbackMask;
+    card.zOrder = AUCTION_LAYERS.roundFeedbackCard;
   }
 
   get roundFeedbackState(): RoundFeedbackState | null {

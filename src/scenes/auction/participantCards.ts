@@ -115,9 +115,9 @@ function sizeHost(panel: ParticipantPanelState): { width: number; height: number
   const sized = base.height > 0;
   const baseTop = sized ? base.y : host.y;
   const baseHeight = sized ? base.height : host.height || FALLBACK_BASE_HEIGHT;
-  const width = host.width || FALLBACK_WIDTH;
+  const width = sized ? base.width : host.width || FALLBACK_WIDTH;
   const height = Math.max(px(152, s), baseHeight);
-  host.pos(host.x, baseTop + baseHeight - height);
+  host.pos(sized ? base.x : host.x, baseTop + baseHeight - height);
   host.size(width, height);
   return { width, height };
 }

@@ -6,7 +6,9 @@
 import type { EngineEvent } from "../../engine";
 import { AppConfig } from "../../net/AppConfig";
 import type { AuctionSession, SkillCard } from "../../net/ServerRecords";
-import { bindButton } from "../../ui/UIFactory";
+import { bindButton, clearChildren } from "../../ui/UIFactory";
+import { AUCTION_LAYERS } from "./auctionTexts";
+import { prepareDialogMask } from "./dialogRegistry";
 import * as history from "./historyDialog";
 import { renderParticipants } from "./participantCards";
 import * as memory from "./participantHistory";
@@ -28,7 +30,19 @@ export class ParticipantPanel {
     n.participantsList.mouseEnabled = true;
     n.participantsList.on("mousedown", (event: EngineEvent) => history.startParticipantHistoryPress(panel, event));
     n.historyMask.on("click", () => this.toggleParticipantHistory(false));
+    prepareDialogMask(n.historyMask, n.historyCard, "historyMask");
+    n.participantsList.zOrder = AUCTION_LAYERS.arenaBack;
     history.setupParticipantHistory(panel);
+  }
+
+  /** With the rest of the HUD. */
+  setListShown(visible: boolean): void {
+    this.panel.n.participantsList.visible = visible;
+  }
+
+  /** No auction: no cards. */
+  clearParticipants(): void {
+    clearChildren(this.panel.n.participantsList);
   }
 
   get participantHistoryVisible(): boolean {

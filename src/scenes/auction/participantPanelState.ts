@@ -22,7 +22,7 @@ export interface ParticipantPanelPort {
   nodes: AuctionLayoutNodes;
   context(): AppContext | null;
   /** Where the arena layout put the participants list, before it grows upward. */
-  participantsBase(): { y: number; height: number };
+  participantsBase(): { x: number; y: number; width: number; height: number };
   /** The round's reveal plays: the cards show their bids locked. */
   isResolving(): boolean;
   /** The reveal's leader flash: whose card and whether it is lit. */

@@ -59,7 +59,7 @@ describe("a whole auction", () => {
     ]);
     expect(scene.activeRoundToken).toBe(`${o.auction.id}:5:finished`);
     expect(settle).toHaveBeenCalledTimes(1);
-    expect(scene.parts.arena.countdownLabel.text).toBe("竞拍已结束");
+    expect(scene.parts.header.countdownLabel.text).toBe("竞拍已结束");
     expect(scene.lobbyButtonText.text).toBe("返回");
     expect(scene.parts.round.countdownTimerActive).toBe(false);
   });
@@ -92,7 +92,7 @@ describe("a closed round's reveal on the header line", () => {
   /** The status line lies clear of the cards, right of the countdown's text, at a size one reads. */
   function expectStatusClear(scene: OpenAuction["scene"], text: string): void {
     const status = scene.statusText;
-    const label = scene.parts.arena.countdownLabel;
+    const label = scene.parts.header.countdownLabel;
     expect([status.text, status.visible]).toEqual([text, true]);
     expect(status.y + status.height).toBeLessThanOrEqual(scene.participantsList.y);
     expect(status.x).toBeGreaterThanOrEqual(label.x + label.textWidth);
@@ -107,7 +107,7 @@ describe("a closed round's reveal on the header line", () => {
     await driver.settle(2);
     expectStatusClear(scene, "已提交 观望，等待其他买手锁定...");
     await advanceUntil(o, () => scene.resolvingRound, 45_000);
-    const label = scene.parts.arena.countdownLabel;
+    const label = scene.parts.header.countdownLabel;
     expect(label.text).toBe("本轮出价揭晓中");
     await driver.advance(3000);
     expect(label.text).toBe("本轮出价揭晓中");

@@ -34,6 +34,7 @@ import { SettlementState, type SettlementPort } from "./settlementState";
 import * as reveal from "./claimReveal";
 import * as winner from "./winnerPopup";
 import * as dialog from "./settlementDialog";
+import { prepareDialogMask } from "./dialogRegistry";
 import { bindButton } from "../../ui/UIFactory";
 import { AppConfig } from "../../net/AppConfig";
 
@@ -228,6 +229,8 @@ export class Settlement {
     const st = new SettlementState(port);
     this.st = st;
     const n = st.n;
+    prepareDialogMask(n.winnerMask, n.winnerCard, "winnerMask");
+    prepareDialogMask(n.settlementMask, n.settlementCard, "settlementMask");
     bindButton(n.settlementButton, {
       label: n.settlementButtonText,
       fill: AppConfig.colors.panelMuted,

@@ -11,7 +11,10 @@
  */
 import type { AppContext } from "../../app/AppContext";
 import { SKILL_REFRESH_CARD_ITEM_ID, type AuctionSession, type Player, type SkillCard } from "../../net/ServerRecords";
-import { bindButton, clearChildren, createLabel, setButtonDisabled } from "../../ui/UIFactory";
+import { bindButton, clearChildren, createLabel, setButtonDisabled, setButtonText } from "../../ui/UIFactory";
+import { AUCTION_TEXTS } from "./auctionTexts";
+import { prepareDialogMask } from "./dialogRegistry";
+import { setDisabledOnChange } from "./legacyButtons";
 import { AppConfig } from "../../net/AppConfig";
 import { px } from "./layoutRules";
 import { getSkillCardState, resolveAuctionSkillDescription, resolveAuctionSkillLevel } from "./skillCardRules";
@@ -86,6 +89,24 @@ export class SkillPicker {
     bind(n.skillPickerRefreshButton, n.skillPickerRefreshText, () => void this.refreshRoundSkills());
     bind(n.skillPickerSkipButton, n.skillPickerSkipText, () => this.toggleSkillPicker(false));
     bind(n.skillModalButton, n.skillModalButtonText, () => this.handleSkillModalButton());
+    prepareDialogMask(n.skillPickerMask, n.skillPickerCard, "skillPickerMask");
+    // The summary and its button are kept off screen; they are still written.
+    for (const node of [n.skillsCard, n.skillModalButton, n.skillSummaryText, n.skillHintText, n.skillList])
+      node.visible = false;
+  }
+
+  /** No auction: the hidden summary empty and its button idle. */
+  clearSkillSummary(): void {
+    const n = this.n;
+    n.skillSummaryText.text = "";
+    n.skillHintText.text = "";
+    setButtonText(n.skillModalButton, AUCTION_TEXTS.skillButtonIdle);
+    clearChildren(n.skillList);
+  }
+
+  /** The hidden skill button: closed while the round is, or while another dialog shows. */
+  setSkillButtonDisabled(disabled: boolean): void {
+    setDisabledOnChange(this.n.skillModalButton, disabled);
   }
 
   get refreshingSkillChoices(): boolean {

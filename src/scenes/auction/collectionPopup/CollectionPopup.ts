@@ -10,6 +10,7 @@ import { selectAllEncyclopediaSize, tapQualityEntry } from "./filterRows";
 import * as flow from "./popupFlow";
 import { initEncyclopediaQualityButtons, setupLegacyAuctionEncyclopediaDialog } from "./popupFrame";
 import { PopupState, type CollectionPopupPort } from "./popupState";
+import { prepareDialogMask } from "../dialogRegistry";
 
 export class CollectionPopup {
   private readonly popup: PopupState;
@@ -17,7 +18,8 @@ export class CollectionPopup {
   constructor(port: CollectionPopupPort) {
     const popup = new PopupState(port);
     this.popup = popup;
-    const { encyclopediaCloseButton, encyclopediaCloseText, encyclopediaMask } = popup.n;
+    const { encyclopediaCloseButton, encyclopediaCloseText, encyclopediaMask, encyclopediaCard } = popup.n;
+    prepareDialogMask(encyclopediaMask, encyclopediaCard, "encyclopediaMask");
     bindButton(encyclopediaCloseButton, {
       label: encyclopediaCloseText,
       fill: AppConfig.colors.panelMuted,

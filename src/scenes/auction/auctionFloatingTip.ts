@@ -8,16 +8,16 @@ import { AUCTION_COLORS, AUCTION_LAYERS } from "./auctionTexts";
 import { getCssToStageScale, getVisibleStageHeight } from "./stageMetrics";
 import { AUCTION_DESIGN_WIDTH, computeFloatingTipMetrics, FLOATING_TIP_DURATION_MS } from "./layoutRules";
 
-export interface FloatingTipPort {
+export interface AuctionFloatingTipPort {
   /** The screen's root: the tip floats over everything on it. */
   host: Node;
 }
 
-export class FloatingTip {
+export class AuctionFloatingTip {
   private node: Sprite | null = null;
   private label: Text | null = null;
 
-  constructor(private readonly port: FloatingTipPort) {}
+  constructor(private readonly port: AuctionFloatingTipPort) {}
 
   get floatingTipNode(): Sprite | null {
     return this.node;
