@@ -40,7 +40,7 @@ export const AUCTION_COMPONENTS: Readonly<Record<string, ComponentFiles>> = {
     made: ["bidDialogTitleLabel", "bidDialogValueLabel", "bidKeypadHost"],
   },
   OpeningEffectPrompt: {
-    files: ["openingEffect.ts"],
+    files: ["openingEffectPrompt.ts"],
     lists: ["CARD_NODES"],
     made: ["roundFeedbackConfirmButton", "roundFeedbackConfirmText"],
   },

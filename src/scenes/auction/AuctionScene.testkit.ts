@@ -71,7 +71,7 @@ export async function skipSkillPicker(driver: AppDriver, scene: AuctionScene): P
 export async function openMatchedAuction(scenesDir: string, options: OpenOptions = {}): Promise<OpenAuction> {
   const driver = await startDriver(scenesDir, options);
   if (options.pageQuery) {
-    const location = (globalThis as unknown as { window: { location: Record<string, string> } }).window.location;
+    const location: Location = globalThis.window.location;
     Object.assign(location, { hostname: "localhost", search: options.pageQuery });
   }
   const signed = await driver.signIn("");

@@ -13,7 +13,7 @@ import type { EncyclopediaSource } from "./collectionPopup/catalogueRules";
 import type { CollectionPopup } from "./collectionPopup/CollectionPopup";
 import type { DialogRegistry } from "./dialogRegistry";
 import type { AuctionFloatingTip } from "./auctionFloatingTip";
-import type { OpeningEffectPrompt } from "./openingEffect";
+import type { OpeningEffectPrompt } from "./openingEffectPrompt";
 import type { ParticipantPanel } from "./participantPanel";
 import type { ResolutionSequence } from "./resolutionSequence";
 import type { RoundFlow } from "./roundFlow";

@@ -20,7 +20,7 @@ import { AuctionFloatingTip } from "./auctionFloatingTip";
 import { DialogRegistry } from "./dialogRegistry";
 import { refreshAuctionScene, syncLegacyArenaOverlayState } from "./frameRefresh";
 import { handleLobbyButton, leaveAuction } from "./leaving";
-import { OpeningEffectPrompt } from "./openingEffect";
+import { OpeningEffectPrompt } from "./openingEffectPrompt";
 import { ParticipantPanel } from "./participantPanel";
 import { ResolutionSequence } from "./resolutionSequence";
 import { RoundFlow } from "./roundFlow";

@@ -14,7 +14,7 @@ import type { BoardViewport } from "./boardViewport";
 import type { CollectionPopup } from "./collectionPopup/CollectionPopup";
 import type { DialogRegistry } from "./dialogRegistry";
 import { px } from "./layoutRules";
-import type { OpeningEffectPrompt } from "./openingEffect";
+import type { OpeningEffectPrompt } from "./openingEffectPrompt";
 import type { ParticipantPanel } from "./participantPanel";
 import type { RoundFlow } from "./roundFlow";
 import { isFinishedAuction } from "./roundRules";

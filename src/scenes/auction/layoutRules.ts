@@ -24,7 +24,7 @@ export function px(value: number, scale: number): number {
   return Math.floor(value * scale + 0.5);
 }
 
-export interface ArenaLayout {
+export interface ArenaMetrics {
   top: number;
   /** Arena bottom B: where the board's part ends and the info panel begins. */
   bottom: number;
@@ -44,7 +44,7 @@ export interface ArenaLayout {
 }
 
 /** The arena for a visible height H under a top bar T high. */
-export function computeArenaLayout(visibleHeight: number, topInset: number, scale: number): ArenaLayout {
+export function computeArenaLayout(visibleHeight: number, topInset: number, scale: number): ArenaMetrics {
   const H = visibleHeight;
   const p = (v: number) => px(v, scale);
   const margin = LEGACY_CONTENT_SIDE_MARGIN;

@@ -13,7 +13,7 @@ import type { BoardViewport } from "./boardViewport";
 import type { CollectionPopup } from "./collectionPopup/CollectionPopup";
 import { syncLegacyArenaOverlayState, type FrameParts } from "./frameRefresh";
 import type { LateComponent } from "../../ui/LateComponent";
-import type { OpeningEffectPrompt } from "./openingEffect";
+import type { OpeningEffectPrompt } from "./openingEffectPrompt";
 import type { ParticipantPanel } from "./participantPanel";
 import type { ResolutionSequence } from "./resolutionSequence";
 import type { RoundFlow } from "./roundFlow";

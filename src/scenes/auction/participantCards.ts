@@ -85,7 +85,7 @@ export function getParticipantBidText(
   return CARD_TEXTS.waiting;
 }
 
-export interface CardGrid {
+export interface ParticipantGrid {
   rows: number;
   width: number;
   height: number;
@@ -95,7 +95,7 @@ export interface CardGrid {
 export function layoutParticipantGrid(
   count: number,
   host: { hostWidth: number; hostHeight: number; scale: number },
-): CardGrid {
+): ParticipantGrid {
   const { hostWidth, hostHeight, scale } = host;
   const gap = px(2, scale);
   const rows = Math.max(1, Math.ceil(count / COLUMNS));

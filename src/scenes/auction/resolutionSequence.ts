@@ -16,7 +16,7 @@ import { recordMatchesParticipant } from "./recordLines";
 import { isFinishedAuction } from "./roundRules";
 import type { GameStore } from "../../core/GameStore";
 import type { RoundFlow } from "./roundFlow";
-import type { RoundFeedbackState } from "./openingEffect";
+import type { RoundFeedbackState } from "./openingEffectPrompt";
 import { buildRoundResultFeedback } from "./roundResult";
 
 export const ROUND_RESOLUTION_CANCELLED = "round-resolution-cancelled";

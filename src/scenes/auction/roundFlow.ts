@@ -9,7 +9,7 @@ import { getEngine } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import type { AuctionSession, Player, SkillCard } from "../../net/ServerRecords";
 import { AUCTION_TEXTS } from "./auctionTexts";
-import { getOpeningEffectStatusText } from "./openingEffect";
+import { getOpeningEffectStatusText } from "./openingEffectPrompt";
 import { createRoundPhases, type RoundPhase, type RoundPhases } from "./roundPhases";
 import { buildRoundToken, decideRoundEntry, getRoundCountdownSeconds, isFinishedAuction } from "./roundRules";
 

@@ -6,7 +6,7 @@
  */
 import { formatCurrency } from "../../core/Formatters";
 import type { AuctionSession } from "../../net/ServerRecords";
-import type { RoundFeedbackState } from "./openingEffect";
+import type { RoundFeedbackState } from "./openingEffectPrompt";
 import { isSelfParticipant } from "./participantHistory";
 
 export const ROUND_RESULT_MODE = "round-result";

@@ -18,7 +18,11 @@ function good(id: number, g: Good): CollectibleItem {
   return { id, name: `品${id}`, rawName: "", shortName: "", ...g };
 }
 
-const PRICES = { qualityMinPrices: { 白色: 4000, 金色: 82000 } } as unknown as PriceConfig;
+const PRICES: PriceConfig = {
+  qualityMinPrices: { 白色: 4000, 金色: 82000 } as PriceConfig["qualityMinPrices"],
+  whiteSizeMinPrices: {},
+  qualitySizeMinPrices: {} as PriceConfig["qualitySizeMinPrices"],
+};
 const rankWith = (config: PriceConfig | null) => (q: unknown) => getEncyclopediaQualityRank(q, config);
 
 const CATALOGUE = [

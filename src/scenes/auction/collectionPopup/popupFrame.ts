@@ -5,6 +5,13 @@
  * controls, which the player never reaches.
  */
 import { Rect, Sprite, Text, type Node } from "../../../engine";
+
+declare module "../../../engine/node" {
+  interface Node {
+    /** The popup's scrolling region is bound to this viewport already. */
+    __legacyScrollBound?: boolean;
+  }
+}
 import { AppConfig } from "../../../net/AppConfig";
 import { createCenteredLabel } from "../../../ui/CollectibleCard";
 import { adoptFilterButton, createFilterButton, type FilterButton } from "../../../ui/FilterButton";
@@ -127,10 +134,9 @@ export function ensureLegacyEncyclopediaPopupHosts(popup: PopupState, onSizeAll:
     [popup.n.encyclopediaGridCard, popup.encyclopediaGridScroll],
     [popup.encyclopediaSizeFilterViewport, popup.encyclopediaSizeScroll],
   ] as const) {
-    const bag = viewport as unknown as { __legacyScrollBound?: boolean };
-    if (bag.__legacyScrollBound) continue;
+    if (viewport.__legacyScrollBound) continue;
     scroll.bindViewport(viewport);
-    bag.__legacyScrollBound = true;
+    viewport.__legacyScrollBound = true;
   }
 }
 

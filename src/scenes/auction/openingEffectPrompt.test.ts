@@ -4,7 +4,7 @@ import {
   getOpeningEffectStatusText,
   getOpeningEffectSummary,
   shouldDeferSkillPickerForOpeningEffect,
-} from "./openingEffect";
+} from "./openingEffectPrompt";
 
 const auction = (fields: Partial<AuctionSession>): AuctionSession =>
   ({
