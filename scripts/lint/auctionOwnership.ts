@@ -41,7 +41,7 @@ export const AUCTION_COMPONENTS: Readonly<Record<string, ComponentFiles>> = {
   },
   OpeningEffectPrompt: {
     files: ["openingEffectPrompt.ts"],
-    lists: ["CARD_NODES"],
+    lists: ["ROUND_FEEDBACK_NODES"],
     made: ["roundFeedbackConfirmButton", "roundFeedbackConfirmText"],
   },
   ParticipantPanel: {

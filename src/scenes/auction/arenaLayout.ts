@@ -32,7 +32,7 @@ declare module "../../engine/node" {
 
 const WIDTH = 640;
 
-const ARENA_NODES = [
+export const ARENA_NODES = [
   "actionBar",
   "auctionBg",
   "bidButton",
@@ -54,7 +54,7 @@ const ARENA_NODES = [
 ] as const;
 
 export interface ArenaLayoutPort {
-  nodes: AuctionLayoutNodes;
+  nodes: Pick<AuctionLayoutNodes, (typeof ARENA_NODES)[number]>;
   /** The screen's header, whose height the arena starts below and whose line it places. */
   header: AuctionHeader;
   viewport: BoardViewport;

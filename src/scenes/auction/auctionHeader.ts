@@ -48,7 +48,7 @@ export function placeByZOrder(node: Node): void {
 export interface AuctionHeaderPort {
   /** The screen's root, which holds the header's bars, the countdown line and the round tag's pill. */
   host: Node;
-  nodes: AuctionLayoutNodes;
+  nodes: Pick<AuctionLayoutNodes, (typeof HEADER_NODES)[number]>;
   /** Without an App the screen has no shared header, only its header line. */
   context: AppContext | null;
 }

@@ -7,27 +7,32 @@
 import type { Node } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import { LateComponent } from "../../ui/LateComponent";
-import { ArenaLayout } from "./arenaLayout";
-import { AuctionHeader } from "./auctionHeader";
+import { ARENA_NODES, ArenaLayout } from "./arenaLayout";
+import { AuctionHeader, HEADER_NODES } from "./auctionHeader";
 import type { AuctionParts } from "./auctionParts";
 
 export type { AuctionParts } from "./auctionParts";
 import { BidSheet } from "./bidSheet";
+import { BID_SHEET_NODES } from "./bidSheetState";
 import { BoardViewport } from "./boardViewport";
 import { defaultEncyclopediaSource } from "./collectionPopup/catalogueRules";
+import { POPUP_NODES } from "./collectionPopup/popupNodes";
 import type { CollectionPopupPort } from "./collectionPopup/popupState";
 import { AuctionFloatingTip } from "./auctionFloatingTip";
 import { DialogRegistry } from "./dialogRegistry";
 import { refreshAuctionScene, syncLegacyArenaOverlayState } from "./frameRefresh";
 import { handleLobbyButton, leaveAuction } from "./leaving";
-import { OpeningEffectPrompt } from "./openingEffectPrompt";
+import { OpeningEffectPrompt, ROUND_FEEDBACK_NODES } from "./openingEffectPrompt";
 import { ParticipantPanel } from "./participantPanel";
+import { PARTICIPANT_PANEL_NODES } from "./participantPanelState";
 import { ResolutionSequence } from "./resolutionSequence";
 import { RoundFlow } from "./roundFlow";
 import { RoundSubmission } from "./roundSubmission";
-import type { AuctionLayoutNodes } from "./sceneNodes";
+import { pickNodes, type AuctionLayoutNodes } from "./sceneNodes";
 import { Settlement } from "./settlement";
+import { SETTLEMENT_NODES } from "./settlementState";
 import { SkillPicker } from "./skillPicker";
+import { SKILL_PICKER_NODES } from "./skillPickerLayout";
 
 export interface AuctionScreen {
   /** The scene's root: the nodes made in code hang from it. */
@@ -105,7 +110,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   });
 
   const popupPort: CollectionPopupPort = {
-    nodes: n,
+    nodes: pickNodes(n, POPUP_NODES),
     api: () => context()?.api ?? null,
     priceConfig: () => context()?.store.getState().bootstrap?.priceConfig ?? null,
     countdown: () => parts.round.countdown,
@@ -126,7 +131,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     defaultEncyclopediaSource(popupPort.displayedClaimItems(), popupPort.revealedItems());
 
   parts.bidSheet = new BidSheet({
-    nodes: n,
+    nodes: pickNodes(n, BID_SHEET_NODES),
     context,
     isRoundBusy: () => parts.round.isBusy,
     submitBid: (amount) => parts.submission.submitBid(amount),
@@ -136,7 +141,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   });
 
   parts.openingEffect = new OpeningEffectPrompt({
-    nodes: n,
+    nodes: pickNodes(n, ROUND_FEEDBACK_NODES),
     activeRoundToken: () => parts.round.activeRoundToken,
     hideSkillPicker: () => parts.skillPicker.hideSkillPicker(),
     openSkillPicker: (token, skills) => {
@@ -146,9 +151,9 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     refresh,
   });
 
-  parts.header = new AuctionHeader({ host, nodes: n, context: context() });
+  parts.header = new AuctionHeader({ host, nodes: pickNodes(n, HEADER_NODES), context: context() });
   parts.arena = new ArenaLayout({
-    nodes: n,
+    nodes: pickNodes(n, ARENA_NODES),
     header: parts.header,
     viewport: parts.viewport,
     actions: {
@@ -161,7 +166,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   parts.arena.setupLegacyArenaLayout();
   parts.bidSheet.setupLegacyBidDialog();
   parts.participantPanel = new ParticipantPanel({
-    nodes: n,
+    nodes: pickNodes(n, PARTICIPANT_PANEL_NODES),
     context,
     participantsBase: () => parts.arena.legacyParticipantsBase,
     isResolving: () => parts.round.resolvingRound,
@@ -174,7 +179,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     refresh,
   });
   parts.settlement = new Settlement({
-    nodes: n,
+    nodes: pickNodes(n, SETTLEMENT_NODES),
     context,
     board: () => parts.viewport.board,
     focusBoardSelection: (good, signature) => parts.viewport.focusBoardSelection(good, signature),
@@ -191,7 +196,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     refresh,
   });
   parts.skillPicker = new SkillPicker({
-    nodes: n,
+    nodes: pickNodes(n, SKILL_PICKER_NODES),
     context,
     countdown: () => parts.round.countdown,
     round: {

@@ -28,7 +28,7 @@ export const BID_SHEET_NODES = [
 ] as const;
 
 export interface BidSheetPort {
-  nodes: AuctionLayoutNodes;
+  nodes: Pick<AuctionLayoutNodes, (typeof BID_SHEET_NODES)[number]>;
   context(): AppContext | null;
   /** A bid is being sent or the round's reveal plays: the sheet then only says so. */
   isRoundBusy(): boolean;

@@ -69,7 +69,7 @@ export function shouldDeferSkillPickerForOpeningEffect(
   return getOpeningEffectName(auction) !== "" && confirmedToken !== roundToken;
 }
 
-const CARD_NODES = [
+export const ROUND_FEEDBACK_NODES = [
   "roundFeedbackMask",
   "roundFeedbackCard",
   "roundFeedbackTitleText",
@@ -94,7 +94,7 @@ export interface RoundFeedbackState {
 }
 
 export interface OpeningEffectPort {
-  nodes: AuctionLayoutNodes;
+  nodes: Pick<AuctionLayoutNodes, (typeof ROUND_FEEDBACK_NODES)[number]>;
   /** The round the screen is playing now. */
   activeRoundToken(): string;
   hideSkillPicker(): void;
@@ -111,11 +111,11 @@ export class OpeningEffectPrompt {
   private pendingSkillPickerSkillsValue: SkillCard[] = [];
   readonly roundFeedbackConfirmButton: Sprite;
   readonly roundFeedbackConfirmText: Text;
-  private readonly nodes: Pick<AuctionLayoutNodes, (typeof CARD_NODES)[number]>;
+  private readonly nodes: Pick<AuctionLayoutNodes, (typeof ROUND_FEEDBACK_NODES)[number]>;
 
   /** Makes the confirm button and the card's art; the button shows only with the prompt. */
   constructor(private readonly port: OpeningEffectPort) {
-    this.nodes = pickNodes(port.nodes, CARD_NODES);
+    this.nodes = pickNodes(port.nodes, ROUND_FEEDBACK_NODES);
     const card = this.nodes.roundFeedbackCard;
     const button = new Sprite("roundFeedbackConfirmButton");
     button.pos(CONFIRM.x, CONFIRM.y);

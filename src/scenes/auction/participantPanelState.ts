@@ -19,7 +19,7 @@ export const PARTICIPANT_PANEL_NODES = [
 ] as const;
 
 export interface ParticipantPanelPort {
-  nodes: AuctionLayoutNodes;
+  nodes: Pick<AuctionLayoutNodes, (typeof PARTICIPANT_PANEL_NODES)[number]>;
   context(): AppContext | null;
   /** Where the arena layout put the participants list, before it grows upward. */
   participantsBase(): { x: number; y: number; width: number; height: number };

@@ -147,7 +147,7 @@ export interface AuctionLayoutNodes {
 
 /** The named nodes, taken off the scene object; a node the scene file lacks is an error. */
 export function pickNodes<K extends keyof AuctionLayoutNodes>(
-  source: AuctionLayoutNodes,
+  source: Pick<AuctionLayoutNodes, K>,
   names: readonly K[],
 ): Pick<AuctionLayoutNodes, K> {
   const picked = {} as Pick<AuctionLayoutNodes, K>;

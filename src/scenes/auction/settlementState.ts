@@ -40,7 +40,7 @@ export const SETTLEMENT_NODES = [
 ] as const;
 
 export interface SettlementPort {
-  nodes: AuctionLayoutNodes;
+  nodes: Pick<AuctionLayoutNodes, (typeof SETTLEMENT_NODES)[number]>;
   context(): AppContext | null;
   /** The board the claim reveal plays on. */
   board(): AuctionBoard;

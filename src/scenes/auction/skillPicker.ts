@@ -27,7 +27,7 @@ import {
   type SkillPickerNodes,
 } from "./skillPickerLayout";
 import { SKILL_COLORS, SKILL_TEXTS } from "./skillTexts";
-import { pickNodes, type AuctionLayoutNodes } from "./sceneNodes";
+import { pickNodes } from "./sceneNodes";
 import { getCssToStageScale } from "./stageMetrics";
 
 const LOW_COUNTDOWN_SECONDS = 10;
@@ -56,7 +56,7 @@ export interface SkillRoundAccess {
 }
 
 export interface SkillPickerPort {
-  nodes: AuctionLayoutNodes;
+  nodes: SkillPickerNodes;
   context(): AppContext | null;
   countdown(): number;
   round: SkillRoundAccess;

@@ -9,40 +9,11 @@ import type { CollectibleItem, PriceConfig } from "../../../net/ServerRecords";
 import { DragScroll, DRAG_SCROLL_MEMBERS } from "../../../ui/DragScroll";
 import type { FilterButton } from "../../../ui/FilterButton";
 import { AUCTION_TEXTS } from "../auctionTexts";
-import { pickNodes, type AuctionLayoutNodes } from "../sceneNodes";
+import { pickNodes } from "../sceneNodes";
 import type { EncyclopediaSource } from "./catalogueRules";
+import { POPUP_NODES, type PopupNodes } from "./popupNodes";
 
-export const POPUP_NODES = [
-  "encyclopediaMask",
-  "encyclopediaCard",
-  "encyclopediaTitleText",
-  "encyclopediaCloseButton",
-  "encyclopediaCloseText",
-  "encyclopediaHintText",
-  "encyclopediaFilterCard",
-  "encyclopediaQualityLabel",
-  "encyclopediaResetButton",
-  "encyclopediaQualityAllButton",
-  "encyclopediaQualityAllText",
-  "encyclopediaTypeLabel",
-  "encyclopediaTypeSelector",
-  "encyclopediaSizeLabel",
-  "encyclopediaSizeSelector",
-  "encyclopediaGridCard",
-  "encyclopediaResultText",
-  "encyclopediaPrevButton",
-  "encyclopediaPageText",
-  "encyclopediaNextButton",
-  "encyclopediaGridHost",
-  "encyclopediaDetailCard",
-  "encyclopediaDetailNameText",
-  "encyclopediaDetailMetaText",
-  "encyclopediaDetailValueText",
-  "encyclopediaDetailHintText",
-  "encyclopediaStatusText",
-] as const;
-
-export type PopupNodes = Pick<AuctionLayoutNodes, (typeof POPUP_NODES)[number]>;
+export { POPUP_NODES, type PopupNodes } from "./popupNodes";
 
 export interface QualityEntry {
   button: Sprite;
@@ -56,7 +27,7 @@ export interface QualityEntry {
 
 /** What the popup reads from the rest of the screen and the one thing it asks of it. */
 export interface CollectionPopupPort {
-  nodes: AuctionLayoutNodes;
+  nodes: PopupNodes;
   api(): ApiClient | null;
   priceConfig(): PriceConfig | null;
   /** Seconds left in the round, for the header's badge. */
