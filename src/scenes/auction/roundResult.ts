@@ -25,7 +25,7 @@ export const ROUND_RESULT_TEXTS = Object.freeze({
     none: () => "本轮无人出价",
   } satisfies Record<RoundLead, (highest: number) => string>,
   hint: {
-    self: "守住领先，留意对手下一轮加价。",
+    self: "你暂时领先，对手下一轮还可能加价。",
     rival: "下一轮出价高于最高价即可反超。",
     none: "下一轮率先出价即可领先。",
   } satisfies Record<RoundLead, string>,
