@@ -30,8 +30,12 @@ export async function ask_for_one_token(key: string, endpoint: string): Promise<
   await model.generateContent("ping");
 }
 
+/**
+ * The status as the library writes it ("[429 Too Many Requests]"): a bare "429" may be part of the
+ * endpoint's port, which the library's messages carry.
+ */
 export function is_exhausted(message: string): boolean {
-  return message.includes("429") || /exhausted|quota/i.test(message);
+  return /\[429\b/.test(message) || /exhausted|quota/i.test(message);
 }
 
 export async function main(_args: string[] = [], partial: Partial<ServiceCtx> = {}): Promise<number> {

@@ -13,7 +13,7 @@ import {
 } from "../../core/config";
 import { ASPECT_PROMPT, main as probeAspect } from "./probe_aspect_ratio";
 import { main as probeService } from "./probe_image_service";
-import { main as probeQuota } from "./probe_key_quota";
+import { is_exhausted, main as probeQuota } from "./probe_key_quota";
 import { TEST_KEYS, service_workspace, type ServiceFixture } from "../../core/testing/service_fixture";
 
 let sf: ServiceFixture;
@@ -84,6 +84,19 @@ describe("probe_aspect_ratio", () => {
 });
 
 describe("probe_key_quota", () => {
+  const fetched = (port: number, status: string, detail: string) =>
+    `[GoogleGenerativeAI Error]: Error fetching from http://127.0.0.1:${port}/v1beta/models/m:generateContent: [${status}] ${detail}`;
+  it.each([
+    [fetched(4290, "429 Too Many Requests", "Resource has been exhausted"), true],
+    [fetched(8081, "429 Too Many Requests", ""), true],
+    [fetched(8081, "400 Bad Request", "Quota exceeded for this project"), true],
+    // A port with 429 in it is not a refusal for quota.
+    [fetched(42917, "403 Forbidden", "API key not valid"), false],
+    [fetched(1429, "500 Internal Server Error", ""), false],
+  ])("reads %s as exhausted: %s", (message, exhausted) => {
+    expect(is_exhausted(message)).toBe(exhausted);
+  });
+
   it("tells ready, exhausted, refused and missing keys apart, and never prints one", async () => {
     const accepted = Object.values(TEST_KEYS).filter((k) => k !== TEST_KEYS[GEMINI_API_KEY_3]);
     sf = await service_workspace({ [GEMINI_API_KEY_N2]: undefined }, accepted);
