@@ -72,6 +72,8 @@ export class ImageServiceFake {
   readonly requests: RecordedRequest[] = [];
   private queue: Reply[] = [];
   fallback: Reply = json({ error: { code: 500, message: "no scripted reply" } }, 500);
+  /** Called as each request arrives, before it is answered: a test looks at the disk at that moment. */
+  onRequest: ((r: RecordedRequest) => void) | null = null;
   private sockets = new Set<Socket>();
 
   private constructor(
@@ -121,6 +123,7 @@ export class ImageServiceFake {
       rawBody: Buffer.concat(chunks).toString("utf8"),
     };
     this.requests.push(record);
+    this.onRequest?.(record);
     const send = (status: number, body: string, type = "application/json") => {
       res.writeHead(status, { "Content-Type": type });
       res.end(body);

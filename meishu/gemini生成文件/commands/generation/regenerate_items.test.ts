@@ -257,6 +257,22 @@ describe("the single-shot form", () => {
     expect(sf.lines).toContain("[498] Empty image detected.");
   });
 
+  it.each([
+    ["native", run_498_native_gen],
+    ["vertical", run_498_vertical_gen],
+  ] as const)("%s 1:6 deletes the earlier art before it asks, so a failed call leaves none", async (_what, run) => {
+    const scratch = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "art-scratch-")), "scratch");
+    sf = await service_workspace({ [SCRATCH_DIR_SETTING]: scratch });
+    write_prompts(sf, prompt_file([[E, [energy("498", "金色", "1*6")]]]));
+    keep_earlier("498.png");
+    const artWhenAsked: boolean[] = [];
+    sf.fake.onRequest = () => artWhenAsked.push(fs.existsSync(art("498.png")));
+    sf.fake.script(quota_exceeded());
+    expect(await run(sf)).toBe(1);
+    expect(artWhenAsked).toEqual([false]);
+    expect(fs.existsSync(art("498.png"))).toBe(false);
+  });
+
   it("vertical 1:6 calls whatever the prompt file holds", async () => {
     const scratch = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "art-scratch-")), "scratch");
     sf = await service_workspace({ [SCRATCH_DIR_SETTING]: scratch });

@@ -141,12 +141,13 @@ export async function run_single_shot_member(member: SingleShotMember, partial: 
     const finalPng = path.join(outDir, `${t.id}.png`);
     const raw = path.join(rawDir, `${t.id}_raw.png`);
     try {
-      if (member.replacing && fs.existsSync(finalPng)) {
-        print(member.replacing(finalPng));
+      if (fs.existsSync(finalPng)) {
+        if (member.replacing) print(member.replacing(finalPng));
         fs.rmSync(finalPng, { force: true });
       }
     } catch (err) {
       print(`[${t.id}] ERR: ${(err as Error).message}`);
+      report.failed();
       continue;
     }
     remove_quietly(raw);

@@ -65,7 +65,7 @@ export interface SingleShotMember {
   /** The folder of the raw pictures; the energy output folder unless given. */
   rawDir?: (ws: Workspace) => string;
   start: (t: ShotTarget, position: number, count: number) => string[];
-  /** Printed when the good already has art (which is replaced only by a successful fit). */
+  /** Printed when the good already has art, which is deleted before the call. */
   replacing?: (finalPng: string) => string;
   calling: (t: ShotTarget) => string[];
   failed: (t: ShotTarget) => string[];
