@@ -60,7 +60,7 @@ export function listing(): string[] {
 }
 
 export function command_help(cmd: Command): string[] {
-  const lines = [usage_line(cmd), "", `${cmd.summary}.`, ""];
+  const lines = [usage_line(cmd), "", `${cmd.summary}.`, ...(cmd.notes ?? []), ""];
   const args = cmd.args ?? [];
   if (args.length) {
     const width = Math.max(...args.map((a) => a.name.length)) + 2;

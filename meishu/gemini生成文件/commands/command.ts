@@ -48,6 +48,8 @@ export interface Command {
   group: GroupId;
   /** One line for the listing. */
   summary: string;
+  /** Lines the help adds below the summary, where one line cannot say what the command does. */
+  notes?: string[];
   /** Positional arguments in usage order; a name in brackets is optional. None for most commands. */
   args?: Argument[];
   /**

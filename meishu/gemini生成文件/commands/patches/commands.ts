@@ -63,7 +63,14 @@ export const PATCH_COMMANDS = family("patches", { writes: ["all_categories_promp
   },
   {
     name: "patch_jewellery_gems",
-    summary: "Jewellery gem patch by name, repairing damaged records from the goods sheet",
+    summary: "Gem patch by name on gold, red and museum-block jewellery; sets 红色 where the rules stay",
+    notes: [
+      "Takes the gold and red records of 珠宝 and 文玩首饰, and any record holding the museum heading.",
+      "A rewritten record whose prompt still holds its rules section (every prompt of the canonical",
+      "layout) is made 红色, gold records included; one without it keeps its own quality word, or",
+      "takes the goods sheet's when its own is none of the six. Prints one line per rewritten record",
+      "with its quality before and after.",
+    ],
     run: async (a, c) => (await import("./patch_jewellery_gems")).main(a, c),
   },
   {

@@ -80,6 +80,14 @@ describe("patch_jewellery_gems (by name, with record repair)", () => {
     const fx = await setup();
     const before = read_prompts(fx);
     expect(await run(fx, repairGems)).toEqual([
+      "[1] 红珍珠项链: quality 金色 → 红色",
+      "[2] 银红手镯: quality 红色 → 红色",
+      "[3] 紫晶吊坠: quality 紫色 → 红色",
+      "[5] 旧坠: quality 乱码 → 金色",
+      "[6] 玉佩: quality ?? → 红色",
+      "[7] 金镯: quality 金色 → 金色",
+      "[8] 金牌: quality 金色 → 红色",
+      "[9] 翠玉: quality 金色 → 红色",
       "Successfully bypassed corruption and injected DYNAMIC gemstone logic to 8 jewelry assets.",
     ]);
     const file = read_prompts(fx);
@@ -111,9 +119,9 @@ describe("patch_jewellery_gems (by name, with record repair)", () => {
     const prompts = () => [...read_prompts(fx).values()].flat().map((r) => r.prompt);
     await run(fx, repairGems);
     const once = prompts();
-    expect(await run(fx, repairGems)).toEqual([
+    expect((await run(fx, repairGems)).at(-1)).toBe(
       "Successfully bypassed corruption and injected DYNAMIC gemstone logic to 8 jewelry assets.",
-    ]);
+    );
     expect(prompts()).toEqual(once);
   });
 

@@ -1,7 +1,9 @@
 /**
  * The jewellery gem patch by name, with record repair: also rewrites records
- * that hold the museum heading whatever their quality, and gives a damaged
- * quality word back from the goods sheet.
+ * that hold the museum heading whatever their quality. A rewritten record
+ * whose prompt keeps its rules section is made 红色, gold ones included;
+ * only one without it keeps its own quality word, or takes the goods sheet's
+ * when its own is damaged.
  */
 import { cell_text, id_text, read_first_sheet, require_columns } from "../../core/excel_io";
 import { patch_gems_repair, run_gem_patch } from "../../core/prompts/jewellery_gems";

@@ -87,16 +87,23 @@ export interface GemResult {
   count: number;
 }
 
-/** The repair variant: also takes records holding the museum heading, repairs their quality word and flags them. */
+/**
+ * The repair variant: also takes records holding the museum heading, sets
+ * their quality word and flags them. Every rewritten record gets a line with
+ * its quality before and after, since on a prompt of the canonical layout
+ * (rules section kept) a gold record turns red.
+ */
 export function patch_gems_repair(file: PromptFile, sheetQualities: ReadonlyMap<string, string>): GemResult {
   const result: GemResult = { lines: [], count: 0 };
   for (const rec of records_of(file, JEWELLERY_CATEGORIES)) {
     if (!rec.prompt.includes(MUSEUM_HEADING) && !gold_or_red(rec)) continue;
     const block = museum_block(gem_phrase(rec.name, GEM_PHRASES));
     const stripped = strip_museum_and_colour(rec.prompt);
+    const before = rec.quality;
     rec.prompt = place_block(stripped, block, JEWELLERY_RULES);
     rec.quality = repaired_quality(rec, stripped, sheetQualities);
     rec.target_render_flag = true;
+    result.lines.push(`[${rec.id}] ${rec.name}: quality ${before} → ${rec.quality}`);
     result.count++;
   }
   return result;
