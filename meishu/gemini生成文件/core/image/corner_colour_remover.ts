@@ -17,17 +17,26 @@ export class CornerColourRemover implements BackgroundRemover {
 
   async remove(img: RgbaImage): Promise<RgbaImage> {
     this.calls++;
-    const d = img.data;
-    const out = new Uint8Array(d);
+    const out = new Uint8Array(img.data);
+    // A pixel a word, so the background itself, most of a picture, is one comparison.
+    const px = new Uint32Array(out.buffer);
+    const corner = px[0];
+    const [r0, r1, r2, r3] = out;
     const t = this.tolerance;
-    for (let i = 0; i < out.length; i += 4) {
+    for (let p = 0; p < px.length; p++) {
+      const v = px[p];
+      if (v === corner) {
+        px[p] = 0;
+        continue;
+      }
+      // Little-endian words, as on every machine these tools run on: the first byte is the lowest.
       if (
-        Math.abs(d[i] - d[0]) <= t &&
-        Math.abs(d[i + 1] - d[1]) <= t &&
-        Math.abs(d[i + 2] - d[2]) <= t &&
-        Math.abs(d[i + 3] - d[3]) <= t
+        Math.abs((v & 255) - r0) <= t &&
+        Math.abs(((v >>> 8) & 255) - r1) <= t &&
+        Math.abs(((v >>> 16) & 255) - r2) <= t &&
+        Math.abs((v >>> 24) - r3) <= t
       ) {
-        out[i] = out[i + 1] = out[i + 2] = out[i + 3] = 0;
+        px[p] = 0;
       }
     }
     return { width: img.width, height: img.height, data: out };

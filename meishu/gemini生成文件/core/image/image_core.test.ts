@@ -7,8 +7,8 @@ import { crop } from "./crop";
 import { luma, to_greyscale } from "./greyscale";
 import { apply_mask, mask_paste } from "./mask_paste";
 import { CornerColourRemover } from "./corner_colour_remover";
-import { resize_lanczos, widen } from "./resample";
-import { image_of, make_image, pixel_at, set_pixel, type Rgba } from "./rgba_image";
+import { lanczos3, resize_lanczos } from "./resample";
+import { image_of, make_image, pixel_at, set_pixel, type Rgba, type RgbaImage } from "./rgba_image";
 import { rotate_ccw90 } from "./rotate";
 import { draw_picture } from "../testing/fake_agent";
 
@@ -174,10 +174,75 @@ describe("Lanczos resampling", () => {
     }
   });
 
-  it("widens every byte to v · 257, also from an unaligned view whose length is no multiple of four", () => {
-    const all = Uint8Array.from({ length: 259 }, (_, i) => (i * 113 + 7) & 255);
-    for (const view of [all.subarray(0, 256), all.subarray(1, 256), all.subarray(3)]) {
-      expect(Array.from(widen(view))).toEqual(Array.from(view, (v) => v * 257));
+  it("keeps to the full Lanczos window: exactly for small shrinks, within a level on average past them", async () => {
+    // The full window over every source pixel, in doubles, alpha-weighted: the rule the box pre-shrink stands in for.
+    const exact = (img: RgbaImage, tw: number, th: number) => {
+      const weights = (n: number, out: number, o: number) => {
+        const s = n / out;
+        const w = Array.from({ length: n }, (_, i) => lanczos3((i + 0.5 - (o + 0.5) * s) / Math.max(s, 1)));
+        const sum = w.reduce((a, b) => a + b, 0);
+        return w.map((v) => v / sum);
+      };
+      const out = make_image(tw, th);
+      for (let oy = 0; oy < th; oy++) {
+        const wy = weights(img.height, th, oy);
+        for (let ox = 0; ox < tw; ox++) {
+          const wx = weights(img.width, tw, ox);
+          const acc = [0, 0, 0, 0];
+          for (let y = 0; y < img.height; y++) {
+            for (let x = 0; x < img.width; x++) {
+              const [r, g, b, a] = pixel_at(img, x, y);
+              const w = wx[x] * wy[y];
+              [r, g, b].forEach((c, k) => (acc[k] += ((c * a) / 255) * w));
+              acc[3] += a * w;
+            }
+          }
+          const a = Math.round(Math.min(Math.max(acc[3], 0), 255));
+          const c = (k: number) => (a ? Math.round(Math.min(Math.max((acc[k] * 255) / acc[3], 0), 255)) : 0);
+          set_pixel(out, ox, oy, a ? [c(0), c(1), c(2), a] : [0, 0, 0, 0]);
+        }
+      }
+      return out;
+    };
+    // A soft-edged disc over a gradient, the sides no multiple of the boxes (cut boxes at the right and bottom).
+    const img = make_image(131, 97);
+    for (let y = 0; y < 97; y++) {
+      for (let x = 0; x < 131; x++) {
+        const d = Math.hypot(x - 60, y - 50);
+        set_pixel(img, x, y, [
+          Math.round(x * 1.5),
+          Math.round(y * 2.5),
+          128,
+          Math.round(Math.min(Math.max(40 - d, 0), 1) * 255),
+        ]);
+      }
+    }
+    // Shrinks under 4 take the window alone; beyond, boxes first (the image library was 15-20 levels off here at worst).
+    for (const [tw, th, mean, most] of [
+      [44, 33, 0, 0],
+      [64, 48, 0, 0],
+      [17, 13, 1, 10],
+      [31, 9, 1, 14],
+    ]) {
+      const ours = await resize_lanczos(img, tw, th);
+      const ref = exact(img, tw, th);
+      // Over the visible pixels, colour weighted by alpha as the paste uses it: a nearly transparent pixel's own colour says nothing.
+      let worst = 0;
+      let sum = 0;
+      let seen = 0;
+      for (let i = 0; i < ours.data.length; i += 4) {
+        const [a, b] = [ours.data[i + 3], ref.data[i + 3]];
+        if (!a && !b) continue;
+        const d = [
+          Math.abs(a - b),
+          ...[0, 1, 2].map((k) => Math.abs(ours.data[i + k] * a - ref.data[i + k] * b) / 255),
+        ];
+        worst = Math.max(worst, ...d);
+        sum += d.reduce((x, y) => x + y, 0);
+        seen += 4;
+      }
+      expect(sum / seen, `${tw} x ${th}`).toBeLessThanOrEqual(mean);
+      expect(worst, `${tw} x ${th}`).toBeLessThanOrEqual(most);
     }
   });
 

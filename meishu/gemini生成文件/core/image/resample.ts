@@ -11,48 +11,190 @@ const LANCZOS = { kernel: "lanczos3", fit: "fill" } as const;
 
 const bytes_of = (b: Buffer) => new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
 
-/**
- * Every byte v as the 16-bit v · 257, two channels a step: (b0 | b1 << 16) · 257
- * cannot carry from the low half into the high one. A picture is a few
- * million channels, so this loop is a visible part of a fit.
- */
-export function widen(bytes: Uint8Array): Uint16Array {
-  const src = bytes.byteOffset % 4 === 0 ? bytes : new Uint8Array(bytes);
-  const wide = new Uint16Array(src.length);
-  const quads = src.length >> 2;
-  const from = new Uint32Array(src.buffer, src.byteOffset, quads);
-  const to = new Uint32Array(wide.buffer, 0, quads * 2);
-  // Little-endian layout, as on every machine Node runs on here.
-  for (let i = 0, j = 0; i < quads; i++, j += 2) {
-    const v = from[i];
-    to[j] = ((v & 0xff) | ((v & 0xff00) << 8)) * 257;
-    to[j + 1] = (((v >>> 16) & 0xff) | ((v >>> 8) & 0xff0000)) * 257;
-  }
-  for (let i = quads * 4; i < src.length; i++) wide[i] = src[i] * 257;
-  return wide;
+/** The Lanczos window of a = 3: sinc(x) · sinc(x / 3) on [−3, 3), 0 outside. */
+export function lanczos3(x: number): number {
+  if (x === 0) return 1;
+  if (x < -3 || x >= 3) return 0;
+  const px = Math.PI * x;
+  return ((Math.sin(px) / px) * Math.sin(px / 3)) / (px / 3);
 }
 
 /**
+ * Which source pixels each output pixel of one axis takes, and with what
+ * weights (summing to 1). Shrinking widens the window by the scale, so every
+ * source pixel counts; the window is centred on the output pixel's centre.
+ */
+export interface Taps {
+  first: Int32Array;
+  count: Int32Array;
+  /** `stride` weights an output pixel, the first `count` of them used. */
+  weights: Float32Array;
+  stride: number;
+}
+
+/** Taps from `inSize` pixels to `outSize`, the output spanning `span` source pixels (all of them unless given). */
+export function lanczos_taps(inSize: number, outSize: number, span = inSize): Taps {
+  const scale = span / outSize;
+  const spread = Math.max(scale, 1);
+  const support = 3 * spread;
+  const stride = Math.ceil(support) * 2 + 1;
+  const first = new Int32Array(outSize);
+  const count = new Int32Array(outSize);
+  const weights = new Float32Array(outSize * stride);
+  const w = new Float64Array(stride);
+  for (let o = 0; o < outSize; o++) {
+    const centre = (o + 0.5) * scale;
+    const lo = Math.max(Math.trunc(centre - support + 0.5), 0);
+    const hi = Math.min(Math.trunc(centre + support + 0.5), inSize);
+    let sum = 0;
+    for (let i = lo; i < hi; i++) sum += w[i - lo] = lanczos3((i - centre + 0.5) / spread);
+    for (let i = lo; i < hi; i++) weights[o * stride + i - lo] = sum ? w[i - lo] / sum : 0;
+    first[o] = lo;
+    count[o] = hi - lo;
+  }
+  return { first, count, weights, stride };
+}
+
+/**
+ * The shrink left to the Lanczos window is at least 2 and under 4: what lies
+ * beyond is first averaged in boxes of this many pixels a side, a fraction
+ * of the cost of a window that wide (the image library shrinks the same way).
+ */
+export function box_factor(inSize: number, outSize: number): number {
+  return Math.max(1, Math.floor(inSize / outSize / 2));
+}
+
+/**
+ * The picture with colour weighted by alpha (c · a / 255), in floats,
+ * averaged over boxes of kx × ky pixels; a box cut by the right or bottom
+ * edge averages the pixels it holds.
+ */
+function premultiplied_boxes(img: RgbaImage, kx: number, ky: number): { w: number; h: number; px: Float32Array } {
+  const { width, height, data } = img;
+  const w = Math.ceil(width / kx);
+  const h = Math.ceil(height / ky);
+  const px = new Float32Array(w * h * 4);
+  for (let y = 0; y < height; y++) {
+    let j = Math.floor(y / ky) * w * 4;
+    let i = y * width * 4;
+    for (let x0 = 0; x0 < width; x0 += kx, j += 4) {
+      const x1 = Math.min(x0 + kx, width);
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let x = x0; x < x1; x++, i += 4) {
+        const al = data[i + 3];
+        if (al === 0) continue;
+        if (al === 255) {
+          r += data[i];
+          g += data[i + 1];
+          b += data[i + 2];
+        } else {
+          r += (data[i] * al) / 255;
+          g += (data[i + 1] * al) / 255;
+          b += (data[i + 2] * al) / 255;
+        }
+        a += al;
+      }
+      px[j] += r;
+      px[j + 1] += g;
+      px[j + 2] += b;
+      px[j + 3] += a;
+    }
+  }
+  if (kx > 1 || ky > 1) {
+    for (let by = 0; by < h; by++) {
+      const rows = Math.min(ky, height - by * ky);
+      for (let bx = 0; bx < w; bx++) {
+        const m = 1 / (rows * Math.min(kx, width - bx * kx));
+        const j = (by * w + bx) * 4;
+        px[j] *= m;
+        px[j + 1] *= m;
+        px[j + 2] *= m;
+        px[j + 3] *= m;
+      }
+    }
+  }
+  return { w, h, px };
+}
+
+const byte = (v: number) => Math.round(Math.min(Math.max(v, 0), 255));
+
+/**
  * Lanczos (a = 3) resampling of an RGBA picture to exactly tw × th. The
- * colour is weighted by alpha while filtering (sharp premultiplies), so the
- * invisible colour of transparent pixels never bleeds into an object's edge.
- * It runs on 16 bits a channel and rounds once at the end: on 8 bits the
- * premultiply and unpremultiply would darken a flat half-transparent picture
- * by a level.
+ * colour is weighted by alpha while filtering, so the invisible colour of
+ * transparent pixels never bleeds into an object's edge; every step runs on
+ * floats and rounds once at the end, so a flat half-transparent picture stays
+ * flat to the level. Our own loops rather than the image library's: its
+ * 8-bit path rounds the weighted colour down (a soft edge loses a level) and
+ * its 16-bit path takes several times as long as these loops.
  */
 export async function resize_lanczos(img: RgbaImage, tw: number, th: number): Promise<RgbaImage> {
   check_size(tw, th);
-  // At its own size there is nothing to filter: the same bytes, as the 16-bit round trip would give them.
-  if (tw === img.width && th === img.height) return image_of(tw, th, new Uint8Array(img.data));
-  const out = await sharp(widen(img.data), { raw: { width: img.width, height: img.height, channels: 4 } })
-    .resize(tw, th, LANCZOS)
-    .toColourspace("rgb16")
-    .raw({ depth: "ushort" })
-    .toBuffer();
-  const back = new Uint16Array(out.buffer, out.byteOffset, out.byteLength / 2);
-  const narrow = new Uint8Array(back.length);
-  for (let i = 0; i < back.length; i++) narrow[i] = (back[i] + 128) / 257;
-  return image_of(tw, th, narrow);
+  const { width, height } = img;
+  // At its own size there is nothing to filter.
+  if (tw === width && th === height) return image_of(tw, th, new Uint8Array(img.data));
+  const kx = box_factor(width, tw);
+  const ky = box_factor(height, th);
+  const src = premultiplied_boxes(img, kx, ky);
+  const across = lanczos_taps(src.w, tw, width / kx);
+  const down = lanczos_taps(src.h, th, height / ky);
+  // Only the rows some output row takes are filtered across.
+  const top = down.first[0];
+  const bottom = down.first[th - 1] + down.count[th - 1];
+  const rowLen = tw * 4;
+  const mid = new Float32Array((bottom - top) * rowLen);
+  const { first, count, weights, stride } = across;
+  const px = src.px;
+  for (let y = top; y < bottom; y++) {
+    const from = y * src.w * 4;
+    let q = (y - top) * rowLen;
+    for (let o = 0; o < tw; o++, q += 4) {
+      const n = count[o];
+      const k0 = o * stride;
+      let p = from + first[o] * 4;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let k = 0; k < n; k++, p += 4) {
+        const wk = weights[k0 + k];
+        r += px[p] * wk;
+        g += px[p + 1] * wk;
+        b += px[p + 2] * wk;
+        a += px[p + 3] * wk;
+      }
+      mid[q] = r;
+      mid[q + 1] = g;
+      mid[q + 2] = b;
+      mid[q + 3] = a;
+    }
+  }
+  const out = new Uint8Array(tw * th * 4);
+  const acc = new Float64Array(rowLen);
+  for (let o = 0; o < th; o++) {
+    acc.fill(0);
+    const n = down.count[o];
+    const k0 = o * down.stride;
+    for (let k = 0; k < n; k++) {
+      const wk = down.weights[k0 + k];
+      const from = (down.first[o] + k - top) * rowLen;
+      for (let j = 0; j < rowLen; j++) acc[j] += mid[from + j] * wk;
+    }
+    for (let j = 0, at = o * rowLen; j < rowLen; j += 4, at += 4) {
+      const a = acc[j + 3];
+      const alpha = byte(a);
+      if (alpha === 0) continue;
+      // Back to straight colour by the unrounded alpha, so a ringing overshoot keeps its hue.
+      const m = 255 / a;
+      out[at] = byte(acc[j] * m);
+      out[at + 1] = byte(acc[j + 1] * m);
+      out[at + 2] = byte(acc[j + 2] * m);
+      out[at + 3] = alpha;
+    }
+  }
+  return image_of(tw, th, out);
 }
 
 /** Lanczos resampling of plain channels without alpha (an RGB picture, a one-byte mask). */
