@@ -1,6 +1,7 @@
 import { spawn } from "node:child_process";
 import crypto from "node:crypto";
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cli, USAGE_ERROR } from "./art";
@@ -98,7 +99,9 @@ describe("--help", () => {
         const args = c.own_arguments ? ["a", flag] : [flag];
         expect(await cli([c.name, ...args], { ...opts, ctx: fx }), c.name).toBe(0);
         expect(out[0]).toBe(`Usage: npm run art -- ${c.name}${(c.args ?? []).map((a) => ` ${a.name}`).join("")}`);
-        expect(out).toContain("Settings read (environment variables, or keys of settings.local.json):");
+        expect(out).toContain(
+          "Settings read (environment variables, or keys of the workspace's gemini生成文件/settings.local.json):",
+        );
         expect(out).toContain("Files written (under the art root unless a setting names the folder):");
         expect(err).toEqual([]);
       }
@@ -126,7 +129,11 @@ describe("usage errors", () => {
   it("an unknown command exits 2 and points at the listing", async () => {
     const { err, opts } = capture();
     expect(await cli(["no_such_tool"], opts)).toBe(USAGE_ERROR);
-    expect(err).toEqual(["Unknown command: no_such_tool", "Run `npm run art -- --help` for the list of commands."]);
+    expect(err).toEqual([
+      "Unknown command: no_such_tool",
+      "Usage: npm run art -- <command> [arguments]   (also: korvane-art <command>)",
+      "Run `npm run art -- --help` for the list of commands.",
+    ]);
   });
 
   it("keeps the argument rules the hand-off texts rely on: process_by_id with three arguments does nothing", async () => {
@@ -134,6 +141,64 @@ describe("usage errors", () => {
     const { out, err, opts } = capture();
     expect(await cli(["process_by_id", "a.png", "13", "78*78"], { ...opts, ctx: fx })).toBe(0);
     expect([...out, ...err, ...fx.lines]).toEqual([]);
+  });
+});
+
+/** Runs the installed runner in a process of its own, as the art team does, with the given environment. */
+function run_bin(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ status: number | null; out: string; err: string }> {
+  const child = spawn(process.execPath, [path.join(__dirname, "art_bin.mjs"), ...args], {
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let out = "";
+  let err = "";
+  child.stdout.on("data", (d) => (out += d));
+  child.stderr.on("data", (d) => (err += d));
+  return new Promise((resolve) => child.on("close", (status) => resolve({ status, out, err })));
+}
+
+describe("bad settings", () => {
+  const workspace_with = (settings: string) => {
+    const fx = temp_workspace();
+    fs.writeFileSync(path.join(fx.ws.SCRIPT_DIR, "settings.local.json"), settings);
+    return fx;
+  };
+
+  it("leave the listing and the help working, and stop a command with one line and exit 2", async () => {
+    const notWorkspace = fs.mkdtempSync(path.join(os.tmpdir(), "art-not-meishu-"));
+    const malformed = workspace_with('{"GEMINI_API_KEY": ');
+    const unknown = workspace_with(JSON.stringify({ GEMINI_API_KEY: "k", GEMINI_KEY: "k" }));
+    const file = (fx: { ws: { SCRIPT_DIR: string } }) => path.join(fx.ws.SCRIPT_DIR, "settings.local.json");
+    const [listing, help, bad, badFile, badKey] = await Promise.all([
+      run_bin([], { ART_MEISHU_DIR: notWorkspace }),
+      run_bin(["export_item_scan", "--help"], { ART_MEISHU_DIR: notWorkspace }),
+      run_bin(["export_item_scan"], { ART_MEISHU_DIR: notWorkspace }),
+      run_bin(["export_item_scan"], { ART_MEISHU_DIR: malformed.ws.MEISHU_DIR }),
+      run_bin(["export_item_scan"], { ART_MEISHU_DIR: unknown.ws.MEISHU_DIR }),
+    ]);
+    expect([listing.status, listing.err]).toEqual([0, ""]);
+    expect(listing.out).toContain("export_item_scan");
+    expect([help.status, help.err]).toEqual([0, ""]);
+    expect(help.out).toMatch(/^Usage: npm run art -- export_item_scan\n/);
+    const oneLine = (text: string) => text.trimEnd().split("\n");
+    expect([bad.status, bad.out, oneLine(bad.err)]).toEqual([
+      USAGE_ERROR,
+      "",
+      [`ART_MEISHU_DIR names ${notWorkspace}, which is not a workspace: its folder must be called meishu`],
+    ]);
+    expect([badFile.status, badFile.out]).toEqual([USAGE_ERROR, ""]);
+    expect(oneLine(badFile.err)).toEqual([
+      expect.stringMatching(`^Settings file ${file(malformed)} is not valid JSON: `),
+    ]);
+    expect([badKey.status, badKey.out]).toEqual([USAGE_ERROR, ""]);
+    expect(oneLine(badKey.err)).toEqual([
+      expect.stringMatching(`^Settings file ${file(unknown)}: no tool reads GEMINI_KEY `),
+    ]);
+    for (const fx of [malformed, unknown])
+      expect(fs.existsSync(path.join(fx.ws.SCRIPT_DIR, "full_item_scan.json"))).toBe(false);
   });
 });
 

@@ -13,6 +13,7 @@ import { GROUPS, type Command, type CommandCtx } from "./commands/command";
 import { COMMANDS, find_command } from "./commands/registry";
 import { make_redactor } from "./core/redact";
 import type { Print } from "./core/tool_helpers";
+import { SettingsError, workspace, type Workspace } from "./core/workspace_paths";
 
 export const USAGE_ERROR = 2;
 
@@ -20,6 +21,9 @@ export const USAGE_ERROR = 2;
 const WORKSPACE_SETTINGS = ["ART_MEISHU_DIR", "ART_PROJECT_ROOT", "ART_DAOJU_EXCEL_PATH", "ART_SKILL_EXCEL_PATH"];
 
 const HELP_FLAGS = new Set(["--help", "-h"]);
+
+/** The top usage line, also printed after an unknown command. */
+const TOP_USAGE = "Usage: npm run art -- <command> [arguments]   (also: korvane-art <command>)";
 
 export interface CliOptions {
   /** Where listings and help go; the console by default. */
@@ -31,10 +35,10 @@ export interface CliOptions {
 }
 
 /** A failure message may quote a library's words, and with them a key: it passes the redactor too. */
-async function redacted(text: string): Promise<string> {
+function redacted(text: string, given?: Workspace): string {
   let setting = (key: string) => process.env[key] || undefined;
   try {
-    setting = (await import("./core/workspace_paths")).workspace().setting;
+    setting = (given ?? workspace()).setting;
   } catch {}
   return make_redactor(setting)(text);
 }
@@ -50,7 +54,7 @@ function pad(text: string, width: number): string {
 
 export function listing(): string[] {
   const width = Math.max(...COMMANDS.map((c) => c.name.length)) + 2;
-  const lines = ["Usage: npm run art -- <command> [arguments]   (also: korvane-art <command>)"];
+  const lines = [TOP_USAGE];
   lines.push("       npm run art -- <command> --help   prints a command's usage and runs nothing");
   for (const [group, title] of Object.entries(GROUPS)) {
     lines.push("", `${title}:`);
@@ -68,12 +72,36 @@ export function command_help(cmd: Command): string[] {
   } else {
     lines.push("Arguments: none");
   }
-  lines.push("", "Settings read (environment variables, or keys of settings.local.json):");
+  lines.push(
+    "",
+    "Settings read (environment variables, or keys of the workspace's gemini生成文件/settings.local.json):",
+  );
   for (const s of cmd.settings ?? []) lines.push(`  ${s}`);
   lines.push(`  ${WORKSPACE_SETTINGS.join(", ")} (the workspace)`);
   lines.push("", "Files written (under the art root unless a setting names the folder):");
   lines.push(...(cmd.writes.length ? cmd.writes.map((w) => `  ${w}`) : ["  nothing"]));
   return lines;
+}
+
+/** Every setting some command reads: a settings file may hold these keys and no others. */
+const KNOWN_SETTINGS = new Set([...WORKSPACE_SETTINGS, ...COMMANDS.flatMap((c) => c.settings ?? [])]);
+
+/**
+ * Why the workspace's settings cannot be used, in one line, or null when
+ * they can. Asked only before a command runs: the listing and the help read
+ * no setting.
+ */
+export function settings_problem(given?: Workspace): string | null {
+  let ws: Workspace;
+  try {
+    ws = given ?? workspace();
+  } catch (e) {
+    if (e instanceof SettingsError) return e.message;
+    throw e;
+  }
+  const unknown = ws.settingsFileKeys.filter((k) => !KNOWN_SETTINGS.has(k));
+  if (!unknown.length) return null;
+  return `Settings file ${ws.settingsFile}: no tool reads ${unknown.join(", ")} (every setting is in docs/tools.md, "Every setting")`;
 }
 
 /** Why the arguments cannot run the command, or null when they can. */
@@ -100,6 +128,7 @@ export async function cli(argv: string[], opts: CliOptions = {}): Promise<number
   const cmd = find_command(name);
   if (!cmd) {
     err(`Unknown command: ${name}`);
+    err(TOP_USAGE);
     err("Run `npm run art -- --help` for the list of commands.");
     return USAGE_ERROR;
   }
@@ -114,12 +143,17 @@ export async function cli(argv: string[], opts: CliOptions = {}): Promise<number
     err(`Run \`npm run art -- ${name} --help\` for its arguments, settings and files.`);
     return USAGE_ERROR;
   }
+  const unusable = settings_problem(opts.ctx?.ws);
+  if (unusable) {
+    err(unusable);
+    return USAGE_ERROR;
+  }
   try {
     const status = await cmd.run(args, opts.ctx ?? {});
     return typeof status === "number" ? status : 0;
   } catch (e) {
-    err(await redacted(`${name}: ${(e as Error).message}`));
-    return 1;
+    err(redacted(`${name}: ${(e as Error).message}`, opts.ctx?.ws));
+    return e instanceof SettingsError ? USAGE_ERROR : 1;
   }
 }
 

@@ -3,9 +3,11 @@
  * add only relative names of their own, so moving the workspace means
  * changing settings, never code.
  *
- * Settings come from environment variables, else from the untracked file
- * settings.local.json beside this module (same keys), else from defaults that
- * point into this repository's own art root.
+ * The workspace in use is the art root ART_MEISHU_DIR names in the
+ * environment, else this repository's own. Its other settings come from the
+ * environment, else from the untracked file settings.local.json in that
+ * workspace's tools folder (same keys), else from defaults. Nothing is read
+ * until a tool asks, so the listing and the help work whatever the settings.
  */
 import fs from "node:fs";
 import path from "node:path";
@@ -14,7 +16,9 @@ import { fileURLToPath } from "node:url";
 // The tools folder: this module lies one level below it.
 const HERE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
-export const SETTINGS_FILE = path.join(HERE, "settings.local.json");
+/** The tools folder's name in the art root, and the settings file's in it. */
+export const TOOLS_FOLDER = "gemini生成文件";
+export const SETTINGS_FILE_NAME = "settings.local.json";
 
 /** The workspace settings, with the environment variable (and settings-file key) of each. */
 export const SETTING_KEYS = {
@@ -26,20 +30,35 @@ export const SETTING_KEYS = {
 
 export type SettingsSource = Record<string, string | undefined>;
 
-export function read_settings_file(file = SETTINGS_FILE): SettingsSource {
+/**
+ * A setting that cannot be used as given: a settings file that is no JSON
+ * object of texts or holds a key no tool reads, an art root that is no
+ * workspace. The runner prints its one line and exits as for a usage error.
+ */
+export class SettingsError extends Error {}
+
+/** The settings file of the workspace whose art root is `meishuDir`. */
+export function settings_file_of(meishuDir: string): string {
+  return path.join(meishuDir, TOOLS_FOLDER, SETTINGS_FILE_NAME);
+}
+
+export function read_settings_file(file: string): SettingsSource {
   if (!fs.existsSync(file)) return {};
   let parsed: unknown;
   try {
     parsed = JSON.parse(fs.readFileSync(file, "utf8"));
   } catch (err) {
-    throw new Error(`Invalid settings file ${file}: ${(err as Error).message}`);
+    throw new SettingsError(`Settings file ${file} is not valid JSON: ${(err as Error).message}`);
   }
   if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) {
-    throw new Error(`Settings file ${file} must hold one JSON object`);
+    throw new SettingsError(`Settings file ${file} must hold one JSON object of settings`);
   }
   const out: SettingsSource = {};
   for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
-    if (v !== null && v !== undefined) out[k] = String(v);
+    if (v === null || v === undefined) continue;
+    if (typeof v !== "string")
+      throw new SettingsError(`Settings file ${file}: ${k} must be a text, got ${JSON.stringify(v)}`);
+    out[k] = v;
   }
   return out;
 }
@@ -52,6 +71,17 @@ export function make_setting_reader(env: SettingsSource, file: SettingsSource): 
     const f = file[key];
     return f !== undefined && f !== "" ? f : undefined;
   };
+}
+
+/** Why `dir` cannot be an art root, or null when it can. */
+function not_a_workspace(dir: string): string | null {
+  if (path.basename(dir) !== "meishu") return "its folder must be called meishu";
+  try {
+    if (!fs.statSync(dir).isDirectory()) return "it is not a folder";
+  } catch {
+    return "there is no such folder";
+  }
+  return null;
 }
 
 export interface Workspace {
@@ -71,25 +101,41 @@ export interface Workspace {
   preferred_chaopai_output_dir(create_missing?: boolean): string;
   /** Any further setting a tool needs (keys, agent folders, endpoints). */
   setting(key: string): string | undefined;
+  /** The settings file read, and the keys it holds. */
+  settingsFile: string;
+  settingsFileKeys: string[];
 }
 
 export interface WorkspaceOptions {
   env?: SettingsSource;
+  /** The settings file; the workspace's own unless given. */
   settingsFile?: string;
 }
 
-/** Builds the workspace from settings; the module's own constants are one such build. */
+/** Builds the workspace from settings; `workspace()` is the run's one such build. */
 export function make_workspace(opts: WorkspaceOptions = {}): Workspace {
   const env = opts.env ?? process.env;
-  const setting = make_setting_reader(env, read_settings_file(opts.settingsFile ?? SETTINGS_FILE));
   const abs = (p: string) => path.resolve(p);
 
-  const meishu = abs(setting(SETTING_KEYS.meishuDir) ?? path.resolve(HERE, ".."));
-  if (path.basename(meishu) !== "meishu") {
-    throw new Error(`${SETTING_KEYS.meishuDir} must name a folder called meishu, got ${meishu}`);
+  const named = env[SETTING_KEYS.meishuDir] || undefined;
+  const meishu = abs(named ?? path.resolve(HERE, ".."));
+  const problem = not_a_workspace(meishu);
+  if (problem) {
+    const what = named ? SETTING_KEYS.meishuDir : "The default art root";
+    throw new SettingsError(`${what} names ${meishu}, which is not a workspace: ${problem}`);
   }
+  const settingsFile = opts.settingsFile ?? settings_file_of(meishu);
+  const fileSettings = read_settings_file(settingsFile);
+  const moved = fileSettings[SETTING_KEYS.meishuDir];
+  if (moved && abs(moved) !== meishu) {
+    throw new SettingsError(
+      `Settings file ${settingsFile}: ${SETTING_KEYS.meishuDir} names ${abs(moved)}, but the file belongs to the ` +
+        `workspace ${meishu}; set ${SETTING_KEYS.meishuDir} in the environment to work elsewhere`,
+    );
+  }
+  const setting = make_setting_reader(env, fileSettings);
   const projectRoot = abs(setting(SETTING_KEYS.projectRoot) ?? path.dirname(meishu));
-  const scriptDir = path.join(meishu, "gemini生成文件");
+  const scriptDir = path.join(meishu, TOOLS_FOLDER);
   const shangpin = path.join(meishu, "shangpin");
 
   return {
@@ -115,6 +161,8 @@ export function make_workspace(opts: WorkspaceOptions = {}): Workspace {
       return dir;
     },
     setting,
+    settingsFile,
+    settingsFileKeys: Object.keys(fileSettings),
   };
 }
 
@@ -130,28 +178,11 @@ export function posix_path(p: string): string {
 
 let current: Workspace | null = null;
 
-/** The workspace of this run, built once from the settings. */
+/** The workspace of this run, built once from the settings, on first use. */
 export function workspace(): Workspace {
   if (!current) current = make_workspace();
   return current;
 }
-
-const ws = workspace();
-
-export const PROJECT_ROOT = ws.PROJECT_ROOT;
-export const MEISHU_DIR = ws.MEISHU_DIR;
-export const SCRIPT_DIR = ws.SCRIPT_DIR;
-export const GENERATED_ART_DIR = ws.GENERATED_ART_DIR;
-export const SHANGPIN_DIR = ws.SHANGPIN_DIR;
-export const ALL_CATEGORIES_PROMPTS_PATH = ws.ALL_CATEGORIES_PROMPTS_PATH;
-export const CHAOPAI_MAPPING_PATH = ws.CHAOPAI_MAPPING_PATH;
-export const GOODS_EXCEL_PATH = ws.GOODS_EXCEL_PATH;
-export const REVISED_GOODS_EXCEL_PATH = ws.REVISED_GOODS_EXCEL_PATH;
-export const DAOJU_EXCEL_PATH = ws.DAOJU_EXCEL_PATH;
-export const SKILL_EXCEL_PATH = ws.SKILL_EXCEL_PATH;
-export const script_path = (name: string): string => ws.script_path(name);
-export const preferred_chaopai_output_dir = (create_missing = false): string =>
-  ws.preferred_chaopai_output_dir(create_missing);
 
 /** A setting without default: a tool that needs an unset one stops here, saying which and why. */
 export function required_setting(ws: Pick<Workspace, "setting">, key: string, what: string): string {

@@ -11,35 +11,78 @@ import {
   main as fixScriptPaths,
 } from "./fix_script_paths";
 import { commands_for, main as runBuildCommands, run_cmd } from "./run_build_commands";
-import { make_workspace } from "../../core/workspace_paths";
+import { SettingsError, make_workspace } from "../../core/workspace_paths";
 import { temp_workspace } from "../../core/testing/fixture";
 
 describe("workspace_paths", () => {
-  it("takes settings from the environment over the settings file over the defaults", () => {
+  /** An art root of its own under a temp folder, with a settings file in its tools folder when given. */
+  function art_root(settings?: string): { dir: string; meishu: string; file: string } {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "art-settings-"));
-    const file = path.join(dir, "settings.local.json");
-    fs.writeFileSync(
-      file,
-      JSON.stringify({ ART_MEISHU_DIR: path.join(dir, "a", "meishu"), ART_SKILL_EXCEL_PATH: path.join(dir, "s.xlsx") }),
-    );
-    const ws = make_workspace({ env: { ART_MEISHU_DIR: path.join(dir, "b", "meishu") }, settingsFile: file });
-    expect(ws.MEISHU_DIR).toBe(path.join(dir, "b", "meishu"));
+    const meishu = path.join(dir, "meishu");
+    fs.mkdirSync(path.join(meishu, "gemini生成文件"), { recursive: true });
+    const file = path.join(meishu, "gemini生成文件", "settings.local.json");
+    if (settings !== undefined) fs.writeFileSync(file, settings);
+    return { dir, meishu, file };
+  }
+
+  it("takes settings from the environment over the settings file of the workspace in use over the defaults", () => {
+    const { dir, meishu, file } = art_root();
+    fs.writeFileSync(file, JSON.stringify({ ART_MEISHU_DIR: meishu, ART_SKILL_EXCEL_PATH: path.join(dir, "s.xlsx") }));
+    const ws = make_workspace({ env: { ART_MEISHU_DIR: meishu, ART_SKILL_EXCEL_PATH: "" } });
+    expect(ws.settingsFile).toBe(file);
+    expect(ws.settingsFileKeys).toEqual(["ART_MEISHU_DIR", "ART_SKILL_EXCEL_PATH"]);
+    expect(ws.MEISHU_DIR).toBe(meishu);
     expect(ws.SKILL_EXCEL_PATH).toBe(path.join(dir, "s.xlsx"));
-    expect(ws.DAOJU_EXCEL_PATH).toBe(path.join(dir, "b", "meishu", "道具表.xlsx"));
-    expect(ws.PROJECT_ROOT).toBe(path.join(dir, "b"));
-    expect(ws.SCRIPT_DIR).toBe(path.join(dir, "b", "meishu", "gemini生成文件"));
-    expect(ws.GENERATED_ART_DIR).toBe(path.join(dir, "b", "meishu", "gemini生成美术文件"));
-    expect(ws.ALL_CATEGORIES_PROMPTS_PATH).toBe(path.join(dir, "b", "meishu", "all_categories_prompts.json"));
-    expect(ws.setting("ART_SKILL_EXCEL_PATH")).toBe(path.join(dir, "s.xlsx"));
+    expect(ws.DAOJU_EXCEL_PATH).toBe(path.join(meishu, "道具表.xlsx"));
+    expect(ws.PROJECT_ROOT).toBe(dir);
+    expect(ws.SCRIPT_DIR).toBe(path.join(meishu, "gemini生成文件"));
+    expect(ws.GENERATED_ART_DIR).toBe(path.join(meishu, "gemini生成美术文件"));
+    expect(ws.ALL_CATEGORIES_PROMPTS_PATH).toBe(path.join(meishu, "all_categories_prompts.json"));
+    const env = make_workspace({ env: { ART_MEISHU_DIR: meishu, ART_SKILL_EXCEL_PATH: path.join(dir, "e.xlsx") } });
+    expect(env.setting("ART_SKILL_EXCEL_PATH")).toBe(path.join(dir, "e.xlsx"));
   });
 
-  it("refuses an art root not called meishu, and a settings file that is not an object", () => {
-    expect(() => make_workspace({ env: { ART_MEISHU_DIR: "/tmp/art" }, settingsFile: "/nonexistent" })).toThrow(
-      /meishu/,
-    );
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "art-settings-")), "s.json");
-    fs.writeFileSync(file, "[1]");
-    expect(() => make_workspace({ env: {}, settingsFile: file })).toThrow(/JSON object/);
+  it.each([
+    [
+      "an art root not called meishu",
+      () => ({ env: { ART_MEISHU_DIR: art_root().dir } }),
+      /^ART_MEISHU_DIR names .*: its folder must be called meishu$/,
+    ],
+    [
+      "an art root that does not exist",
+      () => ({ env: { ART_MEISHU_DIR: "/nonexistent/meishu" } }),
+      /^ART_MEISHU_DIR names \/nonexistent\/meishu, which is not a workspace: there is no such folder$/,
+    ],
+    [
+      "a settings file that is not JSON",
+      () => ({ env: { ART_MEISHU_DIR: art_root("{ nope").meishu } }),
+      /^Settings file .*settings\.local\.json is not valid JSON: /,
+    ],
+    [
+      "a settings file that is no object",
+      () => ({ env: { ART_MEISHU_DIR: art_root("[1]").meishu } }),
+      /settings\.local\.json must hold one JSON object of settings$/,
+    ],
+    [
+      "a setting that is no text",
+      () => ({ env: { ART_MEISHU_DIR: art_root('{"GEMINI_API_KEY": {"k": 1}}').meishu } }),
+      /settings\.local\.json: GEMINI_API_KEY must be a text, got \{"k":1\}$/,
+    ],
+    [
+      "a settings file moving the workspace",
+      () => ({ env: { ART_MEISHU_DIR: art_root('{"ART_MEISHU_DIR": "/elsewhere/meishu"}').meishu } }),
+      /settings\.local\.json: ART_MEISHU_DIR names \/elsewhere\/meishu, but the file belongs to the workspace /,
+    ],
+  ])("refuses %s in one line, as a settings error", (_what, opts, message) => {
+    let thrown: unknown;
+    try {
+      make_workspace(opts());
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(SettingsError);
+    expect((thrown as Error).message).toMatch(message);
+    expect((thrown as Error).message).not.toContain("\n");
   });
 
   it("creates folders only where asked", () => {
