@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -71,6 +72,26 @@ describe("U²-Net background removal on onnxruntime", () => {
     // Resampling rings below the background's level at the shapes' edges, so the background is faint, not zero.
     expect(pixel_at(out, 299, 119)[3]).toBeLessThan(32);
     expect(pixel_at(out, 175, 50)[3]).toBeGreaterThan(100);
+  });
+
+  it("writes nothing under the home folder when it loads and runs the model", async () => {
+    // A process of its own, as a run is: the runtime starts once a process, and would start its telemetry then.
+    const home = fs.mkdtempSync(path.join(os.tmpdir(), "art-home-"));
+    const script = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "art-load-")), "load.mts");
+    const module = JSON.stringify(path.join(import.meta.dirname, "background_remover.ts"));
+    fs.writeFileSync(
+      script,
+      `const { U2netRemover } = await import(${module});\nawait new U2netRemover(${JSON.stringify(modelPath)}).check();\n`,
+    );
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([k]) => !/^(CI|ORT_|XDG_)/.test(k) && !k.startsWith("VITEST")),
+    );
+    const run = spawnSync(process.execPath, ["--import", "tsx", script], {
+      env: { ...env, HOME: home },
+      encoding: "utf8",
+    });
+    expect([run.status, run.stderr]).toEqual([0, ""]);
+    expect(fs.readdirSync(home, { recursive: true })).toEqual([]);
   });
 
   it("loads the model once for a run of many pictures", async () => {

@@ -72,11 +72,19 @@ function rgb_of(img: RgbaImage): Uint8Array {
 
 export type SessionFactory = (modelPath: string) => Promise<InferenceSession>;
 
-const create_session: SessionFactory = async (modelPath) => {
-  // Loaded on first use: tools that never cut anything out skip the native library.
-  const ort = await import("onnxruntime-node");
-  return ort.InferenceSession.create(modelPath);
-};
+/**
+ * The inference runtime, loaded on first use (tools that never cut anything
+ * out skip the native library), its telemetry off before it starts: it would
+ * otherwise keep a queue of events under the home folder, outside the
+ * workspace, and send them out.
+ */
+function inference_runtime(): Promise<typeof import("onnxruntime-node")> {
+  process.env.ORT_DISABLE_TELEMETRY = "1";
+  return import("onnxruntime-node");
+}
+
+const create_session: SessionFactory = async (modelPath) =>
+  (await inference_runtime()).InferenceSession.create(modelPath);
 
 export class U2netRemover implements BackgroundRemover {
   private session: Promise<InferenceSession> | null = null;
@@ -101,7 +109,7 @@ export class U2netRemover implements BackgroundRemover {
   /** The saliency map of a U2NET_SIDE² RGB picture. */
   private async predict(small: Uint8Array): Promise<Float32Array> {
     const session = await this.load();
-    const ort = await import("onnxruntime-node");
+    const ort = await inference_runtime();
     const input = new ort.Tensor("float32", u2net_input(small), [1, 3, U2NET_SIDE, U2NET_SIDE]);
     const outputs = await session.run({ [session.inputNames[0]]: input });
     const first = outputs[session.outputNames[0]];
