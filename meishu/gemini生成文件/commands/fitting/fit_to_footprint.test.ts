@@ -13,6 +13,7 @@ import { main as processById, process_image } from "./process_by_id";
 import { write_json } from "../../core/tool_helpers";
 import { FakeAgent } from "../../core/testing/fake_agent";
 import { temp_workspace } from "../../core/testing/fixture";
+import { u2net_test_model_bytes } from "../../core/testing/u2net_test_model";
 
 /** A cut-out: a w × h object of one colour with a 5-pixel transparent margin. */
 function cutout(agent: FakeAgent, file: string, w: number, h: number, colour: Rgba = [200, 40, 40, 255]) {
@@ -121,6 +122,23 @@ describe("process_by_id on the command line", () => {
     expect(await processById([src, "7", "78*78", dst], ctx)).toBe(0);
     expect(await processById([src, "8", "78x78", dst], ctx)).toBe(1);
     expect(fs.readdirSync(dst)).toEqual(["7.png"]);
+  });
+
+  it("with a wrong-shaped model names the model file and its setting, and exits 1", async () => {
+    const { agent, dst, root, lines } = setup();
+    const model = path.join(root, "u2net.onnx");
+    fs.writeFileSync(model, u2net_test_model_bytes(64));
+    const src = await cutout(agent, path.join(root, "in.png"), 30, 30);
+    expect(
+      await processById([src, "5", "78*78", dst], {
+        ws: temp_workspace({ [U2NET_MODEL_SETTING]: model }).ws,
+        print: (l) => void lines.push(l),
+      }),
+    ).toBe(1);
+    const named = `[5] ERR: ${U2NET_MODEL_SETTING} names ${model}, which is not a usable U²-Net model: `;
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith(named)).toBe(true);
+    expect(fs.readdirSync(dst)).toEqual([]);
   });
 
   it("stops before it writes when the model is not set", async () => {

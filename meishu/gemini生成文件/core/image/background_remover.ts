@@ -106,18 +106,28 @@ export class U2netRemover implements BackgroundRemover {
 
   private checked: Promise<void> | null = null;
 
-  /** The saliency map of a U2NET_SIDE² RGB picture. */
+  /**
+   * The saliency map of a U2NET_SIDE² RGB picture. Every picture reaches the
+   * model at that one size, so a failure here is the model's: it names the
+   * file and the setting, whichever fit met it first.
+   */
   private async predict(small: Uint8Array): Promise<Float32Array> {
-    const session = await this.load();
-    const ort = await inference_runtime();
-    const input = new ort.Tensor("float32", u2net_input(small), [1, 3, U2NET_SIDE, U2NET_SIDE]);
-    const outputs = await session.run({ [session.inputNames[0]]: input });
-    const first = outputs[session.outputNames[0]];
-    const pred = first.data as Float32Array;
-    if (pred.length !== U2NET_SIDE * U2NET_SIDE) {
-      throw new Error(`Model output ${session.outputNames[0]} has ${pred.length} values, not ${U2NET_SIDE}²`);
+    try {
+      const session = await this.load();
+      const ort = await inference_runtime();
+      const input = new ort.Tensor("float32", u2net_input(small), [1, 3, U2NET_SIDE, U2NET_SIDE]);
+      const outputs = await session.run({ [session.inputNames[0]]: input });
+      const first = outputs[session.outputNames[0]];
+      const pred = first.data as Float32Array;
+      if (pred.length !== U2NET_SIDE * U2NET_SIDE) {
+        throw new Error(`Model output ${session.outputNames[0]} has ${pred.length} values, not ${U2NET_SIDE}²`);
+      }
+      return pred;
+    } catch (err) {
+      throw new Error(
+        `${U2NET_MODEL_SETTING} names ${this.modelPath}, which is not a usable U²-Net model: ${(err as Error).message}`,
+      );
     }
-    return pred;
   }
 
   /**
@@ -125,14 +135,7 @@ export class U2netRemover implements BackgroundRemover {
    * wrong-shaped model then stops the run before it pays for a picture.
    */
   check(): Promise<void> {
-    this.checked ??= this.predict(new Uint8Array(U2NET_SIDE * U2NET_SIDE * 3)).then(
-      () => undefined,
-      (err: Error) => {
-        throw new Error(
-          `${U2NET_MODEL_SETTING} names ${this.modelPath}, which is not a usable U²-Net model: ${err.message}`,
-        );
-      },
-    );
+    this.checked ??= this.predict(new Uint8Array(U2NET_SIDE * U2NET_SIDE * 3)).then(() => undefined);
     return this.checked;
   }
 
