@@ -98,7 +98,8 @@ describe("--help", () => {
         const { out, err, opts } = capture();
         const args = c.own_arguments ? ["a", flag] : [flag];
         expect(await cli([c.name, ...args], { ...opts, ctx: fx }), c.name).toBe(0);
-        expect(out[0]).toBe(`Usage: npm run art -- ${c.name}${(c.args ?? []).map((a) => ` ${a.name}`).join("")}`);
+        const words = [...(c.args ?? []).map((a) => a.name), ...(c.options ?? []).map((o) => `[${o.name}]`)];
+        expect(out[0]).toBe(`Usage: npm run art -- ${[c.name, ...words].join(" ")}`);
         expect(out).toContain(
           "Settings read (environment variables, or keys of the workspace's gemini生成文件/settings.local.json):",
         );

@@ -45,7 +45,8 @@ function redacted(text: string, given?: Workspace): string {
 
 export function usage_line(cmd: Command): string {
   const args = (cmd.args ?? []).map((a) => ` ${a.name}`).join("");
-  return `Usage: npm run art -- ${cmd.name}${args}`;
+  const options = (cmd.options ?? []).map((o) => ` [${o.name}]`).join("");
+  return `Usage: npm run art -- ${cmd.name}${args}${options}`;
 }
 
 function pad(text: string, width: number): string {
@@ -71,6 +72,11 @@ export function command_help(cmd: Command): string[] {
     lines.push("Arguments:", ...args.map((a) => `  ${pad(a.name, width)}${a.text}`));
   } else {
     lines.push("Arguments: none");
+  }
+  const options = cmd.options ?? [];
+  if (options.length) {
+    const width = Math.max(...options.map((o) => o.name.length)) + 2;
+    lines.push("Options:", ...options.map((o) => `  ${pad(o.name, width)}${o.text}`));
   }
   lines.push(
     "",
@@ -107,12 +113,16 @@ export function settings_problem(given?: Workspace): string | null {
 /** Why the arguments cannot run the command, or null when they can. */
 function usage_problem(cmd: Command, args: string[]): string | null {
   if (cmd.own_arguments) return null;
-  const option = args.find((a) => a.startsWith("-"));
+  const flags = new Set((cmd.options ?? []).map((o) => o.name));
+  const option = args.find((a) => a.startsWith("-") && !flags.has(a));
   if (option) return `unknown option ${option}`;
+  const positional = args.filter((a) => !flags.has(a));
   const max = (cmd.args ?? []).length;
   const min = (cmd.args ?? []).filter((a) => a.name.startsWith("<")).length;
-  if (args.length < min || args.length > max) {
-    return max ? `takes ${min === max ? min : `${min} to ${max}`} arguments, got ${args.length}` : "takes no arguments";
+  if (positional.length < min || positional.length > max) {
+    return max
+      ? `takes ${min === max ? min : `${min} to ${max}`} arguments, got ${positional.length}`
+      : "takes no arguments";
   }
   return null;
 }

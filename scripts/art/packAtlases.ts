@@ -139,6 +139,8 @@ export interface PackOptions {
   definitions?: readonly UiAtlasDefinition[];
   maxSize?: number;
   log?: (line: string) => void;
+  /** Takes the line of each picture left out of its atlas for want of room; `log` unless given. */
+  logUnplaced?: (line: string) => void;
   now?: Date;
   /** Computes the manifest without writing images or the manifest (the up-to-date check). */
   dryRun?: boolean;
@@ -167,7 +169,9 @@ export async function packUiAtlases(options: PackOptions = {}): Promise<PackResu
     const packed = packFrames(members, options.maxSize ?? ATLAS_MAX_SIZE);
     // A picture too large for its atlas stays a file of its own, which is expected of the large shop
     // pieces: one line says how many, and VERBOSE=1 names them, so a real fault's line stands out.
-    if (options.verbose ?? isVerbose()) {
+    if (options.logUnplaced) {
+      for (const path of packed.skipped) options.logUnplaced(`skipped ${path}: does not fit into ${def.name}`);
+    } else if (options.verbose ?? isVerbose()) {
       for (const path of packed.skipped) log(`skipped ${path}: does not fit into ${def.name}`);
     } else if (packed.skipped.length > 0) {
       log(

@@ -52,6 +52,8 @@ export interface Command {
   notes?: string[];
   /** Positional arguments in usage order; a name in brackets is optional. None for most commands. */
   args?: Argument[];
+  /** Flags the command takes ("--verbose"); any other word starting with "-" is a usage error. */
+  options?: Argument[];
   /**
    * The command answers a wrong number of arguments itself, as the art
    * team's hand-off texts expect; the runner then only answers --help.

@@ -5,7 +5,13 @@ export const PUBLISHING_COMMANDS = family("publishing", {}, [
   {
     name: "publish_art",
     summary: "Places finished art where the client reads it and rebuilds atlases and native tables",
-    writes: ["shangpin/", "the UI atlases and native tables"],
+    options: [{ name: "--verbose", text: "lists every picture left out of its atlas, not only how many" }],
+    writes: [
+      "shangpin/{type}/{id}.png, daoju/, jineng/, shangdian/ (copies out of gemini生成美术文件/)",
+      "atlas/*.png (the UI atlases)",
+      "{ART_PROJECT_ROOT}/src/data/uiAtlasManifest.json (the atlas manifest)",
+      "{ART_PROJECT_ROOT}/src/art/NativeAssetManifest.ts (the native tables)",
+    ],
     run: async (a, c) => (await import("./publish_art")).main(a, c),
   },
   {

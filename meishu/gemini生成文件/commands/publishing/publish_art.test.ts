@@ -94,6 +94,26 @@ describe("publish_art", () => {
     expect(fx.lines.filter((l) => l.startsWith("Published "))).toEqual(["Published 0 file(s); 6 already in place."]);
   });
 
+  it("counts the pictures too large for their atlas, and lists them when asked", async () => {
+    const fx = temp_workspace();
+    tables(fx);
+    for (const name of ["宽条_2100x4.png", "长条_2200x4.png"]) {
+      fs.mkdirSync(path.join(fx.ws.GENERATED_ART_DIR, "shangdian"), { recursive: true });
+      await write_png(path.join(fx.ws.GENERATED_ART_DIR, "shangdian", name), make_image(2100, 4, [1, 2, 3, 255]));
+    }
+    const atlas_lines = () => fx.lines.filter((l) => l.startsWith("[atlas] ") && !/atlas\(es\)/.test(l));
+    await publish_art(fx);
+    expect(atlas_lines()).toEqual([
+      "[atlas] 2 picture(s) did not fit into their atlas and stay files of their own (--verbose lists them)",
+    ]);
+    fx.lines.length = 0;
+    await publish_art(fx, { verbose: true });
+    expect(atlas_lines()).toEqual([
+      "[atlas] skipped shangdian/宽条_2100x4: does not fit into shop_first_screen",
+      "[atlas] skipped shangdian/长条_2200x4: does not fit into shop_first_screen",
+    ]);
+  });
+
   it("fails the run when a published good's path is not the art index's", async () => {
     const fx = temp_workspace();
     tables(fx, "军火");

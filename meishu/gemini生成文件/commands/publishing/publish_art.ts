@@ -26,6 +26,8 @@ export const NATIVE_TABLES_FILE = path.join("src", "art", "NativeAssetManifest.t
 
 const ICON_SUFFIX = "_128x128.png";
 
+export const VERBOSE_FLAG = "--verbose";
+
 interface Placement {
   from: string;
   to: string;
@@ -110,7 +112,12 @@ export interface PublishResult {
   mismatches: number;
 }
 
-export async function publish_art(partial: Partial<Ctx> = {}): Promise<PublishResult> {
+export interface PublishOptions {
+  /** Every picture left out of its atlas gets its own line, not only the count. */
+  verbose?: boolean;
+}
+
+export async function publish_art(partial: Partial<Ctx> = {}, opts: PublishOptions = {}): Promise<PublishResult> {
   const { ws, print } = default_ctx(partial);
   const { places, goods } = plan(ws, print);
   const index = goods.size ? art_index_paths(ws) : new Map<string, string>();
@@ -125,11 +132,22 @@ export async function publish_art(partial: Partial<Ctx> = {}): Promise<PublishRe
   }
   print(`Published ${copied} file(s); ${places.length - copied} already in place.`);
 
+  // An atlas has a size limit, so pictures left out of it are expected and stay files of their own: counted, listed on request.
+  let unplaced = 0;
   await packUiAtlases({
     artRoot: ws.MEISHU_DIR,
     manifestPath: path.join(ws.PROJECT_ROOT, ATLAS_MANIFEST_FILE),
     log: (line) => print(`[atlas] ${line}`),
+    logUnplaced: (line) => {
+      unplaced++;
+      if (opts.verbose) print(`[atlas] ${line}`);
+    },
   });
+  if (unplaced && !opts.verbose) {
+    print(
+      `[atlas] ${unplaced} picture(s) did not fit into their atlas and stay files of their own (--verbose lists them)`,
+    );
+  }
   await buildNativePackage({
     artRoot: ws.MEISHU_DIR,
     outDir: null,
@@ -149,7 +167,7 @@ export async function publish_art(partial: Partial<Ctx> = {}): Promise<PublishRe
   return { copied, unchanged: places.length - copied, mismatches };
 }
 
-export async function main(_args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
-  const { mismatches } = await publish_art(partial);
+export async function main(args: string[] = [], partial: Partial<Ctx> = {}): Promise<number> {
+  const { mismatches } = await publish_art(partial, { verbose: args.includes(VERBOSE_FLAG) });
   return mismatches ? 1 : 0;
 }
