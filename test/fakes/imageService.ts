@@ -66,12 +66,47 @@ export function picture_body(data: string): unknown {
   return { candidates: [{ content: { parts: [inline(data)] } }] };
 }
 
+/** Which requests fail, and how: the first `count` (all when none) whose prompt holds `match` (any when none). */
+export interface FailureRule {
+  status: number;
+  count?: number;
+  match?: string;
+}
+
+const STATUS_WORDS: Record<number, [string, string]> = {
+  400: ["INVALID_ARGUMENT", "Request contains an invalid argument."],
+  403: ["PERMISSION_DENIED", "The caller does not have permission."],
+  429: [QUOTA_BODY.error.status, QUOTA_BODY.error.message],
+  500: ["INTERNAL", "An internal error has occurred."],
+  503: ["UNAVAILABLE", "The model is overloaded. Please try again later."],
+};
+
+/** The service's error body for a status. */
+export function error_body(code: number): unknown {
+  const [status, message] = STATUS_WORDS[code] ?? ["UNKNOWN", `Failed with status ${code}.`];
+  return { error: { code, message, status } };
+}
+
+/** The prompt a request carries, or "" when its body holds none. */
+function prompt_of(rawBody: string): string {
+  try {
+    const body = JSON.parse(rawBody);
+    return String(body?.contents?.[0]?.parts?.[0]?.text ?? body?.instances?.[0]?.prompt ?? "");
+  } catch {
+    return "";
+  }
+}
+
 // ---------------------------------------------------------------- the server
 
 export class ImageServiceFake {
   readonly requests: RecordedRequest[] = [];
   private queue: Reply[] = [];
   fallback: Reply = json({ error: { code: 500, message: "no scripted reply" } }, 500);
+  /** Requests this rule picks are answered with its error status, before any scripted reply. */
+  failing: FailureRule | null = null;
+  /** How many requests the failing rule has failed so far. */
+  failed = 0;
   /** Called as each request arrives, before it is answered: a test looks at the disk at that moment. */
   onRequest: ((r: RecordedRequest) => void) | null = null;
   private sockets = new Set<Socket>();
@@ -135,6 +170,13 @@ export class ImageServiceFake {
     if (typeof key !== "string" || !this.keys.has(key)) {
       const message = "API key not valid. Please pass a valid API key.";
       return send(403, JSON.stringify({ error: { code: 403, message, status: "PERMISSION_DENIED" } }));
+    }
+    const rule = this.failing;
+    if (rule && (rule.count === undefined || this.failed < rule.count)) {
+      if (rule.match === undefined || prompt_of(record.rawBody).includes(rule.match)) {
+        this.failed++;
+        return send(rule.status, JSON.stringify(error_body(rule.status)));
+      }
     }
     const reply = this.queue.shift() ?? this.fallback;
     switch (reply.kind) {
