@@ -1,6 +1,6 @@
 """The fit-to-footprint rules in Pillow, the peer the fit benchmark measures ours against.
 
-    python3 bench/fit_pillow.py <jobs.json>
+    python3 bench/fit_pillow.py <jobs.json> [processes]
 
 jobs.json is a list of {"src", "id", "size", "dst"}. Each picture is cut out by
 the corner-colour stand-in remover (every pixel within 24 of the top-left one on
@@ -9,9 +9,13 @@ all four channels becomes (0, 0, 0, 0)), cropped to the pixels with alpha above
 with Lanczos, mask-pasted centred (halves rounded down) on a (255, 255, 255, 0)
 canvas and saved as "{dst}/{id}.png". Prints one JSON line: the seconds the
 fits took (interpreter start and imports not counted) and how many succeeded.
+With a number of processes above 1 the pictures go one at a time to a pool of
+that many worker processes, started and warm before the clock starts, as the
+tools' own fit pool hands them out.
 """
 
 import json
+import multiprocessing
 import os
 import sys
 import time
@@ -52,11 +56,25 @@ def fit(job):
     return True
 
 
+def ready(_):
+    return os.getpid()
+
+
 def main():
     with open(sys.argv[1], encoding="utf-8") as f:
         jobs = json.load(f)
-    start = time.perf_counter()
-    done = sum(1 for job in jobs if fit(job))
+    processes = int(sys.argv[2]) if len(sys.argv) > 2 else 1
+    if processes <= 1:
+        start = time.perf_counter()
+        done = sum(1 for job in jobs if fit(job))
+    else:
+        with multiprocessing.Pool(processes) as pool:
+            # Every worker up and answering before the clock starts.
+            for _ in range(100):
+                if len(set(pool.map(ready, range(processes * 4), chunksize=1))) == processes:
+                    break
+            start = time.perf_counter()
+            done = sum(1 for ok in pool.imap_unordered(fit, jobs, chunksize=1) if ok)
     print(json.dumps({"seconds": time.perf_counter() - start, "done": done}))
 
 
