@@ -4,7 +4,8 @@
 // fitted to many footprints through the corner-colour stand-in remover (the rules the Pillow
 // script applies; U²-Net has no Pillow peer). Two measurements, each side given the same cores:
 //   same cores: our fit pool (a worker process a core) against Pillow on as many processes;
-//   one core:   both pinned to one core (`taskset -c`), one worker and one process each.
+//   one core:   both pinned to one core (`taskset -c`), one process each: ours fits in its own
+//               process, as the tools do with one core, its pixel loops warmed as a pool worker's are.
 // The pictures are split into rounds that the two sides fit alternately, the side that starts
 // changing every round, so both meet the same load of the machine. Each side's clock runs over its
 // fits only (warm workers; started and imported interpreters). The outputs must agree to a mean
@@ -16,7 +17,16 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { performance } from "node:perf_hooks";
-import { FitPool, default_workers, type FitJob } from "../meishu/gemini生成文件/commands/fitting/fit_pool";
+import sharp from "sharp";
+import {
+  FitPool,
+  default_workers,
+  fit_all,
+  type FitJob,
+  type FitResult,
+} from "../meishu/gemini生成文件/commands/fitting/fit_pool";
+import { warm_up } from "../meishu/gemini生成文件/commands/fitting/fit_warm_up";
+import { workspace } from "../meishu/gemini生成文件/core/workspace_paths";
 import { read_image } from "../meishu/gemini生成文件/core/image/codec";
 import { CornerColourRemover } from "../meishu/gemini生成文件/core/image/corner_colour_remover";
 import { FakeAgent, type PictureFormat } from "../meishu/gemini生成文件/core/testing/fake_agent";
@@ -93,7 +103,7 @@ interface Timed {
   done: number;
 }
 
-async function ours(pool: FitPool, jobs: FitJob[]): Promise<Timed> {
+async function ours(pool: Pick<FitPool, "fit">, jobs: FitJob[]): Promise<Timed> {
   const t0 = performance.now();
   const results = await Promise.all(pool.fit(jobs));
   return { seconds: (performance.now() - t0) / 1000, done: results.filter((r) => r.ok).length };
@@ -113,11 +123,27 @@ interface Measured {
   pillow: Timed;
 }
 
-/** Both sides over the pictures in alternate rounds, `workers` processes each, outputs into their own folders. */
+/** Fits one after the other in this process, as the tools do where there is one core. */
+class InProcess {
+  private readonly remover = new CornerColourRemover();
+  fit(jobs: FitJob[]): Promise<FitResult>[] {
+    return fit_all(jobs, { ws: workspace(), remover: this.remover }, { workers: 1 });
+  }
+  async ready_all(): Promise<void> {
+    sharp.concurrency(1);
+    await warm_up();
+  }
+  async close(): Promise<void> {}
+}
+
+/**
+ * Both sides over the pictures in alternate rounds, `workers` processes each, outputs into their own
+ * folders. Ours is the fit pool, warm, or with one worker this process, as the tools choose.
+ */
 async function measure(python: string, pictures: Picture[], rounds: number, workers: number, root: string) {
   const dst = { ours: path.join(root, "ours"), pillow: path.join(root, "pillow") };
   for (const d of Object.values(dst)) fs.mkdirSync(d, { recursive: true });
-  const pool = new FitPool(new CornerColourRemover().recipe, workers);
+  const pool = workers > 1 ? new FitPool(new CornerColourRemover().recipe, workers) : new InProcess();
   const time: Measured = { workers, ours: { seconds: 0, done: 0 }, pillow: { seconds: 0, done: 0 } };
   try {
     await pool.ready_all();

@@ -1,6 +1,7 @@
 /** One process of the fit pool: fits the pictures it is sent with its own remover, and sends back what the fit printed. */
 import sharp from "sharp";
 import { remover_from_recipe, type FitJob } from "./fit_pool";
+import { warm_up } from "./fit_warm_up";
 import { process_image } from "./process_by_id";
 
 // The pool's processes are the parallelism; more libvips threads per picture would only contend with them.
@@ -15,4 +16,5 @@ process.on("message", async (job: FitJob) => {
 });
 // The pool gone, so is its worker.
 process.on("disconnect", () => process.exit(0));
+await warm_up();
 send("ready");

@@ -15,7 +15,8 @@ import {
   uniform_sizer,
   type CanvasFit,
 } from "../../core/image/fit_onto_canvas";
-import { TRANSPARENT_WHITE } from "../../core/image/rgba_image";
+import type { BackgroundRemover } from "../../core/image/background_remover";
+import { TRANSPARENT_WHITE, type RgbaImage } from "../../core/image/rgba_image";
 import { native_path } from "../../core/workspace_paths";
 
 /** Alpha above 20 is the object; the limiting side fills 98 % of the canvas; the canvas is transparent white. */
@@ -25,6 +26,22 @@ export const GOODS_FIT: CanvasFit = { threshold: 20, sizer: uniform_sizer(0.98),
 export function check_item_id(id: string): void {
   if (!id) throw new Error("the id is empty");
   if (/[/\\]/.test(id) || id.includes("..")) throw new Error(`the id '${id}' may not hold '/', '\\' or '..'`);
+}
+
+/**
+ * The fit of a decoded picture: cut out, cropped to its content, scaled and
+ * centred on a canvas of the target size; null when nothing is left once cut
+ * out. The size text is read after the cut-out, so a bad one fails there.
+ */
+export async function fit_picture(
+  img: RgbaImage,
+  target_pixel_size: string,
+  remover: BackgroundRemover,
+): Promise<RgbaImage | null> {
+  const part = crop_to_content(await remover.remove(img), GOODS_FIT.threshold);
+  if (!part) return null;
+  const [tw, th] = parse_pixel_size(target_pixel_size);
+  return place_centred(part, tw, th, GOODS_FIT);
 }
 
 /** True when "{dst_root}/{item_id}.png" was written; every failure is one printed line and false. */
@@ -48,14 +65,11 @@ export async function process_image(
     return fail(err);
   }
   try {
-    const cutout = await remover.remove(await read_image(src_path));
-    const part = crop_to_content(cutout, GOODS_FIT.threshold);
-    if (!part) {
+    const fitted = await fit_picture(await read_image(src_path), target_pixel_size, remover);
+    if (!fitted) {
       print(`[${item_id}] Empty image detected.`);
       return false;
     }
-    const [tw, th] = parse_pixel_size(target_pixel_size);
-    const fitted = await place_centred(part, tw, th, GOODS_FIT);
     const out = path.join(dst_root, `${item_id}.png`);
     await write_png(out, fitted);
     print(`[${item_id}] Success (Transparent) -> ${native_path(out)}`);
