@@ -217,12 +217,13 @@ describe("Lanczos resampling", () => {
         ]);
       }
     }
-    // Shrinks under 4 take the window alone; beyond, boxes first (the image library was 15-20 levels off here at worst).
+    // Shrinks under 3 take the window alone; beyond, boxes first (the image library was 15-20 levels off here at worst).
     for (const [tw, th, mean, most] of [
       [44, 33, 0, 0],
       [64, 48, 0, 0],
-      [17, 13, 1, 10],
-      [31, 9, 1, 14],
+      [30, 24, 0.5, 8],
+      [17, 13, 1.25, 13],
+      [31, 9, 1.25, 13],
     ]) {
       const ours = await resize_lanczos(img, tw, th);
       const ref = exact(img, tw, th);

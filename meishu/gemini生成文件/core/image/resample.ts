@@ -56,12 +56,14 @@ export function lanczos_taps(inSize: number, outSize: number, span = inSize): Ta
 }
 
 /**
- * The shrink left to the Lanczos window is at least 2 and under 4: what lies
- * beyond is first averaged in boxes of this many pixels a side, a fraction
- * of the cost of a window that wide (the image library shrinks the same way).
+ * The shrink left to the Lanczos window is at least 1.5 and under 3: what
+ * lies beyond is first averaged in boxes of this many pixels a side, a
+ * fraction of the cost of a window that wide. The fits still land nearer
+ * Pillow's full window than the image library's resize did (which averages
+ * boxes from a shrink of 4).
  */
 export function box_factor(inSize: number, outSize: number): number {
-  return Math.max(1, Math.floor(inSize / outSize / 2));
+  return Math.max(1, Math.floor(inSize / outSize / 1.5));
 }
 
 /**
