@@ -139,7 +139,7 @@ export interface PackOptions {
   definitions?: readonly UiAtlasDefinition[];
   maxSize?: number;
   log?: (line: string) => void;
-  /** Takes the line of each picture left out of its atlas for want of room; `log` unless given. */
+  /** Takes the line of each picture left out of its atlas for want of room, in place of the count. */
   logUnplaced?: (line: string) => void;
   now?: Date;
   /** Computes the manifest without writing images or the manifest (the up-to-date check). */
