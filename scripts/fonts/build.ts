@@ -59,6 +59,16 @@ const TEXT_ROOTS = ["src", "scenes", "server", join("pages", "runtime-probe")];
 /** The art steps' tables: art paths, never shown. */
 const NOT_SHOWN = new Set([join("src", "data", "uiAtlasManifest.json"), join("src", "art", "NativeAssetManifest.ts")]);
 
+/** The files whose texts reach the screen, each with its path from the root. */
+function* shownFiles(root: string): Generator<{ path: string; text: string }> {
+  for (const folder of TEXT_ROOTS) {
+    for (const file of walk(join(root, folder))) {
+      const path = relative(root, file);
+      if (!NOT_SHOWN.has(path)) yield { path, text: readFileSync(file, "utf8") };
+    }
+  }
+}
+
 /** Every character the client can put on screen, plus the fixed set. Sorted by code point, each once. */
 export function collectClientCharacters(root: string = REPO_ROOT): string[] {
   const points = new Set<number>();
@@ -69,15 +79,27 @@ export function collectClientCharacters(root: string = REPO_ROOT): string[] {
     }
   };
   add(FIXED_CHARACTERS);
-  for (const folder of TEXT_ROOTS) {
-    for (const file of walk(join(root, folder))) {
-      if (NOT_SHOWN.has(relative(root, file))) continue;
-      for (const ch of readFileSync(file, "utf8")) {
-        if (ch.codePointAt(0)! > 0x7e) add(ch);
-      }
+  for (const { text } of shownFiles(root)) {
+    for (const ch of text) {
+      if (ch.codePointAt(0)! > 0x7e) add(ch);
     }
   }
   return [...points].sort((a, b) => a - b).map((cp) => String.fromCodePoint(cp));
+}
+
+/**
+ * For each of the characters, the shown files that hold it: what a lacking face is traced to. A
+ * character no file holds (one of the fixed set) keeps its entry, with no file.
+ */
+export function whereUsed(characters: string[], root: string = REPO_ROOT): Record<string, string[]> {
+  const found: Record<string, string[]> = Object.fromEntries(characters.map((ch) => [ch, []]));
+  for (const { path, text } of shownFiles(root)) {
+    for (const ch of characters) {
+      if (text.includes(ch)) found[ch].push(path);
+    }
+  }
+  for (const paths of Object.values(found)) paths.sort();
+  return found;
 }
 
 function findSource(): string {
@@ -165,6 +187,8 @@ function check(): void {
     return;
   }
   console.error(`text face subset lacks ${missing.length} characters: ${missing.join("")} (run npm run fonts)`);
+  for (const [ch, paths] of Object.entries(whereUsed(missing)))
+    console.error(`  ${ch}: ${paths.join(", ") || "the fixed set"}`);
   process.exitCode = 1;
 }
 

@@ -9,6 +9,7 @@ import {
   readManifest,
   REPO_ROOT,
   TEXT_FACE_FILE,
+  whereUsed,
 } from "./build";
 import { extractFace, faceOffsets, readCodePoints, readNames, readTableDirectory } from "./sfnt";
 
@@ -40,7 +41,8 @@ describe("served faces", () => {
   });
 
   it("the committed text face covers every text of the client, the server and the probe page (else run npm run fonts)", () => {
-    expect(findUncoveredCharacters().join("")).toBe("");
+    // Names the files that hold each lacking character, so a failure says where the text is.
+    expect(whereUsed(findUncoveredCharacters())).toEqual({});
   });
 
   it("the number face draws digits, Latin letters and amount signs", () => {
@@ -75,6 +77,16 @@ describe("character collection", () => {
     // Sorted and unique.
     const points = chars.map((ch) => ch.codePointAt(0)!);
     expect(points).toEqual([...new Set(points)].sort((a, b) => a - b));
+  });
+
+  it("traces a character to the shown files that hold it, never to a test, and keeps one no file holds", () => {
+    writeFileSync(join(root, "server", "lines.ts"), 'export const L = "出局";\n');
+    expect(whereUsed(["出", "测", "演", "，"], root)).toEqual({
+      出: [join("server", "lines.ts"), join("src", "ui", "Label.ts")],
+      测: [],
+      演: [],
+      "，": [],
+    });
   });
 });
 
