@@ -211,17 +211,16 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
   const client = options.clientAddress ? { address: options.clientAddress } : undefined;
   const serve = async (request: Request): Promise<Response> => {
     const url = new URL(request.url);
-    if (url.pathname.startsWith("/api/")) {
-      apiCalls.push(`${url.pathname}${url.search}`);
-      // The request is answered as the server stands when it arrives, the reply delivered when released.
-      if (holdingApi.has(url.pathname)) {
-        // Queued before the server answers, so a release while the server still works is not lost.
-        const released = gate(heldApi, url.pathname);
-        released.catch(() => undefined);
-        const reply = await server.fetch(request, client);
-        await released;
-        return reply;
-      }
+    if (!url.pathname.startsWith("/api/")) return readFromDisk(() => server.fetch(request, client));
+    apiCalls.push(`${url.pathname}${url.search}`);
+    // The request is answered as the server stands when it arrives, the reply delivered when released.
+    if (holdingApi.has(url.pathname)) {
+      // Queued before the server answers, so a release while the server still works is not lost.
+      const released = gate(heldApi, url.pathname);
+      released.catch(() => undefined);
+      const reply = await server.fetch(request, client);
+      await released;
+      return reply;
     }
     return server.fetch(request, client);
   };
@@ -232,12 +231,23 @@ export async function startAppDriver(options: AppDriverOptions = {}): Promise<Ap
   const releaseGuard = guardLoopbackOnly((host) => outsideAttempts.push(host));
   const exchanges = new Set<string>();
   let exchangeCount = 0;
-  const onWire = () => [...exchanges].some((tag) => !PARKED_EXCHANGES.has(tag));
+  // A file the server reads (art, fonts) arrives in real time too: the virtual clock waits for it,
+  // else a loaded host lets a test's whole wait run out before the bytes come.
+  let diskReads = 0;
+  const readFromDisk = async (answer: () => Promise<Response>): Promise<Response> => {
+    diskReads += 1;
+    try {
+      return await answer();
+    } finally {
+      diskReads -= 1;
+    }
+  };
+  const onWire = () => diskReads > 0 || [...exchanges].some((tag) => !PARKED_EXCHANGES.has(tag));
   const quietWire = async () => {
     const started = process.hrtime.bigint();
     while (onWire()) {
       if (process.hrtime.bigint() - started > BigInt(WIRE_LIMIT_MS) * 1_000_000n) {
-        throw new Error(`a request to a fake service got no reply within ${WIRE_LIMIT_MS} ms`);
+        throw new Error(`a request to a fake service or a file read got no reply within ${WIRE_LIMIT_MS} ms`);
       }
       await new Promise((resolve) => realSetTimeout(resolve, 1));
     }
