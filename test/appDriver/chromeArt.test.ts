@@ -48,8 +48,7 @@ describe("the header and tab bar with the committed art", () => {
     await d.waitUntil(
       () =>
         chrome.getTabEntries().every((t) => showsPicture(t.activeIcon as Node) && showsPicture(t.inactiveIcon as Node)),
-      // The icons come over real HTTP and are decoded off the virtual clock: a loaded host takes its time.
-      15000,
+      5000,
       "the tab icons",
     );
     for (const kind of ["stamina", "gold", "cash"] as const) {
