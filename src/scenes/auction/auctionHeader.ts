@@ -6,10 +6,9 @@
  */
 import { Sprite, type Node, type Text } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
+import { tabChromeConfig } from "../../app/TabChromeConfig";
 import { AppChrome, playerBalances, type ChromeBalances } from "../../ui/AppChrome";
 import { createLabel } from "../../ui/UIFactory";
-import { openSharedStaminaModal } from "../../ui/StaminaPurchaseModal";
-import { navigateToShopEntry } from "../../core/ShopEntry";
 import type { Player } from "../../net/ServerRecords";
 import { AUCTION_COLORS, AUCTION_LAYERS } from "./auctionTexts";
 import { LEGACY_CONTENT_SIDE_MARGIN as MARGIN, px } from "./layoutRules";
@@ -197,19 +196,6 @@ export class AuctionHeader {
 }
 
 function createChrome(host: Node, context: AppContext): AppChrome {
-  return new AppChrome({
-    scene: host,
-    activeTab: "lobby",
-    getBootstrap: () => context.store.getState().bootstrap,
-    onNavigate: (screen) => {
-      if (screen !== "lobby") context.navigator.navigate(screen);
-    },
-    onAvatarClick: () => {
-      context.store.requestProfileModalOpen();
-      context.navigator.navigate("chest");
-    },
-    onStaminaClick: () => void openSharedStaminaModal(context),
-    onGoldClick: () => navigateToShopEntry(context, "gold"),
-    onCashClick: () => navigateToShopEntry(context, "special"),
-  });
+  // The auction stands under the lobby's tab: tapping it does nothing, as on the lobby.
+  return new AppChrome({ scene: host, ...tabChromeConfig(context, "lobby") });
 }
