@@ -17,7 +17,7 @@ import { BID_SHEET_NODES } from "./bidSheetState";
 import { BoardViewport } from "./boardViewport";
 import { defaultEncyclopediaSource } from "./collectionPopup/catalogueRules";
 import { POPUP_NODES } from "./collectionPopup/popupNodes";
-import type { CollectionPopupPort } from "./collectionPopup/popupState";
+import type { CollectionPopupPort } from "./collectionPopup/CollectionPopup";
 import { AuctionFloatingTip } from "./auctionFloatingTip";
 import { DialogRegistry } from "./dialogRegistry";
 import { refreshAuctionScene, syncLegacyArenaOverlayState } from "./frameRefresh";

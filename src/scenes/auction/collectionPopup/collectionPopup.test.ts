@@ -4,7 +4,6 @@ import { drag, tap, wheel } from "../../../../test/harness/headless";
 import type { CollectibleItem, RevealedItem } from "../../../net/ServerRecords";
 import { useMatchedAuctions, type OpenAuction } from "../AuctionScene.testkit";
 import { lateComponentsSettled } from "../../../ui/LateComponent";
-import type { PopupState } from "./popupState";
 
 const openAuction = useMatchedAuctions();
 
@@ -241,8 +240,12 @@ describe("filters, scrolling and closing", () => {
     expect(scene.parts.collectionPopup.current!.state.encyclopediaSelectedSizeIndex).toBe(2);
     expect(scene.parts.collectionPopup.current!.state.encyclopediaSizeScroll.offset).toBe(0);
 
-    (scene.parts.collectionPopup.current!.state as PopupState).encyclopediaSelectedSizeIndex = last;
-    scene.refresh();
+    // Opening on a cell of the last footprint selects it far beyond the strip's view.
+    const [width, height] = scene.parts.collectionPopup
+      .current!.state.encyclopediaSizeOptions[last - 1].split("x")
+      .map(Number);
+    await scene.openEncyclopediaPopup({ gridX: 0, gridY: 2, width, height, quality: "", type: "" });
+    expect(scene.parts.collectionPopup.current!.state.encyclopediaSelectedSizeIndex).toBe(last);
     expect(scene.parts.collectionPopup.current!.state.encyclopediaSizeScroll.offset).toBe(
       scene.parts.collectionPopup.current!.state.encyclopediaSizeContentWidth - 525,
     );
