@@ -45,7 +45,7 @@ export const AUCTION_COMPONENTS: Readonly<Record<string, ComponentFiles>> = {
     made: ["roundFeedbackConfirmButton", "roundFeedbackConfirmText"],
   },
   ParticipantPanel: {
-    files: ["participantPanel.ts", "participantPanelState.ts", "participantCards.ts", "historyDialog.ts"],
+    files: ["participantPanel.ts", "participantCards.ts", "historyDialog.ts"],
     lists: ["PARTICIPANT_PANEL_NODES"],
     made: [],
   },

@@ -23,8 +23,8 @@ import { DialogRegistry } from "./dialogRegistry";
 import { refreshAuctionScene, syncLegacyArenaOverlayState } from "./frameRefresh";
 import { handleLobbyButton, leaveAuction } from "./leaving";
 import { OpeningEffectPrompt, ROUND_FEEDBACK_NODES } from "./openingEffectPrompt";
-import { ParticipantPanel } from "./participantPanel";
-import { PARTICIPANT_PANEL_NODES } from "./participantPanelState";
+import { getParticipantName } from "./participantHistory";
+import { PARTICIPANT_PANEL_NODES, ParticipantPanel } from "./participantPanel";
 import { ResolutionSequence } from "./resolutionSequence";
 import { RoundFlow } from "./roundFlow";
 import { RoundSubmission } from "./roundSubmission";
@@ -167,7 +167,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   parts.bidSheet.setupLegacyBidDialog();
   parts.participantPanel = new ParticipantPanel({
     nodes: pickNodes(n, PARTICIPANT_PANEL_NODES),
-    context,
+    state: () => context()?.store.getState() ?? null,
     participantsBase: () => parts.arena.legacyParticipantsBase,
     isResolving: () => parts.round.resolvingRound,
     leaderFlash: () => ({
@@ -191,7 +191,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     isDestroyed: screen.isDestroyed,
     showFailureTip,
     closeOtherDialogs: () => dialogs.closeOthers("settlement"),
-    getParticipantName: (auction, id) => parts.participantPanel.getParticipantName(auction, id),
+    getParticipantName: (auction, id) => getParticipantName(auction, id, context()?.store.getState().player),
     leaveAuction: () => leaveAuction(parts),
     refresh,
   });

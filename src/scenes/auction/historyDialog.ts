@@ -1,25 +1,24 @@
 /**
  * The full-screen history of the auction's participants: for every participant, each round's
- * bid and the skills it used. Pressing the participant cards opens it and releasing anywhere
- * closes it (press to peek); the remembered history it shows belongs to one auction.
+ * bid and the skills it used. It draws the dialog's nodes from what the participant panel hands
+ * it; whether it shows, and the press that peeks at it, are the panel's.
  */
-import { Rect, Sprite, type EngineEvent, type Text } from "../../engine";
+import { Rect, Sprite, type Text } from "../../engine";
 import { getEngine } from "../../engine";
 import { AppConfig } from "../../net/AppConfig";
 import { LOCAL_PARTICIPANT_ID, type AuctionSession } from "../../net/ServerRecords";
 import { clearChildren, createLabel, setButtonText } from "../../ui/UIFactory";
 import { AUCTION_LAYERS } from "./auctionTexts";
 import {
-  buildParticipantHistory,
   formatHistorySkillPlaceholder,
   formatHistorySkillSummary,
   formatParticipantHistoryBid,
   type ParticipantHistoryBucket,
 } from "./participantHistory";
 import { isFinishedAuction } from "./roundRules";
-import type { ParticipantPanelState } from "./participantPanelState";
 import { getVisibleStageHeight } from "./stageMetrics";
 import type { TextLineLook } from "./layoutRules";
+import type { AuctionLayoutNodes } from "./sceneNodes";
 
 export const HISTORY_TEXTS = Object.freeze({
   title: "📜 买手历史记录",
@@ -39,23 +38,34 @@ const BID_GOLD = "#ffd44d";
 const SKILL_YELLOW = "#fff2b3";
 const DIMMED_WHITE = "rgba(255,255,255,0.45)";
 
-export function setupParticipantHistory(panel: ParticipantPanelState): void {
-  panel.n.historyMask.zOrder = AUCTION_LAYERS.historyMask;
-  panel.n.historyCard.zOrder = AUCTION_LAYERS.historyCard;
-  setButtonText(panel.n.historyCloseButton, HISTORY_TEXTS.close);
+export type HistoryDialogNodes = Pick<
+  AuctionLayoutNodes,
+  | "historyMask"
+  | "historyCard"
+  | "historyTitleText"
+  | "historyCloseButton"
+  | "historyCloseText"
+  | "historyHintText"
+  | "historyList"
+>;
+
+export function setupParticipantHistory(n: HistoryDialogNodes): void {
+  n.historyMask.zOrder = AUCTION_LAYERS.historyMask;
+  n.historyCard.zOrder = AUCTION_LAYERS.historyCard;
+  setButtonText(n.historyCloseButton, HISTORY_TEXTS.close);
 }
 
 /** Lays the dialog out for the current visible stage height. */
-export function setupLegacyParticipantHistoryDialog(panel: ParticipantPanelState): void {
+export function setupLegacyParticipantHistoryDialog(n: HistoryDialogNodes): void {
   const stageWidth = getEngine()?.stage?.width ?? AppConfig.stageWidth;
   const height = getVisibleStageHeight();
-  const mask = panel.n.historyMask;
+  const mask = n.historyMask;
   mask.pos(0, 0);
   mask.alpha = 1;
   mask.size(stageWidth, height);
   mask.graphics.clear().drawRect(0, 0, stageWidth, height, HISTORY_MASK_FILL);
 
-  const card = panel.n.historyCard;
+  const card = n.historyCard;
   const cardWidth = stageWidth - 12;
   const cardHeight = height - 14;
   card.pos(6, 8);
@@ -66,7 +76,7 @@ export function setupLegacyParticipantHistoryDialog(panel: ParticipantPanelState
     .drawRoundRect(0, 0, cardWidth, cardHeight, 18, "#0d1524", "rgba(120,170,255,0.35)", 2)
     .drawRect(18, HEADER_HEIGHT - 1, cardWidth - 36, 1, "rgba(255,255,255,0.1)");
 
-  const title = panel.n.historyTitleText;
+  const title = n.historyTitleText;
   title.pos(18, 16);
   title.width = cardWidth - 36 - 34 - 16;
   title.fontSize = 20;
@@ -76,55 +86,38 @@ export function setupLegacyParticipantHistoryDialog(panel: ParticipantPanelState
   title.overflow = "ellipsis";
   title.text = HISTORY_TEXTS.title;
 
-  const close = panel.n.historyCloseButton;
+  const close = n.historyCloseButton;
   close.pos(cardWidth - 16 - 34, 17);
   close.size(34, 34);
   close.graphics.clear().drawCircle(17, 17, 17, "rgba(255,255,255,0.12)", "rgba(255,255,255,0.35)", 1);
-  const closeText = panel.n.historyCloseText;
+  const closeText = n.historyCloseText;
   closeText.pos(0, 0);
   closeText.size(34, 34);
   closeText.align = "center";
   closeText.valign = "middle";
 
-  panel.n.historyHintText.text = "";
-  panel.n.historyHintText.visible = false;
+  n.historyHintText.text = "";
+  n.historyHintText.visible = false;
 
-  const list = panel.n.historyList;
+  const list = n.historyList;
   list.pos(6, HEADER_HEIGHT);
   list.size(cardWidth - 12, Math.max(0, cardHeight - HEADER_HEIGHT - 6));
   list.scrollRect = new Rect(0, 0, list.width, list.height);
 }
 
 /** Shows or hides the dialog's nodes only. */
-export function toggleParticipantHistoryDialog(panel: ParticipantPanelState, visible: boolean): void {
-  panel.n.historyMask.visible = visible;
-  panel.n.historyCard.visible = visible;
+export function toggleParticipantHistoryDialog(n: HistoryDialogNodes, visible: boolean): void {
+  n.historyMask.visible = visible;
+  n.historyCard.visible = visible;
 }
 
-/** How other dialogs and the round's reveal close the history: the flag and the nodes. */
-export function closeParticipantHistory(panel: ParticipantPanelState): void {
-  panel.participantHistoryVisible = false;
-  toggleParticipantHistoryDialog(panel, false);
-}
-
-export function toggleParticipantHistory(panel: ParticipantPanelState, visible: boolean): void {
-  if (visible) {
-    panel.port.closeOtherDialogs();
-    setupLegacyParticipantHistoryDialog(panel);
-  }
-  panel.participantHistoryVisible = visible;
-  toggleParticipantHistoryDialog(panel, visible);
-  panel.port.refresh();
-}
-
-export function renderParticipantHistory(panel: ParticipantPanelState, auction: AuctionSession): void {
-  const visible = panel.participantHistoryVisible;
-  toggleParticipantHistoryDialog(panel, visible);
-  if (!visible) return;
-  setupLegacyParticipantHistoryDialog(panel);
-  const list = panel.n.historyList;
+/** Fills the list with one card per participant, in the auction's order. */
+export function drawParticipantHistory(
+  list: Sprite,
+  auction: AuctionSession,
+  history: Map<string, ParticipantHistoryBucket>,
+): void {
   clearChildren(list);
-  const history = buildParticipantHistory(auction, panel, panel.historySources());
   const currentRound = Math.max(1, Number(auction.currentRound) || 0);
   let y = 0;
   for (const participant of auction.participants ?? []) {
@@ -234,50 +227,4 @@ function historyCard(input: HistoryCardInput): Sprite {
     card.addChild(row);
   }
   return card;
-}
-
-function removeStageListeners(panel: ParticipantPanelState): void {
-  const stage = getEngine()?.stage;
-  stage?.off("mouseup", panel.onRelease, panel);
-  stage?.off("mouseout", panel.onRelease, panel);
-}
-
-export function startParticipantHistoryPress(panel: ParticipantPanelState, event?: EngineEvent): void {
-  const auction = panel.port.context()?.store.getState().currentAuction ?? null;
-  if (!auction || panel.port.overlayShown()) {
-    if (panel.participantHistoryPressing) stopParticipantHistoryPress(panel, true);
-    return;
-  }
-  removeStageListeners(panel);
-  panel.participantHistoryPressing = true;
-  const stage = getEngine()?.stage;
-  stage?.on("mouseup", panel.onRelease, panel);
-  stage?.on("mouseout", panel.onRelease, panel);
-  if (!panel.participantHistoryVisible) toggleParticipantHistory(panel, true);
-  event?.stopPropagation();
-}
-
-export function stopParticipantHistoryPress(panel: ParticipantPanelState, closeHistory = true): void {
-  removeStageListeners(panel);
-  panel.participantHistoryPressing = false;
-  if (closeHistory && panel.participantHistoryVisible) toggleParticipantHistory(panel, false);
-}
-
-/** Keeps the remembered history to one auction: a new auction id empties it and closes the dialog. */
-export function ensureParticipantHistoryState(panel: ParticipantPanelState, auction: AuctionSession): void {
-  const id = String(auction.id ?? "");
-  if (id === panel.participantHistoryAuctionId) return;
-  panel.participantHistoryAuctionId = id;
-  panel.playerSkillHistoryByRound.clear();
-  panel.participantBidHistoryByRound.clear();
-  panel.participantHistoryVisible = false;
-}
-
-export function clearParticipantHistoryState(panel: ParticipantPanelState): void {
-  stopParticipantHistoryPress(panel, false);
-  panel.participantHistoryVisible = false;
-  panel.participantHistoryAuctionId = "";
-  panel.playerSkillHistoryByRound.clear();
-  panel.participantBidHistoryByRound.clear();
-  toggleParticipantHistoryDialog(panel, false);
 }

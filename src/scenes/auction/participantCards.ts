@@ -11,12 +11,7 @@ import { LOCAL_PARTICIPANT_ID, type AuctionSession } from "../../net/ServerRecor
 import { clearChildren, createLabel } from "../../ui/UIFactory";
 import type { RevealParticipant } from "./auctionCopies";
 import { px } from "./layoutRules";
-import {
-  buildParticipantCardHistoryLines,
-  buildParticipantHistory,
-  type ParticipantHistoryBucket,
-} from "./participantHistory";
-import type { ParticipantPanelState } from "./participantPanelState";
+import { buildParticipantCardHistoryLines, type ParticipantHistoryBucket } from "./participantHistory";
 import { getCssToStageScale } from "./stageMetrics";
 
 declare module "../../engine/node" {
@@ -107,11 +102,18 @@ export function layoutParticipantGrid(
   };
 }
 
+/** What the cards are drawn from besides the auction: the panel's and the round's view of it. */
+export interface ParticipantCardsView {
+  /** Where the arena layout put the host, before it grows upward. */
+  base: { x: number; y: number; width: number; height: number };
+  resolving: boolean;
+  flash: { participantId: string; visible: boolean };
+  history: Map<string, ParticipantHistoryBucket>;
+}
+
 /** The host grows upward to at least 152 design pixels, keeping its bottom edge. */
-function sizeHost(panel: ParticipantPanelState): { width: number; height: number } {
+function sizeHost(host: Sprite, base: ParticipantCardsView["base"]): { width: number; height: number } {
   const s = getCssToStageScale();
-  const host = panel.n.participantsList;
-  const base = panel.port.participantsBase();
   const sized = base.height > 0;
   const baseTop = sized ? base.y : host.y;
   const baseHeight = sized ? base.height : host.height || FALLBACK_BASE_HEIGHT;
@@ -176,19 +178,11 @@ function label(text: string, look: { width: number; y: number; size: number; col
  * Rebuilds the cards from the auction. A redraw that would build exactly the cards already shown
  * leaves them, so the countdown's redraw every second repaints nothing here.
  */
-export function renderParticipants(panel: ParticipantPanelState, auction: AuctionSession): void {
-  const host = panel.n.participantsList;
-  const { width: hostWidth, height: hostHeight } = sizeHost(panel);
+export function renderParticipantCards(host: Sprite, auction: AuctionSession, view: ParticipantCardsView): void {
+  const { width: hostWidth, height: hostHeight } = sizeHost(host, view.base);
   const s = getCssToStageScale();
-  const flags = getCardRoundFlags(auction, panel.port.isResolving());
-  const history = buildParticipantHistory(auction, panel, panel.historySources());
-  const models = buildParticipantCardModels(auction, {
-    flags,
-    history,
-    flash: {
-      ...panel.port.leaderFlash(),
-    },
-  });
+  const flags = getCardRoundFlags(auction, view.resolving);
+  const models = buildParticipantCardModels(auction, { flags, history: view.history, flash: view.flash });
   const key = JSON.stringify([hostWidth, hostHeight, s, models]);
   if (host.__cardsKey === key && host.numChildren > 0) return;
   host.__cardsKey = key;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, type MockInstance } from "vitest";
 import type { AuctionSession, CollectibleItem, Player, SelfSettlement, Warehouse } from "../../net/ServerRecords";
 import { useMatchedAuctions, type OpenAuction } from "./AuctionScene.testkit";
+import { getParticipantName } from "./participantHistory";
 import { AppConfig } from "../../net/AppConfig";
 import { RULES } from "../../../server/rules";
 
@@ -357,7 +358,7 @@ describe("against the server's own settlement, in a one-round auction", () => {
     expect(o.scene.winnerCard.visible).toBe(true);
     expect(o.scene.winnerTitleText.text).toBe(truth.winner ? "恭喜胜出" : "本场流拍");
     expect(o.scene.winnerNameText.text).toBe(
-      o.scene.parts.participantPanel.getParticipantName(truth, String(truth.winner ?? "")),
+      getParticipantName(truth, String(truth.winner ?? ""), o.driver.app.store.getState().player),
     );
     await advanceUntil(o, () => o.scene.settlementCard.visible, 5000);
   });
