@@ -61,7 +61,7 @@ function look(page: Page): Promise<AuctionLook> {
       revenue: s.settlementRevenueText.text,
       revealed: s.board.claimedItems.length,
       claimTotal: state.claimResult?.items?.length ?? 0,
-      revealing: s.parts.settlement.revealingClaim,
+      revealing: s.parts.claimReveal.revealingClaim,
       postCash: state.currentAuction?.selfSettlement?.postCash ?? null,
     };
   });

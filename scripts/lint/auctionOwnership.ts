@@ -56,8 +56,8 @@ export const AUCTION_COMPONENTS: Readonly<Record<string, ComponentFiles>> = {
   },
   CollectionPopup: { files: ["collectionPopup/"], lists: ["POPUP_NODES"], made: [] },
   Settlement: {
-    files: ["settlement.ts", "settlementState.ts", "claimReveal.ts", "winnerPopup.ts", "settlementDialog.ts"],
-    lists: ["SETTLEMENT_NODES"],
+    files: ["settlement.ts", "claimReveal.ts", "winnerPopup.ts", "settlementDialog.ts"],
+    lists: ["WINNER_POPUP_NODES", "SETTLEMENT_DIALOG_NODES"],
     made: [],
   },
 };

@@ -20,6 +20,9 @@ import type { RoundFlow } from "./roundFlow";
 import type { RoundSubmission } from "./roundSubmission";
 import type { AuctionLayoutNodes } from "./sceneNodes";
 import type { Settlement } from "./settlement";
+import type { SettlementDialog } from "./settlementDialog";
+import type { WinnerPopup } from "./winnerPopup";
+import type { ClaimReveal } from "./claimReveal";
 import type { SkillPicker } from "./skillPicker";
 
 export interface AuctionParts {
@@ -38,6 +41,9 @@ export interface AuctionParts {
   bidSheet: BidSheet;
   participantPanel: ParticipantPanel;
   settlement: Settlement;
+  claimReveal: ClaimReveal;
+  winnerPopup: WinnerPopup;
+  settlementDialog: SettlementDialog;
   round: RoundFlow;
   submission: RoundSubmission;
   resolution: ResolutionSequence;

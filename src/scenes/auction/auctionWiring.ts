@@ -6,6 +6,7 @@
  */
 import type { Node } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
+import type { AuctionSession } from "../../net/ServerRecords";
 import { LateComponent } from "../../ui/LateComponent";
 import { ARENA_NODES, ArenaLayout } from "./arenaLayout";
 import { AuctionHeader, HEADER_NODES } from "./auctionHeader";
@@ -29,8 +30,10 @@ import { ResolutionSequence } from "./resolutionSequence";
 import { RoundFlow } from "./roundFlow";
 import { RoundSubmission } from "./roundSubmission";
 import { pickNodes, type AuctionLayoutNodes } from "./sceneNodes";
+import { ClaimReveal } from "./claimReveal";
 import { Settlement } from "./settlement";
-import { SETTLEMENT_NODES } from "./settlementState";
+import { SETTLEMENT_DIALOG_NODES, SettlementDialog } from "./settlementDialog";
+import { WINNER_POPUP_NODES, WinnerPopup } from "./winnerPopup";
 import { SkillPicker } from "./skillPicker";
 import { SKILL_PICKER_NODES } from "./skillPickerLayout";
 
@@ -65,7 +68,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
       if (finished) parts.skillPicker.hideSkillPicker();
     },
     onRoundOpen: (player) => {
-      parts.settlement.toggleSettlementDialog(false);
+      parts.settlementDialog.toggleSettlementDialog(false);
       parts.skillPicker.startRound(player);
     },
     onRoundSkills: (roundToken, reply) => {
@@ -117,7 +120,7 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     otherDialogVisible: () => dialogs.otherShown("collectionPopup"),
     displayedClaimItems: () => {
       const claim = context()?.store.getState().claimResult;
-      return claim ? parts.settlement.getDisplayedClaimItems(claim) : null;
+      return claim ? parts.claimReveal.getDisplayedClaimItems(claim) : null;
     },
     revealedItems: () => context()?.store.getState().currentAuction?.revealedItems,
     setStatusLine: (text) => parts.header.setStatusLine(text),
@@ -178,20 +181,42 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
     closeOtherDialogs: () => dialogs.closeOthers("history"),
     refresh,
   });
-  parts.settlement = new Settlement({
-    nodes: pickNodes(n, SETTLEMENT_NODES),
-    context,
+  const participantName = (auction: AuctionSession, id: string) =>
+    getParticipantName(auction, id, context()?.store.getState().player);
+  parts.claimReveal = new ClaimReveal({
+    store,
     board: () => parts.viewport.board,
     focusBoardSelection: (good, signature) => parts.viewport.focusBoardSelection(good, signature),
     focusBoardSelectionGroup: (goods, signature) => parts.viewport.focusBoardSelectionGroup(goods, signature),
     resetSettlementBoardAutoFocus: () => parts.viewport.resetSettlementBoardAutoFocus(),
-    settlementPhase: (step) => parts.round.noteSettlement(step),
     isLeaving: () => parts.leaving.leavingAuction,
+    refresh,
+  });
+  parts.winnerPopup = new WinnerPopup({
+    nodes: pickNodes(n, WINNER_POPUP_NODES),
+    closeOtherDialogs: () => dialogs.closeOthers("winnerPopup"),
+    hideSettlementDialog: () => parts.settlementDialog.toggleSettlementDialog(false),
+    getParticipantName: participantName,
+    currentWarehouse: () => store()?.getState().currentWarehouse ?? null,
+    refresh,
+  });
+  parts.settlementDialog = new SettlementDialog({
+    nodes: pickNodes(n, SETTLEMENT_DIALOG_NODES),
+    winnerPopupVisible: () => parts.winnerPopup.winnerPopupVisible,
+    revealingClaim: () => parts.claimReveal.revealingClaim,
+    getDisplayedClaimRevenue: (claim) => parts.claimReveal.getDisplayedClaimRevenue(claim),
+    getParticipantName: participantName,
+    closeOtherDialogs: () => dialogs.closeOthers("settlement"),
+    onAction: () => parts.settlement.handleSettlementAction(),
+  });
+  parts.settlement = new Settlement({
+    context,
+    reveal: parts.claimReveal,
+    showWinnerPopup: () => parts.winnerPopup.showWinnerPopup(),
+    settlementPhase: (step) => parts.round.noteSettlement(step),
     isShown: screen.isShown,
     isDestroyed: screen.isDestroyed,
     showFailureTip,
-    closeOtherDialogs: () => dialogs.closeOthers("settlement"),
-    getParticipantName: (auction, id) => getParticipantName(auction, id, context()?.store.getState().player),
     leaveAuction: () => leaveAuction(parts),
     refresh,
   });
@@ -217,7 +242,8 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
   parts.skillPicker.setupLegacySkillPickerDialog();
 
   registerDialogs(dialogs, parts);
-  parts.settlement.bindTaps();
+  parts.settlementDialog.bindTaps();
+  parts.winnerPopup.bindTaps();
   return parts;
 }
 
@@ -252,11 +278,11 @@ function registerDialogs(dialogs: DialogRegistry, parts: AuctionParts): void {
   dialogs.register("winnerPopup", {
     card: n.winnerCard,
     isOpen: () => n.winnerCard.visible,
-    close: () => parts.settlement.hideWinnerPopup(),
+    close: () => parts.winnerPopup.toggleWinnerPopup(false),
   });
   dialogs.register("settlement", {
     card: n.settlementCard,
     isOpen: () => n.settlementCard.visible,
-    close: () => parts.settlement.toggleSettlementDialog(false),
+    close: () => parts.settlementDialog.toggleSettlementDialog(false),
   });
 }

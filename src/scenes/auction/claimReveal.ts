@@ -10,7 +10,8 @@
  * over fresher ones.
  */
 import { getEngine } from "../../engine";
-import type { BoardClaimedItem } from "../../ui/AuctionBoard";
+import type { GameStore } from "../../core/GameStore";
+import type { AuctionBoard, BoardClaimedItem, BoardTarget } from "../../ui/AuctionBoard";
 import type { CollectibleItem, Player, Warehouse } from "../../net/ServerRecords";
 import {
   claimRevealSignature,
@@ -19,112 +20,148 @@ import {
   orderClaimReveal,
   sumWarehouseValue,
 } from "./settlementRules";
-import type { SettlementState } from "./settlementState";
+
+export interface ClaimRevealPort {
+  store(): Pick<GameStore, "playerRecordRevision" | "setPlayer" | "syncAuctionPlayerCashBalance"> | null;
+  /** The board the reveal plays on: its per-good spinner. */
+  board(): Pick<AuctionBoard, "playClaimRevealItem" | "clearClaimRevealItem">;
+  focusBoardSelection(good: BoardTarget, signature: string): void;
+  focusBoardSelectionGroup(goods: readonly BoardClaimedItem[], signature: string): void;
+  resetSettlementBoardAutoFocus(): void;
+  /** The screen is leaving the auction: a held-back player is dropped, not written. */
+  isLeaving(): boolean;
+  refresh(): void;
+}
 
 const sessionOf = (claim: Warehouse): string => String(claim.sessionId ?? "");
 
-export function beginClaimReveal(st: SettlementState, claim: Warehouse): number {
-  st.claimRevealSequence += 1;
-  st.revealingClaim = true;
-  st.claimRevealSessionId = sessionOf(claim);
-  st.revealedClaimItems = [];
-  st.revealedClaimRevenue = 0;
-  st.port.resetSettlementBoardAutoFocus();
-  st.port.board().clearClaimRevealItem();
-  return st.claimRevealSequence;
-}
+export class ClaimReveal {
+  private claimRevealSequence = 0;
+  private revealing = false;
+  private claimRevealSessionId = "";
+  private revealedClaimItems: CollectibleItem[] = [];
+  private revealedRevenue = 0;
+  private pendingClaimSettlementPlayer: Player | null = null;
+  /** The store's count of player records when the held-back player was made. */
+  private pendingClaimSettlementRevision = 0;
 
-/** Runs the reveal from its first good; a claim without goods ends it at once. */
-export function playClaimReveal(st: SettlementState, claim: Warehouse, token: number): void {
-  const order = orderClaimReveal(claim.items ?? []);
-  const step = (): void => {
-    if (token !== st.claimRevealSequence) {
-      st.port.board().clearClaimRevealItem();
-      return;
-    }
-    if (st.revealedClaimItems.length >= order.length) {
-      st.revealingClaim = false;
-      st.port.board().clearClaimRevealItem();
-      commitPendingClaimSettlementPlayer(st);
-      st.port.refresh();
-      return;
-    }
-    const n = st.revealedClaimItems.length + 1;
-    const item = order[n - 1];
-    const duration = getClaimRevealDurationMs(item.quality);
-    st.port.focusBoardSelection(item as BoardClaimedItem, claimRevealSignature(sessionOf(claim), n, item));
-    st.port.board().playClaimRevealItem(item as BoardClaimedItem, duration);
-    const uncover = () => {
-      st.port.board().clearClaimRevealItem();
-      if (token !== st.claimRevealSequence) return;
-      st.revealedClaimItems = [...st.revealedClaimItems, item];
-      st.revealedClaimRevenue += getClaimItemValue(item);
-      st.port.refresh();
-      step();
+  constructor(private readonly port: ClaimRevealPort) {}
+
+  /** Whether a claim reveal is running. */
+  get revealingClaim(): boolean {
+    return this.revealing;
+  }
+
+  /** The value of the goods revealed so far. */
+  get revealedClaimRevenue(): number {
+    return this.revealedRevenue;
+  }
+
+  /** Starts a reveal of the claim with nothing uncovered; the token it returns keeps it current. */
+  beginClaimReveal(claim: Warehouse): number {
+    this.claimRevealSequence += 1;
+    this.revealing = true;
+    this.claimRevealSessionId = sessionOf(claim);
+    this.revealedClaimItems = [];
+    this.revealedRevenue = 0;
+    this.port.resetSettlementBoardAutoFocus();
+    this.port.board().clearClaimRevealItem();
+    return this.claimRevealSequence;
+  }
+
+  /** Runs the reveal from its first good; a claim without goods ends it at once. */
+  playClaimReveal(claim: Warehouse, token: number): void {
+    const { port } = this;
+    const order = orderClaimReveal(claim.items ?? []);
+    const step = (): void => {
+      if (token !== this.claimRevealSequence) {
+        port.board().clearClaimRevealItem();
+        return;
+      }
+      if (this.revealedClaimItems.length >= order.length) {
+        this.revealing = false;
+        port.board().clearClaimRevealItem();
+        this.commitPendingClaimSettlementPlayer();
+        port.refresh();
+        return;
+      }
+      const n = this.revealedClaimItems.length + 1;
+      const item = order[n - 1];
+      const duration = getClaimRevealDurationMs(item.quality);
+      port.focusBoardSelection(item as BoardClaimedItem, claimRevealSignature(sessionOf(claim), n, item));
+      port.board().playClaimRevealItem(item as BoardClaimedItem, duration);
+      const uncover = () => {
+        port.board().clearClaimRevealItem();
+        if (token !== this.claimRevealSequence) return;
+        this.revealedClaimItems = [...this.revealedClaimItems, item];
+        this.revealedRevenue += getClaimItemValue(item);
+        port.refresh();
+        step();
+      };
+      const timer = getEngine()?.timer;
+      if (timer) timer.once(duration, uncover);
+      else setTimeout(uncover, duration);
     };
-    const timer = getEngine()?.timer;
-    if (timer) timer.once(duration, uncover);
-    else setTimeout(uncover, duration);
-  };
-  step();
-}
+    step();
+  }
 
-/** The skip: every good at once, the whole value, the held-back player written. */
-export function finishClaimReveal(st: SettlementState, claim: Warehouse): void {
-  st.claimRevealSequence += 1;
-  st.revealingClaim = false;
-  st.claimRevealSessionId = sessionOf(claim);
-  st.port.board().clearClaimRevealItem();
-  const goods = orderClaimReveal(claim.items ?? []);
-  st.revealedClaimItems = goods;
-  st.revealedClaimRevenue = sumWarehouseValue(claim);
-  commitPendingClaimSettlementPlayer(st);
-  st.port.refresh();
-  st.port.focusBoardSelectionGroup(goods as BoardClaimedItem[], `${sessionOf(claim)}:claim-complete:${goods.length}`);
-}
+  /** The skip: every good at once, the whole value, the held-back player written. */
+  finishClaimReveal(claim: Warehouse): void {
+    this.claimRevealSequence += 1;
+    this.revealing = false;
+    this.claimRevealSessionId = sessionOf(claim);
+    this.port.board().clearClaimRevealItem();
+    const goods = orderClaimReveal(claim.items ?? []);
+    this.revealedClaimItems = goods;
+    this.revealedRevenue = sumWarehouseValue(claim);
+    this.commitPendingClaimSettlementPlayer();
+    this.port.refresh();
+    this.port.focusBoardSelectionGroup(
+      goods as BoardClaimedItem[],
+      `${sessionOf(claim)}:claim-complete:${goods.length}`,
+    );
+  }
 
-/**
- * Hiding the screen writes the held-back player, as the reveal's end would; leaving drops it, as
- * the acknowledgement that leaving sends brings the server's own record.
- */
-export function clearClaimRevealState(st: SettlementState): void {
-  st.claimRevealSequence += 1;
-  st.revealingClaim = false;
-  st.claimRevealSessionId = "";
-  st.revealedClaimItems = [];
-  st.revealedClaimRevenue = 0;
-  if (st.port.isLeaving()) dropPendingClaimSettlementPlayer(st);
-  else commitPendingClaimSettlementPlayer(st);
-  st.port.resetSettlementBoardAutoFocus();
-  st.port.board().clearClaimRevealItem();
-}
+  /**
+   * Hiding the screen writes the held-back player, as the reveal's end would; leaving drops it, as
+   * the acknowledgement that leaving sends brings the server's own record.
+   */
+  clearClaimRevealState(): void {
+    this.claimRevealSequence += 1;
+    this.revealing = false;
+    this.claimRevealSessionId = "";
+    this.revealedClaimItems = [];
+    this.revealedRevenue = 0;
+    if (this.port.isLeaving()) this.pendingClaimSettlementPlayer = null;
+    else this.commitPendingClaimSettlementPlayer();
+    this.port.resetSettlementBoardAutoFocus();
+    this.port.board().clearClaimRevealItem();
+  }
 
-/** Holds the settled player back, noting the store's record count it was made at. */
-export function holdClaimSettlementPlayer(st: SettlementState, player: Player | null, revision: number): void {
-  st.pendingClaimSettlementPlayer = player;
-  st.pendingClaimSettlementRevision = revision;
-}
+  /** Holds the settled player back, noting the store's record count it was made at. */
+  holdClaimSettlementPlayer(player: Player | null, revision: number): void {
+    this.pendingClaimSettlementPlayer = player;
+    this.pendingClaimSettlementRevision = revision;
+  }
 
-export function dropPendingClaimSettlementPlayer(st: SettlementState): void {
-  st.pendingClaimSettlementPlayer = null;
-}
+  commitPendingClaimSettlementPlayer(): void {
+    const player = this.pendingClaimSettlementPlayer;
+    if (!player) return;
+    this.pendingClaimSettlementPlayer = null;
+    const store = this.port.store();
+    if (!store || store.playerRecordRevision !== this.pendingClaimSettlementRevision) return;
+    store.setPlayer(player);
+    store.syncAuctionPlayerCashBalance(Number(player.greenCash));
+  }
 
-export function commitPendingClaimSettlementPlayer(st: SettlementState): void {
-  const player = st.pendingClaimSettlementPlayer;
-  if (!player) return;
-  st.pendingClaimSettlementPlayer = null;
-  const store = st.port.context()?.store;
-  if (!store || store.playerRecordRevision !== st.pendingClaimSettlementRevision) return;
-  store.setPlayer(player);
-  store.syncAuctionPlayerCashBalance(Number(player.greenCash));
-}
+  /** The goods the board shows once the warehouse is claimed: during the claim reveal, those uncovered so far. */
+  getDisplayedClaimItems(claim: Warehouse): CollectibleItem[] {
+    return this.claimRevealSessionId === sessionOf(claim) ? [...this.revealedClaimItems] : [...(claim.items ?? [])];
+  }
 
-export function getDisplayedClaimItems(st: SettlementState, claim: Warehouse): CollectibleItem[] {
-  return st.claimRevealSessionId === sessionOf(claim) ? [...st.revealedClaimItems] : [...(claim.items ?? [])];
-}
-
-export function getDisplayedClaimRevenue(st: SettlementState, claim: Warehouse): number {
-  const matches = st.claimRevealSessionId === sessionOf(claim);
-  if (matches && (st.revealingClaim || st.revealedClaimItems.length > 0)) return st.revealedClaimRevenue;
-  return sumWarehouseValue(claim);
+  getDisplayedClaimRevenue(claim: Warehouse): number {
+    const matches = this.claimRevealSessionId === sessionOf(claim);
+    if (matches && (this.revealing || this.revealedClaimItems.length > 0)) return this.revealedRevenue;
+    return sumWarehouseValue(claim);
+  }
 }

@@ -18,7 +18,10 @@ import type { OpeningEffectPrompt } from "./openingEffectPrompt";
 import type { ParticipantPanel } from "./participantPanel";
 import type { RoundFlow } from "./roundFlow";
 import { isFinishedAuction } from "./roundRules";
+import type { ClaimReveal } from "./claimReveal";
 import type { Settlement } from "./settlement";
+import type { SettlementDialog } from "./settlementDialog";
+import type { WinnerPopup } from "./winnerPopup";
 import type { SkillPicker } from "./skillPicker";
 import { getCssToStageScale } from "./stageMetrics";
 
@@ -52,17 +55,10 @@ export interface FrameParts {
     | "clearParticipants"
     | "setListShown"
   >;
-  settlement: Pick<
-    Settlement,
-    | "applyAuctionSnapshotCashBalance"
-    | "getDisplayedClaimItems"
-    | "revealingClaim"
-    | "renderWinnerPopup"
-    | "renderSettlement"
-    | "hideWinnerPopup"
-    | "toggleSettlementDialog"
-    | "settlementCardBaseY"
-  >;
+  settlement: Pick<Settlement, "applyAuctionSnapshotCashBalance">;
+  claimReveal: Pick<ClaimReveal, "getDisplayedClaimItems" | "revealingClaim">;
+  winnerPopup: Pick<WinnerPopup, "renderWinnerPopup" | "toggleWinnerPopup">;
+  settlementDialog: Pick<SettlementDialog, "renderSettlement" | "toggleSettlementDialog" | "settlementCardBaseY">;
   skillPicker: Pick<
     SkillPicker,
     "renderSkills" | "renderSkillPicker" | "clearSkillPickerState" | "clearSkillSummary" | "setSkillButtonDisabled"
@@ -96,7 +92,7 @@ export function refreshAuctionScene(parts: FrameParts): void {
   parts.participantPanel.ensureParticipantHistoryState(auction);
   parts.settlement.applyAuctionSnapshotCashBalance(auction);
   parts.round.updateCountdown(auction);
-  const shownClaim = claimResult ? parts.settlement.getDisplayedClaimItems(claimResult) : null;
+  const shownClaim = claimResult ? parts.claimReveal.getDisplayedClaimItems(claimResult) : null;
   parts.header.renderReadouts({
     round: AUCTION_TEXTS.roundTag(auction.currentRound, auction.totalRounds),
     countdown: countdownText(parts, finished),
@@ -111,7 +107,7 @@ export function refreshAuctionScene(parts: FrameParts): void {
   if (claimResult) {
     const shown = (shownClaim ?? []) as BoardClaimedItem[];
     parts.viewport.board.render(shown, []);
-    if (!parts.settlement.revealingClaim && shown.length > 0) {
+    if (!parts.claimReveal.revealingClaim && shown.length > 0) {
       parts.viewport.focusBoardSelectionGroup(shown, `${claimResult.sessionId}:claim-visible:${shown.length}`);
     }
   } else {
@@ -123,8 +119,8 @@ export function refreshAuctionScene(parts: FrameParts): void {
   parts.openingEffect.renderRoundFeedback();
   parts.collectionPopup.current?.renderEncyclopediaPopup();
   parts.participantPanel.renderParticipantHistory(auction);
-  parts.settlement.renderWinnerPopup(auction);
-  parts.settlement.renderSettlement(auction, claimResult);
+  parts.winnerPopup.renderWinnerPopup(auction);
+  parts.settlementDialog.renderSettlement(auction, claimResult);
   syncLegacyArenaOverlayState(parts);
 }
 
@@ -142,8 +138,8 @@ function drawEmptyAuction(parts: FrameParts): void {
   parts.viewport.board.render();
   parts.skillPicker.clearSkillSummary();
   parts.openingEffect.hideRoundFeedback();
-  parts.settlement.hideWinnerPopup();
-  parts.settlement.toggleSettlementDialog(false);
+  parts.winnerPopup.toggleWinnerPopup(false);
+  parts.settlementDialog.toggleSettlementDialog(false);
   syncLegacyArenaOverlayState(parts);
   parts.header.layoutLegacyHeader();
 }
@@ -181,12 +177,12 @@ export function syncLegacyArenaOverlayState(parts: FrameParts): void {
   parts.viewport.setViewportVisible(!winner);
   let bottom = parts.arena.legacyBoardBaseBottomY;
   if (settlement) {
-    bottom = Math.max(bottom, parts.settlement.settlementCardBaseY - px(6, getCssToStageScale()));
+    bottom = Math.max(bottom, parts.settlementDialog.settlementCardBaseY - px(6, getCssToStageScale()));
   }
   parts.arena.layoutLegacyBoardViewport(bottom);
   const claim = parts.context()?.store.getState().claimResult ?? null;
-  if (!settlement || !claim || parts.settlement.revealingClaim) return;
-  const shown = parts.settlement.getDisplayedClaimItems(claim) as BoardClaimedItem[];
+  if (!settlement || !claim || parts.claimReveal.revealingClaim) return;
+  const shown = parts.claimReveal.getDisplayedClaimItems(claim) as BoardClaimedItem[];
   if (shown.length === 0) return;
   parts.viewport.focusBoardSelectionGroup(
     shown,

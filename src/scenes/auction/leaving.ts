@@ -18,15 +18,18 @@ import type { ParticipantPanel } from "./participantPanel";
 import type { ResolutionSequence } from "./resolutionSequence";
 import type { RoundFlow } from "./roundFlow";
 import { isFinishedAuction } from "./roundRules";
+import type { ClaimReveal } from "./claimReveal";
 import type { Settlement } from "./settlement";
+import type { WinnerPopup } from "./winnerPopup";
 import type { SkillPicker } from "./skillPicker";
 
 /** What leaving and hiding stop, each through its owner's operations; the overlay sync follows a hide. */
 export interface LeavingParts extends FrameParts {
   round: FrameParts["round"] & Pick<RoundFlow, "leave" | "suspend">;
   resolution: Pick<ResolutionSequence, "stopRevealLeaderFlash">;
-  settlement: FrameParts["settlement"] &
-    Pick<Settlement, "clearClaimRevealState" | "acknowledgeFinishedAuction" | "clearWinnerPopupState">;
+  settlement: FrameParts["settlement"] & Pick<Settlement, "acknowledgeFinishedAuction">;
+  claimReveal: FrameParts["claimReveal"] & Pick<ClaimReveal, "clearClaimRevealState">;
+  winnerPopup: FrameParts["winnerPopup"] & Pick<WinnerPopup, "clearWinnerPopupState">;
   skillPicker: FrameParts["skillPicker"] & Pick<SkillPicker, "clearSkillPickerState">;
   openingEffect: FrameParts["openingEffect"] & Pick<OpeningEffectPrompt, "clearPendingPrompts">;
   participantPanel: FrameParts["participantPanel"] & Pick<ParticipantPanel, "clearParticipantHistoryState">;
@@ -50,7 +53,7 @@ export function handleLobbyButton(parts: LeavingParts): void {
 /** What neither a hide nor a leave carries over. */
 function stopFlows(parts: LeavingParts): void {
   parts.resolution.stopRevealLeaderFlash(false);
-  parts.settlement.clearClaimRevealState();
+  parts.claimReveal.clearClaimRevealState();
   parts.skillPicker.clearSkillPickerState();
   parts.openingEffect.clearPendingPrompts();
 }
@@ -92,10 +95,10 @@ export function leaveAuction(parts: LeavingParts): void {
     parts.round.leave();
     stopFlows(parts);
     parts.participantPanel.clearParticipantHistoryState();
-    parts.settlement.clearWinnerPopupState();
+    parts.winnerPopup.clearWinnerPopupState();
     if (parts.dialogs.isOpen("bidSheet")) parts.bidSheet.toggleBidDialog(false);
     parts.openingEffect.hideRoundFeedback();
-    parts.settlement.toggleSettlementDialog(false);
+    parts.settlementDialog.toggleSettlementDialog(false);
     context?.store.clearAuctionFlow();
     context?.navigator.navigate("lobby");
   } finally {
@@ -110,12 +113,12 @@ export function hideAuctionScene(parts: LeavingParts): void {
   parts.collectionPopup.dropPendingUse();
   parts.collectionPopup.current?.clearEncyclopediaPopupState();
   parts.participantPanel.clearParticipantHistoryState();
-  parts.settlement.clearWinnerPopupState();
+  parts.winnerPopup.clearWinnerPopupState();
   parts.floatingTip.clearFloatingTip();
   parts.viewport.stopBoardDrag();
   parts.viewport.stopBoardAutoScroll();
   parts.bidSheet.closeForHide();
   parts.openingEffect.hideRoundFeedback();
-  parts.settlement.toggleSettlementDialog(false);
+  parts.settlementDialog.toggleSettlementDialog(false);
   syncLegacyArenaOverlayState(parts);
 }

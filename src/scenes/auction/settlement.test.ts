@@ -150,7 +150,7 @@ describe("the settlement of a won auction", () => {
     await o.driver.settle(2);
     expect(o.scene.winnerCard.visible).toBe(false);
     expect(o.scene.settlementCard.visible).toBe(true);
-    expect(o.scene.parts.settlement.revealingClaim).toBe(true);
+    expect(o.scene.parts.claimReveal.revealingClaim).toBe(true);
   });
 
   it("跳过揭晓 during the first spinner shows every good and the whole value; the stale timer changes nothing", async () => {
@@ -166,7 +166,7 @@ describe("the settlement of a won auction", () => {
     expect(cash(o)).toBe(485000);
     await o.driver.advance(3000);
     expect(shownIds(o)).toEqual([13, 11, 12]);
-    expect(o.scene.parts.settlement.revealedClaimRevenue).toBe(197000);
+    expect(o.scene.parts.claimReveal.revealedClaimRevenue).toBe(197000);
     expect(o.driver.app.store.getState().screen).toBe("auction");
     expect(o.settle).not.toHaveBeenCalled();
   });
@@ -286,7 +286,7 @@ describe("the held-back settled player", () => {
     const store = o.driver.app.store;
     store.setPlayer({ ...store.getState().player!, gold: 777, stamina: 990 });
     await o.driver.advance(4000);
-    expect(o.scene.parts.settlement.revealingClaim).toBe(false);
+    expect(o.scene.parts.claimReveal.revealingClaim).toBe(false);
     expect(store.getState().player).toMatchObject({ gold: 777, stamina: 990, greenCash: 485000 });
   });
 
@@ -324,7 +324,7 @@ describe("against the server's own settlement, in a one-round auction", () => {
     const settlement = finished.selfSettlement!;
     expect(settlement).toMatchObject({ wonAuction: true, preCash: o.player.greenCash, highestBid: 15000 });
     expect(settleCalls(o)).toBe(0);
-    if (o.scene.parts.settlement.revealingClaim) o.driver.tap(o.scene.settlementButton);
+    if (o.scene.parts.claimReveal.revealingClaim) o.driver.tap(o.scene.settlementButton);
     await o.driver.settle(1);
     expect(o.scene.settlementButtonText.text).toBe("继续");
     // The count ends where the server's settlement does: the goods' value is credited once.

@@ -12,31 +12,11 @@
  * claim and its reveal are not lost.
  */
 import { getEngine } from "../../engine";
-import type {
-  AuctionSession,
-  CollectibleItem,
-  Player,
-  SettleAuctionResponse,
-  Warehouse,
-} from "../../net/ServerRecords";
-import {
-  beginClaimReveal,
-  commitPendingClaimSettlementPlayer,
-  finishClaimReveal,
-  getDisplayedClaimRevenue,
-  holdClaimSettlementPlayer,
-  playClaimReveal,
-} from "./claimReveal";
+import type { AppContext } from "../../app/AppContext";
+import type { AuctionSession, Player, SettleAuctionResponse, Warehouse } from "../../net/ServerRecords";
+import type { ClaimReveal } from "./claimReveal";
 import { isFinishedAuction } from "./roundRules";
-import { showWinnerPopup } from "./winnerPopup";
 import { createPendingSettlementPlayer, getShownAuctionCash, SETTLEMENT_RETRY_MS } from "./settlementRules";
-import { SettlementState, type SettlementPort } from "./settlementState";
-import * as reveal from "./claimReveal";
-import * as winner from "./winnerPopup";
-import * as dialog from "./settlementDialog";
-import { prepareDialogMask } from "./dialogRegistry";
-import { bindButton } from "../../ui/UIFactory";
-import { AppConfig } from "../../net/AppConfig";
 
 export const SETTLEMENT_FAILURE_TEXTS = Object.freeze({
   settlement: "同步竞拍结算失败。",
@@ -69,8 +49,29 @@ function failure(outcome: Outcome<unknown>, fallback: string): SettlementFailure
 
 const sameAuction = (a: AuctionSession | null | undefined, id: string): boolean => !!a && String(a.id ?? "") === id;
 
-export function settleFinishedAuction(st: SettlementState, auction: AuctionSession, player: Player): Promise<void> {
-  return runSettlement(st, { auction, player, withPopup: true });
+export interface SettlementPort {
+  context(): AppContext | null;
+  /** The claim's reveal, which the settlement starts and whose shown value counts into the cash. */
+  reveal: Pick<
+    ClaimReveal,
+    | "revealingClaim"
+    | "beginClaimReveal"
+    | "playClaimReveal"
+    | "finishClaimReveal"
+    | "holdClaimSettlementPlayer"
+    | "commitPendingClaimSettlementPlayer"
+    | "getDisplayedClaimRevenue"
+  >;
+  /** Opens the winner popup; completes when it closes. */
+  showWinnerPopup(): Promise<void>;
+  /** The settlement's steps as the round's phases note them. */
+  settlementPhase(step: "settling" | "claimed" | "finished"): void;
+  /** The screen shows (a retry waits for that) and is not destroyed. */
+  isShown(): boolean;
+  isDestroyed(): boolean;
+  showFailureTip(message: string): void;
+  leaveAuction(): void;
+  refresh(): void;
 }
 
 interface SettlementRun {
@@ -80,228 +81,155 @@ interface SettlementRun {
   withPopup: boolean;
 }
 
-async function runSettlement(st: SettlementState, run: SettlementRun): Promise<void> {
-  const { auction, player, withPopup } = run;
-  const context = st.port.context();
-  if (!context) return;
-  const store = context.store;
-  const id = String(auction.id ?? "");
-  if (st.settledAuctions.has(id)) {
-    st.port.refresh();
-    return;
-  }
-  const warehouse = store.getState().currentWarehouse;
-  if (!warehouse) return;
-  st.settledAuctions.add(id);
-  st.port.settlementPhase("settling");
-
-  const claimStep = outcomeOf(context.api.claimWarehouse(String(warehouse.sessionId ?? "")));
-  const settleStep: Promise<Outcome<Settled | null>> = auction.selfSettlement
-    ? Promise.resolve({
-        ok: true,
-        value: {
-          player: createPendingSettlementPlayer(player, auction.selfSettlement),
-          revision: store.playerRecordRevision,
-        },
-      })
-    : outcomeOf(
-        context.api.settleAuction(id, player.name).then((reply) => {
-          if (!reply) return null;
-          adoptSettledAuction(st, id, reply);
-          return { player: reply.player ?? null, revision: store.playerRecordRevision };
-        }),
-      );
-
-  if (withPopup) await showWinnerPopup(st);
-  if (!sameAuction(store.getState().currentAuction, id)) {
-    st.settledAuctions.delete(id);
-    return;
-  }
-  const [settled, claimed] = await Promise.all([settleStep, claimStep]);
-  try {
-    // Left meanwhile: the acknowledgement that leaving sent brings the server's record instead.
-    if (!sameAuction(store.getState().currentAuction, id)) {
-      st.settledAuctions.delete(id);
-      return;
-    }
-    if (!settled.ok || !settled.value) throw failure(settled, SETTLEMENT_FAILURE_TEXTS.settlement);
-    holdClaimSettlementPlayer(st, settled.value.player, settled.value.revision);
-    const claim = claimed.ok ? claimed.value : null;
-    if (!claim || !claim.sessionId) {
-      commitPendingClaimSettlementPlayer(st);
-      throw failure(claimed, SETTLEMENT_FAILURE_TEXTS.claim);
-    }
-    const token = beginClaimReveal(st, claim);
-    store.setClaimResult(claim);
-    st.port.settlementPhase("claimed");
-    playClaimReveal(st, claim, token);
-  } catch (error) {
-    st.settledAuctions.delete(id);
-    st.port.settlementPhase("finished");
-    const message = error instanceof SettlementFailure ? error.message : SETTLEMENT_FAILURE_TEXTS.other;
-    st.port.showFailureTip(message);
-    scheduleSettlementRetry(st, id);
-  } finally {
-    st.port.refresh();
-  }
-}
-
-/** The settle reply's auction replaces the stored one while that is still this auction. */
-function adoptSettledAuction(st: SettlementState, id: string, reply: SettleAuctionResponse): void {
-  const store = st.port.context()?.store;
-  const fresh = reply.auction;
-  if (!store || !fresh || !isFinishedAuction(fresh) || String(fresh.id ?? "") !== id) return;
-  if (!sameAuction(store.getState().currentAuction, id)) return;
-  applyAuctionSnapshotCashBalance(st, fresh);
-  store.setCurrentAuction(fresh);
-}
-
 /**
- * Tries the settlement again while the failed auction is still the stored one: at once when the
- * screen shows, else at the next pause. A settlement that started meanwhile ends the retries.
- */
-function scheduleSettlementRetry(st: SettlementState, id: string): void {
-  const retry = () => {
-    if (st.port.isDestroyed() || st.settledAuctions.has(id)) return;
-    const state = st.port.context()?.store.getState();
-    const auction = state?.currentAuction;
-    if (!state?.player || !auction || !sameAuction(auction, id) || !isFinishedAuction(auction)) return;
-    if (!st.port.isShown()) {
-      scheduleSettlementRetry(st, id);
-      return;
-    }
-    void runSettlement(st, { auction, player: state.player, withPopup: false });
-  };
-  const timer = getEngine()?.timer;
-  if (timer) timer.once(SETTLEMENT_RETRY_MS, retry);
-  else setTimeout(retry, SETTLEMENT_RETRY_MS);
-}
-
-export function getDisplayedAuctionCashBalance(st: SettlementState, auction: AuctionSession | null): number {
-  const claim: Warehouse | null = st.port.context()?.store.getState().claimResult ?? null;
-  return getShownAuctionCash(auction, claim ? getDisplayedClaimRevenue(st, claim) : 0);
-}
-
-export function applyAuctionSnapshotCashBalance(st: SettlementState, auction: AuctionSession): void {
-  const store = st.port.context()?.store;
-  if (!store) return;
-  const shown = getDisplayedAuctionCashBalance(st, auction);
-  if (!Number.isFinite(shown)) return;
-  const cash = Number(store.getState().player?.greenCash);
-  if (Number.isFinite(cash) && cash === shown) return;
-  store.syncAuctionPlayerCashBalance(shown);
-}
-
-export function handleSettlementAction(st: SettlementState): void {
-  const claim = st.port.context()?.store.getState().claimResult ?? null;
-  if (claim && st.revealingClaim) finishClaimReveal(st, claim);
-  else st.port.leaveAuction();
-}
-
-/**
- * The settle sent on leaving a finished auction, not waited for. Its reply's player is stored
- * unless another auction has been stored since, whose entry fee it would undo.
- */
-export function acknowledgeFinishedAuction(
-  st: SettlementState,
-  auction: AuctionSession,
-  player: Player | null | undefined,
-): void {
-  const context = st.port.context();
-  if (!context || !player || !isFinishedAuction(auction)) return;
-  context.api.settleAuction(String(auction.id ?? ""), player.name).then(
-    (reply) => {
-      if (!reply?.player || context.store.getState().currentAuction) return;
-      context.store.setPlayer(reply.player);
-    },
-    () => {},
-  );
-}
-
-/**
- * The settlement of a finished auction: the winner popup, the claim and its reveal on the board,
- * and the settlement dialog. It owns their nodes and state (`SettlementState`).
+ * The settlement of a finished auction: the claim and the settle request, the winner popup they
+ * wait on, the claim's reveal, the cash the header shows meanwhile, and the acknowledgement sent
+ * on leaving.
  */
 export class Settlement {
-  private readonly st: SettlementState;
+  /** Auctions whose settlement has started; an id goes again only when its settlement fails or is dropped. */
+  private readonly settledAuctions = new Set<string>();
 
-  constructor(port: SettlementPort) {
-    const st = new SettlementState(port);
-    this.st = st;
-    const n = st.n;
-    prepareDialogMask(n.winnerMask, n.winnerCard, "winnerMask");
-    prepareDialogMask(n.settlementMask, n.settlementCard, "settlementMask");
-    bindButton(n.settlementButton, {
-      label: n.settlementButtonText,
-      fill: AppConfig.colors.panelMuted,
-      onClick: () => handleSettlementAction(st),
-    });
-    winner.setupLegacyWinnerPopup(st);
-    dialog.setupLegacySettlementDialog(st);
-  }
-
-  /** Once the screen's dialogs are all set up: the popup dismisses on a tap, the dialog lets the board be dragged. */
-  bindTaps(): void {
-    const n = this.st.n;
-    n.settlementMask.mouseThrough = true;
-    n.winnerMask.on("click", () => winner.dismissWinnerPopup(this.st));
-    n.winnerCard.on("click", () => winner.dismissWinnerPopup(this.st));
-  }
-
-  get revealingClaim(): boolean {
-    return this.st.revealingClaim;
-  }
-
-  get revealedClaimRevenue(): number {
-    return this.st.revealedClaimRevenue;
-  }
-
-  get settlementCardBaseY(): number {
-    return this.st.settlementCardBaseY;
-  }
+  constructor(private readonly port: SettlementPort) {}
 
   settleFinishedAuction(auction: AuctionSession, player: Player): Promise<void> {
-    return settleFinishedAuction(this.st, auction, player);
+    return this.runSettlement({ auction, player, withPopup: true });
   }
 
-  acknowledgeFinishedAuction(auction: AuctionSession, player: Player | null | undefined): void {
-    acknowledgeFinishedAuction(this.st, auction, player);
+  private async runSettlement(run: SettlementRun): Promise<void> {
+    const { port, settledAuctions } = this;
+    const { auction, player, withPopup } = run;
+    const context = port.context();
+    if (!context) return;
+    const store = context.store;
+    const id = String(auction.id ?? "");
+    if (settledAuctions.has(id)) {
+      port.refresh();
+      return;
+    }
+    const warehouse = store.getState().currentWarehouse;
+    if (!warehouse) return;
+    settledAuctions.add(id);
+    port.settlementPhase("settling");
+
+    const claimStep = outcomeOf(context.api.claimWarehouse(String(warehouse.sessionId ?? "")));
+    const settleStep: Promise<Outcome<Settled | null>> = auction.selfSettlement
+      ? Promise.resolve({
+          ok: true,
+          value: {
+            player: createPendingSettlementPlayer(player, auction.selfSettlement),
+            revision: store.playerRecordRevision,
+          },
+        })
+      : outcomeOf(
+          context.api.settleAuction(id, player.name).then((reply) => {
+            if (!reply) return null;
+            this.adoptSettledAuction(id, reply);
+            return { player: reply.player ?? null, revision: store.playerRecordRevision };
+          }),
+        );
+
+    if (withPopup) await port.showWinnerPopup();
+    if (!sameAuction(store.getState().currentAuction, id)) {
+      settledAuctions.delete(id);
+      return;
+    }
+    const [settled, claimed] = await Promise.all([settleStep, claimStep]);
+    try {
+      // Left meanwhile: the acknowledgement that leaving sent brings the server's record instead.
+      if (!sameAuction(store.getState().currentAuction, id)) {
+        settledAuctions.delete(id);
+        return;
+      }
+      if (!settled.ok || !settled.value) throw failure(settled, SETTLEMENT_FAILURE_TEXTS.settlement);
+      port.reveal.holdClaimSettlementPlayer(settled.value.player, settled.value.revision);
+      const claim = claimed.ok ? claimed.value : null;
+      if (!claim || !claim.sessionId) {
+        port.reveal.commitPendingClaimSettlementPlayer();
+        throw failure(claimed, SETTLEMENT_FAILURE_TEXTS.claim);
+      }
+      const token = port.reveal.beginClaimReveal(claim);
+      store.setClaimResult(claim);
+      port.settlementPhase("claimed");
+      port.reveal.playClaimReveal(claim, token);
+    } catch (error) {
+      settledAuctions.delete(id);
+      port.settlementPhase("finished");
+      const message = error instanceof SettlementFailure ? error.message : SETTLEMENT_FAILURE_TEXTS.other;
+      port.showFailureTip(message);
+      this.scheduleSettlementRetry(id);
+    } finally {
+      port.refresh();
+    }
   }
 
-  /** The goods the board shows once the warehouse is claimed: during the claim reveal, those uncovered so far. */
-  getDisplayedClaimItems(claim: Warehouse): CollectibleItem[] {
-    return reveal.getDisplayedClaimItems(this.st, claim);
+  /** The settle reply's auction replaces the stored one while that is still this auction. */
+  private adoptSettledAuction(id: string, reply: SettleAuctionResponse): void {
+    const store = this.port.context()?.store;
+    const fresh = reply.auction;
+    if (!store || !fresh || !isFinishedAuction(fresh) || String(fresh.id ?? "") !== id) return;
+    if (!sameAuction(store.getState().currentAuction, id)) return;
+    this.applyAuctionSnapshotCashBalance(fresh);
+    store.setCurrentAuction(fresh);
   }
 
-  getDisplayedAuctionCashBalance(auction: AuctionSession | null): number {
-    return getDisplayedAuctionCashBalance(this.st, auction);
+  /**
+   * Tries the settlement again while the failed auction is still the stored one: at once when the
+   * screen shows, else at the next pause. A settlement that started meanwhile ends the retries.
+   */
+  private scheduleSettlementRetry(id: string): void {
+    const { port } = this;
+    const retry = () => {
+      if (port.isDestroyed() || this.settledAuctions.has(id)) return;
+      const state = port.context()?.store.getState();
+      const auction = state?.currentAuction;
+      if (!state?.player || !auction || !sameAuction(auction, id) || !isFinishedAuction(auction)) return;
+      if (!port.isShown()) {
+        this.scheduleSettlementRetry(id);
+        return;
+      }
+      void this.runSettlement({ auction, player: state.player, withPopup: false });
+    };
+    const timer = getEngine()?.timer;
+    if (timer) timer.once(SETTLEMENT_RETRY_MS, retry);
+    else setTimeout(retry, SETTLEMENT_RETRY_MS);
+  }
+
+  private getDisplayedAuctionCashBalance(auction: AuctionSession | null): number {
+    const claim: Warehouse | null = this.port.context()?.store.getState().claimResult ?? null;
+    return getShownAuctionCash(auction, claim ? this.port.reveal.getDisplayedClaimRevenue(claim) : 0);
   }
 
   applyAuctionSnapshotCashBalance(auction: AuctionSession): void {
-    applyAuctionSnapshotCashBalance(this.st, auction);
+    const store = this.port.context()?.store;
+    if (!store) return;
+    const shown = this.getDisplayedAuctionCashBalance(auction);
+    if (!Number.isFinite(shown)) return;
+    const cash = Number(store.getState().player?.greenCash);
+    if (Number.isFinite(cash) && cash === shown) return;
+    store.syncAuctionPlayerCashBalance(shown);
   }
 
-  clearClaimRevealState(): void {
-    reveal.clearClaimRevealState(this.st);
+  /** The settlement dialog's button: the skip while the reveal runs, else leaving. */
+  handleSettlementAction(): void {
+    const claim = this.port.context()?.store.getState().claimResult ?? null;
+    if (claim && this.port.reveal.revealingClaim) this.port.reveal.finishClaimReveal(claim);
+    else this.port.leaveAuction();
   }
 
-  clearWinnerPopupState(): void {
-    winner.clearWinnerPopupState(this.st);
-  }
-
-  renderWinnerPopup(auction: AuctionSession): void {
-    winner.renderWinnerPopup(this.st, auction);
-  }
-
-  hideWinnerPopup(): void {
-    winner.toggleWinnerPopup(this.st, false);
-  }
-
-  renderSettlement(auction: AuctionSession, claim: Warehouse | null): void {
-    dialog.renderSettlement(this.st, auction, claim);
-  }
-
-  toggleSettlementDialog(visible: boolean): void {
-    dialog.toggleSettlementDialog(this.st, visible);
+  /**
+   * The settle sent on leaving a finished auction, not waited for. Its reply's player is stored
+   * unless another auction has been stored since, whose entry fee it would undo.
+   */
+  acknowledgeFinishedAuction(auction: AuctionSession, player: Player | null | undefined): void {
+    const context = this.port.context();
+    if (!context || !player || !isFinishedAuction(auction)) return;
+    context.api.settleAuction(String(auction.id ?? ""), player.name).then(
+      (reply) => {
+        if (!reply?.player || context.store.getState().currentAuction) return;
+        context.store.setPlayer(reply.player);
+      },
+      () => {},
+    );
   }
 }
