@@ -35,7 +35,7 @@ export const AUCTION_COMPONENTS: Readonly<Record<string, ComponentFiles>> = {
   BoardViewport: { files: ["boardViewport.ts"], lists: [], made: ["board", "boardViewportFrame"] },
   AuctionFloatingTip: { files: ["auctionFloatingTip.ts"], lists: [], made: ["floatingTipNode", "floatingTipLabel"] },
   BidSheet: {
-    files: ["bidSheet.ts", "bidSheetState.ts", "bidDialog.ts"],
+    files: ["bidSheet.ts", "bidDialog.ts"],
     lists: ["BID_SHEET_NODES"],
     made: ["bidDialogTitleLabel", "bidDialogValueLabel", "bidKeypadHost"],
   },

@@ -13,8 +13,7 @@ import { AuctionHeader, HEADER_NODES } from "./auctionHeader";
 import type { AuctionParts } from "./auctionParts";
 
 export type { AuctionParts } from "./auctionParts";
-import { BidSheet } from "./bidSheet";
-import { BID_SHEET_NODES } from "./bidSheetState";
+import { BID_SHEET_NODES, BidSheet } from "./bidSheet";
 import { BoardViewport } from "./boardViewport";
 import { defaultEncyclopediaSource } from "./collectionPopup/catalogueRules";
 import { POPUP_NODES } from "./collectionPopup/popupNodes";
@@ -135,7 +134,8 @@ export function buildAuctionParts(screen: AuctionScreen): AuctionParts {
 
   parts.bidSheet = new BidSheet({
     nodes: pickNodes(n, BID_SHEET_NODES),
-    context,
+    auction: () => store()?.getState().currentAuction ?? null,
+    player: () => store()?.getState().player ?? null,
     isRoundBusy: () => parts.round.isBusy,
     submitBid: (amount) => parts.submission.submitBid(amount),
     leaveAuction: () => leaveAuction(parts),
