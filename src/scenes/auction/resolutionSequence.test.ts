@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { Node, Text } from "../../engine";
 import { currentEngine } from "../../../test/harness/headless";
 import type { AuctionParticipant, AuctionSession, PriceConfig } from "../../net/ServerRecords";
+import { formatCurrency } from "../../core/Formatters";
+import { RULES } from "../../../server/rules";
 import { createNextRoundAuction } from "./auctionCopies";
 import { useMatchedAuctions, type OpenAuction } from "./AuctionScene.testkit";
 import type { AuctionScene } from "./AuctionScene";
@@ -209,6 +211,32 @@ describe("a resolved round's reveal", () => {
       "老吴 和 小美 同时举牌",
       "--- 进入第 2 轮 ---",
     ]);
+  });
+});
+
+describe("the auction's last round, closed while the screen was away", () => {
+  it("back on the screen, its bids are revealed on the cards before the winner popup comes up", async () => {
+    const o = await openAuction({ server: { rules: { ...RULES, matchTimeoutSeconds: 1, auctionRounds: 1 } } });
+    const { driver, scene } = o;
+    const store = driver.app.store;
+    driver.tap(scene.passButton);
+    await driver.settle(2);
+    expect(store.getState().currentAuction).toMatchObject({ status: "bidding", selfSubmitted: true });
+    // The header leads to the shop; the rivals act and the server closes the round meanwhile.
+    await driver.navigate("shop");
+    await driver.advance(10_000);
+    const truth = await driver.run(driver.app.api.getAuctionState(o.auction.id, o.player.name));
+    expect(truth.status).toBe("finished");
+    const revealed = (truth.participants ?? []).map((p) => (Number(p.bid) > 0 ? `¥${formatCurrency(p.bid)}` : "观望"));
+
+    await driver.navigate("auction");
+    let shownBeforePopup = false;
+    for (let spent = 0; !scene.winnerCard.visible; spent += 250) {
+      if (spent >= 20_000) throw new Error("no winner popup within 20 s");
+      shownBeforePopup ||= bottoms(scene).join("|") === revealed.join("|");
+      await driver.advance(250);
+    }
+    expect(shownBeforePopup).toBe(true);
   });
 });
 

@@ -144,11 +144,19 @@ export class RoundSubmission {
     });
   }
 
-  /** A round entered with the bid already in: the same wait, but its resolution plays no sequence. */
+  /**
+   * A round entered with the bid already in, or resumed after a hide: the same wait, but its
+   * resolution plays no sequence; the next round's cards list its bids. The auction's last round is
+   * the exception: the settlement's popup and sheet come next and no card would ever show its bids,
+   * so they are revealed first, as when the screen watched the round close.
+   */
   observeSubmittedRoundAfterReconnect(previous: AuctionSession, playerName: string): Promise<void> {
     return this.pollUntilResolved(previous, playerName, {
       failureText: AUCTION_TEXTS.resumeFailed,
-      onResolved: async (reply) => this.port.rememberResolvedRoundBids(reply, roundOf(previous)),
+      onResolved: async (reply) => {
+        if (isFinishedAuction(reply)) return this.port.playBidResolutionSequence(previous, reply, 0);
+        this.port.rememberResolvedRoundBids(reply, roundOf(previous));
+      },
     });
   }
 
