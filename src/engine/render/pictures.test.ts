@@ -130,6 +130,9 @@ beforeEach(() => {
   screen = new RecordingCanvas();
   stage = new Stage(64, 64);
   renderer = new CanvasRenderer(screen as unknown as HTMLCanvasElement, { pixelRatio: () => 1 });
+  // Drawing is free unless a test prices it: the pictures' time budget never reads the host's clock,
+  // which a loaded host would run out.
+  timePictures(() => 0);
 });
 afterEach(() => {
   vi.unstubAllGlobals();
