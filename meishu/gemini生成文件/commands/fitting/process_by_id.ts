@@ -8,13 +8,8 @@ import fs from "node:fs";
 import path from "node:path";
 import { fit_ctx, type FitCtx } from "../../core/fit_context";
 import { read_image, write_png } from "../../core/image/codec";
-import {
-  crop_to_content,
-  parse_pixel_size,
-  place_centred,
-  uniform_sizer,
-  type CanvasFit,
-} from "../../core/image/fit_onto_canvas";
+import { content_box } from "../../core/image/content_box";
+import { parse_pixel_size, place_centred, uniform_sizer, type CanvasFit } from "../../core/image/fit_onto_canvas";
 import type { BackgroundRemover } from "../../core/image/background_remover";
 import { TRANSPARENT_WHITE, type RgbaImage } from "../../core/image/rgba_image";
 import { native_path } from "../../core/workspace_paths";
@@ -29,19 +24,21 @@ export function check_item_id(id: string): void {
 }
 
 /**
- * The fit of a decoded picture: cut out, cropped to its content, scaled and
- * centred on a canvas of the target size; null when nothing is left once cut
- * out. The size text is read after the cut-out, so a bad one fails there.
+ * The fit of a decoded picture: cut out, its content box scaled (read from
+ * the cut-out in place, no crop copied) and centred on a canvas of the target
+ * size; null when nothing is left once cut out. The size text is read after
+ * the cut-out, so a bad one fails there.
  */
 export async function fit_picture(
   img: RgbaImage,
   target_pixel_size: string,
   remover: BackgroundRemover,
 ): Promise<RgbaImage | null> {
-  const part = crop_to_content(await remover.remove(img), GOODS_FIT.threshold);
-  if (!part) return null;
+  const cut = await remover.remove(img);
+  const box = content_box(cut, GOODS_FIT.threshold);
+  if (!box) return null;
   const [tw, th] = parse_pixel_size(target_pixel_size);
-  return place_centred(part, tw, th, GOODS_FIT);
+  return place_centred(cut, tw, th, GOODS_FIT, box);
 }
 
 /** True when "{dst_root}/{item_id}.png" was written; every failure is one printed line and false. */

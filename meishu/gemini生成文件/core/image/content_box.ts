@@ -7,24 +7,28 @@ import type { RgbaImage } from "./rgba_image";
  */
 export function content_box(img: RgbaImage, threshold: number): Box | null {
   const { width, height, data } = img;
+  // A pixel a word (little-endian, alpha the top byte): its word is above `limit` exactly when its alpha is above the threshold.
+  const words =
+    data.byteOffset % 4 === 0
+      ? new Uint32Array(data.buffer, data.byteOffset, width * height)
+      : new Uint32Array(data.slice().buffer);
+  const limit = threshold * 0x1000000 + 0xffffff;
   let left = width;
   let right = -1;
   let top = -1;
   let bottom = -1;
   for (let y = 0; y < height; y++) {
-    let i = y * width * 4 + 3;
-    let rowHit = false;
-    for (let x = 0; x < width; x++, i += 4) {
-      if (data[i] > threshold) {
-        rowHit = true;
-        if (x < left) left = x;
-        if (x > right) right = x;
-      }
-    }
-    if (rowHit) {
-      if (top < 0) top = y;
-      bottom = y;
-    }
+    const row = y * width;
+    let x = 0;
+    while (x < width && words[row + x] <= limit) x++;
+    if (x === width) continue;
+    if (top < 0) top = y;
+    bottom = y;
+    if (x < left) left = x;
+    // From the right only as far as the box already reaches.
+    let r = width - 1;
+    while (r > right && words[row + r] <= limit) r--;
+    right = Math.max(right, r);
   }
   if (top < 0) return null;
   return { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };

@@ -1,5 +1,5 @@
 import { content_box } from "./content_box";
-import { crop } from "./crop";
+import { crop, type Box } from "./crop";
 import { mask_paste } from "./mask_paste";
 import { resize_lanczos } from "./resample";
 import { make_image, type Rgba, type RgbaImage } from "./rgba_image";
@@ -44,13 +44,23 @@ export function crop_to_content(cutout: RgbaImage, threshold: number): RgbaImage
   return box ? crop(cutout, box) : null;
 }
 
-/** Resamples the object to the sizer's size and mask-pastes it centred (halves rounded down) on a fresh tw × th canvas. */
-export async function place_centred(part: RgbaImage, tw: number, th: number, rule: CanvasFit): Promise<RgbaImage> {
-  const [nw, nh] = rule.sizer(part.width, part.height, tw, th);
+/**
+ * Resamples the object (the whole picture, or the box `region` of it, read in
+ * place) to the sizer's size and mask-pastes it centred (halves rounded down)
+ * on a fresh tw × th canvas.
+ */
+export async function place_centred(
+  part: RgbaImage,
+  tw: number,
+  th: number,
+  rule: CanvasFit,
+  region: Box = { x: 0, y: 0, width: part.width, height: part.height },
+): Promise<RgbaImage> {
+  const [nw, nh] = rule.sizer(region.width, region.height, tw, th);
   if (!(nw >= 1 && nh >= 1)) {
-    throw new Error(`a ${part.width} x ${part.height} object scales to ${nw} x ${nh} pixels on ${tw} x ${th}`);
+    throw new Error(`a ${region.width} x ${region.height} object scales to ${nw} x ${nh} pixels on ${tw} x ${th}`);
   }
-  const resized = await resize_lanczos(part, nw, nh);
+  const resized = await resize_lanczos(part, nw, nh, region);
   const canvas = make_image(tw, th, rule.canvas);
   mask_paste(canvas, resized, Math.floor((tw - nw) / 2), Math.floor((th - nh) / 2));
   return canvas;

@@ -107,6 +107,10 @@ describe("pixel geometry", () => {
     expect(content_box(img, 20)).toEqual({ x: 1, y: 1, width: 4, height: 3 });
     expect(content_box(img, 0)).toEqual({ x: 1, y: 1, width: 5, height: 4 });
     expect(content_box(img, 200)).toBeNull();
+    // Pixels that do not start on a word boundary of their buffer are read all the same.
+    const shifted = new Uint8Array(img.data.length + 1).subarray(1);
+    shifted.set(img.data);
+    expect(content_box(image_of(6, 5, shifted), 20)).toEqual({ x: 1, y: 1, width: 4, height: 3 });
     const part = crop(img, content_box(img, 20)!);
     expect(pixel_at(part, 1, 1)).toEqual([1, 1, 1, 5]);
     expect(() => crop(img, { x: 4, y: 0, width: 3, height: 1 })).toThrow(/outside/);
@@ -245,6 +249,21 @@ describe("Lanczos resampling", () => {
       expect(sum / seen, `${tw} x ${th}`).toBeLessThanOrEqual(mean);
       expect(worst, `${tw} x ${th}`).toBeLessThanOrEqual(most);
     }
+  });
+
+  it.each([
+    ["the window alone", 44, 33],
+    ["boxes first, cut at the right and bottom", 17, 13],
+    ["enlarging", 150, 90],
+    ["at the region's own size", 61, 47],
+  ])("reads a region in place as from its crop: %s", async (_name, tw, th) => {
+    const img = make_image(90, 70, [0, 255, 0, 255]);
+    const region = { x: 13, y: 9, width: 61, height: 47 };
+    for (let y = region.y; y < region.y + region.height; y++) {
+      for (let x = region.x; x < region.x + region.width; x++) set_pixel(img, x, y, [x * 3, y * 2, 77, (x * y) % 256]);
+    }
+    const inPlace = await resize_lanczos(img, tw, th, region);
+    expect(inPlace.data).toEqual((await resize_lanczos(crop(img, region), tw, th)).data);
   });
 
   it("returns a picture at its own size unchanged, as a copy", async () => {

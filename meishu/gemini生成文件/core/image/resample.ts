@@ -1,4 +1,5 @@
 import sharp from "sharp";
+import { crop, type Box } from "./crop";
 import { image_of, type RgbaImage } from "./rgba_image";
 
 function check_size(tw: number, th: number): void {
@@ -67,81 +68,83 @@ export function box_factor(inSize: number, outSize: number): number {
 }
 
 /**
- * The picture with colour weighted by alpha (c · a / 255), in floats,
- * averaged over boxes of kx × ky pixels; a box cut by the right or bottom
- * edge averages the pixels it holds.
+ * Sums over boxes of kx × ky pixels of `region` of the picture, read in
+ * place: c · a for each colour and a · 255 for alpha, so colour and alpha
+ * share one scale and no division is made here. A box cut by the region's
+ * right or bottom edge sums the pixels it holds; the taps that read it carry
+ * its count (`fold_counts`).
  */
-function premultiplied_boxes(img: RgbaImage, kx: number, ky: number): { w: number; h: number; px: Float32Array } {
-  const { width, height, data } = img;
-  const w = Math.ceil(width / kx);
-  const h = Math.ceil(height / ky);
+function box_sums(img: RgbaImage, region: Box, kx: number, ky: number): { w: number; h: number; px: Float32Array } {
+  const { data } = img;
+  const w = Math.ceil(region.width / kx);
+  const h = Math.ceil(region.height / ky);
   const px = new Float32Array(w * h * 4);
-  for (let y = 0; y < height; y++) {
+  for (let y = 0; y < region.height; y++) {
     let j = Math.floor(y / ky) * w * 4;
-    let i = y * width * 4;
-    for (let x0 = 0; x0 < width; x0 += kx, j += 4) {
-      const x1 = Math.min(x0 + kx, width);
+    let i = ((region.y + y) * img.width + region.x) * 4;
+    for (let x0 = 0; x0 < region.width; x0 += kx, j += 4) {
+      const x1 = Math.min(x0 + kx, region.width);
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
       for (let x = x0; x < x1; x++, i += 4) {
         const al = data[i + 3];
-        if (al === 0) continue;
-        if (al === 255) {
-          r += data[i];
-          g += data[i + 1];
-          b += data[i + 2];
-        } else {
-          r += (data[i] * al) / 255;
-          g += (data[i + 1] * al) / 255;
-          b += (data[i + 2] * al) / 255;
-        }
+        r += data[i] * al;
+        g += data[i + 1] * al;
+        b += data[i + 2] * al;
         a += al;
       }
       px[j] += r;
       px[j + 1] += g;
       px[j + 2] += b;
-      px[j + 3] += a;
-    }
-  }
-  if (kx > 1 || ky > 1) {
-    for (let by = 0; by < h; by++) {
-      const rows = Math.min(ky, height - by * ky);
-      for (let bx = 0; bx < w; bx++) {
-        const m = 1 / (rows * Math.min(kx, width - bx * kx));
-        const j = (by * w + bx) * 4;
-        px[j] *= m;
-        px[j + 1] *= m;
-        px[j + 2] *= m;
-        px[j + 3] *= m;
-      }
+      px[j + 3] += a * 255;
     }
   }
   return { w, h, px };
 }
 
+/** Divides each tap's weight by the count of pixels in the box it reads (`total` pixels in boxes of `k`). */
+function fold_counts(taps: Taps, total: number, k: number): void {
+  if (k === 1) return;
+  const last = Math.ceil(total / k) - 1;
+  const lastCount = total - last * k;
+  for (let o = 0; o < taps.first.length; o++) {
+    for (let q = 0; q < taps.count[o]; q++) {
+      taps.weights[o * taps.stride + q] /= taps.first[o] + q === last ? lastCount : k;
+    }
+  }
+}
+
 const byte = (v: number) => Math.round(Math.min(Math.max(v, 0), 255));
 
 /**
- * Lanczos (a = 3) resampling of an RGBA picture to exactly tw × th. The
- * colour is weighted by alpha while filtering, so the invisible colour of
- * transparent pixels never bleeds into an object's edge; every step runs on
- * floats and rounds once at the end, so a flat half-transparent picture stays
- * flat to the level. Our own loops rather than the image library's: its
- * 8-bit path rounds the weighted colour down (a soft edge loses a level) and
- * its 16-bit path takes several times as long as these loops.
+ * Lanczos (a = 3) resampling of an RGBA picture, or of a region of it read in
+ * place, to exactly tw × th. The colour is weighted by alpha while filtering,
+ * so the invisible colour of transparent pixels never bleeds into an object's
+ * edge; every step runs on floats and rounds once at the end, so a flat
+ * half-transparent picture stays flat to the level. Our own loops rather than
+ * the image library's: its 8-bit path rounds the weighted colour down (a soft
+ * edge loses a level) and its 16-bit path takes several times as long as
+ * these loops.
  */
-export async function resize_lanczos(img: RgbaImage, tw: number, th: number): Promise<RgbaImage> {
+export async function resize_lanczos(
+  img: RgbaImage,
+  tw: number,
+  th: number,
+  region: Box = { x: 0, y: 0, width: img.width, height: img.height },
+): Promise<RgbaImage> {
   check_size(tw, th);
-  const { width, height } = img;
+  const { width, height } = region;
   // At its own size there is nothing to filter.
-  if (tw === width && th === height) return image_of(tw, th, new Uint8Array(img.data));
+  if (tw === width && th === height) return crop(img, region);
   const kx = box_factor(width, tw);
   const ky = box_factor(height, th);
-  const src = premultiplied_boxes(img, kx, ky);
+  const src = box_sums(img, region, kx, ky);
   const across = lanczos_taps(src.w, tw, width / kx);
   const down = lanczos_taps(src.h, th, height / ky);
+  fold_counts(across, width, kx);
+  fold_counts(down, height, ky);
   // Only the rows some output row takes are filtered across.
   const top = down.first[0];
   const bottom = down.first[th - 1] + down.count[th - 1];
@@ -174,25 +177,32 @@ export async function resize_lanczos(img: RgbaImage, tw: number, th: number): Pr
     }
   }
   const out = new Uint8Array(tw * th * 4);
-  const acc = new Float64Array(rowLen);
+  const dw = down.weights;
   for (let o = 0; o < th; o++) {
-    acc.fill(0);
     const n = down.count[o];
     const k0 = o * down.stride;
-    for (let k = 0; k < n; k++) {
-      const wk = down.weights[k0 + k];
-      const from = (down.first[o] + k - top) * rowLen;
-      for (let j = 0; j < rowLen; j++) acc[j] += mid[from + j] * wk;
-    }
+    const from = (down.first[o] - top) * rowLen;
     for (let j = 0, at = o * rowLen; j < rowLen; j += 4, at += 4) {
-      const a = acc[j + 3];
-      const alpha = byte(a);
+      // Down a column of the filtered rows, the four sums held in registers.
+      let p = from + j;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let k = 0; k < n; k++, p += rowLen) {
+        const wk = dw[k0 + k];
+        r += mid[p] * wk;
+        g += mid[p + 1] * wk;
+        b += mid[p + 2] * wk;
+        a += mid[p + 3] * wk;
+      }
+      const alpha = byte(a / 255);
       if (alpha === 0) continue;
       // Back to straight colour by the unrounded alpha, so a ringing overshoot keeps its hue.
       const m = 255 / a;
-      out[at] = byte(acc[j] * m);
-      out[at + 1] = byte(acc[j + 1] * m);
-      out[at + 2] = byte(acc[j + 2] * m);
+      out[at] = byte(r * m);
+      out[at + 1] = byte(g * m);
+      out[at + 2] = byte(b * m);
       out[at + 3] = alpha;
     }
   }
