@@ -3,6 +3,7 @@
  * its extension: the agent saves JPEG and WebP bytes under ".png" names.
  */
 import fs from "node:fs";
+import zlib from "node:zlib";
 import sharp from "sharp";
 import { atomic_write_file } from "../tool_helpers";
 import { image_of, type RgbaImage } from "./rgba_image";
@@ -22,11 +23,41 @@ export async function read_image(filePath: string): Promise<RgbaImage> {
   return decode_image(await fs.promises.readFile(filePath));
 }
 
-/** An RGBA PNG, 8 bits a channel, whatever the pixels (never a palette or grey file). */
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG chunk: length, type, body and the CRC of type and body. */
+function png_chunk(type: string, body: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + body.length);
+  out.writeUInt32BE(body.length, 0);
+  out.write(type, 4, "latin1");
+  out.set(body, 8);
+  out.writeUInt32BE(zlib.crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
+  return out;
+}
+
+/**
+ * An RGBA PNG, 8 bits a channel, whatever the pixels (never a palette or grey
+ * file): rows unfiltered and deflated at level 6, as the image library writes
+ * them by default. Made here, in this thread: a handoff to the library's
+ * threads costs more than deflating a fitted picture does.
+ */
 export async function encode_png(img: RgbaImage): Promise<Buffer> {
-  return sharp(img.data, { raw: { width: img.width, height: img.height, channels: 4 } })
-    .png()
-    .toBuffer();
+  const { width, height, data } = image_of(img.width, img.height, img.data);
+  const rowBytes = width * 4;
+  // Each row behind its filter byte, 0 (none).
+  const rows = Buffer.alloc((rowBytes + 1) * height);
+  for (let y = 0; y < height; y++) rows.set(data.subarray(y * rowBytes, (y + 1) * rowBytes), y * (rowBytes + 1) + 1);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits a channel
+  header[9] = 6; // RGBA; compression, filter method and interlace stay 0
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    png_chunk("IHDR", header),
+    png_chunk("IDAT", zlib.deflateSync(rows, { level: 6 })),
+    png_chunk("IEND", new Uint8Array(0)),
+  ]);
 }
 
 /** Writes the picture as PNG, replacing the file only once the new one is complete. */

@@ -45,6 +45,14 @@ describe("decoding by content", () => {
     await expect(decode_image(Buffer.from("not a picture"))).rejects.toThrow();
   });
 
+  it("writes every pixel back as it was, colour under any alpha included", async () => {
+    const img = make_image(37, 11);
+    for (let i = 0; i < img.data.length; i++) img.data[i] = (i * 97 + (i >> 7)) & 255;
+    const back = await decode_image(await encode_png(img));
+    expect([back.width, back.height]).toEqual([37, 11]);
+    expect(Buffer.from(back.data).equals(Buffer.from(img.data))).toBe(true);
+  });
+
   it("writes 8-bit RGBA PNG even for a grey or opaque picture", async () => {
     const meta = await sharp(await encode_png(make_image(3, 2, [7, 7, 7, 255]))).metadata();
     expect([meta.format, meta.channels, meta.depth, meta.isPalette]).toEqual(["png", 4, "uchar", false]);
