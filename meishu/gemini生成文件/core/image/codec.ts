@@ -19,8 +19,9 @@ export async function decode_image(bytes: Uint8Array): Promise<RgbaImage> {
   return image_of(info.width, info.height, new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
 }
 
+/** Read in this thread: the file is one short read, where the asynchronous one is four handoffs to the thread pool. */
 export async function read_image(filePath: string): Promise<RgbaImage> {
-  return decode_image(await fs.promises.readFile(filePath));
+  return decode_image(fs.readFileSync(filePath));
 }
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
