@@ -17,18 +17,17 @@ export class CornerColourRemover implements BackgroundRemover {
 
   async remove(img: RgbaImage): Promise<RgbaImage> {
     this.calls++;
-    const out = new Uint8Array(img.data);
-    // A pixel a word, so the background itself, most of a picture, is one comparison.
-    const px = new Uint32Array(out.buffer);
-    const corner = px[0];
-    const [r0, r1, r2, r3] = out;
+    const { data } = img;
+    // A pixel a word, so the background itself, most of a picture, is one comparison and no write: the output starts cleared.
+    const px = data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, data.length >> 2) : null;
+    const words = px ?? new Uint32Array(data.slice().buffer);
+    const out = new Uint32Array(words.length);
+    const corner = words[0];
+    const [r0, r1, r2, r3] = data;
     const t = this.tolerance;
-    for (let p = 0; p < px.length; p++) {
-      const v = px[p];
-      if (v === corner) {
-        px[p] = 0;
-        continue;
-      }
+    for (let p = 0; p < words.length; p++) {
+      const v = words[p];
+      if (v === corner) continue;
       // Little-endian words, as on every machine these tools run on: the first byte is the lowest.
       if (
         Math.abs((v & 255) - r0) <= t &&
@@ -36,9 +35,10 @@ export class CornerColourRemover implements BackgroundRemover {
         Math.abs(((v >>> 16) & 255) - r2) <= t &&
         Math.abs((v >>> 24) - r3) <= t
       ) {
-        px[p] = 0;
+        continue;
       }
+      out[p] = v;
     }
-    return { width: img.width, height: img.height, data: out };
+    return { width: img.width, height: img.height, data: new Uint8Array(out.buffer) };
   }
 }
