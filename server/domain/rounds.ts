@@ -37,16 +37,14 @@ export const NO_LEAD: Lead = { highestBid: 0, highestBidder: "" };
 
 /**
  * The lead the resolved rounds give once the bids of `excluded` no longer count: the log's rounds replayed in
- * order without them, each round's bids by submission time. Bids shown stay in the log; they just lead no more.
+ * order without them (`resolveLead` itself lets the earlier of equal bids lead). Bids shown stay in the log; they
+ * just lead no more.
  */
 export function leadWithout(events: readonly AuctionEvent[], excluded: ReadonlySet<string>): Lead {
   let lead = NO_LEAD;
   let round: SealedBid[] = [];
   const close = () => {
-    lead = resolveLead(
-      lead,
-      round.sort((a, b) => a.at - b.at),
-    );
+    lead = resolveLead(lead, round);
     round = [];
   };
   for (const event of events) {
