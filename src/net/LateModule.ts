@@ -15,8 +15,8 @@ export function onLateLoadFailure(listener: LateLoadFailureListener): () => void
   return () => failureListeners.delete(listener);
 }
 
-/** Tells the listeners a late load failed: for loads that are not a `LateModule`'s own. */
-export function reportLateLoadFailure(error: unknown): void {
+/** Tells the listeners a late load failed. */
+function reportLateLoadFailure(error: unknown): void {
   console.warn("[LateModule] load failed", error);
   for (const listener of [...failureListeners]) {
     try {
