@@ -11,7 +11,6 @@ const pending = new Set<Promise<unknown>>();
 
 export class LateComponent<T> {
   private readonly module: LateModule<T>;
-  private built: T | null = null;
   private loading: Promise<T | null> | null = null;
   private released = false;
   /** Moves on when the screen hides: a use asked for before then no longer runs. */
@@ -24,12 +23,12 @@ export class LateComponent<T> {
 
   /** The component once built; null before its first use and after release. */
   get current(): T | null {
-    return this.built;
+    return this.released ? null : this.module.current;
   }
 
   /** True while the first use waits for the code: the opener counts as open already. */
   get pending(): boolean {
-    return this.built === null && this.loading !== null && !this.released;
+    return this.current === null && this.loading !== null && !this.released;
   }
 
   /**
@@ -38,15 +37,14 @@ export class LateComponent<T> {
    * component unbuilt, so the next use tries again; it is put in sight unless the use is `quiet`.
    */
   use(action: (component: T) => unknown, options: LateUse = {}): Promise<void> {
-    if (this.built) return Promise.resolve(action(this.built)).then(() => undefined);
+    const built = this.current;
+    if (built) return Promise.resolve(action(built)).then(() => undefined);
     if (this.loading) return this.loading.then(() => undefined);
     const asked = this.generation;
     const loading = this.module.get(options).then(
       (component) => {
         this.loading = null;
-        if (this.released) return null;
-        this.built = component;
-        return component;
+        return this.released ? null : component;
       },
       () => {
         this.loading = null;
@@ -67,10 +65,9 @@ export class LateComponent<T> {
     this.generation += 1;
   }
 
-  /** The screen is gone: a load still on its way builds nothing, and the built component is dropped. */
+  /** The screen is gone: a load still on its way builds nothing, and the built component is no longer handed out. */
   release(): void {
     this.released = true;
-    this.built = null;
   }
 }
 
