@@ -1,17 +1,14 @@
 import type { Box } from "./crop";
-import type { RgbaImage } from "./rgba_image";
+import { pixel_words, type RgbaImage } from "./rgba_image";
 
 /**
  * The smallest box holding every pixel whose alpha is above `threshold`,
  * or null when there is none.
  */
 export function content_box(img: RgbaImage, threshold: number): Box | null {
-  const { width, height, data } = img;
+  const { width, height } = img;
   // A pixel a word (little-endian, alpha the top byte): its word is above `limit` exactly when its alpha is above the threshold.
-  const words =
-    data.byteOffset % 4 === 0
-      ? new Uint32Array(data.buffer, data.byteOffset, width * height)
-      : new Uint32Array(data.slice().buffer);
+  const words = pixel_words(img);
   const limit = threshold * 0x1000000 + 0xffffff;
   let left = width;
   let right = -1;

@@ -1,5 +1,5 @@
 import type { BackgroundRemover, RemoverRecipe } from "./background_remover";
-import type { RgbaImage } from "./rgba_image";
+import { pixel_words, type RgbaImage } from "./rgba_image";
 
 /**
  * A deterministic stand-in for the model, for tests and benchmarks: every
@@ -19,8 +19,7 @@ export class CornerColourRemover implements BackgroundRemover {
     this.calls++;
     const { data } = img;
     // A pixel a word, so the background itself, most of a picture, is one comparison and no write: the output starts cleared.
-    const px = data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, data.length >> 2) : null;
-    const words = px ?? new Uint32Array(data.slice().buffer);
+    const words = pixel_words(img);
     const out = new Uint32Array(words.length);
     const corner = words[0];
     const [r0, r1, r2, r3] = data;

@@ -32,6 +32,17 @@ export function image_of(width: number, height: number, data: Uint8Array): RgbaI
   return { width, height, data };
 }
 
+/**
+ * The pixels as words, one a pixel (little-endian: red the low byte, alpha the
+ * top one): a view of the bytes when they are aligned, else a copy. Read it, never write it.
+ */
+export function pixel_words(img: RgbaImage): Uint32Array {
+  const { data } = img;
+  return data.byteOffset % 4 === 0
+    ? new Uint32Array(data.buffer, data.byteOffset, data.length >> 2)
+    : new Uint32Array(data.slice().buffer);
+}
+
 export function pixel_at(img: RgbaImage, x: number, y: number): Rgba {
   const i = (y * img.width + x) * 4;
   const d = img.data;
