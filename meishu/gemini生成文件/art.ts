@@ -13,12 +13,12 @@ import { GROUPS, type Command, type CommandCtx } from "./commands/command";
 import { COMMANDS, find_command } from "./commands/registry";
 import { make_redactor } from "./core/redact";
 import type { Print } from "./core/tool_helpers";
-import { SettingsError, workspace, type Workspace } from "./core/workspace_paths";
+import { SETTING_KEYS, SettingsError, workspace, type Workspace } from "./core/workspace_paths";
 
 export const USAGE_ERROR = 2;
 
 /** The settings every command may read through the workspace. */
-const WORKSPACE_SETTINGS = ["ART_MEISHU_DIR", "ART_PROJECT_ROOT", "ART_DAOJU_EXCEL_PATH", "ART_SKILL_EXCEL_PATH"];
+const WORKSPACE_SETTINGS: string[] = Object.values(SETTING_KEYS);
 
 const HELP_FLAGS = new Set(["--help", "-h"]);
 

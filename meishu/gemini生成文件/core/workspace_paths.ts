@@ -22,8 +22,8 @@ export const SETTINGS_FILE_NAME = "settings.local.json";
 
 /** The workspace settings, with the environment variable (and settings-file key) of each. */
 export const SETTING_KEYS = {
-  projectRoot: "ART_PROJECT_ROOT",
   meishuDir: "ART_MEISHU_DIR",
+  projectRoot: "ART_PROJECT_ROOT",
   daojuExcelPath: "ART_DAOJU_EXCEL_PATH",
   skillExcelPath: "ART_SKILL_EXCEL_PATH",
 } as const;
