@@ -6,7 +6,7 @@
 import fs from "node:fs";
 import { fit_ctx, type FitCtx } from "../../core/fit_context";
 import { read_image, write_png } from "../../core/image/codec";
-import { crop_to_content, place_centred, uniform_sizer, type CanvasFit } from "../../core/image/fit_onto_canvas";
+import { fit_content, uniform_sizer, type CanvasFit } from "../../core/image/fit_onto_canvas";
 import { TRANSPARENT } from "../../core/image/rgba_image";
 import { default_ctx, type Ctx } from "../../core/tool_context";
 
@@ -41,9 +41,9 @@ export async function remove_bg_and_resize(
   if (!fs.existsSync(src_path)) return false;
   const { print, remover } = fit_ctx(partial);
   try {
-    const part = crop_to_content(await remover.remove(await read_image(src_path)), FASHION_FIT.threshold);
-    if (!part) return false;
-    await write_png(dst_path, await place_centred(part, target_w, target_h, FASHION_FIT));
+    const fitted = await fit_content(await remover.remove(await read_image(src_path)), target_w, target_h, FASHION_FIT);
+    if (!fitted) return false;
+    await write_png(dst_path, fitted);
     return true;
   } catch (err) {
     print(`Error processing ${src_path}: ${(err as Error).message}`);

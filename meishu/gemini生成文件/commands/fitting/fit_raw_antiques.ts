@@ -11,9 +11,8 @@ import { RunReport } from "../../core/run_report";
 import { read_image, write_png } from "../../core/image/codec";
 import {
   clamp_side,
-  crop_to_content,
+  fit_content,
   parse_pixel_size,
-  place_centred,
   uniform_sizer,
   type CanvasFit,
 } from "../../core/image/fit_onto_canvas";
@@ -77,9 +76,9 @@ export async function main(_args: string[] = [], partial: Partial<FitCtx> = {}):
     const head = `[${id}] Found raw! Processing -> ${pixel_size.replace("*", "x")}...`;
     try {
       const [tw, th] = parse_pixel_size(pixel_size);
-      const part = crop_to_content(await remover.remove(await read_image(raw)), ANTIQUES_FIT.threshold);
-      if (!part) throw new Error("the picture holds no visible pixel");
-      await write_png(out, await place_centred(part, tw, th, ANTIQUES_FIT));
+      const fitted = await fit_content(await remover.remove(await read_image(raw)), tw, th, ANTIQUES_FIT);
+      if (!fitted) throw new Error("the picture holds no visible pixel");
+      await write_png(out, fitted);
       print(`${head} DONE`);
       done++;
       report.done();

@@ -8,8 +8,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fit_ctx, type FitCtx } from "../../core/fit_context";
 import { read_image, write_png } from "../../core/image/codec";
-import { content_box } from "../../core/image/content_box";
-import { parse_pixel_size, place_centred, uniform_sizer, type CanvasFit } from "../../core/image/fit_onto_canvas";
+import { fit_content, parse_pixel_size, uniform_sizer, type CanvasFit } from "../../core/image/fit_onto_canvas";
 import type { BackgroundRemover } from "../../core/image/background_remover";
 import { TRANSPARENT_WHITE, type RgbaImage } from "../../core/image/rgba_image";
 import { native_path } from "../../core/workspace_paths";
@@ -35,10 +34,8 @@ export async function fit_picture(
   remover: BackgroundRemover,
 ): Promise<RgbaImage | null> {
   const cut = await remover.remove(img);
-  const box = content_box(cut, GOODS_FIT.threshold);
-  if (!box) return null;
   const [tw, th] = parse_pixel_size(target_pixel_size);
-  return place_centred(cut, tw, th, GOODS_FIT, box);
+  return fit_content(cut, tw, th, GOODS_FIT);
 }
 
 /** True when "{dst_root}/{item_id}.png" was written; every failure is one printed line and false. */

@@ -45,6 +45,21 @@ export function crop_to_content(cutout: RgbaImage, threshold: number): RgbaImage
 }
 
 /**
+ * The cut-out's content (alpha above the rule's threshold), read in place with
+ * no crop copied, fitted onto a tw × th canvas as `place_centred` does; null
+ * when the cut-out holds no such pixel.
+ */
+export async function fit_content(
+  cutout: RgbaImage,
+  tw: number,
+  th: number,
+  rule: CanvasFit,
+): Promise<RgbaImage | null> {
+  const box = content_box(cutout, rule.threshold);
+  return box ? place_centred(cutout, tw, th, rule, box) : null;
+}
+
+/**
  * Resamples the object (the whole picture, or the box `region` of it, read in
  * place) to the sizer's size and mask-pastes it centred (halves rounded down)
  * on a fresh tw × th canvas.
