@@ -7,10 +7,11 @@
  * - no module but the wiring imports `auctionParts`, the bag of every component.
  * Run as a program (`npm run lint` does), it fails on any finding.
  */
-import { readFileSync, readdirSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
+import { moduleFiles } from "./importCycles";
 
 export const AUCTION_FOLDER = "src/scenes/auction";
 export const WIRING_FILE = "auctionWiring.ts";
@@ -98,14 +99,9 @@ export interface OwnershipFinding {
   message: string;
 }
 
+/** The folder's modules, tests and their kits left out. */
 function sourceFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) out.push(...sourceFiles(full));
-    else if (name.endsWith(".ts") && !/\.(test|testkit)\.ts$/.test(name)) out.push(full);
-  }
-  return out;
+  return moduleFiles(dir).filter((file) => !/\.(test|testkit)\.ts$/.test(file));
 }
 
 /** The string elements of `const NAME = [ ... ]` in a file. */
