@@ -15,6 +15,7 @@ import { getEngine } from "../../engine";
 import type { AppContext } from "../../app/AppContext";
 import type { AuctionSession, Player, SettleAuctionResponse, Warehouse } from "../../net/ServerRecords";
 import type { ClaimReveal } from "./claimReveal";
+import type { SettlementStep } from "./roundFlow";
 import { isFinishedAuction } from "./roundRules";
 import { createPendingSettlementPlayer, getShownAuctionCash, SETTLEMENT_RETRY_MS } from "./settlementRules";
 
@@ -65,7 +66,7 @@ export interface SettlementPort {
   /** Opens the winner popup; completes when it closes. */
   showWinnerPopup(): Promise<void>;
   /** The settlement's steps as the round's phases note them. */
-  settlementPhase(step: "settling" | "claimed" | "finished"): void;
+  settlementPhase(step: SettlementStep): void;
   /** The screen shows (a retry waits for that) and is not destroyed. */
   isShown(): boolean;
   isDestroyed(): boolean;
