@@ -155,10 +155,6 @@ export class ArenaLayout {
     ensureLegacyArenaLayout(this);
   }
 
-  layoutLegacyHeader(): void {
-    this.header.layoutLegacyHeader();
-  }
-
   layoutLegacyBoardViewport(bottomEdge: number): void {
     layoutLegacyBoardViewport(this, bottomEdge);
   }
