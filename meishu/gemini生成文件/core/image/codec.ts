@@ -6,10 +6,22 @@ import fs from "node:fs";
 import zlib from "node:zlib";
 import sharp from "sharp";
 import { atomic_write_file } from "../tool_helpers";
+import { decode_png } from "./png_decode";
 import { image_of, type RgbaImage } from "./rgba_image";
+import { decode_wasm, wasm_format } from "./wasm_decode";
 
-/** Any PNG (8 or 16 bits, palette, grey, with or without alpha), JPEG or WebP, as 8-bit RGBA. */
+/**
+ * Any PNG (8 or 16 bits, palette, grey, with or without alpha), JPEG or WebP, as 8-bit RGBA.
+ * The plain kinds are decoded in this thread (see png_decode and wasm_decode), the rest by
+ * the image library; both give the same pixels.
+ */
 export async function decode_image(bytes: Uint8Array): Promise<RgbaImage> {
+  const format = wasm_format(bytes);
+  const here = format ? await decode_wasm(format, bytes) : decode_png(bytes);
+  return here ?? decode_with_library(bytes);
+}
+
+async function decode_with_library(bytes: Uint8Array): Promise<RgbaImage> {
   const { data, info } = await sharp(bytes)
     .toColourspace("srgb")
     .ensureAlpha()
