@@ -1,6 +1,6 @@
 import sharp from "sharp";
 import { crop, type Box } from "./crop";
-import { image_of, type RgbaImage } from "./rgba_image";
+import { image_of, pixel_words, type RgbaImage } from "./rgba_image";
 
 function check_size(tw: number, th: number): void {
   if (!Number.isInteger(tw) || !Number.isInteger(th) || tw < 1 || th < 1) {
@@ -75,24 +75,27 @@ export function box_factor(inSize: number, outSize: number): number {
  * its count (`fold_counts`).
  */
 function box_sums(img: RgbaImage, region: Box, kx: number, ky: number): { w: number; h: number; px: Float32Array } {
-  const { data } = img;
+  // A pixel a word: a cut-out is mostly cleared pixels, each one read and skipped.
+  const words = pixel_words(img);
   const w = Math.ceil(region.width / kx);
   const h = Math.ceil(region.height / ky);
   const px = new Float32Array(w * h * 4);
   for (let y = 0; y < region.height; y++) {
     let j = Math.floor(y / ky) * w * 4;
-    let i = ((region.y + y) * img.width + region.x) * 4;
+    let i = (region.y + y) * img.width + region.x;
     for (let x0 = 0; x0 < region.width; x0 += kx, j += 4) {
       const x1 = Math.min(x0 + kx, region.width);
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
-      for (let x = x0; x < x1; x++, i += 4) {
-        const al = data[i + 3];
-        r += data[i] * al;
-        g += data[i + 1] * al;
-        b += data[i + 2] * al;
+      for (let x = x0; x < x1; x++, i++) {
+        const v = words[i];
+        const al = v >>> 24;
+        if (al === 0) continue;
+        r += (v & 255) * al;
+        g += ((v >>> 8) & 255) * al;
+        b += ((v >>> 16) & 255) * al;
         a += al;
       }
       px[j] += r;
