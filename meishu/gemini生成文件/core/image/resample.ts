@@ -1,5 +1,6 @@
 import sharp from "sharp";
 import { crop, type Box } from "./crop";
+import { filter_boxes } from "./resample_kernel";
 import { image_of, pixel_words, type RgbaImage } from "./rgba_image";
 
 function check_size(tw: number, th: number): void {
@@ -69,17 +70,14 @@ export function box_factor(inSize: number, outSize: number): number {
 
 /**
  * Sums over boxes of kx × ky pixels of `region` of the picture, read in
- * place: c · a for each colour and a · 255 for alpha, so colour and alpha
+ * place, into `px` (w boxes a row, all zero to start): c · a for each colour and a · 255 for alpha, so colour and alpha
  * share one scale and no division is made here. A box cut by the region's
  * right or bottom edge sums the pixels it holds; the taps that read it carry
  * its count (`fold_counts`).
  */
-function box_sums(img: RgbaImage, region: Box, kx: number, ky: number): { w: number; h: number; px: Float32Array } {
+function box_sums(img: RgbaImage, region: Box, kx: number, ky: number, w: number, px: Float32Array): void {
   // A pixel a word: a cut-out is mostly cleared pixels, each one read and skipped.
   const words = pixel_words(img);
-  const w = Math.ceil(region.width / kx);
-  const h = Math.ceil(region.height / ky);
-  const px = new Float32Array(w * h * 4);
   for (let y = 0; y < region.height; y++) {
     let j = Math.floor(y / ky) * w * 4;
     let i = (region.y + y) * img.width + region.x;
@@ -104,7 +102,6 @@ function box_sums(img: RgbaImage, region: Box, kx: number, ky: number): { w: num
       px[j + 3] += a * 255;
     }
   }
-  return { w, h, px };
 }
 
 /** Divides each tap's weight by the count of pixels in the box it reads (`total` pixels in boxes of `k`). */
@@ -143,71 +140,24 @@ export async function resize_lanczos(
   if (tw === width && th === height) return crop(img, region);
   const kx = box_factor(width, tw);
   const ky = box_factor(height, th);
-  const src = box_sums(img, region, kx, ky);
-  const across = lanczos_taps(src.w, tw, width / kx);
-  const down = lanczos_taps(src.h, th, height / ky);
+  const w = Math.ceil(width / kx);
+  const h = Math.ceil(height / ky);
+  const across = lanczos_taps(w, tw, width / kx);
+  const down = lanczos_taps(h, th, height / ky);
   fold_counts(across, width, kx);
   fold_counts(down, height, ky);
-  // Only the rows some output row takes are filtered across.
-  const top = down.first[0];
-  const bottom = down.first[th - 1] + down.count[th - 1];
-  const rowLen = tw * 4;
-  const mid = new Float32Array((bottom - top) * rowLen);
-  const { first, count, weights, stride } = across;
-  const px = src.px;
-  for (let y = top; y < bottom; y++) {
-    const from = y * src.w * 4;
-    let q = (y - top) * rowLen;
-    for (let o = 0; o < tw; o++, q += 4) {
-      const n = count[o];
-      const k0 = o * stride;
-      let p = from + first[o] * 4;
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let k = 0; k < n; k++, p += 4) {
-        const wk = weights[k0 + k];
-        r += px[p] * wk;
-        g += px[p + 1] * wk;
-        b += px[p + 2] * wk;
-        a += px[p + 3] * wk;
-      }
-      mid[q] = r;
-      mid[q + 1] = g;
-      mid[q + 2] = b;
-      mid[q + 3] = a;
-    }
-  }
+  const sums = filter_boxes(w, h, (px) => box_sums(img, region, kx, ky, w, px), across, down, tw, th);
   const out = new Uint8Array(tw * th * 4);
-  const dw = down.weights;
-  for (let o = 0; o < th; o++) {
-    const n = down.count[o];
-    const k0 = o * down.stride;
-    const from = (down.first[o] - top) * rowLen;
-    for (let j = 0, at = o * rowLen; j < rowLen; j += 4, at += 4) {
-      // Down a column of the filtered rows, the four sums held in registers.
-      let p = from + j;
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let k = 0; k < n; k++, p += rowLen) {
-        const wk = dw[k0 + k];
-        r += mid[p] * wk;
-        g += mid[p + 1] * wk;
-        b += mid[p + 2] * wk;
-        a += mid[p + 3] * wk;
-      }
-      const alpha = byte(a / 255);
-      if (alpha === 0) continue;
-      // Back to straight colour by the unrounded alpha, so a ringing overshoot keeps its hue.
-      const m = 255 / a;
-      out[at] = byte(r * m);
-      out[at + 1] = byte(g * m);
-      out[at + 2] = byte(b * m);
-      out[at + 3] = alpha;
-    }
+  for (let i = 0; i < out.length; i += 4) {
+    const a = sums[i + 3];
+    const alpha = byte(a / 255);
+    if (alpha === 0) continue;
+    // Back to straight colour by the unrounded alpha, so a ringing overshoot keeps its hue.
+    const m = 255 / a;
+    out[i] = byte(sums[i] * m);
+    out[i + 1] = byte(sums[i + 1] * m);
+    out[i + 2] = byte(sums[i + 2] * m);
+    out[i + 3] = alpha;
   }
   return image_of(tw, th, out);
 }
