@@ -6,6 +6,7 @@ import fs from "node:fs";
 import zlib from "node:zlib";
 import sharp from "sharp";
 import { atomic_write_file } from "../tool_helpers";
+import { PNG_SIGNATURE, png_chunk } from "./png_chunks";
 import { decode_png } from "./png_decode";
 import { image_of, type RgbaImage } from "./rgba_image";
 import { decode_wasm, wasm_format } from "./wasm_decode";
@@ -21,7 +22,8 @@ export async function decode_image(bytes: Uint8Array): Promise<RgbaImage> {
   return here ?? decode_with_library(bytes);
 }
 
-async function decode_with_library(bytes: Uint8Array): Promise<RgbaImage> {
+/** Through the image library, whatever the kind: the reference the decoders of this thread keep to. */
+export async function decode_with_library(bytes: Uint8Array): Promise<RgbaImage> {
   const { data, info } = await sharp(bytes)
     .toColourspace("srgb")
     .ensureAlpha()
@@ -34,18 +36,6 @@ async function decode_with_library(bytes: Uint8Array): Promise<RgbaImage> {
 /** Read in this thread: the file is one short read, where the asynchronous one is four handoffs to the thread pool. */
 export async function read_image(filePath: string): Promise<RgbaImage> {
   return decode_image(fs.readFileSync(filePath));
-}
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-/** A PNG chunk: length, type, body and the CRC of type and body. */
-function png_chunk(type: string, body: Uint8Array): Buffer {
-  const out = Buffer.alloc(12 + body.length);
-  out.writeUInt32BE(body.length, 0);
-  out.write(type, 4, "latin1");
-  out.set(body, 8);
-  out.writeUInt32BE(zlib.crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
-  return out;
 }
 
 /**

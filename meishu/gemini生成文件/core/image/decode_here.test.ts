@@ -1,7 +1,8 @@
 import zlib from "node:zlib";
 import sharp, { type Sharp } from "sharp";
 import { describe, expect, it } from "vitest";
-import { decode_image } from "./codec";
+import { decode_image, decode_with_library } from "./codec";
+import { PNG_SIGNATURE, png_chunk } from "./png_chunks";
 import { decode_png } from "./png_decode";
 import { is_plain_webp, wasm_format } from "./wasm_decode";
 
@@ -24,18 +25,7 @@ function strip_alpha(rgba: Buffer): Buffer {
 }
 
 /** What the image library makes of the bytes: the reference every decoder here must meet. */
-async function library(bytes: Uint8Array): Promise<Buffer> {
-  return sharp(bytes).toColourspace("srgb").ensureAlpha().raw({ depth: "uchar" }).toBuffer();
-}
-
-function chunk(type: string, body: Uint8Array): Buffer {
-  const out = Buffer.alloc(12 + body.length);
-  out.writeUInt32BE(body.length, 0);
-  out.write(type, 4, "latin1");
-  out.set(body, 8);
-  out.writeUInt32BE(zlib.crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
-  return out;
-}
+const library = async (bytes: Uint8Array) => Buffer.from((await decode_with_library(bytes)).data);
 
 /** A PNG of the busy pixels whose rows use the given filter kinds in turn, filtered as the format says. */
 function filtered_png(channels: 3 | 4, kinds: number[]): Buffer {
@@ -70,11 +60,11 @@ function filtered_png(channels: 3 | 4, kinds: number[]): Buffer {
   // Two IDAT chunks, as long files have.
   const half = deflated.length >> 1;
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflated.subarray(0, half)),
-    chunk("IDAT", deflated.subarray(half)),
-    chunk("IEND", new Uint8Array(0)),
+    PNG_SIGNATURE,
+    png_chunk("IHDR", header),
+    png_chunk("IDAT", deflated.subarray(0, half)),
+    png_chunk("IDAT", deflated.subarray(half)),
+    png_chunk("IEND", new Uint8Array(0)),
   ]);
 }
 

@@ -6,12 +6,12 @@
  * its own errors.
  */
 import zlib from "node:zlib";
+import { PNG_SIGNATURE } from "./png_chunks";
 import type { RgbaImage } from "./rgba_image";
 
 /** The image library's default limit on a picture's pixels, kept so that no file here decodes that it would refuse. */
 export const MAX_PIXELS = 0x3fff * 0x3fff;
 
-const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const RGB = 2;
 const RGBA = 6;
 
@@ -23,7 +23,7 @@ interface Header {
 
 /** The header and the joined IDAT bytes, or null outside the kinds decoded here. */
 function read_chunks(bytes: Uint8Array): { header: Header; idat: Uint8Array } | null {
-  if (bytes.length < 8 || SIGNATURE.some((b, i) => bytes[i] !== b)) return null;
+  if (bytes.length < 8 || PNG_SIGNATURE.some((b, i) => bytes[i] !== b)) return null;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let header: Header | null = null;
   const idat: Uint8Array[] = [];
